@@ -1,0 +1,4 @@
+export { Controller } from './Controller';
+export type { ControllerPhase } from './Controller';
+export { DisposerBag } from './DisposerBag';
+export type { Disposer } from './DisposerBag';

@@ -1,0 +1,166 @@
+export type Listener<T> = (value: T) => void;
+export type Unsubscribe = () => void;
+
+/** A read-only view of a stream, handed to subscribers. */
+export interface Subscribable<T> {
+  subscribe(listener: Listener<T>): Unsubscribe;
+}
+
+type Delivery = 'sync' | 'async';
+
+/**
+ * One stream type for the whole app. Values are delivered in the order they were added, even when a
+ * listener adds to the stream while it is being notified: such values are queued, never recursed into.
+ */
+class BaseStream<T> implements Subscribable<T> {
+  readonly #listeners = new Set<Listener<T>>();
+  readonly #queue: T[] = [];
+  #draining = false;
+  #closed = false;
+  #scheduled = false;
+
+  constructor(
+    private readonly delivery: Delivery,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  subscribe(listener: Listener<T>): Unsubscribe {
+    if (this.#closed) return () => undefined;
+    // Wrap so that the same function subscribed twice is two subscriptions.
+    const entry: Listener<T> = (value) => {
+      listener(value);
+    };
+    this.#listeners.add(entry);
+    this.afterSubscribe(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  add(value: T): void {
+    if (this.#closed) return;
+    this.remember(value);
+    this.#queue.push(value);
+    if (this.delivery === 'sync') {
+      this.#drain();
+    } else if (!this.#scheduled) {
+      this.#scheduled = true;
+      queueMicrotask(() => {
+        this.#scheduled = false;
+        this.#drain();
+      });
+    }
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#queue.length = 0;
+    this.#listeners.clear();
+  }
+
+  protected remember(_value: T): void {}
+
+  protected afterSubscribe(_listener: Listener<T>): void {}
+
+  protected deliverTo(listener: Listener<T>, value: T): void {
+    try {
+      listener(value);
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  #drain(): void {
+    if (this.#draining) return;
+    this.#draining = true;
+    try {
+      while (this.#queue.length > 0) {
+        const value = this.#queue.shift() as T;
+        for (const listener of [...this.#listeners]) {
+          if (this.#closed) return;
+          if (this.#listeners.has(listener)) this.deliverTo(listener, value);
+        }
+      }
+    } finally {
+      this.#draining = false;
+    }
+  }
+}
+
+function reportListenerError(error: unknown): void {
+  // A failing listener must not starve the others; surface it on a later turn like an uncaught error.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/** Delivers each value to the listeners present when it is delivered. */
+export class BroadcastStream<T> extends BaseStream<T> {
+  constructor(onError: (error: unknown) => void = reportListenerError) {
+    super('sync', onError);
+  }
+}
+
+/** Like a broadcast, but delivered on a later turn of the event loop. */
+export class AsyncBroadcastStream<T> extends BaseStream<T> {
+  constructor(onError: (error: unknown) => void = reportListenerError) {
+    super('async', onError);
+  }
+}
+
+/** Replays the last value (if any was ever added) to each new subscriber. */
+export class LatestStream<T> extends BaseStream<T> {
+  #hasValue = false;
+  #value: T | undefined;
+
+  constructor(onError: (error: unknown) => void = reportListenerError) {
+    super('sync', onError);
+  }
+
+  get hasValue(): boolean {
+    return this.#hasValue;
+  }
+
+  /** The last value added, or undefined when none was. */
+  get value(): T | undefined {
+    return this.#value;
+  }
+
+  /** Forgets the last value, so later subscribers get only what is added from now on. */
+  clear(): void {
+    this.#hasValue = false;
+    this.#value = undefined;
+  }
+
+  protected override remember(value: T): void {
+    this.#hasValue = true;
+    this.#value = value;
+  }
+
+  protected override afterSubscribe(listener: Listener<T>): void {
+    if (this.#hasValue) this.deliverTo(listener, this.#value as T);
+  }
+}
+
+/** Resolves with the next value of a stream. */
+export function nextValue<T>(stream: Subscribable<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const state: { done: boolean; unsubscribe?: Unsubscribe } = { done: false };
+    state.unsubscribe = stream.subscribe((value) => {
+      if (state.done) return;
+      state.done = true;
+      state.unsubscribe?.();
+      resolve(value);
+    });
+    // A latest stream replays during subscribe, before the unsubscribe exists.
+    if (state.done) state.unsubscribe();
+  });
+}
