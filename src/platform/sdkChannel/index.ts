@@ -1,0 +1,2 @@
+export { MissingPluginError, PlatformChannelError } from './SdkChannel';
+export type { ChannelArguments, ChannelCall, ChannelCallHandler, ChannelValue, SdkChannel } from './SdkChannel';
