@@ -1,0 +1,14 @@
+export {
+  configureConsoleLog,
+  currentPlatformTag,
+  logMessage,
+  looksLikeError,
+  platformTagPlaceholder,
+  resetConsoleLog,
+  setSdkLogReady,
+} from './consoleLog';
+export type { ConsoleLogOptions, ConsoleLogSetup } from './consoleLog';
+export { errorWithStack } from './errorText';
+export { formatLogTimestamp } from './logLineFormat';
+export { currentSdkLogForwarder, setSdkLogForwarder } from './sdkLogForwarder';
+export type { SdkLogForwarder } from './sdkLogForwarder';

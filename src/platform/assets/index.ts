@@ -1,0 +1,2 @@
+export { AssetNotFoundError, type AssetReader } from './AssetReader';
+export { MemoryAssetReader } from './memoryAssetReader';

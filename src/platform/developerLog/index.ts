@@ -1,0 +1,2 @@
+export type { DeveloperLog } from './DeveloperLog';
+export { MemoryDeveloperLog } from './memoryDeveloperLog';

@@ -1,0 +1,50 @@
+/**
+ * The app's files under a virtual root: "/documents/" (kept) and "/tmp/" (may be cleared by the system).
+ *
+ * Every path is a validated key inside that root (see `parseFilePath`): an invalid path fails with
+ * `InvalidFilePathError` before anything is touched.
+ */
+export interface FileStore {
+  /** "/documents" */
+  documentsDirectory(): Promise<string>;
+  /** "/tmp" */
+  temporaryDirectory(): Promise<string>;
+  /** Whether a file or directory exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** The file's bytes, or null when there is no file. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  /** The file's UTF-8 text, or null when there is no file. */
+  readText(path: string): Promise<string | null>;
+  /** Writes the whole file, creating missing parent directories. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /** The file's length in bytes, or null when there is no file. */
+  fileSize(path: string): Promise<number | null>;
+  /** Creates the directory with missing parents; an existing one is left as it is. */
+  createDirectory(path: string): Promise<void>;
+  /** The entries directly inside a directory (sorted names); empty when it does not exist. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Removes a file or a directory with its contents; false when nothing was there. */
+  remove(path: string): Promise<boolean>;
+}
+
+export interface FileEntry {
+  readonly name: string;
+  readonly kind: 'file' | 'directory';
+}
+
+export class InvalidFilePathError extends Error {
+  override name = 'InvalidFilePathError';
+
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`Invalid file path ${JSON.stringify(path)}: ${reason}`);
+  }
+}
+
+/** A file operation hit the wrong kind of entry (a directory where a file was wanted, or the reverse). */
+export class FileKindError extends Error {
+  override name = 'FileKindError';
+}

@@ -1,0 +1,10 @@
+export { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
+export {
+  documentsDirectoryPath,
+  formatFilePath,
+  parseFilePath,
+  temporaryDirectoryPath,
+  type FilePath,
+  type FileRoot,
+} from './filePath';
+export { MemoryFileStore } from './memoryFileStore';

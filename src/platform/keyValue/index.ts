@@ -1,0 +1,2 @@
+export type { PlatformKeyValueStore, StoredValue } from './PlatformKeyValueStore';
+export { MemoryKeyValueStore } from './memoryKeyValueStore';

@@ -1,0 +1,3 @@
+export type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './AppLifecycle';
+export { lifecycleSteps } from './lifecycleSteps';
+export { MemoryAppLifecycle } from './memoryAppLifecycle';

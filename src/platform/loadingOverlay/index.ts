@@ -1,0 +1,2 @@
+export type { LoadingOverlay } from './LoadingOverlay';
+export { MemoryLoadingOverlay } from './memoryLoadingOverlay';

@@ -1,0 +1,2 @@
+export type { PackageInfo, PackageInfoSource } from './PackageInfoSource';
+export { MemoryPackageInfoSource } from './memoryPackageInfoSource';

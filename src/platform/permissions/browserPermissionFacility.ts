@@ -1,0 +1,106 @@
+import type { PermissionFacility, PermissionKind, PermissionStatus } from './PermissionFacility';
+
+/**
+ * Permissions as a browser has them. Camera, microphone and notifications are asked for; the file kinds
+ * are granted, since a browser reaches files only through the pickers the user operates. A browser
+ * remembers a refusal and will not ask again, so its "denied" is the permanent kind; "prompt" (not asked
+ * yet) reads as denied.
+ */
+export class BrowserPermissionFacility implements PermissionFacility {
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'storage':
+      case 'photos':
+      case 'manageExternalStorage':
+        return 'granted';
+      case 'notification':
+        if (typeof Notification === 'undefined') return 'restricted';
+        return notificationStatus(Notification.permission);
+      case 'camera':
+      case 'microphone':
+        return queryStatus(kind);
+      default: {
+        const unexpected: never = kind;
+        throw new Error(`Unexpected value: ${String(unexpected)}`);
+      }
+    }
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'storage':
+      case 'photos':
+      case 'manageExternalStorage':
+        return 'granted';
+      case 'notification':
+        if (typeof Notification === 'undefined') return 'restricted';
+        return notificationStatus(await Notification.requestPermission());
+      case 'camera':
+      case 'microphone':
+        return requestMedia(kind);
+      default: {
+        const unexpected: never = kind;
+        throw new Error(`Unexpected value: ${String(unexpected)}`);
+      }
+    }
+  }
+
+  openAppSettings(): Promise<boolean> {
+    // A page cannot open the browser's site settings.
+    return Promise.resolve(false);
+  }
+}
+
+function notificationStatus(permission: NotificationPermission): PermissionStatus {
+  switch (permission) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'default':
+      return 'denied';
+    default: {
+      const unexpected: never = permission;
+      throw new Error(`Unexpected value: ${String(unexpected)}`);
+    }
+  }
+}
+
+async function queryStatus(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: kind });
+    switch (status.state) {
+      case 'granted':
+        return 'granted';
+      case 'denied':
+        return 'permanentlyDenied';
+      case 'prompt':
+        return 'denied';
+      default: {
+        const unexpected: never = status.state;
+        throw new Error(`Unexpected value: ${String(unexpected)}`);
+      }
+    }
+  } catch {
+    // Some browsers cannot be queried for media permissions; only a request tells.
+    return 'denied';
+  }
+}
+
+async function requestMedia(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  if (typeof navigator.mediaDevices === 'undefined') return 'restricted';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(
+      kind === 'camera' ? { video: true } : { audio: true },
+    );
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      const after = await queryStatus(kind);
+      return after === 'granted' ? 'denied' : 'permanentlyDenied';
+    }
+    // No such device, or the device is busy: nothing the user can grant.
+    return 'restricted';
+  }
+}

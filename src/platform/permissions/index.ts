@@ -1,0 +1,2 @@
+export type { PermissionFacility, PermissionKind, PermissionStatus } from './PermissionFacility';
+export { MemoryPermissionFacility } from './memoryPermissionFacility';

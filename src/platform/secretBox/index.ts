@@ -1,0 +1,2 @@
+export { SecretBoxOpenError, type SecretBox } from './SecretBox';
+export { MemorySecretBox } from './memorySecretBox';
