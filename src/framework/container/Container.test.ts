@@ -67,4 +67,21 @@ describe('Container', () => {
     expect(c.find(Probe, 'p').name).toBe('keep');
     expect(c.isRegistered(GreeterToken)).toBe(true);
   });
+
+  it("forgets an owner's entry once it is deleted or replaced, so closing the owner spares the new one", () => {
+    const c = new Container();
+    c.withOwner('route-1', () => {
+      c.put(Probe, () => new Probe('old'));
+      c.lazyPut(GreeterToken, () => ({ greet: () => 'old' }));
+    });
+    const replacement = c.withOwner('route-2', () => c.put(Probe, () => new Probe('new')));
+    c.delete(GreeterToken);
+    c.put(GreeterToken, () => ({ greet: () => 'run' }));
+    c.deleteOwnedBy('route-1');
+    expect(replacement.isClosed).toBe(false);
+    expect(c.find(Probe)).toBe(replacement);
+    expect(c.find(GreeterToken).greet()).toBe('run');
+    c.deleteOwnedBy('route-2');
+    expect(replacement.isClosed).toBe(true);
+  });
 });

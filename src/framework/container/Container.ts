@@ -27,6 +27,8 @@ export interface RegisterOptions {
 }
 
 interface Entry<T> {
+  key: Key<T>;
+  tag: string;
   factory: () => T;
   instance?: T;
   permanent: boolean;
@@ -47,6 +49,8 @@ export class ContainerError extends Error {
  */
 export class Container {
   readonly #entries = new Map<Key<unknown>, Map<string, Entry<unknown>>>();
+  // Each owner's entries in registration order, so closing a route costs what it owns, not the whole container.
+  readonly #byOwner = new Map<string, Set<Entry<unknown>>>();
   #owner: string | null = null;
 
   /** Runs `register` with `owner` as the owner of whatever it registers. */
@@ -64,7 +68,7 @@ export class Container {
   put<T>(key: Key<T>, factory: () => T, options: RegisterOptions = {}): T {
     const tag = options.tag ?? '';
     if (this.#entry(key, tag)) this.delete(key, tag, { force: true });
-    const entry: Entry<T> = { factory, permanent: options.permanent ?? false, owner: this.#owner };
+    const entry: Entry<T> = { key, tag, factory, permanent: options.permanent ?? false, owner: this.#owner };
     this.#set(key, tag, entry);
     return this.#instantiate(entry);
   }
@@ -73,7 +77,7 @@ export class Container {
   lazyPut<T>(key: Key<T>, factory: () => T, options: RegisterOptions = {}): void {
     const tag = options.tag ?? '';
     if (this.#entry(key, tag)) return;
-    this.#set(key, tag, { factory, permanent: options.permanent ?? false, owner: this.#owner });
+    this.#set(key, tag, { key, tag, factory, permanent: options.permanent ?? false, owner: this.#owner });
   }
 
   find<T>(key: Key<T>, tag = ''): T {
@@ -100,19 +104,17 @@ export class Container {
     if (entry.permanent && !force) return false;
     tags.delete(tag);
     if (tags.size === 0) this.#entries.delete(key);
+    this.#forgetOwner(entry);
     if (entry.instance !== undefined) closeInstance(entry.instance);
     return true;
   }
 
   /** Deletes every non-permanent entry the owner registered, newest first. */
   deleteOwnedBy(owner: string): void {
-    const owned: [Key<unknown>, string][] = [];
-    for (const [key, tags] of this.#entries) {
-      for (const [tag, entry] of tags) {
-        if (entry.owner === owner && !entry.permanent) owned.push([key, tag]);
-      }
-    }
-    for (const [key, tag] of owned.reverse()) this.delete(key, tag);
+    const owned = this.#byOwner.get(owner);
+    if (!owned) return;
+    const removable = [...owned].filter((entry) => !entry.permanent).reverse();
+    for (const entry of removable) this.delete(entry.key, entry.tag);
   }
 
   /** Deletes everything, permanent entries included (tests, and the end of a run). */
@@ -133,6 +135,22 @@ export class Container {
       this.#entries.set(key, tags);
     }
     tags.set(tag, entry);
+    if (entry.owner !== null) {
+      let owned = this.#byOwner.get(entry.owner);
+      if (!owned) {
+        owned = new Set();
+        this.#byOwner.set(entry.owner, owned);
+      }
+      owned.add(entry);
+    }
+  }
+
+  #forgetOwner(entry: Entry<unknown>): void {
+    if (entry.owner === null) return;
+    const owned = this.#byOwner.get(entry.owner);
+    if (!owned) return;
+    owned.delete(entry);
+    if (owned.size === 0) this.#byOwner.delete(entry.owner);
   }
 
   #instantiate<T>(entry: Entry<T>): T {

@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { Container } from '../../framework/container';
+import { NavigatorView } from '../../framework/navigator';
+import { MemoryAssetReader } from '../../platform/assets';
+import { MemoryHistoryAdapter } from '../../platform/history';
+import { loadEnvironment, resetCurrentEnvironment } from '../env';
+import { createAppNavigator, type AppNavigation } from '../routes';
+import { HomeLogic } from './HomeLogic';
+import { NetworkLogOverlayHost } from './NetworkLogOverlayHost';
+
+let app: AppNavigation | undefined;
+
+function openHome() {
+  const container = new Container();
+  app = createAppNavigator(container, new MemoryHistoryAdapter());
+  render(
+    <>
+      <NavigatorView navigator={app.navigator} />
+      <NetworkLogOverlayHost renderPanel={() => <p>no requests yet</p>} />
+    </>,
+  );
+  act(() => void app!.navigator.push('/home'));
+  return container.find(HomeLogic);
+}
+
+afterEach(() => {
+  cleanup();
+  app?.dispose();
+});
+afterAll(resetCurrentEnvironment);
+
+describe('HomeShellView', () => {
+  it('opens on the chats tab with the four tabs in order', () => {
+    openHome();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['callTab', 'home', 'contacts', 'mine']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('home');
+    expect(screen.getByRole('tabpanel', { name: 'home' }).textContent).toBe('chats');
+  });
+
+  it('shows the unread count on chats and the pending applications on contacts', () => {
+    const home = openHome();
+    expect(screen.queryByLabelText(/^home \d+$/)).toBeNull();
+    act(() => {
+      home.setUnreadMessageCount(7);
+      home.setUnseenFriendRequestCount(1);
+      home.setGroupRequestCount(2);
+    });
+    expect(screen.getByLabelText('home 7').textContent).toBe('7');
+    expect(screen.getByLabelText('contacts 3').textContent).toBe('3');
+  });
+
+  it('switches tabs, keeping each tab mounted, and a re-tap returns the tab to its screen', () => {
+    const home = openHome();
+    act(() => void home.tabNavigators[1]!.push('/bill'));
+    expect(
+      within(screen.getByRole('tabpanel', { name: 'home' })).getByRole('main', { name: '/bill' }),
+    ).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'contacts' }));
+    expect(screen.getByRole('tabpanel', { name: 'contacts' }).textContent).toBe('contacts');
+    const chatsPanel = screen.getByText('/bill').closest('[role="tabpanel"]') as HTMLElement;
+    expect(chatsPanel.hidden).toBe(true);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'home' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'home' }));
+    expect(screen.queryByText('/bill')).toBeNull();
+    expect(screen.getByRole('tabpanel', { name: 'home' }).textContent).toBe('chats');
+  });
+
+  it('shows no network log button in the prod environment', () => {
+    openHome();
+    expect(screen.queryByRole('button', { name: 'Network log' })).toBeNull();
+  });
+
+  it('attaches the network log button once in the pre environment, and it outlives the shell', async () => {
+    await loadEnvironment(new MemoryAssetReader({ '.env': 'app_host=pre' }));
+    openHome();
+    const button = screen.getByRole('button', { name: 'Network log' });
+    fireEvent.click(button);
+    expect(screen.getByText('no requests yet')).toBeTruthy();
+    act(() => void app!.navigator.offAll('/login'));
+    expect(screen.getAllByRole('button', { name: 'Network log' })).toHaveLength(1);
+  });
+});

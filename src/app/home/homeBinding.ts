@@ -1,0 +1,37 @@
+import type { Binding, BindingContext, PageComponent } from '../../framework/navigator';
+import { HomeLogic } from './HomeLogic';
+import { runTabSelected, type HomeTabKeys } from './homeTabHooks';
+
+export interface HomeBindingOptions {
+  /** The screen of each tab, in tab order; each is the first page ("/") of its tab's navigator. */
+  readonly tabScreens: readonly PageComponent[];
+  /** The tab controllers registered with the shell (each a lazy factory), and the keys the switch finds them by. */
+  readonly tabControllers?: (context: BindingContext) => void;
+  readonly tabKeys?: HomeTabKeys;
+}
+
+/**
+ * The binding of "/home": `HomeLogic` first, then the tab controllers; the shell's back presses go to
+ * `HomeLogic` while it is open.
+ */
+export function homeBinding(options: HomeBindingOptions): Binding {
+  return (context) => {
+    const { container, entry } = context;
+    const tabKeys = options.tabKeys ?? {};
+    container.lazyPut(HomeLogic, () => {
+      const tabNavigators = options.tabScreens.map((screen) => {
+        const tab = entry.navigator.createNested([{ name: '/', page: screen, slideIn: false }]);
+        void tab.push('/');
+        return tab;
+      });
+      return new HomeLogic({
+        tabNavigators,
+        onTabSelected: (index) => {
+          runTabSelected(container, tabKeys, index);
+        },
+      });
+    });
+    options.tabControllers?.(context);
+    entry.interceptBack(() => container.find(HomeLogic).handleBack());
+  };
+}

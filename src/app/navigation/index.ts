@@ -1,0 +1,26 @@
+export { appNavigator, installAppNavigator, uninstallAppNavigator } from './appNavigator';
+export { groupMemberListTagOf, pageOpTypeOf } from './groupMemberOpType';
+export { chatInstanceTags, profilePanelInstanceTags } from './instanceTags';
+export {
+  isImMessageRecord,
+  mergeForwardDetailArgsOf,
+  messageArgumentOf,
+  quoteMessageDetailArgsOf,
+} from './messageArguments';
+export type { QuoteMessageDetailArgs } from './messageArguments';
+export {
+  currentRouteName,
+  navigateToRoute,
+  navigateWithNewInstanceTag,
+  pushRouteUnlessOnTop,
+} from './navigateToRoute';
+export * from './pageOpeners';
+export {
+  parseRedEnvelopeDetailArgs,
+  parseSendRedEnvelopeArgs,
+  RedEnvelopeDetailArgs,
+  SendRedEnvelopeArgs,
+} from './redEnvelopeArguments';
+export { integerArgument, optionalTextArgument, routeArgumentMap } from './routeArguments';
+export { AppRoutes, appRouteNames } from './routeNames';
+export type { AppRouteName } from './routeNames';

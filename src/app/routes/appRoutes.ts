@@ -1,0 +1,111 @@
+import type { Binding, PageComponent } from '../../framework/navigator';
+import { homeBinding, HomeShellView } from '../home';
+import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../navigation';
+import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
+import type { RouteEntry } from './RouteEntry';
+
+interface RouteOptions {
+  readonly page?: PageComponent;
+  readonly binding?: Binding;
+  readonly slideIn?: boolean;
+  readonly parallax?: boolean;
+}
+
+function route(path: string, options: RouteOptions = {}): RouteEntry {
+  return {
+    path,
+    page: options.page ?? PlaceholderPage,
+    binding: options.binding,
+    slideIn: options.slideIn ?? true,
+    parallax: options.parallax ?? true,
+  };
+}
+
+// Chat pages and profile panels can be open more than once: each takes its own instance tag when it opens
+// and keeps it, so a lower copy never looks up the controller of the copy above it.
+const chatBinding: Binding = ({ entry }) => {
+  entry.adoptInstanceTag(chatInstanceTags);
+};
+
+const userProfilePanelBinding: Binding = ({ entry }) => {
+  entry.adoptInstanceTag(profilePanelInstanceTags);
+};
+
+const homeTabScreens = [
+  placeholderScreen('calls'),
+  placeholderScreen('chats'),
+  placeholderScreen('contacts'),
+  placeholderScreen('mine'),
+];
+
+function buildAppRoutes(): readonly RouteEntry[] {
+  return Object.freeze([
+    route(AppRoutes.splash),
+    route(AppRoutes.login),
+    route(AppRoutes.home, { page: HomeShellView, binding: homeBinding({ tabScreens: homeTabScreens }) }),
+    route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
+    route(AppRoutes.sendRedEnvelope),
+    route(AppRoutes.redEnvelopeDetail, { parallax: false }),
+    route(AppRoutes.quoteMessageDetail, { parallax: false }),
+    route(AppRoutes.mergeForwardDetail, { parallax: false }),
+    route(AppRoutes.chatSetup, { slideIn: false }),
+    route(AppRoutes.addContactsMethod),
+    route(AppRoutes.scanQrcode),
+    route(AppRoutes.qrAuthorize),
+    route(AppRoutes.addContactsBySearch),
+    route(AppRoutes.userProfilePanel, { binding: userProfilePanelBinding }),
+    route(AppRoutes.personalInfo),
+    route(AppRoutes.friendSetup),
+    route(AppRoutes.sendVerificationApplication),
+    route(AppRoutes.groupProfilePanel),
+    route(AppRoutes.myInfo),
+    route(AppRoutes.myWallet),
+    route(AppRoutes.bill),
+    route(AppRoutes.paymentPassword),
+    route(AppRoutes.paymentPasswordVerify),
+    route(AppRoutes.collectionAccounts),
+    route(AppRoutes.recharge),
+    route(AppRoutes.rechargeConfirm),
+    route(AppRoutes.rechargeRecords),
+    route(AppRoutes.withdraw),
+    route(AppRoutes.withdrawPaymentPasswordVerify),
+    route(AppRoutes.withdrawRecords),
+    route(AppRoutes.myQrcode),
+    route(AppRoutes.accountSetup),
+    route(AppRoutes.loginDevices),
+    route(AppRoutes.generalSettings),
+    route(AppRoutes.blacklist),
+    route(AppRoutes.languageSetup),
+    route(AppRoutes.aboutUs),
+    route(AppRoutes.groupChatSetup),
+    route(AppRoutes.groupInfo),
+    route(AppRoutes.groupManage),
+    route(AppRoutes.groupMemberList),
+    route(AppRoutes.groupQrcode),
+    route(AppRoutes.groupInviteLink),
+    route(AppRoutes.friendRequests),
+    route(AppRoutes.processFriendRequests),
+    route(AppRoutes.processGroupRequests),
+    route(AppRoutes.friendList),
+    route(AppRoutes.selectContacts),
+    route(AppRoutes.selectContactsFromFriends),
+    route(AppRoutes.selectContactsFromGroup),
+    route(AppRoutes.createGroup),
+    route(AppRoutes.globalSearch),
+    route(AppRoutes.register),
+    route(AppRoutes.setSelfInfo),
+    route(AppRoutes.groupAnnouncement),
+    route(AppRoutes.memberPermissions),
+    route(AppRoutes.joinVerification),
+    route(AppRoutes.chatMediaGallery),
+    route(AppRoutes.chatMessageSearch),
+  ]);
+}
+
+let built: readonly RouteEntry[] | null = null;
+
+/** The app's route table, built on first use and kept for the run. */
+export function appRoutes(): readonly RouteEntry[] {
+  built ??= buildAppRoutes();
+  return built;
+}

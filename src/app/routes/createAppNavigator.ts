@@ -1,0 +1,47 @@
+import type { Container } from '../../framework/container';
+import { StackNavigator } from '../../framework/navigator';
+import type { HistoryAdapter } from '../../platform/history';
+import { logMessage } from '../log/consoleLog';
+import { installAppNavigator, uninstallAppNavigator } from '../navigation';
+import { appRoutes } from './appRoutes';
+import type { RouteEntry } from './RouteEntry';
+import { routeDefinitionOf } from './RouteEntry';
+
+export interface AppNavigation {
+  readonly navigator: StackNavigator;
+  /** Stops the back gesture routing and uninstalls the navigator. */
+  dispose(): void;
+}
+
+export interface AppNavigatorOptions {
+  /** The table to open routes from; the app's own by default. */
+  readonly routes?: readonly RouteEntry[];
+}
+
+/**
+ * Builds the app's root navigator over the route table, installs it for `navigateToRoute`, and hands the
+ * system back gesture to its back handling. The root view renders `navigator` with `NavigatorView` and
+ * opens the first route.
+ */
+export function createAppNavigator(
+  container: Container,
+  history: HistoryAdapter,
+  options: AppNavigatorOptions = {},
+): AppNavigation {
+  const navigator = new StackNavigator({
+    container,
+    routes: (options.routes ?? appRoutes()).map(routeDefinitionOf),
+    onUnknownRoute: (name) => {
+      logMessage(`Unknown route ${name}`, { forceError: true });
+    },
+  });
+  installAppNavigator(navigator);
+  const stopBack = history.listen(() => navigator.handleBack());
+  return {
+    navigator,
+    dispose: () => {
+      stopBack();
+      uninstallAppNavigator(navigator);
+    },
+  };
+}

@@ -1,0 +1,6 @@
+export { appRoutes } from './appRoutes';
+export { createAppNavigator } from './createAppNavigator';
+export type { AppNavigation, AppNavigatorOptions } from './createAppNavigator';
+export { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
+export { routeDefinitionOf } from './RouteEntry';
+export type { RouteEntry } from './RouteEntry';

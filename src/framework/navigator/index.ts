@@ -1,0 +1,19 @@
+export { InstanceTagList } from './InstanceTagList';
+export { RouteContext, useNavigator, useRouteEntry } from './navigatorContext';
+export type { RouteContextValue } from './navigatorContext';
+export { NavigatorView } from './NavigatorView';
+export type { NavigatorViewProps } from './NavigatorView';
+export type {
+  Binding,
+  BindingContext,
+  EntryKind,
+  OverlayOptions,
+  PageComponent,
+  PageProps,
+  PushOptions,
+  RouteDefinition,
+} from './RouteDefinition';
+export { StackEntry } from './StackEntry';
+export type { BackInterceptor } from './StackEntry';
+export { NavigatorError, StackNavigator } from './StackNavigator';
+export type { RouteResolver, StackNavigatorOptions } from './StackNavigator';

@@ -1,0 +1,2 @@
+export type { BackPressHandler, HistoryAdapter } from './HistoryAdapter';
+export { MemoryHistoryAdapter } from './memoryHistoryAdapter';
