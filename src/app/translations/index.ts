@@ -1,0 +1,1 @@
+export { appTranslationSet } from './translationSet';
