@@ -1,0 +1,85 @@
+import type { HttpHeader } from '../../platform/http';
+import type { ServiceRole } from '../env';
+import type { ApiRequestOptions } from './apiRequestOptions';
+import { HeaderMap } from './headerMap';
+
+export type QueryValue = string | number | boolean;
+
+export interface ApiRequestInit {
+  readonly method: string;
+  readonly path: string;
+  readonly baseUrl: string;
+  readonly role?: ServiceRole | null;
+  readonly query?: Readonly<Record<string, QueryValue>> | null;
+  /** A map or list goes as JSON; a text as it stands; bytes as they are. */
+  readonly body?: unknown;
+  readonly options?: ApiRequestOptions;
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly followRedirects?: boolean;
+  readonly maxRedirects?: number;
+}
+
+/** One request on its way through the pipeline; the request steps adjust it before it is sent. */
+export class ApiRequest {
+  method: string;
+  readonly path: string;
+  baseUrl: string;
+  readonly role: ServiceRole | null;
+  readonly query: Readonly<Record<string, QueryValue>> | null;
+  body: unknown;
+  readonly headers = new HeaderMap();
+  /** The caller's options; `beforeDispatch` is taken out when the request hook reads it. */
+  options: ApiRequestOptions;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  followRedirects: boolean;
+  maxRedirects: number;
+
+  /** The endpoint snapshot the request was routed through; null in fixed-endpoint mode. */
+  routingCapture: unknown = null;
+  /** The account epoch when the request was routed through a snapshot. */
+  routedAccountEpoch: number | null = null;
+  /** The endpoint outcome of this request has been reported. */
+  outcomeReported = false;
+
+  constructor(init: ApiRequestInit) {
+    this.method = init.method.toUpperCase();
+    this.path = init.path;
+    this.baseUrl = init.baseUrl;
+    this.role = init.role ?? null;
+    this.query = init.query ?? null;
+    this.body = init.body ?? null;
+    this.options = { ...init.options };
+    this.connectTimeoutMs = init.connectTimeoutMs ?? 0;
+    this.receiveTimeoutMs = init.receiveTimeoutMs ?? 0;
+    this.followRedirects = init.followRedirects ?? true;
+    this.maxRedirects = init.maxRedirects ?? 5;
+  }
+
+  /** The full request URL: base URL, path and query. */
+  get url(): string {
+    return joinUrl(this.baseUrl, this.path) + queryText(this.query);
+  }
+
+  headerList(): HttpHeader[] {
+    return this.headers.entries();
+  }
+}
+
+const absoluteUrlPattern = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
+
+function joinUrl(base: string, path: string): string {
+  if (absoluteUrlPattern.test(path)) return path;
+  if (base === '') return path;
+  if (path === '') return base;
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+function queryText(query: Readonly<Record<string, QueryValue>> | null): string {
+  if (query === null) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
+}

@@ -1,0 +1,42 @@
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+
+/** Releases one count; a second call does nothing, so no failure path can take a count twice. */
+export type LoadingTicket = () => void;
+
+/**
+ * The number of requests with `showLoading` in flight: 0 → 1 shows the overlay, 1 → 0 hides it. Each request
+ * holds a ticket for its one count.
+ */
+export class LoadingCounter {
+  #count = 0;
+  #overlay: LoadingOverlay | null;
+
+  constructor(overlay: LoadingOverlay | null = null) {
+    this.#overlay = overlay;
+  }
+
+  get count(): number {
+    return this.#count;
+  }
+
+  setOverlay(overlay: LoadingOverlay | null): void {
+    this.#overlay = overlay;
+  }
+
+  acquire(): LoadingTicket {
+    this.#count += 1;
+    if (this.#count === 1) this.#overlay?.show();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#decrement();
+    };
+  }
+
+  #decrement(): void {
+    if (this.#count === 0) return;
+    this.#count -= 1;
+    if (this.#count === 0) this.#overlay?.hide();
+  }
+}

@@ -1,0 +1,84 @@
+import { textFormOf } from './textForm';
+import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from './webCrypto';
+
+const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+export const walletNonceLength = 32;
+
+/** A fresh nonce: 32 characters from the alphabet, drawn without modulo bias from a secure source. */
+export function makeWalletNonce(): string {
+  const limit = 256 - (256 % nonceAlphabet.length);
+  let nonce = '';
+  while (nonce.length < walletNonceLength) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(walletNonceLength * 2))) {
+      if (byte < limit && nonce.length < walletNonceLength)
+        nonce += nonceAlphabet.charAt(byte % nonceAlphabet.length);
+    }
+  }
+  return nonce;
+}
+
+const absoluteUrlPattern = /^[a-zA-Z][a-zA-Z\d+.-]*:\/\//;
+
+/** The path line of the signed text: the URL's path component; the query never enters it. */
+export function signedPathOf(url: string): string {
+  if (absoluteUrlPattern.test(url)) {
+    try {
+      return new URL(url).pathname;
+    } catch {
+      // Not parseable after all: cut at the query like a relative one.
+    }
+  }
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+/** The bytes a body is signed as: none, a text's UTF-8, a map's JSON text, or another value's text form. */
+export function signedBodyBytes(body: unknown): Uint8Array {
+  if (body === null || body === undefined) return new Uint8Array(0);
+  if (body instanceof Uint8Array) return body;
+  if (typeof body === 'string') return utf8Bytes(body);
+  if (typeof body === 'object') return utf8Bytes(JSON.stringify(body));
+  return utf8Bytes(textFormOf(body));
+}
+
+export interface WalletCanonicalParts {
+  readonly method: string;
+  readonly path: string;
+  readonly timestamp: string;
+  readonly nonce: string;
+  /** SHA-256 of the body bytes, 64 lower-case hexadecimal digits. */
+  readonly bodyHash: string;
+}
+
+/** The five lines that are signed, joined by "\n" with none at the end. */
+export function walletCanonicalText(parts: WalletCanonicalParts): string {
+  return [parts.method.toUpperCase(), parts.path, parts.timestamp, parts.nonce, parts.bodyHash].join('\n');
+}
+
+/** The 32-byte signing key of a session token: HKDF-SHA256, empty salt, the scheme label as info. */
+export function deriveWalletSigningKey(token: string, label: string): Promise<Uint8Array> {
+  return hkdfSha256(utf8Bytes(token), new Uint8Array(0), utf8Bytes(label), 32);
+}
+
+export interface WalletSignatureInput {
+  readonly body: unknown;
+  readonly method: string;
+  readonly nonce: string;
+  readonly path: string;
+  readonly timestamp: string;
+  readonly token: string;
+  readonly label: string;
+}
+
+/** Standard Base64 of HMAC-SHA256(signing key, UTF-8 of the canonical text). */
+export async function computeWalletSignature(input: WalletSignatureInput): Promise<string> {
+  const key = await deriveWalletSigningKey(input.token, input.label);
+  const canonical = walletCanonicalText({
+    method: input.method,
+    path: input.path,
+    timestamp: input.timestamp,
+    nonce: input.nonce,
+    bodyHash: await sha256Hex(signedBodyBytes(input.body)),
+  });
+  return base64Of(await hmacSha256(key, utf8Bytes(canonical)));
+}

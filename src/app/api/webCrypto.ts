@@ -1,0 +1,57 @@
+// SHA-256, HMAC-SHA256 and HKDF-SHA256 (RFC 5869) over WebCrypto, which Node and browsers both have.
+
+const encoder = new TextEncoder();
+
+export function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text);
+}
+
+function bufferOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes);
+}
+
+export function hexOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', bufferOf(bytes)));
+}
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  return hexOf(await sha256(bytes));
+}
+
+/** HMAC-SHA256; the key must not be empty (WebCrypto refuses one). */
+export async function hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    bufferOf(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, bufferOf(data)));
+}
+
+/** HKDF-SHA256: extract with the salt (empty means HashLen zero bytes), then expand to `length` bytes. */
+export async function hkdfSha256(
+  inputKeyMaterial: Uint8Array,
+  salt: Uint8Array,
+  info: Uint8Array,
+  length: number,
+): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', bufferOf(inputKeyMaterial), 'HKDF', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'HKDF', hash: 'SHA-256', salt: bufferOf(salt), info: bufferOf(info) },
+    key,
+    length * 8,
+  );
+  return new Uint8Array(bits);
+}

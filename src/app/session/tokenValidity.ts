@@ -1,0 +1,96 @@
+import type { AppTokenType } from '../enums';
+import { readLoginCertificate, type LoginCertificate } from '../storage/loginCertificate';
+import { sessionEvents } from './sessionEvents';
+
+const base64UrlPattern = /^[A-Za-z0-9_-]*$/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeBase64Url(text: string): Uint8Array | null {
+  if (!base64UrlPattern.test(text) || text.length % 4 === 1) return null;
+  const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
+  try {
+    return Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
+/** The claims of a three-part token, or null when it is not one with a JSON object in the middle. */
+export function decodeTokenClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const bytes = decodeBase64Url(parts[1] ?? '');
+  if (bytes === null) return null;
+  try {
+    const claims: unknown = JSON.parse(strictUtf8.decode(bytes));
+    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return null;
+    return claims as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Whether a token is within its validity window at `nowSeconds`: valid before `exp`, and from `nbf` on.
+ * The signature is the server's business; this only saves requests that would be refused.
+ */
+export function isTokenValidAt(token: string, nowSeconds: number): boolean {
+  const claims = decodeTokenClaims(token);
+  if (claims === null) return false;
+  const { exp, nbf } = claims;
+  if (!isFiniteNumber(exp) || exp <= nowSeconds) return false;
+  if (nbf !== undefined && (!isFiniteNumber(nbf) || nbf > nowSeconds)) return false;
+  return true;
+}
+
+function tokenOfType(certificate: LoginCertificate, type: AppTokenType): string {
+  switch (type) {
+    case 'im':
+      return certificate.imToken;
+    case 'chat':
+      return certificate.chatToken;
+    case 'none':
+      return '';
+    default: {
+      const unexpected: never = type;
+      throw new Error(`Unknown token type ${String(unexpected)}`);
+    }
+  }
+}
+
+/**
+ * Whether the stored token of this kind is well formed, valid now, and belongs to the session trusted at
+ * sign-in (another account signing in on the device makes it false until that session is trusted).
+ */
+export function hasValidToken(type: AppTokenType, nowMs = Date.now()): boolean {
+  const trusted = sessionEvents.trustedCertificate;
+  const stored = readStoredCertificate();
+  if (trusted === null || stored === null) return false;
+  if (stored.userID === '') return false;
+  if (
+    stored.userID !== trusted.userID ||
+    stored.imToken !== trusted.imToken ||
+    stored.chatToken !== trusted.chatToken
+  ) {
+    return false;
+  }
+  const token = tokenOfType(stored, type);
+  return token !== '' && isTokenValidAt(token, nowMs / 1000);
+}
+
+export function hasValidImToken(): boolean {
+  return hasValidToken('im');
+}
+
+// A damaged stored certificate counts as none here: this is a yes/no question.
+function readStoredCertificate(): LoginCertificate | null {
+  try {
+    return readLoginCertificate();
+  } catch {
+    return null;
+  }
+}
