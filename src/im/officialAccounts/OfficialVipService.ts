@@ -1,0 +1,98 @@
+import { logMessage } from '../../app/log/consoleLog';
+import { describeFailure } from '../presence/describeFailure';
+import { fetchInternalFlags } from '../../app/api/internalFlags';
+import { hasValidImToken } from '../../app/session/tokenValidity';
+import { bumpGlobalRefreshCounter } from '../sdk/globalRefreshCounter';
+import { isLoginExpiredError } from '../sdk/isLoginExpiredError';
+import { scopedSwitchFromJson } from '../sdk/scopedSwitch';
+
+/** A forced refresh every three minutes while the IM token is valid. */
+export const officialAccountsRefreshIntervalMs = 180_000;
+/** An unforced refresh within this long of the last one does nothing. */
+export const officialAccountsThrottleMs = 30_000;
+
+/** POST "/internal_flag/list": the data map, or null when the request was skipped or answered nothing. */
+export type FetchInternalFlags = (
+  body: Record<string, never>,
+) => Promise<Readonly<Record<string, unknown>> | null>;
+
+/** The server's list of officially flagged users and groups, so that views can mark them. */
+export class OfficialVipService {
+  enabled = false;
+  readonly officialUserIds = new Set<string>();
+  readonly officialGroupIds = new Set<string>();
+  lastRefreshAt: number | null = null;
+  #refreshTimer: ReturnType<typeof setInterval> | null = null;
+  refreshing = false;
+
+  constructor(
+    private readonly fetchFlags: FetchInternalFlags = fetchInternalFlags,
+    private readonly imTokenValid: () => boolean = hasValidImToken,
+  ) {}
+
+  get hasRefreshTimer(): boolean {
+    return this.#refreshTimer !== null;
+  }
+
+  isOfficialUser(userId: string): boolean {
+    return this.enabled && this.officialUserIds.has(userId);
+  }
+
+  isOfficialGroup(groupId: string): boolean {
+    return this.enabled && this.officialGroupIds.has(groupId);
+  }
+
+  async refreshOfficialAccounts(force: boolean): Promise<void> {
+    if (this.refreshing) return;
+    if (!this.imTokenValid()) {
+      this.cancelPendingTimer();
+      return;
+    }
+    const now = Date.now();
+    if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < officialAccountsThrottleMs)
+      return;
+    this.refreshing = true;
+    this.lastRefreshAt = now;
+    try {
+      const answer = await this.fetchFlags({});
+      if (answer === null) return;
+      const flags = scopedSwitchFromJson(answer);
+      this.enabled = flags.enabled;
+      replaceContents(this.officialUserIds, flags.userIDs);
+      replaceContents(this.officialGroupIds, flags.groupIDs);
+      bumpGlobalRefreshCounter();
+    } catch (error) {
+      if (isLoginExpiredError(error)) this.cancelPendingTimer();
+      logMessage(`OfficialVipService.refresh: ${describeFailure(error)}`);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  /** The conversation list's periodic refresh: one forced refresh now, then one every three minutes. */
+  startPeriodicRefresh(): Promise<void> {
+    this.cancelPendingTimer();
+    const first = this.refreshOfficialAccounts(true);
+    if (this.imTokenValid()) {
+      this.#refreshTimer = setInterval(() => {
+        if (!this.imTokenValid()) {
+          this.cancelPendingTimer();
+          return;
+        }
+        void this.refreshOfficialAccounts(true);
+      }, officialAccountsRefreshIntervalMs);
+    }
+    return first;
+  }
+
+  cancelPendingTimer(): void {
+    if (this.#refreshTimer === null) return;
+    clearInterval(this.#refreshTimer);
+    this.#refreshTimer = null;
+  }
+}
+
+function replaceContents(target: Set<string>, items: readonly string[]): void {
+  target.clear();
+  for (const item of items) target.add(item);
+}

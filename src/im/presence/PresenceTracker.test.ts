@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
+import { MemoryDeveloperLog } from '../../platform/developerLog';
+import { MemoryDeviceInfoSource } from '../../platform/device';
+import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
+import { PresenceTracker, type PresenceStatusCalls } from './PresenceTracker';
+import { presenceFromJson } from './presenceUpdate';
+
+/** The SDK's status calls, recording each batch; answers online for everyone unless told to fail. */
+class ScriptedStatusCalls implements PresenceStatusCalls {
+  readonly subscribed: string[][] = [];
+  readonly unsubscribed: string[][] = [];
+  failSubscribe: Error | null = null;
+
+  subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]> {
+    this.subscribed.push(userIDs);
+    if (this.failSubscribe) return Promise.reject(this.failSubscribe);
+    return Promise.resolve(userIDs.map((userID) => ({ userID, status: 1, platformIDs: [2] })));
+  }
+
+  unsubscribeUsersStatus(userIDs: string[]): Promise<unknown> {
+    this.unsubscribed.push(userIDs);
+    return Promise.resolve(null);
+  }
+}
+
+const ids = (count: number, prefix = 'u'): string[] =>
+  Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+async function settle(tracker: PresenceTracker): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await tracker.reconciled;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const detailed = (userID: string, fields: Record<string, unknown>) =>
+  presenceFromJson({ userID, stateKnown: true, epoch: 'e1', revision: '5', status: 1, ...fields });
+
+describe('PresenceTracker', () => {
+  let calls: ScriptedStatusCalls;
+  let tracker: PresenceTracker;
+  let developerLog: MemoryDeveloperLog;
+  let queries: string[][];
+
+  beforeEach(() => {
+    resetConsoleLog();
+    developerLog = new MemoryDeveloperLog();
+    configureConsoleLog({ developerLog, deviceInfo: new MemoryDeviceInfoSource() });
+    calls = new ScriptedStatusCalls();
+    tracker = new PresenceTracker(calls);
+    queries = [];
+    tracker.presenceQuery = (userIDs) => {
+      queries.push(userIDs);
+      return Promise.resolve({
+        presenceSupported: true,
+        statusList: userIDs.map((userID) => ({
+          userID,
+          stateKnown: true,
+          status: 1,
+          onlinePlatformIDs: [2],
+          epoch: 'e1',
+          revision: 1,
+        })),
+      });
+    };
+  });
+
+  it('subscribes the chat peer and the first 999 list users in batches of 100; the rest overflow', async () => {
+    tracker.setPresenceWatchSet('contacts', ids(1200));
+    tracker.setPresenceWatchSet('chat:logic1:peer', ['peer']);
+    await settle(tracker);
+
+    expect(tracker.subscribedIds.size).toBe(1000);
+    expect(tracker.subscribedIds.has('peer')).toBe(true);
+    expect(tracker.subscribedIds.has('u998')).toBe(true);
+    expect(tracker.subscribedIds.has('u999')).toBe(false);
+    expect(tracker.overflowIds.size).toBe(201);
+    expect(calls.subscribed.every((batch) => batch.length <= 100)).toBe(true);
+    expect(queries.every((batch) => batch.length <= 100)).toBe(true);
+    expect(tracker.presenceOf('u1100').kind).toBe('unconfirmed');
+    expect(tracker.presenceOf('peer').kind).toBe('online');
+  });
+
+  it('sends nothing when a key is set to the same ids again', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    const before = calls.subscribed.length;
+    tracker.setPresenceWatchSet('contacts', ['b', 'a', '']);
+    await settle(tracker);
+    expect(calls.subscribed.length).toBe(before);
+  });
+
+  it('unsubscribes users nobody watches any more', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    tracker.setPresenceWatchSet('contacts', ['b']);
+    await settle(tracker);
+    expect(calls.unsubscribed).toEqual([['a']]);
+    expect([...tracker.subscribedIds]).toEqual(['b']);
+  });
+
+  it('merges detailed updates by revision', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    tracker.applyPresence(
+      detailed('a', { revision: '5', status: 0, onlinePlatformIDs: [] }),
+      tracker.generation,
+    );
+    const counter = tracker.presenceCounterOf('a');
+    const afterApply = counter.get();
+
+    tracker.applyPresence(detailed('a', { revision: '4', status: 1 }), tracker.generation);
+    tracker.applyPresence(detailed('a', { revision: '6x', status: 1 }), tracker.generation);
+    expect(tracker.stateOf('a')).toMatchObject({ revision: '5', online: false });
+    expect(counter.get()).toBe(afterApply);
+
+    tracker.handleConnectionChange(false);
+    expect(tracker.stateOf('a')?.confirmed).toBe(false);
+    tracker.applyPresence(detailed('a', { revision: '5', status: 0 }), tracker.generation);
+    expect(tracker.stateOf('a')?.confirmed).toBe(true);
+  });
+
+  it('drops an update with a new epoch, redoes the subscriptions and takes the state from the next query', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    const subscribeCalls = calls.subscribed.length;
+    tracker.presenceQuery = () =>
+      Promise.resolve({
+        presenceSupported: true,
+        statusList: [{ userID: 'a', stateKnown: true, status: 0, epoch: 'e2', revision: 1 }],
+      });
+
+    tracker.applyPresence(detailed('a', { epoch: 'e2', revision: '9' }), tracker.generation);
+    expect(tracker.stateOf('a')?.epoch).toBe('e1');
+    await settle(tracker);
+    expect(calls.subscribed.length).toBe(subscribeCalls + 1);
+    expect(tracker.stateOf('a')).toMatchObject({ epoch: 'e2', revision: '1', online: false });
+
+    tracker.applyPresence(detailed('a', { epoch: 'e1', revision: '99' }), tracker.generation);
+    expect(tracker.stateOf('a')?.epoch).toBe('e2');
+  });
+
+  it('never makes a placeholder known from a status-only event', async () => {
+    tracker.presenceQuery = undefined;
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    tracker.applyPresence(presenceFromJson({ userID: 'a', status: 1, platformIDs: [] }), tracker.generation);
+    expect(tracker.stateOf('a')).toMatchObject({ placeholder: true, stateKnown: false, status: 1 });
+    expect(tracker.presenceOf('a').kind).toBe('statusOnly');
+  });
+
+  it('drops updates for users nobody watches and answers of an older generation', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    tracker.applyPresence(detailed('stranger', {}), tracker.generation);
+    tracker.applyPresence(detailed('a', { revision: '7' }), tracker.generation - 1);
+    expect(tracker.stateOf('stranger')).toBeUndefined();
+    expect(tracker.stateOf('a')?.revision).toBe('1');
+  });
+
+  it('logs a failed subscription and shows the users as unconfirmed', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    calls.failSubscribe = new Error('channel down');
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    expect(
+      developerLog.lines.some((line) => line.includes('presence subscribe failed: Error: channel down')),
+    ).toBe(true);
+    expect(tracker.presenceOf('b').kind).toBe('unconfirmed');
+    expect(tracker.subscribedIds.has('b')).toBe(false);
+  });
+
+  it('marks everything unsupported when the server has no detailed presence', async () => {
+    tracker.presenceQuery = () => Promise.resolve({ presenceSupported: false });
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    expect(tracker.presenceSupported).toBe(false);
+    expect(tracker.presenceOf('a').kind).toBe('statusOnly');
+  });
+
+  it('resets: a new generation, every counter bumped, nothing watched', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    const generation = tracker.generation;
+    const counter = tracker.presenceCounterOf('a').get();
+    const global = tracker.globalCounter.get();
+
+    tracker.resetPresenceTracker();
+
+    expect(tracker.generation).toBe(generation + 1);
+    expect(tracker.presenceCounterOf('a').get()).toBe(counter + 1);
+    expect(tracker.globalCounter.get()).toBe(global + 1);
+    expect(tracker.isPresenceWatched('a')).toBe(false);
+    expect(tracker.stateOf('a')).toBeUndefined();
+    expect(tracker.presenceSupported).toBeNull();
+  });
+});

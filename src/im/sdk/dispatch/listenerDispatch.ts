@@ -1,0 +1,76 @@
+import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
+import { idSummary, redactedDataText } from '../log/imLogText';
+import type { JsonObject } from '../records/jsonValue';
+import { isJsonObject } from '../records/strictFields';
+import { listenerEventHandler } from './listenerEventTable';
+import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
+
+const logTag = 'ZuriZI-Web';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+function writeSafely(root: ListenerDispatchTarget, line: string): void {
+  try {
+    root.developerLog().write(line);
+  } catch {
+    // The debug log is best effort; the SDK must still get its answer.
+  }
+}
+
+/** The ids of the call and of its `data` map, when it is one; never the data itself. */
+function eventIds(args: JsonObject): string {
+  const data = args['data'];
+  return [idSummary(args), isJsonObject(data) ? idSummary(data) : ''].filter((part) => part !== '').join(' ');
+}
+
+function eventLabel(method: string, args: JsonObject): string {
+  const type = args['type'];
+  const ids = eventIds(args);
+  return `${method} ${typeof type === 'string' ? type : '-'}${ids ? ` ${ids}` : ''}`;
+}
+
+/**
+ * Handles one call of the SDK into the app. It always answers with an empty result and never
+ * throws: a malformed or unknown event is logged and dropped, and the next one is handled as usual.
+ */
+export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCall): void {
+  const method = typeof call.method === 'string' ? call.method : String(call.method);
+  const args: JsonObject = isJsonObject(call.arguments) ? call.arguments : {};
+
+  if (method === 'onServiceEndpointsChanged') {
+    try {
+      root.serviceEndpointsChanged?.(args);
+    } catch (error) {
+      writeSafely(root, `** ${logTag} : ${method} failed: ${errorText(error)}`);
+    }
+    return;
+  }
+
+  // Payloads carry message texts and profiles: release builds log what happened, not what was said.
+  const label = eventLabel(method, args);
+  const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
+  writeSafely(root, `** ${logTag} : ${label}${dataPart}`);
+
+  try {
+    const handler = listenerEventHandler(method, args['type']);
+    handler?.(root, args);
+  } catch (error) {
+    const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
+    writeSafely(root, `** 回调失败了。${label}${data} ${errorText(error)} ${stackOf(error)}`);
+  }
+}
+
+/** The channel handler the IM root installs. */
+export function createListenerDispatch(root: ListenerDispatchTarget): ChannelCallHandler {
+  return (call) => {
+    handleListenerCall(root, call);
+    return Promise.resolve(null);
+  };
+}

@@ -1,0 +1,9 @@
+export type { ImAdvancedMsgListener } from './ImAdvancedMsgListener';
+export type { ImConnectListener } from './ImConnectListener';
+export type { ImConversationListener } from './ImConversationListener';
+export type { ImCustomBusinessListener } from './ImCustomBusinessListener';
+export type { ImFriendListener } from './ImFriendListener';
+export type { ImGroupListener } from './ImGroupListener';
+export type { ImSendProgressListener } from './ImSendProgressListener';
+export type { ImUploadLogsListener } from './ImUploadLogsListener';
+export type { ImUserListener } from './ImUserListener';

@@ -1,0 +1,16 @@
+import type { JsonObject } from './jsonValue';
+import { ImRecordTypeError, isJsonObject, readObjectItems } from './strictFields';
+
+/** Decodes a JSON text whose top level must be a map and reads it with `reader`. */
+export function decodeJsonModel<T>(text: string, reader: (map: JsonObject) => T): T {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonObject(decoded)) throw new ImRecordTypeError('(top level)', 'a map', decoded);
+  return reader(decoded);
+}
+
+/** Decodes a JSON text whose top level must be a list of maps and reads each item, in order. */
+export function decodeJsonModelList<T>(text: string, reader: (map: JsonObject) => T): T[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new ImRecordTypeError('(top level)', 'a list', decoded);
+  return readObjectItems('(top level)', decoded, reader);
+}

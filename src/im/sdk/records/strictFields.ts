@@ -1,0 +1,120 @@
+import type { JsonObject } from './jsonValue';
+
+/** A record field held a value of the wrong type; the whole record is rejected. */
+export class ImRecordTypeError extends TypeError {
+  override name = 'ImRecordTypeError';
+
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${key}" must be ${expected}, got ${describeValue(actual)}`);
+  }
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+// Absent keys and nulls both mean "no value"; anything else must already be of the field's type.
+
+export function optionalText(map: JsonObject, key: string): string | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (typeof value !== 'string') throw new ImRecordTypeError(key, 'a text', value);
+  return value;
+}
+
+export function optionalInt(map: JsonObject, key: string): number | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (!isInteger(value)) throw new ImRecordTypeError(key, 'an integer', value);
+  return value;
+}
+
+/** Integers and reals alike; an integer is read as the equal real. */
+export function optionalReal(map: JsonObject, key: string): number | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ImRecordTypeError(key, 'a number', value);
+  return value;
+}
+
+export function optionalBool(map: JsonObject, key: string): boolean | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (typeof value !== 'boolean') throw new ImRecordTypeError(key, 'a truth value', value);
+  return value;
+}
+
+export function optionalObject(map: JsonObject, key: string): JsonObject | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (!isJsonObject(value)) throw new ImRecordTypeError(key, 'a map', value);
+  return value;
+}
+
+export function optionalList(map: JsonObject, key: string): readonly unknown[] | undefined {
+  const value = map[key];
+  if (value == null) return undefined;
+  if (!Array.isArray(value)) throw new ImRecordTypeError(key, 'a list', value);
+  return value as readonly unknown[];
+}
+
+export function requiredText(map: JsonObject, key: string): string {
+  const value = optionalText(map, key);
+  if (value === undefined) throw new ImRecordTypeError(key, 'a text', map[key]);
+  return value;
+}
+
+export function requiredInt(map: JsonObject, key: string): number {
+  const value = optionalInt(map, key);
+  if (value === undefined) throw new ImRecordTypeError(key, 'an integer', map[key]);
+  return value;
+}
+
+/** Each item of a list must be a map, read by `reader`; one bad item fails the list. */
+export function readObjectItems<T>(
+  key: string,
+  items: readonly unknown[],
+  reader: (map: JsonObject) => T,
+): T[] {
+  return items.map((item) => {
+    if (!isJsonObject(item)) throw new ImRecordTypeError(`${key}[]`, 'a map', item);
+    return reader(item);
+  });
+}
+
+export function readIntItems(key: string, items: readonly unknown[]): number[] {
+  return items.map((item) => {
+    if (!isInteger(item)) throw new ImRecordTypeError(`${key}[]`, 'an integer', item);
+    return item;
+  });
+}
+
+export function readTextItems(key: string, items: readonly unknown[]): string[] {
+  return items.map((item) => {
+    if (typeof item !== 'string') throw new ImRecordTypeError(`${key}[]`, 'a text', item);
+    return item;
+  });
+}
+
+/** The text form of a JSON scalar, as the SDK's ids sometimes arrive as numbers. */
+export function textFormOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

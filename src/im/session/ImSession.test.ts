@@ -1,0 +1,632 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SessionEndReason } from '../../app/enums';
+import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
+import { currentSdkLogForwarder } from '../../app/log/sdkLogForwarder';
+import { keyValueStore, storageKeys } from '../../app/storage';
+import { MemoryDeveloperLog } from '../../platform/developerLog';
+import { MemoryDeviceInfoSource } from '../../platform/device';
+import { MemoryKeyValueStore } from '../../platform/keyValue';
+import { MemorySecretBox } from '../../platform/secretBox';
+import { PlatformChannelError } from '../../platform/sdkChannel';
+import { MemorySdkChannel } from '../../platform/sdkChannel/memorySdkChannel';
+import { OfficialVipService } from '../officialAccounts/OfficialVipService';
+import { ImSdk } from '../sdk/ImSdk';
+import type { CallServicePort } from './callServicePort';
+import type { CallUiEvent } from './CallServiceState';
+import { ImSession } from './ImSession';
+import type { ImStatusEvent } from './imStatusEvent';
+import { PlatformIdCache } from './platformIdCache';
+import type { SessionServerCalls } from './sessionPorts';
+import { sessionSdkOf } from './sessionSdk';
+
+/** The call service as a recorder: every step it is asked for, in order. */
+function recordingCallService(steps: string[]): CallServicePort {
+  const note =
+    (name: string) =>
+    (...args: unknown[]): undefined => {
+      steps.push(args.length > 0 ? `${name}:${args.map(String).join(',')}` : name);
+      return undefined;
+    };
+  const noteAsync =
+    (name: string) =>
+    (...args: unknown[]): Promise<undefined> => {
+      note(name)(...args);
+      return Promise.resolve(undefined);
+    };
+  return {
+    presentIncomingCall: (call) => {
+      steps.push(`presentIncomingCall:${call.callID}`);
+    },
+    isCallOverlayBusy: () => false,
+    isIncomingCallDeclined: () => false,
+    dismissDeclinedCall: note('dismissDeclinedCall'),
+    rejectCallInviteAsBusy: noteAsync('rejectCallInviteAsBusy'),
+    syncCallState: async (callId) => {
+      steps.push(`syncCallState:${callId}`);
+      return Promise.resolve(true);
+    },
+    clearCallNotification: note('clearCallNotification'),
+    stopCallTone: noteAsync('stopCallTone'),
+    restartCallTone: note('restartCallTone'),
+    answerOnOpenCallPage: () => false,
+    isAppResumed: () => true,
+    endActiveCall: noteAsync('endActiveCall'),
+    installCallLifecycleHooks: note('installCallLifecycleHooks'),
+    removeCallLifecycleHooks: note('removeCallLifecycleHooks'),
+    clearToneCallback: note('clearToneCallback'),
+    stopCallHeartbeat: note('stopCallHeartbeat'),
+    stopCallBackgroundExecution: note('stopCallBackgroundExecution'),
+    releaseTonePlayer: noteAsync('releaseTonePlayer'),
+    dismissCallOverlay: note('dismissCallOverlay'),
+    destroyRtcEngine: noteAsync('destroyRtcEngine'),
+  };
+}
+
+class ScriptedServer implements SessionServerCalls {
+  touches = 0;
+  currentCall: Record<string, unknown> = {};
+  currentCallQueries = 0;
+
+  touchDevicePresence(): Promise<unknown> {
+    this.touches += 1;
+    return Promise.resolve(null);
+  }
+
+  fetchCurrentCall(): Promise<Readonly<Record<string, unknown>>> {
+    this.currentCallQueries += 1;
+    return Promise.resolve(this.currentCall);
+  }
+
+  queryUsersPresence(): Promise<Readonly<Record<string, unknown>> | null> {
+    return Promise.resolve(null);
+  }
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+function signalMessage(
+  contentType: number,
+  signal: Record<string, unknown>,
+  fields: Record<string, unknown> = {},
+): string {
+  return JSON.stringify({
+    clientMsgID: `m-${contentType}-${String(signal['callID'])}`,
+    contentType,
+    sendID: 'peer',
+    notificationElem: { detail: JSON.stringify(signal) },
+    ...fields,
+  });
+}
+
+describe('ImSession', () => {
+  let channel: MemorySdkChannel;
+  let sdk: ImSdk;
+  let server: ScriptedServer;
+  let steps: string[];
+  let certificateDrops: number;
+  let clearedStoredLogins: number;
+  let developerLog: MemoryDeveloperLog;
+  let session: ImSession;
+
+  const deliver = (method: string, type: string, data?: unknown): Promise<unknown> =>
+    channel.deliver(method, data === undefined ? { type } : { type, data });
+  const sdkLogLines = (): string[] =>
+    channel.callsOf('logs').map((call) => JSON.stringify(call.args['msgs']));
+  const methodsSent = (): string[] =>
+    channel.calls.map((call) => call.method).filter((method) => method !== 'logs');
+
+  beforeEach(async () => {
+    resetConsoleLog();
+    developerLog = new MemoryDeveloperLog();
+    configureConsoleLog({ developerLog, deviceInfo: new MemoryDeviceInfoSource() });
+    await keyValueStore.open(new MemoryKeyValueStore(), new MemorySecretBox());
+    channel = new MemorySdkChannel();
+    channel.reply('initSDK', true).reply('getLoginStatus', 1).replyToUnscripted(null);
+    channel.reply('getSelfUserInfo', JSON.stringify({ userID: 'me', nickname: 'Me' }));
+    channel.reply('getAllConversationList', '[]');
+    channel.reply('subscribeUsersStatus', '[]');
+    sdk = new ImSdk({ channel, developmentBuild: false });
+    server = new ScriptedServer();
+    steps = [];
+    certificateDrops = 0;
+    clearedStoredLogins = 0;
+    session = new ImSession({
+      sdk: sessionSdkOf(sdk),
+      server,
+      account: {
+        loginDeviceId: () => 'device-1',
+        storedLoginNamesUser: () => true,
+        clearStoredLogin: () => {
+          clearedStoredLogins += 1;
+          return Promise.resolve(true);
+        },
+      },
+      certificateCache: {
+        dropCachedLoginCertificate: () => {
+          certificateDrops += 1;
+        },
+      },
+      platformIds: new PlatformIdCache({
+        deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
+        shortestScreenSide: () => 390,
+      }),
+      officialAccounts: new OfficialVipService(
+        () => Promise.resolve(null),
+        () => true,
+      ),
+      documentsDir: () => '/documents',
+      callService: recordingCallService(steps),
+    });
+    session.start();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    if (!session.isClosed) session.close();
+  });
+
+  async function startAndLogin(userId = 'me'): Promise<void> {
+    await session.initImSession();
+    await session.loginIm(userId, 'token');
+    channel.clearCalls();
+  }
+
+  describe('start', () => {
+    it('starts the SDK with its arguments and registers the listeners in order', async () => {
+      const results: boolean[] = [];
+      session.streams.initResult.subscribe((ok) => results.push(ok));
+      await keyValueStore.storeJson(storageKeys.server, { logLevel: '5', wsUrl: 'ws://10.0.0.2:10001' });
+
+      await session.initImSession();
+
+      expect(channel.lastArgs('initSDK')).toMatchObject({
+        platformID: 2,
+        wsAddr: 'ws://10.0.0.2:10001',
+        dataDir: '/documents/',
+        logFilePath: '/documents/',
+        logLevel: 5,
+        isCompression: false,
+        isNeedEncryption: false,
+        isLogStandardOutput: true,
+        ManagerName: 'imManager',
+      });
+      expect(channel.lastArgs('initSDK')).not.toHaveProperty('serviceEndpointManagerID');
+      expect(methodsSent()).toEqual([
+        'initSDK',
+        'setUserListener',
+        'setAdvancedMsgListener',
+        'setCustomBusinessListener',
+        'setFriendListener',
+        'setConversationListener',
+        'setGroupListener',
+      ]);
+      expect(results).toEqual([true]);
+      expect(session.initSucceeded).toBe(true);
+    });
+
+    it('starts with the default log level when the stored one is not a number, and says so', async () => {
+      await keyValueStore.storeJson(storageKeys.server, { logLevel: 'verbose' });
+      await session.initImSession();
+      expect(channel.lastArgs('initSDK')['logLevel']).toBe(2);
+      expect(session.initSucceeded).toBe(true);
+      expect(developerLog.lines.some((line) => line.includes('imLogLevel invalid stored logLevel'))).toBe(
+        true,
+      );
+    });
+
+    it('reports a failed start without forwarding the console log', async () => {
+      channel.reply('initSDK', false);
+      await session.initImSession();
+      await session.loginIm('me', 'token');
+      expect(session.initSucceeded).toBe(false);
+      expect(developerLog.lines.some((line) => line.includes('initSDK result=false'))).toBe(true);
+      expect(sdkLogLines()).toEqual([]);
+    });
+
+    it('forwards every console line to the SDK once it is up and a user is signed in', async () => {
+      await startAndLogin();
+      expect(currentSdkLogForwarder()?.isImUserSignedIn()).toBe(true);
+      await deliver('conversationListener', 'onSyncServerProgress', 40);
+      expect(sdkLogLines().some((line) => line.includes('sync progress=40'))).toBe(true);
+    });
+  });
+
+  describe('status and sync', () => {
+    it('replays the last status to a late subscriber of statusReplay only', async () => {
+      await session.initImSession();
+      await deliver('connectListener', 'onConnecting');
+      await deliver('connectListener', 'onConnectSuccess');
+      await deliver('conversationListener', 'onSyncServerStart', true);
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      const replayed: ImStatusEvent[] = [];
+      const live: ImStatusEvent[] = [];
+      session.streams.statusReplay.subscribe((event) => replayed.push(event));
+      session.streams.status.subscribe((event) => live.push(event));
+      expect(replayed.map((event) => event.status)).toEqual(['syncEnded']);
+      expect(live).toEqual([]);
+      expect(session.connected).toBe(true);
+      expect(session.syncFinished).toBe(true);
+    });
+
+    it('logs a finish without a start with the word for nothing and still marks the sync finished', async () => {
+      await startAndLogin();
+      await deliver('conversationListener', 'onSyncServerFinish');
+      expect(sdkLogLines().some((line) => line.includes('sync finish reInstall=false costMs=null'))).toBe(
+        true,
+      );
+      expect(session.syncFinished).toBe(true);
+    });
+
+    it('clears syncFinished only on a reinstalling sync start', async () => {
+      await session.initImSession();
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      await deliver('conversationListener', 'onSyncServerStart', false);
+      expect(session.syncFinished).toBe(true);
+      await deliver('conversationListener', 'onSyncServerStart', true);
+      expect(session.syncFinished).toBe(false);
+    });
+
+    it('touches the device presence once for two connect successes within a minute', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await startAndLogin();
+      await deliver('connectListener', 'onConnectSuccess');
+      vi.setSystemTime(Date.now() + 30_000);
+      await deliver('connectListener', 'onConnectSuccess');
+      expect(server.touches).toBe(1);
+      vi.setSystemTime(Date.now() + 60_000);
+      await deliver('connectListener', 'onConnectSuccess');
+      expect(server.touches).toBe(2);
+    });
+
+    it('publishes the non-muted unread total whatever count the SDK reports', async () => {
+      channel.reply(
+        'getAllConversationList',
+        JSON.stringify([
+          { conversationID: 'a', recvMsgOpt: 0, unreadCount: 2 },
+          { conversationID: 'b', recvMsgOpt: 1, unreadCount: 5 },
+          { conversationID: 'c', unreadCount: 7 },
+        ]),
+      );
+      await session.initImSession();
+      const totals: number[] = [];
+      session.streams.nonMutedUnreadCount.subscribe((total) => totals.push(total));
+      await deliver('conversationListener', 'onTotalUnreadMessageCountChanged', 99);
+      await flush();
+      expect(totals).toEqual([2]);
+    });
+
+    it('publishes an accepted friend application as handled before it is a change', async () => {
+      await session.initImSession();
+      const seen: string[] = [];
+      session.streams.friendApplicationHandled.subscribe((handled) =>
+        seen.push(`handled:${handled.accepted}`),
+      );
+      session.streams.friendApplicationChanges.subscribe(() => seen.push('changed'));
+      await deliver(
+        'friendListener',
+        'onFriendApplicationAccepted',
+        JSON.stringify({ fromUserID: 'a', toUserID: 'me' }),
+      );
+      expect(seen).toEqual(['handled:true', 'changed']);
+    });
+
+    it('puts only the wallet keys on walletBusinessEvents', async () => {
+      await session.initImSession();
+      const keys: string[] = [];
+      session.streams.walletBusinessEvents.subscribe((event) => keys.push(event.key));
+      await deliver(
+        'customBusinessListener',
+        'onRecvCustomBusinessMessage',
+        JSON.stringify({ key: 'wallet.red_envelope.card', data: '{"a":1}' }),
+      );
+      await deliver(
+        'customBusinessListener',
+        'onRecvCustomBusinessMessage',
+        JSON.stringify({ kind: 'other.thing' }),
+      );
+      expect(keys).toEqual(['wallet.red_envelope.card']);
+    });
+  });
+
+  describe('login and logout', () => {
+    it('adopts an SDK session of the same user without a login call', async () => {
+      await session.initImSession();
+      channel.reply('getLoginStatus', 3);
+      channel.clearCalls();
+      const profile = await session.loginIm('me', 'token');
+      expect(profile.userID).toBe('me');
+      expect(methodsSent()).not.toContain('login');
+      expect(methodsSent()).not.toContain('logout');
+      expect(sdk.currentUserIdIfSet).toBe('me');
+    });
+
+    it('logs out an SDK session of another user before logging in', async () => {
+      await session.initImSession();
+      channel.replyOnce('getLoginStatus', 3).reply('getLoginStatus', 1);
+      channel.replyOnce('getSelfUserInfo', JSON.stringify({ userID: 'someone-else' }));
+      channel.reply('getSelfUserInfo', JSON.stringify({ userID: 'me' }));
+      channel.clearCalls();
+      await session.loginIm('me', 'token');
+      const sent = methodsSent();
+      expect(sent.indexOf('logout')).toBeGreaterThan(-1);
+      expect(sent.indexOf('logout')).toBeLessThan(sent.indexOf('login'));
+      expect(channel.lastArgs('logout')['deviceID']).toBe('device-1');
+      expect(channel.lastArgs('login')).toMatchObject({ userID: 'me', token: 'token' });
+    });
+
+    it('recovers from "already logged in" when the SDK holds this user', async () => {
+      await session.initImSession();
+      channel.failOnce('login', new PlatformChannelError('13002', 'already logged'));
+      channel
+        .replyOnce('getLoginStatus', 1)
+        .replyOnce('getLoginStatus', 1)
+        .replyOnce('getLoginStatus', 1)
+        .reply('getLoginStatus', 3);
+      const profile = await session.loginIm('me', 'token');
+      expect(profile.userID).toBe('me');
+      expect(sdk.isLoggedIn).toBe(true);
+      expect(channel.callsOf('logout')).toHaveLength(0);
+    });
+
+    it('signs out and clears the stored login on code 1507, then passes the error on', async () => {
+      await session.initImSession();
+      channel.failOnce('login', new PlatformChannelError('1507', 'forbidden'));
+      await expect(session.loginIm('me', 'token')).rejects.toMatchObject({ code: '1507' });
+      expect(channel.callsOf('logout')).toHaveLength(1);
+      expect(clearedStoredLogins).toBe(1);
+    });
+
+    it('prepares the session for the user after the login', async () => {
+      await session.initImSession();
+      const generation = session.recovery.generation;
+      await session.loginIm('me', 'token');
+      expect(session.currentUserId).toBe('me');
+      expect(session.recovery.userId).toBe('me');
+      expect(session.recovery.generation).toBe(generation + 1);
+      expect(session.selfProfile?.nickname).toBe('Me');
+      expect(certificateDrops).toBe(1);
+    });
+
+    it("forgets the previous account's latest records when another user signs in", async () => {
+      await startAndLogin('me');
+      await deliver(
+        'conversationListener',
+        'onNewConversation',
+        JSON.stringify([{ conversationID: 'old', unreadCount: 1 }]),
+      );
+      await session.signOutSession();
+      await session.loginIm('other', 'token');
+      const replayed: unknown[] = [];
+      session.streams.newConversations.subscribe((list) => replayed.push(list));
+      expect(replayed).toEqual([]);
+    });
+
+    it('signs out: ends the call, resets presence and calls logout with the login device id', async () => {
+      await startAndLogin();
+      session.callState.activeCall = { callID: 'c1' } as never;
+      const generation = session.presenceTracker.generation;
+      await session.signOutSession();
+      expect(steps).toContain('endActiveCall');
+      expect(session.presenceTracker.generation).toBe(generation + 1);
+      expect(session.currentUserId).toBeNull();
+      expect(session.signingOut).toBe(true);
+      expect(channel.lastArgs('logout')['deviceID']).toBe('device-1');
+    });
+
+    it('lets the sign-out be tried again after a failed logout', async () => {
+      await startAndLogin();
+      channel.failOnce('logout', new PlatformChannelError('500', 'down'));
+      await expect(session.signOutSession()).rejects.toBeInstanceOf(PlatformChannelError);
+      expect(session.signingOut).toBe(false);
+      expect(session.signOut).toBeNull();
+    });
+  });
+
+  describe('session end', () => {
+    function watchEnd(): SessionEndReason[] {
+      const reasons: SessionEndReason[] = [];
+      session.streams.sessionEnded.subscribe((reason) => {
+        // The teardown has run by the time the reason is published.
+        expect(session.recovery.userId).toBeNull();
+        reasons.push(reason);
+      });
+      return reasons;
+    }
+
+    it.each([
+      ['onUserTokenExpired', undefined, 'userTokenExpired'],
+      ['onUserTokenInvalid', undefined, 'userTokenInvalid'],
+      ['onKickedOffline', '{"reason":"admin_forced_offline"}', 'adminForcedOffline'],
+      ['onKickedOffline', { reason: 'user_self_removal' }, 'kickedOffline'],
+    ])('%s tears down, then publishes its reason', async (type, data, reason) => {
+      await startAndLogin();
+      session.presenceTracker.setPresenceWatchSet('contacts', ['a']);
+      const waits = session.callState.waiterRegistry.waitFor('call-accepted');
+      session.officialAccounts.startPeriodicRefresh().catch(() => undefined);
+      const presenceGeneration = session.presenceTracker.generation;
+      const recoveryGeneration = session.recovery.generation;
+      const drops = certificateDrops;
+      const reasons = watchEnd();
+
+      await deliver('connectListener', type, data);
+
+      expect(reasons).toEqual([reason]);
+      expect(session.presenceTracker.generation).toBe(presenceGeneration + 1);
+      expect(session.presenceTracker.isPresenceWatched('a')).toBe(false);
+      expect(certificateDrops).toBe(drops + 1);
+      expect(session.officialAccounts.hasRefreshTimer).toBe(false);
+      await expect(waits).resolves.toBeUndefined();
+      expect(session.recovery.generation).toBe(recoveryGeneration + 1);
+    });
+
+    it('ignores a kick while the user signs out; a token expiry still ends the session', async () => {
+      await startAndLogin();
+      const held = channel.deferOnce('logout');
+      const signOut = session.signOutSession();
+      await flush();
+      const reasons: SessionEndReason[] = [];
+      session.streams.sessionEnded.subscribe((reason) => reasons.push(reason));
+      const generation = session.presenceTracker.generation;
+      await deliver('connectListener', 'onKickedOffline', '');
+      expect(reasons).toEqual([]);
+      expect(session.presenceTracker.generation).toBe(generation);
+      await deliver('connectListener', 'onUserTokenExpired');
+      expect(reasons).toEqual(['userTokenExpired']);
+      held.resolve(null);
+      await signOut;
+    });
+  });
+
+  describe('call signals', () => {
+    let events: CallUiEvent[];
+    let newMessages: string[];
+    let signalMessages: number;
+
+    beforeEach(async () => {
+      await startAndLogin();
+      events = [];
+      newMessages = [];
+      signalMessages = 0;
+      session.callState.callUiEvents.subscribe((event) => events.push(event));
+      session.streams.newMessages.subscribe((message) => newMessages.push(message.clientMsgID ?? ''));
+      session.streams.callSignalMessages.subscribe(() => (signalMessages += 1));
+    });
+
+    const receive = (contentType: number, signal: Record<string, unknown>, type = 'onRecvNewMessage') =>
+      deliver('advancedMsgListener', type, { message: signalMessage(contentType, signal) });
+
+    it('drops an older version, version 0, and lets a signal without version pass but logs it', async () => {
+      session.callState.activeCall = { callID: 'c1' } as never;
+      await receive(1607, { callID: 'c1', callerID: 'me', calleeID: 'peer', version: 3 });
+      await receive(1607, { callID: 'c1', callerID: 'me', calleeID: 'peer', version: 2 });
+      await receive(1607, { callID: 'c2', version: 0 });
+      expect(events.map((event) => event.kind)).toEqual(['beAccepted']);
+      await receive(1608, { callID: 'c1', callerID: 'me', calleeID: 'peer' });
+      expect(events.map((event) => event.kind)).toEqual(['beAccepted', 'beRejected']);
+      expect(
+        sdkLogLines().some((line) => line.includes('call signal without version callID=c1 kind=1608')),
+      ).toBe(true);
+      expect(newMessages).toEqual([]);
+      expect(signalMessages).toBe(4);
+    });
+
+    it('reports an accept from another device of mine as handled elsewhere once', async () => {
+      session.callState.activeCall = { callID: 'c1' } as never;
+      for (const version of [1, 2, 3]) {
+        await receive(1607, {
+          callID: 'c1',
+          callerID: 'peer',
+          calleeID: 'me',
+          answeredDeviceID: 'device-2',
+          version,
+        });
+      }
+      expect(events.map((event) => event.kind)).toEqual(['handledElsewhere']);
+    });
+
+    it('syncs the call state for an offline hang-up instead of publishing it', async () => {
+      session.callState.activeCall = { callID: 'c1' } as never;
+      await receive(1610, { callID: 'c1', version: 5 }, 'onRecvOfflineNewMessage');
+      expect(steps).toContain('syncCallState:c1');
+      expect(events).toEqual([]);
+    });
+
+    it('presents an invite and passes a 1614 message on to newMessages', async () => {
+      await receive(1606, { callID: 'c7', callerID: 'peer', calleeID: 'me', version: 1 });
+      expect(steps).toContain('presentIncomingCall:c7');
+      await receive(1614, { callID: 'c7' });
+      expect(newMessages).toEqual(['m-1614-c7']);
+      expect(signalMessages).toBe(1);
+    });
+
+    it('recovers a missed invite on a reconnect after the first sync, never on the first connect', async () => {
+      server.currentCall = {
+        active: true,
+        state: { callID: 'c9', status: 'inviting', callerID: 'peer', calleeID: 'me', version: 2 },
+      };
+      await deliver('connectListener', 'onConnectSuccess');
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      await flush();
+      expect(server.currentCallQueries).toBe(0);
+      await deliver('connectListener', 'onConnecting');
+      await deliver('connectListener', 'onConnectSuccess');
+      await flush();
+      expect(server.currentCallQueries).toBe(1);
+      expect(steps).toContain('presentIncomingCall:c9');
+      expect(
+        sdkLogLines().some((line) =>
+          line.includes('active_call_recovery decision=recovered callID=c9 version=2'),
+        ),
+      ).toBe(true);
+    });
+  });
+
+  describe('presence feed', () => {
+    it('feeds status events to the tracker and resubscribes on reconnect', async () => {
+      await startAndLogin();
+      session.presenceTracker.setPresenceWatchSet('contacts', ['a']);
+      await deliver('connectListener', 'onConnectSuccess');
+      await session.presenceTracker.reconciled;
+      await flush();
+      expect(channel.callsOf('subscribeUsersStatus').at(-1)?.args['userIDs']).toEqual(['a']);
+      await deliver(
+        'userListener',
+        'onUserStatusChanged',
+        JSON.stringify({ userID: 'a', status: 1, platformIDs: [2] }),
+      );
+      expect(session.presenceTracker.stateOf('a')?.status).toBe(1);
+      const generation = session.presenceTracker.generation;
+      await deliver('connectListener', 'onConnecting');
+      expect(session.presenceTracker.generation).toBe(generation + 1);
+      expect(session.presenceTracker.subscribedIds.size).toBe(0);
+    });
+  });
+
+  describe('close', () => {
+    it('tears down in order and leaves the open streams delivering', async () => {
+      await startAndLogin();
+      session.callState.activeCall = { callID: 'c1' } as never;
+      const messages: unknown[] = [];
+      const typing: unknown[] = [];
+      session.streams.newMessages.subscribe((message) => messages.push(message));
+      session.streams.inputStatusChanged.subscribe((change) => typing.push(change));
+      steps.length = 0;
+
+      session.close();
+      await flush();
+
+      expect(steps).toEqual([
+        'removeCallLifecycleHooks',
+        'clearToneCallback',
+        'stopCallHeartbeat',
+        'stopCallBackgroundExecution:c1',
+        'stopCallTone',
+        'dismissCallOverlay',
+        'destroyRtcEngine',
+        'releaseTonePlayer',
+      ]);
+      expect(session.callState.existingWaiterRegistry).toBeNull();
+      await deliver('advancedMsgListener', 'onRecvNewMessage', {
+        message: JSON.stringify({ clientMsgID: 'x', contentType: 101 }),
+      });
+      await deliver(
+        'conversationListener',
+        'onConversationUserInputStatusChanged',
+        JSON.stringify({ conversationID: 'c', userID: 'a', platformIDs: [] }),
+      );
+      expect(messages).toEqual([]);
+      expect(typing).toHaveLength(1);
+    });
+
+    it('sends no background stop when no call is active', async () => {
+      await session.initImSession();
+      steps.length = 0;
+      session.close();
+      expect(steps.some((step) => step.startsWith('stopCallBackgroundExecution'))).toBe(false);
+      expect(steps).toContain('stopCallHeartbeat');
+      expect(steps).toContain('dismissCallOverlay');
+    });
+  });
+});

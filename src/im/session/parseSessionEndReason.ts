@@ -1,0 +1,16 @@
+import type { SessionEndReason } from '../../app/enums';
+
+/** Reads why the SDK kicked the session from the event's data text; anything unreadable is a plain kick. */
+export function parseSessionEndReason(data: string): SessionEndReason {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return 'kickedOffline';
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'kickedOffline';
+  const reason = (parsed as Record<string, unknown>)['reason'];
+  if (reason === 'user_self_removal') return 'userSelfRemoval';
+  if (reason === 'admin_forced_offline') return 'adminForcedOffline';
+  return 'kickedOffline';
+}

@@ -1,0 +1,99 @@
+import type { ConversationRecord } from '../sdk/records/conversationRecord';
+import type { FriendRecord } from '../sdk/records/friendRecord';
+import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
+import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
+import type {
+  ImAdvancedMsgListener,
+  ImConnectListener,
+  ImConversationListener,
+  ImCustomBusinessListener,
+  ImFriendListener,
+  ImGroupListener,
+  ImSendProgressListener,
+  ImUploadLogsListener,
+  ImUserListener,
+} from '../sdk/listeners';
+import type { InitSdkArguments } from '../sdk/ImSdk';
+
+/** What the session uses of the IM root and its managers. */
+export interface SessionSdk {
+  initSDK(args: InitSdkArguments, listener: ImConnectListener): Promise<boolean>;
+  setUploadLogsListener(listener: ImUploadLogsListener): void;
+  setSendProgressListener(listener: ImSendProgressListener): void;
+  setUserListener(listener: ImUserListener): Promise<unknown>;
+  setAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<unknown>;
+  setCustomBusinessListener(listener: ImCustomBusinessListener): Promise<unknown>;
+  setFriendListener(listener: ImFriendListener): Promise<unknown>;
+  setConversationListener(listener: ImConversationListener): Promise<unknown>;
+  setGroupListener(listener: ImGroupListener): Promise<unknown>;
+  getLoginStatus(): Promise<number | null>;
+  loginIm(
+    userId: string,
+    token: string,
+    fallback: () => UserProfileRecord | Promise<UserProfileRecord>,
+  ): Promise<UserProfileRecord>;
+  logoutIm(deviceId: string): Promise<void>;
+  getSelfUserInfo(): Promise<UserProfileRecord>;
+  /** The root's signed-in user id; null when never set. */
+  signedInUserId(): string | null;
+  getAllConversationList(): Promise<ConversationRecord[]>;
+  subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]>;
+  unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
+  /** The SDK's "logs" call. */
+  sendSdkLog(line: string): Promise<unknown>;
+}
+
+/** The server calls the session makes. */
+export interface SessionServerCalls {
+  /** POST "/user/devices/touch". */
+  touchDevicePresence(): Promise<unknown>;
+  /** POST "/call/current": the reply's data map (empty when none). */
+  fetchCurrentCall(): Promise<Readonly<Record<string, unknown>>>;
+  /** POST "/user/get_users_status": the answer's data map, or null. */
+  queryUsersPresence(userIDs: string[]): Promise<Readonly<Record<string, unknown>> | null>;
+}
+
+/**
+ * The service routing coordinator as the SDK start needs it. The first form has no endpoint manager and
+ * answers at once with the fixed endpoints.
+ */
+export interface ImRoutingCoordinator {
+  startServiceRouting(): Promise<void>;
+  /** The id of the active endpoint manager, or null in fixed-endpoint mode. */
+  activeEndpointManagerId(): string | null;
+}
+
+export const fixedEndpointRouting: ImRoutingCoordinator = {
+  startServiceRouting: () => Promise.resolve(),
+  activeEndpointManagerId: () => null,
+};
+
+/** The signed-in user's profile service, once it is registered. */
+export interface SelfProfilePort {
+  reloadSelfProfile(): Promise<void>;
+  /** Copies the SDK's self info into the profile when it belongs to the signed-in user. */
+  applySelfInfo(profile: UserProfileRecord, sdkUserId: string | null): void;
+}
+
+/** The notification service, once it is registered. */
+export interface NotificationServicePort {
+  /** Replays a pending notification action or incoming-call push. */
+  replayPendingActions(): Promise<void>;
+}
+
+/** Where the caller-name cache is refilled from (all the user's friends). */
+export type FriendsSource = () => Promise<readonly FriendRecord[]>;
+
+/** The API client's in-memory copy of the login certificate. */
+export interface LoginCertificateCache {
+  dropCachedLoginCertificate(): void;
+}
+
+/** The account side: the login device id, and the stored login. */
+export interface SessionAccountPort {
+  /** The login device id; fails when the stored login is not bound to this device. */
+  loginDeviceId(): string;
+  /** Whether the stored login certificate names a user. */
+  storedLoginNamesUser(): boolean;
+  clearStoredLogin(): Promise<unknown>;
+}

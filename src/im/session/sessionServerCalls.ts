@@ -1,0 +1,39 @@
+import { apiClient } from '../../app/api/apiClient';
+import { boundLoginDeviceId } from '../../app/storage';
+import type { SessionServerCalls } from './sessionPorts';
+
+function dataMap(data: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
+}
+
+/** The session's server calls through the API client. */
+export const sessionServerCalls: SessionServerCalls = {
+  async touchDevicePresence() {
+    return apiClient.post(
+      'chat',
+      '/user/devices/touch',
+      {},
+      { tokenType: 'chat', showLoading: false, showError: false },
+    );
+  },
+
+  async fetchCurrentCall() {
+    // Fails with "Login token is not bound to the current deviceID" before anything is sent. The id goes
+    // in `x-device-id` once the API client takes caller headers.
+    boundLoginDeviceId();
+    const data = await apiClient.post('api', '/call/current', {}, { tokenType: 'im', showLoading: false });
+    return dataMap(data) ?? {};
+  },
+
+  async queryUsersPresence(userIDs) {
+    const data = await apiClient.post(
+      'api',
+      '/user/get_users_status',
+      { userIDs, includePresence: true },
+      { connectTimeoutSeconds: 30, tokenType: 'im', showLoading: false, showError: false },
+    );
+    return dataMap(data);
+  },
+};
