@@ -4,7 +4,7 @@ import { ImRecordTypeError } from '../records/strictFields';
 import { groupRecordFromJson } from '../records/groupRecord';
 import { dropNullArguments } from './dropNullArguments';
 import { ImCallFrame, ImReplyTypeError } from './ImCallFrame';
-import { newOperationId } from './operationId';
+import { newOperationId } from '../../../app/api';
 import { withImManagerName } from './withImManagerName';
 
 function setUp(options: { developmentBuild?: boolean; now?: number } = {}) {
@@ -21,11 +21,11 @@ function setUp(options: { developmentBuild?: boolean; now?: number } = {}) {
 
 describe('newOperationId', () => {
   it('is the wall clock in whole milliseconds as decimal text', () => {
-    expect(newOperationId(() => 1_700_000_000_123.9)).toBe('1700000000123');
+    expect(newOperationId(1_700_000_000_123.9)).toBe('1700000000123');
   });
 
   it('gives calls within one millisecond the same id', () => {
-    expect(newOperationId(() => 5.1)).toBe(newOperationId(() => 5.9));
+    expect(newOperationId(5.1)).toBe(newOperationId(5.9));
   });
 });
 

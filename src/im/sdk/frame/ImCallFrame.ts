@@ -5,7 +5,7 @@ import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
 import { dropNullArguments, type LooseArguments } from './dropNullArguments';
 import type { ImManagerName } from './managerName';
-import { newOperationId } from './operationId';
+import { newOperationId } from '../../../app/api';
 
 /** What every call needs from the root: the channel, the developer log and the kind of build. */
 export interface ImCallContext {
@@ -42,7 +42,7 @@ export class ImCallFrame {
 
   /** The argument map exactly as it goes on the wire. */
   buildArguments(manager: ImManagerName, args: LooseArguments): ChannelArguments {
-    const map: LooseArguments = { ...args, operationID: newOperationId(this.context.clock) };
+    const map: LooseArguments = { ...args, operationID: newOperationId(this.context.clock?.() ?? Date.now()) };
     map['ManagerName'] = manager;
     return dropNullArguments(map) as ChannelArguments;
   }
