@@ -6,8 +6,7 @@ export const enUsLegal: Record<string, string> = {
     'Welcome to Morvia. These terms are an agreement between you and us, the operator of Morvia, and they apply whenever you use the Morvia app and its services.',
   legalUaIntro2:
     'Please read them carefully. By registering an account or using Morvia, you confirm that you have read, understood and accepted these terms.',
-  legalUaIntro3:
-    'If you do not agree with any part of these terms, please do not register or use Morvia.',
+  legalUaIntro3: 'If you do not agree with any part of these terms, please do not register or use Morvia.',
   legalUaFooter:
     'If you have any question about these terms, contact us through the feedback channel in the app. Thank you for using Morvia.',
   legalUaS01Title: '1. Your account',
@@ -21,10 +20,10 @@ export const enUsLegal: Record<string, string> = {
   legalUaS02P2:
     'We keep improving Morvia and may add, change or remove features. Where a change affects you significantly, we will tell you in the app in good time.',
   legalUaS03Title: '3. Acceptable use',
-  legalUaS03P1: 'You agree to use Morvia lawfully and respectfully.',
-  legalUaS03P2: 'You must not use Morvia to do any of the following:',
-  legalUaS03P3:
-    'We may remove content, limit features or suspend an account that breaks these rules, and we may report unlawful activity to the authorities.',
+  legalUaS03P1:
+    'You agree to use Morvia lawfully and respectfully. You must not use Morvia to do any of the following:',
+  legalUaS03P2: 'We may remove content, limit features or suspend an account that breaks these rules.',
+  legalUaS03P3: 'We may also report unlawful activity to the authorities.',
   legalUaS03B1: 'publish or send content that is illegal, fraudulent, violent, obscene or hateful;',
   legalUaS03B2: 'harass, threaten or impersonate other people;',
   legalUaS03B3: 'send spam, unsolicited advertising or chain messages;',
@@ -46,8 +45,7 @@ export const enUsLegal: Record<string, string> = {
   legalUaS07P1:
     'Morvia, its name, logo, software and design belong to us or our licensors. These terms do not give you any right to them beyond using the app as intended.',
   legalUaS08Title: '8. Suspension and termination',
-  legalUaS08P1:
-    'You may stop using Morvia at any time and may ask us to delete your account.',
+  legalUaS08P1: 'You may stop using Morvia at any time and may ask us to delete your account.',
   legalUaS08P2:
     'We may suspend or close an account that breaks these terms or the law, or that puts other users or the service at risk. Where the law allows, we will tell you why.',
   legalUaS09Title: '9. Disclaimer',
@@ -56,8 +54,7 @@ export const enUsLegal: Record<string, string> = {
   legalUaS10Title: '10. Limitation of liability',
   legalUaS10P1:
     'To the extent the law allows, we are not liable for indirect or consequential losses, or for losses caused by events outside our reasonable control.',
-  legalUaS10P2:
-    'Nothing in these terms limits liability that cannot be limited by law.',
+  legalUaS10P2: 'Nothing in these terms limits liability that cannot be limited by law.',
   legalUaS11Title: '11. Changes to these terms',
   legalUaS11P1:
     'We may update these terms. We will show the new version in the app with its effective date; if you keep using Morvia after that date, the new terms apply.',
@@ -73,11 +70,11 @@ export const enUsLegal: Record<string, string> = {
     'By using Morvia you agree to the handling of your information described here. If you do not agree, please stop using Morvia.',
   legalPpS01Title: '1. Who we are',
   legalPpS01P1:
-    'Morvia is provided by its operator ("we", "us"). We are responsible for the personal information processed through the app.',
+    'Morvia is provided by its operator (“we”, “us”). We are responsible for the personal information processed through the app.',
   legalPpS02Title: '2. Information we collect',
-  legalPpS02P1: 'We collect only what we need to provide Morvia.',
-  legalPpS02P2: 'This includes:',
-  legalPpS02B1: 'account information: your user ID, nickname, avatar, phone number or e-mail address;',
+  legalPpS02P1: 'The information we collect includes:',
+  legalPpS02P2: 'We collect only what we need to provide Morvia.',
+  legalPpS02B1: 'account information: your user ID, nickname, avatar, phone number or email address;',
   legalPpS02B2: 'contacts and groups you add or join in Morvia;',
   legalPpS02B3: 'messages, files and call records needed to deliver them to you and your contacts;',
   legalPpS02B4: 'device information: device model, operating system, device identifier and login devices;',
@@ -91,21 +88,23 @@ export const enUsLegal: Record<string, string> = {
   legalPpS03B4: 'keep Morvia safe, prevent fraud and abuse, and meet legal duties;',
   legalPpS03B5: 'improve the stability and performance of the app.',
   legalPpS04Title: '4. Permissions on your device',
-  legalPpS04P1: 'Morvia asks for a permission only when a feature needs it, and you can refuse or withdraw it in your device settings:',
+  legalPpS04P1:
+    'Morvia asks for a permission only when a feature needs it, and you can refuse or withdraw it in your device settings:',
   legalPpS04B1: 'camera, to take pictures and videos and to scan QR codes;',
   legalPpS04B2: 'microphone, for voice messages and calls;',
   legalPpS04B3: 'photos and storage, to send and save pictures, videos and files;',
   legalPpS04B4: 'notifications, to tell you about new messages and incoming calls;',
   legalPpS04B5: 'network access, to connect to our servers.',
   legalPpS05Title: '5. Sharing',
-  legalPpS05P1: 'We do not sell your personal information.',
-  legalPpS05P2: 'We share it only:',
+  legalPpS05P1: 'We share your personal information only:',
+  legalPpS05P2: 'We do not sell your personal information.',
   legalPpS05B1: 'with the people you choose to communicate with;',
-  legalPpS05B2: 'with service providers who help us run Morvia (such as push delivery and call media), under strict obligations;',
+  legalPpS05B2:
+    'with service providers who help us run Morvia (such as push delivery and call media), under strict obligations;',
   legalPpS05B3: 'when the law requires it, or to protect the rights and safety of users and the public.',
   legalPpS06Title: '6. Storage and retention',
   legalPpS06P1:
-    'We keep your information only as long as needed for the purposes above or as the law requires, and then delete or anonymise it.',
+    'We keep your information only as long as needed for the purposes above or as the law requires, and then delete or anonymize it.',
   legalPpS07Title: '7. Security',
   legalPpS07P1:
     'We protect your information with encryption in transit, access controls and other safeguards. Login credentials stored on your device are kept encrypted.',

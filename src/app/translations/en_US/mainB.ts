@@ -337,7 +337,7 @@ export const enUsMainB: Record<string, string> = {
   videoTranscodeFailed: 'Video processing failed. Please try again.',
   videoTranscodeFailedDuringCall: 'Videos can’t be processed during a call. Please try again after the call.',
   selectContactsLimit: 'Select up to %s people',
-  message: 'Messages',
+  message: 'Message',
   commentedYou: 'Commented on you',
   likedYou: 'Liked you',
   mentionedYou: 'Mentions',
