@@ -139,6 +139,54 @@ describe('request headers', () => {
     expect(() => registry.getOrCreateCached('ws')).toThrow(InvalidArgumentError);
   });
 
+  describe("the caller's own headers", () => {
+    it('go out beside the pipeline headers, which always win over them', async () => {
+      const certificate = await signIn();
+      server.on('POST', '/api/call/current', jsonReply(apiEnvelope({})));
+      const before = Date.now();
+      await registry.getOrCreateCached('api').request({
+        path: '/call/current',
+        body: {},
+        options: { tokenType: 'im' },
+        headers: { 'x-device-id': 'device-1', Token: 'forged', operationID: '1' },
+      });
+      const { headers } = server.requestsTo('/api/call/current')[0]!;
+      expect(headers['x-device-id']).toBe('device-1');
+      expect(headers.token).toBe(certificate.imToken);
+      expect(Number(headers.operationid)).toBeGreaterThanOrEqual(before);
+    });
+
+    it.each([
+      ['token', 'forged'],
+      ['OperationId', '1'],
+      ['X-Signature', 'c2ln'],
+      ['x-nonce', 'n'],
+      ['X-Timestamp', '1'],
+      ['X-Idempotency-Key', 'k'],
+      ['X-Payment-Auth-Token', 'p'],
+    ])('never send the caller %s, even where the pipeline adds none of its own', async (name, value) => {
+      server.on(null, '/robot/bots', jsonReply(apiEnvelope(null)));
+      await registry
+        .getOrCreateCached('robot')
+        .request({ method: 'GET', path: '/bots', headers: { [name]: value } });
+      expect(server.requestsTo('/robot/bots')[0]!.headers[name.toLowerCase()]).not.toBe(value);
+    });
+
+    it('cannot forge the wallet signature', async () => {
+      await signIn();
+      server.on('POST', '/wallet/pay', jsonReply(walletEnvelope(null)));
+      await registry.getOrCreateCached('wallet').request({
+        path: '/wallet/pay',
+        body: { amount: '1.00' },
+        options: walletRequestOptions(),
+        headers: { 'X-Signature': 'forged', 'X-Nonce': 'n' },
+      });
+      const { headers } = server.requestsTo('/wallet/pay')[0]!;
+      expect(headers['x-signature']).not.toBe('forged');
+      expect(headers['x-nonce']).toMatch(/^[A-Za-z0-9]{32}$/);
+    });
+  });
+
   describe('wallet signing', () => {
     function reference(
       token: string,
@@ -550,6 +598,25 @@ describe('the network log', () => {
     expect(JSON.parse(pay!.response!.body as string)).toEqual({ code: 'OK', data: { token: '[redacted]' } });
     expect(bad!.response?.status).toBe(200);
     expect(bad!.error?.text).toContain('AppApiException(code: 1004');
+  });
+
+  it("records the caller's own headers through the same redaction", async () => {
+    await useEnvironment('pre');
+    await openMemoryStorage();
+    await routeAllRolesTo(server);
+    configureClient();
+    server.on(null, '/api/call/current', jsonReply(apiEnvelope({})));
+    await registry.getOrCreateCached('api').request({
+      path: '/call/current',
+      headers: { 'x-device-id': 'device-1', 'X-Session-Secret': 's3cret', Authorization: 'Bearer b' },
+    });
+    const headers = Object.fromEntries(networkLog.entries[0]!.request.headers);
+    expect(headers).toMatchObject({
+      'x-device-id': 'device-1',
+      'X-Session-Secret': '[redacted]',
+      Authorization: '[redacted]',
+    });
+    expect(server.requests[0]!.headers['x-session-secret']).toBe('s3cret');
   });
 
   it('records nothing in prod, and nothing for a skipped request', async () => {

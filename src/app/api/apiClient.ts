@@ -35,6 +35,11 @@ export interface ApiCall {
   readonly body?: unknown;
   readonly query?: Readonly<Record<string, QueryValue>> | null;
   readonly options?: ApiRequestOptions;
+  /**
+   * Headers of the caller's own ("x-device-id"). They are set first, so the pipeline's headers win, and
+   * "token", "operationID" and the wallet signing headers are never taken from a caller.
+   */
+  readonly headers?: Readonly<Record<string, string>> | null;
   /** Aborting it cancels the request. */
   readonly signal?: AbortSignal;
 }
@@ -136,6 +141,7 @@ export class ApiClientRegistry {
       query: call.query ?? null,
       body: call.body,
       options: call.options,
+      headers: call.headers,
       connectTimeoutMs: this.#setup?.connectTimeoutMs ?? roleConnectTimeoutMs,
       receiveTimeoutMs: this.#setup?.receiveTimeoutMs ?? baseTimeoutMs,
       followRedirects: true,

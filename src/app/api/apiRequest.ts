@@ -1,6 +1,7 @@
 import type { HttpHeader } from '../../platform/http';
 import type { ServiceRole } from '../env';
 import type { ApiRequestOptions } from './apiRequestOptions';
+import { callerHeaderEntries } from './callerHeaders';
 import { HeaderMap } from './headerMap';
 
 export type QueryValue = string | number | boolean;
@@ -14,6 +15,8 @@ export interface ApiRequestInit {
   /** A map or list goes as JSON; a text as it stands; bytes as they are. */
   readonly body?: unknown;
   readonly options?: ApiRequestOptions;
+  /** The caller's own headers; the pipeline's headers are set over them, and its own names are ignored. */
+  readonly headers?: Readonly<Record<string, string>> | null;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   readonly followRedirects?: boolean;
@@ -28,7 +31,7 @@ export class ApiRequest {
   readonly role: ServiceRole | null;
   readonly query: Readonly<Record<string, QueryValue>> | null;
   body: unknown;
-  readonly headers = new HeaderMap();
+  readonly headers: HeaderMap;
   /** The caller's options; `beforeDispatch` is taken out when the request hook reads it. */
   options: ApiRequestOptions;
   connectTimeoutMs: number;
@@ -50,6 +53,7 @@ export class ApiRequest {
     this.role = init.role ?? null;
     this.query = init.query ?? null;
     this.body = init.body ?? null;
+    this.headers = new HeaderMap(callerHeaderEntries(init.headers));
     this.options = { ...init.options };
     this.connectTimeoutMs = init.connectTimeoutMs ?? 0;
     this.receiveTimeoutMs = init.receiveTimeoutMs ?? 0;

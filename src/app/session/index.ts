@@ -1,2 +1,2 @@
-export { markSessionTrusted, SessionEventHub, sessionEvents } from './sessionEvents';
+export { dropTrustedCertificate, markSessionTrusted, SessionEventHub, sessionEvents } from './sessionEvents';
 export { decodeTokenClaims, hasValidImToken, hasValidToken, isTokenValidAt } from './tokenValidity';

@@ -60,3 +60,11 @@ export const sessionEvents = new SessionEventHub();
 export function markSessionTrusted(): void {
   sessionEvents.markSessionTrusted();
 }
+
+/**
+ * Forgets the trusted certificate when the session ends (token expiry, kick, a new IM sign-in): until the
+ * next sign-in marks its session trusted, no stored token counts as valid. The stored certificate stays.
+ */
+export function dropTrustedCertificate(): void {
+  sessionEvents.dropTrustedCertificate();
+}

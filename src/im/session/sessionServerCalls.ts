@@ -20,11 +20,16 @@ export const sessionServerCalls: SessionServerCalls = {
   },
 
   async fetchCurrentCall() {
-    // Fails with "Login token is not bound to the current deviceID" before anything is sent. The id goes
-    // in `x-device-id` once the API client takes caller headers.
-    boundLoginDeviceId();
-    const data = await apiClient.post('api', '/call/current', {}, { tokenType: 'im', showLoading: false });
-    return dataMap(data) ?? {};
+    // Fails with "Login token is not bound to the current deviceID" before anything is sent.
+    const deviceId = boundLoginDeviceId();
+    const response = await apiClient.request('api', {
+      method: 'POST',
+      path: '/call/current',
+      body: {},
+      options: { tokenType: 'im', showLoading: false },
+      headers: { 'x-device-id': deviceId },
+    });
+    return dataMap(response.data) ?? {};
   },
 
   async queryUsersPresence(userIDs) {
