@@ -1,4 +1,90 @@
-import { AppRoot } from './app/root/AppRoot';
+import { main, fixedEndpointRoutingStartup } from './app/startup';
+import { currentRouteName, navigateToRoute } from './app/navigation';
+import type { PermissionDialogPresenter } from './app/permissions';
+import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
+import { BrowserAssetReader } from './platform/assets/browserAssetReader';
+import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
+import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
+import { BrowserConfirmDialog } from './platform/confirmDialog/browserConfirmDialog';
+import { BrowserDeveloperLog } from './platform/developerLog/browserDeveloperLog';
+import { BrowserDeviceInfoSource } from './platform/device/browserDeviceInfoSource';
+import { BrowserStableIdSource } from './platform/device/browserStableIdSource';
 import { mountRoot } from './platform/dom/mountRoot';
+import { BrowserUncaughtErrors } from './platform/errors/browserUncaughtErrors';
+import { BrowserFileStore } from './platform/files/browserFileStore';
+import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
+import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
+import { BrowserKeyValueStore } from './platform/keyValue/browserKeyValueStore';
+import { BrowserAppLifecycle } from './platform/lifecycle/browserAppLifecycle';
+import { BrowserLoadingOverlay } from './platform/loadingOverlay/browserLoadingOverlay';
+import { BrowserDeviceLocaleSource } from './platform/locale/browserDeviceLocaleSource';
+import { BrowserMediaDownloader } from './platform/mediaDownload/browserMediaDownloader';
+import { BrowserMediaEngine } from './platform/mediaEngine/browserMediaEngine';
+import { BrowserOrientationControl } from './platform/orientation/browserOrientationControl';
+import { BrowserPackageInfoSource } from './platform/packageInfo/browserPackageInfoSource';
+import { BrowserPermissionFacility } from './platform/permissions/browserPermissionFacility';
+import { BrowserPageReload } from './platform/reload/browserPageReload';
+import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
+import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
+import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
+import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
+import { exposeTestHook } from './platform/testHook/browserTestHook';
 
-mountRoot(<AppRoot />);
+const developerLog = new BrowserDeveloperLog();
+const confirmDialog = new BrowserConfirmDialog();
+const presentPermissionDialog: PermissionDialogPresenter = (content) =>
+  confirmDialog.confirm(content.title, content.message);
+
+let mounted: ReturnType<typeof mountRoot> | null = null;
+
+const { run } = main({
+  platform: {
+    uncaughtErrors: new BrowserUncaughtErrors(),
+    backgroundPush: new BrowserBackgroundPush(),
+    developerLog,
+    deviceInfo: new BrowserDeviceInfoSource(),
+    files: new BrowserFileStore(),
+    assets: new BrowserAssetReader(),
+    preferences: new BrowserKeyValueStore(),
+    secretBox: new BrowserSecretBox(),
+    stableIdSource: new BrowserStableIdSource(),
+    boxDatabase: new BrowserBoxDatabaseHome(),
+    mediaEngine: new BrowserMediaEngine(),
+    screen: new BrowserScreenMetrics(),
+    httpTransport: new BrowserHttpTransport(),
+    loadingOverlay: new BrowserLoadingOverlay(),
+    orientation: new BrowserOrientationControl(),
+    systemUi: new BrowserSystemUi(),
+    packageInfo: new BrowserPackageInfoSource({ version: '0.1.0', buildNumber: '1', appName: 'Morvia' }),
+    permissions: new BrowserPermissionFacility(),
+    mediaDownloader: new BrowserMediaDownloader(),
+    sdkChannel: new MissingSdkChannel(),
+    lifecycle: new BrowserAppLifecycle(),
+    appearance: new BrowserSystemAppearance(),
+    deviceLocale: new BrowserDeviceLocaleSource(),
+    history: new BrowserHistoryAdapter(),
+    reload: new BrowserPageReload(),
+  },
+  // The background push handler arrives with the calls and notifications subsystem.
+  backgroundPushHandler: () => Promise.resolve(),
+  serviceRouting: fixedEndpointRoutingStartup,
+  presentPermissionDialog,
+  attachRootView: (view) => {
+    // The failure view replaces whatever was attached before it.
+    mounted?.unmount();
+    mounted = mountRoot(view);
+  },
+  trace: import.meta.env.DEV
+    ? (line) => {
+        developerLog.write(line);
+      }
+    : undefined,
+  developmentBuild: import.meta.env.DEV,
+});
+
+// Browser tests open routes through the app's own navigation until the pages offer a way.
+exposeTestHook({
+  startupDone: () => run.rootAttached,
+  currentRouteName: () => currentRouteName(),
+  openRoute: (name: string) => navigateToRoute(name) !== undefined,
+});

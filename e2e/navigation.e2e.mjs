@@ -1,0 +1,38 @@
+import { runCheck } from './harness.mjs';
+
+await runCheck(
+  'start-up reaches the first route, and a route opens by name and closes with back',
+  async (page, url) => {
+    // "?e2e" opts the page into the app's small test hook (see src/platform/testHook).
+    await page.goto(`${url}?e2e`);
+    const size = page.viewportSize();
+    if (!size || size.width !== 390 || size.height !== 844)
+      throw new Error(`viewport is ${JSON.stringify(size)}`);
+
+    await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+    const splash = page.locator('section[data-route="/splash"]');
+    await splash.waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByRole('heading', { name: '/splash' }).waitFor({ state: 'visible' });
+    const attached = await page.evaluate(() => window.__morviaE2e.startupDone());
+    if (!attached) throw new Error('start-up did not report the root view attached');
+
+    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/about_us'));
+    if (!opened) throw new Error('the route did not open');
+    await page.locator('section[data-route="/about_us"]').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByRole('heading', { name: '/about_us' }).waitFor({ state: 'visible' });
+    if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/about_us') {
+      throw new Error('the opened route is not on top');
+    }
+    if (!(await splash.isHidden())) throw new Error('the covered page is still visible');
+
+    // The system back gesture goes to the app's own back handling, which pops the page.
+    await page.goBack();
+    await page.locator('section[data-route="/about_us"]').waitFor({ state: 'detached', timeout: 5000 });
+    await splash.waitFor({ state: 'visible', timeout: 5000 });
+    const route = await page.evaluate(() => window.__morviaE2e.currentRouteName());
+    if (route !== '/splash') throw new Error(`after back the top route is ${route}`);
+
+    // Let late errors surface.
+    await page.waitForTimeout(500);
+  },
+);

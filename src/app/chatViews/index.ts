@@ -1,0 +1,14 @@
+export { ChatVideoView } from './ChatVideoView';
+export type { ChatVideoViewProps, VideoViewMessage } from './ChatVideoView';
+export { CssLoopingAnimation } from './cssLoopingAnimation';
+export { coverAddressOf, coverFadeCurve, playbackStarted } from './videoCover';
+export type { VideoPlaybackFacts } from './videoCover';
+export { minutesAndSeconds, voiceDurationText } from './voiceDurationText';
+export type { VoiceDurationInput } from './voiceDurationText';
+export { VoiceMessageBubble } from './VoiceMessageBubble';
+export type { VoiceBubbleMessage, VoiceMessageBubbleProps } from './VoiceMessageBubble';
+export { VoicePlaybackState } from './VoicePlaybackState';
+export type { LoopingAnimation, PlayingVoiceRecord, VoiceAudioPlayer } from './VoicePlaybackState';
+export { VoicePlayingIndicator } from './VoicePlayingIndicator';
+export { waveformBarCount, waveformBarGap, waveformBars, waveformBarWidth } from './waveformBars';
+export type { WaveformBar } from './waveformBars';

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { NavigatorView, type StackNavigator } from '../../framework/navigator';
+import type { DeviceLocale } from '../../platform/locale';
+import type { PageWrapper } from '../../ui/frame';
+import type { AppStart } from './appStart';
+import { translatorLocaleOf } from './appLocales';
+
+interface AppViewProps {
+  readonly start: AppStart;
+  readonly navigator: StackNavigator;
+  readonly locale: DeviceLocale;
+  readonly pageWrapper: PageWrapper;
+}
+
+/** The route framework's application view: the root navigator, started once. */
+export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps) {
+  const localeName = translatorLocaleOf(locale);
+  useEffect(() => {
+    // The navigator's view has attached itself by now: children's effects run first.
+    start.start(locale);
+    start.applyLocale(locale);
+    // Keyed on the locale's name, which is what the lookup takes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [start, localeName]);
+  return <NavigatorView navigator={navigator} wrapPage={pageWrapper} />;
+}

@@ -1,0 +1,24 @@
+import { localeName, translator, type Translator } from '../../framework/i18n';
+import type { DeviceLocale } from '../../platform/locale';
+
+export const fallbackLocale: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
+
+/** Chinese (China), then English (United States). */
+export const supportedLocales: readonly DeviceLocale[] = [
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'en', countryCode: 'US' },
+];
+
+/** The translation lookup's name of a locale ("zh_CN", or "de" for a bare language). */
+export function translatorLocaleOf(locale: DeviceLocale): string {
+  return localeName(locale.languageCode, locale.countryCode);
+}
+
+/**
+ * The locale callback: a lookup with no current locale takes the given one. The locale is returned as
+ * given, not matched against the supported ones.
+ */
+export function acceptLocale(locale: DeviceLocale, lookup: Translator = translator): DeviceLocale {
+  if (lookup.locale === null) lookup.setLocale(translatorLocaleOf(locale));
+  return locale;
+}

@@ -1,0 +1,14 @@
+export { acceptLocale, fallbackLocale, supportedLocales, translatorLocaleOf } from './appLocales';
+export { AppRoot } from './AppRoot';
+export type { AppRootProps } from './AppRoot';
+export { AppShellController } from './AppShellController';
+export type { AppShellPorts, ForegroundSessionPort } from './AppShellController';
+export { AppStart, firstRoute } from './appStart';
+export type { AppStartSetup } from './appStart';
+export { appSetupBuilder } from './buildAppSetup';
+export type { AppSetup, AppSetupSources } from './buildAppSetup';
+export { selectableMarkFill } from './selectableMark';
+export { storedFrameSettings } from './storedFrameSettings';
+export type { SelectableMarkState } from './selectableMark';
+export { buildDarkTheme, buildLightTheme } from './themes';
+export type { BuiltTheme, ThemeSlots } from './themes';

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { MemorySystemAppearance } from '../../platform/appearance';
+import { MemoryAssetReader } from '../../platform/assets';
+import { MemoryBackgroundPush } from '../../platform/backgroundPush';
+import { MemoryBoxDatabaseHome } from '../../platform/boxDatabase';
+import { MemoryDeveloperLog } from '../../platform/developerLog';
+import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../../platform/device';
+import { MemoryUncaughtErrors } from '../../platform/errors';
+import { MemoryFileStore } from '../../platform/files';
+import { MemoryHistoryAdapter } from '../../platform/history';
+import { MemoryHttpTransport } from '../../platform/http';
+import { MemoryKeyValueStore } from '../../platform/keyValue';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
+import { MemoryDeviceLocaleSource } from '../../platform/locale';
+import { MemoryMediaDownloader } from '../../platform/mediaDownload';
+import { MemoryMediaEngine } from '../../platform/mediaEngine';
+import { MemoryOrientationControl } from '../../platform/orientation';
+import { MemoryPackageInfoSource } from '../../platform/packageInfo';
+import { MemoryPermissionFacility } from '../../platform/permissions';
+import { MemoryPageReload } from '../../platform/reload';
+import { MemoryScreenMetrics } from '../../platform/screen';
+import { MemorySdkChannel, PlatformChannelError } from '../../platform/sdkChannel';
+import { MemorySecretBox } from '../../platform/secretBox';
+import { MemorySystemUi } from '../../platform/systemUi';
+import { ImSession } from '../../im/session/ImSession';
+import { resetCurrentEnvironment } from '../env';
+import { keyValueStore, storageKeys } from '../storage';
+import { documentsRoot, setDocumentsRoot } from '../utils';
+import { resetMediaEngineReady } from './mediaEngineStartup';
+import type { ServiceRoutingStartup } from './serviceRoutingStartup';
+import { main } from './startApp';
+import type { StartupComposition } from './startupComposition';
+import { StartupFailureView } from './StartupFailureView';
+import { appDisplayName } from './startupValues';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
+
+// The IM root is made once per run and never moves to another channel, so the tests share one.
+const sdkChannel = new MemorySdkChannel();
+
+/** A documents directory the platform cannot give. */
+class NoDocumentsFileStore extends MemoryFileStore {
+  override documentsDirectory(): Promise<string> {
+    return Promise.reject(new Error('no documents directory'));
+  }
+}
+
+function compose(
+  overrides: { files?: MemoryFileStore; routing?: ServiceRoutingStartup; envFile?: string } = {},
+) {
+  const trace: string[] = [];
+  const views: unknown[] = [];
+  const fakes = {
+    uncaughtErrors: new MemoryUncaughtErrors(),
+    backgroundPush: new MemoryBackgroundPush(),
+    developerLog: new MemoryDeveloperLog(),
+    deviceInfo: new MemoryDeviceInfoSource(),
+    files: overrides.files ?? new MemoryFileStore(),
+    assets: new MemoryAssetReader({ '.env': overrides.envFile ?? 'app_host=prod\n' }),
+    preferences: new MemoryKeyValueStore(),
+    secretBox: new MemorySecretBox(),
+    stableIdSource: new MemoryStableIdSource(),
+    boxDatabase: new MemoryBoxDatabaseHome(),
+    mediaEngine: new MemoryMediaEngine(),
+    screen: new MemoryScreenMetrics(),
+    httpTransport: new MemoryHttpTransport(),
+    loadingOverlay: new MemoryLoadingOverlay(),
+    orientation: new MemoryOrientationControl(),
+    systemUi: new MemorySystemUi(),
+    packageInfo: new MemoryPackageInfoSource(),
+    permissions: new MemoryPermissionFacility(),
+    mediaDownloader: new MemoryMediaDownloader(),
+    sdkChannel,
+    lifecycle: new MemoryAppLifecycle(),
+    appearance: new MemorySystemAppearance(),
+    deviceLocale: new MemoryDeviceLocaleSource(),
+    history: new MemoryHistoryAdapter(),
+    reload: new MemoryPageReload(),
+  };
+  const backgroundPushHandler = () => Promise.resolve();
+  const composition: StartupComposition = {
+    platform: fakes,
+    backgroundPushHandler,
+    serviceRouting: overrides.routing ?? { initServiceRouting: () => Promise.resolve() },
+    presentPermissionDialog: null,
+    attachRootView: (view) => views.push(view),
+    trace: (line) => trace.push(line),
+  };
+  const loggedLines = (text: string) => fakes.developerLog.lines.filter((line) => line.includes(text));
+  return { composition, fakes, trace, views, backgroundPushHandler, loggedLines };
+}
+
+function stepNames(trace: readonly string[]): string[] {
+  return trace.map((line) => line.replace(/^\[Startup\] \d+\. /, ''));
+}
+
+beforeEach(() => {
+  resetCurrentEnvironment();
+  resetMediaEngineReady();
+  setDocumentsRoot(null);
+});
+
+afterEach(() => {
+  translator.setLocale('en_US');
+});
+
+describe('start-up', () => {
+  it('runs its steps in their fixed order and attaches the root view', async () => {
+    const { composition, fakes, trace, views, backgroundPushHandler } = compose();
+    const { run, done } = main(composition);
+    await done;
+
+    expect(stepNames(trace)).toEqual([
+      'bind the view toolkit',
+      'register the background push handler',
+      'install the view error callback',
+      'hand the foundation its platform pieces',
+      'documents directory',
+      'environment file',
+      'device storage and the stored login',
+      'local database home',
+      'media engine',
+      'IM platform id',
+      'HTTP clients',
+      'portrait orientation',
+      'service routing',
+      'API client',
+      'long-lived services',
+      'root view',
+      'system overlay style',
+      'package information',
+    ]);
+    expect(fakes.backgroundPush.registrations).toEqual([backgroundPushHandler]);
+    expect(fakes.uncaughtErrors.installedCount).toBe(1);
+    expect(documentsRoot()).toBe('/documents/');
+    expect(fakes.boxDatabase.homes).toEqual(['/documents']);
+    expect(fakes.mediaEngine.initializeCount).toBe(1);
+    expect(run.platformIds.value).not.toBeNull();
+    expect(keyValueStore.readStoredString(storageKeys.deviceID)).toMatch(/^[0-9a-f]{64}$/);
+    expect(fakes.orientation.requests).toEqual([['portraitUp', 'portraitDown']]);
+    expect(fakes.systemUi.styles).toEqual([{ barColor: 0, iconBrightness: 'dark', barBrightness: 'dark' }]);
+    expect(appDisplayName()).toBe('Morvia');
+    expect(run.container.isRegistered(ImSession)).toBe(true);
+    expect(run.rootAttached).toBe(true);
+    expect(views).toHaveLength(1);
+    expect((views[0] as { type: unknown }).type).toBe(ViewErrorBoundary);
+  });
+
+  it('falls back to the temporary directory when the platform gives no documents directory', async () => {
+    const files = new NoDocumentsFileStore();
+    const { composition, loggedLines, fakes } = compose({ files });
+    await main(composition).done;
+
+    expect(loggedLines('Resolve application documents directory failed, using temp fallback: ')).toHaveLength(
+      1,
+    );
+    expect(loggedLines('using temp fallback: Error: no documents directory')).toHaveLength(1);
+    expect(documentsRoot()).toBe('/tmp/morvia/');
+    expect(await files.exists('/tmp/morvia')).toBe(true);
+    expect(fakes.boxDatabase.homes).toEqual(['/tmp/morvia']);
+  });
+
+  it('logs a failing service routing with the environment the file picked and goes on', async () => {
+    const { composition, loggedLines, views } = compose({
+      envFile: 'app_host=pre\n',
+      routing: { initServiceRouting: () => Promise.reject(new Error('no routes')) },
+    });
+    const { run, done } = main(composition);
+    await done;
+
+    expect(loggedLines('Service routing initialization failed for pre')).toHaveLength(1);
+    expect(run.rootAttached).toBe(true);
+    expect(run.container.isRegistered(ImSession)).toBe(true);
+    expect(views).toHaveLength(1);
+  });
+
+  it('shows the failure view with a reload when the device id cannot be resolved', async () => {
+    const { composition, fakes, loggedLines, views, trace } = compose();
+    fakes.stableIdSource.failure = new Error('keystore locked');
+    const { run, done } = main(composition);
+    await done;
+
+    expect(loggedLines('Uncaught error: ')).toHaveLength(1);
+    expect(loggedLines('Unable to resolve stable deviceID')).toHaveLength(1);
+    expect(stepNames(trace).at(-1)).toBe('device storage and the stored login');
+    expect(fakes.mediaEngine.initializeCount).toBe(0);
+    expect(run.rootAttached).toBe(false);
+    expect(run.container.isRegistered(ImSession)).toBe(false);
+    expect(views).toHaveLength(1);
+    const failure = views[0] as { type: unknown; props: { onReload: () => void } };
+    expect(failure.type).toBe(StartupFailureView);
+    failure.props.onReload();
+    expect(fakes.reload.reloadCount).toBe(1);
+  });
+
+  it('shows the failure view when the media engine fails, before any service is registered', async () => {
+    const { composition, fakes, views, loggedLines } = compose();
+    fakes.mediaEngine.failWith = new Error('codec missing');
+    const { run, done } = main(composition);
+    await done;
+
+    expect(loggedLines('Uncaught error: Error: codec missing')).toHaveLength(1);
+    expect(fakes.orientation.requests).toEqual([]);
+    expect(run.rootAttached).toBe(false);
+    expect((views[0] as { type: unknown }).type).toBe(StartupFailureView);
+  });
+
+  it('initialises the media engine once per run', async () => {
+    const first = compose();
+    await main(first.composition).done;
+    const second = compose();
+    await main(second.composition).done;
+    expect(first.fakes.mediaEngine.initializeCount + second.fakes.mediaEngine.initializeCount).toBe(1);
+  });
+});
+
+describe('the error zone', () => {
+  it('drops a transient IM SDK start error with one note and logs any other error with its stack', async () => {
+    const { composition, fakes, loggedLines } = compose();
+    await main(composition).done;
+    const before = fakes.developerLog.lines.length;
+
+    fakes.uncaughtErrors.raise(
+      new PlatformChannelError('10005', 'Resource initialization pending'),
+      'stack-a',
+    );
+    expect(fakes.developerLog.lines.length - before).toBe(1);
+    expect(loggedLines('IM SDK transient init error (suppressed): ')).toHaveLength(1);
+    expect(loggedLines('stack-a')).toHaveLength(0);
+
+    fakes.uncaughtErrors.raise(
+      new PlatformChannelError('10006', 'Resource initialization pending'),
+      'stack-b',
+    );
+    expect(loggedLines('Uncaught error: PlatformChannelError(10006')).toHaveLength(1);
+    expect(loggedLines(', stack-b')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,238 @@
+import { Container } from '../../framework/container';
+import { localeName, translator } from '../../framework/i18n';
+import { stackTextOf } from '../../platform/errors';
+import { portraitOrientations } from '../../platform/orientation';
+import { shortestSideOf } from '../../platform/screen';
+import { configureImSdk, imSdk, type ImSdk } from '../../im/sdk';
+import { PlatformIdCache } from '../../im/session/platformIdCache';
+import { sessionSdkOf } from '../../im/session/sessionSdk';
+import { configureApiClient, ensureApiClientConfigured } from '../api';
+import { currentEnvironment, loadEnvironment } from '../env';
+import { configureConsoleLog, logMessage } from '../log';
+import { configureMediaCache } from '../mediaCache';
+import { configurePermissions } from '../permissions';
+import { AppRoot, AppShellController, storedFrameSettings } from '../root';
+import { createAppNavigator, type AppNavigation } from '../routes';
+import { globalServiceTable, registerGlobalServices } from '../services';
+import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../storage';
+import { configureToast } from '../toast';
+import { appTranslationSet } from '../translations';
+import { documentsRoot, setDocumentsRoot } from '../utils';
+import { ImSession } from '../../im/session/ImSession';
+import { resolveDocumentsDir } from './documentsDirectory';
+import { configureHttpClient } from './generalHttpClient';
+import { ensureMediaEngineInitialized } from './mediaEngineStartup';
+import type { StartupComposition } from './startupComposition';
+import { StartupFailureView } from './StartupFailureView';
+import { setAppDisplayName } from './startupValues';
+import { handleViewError, handleZoneError } from './uncaughtErrorReports';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
+
+/** A transparent overlay with dark brightness settings, set once the app runs. */
+export const startupOverlayStyle = {
+  barColor: 0x00000000,
+  iconBrightness: 'dark',
+  barBrightness: 'dark',
+} as const;
+
+/** What one run of start-up has brought up so far. */
+export class StartupRun {
+  readonly container = new Container();
+  readonly platformIds: PlatformIdCache;
+  imSdk: ImSdk | null = null;
+  navigation: AppNavigation | null = null;
+  controller: AppShellController | null = null;
+  rootAttached = false;
+  #step = 0;
+
+  constructor(readonly composition: StartupComposition) {
+    const { deviceInfo, screen } = composition.platform;
+    this.platformIds = new PlatformIdCache({
+      deviceInfo: () => deviceInfo.deviceInfo(),
+      shortestScreenSide: () => shortestSideOf(screen.size()),
+    });
+  }
+
+  /** Announces a step, so the order shows in the development log. */
+  step(name: string): void {
+    this.#step++;
+    this.composition.trace?.(`[Startup] ${this.#step}. ${name}`);
+  }
+}
+
+/**
+ * The guarded body: binds the toolkit, registers the background push handler, installs the view error
+ * callback, hands the foundation its platform pieces, then runs the bootstrap.
+ */
+export async function startAppGuarded(run: StartupRun): Promise<void> {
+  const { composition } = run;
+  const { platform } = composition;
+  run.step('bind the view toolkit');
+  run.step('register the background push handler');
+  platform.backgroundPush.registerBackgroundHandler(composition.backgroundPushHandler);
+  run.step('install the view error callback');
+  run.step('hand the foundation its platform pieces');
+  configureToast({ loadingOverlay: platform.loadingOverlay });
+  configurePermissions({
+    facility: platform.permissions,
+    deviceInfo: platform.deviceInfo,
+    presentDialog: composition.presentPermissionDialog,
+  });
+  configureMediaCache({ files: platform.files, downloader: platform.mediaDownloader });
+  run.imSdk = configureImSdk({
+    channel: platform.sdkChannel,
+    developerLog: platform.developerLog,
+    developmentBuild: composition.developmentBuild ?? false,
+  });
+  await bootstrapApp(run, () => finishStartupServices(run));
+}
+
+/** The bootstrap steps, one after the other; `finish` runs in the middle, after the orientation. */
+export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>): Promise<void> {
+  const { platform } = run.composition;
+  run.step('documents directory');
+  setDocumentsRoot(await resolveDocumentsDir(platform.files));
+  run.step('environment file');
+  await loadEnvironment(platform.assets);
+  run.step('device storage and the stored login');
+  await checkStoredLoginOnStart({
+    preferences: platform.preferences,
+    secretBox: platform.secretBox,
+    stableIdSource: platform.stableIdSource,
+  });
+  run.step('local database home');
+  platform.boxDatabase.setHomeDirectory(documentsDirectoryWithoutSlash());
+  run.step('media engine');
+  await ensureMediaEngineInitialized(platform.mediaEngine);
+  run.step('IM platform id');
+  await run.platformIds.ensurePlatformCache();
+  run.step('HTTP clients');
+  configureHttpClient(platform.httpTransport);
+  configureApiClient({ transport: platform.httpTransport, loadingOverlay: platform.loadingOverlay });
+  run.step('portrait orientation');
+  await platform.orientation.setPreferredOrientations(portraitOrientations);
+  await finish();
+  run.step('system overlay style');
+  platform.systemUi.setOverlayStyle(startupOverlayStyle);
+  run.step('package information');
+  setAppDisplayName((await platform.packageInfo.packageInfo()).appName);
+}
+
+function documentsDirectoryWithoutSlash(): string {
+  const root = documentsRoot();
+  if (root === null) throw new Error('The documents directory is not resolved');
+  return root.replace(/\/$/, '');
+}
+
+/** The post-initialisation steps: service routing, the API client, the long-lived services, the root view. */
+export async function finishStartupServices(run: StartupRun): Promise<void> {
+  run.step('service routing');
+  try {
+    await run.composition.serviceRouting.initServiceRouting();
+  } catch {
+    logMessage(`Service routing initialization failed for ${currentEnvironment().name}`, {
+      forceError: true,
+    });
+  }
+  run.step('API client');
+  ensureApiClientConfigured();
+  run.step('long-lived services');
+  const registerServices = serviceRegistration(run);
+  registerServices();
+  run.step('root view');
+  attachAppRoot(run, registerServices);
+}
+
+function serviceRegistration(run: StartupRun): () => void {
+  const rows = globalServiceTable({
+    imSession: {
+      sdk: sessionSdkOf(run.imSdk ?? imSdk()),
+      platformIds: run.platformIds,
+      documentsDir: () => documentsRoot() ?? '',
+    },
+  });
+  return () => {
+    registerGlobalServices(run.container, rows);
+  };
+}
+
+function attachAppRoot(run: StartupRun, registerServices: () => void): void {
+  const { composition, container } = run;
+  const { platform } = composition;
+  const navigation = createAppNavigator(container, platform.history);
+  const controller = new AppShellController({
+    storedDeclinedCallId: () =>
+      keyValueStore.readStoredStringOrEmpty(storageKeys.incomingCallDeclinedID).trim(),
+    imSession: () => null,
+    selfProfile: () => null,
+    imUserSignedIn: () => {
+      const id = container.tryFind(ImSession)?.currentUserId ?? null;
+      return id !== null && id !== '';
+    },
+    lifecycleState: () => platform.lifecycle.state,
+  });
+  run.navigation = navigation;
+  run.controller = controller;
+  composition.attachRootView(
+    <ViewErrorBoundary
+      onError={handleViewError}
+      fallback={
+        <StartupFailureView
+          onReload={() => {
+            platform.reload.reload();
+          }}
+        />
+      }
+    >
+      <AppRoot
+        navigator={navigation.navigator}
+        controller={controller}
+        settings={storedFrameSettings()}
+        platform={platform}
+        registerGlobalServices={registerServices}
+      />
+    </ViewErrorBoundary>,
+  );
+  run.rootAttached = true;
+}
+
+/** The failure view needs its texts even when start-up failed before the app view added them. */
+function showStartupFailure(run: StartupRun): void {
+  const { platform } = run.composition;
+  if (!translator.has('reloadWebPage')) translator.addTranslations(appTranslationSet());
+  if (translator.locale === null) {
+    const device = platform.deviceLocale.deviceLocale();
+    translator.setLocale(localeName(device.languageCode, device.countryCode));
+  }
+  run.composition.attachRootView(
+    <StartupFailureView
+      onReload={() => {
+        platform.reload.reload();
+      }}
+    />,
+  );
+}
+
+/**
+ * The program's entry: configures the console log, installs the error zone and starts the guarded body.
+ * A step that fails is logged by the zone; when the root view was not attached yet, a failure view with a
+ * reload button takes its place. The returned promise settles when start-up has ended either way.
+ */
+export function main(composition: StartupComposition): {
+  readonly run: StartupRun;
+  readonly done: Promise<void>;
+} {
+  const { platform } = composition;
+  configureConsoleLog({ developerLog: platform.developerLog, deviceInfo: platform.deviceInfo });
+  platform.uncaughtErrors.install(handleZoneError);
+  const run = new StartupRun(composition);
+  const done = (async () => {
+    try {
+      await startAppGuarded(run);
+    } catch (error) {
+      handleZoneError(error, stackTextOf(error));
+      if (!run.rootAttached) showStartupFailure(run);
+    }
+  })();
+  return { run, done };
+}

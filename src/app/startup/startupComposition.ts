@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { SystemAppearance } from '../../platform/appearance';
+import type { AssetReader } from '../../platform/assets';
+import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
+import type { BoxDatabaseHome } from '../../platform/boxDatabase';
+import type { DeveloperLog } from '../../platform/developerLog';
+import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
+import type { UncaughtErrors } from '../../platform/errors';
+import type { FileStore } from '../../platform/files';
+import type { HistoryAdapter } from '../../platform/history';
+import type { HttpTransport } from '../../platform/http';
+import type { PlatformKeyValueStore } from '../../platform/keyValue';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import type { DeviceLocaleSource } from '../../platform/locale';
+import type { MediaDownloader } from '../../platform/mediaDownload';
+import type { MediaEngine } from '../../platform/mediaEngine';
+import type { OrientationControl } from '../../platform/orientation';
+import type { PackageInfoSource } from '../../platform/packageInfo';
+import type { PermissionFacility } from '../../platform/permissions';
+import type { PageReload } from '../../platform/reload';
+import type { ScreenMetrics } from '../../platform/screen';
+import type { SdkChannel } from '../../platform/sdkChannel';
+import type { SecretBox } from '../../platform/secretBox';
+import type { SystemUi } from '../../platform/systemUi';
+import type { PermissionDialogPresenter } from '../permissions';
+import type { ServiceRoutingStartup } from './serviceRoutingStartup';
+
+/** The platform facilities start-up brings up; the composition layer picks their implementations. */
+export interface StartupPlatform {
+  readonly uncaughtErrors: UncaughtErrors;
+  readonly backgroundPush: BackgroundPush;
+  readonly developerLog: DeveloperLog;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly files: FileStore;
+  readonly assets: AssetReader;
+  readonly preferences: PlatformKeyValueStore;
+  readonly secretBox: SecretBox;
+  readonly stableIdSource: StableIdSource;
+  readonly boxDatabase: BoxDatabaseHome;
+  readonly mediaEngine: MediaEngine;
+  readonly screen: ScreenMetrics;
+  readonly httpTransport: HttpTransport;
+  readonly loadingOverlay: LoadingOverlay;
+  readonly orientation: OrientationControl;
+  readonly systemUi: SystemUi;
+  readonly packageInfo: PackageInfoSource;
+  readonly permissions: PermissionFacility;
+  readonly mediaDownloader: MediaDownloader;
+  readonly sdkChannel: SdkChannel;
+  readonly lifecycle: AppLifecycle;
+  readonly appearance: SystemAppearance;
+  readonly deviceLocale: DeviceLocaleSource;
+  readonly history: HistoryAdapter;
+  readonly reload: PageReload;
+}
+
+/** Everything start-up is given. */
+export interface StartupComposition {
+  readonly platform: StartupPlatform;
+  /** Registered with the messaging client before anything else touches it. */
+  readonly backgroundPushHandler: BackgroundPushHandler;
+  readonly serviceRouting: ServiceRoutingStartup;
+  /** Draws the permission-denied dialog; null shows none. */
+  readonly presentPermissionDialog: PermissionDialogPresenter | null;
+  /** Puts a view on the screen (the root view, or the failure view). */
+  readonly attachRootView: (view: ReactNode) => void;
+  /** Where each step is announced as it starts (the developer log in development builds). */
+  readonly trace?: (line: string) => void;
+  /** Whether IM calls are logged with their (redacted) data. */
+  readonly developmentBuild?: boolean;
+}

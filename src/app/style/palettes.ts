@@ -1,0 +1,57 @@
+import { AppPalette } from './AppPalette';
+import { withOpacity } from './argbColor';
+
+let dark: AppPalette | null = null;
+let light: AppPalette | null = null;
+
+/** The dark theme's palette, built once. */
+export function darkPalette(): AppPalette {
+  dark ??= new AppPalette({
+    primary: 0xff4a6afb,
+    surface: 0xff303034,
+    danger: 0xfffe3b30,
+    success: 0xff34c759,
+    warning: 0xffff9500,
+    textPrimary: 0xfffeffff,
+    textPrimarySoft: 0xccfeffff,
+    textSecondary: 0xff9e9ea5,
+    textTertiary: 0xffb2b3bd,
+    gold: 0xffdb8827,
+    fill: 0xff3a3a3d,
+    background: 0xff232326,
+    glassFill: 0x26ffffff,
+    panel: 0xf02c2c2e,
+    backgroundDeep: 0xff1e1e21,
+    scrim: 0xcc000000,
+    textOnColor: 0xffffffff,
+    separator: withOpacity(0xff787880, 0.22),
+    glassHighlight: 0x33ffffff,
+  });
+  return dark;
+}
+
+/** The light theme's palette, built once. */
+export function lightPalette(): AppPalette {
+  light ??= new AppPalette({
+    primary: 0xff4a6afb,
+    surface: 0xffffffff,
+    danger: 0xfffe3b30,
+    success: 0xff34c759,
+    warning: 0xffff9500,
+    textPrimary: 0xff333333,
+    textPrimarySoft: 0xcc333333,
+    textSecondary: 0xff8e8e93,
+    textTertiary: 0xffb2b3bd,
+    gold: 0xffdb8827,
+    fill: 0xffebedf2,
+    background: 0xfff5f6f8,
+    glassFill: 0xb3feffff,
+    panel: 0xe6feffff,
+    backgroundDeep: 0xffefeff3,
+    scrim: 0xcc000000,
+    textOnColor: 0xffffffff,
+    separator: withOpacity(0xff3c3c43, 0.1),
+    glassHighlight: 0xb3ffffff,
+  });
+  return light;
+}

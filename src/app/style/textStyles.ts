@@ -1,0 +1,17 @@
+import type { CSSProperties } from 'react';
+
+/** The shared package's colour emoji font. */
+export const emojiFontFamily = 'packages/morvia_common/MorviaNotoColorEmoji';
+
+/**
+ * The app's base text style: sans-serif at `size` (already in font units), weight 400, with the shared
+ * package's emoji font as the fallback so emoji draw alike everywhere. Everything else is inherited;
+ * callers add colour, weight and line height.
+ */
+export function sansSerifTextStyle(size: number): CSSProperties {
+  return {
+    fontSize: `${size}px`,
+    fontWeight: 400,
+    fontFamily: `sans-serif, "${emojiFontFamily}"`,
+  };
+}

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../../framework/i18n';
+import type { PageProps } from '../../../framework/navigator';
+import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
+import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
+import styles from './DomainRoutesPage.module.css';
+
+function roleLabel(role: string): string {
+  const key = roleLabelKey(role);
+  return key === null ? role : tr(key);
+}
+
+function HostRow({ row }: { row: DomainRouteRow }) {
+  return (
+    <li className={styles.row}>
+      <div className={styles.rowText}>
+        <span className={styles.rowTitle}>{row.host}</span>
+        {row.roles !== null && (
+          <span className={styles.rowSubtitle}>{row.roles.map(roleLabel).join(' · ')}</span>
+        )}
+      </div>
+      {row.current && <span className={styles.rowTrailing}>{tr('domainRoutesInUse')}</span>}
+    </li>
+  );
+}
+
+function RouteList({ display }: { display: DomainRouteDisplay }) {
+  return (
+    <div className={styles.list}>
+      <section className={styles.filledCard} aria-label={tr('domainRoutesCurrent')}>
+        <span className={styles.cardLabel}>{tr('domainRoutesCurrent')}</span>
+        <span className={styles.currentHost}>{display.currentHost ?? tr('domainRoutesNoSelection')}</span>
+      </section>
+      <h2 className={styles.heading}>{tr('domainRoutesList')}</h2>
+      <ul className={styles.outlinedCard} aria-label={tr('domainRoutesList')}>
+        {display.rows.length === 0 ? (
+          <li className={styles.row}>
+            <span className={styles.rowTitle}>{tr('domainRoutesEmpty')}</span>
+          </li>
+        ) : (
+          display.rows.map((row) => <HostRow key={row.host} row={row} />)
+        )}
+      </ul>
+    </div>
+  );
+}
+
+function RoutesBody({ body }: { body: DomainRoutesBody }) {
+  switch (body.kind) {
+    case 'loading':
+      return (
+        <div className={styles.centre}>
+          <div className={styles.spinner} role="progressbar" aria-label={tr('domainRoutes')} />
+        </div>
+      );
+    case 'failed':
+      return <p className={styles.message}>{tr('domainRoutesError')}</p>;
+    case 'unavailable':
+      return <p className={styles.message}>{tr('domainRoutesUnavailable')}</p>;
+    case 'routes':
+      return <RouteList display={body.display} />;
+    default: {
+      const unexpected: never = body;
+      throw new Error(`Unknown domain routes body ${String(unexpected)}`);
+    }
+  }
+}
+
+/** The diagnostic page: which hosts the app uses now, by role, and which hosts the endpoint manager knows. */
+export const DomainRoutesView = observer(function DomainRoutesView({
+  logic,
+  onBack,
+}: {
+  logic: DomainRoutesLogic;
+  onBack?: () => void;
+}) {
+  return (
+    <main className={styles.page} aria-label={tr('domainRoutes')}>
+      <header className={styles.appBar}>
+        {onBack !== undefined && (
+          <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+            ‹
+          </button>
+        )}
+        <h1 className={styles.title}>{tr('domainRoutes')}</h1>
+        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={logic.refresh}>
+          ↻
+        </button>
+      </header>
+      <div className={styles.body}>
+        <RoutesBody body={logic.body} />
+      </div>
+    </main>
+  );
+});
+
+/** The route's page; its controller comes from `domainRoutesBinding`. */
+export function DomainRoutesPage({ navigator }: PageProps) {
+  const [logic] = useState(() => navigator.container.find(DomainRoutesLogic));
+  return <DomainRoutesView logic={logic} onBack={() => navigator.pop()} />;
+}

@@ -1,0 +1,10 @@
+import type { Binding } from '../../../framework/navigator';
+import { serviceRouteManager } from '../serviceRouting';
+import { DomainRoutesLogic, type DomainRouteSource } from './DomainRoutesLogic';
+
+/** The route's binding: the page's controller over the run's routing coordinator. */
+export function domainRoutesBinding(source: () => DomainRouteSource = serviceRouteManager): Binding {
+  return ({ container }) => {
+    container.lazyPut(DomainRoutesLogic, () => new DomainRoutesLogic(source()));
+  };
+}

@@ -1,0 +1,2 @@
+export type { Brightness, SystemAppearance } from './SystemAppearance';
+export { MemorySystemAppearance } from './memorySystemAppearance';

@@ -1,0 +1,2 @@
+export type { BackgroundPush, BackgroundPushHandler, PushMessageData } from './BackgroundPush';
+export { MemoryBackgroundPush } from './memoryBackgroundPush';

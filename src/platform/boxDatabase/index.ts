@@ -1,0 +1,2 @@
+export type { BoxDatabaseHome } from './BoxDatabaseHome';
+export { MemoryBoxDatabaseHome } from './memoryBoxDatabaseHome';

@@ -1,0 +1,2 @@
+export type { ConfirmDialog } from './ConfirmDialog';
+export { MemoryConfirmDialog } from './memoryConfirmDialog';

@@ -1,0 +1,2 @@
+export { stackTextOf, type UncaughtErrorHandler, type UncaughtErrors } from './UncaughtErrors';
+export { MemoryUncaughtErrors } from './memoryUncaughtErrors';

@@ -1,0 +1,2 @@
+export { parseLanguageTag, type DeviceLocale, type DeviceLocaleSource } from './DeviceLocale';
+export { MemoryDeviceLocaleSource } from './memoryDeviceLocaleSource';

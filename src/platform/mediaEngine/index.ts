@@ -1,0 +1,2 @@
+export type { MediaEngine } from './MediaEngine';
+export { MemoryMediaEngine } from './memoryMediaEngine';

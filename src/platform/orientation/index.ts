@@ -1,0 +1,2 @@
+export { portraitOrientations, type DeviceOrientation, type OrientationControl } from './OrientationControl';
+export { MemoryOrientationControl } from './memoryOrientationControl';

@@ -1,0 +1,4 @@
+/** Starts the app again from scratch. */
+export interface PageReload {
+  reload(): void;
+}

@@ -1,0 +1,7 @@
+import type { PageReload } from './PageReload';
+
+export class BrowserPageReload implements PageReload {
+  reload(): void {
+    location.reload();
+  }
+}

@@ -1,0 +1,2 @@
+export type { PageReload } from './PageReload';
+export { MemoryPageReload } from './memoryPageReload';

@@ -1,0 +1,2 @@
+export { shortestSideOf, type ScreenMetrics, type ScreenSize } from './ScreenMetrics';
+export { MemoryScreenMetrics } from './memoryScreenMetrics';

@@ -1,0 +1,2 @@
+export type { BarBrightness, SystemOverlayStyle, SystemUi } from './SystemUi';
+export { MemorySystemUi } from './memorySystemUi';

@@ -1,0 +1,14 @@
+import type { SystemOverlayStyle, SystemUi } from './SystemUi';
+
+/** Records every style set; `current` is the last. */
+export class MemorySystemUi implements SystemUi {
+  readonly styles: SystemOverlayStyle[] = [];
+
+  get current(): SystemOverlayStyle | null {
+    return this.styles.at(-1) ?? null;
+  }
+
+  setOverlayStyle(style: SystemOverlayStyle): void {
+    this.styles.push(style);
+  }
+}

@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  AppThemeContext,
+  darkPalette,
+  designScaleCssVariables,
+  designScaleOf,
+  DesignScaleContext,
+  lightPalette,
+} from '../../app/style';
+import type { Brightness, SystemAppearance } from '../../platform/appearance';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import type { DeviceLocaleSource } from '../../platform/locale';
+import type { ScreenMetrics } from '../../platform/screen';
+import type { SystemUi } from '../../platform/systemUi';
+import type { AppFrameController, BuildAppSetup } from './appFrameTypes';
+import { ForegroundWatcher } from './foregroundWatcher';
+import { framePageWrapper } from './framePageWrapper';
+import { localeForStoredLanguage, themeModeForStored, type StoredFrameSettings } from './frameSettings';
+import { loadingOverlayStyleOf } from './loadingOverlayStyle';
+import { OverlayHost } from './OverlayHost';
+import styles from './AppFrame.module.css';
+
+/** The platform pieces the frame draws with. */
+export interface AppFramePlatform {
+  readonly screen: ScreenMetrics;
+  readonly appearance: SystemAppearance;
+  readonly deviceLocale: DeviceLocaleSource;
+  readonly lifecycle: AppLifecycle;
+  readonly loadingOverlay: LoadingOverlay;
+  readonly systemUi: SystemUi;
+}
+
+export interface AppFrameProps {
+  readonly controller: AppFrameController;
+  readonly settings: StoredFrameSettings;
+  readonly platform: AppFramePlatform;
+  readonly buildAppSetup: BuildAppSetup;
+}
+
+function useScreenSize(screen: ScreenMetrics) {
+  const [size, setSize] = useState(() => screen.size());
+  useEffect(() => {
+    setSize(screen.size());
+    return screen.subscribe(setSize);
+  }, [screen]);
+  return size;
+}
+
+function useSystemBrightness(appearance: SystemAppearance): Brightness {
+  const [brightness, setBrightness] = useState(() => appearance.brightness());
+  useEffect(() => {
+    setBrightness(appearance.brightness());
+    return appearance.subscribe(setBrightness);
+  }, [appearance]);
+  return brightness;
+}
+
+/** Reports the app leaving and returning to the foreground to the controller. */
+function useForegroundReports(lifecycle: AppLifecycle, controller: AppFrameController): void {
+  useEffect(() => {
+    const watcher = new ForegroundWatcher({
+      onResume: () => {
+        controller.onAppBackgroundChanged(false);
+      },
+      onPause: () => {
+        controller.onAppBackgroundChanged(true);
+      },
+    });
+    // The app starts in the foreground without an event saying so; without this the first trip to the
+    // background would go unreported.
+    if (lifecycle.state === 'resumed') watcher.handleLifecycleState('resumed');
+    const stop = lifecycle.subscribe((state) => {
+      watcher.handleLifecycleState(state);
+    });
+    return () => {
+      watcher.active = false;
+      stop();
+    };
+  }, [lifecycle, controller]);
+}
+
+/**
+ * The outermost view: foreground reports, the design-size scaling, the locale and theme mode from the stored
+ * settings, the theme's CSS custom properties, the page wrapper and the overlay host above everything.
+ */
+export const AppFrame = observer(function AppFrame({
+  controller,
+  settings,
+  platform,
+  buildAppSetup,
+}: AppFrameProps) {
+  useForegroundReports(platform.lifecycle, controller);
+  const screenSize = useScreenSize(platform.screen);
+  const systemBrightness = useSystemBrightness(platform.appearance);
+  // Read so that the controller's rebuild brings in changed settings.
+  const revision = controller.frameRevision;
+
+  const locale = localeForStoredLanguage(settings.language(), platform.deviceLocale.deviceLocale());
+  const themeMode = themeModeForStored(settings.themeMode());
+  const brightness: Brightness = themeMode === 'system' ? systemBrightness : themeMode;
+  const pageWrapper = useMemo(
+    () => framePageWrapper(platform.systemUi, brightness),
+    [platform.systemUi, brightness],
+  );
+  const setup = buildAppSetup(locale, themeMode, pageWrapper);
+  const theme = brightness === 'dark' ? setup.darkTheme : setup.lightTheme;
+  const overlayPalette = theme.palette ?? (brightness === 'dark' ? darkPalette() : lightPalette());
+  const look = loadingOverlayStyleOf(overlayPalette, brightness);
+  const scale = designScaleOf(screenSize);
+  const frameStyle = { ...theme.cssVariables, ...designScaleCssVariables(scale) } as CSSProperties;
+  const languageTag =
+    setup.locale.countryCode === null
+      ? setup.locale.languageCode
+      : `${setup.locale.languageCode}-${setup.locale.countryCode}`;
+
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <DesignScaleContext.Provider value={scale}>
+        <div
+          className={styles.frame}
+          style={frameStyle}
+          data-theme={brightness}
+          data-revision={revision}
+          lang={languageTag}
+        >
+          {setup.content}
+          <OverlayHost overlay={platform.loadingOverlay} look={look} />
+        </div>
+      </DesignScaleContext.Provider>
+    </AppThemeContext.Provider>
+  );
+});

@@ -1,0 +1,20 @@
+import { ToastView } from '../toast/ToastView';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import type { LoadingOverlayStyle } from './loadingOverlayStyle';
+import { LoadingOverlayView } from './LoadingOverlayView';
+
+/** Toasts and the loading indicator, drawn above everything else the app shows. */
+export function OverlayHost({
+  overlay,
+  look,
+}: {
+  readonly overlay: LoadingOverlay;
+  readonly look: LoadingOverlayStyle;
+}) {
+  return (
+    <>
+      <LoadingOverlayView overlay={overlay} look={look} />
+      <ToastView />
+    </>
+  );
+}

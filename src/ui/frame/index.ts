@@ -1,0 +1,13 @@
+export { AppFrame } from './AppFrame';
+export type { AppFramePlatform, AppFrameProps } from './AppFrame';
+export type { AppFrameController, BuildAppSetup, FrameAppSetup, PageWrapper } from './appFrameTypes';
+export { ForegroundWatcher } from './foregroundWatcher';
+export type { ForegroundWatcherCallbacks } from './foregroundWatcher';
+export { framePageWrapper } from './framePageWrapper';
+export { chineseLocale, englishLocale, localeForStoredLanguage, themeModeForStored } from './frameSettings';
+export type { StoredFrameSettings } from './frameSettings';
+export { loadingOverlayStyleOf, systemGrey2Of } from './loadingOverlayStyle';
+export type { LoadingOverlayStyle } from './loadingOverlayStyle';
+export { LoadingOverlayView } from './LoadingOverlayView';
+export { OverlayHost } from './OverlayHost';
+export { statusBarStyleFor } from './statusBarStyle';
