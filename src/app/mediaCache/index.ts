@@ -16,7 +16,7 @@ export {
   mediaCacheRetentionDays,
   unifiedMediaCache,
 } from './mediaCacheSetup';
-export type { MediaDownload, MediaDownloader } from './mediaDownloader';
+export type { MediaDownload, MediaDownloader } from '../../platform/mediaDownload';
 export { sha256Hex } from './sha256Hex';
 export {
   defaultFreshnessMs,

@@ -4,7 +4,7 @@ import { setDocumentsRoot } from '../utils/documentsRoot';
 import { fileExtensionOf } from './fileExtension';
 import { parseMediaCacheIndex, serializeMediaCacheIndex, type CacheObject } from './mediaCacheIndex';
 import { configureMediaCache, initMediaCache, mediaCacheRetentionDays } from './mediaCacheSetup';
-import type { MediaDownload, MediaDownloader } from './mediaDownloader';
+import type { MediaDownload, MediaDownloader } from '../../platform/mediaDownload';
 import { sha256Hex } from './sha256Hex';
 import { mediaCacheConfig, UnifiedMediaCache } from './unifiedMediaCache';
 import { getCachedVoiceFile } from './voiceCache';

@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/files';
-import type { MediaDownloader } from './mediaDownloader';
+import type { MediaDownloader } from '../../platform/mediaDownload';
 import { mediaCacheConfig, UnifiedMediaCache } from './unifiedMediaCache';
 
 interface MediaCacheFacilities {

@@ -8,7 +8,7 @@ import {
   type CacheObject,
 } from './mediaCacheIndex';
 import { mediaCacheFilesDirectory, mediaCacheIndexPath } from './mediaCacheLocations';
-import type { MediaDownloader } from './mediaDownloader';
+import type { MediaDownloader } from '../../platform/mediaDownload';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
