@@ -1,4 +1,4 @@
-import { main, fixedEndpointRoutingStartup } from './app/startup';
+import { main } from './app/startup';
 import { currentRouteName, navigateToRoute } from './app/navigation';
 import type { PermissionDialogPresenter } from './app/permissions';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
@@ -67,7 +67,6 @@ const { run } = main({
   },
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),
-  serviceRouting: fixedEndpointRoutingStartup,
   presentPermissionDialog,
   attachRootView: (view) => {
     // The failure view replaces whatever was attached before it.

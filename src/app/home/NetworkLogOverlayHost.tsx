@@ -1,17 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { tr } from '../../framework/i18n';
+import { NetworkLogList } from './NetworkLogList';
 import { networkLogOverlay as runOverlay, type NetworkLogOverlay } from './networkLogOverlay';
 import styles from './NetworkLogOverlayHost.module.css';
 
 export interface NetworkLogOverlayHostProps {
-  /** The list of recorded requests and responses, shown while the button is toggled on. */
+  /** The panel's content while the button is toggled on; the run's recorded requests unless said. */
   readonly renderPanel?: () => ReactNode;
+  /** Opens the domain route page; without it the panel's bar carries no such button. */
+  readonly onOpenDomainRoutes?: () => void;
   readonly overlay?: NetworkLogOverlay;
 }
 
 /** The app overlay's network log button; the root view places it above the navigator. */
 export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   renderPanel,
+  onOpenDomainRoutes,
   overlay = runOverlay,
 }: NetworkLogOverlayHostProps) {
   const [open, setOpen] = useState(false);
@@ -29,9 +34,25 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
       >
         NET
       </button>
-      {open && renderPanel ? (
+      {open ? (
         <section className={styles.panel} aria-label="Network log entries">
-          {renderPanel()}
+          <header className={styles.appBar}>
+            <h2 className={styles.title}>Network log</h2>
+            {onOpenDomainRoutes !== undefined && (
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => {
+                  // The page opens beneath the overlay, so the panel steps aside for it.
+                  setOpen(false);
+                  onOpenDomainRoutes();
+                }}
+              >
+                {tr('domainRoutes')}
+              </button>
+            )}
+          </header>
+          <div className={styles.body}>{renderPanel ? renderPanel() : <NetworkLogList />}</div>
         </section>
       ) : null}
     </div>

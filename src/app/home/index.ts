@@ -14,6 +14,7 @@ export type {
 export { homeTabItems } from './homeTabs';
 export type { HomeTabItem } from './homeTabs';
 export { NetworkLogOverlay, networkLogOverlay } from './networkLogOverlay';
+export { NetworkLogList } from './NetworkLogList';
 export { NetworkLogOverlayHost } from './NetworkLogOverlayHost';
 export type { NetworkLogOverlayHostProps } from './NetworkLogOverlayHost';
 export { maxTabHistory, recordTabHistory } from './tabHistory';

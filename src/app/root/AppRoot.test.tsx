@@ -45,6 +45,7 @@ async function renderApp(stored: Record<string, StoredValue>, systemBrightness: 
     selfProfile: () => null,
     imUserSignedIn: () => false,
     lifecycleState: () => lifecycle.state,
+    notifyAppResumed: () => undefined,
   });
   const platform = {
     screen: new MemoryScreenMetrics(),

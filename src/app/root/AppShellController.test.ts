@@ -57,6 +57,9 @@ function setUp(options: { session?: boolean; signedIn?: boolean; declined?: stri
     }),
     imUserSignedIn: () => options.signedIn ?? true,
     lifecycleState: () => state,
+    notifyAppResumed: () => {
+      calls.push('routing resumed');
+    },
   });
   let resumes = 0;
   controller.resumed.subscribe(() => {
@@ -131,5 +134,28 @@ describe('AppShellController.onAppLifecycleChanged', () => {
     signedOut.controller.onAppLifecycleChanged(true);
     signedOut.controller.onAppLifecycleChanged(false);
     expect(signedOut.calls).toEqual(['self profile', 'replay']);
+  });
+});
+
+describe('AppShellController lifecycle hook', () => {
+  it('tells routing of each resume before the foreground reaction, and of nothing else', () => {
+    const { controller, calls } = setUp();
+    controller.handleAppLifecycleState('inactive');
+    controller.handleAppLifecycleState('paused');
+    expect(controller.background).toBe(true);
+    expect(calls).toEqual([]);
+
+    controller.handleAppLifecycleState('resumed');
+    expect(controller.background).toBe(false);
+    expect(calls).toEqual(['routing resumed', 'self profile', 'replay', 'official accounts']);
+  });
+
+  it('takes the frame’s foreground reports through the same hook', () => {
+    const { controller, calls } = setUp();
+    controller.onAppBackgroundChanged(true);
+    expect(controller.background).toBe(true);
+    controller.onAppBackgroundChanged(false);
+    expect(calls[0]).toBe('routing resumed');
+    expect(controller.background).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BroadcastStream } from '../../framework/streams';
+import { appLifecycleHook, type AppLifecycleTargets } from '../../im/sdk';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { errorWithStack, logMessage } from '../log';
 import type { AppFrameController } from '../../ui/frame';
@@ -22,6 +23,8 @@ export interface AppShellPorts {
   readonly imUserSignedIn: () => boolean;
   /** The lifecycle state the platform last reported; null when none. */
   readonly lifecycleState: () => AppLifecycleState | null;
+  /** Service routing: the app is back in the foreground, so its endpoints are fetched afresh. */
+  readonly notifyAppResumed: () => void;
 }
 
 /**
@@ -34,9 +37,18 @@ export class AppShellController implements AppFrameController {
   /** An event each time the app returns to the foreground. */
   readonly resumed = new BroadcastStream<void>();
   #pendingReplay: Promise<void> | null = null;
+  readonly #lifecycleTargets: AppLifecycleTargets;
 
   constructor(private readonly ports: AppShellPorts) {
     makeObservable(this, { frameRevision: observable, background: observable, rebuildFrame: action });
+    this.#lifecycleTargets = {
+      notifyAppResumed: () => {
+        ports.notifyAppResumed();
+      },
+      onAppLifecycleChanged: (background) => {
+        this.onAppLifecycleChanged(background);
+      },
+    };
   }
 
   /** The language or theme setting changed: the frame reads them again. */
@@ -44,8 +56,14 @@ export class AppShellController implements AppFrameController {
     this.frameRevision++;
   }
 
+  /** The frame reports only the trips between "resumed" and "paused". */
   onAppBackgroundChanged(background: boolean): void {
-    this.onAppLifecycleChanged(background);
+    this.handleAppLifecycleState(background ? 'paused' : 'resumed');
+  }
+
+  /** The controller's lifecycle hook: routing hears of a resume before the app's own reaction runs. */
+  handleAppLifecycleState(state: AppLifecycleState): void {
+    appLifecycleHook(this.#lifecycleTargets, state);
   }
 
   /** `background` as the caller saw it; without it, any reported state but "resumed" is the background. */

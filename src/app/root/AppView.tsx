@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
+import { NetworkLogOverlayHost } from '../home';
+import { domainRoutesRoute } from '../routes';
 import type { AppStart } from './appStart';
 import { translatorLocaleOf } from './appLocales';
 
@@ -12,7 +14,10 @@ interface AppViewProps {
   readonly pageWrapper: PageWrapper;
 }
 
-/** The route framework's application view: the root navigator, started once. */
+/**
+ * The route framework's application view: the root navigator, started once, with the network log overlay
+ * above it (it shows only once the home shell has attached it).
+ */
 export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps) {
   const localeName = translatorLocaleOf(locale);
   useEffect(() => {
@@ -22,5 +27,14 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
     // Keyed on the locale's name, which is what the lookup takes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start, localeName]);
-  return <NavigatorView navigator={navigator} wrapPage={pageWrapper} />;
+  return (
+    <>
+      <NavigatorView navigator={navigator} wrapPage={pageWrapper} />
+      <NetworkLogOverlayHost
+        onOpenDomainRoutes={() => {
+          void navigator.push(domainRoutesRoute);
+        }}
+      />
+    </>
+  );
 }

@@ -4,6 +4,7 @@ import type { HistoryAdapter } from '../../platform/history';
 import { logMessage } from '../log/consoleLog';
 import { installAppNavigator, uninstallAppNavigator } from '../navigation';
 import { appRoutes } from './appRoutes';
+import { diagnosticRoutes } from './diagnosticRoutes';
 import type { RouteEntry } from './RouteEntry';
 import { routeDefinitionOf } from './RouteEntry';
 
@@ -30,7 +31,7 @@ export function createAppNavigator(
 ): AppNavigation {
   const navigator = new StackNavigator({
     container,
-    routes: (options.routes ?? appRoutes()).map(routeDefinitionOf),
+    routes: [...(options.routes ?? appRoutes()), ...diagnosticRoutes()].map(routeDefinitionOf),
     onUnknownRoute: (name) => {
       logMessage(`Unknown route ${name}`, { forceError: true });
     },

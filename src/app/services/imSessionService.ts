@@ -1,7 +1,12 @@
+import { imSessionRouting, serviceRouteManager } from '../../im/routing';
 import { apiCertificateCache } from '../../im/session/apiCertificateCache';
 import { ImSession } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
-import type { LoginCertificateCache, SessionSdk } from '../../im/session/sessionPorts';
+import type {
+  ImRoutingCoordinator,
+  LoginCertificateCache,
+  SessionSdk,
+} from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../storage';
@@ -15,6 +20,8 @@ export interface ImSessionSources {
   readonly documentsDir: () => string;
   /** The trusted login certificate that token checks compare against; the API client's by default. */
   readonly certificateCache?: LoginCertificateCache;
+  /** What the SDK start waits for and takes its endpoint manager id from; the run's routing by default. */
+  readonly routing?: ImRoutingCoordinator;
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {
@@ -30,6 +37,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
     platformIds: sources.platformIds,
     officialAccounts: new OfficialVipService(),
     documentsDir: sources.documentsDir,
+    routing: sources.routing ?? imSessionRouting(serviceRouteManager()),
   });
 }
 

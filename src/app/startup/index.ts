@@ -6,8 +6,6 @@ export {
   generalHttpTimeoutMs,
 } from './generalHttpClient';
 export { ensureMediaEngineInitialized, mediaEngineReady, resetMediaEngineReady } from './mediaEngineStartup';
-export { fixedEndpointRoutingStartup } from './serviceRoutingStartup';
-export type { ServiceRoutingStartup } from './serviceRoutingStartup';
 export {
   bootstrapApp,
   finishStartupServices,

@@ -24,12 +24,13 @@ import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySdkChannel, PlatformChannelError } from '../../platform/sdkChannel';
 import { MemorySecretBox } from '../../platform/secretBox';
 import { MemorySystemUi } from '../../platform/systemUi';
+import { serviceRouteManager } from '../../im/routing';
 import { ImSession } from '../../im/session/ImSession';
+import { apiClientRegistry } from '../api';
 import { resetCurrentEnvironment } from '../env';
 import { keyValueStore, storageKeys } from '../storage';
 import { documentsRoot, setDocumentsRoot } from '../utils';
 import { resetMediaEngineReady } from './mediaEngineStartup';
-import type { ServiceRoutingStartup } from './serviceRoutingStartup';
 import { main } from './startApp';
 import type { StartupComposition } from './startupComposition';
 import { StartupFailureView } from './StartupFailureView';
@@ -46,9 +47,7 @@ class NoDocumentsFileStore extends MemoryFileStore {
   }
 }
 
-function compose(
-  overrides: { files?: MemoryFileStore; routing?: ServiceRoutingStartup; envFile?: string } = {},
-) {
+function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) {
   const trace: string[] = [];
   const views: unknown[] = [];
   const fakes = {
@@ -82,7 +81,6 @@ function compose(
   const composition: StartupComposition = {
     platform: fakes,
     backgroundPushHandler,
-    serviceRouting: overrides.routing ?? { initServiceRouting: () => Promise.resolve() },
     presentPermissionDialog: null,
     attachRootView: (view) => views.push(view),
     trace: (line) => trace.push(line),
@@ -96,6 +94,7 @@ function stepNames(trace: readonly string[]): string[] {
 }
 
 beforeEach(() => {
+  sdkChannel.reset();
   resetCurrentEnvironment();
   resetMediaEngineReady();
   setDocumentsRoot(null);
@@ -108,6 +107,11 @@ afterEach(() => {
 describe('start-up', () => {
   it('runs its steps in their fixed order and attaches the root view', async () => {
     const { composition, fakes, trace, views, backgroundPushHandler } = compose();
+    // The SDK's answer shows where routing's start falls among the steps.
+    sdkChannel.replyWith('getServiceEndpointCapabilities', () => {
+      trace.push('SDK getServiceEndpointCapabilities');
+      return { safeDomainV2: false };
+    });
     const { run, done } = main(composition);
     await done;
 
@@ -117,6 +121,7 @@ describe('start-up', () => {
       'install the view error callback',
       'hand the foundation its platform pieces',
       'documents directory',
+      'service routing set-up',
       'environment file',
       'device storage and the stored login',
       'local database home',
@@ -125,6 +130,7 @@ describe('start-up', () => {
       'HTTP clients',
       'portrait orientation',
       'service routing',
+      'SDK getServiceEndpointCapabilities',
       'API client',
       'long-lived services',
       'root view',
@@ -145,6 +151,19 @@ describe('start-up', () => {
     expect(run.rootAttached).toBe(true);
     expect(views).toHaveLength(1);
     expect((views[0] as { type: unknown }).type).toBe(ViewErrorBoundary);
+    expect(serviceRouteManager()).toBe(run.routing?.manager);
+    expect(serviceRouteManager().isFixedEndpointMode).toBe(true);
+    expect(apiClientRegistry.serviceRouting).toBe(run.routing?.routing);
+  });
+
+  it.each([
+    ['a changed environment restarts it', 'app_host=pre\n', 1],
+    ['the default environment leaves it', 'app_host=prod\n', 0],
+  ])('sets routing up before the environment file, so %s', async (_case, envFile, generation) => {
+    const { composition } = compose({ envFile });
+    const { run, done } = main(composition);
+    await done;
+    expect(run.routing?.manager.generation).toBe(generation);
   });
 
   it('falls back to the temporary directory when the platform gives no documents directory', async () => {
@@ -162,14 +181,15 @@ describe('start-up', () => {
   });
 
   it('logs a failing service routing with the environment the file picked and goes on', async () => {
-    const { composition, loggedLines, views } = compose({
-      envFile: 'app_host=pre\n',
-      routing: { initServiceRouting: () => Promise.reject(new Error('no routes')) },
-    });
+    const { composition, loggedLines, views } = compose({ envFile: 'app_host=pre\n' });
+    sdkChannel.failOnce('getServiceEndpointCapabilities', new PlatformChannelError('10002', 'no routes'));
     const { run, done } = main(composition);
     await done;
 
     expect(loggedLines('Service routing initialization failed for pre')).toHaveLength(1);
+    expect(sdkChannel.callsOf('getServiceEndpointCapabilities')).toHaveLength(1);
+    // Not settled into fixed-endpoint mode: the next request or the IM start tries again.
+    expect(serviceRouteManager().isFixedEndpointMode).toBe(false);
     expect(run.rootAttached).toBe(true);
     expect(run.container.isRegistered(ImSession)).toBe(true);
     expect(views).toHaveLength(1);

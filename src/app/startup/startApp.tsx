@@ -3,10 +3,16 @@ import { localeName, translator } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { portraitOrientations } from '../../platform/orientation';
 import { shortestSideOf } from '../../platform/screen';
+import {
+  createServiceRouting,
+  installServiceRouting,
+  serviceRouteManager,
+  type ServiceRoutingParts,
+} from '../../im/routing';
 import { configureImSdk, imSdk, type ImSdk } from '../../im/sdk';
 import { PlatformIdCache } from '../../im/session/platformIdCache';
 import { sessionSdkOf } from '../../im/session/sessionSdk';
-import { configureApiClient, ensureApiClientConfigured } from '../api';
+import { apiClientRegistry, configureApiClient, ensureApiClientConfigured } from '../api';
 import { currentEnvironment, loadEnvironment } from '../env';
 import { configureConsoleLog, logMessage } from '../log';
 import { configureMediaCache } from '../mediaCache';
@@ -40,6 +46,7 @@ export class StartupRun {
   readonly container = new Container();
   readonly platformIds: PlatformIdCache;
   imSdk: ImSdk | null = null;
+  routing: ServiceRoutingParts | null = null;
   navigation: AppNavigation | null = null;
   controller: AppShellController | null = null;
   rootAttached = false;
@@ -92,6 +99,11 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   const { platform } = run.composition;
   run.step('documents directory');
   setDocumentsRoot(await resolveDocumentsDir(platform.files));
+  run.step('service routing set-up');
+  // Made before the environment file is read, so that a changed environment restarts it.
+  const routing = createServiceRouting({ documentsDirectory: resolvedDocumentsRoot });
+  installServiceRouting(apiClientRegistry, routing);
+  run.routing = routing;
   run.step('environment file');
   await loadEnvironment(platform.assets);
   run.step('device storage and the stored login');
@@ -108,7 +120,11 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   await run.platformIds.ensurePlatformCache();
   run.step('HTTP clients');
   configureHttpClient(platform.httpTransport);
-  configureApiClient({ transport: platform.httpTransport, loadingOverlay: platform.loadingOverlay });
+  configureApiClient({
+    transport: platform.httpTransport,
+    loadingOverlay: platform.loadingOverlay,
+    outcomeHooks: [routing.outcomeReporter],
+  });
   run.step('portrait orientation');
   await platform.orientation.setPreferredOrientations(portraitOrientations);
   await finish();
@@ -118,17 +134,22 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   setAppDisplayName((await platform.packageInfo.packageInfo()).appName);
 }
 
-function documentsDirectoryWithoutSlash(): string {
+/** The documents root ("/" at the end); start-up resolves it first, so a miss is a fault in the order. */
+function resolvedDocumentsRoot(): string {
   const root = documentsRoot();
   if (root === null) throw new Error('The documents directory is not resolved');
-  return root.replace(/\/$/, '');
+  return root;
+}
+
+function documentsDirectoryWithoutSlash(): string {
+  return resolvedDocumentsRoot().replace(/\/$/, '');
 }
 
 /** The post-initialisation steps: service routing, the API client, the long-lived services, the root view. */
 export async function finishStartupServices(run: StartupRun): Promise<void> {
   run.step('service routing');
   try {
-    await run.composition.serviceRouting.initServiceRouting();
+    await serviceRouteManager().ensureEndpointRouting();
   } catch {
     logMessage(`Service routing initialization failed for ${currentEnvironment().name}`, {
       forceError: true,
@@ -170,6 +191,9 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
       return id !== null && id !== '';
     },
     lifecycleState: () => platform.lifecycle.state,
+    notifyAppResumed: () => {
+      serviceRouteManager().notifyAppResumed();
+    },
   });
   run.navigation = navigation;
   run.controller = controller;

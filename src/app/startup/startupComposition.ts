@@ -24,7 +24,6 @@ import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
 import type { PermissionDialogPresenter } from '../permissions';
-import type { ServiceRoutingStartup } from './serviceRoutingStartup';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
 export interface StartupPlatform {
@@ -60,7 +59,6 @@ export interface StartupComposition {
   readonly platform: StartupPlatform;
   /** Registered with the messaging client before anything else touches it. */
   readonly backgroundPushHandler: BackgroundPushHandler;
-  readonly serviceRouting: ServiceRoutingStartup;
   /** Draws the permission-denied dialog; null shows none. */
   readonly presentPermissionDialog: PermissionDialogPresenter | null;
   /** Puts a view on the screen (the root view, or the failure view). */

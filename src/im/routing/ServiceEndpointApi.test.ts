@@ -6,7 +6,7 @@ import { ImReplyTypeError } from '../sdk';
 import type { EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 import { serviceEndpointManagerConfigFor } from './serviceEndpointManagerConfig';
 import { ServiceEndpointApi } from './ServiceEndpointApi';
-import { FakeEndpointManager } from './testing/fakeEndpointManager';
+import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
 
 const managerID = 'morvia-main-prod';
 let fake: FakeEndpointManager;

@@ -13,7 +13,7 @@ import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from '.
 import { managerIdFor } from './serviceEndpointManagerConfig';
 import { ServiceEndpointApi } from './ServiceEndpointApi';
 import { ServiceRouteManager } from './ServiceRouteManager';
-import { FakeEndpointManager, type FakeManagerState } from './testing/fakeEndpointManager';
+import { FakeEndpointManager, type FakeManagerState } from '../../testing/fakeEndpointManager';
 
 let fake: FakeEndpointManager;
 let manager: ServiceRouteManager;

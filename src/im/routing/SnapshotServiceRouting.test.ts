@@ -12,7 +12,7 @@ import type { MemoryHttpReply } from '../../platform/http';
 import { openMemoryStorage } from '../../testing/fixtures';
 import { RouteTimeoutError } from './routeBudget';
 import { managerIdFor } from './serviceEndpointManagerConfig';
-import { okEnvelope, routedApiClient, type RoutedApiClient } from './testing/routedApiClient';
+import { okEnvelope, routedApiClient, type RoutedApiClient } from '../../testing/routedApiClient';
 
 let client: RoutedApiClient;
 

@@ -14,7 +14,7 @@ import { PlatformChannelError } from '../../platform/sdkChannel';
 import { openMemoryStorage } from '../../testing/fixtures';
 import { classifyFailure } from './failureCategory';
 import { managerIdFor } from './serviceEndpointManagerConfig';
-import { okEnvelope, routedApiClient, type RoutedApiClient } from './testing/routedApiClient';
+import { okEnvelope, routedApiClient, type RoutedApiClient } from '../../testing/routedApiClient';
 
 function failure(kind: ClientFailureKind, init: { status?: number; error?: unknown } = {}): ApiClientFailure {
   const request = new ApiRequest({ method: 'POST', path: '/x', baseUrl: 'https://a.example/api' });

@@ -6,7 +6,7 @@ import { endpointResultPayload, endpointResultReplyFromJson } from './endpointRe
 import { endpointRoutingSnapshotFromJson } from './endpointRoutingSnapshot';
 import { serviceRouteStateFromJson } from './serviceRouteState';
 import { compareSnapshotGenerations, parseSnapshotGeneration } from './snapshotGeneration';
-import { FakeEndpointManager, type FakeManagerState } from './testing/fakeEndpointManager';
+import { FakeEndpointManager, type FakeManagerState } from '../../testing/fakeEndpointManager';
 
 const fake = new FakeEndpointManager();
 const state: FakeManagerState = {

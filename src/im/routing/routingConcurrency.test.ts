@@ -5,8 +5,8 @@ import { MemoryAssetReader } from '../../platform/assets';
 import type { MemoryHttpReply } from '../../platform/http';
 import { openMemoryStorage } from '../../testing/fixtures';
 import { RouteTimeoutError, routeBudgetMs } from './routeBudget';
-import type { FakeRoles } from './testing/fakeEndpointManager';
-import { okEnvelope, routedApiClient, type RoutedApiClient } from './testing/routedApiClient';
+import type { FakeRoles } from '../../testing/fakeEndpointManager';
+import { okEnvelope, routedApiClient, type RoutedApiClient } from '../../testing/routedApiClient';
 
 /** A small seeded generator, so every run plays the same interleaving. */
 function seededRandom(seed: number): () => number {

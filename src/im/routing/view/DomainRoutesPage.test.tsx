@@ -7,7 +7,7 @@ import { translator } from '../../../framework/i18n';
 import { PlatformChannelError } from '../../../platform/sdkChannel';
 import { ServiceEndpointApi } from '../ServiceEndpointApi';
 import { ServiceRouteManager } from '../ServiceRouteManager';
-import { FakeEndpointManager } from '../testing/fakeEndpointManager';
+import { FakeEndpointManager } from '../../../testing/fakeEndpointManager';
 import { DomainRoutesLogic } from './DomainRoutesLogic';
 import { DomainRoutesView } from './DomainRoutesPage';
 

@@ -1,10 +1,10 @@
-import { ImSdk, type JsonMap } from '../../sdk';
+import { ImSdk, type JsonMap } from '../im/sdk';
 import {
   MemorySdkChannel,
   MissingPluginError,
   PlatformChannelError,
   type ChannelArguments,
-} from '../../../platform/sdkChannel';
+} from '../platform/sdkChannel';
 
 /** One role's endpoint as the fake hands it out; unset fields take usable defaults. */
 export interface FakeEndpoint {

@@ -1,13 +1,13 @@
-import { ApiClientRegistry, type ApiCall, type ApiResponse } from '../../../app/api';
-import type { ServiceRole } from '../../../app/env';
-import { MemoryHttpTransport } from '../../../platform/http';
-import { ServiceEndpointApi } from '../ServiceEndpointApi';
+import { ApiClientRegistry, type ApiCall, type ApiResponse } from '../app/api';
+import type { ServiceRole } from '../app/env';
+import { MemoryHttpTransport } from '../platform/http';
+import { ServiceEndpointApi } from '../im/routing/ServiceEndpointApi';
 import {
   createServiceRouting,
   installServiceRouting,
   uninstallServiceRouting,
   type ServiceRoutingParts,
-} from '../serviceRouting';
+} from '../im/routing/serviceRouting';
 import { FakeEndpointManager } from './fakeEndpointManager';
 
 /** The API client routed through service routing, over the fake endpoint manager and a memory transport. */

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { networkLogStore as runLog, type NetworkLogEntry, type NetworkLogStore } from '../api';
+import styles from './NetworkLogList.module.css';
+
+function outcomeText(entry: NetworkLogEntry): string {
+  if (entry.error !== null) return entry.error.text;
+  if (entry.response !== null) return String(entry.response.status);
+  return '…';
+}
+
+/** The run's recorded requests, newest first, each with its status or its failure. */
+export function NetworkLogList({ log = runLog }: { readonly log?: NetworkLogStore }) {
+  // The store is a plain list with a change stream: each change redraws the list.
+  const [, setRevision] = useState(0);
+  useEffect(
+    () =>
+      log.changes.subscribe(() => {
+        setRevision((value) => value + 1);
+      }),
+    [log],
+  );
+  const entries = log.entries;
+  if (entries.length === 0) return <p className={styles.empty}>No requests yet</p>;
+  return (
+    <ul className={styles.list} aria-label="Network requests">
+      {entries.map((entry, index) => (
+        <li key={`${entry.time.getTime()}-${index}`} className={styles.row}>
+          <span className={styles.method}>{entry.request.method}</span>
+          <span className={styles.url}>{entry.request.url}</span>
+          <span className={entry.error === null ? styles.status : styles.failure}>{outcomeText(entry)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  createServiceRouting,
+  installServiceRouting,
+  managerIdFor,
+  ServiceEndpointApi,
+  uninstallServiceRouting,
+} from '../../im/routing';
+import { PlatformIdCache } from '../../im/session/platformIdCache';
+import { sessionSdkOf } from '../../im/session/sessionSdk';
+import { MemoryDeviceInfoSource } from '../../platform/device';
+import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
+import { ApiClientRegistry } from '../api';
+import { currentEnvironment, defaultApiUrl } from '../env';
+import { createImSession } from './imSessionService';
+
+function sessionOverRouting(fake: FakeEndpointManager) {
+  installServiceRouting(
+    new ApiClientRegistry(),
+    createServiceRouting({
+      endpoints: new ServiceEndpointApi(() => fake.sdk),
+      documentsDirectory: () => '/documents/',
+    }),
+  );
+  fake.channel.reply('initSDK', true).replyToUnscripted(null);
+  return createImSession({
+    sdk: sessionSdkOf(fake.sdk),
+    platformIds: new PlatformIdCache({
+      deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
+      shortestScreenSide: () => 390,
+    }),
+    documentsDir: () => '/documents/',
+  });
+}
+
+afterEach(uninstallServiceRouting);
+
+describe('the IM session over the run’s routing', () => {
+  it('waits for routing and starts the SDK with the endpoint manager’s id', async () => {
+    const fake = new FakeEndpointManager();
+    const session = sessionOverRouting(fake);
+
+    await session.initImSession();
+
+    const methods = fake.channel.calls.map((call) => call.method);
+    expect(methods.indexOf('getServiceEndpoints')).toBeLessThan(methods.indexOf('initSDK'));
+    expect(fake.channel.lastArgs('initSDK')).toMatchObject({
+      serviceEndpointManagerID: managerIdFor(currentEnvironment()),
+      apiAddr: defaultApiUrl(currentEnvironment()),
+    });
+    session.close();
+  });
+
+  it('starts the SDK without a manager id when the SDK does not route', async () => {
+    const fake = new FakeEndpointManager();
+    fake.capabilities = 'missing';
+    const session = sessionOverRouting(fake);
+
+    await session.initImSession();
+
+    expect(fake.channel.callsOf('initServiceEndpoints')).toHaveLength(0);
+    expect(fake.channel.lastArgs('initSDK')).not.toHaveProperty('serviceEndpointManagerID');
+    session.close();
+  });
+});

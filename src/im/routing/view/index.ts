@@ -1,0 +1,3 @@
+export { DomainRoutesLogic, type DomainRouteSource } from './DomainRoutesLogic';
+export { DomainRoutesPage, DomainRoutesView } from './DomainRoutesPage';
+export { domainRoutesBinding } from './domainRoutesBinding';
