@@ -25,7 +25,26 @@ registry.configure({ transport });
 const client = registry.getOrCreateCached('chat');
 const options = makeRequestOptions(false, true, 'chat');
 
-// Both sides of each pair warm up first, so the ratio compares steady states rather than JIT order.
+function bareRequest() {
+  return transport.send({
+    method: 'POST',
+    url: server.url('/chat/user/info'),
+    headers: [['Content-Type', 'application/json']],
+    body: '{"userID":"u-1"}',
+  });
+}
+
+function pipelineRequest() {
+  return client.post('/user/info', { userID: 'u-1' }, options);
+}
+
+// The connection pool and the server warm up for both sides together before either is timed; warming each
+// side only in its own turn made whichever ran first look slower.
+for (let i = 0; i < 1500; i++) {
+  await bareRequest();
+  await pipelineRequest();
+}
+
 const timing = { time: 1500, warmupTime: 500, warmupIterations: 200 };
 
 afterAll(async () => {
@@ -36,12 +55,7 @@ describe('one request: the API pipeline against a bare transport request to the 
   bench(
     'bare transport request',
     async () => {
-      await transport.send({
-        method: 'POST',
-        url: server.url('/chat/user/info'),
-        headers: [['Content-Type', 'application/json']],
-        body: '{"userID":"u-1"}',
-      });
+      await bareRequest();
     },
     timing,
   );
@@ -49,7 +63,7 @@ describe('one request: the API pipeline against a bare transport request to the 
   bench(
     'API pipeline request',
     async () => {
-      await client.post('/user/info', { userID: 'u-1' }, options);
+      await pipelineRequest();
     },
     timing,
   );
