@@ -9,6 +9,7 @@ import {
 import { isFixedEndpointMode, setFixedEndpointModeSource } from '../../app/storage';
 import { MemoryAssetReader } from '../../platform/assets';
 import { PlatformChannelError } from '../../platform/sdkChannel';
+import { captureConsoleLog } from '../../testing/logCapture';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 import { managerIdFor } from './serviceEndpointManagerConfig';
 import { ServiceEndpointApi } from './ServiceEndpointApi';
@@ -108,6 +109,35 @@ describe('start and the capability probe', () => {
     await manager.ensureEndpointRouting();
     expect(manager.managerEpoch).toBe('epoch-2');
     expect(fake.channel.callsOf('initServiceEndpoints')).toHaveLength(2);
+  });
+
+  it('fails the start on a first snapshot whose generation is not an integer, and starts again next time', async () => {
+    fake.channel.replyOnce(
+      'initServiceEndpoints',
+      JSON.stringify(fake.snapshotJson(stateFor('prod'), { generation: 'v1' })),
+    );
+    await expect(manager.ensureEndpointRouting()).rejects.toThrow('Could not parse BigInt');
+    expect(manager.currentSnapshot).toBeNull();
+    expect(manager.managerEpoch).toBeNull();
+    expect(changes).toBe(0);
+
+    await manager.ensureEndpointRouting();
+    expect(manager.currentSnapshot?.generation).toBe('1');
+  });
+
+  it('keeps nothing of a start whose second fetch fails, and starts again on the next call', async () => {
+    fake.channel.failOnce('getServiceEndpoints', new PlatformChannelError('10011', 'fetch failed'));
+    await expect(manager.ensureEndpointRouting()).rejects.toThrow('fetch failed');
+    expect(manager.currentSnapshot).toBeNull();
+    expect(manager.managerEpoch).toBeNull();
+    expect(manager.currentManagerId).toBeNull();
+    // Pushes for the failed start's epoch are not taken up.
+    await fake.push(prodId());
+    expect(manager.currentSnapshot).toBeNull();
+
+    await manager.ensureEndpointRouting();
+    expect(manager.managerEpoch).toBe('epoch-2');
+    expect(manager.currentManagerId).toBe(prodId());
   });
 
   it('fails the start on a snapshot of another cluster', async () => {
@@ -215,10 +245,27 @@ describe('accepting snapshots', () => {
     expect(manager.currentSnapshot).toBe(held);
   });
 
-  it('answers a pushed snapshot with a bad generation normally and keeps the current one', async () => {
-    const held = manager.currentSnapshot;
-    expect(await fake.push(prodId(), fake.snapshotJson(fake.only, { generation: '1.5' }))).toBeNull();
-    expect(manager.currentSnapshot).toBe(held);
+  it('answers a pushed snapshot with a bad generation normally, logs the drop and keeps the current one', async () => {
+    const log = captureConsoleLog();
+    try {
+      const held = manager.currentSnapshot;
+      expect(await fake.push(prodId(), fake.snapshotJson(fake.only, { generation: '1.5' }))).toBeNull();
+      expect(manager.currentSnapshot).toBe(held);
+      expect(changes).toBe(0);
+      expect(
+        log.lines.some(
+          (line) =>
+            line.includes(`Service endpoint snapshot dropped for ${prodId()}`) &&
+            line.includes('Could not parse BigInt'),
+        ),
+      ).toBe(true);
+      // The next good push is taken up as usual.
+      fake.only.generation = 2n;
+      await fake.push(prodId());
+      expect(manager.currentSnapshot?.generation).toBe('2');
+    } finally {
+      log.stop();
+    }
   });
 });
 
@@ -283,7 +330,11 @@ describe('restart', () => {
   it('stops the manager even when dropping its listener fails, then fails with the listener error', async () => {
     await manager.ensureEndpointRouting();
     fake.channel.failOnce('setServiceEndpointListener', new PlatformChannelError('10020', 'listener gone'));
-    await expect(manager.restartEndpointRouting()).rejects.toThrow('listener gone');
+    const restart = manager.restartEndpointRouting();
+    // A caller that arrives during the restart shares its failure.
+    const waiting = manager.ensureEndpointRouting();
+    await expect(restart).rejects.toThrow('listener gone');
+    await expect(waiting).rejects.toThrow('listener gone');
     expect(fake.only.stopped).toBe(true);
     // A failed restart does not block the next start.
     await manager.ensureEndpointRouting();

@@ -188,6 +188,46 @@ describe('endpoint outcome reports', () => {
     expect(client.parts.manager.currentSnapshot?.generation).toBe('3');
   });
 
+  it('neither resends nor applies an ignored answer that arrives after routing restarted', async () => {
+    client.transport.on(null, '/api/x', { status: 503 });
+    const answer = client.fake.channel.deferOnce('reportServiceEndpointResult');
+    await client.send('api', { path: '/x', options: { showError: false } }).catch(() => undefined);
+    await vi.waitFor(() => {
+      expect(client.fake.channel.callsOf('reportServiceEndpointResult')).toHaveLength(1);
+    });
+    const oldState = client.fake.only;
+    await client.parts.manager.restartEndpointRouting();
+    await client.parts.manager.ensureEndpointRouting();
+    const held = client.parts.manager.currentSnapshot;
+
+    oldState.generation += 1n;
+    answer.resolve(JSON.stringify({ ignored: true, snapshot: client.fake.snapshotJson(oldState) }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.fake.channel.callsOf('reportServiceEndpointResult')).toHaveLength(1);
+    expect(client.parts.manager.currentSnapshot).toBe(held);
+  });
+
+  it('fails a request waiting for a pending report with "Service environment changed" on a restart', async () => {
+    client.transport.on(null, '/api/x', { fail: 'connectTimeout' });
+    client.fake.channel.deferOnce('reportServiceEndpointResult');
+    await client.send('api', { path: '/x', options: { showError: false } }).catch(() => undefined);
+    await vi.waitFor(() => {
+      expect(client.fake.channel.callsOf('reportServiceEndpointResult')).toHaveLength(1);
+    });
+    client.transport.on(null, '/api/y', { body: okEnvelope('y') });
+    const waiting = client.send('api', { path: '/y', options: { showError: false } }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The report never answers: the restart alone must end the wait.
+    await client.parts.manager.restartEndpointRouting();
+    const failure = await waiting;
+    expect(failure).toBeInstanceOf(ApiClientFailure);
+    expect(String((failure as ApiClientFailure).error)).toBe('Bad state: Service environment changed');
+    expect(client.transport.requests.filter((request) => request.url.endsWith('/y'))).toHaveLength(0);
+  });
+
   it('does not resend an ignored report when the endpoint has moved', async () => {
     client.transport.on(null, '/api/x', { body: okEnvelope() });
     client.fake.reportReply = (_report, state) => {
