@@ -200,6 +200,26 @@ describe('forwarding to the SDK log', () => {
     expect(forwarder.sent.map((line) => line.split(']: ')[1])).toEqual(['one, ', 'three, ']);
   });
 
+  it('still forwards an error line when the developer log fails', () => {
+    const forwarder = new RecordingForwarder(true);
+    setSdkLogForwarder(forwarder);
+    setSdkLogReady(true);
+    configureConsoleLog({
+      developerLog: {
+        write: () => {
+          throw new Error('log stream closed');
+        },
+      },
+      deviceInfo: new ScriptedDeviceInfo(() => Promise.resolve(android)),
+      now: () => fixedTime,
+    });
+    expect(() => {
+      logMessage('upload failed');
+    }).not.toThrow();
+    expect(forwarder.sent).toHaveLength(1);
+    expect(forwarder.sent[0]).toMatch(/\[\]: upload failed, $/);
+  });
+
   it('forwards nothing while no forwarder is registered', () => {
     setSdkLogReady(true);
     expect(() => {

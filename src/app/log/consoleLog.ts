@@ -103,7 +103,11 @@ export function logMessage(message: string, options: ConsoleLogOptions = {}): vo
     refreshPlatformTag(current);
     const tag = current.platformTag;
     if (looksLikeError(message, options.forceError ?? false)) {
-      current.developerLog?.write(printedLogLine(timestamp, tag, message));
+      try {
+        current.developerLog?.write(printedLogLine(timestamp, tag, message));
+      } catch {
+        // A broken developer log must not keep the line from the SDK's log.
+      }
     }
     if (options.skipSdkLog !== true) forwardToSdk(current, forwardedLogLine(timestamp, tag, message));
   } catch {

@@ -254,6 +254,23 @@ describe('the unified cache', () => {
     expect(await files.exists(`${filesDir}/old.mp3`)).toBe(false);
   });
 
+  it('drops the least recently written entries beyond the object limit, with their files', async () => {
+    const cache = new UnifiedMediaCache({
+      files,
+      downloader,
+      config: { ...mediaCacheConfig(30), maxNrOfCacheObjects: 2 },
+      now: () => now,
+    });
+    for (const name of ['a', 'b', 'c']) {
+      now += 1000;
+      await cache.getFile(`https://cdn.example/${name}.png`, { key: name, fileName: `${name}.png` });
+    }
+    expect(await cache.entryFor('a')).toBeNull();
+    expect(await files.exists(`${filesDir}/a.png`)).toBe(false);
+    expect((await cache.entryFor('b'))?.relativePath).toBe('b.png');
+    expect(await files.exists(`${filesDir}/c.png`)).toBe(true);
+  });
+
   it('refuses a file name that is not a plain name', async () => {
     await expect(newCache().getFile('https://cdn.example/a', { fileName: '../login' })).rejects.toThrow(
       RangeError,
@@ -266,6 +283,19 @@ describe('the unified cache', () => {
     await files.writeText(indexPath, JSON.stringify([serializeOne(entry({ key: 'good' })), { _id: 'x' }]));
     const cache = newCache((error) => reported.push(error));
     expect(await cache.entryFor('good')).not.toBeNull();
+    expect(reported).toHaveLength(1);
+  });
+});
+
+describe('an index file that cannot be read at all', () => {
+  it('is reported, and the cache still downloads and serves files', async () => {
+    const reported: unknown[] = [];
+    await files.createDirectory(indexPath);
+    const cache = newCache((error) => reported.push(error));
+    expect(await cache.getFile('https://cdn.example/a.mp3', { key: 'a', fileName: 'a.mp3' })).toBe(
+      `${filesDir}/a.mp3`,
+    );
+    expect(await cache.entryFor('a')).not.toBeNull();
     expect(reported).toHaveLength(1);
   });
 });

@@ -175,8 +175,14 @@ export class UnifiedMediaCache {
   #load(): Promise<Map<string, CacheObject>> {
     if (this.#entries !== null) return Promise.resolve(this.#entries);
     this.#loading ??= (async () => {
-      const text = await this.#files.readText(await mediaCacheIndexPath(this.#files));
       const entries = new Map<string, CacheObject>();
+      let text: string | null = null;
+      try {
+        text = await this.#files.readText(await mediaCacheIndexPath(this.#files));
+      } catch (error) {
+        // An index that cannot be read costs the cached entries, never the cache itself.
+        this.#reportError(error);
+      }
       if (text !== null) {
         const parsed = parseMediaCacheIndex(text);
         if (parsed.fault !== null) this.#reportError(parsed.fault);

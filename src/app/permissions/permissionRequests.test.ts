@@ -117,6 +117,33 @@ describe('requestMediaStoragePermission', () => {
     ]);
   });
 
+  it.each([
+    ['granted', 1, []],
+    ['denied', 0, ['Please allow Storage permissions in settings.']],
+    ['permanentlyDenied', 0, ['Please allow Storage permissions in settings.']],
+  ] as const)(
+    'asks for storage on API 32; %s gives %i callback and dialogs %j',
+    async (status, calls, shown) => {
+      device.info = android(32);
+      answer('storage', status);
+      await requestMediaStoragePermission(onGranted);
+      expect(facility.requests).toEqual(['storage']);
+      expect(granted).toBe(calls);
+      expect(dialogs.map((dialog) => dialog.message)).toEqual(shown);
+    },
+  );
+
+  it('explains when the permission is denied again right after the callback ran', async () => {
+    device.info = android(30);
+    answer('storage', 'granted');
+    await requestMediaStoragePermission(() => {
+      granted++;
+      facility.statuses.set('storage', 'denied');
+    });
+    expect(granted).toBe(1);
+    expect(dialogs).toHaveLength(1);
+  });
+
   it('shows nothing for a restricted storage permission', async () => {
     device.info = android(30);
     answer('storage', 'restricted');

@@ -66,6 +66,27 @@ describe('toasts', () => {
     expect(onScreen()?.text).toBe('forward failed');
   });
 
+  it('gives way to a loading indicator that appears while it shows', () => {
+    const overlay = new MemoryLoadingOverlay();
+    configureToast({ loadingOverlay: overlay });
+    showToast('saved');
+    overlay.show();
+    expect(onScreen()).toBeNull();
+    expect(overlay.visible).toBe(true);
+    overlay.hide();
+    showToast('next');
+    expect(onScreen()?.text).toBe('next');
+  });
+
+  it('stops following an overlay it was handed before', () => {
+    const first = new MemoryLoadingOverlay();
+    configureToast({ loadingOverlay: first });
+    configureToast({ loadingOverlay: new MemoryLoadingOverlay() });
+    showToast('kept');
+    first.show();
+    expect(onScreen()?.text).toBe('kept');
+  });
+
   it('can be dismissed before its time', () => {
     showToast('bye');
     dismissToast();

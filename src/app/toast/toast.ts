@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 
 /** Where a toast sits; the app uses the top and the centre only. */
@@ -20,6 +20,7 @@ export class ToastState {
   #nextId = 1;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #loadingOverlay: LoadingOverlay | null = null;
+  #stopFollowingOverlay: (() => void) | null = null;
 
   constructor() {
     makeObservable<ToastState, 'present'>(this, {
@@ -29,9 +30,21 @@ export class ToastState {
     });
   }
 
-  /** The loading indicator shares the overlay host with toasts: a toast takes its place. */
+  /**
+   * The loading indicator shares the overlay host with toasts, which holds one of them at a time: a toast
+   * takes the indicator's place, and an indicator that appears takes the toast's.
+   */
   setLoadingOverlay(overlay: LoadingOverlay | null): void {
+    this.#stopFollowingOverlay?.();
+    this.#stopFollowingOverlay = null;
     this.#loadingOverlay = overlay;
+    if (overlay === null) return;
+    this.#stopFollowingOverlay = reaction(
+      () => overlay.visible,
+      (visible) => {
+        if (visible) this.dismiss();
+      },
+    );
   }
 
   show(text: string, position: ToastPosition): void {

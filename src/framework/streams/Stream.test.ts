@@ -68,4 +68,28 @@ describe('AsyncBroadcastStream', () => {
     await Promise.resolve();
     expect(seen).toEqual([1, 2]);
   });
+
+  it('drops what was queued when closed before the later turn', async () => {
+    const stream = new AsyncBroadcastStream<number>();
+    const seen: number[] = [];
+    stream.subscribe((v) => seen.push(v));
+    stream.add(1);
+    stream.close();
+    stream.add(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+  });
+
+  it('queues what a listener adds behind the values already waiting', async () => {
+    const stream = new AsyncBroadcastStream<number>();
+    const seen: number[] = [];
+    stream.subscribe((v) => {
+      seen.push(v);
+      if (v === 1) stream.add(3);
+    });
+    stream.add(1);
+    stream.add(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([1, 2, 3]);
+  });
 });
