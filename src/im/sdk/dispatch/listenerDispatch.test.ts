@@ -409,11 +409,58 @@ describe('listener dispatch', () => {
       'a message that is not JSON',
       (f: FakeImSdk) => f.emit('advancedMsgListener', 'onRecvNewMessage', { message: '{' }),
     ],
+    [
+      'an upload event key of the wrong type',
+      (f: FakeImSdk) => f.emitUploadFileEvent('complete', { size: 'big', url: 'u' }),
+    ],
+    [
+      'upload-logs progress without its size',
+      (f: FakeImSdk) => f.emit('uploadLogsListener', 'onProgress', { current: 1 }),
+    ],
+    [
+      'a group receipt for this listener that does not decode',
+      (f: FakeImSdk) =>
+        f.emit('advancedMsgListener', 'onRecvGroupReadReceipt', { id: 'id_1', receipt: '{"userID":"u"}' }),
+    ],
+    [
+      'a one-to-one receipt list that is a map',
+      (f: FakeImSdk) =>
+        f.emit('advancedMsgListener', 'onRecvC2CReadReceipt', { msgReceiptList: '{"uid":"a"}' }),
+    ],
+    [
+      'a revoke notice under another key',
+      (f: FakeImSdk) => f.emit('advancedMsgListener', 'onNewRecvMessageRevoked', { message: '{}' }),
+    ],
+    [
+      'a connect failure code sent as text',
+      (f: FakeImSdk) => f.emitRaw('connectListener', { type: 'onConnectFailed', errCode: '1001' }),
+    ],
+    [
+      'a custom business payload that is not a text',
+      (f: FakeImSdk) => f.emit('customBusinessListener', 'onRecvCustomBusinessMessage', { key: 'k' }),
+    ],
+    [
+      'a typing notice without its user',
+      (f: FakeImSdk) =>
+        f.emit('conversationListener', 'onConversationUserInputStatusChanged', '{"conversationID":"c"}'),
+    ],
   ])('rejects %s whole: the listener gets nothing', async (_name, emit) => {
     const { fake, received, lines } = setUp();
     await emit(fake);
     expect(received).toEqual([]);
     expect(lines.filter((line) => line.includes('回调失败了'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown event of a known listener', 'friendListener', { type: 'onFriendRenamed', data: '{}' }],
+    ['an unknown listener', 'someOtherListener', { type: 'onFriendAdded', data: '{}' }],
+    ['a call without a type', 'friendListener', { data: '{}' }],
+    ['arguments that are not a map', 'friendListener', 'onFriendAdded'],
+  ])('ignores %s without a failure line', async (_name, method, args) => {
+    const { fake, received, lines } = setUp();
+    await expect(fake.channel.deliver(method, args)).resolves.toBeNull();
+    expect(received).toEqual([]);
+    expect(lines.some((line) => line.includes('回调失败了'))).toBe(false);
   });
 
   it('catches a listener that throws and goes on with the next event', async () => {

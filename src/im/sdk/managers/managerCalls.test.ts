@@ -4,6 +4,10 @@ import type { ImSdk } from '../ImSdk';
 import { newImMessage } from '../records/imMessage';
 import { ImReplyFormatError } from '../records/groupReadCounts';
 
+// A message as callers pass it, and the map the SDK receives for it (its null entries dropped).
+const quoted = newImMessage({ clientMsgID: 'q', contentType: 101, textElem: { content: 'hi' } });
+const quotedWire = { clientMsgID: 'q', contentType: 101, exMap: {}, textElem: { content: 'hi' } };
+
 // Each row: the call, the method on the wire and the arguments the SDK receives (operationID and
 // ManagerName checked separately).
 const calls: [string, (sdk: ImSdk) => Promise<unknown>, string, string, Record<string, unknown>][] = [
@@ -271,14 +275,390 @@ const calls: [string, (sdk: ImSdk) => Promise<unknown>, string, string, Record<s
     'imManager',
     { line: 0, logLevel: 5, msgs: 'line', keyAndValue: '[]' },
   ],
+  // The rest of the tables, call by call.
+  [
+    'all conversations',
+    (s) => s.conversationManager.getAllConversationList(),
+    'getAllConversationList',
+    'conversationManager',
+    {},
+  ],
+  [
+    'conversation page',
+    (s) => s.conversationManager.getConversationListSplit(10, 20),
+    'getConversationListSplit',
+    'conversationManager',
+    { offset: 10, count: 20 },
+  ],
+  [
+    'several conversations',
+    (s) => s.conversationManager.getMultipleConversation(['c1', 'c2']),
+    'getMultipleConversation',
+    'conversationManager',
+    { conversationIDList: ['c1', 'c2'] },
+  ],
+  [
+    'mute and mention state',
+    (s) => s.conversationManager.setConversation('c', { groupAtType: 0, recvMsgOpt: 2 }),
+    'setConversation',
+    'conversationManager',
+    { conversationID: 'c', req: { recvMsgOpt: 2, groupAtType: 0 } },
+  ],
+  [
+    'clear mentions',
+    (s) => s.conversationManager.clearConversationAtMessageList('c'),
+    'clearConversationAtMessageList',
+    'conversationManager',
+    { conversationID: 'c' },
+  ],
+  [
+    'delete conversation',
+    (s) => s.conversationManager.deleteConversationAndDeleteAllMsg('c'),
+    'deleteConversationAndDeleteAllMsg',
+    'conversationManager',
+    { conversationID: 'c' },
+  ],
+  [
+    'check friends',
+    (s) => s.friendshipManager.checkFriend(['a', 'b']),
+    'checkFriend',
+    'friendshipManager',
+    { userIDList: ['a', 'b'] },
+  ],
+  ['blacklist', (s) => s.friendshipManager.getBlacklist(), 'getBlacklist', 'friendshipManager', {}],
+  [
+    'add friend',
+    (s) => s.friendshipManager.addFriend('u', 'hello'),
+    'addFriend',
+    'friendshipManager',
+    { toUserID: 'u', reqMsg: 'hello' },
+  ],
+  [
+    'delete friend',
+    (s) => s.friendshipManager.deleteFriend('u'),
+    'deleteFriend',
+    'friendshipManager',
+    { userID: 'u' },
+  ],
+  [
+    'friend remark',
+    (s) => s.friendshipManager.updateFriends({ friendUserIDs: ['u1'], remark: 'Bob' }),
+    'updateFriends',
+    'friendshipManager',
+    { req: { friendUserIDs: ['u1'], remark: 'Bob' } },
+  ],
+  [
+    'blacklist remove',
+    (s) => s.friendshipManager.removeBlacklist('u'),
+    'removeBlacklist',
+    'friendshipManager',
+    { userID: 'u' },
+  ],
+  [
+    'sent applications',
+    (s) => s.friendshipManager.getFriendApplicationListAsApplicant(),
+    'getFriendApplicationListAsApplicant',
+    'friendshipManager',
+    { req: {} },
+  ],
+  [
+    'groups info',
+    (s) => s.groupManager.getGroupsInfo(['g1', 'g2']),
+    'getGroupsInfo',
+    'groupManager',
+    { groupIDList: ['g1', 'g2'] },
+  ],
+  ['joined groups', (s) => s.groupManager.getJoinedGroupList(), 'getJoinedGroupList', 'groupManager', {}],
+  [
+    'members info',
+    (s) => s.groupManager.getGroupMembersInfo('g', ['u']),
+    'getGroupMembersInfo',
+    'groupManager',
+    { groupID: 'g', userIDList: ['u'] },
+  ],
+  [
+    'member page of the admins',
+    (s) => s.groupManager.getGroupMemberList('g', { filter: 5, offset: 20, count: 10 }),
+    'getGroupMemberList',
+    'groupManager',
+    { groupID: 'g', filter: 5, offset: 20, count: 10 },
+  ],
+  ['is member', (s) => s.groupManager.isJoinGroup('g'), 'isJoinGroup', 'groupManager', { groupID: 'g' }],
+  ['quit', (s) => s.groupManager.quitGroup('g'), 'quitGroup', 'groupManager', { groupID: 'g' }],
+  ['dismiss', (s) => s.groupManager.dismissGroup('g'), 'dismissGroup', 'groupManager', { groupID: 'g' }],
+  [
+    'transfer owner',
+    (s) => s.groupManager.transferGroupOwner('g', 'u'),
+    'transferGroupOwner',
+    'groupManager',
+    { groupID: 'g', userID: 'u' },
+  ],
+  [
+    'mute group',
+    (s) => s.groupManager.changeGroupMute('g', true),
+    'changeGroupMute',
+    'groupManager',
+    { groupID: 'g', mute: true },
+  ],
+  [
+    'kick with reason',
+    (s) => s.groupManager.kickGroupMember('g', ['u'], 'spam'),
+    'kickGroupMember',
+    'groupManager',
+    { groupID: 'g', userIDList: ['u'], reason: 'spam' },
+  ],
+  [
+    'invite without reason',
+    (s) => s.groupManager.inviteUserToGroup('g', ['u']),
+    'inviteUserToGroup',
+    'groupManager',
+    { groupID: 'g', userIDList: ['u'] },
+  ],
+  [
+    'member role',
+    (s) => s.groupManager.setGroupMemberInfo({ groupID: 'g', userID: 'u', roleLevel: 60 }),
+    'setGroupMemberInfo',
+    'groupManager',
+    { info: { groupID: 'g', userID: 'u', roleLevel: 60 } },
+  ],
+  [
+    'accept group application with a message',
+    (s) => s.groupManager.acceptGroupApplication('g', 'u', 'welcome'),
+    'acceptGroupApplication',
+    'groupManager',
+    { groupID: 'g', userID: 'u', handleMsg: 'welcome' },
+  ],
+  [
+    'refuse group application, no message',
+    (s) => s.groupManager.refuseGroupApplication('g', 'u'),
+    'refuseGroupApplication',
+    'groupManager',
+    { groupID: 'g', userID: 'u' },
+  ],
+  [
+    'received group applications',
+    (s) => s.groupManager.getGroupApplicationListAsRecipient(),
+    'getGroupApplicationListAsRecipient',
+    'groupManager',
+    { req: {} },
+  ],
+  [
+    'sent group applications',
+    (s) => s.groupManager.getGroupApplicationListAsApplicant(),
+    'getGroupApplicationListAsApplicant',
+    'groupManager',
+    { req: {} },
+  ],
+  [
+    'search groups',
+    (s) => s.groupManager.searchGroups(['x']),
+    'searchGroups',
+    'groupManager',
+    { searchParam: { keywordList: ['x'], isSearchGroupID: true, isSearchGroupName: true } },
+  ],
+  ['own profile', (s) => s.userManager.getSelfUserInfo(), 'getSelfUserInfo', 'userManager', {}],
+  [
+    'users info',
+    (s) => s.userManager.getUsersInfo(['a', 'b']),
+    'getUsersInfo',
+    'userManager',
+    { userIDList: ['a', 'b'] },
+  ],
+  ['login status', (s) => s.getLoginStatus(), 'getLoginStatus', 'imManager', {}],
+  [
+    'text',
+    (s) => s.messageManager.createTextMessage('hi'),
+    'createTextMessage',
+    'messageManager',
+    { text: 'hi' },
+  ],
+  [
+    'text at with a quote',
+    (s) => s.messageManager.createTextAtMessage('@a', ['a'], [], quoted),
+    'createTextAtMessage',
+    'messageManager',
+    { text: '@a', atUserIDList: ['a'], atUserInfoList: [], quoteMessage: quotedWire },
+  ],
+  [
+    'quote',
+    (s) => s.messageManager.createQuoteMessage('re', quoted),
+    'createQuoteMessage',
+    'messageManager',
+    { quoteText: 're', quoteMessage: quotedWire },
+  ],
+  [
+    'image',
+    (s) => s.messageManager.createImageMessageFromFullPath('/i.jpg'),
+    'createImageMessageFromFullPath',
+    'messageManager',
+    { imagePath: '/i.jpg' },
+  ],
+  [
+    'sound',
+    (s) => s.messageManager.createSoundMessageFromFullPath('/s.m4a', 5),
+    'createSoundMessageFromFullPath',
+    'messageManager',
+    { soundPath: '/s.m4a', duration: 5 },
+  ],
+  [
+    'file',
+    (s) => s.messageManager.createFileMessageFromFullPath('/f.pdf', 'f.pdf'),
+    'createFileMessageFromFullPath',
+    'messageManager',
+    { filePath: '/f.pdf', fileName: 'f.pdf' },
+  ],
+  [
+    'forward',
+    (s) => s.messageManager.createForwardMessage(quoted),
+    'createForwardMessage',
+    'messageManager',
+    { message: quotedWire },
+  ],
+  [
+    'send',
+    (s) => s.messageManager.sendMessage(quoted, { title: 'T' }, { userID: 'b' }),
+    'sendMessage',
+    'messageManager',
+    { message: quotedWire, offlinePushInfo: { title: 'T' }, userID: 'b', groupID: '', isOnlineOnly: false },
+  ],
+  [
+    'store in a group',
+    (s) => s.messageManager.insertGroupMessageToLocalStorage(quoted, 'g', 'me'),
+    'insertGroupMessageToLocalStorage',
+    'messageManager',
+    { message: quotedWire, groupID: 'g', senderID: 'me' },
+  ],
+  [
+    'store in a one-to-one chat',
+    (s) => s.messageManager.insertSingleMessageToLocalStorage(quoted, 'b', 'me'),
+    'insertSingleMessageToLocalStorage',
+    'messageManager',
+    { message: quotedWire, receiverID: 'b', senderID: 'me' },
+  ],
+  [
+    'revoke',
+    (s) => s.messageManager.revokeMessage('c', 'm'),
+    'revokeMessage',
+    'messageManager',
+    { conversationID: 'c', clientMsgID: 'm' },
+  ],
+  [
+    'delete message',
+    (s) => s.messageManager.deleteMessageFromLocalAndSvr('c', 'm'),
+    'deleteMessageFromLocalAndSvr',
+    'messageManager',
+    { conversationID: 'c', clientMsgID: 'm' },
+  ],
+  [
+    'history from a message without an id',
+    (s) => s.messageManager.getAdvancedHistoryMessageList('c', newImMessage(), 15),
+    'getAdvancedHistoryMessageList',
+    'messageManager',
+    { conversationID: 'c', startClientMsgID: '', count: 15, viewType: 0 },
+  ],
+  [
+    'history reverse from a message without an id',
+    (s) => s.messageManager.getAdvancedHistoryMessageListReverse('c', newImMessage()),
+    'getAdvancedHistoryMessageListReverse',
+    'messageManager',
+    { conversationID: 'c', startClientMsgID: '', count: 40, viewType: 0 },
+  ],
+  [
+    'find by ids',
+    (s) => s.messageManager.findMessageList([{ conversationID: 'c', clientMsgIDList: ['m'] }]),
+    'findMessageList',
+    'messageManager',
+    { searchParams: [{ conversationID: 'c', clientMsgIDList: ['m'] }] },
+  ],
+  [
+    'local search in one conversation',
+    (s) =>
+      s.messageManager.searchLocalMessages({
+        conversationID: 'c',
+        keywordList: ['hi'],
+        messageTypeList: [101, 106],
+        pageIndex: 2,
+        count: 50,
+      }),
+    'searchLocalMessages',
+    'messageManager',
+    {
+      filter: {
+        conversationID: 'c',
+        keywordList: ['hi'],
+        keywordListMatchType: 0,
+        senderUserIDList: [],
+        messageTypeList: [101, 106],
+        searchTimePosition: 0,
+        searchTimePeriod: 0,
+        pageIndex: 2,
+        count: 50,
+      },
+    },
+  ],
+  [
+    'observed read counts',
+    (s) => s.messageManager.getGroupReadCounts('c', ['m1', 'm2']),
+    'getGroupMessageReadCounts',
+    'messageManager',
+    { conversationID: 'c', clientMsgIDList: ['m1', 'm2'] },
+  ],
+  [
+    'server read counts',
+    (s) => s.messageManager.getGroupReadCountsFromServer('c', ['m1']),
+    'getGroupMessageReadCountsFromServer',
+    'messageManager',
+    { conversationID: 'c', clientMsgIDList: ['m1'] },
+  ],
+  [
+    'read through',
+    (s) => s.messageManager.confirmGroupReadThrough('c', 9),
+    'confirmGroupConversationReadThrough',
+    'messageManager',
+    { conversationID: 'c', seq: 9 },
+  ],
+  [
+    'upload a payment proof',
+    (s) =>
+      s.messageManager.uploadFile({
+        id: 'i',
+        filePath: '/p.jpg',
+        name: 'p.jpg',
+        contentType: 'image/jpeg',
+        cause: 'wallet-recharge-proof',
+      }),
+    'uploadFile',
+    'imManager',
+    { id: 'i', filePath: '/p.jpg', name: 'p.jpg', contentType: 'image/jpeg', cause: 'wallet-recharge-proof' },
+  ],
 ];
 
+// Replies in the SDK's forms, for the calls whose result is decoded or checked.
+const replies: Record<string, unknown> = {
+  createGroup: '{"groupID":"g"}',
+  getOneConversation: '{"conversationID":"c","unreadCount":0}',
+  getSelfUserInfo: '{"userID":"me"}',
+  getLoginStatus: 3,
+  isJoinGroup: 'true',
+  setSelfInfo: '',
+  findMessageList: '{}',
+  getGroupMessageReadCounts: '{"conversationID":"c","messageReadCounts":[]}',
+  getGroupMessageReadCountsFromServer:
+    '{"conversationID":"c","source":"s","dataScope":"d","complete":true,"counts":[]}',
+  confirmGroupConversationReadThrough: '{"conversationID":"c","seq":9}',
+};
+
 function replyFor(method: string): unknown {
-  if (method.startsWith('create') && method !== 'createGroup') return '{"clientMsgID":"new"}';
-  if (method === 'createGroup') return '{"groupID":"g"}';
-  if (method === 'getOneConversation') return '{"conversationID":"c","unreadCount":0}';
+  if (Object.hasOwn(replies, method)) return replies[method];
+  if (method.startsWith('create') || method.startsWith('insert') || method === 'sendMessage')
+    return '{"clientMsgID":"new"}';
   if (method.startsWith('getAdvancedHistory') || method === 'searchLocalMessages') return '{}';
-  if (method.startsWith('get') || method.startsWith('search') || method === 'subscribeUsersStatus')
+  if (
+    method.startsWith('get') ||
+    method.startsWith('search') ||
+    method === 'subscribeUsersStatus' ||
+    method === 'checkFriend'
+  )
     return '[]';
   return null;
 }
@@ -291,8 +671,50 @@ describe('manager calls', () => {
     const { operationID, ManagerName, ...rest } = fake.channel.lastArgs(method);
     expect(rest).toEqual(expected);
     expect(Object.keys(rest)).toEqual(Object.keys(expected));
+    // Key order counts inside nested maps too: the text forms match only when every level does.
+    expect(JSON.stringify(rest)).toBe(JSON.stringify(expected));
     expect(operationID).toBe('42');
     expect(ManagerName).toBe(managerName);
+  });
+
+  it.each<[string, unknown, (sdk: ImSdk) => Promise<unknown>, unknown]>([
+    ['isJoinGroup', 'true', (s) => s.groupManager.isJoinGroup('g'), true],
+    ['isJoinGroup', 'false', (s) => s.groupManager.isJoinGroup('g'), false],
+    ['setSelfInfo', 'done', (s) => s.userManager.setSelfInfo('{}'), 'done'],
+    ['getLoginStatus', 3, (s) => s.getLoginStatus(), 3],
+    [
+      'clearConversationAtMessageList',
+      'ignored',
+      (s) => s.conversationManager.clearConversationAtMessageList('c'),
+      undefined,
+    ],
+    ['revokeMessage', 'ignored', (s) => s.messageManager.revokeMessage('c', 'm'), undefined],
+    ['updateFriends', 'as sent', (s) => s.friendshipManager.updateFriends({ remark: 'r' }), 'as sent'],
+    [
+      'uploadFile',
+      { objectName: 'o/1.jpg' },
+      (s) => s.messageManager.uploadFile({ id: 'i', filePath: '/p', name: 'n' }),
+      { objectName: 'o/1.jpg' },
+    ],
+    [
+      'getSelfUserInfo',
+      '{"userID":"me","nickname":"Me"}',
+      (s) => s.userManager.getSelfUserInfo(),
+      expect.objectContaining({ userID: 'me', nickname: 'Me' }),
+    ],
+    [
+      'getUsersInfo',
+      '[{"userID":"b"},{"userID":"a","appManagerLevel":2}]',
+      (s) => s.userManager.getUsersInfo(['a', 'b']),
+      [
+        expect.objectContaining({ userID: 'b' }),
+        expect.objectContaining({ userID: 'a', appManagerLevel: 2 }),
+      ],
+    ],
+  ])('%s turns the reply %j into its result', async (method, reply, call, expected) => {
+    const fake = new FakeImSdk();
+    fake.channel.reply(method, reply);
+    await expect(call(fake.sdk)).resolves.toEqual(expected);
   });
 
   it('sends a one-to-one message with an empty group and a group message with an empty user', async () => {
@@ -314,6 +736,28 @@ describe('manager calls', () => {
       exMap: {},
       textElem: { content: 'hi' },
     });
+  });
+
+  it('drops null entries of nested message maps at every level but sends maps inside lists as written', async () => {
+    const fake = new FakeImSdk();
+    fake.channel.reply('sendMessage', '{"clientMsgID":"f"}');
+    const inner = newImMessage({ clientMsgID: 'm1', textElem: { content: 'one' } });
+    const forward = newImMessage({
+      clientMsgID: 'f',
+      mergeElem: { title: 'chat', multiMessage: [inner] },
+      quoteElem: { text: 're', quoteMessage: inner },
+    });
+    await fake.sdk.messageManager.sendMessage(forward, {}, { groupID: 'g' });
+    const sent = fake.channel.lastArgs('sendMessage')['message'] as Record<string, Record<string, unknown>>;
+    expect(sent['quoteElem']).toEqual({
+      text: 're',
+      quoteMessage: { clientMsgID: 'm1', exMap: {}, textElem: { content: 'one' } },
+    });
+    expect(sent['mergeElem']).toEqual({
+      title: 'chat',
+      multiMessage: [expect.objectContaining({ clientMsgID: 'm1', serverMsgID: null, pictureElem: null })],
+    });
+    expect(Object.keys((sent['mergeElem']?.['multiMessage'] as object[])[0] ?? {})).toHaveLength(40);
   });
 
   it('checks the group read confirmation against what was asked', async () => {

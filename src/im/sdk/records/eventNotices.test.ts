@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { customBusinessEventFromJson } from './customBusinessEvent';
 import { readNoticeFromJson, readNoticeToJson } from './messageReadNotice';
-import { pinnedMessagesChangeFromJson, pinnedMessagesChangeToJson } from './pinnedMessages';
+import type { JsonMap } from './jsonValue';
+import {
+  pinnedMessageToJson,
+  pinnedMessagesChangeFromJson,
+  pinnedMessagesChangeToJson,
+} from './pinnedMessages';
 import { readReceiptFromJson } from './readReceiptRecord';
 import { revokeNoticeFromJson, revokeNoticeToJson } from './revokeNotice';
 import { ImRecordTypeError } from './strictFields';
@@ -80,6 +85,71 @@ describe('event notices', () => {
     const status = { userID: 'u', status: 1, platformIDs: [8, 2, 5] };
     expect(userOnlineStatusFromJson(userOnlineStatusToJson(status))).toEqual(status);
     expect(userOnlineStatusFromJson({ userID: 'u' }).platformIDs).toEqual([]);
+  });
+});
+
+describe('event notice writers', () => {
+  it.each<[string, () => JsonMap, string[]]>([
+    [
+      'typing',
+      () => typingStatusToJson({ userID: 'u', conversationID: 'c', platformIDs: [] }),
+      ['userID', 'conversationID', 'platformIDs'],
+    ],
+    [
+      'read notice',
+      () => readNoticeToJson({}),
+      ['userID', 'msgIDList', 'readTime', 'msgFrom', 'contentType', 'sessionType'],
+    ],
+    [
+      'revoke notice',
+      () => revokeNoticeToJson({}),
+      [
+        'revokerID',
+        'revokerRole',
+        'revokerNickname',
+        'clientMsgID',
+        'revokeTime',
+        'sourceMessageSendTime',
+        'sourceMessageSendID',
+        'sourceMessageSenderNickname',
+        'sessionType',
+      ],
+    ],
+    [
+      'pin change',
+      () => pinnedMessagesChangeToJson({ pinnedMessages: [] }),
+      ['conversationID', 'changeType', 'changed', 'pinnedMessages', 'opUserID', 'maxPinCount'],
+    ],
+    [
+      'pinned message',
+      () => pinnedMessageToJson({}),
+      [
+        'conversationID',
+        'seq',
+        'clientMsgID',
+        'serverMsgID',
+        'pinnerUserID',
+        'pinnerRole',
+        'sessionType',
+        'pinTime',
+        'senderUserID',
+        'contentType',
+        'content',
+        'sendTime',
+        'message',
+      ],
+    ],
+    ['online status', () => userOnlineStatusToJson({ platformIDs: [] }), ['userID', 'status', 'platformIDs']],
+  ])('writes the %s with every key in order, nulls included', (_name, write, keys) => {
+    const written = write();
+    expect(Object.keys(written)).toEqual(keys);
+  });
+
+  it('writes a copy of the platform list, never the list the record holds', () => {
+    const platformIDs = [2, 8];
+    const written = userOnlineStatusToJson({ userID: 'u', platformIDs });
+    (written['platformIDs'] as number[]).push(5);
+    expect(platformIDs).toEqual([2, 8]);
   });
 });
 

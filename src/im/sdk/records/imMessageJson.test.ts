@@ -119,8 +119,43 @@ describe('ImMessage JSON form', () => {
   it('writes the 40 keys in the SDK order, absent ones as null', () => {
     const written = imMessageToJson(newImMessage());
     expect(Object.keys(written)).toHaveLength(40);
-    expect(Object.keys(written).slice(0, 3)).toEqual(['clientMsgID', 'serverMsgID', 'createTime']);
-    expect(Object.keys(written).slice(-4)).toEqual([
+    expect(Object.keys(written)).toEqual([
+      'clientMsgID',
+      'serverMsgID',
+      'createTime',
+      'sendTime',
+      'sendID',
+      'recvID',
+      'msgFrom',
+      'contentType',
+      'senderPlatformID',
+      'senderNickname',
+      'senderFaceUrl',
+      'groupID',
+      'localEx',
+      'seq',
+      'isRead',
+      'hasReadTime',
+      'status',
+      'offlinePush',
+      'attachedInfo',
+      'ex',
+      'exMap',
+      'sessionType',
+      'pictureElem',
+      'soundElem',
+      'videoElem',
+      'fileElem',
+      'atTextElem',
+      'locationElem',
+      'customElem',
+      'quoteElem',
+      'mergeElem',
+      'notificationElem',
+      'faceElem',
+      'attachedInfoElem',
+      'isExternalExtensions',
+      'isReact',
       'textElem',
       'cardElem',
       'advancedTextElem',
@@ -128,6 +163,92 @@ describe('ImMessage JSON form', () => {
     ]);
     expect(written['pictureElem']).toBeNull();
     expect(written['exMap']).toEqual({});
+  });
+
+  it('writes every element with all its keys, nulls included, in the element order', () => {
+    const written = imMessageToJson(
+      newImMessage({
+        soundElem: {},
+        videoElem: {},
+        fileElem: {},
+        atTextElem: { atUsersInfo: [{}] },
+        locationElem: {},
+        customElem: {},
+        quoteElem: {},
+        mergeElem: {},
+        notificationElem: {},
+        faceElem: {},
+        attachedInfoElem: { uploadProgress: { total: 0, save: 0, current: 0, uploadID: '' } },
+        textElem: {},
+        cardElem: {},
+        advancedTextElem: { messageEntityList: [{}] },
+        typingElem: {},
+        offlinePush: {},
+        pictureElem: { sourcePicture: {} },
+      }),
+    );
+    const keysOf = (value: unknown): string[] => Object.keys(value as JsonMap);
+    expect(keysOf(written['soundElem'])).toEqual(['uuid', 'soundPath', 'sourceUrl', 'dataSize', 'duration']);
+    expect(keysOf(written['videoElem'])).toEqual([
+      'videoPath',
+      'videoUUID',
+      'videoUrl',
+      'videoType',
+      'videoSize',
+      'duration',
+      'snapshotPath',
+      'snapshotUUID',
+      'snapshotSize',
+      'snapshotUrl',
+      'snapshotWidth',
+      'snapshotHeight',
+    ]);
+    expect(keysOf(written['fileElem'])).toEqual(['filePath', 'uuid', 'sourceUrl', 'fileName', 'fileSize']);
+    const atText = written['atTextElem'] as JsonMap;
+    expect(keysOf(atText)).toEqual(['text', 'atUserList', 'isAtSelf', 'atUsersInfo', 'quoteMessage']);
+    expect(keysOf((atText['atUsersInfo'] as JsonMap[])[0])).toEqual(['atUserID', 'groupNickname']);
+    expect(keysOf(written['locationElem'])).toEqual(['description', 'longitude', 'latitude']);
+    expect(keysOf(written['customElem'])).toEqual(['data', 'extension', 'description']);
+    expect(keysOf(written['quoteElem'])).toEqual(['text', 'quoteMessage']);
+    expect(keysOf(written['mergeElem'])).toEqual(['title', 'abstractList', 'multiMessage']);
+    expect(keysOf(written['notificationElem'])).toEqual(['detail', 'defaultTips']);
+    expect(keysOf(written['faceElem'])).toEqual(['index', 'data']);
+    const attached = written['attachedInfoElem'] as JsonMap;
+    expect(keysOf(attached)).toEqual([
+      'groupHasReadInfo',
+      'isPrivateChat',
+      'hasReadTime',
+      'burnDuration',
+      'notSenderNotificationPush',
+      'uploadProgress',
+    ]);
+    expect(keysOf(attached['uploadProgress'])).toEqual(['total', 'save', 'current', 'uploadID']);
+    expect(keysOf(written['textElem'])).toEqual(['content']);
+    expect(keysOf(written['cardElem'])).toEqual(['userID', 'nickname', 'faceURL', 'ex']);
+    const rich = written['advancedTextElem'] as JsonMap;
+    expect(keysOf(rich)).toEqual(['text', 'messageEntityList']);
+    expect(keysOf((rich['messageEntityList'] as JsonMap[])[0])).toEqual([
+      'type',
+      'offset',
+      'length',
+      'url',
+      'ex',
+    ]);
+    expect(keysOf(written['typingElem'])).toEqual(['msgTips']);
+    expect(keysOf(written['offlinePush'])).toEqual(['title', 'desc', 'ex', 'iOSPushSound', 'iOSBadgeCount']);
+    const picture = written['pictureElem'] as JsonMap;
+    expect(keysOf(picture)).toEqual(['sourcePath', 'sourcePicture']);
+    expect(keysOf(picture['sourcePicture'])).toEqual(['uuid', 'type', 'size', 'width', 'height', 'url']);
+  });
+
+  it('writes only the group read info fields that are present, in their order', () => {
+    const written = imMessageToJson(
+      newImMessage({ attachedInfoElem: { groupHasReadInfo: { hasReadUserIDList: ['a'], hasReadCount: 1 } } }),
+    );
+    const info = (written['attachedInfoElem'] as JsonMap)['groupHasReadInfo'];
+    expect(Object.keys(info as JsonMap)).toEqual(['hasReadCount', 'hasReadUserIDList']);
+    const empty = imMessageToJson(newImMessage({ attachedInfoElem: { groupHasReadInfo: {} } }));
+    expect((empty['attachedInfoElem'] as JsonMap)['groupHasReadInfo']).toEqual({});
   });
 
   it.each([

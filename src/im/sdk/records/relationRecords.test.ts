@@ -250,6 +250,8 @@ describe('relation records', () => {
       const written = write(read(json) as never);
       expect(written).toEqual(json);
       expect(Object.keys(written)).toEqual(Object.keys(json));
+      // Nested maps (the departments) keep their writer order too.
+      expect(JSON.stringify(written)).toBe(JSON.stringify(json));
     },
   );
 
