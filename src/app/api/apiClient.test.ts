@@ -137,6 +137,9 @@ describe('request headers', () => {
 
   it('refuses an unknown role with the argument error on role', () => {
     expect(() => registry.getOrCreateCached('ws')).toThrow(InvalidArgumentError);
+    expect(() => registry.getOrCreateCached('API')).toThrow(
+      expect.objectContaining({ argumentName: 'role', invalidValue: 'API' }),
+    );
   });
 
   describe("the caller's own headers", () => {
@@ -377,6 +380,7 @@ describe('skipping and cancelling', () => {
 
   it.each([
     ['answers false', () => Promise.resolve(false), StateError],
+    ['answers something other than true', () => Promise.resolve(1 as unknown as boolean), StateError],
     ['throws', () => Promise.reject(new RangeError('gone')), RangeError],
     [
       'answers true after the account changed',
@@ -468,24 +472,32 @@ describe('toasts and the loading overlay', () => {
   });
 
   it.each([
-    ['a non-JSON body', textReply('not json'), 'Invalid response payload', texts.networkError],
-    ['an HTML error page', textReply('<html>502</html>', 502), 'HTTP 502', texts.networkError],
+    ['a non-JSON body', textReply('not json'), 'unknown', 'Invalid response payload', texts.networkError],
+    ['an HTML error page', textReply('<html>502</html>', 502), 'unknown', 'HTTP 502', texts.networkError],
     [
       'wrong-typed envelope fields',
       jsonReply({ errCode: 0, errMsg: ['x'] }),
+      'unknown',
       'Invalid response envelope',
       texts.networkError,
     ],
-    ['a missing errCode', jsonReply({ data: 1 }), '', texts.networkError],
-    ['a 3xx without a location', redirectReply(null, 302), 'Invalid response payload', texts.networkError],
-    ['a redirect loop', redirectReply('/chat/x', 302), null, texts.networkError],
-    ['a stalled body', stalledBodyReply(), null, texts.networkError],
-    ['a reset connection', resetReply, null, texts.networkError],
+    ['a missing errCode', jsonReply({ data: 1 }), 'unknown', '', texts.networkError],
+    [
+      'a 3xx without a location',
+      redirectReply(null, 302),
+      'unknown',
+      'Invalid response payload',
+      texts.networkError,
+    ],
+    ['a redirect loop', redirectReply('/chat/x', 302), 'badResponse', null, texts.networkError],
+    ['a stalled body', stalledBodyReply(), 'receiveTimeout', null, texts.networkError],
+    ['a reset connection', resetReply, 'connectionError', null, texts.networkError],
   ])(
     '%s ends in a failure with its text, and the counter is back at zero',
-    async (_label, reply, message, text) => {
+    async (_label, reply, kind, message, text) => {
       server.on(null, '/chat/x', reply);
       const failure = await failureOf(chatPost('/x', {}, makeRequestOptions(true, true, 'chat')));
+      expect(failure.kind).toBe(kind);
       if (message === null) expect(failure.apiException).toBeNull();
       else expect(failure.apiException?.message).toBe(message);
       expect(errorMessageOf(failure)).toBe(text);
@@ -617,6 +629,21 @@ describe('the network log', () => {
       Authorization: '[redacted]',
     });
     expect(server.requests[0]!.headers['x-session-secret']).toBe('s3cret');
+  });
+
+  it('records a request cancelled before sending, with its error and no reply', async () => {
+    await useEnvironment('pre');
+    await openMemoryStorage();
+    await routeAllRolesTo(server);
+    configureClient();
+    await failureOf(chatPost('/a', {}, { beforeDispatch: () => Promise.resolve(false) }));
+    expect(server.requests).toHaveLength(0);
+    expect(networkLog.entries).toHaveLength(1);
+    const [entry] = networkLog.entries;
+    expect(entry!.request.path).toBe('/a');
+    expect(entry!.response).toBeNull();
+    expect(entry!.error?.text).toContain('ApiClientFailure(kind: cancel');
+    expect(entry!.error?.text).toContain('Notification action superseded');
   });
 
   it('records nothing in prod, and nothing for a skipped request', async () => {

@@ -60,13 +60,14 @@ export function apiRequestInterceptor(counter: LoadingCounter, routing: () => Se
       request.options = rest;
       if (typeof beforeDispatch === 'function') {
         const epoch = currentAccountEpoch();
-        let proceed: boolean;
+        // Only a plain true lets it go: a caller's stray truthy value is no consent.
+        let proceed: unknown;
         try {
           proceed = await beforeDispatch();
         } catch (error) {
           return cancelFailure(request, error);
         }
-        if (!proceed || epoch !== currentAccountEpoch() || routing().isStaleCapture(request)) {
+        if (proceed !== true || epoch !== currentAccountEpoch() || routing().isStaleCapture(request)) {
           return cancelFailure(request, new StateError(supersededText));
         }
       }

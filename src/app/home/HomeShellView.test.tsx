@@ -7,22 +7,38 @@ import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { loadEnvironment, resetCurrentEnvironment } from '../env';
 import { createAppNavigator, type AppNavigation } from '../routes';
+import { AppThemeContext, cssColorOf, lightPalette, paletteCssVariables, type AppTheme } from '../style';
 import { HomeLogic } from './HomeLogic';
 import { NetworkLogOverlayHost } from './NetworkLogOverlayHost';
 
 let app: AppNavigation | undefined;
 
+const lightTheme: AppTheme = {
+  brightness: 'light',
+  palette: lightPalette(),
+  cssVariables: paletteCssVariables(lightPalette()),
+};
+
 function openHome() {
   const container = new Container();
   app = createAppNavigator(container, new MemoryHistoryAdapter());
   render(
-    <>
+    <AppThemeContext.Provider value={lightTheme}>
       <NavigatorView navigator={app.navigator} />
       <NetworkLogOverlayHost renderPanel={() => <p>no requests yet</p>} />
-    </>,
+    </AppThemeContext.Provider>,
   );
   act(() => void app!.navigator.push('/home'));
   return container.find(HomeLogic);
+}
+
+function homeTabAssets() {
+  return [
+    { name: 'callTab', asset: 'assets/svg/tab_call_figma.svg' },
+    { name: 'home', asset: 'assets/svg/tab_chat_new.svg' },
+    { name: 'contacts', asset: 'assets/svg/tab_contacts_new.svg' },
+    { name: 'mine', asset: 'assets/svg/tab_mine_new.svg' },
+  ];
 }
 
 afterEach(() => {
@@ -38,6 +54,25 @@ describe('HomeShellView', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['callTab', 'home', 'contacts', 'mine']);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('home');
     expect(screen.getByRole('tabpanel', { name: 'home' }).textContent).toBe('chats');
+  });
+
+  it('draws each tab icon from the shared package, in the palette primary when active and secondary text otherwise', () => {
+    const home = openHome();
+    const iconOf = (name: string) =>
+      screen.getByRole('tab', { name }).querySelector<HTMLElement>('[data-asset]')!;
+    expect(homeTabAssets().map((tab) => iconOf(tab.name).dataset.asset)).toEqual(
+      homeTabAssets().map((tab) => tab.asset),
+    );
+    expect(iconOf('home').style.maskImage).toContain('packages/morvia_common/assets/svg/tab_chat_new.svg');
+    const primary = cssColorOf(lightPalette().primary);
+    const secondary = cssColorOf(lightPalette().textSecondary);
+    expect(iconOf('home').style.backgroundColor).toBe(primary);
+    expect(iconOf('contacts').style.backgroundColor).toBe(secondary);
+    act(() => {
+      home.tapTab(2);
+    });
+    expect(iconOf('home').style.backgroundColor).toBe(secondary);
+    expect(iconOf('contacts').style.backgroundColor).toBe(primary);
   });
 
   it('shows the unread count on chats and the pending applications on contacts', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import { NavigatorView, type PageProps } from '../../framework/navigator';
 import { currentEnvironment } from '../env';
+import { assetRef, commonSvgIcon, useAppPalette, useDesignScale, type AppPalette } from '../style';
 import { HomeLogic } from './HomeLogic';
 import { homeTabItems, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
@@ -12,6 +13,7 @@ import styles from './HomeShellView.module.css';
 /** The page of "/home": the four tabs, each with its own navigator, over a floating tab bar. */
 export const HomeShellView = observer(function HomeShellView({ navigator }: PageProps) {
   const [home] = useState(() => navigator.container.find(HomeLogic));
+  const palette = useAppPalette();
   useEffect(() => {
     networkLogOverlay.attachOnce(currentEnvironment().name === 'pre');
   }, []);
@@ -33,7 +35,7 @@ export const HomeShellView = observer(function HomeShellView({ navigator }: Page
       <nav className={styles.bar} aria-label="Home tabs">
         <div role="tablist" className={styles.tabs}>
           {homeTabItems.map((item) => (
-            <TabButton key={item.index} item={item} home={home} />
+            <TabButton key={item.index} item={item} home={home} palette={palette} />
           ))}
         </div>
       </nav>
@@ -41,7 +43,14 @@ export const HomeShellView = observer(function HomeShellView({ navigator }: Page
   );
 });
 
-const TabButton = observer(function TabButton({ item, home }: { item: HomeTabItem; home: HomeLogic }) {
+interface TabButtonProps {
+  readonly item: HomeTabItem;
+  readonly home: HomeLogic;
+  readonly palette: AppPalette;
+}
+
+const TabButton = observer(function TabButton({ item, home, palette }: TabButtonProps) {
+  const scale = useDesignScale();
   const selected = home.tabController.selectedIndex === item.index;
   const badge = item.badgeOf?.(home) ?? 0;
   const title = tr(item.titleKey);
@@ -58,11 +67,12 @@ const TabButton = observer(function TabButton({ item, home }: { item: HomeTabIte
       }}
     >
       <span className={styles.iconBox}>
-        <span
-          className={styles.icon}
-          aria-hidden="true"
-          style={{ maskImage: `url(${item.iconAsset})`, WebkitMaskImage: `url(${item.iconAsset})` }}
-        />
+        {commonSvgIcon(assetRef(item.iconAsset), {
+          width: 44 * scale.width,
+          height: 44 * scale.height,
+          // The active and inactive forms are the same shapes in the palette's two tab colours.
+          color: selected ? palette.primary : palette.textSecondary,
+        })}
         {badge > 0 ? (
           <span className={styles.badge} aria-label={`${title} ${badge}`}>
             {badge}

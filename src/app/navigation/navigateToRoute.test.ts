@@ -9,7 +9,15 @@ import {
   navigateWithNewInstanceTag,
   pushRouteUnlessOnTop,
 } from './navigateToRoute';
-import { openGroupMemberList, openUserProfilePanel } from './pageOpeners';
+import { conversationRecordFromJson } from '../../im/sdk/records/conversationRecord';
+import { newImMessage } from '../../im/sdk/records/imMessage';
+import {
+  openChatSetup,
+  openGroupMemberList,
+  openMergeForwardDetail,
+  openQuoteMessageDetail,
+  openUserProfilePanel,
+} from './pageOpeners';
 
 const Page = () => null;
 const adoptProfileTag: RouteDefinition['binding'] = ({ entry }) => {
@@ -23,6 +31,8 @@ function installNavigator({ mounted = true } = {}) {
       { name: '/home', page: Page },
       { name: '/chat_setup', page: Page },
       { name: '/group_member_list', page: Page },
+      { name: '/quote_message_detail', page: Page },
+      { name: '/merge_forward_detail', page: Page },
       { name: '/user_profile_panel', page: Page, binding: adoptProfileTag },
     ],
   });
@@ -60,6 +70,26 @@ describe('navigateToRoute', () => {
       '/group_member_list',
     ]);
     expect(navigator.top?.args).toEqual({ groupInfo: { groupID: 'g1' }, opType: 'del' });
+  });
+
+  const message = newImMessage({ clientMsgID: 'm1' });
+  it.each([
+    ['the quoted message detail', () => openQuoteMessageDetail(message, []), '/quote_message_detail', 2],
+    ['the merged-forward detail', () => openMergeForwardDetail(message), '/merge_forward_detail', 2],
+    ['the user profile panel', () => openUserProfilePanel({ userID: 'u1' }), '/user_profile_panel', 2],
+    [
+      'the one-to-one chat settings',
+      () => openChatSetup(conversationRecordFromJson({ conversationID: 'c1', unreadCount: 0 })),
+      '/chat_setup',
+      1,
+    ],
+  ])('opens %s over itself as its opener says', (_case, open, route, copies) => {
+    const navigator = installNavigator();
+    expect(open()).toBeDefined();
+    const again = open();
+    expect(again === undefined).toBe(copies === 1);
+    expect(navigator.entries.filter((e) => e.name === route)).toHaveLength(copies);
+    navigator.popUntil('/home');
   });
 
   it('gives nothing while no view shows the navigator, and fails loudly when none is installed', () => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { MemorySystemAppearance } from '../../platform/appearance';
@@ -26,7 +27,7 @@ import { MemorySecretBox } from '../../platform/secretBox';
 import { MemorySystemUi } from '../../platform/systemUi';
 import { serviceRouteManager } from '../../im/routing';
 import { ImSession } from '../../im/session/ImSession';
-import { apiClientRegistry } from '../api';
+import { apiClientRegistry, walletSigningLabel } from '../api';
 import { resetCurrentEnvironment } from '../env';
 import { keyValueStore, storageKeys } from '../storage';
 import { documentsRoot, setDocumentsRoot } from '../utils';
@@ -166,6 +167,12 @@ describe('start-up', () => {
     expect(run.routing?.manager.generation).toBe(generation);
   });
 
+  it('takes the wallet signing label from the environment file', async () => {
+    const { composition } = compose({ envFile: 'app_host=prod\nwallet_signing_label=LABEL-FROM-ENV\n' });
+    await main(composition).done;
+    expect(walletSigningLabel()).toBe('LABEL-FROM-ENV');
+  });
+
   it('falls back to the temporary directory when the platform gives no documents directory', async () => {
     const files = new NoDocumentsFileStore();
     const { composition, loggedLines, fakes } = compose({ files });
@@ -232,6 +239,33 @@ describe('start-up', () => {
     const second = compose();
     await main(second.composition).done;
     expect(first.fakes.mediaEngine.initializeCount + second.fakes.mediaEngine.initializeCount).toBe(1);
+  });
+});
+
+describe('the return to the foreground', () => {
+  it('refreshes the official accounts of the registered session softly, once per trip, only once signed in', async () => {
+    const { composition } = compose();
+    const { run, done } = main(composition);
+    await done;
+    const session = run.container.find(ImSession);
+    const refreshes: boolean[] = [];
+    session.officialAccounts.refreshOfficialAccounts = (force) => {
+      refreshes.push(force);
+      return Promise.resolve();
+    };
+    const controller = run.controller!;
+
+    controller.onAppBackgroundChanged(true);
+    controller.onAppBackgroundChanged(false);
+    expect(refreshes).toEqual([]);
+
+    runInAction(() => {
+      session.currentUserId = 'u1';
+    });
+    controller.onAppBackgroundChanged(true);
+    controller.onAppBackgroundChanged(false);
+    controller.onAppBackgroundChanged(false);
+    expect(refreshes).toEqual([false]);
   });
 });
 

@@ -12,7 +12,7 @@ import {
 import { configureImSdk, imSdk, type ImSdk } from '../../im/sdk';
 import { PlatformIdCache } from '../../im/session/platformIdCache';
 import { sessionSdkOf } from '../../im/session/sessionSdk';
-import { apiClientRegistry, configureApiClient, ensureApiClientConfigured } from '../api';
+import { apiClientRegistry, configureApiClient, ensureApiClientConfigured, loadWalletSigningLabel } from '../api';
 import { currentEnvironment, loadEnvironment } from '../env';
 import { configureConsoleLog, logMessage } from '../log';
 import { configureMediaCache } from '../mediaCache';
@@ -26,6 +26,7 @@ import { appTranslationSet } from '../translations';
 import { documentsRoot, setDocumentsRoot } from '../utils';
 import { ImSession } from '../../im/session/ImSession';
 import { resolveDocumentsDir } from './documentsDirectory';
+import { foregroundSessionOf } from './foregroundSession';
 import { configureHttpClient } from './generalHttpClient';
 import { ensureMediaEngineInitialized } from './mediaEngineStartup';
 import type { StartupComposition } from './startupComposition';
@@ -106,6 +107,8 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   run.routing = routing;
   run.step('environment file');
   await loadEnvironment(platform.assets);
+  // The wallet's signing label is a key of the same file.
+  await loadWalletSigningLabel(platform.assets);
   run.step('device storage and the stored login');
   await checkStoredLoginOnStart({
     preferences: platform.preferences,
@@ -184,7 +187,7 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
   const controller = new AppShellController({
     storedDeclinedCallId: () =>
       keyValueStore.readStoredStringOrEmpty(storageKeys.incomingCallDeclinedID).trim(),
-    imSession: () => null,
+    imSession: () => foregroundSessionOf(container),
     selfProfile: () => null,
     imUserSignedIn: () => {
       const id = container.tryFind(ImSession)?.currentUserId ?? null;
