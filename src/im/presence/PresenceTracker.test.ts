@@ -3,6 +3,9 @@ import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
+import { observable, runInAction } from 'mobx';
+import { LatestStream } from '../../framework/streams';
+import { attachPresenceFeed } from './presenceFeed';
 import { PresenceTracker, type PresenceStatusCalls } from './PresenceTracker';
 import { presenceFromJson } from './presenceUpdate';
 
@@ -76,8 +79,9 @@ describe('PresenceTracker', () => {
     expect(tracker.subscribedIds.has('u998')).toBe(true);
     expect(tracker.subscribedIds.has('u999')).toBe(false);
     expect(tracker.overflowIds.size).toBe(201);
-    expect(calls.subscribed.every((batch) => batch.length <= 100)).toBe(true);
-    expect(queries.every((batch) => batch.length <= 100)).toBe(true);
+    expect(calls.subscribed.map((batch) => batch.length)).toEqual(Array<number>(10).fill(100));
+    expect(calls.subscribed[0]?.[0]).toBe('peer');
+    expect(queries.map((batch) => batch.length)).toEqual(Array<number>(10).fill(100));
     expect(tracker.presenceOf('u1100').kind).toBe('unconfirmed');
     expect(tracker.presenceOf('peer').kind).toBe('online');
   });
@@ -195,5 +199,81 @@ describe('PresenceTracker', () => {
     expect(tracker.isPresenceWatched('a')).toBe(false);
     expect(tracker.stateOf('a')).toBeUndefined();
     expect(tracker.presenceSupported).toBeNull();
+  });
+
+  describe('fed by the session', () => {
+    let statuses: LatestStream<UserOnlineStatus>;
+    const connected = observable.box(false);
+
+    beforeEach(() => {
+      statuses = new LatestStream<UserOnlineStatus>();
+      runInAction(() => {
+        connected.set(false);
+      });
+      attachPresenceFeed(tracker, {
+        userStatusChanged: statuses,
+        isConnected: () => connected.get(),
+        presenceQuery: () => Promise.resolve(null),
+      });
+    });
+
+    it('queries the detail of a burst of status events once, in chunks of 100', async () => {
+      tracker.setPresenceWatchSet('contacts', ids(150));
+      await settle(tracker);
+      queries.length = 0;
+
+      for (const userID of ids(150)) statuses.add({ userID, status: 0, platformIDs: [] });
+      statuses.add({ userID: 'stranger', status: 1, platformIDs: [] });
+      await settle(tracker);
+
+      expect(queries.map((batch) => batch.length)).toEqual([100, 50]);
+      expect(queries.flat()).not.toContain('stranger');
+    });
+
+    it('queries nothing while the server is not known to support presence', async () => {
+      tracker.presenceQuery = undefined;
+      tracker.setPresenceWatchSet('contacts', ['a']);
+      await settle(tracker);
+      statuses.add({ userID: 'a', status: 1, platformIDs: [] });
+      await settle(tracker);
+      expect(queries).toEqual([]);
+      expect(tracker.stateOf('a')?.status).toBe(1);
+    });
+
+    it('resubscribes on connect and drops the subscriptions on disconnect', async () => {
+      tracker.setPresenceWatchSet('contacts', ['a']);
+      await settle(tracker);
+      const generation = tracker.generation;
+      runInAction(() => {
+        connected.set(true);
+      });
+      await settle(tracker);
+      expect(tracker.generation).toBe(generation + 1);
+      expect(calls.subscribed).toEqual([['a'], ['a']]);
+
+      const counter = tracker.presenceCounterOf('a').get();
+      runInAction(() => {
+        connected.set(false);
+      });
+      expect(tracker.generation).toBe(generation + 2);
+      expect(tracker.subscribedIds.size).toBe(0);
+      expect(tracker.stateOf('a')?.confirmed).toBe(false);
+      expect(tracker.presenceCounterOf('a').get()).toBe(counter + 1);
+    });
+
+    it('stops feeding once disposed', async () => {
+      tracker.setPresenceWatchSet('contacts', ['a']);
+      await settle(tracker);
+      tracker.disposePresenceTracker();
+      statuses.add({ userID: 'a', status: 0, platformIDs: [] });
+      runInAction(() => {
+        connected.set(true);
+      });
+      await settle(tracker);
+      expect(tracker.stateOf('a')?.status).toBe(1);
+      expect(calls.subscribed).toEqual([['a']]);
+      expect(tracker.statusFeed).toBeUndefined();
+      expect(tracker.connectionWorker).toBeUndefined();
+    });
   });
 });

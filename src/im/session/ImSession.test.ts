@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionEndReason } from '../../app/enums';
+import { currentEnvironment, defaultApiUrl, defaultGatewayUrl } from '../../app/env';
 import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
 import { currentSdkLogForwarder } from '../../app/log/sdkLogForwarder';
 import { keyValueStore, storageKeys } from '../../app/storage';
+import { toastState } from '../../app/toast/toast';
+import { tr } from '../../framework/i18n';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
@@ -13,17 +16,28 @@ import { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { ImSdk } from '../sdk/ImSdk';
 import type { CallServicePort } from './callServicePort';
 import type { CallUiEvent } from './CallServiceState';
-import { ImSession } from './ImSession';
+import { ImSession, type ImSessionDependencies } from './ImSession';
 import type { ImStatusEvent } from './imStatusEvent';
 import { PlatformIdCache } from './platformIdCache';
 import type { SessionServerCalls } from './sessionPorts';
 import { sessionSdkOf } from './sessionSdk';
 
 /** The call service as a recorder: every step it is asked for, in order. */
-function recordingCallService(steps: string[]): CallServicePort {
+/** What the recording call service answers when asked about the overlay and declines. */
+interface CallServiceAnswers {
+  overlayBusy: boolean;
+  declinedCallIds: Set<string>;
+}
+
+function recordingCallService(
+  steps: string[],
+  onStep: (name: string) => void,
+  answers: CallServiceAnswers,
+): CallServicePort {
   const note =
     (name: string) =>
     (...args: unknown[]): undefined => {
+      onStep(name);
       steps.push(args.length > 0 ? `${name}:${args.map(String).join(',')}` : name);
       return undefined;
     };
@@ -37,8 +51,8 @@ function recordingCallService(steps: string[]): CallServicePort {
     presentIncomingCall: (call) => {
       steps.push(`presentIncomingCall:${call.callID}`);
     },
-    isCallOverlayBusy: () => false,
-    isIncomingCallDeclined: () => false,
+    isCallOverlayBusy: () => answers.overlayBusy,
+    isIncomingCallDeclined: (callId) => answers.declinedCallIds.has(callId),
     dismissDeclinedCall: note('dismissDeclinedCall'),
     rejectCallInviteAsBusy: noteAsync('rejectCallInviteAsBusy'),
     syncCallState: async (callId) => {
@@ -53,6 +67,7 @@ function recordingCallService(steps: string[]): CallServicePort {
     endActiveCall: noteAsync('endActiveCall'),
     installCallLifecycleHooks: note('installCallLifecycleHooks'),
     removeCallLifecycleHooks: note('removeCallLifecycleHooks'),
+    releaseClearActiveCallCallback: note('releaseClearActiveCallCallback'),
     clearToneCallback: note('clearToneCallback'),
     stopCallHeartbeat: note('stopCallHeartbeat'),
     stopCallBackgroundExecution: note('stopCallBackgroundExecution'),
@@ -62,18 +77,39 @@ function recordingCallService(steps: string[]): CallServicePort {
   };
 }
 
+/** The official-accounts service, noting each refresh asked for and running a hook as its timer is cancelled. */
+class HookedOfficialVipService extends OfficialVipService {
+  onCancel: (() => void) | null = null;
+  readonly refreshesAsked: boolean[] = [];
+
+  override refreshOfficialAccounts(force: boolean): Promise<void> {
+    this.refreshesAsked.push(force);
+    return super.refreshOfficialAccounts(force);
+  }
+
+  override cancelPendingTimer(): void {
+    this.onCancel?.();
+    super.cancelPendingTimer();
+  }
+}
+
 class ScriptedServer implements SessionServerCalls {
   touches = 0;
   currentCall: Record<string, unknown> = {};
   currentCallQueries = 0;
+  currentCallFailure: Error | null = null;
+
+  touchFailure: Error | null = null;
 
   touchDevicePresence(): Promise<unknown> {
     this.touches += 1;
+    if (this.touchFailure !== null) return Promise.reject(this.touchFailure);
     return Promise.resolve(null);
   }
 
   fetchCurrentCall(): Promise<Readonly<Record<string, unknown>>> {
     this.currentCallQueries += 1;
+    if (this.currentCallFailure !== null) return Promise.reject(this.currentCallFailure);
     return Promise.resolve(this.currentCall);
   }
 
@@ -109,6 +145,10 @@ describe('ImSession', () => {
   let clearedStoredLogins: number;
   let developerLog: MemoryDeveloperLog;
   let session: ImSession;
+  let certificateHook: (() => void) | null;
+  let callServiceHook: ((step: string) => void) | null;
+  let callAnswers: CallServiceAnswers;
+  let official: HookedOfficialVipService;
 
   const deliver = (method: string, type: string, data?: unknown): Promise<unknown> =>
     channel.deliver(method, data === undefined ? { type } : { type, data });
@@ -132,7 +172,19 @@ describe('ImSession', () => {
     steps = [];
     certificateDrops = 0;
     clearedStoredLogins = 0;
-    session = new ImSession({
+    certificateHook = null;
+    callServiceHook = null;
+    callAnswers = { overlayBusy: false, declinedCallIds: new Set() };
+    session = newSession();
+    session.start();
+  });
+
+  function newSession(overrides: Partial<ImSessionDependencies> = {}): ImSession {
+    official = new HookedOfficialVipService(
+      () => Promise.resolve(null),
+      () => true,
+    );
+    return new ImSession({
       sdk: sessionSdkOf(sdk),
       server,
       account: {
@@ -146,21 +198,19 @@ describe('ImSession', () => {
       certificateCache: {
         dropCachedLoginCertificate: () => {
           certificateDrops += 1;
+          certificateHook?.();
         },
       },
       platformIds: new PlatformIdCache({
         deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
         shortestScreenSide: () => 390,
       }),
-      officialAccounts: new OfficialVipService(
-        () => Promise.resolve(null),
-        () => true,
-      ),
+      officialAccounts: official,
       documentsDir: () => '/documents',
-      callService: recordingCallService(steps),
+      callService: recordingCallService(steps, (name) => callServiceHook?.(name), callAnswers),
+      ...overrides,
     });
-    session.start();
-  });
+  }
 
   afterEach(() => {
     vi.useRealTimers();
@@ -204,6 +254,71 @@ describe('ImSession', () => {
       ]);
       expect(results).toEqual([true]);
       expect(session.initSucceeded).toBe(true);
+    });
+
+    it('goes on with the next listeners when one gives up, and retries a transient refusal', async () => {
+      channel.failOnce('setUserListener', new PlatformChannelError('10005', 'not ready'));
+      channel.fail('setFriendListener', new PlatformChannelError('20001', 'bad'));
+      const results: boolean[] = [];
+      session.streams.initResult.subscribe((ok) => results.push(ok));
+
+      await session.initImSession();
+
+      expect(methodsSent()).toEqual([
+        'initSDK',
+        'setUserListener',
+        'setUserListener',
+        'setAdvancedMsgListener',
+        'setCustomBusinessListener',
+        'setFriendListener',
+        'setConversationListener',
+        'setGroupListener',
+      ]);
+      expect(developerLog.lines.filter((line) => line.includes('register '))).toHaveLength(1);
+      expect(
+        developerLog.lines.some((line) =>
+          line.includes('register friendshipListener failed: code=20001 msg=bad'),
+        ),
+      ).toBe(true);
+      expect(results).toEqual([true]);
+    });
+
+    it('starts with the endpoint manager and its default addresses when routing has one, even after a routing failure', async () => {
+      await keyValueStore.storeJson(storageKeys.server, { wsUrl: 'ws://10.0.0.2:10001' });
+      session.close();
+      session = newSession({
+        routing: {
+          startServiceRouting: () => Promise.reject(new Error('no route')),
+          activeEndpointManagerId: () => 'manager-1',
+        },
+      });
+      session.start();
+
+      await session.initImSession();
+
+      expect(channel.lastArgs('initSDK')).toMatchObject({
+        serviceEndpointManagerID: 'manager-1',
+        apiAddr: defaultApiUrl(currentEnvironment()),
+        wsAddr: defaultGatewayUrl(currentEnvironment()),
+      });
+      expect(
+        developerLog.lines.some((line) => line.includes('service routing init failed: Error: no route')),
+      ).toBe(true);
+      expect(session.initSucceeded).toBe(true);
+    });
+
+    it('reports false on initResult when initSDK fails, and registers nothing', async () => {
+      channel.fail('initSDK', new PlatformChannelError('500', 'down'));
+      const results: boolean[] = [];
+      session.streams.initResult.subscribe((ok) => results.push(ok));
+
+      await session.initImSession();
+
+      expect(results).toEqual([false]);
+      expect(session.initAttempted).toBe(true);
+      expect(session.initSucceeded).toBe(false);
+      expect(methodsSent()).toEqual(['initSDK']);
+      expect(developerLog.lines.some((line) => line.includes('initChatSDK failed: '))).toBe(true);
     });
 
     it('starts with the default log level when the stored one is not a number, and says so', async () => {
@@ -280,6 +395,46 @@ describe('ImSession', () => {
       expect(server.touches).toBe(2);
     });
 
+    it('touches the device presence only while connected and signed in to the SDK, and logs a failure', async () => {
+      await session.initImSession();
+      await deliver('connectListener', 'onConnectSuccess');
+      expect(server.touches).toBe(0);
+      await session.loginIm('me', 'token');
+      await deliver('connectListener', 'onConnecting');
+      await session.touchDevicePresence();
+      expect(server.touches).toBe(0);
+      server.touchFailure = new Error('gateway down');
+      await deliver('connectListener', 'onConnectSuccess');
+      await flush();
+      expect(server.touches).toBe(1);
+      expect(
+        developerLog.lines.some((line) =>
+          line.includes('Device presence touch failed: Error: gateway down\n'),
+        ),
+      ).toBe(true);
+    });
+
+    it("copies self info of the signed-in user into selfProfile and ignores another user's", async () => {
+      await startAndLogin();
+      const updates: unknown[] = [];
+      session.streams.selfInfoUpdated.subscribe((profile) => updates.push(profile));
+      await deliver(
+        'userListener',
+        'onSelfInfoUpdated',
+        JSON.stringify({ userID: 'someone', nickname: 'X' }),
+      );
+      expect(session.selfProfile?.nickname).toBe('Me');
+      await deliver(
+        'userListener',
+        'onSelfInfoUpdated',
+        JSON.stringify({ userID: 'me', nickname: 'New', globalRecvMsgOpt: 2 }),
+      );
+      expect(session.selfProfile).toMatchObject({ nickname: 'New', globalRecvMsgOpt: 2 });
+      await deliver('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: '', nickname: 'Newer' }));
+      expect(session.selfProfile).toMatchObject({ nickname: 'Newer', globalRecvMsgOpt: 2 });
+      expect(updates).toHaveLength(3);
+    });
+
     it('publishes the non-muted unread total whatever count the SDK reports', async () => {
       channel.reply(
         'getAllConversationList',
@@ -295,6 +450,111 @@ describe('ImSession', () => {
       await deliver('conversationListener', 'onTotalUnreadMessageCountChanged', 99);
       await flush();
       expect(totals).toEqual([2]);
+    });
+
+    it.each([
+      ['friendListener', 'onFriendAdded', '{}', ['friendAdded']],
+      ['friendListener', 'onFriendDeleted', '{}', ['friendDeleted']],
+      ['friendListener', 'onFriendInfoChanged', '{}', ['friendInfoChanged']],
+      ['friendListener', 'onFriendApplicationAdded', '{}', ['friendApplicationChanges']],
+      ['friendListener', 'onFriendApplicationDeleted', '{}', ['friendApplicationChanges']],
+      [
+        'friendListener',
+        'onFriendApplicationRejected',
+        '{}',
+        ['friendApplicationHandled:false', 'friendApplicationChanges'],
+      ],
+      ['friendListener', 'onBlackAdded', '{}', ['blacklistAdded']],
+      ['friendListener', 'onBlackDeleted', '{}', ['blacklistDeleted']],
+      [
+        'conversationListener',
+        'onNewConversation',
+        '[{"conversationID":"c","unreadCount":0}]',
+        ['newConversations'],
+      ],
+      [
+        'conversationListener',
+        'onConversationChanged',
+        '[{"conversationID":"c","unreadCount":0}]',
+        ['changedConversations'],
+      ],
+      [
+        'conversationListener',
+        'onConversationUserInputStatusChanged',
+        '{"conversationID":"c","userID":"a"}',
+        ['inputStatusChanged'],
+      ],
+      ['advancedMsgListener', 'onNewRecvMessageRevoked', { messageRevoked: '{}' }, ['messageRevoked']],
+      ['advancedMsgListener', 'onRecvC2CReadReceipt', { msgReceiptList: '[{}]' }, ['c2cReadReceipts']],
+      ['advancedMsgListener', 'onRecvNewMessage', { message: '{"contentType":101}' }, ['newMessages']],
+      [
+        'advancedMsgListener',
+        'onRecvOfflineNewMessage',
+        { message: '{"contentType":101}' },
+        ['offlineMessages'],
+      ],
+      ['advancedMsgListener', 'onRecvOnlineOnlyMessage', { message: '{"contentType":101}' }, []],
+      ['groupListener', 'onGroupInfoChanged', '{"groupID":"g"}', ['groupInfoChanged']],
+      ['groupListener', 'onGroupApplicationAccepted', '{}', ['groupApplicationChanges']],
+      ['groupListener', 'onGroupApplicationAdded', '{}', ['groupApplicationChanges']],
+      ['groupListener', 'onGroupApplicationDeleted', '{}', ['groupApplicationChanges']],
+      ['groupListener', 'onGroupApplicationRejected', '{}', ['groupApplicationChanges']],
+      ['groupListener', 'onGroupMemberAdded', '{}', ['memberAdded']],
+      ['groupListener', 'onGroupMemberDeleted', '{}', ['memberDeleted']],
+      ['groupListener', 'onGroupMemberInfoChanged', '{}', ['memberInfoChanged']],
+      ['groupListener', 'onJoinedGroupAdded', '{"groupID":"g"}', ['joinedGroupAdded']],
+      ['groupListener', 'onJoinedGroupDeleted', '{"groupID":"g"}', ['joinedGroupDeleted']],
+      ['groupListener', 'onGroupDismissed', '{"groupID":"g"}', []],
+      ['userListener', 'onUserStatusChanged', '{"userID":"a"}', ['userStatusChanged']],
+      ['userListener', 'onSelfInfoUpdated', '{"userID":"me"}', ['selfInfoUpdated']],
+    ])('%s %s reaches only its stream', async (method, type, data, expected) => {
+      await session.initImSession();
+      const streams = session.streams as unknown as Record<
+        string,
+        { subscribe?: (listener: (value: unknown) => void) => unknown }
+      >;
+      const seen: string[] = [];
+      for (const [name, stream] of Object.entries(streams)) {
+        stream.subscribe?.((value) => {
+          const handled =
+            name === 'friendApplicationHandled'
+              ? `:${String((value as { accepted: boolean }).accepted)}`
+              : '';
+          seen.push(`${name}${handled}`);
+        });
+      }
+      await deliver(method, type, data);
+      expect(seen).toEqual(expected);
+    });
+
+    it('publishes a group read receipt only for the registered advanced listener', async () => {
+      await session.initImSession();
+      const id = channel.lastArgs('setAdvancedMsgListener')['id'];
+      expect(id).toMatch(/^id_\d+$/);
+      const receipts: unknown[] = [];
+      session.streams.groupReadReceipts.subscribe((receipt) => receipts.push(receipt));
+      await deliver('advancedMsgListener', 'onRecvGroupReadReceipt', {
+        id: 'id_other',
+        receipt: '{"conversationID":"c","userID":"a"}',
+      });
+      await deliver('advancedMsgListener', 'onRecvGroupReadReceipt', {
+        id,
+        receipt: '{"conversationID":"c","userID":"a"}',
+      });
+      expect(receipts).toHaveLength(1);
+    });
+
+    it('logs a failed unread reload and publishes nothing', async () => {
+      channel.fail('getAllConversationList', new PlatformChannelError('500', 'db closed'));
+      await session.initImSession();
+      const totals: number[] = [];
+      session.streams.nonMutedUnreadCount.subscribe((total) => totals.push(total));
+      await deliver('conversationListener', 'onTotalUnreadMessageCountChanged', 3);
+      await flush();
+      expect(totals).toEqual([]);
+      expect(developerLog.lines.some((line) => line.includes('get non-muted unread count failed: '))).toBe(
+        true,
+      );
     });
 
     it('publishes an accepted friend application as handled before it is a change', async () => {
@@ -425,40 +685,70 @@ describe('ImSession', () => {
   });
 
   describe('session end', () => {
-    function watchEnd(): SessionEndReason[] {
-      const reasons: SessionEndReason[] = [];
-      session.streams.sessionEnded.subscribe((reason) => {
-        // The teardown has run by the time the reason is published.
-        expect(session.recovery.userId).toBeNull();
-        reasons.push(reason);
-      });
-      return reasons;
-    }
-
     it.each([
       ['onUserTokenExpired', undefined, 'userTokenExpired'],
       ['onUserTokenInvalid', undefined, 'userTokenInvalid'],
       ['onKickedOffline', '{"reason":"admin_forced_offline"}', 'adminForcedOffline'],
+      ['onKickedOffline', '{"reason":"user_self_removal"}', 'userSelfRemoval'],
       ['onKickedOffline', { reason: 'user_self_removal' }, 'kickedOffline'],
-    ])('%s tears down, then publishes its reason', async (type, data, reason) => {
+    ])('%s tears down in order, then publishes its reason', async (type, data, reason) => {
       await startAndLogin();
       session.presenceTracker.setPresenceWatchSet('contacts', ['a']);
-      const waits = session.callState.waiterRegistry.waitFor('call-accepted');
+      await session.presenceTracker.reconciled;
+      await flush();
+      const registry = session.callState.waiterRegistry;
+      const waits = registry.waitFor('call-accepted');
       session.officialAccounts.startPeriodicRefresh().catch(() => undefined);
       const presenceGeneration = session.presenceTracker.generation;
+      const counter = session.presenceTracker.presenceCounterOf('a').get();
       const recoveryGeneration = session.recovery.generation;
+      const registryGeneration = registry.generation;
       const drops = certificateDrops;
-      const reasons = watchEnd();
+      const progress = (): string[] =>
+        [
+          session.presenceTracker.generation > presenceGeneration && 'presence',
+          certificateDrops > drops && 'certificate',
+          !session.officialAccounts.hasRefreshTimer && 'refreshTimer',
+          registry.generation > registryGeneration && 'callWaits',
+          session.recovery.generation > recoveryGeneration && 'recovery',
+        ].filter((step) => step !== false);
+      const seen: string[][] = [];
+      certificateHook = () => seen.push(progress());
+      official.onCancel = () => seen.push(progress());
+      const reasons: SessionEndReason[] = [];
+      session.streams.sessionEnded.subscribe((value) => {
+        seen.push(progress());
+        reasons.push(value);
+      });
 
       await deliver('connectListener', type, data);
 
+      expect(seen).toEqual([
+        ['presence', 'certificate'],
+        ['presence', 'certificate'],
+        ['presence', 'certificate', 'refreshTimer', 'callWaits', 'recovery'],
+      ]);
       expect(reasons).toEqual([reason]);
       expect(session.presenceTracker.generation).toBe(presenceGeneration + 1);
+      expect(session.presenceTracker.presenceCounterOf('a').get()).toBe(counter + 1);
       expect(session.presenceTracker.isPresenceWatched('a')).toBe(false);
       expect(certificateDrops).toBe(drops + 1);
-      expect(session.officialAccounts.hasRefreshTimer).toBe(false);
       await expect(waits).resolves.toBeUndefined();
       expect(session.recovery.generation).toBe(recoveryGeneration + 1);
+      expect(session.recovery.userId).toBeNull();
+    });
+
+    it('ends the session without a call waiter registry and creates none', async () => {
+      await startAndLogin();
+      const generation = session.recovery.generation;
+      const reasons: SessionEndReason[] = [];
+      session.streams.sessionEnded.subscribe((reason) => reasons.push(reason));
+
+      await deliver('connectListener', 'onUserTokenInvalid');
+
+      expect(session.callState.existingWaiterRegistry).toBeNull();
+      expect(session.recovery.generation).toBe(generation + 1);
+      expect(reasons).toEqual(['userTokenInvalid']);
     });
 
     it('ignores a kick while the user signs out; a token expiry still ends the session', async () => {
@@ -541,6 +831,105 @@ describe('ImSession', () => {
       expect(signalMessages).toBe(1);
     });
 
+    it.each([
+      ['an invite I sent', { callerID: 'me', calleeID: 'peer' }, null, false, []],
+      ['an invite while another call is active', {}, 'c-other', false, ['rejectCallInviteAsBusy:c7']],
+      ['the active call itself', {}, 'c7', false, []],
+      ['an invite while the overlay is busy', {}, null, true, ['rejectCallInviteAsBusy:c7']],
+    ])('does not present %s', async (_name, fields, activeCallId, overlayBusy, expected) => {
+      if (activeCallId !== null) session.callState.activeCall = { callID: activeCallId } as never;
+      callAnswers.overlayBusy = overlayBusy;
+      steps.length = 0;
+      await receive(1606, { callID: 'c7', callerID: 'peer', calleeID: 'me', version: 1, ...fields });
+      expect(steps.filter((step) => step !== 'dismissDeclinedCall')).toEqual(expected);
+      expect(session.callState.pendingCallId).toBe('c7');
+    });
+
+    it('does not present an invite declined from a notification', async () => {
+      callAnswers.declinedCallIds.add('c7');
+      await receive(1606, { callID: 'c7', callerID: 'peer', calleeID: 'me', version: 1 });
+      expect(steps).not.toContain('presentIncomingCall:c7');
+    });
+
+    it.each([
+      [1608, {}, 'beRejected'],
+      [1609, {}, 'beCanceled'],
+      [1610, {}, 'beHangup'],
+      [1611, {}, 'beRejected'],
+      [1612, {}, 'timeout'],
+      [1612, { reason: 'rtc_failed' }, 'networkError'],
+    ])(
+      'ends the active call on %i %j with %s, and rejects its later signals',
+      async (kind, fields, event) => {
+        session.callState.activeCall = { callID: 'c1' } as never;
+        session.callState.pendingCallId = 'c1';
+        steps.length = 0;
+        await receive(kind, { callID: 'c1', version: 4, ...fields });
+        expect(events.map((e) => e.kind)).toEqual([event]);
+        expect(steps).toEqual(['clearCallNotification:c1', 'stopCallTone']);
+        expect(session.callState.pendingCallId).toBeNull();
+        if (kind === 1611) expect(toastState.current?.text).toBe(tr('busyVideoCallHint'));
+        await receive(1607, { callID: 'c1', version: 9 });
+        await receive(1610, { callID: 'c1' });
+        expect(events).toHaveLength(1);
+      },
+    );
+
+    it('keeps the bookkeeping of an end signal for another call but publishes nothing', async () => {
+      session.callState.activeCall = { callID: 'c1' } as never;
+      await receive(1610, { callID: 'c2', version: 1 });
+      expect(events).toEqual([]);
+      expect(session.callState.isCallRecentlyEnded('c2')).toBe(true);
+      expect(steps).not.toContain('stopCallTone');
+    });
+
+    it('syncs the call state on a 1613 and swallows a signal without a call id', async () => {
+      await receive(1613, { callID: 'c3', version: 1 });
+      await receive(1608, { version: 1 });
+      expect(steps).toContain('syncCallState:c3');
+      expect(events).toEqual([]);
+      expect(newMessages).toEqual([]);
+      expect(signalMessages).toBe(2);
+    });
+
+    it('logs a failed recovery query and leaves the state for the next reconnect', async () => {
+      server.currentCallFailure = new Error('offline');
+      await deliver('connectListener', 'onConnectSuccess');
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      await deliver('connectListener', 'onConnecting');
+      await deliver('connectListener', 'onConnectSuccess');
+      await flush();
+      expect(
+        sdkLogLines().some((line) =>
+          line.includes('active_call_recovery decision=query_failed error=Error: offline stack='),
+        ),
+      ).toBe(true);
+      server.currentCallFailure = null;
+      server.currentCall = { active: false };
+      await deliver('connectListener', 'onConnecting');
+      await deliver('connectListener', 'onConnectSuccess');
+      await flush();
+      expect(server.currentCallQueries).toBe(2);
+    });
+
+    it('drops a recovery answer that arrives after the session ended', async () => {
+      server.currentCall = {
+        active: true,
+        state: { callID: 'c9', status: 'inviting', callerID: 'peer', calleeID: 'me', version: 2 },
+      };
+      await deliver('connectListener', 'onConnectSuccess');
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      await deliver('connectListener', 'onConnecting');
+      const reconnect = deliver('connectListener', 'onConnectSuccess');
+      await deliver('connectListener', 'onUserTokenExpired');
+      await reconnect;
+      await flush();
+      expect(steps).not.toContain('presentIncomingCall:c9');
+      expect(
+        sdkLogLines().some((line) => line.includes('active_call_recovery decision=session_changed')),
+      ).toBe(true);
+    });
+
     it('recovers a missed invite on a reconnect after the first sync, never on the first connect', async () => {
       server.currentCall = {
         active: true,
@@ -560,6 +949,100 @@ describe('ImSession', () => {
           line.includes('active_call_recovery decision=recovered callID=c9 version=2'),
         ),
       ).toBe(true);
+    });
+  });
+
+  describe('caller names', () => {
+    it('keeps the caller-name cache fresh from friend events and persists it', async () => {
+      await session.initImSession();
+      const version = session.callerNamesVersion;
+
+      await deliver(
+        'friendListener',
+        'onFriendAdded',
+        JSON.stringify({ userID: 'a', nickname: 'Ann', remark: 'Boss' }),
+      );
+      await session.callerNames.writes;
+
+      expect(session.callerNameLookups?.nicknameOf('a')).toBe('Ann');
+      expect(session.callerNameLookups?.remarkOf('a')).toBe('Boss');
+      expect(session.callerNameLookups?.nicknameOf('')).toBeNull();
+      expect(session.callerNamesVersion).toBe(version + 1);
+      expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toEqual({
+        a: { nickname: 'Ann', remark: 'Boss' },
+      });
+
+      await deliver('friendListener', 'onFriendDeleted', JSON.stringify({ userID: 'a' }));
+      expect(session.callerNameLookups?.nicknameOf('a')).toBeNull();
+      expect(session.callerNamesVersion).toBe(version + 2);
+    });
+
+    it('refills the cache, refreshes the official accounts and replays notifications when a sync ends', async () => {
+      let replays = 0;
+      session.close();
+      session = newSession({
+        friendsSource: () => Promise.resolve([{ userID: 'b', nickname: 'Bob' }]),
+        notificationService: () => ({
+          replayPendingActions: () => {
+            replays += 1;
+            return Promise.resolve();
+          },
+        }),
+      });
+      session.start();
+      await session.initImSession();
+      const refreshes = official.refreshesAsked;
+
+      await deliver('conversationListener', 'onSyncServerStart', false);
+      expect(refreshes).toEqual([]);
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+      await flush();
+
+      expect(session.callerNameLookups?.nicknameOf('b')).toBe('Bob');
+      expect(refreshes).toEqual([false]);
+      expect(replays).toBe(1);
+    });
+  });
+
+  describe('pending incoming-call push', () => {
+    let handed: Readonly<Record<string, unknown>>[];
+
+    beforeEach(() => {
+      handed = [];
+      session.close();
+      session = newSession({
+        incomingCallPush: () => ({
+          processPendingIncomingCallPush: (push) => {
+            handed.push(push);
+            return Promise.resolve();
+          },
+        }),
+      });
+      session.start();
+    });
+
+    it('hands the stored push over once to callers that overlap', async () => {
+      await startAndLogin();
+      await keyValueStore.storeJson(storageKeys.pendingIncomingCallPush, { callID: 'c1' });
+      const first = session.replayPendingIncomingCallPush();
+      const second = session.replayPendingIncomingCallPush();
+      expect(second).toBe(first);
+      await first;
+      expect(handed).toEqual([{ callID: 'c1' }]);
+      await session.replayPendingIncomingCallPush();
+      expect(handed).toHaveLength(2);
+    });
+
+    it.each([
+      ['no SDK user is signed in', false, JSON.stringify({ callID: 'c1' })],
+      ['no push is stored', true, ''],
+      ['the stored push is not JSON', true, '{'],
+    ])('hands nothing over when %s', async (_name, signIn, stored) => {
+      await session.initImSession();
+      if (signIn) await session.loginIm('me', 'token');
+      await keyValueStore.storeString(storageKeys.pendingIncomingCallPush, stored);
+      await session.replayPendingIncomingCallPush();
+      expect(handed).toEqual([]);
     });
   });
 
@@ -599,6 +1082,7 @@ describe('ImSession', () => {
 
       expect(steps).toEqual([
         'removeCallLifecycleHooks',
+        'releaseClearActiveCallCallback',
         'clearToneCallback',
         'stopCallHeartbeat',
         'stopCallBackgroundExecution:c1',
@@ -618,6 +1102,79 @@ describe('ImSession', () => {
       );
       expect(messages).toEqual([]);
       expect(typing).toHaveLength(1);
+    });
+
+    it('releases the presence feeds, the refresh timer, the call waits, the caller-name sources and the streams, in order, before the call service', async () => {
+      await startAndLogin();
+      const registry = session.callState.waiterRegistry;
+      const waits = registry.waitFor('call-accepted');
+      session.officialAccounts.startPeriodicRefresh().catch(() => undefined);
+      const tracker = session.presenceTracker;
+      const recoveryGeneration = session.recovery.generation;
+      const streams = session.streams;
+      const closedStreams = [
+        streams.initResult,
+        streams.friendInfoChanged,
+        streams.sessionEnded,
+        streams.messageRevoked,
+      ];
+      const progress = (): string[] =>
+        [
+          tracker.statusFeed === undefined && tracker.connectionWorker === undefined && 'presenceFeeds',
+          !session.officialAccounts.hasRefreshTimer && 'refreshTimer',
+          registry.events.isClosed && 'callWaits',
+          !streams.friendAdded.hasListeners && !streams.friendDeleted.hasListeners && 'callerNames',
+          closedStreams.every((stream) => stream.isClosed) && 'streams',
+          session.recovery.generation > recoveryGeneration && 'recovery',
+        ].filter((step) => step !== false);
+      expect(progress()).toEqual([]);
+      const seen: string[][] = [];
+      const feed = tracker.statusFeed;
+      tracker.statusFeed = () => {
+        seen.push(progress());
+        feed?.();
+      };
+      official.onCancel = () => seen.push(progress());
+      callServiceHook = (step) => {
+        if (step === 'removeCallLifecycleHooks') seen.push(progress());
+      };
+
+      session.close();
+
+      expect(seen).toEqual([
+        [],
+        ['presenceFeeds'],
+        ['presenceFeeds', 'refreshTimer', 'callWaits', 'callerNames', 'streams', 'recovery'],
+      ]);
+      await expect(waits).resolves.toBeUndefined();
+      expect(session.callState.callUiEvents.isClosed).toBe(true);
+    });
+
+    it('drops values on the closed streams while the ones left open still deliver', async () => {
+      await startAndLogin();
+      const streams = session.streams as unknown as Record<
+        string,
+        { subscribe(listener: (value: unknown) => void): unknown; add(value: unknown): void }
+      >;
+      const names = Object.keys(streams).filter((name) => typeof streams[name]?.subscribe === 'function');
+      const delivered = new Set<string>();
+      for (const name of names) streams[name]?.subscribe(() => delivered.add(name));
+
+      session.close();
+      delivered.clear();
+      for (const name of names) streams[name]?.add({});
+
+      expect(names).toHaveLength(33);
+      expect([...delivered].sort()).toEqual(
+        [
+          'nonMutedUnreadCount',
+          'userStatusChanged',
+          'inputStatusChanged',
+          'walletBusinessEvents',
+          'redEnvelopeNotices',
+          'sentMessages',
+        ].sort(),
+      );
     });
 
     it('sends no background stop when no call is active', async () => {

@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../../framework/streams';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage, setSdkLogReady } from '../../app/log/consoleLog';
 import { setSdkLogForwarder } from '../../app/log/sdkLogForwarder';
+import { keyValueStore, storageKeys } from '../../app/storage';
 import type { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { attachPresenceFeed } from '../presence/presenceFeed';
 import { describeFailure } from '../presence/describeFailure';
@@ -35,6 +36,7 @@ import { registerImListener } from './registerImListener';
 import type {
   FriendsSource,
   ImRoutingCoordinator,
+  IncomingCallPushPort,
   LoginCertificateCache,
   NotificationServicePort,
   SelfProfilePort,
@@ -44,7 +46,7 @@ import type {
 } from './sessionPorts';
 import { fixedEndpointRouting } from './sessionPorts';
 import { ImSessionStreams } from './sessionStreams';
-import type { SessionEndReason } from '../../app/enums';
+import { SessionEndReason } from '../../app/enums';
 
 /** Custom business keys the wallet listens to; every other key is dropped. */
 export const walletBusinessKeys: ReadonlySet<string> = new Set([
@@ -72,6 +74,7 @@ export interface ImSessionDependencies {
   /** Looked up when used: these services register after the session. */
   readonly selfProfileService?: () => SelfProfilePort | null;
   readonly notificationService?: () => NotificationServicePort | null;
+  readonly incomingCallPush?: () => IncomingCallPushPort | null;
   readonly friendsSource?: FriendsSource;
 }
 
@@ -127,6 +130,7 @@ export class ImSession extends Controller {
   #callerNameSubscriptions: Unsubscribe[] = [];
   #initRun: Promise<void> | null = null;
   #lastDeviceTouchAt: number | null = null;
+  #pushReplay: Promise<void> | null = null;
 
   constructor(deps: ImSessionDependencies) {
     super();
@@ -298,7 +302,7 @@ export class ImSession extends Controller {
     this.officialAccounts.cancelPendingTimer();
     this.callState.existingWaiterRegistry?.completePendingCallWaits();
     this.recovery.resetCallRecovery();
-    logMessage(`im session ended reason=${reason}`);
+    logMessage(`im session ended reason=${SessionEndReason.nameOf(reason)}`);
     this.streams.sessionEnded.add(reason);
   }
 
@@ -746,6 +750,25 @@ export class ImSession extends Controller {
     return this.#callService.syncCallState(callId, answer, extras);
   }
 
+  /** Hands a pending incoming-call push to the push handling; a second caller joins the running replay. */
+  replayPendingIncomingCallPush(): Promise<void> {
+    this.#pushReplay ??= this.#runPushReplay().finally(() => {
+      this.#pushReplay = null;
+    });
+    return this.#pushReplay;
+  }
+
+  async #runPushReplay(): Promise<void> {
+    if (this.isClosed) return;
+    const sdkUserId = this.#deps.sdk.signedInUserId();
+    if (sdkUserId === null || sdkUserId === '') return;
+    // The background push handler writes the push from its own context: read it afresh.
+    await keyValueStore.reload();
+    const push = readPendingIncomingCallPush();
+    if (push === null) return;
+    await this.#deps.incomingCallPush?.()?.processPendingIncomingCallPush(push);
+  }
+
   resumeRingingIfForeground(callId: string): void {
     if (this.#callService.isAppResumed() && this.callState.activeCall?.callID === callId) {
       this.#callService.restartCallTone();
@@ -770,6 +793,7 @@ export class ImSession extends Controller {
     const state = this.callState;
     this.recovery.resetCallRecovery();
     service.removeCallLifecycleHooks();
+    service.releaseClearActiveCallCallback();
     service.clearToneCallback();
     const activeCallId = state.activeCall?.callID ?? null;
     service.stopCallHeartbeat();
@@ -790,6 +814,16 @@ export class ImSession extends Controller {
     service.dismissCallOverlay();
     state.callUiEvents.close();
     void service.destroyRtcEngine().catch(() => undefined);
+  }
+}
+
+/** The push the background handler left for the app; an unreadable one is logged and skipped. */
+function readPendingIncomingCallPush(): Readonly<Record<string, unknown>> | null {
+  try {
+    return keyValueStore.readStoredJsonMap(storageKeys.pendingIncomingCallPush);
+  } catch (error) {
+    logMessage(`read pending incoming-call push failed: ${describeFailure(error)}`);
+    return null;
   }
 }
 

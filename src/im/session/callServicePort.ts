@@ -39,6 +39,8 @@ export interface CallServicePort {
   installCallLifecycleHooks(): void;
   /** Teardown steps, in the order the session runs them. */
   removeCallLifecycleHooks(): void;
+  /** Clears the call layer's app-wide clear-active-call callback only while it is this session's own. */
+  releaseClearActiveCallCallback(): void;
   clearToneCallback(): void;
   stopCallHeartbeat(): void;
   stopCallBackgroundExecution(callId: string): void;
@@ -63,6 +65,7 @@ export const inertCallService: CallServicePort = {
   endActiveCall: () => Promise.resolve(),
   installCallLifecycleHooks: () => undefined,
   removeCallLifecycleHooks: () => undefined,
+  releaseClearActiveCallCallback: () => undefined,
   clearToneCallback: () => undefined,
   stopCallHeartbeat: () => undefined,
   stopCallBackgroundExecution: () => undefined,

@@ -81,6 +81,12 @@ export interface NotificationServicePort {
   replayPendingActions(): Promise<void>;
 }
 
+/** The push handling of the calls layer, once it is registered. */
+export interface IncomingCallPushPort {
+  /** Accepts, declines or drops the call that a pending incoming-call push announced. */
+  processPendingIncomingCallPush(push: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
 /** Where the caller-name cache is refilled from (all the user's friends). */
 export type FriendsSource = () => Promise<readonly FriendRecord[]>;
 
