@@ -37,6 +37,9 @@ import { NetworkLogStore } from './networkLog';
 import { isCapturedForOtherAccount, type ServiceRouting } from './serviceRouting';
 import { StateError } from './stateError';
 import { developmentWalletSigningLabel } from './walletSigningSettings';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 let server: LoopbackServer;
 let registry: ApiClientRegistry;

@@ -12,6 +12,9 @@ import { ApiClientRegistry } from './apiClient';
 import { ApiClientFailure } from './apiClientFailure';
 import type { ApiRequestOptions } from './apiRequestOptions';
 import { errorMessageOf } from './errorTexts';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 let server: LoopbackServer;
 let reply: LoopbackReply = { kind: 'reply', status: 200, body: '' };

@@ -17,6 +17,9 @@ import {
   shouldToastError,
 } from './errorHandling';
 import { channelErrorText, errorMessageOf, fillErrorDetail } from './errorTexts';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 function requestTo(path: string, options: ApiRequestOptions = {}, body: unknown = null): ApiRequest {
   return new ApiRequest({ method: 'POST', path, baseUrl: 'http://127.0.0.1:10008', options, body });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
-import { configureToast, dismissToast, showToast, showToastAt, toastState } from './toast';
+import { configureToast, dismissToast, showToast, showToastAt, ToastState, toastState } from './toast';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 function onScreen(): { text: string; position: string } | null {
   const toast = toastState.current;
@@ -93,5 +96,21 @@ describe('toasts', () => {
     expect(onScreen()).toBeNull();
     vi.advanceTimersByTime(5000);
     expect(onScreen()).toBeNull();
+  });
+});
+
+describe('the toast host', () => {
+  it('shows nothing asked for before a host is mounted, and takes the toast away when the last host goes', () => {
+    const state = new ToastState();
+    state.show('too early', 'center');
+    expect(state.current).toBeNull();
+    const first = state.attachHost();
+    const second = state.attachHost();
+    state.show('shown', 'center');
+    first();
+    first();
+    expect(state.current?.text).toBe('shown');
+    second();
+    expect(state.current).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ export class ToastState {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #loadingOverlay: LoadingOverlay | null = null;
   #stopFollowingOverlay: (() => void) | null = null;
+  #hosts = 0;
 
   constructor() {
     makeObservable<ToastState, 'present'>(this, {
@@ -47,7 +48,23 @@ export class ToastState {
     );
   }
 
+  /**
+   * A host view announces itself while it is mounted; the returned function withdraws it. Without a host a
+   * toast is not shown at all, rather than popping up late when the host arrives.
+   */
+  attachHost(): () => void {
+    this.#hosts++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.#hosts--;
+      if (this.#hosts === 0) this.dismiss();
+    };
+  }
+
   show(text: string, position: ToastPosition): void {
+    if (this.#hosts === 0) return;
     this.#cancelTimer();
     if (this.#loadingOverlay?.visible) this.#loadingOverlay.hide();
     this.present({ id: this.#nextId++, text, position });

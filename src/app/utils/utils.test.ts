@@ -11,6 +11,9 @@ import { deviceMarketingName } from './deviceMarketingName';
 import { normalizeDeviceModelName } from './deviceModelName';
 import { initLocalNotificationPlugin } from './localNotifications';
 import { localizedTemplateText } from './templateText';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 function android(model: string, brand: string): DeviceInfo {
   return {

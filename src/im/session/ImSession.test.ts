@@ -21,6 +21,9 @@ import type { ImStatusEvent } from './imStatusEvent';
 import { PlatformIdCache } from './platformIdCache';
 import type { SessionServerCalls } from './sessionPorts';
 import { sessionSdkOf } from './sessionSdk';
+import { attachToastHostForEachTest } from '../../testing/toastHost';
+
+attachToastHostForEachTest();
 
 /** The call service as a recorder: every step it is asked for, in order. */
 /** What the recording call service answers when asked about the overlay and declines. */
