@@ -1,5 +1,5 @@
 import { textFormOf } from './textForm';
-import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from './webCrypto';
+import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
 
 const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const walletNonceLength = 32;

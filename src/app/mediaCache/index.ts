@@ -17,7 +17,6 @@ export {
   unifiedMediaCache,
 } from './mediaCacheSetup';
 export type { MediaDownload, MediaDownloader } from '../../platform/mediaDownload';
-export { sha256Hex } from './sha256Hex';
 export {
   defaultFreshnessMs,
   indexWriteDelayMs,

@@ -5,7 +5,7 @@ import { fileExtensionOf } from './fileExtension';
 import { parseMediaCacheIndex, serializeMediaCacheIndex, type CacheObject } from './mediaCacheIndex';
 import { configureMediaCache, initMediaCache, mediaCacheRetentionDays } from './mediaCacheSetup';
 import type { MediaDownload, MediaDownloader } from '../../platform/mediaDownload';
-import { sha256Hex } from './sha256Hex';
+import { sha256HexOfText } from '../crypto/webCrypto';
 import { mediaCacheConfig, UnifiedMediaCache } from './unifiedMediaCache';
 import { getCachedVoiceFile } from './voiceCache';
 import { voiceCacheFileName, voiceCacheKey } from './voiceCacheName';
@@ -130,7 +130,7 @@ describe('voice cache names', () => {
     'digests the unsafe id %j instead of using it',
     async (id) => {
       const name = await voiceCacheFileName(id, 'https://cdn.example/v.aac');
-      expect(name).toBe(`v_${await sha256Hex(id)}.aac`);
+      expect(name).toBe(`v_${await sha256HexOfText(id)}.aac`);
       expect(name).toMatch(/^v_[0-9a-f]{64}\.aac$/);
     },
   );
@@ -138,14 +138,16 @@ describe('voice cache names', () => {
   it('names a voice without an id by the digest of its URL, the same every time', async () => {
     const url = 'https://cdn.example/v/1.amr';
     const first = await voiceCacheFileName(null, url);
-    expect(first).toBe(`v_${await sha256Hex(url)}.amr`);
+    expect(first).toBe(`v_${await sha256HexOfText(url)}.amr`);
     expect(await voiceCacheFileName('   ', url)).toBe(first);
     expect(await voiceCacheFileName(undefined, 'https://cdn.example/v/2.amr')).not.toBe(first);
     expect(voiceCacheKey(first)).toBe(`voice::${first}`);
   });
 
   it('knows the SHA-256 of a text', async () => {
-    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(await sha256HexOfText('abc')).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { fileExtensionOf, unknownFileExtension } from './fileExtension';
-import { sha256Hex } from './sha256Hex';
+import { sha256HexOfText } from '../crypto/webCrypto';
 
 /** The cache key of a voice file: "voice::" and its file name. */
 export function voiceCacheKey(fileName: string): string {
@@ -29,6 +29,6 @@ function extensionOfUrl(url: string): string {
  */
 export async function voiceCacheFileName(voiceId: string | null | undefined, url: string): Promise<string> {
   const id = voiceId?.trim() ?? '';
-  const base = id === '' ? await sha256Hex(url) : safeIdToken.test(id) ? id : await sha256Hex(id);
+  const base = id === '' ? await sha256HexOfText(url) : safeIdToken.test(id) ? id : await sha256HexOfText(id);
   return `v_${base}${extensionOfUrl(url)}`;
 }

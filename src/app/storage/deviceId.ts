@@ -1,3 +1,4 @@
+import { sha256HexOfText } from '../crypto/webCrypto';
 import type { StableIdSource } from '../../platform/device';
 import { keyValueStore } from './keyValueStore';
 import { storageKeys } from './storageKeys';
@@ -23,7 +24,7 @@ export async function resolveStableDeviceId(source: StableIdSource): Promise<str
     throw new StableDeviceIdError('Unable to resolve stable deviceID', { cause: error });
   }
   if (platformId === '') throw new StableDeviceIdError('Platform returned an empty stable deviceID');
-  const deviceId = await sha256Hex(platformId);
+  const deviceId = await sha256HexOfText(platformId);
   await keyValueStore.storeString(storageKeys.deviceID, deviceId);
   return deviceId;
 }
@@ -40,9 +41,4 @@ export function boundLoginDeviceId(): string {
   const bound = keyValueStore.readStoredStringOrEmpty(storageKeys.loginDeviceID).trim();
   if (bound !== currentDeviceId()) throw new Error('Login token is not bound to the current deviceID');
   return bound;
-}
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -55,3 +55,8 @@ export async function hkdfSha256(
   );
   return new Uint8Array(bits);
 }
+
+/** The SHA-256 digest of a text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+export async function sha256HexOfText(text: string): Promise<string> {
+  return sha256Hex(utf8Bytes(text));
+}
