@@ -27,7 +27,9 @@ export async function serveDist() {
     }
     try {
       const body = await readFile(file);
-      const type = types[extname(file)] ?? (path.endsWith('.env') ? 'text/plain; charset=utf-8' : 'application/octet-stream');
+      const type =
+        types[extname(file)] ??
+        (path.endsWith('.env') ? 'text/plain; charset=utf-8' : 'application/octet-stream');
       res.writeHead(200, { 'content-type': type }).end(body);
     } catch {
       res.writeHead(404).end();
@@ -55,9 +57,20 @@ export async function openPhonePage() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -67,7 +80,8 @@ export async function openPhonePage() {
     });
   });
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().startsWith('unhandledrejection:')) errors.push(message.text());
+    if (message.type() === 'error' && message.text().startsWith('unhandledrejection:'))
+      errors.push(message.text());
   });
   return { browser, page, errors };
 }

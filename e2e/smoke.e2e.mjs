@@ -4,7 +4,8 @@ await runCheck('the app mounts its root view in a portrait phone viewport', asyn
   await page.goto(url);
   await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
   const size = page.viewportSize();
-  if (!size || size.width !== 390 || size.height !== 844) throw new Error(`viewport is ${JSON.stringify(size)}`);
+  if (!size || size.width !== 390 || size.height !== 844)
+    throw new Error(`viewport is ${JSON.stringify(size)}`);
   // Let start-up settle so late errors are seen.
   await page.waitForTimeout(500);
 });

@@ -1,6 +1,7 @@
 import { main } from './app/startup';
 import { currentRouteName, navigateToRoute } from './app/navigation';
 import type { PermissionDialogPresenter } from './app/permissions';
+import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './app/storage';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -35,6 +36,8 @@ const confirmDialog = new BrowserConfirmDialog();
 const presentPermissionDialog: PermissionDialogPresenter = (content) =>
   confirmDialog.confirm(content.title, content.message);
 
+const files = new BrowserFileStore();
+
 let mounted: ReturnType<typeof mountRoot> | null = null;
 
 const { run } = main({
@@ -43,7 +46,7 @@ const { run } = main({
     backgroundPush: new BrowserBackgroundPush(),
     developerLog,
     deviceInfo: new BrowserDeviceInfoSource(),
-    files: new BrowserFileStore(),
+    files,
     assets: new BrowserAssetReader(),
     preferences: new BrowserKeyValueStore(),
     secretBox: new BrowserSecretBox(),
@@ -86,4 +89,12 @@ exposeTestHook({
   startupDone: () => run.rootAttached,
   currentRouteName: () => currentRouteName(),
   openRoute: (name: string) => navigateToRoute(name) !== undefined,
+  // The stores the running app opened, so a browser test sees what real IndexedDB and OPFS keep.
+  storage: Object.freeze({
+    saveLoginCertificate,
+    readLoginCertificate,
+    currentDeviceId,
+    writeText: (path: string, text: string) => files.writeText(path, text),
+    readText: (path: string) => files.readText(path),
+  }),
 });
