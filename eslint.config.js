@@ -47,7 +47,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
@@ -60,7 +63,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: platformMessage }))],
+      'no-restricted-globals': [
+        'error',
+        ...platformGlobals.map((name) => ({ name, message: platformMessage })),
+      ],
       'no-restricted-properties': [
         'error',
         ...platformGlobals.flatMap((property) => [
@@ -77,7 +83,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/platform/**', '**/app/**', '**/im/**', '**/ui/**'], message: 'framework/ stands alone.' },
+            {
+              group: ['**/platform/**', '**/app/**', '**/im/**', '**/ui/**'],
+              message: 'framework/ stands alone.',
+            },
           ],
         },
       ],

@@ -2,11 +2,7 @@ import { imSessionRouting, serviceRouteManager } from '../../im/routing';
 import { apiCertificateCache } from '../../im/session/apiCertificateCache';
 import { ImSession } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
-import type {
-  ImRoutingCoordinator,
-  LoginCertificateCache,
-  SessionSdk,
-} from '../../im/session/sessionPorts';
+import type { ImRoutingCoordinator, LoginCertificateCache, SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../storage';

@@ -12,7 +12,12 @@ import {
 import { configureImSdk, imSdk, type ImSdk } from '../../im/sdk';
 import { PlatformIdCache } from '../../im/session/platformIdCache';
 import { sessionSdkOf } from '../../im/session/sessionSdk';
-import { apiClientRegistry, configureApiClient, ensureApiClientConfigured, loadWalletSigningLabel } from '../api';
+import {
+  apiClientRegistry,
+  configureApiClient,
+  ensureApiClientConfigured,
+  loadWalletSigningLabel,
+} from '../api';
 import { currentEnvironment, loadEnvironment } from '../env';
 import { configureConsoleLog, logMessage } from '../log';
 import { configureMediaCache } from '../mediaCache';

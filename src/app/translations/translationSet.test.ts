@@ -164,7 +164,9 @@ describe('the translation tables', () => {
 
   it('puts legal texts only in the legal tables', () => {
     expect(Object.keys(enUsMain).filter((key) => key.startsWith('legal'))).toEqual([]);
-    expect(Object.keys(enUsLegal).every((key) => key.startsWith('legalUa') || key.startsWith('legalPp'))).toBe(true);
+    expect(
+      Object.keys(enUsLegal).every((key) => key.startsWith('legalUa') || key.startsWith('legalPp')),
+    ).toBe(true);
   });
 
   it('gives every key a real text with the same placeholders in both locales', () => {
@@ -205,8 +207,16 @@ describe('the translation tables', () => {
     ['domainRoutesNextWs', 'Next chat connection', '下次消息连接'],
     ['domainRoutesNoSelection', 'No domain selected', '暂未选择域名'],
     ['domainRoutesEmpty', 'No domains available', '暂无域名'],
-    ['domainRoutesUnavailable', 'Dynamic routes are unavailable for this environment or SDK.', '当前环境或 SDK 暂未提供动态域名信息。'],
-    ['domainRoutesError', 'Couldn’t read the routes. Tap refresh to try again.', '读取域名线路失败，请点击刷新重试。'],
+    [
+      'domainRoutesUnavailable',
+      'Dynamic routes are unavailable for this environment or SDK.',
+      '当前环境或 SDK 暂未提供动态域名信息。',
+    ],
+    [
+      'domainRoutesError',
+      'Couldn’t read the routes. Tap refresh to try again.',
+      '读取域名线路失败，请点击刷新重试。',
+    ],
   ])('gives %s the fixed texts', (key, english, chinese) => {
     expect(en[key]).toBe(english);
     expect(zh[key]).toBe(chinese);
@@ -215,7 +225,7 @@ describe('the translation tables', () => {
   it.each([
     ['nPinnedMessages', '%d pinned'],
     ['nPinnedMessagesWithMax', '%d/%d pinned'],
-    ['redEnvelopeFromUser', '%s\'s Red Pkt'],
+    ['redEnvelopeFromUser', "%s's Red Pkt"],
     ['redEnvelopeClaimedCount', '%s/%s claimed'],
     ['aRevokeBMsg', '%s revoked a message sent by %s'],
     ['groupReadAndUnreadCounts', '%s read, %s unread'],

@@ -1,2 +1,10 @@
-export { formatPlaceholders, languageOf, localeName, tr, trArgs, Translator, translator } from './translations';
+export {
+  formatPlaceholders,
+  languageOf,
+  localeName,
+  tr,
+  trArgs,
+  Translator,
+  translator,
+} from './translations';
 export type { TranslationSet, TranslationTable } from './translations';

@@ -1,11 +1,6 @@
 /** A value that travels over the SDK channel: what the platform's message codec carries. */
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | ChannelValue[]
-  | { [key: string]: ChannelValue };
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
 export type ChannelArguments = { [key: string]: ChannelValue };
 

@@ -42,7 +42,10 @@ export class ImCallFrame {
 
   /** The argument map exactly as it goes on the wire. */
   buildArguments(manager: ImManagerName, args: LooseArguments): ChannelArguments {
-    const map: LooseArguments = { ...args, operationID: newOperationId(this.context.clock?.() ?? Date.now()) };
+    const map: LooseArguments = {
+      ...args,
+      operationID: newOperationId(this.context.clock?.() ?? Date.now()),
+    };
     map['ManagerName'] = manager;
     return dropNullArguments(map) as ChannelArguments;
   }
