@@ -7,7 +7,7 @@ export interface HomeLogicOptions {
   /** One nested navigator per tab, in tab order, each opened on its screen ("/"). */
   readonly tabNavigators: readonly StackNavigator[];
   /** Runs on every change of the selected tab. */
-  readonly onTabSelected?: (index: number) => void;
+  readonly onTabSelected: (index: number) => void;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
@@ -21,8 +21,7 @@ export class HomeLogic extends Controller {
   constructor(options: HomeLogicOptions) {
     super();
     this.tabNavigators = options.tabNavigators;
-    const onTabSelected = options.onTabSelected;
-    this.tabController = new HomeTabController((index) => onTabSelected?.(index));
+    this.tabController = new HomeTabController(options.onTabSelected);
     makeObservable(this, {
       unreadMessageCount: observable,
       unseenFriendRequestCount: observable,

@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { chatsTabIndex } from './homeTabHooks';
 import { recordTabHistory } from './tabHistory';
 
 /** The chats tab, selected when the shell opens. */
-export const initialTabIndex = 1;
+export const initialTabIndex = chatsTabIndex;
 
 /**
  * The home shell's selected tab and its back history of earlier tabs. `onTabSelected` runs whenever the
@@ -12,7 +13,7 @@ export class HomeTabController {
   selectedIndex = initialTabIndex;
   backHistory: number[] = [];
 
-  constructor(private readonly onTabSelected: (index: number) => void = () => undefined) {
+  constructor(private readonly onTabSelected: (index: number) => void) {
     makeObservable(this, {
       selectedIndex: observable,
       backHistory: observableShallow,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { networkLogStore as runLog, type NetworkLogEntry, type NetworkLogStore } from '../api';
+import { networkLogStore as log, type NetworkLogEntry } from '../api';
 import styles from './NetworkLogList.module.css';
 
 function outcomeText(entry: NetworkLogEntry): string {
@@ -9,7 +9,7 @@ function outcomeText(entry: NetworkLogEntry): string {
 }
 
 /** The run's recorded requests, newest first, each with its status or its failure. */
-export function NetworkLogList({ log = runLog }: { readonly log?: NetworkLogStore }) {
+export function NetworkLogList() {
   // The store is a plain list with a change stream: each change redraws the list.
   const [, setRevision] = useState(0);
   useEffect(
@@ -17,7 +17,7 @@ export function NetworkLogList({ log = runLog }: { readonly log?: NetworkLogStor
       log.changes.subscribe(() => {
         setRevision((value) => value + 1);
       }),
-    [log],
+    [],
   );
   const entries = log.entries;
   if (entries.length === 0) return <p className={styles.empty}>No requests yet</p>;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import { NetworkLogList } from './NetworkLogList';
-import { networkLogOverlay as runOverlay, type NetworkLogOverlay } from './networkLogOverlay';
+import { networkLogOverlay as overlay } from './networkLogOverlay';
 import styles from './NetworkLogOverlayHost.module.css';
 
 export interface NetworkLogOverlayHostProps {
@@ -10,14 +10,12 @@ export interface NetworkLogOverlayHostProps {
   readonly renderPanel?: () => ReactNode;
   /** Opens the domain route page; without it the panel's bar carries no such button. */
   readonly onOpenDomainRoutes?: () => void;
-  readonly overlay?: NetworkLogOverlay;
 }
 
 /** The app overlay's network log button; the root view places it above the navigator. */
 export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   renderPanel,
   onOpenDomainRoutes,
-  overlay = runOverlay,
 }: NetworkLogOverlayHostProps) {
   const [open, setOpen] = useState(false);
   if (!overlay.attached) return null;

@@ -46,8 +46,8 @@ export function parseRedEnvelopeDetailArgs(value: unknown): RedEnvelopeDetailArg
 /** A record as it is; a map read key by key; anything else the empty record. */
 export function parseSendRedEnvelopeArgs(value: unknown): SendRedEnvelopeArgs {
   if (value instanceof SendRedEnvelopeArgs) return value;
-  if (routeArgumentMap(value) !== value) return emptySendRedEnvelopeArgs;
   const map = routeArgumentMap(value);
+  if (map !== value) return emptySendRedEnvelopeArgs;
   return new SendRedEnvelopeArgs(
     optionalTextArgument(map, 'peerName') ?? '',
     optionalTextArgument(map, 'conversationID'),

@@ -1,13 +1,11 @@
 import { localeName, translator, type Translator } from '../../framework/i18n';
 import type { DeviceLocale } from '../../platform/locale';
+import { chineseLocale, englishLocale } from '../../ui/frame';
 
-export const fallbackLocale: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
+export const fallbackLocale = englishLocale;
 
 /** Chinese (China), then English (United States). */
-export const supportedLocales: readonly DeviceLocale[] = [
-  { languageCode: 'zh', countryCode: 'CN' },
-  { languageCode: 'en', countryCode: 'US' },
-];
+export const supportedLocales: readonly DeviceLocale[] = [chineseLocale, englishLocale];
 
 /** The translation lookup's name of a locale ("zh_CN", or "de" for a bare language). */
 export function translatorLocaleOf(locale: DeviceLocale): string {

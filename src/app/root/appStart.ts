@@ -1,10 +1,11 @@
 import type { StackNavigator } from '../../framework/navigator';
 import type { TranslationSet, Translator } from '../../framework/i18n';
 import type { DeviceLocale } from '../../platform/locale';
+import { AppRoutes } from '../navigation';
 import { translatorLocaleOf } from './appLocales';
 
 /** The first page the app shows. */
-export const firstRoute = '/splash';
+export const firstRoute = AppRoutes.splash;
 
 export interface AppStartSetup {
   readonly navigator: StackNavigator;
@@ -22,10 +23,6 @@ export class AppStart {
   #started = false;
 
   constructor(private readonly setup: AppStartSetup) {}
-
-  get started(): boolean {
-    return this.#started;
-  }
 
   start(locale: DeviceLocale): void {
     if (this.#started) return;

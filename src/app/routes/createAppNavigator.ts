@@ -5,7 +5,6 @@ import { logMessage } from '../log/consoleLog';
 import { installAppNavigator, uninstallAppNavigator } from '../navigation';
 import { appRoutes } from './appRoutes';
 import { diagnosticRoutes } from './diagnosticRoutes';
-import type { RouteEntry } from './RouteEntry';
 import { routeDefinitionOf } from './RouteEntry';
 
 export interface AppNavigation {
@@ -14,24 +13,15 @@ export interface AppNavigation {
   dispose(): void;
 }
 
-export interface AppNavigatorOptions {
-  /** The table to open routes from; the app's own by default. */
-  readonly routes?: readonly RouteEntry[];
-}
-
 /**
  * Builds the app's root navigator over the route table, installs it for `navigateToRoute`, and hands the
  * system back gesture to its back handling. The root view renders `navigator` with `NavigatorView` and
  * opens the first route.
  */
-export function createAppNavigator(
-  container: Container,
-  history: HistoryAdapter,
-  options: AppNavigatorOptions = {},
-): AppNavigation {
+export function createAppNavigator(container: Container, history: HistoryAdapter): AppNavigation {
   const navigator = new StackNavigator({
     container,
-    routes: [...(options.routes ?? appRoutes()), ...diagnosticRoutes()].map(routeDefinitionOf),
+    routes: [...appRoutes(), ...diagnosticRoutes()].map(routeDefinitionOf),
     onUnknownRoute: (name) => {
       logMessage(`Unknown route ${name}`, { forceError: true });
     },

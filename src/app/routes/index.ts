@@ -1,7 +1,7 @@
 export { appRoutes } from './appRoutes';
 export { createAppNavigator } from './createAppNavigator';
 export { diagnosticRoutes, domainRoutesRoute } from './diagnosticRoutes';
-export type { AppNavigation, AppNavigatorOptions } from './createAppNavigator';
+export type { AppNavigation } from './createAppNavigator';
 export { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 export { routeDefinitionOf } from './RouteEntry';
 export type { RouteEntry } from './RouteEntry';

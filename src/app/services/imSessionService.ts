@@ -2,7 +2,7 @@ import { imSessionRouting, serviceRouteManager } from '../../im/routing';
 import { apiCertificateCache } from '../../im/session/apiCertificateCache';
 import { ImSession } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
-import type { ImRoutingCoordinator, LoginCertificateCache, SessionSdk } from '../../im/session/sessionPorts';
+import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../storage';
@@ -14,10 +14,6 @@ export interface ImSessionSources {
   /** The same cache start-up filled, so the session signs in with the id start-up determined. */
   readonly platformIds: PlatformIdCache;
   readonly documentsDir: () => string;
-  /** The trusted login certificate that token checks compare against; the API client's by default. */
-  readonly certificateCache?: LoginCertificateCache;
-  /** What the SDK start waits for and takes its endpoint manager id from; the run's routing by default. */
-  readonly routing?: ImRoutingCoordinator;
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {
@@ -29,11 +25,11 @@ export function createImSession(sources: ImSessionSources): ImSession {
       storedLoginNamesUser: () => (readLoginCertificate()?.userID ?? '') !== '',
       clearStoredLogin: clearLoginCertificate,
     },
-    certificateCache: sources.certificateCache ?? apiCertificateCache,
+    certificateCache: apiCertificateCache,
     platformIds: sources.platformIds,
     officialAccounts: new OfficialVipService(),
     documentsDir: sources.documentsDir,
-    routing: sources.routing ?? imSessionRouting(serviceRouteManager()),
+    routing: imSessionRouting(serviceRouteManager()),
   });
 }
 
