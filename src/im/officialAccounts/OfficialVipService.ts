@@ -1,5 +1,5 @@
 import { logMessage } from '../../app/log/consoleLog';
-import { describeFailure } from '../presence/describeFailure';
+import { failureLogText } from '../sdk/log/failureLogText';
 import { fetchInternalFlags } from '../../app/api/internalFlags';
 import { hasValidImToken } from '../../app/session/tokenValidity';
 import { bumpGlobalRefreshCounter } from '../sdk/globalRefreshCounter';
@@ -63,7 +63,7 @@ export class OfficialVipService {
       bumpGlobalRefreshCounter();
     } catch (error) {
       if (isLoginExpiredError(error)) this.cancelPendingTimer();
-      logMessage(`OfficialVipService.refresh: ${describeFailure(error)}`);
+      logMessage(`OfficialVipService.refresh: ${failureLogText(error)}`);
     } finally {
       this.refreshing = false;
     }

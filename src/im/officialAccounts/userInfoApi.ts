@@ -1,9 +1,10 @@
 import { apiClient } from '../../app/api/apiClient';
+import { isJsonObject } from '../sdk/records/strictFields';
 import { userFullInfoFromJson, type UserFullInfo } from '../sdk/records/userFullInfo';
 
 function usersOf(data: unknown): unknown[] | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const users = (data as Record<string, unknown>)['users'];
+  if (!isJsonObject(data)) return null;
+  const users = data['users'];
   return Array.isArray(users) ? users : null;
 }
 
@@ -27,10 +28,5 @@ export async function fetchUsersInfo(
     showError: true,
   });
   const users = usersOf(data) ?? [];
-  return users
-    .filter(
-      (item): item is Record<string, unknown> =>
-        typeof item === 'object' && item !== null && !Array.isArray(item),
-    )
-    .map((item) => userFullInfoFromJson(item));
+  return users.filter(isJsonObject).map((item) => userFullInfoFromJson(item));
 }

@@ -1,11 +1,12 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { logMessage } from '../../app/log/consoleLog';
-import { describeFailure } from './describeFailure';
+import { failureLogText } from '../sdk/log/failureLogText';
 import { desiredPresenceSet, maxPresenceSubscriptions } from './desiredPresenceSet';
 import { presenceInfoOf, noPresence, type PresenceInfo } from './presenceInfo';
 import { comparePresenceRevision } from './presenceRevision';
 import { presenceFromJson, type PresenceUpdate } from './presenceUpdate';
 import { newPlaceholderPresence, type UserPresenceState } from './userPresenceState';
+import { isJsonObject } from '../sdk/records/strictFields';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
 
 /** Channel and server calls carry at most this many ids. */
@@ -24,10 +25,6 @@ export function chunked<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
   for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
   return chunks;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function setsEqual(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -157,7 +154,7 @@ export class PresenceTracker {
       try {
         await this.#reconcilePresence();
       } catch (error) {
-        logMessage(`presence reconcile failed: ${describeFailure(error)}`);
+        logMessage(`presence reconcile failed: ${failureLogText(error)}`);
       }
       this.#reconcileRunning = false;
       if (this.#reconcileAgain) {
@@ -256,7 +253,7 @@ export class PresenceTracker {
     try {
       answer = await query([...userIds]);
     } catch (error) {
-      logMessage(`presence snapshot failed: ${describeFailure(error)}`);
+      logMessage(`presence snapshot failed: ${failureLogText(error)}`);
       if (generation === this.#generation)
         this.markPresenceUnconfirmed(userIds.filter((id) => this.isPresenceWatched(id)));
       return;
@@ -265,7 +262,7 @@ export class PresenceTracker {
     const statusList = answer?.['statusList'];
     if (answer?.['presenceSupported'] === true && Array.isArray(statusList)) {
       for (const item of statusList) {
-        if (!isRecord(item)) continue;
+        if (!isJsonObject(item)) continue;
         this.applyPresence(presenceFromJson({ ...item, presenceSupported: true }), generation);
       }
     } else {
@@ -356,7 +353,7 @@ export class PresenceTracker {
     try {
       await this.calls.unsubscribeUsersStatus(batch);
     } catch (error) {
-      logMessage(`presence unsubscribe failed: ${describeFailure(error)}`);
+      logMessage(`presence unsubscribe failed: ${failureLogText(error)}`);
       return;
     }
     if (generation !== this.#generation) return;
@@ -369,7 +366,7 @@ export class PresenceTracker {
     try {
       statuses = await this.calls.subscribeUsersStatus(batch);
     } catch (error) {
-      logMessage(`presence subscribe failed: ${describeFailure(error)}`);
+      logMessage(`presence subscribe failed: ${failureLogText(error)}`);
       if (generation === this.#generation)
         this.markPresenceUnconfirmed(batch.filter((id) => this.#wanted.has(id)));
       return;

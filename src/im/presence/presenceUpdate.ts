@@ -1,3 +1,5 @@
+import { parseDecimalInt, textFormOf } from '../../app/api/textForm';
+
 /** One incoming presence record, from an SDK status event or the server's detailed presence. */
 export interface PresenceUpdate {
   readonly userId: string | null;
@@ -32,13 +34,7 @@ const digits = /^[0-9]+$/;
 
 function integerOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (!/^[-+]?\d+$/.test(trimmed)) return null;
-    const parsed = Number.parseInt(trimmed, 10);
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
+  return typeof value === 'string' ? parseDecimalInt(value) : null;
 }
 
 function platformIdsOf(value: unknown): number[] {
@@ -52,11 +48,7 @@ function platformIdsOf(value: unknown): number[] {
 }
 
 function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value);
+  return value == null ? null : textFormOf(value);
 }
 
 function revisionOf(value: unknown): { revision: string | null; valid: boolean } {

@@ -1,9 +1,11 @@
+import { stackTextOf } from '../../platform/errors';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import { createListenerDispatch } from './dispatch/listenerDispatch';
 import type { ListenerDispatchTarget } from './dispatch/ListenerDispatchTarget';
 import { ImCallFrame, type ImCallContext } from './frame/ImCallFrame';
 import { silentDeveloperLog, type ImDeveloperLog } from './imDeveloperLog';
 import { ImSdkStateError } from './ImSdkStateError';
+import { errorText } from './log/imLogText';
 import type { ImConnectListener } from './listeners/ImConnectListener';
 import type { ImUploadLogsListener } from './listeners/ImUploadLogsListener';
 import { ImConversationApi } from './managers/ImConversationApi';
@@ -155,9 +157,7 @@ export class ImSdk implements ListenerDispatchTarget {
     try {
       profile = await this.userManager.getSelfUserInfo();
     } catch (error) {
-      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      this.writeLog(`login e: ${text}  s: ${stack}`);
+      this.writeLog(`login e: ${errorText(error)}  s: ${stackTextOf(error)}`);
       profile = await fallback();
     }
     this.signedInUser = profile;

@@ -2,7 +2,6 @@ export { ImSdk, type ImSdkOptions, type InitSdkArguments } from './ImSdk';
 export { configureImSdk, imSdk, isImSdkConfigured } from './imSdkRoot';
 export { ImSdkStateError } from './ImSdkStateError';
 export type { ImDeveloperLog } from './imDeveloperLog';
-export { newOperationId } from '../../app/api';
 export { dropNullArguments } from './frame/dropNullArguments';
 export { withImManagerName } from './frame/withImManagerName';
 export type { ImManagerName } from './frame/managerName';

@@ -1,8 +1,9 @@
+import { stackTextOf } from '../../platform/errors';
 import type { CallState } from '../../app/enums';
 import { logMessage } from '../../app/log/consoleLog';
 import { showToast } from '../../app/toast/toast';
 import { tr } from '../../framework/i18n';
-import { describeFailure } from '../presence/describeFailure';
+import { failureLogText } from '../sdk/log/failureLogText';
 import type { ImMessage } from '../sdk/records/imMessage';
 import { activeCallSnapshotFromJson, decideCallRecovery, type CallRecoveryState } from './callRecovery';
 import type { CallServicePort } from './callServicePort';
@@ -178,8 +179,9 @@ export class CallSignalRouter {
         `active_call_recovery decision=${accepted ? 'recovered' : 'deduped'} callID=${invite.callID} version=${invite.version ?? ''} durationMs=${Date.now() - startedAt}`,
       );
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      logMessage(`active_call_recovery decision=query_failed error=${String(error)} stack=${stack}`);
+      logMessage(
+        `active_call_recovery decision=query_failed error=${String(error)} stack=${stackTextOf(error)}`,
+      );
     }
   }
 
@@ -200,7 +202,7 @@ export class CallSignalRouter {
 
   #syncCallState(callId: string): void {
     this.context.service.syncCallState(callId, false, null).catch((error: unknown) => {
-      logMessage(`syncCallState failed callID=${callId}: ${describeFailure(error)}`);
+      logMessage(`syncCallState failed callID=${callId}: ${failureLogText(error)}`);
     });
   }
 }

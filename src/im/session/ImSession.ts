@@ -1,13 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { Unsubscribe } from '../../framework/streams';
+import { stackTextOf } from '../../platform/errors';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage, setSdkLogReady } from '../../app/log/consoleLog';
 import { setSdkLogForwarder } from '../../app/log/sdkLogForwarder';
 import { keyValueStore, storageKeys } from '../../app/storage';
 import type { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { attachPresenceFeed } from '../presence/presenceFeed';
-import { describeFailure } from '../presence/describeFailure';
+import { failureLogText } from '../sdk/log/failureLogText';
 import { PresenceTracker } from '../presence/PresenceTracker';
 import { nonMutedUnreadTotal } from '../sdk/records/conversationRecord';
 import type { CustomBusinessEvent } from '../sdk/records/customBusinessEvent';
@@ -194,7 +195,7 @@ export class ImSession extends Controller {
       try {
         await this.#routing.startServiceRouting();
       } catch (error) {
-        logMessage(`service routing init failed: ${describeFailure(error)}`, { forceError: true });
+        logMessage(`service routing init failed: ${failureLogText(error)}`, { forceError: true });
       }
       const args = imSdkStartArguments({
         platformId,
@@ -226,7 +227,7 @@ export class ImSession extends Controller {
         this.watchCallerNameSources();
       }
     } catch (error) {
-      logMessage(`initChatSDK failed: ${describeFailure(error)}`);
+      logMessage(`initChatSDK failed: ${failureLogText(error)}`);
       outcome = false;
     }
     this.initAttempted = true;
@@ -357,7 +358,7 @@ export class ImSession extends Controller {
       const conversations = await this.#deps.sdk.getAllConversationList();
       this.streams.nonMutedUnreadCount.add(nonMutedUnreadTotal(conversations));
     } catch (error) {
-      logMessage(`get non-muted unread count failed: ${describeFailure(error)}`);
+      logMessage(`get non-muted unread count failed: ${failureLogText(error)}`);
     }
   }
 
@@ -556,7 +557,7 @@ export class ImSession extends Controller {
       await this.callerNames.persist();
       this.#bumpCallerNamesVersion();
     } catch (error) {
-      logMessage(`refreshFriendDisplayNameMap: ${describeFailure(error)}`);
+      logMessage(`refreshFriendDisplayNameMap: ${failureLogText(error)}`);
     }
   }
 
@@ -575,8 +576,7 @@ export class ImSession extends Controller {
     try {
       await this.#deps.server.touchDevicePresence();
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      logMessage(`Device presence touch failed: ${String(error)}\n${stack}`);
+      logMessage(`Device presence touch failed: ${String(error)}\n${stackTextOf(error)}`);
     }
   }
 
@@ -612,7 +612,7 @@ export class ImSession extends Controller {
           await this.signOutSession();
         } catch (signOutError) {
           logMessage(
-            `loginIm sign out after code=${loginForbiddenCode} failed: ${describeFailure(signOutError)}`,
+            `loginIm sign out after code=${loginForbiddenCode} failed: ${failureLogText(signOutError)}`,
           );
         }
         await this.#deps.account.clearStoredLogin();
@@ -802,7 +802,7 @@ export class ImSession extends Controller {
     void service
       .stopCallTone()
       .catch((error: unknown) => {
-        logMessage(`stop call sound failed: ${describeFailure(error)}`);
+        logMessage(`stop call sound failed: ${failureLogText(error)}`);
       })
       .then(() => service.releaseTonePlayer())
       .catch(() => undefined);
@@ -822,7 +822,7 @@ function readPendingIncomingCallPush(): Readonly<Record<string, unknown>> | null
   try {
     return keyValueStore.readStoredJsonMap(storageKeys.pendingIncomingCallPush);
   } catch (error) {
-    logMessage(`read pending incoming-call push failed: ${describeFailure(error)}`);
+    logMessage(`read pending incoming-call push failed: ${failureLogText(error)}`);
     return null;
   }
 }

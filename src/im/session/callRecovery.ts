@@ -1,4 +1,5 @@
 import { logMessage } from '../../app/log/consoleLog';
+import { isJsonObject } from '../sdk/records/strictFields';
 import { callInviteKind, callMediaTypeOf, intField, textField, type CallSession } from './callSession';
 
 /** The server's view of the user's current call ("/call/current"). */
@@ -8,10 +9,6 @@ export interface ActiveCallSnapshot {
   readonly serverTime: number | null;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function boolOf(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
@@ -19,7 +16,7 @@ function boolOf(value: unknown): boolean {
 }
 
 export function activeCallSnapshotFromJson(data: Readonly<Record<string, unknown>>): ActiveCallSnapshot {
-  const state = isRecord(data['state']) ? data['state'] : Object.hasOwn(data, 'callID') ? data : null;
+  const state = isJsonObject(data['state']) ? data['state'] : Object.hasOwn(data, 'callID') ? data : null;
   return { active: boolOf(data['active']), state, serverTime: intField(data, 'serverTime') };
 }
 

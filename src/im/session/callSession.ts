@@ -1,5 +1,6 @@
 import type { CallMediaType } from '../../app/enums';
 import type { ImMessage } from '../sdk/records/imMessage';
+import { isJsonObject } from '../sdk/records/strictFields';
 
 /** Content types of the call signals the server drops into the message stream. */
 export const callSignalContentTypes = { first: 1606, lastApplied: 1613, last: 1614 } as const;
@@ -27,17 +28,13 @@ export interface CallSession {
 
 type JsonRecord = Readonly<Record<string, unknown>>;
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A map, or a text that holds the JSON of one. */
 function mapOf(value: unknown): JsonRecord | null {
-  if (isRecord(value)) return value;
+  if (isJsonObject(value)) return value;
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
+    return isJsonObject(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -4,7 +4,6 @@ import { BroadcastStream } from '../../framework/streams';
 export class CallWaiterRegistry {
   generation = 0;
   readonly #waits = new Map<string, (value: unknown) => void>();
-  readonly #keys = new Set<string>();
   /** What the waits are completed from. */
   readonly events = new BroadcastStream<{ key: string; value: unknown }>();
 
@@ -13,7 +12,6 @@ export class CallWaiterRegistry {
     this.#waits.get(key)?.(undefined);
     return new Promise((resolve) => {
       this.#waits.set(key, resolve);
-      this.#keys.add(key);
     });
   }
 
@@ -21,7 +19,6 @@ export class CallWaiterRegistry {
     const resolve = this.#waits.get(key);
     if (resolve === undefined) return;
     this.#waits.delete(key);
-    this.#keys.delete(key);
     resolve(value);
     this.events.add({ key, value });
   }
@@ -34,7 +31,6 @@ export class CallWaiterRegistry {
     this.generation += 1;
     const pending = [...this.#waits.values()];
     this.#waits.clear();
-    this.#keys.clear();
     for (const resolve of pending) resolve(undefined);
   }
 

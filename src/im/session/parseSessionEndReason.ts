@@ -1,4 +1,5 @@
 import type { SessionEndReason } from '../../app/enums';
+import { isJsonObject } from '../sdk/records/strictFields';
 
 /** Reads why the SDK kicked the session from the event's data text; anything unreadable is a plain kick. */
 export function parseSessionEndReason(data: string): SessionEndReason {
@@ -8,8 +9,8 @@ export function parseSessionEndReason(data: string): SessionEndReason {
   } catch {
     return 'kickedOffline';
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'kickedOffline';
-  const reason = (parsed as Record<string, unknown>)['reason'];
+  if (!isJsonObject(parsed)) return 'kickedOffline';
+  const reason = parsed['reason'];
   if (reason === 'user_self_removal') return 'userSelfRemoval';
   if (reason === 'admin_forced_offline') return 'adminForcedOffline';
   return 'kickedOffline';

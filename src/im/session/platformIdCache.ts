@@ -1,15 +1,7 @@
 import type { DeviceInfo } from '../../platform/device/DeviceInfoSource';
 import { logMessage } from '../../app/log/consoleLog';
-import { describeFailure } from '../presence/describeFailure';
-
-/** The SDK's platform ids. */
-export const imPlatformIds = { iPhone: 1, androidPhone: 2, androidPad: 8, iPad: 9 } as const;
-
-const tabletSide = 600;
-
-function bySize(shortestSide: number): number {
-  return shortestSide >= tabletSide ? imPlatformIds.androidPad : imPlatformIds.androidPhone;
-}
+import { failureLogText } from '../sdk/log/failureLogText';
+import { imPlatformIds, platformIdForShortestSide } from '../sdk/records/imPlatformId';
 
 /** The platform id the device signs in with. */
 export function imPlatformIdOf(info: DeviceInfo, shortestSide: number): number {
@@ -17,13 +9,13 @@ export function imPlatformIdOf(info: DeviceInfo, shortestSide: number): number {
     case 'android':
       return info.systemFeatures.includes('android.hardware.type.tablet')
         ? imPlatformIds.androidPad
-        : bySize(shortestSide);
+        : platformIdForShortestSide(shortestSide);
     case 'ios':
       return info.model.toLowerCase() === 'ipad' || info.machine.toLowerCase().includes('ipad')
         ? imPlatformIds.iPad
         : imPlatformIds.iPhone;
     case 'web':
-      return bySize(shortestSide);
+      return platformIdForShortestSide(shortestSide);
     default: {
       const unknownPlatform: never = info;
       throw new Error(`Unknown device platform: ${JSON.stringify(unknownPlatform)}`);
@@ -58,8 +50,8 @@ export class PlatformIdCache {
     try {
       id = imPlatformIdOf(await this.sources.deviceInfo(), this.sources.shortestScreenSide());
     } catch (error) {
-      logMessage(`ensurePlatformCache fallback: ${describeFailure(error)}`, { skipSdkLog: true });
-      id = bySize(this.sources.shortestScreenSide());
+      logMessage(`ensurePlatformCache fallback: ${failureLogText(error)}`, { skipSdkLog: true });
+      id = platformIdForShortestSide(this.sources.shortestScreenSide());
     }
     this.#value = id;
     return id;

@@ -1,4 +1,5 @@
 import type { ImMessage } from '../sdk/records/imMessage';
+import { isJsonObject } from '../sdk/records/strictFields';
 
 /** The content type of a red envelope's status change notice. */
 export const redEnvelopeStatusContentType = 1707;
@@ -23,10 +24,9 @@ export function redEnvelopeStatusNoticeFromMessage(message: ImMessage): RedEnvel
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const map = parsed as Record<string, unknown>;
-  const redEnvelopeNo = nonEmptyText(map['redEnvelopeNo']) ?? nonEmptyText(map['red_envelope_no']);
+  if (!isJsonObject(parsed)) return null;
+  const redEnvelopeNo = nonEmptyText(parsed['redEnvelopeNo']) ?? nonEmptyText(parsed['red_envelope_no']);
   if (redEnvelopeNo === null) return null;
-  const conversationID = nonEmptyText(map['conversationID']) ?? nonEmptyText(map['conversationId']);
+  const conversationID = nonEmptyText(parsed['conversationID']) ?? nonEmptyText(parsed['conversationId']);
   return { redEnvelopeNo, conversationID };
 }

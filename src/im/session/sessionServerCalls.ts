@@ -1,11 +1,10 @@
 import { apiClient } from '../../app/api/apiClient';
 import { boundLoginDeviceId } from '../../app/storage';
+import { isJsonObject } from '../sdk/records/strictFields';
 import type { SessionServerCalls } from './sessionPorts';
 
 function dataMap(data: unknown): Readonly<Record<string, unknown>> | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : null;
+  return isJsonObject(data) ? data : null;
 }
 
 /** The session's server calls through the API client. */

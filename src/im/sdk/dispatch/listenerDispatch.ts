@@ -1,20 +1,12 @@
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
-import { idSummary, redactedDataText } from '../log/imLogText';
+import { stackTextOf } from '../../../platform/errors';
+import { errorText, idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
 import { isJsonObject } from '../records/strictFields';
 import { listenerEventHandler } from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
 
 const logTag = 'ZuriZI-Web';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 function writeSafely(root: ListenerDispatchTarget, line: string): void {
   try {
@@ -63,7 +55,7 @@ export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCa
     handler?.(root, args);
   } catch (error) {
     const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
-    writeSafely(root, `** 回调失败了。${label}${data} ${errorText(error)} ${stackOf(error)}`);
+    writeSafely(root, `** 回调失败了。${label}${data} ${errorText(error)} ${stackTextOf(error)}`);
   }
 }
 

@@ -1,3 +1,6 @@
+/** The SDK's platform ids. */
+export const imPlatformIds = { iPhone: 1, androidPhone: 2, androidPad: 8, iPad: 9 } as const;
+
 /** The size of the app's first view, as the platform measures it. */
 export interface ScreenMetrics {
   readonly physicalWidth: number;
@@ -12,8 +15,12 @@ export function shortestScreenSide(metrics: ScreenMetrics | null): number {
 }
 
 /** 8 (tablet) when the shorter side is at least 600 logical pixels, else 2 (phone). */
+export function platformIdForShortestSide(shortestSide: number): number {
+  return shortestSide >= 600 ? imPlatformIds.androidPad : imPlatformIds.androidPhone;
+}
+
 export function platformIdFromScreen(metrics: ScreenMetrics | null): number {
-  return shortestScreenSide(metrics) >= 600 ? 8 : 2;
+  return platformIdForShortestSide(shortestScreenSide(metrics));
 }
 
 let cachedPlatformId: number | null = null;

@@ -1,3 +1,4 @@
+import { isJsonObject as isDecodedMap, textFormOf as apiTextFormOf } from '../../../app/api/textForm';
 import type { JsonObject } from './jsonValue';
 
 /** A record field held a value of the wrong type; the whole record is rejected. */
@@ -20,7 +21,7 @@ function describeValue(value: unknown): string {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isDecodedMap(value);
 }
 
 export function isInteger(value: unknown): value is number {
@@ -111,10 +112,10 @@ export function readTextItems(key: string, items: readonly unknown[]): string[] 
   });
 }
 
-/** The text form of a JSON scalar, as the SDK's ids sometimes arrive as numbers. */
+/**
+ * The text form of a JSON scalar, as the SDK's ids sometimes arrive as numbers. Unlike the server
+ * fields' form, a missing value reads "null" here.
+ */
 export function textFormOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return value == null ? 'null' : apiTextFormOf(value);
 }
