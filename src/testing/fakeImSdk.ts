@@ -25,7 +25,7 @@ import { MemorySdkChannel } from '../platform/sdkChannel/memorySdkChannel';
 const text = (map: JsonValue): string => JSON.stringify(map);
 
 /** The JSON form the SDK sends for a group read receipt (the app never writes one). */
-export function readReceiptToSdkJson(receipt: ReadReceiptRecord): JsonMap {
+function readReceiptToSdkJson(receipt: ReadReceiptRecord): JsonMap {
   return {
     conversationID: receipt.conversationID,
     userID: receipt.userID,
@@ -83,19 +83,6 @@ export class FakeImSdk {
   replyJson(method: string, value: JsonValue): this {
     this.channel.reply(method, text(value));
     return this;
-  }
-
-  replyJsonOnce(method: string, value: JsonValue): this {
-    this.channel.replyOnce(method, text(value));
-    return this;
-  }
-
-  replyMessage(method: string, message: ImMessage): this {
-    return this.replyJson(method, imMessageToJson(message));
-  }
-
-  replyConversations(method: string, conversations: readonly ConversationRecord[]): this {
-    return this.replyJson(method, conversations.map(conversationRecordToJson));
   }
 
   // ---- raw delivery ----

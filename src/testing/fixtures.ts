@@ -19,8 +19,8 @@ export function makeToken(
 }
 
 /** A token valid for the next hour, naming its user and its kind. */
-export function validToken(userID: string, kind: 'im' | 'chat', nowMs = Date.now()): string {
-  return makeToken({ sub: userID, kind, exp: Math.floor(nowMs / 1000) + 3600 });
+function validToken(userID: string, kind: 'im' | 'chat'): string {
+  return makeToken({ sub: userID, kind, exp: Math.floor(Date.now() / 1000) + 3600 });
 }
 
 export function certificateFor(userID: string, overrides: Partial<LoginCertificate> = {}): LoginCertificate {

@@ -25,7 +25,6 @@ export type LoopbackReply =
       readonly statusText?: string;
       readonly headers?: Readonly<Record<string, string | readonly string[]>>;
       readonly body: string;
-      readonly delayMs?: number;
     }
   /** Accepts the connection and never answers. */
   | { readonly kind: 'hang' }
@@ -181,7 +180,6 @@ export class LoopbackServer {
     }
     switch (reply.kind) {
       case 'reply': {
-        if (reply.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
         if (response.destroyed) return;
         const headers = (reply.headers ?? {}) as Record<string, string | string[]>;
         if (reply.statusText === undefined) response.writeHead(reply.status, headers);

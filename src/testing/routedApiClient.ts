@@ -9,6 +9,7 @@ import {
   type ServiceRoutingParts,
 } from '../im/routing/serviceRouting';
 import { FakeEndpointManager } from './fakeEndpointManager';
+import { apiEnvelope } from './fixtures';
 
 /** The API client routed through service routing, over the fake endpoint manager and a memory transport. */
 export interface RoutedApiClient {
@@ -40,5 +41,5 @@ export function routedApiClient(): RoutedApiClient {
 
 /** An IM-side envelope with success and the given data. */
 export function okEnvelope(data: unknown = null): Record<string, unknown> {
-  return { errCode: 0, errMsg: '', errDlt: '', data };
+  return apiEnvelope(data);
 }

@@ -1,5 +1,5 @@
 export { InstanceTagList } from './InstanceTagList';
-export { RouteContext, useNavigator, useRouteEntry } from './navigatorContext';
+export { RouteContext, useRouteEntry } from './navigatorContext';
 export type { RouteContextValue } from './navigatorContext';
 export { NavigatorView } from './NavigatorView';
 export type { NavigatorViewProps } from './NavigatorView';

@@ -15,10 +15,3 @@ export function useRouteEntry(): StackEntry {
   if (!value) throw new Error('useRouteEntry is used outside a NavigatorView');
   return value.entry;
 }
-
-/** The navigator whose stack holds the calling view. */
-export function useNavigator(): StackNavigator {
-  const value = useContext(RouteContext);
-  if (!value) throw new Error('useNavigator is used outside a NavigatorView');
-  return value.navigator;
-}

@@ -1,4 +1,4 @@
-import { defaultIndexedDbFactory, openDatabase, transactionDone } from '../keyValue/indexedDb';
+import { defaultIndexedDbFactory, getOrInsert, openDatabase } from '../keyValue/indexedDb';
 import type { StableIdSource } from './StableIdSource';
 
 const STORE_NAME = 'identity';
@@ -23,24 +23,13 @@ export class BrowserStableIdSource implements StableIdSource {
   async stableDeviceId(): Promise<string> {
     const db = await openDatabase(this.#factory(), this.#databaseName, [STORE_NAME]);
     try {
-      // Read and create in one transaction, so two tabs starting together end up with the same id.
-      const transaction = db.transaction(STORE_NAME, 'readwrite');
-      const store = transaction.objectStore(STORE_NAME);
-      let id = '';
-      const lookup = store.get(ID_KEY);
-      lookup.onsuccess = () => {
-        const existing: unknown = lookup.result;
-        if (typeof existing === 'string' && existing !== '') {
-          id = existing;
-        } else {
-          id = crypto.randomUUID();
-          store.put(id, ID_KEY);
-        }
-      };
-      await transactionDone(transaction);
-      return id;
+      return await getOrInsert(db, STORE_NAME, ID_KEY, isStoredId, () => crypto.randomUUID());
     } finally {
       db.close();
     }
   }
+}
+
+function isStoredId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

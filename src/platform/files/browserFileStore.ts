@@ -1,10 +1,4 @@
-import {
-  documentsDirectoryPath,
-  formatFilePath,
-  parseFilePath,
-  temporaryDirectoryPath,
-  type FilePath,
-} from './filePath';
+import { documentsDirectoryPath, parseFilePath, temporaryDirectoryPath, type FilePath } from './filePath';
 import { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
 
 /** The directory iteration of the file system API; not in every DOM library. */
@@ -23,7 +17,7 @@ export class BrowserFileStore implements FileStore {
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.#handle(parseFilePath(path))) !== null;
+    return (await this.#handle(path)) !== null;
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -93,15 +87,16 @@ export class BrowserFileStore implements FileStore {
   }
 
   async #fileHandle(path: string): Promise<FileSystemFileHandle | null> {
-    const handle = await this.#handle(parseFilePath(path));
+    const handle = await this.#handle(path);
     if (handle === null) return null;
     if (handle.kind !== 'file') throw new FileKindError(`${path} is a directory`);
     return handle as FileSystemFileHandle;
   }
 
-  async #handle(path: FilePath): Promise<FileSystemHandle | null> {
-    const name = path.segments.at(-1);
-    const parent = await this.#directory(path.root, path.segments.slice(0, -1), formatFilePath(path), false);
+  async #handle(path: string): Promise<FileSystemHandle | null> {
+    const parsed = parseFilePath(path);
+    const name = parsed.segments.at(-1);
+    const parent = await this.#directory(parsed.root, parsed.segments.slice(0, -1), path, false);
     if (name === undefined || parent === null) return parent;
     for (const get of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
       try {

@@ -35,7 +35,3 @@ export function parseFilePath(path: string): FilePath {
   }
   return { root, segments };
 }
-
-export function formatFilePath(path: FilePath): string {
-  return ['', path.root, ...path.segments].join('/');
-}

@@ -1,7 +1,6 @@
 export { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
 export {
   documentsDirectoryPath,
-  formatFilePath,
   parseFilePath,
   temporaryDirectoryPath,
   type FilePath,

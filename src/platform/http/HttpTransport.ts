@@ -67,10 +67,6 @@ export class TransportFailure extends Error {
   }
 }
 
-export function isTransportFailure(error: unknown): error is TransportFailure {
-  return error instanceof TransportFailure;
-}
-
 /** Sends one HTTP request. Resolves with the response whatever its status; fails with `TransportFailure`. */
 export interface HttpTransport {
   send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse>;

@@ -1,10 +1,4 @@
-export {
-  defaultMaxRedirects,
-  headerValue,
-  isRedirectStatus,
-  isTransportFailure,
-  TransportFailure,
-} from './HttpTransport';
+export { defaultMaxRedirects, headerValue, isRedirectStatus, TransportFailure } from './HttpTransport';
 export type {
   HttpHeader,
   HttpRequest,

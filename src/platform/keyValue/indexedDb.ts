@@ -57,6 +57,36 @@ export function openDatabase(
   });
 }
 
+/**
+ * The valid value under `key`, else `candidate()` stored there, looked up and written in one read-write
+ * transaction: two tabs asking together end up with the same value.
+ */
+export async function getOrInsert<T>(
+  db: IDBDatabase,
+  storeName: string,
+  key: string,
+  isValid: (value: unknown) => value is T,
+  candidate: () => T,
+): Promise<T> {
+  const transaction = db.transaction(storeName, 'readwrite');
+  const store = transaction.objectStore(storeName);
+  const lookup = store.get(key);
+  const chosen = new Promise<T>((resolve) => {
+    lookup.onsuccess = () => {
+      const existing: unknown = lookup.result;
+      if (isValid(existing)) {
+        resolve(existing);
+        return;
+      }
+      const value = candidate();
+      store.put(value, key);
+      resolve(value);
+    };
+  });
+  await transactionDone(transaction);
+  return chosen;
+}
+
 /** The browser's IndexedDB factory; the one place that reaches for the global. */
 export function defaultIndexedDbFactory(): IDBFactory {
   return indexedDB;

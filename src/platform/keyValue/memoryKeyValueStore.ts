@@ -11,8 +11,6 @@ export class MemoryKeyValueStore implements PlatformKeyValueStore {
   #open = false;
   #tail: Promise<unknown> = Promise.resolve();
 
-  /** When set, `open()` fails with it. */
-  openFailure: Error | null = null;
   /** When true, writes leave the disk unchanged and resolve false. */
   failWrites = false;
   /** Every persisted change, in the order it reached the disk. */
@@ -27,8 +25,8 @@ export class MemoryKeyValueStore implements PlatformKeyValueStore {
   }
 
   async open(): Promise<void> {
+    // Opens on a later turn, like the browser's store.
     await Promise.resolve();
-    if (this.openFailure) throw this.openFailure;
     this.#open = true;
     await this.reload();
   }

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LoopbackServer, textReply } from '../../testing/loopbackServer';
+import { startLoopbackServer, textReply, type LoopbackServer } from '../../testing/loopbackServer';
 import { BrowserMediaDownloader } from './browserMediaDownloader';
 import { maxAgeMsOf, MediaDownloadError } from './MediaDownloader';
 
 let server: LoopbackServer;
 
 beforeAll(async () => {
-  server = await LoopbackServer.start();
+  server = await startLoopbackServer();
 });
 
 afterAll(async () => {

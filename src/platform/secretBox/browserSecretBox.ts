@@ -1,4 +1,4 @@
-import { defaultIndexedDbFactory, openDatabase, requestResult, transactionDone } from '../keyValue/indexedDb';
+import { defaultIndexedDbFactory, getOrInsert, openDatabase, requestResult } from '../keyValue/indexedDb';
 import { generateSecretKey, openWithKey, sealWithKey } from './aesGcmSealing';
 import type { SecretBox } from './SecretBox';
 
@@ -55,17 +55,7 @@ export class BrowserSecretBox implements SecretBox {
       const created = await generateSecretKey();
       // Another tab may have stored its key meanwhile: look again inside the writing transaction and
       // keep the first key, so both tabs seal with the same one.
-      const transaction = db.transaction(STORE_NAME, 'readwrite');
-      const store = transaction.objectStore(STORE_NAME);
-      let chosen = created;
-      const lookup = store.get(KEY_NAME);
-      lookup.onsuccess = () => {
-        const existing: unknown = lookup.result;
-        if (isCryptoKey(existing)) chosen = existing;
-        else store.put(created, KEY_NAME);
-      };
-      await transactionDone(transaction);
-      return chosen;
+      return await getOrInsert(db, STORE_NAME, KEY_NAME, isCryptoKey, () => created);
     } finally {
       db.close();
     }
