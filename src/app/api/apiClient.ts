@@ -1,6 +1,6 @@
 import type { HttpTransport } from '../../platform/http';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
-import { baseUrlForRole, currentEnvironment, type ServiceRole } from '../env';
+import { baseUrlForRole, currentEnvironment, serviceRoles, type ServiceRole } from '../env';
 import { apiErrorToast } from './apiErrorToast';
 import type { ApiHook } from './apiHook';
 import { ApiPipeline } from './apiPipeline';
@@ -75,7 +75,7 @@ export class RoleClient {
 }
 
 function isServiceRole(role: string): role is ServiceRole {
-  return role === 'chat' || role === 'api' || role === 'wallet' || role === 'robot';
+  return (serviceRoles as readonly string[]).includes(role);
 }
 
 /** The API client: one role client per service role, all sharing one chain of hooks and one loading counter. */
@@ -99,10 +99,6 @@ export class ApiClientRegistry {
 
   get serviceRouting(): ServiceRouting {
     return this.#routing;
-  }
-
-  get isConfigured(): boolean {
-    return this.#pipeline !== null;
   }
 
   /** Builds the hook chain once per run; the network log recorder only where diagnostics are on. */

@@ -56,9 +56,7 @@ export class ApiClientFailure extends Error {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof AppApiException || error instanceof TransportFailure) return error.toString();
-  if (error instanceof Error) return error.toString();
-  return String(error);
+  return error instanceof Error ? error.toString() : String(error);
 }
 
 /** Wraps whatever a step threw as a client failure of kind unknown, unless it already is one. */

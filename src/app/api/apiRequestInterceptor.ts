@@ -22,11 +22,6 @@ export function releaseLoading(request: ApiRequest): void {
   ticket();
 }
 
-/** Whether the request holds a count on the loading overlay. */
-export function holdsLoading(request: ApiRequest): boolean {
-  return loadingTickets.has(request);
-}
-
 function cancelFailure(request: ApiRequest, error: unknown): RequestStepResult {
   return { kind: 'fail', failure: new ApiClientFailure(request, 'cancel', { error }) };
 }

@@ -9,11 +9,7 @@ export type LoadingTicket = () => void;
  */
 export class LoadingCounter {
   #count = 0;
-  #overlay: LoadingOverlay | null;
-
-  constructor(overlay: LoadingOverlay | null = null) {
-    this.#overlay = overlay;
-  }
+  #overlay: LoadingOverlay | null = null;
 
   get count(): number {
     return this.#count;

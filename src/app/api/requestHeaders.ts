@@ -1,5 +1,5 @@
 import type { AppTokenType } from '../enums';
-import { readLoginCertificate, type LoginCertificate } from '../storage';
+import { readStoredCertificate, tokenOfType } from '../session';
 import type { ApiRequest } from './apiRequest';
 import { isJsonObject, textFormOf } from './textForm';
 import { computeWalletSignature, makeWalletNonce, signedPathOf } from './walletSignature';
@@ -10,21 +10,12 @@ export function newOperationId(nowMs = Date.now()): string {
   return String(Math.trunc(nowMs));
 }
 
-function storedCertificate(): LoginCertificate | null {
-  try {
-    return readLoginCertificate();
-  } catch {
-    // A damaged certificate means no token: the server's refusal comes back as usual.
-    return null;
-  }
-}
-
 /** Sets "token" to the stored token of the request's kind, read afresh for each request. */
 export function addTokenHeader(request: ApiRequest, tokenType: AppTokenType): void {
   if (tokenType === 'none') return;
-  const certificate = storedCertificate();
+  const certificate = readStoredCertificate();
   if (certificate === null) return;
-  const token = (tokenType === 'im' ? certificate.imToken : certificate.chatToken).trim();
+  const token = tokenOfType(certificate, tokenType).trim();
   if (token !== '') request.headers.set('token', token);
 }
 
@@ -38,11 +29,11 @@ export function encodeJsonBody(request: ApiRequest): void {
 function signingToken(request: ApiRequest): string {
   const header = request.headers.get('token');
   if (header !== undefined) return header;
-  return storedCertificate()?.chatToken ?? '';
+  return readStoredCertificate()?.chatToken ?? '';
 }
 
 /** The wallet headers: timestamp, nonce and signature when enabled; idempotency key and payment token. */
-export async function addSignatureHeaders(request: ApiRequest, nowMs = Date.now()): Promise<void> {
+export async function addSignatureHeaders(request: ApiRequest): Promise<void> {
   const { options } = request;
   if (options.useWalletSignature !== true) return;
   encodeJsonBody(request);
@@ -51,7 +42,7 @@ export async function addSignatureHeaders(request: ApiRequest, nowMs = Date.now(
       ? options.walletSignatureEnabled
       : walletSignatureSwitch();
   if (enabled) {
-    const timestamp = newOperationId(nowMs);
+    const timestamp = newOperationId();
     const nonce = makeWalletNonce();
     const signature = await computeWalletSignature({
       body: request.body,

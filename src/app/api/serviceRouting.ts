@@ -19,7 +19,7 @@ export interface ServiceRouting {
 }
 
 /** The routing role of a request role: wallet requests go through the API's endpoint. */
-export function routingRoleOf(role: ServiceRole): ServiceRole {
+export function routingRoleOf<Role extends string>(role: Role): Role | 'api' {
   return role === 'wallet' ? 'api' : role;
 }
 

@@ -1,6 +1,6 @@
 import type { AppTokenType } from '../enums';
-import { readLoginCertificate, type LoginCertificate } from '../storage/loginCertificate';
 import { sessionEvents } from './sessionEvents';
+import { readStoredCertificate, tokenOfType } from './storedCertificate';
 
 const base64UrlPattern = /^[A-Za-z0-9_-]*$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -47,26 +47,11 @@ export function isTokenValidAt(token: string, nowSeconds: number): boolean {
   return true;
 }
 
-function tokenOfType(certificate: LoginCertificate, type: AppTokenType): string {
-  switch (type) {
-    case 'im':
-      return certificate.imToken;
-    case 'chat':
-      return certificate.chatToken;
-    case 'none':
-      return '';
-    default: {
-      const unexpected: never = type;
-      throw new Error(`Unknown token type ${String(unexpected)}`);
-    }
-  }
-}
-
 /**
  * Whether the stored token of this kind is well formed, valid now, and belongs to the session trusted at
  * sign-in (another account signing in on the device makes it false until that session is trusted).
  */
-export function hasValidToken(type: AppTokenType, nowMs = Date.now()): boolean {
+export function hasValidToken(type: AppTokenType): boolean {
   const trusted = sessionEvents.trustedCertificate;
   const stored = readStoredCertificate();
   if (trusted === null || stored === null) return false;
@@ -79,18 +64,9 @@ export function hasValidToken(type: AppTokenType, nowMs = Date.now()): boolean {
     return false;
   }
   const token = tokenOfType(stored, type);
-  return token !== '' && isTokenValidAt(token, nowMs / 1000);
+  return token !== '' && isTokenValidAt(token, Date.now() / 1000);
 }
 
 export function hasValidImToken(): boolean {
   return hasValidToken('im');
-}
-
-// A damaged stored certificate counts as none here: this is a yes/no question.
-function readStoredCertificate(): LoginCertificate | null {
-  try {
-    return readLoginCertificate();
-  } catch {
-    return null;
-  }
 }

@@ -12,8 +12,6 @@ export const unexpectedRoutingProfileText = 'Unexpected service routing profile'
 
 export interface ServiceRouteManagerOptions {
   readonly endpoints: ServiceEndpointApi;
-  /** The environment routing works for; read whenever it is needed, so a change reaches the next step. */
-  readonly environment?: () => AppEnvironment;
   /** The app's documents directory, under which the SDK keeps its routing cache. */
   readonly documentsDirectory?: () => string;
 }
@@ -40,7 +38,6 @@ function newChangeSignal(): ChangeSignal {
  */
 export class ServiceRouteManager {
   readonly endpoints: ServiceEndpointApi;
-  readonly #environment: () => AppEnvironment;
   readonly #documentsDirectory: () => string;
 
   #startInFlight: Promise<void> | null = null;
@@ -56,7 +53,6 @@ export class ServiceRouteManager {
 
   constructor(options: ServiceRouteManagerOptions) {
     this.endpoints = options.endpoints;
-    this.#environment = options.environment ?? currentEnvironment;
     this.#documentsDirectory = options.documentsDirectory ?? (() => `${documentsDirectoryPath}/`);
   }
 
@@ -92,8 +88,9 @@ export class ServiceRouteManager {
     return this.#currentSnapshot?.managerID ?? null;
   }
 
+  /** The environment routing works for; read whenever it is needed, so a change reaches the next step. */
   environment(): AppEnvironment {
-    return this.#environment();
+    return currentEnvironment();
   }
 
   /** Completes at the next routing change. */
@@ -120,7 +117,7 @@ export class ServiceRouteManager {
 
   /** The snapshot names this environment's manager, environment and cluster, compared as exact texts. */
   belongsToCurrentEnvironment(snapshot: EndpointRoutingSnapshot): boolean {
-    const environment = this.#environment();
+    const environment = currentEnvironment();
     return (
       snapshot.managerID === managerIdFor(environment) &&
       snapshot.environment === environment.name &&
@@ -165,7 +162,7 @@ export class ServiceRouteManager {
     }
     if (generation !== this.#generation) return;
 
-    const config = serviceEndpointManagerConfigFor(this.#environment(), this.#documentsDirectory());
+    const config = serviceEndpointManagerConfigFor(currentEnvironment(), this.#documentsDirectory());
     await this.endpoints.setServiceEndpointListener(config.managerID, (snapshot) => {
       this.applyEndpointSnapshot(generation, snapshot);
     });

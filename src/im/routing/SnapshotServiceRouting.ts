@@ -26,24 +26,13 @@ export const routeUnavailablePrefix = 'Service route unavailable: ';
 export const routedConnectTimeoutMs = 8_000;
 export const routedReceiveTimeoutMs = 20_000;
 
-export interface SnapshotServiceRoutingOptions {
-  readonly now?: () => number;
-}
-
 /**
  * The API client's routing once service routing runs: each request goes to its role's endpoint in the
  * current snapshot and carries that snapshot as its capture; in fixed-endpoint mode it keeps to the base
  * URLs of the environment.
  */
 export class SnapshotServiceRouting implements ServiceRouting {
-  readonly #now: () => number;
-
-  constructor(
-    private readonly manager: ServiceRouteManager,
-    options: SnapshotServiceRoutingOptions = {},
-  ) {
-    this.#now = options.now ?? (() => Date.now());
-  }
+  constructor(private readonly manager: ServiceRouteManager) {}
 
   isFixedEndpointMode(): boolean {
     return this.manager.isFixedEndpointMode;
@@ -90,7 +79,7 @@ export class SnapshotServiceRouting implements ServiceRouting {
     if (!manager.isDynamicRouting) return null;
 
     const managerId = managerIdFor(environment);
-    const budget = startRouteBudget(this.#now);
+    const budget = startRouteBudget();
     while (manager.generation === generation) {
       const pending = manager.pendingTransportReport(routingRole);
       if (pending !== undefined) {

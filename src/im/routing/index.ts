@@ -67,5 +67,4 @@ export {
   environmentChangedText,
   routeUnavailablePrefix,
   SnapshotServiceRouting,
-  type SnapshotServiceRoutingOptions,
 } from './SnapshotServiceRouting';

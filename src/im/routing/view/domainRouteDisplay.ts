@@ -1,3 +1,4 @@
+import { routingRoleOf } from '../../../app/api';
 import { unavailableStatus } from '../endpointRoutingSnapshot';
 import type { ServiceRouteState } from '../serviceRouteState';
 
@@ -59,7 +60,7 @@ export function domainRouteDisplay(state: ServiceRouteState): DomainRouteDisplay
   const known = new Set<string>();
   let currentHost: string | null = null;
   for (const role of rolesToLookAt(state)) {
-    const routingRole = role === 'wallet' ? 'api' : role;
+    const routingRole = routingRoleOf(role);
     const endpoint = state.snapshot.roles.get(routingRole);
     const host = hostOfUrl(endpoint?.url ?? '');
     if (host !== '' && endpoint !== undefined && endpoint.status !== unavailableStatus) {
