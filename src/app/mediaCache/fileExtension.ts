@@ -17,3 +17,21 @@ export function fileExtensionOf(name: string): string {
   if (extension.length < 26 && !extension.includes('/') && !extension.includes('\\')) return extension;
   return unknownFileExtension;
 }
+
+// The URL is the sender's: only letters and digits after the dot may become part of a cache file name.
+const plainExtension = /^\.[A-Za-z0-9]{1,24}$/;
+
+/**
+ * The extension of the URL path's last segment when it is a plain one (letters and digits after the dot,
+ * including the ".file" of a name without one); null when it is not, or the URL does not parse.
+ */
+export function plainUrlExtension(url: string): string | null {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const extension = fileExtensionOf(path.slice(path.lastIndexOf('/') + 1));
+  return plainExtension.test(extension) ? extension : null;
+}

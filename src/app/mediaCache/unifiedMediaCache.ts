@@ -1,6 +1,6 @@
 import type { FileStore } from '../../platform/files';
 import { logMessage } from '../log/consoleLog';
-import { fileExtensionOf, joinPath } from './fileExtension';
+import { joinPath, plainUrlExtension } from './fileExtension';
 import {
   isSafeRelativePath,
   parseMediaCacheIndex,
@@ -37,8 +37,6 @@ export interface UnifiedMediaCacheSetup {
   /** Where an unreadable index is reported; the console log by default. */
   readonly reportError?: (error: unknown) => void;
 }
-
-const plainExtension = /^\.[A-Za-z0-9]{1,24}$/;
 
 function reportToLog(error: unknown): void {
   logMessage(`Media cache index could not be read: ${String(error)}`, { forceError: true });
@@ -136,15 +134,7 @@ export class UnifiedMediaCache {
   }
 
   #newRelativePath(url: string): string {
-    let extension = '';
-    try {
-      const path = new URL(url).pathname;
-      const candidate = fileExtensionOf(path.slice(path.lastIndexOf('/') + 1));
-      if (plainExtension.test(candidate)) extension = candidate;
-    } catch {
-      // No extension for a URL that does not parse.
-    }
-    return `${crypto.randomUUID()}${extension}`;
+    return `${crypto.randomUUID()}${plainUrlExtension(url) ?? ''}`;
   }
 
   #remember(entry: CacheObject): void {

@@ -1,4 +1,4 @@
-import { fileExtensionOf, unknownFileExtension } from './fileExtension';
+import { plainUrlExtension, unknownFileExtension } from './fileExtension';
 import { sha256HexOfText } from '../crypto/webCrypto';
 
 /** The cache key of a voice file: "voice::" and its file name. */
@@ -8,19 +8,10 @@ export function voiceCacheKey(fileName: string): string {
 
 // The sender chooses the message id, so only a plain token may become part of a file name.
 const safeIdToken = /^[A-Za-z0-9_-]{1,128}$/;
-const plainExtension = /^\.[A-Za-z0-9]{1,24}$/;
 
 function extensionOfUrl(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return '.wav';
-  }
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  const extension = fileExtensionOf(lastSegment);
-  // The URL is the sender's too: anything but letters and digits after the dot is no extension of ours.
-  return extension === unknownFileExtension || !plainExtension.test(extension) ? '.wav' : extension;
+  const extension = plainUrlExtension(url);
+  return extension === null || extension === unknownFileExtension ? '.wav' : extension;
 }
 
 /**

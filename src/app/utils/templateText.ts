@@ -1,4 +1,5 @@
 import { languageOf, translator } from '../../framework/i18n';
+import { isJsonObject, textFormOf } from '../api/textForm';
 
 // Language codes the locale standard has replaced, by their current ones.
 const replacedLanguageCodes: Readonly<Record<string, string>> = {
@@ -14,22 +15,12 @@ function currentLanguage(): string {
   return replacedLanguageCodes[code] ?? code;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /**
  * The current language's text of a templated message: `data` (an object, or JSON text of one) holds
  * `templates` by language ("zh" or "en", falling back to the other). Null when there is none.
  */
 export function localizedTemplateText(messageData: unknown, flattenLines: boolean): string | null {
-  if (!isObject(messageData)) return null;
+  if (!isJsonObject(messageData)) return null;
   let payload = messageData.data;
   if (typeof payload === 'string') {
     try {
@@ -38,12 +29,12 @@ export function localizedTemplateText(messageData: unknown, flattenLines: boolea
       return null;
     }
   }
-  if (!isObject(payload) || !isObject(payload.templates)) return null;
+  if (!isJsonObject(payload) || !isJsonObject(payload.templates)) return null;
   const templates = payload.templates;
   const [primary, secondary] = currentLanguage() === 'zh' ? ['zh', 'en'] : ['en', 'zh'];
   const chosen = templates[primary] ?? templates[secondary];
   if (chosen === undefined || chosen === null) return null;
-  const text = textOf(chosen).trim();
+  const text = textFormOf(chosen).trim();
   if (text === '') return null;
   return flattenLines ? text.replace(/\r?\n/g, ' ') : text;
 }
