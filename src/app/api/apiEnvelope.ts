@@ -1,4 +1,4 @@
-import { textFormOf } from './textForm';
+import { textFormOf } from '../json/textForm';
 
 /** The IM-side envelope of the API and business servers. */
 export interface ApiEnvelope {

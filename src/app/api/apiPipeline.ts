@@ -3,7 +3,7 @@ import { ApiClientFailure, asClientFailure } from './apiClientFailure';
 import type { ApiHook } from './apiHook';
 import type { ApiRequest } from './apiRequest';
 import { ApiResponse } from './apiResponse';
-import { textFormOf } from './textForm';
+import { textFormOf } from '../json/textForm';
 
 /** The transport's form of a request: the body encoded, the headers in their order. */
 export function toHttpRequest(request: ApiRequest): HttpRequest {

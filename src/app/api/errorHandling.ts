@@ -5,7 +5,7 @@ import { ApiClientFailure } from './apiClientFailure';
 import { CaptchaCancelledError } from './captchaErrors';
 import { channelErrorText, errorMessageOf } from './errorTexts';
 import { redactSensitive } from './redaction';
-import { isJsonObject, textFormOf } from './textForm';
+import { isJsonObject, textFormOf } from '../json/textForm';
 
 const quietCallEndings = ['/call/hangup', '/call/cancel', '/call/reject', '/call/token', '/call/accept'];
 

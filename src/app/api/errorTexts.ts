@@ -3,7 +3,7 @@ import { PlatformChannelError } from '../../platform/sdkChannel';
 import { ApiClientFailure } from './apiClientFailure';
 import { AppApiException, isDeviceBindingLoss } from './appApiException';
 import { CaptchaUnavailableError } from './captchaErrors';
-import { parseDecimalInt } from './textForm';
+import { parseDecimalInt } from '../json/textForm';
 
 /** Stands in for a detail the server did not send, so no raw "%s" ever reaches the screen. */
 export const missingDetailText = '…';

@@ -1,6 +1,6 @@
 import { apiClientRegistry, type ApiClientRegistry } from './apiClient';
 import type { ApiRequestOptions } from './apiRequestOptions';
-import { isJsonObject } from './textForm';
+import { isJsonObject } from '../json/textForm';
 
 /** Only while signed in, never shown, never a reason to sign out. */
 export const internalFlagsOptions: ApiRequestOptions = {

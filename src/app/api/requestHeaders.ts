@@ -1,7 +1,7 @@
 import type { AppTokenType } from '../enums';
 import { readStoredCertificate, tokenOfType } from '../session';
 import type { ApiRequest } from './apiRequest';
-import { isJsonObject, textFormOf } from './textForm';
+import { isJsonObject, textFormOf } from '../json/textForm';
 import { computeWalletSignature, makeWalletNonce, signedPathOf } from './walletSignature';
 import { walletSignatureSwitch, walletSigningLabel } from './walletSigningSettings';
 

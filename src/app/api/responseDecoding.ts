@@ -6,7 +6,7 @@ import {
   invalidResponsePayload,
   invalidWalletResponsePayload,
 } from './appApiException';
-import { isJsonObject, parseDecimalInt, textFormOf } from './textForm';
+import { isJsonObject, parseDecimalInt, textFormOf } from '../json/textForm';
 
 /** What the response step needs to know of a reply. */
 export interface ReplyFacts {

@@ -1,4 +1,4 @@
-import { textFormOf } from './textForm';
+import { textFormOf } from '../json/textForm';
 import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
 
 const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';

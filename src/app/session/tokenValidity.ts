@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json/textForm';
 import type { AppTokenType } from '../enums';
 import { sessionEvents } from './sessionEvents';
 import { readStoredCertificate, tokenOfType } from './storedCertificate';
@@ -23,8 +24,8 @@ export function decodeTokenClaims(token: string): Record<string, unknown> | null
   if (bytes === null) return null;
   try {
     const claims: unknown = JSON.parse(strictUtf8.decode(bytes));
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return null;
-    return claims as Record<string, unknown>;
+    if (!isJsonObject(claims)) return null;
+    return claims;
   } catch {
     return null;
   }

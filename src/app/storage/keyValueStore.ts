@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json/textForm';
 import type { PlatformKeyValueStore, StoredValue } from '../../platform/keyValue';
 import type { SecretBox } from '../../platform/secretBox';
 import { logMessage } from '../log';
@@ -74,10 +75,10 @@ export class KeyValueStore {
     } catch {
       throw new StoredJsonError(key, 'is not valid JSON');
     }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    if (!isJsonObject(decoded)) {
       throw new StoredJsonError(key, 'is not a JSON object');
     }
-    return decoded as Record<string, unknown>;
+    return decoded;
   }
 
   /** The stored integer, or 0 when absent. */

@@ -1,3 +1,4 @@
+import { parseDecimalInt, textFormOf } from '../json/textForm';
 import { currentDeploymentName, isFixedEndpointMode } from './deploymentSources';
 import { keyValueStore } from './keyValueStore';
 import { storageKeys } from './storageKeys';
@@ -31,20 +32,20 @@ export const deploymentKey = 'deployment';
 export function loginCertificateFromJson(json: Readonly<Record<string, unknown>>): LoginCertificate {
   const firstText = (keys: readonly string[]): string => {
     for (const key of keys) {
-      const text = textOf(json[key])?.trim();
+      const text = textFormOf(json[key]).trim();
       if (text) return text;
     }
     return '';
   };
   const firstInteger = (keys: readonly string[]): number => {
     for (const key of keys) {
-      const parsed = parseInteger(textOf(json[key]));
+      const parsed = parseDecimalInt(textFormOf(json[key]));
       if (parsed !== null) return parsed;
     }
     return 0;
   };
   return {
-    userID: textOf(json.userID) ?? '',
+    userID: textFormOf(json.userID),
     imToken: firstText(textFieldKeys.imToken),
     chatToken: firstText(textFieldKeys.chatToken),
     imRefreshToken: firstText(textFieldKeys.imRefreshToken),
@@ -80,7 +81,7 @@ export function loginCertificateToJson(certificate: LoginCertificate): {
 export function isCertificateForCurrentDeployment(json: Readonly<Record<string, unknown>>): boolean {
   const deployment = json[deploymentKey];
   if (deployment === undefined || deployment === null) return isFixedEndpointMode();
-  return textOf(deployment) === currentDeploymentName();
+  return textFormOf(deployment) === currentDeploymentName();
 }
 
 /**
@@ -91,32 +92,4 @@ export function readLoginCertificate(): LoginCertificate | null {
   const json = keyValueStore.readStoredJsonMap(storageKeys.loginCertificate);
   if (!json || !isCertificateForCurrentDeployment(json)) return null;
   return loginCertificateFromJson(json);
-}
-
-/** A JSON value as text: null when absent. */
-function textOf(value: unknown): string | null {
-  switch (typeof value) {
-    case 'undefined':
-      return null;
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'object':
-      return value === null ? null : JSON.stringify(value);
-    case 'symbol':
-    case 'function':
-      return null;
-  }
-}
-
-/** A decimal integer, optionally signed and surrounded by blanks; null when the text is not one. */
-function parseInteger(text: string | null): number | null {
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
 }

@@ -1,5 +1,5 @@
 import { languageOf, translator } from '../../framework/i18n';
-import { isJsonObject, textFormOf } from '../api/textForm';
+import { isJsonObject, textFormOf } from '../json/textForm';
 
 // Language codes the locale standard has replaced, by their current ones.
 const replacedLanguageCodes: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { isJsonObject as isDecodedMap, textFormOf as apiTextFormOf } from '../../../app/api/textForm';
+import { isJsonObject as isDecodedMap, textFormOf as jsonTextFormOf } from '../../../app/json/textForm';
 import type { JsonObject } from './jsonValue';
 
 /** A record field held a value of the wrong type; the whole record is rejected. */
@@ -117,5 +117,5 @@ export function readTextItems(key: string, items: readonly unknown[]): string[] 
  * fields' form, a missing value reads "null" here.
  */
 export function textFormOf(value: unknown): string {
-  return value == null ? 'null' : apiTextFormOf(value);
+  return value == null ? 'null' : jsonTextFormOf(value);
 }
