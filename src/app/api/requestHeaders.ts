@@ -1,5 +1,6 @@
 import type { AppTokenType } from '../enums';
-import { readStoredCertificate, tokenOfType } from '../session';
+import { tokenOfType } from '../session';
+import { readLoginCertificateOrNone } from '../storage';
 import type { ApiRequest } from './apiRequest';
 import { isJsonObject, textFormOf } from '../json/textForm';
 import { computeWalletSignature, makeWalletNonce, signedPathOf } from './walletSignature';
@@ -13,7 +14,7 @@ export function newOperationId(nowMs = Date.now()): string {
 /** Sets "token" to the stored token of the request's kind, read afresh for each request. */
 export function addTokenHeader(request: ApiRequest, tokenType: AppTokenType): void {
   if (tokenType === 'none') return;
-  const certificate = readStoredCertificate();
+  const certificate = readLoginCertificateOrNone();
   if (certificate === null) return;
   const token = tokenOfType(certificate, tokenType).trim();
   if (token !== '') request.headers.set('token', token);
@@ -29,7 +30,7 @@ export function encodeJsonBody(request: ApiRequest): void {
 function signingToken(request: ApiRequest): string {
   const header = request.headers.get('token');
   if (header !== undefined) return header;
-  return readStoredCertificate()?.chatToken ?? '';
+  return readLoginCertificateOrNone()?.chatToken ?? '';
 }
 
 /** The wallet headers: timestamp, nonce and signature when enabled; idempotency key and payment token. */

@@ -1,3 +1,3 @@
 export { dropTrustedCertificate, markSessionTrusted, SessionEventHub, sessionEvents } from './sessionEvents';
-export { readStoredCertificate, tokenOfType } from './storedCertificate';
+export { tokenOfType } from './tokenOfType';
 export { decodeTokenClaims, hasValidImToken, hasValidToken, isTokenValidAt } from './tokenValidity';

@@ -1,7 +1,8 @@
 import { isJsonObject } from '../json/textForm';
 import type { AppTokenType } from '../enums';
 import { sessionEvents } from './sessionEvents';
-import { readStoredCertificate, tokenOfType } from './storedCertificate';
+import { readLoginCertificateOrNone } from '../storage/loginCertificate';
+import { tokenOfType } from './tokenOfType';
 
 const base64UrlPattern = /^[A-Za-z0-9_-]*$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -54,7 +55,7 @@ export function isTokenValidAt(token: string, nowSeconds: number): boolean {
  */
 export function hasValidToken(type: AppTokenType): boolean {
   const trusted = sessionEvents.trustedCertificate;
-  const stored = readStoredCertificate();
+  const stored = readLoginCertificateOrNone();
   if (trusted === null || stored === null) return false;
   if (stored.userID === '') return false;
   if (

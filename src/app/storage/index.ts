@@ -13,6 +13,7 @@ export {
   loginCertificateFromJson,
   loginCertificateToJson,
   readLoginCertificate,
+  readLoginCertificateOrNone,
   type LoginCertificate,
 } from './loginCertificate';
 export { StoredJsonError, StoredValueTypeError } from './storageErrors';

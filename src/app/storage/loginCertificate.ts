@@ -93,3 +93,15 @@ export function readLoginCertificate(): LoginCertificate | null {
   if (!json || !isCertificateForCurrentDeployment(json)) return null;
   return loginCertificateFromJson(json);
 }
+
+/**
+ * The stored certificate, where a damaged one counts as none: for readers that only ask whether a usable
+ * login is there (a token check says no, a request goes without a token and the server's refusal comes back).
+ */
+export function readLoginCertificateOrNone(): LoginCertificate | null {
+  try {
+    return readLoginCertificate();
+  } catch {
+    return null;
+  }
+}

@@ -7,7 +7,7 @@ import { resolveStableDeviceId } from './deviceId';
 import {
   deploymentKey,
   loginCertificateToJson,
-  readLoginCertificate,
+  readLoginCertificateOrNone,
   type LoginCertificate,
 } from './loginCertificate';
 import { keyValueStore } from './keyValueStore';
@@ -62,11 +62,7 @@ export async function clearLoginCertificate(): Promise<boolean> {
 
 /** The user of the usable stored certificate, or null; an unreadable one counts as none. */
 function storedUserId(): string | null {
-  try {
-    return readLoginCertificate()?.userID ?? null;
-  } catch {
-    return null;
-  }
+  return readLoginCertificateOrNone()?.userID ?? null;
 }
 
 /** Whether a certificate object is stored, whatever its environment. */
