@@ -1,6 +1,6 @@
 import { sessionEvents, type SessionEventHub } from '../session';
 import type { ApiRequest } from './apiRequest';
-import { isDeviceBindingLoss, type AppApiException } from './appApiException';
+import { isDeviceBindingLoss, isLoginExpiredCode, type AppApiException } from './appApiException';
 
 /** 1506 right after sign-in is the old session's token being retired, not a reason to sign out. */
 export const kickThrottleAfterTrustMs = 3000;
@@ -22,7 +22,7 @@ export function reportApiError(
   if (reportedRequests.has(request)) return;
   reportedRequests.add(request);
   const { code } = exception;
-  if (code >= 1501 && code <= 1507) {
+  if (isLoginExpiredCode(code)) {
     const sentToken = (request.headers.get('token') ?? '').trim();
     const trusted = hub.trustedCertificate;
     if (

@@ -30,3 +30,8 @@ export function isDeviceBindingLoss(error: unknown): boolean {
     (error.detail ?? '').includes('canonical device binding')
   );
 }
+
+/** The server's token codes (1501 to 1507), whose texts say the login has expired (1506: kicked out). */
+export function isLoginExpiredCode(code: number): boolean {
+  return Number.isInteger(code) && code >= 1501 && code <= 1507;
+}

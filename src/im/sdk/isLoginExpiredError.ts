@@ -1,8 +1,5 @@
 import { ApiClientFailure } from '../../app/api/apiClientFailure';
-import { AppApiException } from '../../app/api/appApiException';
-
-// The server's codes whose texts say the login has expired (1506: the token was kicked out).
-const loginExpiredCodes: ReadonlySet<number> = new Set([1501, 1502, 1503, 1504, 1505, 1506, 1507]);
+import { AppApiException, isLoginExpiredCode } from '../../app/api/appApiException';
 
 /**
  * True for the app's API exception with a login-expired code, directly or as the underlying error
@@ -10,5 +7,5 @@ const loginExpiredCodes: ReadonlySet<number> = new Set([1501, 1502, 1503, 1504, 
  */
 export function isLoginExpiredError(error: unknown): boolean {
   const exception = error instanceof ApiClientFailure ? error.error : error;
-  return exception instanceof AppApiException && loginExpiredCodes.has(exception.code);
+  return exception instanceof AppApiException && isLoginExpiredCode(exception.code);
 }
