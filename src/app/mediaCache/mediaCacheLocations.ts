@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/files';
-import { documentsRoot } from '../utils/documentsRoot';
+import { documentsFallbackName, documentsRoot } from '../utils/documentsRoot';
 import { joinPath } from './fileExtension';
 
 export const mediaCacheDirectoryName = 'media_cache';
@@ -15,7 +15,7 @@ export async function mediaCacheDirectory(files: FileStore): Promise<string> {
   const directory =
     root !== null
       ? `${root}${mediaCacheDirectoryName}`
-      : joinPath(joinPath(await files.temporaryDirectory(), 'morvia'), mediaCacheDirectoryName);
+      : joinPath(joinPath(await files.temporaryDirectory(), documentsFallbackName), mediaCacheDirectoryName);
   await files.createDirectory(directory);
   return directory;
 }

@@ -1,8 +1,6 @@
 import type { FileStore } from '../../platform/files';
 import { logMessage } from '../log';
-
-/** The sub-directory of the temporary directory that stands in for the documents directory. */
-export const documentsFallbackName = 'morvia';
+import { documentsFallbackName } from '../utils/documentsRoot';
 
 /**
  * The documents directory; when the platform cannot give it, the temporary directory's "morvia"

@@ -1,4 +1,4 @@
-export { documentsFallbackName, resolveDocumentsDir } from './documentsDirectory';
+export { resolveDocumentsDir } from './documentsDirectory';
 export {
   configureHttpClient,
   GeneralHttpClient,

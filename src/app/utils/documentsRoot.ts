@@ -1,3 +1,6 @@
+/** The sub-directory of the temporary directory that stands in for the documents directory. */
+export const documentsFallbackName = 'morvia';
+
 /**
  * The documents directory followed by "/", set once by start-up. Other modules build their file paths
  * under it; until start-up has set it, it is null (the media cache then falls back to the temporary
