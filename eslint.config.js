@@ -21,8 +21,39 @@ const platformGlobals = [
   'Notification',
   'WebSocket',
   'BroadcastChannel',
+  'fetch',
 ];
 const platformMessage = 'Browser facilities are reached through src/platform/ only.';
+
+// The floors of src/, top first: a floor imports only the floors below it. Features share one floor and
+// may use each other (the cycle rule keeps them apart); testing/ is for tests only.
+const features = ['account', 'chat', 'contacts', 'groups', 'calls', 'wallet', 'diagnostics'];
+const floors = [
+  ['app', 'main.tsx'],
+  features,
+  ['ui'],
+  ['navigation'],
+  ['im'],
+  ['foundation'],
+  ['framework'],
+  ['platform'],
+];
+const srcPath = (name) => `./src/${name}`;
+const floorZones = floors.flatMap((floor, index) => {
+  const higher = floors.slice(0, index).flat().map(srcPath);
+  if (higher.length === 0) return [];
+  return floor.map((name) => ({
+    target: srcPath(name),
+    from: higher,
+    message: `${name}/ sits below these folders and may not import them.`,
+  }));
+});
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'Only tests import src/testing/.',
+};
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
@@ -66,6 +97,8 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         ...platformGlobals.map((name) => ({ name, message: platformMessage })),
+        // The global object itself, so no alias of it slips past the property rule below.
+        ...['globalThis', 'self'].map((name) => ({ name, message: platformMessage })),
       ],
       'no-restricted-properties': [
         'error',
@@ -77,16 +110,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/framework/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', ...testFiles],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, testingZone] }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['**/platform/**', '**/app/**', '**/im/**', '**/ui/**'],
-              message: 'framework/ stands alone.',
-            },
+            { group: ['**/sandbox', '**/sandbox/**'], message: 'The product never imports the sandbox.' },
           ],
         },
       ],

@@ -1,7 +1,7 @@
 import { main } from './app/startup';
-import { currentRouteName, navigateToRoute } from './app/navigation';
-import type { PermissionDialogPresenter } from './app/permissions';
-import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './app/storage';
+import { currentRouteName, navigateToRoute } from './navigation';
+import type { PermissionDialogPresenter } from './foundation/permissions';
+import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';

@@ -1,9 +1,14 @@
 import { MemoryAssetReader } from '../platform/assets';
 import { MemoryKeyValueStore } from '../platform/keyValue';
 import { MemorySecretBox } from '../platform/secretBox';
-import { loadEnvironment, resetCurrentEnvironment } from '../app/env';
-import { sessionEvents } from '../app/session';
-import { keyValueStore, saveLoginCertificate, storageKeys, type LoginCertificate } from '../app/storage';
+import { loadEnvironment, resetCurrentEnvironment } from '../foundation/env';
+import { sessionEvents } from '../foundation/session';
+import {
+  keyValueStore,
+  saveLoginCertificate,
+  storageKeys,
+  type LoginCertificate,
+} from '../foundation/storage';
 import type { LoopbackServer } from './loopbackServer';
 
 function base64Url(text: string): string {

@@ -1,4 +1,4 @@
-import { configureConsoleLog, resetConsoleLog } from '../app/log';
+import { configureConsoleLog, resetConsoleLog } from '../foundation/log';
 import { MemoryDeveloperLog } from '../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../platform/device';
 

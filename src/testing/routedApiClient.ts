@@ -1,5 +1,5 @@
-import { ApiClientRegistry, type ApiCall, type ApiResponse } from '../app/api';
-import type { ServiceRole } from '../app/env';
+import { ApiClientRegistry, type ApiCall, type ApiResponse } from '../foundation/api';
+import type { ServiceRole } from '../foundation/env';
 import { MemoryHttpTransport } from '../platform/http';
 import { ServiceEndpointApi } from '../im/routing/ServiceEndpointApi';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { toastState } from '../app/toast';
+import { toastState } from '../foundation/toast';
 
 /** Stands in for the mounted toast view during each test of the file, so toasts are shown. */
 export function attachToastHostForEachTest(): void {

@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
-import { HomeTabController } from './HomeTabController';
+import { TabController } from '../../ui/tabView/TabController';
+import { chatsTabIndex } from './homeTabHooks';
 
 export interface HomeLogicOptions {
   /** One nested navigator per tab, in tab order, each opened on its screen ("/"). */
@@ -12,7 +13,7 @@ export interface HomeLogicOptions {
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
 export class HomeLogic extends Controller {
-  readonly tabController: HomeTabController;
+  readonly tabController: TabController;
   readonly tabNavigators: readonly StackNavigator[];
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
@@ -21,7 +22,7 @@ export class HomeLogic extends Controller {
   constructor(options: HomeLogicOptions) {
     super();
     this.tabNavigators = options.tabNavigators;
-    this.tabController = new HomeTabController(options.onTabSelected);
+    this.tabController = new TabController(chatsTabIndex, options.onTabSelected);
     makeObservable(this, {
       unreadMessageCount: observable,
       unseenFriendRequestCount: observable,

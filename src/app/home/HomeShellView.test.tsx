@@ -5,11 +5,17 @@ import { Container } from '../../framework/container';
 import { NavigatorView } from '../../framework/navigator';
 import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryHistoryAdapter } from '../../platform/history';
-import { loadEnvironment, resetCurrentEnvironment } from '../env';
+import { loadEnvironment, resetCurrentEnvironment } from '../../foundation/env';
 import { createAppNavigator, type AppNavigation } from '../routes';
-import { AppThemeContext, cssColorOf, lightPalette, paletteCssVariables, type AppTheme } from '../style';
+import {
+  AppThemeContext,
+  cssColorOf,
+  lightPalette,
+  paletteCssVariables,
+  type AppTheme,
+} from '../../foundation/style';
 import { HomeLogic } from './HomeLogic';
-import { NetworkLogOverlayHost } from './NetworkLogOverlayHost';
+import { NetworkLogOverlayHost } from '../../diagnostics/networkLog/NetworkLogOverlayHost';
 
 let app: AppNavigation | undefined;
 

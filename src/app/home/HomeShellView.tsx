@@ -2,12 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import { NavigatorView, type PageProps } from '../../framework/navigator';
-import { currentEnvironment } from '../env';
-import { assetRef, commonSvgIcon, useAppPalette, useDesignScale, type AppPalette } from '../style';
+import { currentEnvironment } from '../../foundation/env';
+import {
+  assetRef,
+  commonSvgIcon,
+  useAppPalette,
+  useDesignScale,
+  type AppPalette,
+} from '../../foundation/style';
 import { HomeLogic } from './HomeLogic';
 import { homeTabItems, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
-import { networkLogOverlay } from './networkLogOverlay';
+import { networkLogOverlay } from '../../diagnostics/networkLog/networkLogOverlay';
 import styles from './HomeShellView.module.css';
 
 /** The page of "/home": the four tabs, each with its own navigator, over a floating tab bar. */

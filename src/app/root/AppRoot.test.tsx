@@ -13,7 +13,7 @@ import { MemoryDeviceLocaleSource } from '../../platform/locale';
 import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySecretBox } from '../../platform/secretBox';
 import { MemorySystemUi } from '../../platform/systemUi';
-import { KeyValueStore } from '../storage';
+import { KeyValueStore } from '../../foundation/storage';
 import { PlaceholderPage } from '../routes';
 import { AppRoot } from './AppRoot';
 import { AppShellController } from './AppShellController';

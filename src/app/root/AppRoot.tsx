@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { translator, type TranslationSet, type Translator } from '../../framework/i18n';
 import type { StackNavigator } from '../../framework/navigator';
 import { appRoutes } from '../routes';
-import { appTranslationSet } from '../translations';
+import { appTranslationSet } from '../../foundation/translations';
 import {
   AppFrame,
   type AppFrameController,

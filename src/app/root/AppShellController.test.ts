@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import type { AppLifecycleState } from '../../platform/lifecycle';
-import { configureConsoleLog, resetConsoleLog, setSdkLogForwarder, setSdkLogReady } from '../log';
+import {
+  configureConsoleLog,
+  resetConsoleLog,
+  setSdkLogForwarder,
+  setSdkLogReady,
+} from '../../foundation/log';
 import { AppShellController, type ForegroundSessionPort } from './AppShellController';
 
 // The background line is an ordinary one: it reaches the SDK's log, not the developer log.

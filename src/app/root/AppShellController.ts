@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BroadcastStream } from '../../framework/streams';
 import { appLifecycleHook, type AppLifecycleTargets } from '../../im/sdk';
 import type { AppLifecycleState } from '../../platform/lifecycle';
-import { errorWithStack, logMessage } from '../log';
+import { errorWithStack, logMessage } from '../../foundation/log';
 import type { AppFrameController } from '../../ui/frame';
 
 /** What the IM session offers the foreground reaction, while it is registered. */

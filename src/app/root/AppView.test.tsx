@@ -11,10 +11,10 @@ import {
 } from '../../im/routing';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
-import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../api';
-import { networkLogOverlay } from '../home';
+import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../../foundation/api';
+import { networkLogOverlay } from '../../diagnostics/networkLog';
 import { createAppNavigator, domainRoutesRoute, type AppNavigation } from '../routes';
-import { appTranslationSet } from '../translations';
+import { appTranslationSet } from '../../foundation/translations';
 import { AppStart } from './appStart';
 import { AppView } from './AppView';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
-import { NetworkLogOverlayHost } from '../home';
+import { NetworkLogOverlayHost } from '../../diagnostics/networkLog';
 import { domainRoutesRoute } from '../routes';
 import type { AppStart } from './appStart';
 import { translatorLocaleOf } from './appLocales';

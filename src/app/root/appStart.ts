@@ -1,7 +1,7 @@
 import type { StackNavigator } from '../../framework/navigator';
 import type { TranslationSet, Translator } from '../../framework/i18n';
 import type { DeviceLocale } from '../../platform/locale';
-import { AppRoutes } from '../navigation';
+import { AppRoutes } from '../../navigation';
 import { translatorLocaleOf } from './appLocales';
 
 /** The first page the app shows. */

@@ -1,7 +1,7 @@
 import type { TranslationSet, Translator } from '../../framework/i18n';
 import type { StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
-import type { ThemeMode } from '../style';
+import type { ThemeMode } from '../../foundation/style';
 import type { FrameAppSetup, PageWrapper } from '../../ui/frame';
 import { fallbackLocale, supportedLocales } from './appLocales';
 import { firstRoute, type AppStart } from './appStart';

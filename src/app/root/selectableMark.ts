@@ -1,4 +1,4 @@
-import type { AppPalette, ArgbColor } from '../style';
+import type { AppPalette, ArgbColor } from '../../foundation/style';
 
 export interface SelectableMarkState {
   readonly disabled: boolean;

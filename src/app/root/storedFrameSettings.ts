@@ -1,5 +1,5 @@
-import { keyValueStore, storageKeys, type KeyValueStore } from '../storage';
-import { logMessage } from '../log';
+import { keyValueStore, storageKeys, type KeyValueStore } from '../../foundation/storage';
+import { logMessage } from '../../foundation/log';
 import type { StoredFrameSettings } from '../../ui/frame';
 
 function storedIntOrZero(store: KeyValueStore, key: string): number {

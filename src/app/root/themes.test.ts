@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { darkPalette, lightPalette } from '../style';
+import { darkPalette, lightPalette } from '../../foundation/style';
 import { selectableMarkFill } from './selectableMark';
 import { buildDarkTheme, buildLightTheme } from './themes';
 

@@ -6,7 +6,7 @@ import {
   type AppPalette,
   type AppTheme,
   type ArgbColor,
-} from '../style';
+} from '../../foundation/style';
 import type { Brightness } from '../../platform/appearance';
 import { selectableMarkFill } from './selectableMark';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { HomeLogic, HomeShellView } from '../home';
-import { appNavigator, appRouteNames, chatInstanceTags, navigateWithNewInstanceTag } from '../navigation';
+import { appNavigator, appRouteNames, chatInstanceTags, navigateWithNewInstanceTag } from '../../navigation';
 import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { PlaceholderPage } from './PlaceholderPage';

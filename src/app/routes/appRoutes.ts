@@ -1,6 +1,6 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding, HomeShellView } from '../home';
-import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../navigation';
+import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../../navigation';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 

@@ -1,8 +1,8 @@
 import type { Container } from '../../framework/container';
 import { StackNavigator } from '../../framework/navigator';
 import type { HistoryAdapter } from '../../platform/history';
-import { logMessage } from '../log/consoleLog';
-import { installAppNavigator, uninstallAppNavigator } from '../navigation';
+import { logMessage } from '../../foundation/log/consoleLog';
+import { installAppNavigator, uninstallAppNavigator } from '../../navigation';
 import { appRoutes } from './appRoutes';
 import { diagnosticRoutes } from './diagnosticRoutes';
 import { routeDefinitionOf } from './RouteEntry';

@@ -1,4 +1,4 @@
-import { DomainRoutesPage, domainRoutesBinding } from '../../im/routing/view';
+import { DomainRoutesPage, domainRoutesBinding } from '../../diagnostics/domainRoutes';
 import type { RouteEntry } from './RouteEntry';
 
 /** The domain route page, opened from the network log overlay of the pre-release environment. */

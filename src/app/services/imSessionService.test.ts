@@ -10,8 +10,8 @@ import { PlatformIdCache } from '../../im/session/platformIdCache';
 import { sessionSdkOf } from '../../im/session/sessionSdk';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
-import { ApiClientRegistry } from '../api';
-import { currentEnvironment, defaultApiUrl } from '../env';
+import { ApiClientRegistry } from '../../foundation/api';
+import { currentEnvironment, defaultApiUrl } from '../../foundation/env';
 import { createImSession } from './imSessionService';
 
 function sessionOverRouting(fake: FakeEndpointManager) {

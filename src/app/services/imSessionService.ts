@@ -5,7 +5,7 @@ import type { PlatformIdCache } from '../../im/session/platformIdCache';
 import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
-import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../storage';
+import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../../foundation/storage';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
-import { configureConsoleLog, resetConsoleLog } from '../log';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log';
 import { handleViewError, type ViewErrorOutcome } from './uncaughtErrorReports';
 import { ViewErrorBoundary } from './ViewErrorBoundary';
 

@@ -1,6 +1,6 @@
 import type { FileStore } from '../../platform/files';
-import { logMessage } from '../log';
-import { documentsFallbackName } from '../utils/documentsRoot';
+import { logMessage } from '../../foundation/log';
+import { documentsFallbackName } from '../../foundation/utils/documentsRoot';
 
 /**
  * The documents directory; when the platform cannot give it, the temporary directory's "morvia"

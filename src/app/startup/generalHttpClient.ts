@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http';
-import { apiBaseUrl } from '../env';
+import { apiBaseUrl } from '../../foundation/env';
 
 /** Both time-outs of the general-purpose client. */
 export const generalHttpTimeoutMs = 30_000;

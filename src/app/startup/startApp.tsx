@@ -17,18 +17,18 @@ import {
   configureApiClient,
   ensureApiClientConfigured,
   loadWalletSigningLabel,
-} from '../api';
-import { currentEnvironment, loadEnvironment } from '../env';
-import { configureConsoleLog, logMessage } from '../log';
-import { configureMediaCache } from '../mediaCache';
-import { configurePermissions } from '../permissions';
+} from '../../foundation/api';
+import { currentEnvironment, loadEnvironment } from '../../foundation/env';
+import { configureConsoleLog, logMessage } from '../../foundation/log';
+import { configureMediaCache } from '../../foundation/mediaCache';
+import { configurePermissions } from '../../foundation/permissions';
 import { AppRoot, AppShellController, storedFrameSettings } from '../root';
 import { createAppNavigator, type AppNavigation } from '../routes';
 import { globalServiceTable, registerGlobalServices } from '../services';
-import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../storage';
-import { configureToast } from '../toast';
-import { appTranslationSet } from '../translations';
-import { documentsRoot, setDocumentsRoot } from '../utils';
+import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
+import { configureToast } from '../../foundation/toast';
+import { appTranslationSet } from '../../foundation/translations';
+import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
 import { resolveDocumentsDir } from './documentsDirectory';
 import { foregroundSessionOf } from './foregroundSession';

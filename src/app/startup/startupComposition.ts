@@ -23,7 +23,7 @@ import type { ScreenMetrics } from '../../platform/screen';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
-import type { PermissionDialogPresenter } from '../permissions';
+import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
 export interface StartupPlatform {

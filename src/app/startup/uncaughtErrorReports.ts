@@ -1,4 +1,4 @@
-import { logMessage } from '../log';
+import { logMessage } from '../../foundation/log';
 import { isTransientImInitError } from './transientImInitError';
 
 export const transientImInitLogPrefix = 'IM SDK transient init error (suppressed): ';

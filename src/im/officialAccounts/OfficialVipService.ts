@@ -1,7 +1,7 @@
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
-import { fetchInternalFlags } from '../../app/api/internalFlags';
-import { hasValidImToken } from '../../app/session/tokenValidity';
+import { fetchInternalFlags } from '../../foundation/api/internalFlags';
+import { hasValidImToken } from '../../foundation/session/tokenValidity';
 import { bumpGlobalRefreshCounter } from '../sdk/globalRefreshCounter';
 import { isLoginExpiredError } from '../sdk/isLoginExpiredError';
 import { scopedSwitchFromJson } from '../sdk/scopedSwitch';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureApiClient } from '../../app/api/apiClient';
-import { AppApiException } from '../../app/api/appApiException';
-import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
-import { sessionEvents } from '../../app/session/sessionEvents';
-import { keyValueStore, loginCertificateFromJson, saveLoginCertificate } from '../../app/storage';
+import { configureApiClient } from '../../foundation/api/apiClient';
+import { AppApiException } from '../../foundation/api/appApiException';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
+import { sessionEvents } from '../../foundation/session/sessionEvents';
+import { keyValueStore, loginCertificateFromJson, saveLoginCertificate } from '../../foundation/storage';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryHttpTransport } from '../../platform/http';

@@ -1,4 +1,4 @@
-import { apiClient } from '../../app/api/apiClient';
+import { apiClient } from '../../foundation/api/apiClient';
 import { isJsonObject } from '../sdk/records/strictFields';
 import { userFullInfoFromJson, type UserFullInfo } from '../sdk/records/userFullInfo';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';

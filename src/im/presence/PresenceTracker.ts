@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
 import { desiredPresenceSet, maxPresenceSubscriptions } from './desiredPresenceSet';
 import { presenceInfoOf, noPresence, type PresenceInfo } from './presenceInfo';

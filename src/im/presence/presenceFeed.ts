@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import type { Subscribable } from '../../framework/streams';
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
 import { presenceFromJson } from './presenceUpdate';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';

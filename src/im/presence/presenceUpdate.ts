@@ -1,4 +1,4 @@
-import { parseDecimalInt, textFormOf } from '../../app/json/textForm';
+import { parseDecimalInt, textFormOf } from '../../foundation/json/textForm';
 
 /** One incoming presence record, from an SDK status event or the server's detailed presence. */
 export interface PresenceUpdate {

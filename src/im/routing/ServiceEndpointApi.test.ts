@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appEnvironments } from '../../app/env';
+import { appEnvironments } from '../../foundation/env';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { captureConsoleLog } from '../../testing/logCapture';
 import { ImReplyTypeError } from '../sdk';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StateError } from '../../app/api';
+import { StateError } from '../../foundation/api';
 import {
   currentEnvironment,
   loadEnvironment,
   resetCurrentEnvironment,
   setEndpointRoutingRestarter,
-} from '../../app/env';
-import { isFixedEndpointMode, setFixedEndpointModeSource } from '../../app/storage';
+} from '../../foundation/env';
+import { isFixedEndpointMode, setFixedEndpointModeSource } from '../../foundation/storage';
 import { MemoryAssetReader } from '../../platform/assets';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { captureConsoleLog } from '../../testing/logCapture';

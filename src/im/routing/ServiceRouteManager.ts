@@ -1,5 +1,5 @@
-import { StateError } from '../../app/api';
-import { currentEnvironment, type AppEnvironment } from '../../app/env';
+import { StateError } from '../../foundation/api';
+import { currentEnvironment, type AppEnvironment } from '../../foundation/env';
 import { BroadcastStream, type Subscribable } from '../../framework/streams';
 import { documentsDirectoryPath } from '../../platform/files';
 import type { EndpointRoutingSnapshot } from './endpointRoutingSnapshot';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClientFailure, FormatError, StateError } from '../../app/api';
+import { ApiClientFailure, FormatError, StateError } from '../../foundation/api';
 import {
   currentEnvironment,
   defaultWalletUrl,
   loadEnvironment,
   resetCurrentEnvironment,
-} from '../../app/env';
-import { advanceAccountEpoch } from '../../app/storage';
+} from '../../foundation/env';
+import { advanceAccountEpoch } from '../../foundation/storage';
 import { MemoryAssetReader } from '../../platform/assets';
 import type { MemoryHttpReply } from '../../platform/http';
 import { openMemoryStorage } from '../../testing/fixtures';

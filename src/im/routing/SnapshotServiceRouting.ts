@@ -5,9 +5,9 @@ import {
   StateError,
   type ApiRequest,
   type ServiceRouting,
-} from '../../app/api';
-import { baseUrlForRole, type ServiceRole } from '../../app/env';
-import { currentAccountEpoch } from '../../app/storage';
+} from '../../foundation/api';
+import { baseUrlForRole, type ServiceRole } from '../../foundation/env';
+import { currentAccountEpoch } from '../../foundation/storage';
 import {
   isEndpointRoutingSnapshot,
   transportBackoffReason,

@@ -1,4 +1,4 @@
-import { logMessage } from '../../app/log';
+import { logMessage } from '../../foundation/log';
 import { decodeJsonModel, textFormOf, type ImSdk, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 

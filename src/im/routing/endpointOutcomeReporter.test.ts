@@ -7,8 +7,8 @@ import {
   FormatError,
   type ApiRequestOptions,
   type ClientFailureKind,
-} from '../../app/api';
-import { currentEnvironment, resetCurrentEnvironment } from '../../app/env';
+} from '../../foundation/api';
+import { currentEnvironment, resetCurrentEnvironment } from '../../foundation/env';
 import { TransportFailure, type MemoryHttpReply } from '../../platform/http';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { openMemoryStorage } from '../../testing/fixtures';

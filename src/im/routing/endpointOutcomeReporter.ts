@@ -4,7 +4,7 @@ import {
   type ApiHook,
   type ApiRequest,
   type ApiResponse,
-} from '../../app/api';
+} from '../../foundation/api';
 import { EndpointOutcome, type EndpointResultReport } from './endpointResultReport';
 import { isEndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 import { classifyFailure } from './failureCategory';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../app/api';
+import { FormatError } from '../../foundation/api';
 import { ImRecordTypeError, type JsonMap } from '../sdk';
 import { endpointCapabilitiesFromJson } from './endpointCapabilities';
 import { endpointResultPayload, endpointResultReplyFromJson } from './endpointResultReport';

@@ -1,4 +1,4 @@
-import { ServiceEndpointOutcome } from '../../app/enums';
+import { ServiceEndpointOutcome } from '../../foundation/enums';
 import { optionalBool, optionalObject, type JsonMap, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 

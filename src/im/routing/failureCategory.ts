@@ -1,4 +1,4 @@
-import { AppApiException, FormatError, type ApiClientFailure } from '../../app/api';
+import { AppApiException, FormatError, type ApiClientFailure } from '../../foundation/api';
 import { TransportFailure } from '../../platform/http';
 
 /** The category of a failed routed request, as the SDK's endpoint manager files it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClientFailure, type ApiRequest } from '../../app/api';
-import { loadEnvironment, resetCurrentEnvironment, type ServiceRole } from '../../app/env';
+import { ApiClientFailure, type ApiRequest } from '../../foundation/api';
+import { loadEnvironment, resetCurrentEnvironment, type ServiceRole } from '../../foundation/env';
 import { MemoryAssetReader } from '../../platform/assets';
 import type { MemoryHttpReply } from '../../platform/http';
 import { openMemoryStorage } from '../../testing/fixtures';

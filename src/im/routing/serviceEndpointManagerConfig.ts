@@ -4,7 +4,7 @@ import {
   defaultGatewayUrl,
   defaultRobotUrl,
   type AppEnvironment,
-} from '../../app/env';
+} from '../../foundation/env';
 import type { JsonMap } from '../sdk';
 
 /** Every endpoint manager of this app is named by this prefix and an environment's name. */

@@ -1,6 +1,6 @@
-import type { ApiClientRegistry, ApiHook } from '../../app/api';
-import { setEndpointRoutingRestarter } from '../../app/env';
-import { setFixedEndpointModeSource } from '../../app/storage';
+import type { ApiClientRegistry, ApiHook } from '../../foundation/api';
+import { setEndpointRoutingRestarter } from '../../foundation/env';
+import { setFixedEndpointModeSource } from '../../foundation/storage';
 import { imSdk } from '../sdk';
 import { endpointOutcomeReporter } from './endpointOutcomeReporter';
 import { ServiceEndpointApi } from './ServiceEndpointApi';

@@ -1,4 +1,4 @@
-import { FormatError } from '../../app/api';
+import { FormatError } from '../../foundation/api';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
 

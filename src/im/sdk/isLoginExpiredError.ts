@@ -1,5 +1,5 @@
-import { ApiClientFailure } from '../../app/api/apiClientFailure';
-import { AppApiException, isLoginExpiredCode } from '../../app/api/appApiException';
+import { ApiClientFailure } from '../../foundation/api/apiClientFailure';
+import { AppApiException, isLoginExpiredCode } from '../../foundation/api/appApiException';
 
 /**
  * True for the app's API exception with a login-expired code, directly or as the underlying error

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClientFailure } from '../../app/api/apiClientFailure';
-import { ApiRequest } from '../../app/api/apiRequest';
-import { AppApiException } from '../../app/api/appApiException';
+import { ApiClientFailure } from '../../foundation/api/apiClientFailure';
+import { ApiRequest } from '../../foundation/api/apiRequest';
+import { AppApiException } from '../../foundation/api/appApiException';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { appLifecycleHook, refreshOfficialAccountsSoftly } from './appLifecycleHook';

@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../../framework/streams';
-import type { CallState } from '../../app/enums';
+import type { CallState } from '../../foundation/enums';
 import type { CallSession } from './callSession';
 import { CallWaiterRegistry } from './callWaiterRegistry';
 

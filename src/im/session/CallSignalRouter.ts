@@ -1,7 +1,7 @@
 import { stackTextOf } from '../../platform/errors';
-import type { CallState } from '../../app/enums';
-import { logMessage } from '../../app/log/consoleLog';
-import { showToast } from '../../app/toast/toast';
+import type { CallState } from '../../foundation/enums';
+import { logMessage } from '../../foundation/log/consoleLog';
+import { showToast } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
 import { failureLogText } from '../sdk/log/failureLogText';
 import type { ImMessage } from '../sdk/records/imMessage';

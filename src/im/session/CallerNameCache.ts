@@ -1,4 +1,4 @@
-import { keyValueStore, storageKeys } from '../../app/storage';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { FriendRecord } from '../sdk/records/friendRecord';
 
 /** The id a friend record names: its user id, else the friend's user id. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SessionEndReason } from '../../app/enums';
-import { currentEnvironment, defaultApiUrl, defaultGatewayUrl } from '../../app/env';
-import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
-import { currentSdkLogForwarder } from '../../app/log/sdkLogForwarder';
-import { keyValueStore, storageKeys } from '../../app/storage';
-import { toastState } from '../../app/toast/toast';
+import type { SessionEndReason } from '../../foundation/enums';
+import { currentEnvironment, defaultApiUrl, defaultGatewayUrl } from '../../foundation/env';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
+import { currentSdkLogForwarder } from '../../foundation/log/sdkLogForwarder';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
+import { toastState } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';

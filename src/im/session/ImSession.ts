@@ -3,9 +3,9 @@ import { Controller } from '../../framework/controller';
 import type { Unsubscribe } from '../../framework/streams';
 import { stackTextOf } from '../../platform/errors';
 import { PlatformChannelError } from '../../platform/sdkChannel';
-import { logMessage, setSdkLogReady } from '../../app/log/consoleLog';
-import { setSdkLogForwarder } from '../../app/log/sdkLogForwarder';
-import { keyValueStore, storageKeys } from '../../app/storage';
+import { logMessage, setSdkLogReady } from '../../foundation/log/consoleLog';
+import { setSdkLogForwarder } from '../../foundation/log/sdkLogForwarder';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { attachPresenceFeed } from '../presence/presenceFeed';
 import { failureLogText } from '../sdk/log/failureLogText';
@@ -47,7 +47,7 @@ import type {
 } from './sessionPorts';
 import { fixedEndpointRouting } from './sessionPorts';
 import { ImSessionStreams } from './sessionStreams';
-import { SessionEndReason } from '../../app/enums';
+import { SessionEndReason } from '../../foundation/enums';
 
 /** Custom business keys the wallet listens to; every other key is dropped. */
 export const walletBusinessKeys: ReadonlySet<string> = new Set([

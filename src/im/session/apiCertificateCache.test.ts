@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hasValidToken, markSessionTrusted, sessionEvents } from '../../app/session';
-import { readLoginCertificate } from '../../app/storage';
+import { hasValidToken, markSessionTrusted, sessionEvents } from '../../foundation/session';
+import { readLoginCertificate } from '../../foundation/storage';
 import { certificateFor, openMemoryStorage, signIn } from '../../testing/fixtures';
 import { apiCertificateCache } from './apiCertificateCache';
 

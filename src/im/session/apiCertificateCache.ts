@@ -1,4 +1,4 @@
-import { dropTrustedCertificate } from '../../app/session';
+import { dropTrustedCertificate } from '../../foundation/session';
 import type { LoginCertificateCache } from './sessionPorts';
 
 /**

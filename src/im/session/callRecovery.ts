@@ -1,4 +1,4 @@
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { isJsonObject } from '../sdk/records/strictFields';
 import { callInviteKind, callMediaTypeOf, intField, textField, type CallSession } from './callSession';
 

@@ -1,4 +1,4 @@
-import type { CallMediaType } from '../../app/enums';
+import type { CallMediaType } from '../../foundation/enums';
 import type { ImMessage } from '../sdk/records/imMessage';
 import { isJsonObject } from '../sdk/records/strictFields';
 

@@ -4,8 +4,8 @@ import {
   defaultApiUrl,
   defaultGatewayUrl,
   storedServerConfigText,
-} from '../../app/env';
-import { logMessage } from '../../app/log/consoleLog';
+} from '../../foundation/env';
+import { logMessage } from '../../foundation/log/consoleLog';
 import type { InitSdkArguments } from '../sdk/ImSdk';
 
 /** The SDK's log level when the stored server configuration names none (or names something unreadable). */

@@ -1,4 +1,4 @@
-import type { MVSyncStatus } from '../../app/enums';
+import type { MVSyncStatus } from '../../foundation/enums';
 
 /** The session's connection and sync status (printed as "MVSyncStatus."). */
 export type ImSessionStatus = MVSyncStatus;

@@ -1,4 +1,4 @@
-import type { SessionEndReason } from '../../app/enums';
+import type { SessionEndReason } from '../../foundation/enums';
 import { isJsonObject } from '../sdk/records/strictFields';
 
 /** Reads why the SDK kicked the session from the event's data text; anything unreadable is a plain kick. */

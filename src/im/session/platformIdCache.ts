@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../../platform/device/DeviceInfoSource';
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
 import { imPlatformIds, platformIdForShortestSide } from '../sdk/records/imPlatformId';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureConsoleLog, resetConsoleLog } from '../../app/log/consoleLog';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { PlatformChannelError } from '../../platform/sdkChannel';

@@ -1,5 +1,5 @@
 import { PlatformChannelError } from '../../platform/sdkChannel';
-import { logMessage } from '../../app/log/consoleLog';
+import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
 
 /** Attempts in all for a registration that keeps failing while the SDK prepares its resources. */

@@ -1,4 +1,4 @@
-import type { SessionEndReason } from '../../app/enums';
+import type { SessionEndReason } from '../../foundation/enums';
 
 /**
  * The translation key of the notice shown when the session ends. Chosen by meaning, not by the member's

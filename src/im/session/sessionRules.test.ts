@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionEndReason } from '../../app/enums';
+import { SessionEndReason } from '../../foundation/enums';
 import { newImMessage } from '../sdk/records/imMessage';
 import { activeCallSnapshotFromJson, decideCallRecovery } from './callRecovery';
 import { callSignalFromMessage } from './callSession';

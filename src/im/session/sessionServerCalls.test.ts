@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configureApiClient } from '../../app/api';
-import { resetCurrentEnvironment } from '../../app/env';
-import { keyValueStore, storageKeys } from '../../app/storage';
+import { configureApiClient } from '../../foundation/api';
+import { resetCurrentEnvironment } from '../../foundation/env';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
 import { BrowserHttpTransport } from '../../platform/http/browserHttpTransport';
 import { apiEnvelope, openMemoryStorage, routeAllRolesTo, signIn } from '../../testing/fixtures';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';

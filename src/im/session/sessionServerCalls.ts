@@ -1,5 +1,5 @@
-import { apiClient } from '../../app/api/apiClient';
-import { boundLoginDeviceId } from '../../app/storage';
+import { apiClient } from '../../foundation/api/apiClient';
+import { boundLoginDeviceId } from '../../foundation/storage';
 import { isJsonObject } from '../sdk/records/strictFields';
 import type { SessionServerCalls } from './sessionPorts';
 

@@ -1,5 +1,5 @@
 import { BroadcastStream, LatestStream } from '../../framework/streams';
-import type { SessionEndReason } from '../../app/enums';
+import type { SessionEndReason } from '../../foundation/enums';
 import type { BlockedUserRecord } from '../sdk/records/blockedUserRecord';
 import type { ConversationRecord } from '../sdk/records/conversationRecord';
 import type { CustomBusinessEvent } from '../sdk/records/customBusinessEvent';

@@ -7,7 +7,7 @@ import {
   designScaleOf,
   DesignScaleContext,
   lightPalette,
-} from '../../app/style';
+} from '../../foundation/style';
 import type { Brightness, SystemAppearance } from '../../platform/appearance';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
-import { cssColorOf } from '../../app/style';
+import { cssColorOf } from '../../foundation/style';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { LoadingOverlayStyle } from './loadingOverlayStyle';
 import styles from './LoadingOverlayView.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppTheme, ThemeMode } from '../../app/style';
+import type { AppTheme, ThemeMode } from '../../foundation/style';
 import type { StackEntry } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 

@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../../app/style';
+import type { ThemeMode } from '../../foundation/style';
 import type { DeviceLocale } from '../../platform/locale';
 
 /** The stored settings the frame reads, as integers (0 when nothing is stored). */

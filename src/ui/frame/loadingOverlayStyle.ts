@@ -1,4 +1,4 @@
-import type { AppPalette, ArgbColor } from '../../app/style';
+import type { AppPalette, ArgbColor } from '../../foundation/style';
 import type { Brightness } from '../../platform/appearance';
 
 /** The look of the app's loading overlay. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastState } from '../../app/toast/toast';
+import { ToastState } from '../../foundation/toast/toast';
 import { ToastView } from './ToastView';
 
 let state: ToastState;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { toastState, type ToastState } from '../../app/toast/toast';
+import { toastState, type ToastState } from '../../foundation/toast/toast';
 import styles from './ToastView.module.css';
 
 /** The toast host: floats the one toast on screen over every page, dialog and sheet. */

@@ -4,7 +4,7 @@ import { ImRecordTypeError } from '../records/strictFields';
 import { groupRecordFromJson } from '../records/groupRecord';
 import { dropNullArguments } from './dropNullArguments';
 import { ImCallFrame, ImReplyTypeError } from './ImCallFrame';
-import { newOperationId } from '../../../app/api';
+import { newOperationId } from '../../../foundation/api';
 import { withImManagerName } from './withImManagerName';
 
 function setUp(options: { developmentBuild?: boolean; now?: number } = {}) {

@@ -5,7 +5,7 @@ import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
 import { dropNullArguments, type LooseArguments } from './dropNullArguments';
 import type { ImManagerName } from './managerName';
-import { newOperationId } from '../../../app/api';
+import { newOperationId } from '../../../foundation/api';
 
 /** What every call needs from the root: the channel, the developer log and the kind of build. */
 export interface ImCallContext {

@@ -1,4 +1,4 @@
-import { redactSensitive } from '../../../app/api/redaction';
+import { redactSensitive } from '../../../foundation/api/redaction';
 
 // What of an SDK call or event may reach the developer log. Argument maps and event payloads hold
 // message texts, profiles and tokens: every build logs the method, the event type and the ids only;

@@ -1,4 +1,7 @@
-import { isJsonObject as isDecodedMap, textFormOf as jsonTextFormOf } from '../../../app/json/textForm';
+import {
+  isJsonObject as isDecodedMap,
+  textFormOf as jsonTextFormOf,
+} from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
 
 /** A record field held a value of the wrong type; the whole record is rejected. */

@@ -1,4 +1,4 @@
-import type { StackNavigator } from '../../framework/navigator';
+import type { StackNavigator } from '../framework/navigator';
 
 let root: StackNavigator | null = null;
 

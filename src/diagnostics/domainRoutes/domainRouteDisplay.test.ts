@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EndpointRoutingSnapshot, ServiceEndpointEntry } from '../endpointRoutingSnapshot';
-import type { ServiceRouteState } from '../serviceRouteState';
+import type { EndpointRoutingSnapshot, ServiceEndpointEntry } from '../../im/routing/endpointRoutingSnapshot';
+import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
 import { domainRouteDisplay } from './domainRouteDisplay';
 
 function entry(url: string, status = 'healthy'): ServiceEndpointEntry {

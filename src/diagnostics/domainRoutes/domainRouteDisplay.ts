@@ -1,6 +1,6 @@
-import { routingRoleOf } from '../../../app/api';
-import { unavailableStatus } from '../endpointRoutingSnapshot';
-import type { ServiceRouteState } from '../serviceRouteState';
+import { routingRoleOf } from '../../foundation/api';
+import { unavailableStatus } from '../../im/routing/endpointRoutingSnapshot';
+import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
 
 /** The roles shown first, in this order; any other role the manager names follows. */
 export const leadingDomainRoles: readonly string[] = ['chat', 'api', 'ws', 'wallet', 'robot'];

@@ -1,19 +1,19 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import { chatsTabIndex } from './homeTabHooks';
 import { recordTabHistory } from './tabHistory';
 
-/** The chats tab, selected when the shell opens. */
-export const initialTabIndex = chatsTabIndex;
-
 /**
- * The home shell's selected tab and its back history of earlier tabs. `onTabSelected` runs whenever the
+ * A tab view's selected tab and its back history of earlier tabs. `onTabSelected` runs whenever the
  * selection changes, by a tap or by the back handling (never when the selected tab is tapped again).
  */
-export class HomeTabController {
-  selectedIndex = initialTabIndex;
+export class TabController {
+  selectedIndex: number;
   backHistory: number[] = [];
 
-  constructor(private readonly onTabSelected: (index: number) => void) {
+  constructor(
+    initialIndex: number,
+    private readonly onTabSelected: (index: number) => void,
+  ) {
+    this.selectedIndex = initialIndex;
     makeObservable(this, {
       selectedIndex: observable,
       backHistory: observableShallow,

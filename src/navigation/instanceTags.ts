@@ -1,4 +1,4 @@
-import { InstanceTagList } from '../../framework/navigator';
+import { InstanceTagList } from '../framework/navigator';
 
 /** Tags of the open chat pages; each chat page keeps the one it adopted when it opened. */
 export const chatInstanceTags = new InstanceTagList('chat');

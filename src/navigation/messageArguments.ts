@@ -1,4 +1,4 @@
-import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
+import { newImMessage, type ImMessage } from '../im/sdk/records/imMessage';
 import { routeArgumentMap } from './routeArguments';
 
 /**

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { serviceRouteManager } from '../serviceRouting';
+import type { Binding } from '../../framework/navigator';
+import { serviceRouteManager } from '../../im/routing/serviceRouting';
 import { DomainRoutesLogic, type DomainRouteSource } from './DomainRoutesLogic';
 
 /** The route's binding: the page's controller over the run's routing coordinator. */

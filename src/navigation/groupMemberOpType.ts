@@ -1,4 +1,4 @@
-import { GroupMemberOpType } from '../enums/groupEnums';
+import { GroupMemberOpType } from '../foundation/enums/groupEnums';
 import { routeArgumentMap } from './routeArguments';
 
 /** The member list's operation type under "opType"; `view` when absent or not one. */

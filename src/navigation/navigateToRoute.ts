@@ -1,4 +1,4 @@
-import type { InstanceTagList } from '../../framework/navigator';
+import type { InstanceTagList } from '../framework/navigator';
 import { appNavigator } from './appNavigator';
 
 /** The name of the route on top of the app's root navigator. */

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import type { Subscribable } from '../../../framework/streams';
-import type { ServiceRouteState } from '../serviceRouteState';
+import { Controller } from '../../framework/controller';
+import type { Subscribable } from '../../framework/streams';
+import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
 import { domainRouteDisplay, type DomainRouteDisplay } from './domainRouteDisplay';
 
 /** What the page reads of service routing (the routing coordinator fulfils it). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newImMessage } from '../../im/sdk/records/imMessage';
+import { newImMessage } from '../im/sdk/records/imMessage';
 import { groupMemberListTagOf, pageOpTypeOf } from './groupMemberOpType';
 import { isImMessageRecord, mergeForwardDetailArgsOf, quoteMessageDetailArgsOf } from './messageArguments';
 import {

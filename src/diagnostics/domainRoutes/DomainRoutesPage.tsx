@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../../framework/i18n';
-import type { PageProps } from '../../../framework/navigator';
+import { tr } from '../../framework/i18n';
+import type { PageProps } from '../../framework/navigator';
 import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
 import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
 import styles from './DomainRoutesPage.module.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
-import { assetRef, commonSvgIcon, sansSerifTextStyle, useDesignScale } from '../style';
+import { assetRef, commonSvgIcon, sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { voiceDurationText } from './voiceDurationText';
 import { waveformBarCount, waveformBarGap, waveformBars, waveformBarWidth } from './waveformBars';
 import styles from './VoiceMessageBubble.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { networkLogStore as log, type NetworkLogEntry } from '../api';
+import { networkLogStore as log, type NetworkLogEntry } from '../../foundation/api';
 import styles from './NetworkLogList.module.css';
 
 function outcomeText(entry: NetworkLogEntry): string {

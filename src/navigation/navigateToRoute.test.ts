@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
-import { StackNavigator, type RouteDefinition } from '../../framework/navigator';
+import { Container } from '../framework/container';
+import { StackNavigator, type RouteDefinition } from '../framework/navigator';
 import { installAppNavigator } from './appNavigator';
 import { chatInstanceTags, profilePanelInstanceTags } from './instanceTags';
 import {
@@ -9,8 +9,8 @@ import {
   navigateWithNewInstanceTag,
   pushRouteUnlessOnTop,
 } from './navigateToRoute';
-import { conversationRecordFromJson } from '../../im/sdk/records/conversationRecord';
-import { newImMessage } from '../../im/sdk/records/imMessage';
+import { conversationRecordFromJson } from '../im/sdk/records/conversationRecord';
+import { newImMessage } from '../im/sdk/records/imMessage';
 import {
   openChatSetup,
   openGroupMemberList,

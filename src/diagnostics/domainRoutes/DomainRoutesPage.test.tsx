@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetCurrentEnvironment } from '../../../app/env';
-import { appTranslationSet } from '../../../app/translations';
-import { translator } from '../../../framework/i18n';
-import { PlatformChannelError } from '../../../platform/sdkChannel';
-import { ServiceEndpointApi } from '../ServiceEndpointApi';
-import { ServiceRouteManager } from '../ServiceRouteManager';
-import { FakeEndpointManager } from '../../../testing/fakeEndpointManager';
+import { resetCurrentEnvironment } from '../../foundation/env';
+import { appTranslationSet } from '../../foundation/translations';
+import { translator } from '../../framework/i18n';
+import { PlatformChannelError } from '../../platform/sdkChannel';
+import { ServiceEndpointApi } from '../../im/routing/ServiceEndpointApi';
+import { ServiceRouteManager } from '../../im/routing/ServiceRouteManager';
+import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
 import { DomainRoutesLogic } from './DomainRoutesLogic';
 import { DomainRoutesView } from './DomainRoutesPage';
 

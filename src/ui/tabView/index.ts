@@ -1,0 +1,2 @@
+export { TabController } from './TabController';
+export { maxTabHistory, recordTabHistory } from './tabHistory';
