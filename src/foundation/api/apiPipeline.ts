@@ -3,6 +3,8 @@ import { ApiClientFailure, asClientFailure } from './apiClientFailure';
 import type { ApiHook } from './apiHook';
 import type { ApiRequest } from './apiRequest';
 import { ApiResponse } from './apiResponse';
+import { errorLogText } from './errorHandling';
+import { logMessage } from '../log';
 import { textFormOf } from '../json/textForm';
 
 /** The transport's form of a request: the body encoded, the headers in their order. */
@@ -106,8 +108,9 @@ export class ApiPipeline {
         const result = await hook.onError(failure);
         failure = result.failure;
         if (result.kind === 'end') ended = true;
-      } catch {
-        // A broken error step must not hide the failure it was handed.
+      } catch (error) {
+        // A broken error step must not hide the failure it was handed, nor go unnoticed.
+        logMessage(`API error hook ${hook.name} failed: ${errorLogText(error)}`, { forceError: true });
       }
     }
     return failure;
