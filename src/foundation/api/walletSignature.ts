@@ -1,5 +1,6 @@
 import { textFormOf } from '../json/textForm';
-import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
+import { base64Of } from '../../platform/base64';
+import { hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
 
 const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const walletNonceLength = 32;

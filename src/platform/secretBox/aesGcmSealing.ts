@@ -1,3 +1,4 @@
+import { base64Of, bytesOfBase64 } from '../base64';
 import { SecretBoxOpenError } from './SecretBox';
 
 /** Marks the sealed form, so a future format can be told apart. */
@@ -21,12 +22,12 @@ export async function sealWithKey(key: CryptoKey, plain: string): Promise<string
   const sealed = new Uint8Array(IV_BYTES + encrypted.byteLength);
   sealed.set(iv, 0);
   sealed.set(new Uint8Array(encrypted), IV_BYTES);
-  return SEALED_PREFIX + bytesToBase64(sealed);
+  return SEALED_PREFIX + base64Of(sealed);
 }
 
 export async function openWithKey(key: CryptoKey, sealed: string): Promise<string> {
   if (!sealed.startsWith(SEALED_PREFIX)) throw new SecretBoxOpenError('Not a sealed value');
-  const bytes = base64ToBytes(sealed.slice(SEALED_PREFIX.length));
+  const bytes = bytesOfBase64(sealed.slice(SEALED_PREFIX.length));
   if (!bytes || bytes.length < IV_BYTES + TAG_BYTES) throw new SecretBoxOpenError('Damaged sealed value');
   let plain: ArrayBuffer;
   try {
@@ -43,22 +44,4 @@ export async function openWithKey(key: CryptoKey, sealed: string): Promise<strin
   } catch {
     throw new SecretBoxOpenError('Sealed value is not UTF-8 text');
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
