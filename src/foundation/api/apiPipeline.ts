@@ -5,7 +5,6 @@ import type { ApiRequest } from './apiRequest';
 import { ApiResponse } from './apiResponse';
 import { errorLogText } from './errorHandling';
 import { logMessage } from '../log';
-import { textFormOf } from '../json/textForm';
 
 /** The transport's form of a request: the body encoded, the headers in their order. */
 export function toHttpRequest(request: ApiRequest): HttpRequest {
@@ -13,15 +12,8 @@ export function toHttpRequest(request: ApiRequest): HttpRequest {
     method: request.method,
     url: request.url,
     headers: request.headerList(),
-    body: encodedBody(request.body),
+    body: request.encodedBody(),
   };
-}
-
-function encodedBody(body: unknown): string | Uint8Array | null {
-  if (body === null || body === undefined) return null;
-  if (typeof body === 'string' || body instanceof Uint8Array) return body;
-  if (typeof body === 'object') return JSON.stringify(body);
-  return textFormOf(body);
 }
 
 export function sendOptionsOf(request: ApiRequest, signal?: AbortSignal): HttpSendOptions {
