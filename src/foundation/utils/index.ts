@@ -6,3 +6,4 @@ export { documentsRoot, setDocumentsRoot } from './documentsRoot';
 export { initLocalNotificationPlugin, launcherIcon } from './localNotifications';
 export type { LocalNotificationsInitializer } from './localNotifications';
 export { localizedTemplateText } from './templateText';
+export { formatSecondsAsDuration } from './dateFormat';
