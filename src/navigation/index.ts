@@ -1,4 +1,5 @@
 export { appNavigator, installAppNavigator, uninstallAppNavigator } from './appNavigator';
+export { backToHome } from './backToHome';
 export { groupMemberListTagOf, pageOpTypeOf } from './groupMemberOpType';
 export { chatInstanceTags, profilePanelInstanceTags } from './instanceTags';
 export {
@@ -21,6 +22,7 @@ export {
   RedEnvelopeDetailArgs,
   SendRedEnvelopeArgs,
 } from './redEnvelopeArguments';
+export { desktopLoginPayloadOf } from './qrAuthorizeArguments';
 export { integerArgument, optionalTextArgument, routeArgumentMap } from './routeArguments';
 export { AppRoutes, appRouteNames } from './routeNames';
 export type { AppRouteName } from './routeNames';

@@ -38,6 +38,11 @@ export class LoginDevicesLogic extends Controller {
     });
   }
 
+  // A call, so that a check after an await is not narrowed away by the one before it.
+  #shown(): boolean {
+    return !this.isClosed;
+  }
+
   protected override onReady(): void {
     void this.loadLoginDevices();
   }
@@ -83,8 +88,7 @@ export class LoginDevicesLogic extends Controller {
       logFailure('remove login device failed: ', error);
       return;
     }
-    if (this.isClosed) return;
-    this.removeDeviceLocally(device.deviceId);
+    if (this.#shown()) this.removeDeviceLocally(device.deviceId);
   };
 
   removeDeviceLocally(deviceId: string): void {
