@@ -30,6 +30,7 @@ export { makeRequestOptions, walletRequestOptions } from './apiRequestOptions';
 export type { ApiRequestOptions } from './apiRequestOptions';
 export { ApiResponse } from './apiResponse';
 export { apiResponseInterceptor } from './apiResponseInterceptor';
+export { runWithLoadingOverlay } from './runWithLoadingOverlay';
 export {
   AppApiException,
   invalidResponseEnvelope,
