@@ -1,0 +1,122 @@
+import { tr } from '../../framework/i18n';
+import { stackTextOf } from '../../platform/errors';
+import type { FilePicker, PickedFile } from '../../platform/filePicker';
+import type { FileStore } from '../../platform/files';
+import { runWithLoadingOverlay } from '../../foundation/api';
+import { isJsonObject, textFormOf } from '../../foundation/json/textForm';
+import { logMessage } from '../../foundation/log';
+import { showToast } from '../../foundation/toast';
+import type { FileUpload } from '../../im/sdk/managers/ImMessageApi';
+
+export type AvatarSource = 'album' | 'camera';
+
+/** The shared action sheet: the chosen value, or null when dismissed. */
+export type AvatarSourceQuestion = (
+  items: readonly { readonly label: string; readonly value: AvatarSource }[],
+) => Promise<AvatarSource | null>;
+
+export interface AvatarUploadPorts {
+  readonly showActionSheet: AvatarSourceQuestion;
+  readonly filePicker: FilePicker;
+  /** Where a picked picture is kept for the upload to read. */
+  readonly files: FileStore;
+  /** The IM SDK's file upload; its answer is the upload's JSON text. */
+  readonly uploadFile: (upload: FileUpload) => Promise<unknown>;
+  readonly newUploadId?: () => string;
+}
+
+/** The picture used and the uploaded URL; both null when nothing was uploaded. */
+export interface AvatarUploadResult {
+  readonly path: string | null;
+  readonly url: string | null;
+}
+
+export const defaultAvatarQuality = 80;
+
+const albumTypes = ['image/png', 'image/jpeg'];
+
+function isAlbumType(type: string): boolean {
+  const lower = type.toLowerCase();
+  return lower.includes('png') || lower.includes('jpeg');
+}
+
+function extensionOf(name: string, type: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot > 0 && dot < name.length - 1) return name.slice(dot).toLowerCase();
+  if (type.includes('png')) return '.png';
+  if (type.includes('gif')) return '.gif';
+  return '.jpg';
+}
+
+async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Promise<PickedFile | null> {
+  switch (source) {
+    case 'album': {
+      const file = await ports.filePicker.pickFile({ accept: albumTypes });
+      if (file !== null && !isAlbumType(file.type)) {
+        showToast(tr('supportsTypeHint'));
+        return null;
+      }
+      return file;
+    }
+    case 'camera':
+      return ports.filePicker.pickFile({ accept: ['image/*'], capture: 'environment' });
+    default: {
+      const unexpected: never = source;
+      throw new Error(`Unknown avatar source ${String(unexpected)}`);
+    }
+  }
+}
+
+function uploadedUrlOf(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null;
+  let url: string | null = null;
+  try {
+    const decoded: unknown = JSON.parse(answer);
+    if (isJsonObject(decoded)) url = textFormOf(decoded.url) || null;
+  } catch (error) {
+    logMessage(`upload image response parse failed: ${String(error)}\n${stackTextOf(error)}`);
+    return null;
+  }
+  logMessage(`url:${url ?? 'null'}`);
+  return url;
+}
+
+/**
+ * Uploads a picture file as an avatar. The browser has no cropper and no image encoder, so the picture
+ * goes as picked; the quality is kept for the platforms that compress.
+ */
+export async function pickAndUploadGroupAvatar(
+  ports: AvatarUploadPorts,
+  path: string,
+  _quality: number = defaultAvatarQuality,
+): Promise<AvatarUploadResult> {
+  const id = ports.newUploadId?.() ?? crypto.randomUUID();
+  const isGif = path.toLowerCase().endsWith('.gif');
+  logMessage(`${isGif ? '-----------source path: ' : '-----------crop path: '}${path}`);
+  const name = isGif ? path : (path.split('/').pop() ?? path);
+  const answer = await runWithLoadingOverlay(() => ports.uploadFile({ id, filePath: path, name }));
+  return { path, url: uploadedUrlOf(answer) };
+}
+
+/**
+ * Asks album or camera, takes one picture, uploads it and hands the callback its path and URL. Closing
+ * the sheet or the picker ends quietly; a failed upload reaches the caller.
+ */
+export async function showAvatarSourceSheet(
+  ports: AvatarUploadPorts,
+  onUploaded: (path: string | null, url: string | null) => void | Promise<void>,
+  quality: number = defaultAvatarQuality,
+): Promise<void> {
+  const source = await ports.showActionSheet([
+    { label: tr('toolboxAlbum'), value: 'album' },
+    { label: tr('toolboxCamera'), value: 'camera' },
+  ]);
+  if (source === null) return;
+  const file = await pickPicture(ports, source);
+  if (file === null) return;
+  const directory = await ports.files.temporaryDirectory();
+  const path = `${directory}/avatar_${crypto.randomUUID()}${extensionOf(file.name, file.type)}`;
+  await ports.files.writeBytes(path, await file.bytes());
+  const result = await pickAndUploadGroupAvatar(ports, path, quality);
+  await onUploaded(result.path, result.url);
+}

@@ -1,0 +1,2 @@
+export type { FilePicker, FilePickOptions, PickedFile } from './FilePicker';
+export { MemoryFilePicker, memoryPickedFile } from './memoryFilePicker';
