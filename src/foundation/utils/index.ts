@@ -7,3 +7,4 @@ export { initLocalNotificationPlugin, launcherIcon } from './localNotifications'
 export type { LocalNotificationsInitializer } from './localNotifications';
 export { localizedTemplateText } from './templateText';
 export { formatSecondsAsDuration } from './dateFormat';
+export { tapThrottleMs, throttledTap } from './throttledTap';
