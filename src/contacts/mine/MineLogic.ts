@@ -67,23 +67,23 @@ export class MineLogic extends Controller {
   }
 
   openPage(route: string): void {
-    navigateToRoute(route);
+    void navigateToRoute(route);
   }
 
   chooseAddMenuEntry(entry: MineAddMenuEntry): void {
     this.hidePopupMenu();
     switch (entry) {
       case 'scan':
-        navigateToRoute(AppRoutes.scanQrcode);
+        void navigateToRoute(AppRoutes.scanQrcode);
         break;
       case 'addFriend':
-        openAddContactsBySearch(SearchType.user);
+        void openAddContactsBySearch(SearchType.user);
         break;
       case 'addGroup':
-        openAddContactsBySearch(SearchType.group);
+        void openAddContactsBySearch(SearchType.group);
         break;
       case 'createGroup':
-        openCreateGroup(this.profile === null ? [] : [this.profile]);
+        void openCreateGroup(this.profile === null ? [] : [this.profile]);
         break;
       default: {
         const unexpected: never = entry;
