@@ -6,12 +6,14 @@ import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppe
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
 import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
+import { BrowserClipboard } from './platform/clipboard/browserClipboard';
 import { BrowserConfirmDialog } from './platform/confirmDialog/browserConfirmDialog';
 import { BrowserDeveloperLog } from './platform/developerLog/browserDeveloperLog';
 import { BrowserDeviceInfoSource } from './platform/device/browserDeviceInfoSource';
 import { BrowserStableIdSource } from './platform/device/browserStableIdSource';
 import { mountRoot } from './platform/dom/mountRoot';
 import { BrowserUncaughtErrors } from './platform/errors/browserUncaughtErrors';
+import { BrowserFilePicker } from './platform/filePicker/browserFilePicker';
 import { BrowserFileStore } from './platform/files/browserFileStore';
 import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
 import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
@@ -29,6 +31,8 @@ import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
 import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
+import { BrowserUrlLauncher } from './platform/urlLauncher/browserUrlLauncher';
+import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 
 const developerLog = new BrowserDeveloperLog();
@@ -67,6 +71,10 @@ const { run } = main({
     deviceLocale: new BrowserDeviceLocaleSource(),
     history: new BrowserHistoryAdapter(),
     reload: new BrowserPageReload(),
+    clipboard: new BrowserClipboard(),
+    urlLauncher: new BrowserUrlLauncher(),
+    webViews: browserWebViewFactory,
+    filePicker: new BrowserFilePicker(),
   },
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),

@@ -195,6 +195,14 @@ export function openQrAuthorize(data: Readonly<Record<string, unknown>>): Opened
   return pushRouteUnlessOnTop(AppRoutes.qrAuthorize, { data });
 }
 
+/** The in-app web page, kept out of the app's route table: it is reached only through this opener. */
+export const inAppWebPageRoute = '/in_app_web_page';
+
+/** Shows a web address inside the app; it opens again over itself for another link. */
+export function openInAppWebPage(address: string): Opened {
+  return navigateToRoute(inAppWebPageRoute, { url: address }, false);
+}
+
 export function openWithdrawRecords(): Opened {
   return pushRouteUnlessOnTop(AppRoutes.withdrawRecords);
 }

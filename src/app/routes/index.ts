@@ -5,3 +5,5 @@ export type { AppNavigation } from './createAppNavigator';
 export { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 export { routeDefinitionOf } from './RouteEntry';
 export type { RouteEntry } from './RouteEntry';
+export { pagePlatformKey, pagePlatformOf, registerPagePlatform } from './pagePlatform';
+export type { PagePlatform } from './pagePlatform';

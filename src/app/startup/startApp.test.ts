@@ -6,9 +6,11 @@ import { MemorySystemAppearance } from '../../platform/appearance';
 import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryBackgroundPush } from '../../platform/backgroundPush';
 import { MemoryBoxDatabaseHome } from '../../platform/boxDatabase';
+import { MemoryClipboard } from '../../platform/clipboard';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../../platform/device';
 import { MemoryUncaughtErrors } from '../../platform/errors';
+import { MemoryFilePicker } from '../../platform/filePicker';
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { MemoryHttpTransport } from '../../platform/http';
@@ -26,6 +28,8 @@ import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySdkChannel, PlatformChannelError } from '../../platform/sdkChannel';
 import { MemorySecretBox } from '../../platform/secretBox';
 import { MemorySystemUi } from '../../platform/systemUi';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher';
+import { MemoryWebViewFactory } from '../../platform/webView';
 import { serviceRouteManager } from '../../im/routing';
 import { ImSession } from '../../im/session/ImSession';
 import { apiClientRegistry, walletSigningLabel } from '../../foundation/api';
@@ -78,6 +82,10 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     deviceLocale: new MemoryDeviceLocaleSource(),
     history: new MemoryHistoryAdapter(),
     reload: new MemoryPageReload(),
+    clipboard: new MemoryClipboard(),
+    urlLauncher: new MemoryUrlLauncher(),
+    webViews: new MemoryWebViewFactory(),
+    filePicker: new MemoryFilePicker(),
   };
   const backgroundPushHandler = () => Promise.resolve();
   const composition: StartupComposition = {

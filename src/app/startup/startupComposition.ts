@@ -3,9 +3,11 @@ import type { SystemAppearance } from '../../platform/appearance';
 import type { AssetReader } from '../../platform/assets';
 import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
 import type { BoxDatabaseHome } from '../../platform/boxDatabase';
+import type { ClipboardFacility } from '../../platform/clipboard';
 import type { DeveloperLog } from '../../platform/developerLog';
 import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
+import type { FilePicker } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
 import type { HistoryAdapter } from '../../platform/history';
 import type { HttpTransport } from '../../platform/http';
@@ -23,6 +25,8 @@ import type { ScreenMetrics } from '../../platform/screen';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { WebViewFactory } from '../../platform/webView';
 import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
@@ -52,6 +56,10 @@ export interface StartupPlatform {
   readonly deviceLocale: DeviceLocaleSource;
   readonly history: HistoryAdapter;
   readonly reload: PageReload;
+  readonly clipboard: ClipboardFacility;
+  readonly urlLauncher: UrlLauncher;
+  readonly webViews: WebViewFactory;
+  readonly filePicker: FilePicker;
 }
 
 /** Everything start-up is given. */

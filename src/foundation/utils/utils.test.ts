@@ -7,6 +7,7 @@ import { configureConsoleLog, resetConsoleLog, setSdkLogReady } from '../log/con
 import { setSdkLogForwarder } from '../log/sdkLogForwarder';
 import { dismissToast, toastState } from '../toast/toast';
 import { copyTextWithToast, type ChatCopyOverrides } from './copyText';
+import { formatSecondsAsDuration } from './dateFormat';
 import { deviceMarketingName } from './deviceMarketingName';
 import { normalizeDeviceModelName } from './deviceModelName';
 import { initLocalNotificationPlugin } from './localNotifications';
@@ -164,5 +165,20 @@ describe('initLocalNotificationPlugin', () => {
     const initialize = vi.fn(() => Promise.resolve(true));
     await initLocalNotificationPlugin({ initialize });
     expect(initialize).toHaveBeenCalledWith({ androidIcon: '@mipmap/launcher_icon' });
+  });
+});
+
+describe('formatSecondsAsDuration', () => {
+  const instant = new Date(2024, 2, 5, 7, 8, 9, 45).getTime();
+
+  it.each([
+    ['yyyy/MM/dd HH:mm:ss', '2024/03/05 07:08:09'],
+    ['yyyy/MM/dd', '2024/03/05'],
+    ['yy-M-d H:m:s', '24-3-5 7:8:9'],
+    ['HH:mm:ss.SSS', '07:08:09.045'],
+    ['S', '45'],
+    ['at HH:mm', 'at 07:08'],
+  ])('writes %j as %j in local time', (pattern, text) => {
+    expect(formatSecondsAsDuration(instant, pattern)).toBe(text);
   });
 });
