@@ -257,6 +257,7 @@ export const enUsMainB: Record<string, string> = {
   linkOpenFailed: 'Couldn’t open the link',
   webPageLoadFailed: 'The page couldn’t be loaded',
   reloadWebPage: 'Reload',
+  more: 'More',
   shareLink: 'Share',
   approved: 'Accepted',
   accept: 'Accept',

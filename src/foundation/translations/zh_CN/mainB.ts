@@ -257,6 +257,7 @@ export const zhCnMainB: Record<string, string> = {
   linkOpenFailed: '无法打开该链接',
   webPageLoadFailed: '网页加载失败',
   reloadWebPage: '重新加载',
+  more: '更多',
   shareLink: '分享',
   approved: '已同意',
   accept: '同意',
