@@ -75,6 +75,7 @@ const { run } = main({
     urlLauncher: new BrowserUrlLauncher(),
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
+    confirmDialog,
   },
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),

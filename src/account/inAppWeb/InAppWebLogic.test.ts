@@ -35,7 +35,7 @@ function openPage(address = 'https://a.example/', answers: (WebPageMenuChoice | 
       answerMenu = resolve as typeof answerMenu;
     });
   };
-  const logic = new InAppWebLogic(address, pageColor, {
+  const logic = new InAppWebLogic(address, {
     webViews,
     clipboard,
     urlLauncher,
@@ -45,6 +45,7 @@ function openPage(address = 'https://a.example/', answers: (WebPageMenuChoice | 
     },
   });
   logic.start();
+  logic.settingsChanged(pageColor);
   return {
     logic,
     webViews,
@@ -110,7 +111,7 @@ describe('InAppWebLogic: start and loading', () => {
     const { logic, webViews } = (() => {
       const factory = new MemoryWebViewFactory(pages);
       factory.failNextCreate = true;
-      const page = new InAppWebLogic('https://a.example/', pageColor, {
+      const page = new InAppWebLogic('https://a.example/', {
         webViews: factory,
         clipboard: new MemoryClipboard(),
         urlLauncher: new MemoryUrlLauncher(),
@@ -118,6 +119,7 @@ describe('InAppWebLogic: start and loading', () => {
         closePage: () => undefined,
       });
       page.start();
+      page.settingsChanged(pageColor);
       return { logic: page, webViews: factory };
     })();
     await settle();
@@ -208,7 +210,7 @@ describe('InAppWebLogic: history and back', () => {
       }
     }
     const view = new SlowTitles(pages);
-    const logic = new InAppWebLogic('https://a.example/', pageColor, {
+    const logic = new InAppWebLogic('https://a.example/', {
       webViews: { create: () => view },
       clipboard: new MemoryClipboard(),
       urlLauncher: new MemoryUrlLauncher(),
@@ -216,6 +218,7 @@ describe('InAppWebLogic: history and back', () => {
       closePage: () => undefined,
     });
     logic.start();
+    logic.settingsChanged(pageColor);
     await settle();
     view.answers.length = 0;
     const older = logic.refreshWebNavigationState();

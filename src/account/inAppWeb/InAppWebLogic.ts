@@ -40,16 +40,15 @@ export class InAppWebLogic extends Controller {
   #menuOpen = false;
   #openingExternally = false;
   #generation = 0;
-  #backgroundColor: number;
+  // The page colour arrives with the page's first settings.
+  #backgroundColor = 0;
 
   constructor(
     addressText: string,
-    backgroundColor: number,
     private readonly ports: InAppWebPorts,
   ) {
     super();
     this.address = parseHttpUrl(addressText);
-    this.#backgroundColor = backgroundColor;
     makeObservable(this, {
       address: observableRef,
       controller: observableRef,
@@ -72,15 +71,14 @@ export class InAppWebLogic extends Controller {
     return this.title ?? this.address?.hostname ?? '';
   }
 
-  protected override onStart(): void {
-    this.settingsChanged(this.#backgroundColor);
-  }
-
   protected override onClose(): void {
     this.controller?.dispose();
   }
 
-  /** After start and on every theme change: make the web view once, else give it the new page colour. */
+  /**
+   * The page's settings, right after it is shown and on every theme change: the web view is made once,
+   * after that it only takes the new page colour.
+   */
   settingsChanged(backgroundColor: number): void {
     this.#backgroundColor = backgroundColor;
     if (this.controller === null && !this.failed && !this.creating) {

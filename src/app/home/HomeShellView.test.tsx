@@ -14,6 +14,7 @@ import {
   paletteCssVariables,
   type AppTheme,
 } from '../../foundation/style';
+import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { HomeLogic } from './HomeLogic';
 import { NetworkLogOverlayHost } from '../../diagnostics/networkLog/NetworkLogOverlayHost';
 
@@ -27,6 +28,7 @@ const lightTheme: AppTheme = {
 
 function openHome() {
   const container = new Container();
+  registerPageServices(container, memoryPagePlatform());
   app = createAppNavigator(container, new MemoryHistoryAdapter());
   render(
     <AppThemeContext.Provider value={lightTheme}>

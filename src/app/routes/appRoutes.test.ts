@@ -2,13 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { HomeLogic, HomeShellView } from '../home';
-import { appNavigator, appRouteNames, chatInstanceTags, navigateWithNewInstanceTag } from '../../navigation';
+import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
+import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
+import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
+import { MineLogic } from '../../contacts/mine/MineLogic';
+import {
+  appNavigator,
+  appRouteNames,
+  chatInstanceTags,
+  inAppWebPageRoute,
+  navigateWithNewInstanceTag,
+  openInAppWebPage,
+} from '../../navigation';
 import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
+import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
+import { LoginDevicesPage, QrAuthorizePage } from './accountRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 
 function openApp() {
   const container = new Container();
+  registerPageServices(container, memoryPagePlatform());
   const history = new MemoryHistoryAdapter();
   const app = createAppNavigator(container, history);
   app.navigator.attachView();
@@ -40,10 +54,18 @@ describe('appRoutes', () => {
 
   it('opens every route by name, the pages still to come as placeholders', () => {
     const { navigator } = openApp();
+    const built: Partial<Record<string, unknown>> = {
+      '/home': HomeShellView,
+      '/login_devices': LoginDevicesPage,
+      '/qr_authorize': QrAuthorizePage,
+    };
+    const args: Partial<Record<string, unknown>> = {
+      '/qr_authorize': { data: { qrCodeID: 'q', platform: 3 } },
+    };
     for (const name of appRouteNames) {
-      void navigator.push(name);
+      void navigator.push(name, args[name]);
       expect(navigator.currentRouteName).toBe(name);
-      expect(navigator.top?.page).toBe(name === '/home' ? HomeShellView : PlaceholderPage);
+      expect(navigator.top?.page).toBe(built[name] ?? PlaceholderPage);
     }
     void navigator.offAll('/splash');
     expect(chatInstanceTags.tags).toEqual([]);
@@ -103,5 +125,64 @@ describe('createAppNavigator', () => {
     void navigator.push('/home');
     expect(navigator.push('/no_such_route')).toBeUndefined();
     expect(navigator.currentRouteName).toBe('/home');
+  });
+});
+
+describe('the account pages’ bindings', () => {
+  it('"/login_devices" registers its controller, released with the page', () => {
+    const { container, navigator } = openApp();
+    void navigator.push('/home');
+    void navigator.push('/login_devices');
+    const logic = container.find(LoginDevicesLogic);
+    navigator.pop();
+    expect(logic.isClosed).toBe(true);
+    expect(container.isRegistered(LoginDevicesLogic)).toBe(false);
+  });
+
+  it('"/qr_authorize" takes the scanned object, and does not open without one', () => {
+    const { container, navigator } = openApp();
+    void navigator.push('/home');
+    expect(() => navigator.push('/qr_authorize', { data: '{"qrCodeID":"q"}' })).toThrow();
+    expect(navigator.currentRouteName).toBe('/home');
+    const data = { qrCodeID: 'q', platform: 3, extra: 1 };
+    void navigator.push('/qr_authorize', { data });
+    expect(container.find(QrAuthorizeLogic).payload).toBe(data);
+  });
+
+  it('the in-app web page opens through its opener, and the back gesture goes back in the page first', async () => {
+    const platform = memoryPagePlatform();
+    const container = new Container();
+    registerPageServices(container, platform);
+    const history = new MemoryHistoryAdapter();
+    const { navigator } = createAppNavigator(container, history);
+    navigator.attachView();
+    void navigator.push('/home');
+    void openInAppWebPage('https://a.example/');
+    expect(navigator.currentRouteName).toBe(inAppWebPageRoute);
+    const logic = container.find(InAppWebLogic);
+    logic.settingsChanged(0xffffffff);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const view = platform.webViews.last;
+    view.finishLoading();
+    view.followLink('https://b.example/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(history.pressBack()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.currentRouteName).toBe(inAppWebPageRoute);
+    expect(logic.address?.href).toBe('https://a.example/');
+
+    expect(history.pressBack()).toBe(true);
+    expect(navigator.currentRouteName).toBe('/home');
+    expect(view.disposed).toBe(true);
+  });
+
+  it('"/home" registers the mine tab, whose menu a tab switch closes', () => {
+    const { container, navigator } = openApp();
+    void navigator.push('/home');
+    const mine = container.find(MineLogic);
+    mine.setAddMenuShown(true);
+    container.find(HomeLogic).tapTab(0);
+    expect(mine.addMenuShown).toBe(false);
   });
 });

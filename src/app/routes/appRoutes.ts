@@ -1,6 +1,15 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding, HomeShellView } from '../home';
 import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../../navigation';
+import { MineLogic } from '../../contacts/mine/MineLogic';
+import { MineTabScreen } from '../../contacts/mine/MineTabView';
+import {
+  LoginDevicesPage,
+  loginDevicesBinding,
+  mineTabBinding,
+  QrAuthorizePage,
+  qrAuthorizeBinding,
+} from './accountRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 
@@ -35,14 +44,20 @@ const homeTabScreens = [
   placeholderScreen('calls'),
   placeholderScreen('chats'),
   placeholderScreen('contacts'),
-  placeholderScreen('mine'),
+  MineTabScreen,
 ];
+
+const homeRouteBinding = homeBinding({
+  tabScreens: homeTabScreens,
+  tabControllers: mineTabBinding,
+  tabKeys: { mine: MineLogic },
+});
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
     route(AppRoutes.splash),
     route(AppRoutes.login),
-    route(AppRoutes.home, { page: HomeShellView, binding: homeBinding({ tabScreens: homeTabScreens }) }),
+    route(AppRoutes.home, { page: HomeShellView, binding: homeRouteBinding }),
     route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
@@ -51,7 +66,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.chatSetup, { slideIn: false }),
     route(AppRoutes.addContactsMethod),
     route(AppRoutes.scanQrcode),
-    route(AppRoutes.qrAuthorize),
+    route(AppRoutes.qrAuthorize, { page: QrAuthorizePage, binding: qrAuthorizeBinding }),
     route(AppRoutes.addContactsBySearch),
     route(AppRoutes.userProfilePanel, { binding: userProfilePanelBinding }),
     route(AppRoutes.personalInfo),
@@ -72,7 +87,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.withdrawRecords),
     route(AppRoutes.myQrcode),
     route(AppRoutes.accountSetup),
-    route(AppRoutes.loginDevices),
+    route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
     route(AppRoutes.generalSettings),
     route(AppRoutes.blacklist),
     route(AppRoutes.languageSetup),

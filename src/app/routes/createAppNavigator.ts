@@ -3,6 +3,7 @@ import { StackNavigator } from '../../framework/navigator';
 import type { HistoryAdapter } from '../../platform/history';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { installAppNavigator, uninstallAppNavigator } from '../../navigation';
+import { accountPageRoutes } from './accountRoutes';
 import { appRoutes } from './appRoutes';
 import { diagnosticRoutes } from './diagnosticRoutes';
 import { routeDefinitionOf } from './RouteEntry';
@@ -21,7 +22,7 @@ export interface AppNavigation {
 export function createAppNavigator(container: Container, history: HistoryAdapter): AppNavigation {
   const navigator = new StackNavigator({
     container,
-    routes: [...appRoutes(), ...diagnosticRoutes()].map(routeDefinitionOf),
+    routes: [...appRoutes(), ...accountPageRoutes(), ...diagnosticRoutes()].map(routeDefinitionOf),
     onUnknownRoute: (name) => {
       logMessage(`Unknown route ${name}`, { forceError: true });
     },

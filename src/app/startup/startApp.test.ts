@@ -7,6 +7,7 @@ import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryBackgroundPush } from '../../platform/backgroundPush';
 import { MemoryBoxDatabaseHome } from '../../platform/boxDatabase';
 import { MemoryClipboard } from '../../platform/clipboard';
+import { MemoryConfirmDialog } from '../../platform/confirmDialog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../../platform/device';
 import { MemoryUncaughtErrors } from '../../platform/errors';
@@ -86,6 +87,7 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     urlLauncher: new MemoryUrlLauncher(),
     webViews: new MemoryWebViewFactory(),
     filePicker: new MemoryFilePicker(),
+    confirmDialog: new MemoryConfirmDialog(),
   };
   const backgroundPushHandler = () => Promise.resolve();
   const composition: StartupComposition = {

@@ -4,6 +4,7 @@ import type { AssetReader } from '../../platform/assets';
 import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
 import type { BoxDatabaseHome } from '../../platform/boxDatabase';
 import type { ClipboardFacility } from '../../platform/clipboard';
+import type { ConfirmDialog } from '../../platform/confirmDialog';
 import type { DeveloperLog } from '../../platform/developerLog';
 import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
@@ -60,6 +61,7 @@ export interface StartupPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
+  readonly confirmDialog: ConfirmDialog;
 }
 
 /** Everything start-up is given. */

@@ -34,7 +34,7 @@ function mineTab() {
   void navigator.push('/home');
   const clipboard = new MemoryClipboard();
   const toggles = new WalletFeatureToggleService();
-  const logic = new MineLogic(toggles, { selfProfile: me }, clipboard);
+  const logic = new MineLogic(toggles, () => ({ selfProfile: me }), clipboard);
   logic.start();
   const top = () => ({ name: navigator.currentRouteName, args: navigator.top?.args });
   return { navigator, logic, clipboard, toggles, top };

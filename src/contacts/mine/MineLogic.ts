@@ -15,6 +15,9 @@ export interface MineSession {
   readonly selfProfile: UserProfileRecord | null;
 }
 
+/** Where the tab finds the session when it reads it; none before start-up registered one. */
+export type MineSessionSource = () => MineSession | null;
+
 /** The entries of the add menu, in menu order. */
 export const mineAddMenuEntries = ['scan', 'addFriend', 'addGroup', 'createGroup'] as const;
 export type MineAddMenuEntry = (typeof mineAddMenuEntries)[number];
@@ -37,7 +40,7 @@ export class MineLogic extends Controller {
 
   constructor(
     readonly walletToggles: WalletFeatureToggleService,
-    private readonly session: MineSession,
+    private readonly session: MineSessionSource,
     private readonly clipboard: ClipboardFacility,
   ) {
     super();
@@ -50,7 +53,7 @@ export class MineLogic extends Controller {
   }
 
   get profile(): UserProfileRecord | null {
-    return this.session.selfProfile;
+    return this.session()?.selfProfile ?? null;
   }
 
   get showWallet(): boolean {

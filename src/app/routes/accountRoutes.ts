@@ -1,0 +1,80 @@
+import type { Binding } from '../../framework/navigator';
+import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
+import { InAppWebPage } from '../../account/inAppWeb/InAppWebPage';
+import { LoginDevicesApi } from '../../account/loginDevices/LoginDevicesApi';
+import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
+import { LoginDevicesPage } from '../../account/loginDevices/LoginDevicesPage';
+import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
+import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
+import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
+import { MineLogic } from '../../contacts/mine/MineLogic';
+import { ImSession } from '../../im/session/ImSession';
+import {
+  backToHome,
+  desktopLoginPayloadOf,
+  inAppWebPageRoute,
+  optionalTextArgument,
+  routeArgumentMap,
+} from '../../navigation';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { choiceByConfirmation } from './dialogs';
+import { pagePlatformOf } from './pagePlatform';
+import type { RouteEntry } from './RouteEntry';
+
+export { InAppWebPage, LoginDevicesPage, QrAuthorizePage };
+
+export const loginDevicesBinding: Binding = ({ container }) => {
+  container.lazyPut(LoginDevicesLogic, () => {
+    const { confirmDialog } = pagePlatformOf(container);
+    return new LoginDevicesLogic({
+      requests: LoginDevicesApi,
+      confirm: ({ title, text }) => confirmDialog.confirm(title, text),
+    });
+  });
+};
+
+/** The scanner always hands the scanned object over; without one the page does not open. */
+export const qrAuthorizeBinding: Binding = ({ container, args }) => {
+  const payload = desktopLoginPayloadOf(args);
+  container.lazyPut(
+    QrAuthorizeLogic,
+    () => new QrAuthorizeLogic(payload, { requests: QrLoginApi, backToHome }),
+  );
+};
+
+/** The mine tab's controller, registered with the home page. */
+export const mineTabBinding: Binding = ({ container }) => {
+  container.lazyPut(MineLogic, () => {
+    const toggles = container.find(WalletFeatureToggleService);
+    return new MineLogic(
+      toggles,
+      () => container.tryFind(ImSession) ?? null,
+      pagePlatformOf(container).clipboard,
+    );
+  });
+};
+
+const inAppWebBinding: Binding = ({ container, entry, args }) => {
+  const address = optionalTextArgument(routeArgumentMap(args), 'url') ?? '';
+  container.lazyPut(InAppWebLogic, () => {
+    const platform = pagePlatformOf(container);
+    return new InAppWebLogic(address, {
+      webViews: platform.webViews,
+      clipboard: platform.clipboard,
+      urlLauncher: platform.urlLauncher,
+      showActionSheet: choiceByConfirmation(platform.confirmDialog),
+      closePage: () => {
+        entry.close();
+      },
+    });
+  });
+  // The system back goes back in the page's history first; with none left it closes the page.
+  entry.interceptBack(() => container.find(InAppWebLogic).handleSystemBack());
+};
+
+/** Pages outside the app's route table, opened only through their openers. */
+export function accountPageRoutes(): readonly RouteEntry[] {
+  return [
+    { path: inAppWebPageRoute, page: InAppWebPage, binding: inAppWebBinding, slideIn: true, parallax: true },
+  ];
+}
