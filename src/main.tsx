@@ -1,5 +1,5 @@
 import { main } from './app/startup';
-import { currentRouteName, navigateToRoute } from './navigation';
+import { currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
@@ -98,6 +98,7 @@ exposeTestHook({
   startupDone: () => run.rootAttached,
   currentRouteName: () => currentRouteName(),
   openRoute: (name: string) => navigateToRoute(name) !== undefined,
+  openInAppWebPage: (address: string) => openInAppWebPage(address) !== undefined,
   // The stores the running app opened, so a browser test sees what real IndexedDB and OPFS keep.
   storage: Object.freeze({
     saveLoginCertificate,

@@ -19,17 +19,20 @@ function sameOriginAsApp(url: string): boolean {
 /**
  * A web view over an iframe. A browser shows a page of another origin but hides its title, its address
  * after it navigated, its history and its progress, and tells nothing of a failed load or of a site that
- * refuses to be framed; so this view keeps its own history of the pages it loaded and of the loads it saw
- * inside the frame, reports progress only as started and finished, and answers null where it cannot read.
- * A page of the app's own origin runs without its origin (no access to the app's storage).
+ * refuses to be framed: this view reports progress only as started and finished, answers null where it
+ * cannot read, and has no history of its own to go back through. The browser's own back button walks the
+ * frame's pages before it reaches the app, which is what the page wants of its back gesture. Loads it makes
+ * itself replace the frame's page, so they add nothing to that history. A page of the app's own origin runs
+ * without its origin (no access to the app's storage).
  */
 export class BrowserWebView implements WebViewController {
   readonly #frame: HTMLIFrameElement;
   #callbacks: WebViewCallbacks | null = null;
-  // Known URLs of the frame's pages, oldest first; null where a page of another origin navigated itself.
-  #history: (string | null)[] = [];
+  // The address of the page shown when this view loaded it, until the page navigates itself.
+  #knownUrl: string | null = null;
   // The URL this view asked the frame to load and whose load event has not come yet.
   #requested: string | null = null;
+  #loaded = false;
   #disposed = false;
 
   constructor() {
@@ -50,7 +53,7 @@ export class BrowserWebView implements WebViewController {
   }
 
   setJavaScriptEnabled(enabled: boolean): Promise<void> {
-    this.#applySandbox(enabled, this.#requested ?? this.#knownUrl());
+    this.#applySandbox(enabled, this.#requested ?? this.#knownUrl);
     return Promise.resolve();
   }
 
@@ -60,24 +63,16 @@ export class BrowserWebView implements WebViewController {
   }
 
   reload(): Promise<void> {
-    const url = this.#knownUrl();
-    if (url !== null) {
-      this.#history.pop();
-      this.#navigate(url);
-    }
+    const url = this.#readableUrl() ?? this.#knownUrl ?? this.#requested;
+    if (url !== null) this.#navigate(url);
     return Promise.resolve();
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.#previousKnownIndex() >= 0);
+    return Promise.resolve(false);
   }
 
   goBack(): Promise<void> {
-    const index = this.#previousKnownIndex();
-    if (index < 0) return Promise.resolve();
-    const url = this.#history[index] as string;
-    this.#history.length = index;
-    this.#navigate(url);
     return Promise.resolve();
   }
 
@@ -90,7 +85,7 @@ export class BrowserWebView implements WebViewController {
   }
 
   currentUrl(): Promise<string | null> {
-    return Promise.resolve(this.#readableUrl() ?? this.#knownUrl());
+    return Promise.resolve(this.#readableUrl() ?? this.#knownUrl);
   }
 
   attach(host: HTMLElement): () => void {
@@ -116,7 +111,7 @@ export class BrowserWebView implements WebViewController {
     this.#callbacks?.onProgress(0);
     // Replacing keeps the frame's loads out of the app's own session history.
     const window = this.#frame.contentWindow;
-    if (this.#frame.isConnected && window !== null && this.#history.length > 0) {
+    if (this.#frame.isConnected && window !== null && this.#loaded) {
       try {
         window.location.replace(url);
         return;
@@ -139,12 +134,13 @@ export class BrowserWebView implements WebViewController {
     if (readable === 'about:blank' && this.#requested === null) return;
     const requested = this.#requested;
     this.#requested = null;
+    this.#loaded = true;
     const url = readable ?? requested;
     if (requested === null) {
       // A navigation inside the frame: the page started and finished before anything could be told.
       this.#callbacks?.onPageStarted(url ?? '');
     }
-    this.#history.push(url);
+    this.#knownUrl = url;
     this.#callbacks?.onUrlChange(url);
     this.#callbacks?.onProgress(100);
     this.#callbacks?.onPageFinished(url ?? '');
@@ -157,15 +153,6 @@ export class BrowserWebView implements WebViewController {
     } catch {
       return null;
     }
-  }
-
-  #knownUrl(): string | null {
-    return this.#history[this.#history.length - 1] ?? null;
-  }
-
-  #previousKnownIndex(): number {
-    for (let i = this.#history.length - 2; i >= 0; i--) if (this.#history[i] !== null) return i;
-    return -1;
   }
 }
 
