@@ -1,0 +1,9 @@
+export {
+  commonAssetKey,
+  commonAssetPaths,
+  commonAssetUrl,
+  commonPackageName,
+  hasCommonAsset,
+} from './commonAssets';
+export { emojiFontFamily } from './emojiFont';
+export { messageRingAssetPath, ringtoneAssetPath, ringtoneNames, silentRingtoneName } from './ringtones';

@@ -1,0 +1,26 @@
+/** The ringtone that plays no sound. */
+export const silentRingtoneName = 'None';
+
+/** The ringtones the settings page lists, in its order; every one but "None" is a sound of the shared package. */
+export const ringtoneNames: readonly string[] = Object.freeze([
+  silentRingtoneName,
+  'Apex',
+  'Blues',
+  'Breaking',
+  'Circuit',
+  'Constellation',
+  'Harp',
+  'Kettle',
+  'Marimba',
+  'Ripples',
+  'Unfold',
+  'Waves',
+]);
+
+/** The package path of a ringtone's sound; null for "None". */
+export function ringtoneAssetPath(name: string): string | null {
+  return name === silentRingtoneName ? null : 'assets/audio/' + name + '.mp3';
+}
+
+/** The foreground message sound. */
+export const messageRingAssetPath = 'assets/audio/message_ring.mp3';
