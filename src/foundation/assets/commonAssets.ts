@@ -37,3 +37,15 @@ export function commonAssetPaths(): readonly string[] {
 export function commonAssetUrl(path: string): string {
   return urlByPath.get(path) ?? commonAssetKey(path);
 }
+
+// The package's animations as modules of their own, fetched the first time one is shown.
+const animationModules = import.meta.glob<unknown>('/packages/morvia_common/assets/anim/*.json', {
+  import: 'default',
+});
+
+/** The parsed JSON of an animation of the package ("assets/anim/live_loading.json"). */
+export async function loadCommonAnimation(path: string): Promise<unknown> {
+  const load = animationModules[`/${commonAssetKey(path)}`];
+  if (load === undefined) throw new Error(`No animation in the shared package at ${path}`);
+  return load();
+}

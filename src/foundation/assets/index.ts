@@ -4,6 +4,7 @@ export {
   commonAssetUrl,
   commonPackageName,
   hasCommonAsset,
+  loadCommonAnimation,
 } from './commonAssets';
 export { emojiFontFamily } from './emojiFont';
 export { messageRingAssetPath, ringtoneAssetPath, ringtoneNames, silentRingtoneName } from './ringtones';
