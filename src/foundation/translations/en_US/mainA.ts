@@ -124,6 +124,7 @@ export const enUsMainA: Record<string, string> = {
   synchronizing: 'Syncing',
   syncFailed: 'Sync failed',
   loading: 'Loading…',
+  close: 'Close',
   connecting: 'Connecting…',
   connectionFailed: 'Connection failed',
   top: 'Top',

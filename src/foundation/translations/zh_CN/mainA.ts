@@ -124,6 +124,7 @@ export const zhCnMainA: Record<string, string> = {
   synchronizing: '同步中',
   syncFailed: '同步失败',
   loading: '加载中…',
+  close: '关闭',
   connecting: '连接中…',
   connectionFailed: '连接失败',
   top: '置顶',
