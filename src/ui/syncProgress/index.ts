@@ -1,0 +1,1 @@
+export { SyncProgressOverlay, syncProgressOverlay, syncProgressText } from './SyncProgressOverlay';
