@@ -15,7 +15,9 @@ describe('the Lottie view', () => {
   it('plays the package animation in its box, looping, and stops it when the view goes', async () => {
     const player = new MemoryLottiePlayer();
     configureLottie({ player, images: new MemoryImageLoader() });
-    const { unmount } = render(<LottieAnimationView path={liveLoadingAnimationPath} width={50} label="Loading…" />);
+    const { unmount } = render(
+      <LottieAnimationView path={liveLoadingAnimationPath} width={50} label="Loading…" />,
+    );
     const box = screen.getByRole('img', { name: 'Loading…' });
     expect(box.style.width).toBe('50px');
     expect(box.style.height).toBe('50px');
@@ -40,7 +42,9 @@ describe('the Lottie view', () => {
   });
 
   it('keeps its box without a player', () => {
-    const { container } = render(<LottieAnimationView path={liveLoadingAnimationPath} width={40} height={20} />);
+    const { container } = render(
+      <LottieAnimationView path={liveLoadingAnimationPath} width={40} height={20} />,
+    );
     const box = container.firstElementChild as HTMLElement;
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect([box.style.width, box.style.height]).toEqual(['40px', '20px']);

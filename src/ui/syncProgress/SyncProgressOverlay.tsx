@@ -10,7 +10,8 @@ export function syncProgressText(label: string, progress: number | null | undefi
   return `${label} ${percent.toFixed(0)}%`;
 }
 
-function SyncProgressLabel({
+/** The overlay's one line: the label, then the per cent once the stream gives a value. */
+export function SyncProgressPill({
   progress,
   label,
 }: {
@@ -50,7 +51,7 @@ export class SyncProgressOverlay {
   showSyncProgress(progress: Subscribable<number>, label: string): Promise<void> {
     if (this.#shown) return Promise.resolve();
     const overlay = this.findOverlay();
-    const entry: OverlayEntry = { render: () => <SyncProgressLabel progress={progress} label={label} /> };
+    const entry: OverlayEntry = { render: () => <SyncProgressPill progress={progress} label={label} /> };
     this.#entry = entry;
     this.#shown = true;
     if (overlay !== null) {

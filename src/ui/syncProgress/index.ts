@@ -1,1 +1,6 @@
-export { SyncProgressOverlay, syncProgressOverlay, syncProgressText } from './SyncProgressOverlay';
+export {
+  SyncProgressOverlay,
+  syncProgressOverlay,
+  SyncProgressPill,
+  syncProgressText,
+} from './SyncProgressOverlay';
