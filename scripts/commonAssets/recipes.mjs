@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 // What each file of the shared package "morvia_common" is drawn from. Icons come from Lucide (ISC); every
 // entry picks the icon that fits where the app shows the file. Sizes of rasters are pixels: three times the
 // size the views draw them at, so they stay sharp on dense screens.
@@ -219,17 +221,7 @@ export const rasterAssets = {
 /** Glyphs some views give by the code point of an icon font: code point → the Lucide icon drawn for it. */
 export const glyphTableFile = 'glyphs/glyphs.json';
 
-/** Ringtones of the settings page ("None" has no file) and the foreground message sound. */
-export const ringtoneNames = [
-  'Apex',
-  'Blues',
-  'Breaking',
-  'Circuit',
-  'Constellation',
-  'Harp',
-  'Kettle',
-  'Marimba',
-  'Ripples',
-  'Unfold',
-  'Waves',
-];
+/** Ringtones of the settings page (the package's list; "None" has no file). */
+export const ringtoneNames = JSON.parse(
+  readFileSync(new URL('../../packages/morvia_common/ringtones.json', import.meta.url), 'utf8'),
+).names.filter((name) => name !== 'None');

@@ -1,21 +1,10 @@
+import ringtones from '../../../packages/morvia_common/ringtones.json';
+
 /** The ringtone that plays no sound. */
-export const silentRingtoneName = 'None';
+export const silentRingtoneName = ringtones.silent;
 
 /** The ringtones the settings page lists, in its order; every one but "None" is a sound of the shared package. */
-export const ringtoneNames: readonly string[] = Object.freeze([
-  silentRingtoneName,
-  'Apex',
-  'Blues',
-  'Breaking',
-  'Circuit',
-  'Constellation',
-  'Harp',
-  'Kettle',
-  'Marimba',
-  'Ripples',
-  'Unfold',
-  'Waves',
-]);
+export const ringtoneNames: readonly string[] = Object.freeze([...ringtones.names]);
 
 /** The package path of a ringtone's sound; null for "None". */
 export function ringtoneAssetPath(name: string): string | null {
