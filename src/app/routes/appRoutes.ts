@@ -1,6 +1,7 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding, HomeShellView } from '../home';
-import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../../navigation';
+import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
+import { chatBinding } from './chatBinding';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 
@@ -21,12 +22,8 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-// Chat pages and profile panels can be open more than once: each takes its own instance tag when it opens
-// and keeps it, so a lower copy never looks up the controller of the copy above it.
-const chatBinding: Binding = ({ entry }) => {
-  entry.adoptInstanceTag(chatInstanceTags);
-};
-
+// Profile panels can be open more than once (as chat pages can): each takes its own instance tag when it
+// opens and keeps it, so a lower copy never looks up the controller of the copy above it.
 const userProfilePanelBinding: Binding = ({ entry }) => {
   entry.adoptInstanceTag(profilePanelInstanceTags);
 };

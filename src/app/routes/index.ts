@@ -5,3 +5,4 @@ export type { AppNavigation } from './createAppNavigator';
 export { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 export { routeDefinitionOf } from './RouteEntry';
 export type { RouteEntry } from './RouteEntry';
+export { appLifecycleKey, chatBinding } from './chatBinding';

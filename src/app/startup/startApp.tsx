@@ -23,7 +23,7 @@ import { configureConsoleLog, logMessage } from '../../foundation/log';
 import { configureMediaCache } from '../../foundation/mediaCache';
 import { configurePermissions } from '../../foundation/permissions';
 import { AppRoot, AppShellController, storedFrameSettings } from '../root';
-import { createAppNavigator, type AppNavigation } from '../routes';
+import { appLifecycleKey, createAppNavigator, type AppNavigation } from '../routes';
 import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
 import { configureToast } from '../../foundation/toast';
@@ -188,6 +188,7 @@ function serviceRegistration(run: StartupRun): () => void {
 function attachAppRoot(run: StartupRun, registerServices: () => void): void {
   const { composition, container } = run;
   const { platform } = composition;
+  container.put(appLifecycleKey, () => platform.lifecycle, { permanent: true });
   const navigation = createAppNavigator(container, platform.history);
   const controller = new AppShellController({
     storedDeclinedCallId: () =>
