@@ -12,7 +12,7 @@ import { ImSession } from '../im/session/ImSession';
 import { PlatformIdCache } from '../im/session/platformIdCache';
 import { sessionSdkOf } from '../im/session/sessionSdk';
 import { MemoryDeviceInfoSource } from '../platform/device';
-import { FakeImSdk } from './fakeImSdk';
+import type { FakeImSdk } from './fakeImSdk';
 import type { ChatSendCoordinator, SendUpdate } from '../chat/ports/sendCoordinatorPort';
 
 export const me = 'me';
