@@ -7,11 +7,8 @@ import type { ConversationRecord } from '../im/sdk/records/conversationRecord';
 import { newImMessage, type ImMessage, type ImMessageFields } from '../im/sdk/records/imMessage';
 import { imMessageToJson } from '../im/sdk/records/imMessageJson';
 import type { JsonValue } from '../im/sdk/records/jsonValue';
-import { OfficialVipService } from '../im/officialAccounts/OfficialVipService';
-import { ImSession } from '../im/session/ImSession';
-import { PlatformIdCache } from '../im/session/platformIdCache';
-import { sessionSdkOf } from '../im/session/sessionSdk';
-import { MemoryDeviceInfoSource } from '../platform/device';
+import type { ImSession } from '../im/session/ImSession';
+import { newFakeImSession } from './imSessionFixture';
 import type { FakeImSdk } from './fakeImSdk';
 import type { ChatSendCoordinator, SendUpdate } from '../chat/ports/sendCoordinatorPort';
 
@@ -142,29 +139,7 @@ export async function signedInSession(fake: FakeImSdk): Promise<ImSession> {
   fake.replyJson('getSelfUserInfo', { userID: me, nickname: 'Me' });
   fake.replyJson('getAllConversationList', []);
   fake.replyJson('subscribeUsersStatus', []);
-  const session = new ImSession({
-    sdk: sessionSdkOf(fake.sdk),
-    server: {
-      touchDevicePresence: () => Promise.resolve(null),
-      fetchCurrentCall: () => Promise.resolve({}),
-      queryUsersPresence: () => Promise.resolve(null),
-    },
-    account: {
-      loginDeviceId: () => 'device-1',
-      storedLoginNamesUser: () => true,
-      clearStoredLogin: () => Promise.resolve(true),
-    },
-    certificateCache: { dropCachedLoginCertificate: () => undefined },
-    platformIds: new PlatformIdCache({
-      deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
-      shortestScreenSide: () => 390,
-    }),
-    officialAccounts: new OfficialVipService(
-      () => Promise.resolve(null),
-      () => false,
-    ),
-    documentsDir: () => '/documents/',
-  });
+  const session = newFakeImSession(fake, { storedLoginNamesUser: true });
   session.start();
   await session.initImSession();
   await session.loginIm(me, 'token');
