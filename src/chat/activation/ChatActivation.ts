@@ -66,7 +66,9 @@ export class ChatActivation {
 
   setChatActive(active: boolean): void {
     const chat = this.chat;
-    if (chat.isClosed || chat.isPageActive === active) return;
+    if (chat.isClosed) return;
+    if (!active) chat.neighbours.readWork.suspendGroupReadWork();
+    if (chat.isPageActive === active) return;
     chat.isPageActive = active;
     if (active) chat.neighbours.activeConversation.set(chat.conversationID);
     else chat.neighbours.activeConversation.clearIf(chat.conversationID);
