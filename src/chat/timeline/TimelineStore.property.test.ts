@@ -70,26 +70,32 @@ function apply(store: TimelineStore, removed: Set<string>, current: Step): void 
   }
 }
 
+/** Plain checks (an assertion library per entry and step would make the thousands of steps slow). */
 function checkInvariants(store: TimelineStore, removed: ReadonlySet<string>): void {
+  const fail = (what: string, entry: ImMessage): never => {
+    throw new Error(`${what}: ${entry.clientMsgID ?? ''}/${entry.serverMsgID ?? ''}`);
+  };
   const list = store.messages;
   const serverIds = new Set<string>();
   list.forEach((entry, position) => {
     const previous = list[position - 1];
-    if (previous !== undefined) expect(compareMessages(previous, entry)).toBeLessThanOrEqual(0);
+    if (previous !== undefined && compareMessages(previous, entry) > 0) fail('out of order', entry);
     const serverId = entry.serverMsgID ?? '';
-    expect(serverIds.has(serverId)).toBe(false);
+    if (serverIds.has(serverId)) fail('held twice', entry);
     serverIds.add(serverId);
-    expect(removed.has(entry.clientMsgID ?? '')).toBe(false);
-    expect(store.locate(entry)).toBe(entry);
-    expect(store.positionOf(entry)).toBe(position);
-    if (entry.clientMsgID !== undefined) expect(store.findById(entry.clientMsgID)).toBe(entry);
-    expect(showsTime(entry)).toBe(wantsDivider(previous, entry));
+    if (removed.has(entry.clientMsgID ?? '')) fail('removed id came back', entry);
+    if (store.locate(entry) !== entry) fail('index does not find it', entry);
+    if (store.positionOf(entry) !== position) fail('position is off', entry);
+    if (entry.clientMsgID !== undefined && store.findById(entry.clientMsgID) !== entry)
+      fail('id index is off', entry);
+    if (store.at(position) !== entry) fail('list access is off', entry);
+    if (showsTime(entry) !== wantsDivider(previous, entry)) fail('divider is wrong', entry);
   });
   for (const identity of identities) {
-    const probe = messageOf(identity, 0, '');
-    const found = store.locate(probe);
-    if (found !== undefined) expect(list).toContain(found);
+    const found = store.locate(messageOf(identity, 0, ''));
+    if (found !== undefined && !list.includes(found)) fail('index points outside the list', found);
   }
+  expect(store.length).toBe(list.length);
 }
 
 describe('TimelineStore under random inserts, re-deliveries, removals and pages', () => {
@@ -105,5 +111,5 @@ describe('TimelineStore under random inserts, re-deliveries, removals and pages'
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });
