@@ -30,6 +30,22 @@ export class ChunkedList<T> {
     return undefined;
   }
 
+  /** Up to `count` entries from `start` on, in one walk (a negative start begins at 0). */
+  range(start: number, count: number): T[] {
+    const out: T[] = [];
+    let skip = Math.max(0, start);
+    for (const chunk of this.#chunks) {
+      if (skip >= chunk.length) {
+        skip -= chunk.length;
+        continue;
+      }
+      for (let i = skip; i < chunk.length && out.length < count; i++) out.push(chunk[i] as T);
+      skip = 0;
+      if (out.length >= count) break;
+    }
+    return out;
+  }
+
   last(): T | undefined {
     const chunk = this.#chunks[this.#chunks.length - 1];
     return chunk?.[chunk.length - 1];

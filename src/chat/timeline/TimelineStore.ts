@@ -65,10 +65,10 @@ export class TimelineStore {
   readonly #bySeq = new Map<number, ImMessage>();
   /** The keys each entry is indexed under, so re-indexing one entry costs nothing of the others. */
   readonly #keysOf = new Map<ImMessage, IndexKeys>();
-  readonly #log: (text: string) => void;
+  readonly #log: ((text: string) => void) | null;
 
   constructor(options: TimelineStoreOptions = {}) {
-    this.#log = options.log ?? (() => undefined);
+    this.#log = options.log ?? null;
   }
 
   /** The timeline, oldest first; read-only for everyone but the store. */
@@ -202,7 +202,7 @@ export class TimelineStore {
     if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
       this.reorderPendingSends(pendingSendOrder);
     this.recomputeAllDividers();
-    this.#log(`timeline.replace count=${kept.length} gen=${this.#generation}`);
+    this.#log?.(`timeline.replace count=${kept.length} gen=${this.#generation}`);
   }
 
   /** Removes a message for good: its id is never let in again. */
@@ -316,17 +316,27 @@ export class TimelineStore {
     for (const message of fresh) {
       const position = this.#upperBound(message);
       this.#list.insert(position, message);
-      this.#dividerAt(position, touched);
-      this.#dividerAt(position + 1, touched);
+      this.#dividersFrom(position, 2, touched);
       touched.add(message);
       this.#logInserted(message);
     }
   }
 
   #dividersAround(position: number, touched: Touched): void {
-    this.#dividerAt(position, touched);
-    this.#dividerAt(position + 1, touched);
-    this.#dividerAt(position - 1, touched);
+    this.#dividersFrom(position - 1, 3, touched);
+  }
+
+  /** The dividers of `count` entries from `position` on, read with their predecessor in one walk. */
+  #dividersFrom(position: number, count: number, touched: Touched): void {
+    const from = Math.max(0, position);
+    const entries = this.#list.range(from - 1, count + (from > 0 ? 1 : 0));
+    let previous = from > 0 ? entries.shift() : undefined;
+    for (const entry of entries) {
+      const wanted = wantsDivider(previous, entry);
+      if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
+      entry.exMap[showTimeKey] = wanted;
+      previous = entry;
+    }
   }
 
   #dividerAt(position: number, touched: Touched): void {
@@ -368,7 +378,7 @@ export class TimelineStore {
   }
 
   #logInserted(message: ImMessage): void {
-    this.#log(
+    this.#log?.(
       `timeline.upsert inserted id=${message.clientMsgID ?? ''} count=${this.#list.length} gen=${this.#generation}`,
     );
   }

@@ -122,9 +122,6 @@ describe('a 40-message page merged into the timeline', () => {
   const shortFront = onFreshShortTimelines(0);
   const shortMiddle = onFreshShortTimelines(200);
 
-  bench('baseline: decode the 40 messages from JSON', () => {
-    decodeAll(front);
-  });
   bench(
     'upsertMessages: page at the front of 10,000 entries',
     pagesInto(storeOfMessages(large), 0),
@@ -137,6 +134,10 @@ describe('a 40-message page merged into the timeline', () => {
   );
   bench('upsertMessages: page at the front of 400 entries', shortFront.run, shortFront.options);
   bench('upsertMessages: page in the middle of 400 entries', shortMiddle.run, shortMiddle.options);
+  // Last in its group, so the garbage its many runs leave is not collected during the timed merges.
+  bench('baseline: decode the 40 messages from JSON', () => {
+    decodeAll(front);
+  });
 });
 
 describe('1,000 re-deliveries into 10,000 entries', () => {
