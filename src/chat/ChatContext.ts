@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import type { Unsubscribe } from '../framework/streams';
 import { currentAccountEpoch } from '../foundation/storage';
 import type { PresenceTracker } from '../im/presence/PresenceTracker';
@@ -64,6 +65,12 @@ export class ChatContext {
     private readonly accountEpoch: () => number = currentAccountEpoch,
   ) {
     this.conversation = conversation;
+    makeObservable(this, { conversation: observableRef, replaceConversation: action });
+  }
+
+  /** A newer record of the same conversation. */
+  replaceConversation(record: ConversationRecord): void {
+    if (record.conversationID === this.conversation.conversationID) this.conversation = record;
   }
 
   get isClosed(): boolean {

@@ -88,7 +88,7 @@ export class InboundRouter {
       subscribeToLater(this.chat.session.streams.changedConversations, (list) => {
         if (this.chat.isClosed) return;
         const record = list.find((entry) => entry.conversationID === this.chat.conversationID);
-        if (record !== undefined) this.chat.conversation = record;
+        if (record !== undefined) this.chat.replaceConversation(record);
       }),
     );
   }
