@@ -184,6 +184,7 @@ export const enUsMainA: Record<string, string> = {
   minute: 'min',
   seconds: 's',
   cancel: 'Cancel',
+  close: 'Close',
   determine: 'Confirm',
   toolboxAlbum: 'Album',
   toolboxCall: 'Call',

@@ -184,6 +184,7 @@ export const zhCnMainA: Record<string, string> = {
   minute: '分钟',
   seconds: '秒',
   cancel: '取消',
+  close: '关闭',
   determine: '确定',
   toolboxAlbum: '相册',
   toolboxCall: '通话',

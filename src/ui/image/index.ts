@@ -1,0 +1,2 @@
+export { ChatImageView } from './ChatImageView';
+export type { ChatImageViewProps } from './ChatImageView';
