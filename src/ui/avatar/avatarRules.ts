@@ -67,6 +67,6 @@ export function anonymousGradient(titleText: ArgbColor | null): readonly [ArgbCo
   return [lerpColor(c, 0xffffffff, 0.2), lerpColor(c, titleText ?? 0xff000000, 0.12)];
 }
 
-export function isHttpUrl(text: string | null | undefined): boolean {
+export function isHttpUrl(text: string | null | undefined): text is string {
   return text != null && (text.startsWith('http://') || text.startsWith('https://'));
 }

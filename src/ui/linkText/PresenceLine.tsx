@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { cssColorOf, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
+import { useScaleDownToFit } from '../text';
 import { unbreakableText } from './linkPatterns';
 import { presenceCanShow, type PresenceInfo } from './presence';
 import styles from './PresenceLine.module.css';
@@ -16,20 +17,9 @@ const onlineGreen = 0xff34c759;
 /** A user's presence under a name: a dot, the state and when last seen, or an override text. */
 export function PresenceLine({ presence, align = 'start', fontSize, singleLine = false }: PresenceLineProps) {
   const palette = useAppPalette();
-  const line = useRef<HTMLSpanElement>(null);
+  const line = useScaleDownToFit<HTMLSpanElement>();
   const base: CSSProperties = { ...sansSerifTextStyle(fontSize), lineHeight: 1.25, textAlign: align };
   const canShow = presenceCanShow(presence);
-
-  useLayoutEffect(() => {
-    // A single line shrinks as a whole to fit its width.
-    const element = line.current;
-    if (element === null || !singleLine) return;
-    element.style.transform = '';
-    const parent = element.parentElement;
-    const available = parent?.clientWidth ?? 0;
-    const needed = element.scrollWidth;
-    if (available > 0 && needed > available) element.style.transform = `scale(${available / needed})`;
-  });
 
   if (!canShow) {
     if (presence.overrideText === '') return null;
@@ -47,7 +37,7 @@ export function PresenceLine({ presence, align = 'start', fontSize, singleLine =
   const secondary = cssColorOf(palette.textSecondary);
   return (
     <span className={`${styles.box} ${singleLine ? styles.single : ''}`} style={{ textAlign: align }}>
-      <span ref={line} className={styles.line} style={{ ...base, color: secondary }}>
+      <span ref={singleLine ? line : undefined} className={styles.line} style={{ ...base, color: secondary }}>
         {presence.state !== 'none' && (
           <span
             className={styles.dot}

@@ -13,3 +13,4 @@ export {
   withSecondaryTextColor,
   withSemiBoldWeight,
 } from './textStyles';
+export { useScaleDownToFit } from './useScaleDownToFit';

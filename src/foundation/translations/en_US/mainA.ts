@@ -185,6 +185,7 @@ export const enUsMainA: Record<string, string> = {
   seconds: 's',
   cancel: 'Cancel',
   close: 'Close',
+  vip: 'VIP',
   determine: 'Confirm',
   toolboxAlbum: 'Album',
   toolboxCall: 'Call',

@@ -185,6 +185,7 @@ export const zhCnMainA: Record<string, string> = {
   seconds: '秒',
   cancel: '取消',
   close: '关闭',
+  vip: 'VIP',
   determine: '确定',
   toolboxAlbum: '相册',
   toolboxCall: '通话',
