@@ -183,7 +183,7 @@ const SearchRow = observer(function SearchRow(props: TitleBarProps) {
   const scale = useDesignScale();
   const controller = props.searchController;
   const text = controller?.text ?? '';
-  const fieldStyle: CSSProperties = styleWithThemeColor8(sansSerifTextStyle(15));
+  const fieldStyle = styleWithThemeColor8(sansSerifTextStyle(15));
   return (
     <>
       <BackButton onBack={props.onBack} />
