@@ -95,7 +95,10 @@ describe('SearchInputBar', () => {
     const seen: string[] = [];
     render(
       <Themed>
-        <SearchInputBar controller={controller} onClear={() => seen.push(`cleared with "${controller.text}"`)} />
+        <SearchInputBar
+          controller={controller}
+          onClear={() => seen.push(`cleared with "${controller.text}"`)}
+        />
       </Themed>,
     );
     expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
