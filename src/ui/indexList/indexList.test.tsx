@@ -67,7 +67,11 @@ describe('CountBadge', () => {
       </Themed>,
     );
     const badge = screen.getByRole('status', { name: 'Chats 7' });
-    expect([badge.style.height, badge.style.minWidth, badge.style.borderRadius]).toEqual(['18px', '18px', '9px']);
+    expect([badge.style.height, badge.style.minWidth, badge.style.borderRadius]).toEqual([
+      '18px',
+      '18px',
+      '9px',
+    ]);
     expect(badge.style.background).toBe('rgb(254, 59, 48)');
   });
 });
