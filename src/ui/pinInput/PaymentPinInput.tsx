@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import { cssColorOf, useAppPalette, useDesignScale } from '../../foundation/style';
 import { cleanPinValue, pinLength } from './pinValue';
@@ -48,8 +48,8 @@ export interface PaymentPinInputProps {
 }
 
 /**
- * The six-digit payment password: a hidden field takes the keys, six cells show a dot per digit. The cells
- * always show the page's value, so a page that clears it clears them and the field.
+ * The six-digit payment password: a hidden field takes the keys, six cells show a dot per digit. Field and
+ * cells always show the page's value, so a page that clears it clears both.
  */
 export function PaymentPinInput({
   value,
@@ -60,13 +60,6 @@ export function PaymentPinInput({
 }: PaymentPinInputProps) {
   const scale = useDesignScale();
   const field = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState(value);
-  const [shownValue, setShownValue] = useState(value);
-  if (shownValue !== value) {
-    // The page changed the value: the field follows it, the cursor at its end.
-    setShownValue(value);
-    setText(value);
-  }
   const padding = horizontalPadding ?? 16 * scale.width;
   const gap = 12 * scale.width;
   const characters = Array.from(value);
@@ -80,7 +73,7 @@ export function PaymentPinInput({
       <input
         ref={field}
         className={styles.field}
-        value={text}
+        value={value}
         inputMode="numeric"
         pattern="[0-9]*"
         enterKeyHint="done"
@@ -89,7 +82,6 @@ export function PaymentPinInput({
         aria-label={label ?? tr('paymentPassword')}
         onChange={(event) => {
           const cleaned = cleanPinValue(event.target.value);
-          setText(cleaned);
           onChanged(cleaned);
         }}
       />
