@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import type { PageProps } from '../../framework/navigator';
 import {
   AppThemeContext,
@@ -25,7 +25,7 @@ export function GalleryPage(_props: PageProps) {
   const section = gallerySections[selected];
   return (
     <AppThemeContext.Provider value={theme}>
-      <div className={styles.page} style={theme.cssVariables as CSSProperties} data-theme={brightness}>
+      <div className={styles.page} style={theme.cssVariables} data-theme={brightness}>
         <header className={styles.header}>
           <BackButton />
           <h1 className={styles.heading} style={{ ...sansSerifTextStyle(17), fontWeight: 600 }}>

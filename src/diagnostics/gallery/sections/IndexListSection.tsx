@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { sansSerifTextStyle } from '../../../foundation/style';
 import { AvatarView } from '../../../ui/avatar';
 import { CountBadge, IndexedContactList } from '../../../ui/indexList';
@@ -60,7 +60,7 @@ function makeContacts(): Contact[] {
 }
 
 export function IndexListSection() {
-  const contacts = useMemo(makeContacts, []);
+  const [contacts] = useState(makeContacts);
   return (
     <>
       <SectionBlock label="IndexedContactList: 5,002 rows, only those on screen exist" bare>

@@ -70,15 +70,20 @@ function makeHome(): MiniHome {
 const MiniHomeView = observer(function MiniHomeView({ home }: { home: MiniHome }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
-  const entries: TabEntry<GlassBarItemEntry>[] = tabs.map((tab, index) => ({
-    navigator: home.navigators[index] ?? home.navigators[0]!,
-    label: tab.label,
-    barItem: {
+  const entries: TabEntry<GlassBarItemEntry>[] = tabs
+    .flatMap((tab, index) => {
+      const navigator = home.navigators[index];
+      return navigator === undefined ? [] : [{ tab, navigator }];
+    })
+    .map(({ tab, navigator }) => ({
+      navigator,
       label: tab.label,
-      icon: { kind: 'glyph', asset: assetRef(tab.icon) },
-      badge: tab.badge > 0 ? <CountBadge count={tab.badge} label={tab.label} /> : undefined,
-    },
-  }));
+      barItem: {
+        label: tab.label,
+        icon: { kind: 'glyph', asset: assetRef(tab.icon) },
+        badge: tab.badge > 0 ? <CountBadge count={tab.badge} label={tab.label} /> : undefined,
+      },
+    }));
   return (
     <TabbedNavigatorView
       tabs={entries}
