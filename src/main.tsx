@@ -16,9 +16,11 @@ import { BrowserUncaughtErrors } from './platform/errors/browserUncaughtErrors';
 import { BrowserFileStore } from './platform/files/browserFileStore';
 import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
 import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
+import { BrowserImageLoader } from './platform/imageLoader/browserImageLoader';
 import { BrowserKeyValueStore } from './platform/keyValue/browserKeyValueStore';
 import { BrowserAppLifecycle } from './platform/lifecycle/browserAppLifecycle';
 import { BrowserLoadingOverlay } from './platform/loadingOverlay/browserLoadingOverlay';
+import { BrowserLottiePlayer } from './platform/lottie/browserLottiePlayer';
 import { BrowserDeviceLocaleSource } from './platform/locale/browserDeviceLocaleSource';
 import { BrowserMediaDownloader } from './platform/mediaDownload/browserMediaDownloader';
 import { BrowserMediaEngine } from './platform/mediaEngine/browserMediaEngine';
@@ -31,6 +33,7 @@ import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
+import { configureLottie } from './ui/animation/lottieSetup';
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();
@@ -38,6 +41,8 @@ const presentPermissionDialog: PermissionDialogPresenter = (content) =>
   confirmDialog.confirm(content.title, content.message);
 
 const files = new BrowserFileStore();
+
+configureLottie({ player: new BrowserLottiePlayer(), images: new BrowserImageLoader() });
 
 let mounted: ReturnType<typeof mountRoot> | null = null;
 

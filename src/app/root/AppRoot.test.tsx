@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../framework/container';
 import { Translator } from '../../framework/i18n';
 import { StackNavigator } from '../../framework/navigator';
@@ -78,8 +78,12 @@ async function renderApp(stored: Record<string, StoredValue>, systemBrightness: 
 }
 
 describe('AppRoot', () => {
-  it('starts once: the first route, the translations and the start-up binding', async () => {
+  it('starts once, without a warning: the first route, the translations and the start-up binding', async () => {
+    // React warns about a style key once per run, so this first render of the file is where it shows.
+    const consoleErrors = vi.spyOn(console, 'error');
     const app = await renderApp({});
+    expect(consoleErrors).not.toHaveBeenCalled();
+    consoleErrors.mockRestore();
     expect(await screen.findByRole('heading', { name: '/splash' })).toBeTruthy();
     expect(app.navigator.currentRouteName).toBe('/splash');
     expect(app.navigator.entries).toHaveLength(1);
@@ -107,6 +111,7 @@ describe('AppRoot', () => {
     const app = await renderApp(stored, system);
     expect(app.frame().dataset.theme).toBe(theme);
     expect(app.frame().style.getPropertyValue('--palette-background')).toBe(background);
+    expect(app.frame().style.getPropertyValue('color-scheme')).toBe(theme);
     expect(app.platform.systemUi.current?.iconBrightness).toBe(theme === 'dark' ? 'light' : 'dark');
   });
 

@@ -30,5 +30,6 @@ describe('themes', () => {
     expect(theme.cssVariables['--theme-mark-outline']).toBe('1px solid rgba(60, 60, 67, 0.102)');
     expect(theme.slots.cupertino.otherTextStyles).toHaveLength(6);
     expect(buildDarkTheme().cssVariables['--theme-bar-background']).toBe('rgb(58, 58, 61)');
+    expect(Object.keys(theme.cssVariables).filter((name) => !name.startsWith('--'))).toEqual([]);
   });
 });

@@ -89,7 +89,6 @@ function buildTheme(palette: AppPalette, brightness: Brightness): BuiltTheme {
     cssVariables: {
       ...paletteCssVariables(palette),
       ...slotVariables(palette, slots),
-      'color-scheme': brightness,
     },
   };
 }

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { token } from '../../framework/container';
 import { translator } from '../../framework/i18n';
 import { MemorySystemAppearance } from '../../platform/appearance';
 import { MemoryAssetReader } from '../../platform/assets';
@@ -289,5 +290,22 @@ describe('the error zone', () => {
     );
     expect(loggedLines('Uncaught error: PlatformChannelError(10006')).toHaveLength(1);
     expect(loggedLines(', stack-b')).toHaveLength(1);
+  });
+
+  it("logs a page controller's failing close, and the container still lets it go", async () => {
+    const { composition, loggedLines } = compose();
+    const { run, done } = main(composition);
+    await done;
+    const failing = token<{ close(): void }>('FailingLogic');
+    run.container.withOwner('/page#1', () =>
+      run.container.put(failing, () => ({
+        close: () => {
+          throw new Error('close failed');
+        },
+      })),
+    );
+    run.container.deleteOwnedBy('/page#1');
+    expect(run.container.isRegistered(failing)).toBe(false);
+    expect(loggedLines('Closing FailingLogic failed: Error: close failed')).toHaveLength(1);
   });
 });

@@ -37,7 +37,7 @@ import { ensureMediaEngineInitialized } from './mediaEngineStartup';
 import type { StartupComposition } from './startupComposition';
 import { StartupFailureView } from './StartupFailureView';
 import { setAppDisplayName } from './startupValues';
-import { handleViewError, handleZoneError } from './uncaughtErrorReports';
+import { handleCloseFailure, handleViewError, handleZoneError } from './uncaughtErrorReports';
 import { ViewErrorBoundary } from './ViewErrorBoundary';
 
 /** A transparent overlay with dark brightness settings, set once the app runs. */
@@ -49,7 +49,7 @@ export const startupOverlayStyle = {
 
 /** What one run of start-up has brought up so far. */
 export class StartupRun {
-  readonly container = new Container();
+  readonly container = new Container({ onCloseFailure: handleCloseFailure });
   readonly platformIds: PlatformIdCache;
   imSdk: ImSdk | null = null;
   routing: ServiceRoutingParts | null = null;

@@ -1,4 +1,4 @@
-import { logMessage } from '../../foundation/log';
+import { errorWithStack, logMessage } from '../../foundation/log';
 import { isTransientImInitError } from './transientImInitError';
 
 export const transientImInitLogPrefix = 'IM SDK transient init error (suppressed): ';
@@ -33,4 +33,9 @@ export function handleViewError(error: unknown, stack: string): ViewErrorOutcome
   }
   logMessage(`${viewErrorPrefix}${String(error)}, ${stack}`, { forceError: true });
   return 'reported';
+}
+
+/** The container's close-failure sink: a controller or service that failed to close, with its stack. */
+export function handleCloseFailure(error: unknown, name: string): void {
+  logMessage(`Closing ${name} failed: ${errorWithStack(error)}`, { forceError: true });
 }

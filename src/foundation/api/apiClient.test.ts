@@ -242,6 +242,26 @@ describe('request headers', () => {
       expect(headers['x-payment-auth-token']).toBe('pay-1');
     });
 
+    it('signs byte for byte what it sends, even for a body whose JSON form differs each time it is made', async () => {
+      const certificate = await signIn();
+      server.on('POST', '/wallet/batch', jsonReply(walletEnvelope(null)));
+      let encodings = 0;
+      const entry = { toJSON: () => ({ encoding: ++encodings }) };
+      await registry.getOrCreateCached('wallet').post('/wallet/batch', [entry], walletRequestOptions());
+      const sent = server.requestsTo('/wallet/batch')[0]!;
+      expect(sent.body).toBe('[{"encoding":1}]');
+      expect(sent.headers['x-signature']).toBe(
+        reference(
+          certificate.chatToken,
+          'POST',
+          '/wallet/batch',
+          sent.headers['x-timestamp'] as string,
+          sent.headers['x-nonce'] as string,
+          sent.body,
+        ),
+      );
+    });
+
     it('keeps a given idempotency key exactly, and with signing off still encodes and adds the other headers', async () => {
       await signIn();
       server.on('POST', '/wallet/withdraw', jsonReply(walletEnvelope(null)));

@@ -3,7 +3,8 @@ import { ApiClientFailure, asClientFailure } from './apiClientFailure';
 import type { ApiHook } from './apiHook';
 import type { ApiRequest } from './apiRequest';
 import { ApiResponse } from './apiResponse';
-import { textFormOf } from '../json/textForm';
+import { errorLogText } from './errorHandling';
+import { logMessage } from '../log';
 
 /** The transport's form of a request: the body encoded, the headers in their order. */
 export function toHttpRequest(request: ApiRequest): HttpRequest {
@@ -11,15 +12,8 @@ export function toHttpRequest(request: ApiRequest): HttpRequest {
     method: request.method,
     url: request.url,
     headers: request.headerList(),
-    body: encodedBody(request.body),
+    body: request.encodedBody(),
   };
-}
-
-function encodedBody(body: unknown): string | Uint8Array | null {
-  if (body === null || body === undefined) return null;
-  if (typeof body === 'string' || body instanceof Uint8Array) return body;
-  if (typeof body === 'object') return JSON.stringify(body);
-  return textFormOf(body);
 }
 
 export function sendOptionsOf(request: ApiRequest, signal?: AbortSignal): HttpSendOptions {
@@ -106,8 +100,9 @@ export class ApiPipeline {
         const result = await hook.onError(failure);
         failure = result.failure;
         if (result.kind === 'end') ended = true;
-      } catch {
-        // A broken error step must not hide the failure it was handed.
+      } catch (error) {
+        // A broken error step must not hide the failure it was handed, nor go unnoticed.
+        logMessage(`API error hook ${hook.name} failed: ${errorLogText(error)}`, { forceError: true });
       }
     }
     return failure;

@@ -3,6 +3,7 @@ import type { ServiceRole } from '../env';
 import type { ApiRequestOptions } from './apiRequestOptions';
 import { callerHeaderEntries } from './callerHeaders';
 import { HeaderMap } from './headerMap';
+import { encodeRequestBody, type EncodedBody } from './requestBody';
 
 export type QueryValue = string | number | boolean;
 
@@ -46,6 +47,8 @@ export class ApiRequest {
   /** The endpoint outcome of this request has been reported. */
   outcomeReported = false;
 
+  #encoded: { readonly source: unknown; readonly value: EncodedBody } | null = null;
+
   constructor(init: ApiRequestInit) {
     this.method = init.method.toUpperCase();
     this.path = init.path;
@@ -64,6 +67,18 @@ export class ApiRequest {
   /** The full request URL: base URL, path and query. */
   get url(): string {
     return joinUrl(this.baseUrl, this.path) + queryText(this.query);
+  }
+
+  /**
+   * The body as it goes on the wire, encoded once for as long as the body stays the same value: what the
+   * wallet signature hashes is byte for byte what is sent.
+   */
+  encodedBody(): EncodedBody {
+    const cached = this.#encoded;
+    if (cached !== null && cached.source === this.body) return cached.value;
+    const value = encodeRequestBody(this.body);
+    this.#encoded = { source: this.body, value };
+    return value;
   }
 
   headerList(): HttpHeader[] {

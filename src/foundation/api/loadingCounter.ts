@@ -19,9 +19,10 @@ export class LoadingCounter {
     this.#overlay = overlay;
   }
 
+  /** Takes one count; when the overlay's `show()` throws, nothing is counted and the error goes on. */
   acquire(): LoadingTicket {
+    if (this.#count === 0) this.#overlay?.show();
     this.#count += 1;
-    if (this.#count === 1) this.#overlay?.show();
     let released = false;
     return () => {
       if (released) return;

@@ -23,7 +23,7 @@ export function addTokenHeader(request: ApiRequest, tokenType: AppTokenType): vo
 /** Replaces a map body by its JSON text, marked as JSON; other bodies are left alone. */
 export function encodeJsonBody(request: ApiRequest): void {
   if (!isJsonObject(request.body)) return;
-  request.body = JSON.stringify(request.body);
+  request.body = request.encodedBody();
   request.headers.set('Content-Type', 'application/json');
 }
 
@@ -46,7 +46,7 @@ export async function addSignatureHeaders(request: ApiRequest): Promise<void> {
     const timestamp = newOperationId();
     const nonce = makeWalletNonce();
     const signature = await computeWalletSignature({
-      body: request.body,
+      body: request.encodedBody(),
       method: request.method,
       nonce,
       path: signedPathOf(request.url),

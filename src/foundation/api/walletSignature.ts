@@ -1,5 +1,6 @@
-import { textFormOf } from '../json/textForm';
-import { base64Of, hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
+import { encodedBodyBytes, encodeRequestBody } from './requestBody';
+import { base64Of } from '../../platform/base64';
+import { hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
 
 const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const walletNonceLength = 32;
@@ -32,13 +33,9 @@ export function signedPathOf(url: string): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
-/** The bytes a body is signed as: none, a text's UTF-8, a map's JSON text, or another value's text form. */
+/** The bytes a body is signed as: those it is sent as (none, a text's UTF-8, a map's JSON text, …). */
 export function signedBodyBytes(body: unknown): Uint8Array {
-  if (body === null || body === undefined) return new Uint8Array(0);
-  if (body instanceof Uint8Array) return body;
-  if (typeof body === 'string') return utf8Bytes(body);
-  if (typeof body === 'object') return utf8Bytes(JSON.stringify(body));
-  return utf8Bytes(textFormOf(body));
+  return encodedBodyBytes(encodeRequestBody(body));
 }
 
 export interface WalletCanonicalParts {

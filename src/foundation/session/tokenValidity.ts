@@ -1,27 +1,17 @@
+import { bytesOfBase64Url } from '../../platform/base64';
 import { isJsonObject } from '../json/textForm';
 import type { AppTokenType } from '../enums';
 import { sessionEvents } from './sessionEvents';
 import { readLoginCertificateOrNone } from '../storage/loginCertificate';
 import { tokenOfType } from './tokenOfType';
 
-const base64UrlPattern = /^[A-Za-z0-9_-]*$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-function decodeBase64Url(text: string): Uint8Array | null {
-  if (!base64UrlPattern.test(text) || text.length % 4 === 1) return null;
-  const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
-  try {
-    return Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
-  } catch {
-    return null;
-  }
-}
 
 /** The claims of a three-part token, or null when it is not one with a JSON object in the middle. */
 export function decodeTokenClaims(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
-  const bytes = decodeBase64Url(parts[1] ?? '');
+  const bytes = bytesOfBase64Url(parts[1] ?? '');
   if (bytes === null) return null;
   try {
     const claims: unknown = JSON.parse(strictUtf8.decode(bytes));

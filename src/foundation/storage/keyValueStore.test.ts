@@ -132,7 +132,7 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
     expect(store.readStoredString(storageKeys.loginCertificate)).toBe(certificateText);
     expect(await writing).toBe(true);
     const stored = platform.diskValue(storageKeys.loginCertificate);
-    expect(stored).toMatch(/^gcm1:/);
+    expect(stored).toMatch(/^gcm2:/);
     expect(stored).not.toContain('secret-im-token');
     expect(store.readStoredJsonMap(storageKeys.loginCertificate)).toEqual(JSON.parse(certificateText));
   });
@@ -151,18 +151,72 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
     await later.open(platform, secretBox);
     expect(later.readStoredString(storageKeys.loginCertificate)).toBe(certificateText);
 
-    platform.putOnDisk(storageKeys.loginCertificate, await secretBox.seal('{"userID":"u2"}'));
+    platform.putOnDisk(
+      storageKeys.loginCertificate,
+      await secretBox.seal('{"userID":"u2"}', storageKeys.loginCertificate),
+    );
     await later.reload();
     expect(later.readStoredJsonMap(storageKeys.loginCertificate)).toEqual({ userID: 'u2' });
   });
 
   it.each<[string, StoredValue]>([
     ['plain text', certificateText],
-    ['ciphertext of another key', 'gcm1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['ciphertext of another key', 'gcm2:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['a value that is not text', 3],
   ])('reads %s under the certificate key as absent', async (_case, stored) => {
     const { store } = await openedStore({ [storageKeys.loginCertificate]: stored });
     expect(store.readStoredString(storageKeys.loginCertificate)).toBeNull();
+  });
+
+  it('no longer opens a sealed certificate moved in from another key', async () => {
+    const platform = new MemoryKeyValueStore();
+    const secretBox = new MemorySecretBox();
+    platform.putOnDisk(storageKeys.loginCertificate, await secretBox.seal(certificateText, 'loginAccount'));
+    const store = new KeyValueStore();
+    await store.open(platform, secretBox);
+    expect(store.readStoredString(storageKeys.loginCertificate)).toBeNull();
+  });
+
+  it.each([
+    ['at open', false],
+    ['at reload', true],
+  ])(
+    'opens a certificate sealed before binding, and seals it again bound to its key, %s',
+    async (_case, atReload) => {
+      const platform = new MemoryKeyValueStore();
+      const secretBox = new MemorySecretBox();
+      const store = new KeyValueStore();
+      const old = await secretBox.sealUnbound(certificateText);
+      if (!atReload) platform.putOnDisk(storageKeys.loginCertificate, old);
+      await store.open(platform, secretBox);
+      if (atReload) {
+        platform.putOnDisk(storageKeys.loginCertificate, old);
+        await store.reload();
+      }
+      expect(store.readStoredString(storageKeys.loginCertificate)).toBe(certificateText);
+      await platform.settled();
+      const resealed = platform.diskValue(storageKeys.loginCertificate) as string;
+      expect(resealed).toMatch(/^gcm2:/);
+      expect(await secretBox.open(resealed, storageKeys.loginCertificate)).toEqual({
+        plain: certificateText,
+        unbound: false,
+      });
+    },
+  );
+
+  it('lets a certificate written meanwhile win over the re-sealing of an old one', async () => {
+    const platform = new MemoryKeyValueStore();
+    const secretBox = new MemorySecretBox();
+    platform.putOnDisk(storageKeys.loginCertificate, await secretBox.sealUnbound('{"userID":"old"}'));
+    const store = new KeyValueStore();
+    await store.open(platform, secretBox);
+    const reloading = store.reload();
+    const writing = store.storeString(storageKeys.loginCertificate, '{"userID":"new"}');
+    await Promise.all([reloading, writing]);
+    await platform.settled();
+    const stored = platform.diskValue(storageKeys.loginCertificate) as string;
+    expect((await secretBox.open(stored, storageKeys.loginCertificate)).plain).toBe('{"userID":"new"}');
+    expect(store.readStoredJsonMap(storageKeys.loginCertificate)).toEqual({ userID: 'new' });
   });
 
   it('lands writes to the certificate key in call order though sealing takes time', async () => {
@@ -174,9 +228,8 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
     ];
     expect(await Promise.all(writes)).toEqual([true, true, true]);
     expect(platform.diskLog.map((entry) => entry.value === undefined)).toEqual([false, true, false]);
-    expect(await secretBox.open(platform.diskValue(storageKeys.loginCertificate) as string)).toBe(
-      '{"userID":"b"}',
-    );
+    const last = platform.diskValue(storageKeys.loginCertificate) as string;
+    expect((await secretBox.open(last, storageKeys.loginCertificate)).plain).toBe('{"userID":"b"}');
 
     await Promise.all([
       store.storeString(storageKeys.loginCertificate, '{"userID":"c"}'),
@@ -199,7 +252,7 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
     const platform = new MemoryKeyValueStore();
     const failingBox = {
       seal: () => Promise.reject(new Error('no key storage')),
-      open: (sealed: string) => Promise.resolve(sealed),
+      open: (sealed: string) => Promise.resolve({ plain: sealed, unbound: false }),
     };
     const store = new KeyValueStore();
     await store.open(platform, failingBox);
@@ -218,7 +271,7 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
 
     const raw = new BrowserKeyValueStore({ factory });
     await raw.open();
-    expect(raw.get(storageKeys.loginCertificate)).toMatch(/^gcm1:/);
+    expect(raw.get(storageKeys.loginCertificate)).toMatch(/^gcm2:/);
 
     const nextRun = new KeyValueStore();
     await nextRun.open(new BrowserKeyValueStore({ factory }), new BrowserSecretBox({ factory }));

@@ -31,10 +31,11 @@ export class KeyValueStore {
   async open(store: PlatformKeyValueStore, secretBox: SecretBox): Promise<void> {
     const writesBefore = new Map(this.#protectedWrites);
     if (!store.isOpen) await store.open();
-    const plain = await this.#openProtected(store, secretBox, writesBefore);
+    const { plain, unbound } = await this.#openProtected(store, secretBox, writesBefore);
     this.#store = store;
     this.#secretBox = secretBox;
     this.#plain = plain;
+    await this.#sealBound(store, secretBox, unbound);
   }
 
   /** Re-reads everything, picking up what another context wrote. */
@@ -44,9 +45,10 @@ export class KeyValueStore {
     if (!store || !secretBox) return;
     const writesBefore = new Map(this.#protectedWrites);
     await store.reload();
-    const opened = await this.#openProtected(store, secretBox, writesBefore);
+    const { plain, unbound } = await this.#openProtected(store, secretBox, writesBefore);
     if (this.#store !== store) return;
-    this.#plain = opened;
+    this.#plain = plain;
+    await this.#sealBound(store, secretBox, unbound);
   }
 
   /** The stored text, or null when absent; a stored value that is not text is an error. */
@@ -167,11 +169,16 @@ export class KeyValueStore {
     this.#protectedWrites.set(key, (this.#protectedWrites.get(key) ?? 0) + 1);
     if (value === undefined) this.#plain.delete(key);
     else this.#plain.set(key, value);
-    const previous = this.#protectedTails.get(key) ?? Promise.resolve();
     // A failed seal fails this write only; it never falls back to storing the plain text.
-    const run = previous.then(async () =>
-      value === undefined ? store.remove(key) : store.set(key, await secretBox.seal(value)),
+    return this.#afterProtectedWrites(key, async () =>
+      value === undefined ? store.remove(key) : store.set(key, await secretBox.seal(value, key)),
     );
+  }
+
+  /** Runs `task` once the key's earlier protected writes are done, so they land in call order. */
+  #afterProtectedWrites<R>(key: string, task: () => Promise<R>): Promise<R> {
+    const previous = this.#protectedTails.get(key) ?? Promise.resolve();
+    const run = previous.then(task);
     const tail = run.catch(() => undefined);
     this.#protectedTails.set(key, tail);
     void tail.then(() => {
@@ -181,21 +188,47 @@ export class KeyValueStore {
   }
 
   /**
-   * Opens the sealed values held by the platform store. A value that does not open (damaged, or sealed
-   * under a key that is gone) counts as absent. A key written since `writesBefore` keeps its written value.
+   * Seals again, bound to their key, the records opened in the unbound first form, unless the key has
+   * been written since (that write is bound already).
+   */
+  async #sealBound(
+    store: PlatformKeyValueStore,
+    secretBox: SecretBox,
+    unbound: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    for (const [key, plain] of unbound) {
+      const writes = this.#protectedWrites.get(key) ?? 0;
+      try {
+        await this.#afterProtectedWrites(key, async () => {
+          if (this.#store !== store || (this.#protectedWrites.get(key) ?? 0) !== writes) return;
+          await store.set(key, await secretBox.seal(plain, key));
+        });
+      } catch (error) {
+        logMessage(`Sealing stored ${key} bound to its key failed, kept as it was: ${errorKind(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Opens the sealed values held by the platform store. A value that does not open (damaged, moved from
+   * another key, or sealed under a crypto key that is gone) counts as absent. A key written since
+   * `writesBefore` keeps its written value. `unbound` holds what opened in the unbound first form.
    */
   async #openProtected(
     store: PlatformKeyValueStore,
     secretBox: SecretBox,
     writesBefore: ReadonlyMap<string, number>,
-  ): Promise<Map<string, string>> {
+  ): Promise<{ plain: Map<string, string>; unbound: Map<string, string> }> {
     const opened = new Map<string, string>();
+    const unbound = new Map<string, string>();
     for (const key of protectedStorageKeys) {
       const sealed = store.get(key);
       let plain: string | undefined;
       if (typeof sealed === 'string') {
         try {
-          plain = await secretBox.open(sealed);
+          const secret = await secretBox.open(sealed, key);
+          plain = secret.plain;
+          if (secret.unbound) unbound.set(key, plain);
         } catch (error) {
           // Only the error's kind: the sealed text is not for the log either.
           logMessage(`Opening stored ${key} failed, treated as absent: ${errorKind(error)}`);
@@ -206,11 +239,12 @@ export class KeyValueStore {
     }
     for (const key of protectedStorageKeys) {
       if ((this.#protectedWrites.get(key) ?? 0) === (writesBefore.get(key) ?? 0)) continue;
+      unbound.delete(key);
       const current = this.#plain.get(key);
       if (current === undefined) opened.delete(key);
       else opened.set(key, current);
     }
-    return opened;
+    return { plain: opened, unbound };
   }
 }
 

@@ -134,7 +134,7 @@ describe('checkStoredLoginOnStart', () => {
 
   async function seedAndStart(seed: (sealed: (text: string) => Promise<string>) => Promise<void>) {
     const disk = new MemoryKeyValueStore();
-    await seed((text) => secretBox.seal(text));
+    await seed((text) => secretBox.seal(text, storageKeys.loginCertificate));
     for (const key of platform.keys()) disk.putOnDisk(key, platform.get(key));
     await checkStoredLoginOnStart({
       preferences: disk,

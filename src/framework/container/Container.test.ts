@@ -5,6 +5,7 @@ import { Container, token } from './Container';
 class Probe extends Controller {
   static made = 0;
   events: string[] = [];
+  failOnClose = false;
   constructor(readonly name = 'probe') {
     super();
     Probe.made++;
@@ -15,6 +16,7 @@ class Probe extends Controller {
   }
   protected override onClose(): void {
     this.events.push('close');
+    if (this.failOnClose) throw new Error(`${this.name} failed to close`);
   }
 }
 
@@ -83,5 +85,31 @@ describe('Container', () => {
     expect(c.find(GreeterToken).greet()).toBe('run');
     c.deleteOwnedBy('route-2');
     expect(replacement.isClosed).toBe(true);
+  });
+
+  it('closes every entry of a route when one close throws, and reports each failure by name', () => {
+    const failures: [string, string][] = [];
+    const c = new Container({
+      onCloseFailure: (error, name) => failures.push([name, (error as Error).message]),
+    });
+    const probes = c.withOwner('route-1', () => [
+      c.put(Probe, () => new Probe('first'), { tag: 'a' }),
+      c.put(Probe, () => Object.assign(new Probe('second'), { failOnClose: true }), { tag: 'b' }),
+      c.put(GreeterToken, () => ({
+        greet: () => 'x',
+        close: () => {
+          throw new Error('greeter failed to close');
+        },
+      })),
+      c.put(Probe, () => new Probe('third'), { tag: 'c' }),
+    ]);
+    c.deleteOwnedBy('route-1');
+    expect(probes.filter((p) => p instanceof Probe).map((p) => p.isClosed)).toEqual([true, true, true]);
+    expect(['a', 'b', 'c'].some((tag) => c.isRegistered(Probe, tag))).toBe(false);
+    expect(c.isRegistered(GreeterToken)).toBe(false);
+    expect(failures).toEqual([
+      ['Greeter', 'greeter failed to close'],
+      ['Probe(b)', 'second failed to close'],
+    ]);
   });
 });

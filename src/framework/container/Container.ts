@@ -21,6 +21,12 @@ interface Lifecycle {
   onClose?: () => void;
 }
 
+/** Entries taken out of the registry by `detachOwnedBy`: either put back or closed, once. */
+export interface DetachedEntries {
+  restore(): void;
+  close(): void;
+}
+
 export interface RegisterOptions {
   tag?: string;
   permanent?: boolean;
@@ -39,8 +45,26 @@ function keyName(key: Key<unknown>): string {
   return typeof key === 'function' ? key.name : key.description;
 }
 
+function entryName(key: Key<unknown>, tag: string): string {
+  return tag === '' ? keyName(key) : `${keyName(key)}(${tag})`;
+}
+
 export class ContainerError extends Error {
   override name = 'ContainerError';
+}
+
+/** Told about each failure of an instance's close: the error and the entry's name (its key, and tag). */
+export type CloseFailureSink = (error: unknown, entryName: string) => void;
+
+export interface ContainerOptions {
+  /** Where close failures go; by default they surface on a later turn, like an uncaught error. */
+  readonly onCloseFailure?: CloseFailureSink;
+}
+
+function surfaceLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }
 
 /**
@@ -52,6 +76,11 @@ export class Container {
   // Each owner's entries in registration order, so closing a route costs what it owns, not the whole container.
   readonly #byOwner = new Map<string, Set<Entry<unknown>>>();
   #owner: string | null = null;
+  readonly #onCloseFailure: CloseFailureSink;
+
+  constructor(options: ContainerOptions = {}) {
+    this.#onCloseFailure = options.onCloseFailure ?? surfaceLater;
+  }
 
   /** Runs `register` with `owner` as the owner of whatever it registers. */
   withOwner<R>(owner: string | null, register: () => R): R {
@@ -96,25 +125,63 @@ export class Container {
     return this.#entry(key, tag) !== undefined;
   }
 
-  /** Removes an entry and closes its instance if one was made. Returns whether anything was removed. */
+  /**
+   * Removes an entry and closes its instance if one was made. Returns whether anything was removed. A close
+   * that throws goes to the close-failure sink: the entry is gone either way.
+   */
   delete(key: Key<unknown>, tag = '', { force = false } = {}): boolean {
     const tags = this.#entries.get(key);
     const entry = tags?.get(tag);
     if (!tags || !entry) return false;
     if (entry.permanent && !force) return false;
-    tags.delete(tag);
-    if (tags.size === 0) this.#entries.delete(key);
-    this.#forgetOwner(entry);
-    if (entry.instance !== undefined) closeInstance(entry.instance);
+    this.#unset(entry);
+    this.#close(entry);
     return true;
   }
 
-  /** Deletes every non-permanent entry the owner registered, newest first. */
+  /** Hands a failure met while closing something to the sink, each error of an aggregate on its own. */
+  reportCloseFailure(error: unknown, name: string): void {
+    const errors = error instanceof AggregateError ? (error.errors as unknown[]) : [error];
+    for (const each of errors) {
+      try {
+        this.#onCloseFailure(each, name);
+      } catch {
+        // A broken sink must not stop the closing of the rest.
+      }
+    }
+  }
+
+  /** Deletes every non-permanent entry the owner registered, newest first; one failing close stops none. */
   deleteOwnedBy(owner: string): void {
     const owned = this.#byOwner.get(owner);
     if (!owned) return;
     const removable = [...owned].filter((entry) => !entry.permanent).reverse();
     for (const entry of removable) this.delete(entry.key, entry.tag);
+  }
+
+  /**
+   * Takes the owner's non-permanent entries out of the registry without closing them, so a route that
+   * replaces the owner's registers afresh; `restore` puts them back if that fails, `close` ends them.
+   */
+  detachOwnedBy(owner: string): DetachedEntries {
+    const detached = [...(this.#byOwner.get(owner) ?? [])].filter((entry) => !entry.permanent).reverse();
+    for (const entry of detached) this.#unset(entry);
+    let settled = false;
+    return {
+      restore: () => {
+        if (settled) return;
+        settled = true;
+        for (const entry of [...detached].reverse()) {
+          if (this.#entry(entry.key, entry.tag)) this.#close(entry);
+          else this.#set(entry.key, entry.tag, entry);
+        }
+      },
+      close: () => {
+        if (settled) return;
+        settled = true;
+        for (const entry of detached) this.#close(entry);
+      },
+    };
   }
 
   /** Deletes everything, permanent entries included (tests, and the end of a run). */
@@ -142,6 +209,24 @@ export class Container {
         this.#byOwner.set(entry.owner, owned);
       }
       owned.add(entry);
+    }
+  }
+
+  #unset(entry: Entry<unknown>): void {
+    const tags = this.#entries.get(entry.key);
+    if (tags?.get(entry.tag) === entry) {
+      tags.delete(entry.tag);
+      if (tags.size === 0) this.#entries.delete(entry.key);
+    }
+    this.#forgetOwner(entry);
+  }
+
+  #close(entry: Entry<unknown>): void {
+    if (entry.instance === undefined) return;
+    try {
+      closeInstance(entry.instance);
+    } catch (error) {
+      this.reportCloseFailure(error, entryName(entry.key, entry.tag));
     }
   }
 

@@ -1,2 +1,10 @@
 export { Container, ContainerError, token } from './Container';
-export type { ClassKey, Key, RegisterOptions, Token } from './Container';
+export type {
+  ClassKey,
+  CloseFailureSink,
+  ContainerOptions,
+  DetachedEntries,
+  Key,
+  RegisterOptions,
+  Token,
+} from './Container';

@@ -5,11 +5,16 @@ import { DisposerBag } from './DisposerBag';
 class PageLogic extends Controller {
   readonly events: string[] = [];
   failOnClose = false;
+  failInDisposer = false;
 
   protected override onStart(): void {
     this.events.push('start');
     this.addDisposer(() => this.events.push('release subscription'));
     this.addDisposer(() => this.events.push('release timer'));
+    // Released first, so the others show they still ran.
+    this.addDisposer(() => {
+      if (this.failInDisposer) throw new Error('disposer failed');
+    });
   }
 
   protected override onReady(): void {
@@ -57,6 +62,25 @@ describe('Controller', () => {
     }).toThrow('close failed');
     expect(logic.events.slice(-2)).toEqual(['release timer', 'release subscription']);
     expect(logic.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['a disposer', false, ['disposer failed']],
+    ['onClose and a disposer', true, ['close failed', 'disposer failed']],
+  ])('runs every disposer and throws what %s reported', (_case, failOnClose, messages) => {
+    const logic = new PageLogic();
+    logic.start();
+    logic.failOnClose = failOnClose;
+    logic.failInDisposer = true;
+    let thrown: unknown;
+    try {
+      logic.close();
+    } catch (error) {
+      thrown = error;
+    }
+    const errors = thrown instanceof AggregateError ? (thrown.errors as Error[]) : [thrown as Error];
+    expect(errors.map((error) => error.message)).toEqual(messages);
+    expect(logic.events.slice(-2)).toEqual(['release timer', 'release subscription']);
   });
 });
 

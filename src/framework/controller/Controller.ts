@@ -33,14 +33,22 @@ export abstract class Controller {
     this.onReady();
   }
 
+  /**
+   * Runs `onClose`, then every disposer, even when some of them throw; the failures are thrown together
+   * afterwards (one as itself, several as an `AggregateError`), so the container can report each.
+   */
   close(): void {
     if (this.#phase === 'closed') return;
     this.#phase = 'closed';
+    const failures: unknown[] = [];
     try {
       this.onClose();
-    } finally {
-      this.disposers.dispose();
+    } catch (error) {
+      failures.push(error);
     }
+    failures.push(...this.disposers.dispose());
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, `Closing ${this.constructor.name} failed`);
   }
 
   protected addDisposer(disposer: Disposer): void {

@@ -119,9 +119,12 @@ export class StackEntry {
     return false;
   }
 
-  /** @internal called by the navigator once the entry is out of the stack and its controllers released. */
-  markRemoved(result: unknown): void {
-    if (this.#removed) return;
+  /**
+   * @internal called by the navigator once the entry is out of the stack and its controllers released;
+   * gives what its callbacks threw, for the navigator to report.
+   */
+  markRemoved(result: unknown): unknown[] {
+    if (this.#removed) return [];
     this.#removed = true;
     const callbacks = this.#onRemoved.splice(0);
     this.#backInterceptors.length = 0;
@@ -135,6 +138,6 @@ export class StackEntry {
       }
     }
     this.#settle(result);
-    if (errors.length > 0) throw errors[0];
+    return errors;
   }
 }

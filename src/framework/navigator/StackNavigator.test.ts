@@ -21,8 +21,22 @@ function route(name: string, binding?: RouteDefinition['binding']): RouteDefinit
   return { name, page: Page, binding };
 }
 
+class FailingLogic extends Controller {
+  protected override onClose(): void {
+    throw new Error('close failed');
+  }
+}
+
+const brokenBinding: RouteDefinition['binding'] = ({ container: c }) => {
+  c.put(OtherLogic, () => new OtherLogic());
+  throw new Error('binding failed');
+};
+
 function setUp(extra: RouteDefinition[] = []) {
-  const container = new Container();
+  const closeFailures: string[] = [];
+  const container = new Container({
+    onCloseFailure: (error, name) => closeFailures.push(`${name}: ${(error as Error).message}`),
+  });
   const unknown: string[] = [];
   const navigator = new StackNavigator({
     container,
@@ -43,7 +57,7 @@ function setUp(extra: RouteDefinition[] = []) {
     ],
     onUnknownRoute: (name) => unknown.push(name),
   });
-  return { container, navigator, unknown };
+  return { container, navigator, unknown, closeFailures };
 }
 
 describe('StackNavigator: opening by name', () => {
@@ -121,12 +135,7 @@ describe('StackNavigator: opening by name', () => {
   });
 
   it('leaves nothing behind when a binding fails half-way', async () => {
-    const { container, navigator } = setUp([
-      route('/broken', ({ container: c }) => {
-        c.put(OtherLogic, () => new OtherLogic());
-        throw new Error('binding failed');
-      }),
-    ]);
+    const { container, navigator } = setUp([route('/broken', brokenBinding)]);
     void navigator.push('/home');
     expect(() => navigator.push('/broken')).toThrow('binding failed');
     expect(container.isRegistered(OtherLogic)).toBe(false);
@@ -135,8 +144,33 @@ describe('StackNavigator: opening by name', () => {
   });
 });
 
+describe('StackNavigator: closing failures', () => {
+  it('closes the rest of a popped route when one close throws, reports it, and finishes the pop', async () => {
+    const { container, navigator, closeFailures } = setUp([
+      route('/fragile', ({ container: c, entry }) => {
+        c.lazyPut(PageLogic, () => new PageLogic('first'));
+        c.lazyPut(FailingLogic, () => new FailingLogic());
+        c.lazyPut(OtherLogic, () => new OtherLogic());
+        entry.onRemoved(() => {
+          throw new Error('callback failed');
+        });
+      }),
+    ]);
+    void navigator.push('/home');
+    const result = navigator.push('/fragile');
+    const entryKey = navigator.top!.key;
+    const made = [container.find(PageLogic), container.find(FailingLogic), container.find(OtherLogic)];
+    expect(navigator.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
+    expect(made.map((logic) => logic.isClosed)).toEqual([true, true, true]);
+    expect([PageLogic, FailingLogic, OtherLogic].some((key) => container.isRegistered(key))).toBe(false);
+    expect(closeFailures).toEqual(['FailingLogic: close failed', `${entryKey}: callback failed`]);
+  });
+});
+
 describe('StackNavigator: replace, popUntil, offAll', () => {
-  it('releases the replaced route before the new binding runs, so the new page gets its own controller', () => {
+  it('gives the new page its own controller and closes the replaced one', () => {
     const { container, navigator } = setUp();
     void navigator.push('/home');
     void navigator.push('/a');
@@ -145,6 +179,28 @@ describe('StackNavigator: replace, popUntil, offAll', () => {
     expect(old.isClosed).toBe(true);
     expect(container.find(PageLogic).label).toBe('from b');
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/b']);
+  });
+
+  it.each([
+    ['replace', (navigator: StackNavigator) => navigator.replace('/broken')],
+    ['offAll', (navigator: StackNavigator) => navigator.offAll('/broken')],
+  ])('%s keeps the stack and its live controllers when the new binding throws', async (_case, open) => {
+    const { container, navigator } = setUp([route('/broken', brokenBinding)]);
+    void navigator.push('/home');
+    let settled = false;
+    void navigator.push('/a')?.then(() => (settled = true));
+    const before = [...navigator.entries];
+    const logic = container.find(PageLogic);
+    expect(() => open(navigator)).toThrow('binding failed');
+    expect(navigator.entries).toEqual(before);
+    expect(before.some((entry) => entry.isRemoved)).toBe(false);
+    expect(container.find(PageLogic)).toBe(logic);
+    expect(logic.isClosed).toBe(false);
+    expect(container.isRegistered(OtherLogic)).toBe(false);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    navigator.pop();
+    expect(logic.isClosed).toBe(true);
   });
 
   it('pops until a name or a test matches, never past the first entry', () => {

@@ -49,7 +49,7 @@ export class StackNavigator {
     }
     this.#fallback = options.fallback;
     this.#onUnknownRoute = options.onUnknownRoute;
-    makeObservable<StackNavigator, '_add' | '_removeEntries'>(this, {
+    makeObservable<StackNavigator, '_add' | '_swapEntries' | '_removeEntries'>(this, {
       entries: observableShallow,
       viewCount: observable,
       isMounted: computed,
@@ -59,6 +59,7 @@ export class StackNavigator {
       canPop: computed,
       visibleEntries: computed,
       _add: action,
+      _swapEntries: action,
       _removeEntries: action,
     });
   }
@@ -156,14 +157,17 @@ export class StackNavigator {
     this._removeEntries([entry], result);
   }
 
-  /** Replaces the top entry: the old one is released first, so the new binding registers afresh. */
+  /**
+   * Replaces the top entry. Its controllers leave the container before the new binding runs, so that one
+   * registers afresh; they are closed once the new route is in place, and put back (with the old top) when
+   * the binding fails.
+   */
   replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> | undefined {
     const route = this.#resolveOrReport(name);
     if (!route) return undefined;
     const top = this.top;
     const inherited = top ? new Map(top.tags) : new Map<string, string>();
-    if (top) this._removeEntries([top], undefined);
-    return this.#open<R>(routeInit(route), args, inherited);
+    return this.#openInPlaceOf<R>(top ? [top] : [], routeInit(route), args, inherited);
   }
 
   /** Pops until `target` (a route name or a test) is on top; the first entry always stays. */
@@ -183,12 +187,14 @@ export class StackNavigator {
     this.popUntil(() => false);
   }
 
-  /** Clears the stack and opens `name` alone. Nothing changes when the name is unknown. */
+  /**
+   * Clears the stack and opens `name` alone, releasing the old entries newest first. Nothing changes when
+   * the name is unknown or the new binding fails.
+   */
   offAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> | undefined {
     const route = this.#resolveOrReport(name);
     if (!route) return undefined;
-    if (this.entries.length > 0) this._removeEntries([...this.entries].reverse(), undefined);
-    return this.#open<R>(routeInit(route), args, new Map());
+    return this.#openInPlaceOf<R>([...this.entries].reverse(), routeInit(route), args, new Map());
   }
 
   /**
@@ -223,6 +229,36 @@ export class StackNavigator {
     args: unknown,
     inheritedTags?: ReadonlyMap<string, string>,
   ): Promise<R | undefined> {
+    const entry = this.#bind(init, args, inheritedTags);
+    this._add(entry);
+    return entry.result as Promise<R | undefined>;
+  }
+
+  /** Opens a route in place of `replaced` (newest first), which stay on the stack until it is bound. */
+  #openInPlaceOf<R>(
+    replaced: readonly StackEntry[],
+    init: RouteInit,
+    args: unknown,
+    inheritedTags: ReadonlyMap<string, string>,
+  ): Promise<R | undefined> {
+    const detached = replaced.map((entry) => this.container.detachOwnedBy(entry.key));
+    let entry: StackEntry;
+    try {
+      entry = this.#bind(init, args, inheritedTags);
+    } catch (error) {
+      for (const owned of detached) owned.restore();
+      throw error;
+    }
+    this._swapEntries(replaced, entry);
+    for (const owned of detached) owned.close();
+    replaced.forEach((old) => {
+      this.#reportAll(old.markRemoved(undefined), old);
+    });
+    return entry.result as Promise<R | undefined>;
+  }
+
+  /** Makes the entry and runs its route's binding; a binding that throws leaves nothing behind. */
+  #bind(init: RouteInit, args: unknown, inheritedTags?: ReadonlyMap<string, string>): StackEntry {
     const entry = new StackEntry({
       name: init.name,
       args,
@@ -243,19 +279,31 @@ export class StackNavigator {
       } catch (error) {
         // A half-run binding leaves nothing behind.
         this.container.deleteOwnedBy(entry.key);
-        entry.markRemoved(undefined);
+        this.#reportAll(entry.markRemoved(undefined), entry);
         throw error;
       }
     }
-    this._add(entry);
-    return entry.result as Promise<R | undefined>;
+    return entry;
+  }
+
+  #reportAll(failures: readonly unknown[], entry: StackEntry): void {
+    for (const failure of failures) this.container.reportCloseFailure(failure, entry.key);
   }
 
   protected _add(entry: StackEntry): void {
     this.entries.push(entry);
   }
 
-  /** Takes the entries off the stack, then releases what each owned, in the given order. */
+  /** One change of the stack: `replaced` leave it and `entry` goes on top. */
+  protected _swapEntries(replaced: readonly StackEntry[], entry: StackEntry): void {
+    const gone = new Set(replaced);
+    this.entries = [...this.entries.filter((each) => !gone.has(each)), entry];
+  }
+
+  /**
+   * Takes the entries off the stack, then releases what each owned, in the given order. What fails to
+   * close goes to the container's close-failure sink: the entries are gone either way.
+   */
   protected _removeEntries(removed: readonly StackEntry[], topResult: unknown): void {
     if (removed.length === 1 && removed[0] === this.top) {
       this.entries.pop();
@@ -263,20 +311,10 @@ export class StackNavigator {
       const gone = new Set(removed);
       this.entries = this.entries.filter((entry) => !gone.has(entry));
     }
-    const errors: unknown[] = [];
     removed.forEach((entry, index) => {
-      try {
-        this.container.deleteOwnedBy(entry.key);
-      } catch (error) {
-        errors.push(error);
-      }
-      try {
-        entry.markRemoved(index === 0 ? topResult : undefined);
-      } catch (error) {
-        errors.push(error);
-      }
+      this.container.deleteOwnedBy(entry.key);
+      this.#reportAll(entry.markRemoved(index === 0 ? topResult : undefined), entry);
     });
-    if (errors.length > 0) throw errors[0];
   }
 }
 

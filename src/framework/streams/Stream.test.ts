@@ -55,6 +55,24 @@ describe('LatestStream', () => {
     stream.subscribe((v) => late.push(v));
     expect(late).toEqual([]);
   });
+
+  it.each([
+    ['with nothing queued', false, ['late:1']],
+    ['after queueing the next value', true, ['late:2']],
+  ])('hands a subscriber that joins during a delivery each value once, %s', (_case, addFirst, lateSeen) => {
+    const stream = new LatestStream<number>();
+    const seen: string[] = [];
+    stream.subscribe((v) => {
+      seen.push(`first:${v}`);
+      if (v !== 1) return;
+      if (addFirst) stream.add(2);
+      stream.subscribe((w) => seen.push(`late:${w}`));
+    });
+    stream.add(1);
+    expect(seen.filter((line) => line.startsWith('late'))).toEqual(lateSeen);
+    stream.add(3);
+    expect(seen.filter((line) => line.startsWith('late'))).toEqual([...lateSeen, 'late:3']);
+  });
 });
 
 describe('AsyncBroadcastStream', () => {

@@ -14,7 +14,9 @@ type Delivery = 'sync' | 'async';
  */
 class BaseStream<T> implements Subscribable<T> {
   readonly #listeners = new Set<Listener<T>>();
-  readonly #queue: T[] = [];
+  // Each value with its place in the order of adding, so a replay can tell what a listener already has.
+  readonly #queue: { readonly value: T; readonly serial: number }[] = [];
+  #serial = 0;
   #draining = false;
   #closed = false;
   #scheduled = false;
@@ -47,8 +49,9 @@ class BaseStream<T> implements Subscribable<T> {
 
   add(value: T): void {
     if (this.#closed) return;
-    this.remember(value);
-    this.#queue.push(value);
+    this.#serial += 1;
+    this.remember(value, this.#serial);
+    this.#queue.push({ value, serial: this.#serial });
     if (this.delivery === 'sync') {
       this.#drain();
     } else if (!this.#scheduled) {
@@ -66,9 +69,14 @@ class BaseStream<T> implements Subscribable<T> {
     this.#listeners.clear();
   }
 
-  protected remember(_value: T): void {}
+  protected remember(_value: T, _serial: number): void {}
 
   protected afterSubscribe(_listener: Listener<T>): void {}
+
+  /** Whether the listener still needs the value of that serial (a replay may have handed it over). */
+  protected awaits(_listener: Listener<T>, _serial: number): boolean {
+    return true;
+  }
 
   protected deliverTo(listener: Listener<T>, value: T): void {
     try {
@@ -83,10 +91,10 @@ class BaseStream<T> implements Subscribable<T> {
     this.#draining = true;
     try {
       while (this.#queue.length > 0) {
-        const value = this.#queue.shift() as T;
+        const { value, serial } = this.#queue.shift() as { value: T; serial: number };
         for (const listener of [...this.#listeners]) {
           if (this.#closed) return;
-          if (this.#listeners.has(listener)) this.deliverTo(listener, value);
+          if (this.#listeners.has(listener) && this.awaits(listener, serial)) this.deliverTo(listener, value);
         }
       }
     } finally {
@@ -116,10 +124,15 @@ export class AsyncBroadcastStream<T> extends BaseStream<T> {
   }
 }
 
-/** Replays the last value (if any was ever added) to each new subscriber. */
+/**
+ * Replays the last value (if any was ever added) to each new subscriber. One that joins while a delivery
+ * runs gets the last value at once and is not handed it a second time when its turn in the queue comes.
+ */
 export class LatestStream<T> extends BaseStream<T> {
   #hasValue = false;
   #value: T | undefined;
+  #valueSerial = 0;
+  readonly #replayedUpTo = new WeakMap<Listener<T>, number>();
 
   constructor(onError: (error: unknown) => void = reportListenerError) {
     super('sync', onError);
@@ -140,13 +153,20 @@ export class LatestStream<T> extends BaseStream<T> {
     this.#value = undefined;
   }
 
-  protected override remember(value: T): void {
+  protected override remember(value: T, serial: number): void {
     this.#hasValue = true;
     this.#value = value;
+    this.#valueSerial = serial;
   }
 
   protected override afterSubscribe(listener: Listener<T>): void {
-    if (this.#hasValue) this.deliverTo(listener, this.#value as T);
+    if (!this.#hasValue) return;
+    this.#replayedUpTo.set(listener, this.#valueSerial);
+    this.deliverTo(listener, this.#value as T);
+  }
+
+  protected override awaits(listener: Listener<T>, serial: number): boolean {
+    return serial > (this.#replayedUpTo.get(listener) ?? 0);
   }
 }
 

@@ -26,14 +26,39 @@ export function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens a database holding the given object stores (out-of-line keys), creating them when missing. */
-export function openDatabase(
+/**
+ * Opens a database holding the given object stores (out-of-line keys), at whatever version it has now,
+ * so a newer version of the app in another tab never locks this one out; missing stores are added by an
+ * upgrade to the next version. When another page upgrades it, the connection is closed to let that go on,
+ * and `onLost` is told; so it is when the browser closes the connection itself.
+ */
+export async function openDatabase(
   factory: IDBFactory,
+  name: string,
+  storeNames: readonly string[],
+  onLost?: (db: IDBDatabase) => void,
+): Promise<IDBDatabase> {
+  let db = await openRequest(factory.open(name), name, storeNames);
+  if (storeNames.some((storeName) => !db.objectStoreNames.contains(storeName))) {
+    const version = db.version + 1;
+    db.close();
+    db = await openRequest(factory.open(name, version), name, storeNames);
+  }
+  const opened = db;
+  opened.onversionchange = () => {
+    opened.close();
+    onLost?.(opened);
+  };
+  opened.addEventListener('close', () => onLost?.(opened));
+  return opened;
+}
+
+function openRequest(
+  request: IDBOpenDBRequest,
   name: string,
   storeNames: readonly string[],
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
     request.onupgradeneeded = () => {
       const db = request.result;
       for (const storeName of storeNames) {
@@ -42,7 +67,7 @@ export function openDatabase(
     };
     request.onsuccess = () => {
       const db = request.result;
-      // Let a newer version of the app upgrade the database instead of being blocked by this page.
+      // Until the caller takes it over, give way to a newer version at once.
       db.onversionchange = () => {
         db.close();
       };
@@ -55,6 +80,13 @@ export function openDatabase(
       reject(new Error(`Opening IndexedDB database ${name} is blocked by another page`));
     };
   });
+}
+
+/** Whether a failed `transaction()` call means the connection is closed (and a new one would do). */
+export function isClosedConnectionError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError'
+  );
 }
 
 /**

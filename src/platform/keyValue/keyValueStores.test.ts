@@ -174,6 +174,54 @@ describe('browser key-value store', () => {
   });
 });
 
+/** Opens the database at a higher version from "another tab", as a newer version of the app would. */
+function upgradeElsewhere(factory: IDBFactory, name: string, version: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(name, version);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(`added_in_${version}`);
+    };
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('upgrade failed'));
+    };
+  });
+}
+
+describe('browser key-value store under an upgrade from another tab', () => {
+  it('notices the closed connection, reopens at the new version and keeps every write', async () => {
+    const factory = new IDBFactory();
+    const store = new BrowserKeyValueStore({ factory, databaseName: 'prefs' });
+    await store.open();
+    const before = store.set('before', 1);
+    const upgraded = upgradeElsewhere(factory, 'prefs', 2);
+    const during = store.set('during', 2);
+    const otherTab = await upgraded;
+    expect(await Promise.all([before, during])).toEqual([true, true]);
+    expect(store.isOpen).toBe(true);
+    expect(await store.set('after', 3)).toBe(true);
+    await expect(store.reload()).resolves.toBeUndefined();
+    expect(store.keys().sort()).toEqual(['after', 'before', 'during']);
+    otherTab.close();
+
+    // A third version, with writes queued behind the reopening, in call order.
+    const third = await upgradeElsewhere(factory, 'prefs', 3);
+    const queued = [store.set('k', 'first'), store.remove('before'), store.set('k', 'last')];
+    expect(await Promise.all(queued)).toEqual([true, true, true]);
+    third.close();
+
+    const fresh = new BrowserKeyValueStore({ factory, databaseName: 'prefs' });
+    await fresh.open();
+    expect(Object.fromEntries(fresh.keys().map((key) => [key, fresh.get(key)]))).toEqual({
+      during: 2,
+      after: 3,
+      k: 'last',
+    });
+  });
+});
+
 describe('memory key-value store', () => {
   it('reports a failed write as false and keeps the disk unchanged', async () => {
     const store = new MemoryKeyValueStore({ k: 'before' });

@@ -1,7 +1,10 @@
-import { SecretBoxOpenError } from './SecretBox';
+import { base64Of, bytesOfBase64 } from '../base64';
+import { SecretBoxOpenError, type OpenedSecret } from './SecretBox';
 
-/** Marks the sealed form, so a future format can be told apart. */
-const SEALED_PREFIX = 'gcm1:';
+/** The sealed form bound to a name through AES-GCM's additional data. */
+const BOUND_PREFIX = 'gcm2:';
+/** The first form, bound to nothing: still opened, so records sealed before binding are not lost. */
+const UNBOUND_PREFIX = 'gcm1:';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
@@ -10,55 +13,48 @@ export function generateSecretKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-/** "gcm1:" + Base64 of a random 96-bit IV followed by the ciphertext and its tag. */
-export async function sealWithKey(key: CryptoKey, plain: string): Promise<string> {
+/** The additional data that binds a sealed value to the name it is kept under. */
+function boundData(boundTo: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(`morvia.secretBox.boundTo:${boundTo}`);
+}
+
+/**
+ * "gcm2:" + Base64 of a random 96-bit IV followed by the ciphertext and its tag, bound to `boundTo`; with
+ * null (what test fakes use to act out old records) the unbound first form, "gcm1:".
+ */
+export async function sealWithKey(key: CryptoKey, plain: string, boundTo: string | null): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const encrypted = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv },
+    boundTo === null ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: boundData(boundTo) },
     key,
     new TextEncoder().encode(plain),
   );
   const sealed = new Uint8Array(IV_BYTES + encrypted.byteLength);
   sealed.set(iv, 0);
   sealed.set(new Uint8Array(encrypted), IV_BYTES);
-  return SEALED_PREFIX + bytesToBase64(sealed);
+  return (boundTo === null ? UNBOUND_PREFIX : BOUND_PREFIX) + base64Of(sealed);
 }
 
-export async function openWithKey(key: CryptoKey, sealed: string): Promise<string> {
-  if (!sealed.startsWith(SEALED_PREFIX)) throw new SecretBoxOpenError('Not a sealed value');
-  const bytes = base64ToBytes(sealed.slice(SEALED_PREFIX.length));
+/** Opens a value sealed under `boundTo`, or one in the unbound first form (which the caller seals again). */
+export async function openWithKey(key: CryptoKey, sealed: string, boundTo: string): Promise<OpenedSecret> {
+  const bound = sealed.startsWith(BOUND_PREFIX);
+  if (!bound && !sealed.startsWith(UNBOUND_PREFIX)) throw new SecretBoxOpenError('Not a sealed value');
+  const bytes = bytesOfBase64(sealed.slice(BOUND_PREFIX.length));
   if (!bytes || bytes.length < IV_BYTES + TAG_BYTES) throw new SecretBoxOpenError('Damaged sealed value');
   let plain: ArrayBuffer;
   try {
+    const iv = bytes.subarray(0, IV_BYTES);
     plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
+      bound ? { name: 'AES-GCM', iv, additionalData: boundData(boundTo) } : { name: 'AES-GCM', iv },
       key,
       bytes.subarray(IV_BYTES),
     );
   } catch {
-    throw new SecretBoxOpenError('Sealed value does not open with this key');
+    throw new SecretBoxOpenError('Sealed value does not open with this key under this name');
   }
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return { plain: new TextDecoder('utf-8', { fatal: true }).decode(plain), unbound: !bound };
   } catch {
     throw new SecretBoxOpenError('Sealed value is not UTF-8 text');
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }

@@ -1,6 +1,6 @@
 import { defaultIndexedDbFactory, getOrInsert, openDatabase, requestResult } from '../keyValue/indexedDb';
 import { generateSecretKey, openWithKey, sealWithKey } from './aesGcmSealing';
-import type { SecretBox } from './SecretBox';
+import type { OpenedSecret, SecretBox } from './SecretBox';
 
 const STORE_NAME = 'keys';
 const KEY_NAME = 'storageKey';
@@ -25,12 +25,12 @@ export class BrowserSecretBox implements SecretBox {
     this.#databaseName = options.databaseName ?? 'morvia_secret_box';
   }
 
-  async seal(plain: string): Promise<string> {
-    return sealWithKey(await this.#storageKey(), plain);
+  async seal(plain: string, boundTo: string): Promise<string> {
+    return sealWithKey(await this.#storageKey(), plain, boundTo);
   }
 
-  async open(sealed: string): Promise<string> {
-    return openWithKey(await this.#storageKey(), sealed);
+  async open(sealed: string, boundTo: string): Promise<OpenedSecret> {
+    return openWithKey(await this.#storageKey(), sealed, boundTo);
   }
 
   #storageKey(): Promise<CryptoKey> {

@@ -1,2 +1,2 @@
-export { SecretBoxOpenError, type SecretBox } from './SecretBox';
+export { SecretBoxOpenError, type OpenedSecret, type SecretBox } from './SecretBox';
 export { MemorySecretBox } from './memorySecretBox';

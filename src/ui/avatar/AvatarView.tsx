@@ -5,6 +5,7 @@ import { RouteContext, type StackNavigator } from '../../framework/navigator';
 import { requestMediaStoragePermission } from '../../foundation/permissions';
 import {
   cssColorOf,
+  iconGlyph,
   sansSerifTextStyle,
   useAppPalette,
   useDesignScale,
@@ -13,7 +14,6 @@ import {
 import { showActionSheet } from '../dialog';
 import { ChatImageView, ImageViewerPage, saveChatImageToGallery, type ImageViewerArgs } from '../image';
 import { useScaleDownToFit } from '../text';
-import { GroupFigure, PersonFigure } from './avatarIcons';
 import {
   anonymousGradient,
   avatarAccentOf,
@@ -26,6 +26,10 @@ import {
   shownAvatarName,
 } from './avatarRules';
 import styles from './AvatarView.module.css';
+
+/** The solid person and group figures of the icon font. */
+const personGlyph = 0xf007;
+const groupGlyph = 0xf500;
 
 export interface AvatarViewProps {
   /** In logical pixels; 44 width and 44 height units unless given. The avatar is the smaller square. */
@@ -78,7 +82,7 @@ const PersonalPlaceholder = observer(function PersonalPlaceholder({
         }}
         data-placeholder="person"
       >
-        <PersonFigure size={side / 2} />
+        {iconGlyph(personGlyph, { size: side / 2, color: 0xffffffff })}
       </span>
     );
   }
@@ -118,7 +122,7 @@ function GroupPlaceholder({ side, name, id, initialStyle }: PlaceholderProps) {
       data-placeholder="group"
     >
       {lines.length === 0 ? (
-        <GroupFigure size={side / 2} />
+        iconGlyph(groupGlyph, { size: side / 2, color: ring })
       ) : (
         <span className={styles.groupText} style={{ padding: `0 ${side * 0.06}px` }}>
           <span

@@ -113,7 +113,12 @@ export const AppFrame = observer(function AppFrame({
   const overlayPalette = theme.palette ?? (brightness === 'dark' ? darkPalette() : lightPalette());
   const look = loadingOverlayStyleOf(overlayPalette, brightness);
   const scale = designScaleOf(screenSize);
-  const frameStyle = { ...theme.cssVariables, ...designScaleCssVariables(scale) } as CSSProperties;
+  // The browser's own controls (scroll bars, form fields) follow the theme's brightness.
+  const frameStyle = {
+    ...theme.cssVariables,
+    ...designScaleCssVariables(scale),
+    colorScheme: brightness,
+  } as CSSProperties;
   const languageTag =
     setup.locale.countryCode === null
       ? setup.locale.languageCode

@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColorOf, useAppPalette, useDesignScale, type ArgbColor } from '../../foundation/style';
+import { iconGlyph, useAppPalette, useDesignScale, type ArgbColor } from '../../foundation/style';
 import { GlassPanel } from './GlassPanel';
 import styles from './GlassCard.module.css';
+
+/** The row's trailing glyph, by its code point in the icon font. */
+const linkRowGlyph = 0xe16a;
 
 /** The frosted card of the chat input area: glass fill, a thin white rim, radius 10, no clipping. */
 export function GlassCard({
@@ -45,23 +48,7 @@ export function GlassLinkRow({ onTap, text, label }: GlassLinkRowProps) {
         <span className={styles.linkContent}>
           <span className={styles.linkText}>{text ?? ''}</span>
           <span style={{ width: 8 * scale.width, flex: 'none' }} />
-          <svg
-            className={styles.arrow}
-            viewBox="0 0 24 24"
-            width={16}
-            height={16}
-            aria-hidden="true"
-            style={{ color: cssColorOf(palette.textSecondary) }}
-          >
-            <path
-              d="M9 5l7 7-7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2.2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          {iconGlyph(linkRowGlyph, { size: 16, color: palette.textSecondary })}
         </span>
       </GlassCard>
     </button>

@@ -10,6 +10,7 @@ import {
   useDesignScale,
   type ArgbColor,
 } from '../../foundation/style';
+import { sharedAssetImage } from '../assets';
 import type { TextFieldController } from '../input';
 import { styleWithThemeColor8, withSecondaryTextColor } from '../text';
 import styles from './SearchInputBar.module.css';
@@ -34,7 +35,7 @@ export interface SearchInputBarProps {
 }
 
 const searchIcon = assetRef('assets/svg/search.svg');
-const clearIcon = assetRef('assets/images/ic_clear_text.webp');
+const clearImage = 'assets/images/ic_clear_text.webp';
 
 /** The search field inside pages: a rounded glass field with a clear button while it holds text. */
 export const SearchInputBar = observer(function SearchInputBar({
@@ -105,7 +106,7 @@ export const SearchInputBar = observer(function SearchInputBar({
             onClear?.();
           }}
         >
-          {commonSvgIcon(clearIcon, {
+          {sharedAssetImage(clearImage, {
             width: clearIconWidth,
             height: clearIconHeight,
             color: iconColor ?? palette.textTertiary,

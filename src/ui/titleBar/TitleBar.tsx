@@ -9,6 +9,7 @@ import {
   useAppPalette,
   useDesignScale,
 } from '../../foundation/style';
+import { sharedAssetImage } from '../assets';
 import { GlassControl } from '../glass';
 import type { TextFieldController } from '../input';
 import { styleMediumWeight, styleWithThemeColor8, withSecondaryTextColor, withSemiBoldWeight } from '../text';
@@ -37,11 +38,11 @@ export interface TitleBarProps {
   readonly onSearchCleared?: () => void;
 }
 
-const backIcon = assetRef('assets/images/ic_back_black.webp');
+const backImage = 'assets/images/ic_back_black.webp';
 const searchIcon = assetRef('assets/svg/search.svg');
 const moreIcon = assetRef('assets/svg/more.svg');
-const searchGreyIcon = assetRef('assets/images/ic_search_gery.webp');
-const clearIcon = assetRef('assets/images/ic_clear_text.webp');
+const searchGreyImage = 'assets/images/ic_search_gery.webp';
+const clearImage = 'assets/images/ic_clear_text.webp';
 
 /** An empty box of a fixed size, used as a leading view to leave the back button's place blank. */
 export function BlankBox({ width, height }: { width: number; height: number }) {
@@ -68,7 +69,7 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
         })
       }
     >
-      {commonSvgIcon(backIcon, {
+      {sharedAssetImage(backImage, {
         width: 24 * scale.width,
         height: 24 * scale.height,
         color: palette.textPrimary,
@@ -195,7 +196,7 @@ const SearchRow = observer(function SearchRow(props: TitleBarProps) {
         grow
         align="start"
       >
-        {commonSvgIcon(searchGreyIcon, { width: 20 * scale.width, height: 20 * scale.height })}
+        {sharedAssetImage(searchGreyImage, { width: 20 * scale.width, height: 20 * scale.height })}
         <Gap width={1 * scale.width} />
         <input
           className={styles.field}
@@ -221,7 +222,7 @@ const SearchRow = observer(function SearchRow(props: TitleBarProps) {
               props.onSearchChanged?.('');
             }}
           >
-            {commonSvgIcon(clearIcon, { width: 20 * scale.width, height: 20 * scale.height })}
+            {sharedAssetImage(clearImage, { width: 20 * scale.width, height: 20 * scale.height })}
           </button>
         )}
       </GlassControl>

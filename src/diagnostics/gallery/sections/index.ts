@@ -1,14 +1,24 @@
 import type { JSX } from 'react';
+import { AssetsSection } from './AssetsSection';
 import { AvatarsSection } from './AvatarsSection';
 import { DialogsSection } from './DialogsSection';
 import { IndexListSection } from './IndexListSection';
 import { LinksSection } from './LinksSection';
+import {
+  CallWaveSection,
+  NetworkImageSection,
+  RingtoneSheetSection,
+  ScanLineSection,
+  SyncOverlaySection,
+} from './MediaAndMotionSection';
 import { PinSection } from './PinSection';
 import { ShapesSection } from './ShapesSection';
+import { LegalSection, SplashSection } from './SignInScreensSection';
 import { SmallViewsSection } from './SmallViewsSection';
 import { TabsSection } from './TabsSection';
 import { TitleBarsSection } from './TitleBarsSection';
 
+/** One section of the component gallery. */
 export interface GallerySection {
   readonly title: string;
   readonly Component: () => JSX.Element;
@@ -25,4 +35,12 @@ export const gallerySections: readonly GallerySection[] = [
   { title: 'Small views', Component: SmallViewsSection },
   { title: 'PIN', Component: PinSection },
   { title: 'Shapes', Component: ShapesSection },
+  { title: 'Shared package assets', Component: AssetsSection },
+  { title: 'Splash and sign-in backdrop', Component: SplashSection },
+  { title: 'Legal document', Component: LegalSection },
+  { title: 'Ringtone sheet', Component: RingtoneSheetSection },
+  { title: 'Self-retrying network image', Component: NetworkImageSection },
+  { title: 'QR scan line', Component: ScanLineSection },
+  { title: 'Call avatar wave', Component: CallWaveSection },
+  { title: 'Sync progress', Component: SyncOverlaySection },
 ];

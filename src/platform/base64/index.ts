@@ -1,0 +1,1 @@
+export { base64Of, bytesOfBase64, bytesOfBase64Url } from './base64';
