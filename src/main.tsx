@@ -2,6 +2,7 @@ import { main } from './app/startup';
 import { currentRouteName, navigateToRoute } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
+import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -72,6 +73,7 @@ const { run } = main({
     deviceLocale: new BrowserDeviceLocaleSource(),
     history: new BrowserHistoryAdapter(),
     reload: new BrowserPageReload(),
+    frames: new BrowserFrameClock(),
   },
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),

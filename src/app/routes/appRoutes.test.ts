@@ -94,7 +94,7 @@ describe('createAppNavigator', () => {
     const home = container.find(HomeLogic);
     home.tapTab(2);
     expect(history.pressBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
     expect(history.pressBack()).toBe(false);
   });
 

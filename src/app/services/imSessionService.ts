@@ -5,6 +5,7 @@ import type { PlatformIdCache } from '../../im/session/platformIdCache';
 import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
+import { installVipLists } from '../../ui/avatar';
 import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../../foundation/storage';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
@@ -17,6 +18,9 @@ export interface ImSessionSources {
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {
+  const officialAccounts = new OfficialVipService();
+  // The names that mark VIPs read the lists this session keeps.
+  installVipLists(officialAccounts);
   return new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,
@@ -27,7 +31,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
     },
     certificateCache: apiCertificateCache,
     platformIds: sources.platformIds,
-    officialAccounts: new OfficialVipService(),
+    officialAccounts,
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
   });

@@ -23,6 +23,7 @@ import type { ScreenMetrics } from '../../platform/screen';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
+import type { FrameClock } from '../../platform/animationFrame';
 import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
@@ -52,6 +53,8 @@ export interface StartupPlatform {
   readonly deviceLocale: DeviceLocaleSource;
   readonly history: HistoryAdapter;
   readonly reload: PageReload;
+  /** The display's frames for animations. */
+  readonly frames?: FrameClock;
 }
 
 /** Everything start-up is given. */
