@@ -60,6 +60,7 @@ export {
 } from './errorTexts';
 export { fetchInternalFlags, internalFlagsOptions } from './internalFlags';
 export { LoadingCounter } from './loadingCounter';
+export { hideLoadingOverlay, runWithLoadingOverlay } from './loadingOverlay';
 export { NetworkLogEntry, networkLogCapacity, NetworkLogStore, networkLogStore } from './networkLog';
 export type { NetworkLogError, NetworkLogRequest, NetworkLogResponse } from './networkLog';
 export { isSensitiveKey, redactedText, redactHeaders, redactSensitive, redactUrl } from './redaction';
