@@ -74,8 +74,9 @@ function blendOver(top: ArgbColor, bottom: ArgbColor): ArgbColor {
   const b = channelsOf(bottom);
   const t = a.alpha / 255;
   const mix = (x: number, y: number): number => Math.round(x * t + y * (1 - t));
-  return (((0xff << 24) | (mix(a.red, b.red) << 16) | (mix(a.green, b.green) << 8) | mix(a.blue, b.blue)) >>>
-    0) as ArgbColor;
+  return (
+    ((0xff << 24) | (mix(a.red, b.red) << 16) | (mix(a.green, b.green) << 8) | mix(a.blue, b.blue)) >>> 0
+  );
 }
 
 export function captchaThemeColours(palette: AppPalette): CaptchaTheme {

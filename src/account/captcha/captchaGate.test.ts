@@ -18,7 +18,13 @@ function heldProvider() {
       settle = resolve;
     });
   };
-  return { provider, settle: (result: CaptchaResult | null) => settle(result), calls: () => calls };
+  return {
+    provider,
+    settle: (result: CaptchaResult | null) => {
+      settle(result);
+    },
+    calls: () => calls,
+  };
 }
 
 let registered: CaptchaProvider | null = null;
