@@ -63,6 +63,7 @@ export { LoadingCounter } from './loadingCounter';
 export { hideLoadingOverlay, runWithLoadingOverlay } from './loadingOverlay';
 export { NetworkLogEntry, networkLogCapacity, NetworkLogStore, networkLogStore } from './networkLog';
 export type { NetworkLogError, NetworkLogRequest, NetworkLogResponse } from './networkLog';
+export { redactedFailureText } from './redactedFailureText';
 export { isSensitiveKey, redactedText, redactHeaders, redactSensitive, redactUrl } from './redaction';
 export { addSignatureHeaders, addTokenHeader, encodeJsonBody, newOperationId } from './requestHeaders';
 export { apiErrorCodeOf, apiExceptionFromResponse, decideReply } from './responseDecoding';
