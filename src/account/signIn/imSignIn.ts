@@ -15,9 +15,14 @@ export function beginSignInAttempt(): SignInAttempt {
   return { id, isCurrent: () => id === latestAttempt };
 }
 
-/** Makes every running attempt stale (a sign-out began). */
-export function supersedeSignInAttempts(): void {
+/** Makes every running attempt stale; gives a marker that stays the newest until another attempt begins. */
+export function supersedeSignInAttempts(): number {
   latestAttempt += 1;
+  return latestAttempt;
+}
+
+export function isNewestSignInMarker(marker: number): boolean {
+  return marker === latestAttempt;
 }
 
 /**

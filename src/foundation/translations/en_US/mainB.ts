@@ -568,4 +568,5 @@ export const enUsMainB: Record<string, string> = {
   someoneAtYou: '[Someone @you]',
   someoneAtAll: '[@All]',
   atMentionJumpHint: 'You were mentioned',
+  imSdkNotInitialized: 'IM SDK not initialized, please retry',
 };

@@ -567,4 +567,5 @@ export const zhCnMainB: Record<string, string> = {
   someoneAtYou: '[有人@我]',
   someoneAtAll: '[@所有人]',
   atMentionJumpHint: '有人@你',
+  imSdkNotInitialized: 'IM SDK 未初始化，请重试',
 };
