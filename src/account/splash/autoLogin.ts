@@ -26,7 +26,7 @@ class AutoLoginTimeout extends Error {
   }
 }
 
-function storedCertificateField<K extends 'userID' | 'imToken'>(field: K): string {
+function storedCertificateField(field: 'userID' | 'imToken'): string {
   const certificate = readLoginCertificateOrNone();
   if (certificate === null) throw new StateError('The stored login certificate is gone');
   return certificate[field];

@@ -1,4 +1,5 @@
 import { PlatformChannelError } from '../../platform/sdkChannel';
+import { textFormOf } from '../../foundation/json/textForm';
 
 const tokenCodes: ReadonlySet<string> = new Set(['1501', '1502', '1503', '1504', '1505', '1506', '1507']);
 const tokenPhrases = [
@@ -13,7 +14,7 @@ const tokenPhrases = [
 export function isTokenError(error: unknown): boolean {
   if (!(error instanceof PlatformChannelError)) return false;
   if (tokenCodes.has(error.code)) return true;
-  const details = error.details === undefined || error.details === null ? '' : String(error.details);
+  const details = error.details === undefined || error.details === null ? '' : textFormOf(error.details);
   const text = `${error.message} ${details}`.toLowerCase();
   return tokenPhrases.some((phrase) => text.includes(phrase));
 }
