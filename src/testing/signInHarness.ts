@@ -21,6 +21,7 @@ import { PushMessagingService } from '../calls/push/PushMessagingService';
 import { CacheRetentionService } from '../account/cacheRetention/CacheRetentionService';
 import { SelfProfileService } from '../account/selfProfile/SelfProfileService';
 import type { SignInContext } from '../account/signIn/SignInContext';
+import { accountSignOutSteps } from '../account/signOut/accountSignOutSteps';
 import { FakeImSdk } from './fakeImSdk';
 import { openMemoryStorage, routeAllRolesTo } from './fixtures';
 import type { LoopbackServer } from './loopbackServer';
@@ -97,6 +98,7 @@ export async function signInHarness(
     documentsDir: () => '/documents/',
     selfProfileService: () => selfProfile,
     cacheRetention: () => cacheRetention,
+    signOutSteps: () => accountSignOutSteps({ push: pushService }),
     ...sessionOverrides,
   });
   session.start();

@@ -751,6 +751,21 @@ export class ImSession extends Controller {
     });
   }
 
+  /**
+   * Ends the active call as the user leaves the signed-in area: hung up first (at most 3 seconds) when asked,
+   * then in every case its overlay, background work, heartbeat and watch timer stop.
+   */
+  async endActiveCallOnSignOut(hangUp: boolean): Promise<void> {
+    const callId = this.callState.activeCall?.callID ?? '';
+    if (hangUp) await this.#terminateActiveCall();
+    this.#callService.dismissCallOverlay();
+    if (callId === '') return;
+    this.#callService.stopCallBackgroundExecution(callId);
+    this.#callService.stopCallHeartbeat();
+    this.callState.cancelWatchTimer();
+    this.callState.activeCall = null;
+  }
+
   async #terminateActiveCall(): Promise<void> {
     if (this.callState.activeCall === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
