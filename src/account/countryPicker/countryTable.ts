@@ -49,7 +49,10 @@ export function countryTable(): readonly Country[] {
 
 /** Two regional-indicator symbols for the region code's letters, as given (no change of case). */
 export function countryFlagEmoji(regionCode: string): string {
-  return String.fromCodePoint(...[...regionCode].map((letter) => (letter.codePointAt(0) ?? 0) + 127397));
+  const indicators: number[] = [];
+  for (let index = 0; index < regionCode.length; index++)
+    indicators.push(regionCode.charCodeAt(index) + 127397);
+  return String.fromCodePoint(...indicators);
 }
 
 let flags: ReadonlyMap<string, string> | null = null;
