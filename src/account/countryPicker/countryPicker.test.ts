@@ -46,10 +46,8 @@ describe('the country table', () => {
 
   it('makes a flag of two regional indicators, the letters as given', () => {
     expect(countryFlagEmoji('CN')).toBe('🇨🇳');
-    expect([...countryFlagEmoji('cn')].map((symbol) => symbol.codePointAt(0))).toEqual([
-      99 + 127397,
-      110 + 127397,
-    ]);
+    const flag = countryFlagEmoji('cn');
+    expect([flag.codePointAt(0), flag.codePointAt(2)]).toEqual([99 + 127397, 110 + 127397]);
   });
 });
 
