@@ -569,4 +569,8 @@ export const enUsMainB: Record<string, string> = {
   someoneAtAll: '[@All]',
   atMentionJumpHint: 'You were mentioned',
   imSdkNotInitialized: 'IM SDK not initialized, please retry',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  clearText: 'Clear',
+  closeNotice: 'Close',
 };

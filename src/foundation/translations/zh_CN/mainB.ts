@@ -568,4 +568,8 @@ export const zhCnMainB: Record<string, string> = {
   someoneAtAll: '[@所有人]',
   atMentionJumpHint: '有人@你',
   imSdkNotInitialized: 'IM SDK 未初始化，请重试',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  clearText: '清除',
+  closeNotice: '关闭',
 };
