@@ -23,8 +23,12 @@ const loginTabs: readonly { readonly type: LoginType; readonly key: string }[] =
 ];
 
 /** The page of "/login". */
-export const LoginPage = observer(function LoginPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(LoginLogic));
+export function LoginPage({ navigator }: PageProps) {
+  const [logic] = useState(() => navigator.container.tryFind(LoginLogic));
+  return logic === undefined ? <main aria-label={tr('login')} /> : <LoginForm logic={logic} />;
+}
+
+const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginLogic }) {
   useEffect(() => {
     logic.ready();
   }, [logic]);

@@ -29,6 +29,8 @@ export class SplashLogic extends Controller {
         this.decideSplashRoute(ready);
       }),
     );
+    // Starts the SDK, once however often this runs; its result comes through the stream above.
+    void this.session.initImSession();
     if (this.session.initAttempted) {
       this.decideSplashRoute(this.session.initSucceeded);
       return;

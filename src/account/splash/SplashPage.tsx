@@ -8,7 +8,7 @@ import styles from './SplashPage.module.css';
 /** The page of "/splash": the brand while the app decides where to go. */
 export function SplashPage({ navigator }: PageProps) {
   // Looked up once: making the controller starts the decision.
-  useState(() => navigator.container.find(SplashLogic));
+  useState(() => navigator.container.tryFind(SplashLogic));
   return (
     <main className={styles.page} aria-label={tr('appBrandName')} aria-busy="true">
       <div className={styles.brand}>
