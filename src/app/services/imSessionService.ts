@@ -16,7 +16,10 @@ export interface ImSessionSources {
   readonly platformIds: PlatformIdCache;
   readonly documentsDir: () => string;
   /** The session's ports to the account side, looked up when used (those services register around it). */
-  readonly accountPorts?: Pick<ImSessionDependencies, 'selfProfileService' | 'cacheRetention' | 'signOutSteps'>;
+  readonly accountPorts?: Pick<
+    ImSessionDependencies,
+    'selfProfileService' | 'cacheRetention' | 'signOutSteps'
+  >;
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {

@@ -572,5 +572,4 @@ export const enUsMainB: Record<string, string> = {
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   clearText: 'Clear',
-  closeNotice: 'Close',
 };

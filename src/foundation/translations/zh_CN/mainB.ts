@@ -571,5 +571,4 @@ export const zhCnMainB: Record<string, string> = {
   showPassword: '显示密码',
   hidePassword: '隐藏密码',
   clearText: '清除',
-  closeNotice: '关闭',
 };
