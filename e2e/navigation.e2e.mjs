@@ -13,7 +13,8 @@ await runCheck(
     // No IM SDK answers in this build, so the splash page gives way to the login page.
     const login = page.locator('section[data-route="/login"]');
     await login.waitFor({ state: 'visible', timeout: 25000 });
-    await page.getByRole('button', { name: 'Log In' }).waitFor({ state: 'visible' });
+    // The stored language defaults to Chinese.
+    await page.getByRole('button', { name: /^(登录|Log In)$/ }).waitFor({ state: 'visible' });
     const attached = await page.evaluate(() => window.__morviaE2e.startupDone());
     if (!attached) throw new Error('start-up did not report the root view attached');
 
