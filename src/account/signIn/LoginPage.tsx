@@ -3,8 +3,8 @@ import { useEffect, useState, type SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import type { LoginType } from '../../foundation/enums';
-import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { openRegister } from '../../navigation';
+import { BrandBlock, SignInBackdrop } from '../../ui/splash';
 import {
   makeCodeField,
   makeEmailField,
@@ -62,15 +62,9 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
     void logic.login();
   };
   return (
-    <main className={styles.page} aria-label={tr('login')}>
-      <div className={styles.backdrop} aria-hidden="true" />
-      <form className={styles.scroll} onSubmit={submit} noValidate>
-        <header className={styles.brand}>
-          <span className={styles.logo}>
-            {commonSvgIcon(assetRef('assets/svg/ic_splash_logo.svg'), { width: 80, height: 80 })}
-          </span>
-          <h1 className={styles.brandName}>{tr('appBrandName')}</h1>
-        </header>
+    <SignInBackdrop>
+      <form className={styles.content} onSubmit={submit} noValidate aria-label={tr('login')}>
+        <BrandBlock />
         <div className={styles.form}>
           <div className={styles.tabs} role="tablist">
             {loginTabs.map((tab) => (
@@ -154,6 +148,6 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
           {logic.versionLabel !== '' && <p className={styles.version}>{logic.versionLabel}</p>}
         </div>
       </form>
-    </main>
+    </SignInBackdrop>
   );
 });
