@@ -4,6 +4,7 @@ import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
 import { chatBinding } from './chatBinding';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { forcedSignOutBinding, loginBinding, LoginPage, splashBinding, SplashPage } from './signInRoutes';
 
 interface RouteOptions {
   readonly page?: PageComponent;
@@ -37,9 +38,12 @@ const homeTabScreens = [
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
-    route(AppRoutes.splash),
-    route(AppRoutes.login),
-    route(AppRoutes.home, { page: HomeShellView, binding: homeBinding({ tabScreens: homeTabScreens }) }),
+    route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
+    route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
+    route(AppRoutes.home, {
+      page: HomeShellView,
+      binding: homeBinding({ tabScreens: homeTabScreens, tabControllers: forcedSignOutBinding }),
+    }),
     route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
