@@ -16,7 +16,8 @@ await runCheck(
     await mkdir(shots, { recursive: true });
     await page.goto(`${url}?e2e`);
     await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-    await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+    // Whichever first page start-up has reached, the gallery opens above it.
+    await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
     const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
     if (!opened) throw new Error('the gallery route did not open');
     await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
