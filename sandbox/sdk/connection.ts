@@ -1,0 +1,36 @@
+import type { TokenOwner } from '../store/sessions';
+import type { SdkEvent } from './events';
+
+/** The SDK's login status as "getLoginStatus" answers it. */
+export const loginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
+
+/**
+ * One app process talking to the host: its own SDK instance, as the native SDK lives inside the app.
+ * A reload of the page is a new process and starts from a fresh, signed-out SDK.
+ */
+export class SdkConnection {
+  initialized = false;
+  /** The signed-in user, with the device and platform its token was issued for. */
+  owner: TokenOwner | null = null;
+  readonly subscribedUsers = new Set<string>();
+
+  constructor(
+    readonly id: number,
+    private readonly sendText: (text: string) => void,
+  ) {}
+
+  get status(): number {
+    return this.owner === null ? loginStatus.loggedOut : loginStatus.loggedIn;
+  }
+
+  send(event: SdkEvent): void {
+    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }));
+  }
+
+  /** Events that follow a reply go out after it, as the native SDK's callbacks do. */
+  sendLater(events: readonly SdkEvent[]): void {
+    setImmediate(() => {
+      for (const event of events) this.send(event);
+    });
+  }
+}
