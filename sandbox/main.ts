@@ -15,19 +15,19 @@ const { values } = parseArgs({
 
 const folder = sandboxDataFolder();
 let databasePath = ':memory:';
-if (values.memory !== true) {
+if (!values.memory) {
   mkdirSync(folder, { recursive: true });
   databasePath = join(folder, 'sandbox.db');
 }
 
 let sandbox;
 try {
-  sandbox = await startSandbox({ host: values.host ?? '127.0.0.1', databasePath });
+  sandbox = await startSandbox({ host: values.host, databasePath });
 } catch (error) {
   const inUse = (error as { code?: string }).code === 'EADDRINUSE';
   console.error(
     inUse
-      ? `[sandbox] ${values.host ?? ''}: a role port is taken; is another sandbox running? (${String(error)})`
+      ? `[sandbox] ${values.host}: a role port is taken; is another sandbox running? (${String(error)})`
       : `[sandbox] could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
   );
   process.exit(1);

@@ -89,7 +89,11 @@ function closeServer(server: Server): Promise<void> {
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   if (!isLoopbackAddress(options.host))
     throw new Error(`the sandbox listens on loopback only, not ${options.host}`);
-  const log = options.log ?? ((line: string) => console.log(`[sandbox] ${line}`));
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.log(`[sandbox] ${line}`);
+    });
   const db = openDatabase(options.databasePath);
   const services = new SandboxServices(db, log, options.now);
   if (options.seedDemo ?? true) seedDemoAccounts(services.users, demoPassword());

@@ -1,4 +1,5 @@
 import { main } from './app/startup';
+import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { currentRouteName, navigateToRoute } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
@@ -32,7 +33,6 @@ import { BrowserPermissionFacility } from './platform/permissions/browserPermiss
 import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
-import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
@@ -82,7 +82,10 @@ const { run } = main({
     packageInfo: new BrowserPackageInfoSource({ version: '0.1.0', buildNumber: '1', appName: 'Morvia' }),
     permissions: new BrowserPermissionFacility(),
     mediaDownloader: new BrowserMediaDownloader(),
-    sdkChannel: new MissingSdkChannel(),
+    sdkChannel: createSdkChannel(
+      usesSdkHost({ dev: import.meta.env.DEV, mode: import.meta.env.MODE }),
+      files,
+    ),
     lifecycle: new BrowserAppLifecycle(),
     appearance: new BrowserSystemAppearance(),
     deviceLocale: new BrowserDeviceLocaleSource(),

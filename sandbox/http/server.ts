@@ -75,12 +75,12 @@ export async function createHttpApp(
   definitions: readonly RouteDefinition[],
   namedHosts: ReadonlySet<string> = new Set(),
 ): Promise<HttpApp> {
-  let router: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  const made: { router: ((req: IncomingMessage, res: ServerResponse) => void) | null } = { router: null };
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     logger: false,
     serverFactory: (handler) => {
-      router = handler;
+      made.router = handler;
       return createServer(handler);
     },
   });
@@ -162,9 +162,8 @@ export async function createHttpApp(
   });
 
   await app.ready();
-  const handler = router;
-  if (handler === null) throw new Error('the router was not made');
-  const route: (req: IncomingMessage, res: ServerResponse) => void = handler;
+  const route = made.router;
+  if (route === null) throw new Error('the router was not made');
   return {
     handle: (roles, req, res) => {
       (req as RoutedMessage)[rolesKey] = roles;

@@ -165,10 +165,9 @@ export class UserStore {
 
   /** Writes the given fields only; column names come from the fixed table above, never from the request. */
   update(userID: string, edit: UserEdit): UserRow | null {
-    const entries = Object.entries(edit).filter(([, value]) => value !== undefined) as [
-      keyof typeof editableUserFields,
-      SqlValue,
-    ][];
+    const entries = Object.entries(edit as Record<string, SqlValue | undefined>).filter(
+      ([, value]) => value !== undefined,
+    ) as [keyof typeof editableUserFields, SqlValue][];
     if (entries.length > 0) {
       const assignments = entries.map(([field]) => `${editableUserFields[field]} = ?`).join(', ');
       this.db.run(

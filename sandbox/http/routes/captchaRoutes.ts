@@ -18,7 +18,7 @@ export function redeemCaptcha(services: SandboxServices, body: Body): void {
  * The development captcha service: whoever asks passes, and gets a one-use token that the code sends
  * accept. It stands in for the outside captcha service so the code flows can run end to end.
  */
-export const captchaRoutes: RouteDefinition[] = routes('captcha', 'none', {
+export const captchaRoutes = routes('captcha', 'none', {
   '/captcha/pass': ({ body, services }) => {
     const appId = optionalText(body, 'appId', 128) ?? '';
     return { captchaToken: services.oneTime.issue('captcha', appId, captchaLifetimeMs) };

@@ -2,7 +2,7 @@ import { codes, ServiceError } from '../envelope';
 import { requiredText } from '../fields';
 import { routes, type RouteDefinition } from '../route';
 
-export const deviceRoutes: RouteDefinition[] = routes('chat', 'chat', {
+export const deviceRoutes = routes('chat', 'chat', {
   '/user/devices': ({ services, owner }) => ({
     devices: services.sessions.devices(owner.userID).map((device) => {
       const isCurrent = device.deviceID === owner.deviceID;

@@ -67,7 +67,7 @@ function update({ body, services, owner }: Parameters<RouteDefinition['handle']>
   return {};
 }
 
-export const userRoutes: RouteDefinition[] = routes('chat', 'chat', {
+export const userRoutes = routes('chat', 'chat', {
   '/user/find/full': ({ body, services, owner }) => {
     const ids = textList(body, 'userIDs', 1000);
     const users = services.users.byIds([...new Set(ids)]);

@@ -49,7 +49,7 @@ export function textListArg(args: ChannelArguments, key: string): string[] {
   if (!Array.isArray(value) || value.length > 1000 || !value.every((item) => typeof item === 'string')) {
     throw sdkErrors.argsError();
   }
-  return value as string[];
+  return value;
 }
 
 /** Methods that only register a listener or pass a value on: the host answers them and does nothing. */

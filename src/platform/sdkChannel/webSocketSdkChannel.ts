@@ -153,7 +153,7 @@ export class WebSocketSdkChannel implements SdkChannel {
     const message = parseSdkHostMessage(text);
     if (message === null) return;
     if (message.kind === 'event') {
-      void this.#handler?.({ method: message.method, arguments: message.args })?.catch(() => undefined);
+      void this.#handler?.({ method: message.method, arguments: message.args }).catch(() => undefined);
       return;
     }
     const call = this.#pending.get(message.id);
