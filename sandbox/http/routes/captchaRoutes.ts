@@ -1,7 +1,7 @@
 import type { SandboxServices } from '../../services';
 import { codes, ServiceError } from '../envelope';
 import { optionalText, type Body } from '../fields';
-import { routes, type RouteDefinition } from '../route';
+import { routes } from '../route';
 
 const captchaLifetimeMs = 2 * 60 * 1000;
 

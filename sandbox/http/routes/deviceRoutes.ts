@@ -1,6 +1,6 @@
 import { codes, ServiceError } from '../envelope';
 import { requiredText } from '../fields';
-import { routes, type RouteDefinition } from '../route';
+import { routes } from '../route';
 
 export const deviceRoutes = routes('chat', 'chat', {
   '/user/devices': ({ services, owner }) => ({
