@@ -4,6 +4,7 @@ import { currentRouteName, navigateToRoute } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
+import { ImSession } from './im/session/ImSession';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -113,6 +114,12 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
+function runningImSession(): ImSession {
+  const session = run.container.tryFind(ImSession);
+  if (session === undefined) throw new Error('the IM session is not registered yet');
+  return session;
+}
+
 // Browser tests open routes through the app's own navigation until the pages offer a way.
 exposeTestHook({
   startupDone: () => run.rootAttached,
@@ -125,5 +132,20 @@ exposeTestHook({
     currentDeviceId,
     writeText: (path: string, text: string) => files.writeText(path, text),
     readText: (path: string) => files.readText(path),
+  }),
+  // The IM session's own start and sign-in, until the sign-in pages drive them.
+  im: Object.freeze({
+    init: () => runningImSession().initImSession(),
+    initSucceeded: () => runningImSession().initSucceeded,
+    signIn: async (userId: string, token: string) =>
+      (await runningImSession().loginIm(userId, token)).userID ?? null,
+    connected: () => runningImSession().connected,
+    nextSessionEnd: () =>
+      new Promise<string>((resolve) => {
+        const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {
+          unsubscribe();
+          resolve(reason);
+        });
+      }),
   }),
 });
