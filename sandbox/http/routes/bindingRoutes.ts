@@ -65,8 +65,10 @@ function bindNew(services: SandboxServices, owner: TokenOwner, body: Body, accou
   const code = verifyCodeOf(body, 'code');
   const holder = services.users.byAccount(account);
   if (holder !== null && holder.userID !== owner.userID) throw accountRegisteredError(account);
-  requireCode(services.codes.check(codeTarget(account), codePurposes.bindNew, code, true));
+  // The code is used up only once the pre-verification holds, so a bad token costs the user no code.
+  requireCode(services.codes.check(codeTarget(account), codePurposes.bindNew, code, false));
   requirePreVerify(services, owner, body);
+  requireCode(services.codes.check(codeTarget(account), codePurposes.bindNew, code, true));
   const user = services.users.update(
     owner.userID,
     account.kind === 'phone'
