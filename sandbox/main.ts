@@ -10,6 +10,9 @@ const { values } = parseArgs({
   options: {
     memory: { type: 'boolean', default: false },
     host: { type: 'string', default: '127.0.0.1' },
+    // The named-host form over TLS, e.g. --named-host morvia.test (the browser maps the name here).
+    'named-host': { type: 'string' },
+    'tls-port': { type: 'string', default: '0' },
   },
 });
 
@@ -22,7 +25,12 @@ if (!values.memory) {
 
 let sandbox;
 try {
-  sandbox = await startSandbox({ host: values.host, databasePath });
+  const namedHost = values['named-host'];
+  sandbox = await startSandbox({
+    host: values.host,
+    databasePath,
+    ...(namedHost === undefined ? {} : { namedHost: { name: namedHost, port: Number(values['tls-port']) } }),
+  });
 } catch (error) {
   const inUse = (error as { code?: string }).code === 'EADDRINUSE';
   console.error(
@@ -33,13 +41,18 @@ try {
   process.exit(1);
 }
 
-const { urls } = sandbox;
+const { urls, named } = sandbox;
 const password = demoPassword();
 console.log(
   [
     '',
     'Morvia sandbox (development server and IM SDK host)',
     `  API ${urls.api}   chat ${urls.chat}   robot ${urls.robot}   SDK host ${urls.gateway}`,
+    ...(named === null
+      ? []
+      : [
+          `  named host: ${named.base} (TLS on ${values.host}:${named.port}), captcha service ${named.captcha}`,
+        ]),
     `  data: ${databasePath === ':memory:' ? 'in memory (gone when it stops)' : databasePath}`,
     `  demo accounts (password "${password}"; sign in by phone, area code +86, or by e-mail):`,
     ...demoAccounts.map((a) => `    ${a.nickname.padEnd(6)} ${a.phoneNumber}   ${a.email}`),
@@ -47,7 +60,7 @@ console.log(
   ].join('\n'),
 );
 // For scripts that start the sandbox and wait for it.
-console.log(`sandbox ready ${JSON.stringify({ urls })}`);
+console.log(`sandbox ready ${JSON.stringify({ urls, named })}`);
 
 let stopping = false;
 const stop = (): void => {

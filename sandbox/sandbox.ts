@@ -9,6 +9,7 @@ import { qrRoutes } from './http/routes/qrRoutes';
 import { serviceRoutes } from './http/routes/serviceRoutes';
 import { userRoutes } from './http/routes/userRoutes';
 import type { RouteDefinition, ServiceRole } from './http/route';
+import { captchaHostOf, gatewayPath, namedHostServer } from './http/namedHost';
 import { createHttpApp, roleServer } from './http/server';
 import { SdkHost } from './sdk/host';
 import { SandboxServices } from './services';
@@ -29,6 +30,22 @@ export interface SandboxOptions {
   readonly log?: (line: string) => void;
   readonly seedDemo?: boolean;
   readonly now?: () => number;
+  /**
+   * Also serve the named-host form over TLS on this port (0 picks one): what a build whose host is a name
+   * (such as "morvia.test") reaches, with the browser mapping the name to this address.
+   */
+  readonly namedHost?: { readonly name: string; readonly port?: number };
+}
+
+export interface NamedHostUrls {
+  readonly name: string;
+  /** The TLS port the name must be mapped to. */
+  readonly port: number;
+  /** "https://<name>": the wallet's base; the API, chat and robot are under "/api", "/chat", "/robot". */
+  readonly base: string;
+  readonly gateway: string;
+  /** The development captcha service's base URL. */
+  readonly captcha: string;
 }
 
 export interface RunningSandbox {
@@ -36,6 +53,7 @@ export interface RunningSandbox {
   readonly host: SdkHost;
   /** Base URL per role, e.g. api "http://127.0.0.1:10002", gateway "ws://127.0.0.1:10001". */
   readonly urls: Readonly<Record<PortName, string>>;
+  readonly named: NamedHostUrls | null;
   close(): Promise<void>;
 }
 
@@ -97,10 +115,16 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const db = openDatabase(options.databasePath);
   const services = new SandboxServices(db, log, options.now);
   if (options.seedDemo ?? true) seedDemoAccounts(services.users, demoPassword());
-  const app = await createHttpApp(services, allRoutes());
-  const sdkHost = new SdkHost(services);
+  const namedHost = options.namedHost?.name.toLowerCase() ?? null;
+  if (namedHost !== null && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(namedHost)) {
+    throw new Error(`not a host name: ${namedHost}`);
+  }
+  const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
+  const app = await createHttpApp(services, allRoutes(), namedHosts);
+  const sdkHost = new SdkHost(services, namedHosts);
 
-  const servers = new Map<PortName, Server>();
+  const servers = new Map<PortName | 'named', Server>();
+  let named: NamedHostUrls | null = null;
   const urls: Partial<Record<PortName, string>> = {};
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
   try {
@@ -114,6 +138,21 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       const port = await listen(server, options.ports?.[name] ?? defaultPorts[name], options.host);
       urls[name] = `${name === 'gateway' ? 'ws' : 'http'}://${hostInUrl}:${port}`;
     }
+    if (namedHost !== null) {
+      const objectBase = `https://${namedHost}/api`;
+      const server = await namedHostServer(namedHost, app, (req, socket, head) => {
+        sdkHost.handleUpgrade(req, socket, head, objectBase);
+      });
+      servers.set('named', server);
+      const port = await listen(server, options.namedHost?.port ?? 0, options.host);
+      named = {
+        name: namedHost,
+        port,
+        base: `https://${namedHost}`,
+        gateway: `wss://${namedHost}${gatewayPath}`,
+        captcha: `https://${captchaHostOf(namedHost)}`,
+      };
+    }
   } catch (error) {
     await Promise.all([...servers.values()].map(closeServer));
     await app.close();
@@ -125,6 +164,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     services,
     host: sdkHost,
     urls: urls as Record<PortName, string>,
+    named,
     close: async () => {
       sdkHost.close();
       await Promise.all([...servers.values()].map(closeServer));

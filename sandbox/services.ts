@@ -53,8 +53,9 @@ export class SandboxServices {
     this.qrCodes = new QrCodeStore(db, now);
   }
 
-  objectUrl(objectID: string): string {
-    return `${this.addresses.objectBaseUrl}/object/${objectID}`;
+  /** The URL of an uploaded file, under the base its uploader reached the sandbox through. */
+  objectUrl(objectID: string, base = this.addresses.objectBaseUrl): string {
+    return `${base}/object/${objectID}`;
   }
 }
 

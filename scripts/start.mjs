@@ -3,8 +3,10 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['--no-install', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' }),
-  spawn('npx', ['--no-install', 'vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+  }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], { stdio: 'inherit' }),
 ];
 
 let exitCode = null;

@@ -17,6 +17,8 @@ export class SdkConnection {
   constructor(
     readonly id: number,
     private readonly sendText: (text: string) => void,
+    /** Where this app reaches uploaded files: the API base of the form it connected through. */
+    readonly objectBaseUrl: string | null = null,
   ) {}
 
   get status(): number {

@@ -41,14 +41,19 @@ export class SdkHost implements HostControl, ImNotices {
   }
 
   /** Takes over an HTTP upgrade; pages from elsewhere than this machine are turned away. */
-  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+  handleUpgrade(
+    request: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    objectBaseUrl: string | null = null,
+  ): void {
     const origin = request.headers.origin;
     if (origin !== undefined && !isAllowedOrigin(origin, [], this.namedHosts)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     this.#wss.handleUpgrade(request, socket, head, (ws) => {
-      this.#accept(ws);
+      this.#accept(ws, objectBaseUrl);
     });
   }
 
@@ -136,10 +141,14 @@ export class SdkHost implements HostControl, ImNotices {
     this.services.presence.disconnect(owner.userID, connection);
   }
 
-  #accept(ws: WebSocket): void {
-    const connection = new SdkConnection(this.#nextId++, (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
-    });
+  #accept(ws: WebSocket, objectBaseUrl: string | null): void {
+    const connection = new SdkConnection(
+      this.#nextId++,
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      objectBaseUrl,
+    );
     this.#connections.add(connection);
     this.#sockets.set(connection, ws);
     ws.on('message', (data: RawData, isBinary: boolean) => {

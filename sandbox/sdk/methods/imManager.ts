@@ -59,6 +59,8 @@ export const imManager: MethodTable = {
         ? given
         : (imageTypes[extname(name).toLowerCase()] ?? 'application/octet-stream');
     const objectID = services.objects.put(owner.userID, name.split('/').pop() ?? name, contentType, file);
-    return JSON.stringify({ url: services.objectUrl(objectID) });
+    return JSON.stringify({
+      url: services.objectUrl(objectID, context.connection.objectBaseUrl ?? undefined),
+    });
   },
 };
