@@ -23,6 +23,10 @@ const types = {
   '.json': 'application/json',
   '.map': 'application/json',
 };
+// The host name of the second build, whose address rules give the named-host form (TLS, paths per role); the
+// browser maps it, and the captcha service's name beside it, to the sandbox's TLS port.
+export const namedHost = 'morvia.test';
+export const captchaHost = `captcha.${namedHost}`;
 // The sandbox's role ports (gateway, api, chat, robot): they must all be free on the picked address.
 const rolePorts = [10001, 10002, 10008, 10010];
 
@@ -66,9 +70,11 @@ function run(command, args, env) {
 
 /**
  * The browser-test build: the development settings and the sandbox's SDK channel (mode "e2e"), its host the
- * picked address, so the app reaches the tests' own sandbox through its normal address rules.
+ * picked address (or, for the code flows behind the captcha, the named host), so the app reaches the tests'
+ * own sandbox through its normal address rules.
  */
-export async function buildForBrowserTests(address, outDir) {
+export async function buildForBrowserTests(host, outDir) {
+  const named = host === namedHost;
   await run(
     process.execPath,
     [
@@ -83,32 +89,41 @@ export async function buildForBrowserTests(address, outDir) {
       'warn',
     ],
     {
-      VITE_MORVIA_PRE_HOST: address,
-      VITE_MORVIA_PRE_STATIC_HOST: address,
+      VITE_MORVIA_PRE_HOST: host,
+      VITE_MORVIA_PRE_STATIC_HOST: host,
+      // The development captcha service of the sandbox (a deployment setting of the captcha page).
+      ...(named
+        ? {
+            VITE_MORVIA_PRE_CAPTCHA_URL: `https://${captchaHost}`,
+            VITE_MORVIA_PRE_CAPTCHA_APP_ID: 'morvia-e2e',
+          }
+        : {}),
     },
   );
 }
 
-/** The build and address of this run: made by e2e/run.mjs, or here when a test file runs on its own. */
-async function testBuild() {
-  const { MORVIA_E2E_DIST: dist, MORVIA_E2E_HOST: host } = process.env;
-  if (dist && host) return { dist, host, cleanup: async () => undefined };
+/** The builds and address of this run: made by e2e/run.mjs, or here when a test file runs on its own. */
+async function testBuild(named) {
+  const { MORVIA_E2E_DIST: dist, MORVIA_E2E_DIST_NAMED: namedDist, MORVIA_E2E_HOST: host } = process.env;
+  if (dist && namedDist && host)
+    return { dist: named ? namedDist : dist, host, cleanup: async () => undefined };
   const address = await pickTestAddress();
   const outDir = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
-  await buildForBrowserTests(address, outDir);
+  await buildForBrowserTests(named ? namedHost : address, outDir);
   return { dist: outDir, host: address, cleanup: () => rm(outDir, { recursive: true, force: true }) };
 }
 
-/** Starts a sandbox with an in-memory database on the address; resolves once it answers. */
-export function startSandbox(host) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'sandbox', 'main.ts'), '--memory', '--host', host],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+/**
+ * Starts a sandbox with an in-memory database on the address (with the named-host form on a free TLS port
+ * when asked); resolves once it answers.
+ */
+export function startSandbox(host, { named = false } = {}) {
+  const args = [join(root, 'sandbox', 'main.ts'), '--memory', '--host', host];
+  if (named) args.push('--named-host', namedHost, '--tls-port', '0');
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const lines = [];
   let buffered = '';
   return new Promise((resolve, reject) => {
@@ -126,9 +141,10 @@ export function startSandbox(host) {
         lines.push(line);
         if (line.startsWith('sandbox ready ')) {
           clearTimeout(timer);
-          const { urls } = JSON.parse(line.slice('sandbox ready '.length));
+          const { urls, named: namedUrls } = JSON.parse(line.slice('sandbox ready '.length));
           resolve({
             urls,
+            named: namedUrls,
             lines,
             stop: () =>
               new Promise((done) => {
@@ -181,11 +197,17 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
 }
 
-export function launchBrowser() {
+/** Chromium; `mapToTls` sends the named host and its captcha host to the sandbox's TLS port. */
+export function launchBrowser(mapToTls = null) {
+  const rules =
+    mapToTls === null
+      ? []
+      : [`--host-resolver-rules=MAP ${namedHost} ${mapToTls}, MAP ${captchaHost} ${mapToTls}`];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
+      ...rules,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -205,6 +227,8 @@ export async function openPhonePage(browser, errors) {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // The named host's certificate is the one the sandbox made at start.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -231,12 +255,15 @@ export async function openPhonePage(browser, errors) {
   return { context, page };
 }
 
-/** Runs one named check against its own sandbox and exits with its result. */
-export async function runCheck(name, check) {
-  const build = await testBuild();
-  const sandbox = await startSandbox(build.host);
+/**
+ * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
+ * host is the named host.
+ */
+export async function runCheck(name, check, { named = false } = {}) {
+  const build = await testBuild(named);
+  const sandbox = await startSandbox(build.host, { named });
   const server = await serveDist(build.dist, build.host);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null);
   const errors = [];
   const { page } = await openPhonePage(browser, errors);
   try {

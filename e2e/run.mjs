@@ -1,21 +1,25 @@
-// Builds the browser-test build once for a loopback address picked for this run, then runs every
-// e2e/*.e2e.mjs against it; each test starts and stops its own sandbox on that address.
+// Makes the two browser-test builds once (one for a loopback address picked for this run, one for the named
+// host that the browser maps to that address), then runs every e2e/*.e2e.mjs; each test starts and stops
+// its own sandbox on that address.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildForBrowserTests, pickTestAddress } from './harness.mjs';
+import { buildForBrowserTests, namedHost, pickTestAddress } from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const address = await pickTestAddress();
 const dist = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
+const namedDist = await mkdtemp(join(tmpdir(), 'morvia-e2e-named-'));
 let passed = 0;
 let failed = 0;
 try {
+  // One after the other: Vite refuses a second build of the project while one runs.
   await buildForBrowserTests(address, dist);
-  console.log(`e2e: the browser-test build for ${address}`);
+  await buildForBrowserTests(namedHost, namedDist);
+  console.log(`e2e: the browser-test builds for ${address} and ${namedHost}`);
   const files = readdirSync(here)
     .filter((name) => name.endsWith('.e2e.mjs'))
     .sort();
@@ -23,7 +27,12 @@ try {
     const code = await new Promise((resolve) => {
       const child = spawn(process.execPath, [join(here, file)], {
         stdio: 'inherit',
-        env: { ...process.env, MORVIA_E2E_DIST: dist, MORVIA_E2E_HOST: address },
+        env: {
+          ...process.env,
+          MORVIA_E2E_DIST: dist,
+          MORVIA_E2E_DIST_NAMED: namedDist,
+          MORVIA_E2E_HOST: address,
+        },
       });
       child.on('exit', (status) => resolve(status ?? 1));
     });
@@ -35,6 +44,7 @@ try {
   failed++;
 } finally {
   await rm(dist, { recursive: true, force: true });
+  await rm(namedDist, { recursive: true, force: true });
 }
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);
