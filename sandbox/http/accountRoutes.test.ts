@@ -100,6 +100,20 @@ describe('verification codes', () => {
     expect(login.errCode).toBe(0);
   });
 
+  it('stop working after five wrong guesses', async () => {
+    expect(await send({ ...ada, usedFor: 3 }, await t.captchaToken())).toBe(0);
+    const code = t.lastCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let guess = 0; guess < 5; guess++) {
+      expect((await t.post('chat', '/account/login', { ...ada, verifyCode: wrong, ...device })).errCode).toBe(
+        20006,
+      );
+    }
+    expect((await t.post('chat', '/account/login', { ...ada, verifyCode: code, ...device })).errCode).toBe(
+      20007,
+    );
+  });
+
   it('log in by code once', async () => {
     expect(await send({ ...ada, usedFor: 3 }, await t.captchaToken())).toBe(0);
     const body = { ...ada, verifyCode: t.lastCode(), ...device };
