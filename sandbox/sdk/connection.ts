@@ -13,6 +13,7 @@ export class SdkConnection {
   /** The signed-in user, with the device and platform its token was issued for. */
   owner: TokenOwner | null = null;
   readonly subscribedUsers = new Set<string>();
+  readonly #state = new Map<symbol, unknown>();
 
   constructor(
     readonly id: number,
@@ -20,6 +21,12 @@ export class SdkConnection {
     /** Where this app reaches uploaded files: the API base of the form it connected through. */
     readonly objectBaseUrl: string | null = null,
   ) {}
+
+  /** State a manager keeps for this SDK instance, made on first use under the manager's own key. */
+  stateOf<T>(key: symbol, create: () => T): T {
+    if (!this.#state.has(key)) this.#state.set(key, create());
+    return this.#state.get(key) as T;
+  }
 
   get status(): number {
     return this.owner === null ? loginStatus.loggedOut : loginStatus.loggedIn;

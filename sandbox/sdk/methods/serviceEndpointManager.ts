@@ -18,9 +18,7 @@ const managersKey = Symbol('endpoint managers');
 const roles = ['api', 'chat', 'robot', 'ws'] as const;
 
 function managersOf(context: MethodContext): Map<string, EndpointManager> {
-  const holder = context.connection as unknown as { [managersKey]?: Map<string, EndpointManager> };
-  holder[managersKey] ??= new Map();
-  return holder[managersKey];
+  return context.connection.stateOf(managersKey, () => new Map<string, EndpointManager>());
 }
 
 function objectArg(args: ChannelArguments, key: string): Record<string, unknown> {
