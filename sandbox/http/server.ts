@@ -85,19 +85,22 @@ export async function createHttpApp(
     },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin !== undefined && isAllowedOrigin(origin, rolesOf(request), namedHosts)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     }
-    if (request.method === 'OPTIONS') {
-      await reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', allowedHeaders)
-        .header('access-control-max-age', '600')
-        .send();
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
     }
+    // A preflight is answered here and goes no further.
+    void reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', allowedHeaders)
+      .header('access-control-max-age', '600')
+      .send();
   });
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
