@@ -161,6 +161,8 @@ export async function createHttpApp(
       .header('content-type', object.contentType)
       .header('cache-control', 'private, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      // A user's file never runs as a page of this origin (an SVG or HTML upload included).
+      .header('content-security-policy', "default-src 'none'; sandbox")
       .send(object.bytes);
   });
 

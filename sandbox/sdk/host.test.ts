@@ -206,6 +206,7 @@ describe('the SDK host', () => {
     expect(url.startsWith(`${t.sandbox.urls.api}/object/`)).toBe(true);
     const served = await fetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('content-security-policy')).toContain('sandbox');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
     await expect(
       app.sdk.messageManager.uploadFile({ id: 'u2', filePath: '/tmp/missing.png', name: 'missing.png' }),
