@@ -118,11 +118,12 @@ async function testBuild(named) {
  * when asked); resolves once it answers.
  */
 export function startSandbox(host, { named = false } = {}) {
-  const args = [join(root, 'sandbox', 'main.ts'), '--memory', '--host', host];
+  const args = [join(root, 'sandbox', 'main.ts'), '--memory', '--host', host, '--stop-with-input'];
   if (named) args.push('--named-host', namedHost, '--tls-port', '0');
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its input stays open while this process lives; the sandbox stops when it ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   const lines = [];
   let buffered = '';

@@ -13,6 +13,8 @@ const { values } = parseArgs({
     // The named-host form over TLS, e.g. --named-host morvia.test (the browser maps the name here).
     'named-host': { type: 'string' },
     'tls-port': { type: 'string', default: '0' },
+    // Stop when standard input ends: a test harness that dies takes its sandbox with it.
+    'stop-with-input': { type: 'boolean', default: false },
   },
 });
 
@@ -72,3 +74,8 @@ const stop = (): void => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+if (values['stop-with-input']) {
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
+}

@@ -156,14 +156,16 @@ export async function createHttpApp(
     if (object === null) {
       return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: 'object' });
     }
-    return reply
-      .code(200)
-      .header('content-type', object.contentType)
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      // A user's file never runs as a page of this origin (an SVG or HTML upload included).
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(object.bytes);
+    return (
+      reply
+        .code(200)
+        .header('content-type', object.contentType)
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // A user's file never runs as a page of this origin (an SVG or HTML upload included).
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(object.bytes)
+    );
   });
 
   await app.ready();
