@@ -12,6 +12,8 @@ export class SdkConnection {
   initialized = false;
   /** The signed-in user, with the device and platform its token was issued for. */
   owner: TokenOwner | null = null;
+  /** The IM token it signed in with, checked again at every call. */
+  token: string | null = null;
   readonly subscribedUsers = new Set<string>();
   readonly #state = new Map<symbol, unknown>();
 

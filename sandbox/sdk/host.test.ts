@@ -111,6 +111,15 @@ describe('the SDK host', () => {
     await expect(failure).rejects.toMatchObject({ code });
   });
 
+  it("checks the login's token at every call: a token ended elsewhere signs the SDK out", async () => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    expect((await t.post('chat', '/account/logout', {}, ada.chatToken)).errCode).toBe(0);
+    await expect(app.sdk.userManager.getSelfUserInfo()).rejects.toMatchObject({ code: '1503' });
+    expect(await app.sdk.getLoginStatus()).toBe(1);
+  });
+
   it('refuses calls before initSDK and answers unknown methods as missing', async () => {
     const address = new SdkHostAddress();
     address.fill(() => t.sandbox.urls.gateway);

@@ -73,7 +73,7 @@ export class SdkHost implements HostControl, ImNotices {
     return [...this.#connections].filter((connection) => connection.owner?.userID === userID);
   }
 
-  signIn(connection: SdkConnection, owner: TokenOwner): void {
+  signIn(connection: SdkConnection, owner: TokenOwner, token: string): void {
     for (const other of this.connectionsOf(owner.userID)) {
       // Two pages of one browser profile are one device; another device ends the earlier login.
       if (other === connection || other.owner?.deviceID === owner.deviceID) continue;
@@ -85,6 +85,7 @@ export class SdkHost implements HostControl, ImNotices {
       this.services.log(`kicked ${replaced.userID} on device ${replaced.deviceID}: signed in elsewhere`);
     }
     connection.owner = owner;
+    connection.token = token;
     this.services.presence.connect(owner.userID, connection, {
       deviceID: owner.deviceID,
       platform: owner.platform,
@@ -137,6 +138,7 @@ export class SdkHost implements HostControl, ImNotices {
     const owner = connection.owner;
     if (owner === null) return;
     connection.owner = null;
+    connection.token = null;
     connection.subscribedUsers.clear();
     this.services.presence.disconnect(owner.userID, connection);
   }

@@ -1,6 +1,13 @@
 import { extname } from 'node:path';
 import { sdkErrors, SdkError } from '../sdkError';
-import { accepted, requireInitialized, requireSignedIn, textArg, type MethodTable } from './methodTable';
+import {
+  accepted,
+  requireInitialized,
+  requireSignedIn,
+  textArg,
+  tokenError,
+  type MethodTable,
+} from './methodTable';
 
 const maxUploadBytes = 16 * 1024 * 1024;
 
@@ -31,14 +38,10 @@ export const imManager: MethodTable = {
     const token = textArg(args, 'token');
     if (connection.owner !== null) throw sdkErrors.alreadyLoggedIn();
     const check = services.sessions.check(token, 'im');
-    if (!check.ok) {
-      if (check.reason === 'expired') throw sdkErrors.tokenExpired();
-      if (check.reason === 'kicked') throw sdkErrors.tokenKicked();
-      throw sdkErrors.tokenInvalid();
-    }
+    if (!check.ok) throw tokenError(check.reason);
     // A token is good for the user it was issued to only.
     if (check.owner.userID !== userID) throw sdkErrors.tokenInvalid();
-    host.signIn(connection, check.owner);
+    host.signIn(connection, check.owner, token);
     return null;
   },
   logout: (context) => {

@@ -2,7 +2,7 @@ import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChann
 import type { SandboxServices } from '../../services';
 import type { TokenOwner } from '../../store/sessions';
 import type { SdkConnection } from '../connection';
-import { sdkErrors } from '../sdkError';
+import { sdkErrors, type SdkError } from '../sdkError';
 
 /** What a method of the host sees: the calling connection, the whole host and the shared services. */
 export interface MethodContext {
@@ -17,7 +17,7 @@ export interface MethodContext {
 /** What methods may do across connections (kicks, presence). */
 export interface HostControl {
   connectionsOf(userID: string): readonly SdkConnection[];
-  signIn(connection: SdkConnection, owner: TokenOwner): void;
+  signIn(connection: SdkConnection, owner: TokenOwner, token: string): void;
   signOut(connection: SdkConnection): void;
 }
 
@@ -31,11 +31,22 @@ export function requireInitialized(context: MethodContext): void {
   if (!context.connection.initialized) throw sdkErrors.notInitialized();
 }
 
+/** The signed-in user, while the token of the login is still good; a token that ended signs the SDK out. */
 export function requireSignedIn(context: MethodContext): TokenOwner {
   requireInitialized(context);
-  const owner = context.connection.owner;
+  const { connection, services, host } = context;
+  const owner = connection.owner;
   if (owner === null) throw sdkErrors.notLoggedIn();
-  return owner;
+  const check = services.sessions.check(connection.token, 'im');
+  if (check.ok) return owner;
+  host.signOut(connection);
+  throw tokenError(check.reason);
+}
+
+export function tokenError(reason: 'missing' | 'unknown' | 'expired' | 'revoked' | 'kicked'): SdkError {
+  if (reason === 'expired') return sdkErrors.tokenExpired();
+  if (reason === 'kicked') return sdkErrors.tokenKicked();
+  return sdkErrors.tokenInvalid();
 }
 
 export function textArg(args: ChannelArguments, key: string): string {
