@@ -94,8 +94,8 @@ export async function buildForBrowserTests(host, outDir) {
       // The development captcha service of the sandbox (a deployment setting of the captcha page).
       ...(named
         ? {
-            VITE_MORVIA_PRE_CAPTCHA_URL: `https://${captchaHost}`,
-            VITE_MORVIA_PRE_CAPTCHA_APP_ID: 'morvia-e2e',
+            VITE_MORVIA_CAPTCHA_URL: `https://${captchaHost}`,
+            VITE_MORVIA_CAPTCHA_APP_ID: 'morvia-e2e',
           }
         : {}),
     },

@@ -3,22 +3,31 @@ import { captchaHost, namedHost, runCheck } from './harness.mjs';
 // A demo account of the sandbox (sandbox/demoAccounts.ts).
 const account = { areaCode: '+86', phoneNumber: '13800000002' };
 
-/** Asks the development captcha service for a token from a sandboxed frame, whose requests say "Origin: null". */
+/**
+ * Passes the development captcha from a sandboxed frame, whose requests say "Origin: null", in the protocol of
+ * the app's captcha page: a challenge, then a verification with the slider on its target.
+ */
 function captchaTokenFromFrame(page) {
   return page.evaluate(
-    (passUrl) =>
+    (endpoint) =>
       new Promise((resolve, reject) => {
         const frame = document.createElement('iframe');
         frame.sandbox = 'allow-scripts';
         frame.srcdoc =
           `<script>
-          fetch(${JSON.stringify(passUrl)}, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ appId: 'morvia-e2e' }),
-          })
+          const endpoint = ${JSON.stringify(endpoint)};
+          fetch(endpoint + '/tarnel/v1/challenge?appId=morvia-e2e&scene=login&locale=en-US', { credentials: 'omit' })
             .then((r) => r.json())
-            .then((e) => parent.postMessage({ token: e.data.captchaToken }, '*'))
+            .then((challenge) =>
+              fetch(endpoint + '/tarnel/v1/verify', {
+                method: 'POST',
+                credentials: 'omit',
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ challengeId: challenge.challengeId, position: challenge.target, durationMs: 900 }),
+              }),
+            )
+            .then((r) => r.json())
+            .then((answer) => parent.postMessage({ token: answer.captchaToken }, '*'))
             .catch((e) => parent.postMessage({ error: String(e) }, '*'));
         </scr` + `ipt>`;
         window.addEventListener('message', (event) => {
@@ -29,7 +38,7 @@ function captchaTokenFromFrame(page) {
         });
         document.body.appendChild(frame);
       }),
-    `https://${captchaHost}/captcha/pass`,
+    `https://${captchaHost}`,
   );
 }
 

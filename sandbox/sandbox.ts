@@ -68,7 +68,6 @@ export function allRoutes(): RouteDefinition[] {
   return [
     ...accountRoutes,
     ...bindingRoutes(),
-    ...captchaRoutes,
     ...deviceRoutes,
     ...qrRoutes,
     ...serviceRoutes,
@@ -120,7 +119,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     throw new Error(`not a host name: ${namedHost}`);
   }
   const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
-  const app = await createHttpApp(services, allRoutes(), namedHosts);
+  const app = await createHttpApp(services, allRoutes(), namedHosts, captchaRoutes());
   const sdkHost = new SdkHost(services, namedHosts);
 
   const servers = new Map<PortName | 'named', Server>();

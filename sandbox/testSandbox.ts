@@ -25,6 +25,21 @@ export interface TestSandbox {
 
 export const testPassword = clientPasswordDigest(demoPassword());
 
+/** Passes the development captcha as its page would: the slider ends on the challenge's target. */
+export async function passCaptcha(base: string, init: RequestInit = {}): Promise<string> {
+  const challenge = (await (await fetch(`${base}/tarnel/v1/challenge?appId=test`, init)).json()) as {
+    challengeId: string;
+    target: number;
+  };
+  const verified = await fetch(`${base}/tarnel/v1/verify`, {
+    ...init,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ challengeId: challenge.challengeId, position: challenge.target, durationMs: 900 }),
+  });
+  return ((await verified.json()) as { captchaToken: string }).captchaToken;
+}
+
 export function deviceId(seed: string): string {
   return seed.repeat(64).slice(0, 64);
 }
@@ -73,8 +88,7 @@ export async function startTestSandbox(
       return code;
     },
     async captchaToken() {
-      const reply = await post('api', '/captcha/pass', { appId: 'test' });
-      return (reply.data as { captchaToken: string }).captchaToken;
+      return passCaptcha(sandbox.urls.api);
     },
     close: () => sandbox.close(),
   };

@@ -12,7 +12,7 @@ describe('routes of the named host', () => {
     ['MORVIA.test', '/robot', ['robot'], '/'],
     ['morvia.test', '/wallet/info', ['wallet'], '/wallet/info'],
     ['morvia.test', '/apiary', ['wallet'], '/apiary'],
-    ['captcha.morvia.test', '/captcha/pass', ['captcha'], '/captcha/pass'],
+    ['captcha.morvia.test', '/tarnel/v1/verify', ['captcha'], '/tarnel/v1/verify'],
   ])('%s %s goes to %j as %s', (host, url, roles, path) => {
     expect(routeOfNamedHost('morvia.test', host, url)).toEqual({ roles, url: path });
   });
@@ -38,7 +38,13 @@ describe('the named-host form over TLS', () => {
     await sandbox.close();
   });
 
-  function post(host: string, path: string, body: unknown, headers: Record<string, string> = {}) {
+  function post(
+    host: string,
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+    method = 'POST',
+  ) {
     return new Promise<{ status: number; headers: Record<string, unknown>; body: Record<string, unknown> }>(
       (resolve, reject) => {
         const req = request(
@@ -47,7 +53,7 @@ describe('the named-host form over TLS', () => {
             port: sandbox.named?.port,
             servername: host,
             path,
-            method: 'POST',
+            method,
             rejectUnauthorized: false,
             headers: { host, 'content-type': 'application/json', ...headers },
           },
@@ -64,7 +70,7 @@ describe('the named-host form over TLS', () => {
           },
         );
         req.on('error', reject);
-        req.end(JSON.stringify(body));
+        req.end(method === 'GET' ? undefined : JSON.stringify(body));
       },
     );
   }
@@ -75,14 +81,22 @@ describe('the named-host form over TLS', () => {
       gateway: 'wss://morvia.test/gateway/',
       captcha: 'https://captcha.morvia.test',
     });
-    const captcha = await post(
+    const frame = { origin: 'null' };
+    const challenge = await post(
       'captcha.morvia.test',
-      '/captcha/pass',
-      { appId: 'morvia' },
-      { origin: 'null' },
+      '/tarnel/v1/challenge?appId=morvia',
+      null,
+      frame,
+      'GET',
     );
-    expect(captcha.headers['access-control-allow-origin']).toBe('null');
-    const { captchaToken } = captcha.body['data'] as { captchaToken: string };
+    expect(challenge.headers['access-control-allow-origin']).toBe('null');
+    const verified = await post(
+      'captcha.morvia.test',
+      '/tarnel/v1/verify',
+      { challengeId: challenge.body['challengeId'], position: challenge.body['target'], durationMs: 800 },
+      frame,
+    );
+    const captchaToken = verified.body['captchaToken'];
     const send = await post('morvia.test', '/chat/account/code/send', {
       areaCode: '+86',
       phoneNumber: '13800000001',

@@ -80,6 +80,50 @@ describe('binding', () => {
   });
 });
 
+describe('the development captcha', () => {
+  const challenge = async () =>
+    (await (await fetch(`${t.sandbox.urls.api}/tarnel/v1/challenge?appId=morvia&scene=login`)).json()) as {
+      challengeId: string;
+      target: number;
+    };
+  const verify = async (body: unknown) => {
+    const response = await fetch(`${t.sandbox.urls.api}/tarnel/v1/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('passes a slider that ends on the target, once per challenge', async () => {
+    const { challengeId, target } = await challenge();
+    expect(target).toBeGreaterThanOrEqual(0.2);
+    expect(target).toBeLessThanOrEqual(0.8);
+    const passed = await verify({ challengeId, position: target + 0.05, durationMs: 700 });
+    expect(passed.status).toBe(200);
+    expect(typeof passed.body['captchaToken']).toBe('string');
+    expect(await verify({ challengeId, position: target, durationMs: 700 })).toEqual({
+      status: 400,
+      body: { code: 'CHALLENGE_EXPIRED', retryable: true },
+    });
+  });
+
+  it.each([
+    [
+      'a slider far off',
+      (c: { target: number }) => ({ position: c.target > 0.5 ? 0 : 1 }),
+      'CAPTCHA_MISMATCH',
+      true,
+    ],
+    ['an unknown challenge', () => ({ challengeId: 'made-up', position: 0.5 }), 'CHALLENGE_EXPIRED', true],
+    ['no position', () => ({ position: 'middle' }), 'BAD_REQUEST', false],
+  ])('refuses %s', async (_name, change, code, retryable) => {
+    const issued = await challenge();
+    const answer = await verify({ challengeId: issued.challengeId, durationMs: 700, ...change(issued) });
+    expect(answer).toEqual({ status: 400, body: { code, retryable } });
+  });
+});
+
 describe('login devices', () => {
   it('lists the devices, marks the current one and removes another', async () => {
     const phone = await t.login(0, deviceId('1'));
@@ -216,7 +260,7 @@ describe('start-up calls', () => {
     expect(app.headers.get('access-control-allow-headers')).toContain('token');
     const elsewhere = await preflight('https://evil.example', `${t.sandbox.urls.chat}/account/login`);
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
-    const frame = await preflight('null', `${t.sandbox.urls.api}/captcha/pass`);
+    const frame = await preflight('null', `${t.sandbox.urls.api}/tarnel/v1/verify`);
     expect(frame.headers.get('access-control-allow-origin')).toBe('null');
     const frameElsewhere = await preflight('null', `${t.sandbox.urls.chat}/account/login`);
     expect(frameElsewhere.headers.get('access-control-allow-origin')).toBeNull();

@@ -24,6 +24,18 @@ export interface RouteDefinition {
   readonly handle: (context: RouteContext) => unknown;
 }
 
+/** An endpoint of a service that answers plain JSON with its own status, outside the service's envelope. */
+export interface PlainRoute {
+  readonly role: ServiceRole;
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly handle: (context: {
+    readonly body: unknown;
+    readonly query: Readonly<Record<string, string>>;
+    readonly services: SandboxServices;
+  }) => { readonly status: number; readonly body: unknown };
+}
+
 export function routes(
   role: ServiceRole,
   auth: RouteAuth,

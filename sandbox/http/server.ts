@@ -4,7 +4,7 @@ import type { SandboxServices } from '../services';
 import type { TokenCheck } from '../store/sessions';
 import { argsError, codes, ServiceError, success } from './envelope';
 import { bodyOf } from './fields';
-import type { RouteAuth, RouteDefinition, ServiceRole } from './route';
+import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
 import { isAllowedOrigin } from './origins';
 
 export const bodyLimitBytes = 1024 * 1024;
@@ -74,6 +74,7 @@ export async function createHttpApp(
   services: SandboxServices,
   definitions: readonly RouteDefinition[],
   namedHosts: ReadonlySet<string> = new Set(),
+  plainRoutes: readonly PlainRoute[] = [],
 ): Promise<HttpApp> {
   const made: { router: ((req: IncomingMessage, res: ServerResponse) => void) | null } = { router: null };
   const app = Fastify({
@@ -146,6 +147,31 @@ export async function createHttpApp(
       }
       const data = await definition.handle({ body: bodyOf(request.body), services, owner, header });
       return sendEnvelope(reply, 200, success(data));
+    });
+  }
+
+  for (const plain of plainRoutes) {
+    app.route({
+      method: plain.method,
+      url: plain.path,
+      handler: async (request, reply) => {
+        if (!rolesOf(request).includes(plain.role)) {
+          return sendEnvelope(reply, 404, {
+            errCode: 404,
+            errMsg: 'NotFound',
+            errDlt: `${plain.method} ${plain.path}`,
+          });
+        }
+        const query: Record<string, string> = {};
+        for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+          if (typeof value === 'string') query[key] = value;
+        }
+        const answer = plain.handle({ body: request.body, query, services });
+        return reply
+          .code(answer.status)
+          .header('content-type', 'application/json; charset=utf-8')
+          .send(JSON.stringify(answer.body));
+      },
     });
   }
 
