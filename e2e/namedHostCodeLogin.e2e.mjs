@@ -73,7 +73,7 @@ await runCheck(
     const sockets = [];
     page.on('websocket', (socket) => sockets.push(socket.url()));
     await page.goto(`${url}?e2e`);
-    await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
     await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
     if (!sockets.includes(`wss://${namedHost}/gateway/`)) {
       throw new Error(`the SDK channel went to ${JSON.stringify(sockets)}`);

@@ -9,7 +9,7 @@ const passwordDigest = createHash('md5')
 
 async function waitForStartup(page, url) {
   await page.goto(`${url}?e2e`);
-  await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
   await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
 }
 
