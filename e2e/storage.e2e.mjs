@@ -29,12 +29,9 @@ async function issuedCertificate(chatUrl, deviceID) {
   return envelope.data;
 }
 
-/** Waits until start-up attached the root view and the first route shows. */
+/** Waits until start-up attached the root view (the page it shows depends on the stored login). */
 async function waitForStartup(page) {
-  await page
-    .locator('section[data-route="/splash"], section[data-route="/login"]')
-    .first()
-    .waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
   await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
 }
 
@@ -80,10 +77,7 @@ await runCheck(
   async (page, url, { sandbox }) => {
     // Without the query parameter the page carries no test global.
     await page.goto(url);
-    await page
-      .locator('section[data-route="/splash"], section[data-route="/login"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 15000 });
+    await page.locator('section[data-route]').first().waitFor({ state: 'visible', timeout: 15000 });
     if (await page.evaluate(() => '__morviaE2e' in window))
       throw new Error('the test hook exists without ?e2e');
 
