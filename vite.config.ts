@@ -4,6 +4,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The shared package's files are served as files of their own, each at its own address, never inlined.
+    assetsInlineLimit: (file) => (file.includes('/packages/morvia_common/') ? false : undefined),
   },
   server: {
     host: '127.0.0.1',
@@ -14,7 +16,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     benchmark: {
       include: ['src/**/*.bench.ts'],
     },

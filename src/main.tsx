@@ -1,12 +1,17 @@
 import { main } from './app/startup';
+import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
+import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
+import { ImSession } from './im/session/ImSession';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
+import { BrowserLauncherBadge } from './platform/badge/browserLauncherBadge';
 import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
 import { BrowserClipboard } from './platform/clipboard/browserClipboard';
+import { BrowserCaptchaFrameFactory } from './platform/captchaFrame/browserCaptchaFrame';
 import { BrowserConfirmDialog } from './platform/confirmDialog/browserConfirmDialog';
 import { BrowserDeveloperLog } from './platform/developerLog/browserDeveloperLog';
 import { BrowserDeviceInfoSource } from './platform/device/browserDeviceInfoSource';
@@ -17,23 +22,38 @@ import { BrowserFilePicker } from './platform/filePicker/browserFilePicker';
 import { BrowserFileStore } from './platform/files/browserFileStore';
 import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
 import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
+import { BrowserImageLoader } from './platform/imageLoader/browserImageLoader';
 import { BrowserKeyValueStore } from './platform/keyValue/browserKeyValueStore';
 import { BrowserAppLifecycle } from './platform/lifecycle/browserAppLifecycle';
 import { BrowserLoadingOverlay } from './platform/loadingOverlay/browserLoadingOverlay';
+import { BrowserLottiePlayer } from './platform/lottie/browserLottiePlayer';
 import { BrowserDeviceLocaleSource } from './platform/locale/browserDeviceLocaleSource';
 import { BrowserMediaDownloader } from './platform/mediaDownload/browserMediaDownloader';
 import { BrowserMediaEngine } from './platform/mediaEngine/browserMediaEngine';
 import { BrowserOrientationControl } from './platform/orientation/browserOrientationControl';
 import { BrowserPackageInfoSource } from './platform/packageInfo/browserPackageInfoSource';
 import { BrowserPermissionFacility } from './platform/permissions/browserPermissionFacility';
+import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
-import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { BrowserUrlLauncher } from './platform/urlLauncher/browserUrlLauncher';
 import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
+import { configureLottie } from './ui/animation/lottieSetup';
+
+/** The captcha service's base URL and the app's identifier there, fixed at build time. */
+function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  return {
+    serviceBaseUrl: text('VITE_MORVIA_CAPTCHA_URL', ''),
+    appId: text('VITE_MORVIA_CAPTCHA_APP_ID', 'morvia'),
+  };
+}
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();
@@ -41,6 +61,8 @@ const presentPermissionDialog: PermissionDialogPresenter = (content) =>
   confirmDialog.confirm(content.title, content.message);
 
 const files = new BrowserFileStore();
+
+configureLottie({ player: new BrowserLottiePlayer(), images: new BrowserImageLoader() });
 
 let mounted: ReturnType<typeof mountRoot> | null = null;
 
@@ -65,7 +87,10 @@ const { run } = main({
     packageInfo: new BrowserPackageInfoSource({ version: '0.1.0', buildNumber: '1', appName: 'Morvia' }),
     permissions: new BrowserPermissionFacility(),
     mediaDownloader: new BrowserMediaDownloader(),
-    sdkChannel: new MissingSdkChannel(),
+    sdkChannel: createSdkChannel(
+      usesSdkHost({ dev: import.meta.env.DEV, mode: import.meta.env.MODE }),
+      files,
+    ),
     lifecycle: new BrowserAppLifecycle(),
     appearance: new BrowserSystemAppearance(),
     deviceLocale: new BrowserDeviceLocaleSource(),
@@ -76,7 +101,12 @@ const { run } = main({
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
     confirmDialog,
+    frames: new BrowserFrameClock(),
+    pushMessaging: new UnavailablePushMessaging(),
+    launcherBadge: new BrowserLauncherBadge(),
+    captchaFrames: new BrowserCaptchaFrameFactory(),
   },
+  captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),
   presentPermissionDialog,
@@ -93,6 +123,12 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
+function runningImSession(): ImSession {
+  const session = run.container.tryFind(ImSession);
+  if (session === undefined) throw new Error('the IM session is not registered yet');
+  return session;
+}
+
 // Browser tests open routes through the app's own navigation until the pages offer a way.
 exposeTestHook({
   startupDone: () => run.rootAttached,
@@ -106,5 +142,20 @@ exposeTestHook({
     currentDeviceId,
     writeText: (path: string, text: string) => files.writeText(path, text),
     readText: (path: string) => files.readText(path),
+  }),
+  // The IM session's own start and sign-in, until the sign-in pages drive them.
+  im: Object.freeze({
+    init: () => runningImSession().initImSession(),
+    initSucceeded: () => runningImSession().initSucceeded,
+    signIn: async (userId: string, token: string) =>
+      (await runningImSession().loginIm(userId, token)).userID ?? null,
+    connected: () => runningImSession().connected,
+    nextSessionEnd: () =>
+      new Promise<string>((resolve) => {
+        const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {
+          unsubscribe();
+          resolve(reason);
+        });
+      }),
   }),
 });

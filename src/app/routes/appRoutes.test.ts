@@ -19,6 +19,15 @@ import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, QrAuthorizePage } from './accountRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { LoginPage, SplashPage } from './signInRoutes';
+
+const pages: Partial<Record<string, unknown>> = {
+  '/splash': SplashPage,
+  '/login': LoginPage,
+  '/home': HomeShellView,
+  '/login_devices': LoginDevicesPage,
+  '/qr_authorize': QrAuthorizePage,
+};
 
 function openApp() {
   const container = new Container();
@@ -54,18 +63,13 @@ describe('appRoutes', () => {
 
   it('opens every route by name, the pages still to come as placeholders', () => {
     const { navigator } = openApp();
-    const built: Partial<Record<string, unknown>> = {
-      '/home': HomeShellView,
-      '/login_devices': LoginDevicesPage,
-      '/qr_authorize': QrAuthorizePage,
-    };
     const args: Partial<Record<string, unknown>> = {
       '/qr_authorize': { data: { qrCodeID: 'q', platform: 3 } },
     };
     for (const name of appRouteNames) {
       void navigator.push(name, args[name]);
       expect(navigator.currentRouteName).toBe(name);
-      expect(navigator.top?.page).toBe(built[name] ?? PlaceholderPage);
+      expect(navigator.top?.page).toBe(pages[name] ?? PlaceholderPage);
     }
     void navigator.offAll('/splash');
     expect(chatInstanceTags.tags).toEqual([]);
@@ -116,7 +120,7 @@ describe('createAppNavigator', () => {
     const home = container.find(HomeLogic);
     home.tapTab(2);
     expect(history.pressBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
     expect(history.pressBack()).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding, HomeShellView } from '../home';
-import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../../navigation';
+import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { MineTabScreen } from '../../contacts/mine/MineTabView';
 import {
@@ -10,8 +10,10 @@ import {
   QrAuthorizePage,
   qrAuthorizeBinding,
 } from './accountRoutes';
+import { chatBinding } from './chatBinding';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { forcedSignOutBinding, loginBinding, LoginPage, splashBinding, SplashPage } from './signInRoutes';
 
 interface RouteOptions {
   readonly page?: PageComponent;
@@ -30,12 +32,8 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-// Chat pages and profile panels can be open more than once: each takes its own instance tag when it opens
-// and keeps it, so a lower copy never looks up the controller of the copy above it.
-const chatBinding: Binding = ({ entry }) => {
-  entry.adoptInstanceTag(chatInstanceTags);
-};
-
+// Profile panels can be open more than once (as chat pages can): each takes its own instance tag when it
+// opens and keeps it, so a lower copy never looks up the controller of the copy above it.
 const userProfilePanelBinding: Binding = ({ entry }) => {
   entry.adoptInstanceTag(profilePanelInstanceTags);
 };
@@ -49,14 +47,17 @@ const homeTabScreens = [
 
 const homeRouteBinding = homeBinding({
   tabScreens: homeTabScreens,
-  tabControllers: mineTabBinding,
+  tabControllers: (context) => {
+    forcedSignOutBinding(context);
+    mineTabBinding(context);
+  },
   tabKeys: { mine: MineLogic },
 });
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
-    route(AppRoutes.splash),
-    route(AppRoutes.login),
+    route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
+    route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
     route(AppRoutes.home, { page: HomeShellView, binding: homeRouteBinding }),
     route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),

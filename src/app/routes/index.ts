@@ -1,9 +1,10 @@
 export { appRoutes } from './appRoutes';
 export { createAppNavigator } from './createAppNavigator';
-export { diagnosticRoutes, domainRoutesRoute } from './diagnosticRoutes';
+export { componentGalleryRoute, diagnosticRoutes, domainRoutesRoute } from './diagnosticRoutes';
 export type { AppNavigation } from './createAppNavigator';
 export { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 export { routeDefinitionOf } from './RouteEntry';
 export type { RouteEntry } from './RouteEntry';
 export { pagePlatformKey, pagePlatformOf, registerPagePlatform } from './pagePlatform';
 export type { PagePlatform } from './pagePlatform';
+export { appLifecycleKey, chatBinding } from './chatBinding';

@@ -25,6 +25,9 @@ import { MemoryOrientationControl } from '../../platform/orientation';
 import { MemoryPackageInfoSource } from '../../platform/packageInfo';
 import { MemoryPermissionFacility } from '../../platform/permissions';
 import { MemoryPageReload } from '../../platform/reload';
+import { MemoryPushMessaging } from '../../platform/push';
+import { MemoryLauncherBadge } from '../../platform/badge';
+import { MemoryCaptchaFrameFactory } from '../../platform/captchaFrame';
 import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySdkChannel, PlatformChannelError } from '../../platform/sdkChannel';
 import { MemorySecretBox } from '../../platform/secretBox';
@@ -88,6 +91,9 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     webViews: new MemoryWebViewFactory(),
     filePicker: new MemoryFilePicker(),
     confirmDialog: new MemoryConfirmDialog(),
+    pushMessaging: new MemoryPushMessaging(),
+    launcherBadge: new MemoryLauncherBadge(),
+    captchaFrames: new MemoryCaptchaFrameFactory(),
   };
   const backgroundPushHandler = () => Promise.resolve();
   const composition: StartupComposition = {

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import type { SystemAppearance } from '../../platform/appearance';
 import type { AssetReader } from '../../platform/assets';
 import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
+import type { LauncherBadge } from '../../platform/badge';
 import type { BoxDatabaseHome } from '../../platform/boxDatabase';
 import type { ClipboardFacility } from '../../platform/clipboard';
 import type { ConfirmDialog } from '../../platform/confirmDialog';
+import type { CaptchaFrameFactory } from '../../platform/captchaFrame';
 import type { DeveloperLog } from '../../platform/developerLog';
 import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
@@ -21,6 +23,7 @@ import type { MediaEngine } from '../../platform/mediaEngine';
 import type { OrientationControl } from '../../platform/orientation';
 import type { PackageInfoSource } from '../../platform/packageInfo';
 import type { PermissionFacility } from '../../platform/permissions';
+import type { PushMessaging } from '../../platform/push';
 import type { PageReload } from '../../platform/reload';
 import type { ScreenMetrics } from '../../platform/screen';
 import type { SdkChannel } from '../../platform/sdkChannel';
@@ -28,6 +31,7 @@ import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewFactory } from '../../platform/webView';
+import type { FrameClock } from '../../platform/animationFrame';
 import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
@@ -62,6 +66,11 @@ export interface StartupPlatform {
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
   readonly confirmDialog: ConfirmDialog;
+  /** The display's frames for animations. */
+  readonly frames?: FrameClock;
+  readonly pushMessaging: PushMessaging;
+  readonly launcherBadge: LauncherBadge;
+  readonly captchaFrames: CaptchaFrameFactory;
 }
 
 /** Everything start-up is given. */
@@ -75,6 +84,8 @@ export interface StartupComposition {
   readonly attachRootView: (view: ReactNode) => void;
   /** Where each step is announced as it starts (the developer log in development builds). */
   readonly trace?: (line: string) => void;
+  /** The captcha service's base URL and the app's identifier there (deployment settings). */
+  readonly captcha?: { readonly serviceBaseUrl: string; readonly appId: string };
   /** Whether IM calls are logged with their (redacted) data. */
   readonly developmentBuild?: boolean;
 }

@@ -1,9 +1,7 @@
 import type { CSSProperties, Key, ReactElement } from 'react';
 import { cssColorOf, type ArgbColor } from './argbColor';
+import { commonAssetUrl } from '../assets/commonAssets';
 import styles from './commonSvgIcon.module.css';
-
-/** The shared package the app's common assets and fonts come from. */
-export const commonPackageName = 'morvia_common';
 
 /** A named asset of the shared package; only the path is used. */
 export interface AssetRef {
@@ -14,11 +12,6 @@ export interface AssetRef {
 
 export function assetRef(path: string): AssetRef {
   return { path, options: {}, flag: false };
-}
-
-/** Where a shared package asset is served from. */
-export function commonAssetUrl(path: string): string {
-  return `packages/${commonPackageName}/${path}`;
 }
 
 /** How the picture fits its box. */
@@ -48,12 +41,18 @@ export function iconColorFilterOf(
   return null;
 }
 
-/**
- * An SVG of the shared package, centred and clipped to its box. With a colour filter the shapes take the
- * filter's colour (the picture becomes a mask over that colour); otherwise the SVG keeps its own colours.
- */
+/** An SVG of the shared package, drawn as `commonAssetPicture` draws it. */
 export function commonSvgIcon(asset: AssetRef, options: CommonSvgIconOptions = {}): ReactElement {
-  const url = commonAssetUrl(asset.path);
+  return commonAssetPicture(asset.path, options);
+}
+
+/**
+ * A picture of the shared package (vector or raster), centred and clipped to its box. With a colour filter
+ * the whole picture takes the filter's colour (its shape becomes a mask over that colour); otherwise it keeps
+ * its own colours.
+ */
+export function commonAssetPicture(path: string, options: CommonSvgIconOptions = {}): ReactElement {
+  const url = commonAssetUrl(path);
   const fit = options.fit ?? 'contain';
   const box: CSSProperties = {};
   if (options.width != null) box.width = options.width;
@@ -70,9 +69,7 @@ export function commonSvgIcon(asset: AssetRef, options: CommonSvgIconOptions = {
       WebkitMaskImage: `url("${url}")`,
       WebkitMaskSize: maskSize,
     };
-    return (
-      <span key={key} className={styles.masked} style={mask} aria-hidden="true" data-asset={asset.path} />
-    );
+    return <span key={key} className={styles.masked} style={mask} aria-hidden="true" data-asset={path} />;
   }
   return (
     <img
@@ -82,7 +79,7 @@ export function commonSvgIcon(asset: AssetRef, options: CommonSvgIconOptions = {
       alt=""
       aria-hidden="true"
       style={{ ...box, objectFit: fit }}
-      data-asset={asset.path}
+      data-asset={path}
     />
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { commonAssetUrl } from '../assets/commonAssets';
 import { commonSvgIcon, assetRef, iconColorFilterOf } from './commonSvgIcon';
 import { designScaleOf } from './designScale';
 import { DesignScaleContext } from './DesignScaleContext';
@@ -91,7 +92,7 @@ describe('commonSvgIcon', () => {
       'packages/morvia_common/assets/svg/tab_chat_new.svg',
     );
     const picture = container.querySelector('img') as HTMLImageElement;
-    expect(picture.getAttribute('src')).toBe('packages/morvia_common/assets/svg/tab_chat_new.svg');
+    expect(picture.getAttribute('src')).toBe(commonAssetUrl('assets/svg/tab_chat_new.svg'));
     expect(picture.style.objectFit).toBe('contain');
   });
 });

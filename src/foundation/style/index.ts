@@ -4,13 +4,8 @@ export { argbOf, channelsOf, cssColorOf, lerpColor, withOpacity } from './argbCo
 export type { ArgbColor } from './argbColor';
 export { AppThemeContext, appPaletteOf, useAppPalette } from './appTheme';
 export type { AppTheme, ThemeMode } from './appTheme';
-export {
-  assetRef,
-  commonAssetUrl,
-  commonPackageName,
-  commonSvgIcon,
-  iconColorFilterOf,
-} from './commonSvgIcon';
+export { commonAssetUrl, commonPackageName } from '../assets/commonAssets';
+export { assetRef, commonAssetPicture, commonSvgIcon, iconColorFilterOf } from './commonSvgIcon';
 export type { AssetRef, ColorFilter, CommonSvgIconOptions, IconFit } from './commonSvgIcon';
 export {
   designScaleCssVariables,
@@ -22,6 +17,8 @@ export {
 export type { DesignScale } from './designScale';
 export { DesignScaleContext, useDesignScale } from './DesignScaleContext';
 export { horizontalGap, verticalGap } from './gaps';
+export { glyphAssetPath, iconGlyph, isMirroredGlyph } from './iconGlyph';
+export type { IconGlyphOptions } from './iconGlyph';
 export { darkPalette, lightPalette } from './palettes';
 export { paletteCssVariables, paletteVariableName } from './paletteCssVariables';
 export { emojiFontFamily, sansSerifTextStyle } from './textStyles';

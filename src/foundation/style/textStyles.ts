@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { emojiFontFamily } from '../assets/emojiFont';
 
-/** The shared package's colour emoji font. */
-export const emojiFontFamily = 'packages/morvia_common/MorviaNotoColorEmoji';
+export { emojiFontFamily };
 
 /**
  * The app's base text style: sans-serif at `size` (already in font units), weight 400, with the shared

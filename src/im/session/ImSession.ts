@@ -35,6 +35,7 @@ import type { PlatformIdCache } from './platformIdCache';
 import { redEnvelopeStatusNoticeFromMessage } from './redEnvelopeStatusNotice';
 import { registerImListener } from './registerImListener';
 import type {
+  CacheRetentionPort,
   FriendsSource,
   ImRoutingCoordinator,
   IncomingCallPushPort,
@@ -44,6 +45,7 @@ import type {
   SessionAccountPort,
   SessionSdk,
   SessionServerCalls,
+  SessionSignOutSteps,
 } from './sessionPorts';
 import { fixedEndpointRouting } from './sessionPorts';
 import { ImSessionStreams } from './sessionStreams';
@@ -77,6 +79,9 @@ export interface ImSessionDependencies {
   readonly notificationService?: () => NotificationServicePort | null;
   readonly incomingCallPush?: () => IncomingCallPushPort | null;
   readonly friendsSource?: FriendsSource;
+  readonly cacheRetention?: () => CacheRetentionPort | null;
+  /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
+  readonly signOutSteps?: () => SessionSignOutSteps | null;
 }
 
 /** Display-name lookups for the call and notification layer. */
@@ -609,7 +614,7 @@ export class ImSession extends Controller {
       if (isAlreadyLoggedInError(error)) return this.#recoverLoggedInUser(userId, token, fallback);
       if (error instanceof PlatformChannelError && error.code === loginForbiddenCode) {
         try {
-          await this.signOutSession();
+          await this.imSignOut();
         } catch (signOutError) {
           logMessage(
             `loginIm sign out after code=${loginForbiddenCode} failed: ${failureLogText(signOutError)}`,
@@ -664,6 +669,7 @@ export class ImSession extends Controller {
   #afterLogin(userId: string, profile: UserProfileRecord): void {
     this.signOut = null;
     this.signingOut = false;
+    this.#deps.certificateCache.trustStoredLoginCertificate?.();
     this.#installCallerNameLookups();
     runInAction(() => {
       this.selfProfile = profile;
@@ -684,22 +690,80 @@ export class ImSession extends Controller {
   }
 
   async #runSignOut(): Promise<void> {
+    const steps = this.#deps.signOutSteps?.() ?? null;
     try {
       await this.#terminateActiveCall();
-      this.presenceTracker.resetPresenceTracker();
-      this.recovery.resetCallRecovery();
-      this.syncFinished = false;
-      this.currentUserId = null;
-      this.streams.forgetAccountRecords();
-      await this.callerNames.writes.catch(() => undefined);
-      this.callerNames.clear();
-      this.callerNameLookups = null;
-      await this.#deps.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
+      if (steps === null) {
+        await this.imSignOut();
+        return;
+      }
+      await steps.endServerSession();
+      try {
+        await this.imSignOut();
+      } catch (error) {
+        // The server session is over: the device is signed out whatever the SDK says.
+        logMessage(`ZuriZI logout after server logout failed: ${failureLogText(error)}`, {
+          forceError: true,
+        });
+      }
+      await steps.finishSignOut();
     } catch (error) {
       this.signOut = null;
       this.signingOut = false;
       throw error;
     }
+  }
+
+  /**
+   * The IM part of a sign-out: the user is forgotten, then the SDK logs out on the device the login is
+   * bound to (not at all when it is bound to another one: that failure is passed on).
+   */
+  async imSignOut(): Promise<void> {
+    await this.#terminateActiveCall();
+    await this.forgetSignedInUser();
+    await this.#deps.sdk.logoutIm(this.#deps.account.loginDeviceId());
+  }
+
+  /**
+   * What every way out of the signed-in area clears, whether the SDK logs out or is left to itself: the
+   * user's presence, caches, caller names (in memory and stored), official accounts, own profile and
+   * cache retention.
+   */
+  async forgetSignedInUser(): Promise<void> {
+    this.presenceTracker.resetPresenceTracker();
+    this.#deps.certificateCache.dropCachedLoginCertificate();
+    this.officialAccounts.cancelPendingTimer();
+    this.recovery.resetCallRecovery();
+    this.syncFinished = false;
+    this.currentUserId = null;
+    this.streams.forgetAccountRecords();
+    await this.callerNames.writes.catch(() => undefined);
+    this.callerNames.clear();
+    await keyValueStore.removeStoredKey(storageKeys.incomingCallDisplayNames);
+    this.callerNameLookups = null;
+    this.officialAccounts.officialUserIds.clear();
+    this.officialAccounts.officialGroupIds.clear();
+    this.officialAccounts.enabled = false;
+    this.#deps.cacheRetention?.()?.resetCacheRetention();
+    this.#deps.selfProfileService?.()?.resetSelfProfile?.();
+    runInAction(() => {
+      this.selfProfile = null;
+    });
+  }
+
+  /**
+   * Ends the active call as the user leaves the signed-in area: hung up first (at most 3 seconds) when asked,
+   * then in every case its overlay, background work, heartbeat and watch timer stop.
+   */
+  async endActiveCallOnSignOut(hangUp: boolean): Promise<void> {
+    const callId = this.callState.activeCall?.callID ?? '';
+    if (hangUp) await this.#terminateActiveCall();
+    this.#callService.dismissCallOverlay();
+    if (callId === '') return;
+    this.#callService.stopCallBackgroundExecution(callId);
+    this.#callService.stopCallHeartbeat();
+    this.callState.cancelWatchTimer();
+    this.callState.activeCall = null;
   }
 
   async #terminateActiveCall(): Promise<void> {

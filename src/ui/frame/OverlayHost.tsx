@@ -1,9 +1,10 @@
+import { OverlayEntriesHost } from '../overlay/OverlayEntriesHost';
 import { ToastView } from '../toast/ToastView';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { LoadingOverlayStyle } from './loadingOverlayStyle';
 import { LoadingOverlayView } from './LoadingOverlayView';
 
-/** Toasts and the loading indicator, drawn above everything else the app shows. */
+/** The run-wide overlay entries, toasts and the loading indicator, drawn above everything else the app shows. */
 export function OverlayHost({
   overlay,
   look,
@@ -13,6 +14,7 @@ export function OverlayHost({
 }) {
   return (
     <>
+      <OverlayEntriesHost />
       <LoadingOverlayView overlay={overlay} look={look} />
       <ToastView />
     </>

@@ -1,0 +1,123 @@
+// Writes the shared package "morvia_common" under packages/morvia_common/: `node scripts/commonAssets/generate.mjs`.
+// The outputs are committed; run this again only to change a file. Rasters are rendered in Chromium (Debian's
+// "chromium" package, or CHROMIUM_PATH), the sounds are encoded by lamejs, icons come from lucide-static.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/harness.mjs';
+import { loadingAnimation } from './loadingAnimation.mjs';
+import { rasterAssets, ringtoneNames, vectorAssets } from './recipes.mjs';
+import { encodeMp3, renderScore, soundScores } from './sounds.mjs';
+import { lineIcon, svgOf } from './svgBuild.mjs';
+
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const packageDir = join(root, 'packages', 'morvia_common');
+
+function write(path, content) {
+  const file = join(packageDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+const lucideLicence = join(dirname(require.resolve('lucide-static/package.json')), 'LICENSE');
+
+function writeVectors() {
+  for (const [path, recipe] of Object.entries(vectorAssets)) write(path, svgOf(recipe));
+  for (const folder of ['assets/svg', 'assets/images', 'glyphs']) {
+    mkdirSync(join(packageDir, folder), { recursive: true });
+    copyFileSync(lucideLicence, join(packageDir, folder, 'LICENSE.lucide.txt'));
+  }
+}
+
+function writeGlyphs() {
+  const table = JSON.parse(readFileSync(join(packageDir, 'glyphs', 'glyphs.json'), 'utf8'));
+  for (const glyph of Object.values(table.glyphs)) {
+    const name = glyph.solid ? `${glyph.icon}-solid` : glyph.icon;
+    write(`glyphs/${name}.svg`, lineIcon(glyph.icon, { color: '#000000', fill: glyph.solid === true }));
+  }
+}
+
+async function writeRasters() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>render</title>');
+    for (const [path, recipe] of Object.entries(rasterAssets)) {
+      const [width, height] = recipe.size;
+      const type = path.endsWith('.png') ? 'image/png' : 'image/webp';
+      // Icons stay lossless; the large soft backgrounds take lossy WebP.
+      const quality = width * height > 200_000 ? 0.86 : 1;
+      const dataUrl = await page.evaluate(
+        async ({ svg, width, height, type, quality }) => {
+          const image = new Image();
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          canvas.getContext('2d').drawImage(image, 0, 0, width, height);
+          return canvas.toDataURL(type, quality);
+        },
+        { svg: svgOf(recipe), width, height, type, quality },
+      );
+      if (!dataUrl.startsWith(`data:${type};base64,`))
+        throw new Error(`Chromium did not encode ${path} as ${type}`);
+      write(path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+function writeSounds() {
+  for (const name of [...ringtoneNames, 'message_ring']) {
+    write(`assets/audio/${name}.mp3`, encodeMp3(renderScore(soundScores[name])));
+  }
+}
+
+function writeAnimation() {
+  write('assets/anim/live_loading.json', `${JSON.stringify(loadingAnimation)}\n`);
+}
+
+/** The emoji font's faces under the family the text styles name, served from the font package at build time. */
+function writeEmojiFont() {
+  const fontDir = dirname(require.resolve('@fontsource/noto-color-emoji/package.json'));
+  const css = readFileSync(join(fontDir, 'index.css'), 'utf8');
+  const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
+    if (!file || !range) throw new Error('Unexpected @font-face in @fontsource/noto-color-emoji');
+    return (
+      `@font-face {\n  font-family: 'packages/morvia_common/MorviaNotoColorEmoji';\n  font-style: normal;\n` +
+      `  font-display: swap;\n  font-weight: 400;\n` +
+      `  src: url('@fontsource/noto-color-emoji/files/${file}') format('woff2');\n  unicode-range: ${range};\n}\n`
+    );
+  });
+  write(
+    'fonts/MorviaNotoColorEmoji.css',
+    `/* Noto Color Emoji (SIL Open Font License 1.1, from @fontsource/noto-color-emoji) under the app's family name. */\n${faces.join('\n')}`,
+  );
+  copyFileSync(join(fontDir, 'LICENSE'), join(packageDir, 'fonts', 'LICENSE.noto-color-emoji.txt'));
+}
+
+const only = new Set(process.argv.slice(2));
+const wanted = (step) => only.size === 0 || only.has(step);
+if (wanted('vectors')) writeVectors();
+if (wanted('glyphs')) writeGlyphs();
+if (wanted('sounds')) writeSounds();
+if (wanted('animation')) writeAnimation();
+if (wanted('font')) writeEmojiFont();
+if (wanted('rasters')) await writeRasters();
+console.log(`morvia_common written to ${packageDir}`);

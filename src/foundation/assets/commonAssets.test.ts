@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import glyphTable from '../../../packages/morvia_common/glyphs/glyphs.json';
+import { glyphAssetPath } from '../style/iconGlyph';
+import { commonAssetPaths, commonAssetUrl, hasCommonAsset } from './commonAssets';
+import { emojiFontFamily } from './emojiFont';
+import { messageRingAssetPath, ringtoneAssetPath, ringtoneNames } from './ringtones';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const packageDir = join(root, 'packages', 'morvia_common');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every string literal of the app's code that names a package path, with the file that quotes it. */
+function quotedAssetPaths(): { file: string; path: string }[] {
+  return sourceFiles(join(root, 'src')).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    return (
+      [...text.matchAll(/(['"`])(assets\/[^'"`\n]*?)\1/g)]
+        .map((match) => match[2] ?? '')
+        .filter((path) => !path.includes('${'))
+        // The app's own packaged files (the captcha page) are served from public/, not from the package.
+        .filter((path) => !existsSync(join(root, 'public', path)))
+        .map((path) => ({ file: relative(root, file), path }))
+    );
+  });
+}
+
+describe('the shared asset package', () => {
+  it('holds every asset path the app quotes (a path ending in "/" names a folder of it)', () => {
+    const quoted = quotedAssetPaths();
+    expect(quoted.length).toBeGreaterThan(0);
+    const paths = commonAssetPaths();
+    const missing = quoted.filter(({ path }) =>
+      path.endsWith('/') ? !paths.some((held) => held.startsWith(path)) : !hasCommonAsset(path),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('serves each file at the address the bundler gives it, and an unknown path at its key', () => {
+    expect(commonAssetUrl('assets/svg/search.svg')).toMatch(
+      /\/packages\/morvia_common\/assets\/svg\/search\.svg$/,
+    );
+    expect(commonAssetUrl('assets/svg/none.svg')).toBe('packages/morvia_common/assets/svg/none.svg');
+  });
+
+  it('has a sound for every ringtone but "None", and the message sound', () => {
+    const sounds = ringtoneNames.map(ringtoneAssetPath);
+    expect(sounds[0]).toBeNull();
+    for (const path of [...sounds.slice(1), messageRingAssetPath])
+      expect(hasCommonAsset(path ?? '')).toBe(true);
+    expect(ringtoneAssetPath('Harp')).toBe('assets/audio/Harp.mp3');
+  });
+
+  it('draws every glyph of the code-point table', () => {
+    for (const key of Object.keys(glyphTable.glyphs)) {
+      const path = glyphAssetPath(Number.parseInt(key, 16));
+      expect(path !== null && hasCommonAsset(path), key).toBe(true);
+    }
+    expect(glyphAssetPath(0xe16a)).toBe('glyphs/x.svg');
+    expect(glyphAssetPath(0xf007)).toBe('glyphs/user-round-solid.svg');
+    expect(glyphAssetPath(0x1234)).toBeNull();
+  });
+
+  const signatures: Record<string, (bytes: Buffer) => boolean> = {
+    svg: (bytes) => /^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/.test(bytes.toString('utf8')),
+    png: (bytes) =>
+      bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    webp: (bytes) => bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP',
+    // An MP3 frame header: eleven set sync bits, MPEG-1 layer III.
+    mp3: (bytes) => bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xfe) === 0xfa,
+    json: (bytes) => typeof JSON.parse(bytes.toString('utf8')) === 'object',
+  };
+
+  it.each(Object.keys(signatures))('keeps every .%s file in the format its name says', (extension) => {
+    const files = commonAssetPaths().filter((path) => path.endsWith(`.${extension}`));
+    expect(files.length).toBeGreaterThan(0);
+    const wrong = files.filter((path) => !signatures[extension]?.(readFileSync(join(packageDir, path))));
+    expect(wrong).toEqual([]);
+  });
+
+  it('declares the emoji font under the family the text styles name, from files the font package ships', () => {
+    const css = readFileSync(join(packageDir, 'fonts', 'MorviaNotoColorEmoji.css'), 'utf8');
+    const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
+    expect([...families]).toEqual([emojiFontFamily]);
+    const require = createRequire(import.meta.url);
+    const files = [...css.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
+  });
+});

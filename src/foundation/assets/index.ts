@@ -1,0 +1,10 @@
+export {
+  commonAssetKey,
+  commonAssetPaths,
+  commonAssetUrl,
+  commonPackageName,
+  hasCommonAsset,
+  loadCommonAnimation,
+} from './commonAssets';
+export { emojiFontFamily } from './emojiFont';
+export { messageRingAssetPath, ringtoneAssetPath, ringtoneNames, silentRingtoneName } from './ringtones';

@@ -1,0 +1,2 @@
+export type { FrameClock } from './FrameClock';
+export { ManualFrameClock } from './manualFrameClock';

@@ -1,0 +1,2 @@
+export type { ScreenBrightness } from './ScreenBrightness';
+export { MemoryScreenBrightness } from './memoryScreenBrightness';

@@ -1,0 +1,2 @@
+export type { ImageLoader } from './ImageLoader';
+export { MemoryImageLoader } from './memoryImageLoader';

@@ -1,0 +1,2 @@
+export type { LottieAnimationData, LottiePlayback, LottiePlayer, LottiePlayOptions } from './LottiePlayer';
+export { MemoryLottiePlayer, type MemoryPlayback } from './memoryLottiePlayer';

@@ -1,0 +1,2 @@
+export type { SystemVolume } from './SystemVolume';
+export { MemorySystemVolume } from './memorySystemVolume';

@@ -1,0 +1,2 @@
+export { sharedAssetImage } from './sharedAssetImage';
+export type { SharedAssetImageOptions } from './sharedAssetImage';

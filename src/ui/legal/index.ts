@@ -1,0 +1,3 @@
+export { legalBullets, legalParagraph, legalSection, optionalLegalParagraph } from './legalDocument';
+export type { LegalBlock, LegalDocument, LegalSection } from './legalDocument';
+export { LegalDocumentView } from './LegalDocumentView';

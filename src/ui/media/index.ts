@@ -1,0 +1,11 @@
+export { evictGifImage, gifNetworkImageProvider, hasGifImage } from './gifImageCache';
+export type { GifImageSource } from './gifImageCache';
+export { imagePlaceholderBox, ImageLoadFailedRetryView } from './imagePlaceholders';
+export { isGifUrl } from './imageUrls';
+export { chooseNetworkImage } from './networkImageChoice';
+export type { NetworkImageChoice, NetworkImageInputs } from './networkImageChoice';
+export { startPlayerWatchers, watchScreenBrightness, watchSystemVolume } from './playerWatchers';
+export type { PlayerWatchTarget } from './playerWatchers';
+export { imageStallTimeoutMs, maxAutomaticReloads, SelfRetryingImageState } from './SelfRetryingImageState';
+export { SelfRetryingNetworkImage } from './SelfRetryingNetworkImage';
+export type { SelfRetryingNetworkImageProps } from './SelfRetryingNetworkImage';

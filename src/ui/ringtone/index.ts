@@ -1,0 +1,2 @@
+export { RingtoneSheet } from './RingtoneSheet';
+export type { RingtoneSheetProps } from './RingtoneSheet';

@@ -1,0 +1,8 @@
+export { QrScanFrameView } from './QrScanFrameView';
+export {
+  scanFrameSide,
+  scanLineOffset,
+  scanLineSweepMs,
+  startScanLineAnimation,
+  useScanLineOffset,
+} from './scanLineAnimation';

@@ -1,0 +1,2 @@
+export { BrandBlock, SplashView, splashBackgroundPaths } from './SplashView';
+export { SignInBackdrop, signInBackdropPath } from './SignInBackdrop';

@@ -1,0 +1,6 @@
+export {
+  SyncProgressOverlay,
+  syncProgressOverlay,
+  SyncProgressPill,
+  syncProgressText,
+} from './SyncProgressOverlay';
