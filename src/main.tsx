@@ -100,7 +100,6 @@ const { run } = main({
     urlLauncher: new BrowserUrlLauncher(),
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
-    confirmDialog,
     frames: new BrowserFrameClock(),
     pushMessaging: new UnavailablePushMessaging(),
     launcherBadge: new BrowserLauncherBadge(),

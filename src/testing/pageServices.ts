@@ -1,7 +1,6 @@
 import type { Container } from '../framework/container';
 import { registerPagePlatform, type PagePlatform } from '../app/routes/pagePlatform';
 import { MemoryClipboard } from '../platform/clipboard';
-import { MemoryConfirmDialog } from '../platform/confirmDialog';
 import { MemoryFilePicker } from '../platform/filePicker';
 import { MemoryFileStore } from '../platform/files';
 import { MemoryUrlLauncher } from '../platform/urlLauncher';
@@ -15,7 +14,6 @@ export function memoryPagePlatform(): {
   webViews: MemoryWebViewFactory;
   filePicker: MemoryFilePicker;
   files: MemoryFileStore;
-  confirmDialog: MemoryConfirmDialog;
 } {
   return {
     clipboard: new MemoryClipboard(),
@@ -23,7 +21,6 @@ export function memoryPagePlatform(): {
     webViews: new MemoryWebViewFactory(),
     filePicker: new MemoryFilePicker(),
     files: new MemoryFileStore(),
-    confirmDialog: new MemoryConfirmDialog(),
   };
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
-import { PageTitleBar } from '../pageParts/PageTitleBar';
+import { buildTitleBar } from '../../ui/titleBar';
 import { InAppWebLogic } from './InAppWebLogic';
 import styles from './InAppWebPage.module.css';
 
@@ -29,11 +29,12 @@ export const InAppWebView = observer(function InAppWebView({ logic }: { logic: I
   }, [logic, palette]);
   return (
     <main className={styles.page} aria-label={logic.heading}>
-      <PageTitleBar
-        title={logic.heading}
-        onBack={() => void logic.goBackOrClosePage()}
-        actions={
+      {buildTitleBar({
+        title: logic.heading,
+        onBack: () => void logic.goBackOrClosePage(),
+        actions: [
           <button
+            key="webview-more"
             type="button"
             className={styles.more}
             data-key="webview-more"
@@ -41,9 +42,9 @@ export const InAppWebView = observer(function InAppWebView({ logic }: { logic: I
             onClick={() => void logic.showWebPageMenu()}
           >
             {commonSvgIcon(moreIcon, { width: 24, height: 24, color: palette.textPrimary })}
-          </button>
-        }
-      />
+          </button>,
+        ],
+      })}
       <div className={styles.body}>
         {logic.controller !== null && <WebViewHost logic={logic} />}
         {logic.failed ? (

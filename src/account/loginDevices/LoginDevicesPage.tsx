@@ -13,7 +13,7 @@ import {
   sortLoginDevices,
 } from './loginDeviceDisplay';
 import { LoginDevicesLogic } from './LoginDevicesLogic';
-import { PageTitleBar } from '../pageParts/PageTitleBar';
+import { buildTitleBar } from '../../ui/titleBar';
 import { PullToRefresh } from './PullToRefresh';
 import styles from './LoginDevicesPage.module.css';
 
@@ -88,7 +88,7 @@ export const LoginDevicesView = observer(function LoginDevicesView({
   const devices = sortLoginDevices(logic.devices);
   return (
     <main className={styles.page} aria-label={tr('loginDevices')}>
-      <PageTitleBar title={tr('loginDevices')} onBack={onBack} />
+      {buildTitleBar({ title: tr('loginDevices'), onBack })}
       <PullToRefresh
         refreshing={logic.refreshing}
         onRefresh={() => void logic.refreshLoginDevices()}

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import { useDesignScale } from '../../foundation/style';
+import { sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
+import { AppButton } from '../../ui/dialog';
+import { styleMediumWeight, styleWithThemeColor8 } from '../../ui/text';
 import { BirthdayPickerState, type BirthdayPickerOptions } from './BirthdayPickerState';
 import styles from './BirthdayPickerSheet.module.css';
 
@@ -110,7 +112,9 @@ export const BirthdayPickerSheetView = observer(function BirthdayPickerSheetView
         event.stopPropagation();
       }}
     >
-      <h2 className={styles.title}>{state.options.title}</h2>
+      <h2 className={styles.title} style={styleWithThemeColor8(styleMediumWeight(sansSerifTextStyle(17)))}>
+        {state.options.title}
+      </h2>
       <div className={styles.wheels} style={{ height: wheelHeight * scale.height }}>
         <div className={styles.highlight} aria-hidden="true" />
         <Wheel
@@ -141,25 +145,25 @@ export const BirthdayPickerSheetView = observer(function BirthdayPickerSheetView
           }}
         />
       </div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.cancel}
-          onClick={() => {
+      <div className={styles.buttons} style={{ gap: 12 * scale.width }}>
+        <AppButton
+          kind="outline"
+          label={tr('cancel')}
+          height={44 * scale.height}
+          radius={44 * scale.radius}
+          onTap={() => {
             onClose(null);
           }}
-        >
-          {tr('cancel')}
-        </button>
-        <button
-          type="button"
-          className={styles.save}
-          onClick={() => {
+        />
+        <AppButton
+          kind="primary"
+          label={tr('save')}
+          height={44 * scale.height}
+          radius={44 * scale.radius}
+          onTap={() => {
             onClose(state.selected);
           }}
-        >
-          {tr('save')}
-        </button>
+        />
       </div>
     </div>
   );
@@ -188,6 +192,7 @@ export async function openBirthdayPicker(options: BirthdayPickerOptions): Promis
   const result = await appNavigator().showOverlay<Date>('sheet', BirthdayPickerEntry, {
     name: '/birthday_picker',
     args: options,
+    barrierColor: 'rgb(0 0 0 / 50%)',
   });
   return result ?? null;
 }

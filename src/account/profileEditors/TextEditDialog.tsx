@@ -2,8 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
+import {
+  assetRef,
+  commonSvgIcon,
+  sansSerifTextStyle,
+  useAppPalette,
+  useDesignScale,
+} from '../../foundation/style';
 import { appNavigator } from '../../navigation';
+import { AppButton } from '../../ui/dialog';
+import { styleWithThemeColor4, styleWithThemeColor8, styleMediumWeight } from '../../ui/text';
+import { makeTextField } from '../form/AuthFormField';
+import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { TextEditDialogState, type TextEditDialogOptions } from './TextEditDialogState';
 import styles from './TextEditDialog.module.css';
 
@@ -18,6 +28,7 @@ export const TextEditDialogView = observer(function TextEditDialogView({
   onClose: (text: string | null) => void;
 }) {
   const palette = useAppPalette();
+  const scale = useDesignScale();
   const { options } = state;
   const error = state.errorText;
   const save = () => {
@@ -27,44 +38,52 @@ export const TextEditDialogView = observer(function TextEditDialogView({
   return (
     <div
       className={styles.card}
+      style={{
+        width: 333 * scale.width,
+        padding: `${24 * scale.height}px ${20 * scale.width}px`,
+        borderRadius: 14 * scale.radius,
+      }}
       role="dialog"
       aria-label={options.title}
       onClick={(event) => {
         event.stopPropagation();
       }}
     >
-      <h2 className={styles.title}>{options.title}</h2>
-      <input
-        className={error === null ? styles.field : `${styles.field} ${styles.fieldError}`}
-        type="text"
-        value={state.text}
-        placeholder={options.hint}
-        aria-label={options.hint}
-        aria-invalid={error !== null}
-        enterKeyHint="done"
-        maxLength={options.maxLength}
-        autoFocus
-        onChange={(event) => {
-          state.setText(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') save();
-        }}
+      <h2 className={styles.title} style={styleWithThemeColor8(styleMediumWeight(sansSerifTextStyle(17)))}>
+        {options.title}
+      </h2>
+      <AuthFormFieldView
+        field={makeTextField({
+          value: state.text,
+          onChanged: (text) => {
+            state.setText(text);
+          },
+          label: options.hint,
+          hint: options.hint,
+          maxLength: options.maxLength,
+          onSubmitted: save,
+          error: error !== null,
+        })}
       />
       {error !== null && (
-        <p className={styles.error} role="alert">
+        <p className={styles.error} role="alert" style={styleWithThemeColor4(sansSerifTextStyle(12))}>
           {error}
         </p>
       )}
-      <button
-        type="button"
+      <div
         className={styles.save}
-        disabled={!state.isValid}
-        style={{ opacity: state.isValid ? 1 : 0.4 }}
-        onClick={save}
+        style={{ marginTop: 20 * scale.height, opacity: state.isValid ? 1 : 0.4 }}
+        aria-disabled={!state.isValid}
       >
-        {options.buttonLabel ?? tr('save')}
-      </button>
+        <AppButton
+          kind="primary"
+          label={options.buttonLabel ?? tr('save')}
+          height={48 * scale.height}
+          radius={48 * scale.radius}
+          textStyle={{ ...sansSerifTextStyle(16), fontWeight: 500, color: '#fff' }}
+          onTap={state.isValid ? save : undefined}
+        />
+      </div>
       <button
         type="button"
         className={styles.close}
@@ -102,6 +121,7 @@ export async function openTextEditDialog(options: TextEditDialogOptions): Promis
   const result = await appNavigator().showOverlay<string>('dialog', TextEditDialogEntry, {
     name: '/text_edit_dialog',
     args: options,
+    barrierColor: 'rgb(0 0 0 / 50%)',
   });
   return result ?? null;
 }

@@ -32,25 +32,28 @@ function showNicknameDialog(initialText: string) {
   );
   const field = screen.getByRole('textbox', { name: 'Please enter your nickname' });
   const save = screen.getByRole('button', { name: 'Save' });
-  return { closed, field, save: save as HTMLButtonElement };
+  const saveBox = save.closest<HTMLElement>('[aria-disabled]')!;
+  return { closed, field, save, saveBox };
 }
 
 describe('TextEditDialogView', () => {
   it('greys out and disables save while the name breaks the rule, with the rule under the field', () => {
-    const { field, save, closed } = showNicknameDialog('Alice');
+    const { field, save, saveBox, closed } = showNicknameDialog('Alice');
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.change(field, { target: { value: 'Ali ce' } });
     expect(screen.getByRole('alert').textContent).toBe('Nickname only supports Chinese, English, _, and -');
-    expect(save.disabled).toBe(true);
-    expect(save.style.opacity).toBe('0.4');
+    expect(saveBox.getAttribute('aria-disabled')).toBe('true');
+    expect(saveBox.style.opacity).toBe('0.4');
     fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(save);
     expect(closed).toEqual([]);
   });
 
   it('saves the trimmed name with the button or the keyboard’s done key', () => {
-    const { field, save, closed } = showNicknameDialog('Alice');
+    const { field, save, saveBox, closed } = showNicknameDialog('Alice');
     fireEvent.change(field, { target: { value: '  Bob ' } });
-    expect(save.disabled).toBe(false);
+    expect(saveBox.getAttribute('aria-disabled')).toBe('false');
+    expect(saveBox.style.opacity).toBe('1');
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(save);
     expect(closed).toEqual(['Bob', 'Bob']);

@@ -7,6 +7,7 @@ import { LoginDevicesPage } from '../../account/loginDevices/LoginDevicesPage';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
 import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
 import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { ImSession } from '../../im/session/ImSession';
 import {
@@ -16,21 +17,22 @@ import {
   optionalTextArgument,
   routeArgumentMap,
 } from '../../navigation';
+import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
-import { choiceByConfirmation } from './dialogs';
 import { pagePlatformOf } from './pagePlatform';
 import type { RouteEntry } from './RouteEntry';
 
 export { InAppWebPage, LoginDevicesPage, QrAuthorizePage };
 
 export const loginDevicesBinding: Binding = ({ container }) => {
-  container.lazyPut(LoginDevicesLogic, () => {
-    const { confirmDialog } = pagePlatformOf(container);
-    return new LoginDevicesLogic({
-      requests: LoginDevicesApi,
-      confirm: ({ title, text }) => confirmDialog.confirm(title, text),
-    });
-  });
+  container.lazyPut(
+    LoginDevicesLogic,
+    () =>
+      new LoginDevicesLogic({
+        requests: LoginDevicesApi,
+        confirm: ({ title, text, confirmLabel }) => showConfirmSheet(text, { title, confirmLabel }),
+      }),
+  );
 };
 
 /** The scanner always hands the scanned object over; without one the page does not open. */
@@ -46,11 +48,10 @@ export const qrAuthorizeBinding: Binding = ({ container, args }) => {
 export const mineTabBinding: Binding = ({ container }) => {
   container.lazyPut(MineLogic, () => {
     const toggles = container.find(WalletFeatureToggleService);
-    return new MineLogic(
-      toggles,
-      () => container.tryFind(ImSession) ?? null,
-      pagePlatformOf(container).clipboard,
-    );
+    // The own profile service holds the full own info once sign-in made it; the session's copy before.
+    const ownProfile = () =>
+      container.tryFind(SelfProfileService)?.profile ?? container.tryFind(ImSession)?.selfProfile ?? null;
+    return new MineLogic(toggles, ownProfile, pagePlatformOf(container).clipboard);
   });
 };
 
@@ -62,7 +63,7 @@ const inAppWebBinding: Binding = ({ container, entry, args }) => {
       webViews: platform.webViews,
       clipboard: platform.clipboard,
       urlLauncher: platform.urlLauncher,
-      showActionSheet: choiceByConfirmation(platform.confirmDialog),
+      showActionSheet: async (items) => (await showActionSheet(items)) ?? null,
       closePage: () => {
         entry.close();
       },

@@ -185,8 +185,8 @@ describe('the account pages’ bindings', () => {
     const { container, navigator } = openApp();
     void navigator.push('/home');
     const mine = container.find(MineLogic);
-    mine.setAddMenuShown(true);
+    mine.addMenu.showMenu();
     container.find(HomeLogic).tapTab(0);
-    expect(mine.addMenuShown).toBe(false);
+    expect(mine.addMenu.menuShowing).toBe(false);
   });
 });

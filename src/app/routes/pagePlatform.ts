@@ -1,6 +1,5 @@
 import { token, type Container } from '../../framework/container';
 import type { ClipboardFacility } from '../../platform/clipboard';
-import type { ConfirmDialog } from '../../platform/confirmDialog';
 import type { FilePicker } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
 import type { UrlLauncher } from '../../platform/urlLauncher';
@@ -13,7 +12,6 @@ export interface PagePlatform {
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
   readonly files: FileStore;
-  readonly confirmDialog: ConfirmDialog;
 }
 
 export const pagePlatformKey = token<PagePlatform>('page platform');

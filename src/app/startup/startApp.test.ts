@@ -7,7 +7,6 @@ import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryBackgroundPush } from '../../platform/backgroundPush';
 import { MemoryBoxDatabaseHome } from '../../platform/boxDatabase';
 import { MemoryClipboard } from '../../platform/clipboard';
-import { MemoryConfirmDialog } from '../../platform/confirmDialog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../../platform/device';
 import { MemoryUncaughtErrors } from '../../platform/errors';
@@ -90,7 +89,6 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     urlLauncher: new MemoryUrlLauncher(),
     webViews: new MemoryWebViewFactory(),
     filePicker: new MemoryFilePicker(),
-    confirmDialog: new MemoryConfirmDialog(),
     pushMessaging: new MemoryPushMessaging(),
     launcherBadge: new MemoryLauncherBadge(),
     captchaFrames: new MemoryCaptchaFrameFactory(),

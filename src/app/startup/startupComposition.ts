@@ -5,7 +5,6 @@ import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backg
 import type { LauncherBadge } from '../../platform/badge';
 import type { BoxDatabaseHome } from '../../platform/boxDatabase';
 import type { ClipboardFacility } from '../../platform/clipboard';
-import type { ConfirmDialog } from '../../platform/confirmDialog';
 import type { CaptchaFrameFactory } from '../../platform/captchaFrame';
 import type { DeveloperLog } from '../../platform/developerLog';
 import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
@@ -65,7 +64,6 @@ export interface StartupPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
-  readonly confirmDialog: ConfirmDialog;
   /** The display's frames for animations. */
   readonly frames?: FrameClock;
   readonly pushMessaging: PushMessaging;

@@ -34,7 +34,7 @@ function mineTab() {
   void navigator.push('/home');
   const clipboard = new MemoryClipboard();
   const toggles = new WalletFeatureToggleService();
-  const logic = new MineLogic(toggles, () => ({ selfProfile: me }), clipboard);
+  const logic = new MineLogic(toggles, () => me, clipboard);
   logic.start();
   const top = () => ({ name: navigator.currentRouteName, args: navigator.top?.args });
   return { navigator, logic, clipboard, toggles, top };
@@ -48,10 +48,10 @@ describe('MineLogic: entries', () => {
     ['createGroup', '/create_group', { defaultCheckedList: [me] }],
   ] as const)('opens "%s" of the add menu and closes the menu', (entry, route, args) => {
     const { logic, top } = mineTab();
-    logic.setAddMenuShown(true);
+    logic.addMenu.showMenu();
     logic.chooseAddMenuEntry(entry);
     expect(top()).toEqual({ name: route, args });
-    expect(logic.addMenuShown).toBe(false);
+    expect(logic.addMenu.menuShowing).toBe(false);
   });
 
   it('opens each page of the menu card without arguments, and nothing when it is already on top', () => {
@@ -80,9 +80,9 @@ describe('MineLogic: entries', () => {
 
   it('closes its menu on a tab switch', () => {
     const { logic } = mineTab();
-    logic.setAddMenuShown(true);
+    logic.addMenu.showMenu();
     logic.hidePopupMenu();
-    expect(logic.addMenuShown).toBe(false);
+    expect(logic.addMenu.menuShowing).toBe(false);
   });
 });
 

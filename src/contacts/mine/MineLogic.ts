@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ClipboardFacility } from '../../platform/clipboard';
@@ -6,17 +6,19 @@ import { SearchType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
-import type { UserProfileRecord } from '../../im/sdk/records/userProfileRecord';
 import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
+import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 
-/** What the tab reads of the IM session: the signed-in user's own profile, observed. */
-export interface MineSession {
-  readonly selfProfile: UserProfileRecord | null;
+/** What the tab shows of the signed-in user's own profile. */
+export interface MineProfile {
+  readonly userID?: string;
+  readonly nickname?: string;
+  readonly faceURL?: string;
 }
 
-/** Where the tab finds the session when it reads it; none before start-up registered one. */
-export type MineSessionSource = () => MineSession | null;
+/** The observed own profile, read when shown; none before anyone signed in. */
+export type MineProfileSource = () => MineProfile | null;
 
 /** The entries of the add menu, in menu order. */
 export const mineAddMenuEntries = ['scan', 'addFriend', 'addGroup', 'createGroup'] as const;
@@ -36,37 +38,28 @@ export const copyUserIdTapKey = 'widgetExt.onTap.mine.userId_copy';
 /** The mine tab: the own avatar, name and ID, the add menu, and the entries to the own account's pages. */
 export class MineLogic extends Controller {
   /** The add menu's open state. */
-  addMenuShown = false;
+  readonly addMenu = new PopupMenuController();
 
   constructor(
     readonly walletToggles: WalletFeatureToggleService,
-    private readonly session: MineSessionSource,
+    private readonly ownProfile: MineProfileSource,
     private readonly clipboard: ClipboardFacility,
   ) {
     super();
-    makeObservable(this, {
-      addMenuShown: observable,
-      showWallet: computed,
-      setAddMenuShown: action,
-      hidePopupMenu: action,
-    });
+    makeObservable(this, { showWallet: computed });
   }
 
-  get profile(): UserProfileRecord | null {
-    return this.session()?.selfProfile ?? null;
+  get profile(): MineProfile | null {
+    return this.ownProfile();
   }
 
   get showWallet(): boolean {
     return this.walletToggles.walletEnabled;
   }
 
-  setAddMenuShown(shown: boolean): void {
-    this.addMenuShown = shown;
-  }
-
   /** A tab switch closes the menu. */
   hidePopupMenu(): void {
-    this.addMenuShown = false;
+    this.addMenu.hideMenu();
   }
 
   openPage(route: string): void {

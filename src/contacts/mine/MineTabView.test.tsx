@@ -17,7 +17,7 @@ afterEach(cleanup);
 
 function showMine(profile: { userID?: string; nickname?: string } | null) {
   const toggles = new WalletFeatureToggleService();
-  const logic = new MineLogic(toggles, () => ({ selfProfile: profile }), new MemoryClipboard());
+  const logic = new MineLogic(toggles, () => profile, new MemoryClipboard());
   render(
     <Themed>
       <MineTabView logic={logic} />
@@ -56,7 +56,7 @@ describe('MineTabView', () => {
   it('opens the add menu with its four entries from the more button', () => {
     const { logic } = showMine({ userID: 'u-42' });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(logic.addMenuShown).toBe(true);
+    expect(logic.addMenu.menuShowing).toBe(true);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
       translator.tr('scan'),
       translator.tr('addFriend'),

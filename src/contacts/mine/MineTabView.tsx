@@ -1,8 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
+import { assetRef, commonSvgIcon, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
 import { AppRoutes } from '../../navigation';
+import { AvatarView, VipNameView } from '../../ui/avatar';
+import { PopupMenuView } from '../../ui/dialog';
+import { GlassControl } from '../../ui/glass';
+import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
+import { TitleBar } from '../../ui/titleBar';
 import { MineLogic, mineAddMenuEntries, mineMenuRoutes, type MineAddMenuEntry } from './MineLogic';
 import styles from './MineTabView.module.css';
 
@@ -17,44 +22,24 @@ function icon(path: string, size: number, color?: number) {
   return commonSvgIcon(assetRef(path), { width: size, height: size, color: color ?? null });
 }
 
-const AddMenu = observer(function AddMenu({ logic }: { logic: MineLogic }) {
+function AddMenu({ logic }: { logic: MineLogic }) {
   const palette = useAppPalette();
   return (
-    <div className={styles.addMenu}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={tr('add')}
-        aria-haspopup="menu"
-        aria-expanded={logic.addMenuShown}
-        onClick={() => {
-          logic.setAddMenuShown(!logic.addMenuShown);
-        }}
-      >
-        {icon('assets/svg/more.svg', 28, palette.textPrimary)}
-      </button>
-      {logic.addMenuShown && (
-        <ul className={styles.menu} role="menu">
-          {mineAddMenuEntries.map((entry) => (
-            <li key={entry} role="none">
-              <button
-                type="button"
-                role="menuitem"
-                className={styles.menuItem}
-                onClick={() => {
-                  logic.chooseAddMenuEntry(entry);
-                }}
-              >
-                {icon(addMenuIcons[entry], 20)}
-                <span>{tr(entry)}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <PopupMenuView
+      anchor={icon('assets/svg/more.svg', 28, palette.textPrimary)}
+      anchorLabel={tr('add')}
+      controller={logic.addMenu}
+      itemTextStyle={styleWithThemeColor8(sansSerifTextStyle(15))}
+      items={mineAddMenuEntries.map((entry) => ({
+        icon: icon(addMenuIcons[entry], 20),
+        label: tr(entry),
+        onTap: () => {
+          logic.chooseAddMenuEntry(entry);
+        },
+      }))}
+    />
   );
-});
+}
 
 function MenuRow({ label, iconPath, onOpen }: { label: string; iconPath: string; onOpen: () => void }) {
   return (
@@ -68,16 +53,6 @@ function MenuRow({ label, iconPath, onOpen }: { label: string; iconPath: string;
   );
 }
 
-/** The initials circle until the shared avatar view is in place. */
-function OwnAvatar({ faceURL, nickname }: { faceURL: string; nickname: string }) {
-  if (faceURL !== '') return <img className={styles.avatar} src={faceURL} alt="" />;
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      {Array.from(nickname.trim())[0] ?? ''}
-    </span>
-  );
-}
-
 /** The mine tab: the own avatar, name and ID, then the entries to the own account's pages. */
 export const MineTabView = observer(function MineTabView({ logic }: { logic: MineLogic }) {
   const profile = logic.profile;
@@ -85,33 +60,36 @@ export const MineTabView = observer(function MineTabView({ logic }: { logic: Min
   const nickname = profile?.nickname ?? '';
   return (
     <section className={styles.tab} aria-label={tr('mine')}>
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('qrcode')}
-          onClick={() => {
-            logic.openPage(AppRoutes.myQrcode);
-          }}
-        >
-          {icon('assets/svg/QR-code.svg', 20)}
-        </button>
-        <button
-          type="button"
-          className={styles.search}
-          onClick={() => {
-            logic.openPage(AppRoutes.globalSearch);
-          }}
-        >
-          {icon('assets/svg/search.svg', 16)}
-          <span>{tr('search')}</span>
-        </button>
-        <AddMenu logic={logic} />
-      </header>
+      <TitleBar
+        style="main"
+        leading={
+          <GlassControl
+            variant="circle"
+            label={tr('qrcode')}
+            onTap={() => {
+              logic.openPage(AppRoutes.myQrcode);
+            }}
+          >
+            {icon('assets/svg/QR-code.svg', 20)}
+          </GlassControl>
+        }
+        onSearch={() => {
+          logic.openPage(AppRoutes.globalSearch);
+        }}
+        trailing={<AddMenu logic={logic} />}
+      />
       <div className={styles.body}>
         <div className={styles.header}>
-          <OwnAvatar faceURL={profile?.faceURL ?? ''} nickname={nickname} />
-          <span className={styles.nickname}>{nickname}</span>
+          <AvatarView width={72} height={72} url={profile?.faceURL} name={nickname} id={userID} />
+          <span className={styles.nickname}>
+            <VipNameView
+              text={nickname}
+              userId={userID}
+              reactive
+              align="center"
+              style={styleWithThemeColor8(withSemiBoldWeight(sansSerifTextStyle(18)))}
+            />
+          </span>
           <button
             type="button"
             className={styles.idRow}
