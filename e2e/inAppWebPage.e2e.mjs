@@ -32,7 +32,8 @@ await runCheck(
     const site = await serveSite();
     try {
       await page.goto(`${url}?e2e`);
-      await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+      // Signed out, the app settles on the login page; the web page opens over it.
+      await page.locator('section[data-route="/login"]').waitFor({ state: 'visible', timeout: 15000 });
       const opened = await page.evaluate(
         (address) => window.__morviaE2e.openInAppWebPage(address),
         site.url('/a.html'),
@@ -50,6 +51,12 @@ await runCheck(
       if (!sandbox?.includes('allow-scripts') || sandbox.includes('allow-top-navigation'))
         throw new Error(`unexpected sandbox ${sandbox}`);
 
+      // A click lands where the link is once the page has slid in.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('section[data-route="/in_app_web_page"] iframe')?.getBoundingClientRect()
+            .x === 0,
+      );
       await frame.locator('#next').click();
       await frame.getByRole('heading', { name: 'Page B' }).waitFor({ timeout: 5000 });
 
@@ -61,7 +68,7 @@ await runCheck(
       await page.evaluate(() => history.back());
       await webPage.waitFor({ state: 'detached', timeout: 5000 });
       const route = await page.evaluate(() => window.__morviaE2e.currentRouteName());
-      if (route !== '/splash') throw new Error(`after the web page the top route is ${route}`);
+      if (route !== '/login') throw new Error(`after the web page the top route is ${route}`);
       await page.waitForTimeout(300);
     } finally {
       await site.close();
