@@ -1,38 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { translator } from '../../framework/i18n';
-import { configureApiClient } from '../../foundation/api';
-import { resetCurrentEnvironment } from '../../foundation/env';
-import { appTranslationSet } from '../../foundation/translations';
-import { BrowserHttpTransport } from '../../platform/http/browserHttpTransport';
-import { apiEnvelope, openMemoryStorage, routeAllRolesTo, signIn } from '../../testing/fixtures';
-import { captureConsoleLog } from '../../testing/logCapture';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { describe, expect, it } from 'vitest';
+import { apiEnvelope } from '../../testing/fixtures';
+import { jsonReply } from '../../testing/loopbackServer';
+import { signedInServerForEachTest } from '../../testing/signedInServer';
 import { LoginDevicesApi } from './LoginDevicesApi';
 import { LoginDevicesLogic, type ConfirmQuestion } from './LoginDevicesLogic';
 
-let server: LoopbackServer;
-let log: ReturnType<typeof captureConsoleLog>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  configureApiClient({ transport: new BrowserHttpTransport(), receiveTimeoutMs: 1000 });
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  resetCurrentEnvironment();
-  await openMemoryStorage();
-  await routeAllRolesTo(server);
-  await signIn();
-  log = captureConsoleLog();
-});
-afterEach(() => {
-  server.reset();
-  log.stop();
-});
+const { server, logLines } = signedInServerForEachTest();
 
 const listed = {
   devices: [
@@ -56,7 +29,7 @@ function openPage(answers: boolean[] = []) {
 }
 
 async function readyWithDevices(answers: boolean[] = []) {
-  server.on('POST', '/chat/user/devices', jsonReply(apiEnvelope(listed)));
+  server().on('POST', '/chat/user/devices', jsonReply(apiEnvelope(listed)));
   const page = openPage(answers);
   page.logic.ready();
   await waitFor(() => page.logic.devices.length === 3);
@@ -71,25 +44,25 @@ async function waitFor(condition: () => boolean): Promise<void> {
 describe('LoginDevicesLogic: loading', () => {
   it('loads once when the page is ready, posting an empty body with the chat token', async () => {
     const { logic } = await readyWithDevices();
-    const [sent] = server.requestsTo('/chat/user/devices');
+    const [sent] = server().requestsTo('/chat/user/devices');
     expect(JSON.parse(sent?.body ?? '')).toEqual({});
     expect(sent?.headers.token).toBeTruthy();
     expect(logic.devices.map((device) => device.deviceId)).toEqual(['this', 'phone', 'locked']);
-    expect(server.requestsTo('/chat/user/devices')).toHaveLength(1);
+    expect(server().requestsTo('/chat/user/devices')).toHaveLength(1);
   });
 
   it('keeps the list it held and logs the failure when a later load fails', async () => {
     const { logic } = await readyWithDevices();
-    server.on('POST', '/chat/user/devices', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
+    server().on('POST', '/chat/user/devices', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
     await logic.refreshLoginDevices();
     expect(logic.devices).toHaveLength(3);
     expect(logic.refreshing).toBe(false);
-    expect(log.lines.some((line) => line.includes('load login devices failed: '))).toBe(true);
+    expect(logLines().some((line) => line.includes('load login devices failed: '))).toBe(true);
   });
 
   it('empties the list when the reply has no device list', async () => {
     const { logic } = await readyWithDevices();
-    server.on('POST', '/chat/user/devices', jsonReply(apiEnvelope({ devices: 'none' })));
+    server().on('POST', '/chat/user/devices', jsonReply(apiEnvelope({ devices: 'none' })));
     await logic.refreshLoginDevices();
     expect(logic.devices).toEqual([]);
   });
@@ -106,15 +79,15 @@ describe('LoginDevicesLogic: loading', () => {
 describe('LoginDevicesLogic: removal', () => {
   it('asks with the device name, sends its id under "device_id" and drops it from the list', async () => {
     const { logic, questions } = await readyWithDevices([true]);
-    server.on('POST', '/chat/user/devices/remove', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/user/devices/remove', jsonReply(apiEnvelope(null)));
     await logic.confirmRemoveLoginDevice(logic.devices[1]!);
     expect(questions).toEqual([
       { title: 'Remove Device', text: 'Remove Pixel 8? It will be logged out.', confirmLabel: 'Confirm' },
     ]);
-    const [sent] = server.requestsTo('/chat/user/devices/remove');
+    const [sent] = server().requestsTo('/chat/user/devices/remove');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ device_id: 'phone' });
     expect(logic.devices.map((device) => device.deviceId)).toEqual(['this', 'locked']);
-    expect(server.requestsTo('/chat/user/devices')).toHaveLength(1);
+    expect(server().requestsTo('/chat/user/devices')).toHaveLength(1);
   });
 
   it.each([
@@ -124,30 +97,34 @@ describe('LoginDevicesLogic: removal', () => {
     const { logic, questions } = await readyWithDevices([true]);
     await logic.confirmRemoveLoginDevice(logic.devices[index]!);
     expect(questions).toEqual([]);
-    expect(server.requestsTo('/chat/user/devices/remove')).toEqual([]);
+    expect(server().requestsTo('/chat/user/devices/remove')).toEqual([]);
   });
 
   it('sends nothing when the user does not confirm', async () => {
     const { logic } = await readyWithDevices([false]);
     await logic.confirmRemoveLoginDevice(logic.devices[1]!);
-    expect(server.requestsTo('/chat/user/devices/remove')).toEqual([]);
+    expect(server().requestsTo('/chat/user/devices/remove')).toEqual([]);
     expect(logic.devices).toHaveLength(3);
   });
 
   it('keeps the device and logs when the server refuses', async () => {
     const { logic } = await readyWithDevices([true]);
-    server.on('POST', '/chat/user/devices/remove', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
+    server().on(
+      'POST',
+      '/chat/user/devices/remove',
+      jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')),
+    );
     await logic.confirmRemoveLoginDevice(logic.devices[1]!);
     expect(logic.devices).toHaveLength(3);
-    expect(log.lines.some((line) => line.includes('remove login device failed: '))).toBe(true);
+    expect(logLines().some((line) => line.includes('remove login device failed: '))).toBe(true);
   });
 
   it('changes nothing when the page closed while the question was open', async () => {
     const { logic } = await readyWithDevices([true]);
-    server.on('POST', '/chat/user/devices/remove', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/user/devices/remove', jsonReply(apiEnvelope(null)));
     const removal = logic.confirmRemoveLoginDevice(logic.devices[1]!);
     logic.close();
     await removal;
-    expect(server.requestsTo('/chat/user/devices/remove')).toEqual([]);
+    expect(server().requestsTo('/chat/user/devices/remove')).toEqual([]);
   });
 });

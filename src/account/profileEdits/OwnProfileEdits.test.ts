@@ -1,40 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { translator } from '../../framework/i18n';
-import { configureApiClient } from '../../foundation/api';
-import { resetCurrentEnvironment } from '../../foundation/env';
-import { appTranslationSet } from '../../foundation/translations';
-import { BrowserHttpTransport } from '../../platform/http/browserHttpTransport';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { updateSelfInfo } from '../../contacts/selfInfo/updateSelfInfo';
-import { apiEnvelope, openMemoryStorage, routeAllRolesTo, signIn } from '../../testing/fixtures';
-import { captureConsoleLog } from '../../testing/logCapture';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { apiEnvelope } from '../../testing/fixtures';
+import { jsonReply } from '../../testing/loopbackServer';
+import { signedInServerForEachTest } from '../../testing/signedInServer';
 import type { BirthdayPickerOptions } from '../profileEditors/BirthdayPickerState';
 import type { TextEditDialogOptions } from '../profileEditors/TextEditDialogState';
 import { OwnProfileEdits, type OwnProfileFields } from './OwnProfileEdits';
 
-let server: LoopbackServer;
-let log: ReturnType<typeof captureConsoleLog>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  configureApiClient({ transport: new BrowserHttpTransport(), receiveTimeoutMs: 1000 });
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  resetCurrentEnvironment();
-  await openMemoryStorage();
-  await routeAllRolesTo(server);
-  await signIn();
-  log = captureConsoleLog();
-  server.on('POST', '/chat/user/update', jsonReply(apiEnvelope(null)));
-});
-afterEach(() => {
-  server.reset();
-  log.stop();
+const { server, logLines } = signedInServerForEachTest();
+beforeEach(() => {
+  server().on('POST', '/chat/user/update', jsonReply(apiEnvelope(null)));
 });
 
 const now = new Date(2024, 5, 10, 15, 30, 12, 345);
@@ -76,7 +51,9 @@ function ownProfilePage(
 }
 
 function sentBodies(): unknown[] {
-  return server.requestsTo('/chat/user/update').map((request) => JSON.parse(request.body) as unknown);
+  return server()
+    .requestsTo('/chat/user/update')
+    .map((request) => JSON.parse(request.body) as unknown);
 }
 
 describe('editNickname', () => {
@@ -105,7 +82,7 @@ describe('editNickname', () => {
   });
 
   it('passes a refusal on and keeps the shown nickname', async () => {
-    server.on('POST', '/chat/user/update', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
+    server().on('POST', '/chat/user/update', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
     const page = ownProfilePage({ nickname: 'Alice' }, { text: 'Bob' });
     await expect(page.edits.editNickname()).rejects.toThrow();
     expect(page.shown().nickname).toBe('Alice');
@@ -113,7 +90,7 @@ describe('editNickname', () => {
 
   it('writes nothing into the profile when another user signed in while the update ran', async () => {
     const page = ownProfilePage({ nickname: 'Alice' }, { text: 'Bob' });
-    server.on('POST', '/chat/user/update', () => {
+    server().on('POST', '/chat/user/update', () => {
       page.signInAs('user-2');
       return jsonReply(apiEnvelope(null));
     });
@@ -142,11 +119,11 @@ describe('editBirthday', () => {
   });
 
   it('logs a refusal instead of passing it on, and keeps the birthday', async () => {
-    server.on('POST', '/chat/user/update', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
+    server().on('POST', '/chat/user/update', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
     const page = ownProfilePage({ birth: 0 }, { date: new Date(1991, 6, 3) });
     await page.edits.editBirthday();
     expect(page.shown().birth).toBe(0);
-    expect(log.lines.some((line) => line.includes('save birthday failed: '))).toBe(true);
+    expect(logLines().some((line) => line.includes('save birthday failed: '))).toBe(true);
   });
 });
 

@@ -1,45 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { StackNavigator, type PageComponent } from '../../framework/navigator';
-import { translator } from '../../framework/i18n';
-import { configureApiClient } from '../../foundation/api';
-import { resetCurrentEnvironment } from '../../foundation/env';
 import { toastState } from '../../foundation/toast';
-import { appTranslationSet } from '../../foundation/translations';
 import { backToHome, installAppNavigator } from '../../navigation';
-import { BrowserHttpTransport } from '../../platform/http/browserHttpTransport';
-import { apiEnvelope, openMemoryStorage, routeAllRolesTo, signIn } from '../../testing/fixtures';
-import { captureConsoleLog } from '../../testing/logCapture';
-import { hangReply, jsonReply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { apiEnvelope } from '../../testing/fixtures';
+import { hangReply, jsonReply } from '../../testing/loopbackServer';
+import { signedInServerForEachTest } from '../../testing/signedInServer';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 import { QrAuthorizeLogic } from './QrAuthorizeLogic';
 import { QrLoginApi } from './QrLoginApi';
 
-let server: LoopbackServer;
-let log: ReturnType<typeof captureConsoleLog>;
-
+const { server, logLines } = signedInServerForEachTest();
 attachToastHostForEachTest();
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  configureApiClient({ transport: new BrowserHttpTransport(), receiveTimeoutMs: 1000 });
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   installAppNavigator(null);
-});
-beforeEach(async () => {
-  resetCurrentEnvironment();
-  await openMemoryStorage();
-  await routeAllRolesTo(server);
-  await signIn();
-  log = captureConsoleLog();
-});
-afterEach(() => {
-  server.reset();
-  log.stop();
 });
 
 const Page: PageComponent = () => null;
@@ -60,12 +34,12 @@ function openFromScanner() {
 
 describe('QrAuthorizeLogic.authorizeDesktopLogin', () => {
   it('sends the scanned object unchanged, toasts and returns to the home page', async () => {
-    server.on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
     const { navigator, logic } = openFromScanner();
 
     await logic.authorizeDesktopLogin();
 
-    const [sent] = server.requestsTo('/chat/qr/login');
+    const [sent] = server().requestsTo('/chat/qr/login');
     expect(JSON.parse(sent?.body ?? '')).toEqual(payload);
     expect(sent?.headers.token).toBeTruthy();
     expect(toastState.current?.text).toBe('Authorized successfully');
@@ -73,35 +47,35 @@ describe('QrAuthorizeLogic.authorizeDesktopLogin', () => {
   });
 
   it('sends one request for two quick taps', async () => {
-    server.on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
     const { logic } = openFromScanner();
     await Promise.all([logic.authorizeDesktopLogin(), logic.authorizeDesktopLogin()]);
-    expect(server.requestsTo('/chat/qr/login')).toHaveLength(1);
+    expect(server().requestsTo('/chat/qr/login')).toHaveLength(1);
   });
 
   it('holds the busy flag while the request runs and after success', async () => {
-    server.on('POST', '/chat/qr/login', hangReply);
+    server().on('POST', '/chat/qr/login', hangReply);
     const { logic } = openFromScanner();
     void logic.authorizeDesktopLogin();
     expect(logic.busy).toBe(true);
     void logic.authorizeDesktopLogin();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.requestsTo('/chat/qr/login')).toHaveLength(1);
+    expect(server().requestsTo('/chat/qr/login')).toHaveLength(1);
   });
 
   it('stays on the page, logs under "qrAuthorize" and lets the user try again after a failure', async () => {
-    server.on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
+    server().on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null, 1004, 'RecordNotFoundError')));
     const { navigator, logic } = openFromScanner();
 
     await logic.authorizeDesktopLogin();
 
     expect(logic.busy).toBe(false);
     expect(navigator.currentRouteName).toBe('/qr_authorize');
-    expect(log.lines.some((line) => line.includes('qrAuthorize: '))).toBe(true);
+    expect(logLines().some((line) => line.includes('qrAuthorize: '))).toBe(true);
 
-    server.on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/qr/login', jsonReply(apiEnvelope(null)));
     await logic.authorizeDesktopLogin();
-    expect(server.requestsTo('/chat/qr/login')).toHaveLength(2);
+    expect(server().requestsTo('/chat/qr/login')).toHaveLength(2);
     expect(navigator.currentRouteName).toBe('/home');
   });
 });
