@@ -4,8 +4,8 @@ import { ImSession } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
 import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
+import { storedLoginAccount } from '../../im/session/storedLoginAccount';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
-import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../../foundation/storage';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */
@@ -20,11 +20,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
   return new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,
-    account: {
-      loginDeviceId: boundLoginDeviceId,
-      storedLoginNamesUser: () => (readLoginCertificate()?.userID ?? '') !== '',
-      clearStoredLogin: clearLoginCertificate,
-    },
+    account: storedLoginAccount,
     certificateCache: apiCertificateCache,
     platformIds: sources.platformIds,
     officialAccounts: new OfficialVipService(),
