@@ -170,6 +170,15 @@ export class ImSdk implements ListenerDispatchTarget {
     this.loggedIn = false;
   }
 
+  /**
+   * Forgets the last signed-in user's id and profile, so nothing counts them as signed in any more. The
+   * session does this when its user signs out or when it closes; the SDK's own state is left as it is.
+   */
+  forgetSignedInUser(): void {
+    this.signedInUserId = null;
+    this.signedInUser = null;
+  }
+
   updateFcmToken(fcmToken: string, deviceID: string): Promise<unknown> {
     return this.frame.invoke('imManager', 'updateFcmToken', {
       fcmToken,

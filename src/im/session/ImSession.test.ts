@@ -678,6 +678,18 @@ describe('ImSession', () => {
       expect(channel.lastArgs('logout')['deviceID']).toBe('device-1');
     });
 
+    it('leaves no IM user signed in after the sign-out: console lines stop reaching the SDK', async () => {
+      await startAndLogin();
+      await session.signOutSession();
+      channel.clearCalls();
+      await deliver('conversationListener', 'onSyncServerProgress', 40);
+      expect(sdkLogLines()).toEqual([]);
+      expect(currentSdkLogForwarder()?.isImUserSignedIn() ?? false).toBe(false);
+      expect(sdk.currentUserIdIfSet).toBeNull();
+      await session.loginIm('me', 'token');
+      expect(currentSdkLogForwarder()?.isImUserSignedIn()).toBe(true);
+    });
+
     it('lets the sign-out be tried again after a failed logout', async () => {
       await startAndLogin();
       channel.failOnce('logout', new PlatformChannelError('500', 'down'));
@@ -1178,6 +1190,22 @@ describe('ImSession', () => {
           'sentMessages',
         ].sort(),
       );
+    });
+
+    it("withdraws its console log forward and forgets the SDK's user, leaving another session's forward", async () => {
+      await startAndLogin();
+      session.close();
+      expect(currentSdkLogForwarder()).toBeNull();
+      expect(sdk.currentUserIdIfSet).toBeNull();
+
+      const first = newSession();
+      first.start();
+      const second = newSession();
+      second.start();
+      const secondForward = currentSdkLogForwarder();
+      first.close();
+      expect(currentSdkLogForwarder()).toBe(secondForward);
+      second.close();
     });
 
     it('sends no background stop when no call is active', async () => {

@@ -4,7 +4,11 @@ import type { Unsubscribe } from '../../framework/streams';
 import { stackTextOf } from '../../platform/errors';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage, setSdkLogReady } from '../../foundation/log/consoleLog';
-import { setSdkLogForwarder } from '../../foundation/log/sdkLogForwarder';
+import {
+  currentSdkLogForwarder,
+  setSdkLogForwarder,
+  type SdkLogForwarder,
+} from '../../foundation/log/sdkLogForwarder';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { attachPresenceFeed } from '../presence/presenceFeed';
@@ -132,6 +136,13 @@ export class ImSession extends Controller {
   #initRun: Promise<void> | null = null;
   #lastDeviceTouchAt: number | null = null;
   #pushReplay: Promise<void> | null = null;
+  readonly #logForwarder: SdkLogForwarder = {
+    isImUserSignedIn: () => {
+      const id = this.#deps.sdk.signedInUserId();
+      return id !== null && id !== '';
+    },
+    sendSdkLog: (line) => this.#deps.sdk.sendSdkLog(line),
+  };
 
   constructor(deps: ImSessionDependencies) {
     super();
@@ -166,13 +177,7 @@ export class ImSession extends Controller {
       isConnected: () => this.connected,
       presenceQuery: (ids) => this.#deps.server.queryUsersPresence(ids),
     });
-    setSdkLogForwarder({
-      isImUserSignedIn: () => {
-        const id = this.#deps.sdk.signedInUserId();
-        return id !== null && id !== '';
-      },
-      sendSdkLog: (line) => this.#deps.sdk.sendSdkLog(line),
-    });
+    setSdkLogForwarder(this.#logForwarder);
   }
 
   protected override onClose(): void {
@@ -695,6 +700,7 @@ export class ImSession extends Controller {
       this.callerNames.clear();
       this.callerNameLookups = null;
       await this.#deps.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
+      this.#deps.sdk.forgetSignedInUser();
     } catch (error) {
       this.signOut = null;
       this.signingOut = false;
@@ -786,6 +792,9 @@ export class ImSession extends Controller {
     this.#callerNameSubscriptions = [];
     this.streams.closeSessionStreams();
     this.teardownCallService();
+    // Nothing may count this session's user as signed in once it is gone.
+    if (currentSdkLogForwarder() === this.#logForwarder) setSdkLogForwarder(null);
+    this.#deps.sdk.forgetSignedInUser();
   }
 
   teardownCallService(): void {

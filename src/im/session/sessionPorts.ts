@@ -34,8 +34,10 @@ export interface SessionSdk {
   ): Promise<UserProfileRecord>;
   logoutIm(deviceId: string): Promise<void>;
   getSelfUserInfo(): Promise<UserProfileRecord>;
-  /** The root's signed-in user id; null when never set. */
+  /** The root's signed-in user id; null when never set or forgotten. */
   signedInUserId(): string | null;
+  /** Forgets the root's signed-in user (after the sign-out, and when the session closes). */
+  forgetSignedInUser(): void;
   getAllConversationList(): Promise<ConversationRecord[]>;
   subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]>;
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
