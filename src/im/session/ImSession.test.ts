@@ -690,6 +690,56 @@ describe('ImSession', () => {
       expect(currentSdkLogForwarder()?.isImUserSignedIn()).toBe(true);
     });
 
+    describe('one after another', () => {
+      const sdkAccountCalls = (): string[] =>
+        methodsSent().filter((method) => method === 'login' || method === 'logout');
+
+      it('signs in only once the sign-out that was asked for first has ended', async () => {
+        await startAndLogin();
+        const held = channel.deferOnce('logout');
+        const signOut = session.signOutSession();
+        const signIn = session.loginIm('other', 'token');
+        await flush();
+        held.resolve(null);
+        await Promise.all([signOut, signIn]);
+
+        expect(sdkAccountCalls()).toEqual(['logout', 'login']);
+        expect(session.currentUserId).toBe('other');
+        expect(sdk.isLoggedIn).toBe(true);
+        expect(sdk.currentUserIdIfSet).toBe('other');
+        expect(session.signingOut).toBe(false);
+        expect(session.signOut).toBeNull();
+      });
+
+      it('signs out only once the sign-in that was asked for first has ended', async () => {
+        await startAndLogin();
+        await session.signOutSession();
+        channel.clearCalls();
+        const held = channel.deferOnce('login');
+        const signIn = session.loginIm('other', 'token');
+        const signOut = session.signOutSession();
+        await flush();
+        held.resolve(null);
+        await Promise.all([signIn, signOut]);
+
+        expect(sdkAccountCalls()).toEqual(['login', 'logout']);
+        expect(session.currentUserId).toBeNull();
+        expect(sdk.isLoggedIn).toBe(false);
+        expect(session.signingOut).toBe(true);
+      });
+
+      it('still signs in after a sign-out before it failed', async () => {
+        await startAndLogin();
+        channel.failOnce('logout', new PlatformChannelError('500', 'down'));
+        const signOut = session.signOutSession();
+        const signIn = session.loginIm('other', 'token');
+        await expect(signOut).rejects.toBeInstanceOf(PlatformChannelError);
+        await expect(signIn).resolves.toMatchObject({ userID: 'me' });
+        expect(session.currentUserId).toBe('other');
+        expect(session.signingOut).toBe(false);
+      });
+    });
+
     it('lets the sign-out be tried again after a failed logout', async () => {
       await startAndLogin();
       channel.failOnce('logout', new PlatformChannelError('500', 'down'));

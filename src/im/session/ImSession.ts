@@ -27,6 +27,7 @@ import type {
   ImGroupListener,
   ImUserListener,
 } from '../sdk/listeners';
+import { AccountStepQueue } from './accountStepQueue';
 import { CallerNameCache } from './CallerNameCache';
 import { CallRecoveryState } from './callRecovery';
 import { inertCallService, type CallServicePort } from './callServicePort';
@@ -136,6 +137,7 @@ export class ImSession extends Controller {
   #initRun: Promise<void> | null = null;
   #lastDeviceTouchAt: number | null = null;
   #pushReplay: Promise<void> | null = null;
+  readonly #accountSteps = new AccountStepQueue();
   readonly #logForwarder: SdkLogForwarder = {
     isImUserSignedIn: () => {
       const id = this.#deps.sdk.signedInUserId();
@@ -587,8 +589,14 @@ export class ImSession extends Controller {
 
   // ---- login and sign-out ----
 
-  /** Signs the SDK in as this user and prepares the session for them. */
-  async loginIm(userId: string, token: string): Promise<UserProfileRecord> {
+  /** Signs the SDK in as this user and prepares the session for them, after the sign-ins and sign-outs asked for before. */
+  loginIm(userId: string, token: string): Promise<UserProfileRecord> {
+    // A sign-out asked for before this sign-in is no longer one a later sign-out call may join.
+    this.signOut = null;
+    return this.#accountSteps.run(() => this.#runLogin(userId, token));
+  }
+
+  async #runLogin(userId: string, token: string): Promise<UserProfileRecord> {
     this.#deps.certificateCache.dropCachedLoginCertificate();
     this.officialAccounts.cancelPendingTimer();
     if (userId !== this.currentUserId) {
@@ -614,7 +622,8 @@ export class ImSession extends Controller {
       if (isAlreadyLoggedInError(error)) return this.#recoverLoggedInUser(userId, token, fallback);
       if (error instanceof PlatformChannelError && error.code === loginForbiddenCode) {
         try {
-          await this.signOutSession();
+          // Already in the queue of account steps: sign out here rather than behind this very sign-in.
+          await this.#startSignOut();
         } catch (signOutError) {
           logMessage(
             `loginIm sign out after code=${loginForbiddenCode} failed: ${failureLogText(signOutError)}`,
@@ -667,7 +676,6 @@ export class ImSession extends Controller {
   }
 
   #afterLogin(userId: string, profile: UserProfileRecord): void {
-    this.signOut = null;
     this.signingOut = false;
     this.#installCallerNameLookups();
     runInAction(() => {
@@ -679,13 +687,23 @@ export class ImSession extends Controller {
     void this.#deps.notificationService?.()?.replayPendingActions();
   }
 
-  /** The user's own sign-out; a second call joins the running one. */
+  /**
+   * The user's own sign-out, after the sign-ins and sign-outs asked for before; a second call joins it
+   * unless a sign-in was asked for in between.
+   */
   signOutSession(): Promise<void> {
     if (this.signOut !== null) return this.signOut;
-    this.signingOut = true;
-    const run = this.#runSignOut();
+    const run = this.#accountSteps.run(() => this.#startSignOut());
     this.signOut = run;
+    run.catch(() => {
+      if (this.signOut === run) this.signOut = null;
+    });
     return run;
+  }
+
+  #startSignOut(): Promise<void> {
+    this.signingOut = true;
+    return this.#runSignOut();
   }
 
   async #runSignOut(): Promise<void> {
@@ -702,7 +720,6 @@ export class ImSession extends Controller {
       await this.#deps.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
       this.#deps.sdk.forgetSignedInUser();
     } catch (error) {
-      this.signOut = null;
       this.signingOut = false;
       throw error;
     }
