@@ -20,6 +20,7 @@ import { ImSession, type ImSessionDependencies } from './ImSession';
 import type { ImStatusEvent } from './imStatusEvent';
 import { PlatformIdCache } from './platformIdCache';
 import type { SessionServerCalls } from './sessionPorts';
+import { SendCoordinatorSlotClosedError } from './sendCoordinatorSlot';
 import { sessionSdkOf } from './sessionSdk';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 
@@ -1129,6 +1130,60 @@ describe('ImSession', () => {
       await deliver('connectListener', 'onConnecting');
       expect(session.presenceTracker.generation).toBe(generation + 1);
       expect(session.presenceTracker.subscribedIds.size).toBe(0);
+    });
+  });
+
+  describe('send coordinator slot', () => {
+    class RecordingCoordinator {
+      readonly calls: string[] = [];
+      reset(): void {
+        this.calls.push('reset');
+      }
+      dispose(): void {
+        this.calls.push('dispose');
+      }
+    }
+
+    it('creates the coordinator once and hands the same one to every caller', () => {
+      expect(session.sendCoordinatorSlot.current).toBeNull();
+      const first = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      const second = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      expect(second).toBe(first);
+      expect(session.sendCoordinatorSlot.current).toBe(first);
+    });
+
+    it.each([
+      ['onUserTokenExpired', undefined],
+      ['onUserTokenInvalid', undefined],
+      ['onKickedOffline', '{"reason":"admin_forced_offline"}'],
+    ])('resets the coordinator on %s before the end is published', async (type, data) => {
+      await startAndLogin();
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      session.streams.sessionEnded.subscribe(() => coordinator.calls.push('ended'));
+      await deliver('connectListener', type, data);
+      expect(coordinator.calls).toEqual(['reset', 'ended']);
+    });
+
+    it("leaves the coordinator alone on the kick of the user's own sign-out", async () => {
+      await startAndLogin();
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      const held = channel.deferOnce('logout');
+      const signOut = session.signOutSession();
+      await flush();
+      await deliver('connectListener', 'onKickedOffline', '');
+      held.resolve(null);
+      await signOut;
+      expect(coordinator.calls).toEqual([]);
+    });
+
+    it('disposes of the coordinator on close and takes no other after it', () => {
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      session.close();
+      expect(coordinator.calls).toEqual(['dispose']);
+      expect(session.sendCoordinatorSlot.current).toBeNull();
+      expect(() => session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator())).toThrow(
+        SendCoordinatorSlotClosedError,
+      );
     });
   });
 

@@ -65,7 +65,8 @@ export interface ImRoutingCoordinator {
   activeEndpointManagerId(): string | null;
 }
 
-export const fixedEndpointRouting: ImRoutingCoordinator = {
+/** The coordinator of fixed-endpoint mode (not the API client's routing of the same mode). */
+export const fixedEndpointCoordinator: ImRoutingCoordinator = {
   startServiceRouting: () => Promise.resolve(),
   activeEndpointManagerId: () => null,
 };
