@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { failureLogText } from '../sdk/log/failureLogText';
@@ -6,7 +7,6 @@ import { presenceInfoOf, noPresence, type PresenceInfo } from './presenceInfo';
 import { comparePresenceRevision } from './presenceRevision';
 import { presenceFromJson, type PresenceUpdate } from './presenceUpdate';
 import { newPlaceholderPresence, type UserPresenceState } from './userPresenceState';
-import { isJsonObject } from '../sdk/records/strictFields';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
 
 /** Channel and server calls carry at most this many ids. */

@@ -1,5 +1,6 @@
+import { textFormOf } from '../../foundation/json/textForm';
 import { logMessage } from '../../foundation/log';
-import { decodeJsonModel, textFormOf, type ImSdk, type JsonObject } from '../sdk';
+import { decodeJsonModel, type ImSdk, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 
 export type EndpointSnapshotListener = (snapshot: EndpointRoutingSnapshot) => void;

@@ -1,12 +1,7 @@
+import { isJsonObject } from '../../../foundation/json/textForm';
 import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
-import {
-  ImRecordTypeError,
-  isJsonObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-} from '../records/strictFields';
+import { ImRecordTypeError, optionalBool, optionalInt, optionalText } from '../records/strictFields';
 
 // Readers of a listener event's payload. Each either gives a fully checked value or throws; the
 // dispatch never hands on half of one.

@@ -1,8 +1,8 @@
+import { isJsonObject } from '../../../foundation/json/textForm';
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
 import { stackTextOf } from '../../../platform/errors';
 import { errorText, idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
-import { isJsonObject } from '../records/strictFields';
 import { listenerEventHandler } from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
 

@@ -1,3 +1,4 @@
+import { isJsonObject, textFormOf } from '../../../foundation/json/textForm';
 import type {
   AttachedInfoPart,
   ContactCardPart,
@@ -26,7 +27,6 @@ import type {
 import { cloneJson, type JsonMap, type JsonObject, type JsonValue } from './jsonValue';
 import {
   isInteger,
-  isJsonObject,
   optionalBool,
   optionalInt,
   optionalList,
@@ -35,7 +35,6 @@ import {
   optionalText,
   readObjectItems,
   readTextItems,
-  textFormOf,
 } from './strictFields';
 
 // The message's JSON form as the SDK channel carries it. Reading is strict (a wrong-typed value

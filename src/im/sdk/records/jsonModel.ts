@@ -1,5 +1,6 @@
+import { isJsonObject } from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
-import { ImRecordTypeError, isJsonObject, readObjectItems } from './strictFields';
+import { ImRecordTypeError, readObjectItems } from './strictFields';
 
 /** Decodes a JSON text whose top level must be a map and reads it with `reader`. */
 export function decodeJsonModel<T>(text: string, reader: (map: JsonObject) => T): T {

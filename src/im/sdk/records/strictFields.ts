@@ -1,7 +1,4 @@
-import {
-  isJsonObject as isDecodedMap,
-  textFormOf as jsonTextFormOf,
-} from '../../../foundation/json/textForm';
+import { isJsonObject } from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
 
 /** A record field held a value of the wrong type; the whole record is rejected. */
@@ -21,10 +18,6 @@ function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return isDecodedMap(value);
 }
 
 export function isInteger(value: unknown): value is number {
@@ -113,12 +106,4 @@ export function readTextItems(key: string, items: readonly unknown[]): string[] 
     if (typeof item !== 'string') throw new ImRecordTypeError(`${key}[]`, 'a text', item);
     return item;
   });
-}
-
-/**
- * The text form of a JSON scalar, as the SDK's ids sometimes arrive as numbers. Unlike the server
- * fields' form, a missing value reads "null" here.
- */
-export function textFormOf(value: unknown): string {
-  return value == null ? 'null' : jsonTextFormOf(value);
 }
