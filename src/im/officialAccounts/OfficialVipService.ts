@@ -1,5 +1,5 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { fetchInternalFlags } from '../../foundation/api/internalFlags';
 import { hasValidImToken } from '../../foundation/session/tokenValidity';
 import { currentAccountEpoch } from '../../foundation/storage';
@@ -78,7 +78,7 @@ export class OfficialVipService {
       bumpGlobalRefreshCounter();
     } catch (error) {
       if (isLoginExpiredError(error) && epoch === currentAccountEpoch()) this.cancelPendingTimer();
-      logMessage(`OfficialVipService.refresh: ${failureLogText(error)}`);
+      logMessage(`OfficialVipService.refresh: ${errorWithStack(error, ' ')}`);
     } finally {
       if (this.#run === run) this.refreshing = false;
     }

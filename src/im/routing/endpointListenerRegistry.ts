@@ -1,5 +1,5 @@
 import { textFormOf } from '../../foundation/json/textForm';
-import { logMessage } from '../../foundation/log';
+import { errorText, logMessage } from '../../foundation/log';
 import { decodeJsonModel, type ImSdk, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 
@@ -78,7 +78,7 @@ export class EndpointListenerRegistry {
       if (snapshot.managerID !== managerID) return;
       this.#listeners.get(managerID)?.callback(snapshot);
     } catch (error) {
-      logMessage(`Service endpoint snapshot dropped for ${managerID}: ${String(error)}`, {
+      logMessage(`Service endpoint snapshot dropped for ${managerID}: ${errorText(error)}`, {
         skipSdkLog: true,
         forceError: true,
       });

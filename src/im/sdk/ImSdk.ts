@@ -1,3 +1,4 @@
+import { errorText } from '../../foundation/log/errorText';
 import { stackTextOf } from '../../platform/errors';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import { createListenerDispatch } from './dispatch/listenerDispatch';
@@ -5,7 +6,6 @@ import type { ListenerDispatchTarget } from './dispatch/ListenerDispatchTarget';
 import { ImCallFrame, type ImCallContext } from './frame/ImCallFrame';
 import { silentDeveloperLog, type ImDeveloperLog } from './imDeveloperLog';
 import { ImSdkStateError } from './ImSdkStateError';
-import { errorText } from './log/imLogText';
 import type { ImConnectListener } from './listeners/ImConnectListener';
 import type { ImUploadLogsListener } from './listeners/ImUploadLogsListener';
 import { ImConversationApi } from './managers/ImConversationApi';

@@ -1,7 +1,7 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
 import { AccountStepQueue } from './accountStepQueue';
 import type { SessionAccountPort, SessionSdk } from './sessionPorts';
@@ -133,7 +133,7 @@ export class AccountSignIn {
           await this.#runSignOut();
         } catch (signOutError) {
           logMessage(
-            `loginIm sign out after code=${loginForbiddenCode} failed: ${failureLogText(signOutError)}`,
+            `loginIm sign out after code=${loginForbiddenCode} failed: ${errorWithStack(signOutError, ' ')}`,
           );
         }
         await this.account.clearStoredLogin();

@@ -1,9 +1,9 @@
+import { errorText, errorWithStack } from '../../foundation/log/errorText';
 import { stackTextOf } from '../../platform/errors';
 import type { CallState } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
-import { failureLogText } from '../sdk/log/failureLogText';
 import type { ImMessage } from '../sdk/records/imMessage';
 import { activeCallSnapshotFromJson, decideCallRecovery, type CallRecoveryState } from './callRecovery';
 import type { CallServicePort } from './callServicePort';
@@ -180,7 +180,7 @@ export class CallSignalRouter {
       );
     } catch (error) {
       logMessage(
-        `active_call_recovery decision=query_failed error=${String(error)} stack=${stackTextOf(error)}`,
+        `active_call_recovery decision=query_failed error=${errorText(error)} stack=${stackTextOf(error)}`,
       );
     }
   }
@@ -202,7 +202,7 @@ export class CallSignalRouter {
 
   #syncCallState(callId: string): void {
     this.context.service.syncCallState(callId, false, null).catch((error: unknown) => {
-      logMessage(`syncCallState failed callID=${callId}: ${failureLogText(error)}`);
+      logMessage(`syncCallState failed callID=${callId}: ${errorWithStack(error, ' ')}`);
     });
   }
 }

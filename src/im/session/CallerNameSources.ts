@@ -1,7 +1,7 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Unsubscribe } from '../../framework/streams';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import type { FriendRecord } from '../sdk/records/friendRecord';
 import { CallerNameCache } from './CallerNameCache';
 import type { FriendsSource } from './sessionPorts';
@@ -86,7 +86,7 @@ export class CallerNameSources {
       await this.cache.persist();
       this.#bumpVersion();
     } catch (error) {
-      logMessage(`refreshFriendDisplayNameMap: ${failureLogText(error)}`);
+      logMessage(`refreshFriendDisplayNameMap: ${errorWithStack(error, ' ')}`);
     }
   }
 

@@ -1,5 +1,5 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { stackTextOf } from '../../platform/errors';
 import type { SessionAccountPort, SessionSdk, SessionServerCalls } from './sessionPorts';
 
 /** A device presence touch goes at most once in this long. */
@@ -32,7 +32,7 @@ export class DevicePresenceTouch {
     try {
       await server.touchDevicePresence();
     } catch (error) {
-      logMessage(`Device presence touch failed: ${String(error)}\n${stackTextOf(error)}`);
+      logMessage(`Device presence touch failed: ${errorWithStack(error)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { Controller } from '../../framework/controller';
 import { SessionEndReason } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
@@ -9,7 +10,6 @@ import {
 import type { OfficialVipService } from '../officialAccounts/OfficialVipService';
 import { attachPresenceFeed } from '../presence/presenceFeed';
 import { PresenceTracker } from '../presence/PresenceTracker';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { nonMutedUnreadTotal } from '../sdk/records/conversationRecord';
 import type { ImMessage } from '../sdk/records/imMessage';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
@@ -346,7 +346,7 @@ export class ImSession extends Controller {
       const conversations = await this.#deps.sdk.getAllConversationList();
       this.streams.nonMutedUnreadCount.add(nonMutedUnreadTotal(conversations));
     } catch (error) {
-      logMessage(`get non-muted unread count failed: ${failureLogText(error)}`);
+      logMessage(`get non-muted unread count failed: ${errorWithStack(error, ' ')}`);
     }
   }
 

@@ -1,5 +1,5 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage, setSdkLogReady } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import type { ImConnectListener } from '../sdk/listeners';
 import { imSdkStartArguments } from './imSdkStartArguments';
 import type { PlatformIdCache } from './platformIdCache';
@@ -51,7 +51,7 @@ export class SdkStart {
       try {
         await routing.startServiceRouting();
       } catch (error) {
-        logMessage(`service routing init failed: ${failureLogText(error)}`, { forceError: true });
+        logMessage(`service routing init failed: ${errorWithStack(error, ' ')}`, { forceError: true });
       }
       const args = imSdkStartArguments({
         platformId,
@@ -65,7 +65,7 @@ export class SdkStart {
       logMessage(`initSDK result=${outcome}`, { forceError: !outcome });
       if (outcome) this.deps.onStarted();
     } catch (error) {
-      logMessage(`initChatSDK failed: ${failureLogText(error)}`);
+      logMessage(`initChatSDK failed: ${errorWithStack(error, ' ')}`);
       outcome = false;
     }
     this.#attempted = true;

@@ -1,6 +1,6 @@
+import { errorText, errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { CallRecoveryState } from './callRecovery';
 import type { CallServicePort } from './callServicePort';
 import { CallServiceState } from './CallServiceState';
@@ -82,7 +82,7 @@ export class SessionCalls {
         }),
       ]);
     } catch (error) {
-      logMessage(`terminate active call on sign out failed: ${String(error)}`);
+      logMessage(`terminate active call on sign out failed: ${errorText(error)}`);
     } finally {
       clearTimeout(timer);
     }
@@ -103,7 +103,7 @@ export class SessionCalls {
     void service
       .stopCallTone()
       .catch((error: unknown) => {
-        logMessage(`stop call sound failed: ${failureLogText(error)}`);
+        logMessage(`stop call sound failed: ${errorWithStack(error, ' ')}`);
       })
       .then(() => service.releaseTonePlayer())
       .catch(() => undefined);
@@ -134,7 +134,7 @@ function readPendingIncomingCallPush(): Readonly<Record<string, unknown>> | null
   try {
     return keyValueStore.readStoredJsonMap(storageKeys.pendingIncomingCallPush);
   } catch (error) {
-    logMessage(`read pending incoming-call push failed: ${failureLogText(error)}`);
+    logMessage(`read pending incoming-call push failed: ${errorWithStack(error, ' ')}`);
     return null;
   }
 }

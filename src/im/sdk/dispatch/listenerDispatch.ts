@@ -1,7 +1,7 @@
+import { errorText, errorWithStack } from '../../../foundation/log/errorText';
 import { isJsonObject } from '../../../foundation/json/textForm';
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
-import { stackTextOf } from '../../../platform/errors';
-import { errorText, idSummary, redactedDataText } from '../log/imLogText';
+import { idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
 import { listenerEventHandler } from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
@@ -55,7 +55,7 @@ export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCa
     handler?.(root, args);
   } catch (error) {
     const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
-    writeSafely(root, `** 回调失败了。${label}${data} ${errorText(error)} ${stackTextOf(error)}`);
+    writeSafely(root, `** 回调失败了。${label}${data} ${errorWithStack(error, ' ')}`);
   }
 }
 

@@ -21,12 +21,6 @@ function idText(value: unknown): string | null {
   return null;
 }
 
-/** An error as "name: message", other thrown values as their text form. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /** The id entries of a map, as "key=value" pairs joined by blanks (empty when there are none). */
 export function idSummary(map: unknown): string {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return '';
