@@ -3,18 +3,11 @@ import { isJsonObject } from '../../../foundation/json/textForm';
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
 import { idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
+import { writeDeveloperLine } from '../imDeveloperLog';
 import { listenerEventHandler } from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
 
 const logTag = 'ZuriZI-Web';
-
-function writeSafely(root: ListenerDispatchTarget, line: string): void {
-  try {
-    root.developerLog().write(line);
-  } catch {
-    // The debug log is best effort; the SDK must still get its answer.
-  }
-}
 
 /** The ids of the call and of its `data` map, when it is one; never the data itself. */
 function eventIds(args: JsonObject): string {
@@ -40,22 +33,26 @@ export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCa
     try {
       root.serviceEndpointsChanged?.(args);
     } catch (error) {
-      writeSafely(root, `** ${logTag} : ${method} failed: ${errorText(error)}`);
+      writeDeveloperLine(root.developerLog(), () => `** ${logTag} : ${method} failed: ${errorText(error)}`);
     }
     return;
   }
 
   // Payloads carry message texts and profiles: release builds log what happened, not what was said.
-  const label = eventLabel(method, args);
-  const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
-  writeSafely(root, `** ${logTag} : ${label}${dataPart}`);
+  const log = root.developerLog();
+  writeDeveloperLine(log, () => {
+    const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
+    return `** ${logTag} : ${eventLabel(method, args)}${dataPart}`;
+  });
 
   try {
     const handler = listenerEventHandler(method, args['type']);
     handler?.(root, args);
   } catch (error) {
-    const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
-    writeSafely(root, `** 回调失败了。${label}${data} ${errorWithStack(error, ' ')}`);
+    writeDeveloperLine(log, () => {
+      const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
+      return `** 回调失败了。${eventLabel(method, args)}${data} ${errorWithStack(error, ' ')}`;
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import { redactSensitive } from '../../../foundation/api/redaction';
 const maxListedIds = 10;
 
 function isIdKey(key: string): boolean {
-  return key === 'id' || /(?:ID|IDs|IDList)$/.test(key);
+  return key === 'id' || key.endsWith('ID') || key.endsWith('IDs') || key.endsWith('IDList');
 }
 
 function idText(value: unknown): string | null {
