@@ -1,34 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
-import { silentDeveloperLog, writeDeveloperLine } from './imDeveloperLog';
+import { keepsLines, silentDeveloperLog, writeDeveloperLine } from './imDeveloperLog';
 
-describe('writeDeveloperLine', () => {
-  it('builds no line for the silent log, and writes the built line to a log that keeps lines', () => {
-    let built = 0;
-    const line = (): string => {
-      built += 1;
-      return 'trace';
-    };
-    writeDeveloperLine(silentDeveloperLog, line);
-    expect(built).toBe(0);
-    const log = new MemoryDeveloperLog();
-    writeDeveloperLine(log, line);
-    expect(log.lines).toEqual(['trace']);
+describe('the IM developer log', () => {
+  it('counts only a log other than the silent one as keeping lines', () => {
+    expect(keepsLines(silentDeveloperLog)).toBe(false);
+    expect(keepsLines(new MemoryDeveloperLog())).toBe(true);
   });
 
-  it('keeps a failing log or line builder from the caller', () => {
+  it('keeps a failing log from the caller', () => {
     const failing = {
       write: () => {
         throw new Error('stream closed');
       },
     };
     expect(() => {
-      writeDeveloperLine(failing, () => 'trace');
-    }).not.toThrow();
-    expect(() => {
-      writeDeveloperLine(new MemoryDeveloperLog(), () => {
-        throw new Error('unprintable');
-      });
+      writeDeveloperLine(failing, 'trace');
     }).not.toThrow();
   });
 });

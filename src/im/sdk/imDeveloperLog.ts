@@ -7,13 +7,17 @@ export type ImDeveloperLog = DeveloperLog;
 export const silentDeveloperLog: ImDeveloperLog = { write: () => undefined };
 
 /**
- * Writes the line that `line` builds. The line is built only when the log keeps it: the traces of a busy
- * listener cost nothing while the log drops them. A failing log never reaches the caller.
+ * Whether the log keeps what is written to it. Traces are built only when it does: a busy listener's
+ * lines cost nothing while the log drops them.
  */
-export function writeDeveloperLine(log: ImDeveloperLog, line: () => string): void {
-  if (log === silentDeveloperLog) return;
+export function keepsLines(log: ImDeveloperLog): boolean {
+  return log !== silentDeveloperLog;
+}
+
+/** Writes a trace line; a failing log never reaches the caller. */
+export function writeDeveloperLine(log: ImDeveloperLog, line: string): void {
   try {
-    log.write(line());
+    log.write(line);
   } catch {
     // The debug log is best effort.
   }

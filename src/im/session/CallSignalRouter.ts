@@ -8,12 +8,11 @@ import type { ImMessage } from '../sdk/records/imMessage';
 import { activeCallSnapshotFromJson, decideCallRecovery, type CallRecoveryState } from './callRecovery';
 import type { CallServicePort } from './callServicePort';
 import type { CallServiceState } from './CallServiceState';
-import {
-  callSignalContentTypes,
-  callSignalFromMessage,
-  isCallSignalContentType,
-  type CallSession,
-} from './callSession';
+import * as callSession from './callSession';
+import type { CallSession } from './callSession';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { callSignalContentTypes, callSignalFromMessage, isCallSignalContentType } = callSession;
 
 export type ReceivedMessageKind = 'new' | 'offline' | 'onlineOnly';
 

@@ -168,11 +168,9 @@ export class ImSession extends Controller {
           loadNonMutedUnreadCount: () => {
             void this.loadNonMutedUnreadCount();
           },
+          callSignals: this.callSignals,
           selfInfoUpdated: (profile) => {
             this.#onSelfInfoUpdated(profile);
-          },
-          receivedMessage: (message, kind) => {
-            this.handleReceivedMessage(message, kind);
           },
         }),
       onUploadProgress: (current, size) => {

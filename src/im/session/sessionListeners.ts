@@ -8,11 +8,15 @@ import type {
 } from '../sdk/listeners';
 import type { ImMessage } from '../sdk/records/imMessage';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
-import { callSignalContentTypes } from './callSession';
+import * as callSession from './callSession';
 import type { CallSignalRouter, ReceivedMessageKind } from './CallSignalRouter';
-import { redEnvelopeStatusNoticeFromMessage } from './redEnvelopeStatusNotice';
+import * as redEnvelopeNotice from './redEnvelopeStatusNotice';
 import type { SessionConnection } from './SessionConnection';
 import type { ImSessionStreams } from './sessionStreams';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { callSignalContentTypes } = callSession;
+const { redEnvelopeStatusNoticeFromMessage } = redEnvelopeNotice;
 
 /** Custom business keys the wallet listens to; every other key is dropped. */
 export const walletBusinessKeys: ReadonlySet<string> = new Set([
@@ -34,9 +38,9 @@ export interface SessionListeners {
 export interface SessionListenerTargets {
   readonly streams: ImSessionStreams;
   readonly connection: SessionConnection;
+  readonly callSignals: CallSignalRouter;
   loadNonMutedUnreadCount(): void;
   selfInfoUpdated(profile: UserProfileRecord): void;
-  receivedMessage(message: ImMessage, kind: ReceivedMessageKind): void;
 }
 
 /** A received message: call signals first, then red-envelope notices, then the message streams. */
@@ -90,7 +94,7 @@ function userListener(targets: SessionListenerTargets): ImUserListener {
 }
 
 function advancedMsgListener(targets: SessionListenerTargets): ImAdvancedMsgListener {
-  const s = targets.streams;
+  const { streams: s, callSignals } = targets;
   return {
     id: `id_${Date.now() * 1000}`,
     onNewRecvMessageRevoked: (notice) => {
@@ -103,13 +107,13 @@ function advancedMsgListener(targets: SessionListenerTargets): ImAdvancedMsgList
       s.groupReadReceipts.add(receipt);
     },
     onRecvNewMessage: (message) => {
-      targets.receivedMessage(message, 'new');
+      routeReceivedMessage(s, callSignals, message, 'new');
     },
     onRecvOfflineNewMessage: (message) => {
-      targets.receivedMessage(message, 'offline');
+      routeReceivedMessage(s, callSignals, message, 'offline');
     },
     onRecvOnlineOnlyMessage: (message) => {
-      targets.receivedMessage(message, 'onlineOnly');
+      routeReceivedMessage(s, callSignals, message, 'onlineOnly');
     },
   };
 }

@@ -1,11 +1,16 @@
 import { errorText, errorWithStack } from '../../../foundation/log/errorText';
-import { isJsonObject } from '../../../foundation/json/textForm';
+import * as json from '../../../foundation/json/textForm';
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
 import { idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
-import { writeDeveloperLine } from '../imDeveloperLog';
-import { listenerEventHandler } from './listenerEventTable';
+import * as developerLog from '../imDeveloperLog';
+import * as eventTable from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
+const { keepsLines, writeDeveloperLine } = developerLog;
+const { listenerEventHandler } = eventTable;
 
 const logTag = 'ZuriZI-Web';
 
@@ -28,31 +33,34 @@ function eventLabel(method: string, args: JsonObject): string {
 export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCall): void {
   const method = typeof call.method === 'string' ? call.method : String(call.method);
   const args: JsonObject = isJsonObject(call.arguments) ? call.arguments : {};
+  const log = root.developerLog();
 
   if (method === 'onServiceEndpointsChanged') {
     try {
       root.serviceEndpointsChanged?.(args);
     } catch (error) {
-      writeDeveloperLine(root.developerLog(), () => `** ${logTag} : ${method} failed: ${errorText(error)}`);
+      if (keepsLines(log)) writeDeveloperLine(log, `** ${logTag} : ${method} failed: ${errorText(error)}`);
     }
     return;
   }
 
   // Payloads carry message texts and profiles: release builds log what happened, not what was said.
-  const log = root.developerLog();
-  writeDeveloperLine(log, () => {
+  if (keepsLines(log)) {
     const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
-    return `** ${logTag} : ${eventLabel(method, args)}${dataPart}`;
-  });
+    writeDeveloperLine(log, `** ${logTag} : ${eventLabel(method, args)}${dataPart}`);
+  }
 
   try {
     const handler = listenerEventHandler(method, args['type']);
     handler?.(root, args);
   } catch (error) {
-    writeDeveloperLine(log, () => {
+    if (keepsLines(log)) {
       const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
-      return `** 回调失败了。${eventLabel(method, args)}${data} ${errorWithStack(error, ' ')}`;
-    });
+      writeDeveloperLine(
+        log,
+        `** 回调失败了。${eventLabel(method, args)}${data} ${errorWithStack(error, ' ')}`,
+      );
+    }
   }
 }
 

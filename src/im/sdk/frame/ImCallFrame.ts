@@ -1,5 +1,5 @@
 import type { ChannelArguments, SdkChannel } from '../../../platform/sdkChannel';
-import { writeDeveloperLine, type ImDeveloperLog } from '../imDeveloperLog';
+import { keepsLines, writeDeveloperLine, type ImDeveloperLog } from '../imDeveloperLog';
 import { idSummary, redactedDataText } from '../log/imLogText';
 import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
@@ -113,10 +113,10 @@ export class ImCallFrame {
   }
 
   private trace(method: string, map: ChannelArguments): void {
-    writeDeveloperLine(this.context.developerLog(), () => {
-      const ids = idSummary(map);
-      const line = `param: ${method}${ids ? ` ${ids}` : ''}`;
-      return this.context.developmentBuild ? `${line} data=${redactedDataText(map)}` : line;
-    });
+    const log = this.context.developerLog();
+    if (!keepsLines(log)) return;
+    const ids = idSummary(map);
+    const line = `param: ${method}${ids ? ` ${ids}` : ''}`;
+    writeDeveloperLine(log, this.context.developmentBuild ? `${line} data=${redactedDataText(map)}` : line);
   }
 }

@@ -28,8 +28,9 @@ import { cloneJson, type JsonMap, type JsonObject, type JsonValue } from './json
 import * as strictFields from './strictFields';
 
 // Every received message goes through these readers: some eighty field reads for a message that quotes
-// another. They are bound here once, as a call through an import binding costs more than a call of the
-// module's own binding wherever modules run unbundled (the test runner's form, which the benchmarks measure).
+// another. The code on that path binds what it calls once, at load: where modules run unbundled (the test
+// runner's form, which the benchmarks measure) each use of an import binding is a lookup and a call, and
+// on a path this hot those add up to a good part of the decoding.
 const {
   isInteger,
   readBool,

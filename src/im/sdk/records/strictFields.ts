@@ -1,5 +1,8 @@
-import { isJsonObject } from '../../../foundation/json/textForm';
+import * as json from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
 
 /** A record field held a value of the wrong type; the whole record is rejected. */
 export class ImRecordTypeError extends TypeError {
