@@ -39,7 +39,7 @@ const messageText = JSON.stringify({
   },
 });
 
-// Microseconds per run: a few seconds each, after a warm-up, keep a busy machine's hiccups out of the mean.
+// Microseconds per run: two seconds of samples each, after a warm-up, keep a busy machine's hiccups out of the mean.
 const budget = { time: 2000, warmupTime: 500 };
 
 // Reported as a ratio: the decode row against the bare JSON.parse row of the same run.
