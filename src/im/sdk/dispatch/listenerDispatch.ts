@@ -64,10 +64,13 @@ export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCa
   }
 }
 
+/** Every call gets the same empty answer; one settled promise serves them all. */
+const emptyAnswer: Promise<null> = Promise.resolve(null);
+
 /** The channel handler the IM root installs. */
 export function createListenerDispatch(root: ListenerDispatchTarget): ChannelCallHandler {
   return (call) => {
     handleListenerCall(root, call);
-    return Promise.resolve(null);
+    return emptyAnswer;
   };
 }
