@@ -6,18 +6,23 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
   '.json': 'application/json',
   '.map': 'application/json',
 };
 
-export async function serveDist() {
+/** Serves a build folder: the release build `dist` unless told (the browser-test build is `dist-e2e`). */
+export async function serveDist(folder = 'dist') {
+  const dist = join(root, folder);
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(dist, path === '/' ? 'index.html' : path);
@@ -86,9 +91,9 @@ export async function openPhonePage() {
   return { browser, page, errors };
 }
 
-/** Runs one named check and exits with its result. */
-export async function runCheck(name, check) {
-  const server = await serveDist();
+/** Runs one named check and exits with its result; `options.dist` names the build folder it serves. */
+export async function runCheck(name, check, options = {}) {
+  const server = await serveDist(options.dist);
   const { browser, page, errors } = await openPhonePage();
   try {
     await check(page, server.url);

@@ -1,7 +1,7 @@
 import { runCheck } from './harness.mjs';
 
 await runCheck(
-  'start-up reaches the first route, and a route opens by name and closes with back',
+  'start-up reaches the login page, and a route opens by name and closes with back',
   async (page, url) => {
     // "?e2e" opts the page into the app's small test hook (see src/platform/testHook).
     await page.goto(`${url}?e2e`);
@@ -10,9 +10,11 @@ await runCheck(
       throw new Error(`viewport is ${JSON.stringify(size)}`);
 
     await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-    const splash = page.locator('section[data-route="/splash"]');
-    await splash.waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByRole('heading', { name: '/splash' }).waitFor({ state: 'visible' });
+    // No IM SDK answers in this build, so the splash page gives way to the login page.
+    const login = page.locator('section[data-route="/login"]');
+    await login.waitFor({ state: 'visible', timeout: 25000 });
+    // The stored language defaults to Chinese.
+    await page.getByRole('button', { name: /^(登录|Log In)$/ }).waitFor({ state: 'visible' });
     const attached = await page.evaluate(() => window.__morviaE2e.startupDone());
     if (!attached) throw new Error('start-up did not report the root view attached');
 
@@ -23,14 +25,14 @@ await runCheck(
     if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/about_us') {
       throw new Error('the opened route is not on top');
     }
-    if (!(await splash.isHidden())) throw new Error('the covered page is still visible');
+    if (!(await login.isHidden())) throw new Error('the covered page is still visible');
 
     // The system back gesture goes to the app's own back handling, which pops the page.
     await page.goBack();
     await page.locator('section[data-route="/about_us"]').waitFor({ state: 'detached', timeout: 5000 });
-    await splash.waitFor({ state: 'visible', timeout: 5000 });
+    await login.waitFor({ state: 'visible', timeout: 5000 });
     const route = await page.evaluate(() => window.__morviaE2e.currentRouteName());
-    if (route !== '/splash') throw new Error(`after back the top route is ${route}`);
+    if (route !== '/login') throw new Error(`after back the top route is ${route}`);
 
     // Let late errors surface.
     await page.waitForTimeout(500);

@@ -1,4 +1,5 @@
-// Builds nothing: serves dist/ (run `npm run build` first) and runs every e2e/*.e2e.mjs against it.
+// Runs every e2e/*.e2e.mjs: against dist/ (run `npm run build` first), and the gallery's against the
+// browser-test build in dist-e2e/, which this makes first.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,6 +9,22 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('e2e: dist/ is missing; run `npm run build` first');
+  process.exit(1);
+}
+
+const e2eBuild = await new Promise((resolve) => {
+  const child = spawn(
+    'npx',
+    ['--no-install', 'vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  child.on('exit', (status) => resolve(status ?? 1));
+});
+if (e2eBuild !== 0) {
+  console.error('e2e: the browser-test build failed');
   process.exit(1);
 }
 

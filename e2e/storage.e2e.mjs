@@ -16,7 +16,10 @@ const secrets = [certificate.imToken, certificate.chatToken, certificate.imRefre
 
 /** Waits until start-up attached the root view and the first route shows. */
 async function waitForStartup(page) {
-  await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+  await page
+    .locator('section[data-route="/splash"], section[data-route="/login"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
 }
 
@@ -62,7 +65,10 @@ await runCheck(
   async (page, url) => {
     // Without the query parameter the page carries no test global.
     await page.goto(url);
-    await page.locator('section[data-route="/splash"]').waitFor({ state: 'visible', timeout: 15000 });
+    await page
+      .locator('section[data-route="/splash"], section[data-route="/login"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
     if (await page.evaluate(() => '__morviaE2e' in window))
       throw new Error('the test hook exists without ?e2e');
 

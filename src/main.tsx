@@ -2,10 +2,13 @@ import { main } from './app/startup';
 import { currentRouteName, navigateToRoute } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
+import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
+import { BrowserLauncherBadge } from './platform/badge/browserLauncherBadge';
 import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
+import { BrowserCaptchaFrameFactory } from './platform/captchaFrame/browserCaptchaFrame';
 import { BrowserConfirmDialog } from './platform/confirmDialog/browserConfirmDialog';
 import { BrowserDeveloperLog } from './platform/developerLog/browserDeveloperLog';
 import { BrowserDeviceInfoSource } from './platform/device/browserDeviceInfoSource';
@@ -26,6 +29,7 @@ import { BrowserMediaEngine } from './platform/mediaEngine/browserMediaEngine';
 import { BrowserOrientationControl } from './platform/orientation/browserOrientationControl';
 import { BrowserPackageInfoSource } from './platform/packageInfo/browserPackageInfoSource';
 import { BrowserPermissionFacility } from './platform/permissions/browserPermissionFacility';
+import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
 import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
@@ -33,6 +37,18 @@ import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { configureLottie } from './ui/animation/lottieSetup';
+
+/** The captcha service's base URL and the app's identifier there, fixed at build time. */
+function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  return {
+    serviceBaseUrl: text('VITE_MORVIA_CAPTCHA_URL', ''),
+    appId: text('VITE_MORVIA_CAPTCHA_APP_ID', 'morvia'),
+  };
+}
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();
@@ -72,7 +88,12 @@ const { run } = main({
     deviceLocale: new BrowserDeviceLocaleSource(),
     history: new BrowserHistoryAdapter(),
     reload: new BrowserPageReload(),
+    frames: new BrowserFrameClock(),
+    pushMessaging: new UnavailablePushMessaging(),
+    launcherBadge: new BrowserLauncherBadge(),
+    captchaFrames: new BrowserCaptchaFrameFactory(),
   },
+  captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.
   backgroundPushHandler: () => Promise.resolve(),
   presentPermissionDialog,

@@ -74,7 +74,7 @@ function openHome({
 describe('HomeLogic: tabs and back history', () => {
   it('opens on the chats tab, each tab on its own first page', () => {
     const { home } = openHome();
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
     expect(home.tabNavigators.map((tab) => tab.currentRouteName)).toEqual(['/', '/', '/', '/']);
     expect(home.mayBeLeft).toBe(true);
   });
@@ -83,12 +83,12 @@ describe('HomeLogic: tabs and back history', () => {
     const { root, home } = openHome();
     home.tapTab(2);
     home.tapTab(0);
-    expect(home.tabController.backHistory).toEqual([1, 2]);
+    expect(home.tabController.history).toEqual([1, 2]);
     expect(root.handleBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(2);
+    expect(home.tabController.index).toBe(2);
     expect(root.handleBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(1);
-    expect(home.tabController.backHistory).toEqual([]);
+    expect(home.tabController.index).toBe(1);
+    expect(home.tabController.history).toEqual([]);
 
     void home.tabNavigators[1]!.push('/detail');
     expect(home.mayBeLeft).toBe(false);
@@ -103,9 +103,9 @@ describe('HomeLogic: tabs and back history', () => {
     home.tapTab(3);
     void home.tabNavigators[3]!.push('/detail');
     expect(home.handleBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(3);
+    expect(home.tabController.index).toBe(3);
     expect(home.handleBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
   });
 
   it('re-tapping the selected tab returns it to its first page and records nothing', () => {
@@ -115,13 +115,13 @@ describe('HomeLogic: tabs and back history', () => {
     void chats.push('/detail', undefined, { skipIfOnTop: false });
     home.tapTab(1);
     expect(chats.entries.map((e) => e.name)).toEqual(['/']);
-    expect(home.tabController.backHistory).toEqual([]);
+    expect(home.tabController.history).toEqual([]);
   });
 
-  it('keeps at most five earlier tabs', () => {
+  it('keeps at most five earlier tabs, the oldest staying and the next oldest going', () => {
     const { home } = openHome();
     for (const tab of [2, 0, 3, 2, 0, 1]) home.tapTab(tab);
-    expect(home.tabController.backHistory).toEqual([2, 0, 3, 2, 0]);
+    expect(home.tabController.history).toEqual([1, 0, 3, 2, 0]);
   });
 
   it("releases the tabs' pages when the shell closes", () => {
@@ -163,6 +163,6 @@ describe('HomeLogic: tab switch steps', () => {
       home.tapTab(2);
       home.tapTab(1);
     }).not.toThrow();
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
   });
 });

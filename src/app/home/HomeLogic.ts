@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
-import { TabController } from '../../ui/tabView/TabController';
+import { TabNavigationController } from '../../ui/tabView';
 import { chatsTabIndex } from './homeTabHooks';
 
 export interface HomeLogicOptions {
@@ -13,7 +13,7 @@ export interface HomeLogicOptions {
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
 export class HomeLogic extends Controller {
-  readonly tabController: TabController;
+  readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
@@ -22,7 +22,8 @@ export class HomeLogic extends Controller {
   constructor(options: HomeLogicOptions) {
     super();
     this.tabNavigators = options.tabNavigators;
-    this.tabController = new TabController(chatsTabIndex, options.onTabSelected);
+    this.tabController = new TabNavigationController(chatsTabIndex);
+    this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
       unreadMessageCount: observable,
       unseenFriendRequestCount: observable,
@@ -41,7 +42,7 @@ export class HomeLogic extends Controller {
   }
 
   get currentTabNavigator(): StackNavigator | undefined {
-    return this.tabNavigators[this.tabController.selectedIndex];
+    return this.tabNavigators[this.tabController.index];
   }
 
   /** The system back may close the shell only with no tab history and the current tab at its first page. */
@@ -63,7 +64,7 @@ export class HomeLogic extends Controller {
 
   /** A tap on a tab: a switch, or on the selected tab a return to that tab's first page. */
   tapTab(index: number): void {
-    if (index === this.tabController.selectedIndex) {
+    if (index === this.tabController.index) {
       this.tabNavigators[index]?.popToFirst();
       return;
     }

@@ -56,16 +56,22 @@ afterAll(resetCurrentEnvironment);
 describe('HomeShellView', () => {
   it('opens on the chats tab with the four tabs in order', () => {
     openHome();
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.textContent)).toEqual(['callTab', 'home', 'contacts', 'mine']);
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('home');
-    expect(screen.getByRole('tabpanel', { name: 'home' }).textContent).toBe('chats');
+    const bar = screen.getByRole('navigation', { name: 'home' });
+    const items = within(bar).getAllByRole('button');
+    expect(items.map((item) => item.getAttribute('aria-label'))).toEqual([
+      'callTab',
+      'home',
+      'contacts',
+      'mine',
+    ]);
+    expect(within(bar).getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe('home');
+    expect(screen.getByRole('region', { name: 'home' }).textContent).toBe('chats');
   });
 
   it('draws each tab icon from the shared package, in the palette primary when active and secondary text otherwise', () => {
     const home = openHome();
     const iconOf = (name: string) =>
-      screen.getByRole('tab', { name }).querySelector<HTMLElement>('[data-asset]')!;
+      screen.getByRole('button', { name }).querySelector<HTMLElement>('[data-asset]')!;
     expect(homeTabAssets().map((tab) => iconOf(tab.name).dataset.asset)).toEqual(
       homeTabAssets().map((tab) => tab.asset),
     );
@@ -83,32 +89,37 @@ describe('HomeShellView', () => {
 
   it('shows the unread count on chats and the pending applications on contacts', () => {
     const home = openHome();
-    expect(screen.queryByLabelText(/^home \d+$/)).toBeNull();
+    expect(screen.queryByRole('status', { name: /^home \d+$/ })).toBeNull();
     act(() => {
       home.setUnreadMessageCount(7);
       home.setUnseenFriendRequestCount(1);
       home.setGroupRequestCount(2);
     });
-    expect(screen.getByLabelText('home 7').textContent).toBe('7');
-    expect(screen.getByLabelText('contacts 3').textContent).toBe('3');
+    expect(screen.getByRole('status', { name: 'home 7' }).textContent).toBe('7');
+    expect(screen.getByRole('status', { name: 'contacts 3' }).textContent).toBe('3');
+    act(() => {
+      home.setUnreadMessageCount(120);
+    });
+    expect(screen.getByRole('status', { name: 'home 99+' }).textContent).toBe('99+');
   });
 
-  it('switches tabs, keeping each tab mounted, and a re-tap returns the tab to its screen', () => {
+  it('builds a tab the first time it shows, keeps it mounted, and a re-tap returns it to its screen', () => {
     const home = openHome();
+    expect(screen.queryByText('contacts', { selector: 'h1' })).toBeNull();
     act(() => void home.tabNavigators[1]!.push('/bill'));
     expect(
-      within(screen.getByRole('tabpanel', { name: 'home' })).getByRole('main', { name: '/bill' }),
+      within(screen.getByRole('region', { name: 'home' })).getByRole('main', { name: '/bill' }),
     ).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('tab', { name: 'contacts' }));
-    expect(screen.getByRole('tabpanel', { name: 'contacts' }).textContent).toBe('contacts');
-    const chatsPanel = screen.getByText('/bill').closest('[role="tabpanel"]') as HTMLElement;
+    fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
+    expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.textContent).toBe('contacts');
+    const chatsPanel = screen.getByText('/bill').closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'home' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
     expect(screen.queryByText('/bill')).toBeNull();
-    expect(screen.getByRole('tabpanel', { name: 'home' }).textContent).toBe('chats');
+    expect(screen.getByRole('region', { name: 'home' }).textContent).toBe('chats');
   });
 
   it('shows no network log button in the prod environment', () => {

@@ -1,91 +1,75 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../framework/i18n';
-import { NavigatorView, type PageProps } from '../../framework/navigator';
+import type { PageProps } from '../../framework/navigator';
 import { currentEnvironment } from '../../foundation/env';
-import {
-  assetRef,
-  commonSvgIcon,
-  useAppPalette,
-  useDesignScale,
-  type AppPalette,
-} from '../../foundation/style';
+import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
+import { GlassBottomBar, type GlassBarItemEntry } from '../../ui/glassBar';
+import { CountBadge } from '../../ui/indexList';
+import { TabbedNavigatorView, type TabEntry } from '../../ui/tabView';
 import { HomeLogic } from './HomeLogic';
 import { homeTabItems, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
 import { networkLogOverlay } from '../../diagnostics/networkLog/networkLogOverlay';
-import styles from './HomeShellView.module.css';
 
-/** The page of "/home": the four tabs, each with its own navigator, over a floating tab bar. */
+/** The bar floats this many width units in from each side. */
+const barInset = 52;
+const barHeight = 56;
+const labelStyle = { ...sansSerifTextStyle(10), fontWeight: 500 };
+
+/** The observer that shows a tab's count over its icon. */
+const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeLogic }) {
+  const count = item.badgeOf?.(home) ?? 0;
+  return <CountBadge count={count} label={tr(item.titleKey)} />;
+});
+
+/** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
 export const HomeShellView = observer(function HomeShellView({ navigator }: PageProps) {
   const [home] = useState(() => navigator.container.find(HomeLogic));
   const palette = useAppPalette();
+  const scale = useDesignScale();
   useEffect(() => {
     networkLogOverlay.attachOnce(currentEnvironment().name === 'pre');
   }, []);
-  const selected = home.tabController.selectedIndex;
+  const tabs: TabEntry<GlassBarItemEntry>[] = homeTabItems.map((item) => {
+    const tabNavigator = home.tabNavigators[item.index];
+    if (tabNavigator === undefined) throw new Error(`No navigator for tab ${item.index}`);
+    return {
+      navigator: tabNavigator,
+      label: tr(item.titleKey),
+      barItem: {
+        label: tr(item.titleKey),
+        icon: { kind: 'glyph', asset: assetRef(item.iconAsset) },
+        badge: item.badgeOf === undefined ? undefined : <TabBadge item={item} home={home} />,
+      },
+      panelStyle:
+        item.index === contactsTabIndex
+          ? {
+              paddingBottom: `calc(${160 * scale.height}px + env(safe-area-inset-bottom, 0px))`,
+              boxSizing: 'border-box',
+            }
+          : undefined,
+    };
+  });
   return (
-    <div className={styles.shell}>
-      {home.tabNavigators.map((tabNavigator, index) => (
-        <div
-          key={index}
-          id={`home-tab-panel-${index}`}
-          role="tabpanel"
-          aria-labelledby={`home-tab-${index}`}
-          className={index === contactsTabIndex ? `${styles.panel} ${styles.contactsPanel}` : styles.panel}
-          hidden={index !== selected}
-        >
-          <NavigatorView navigator={tabNavigator} />
-        </div>
-      ))}
-      <nav className={styles.bar} aria-label="Home tabs">
-        <div role="tablist" className={styles.tabs}>
-          {homeTabItems.map((item) => (
-            <TabButton key={item.index} item={item} home={home} palette={palette} />
-          ))}
-        </div>
-      </nav>
-    </div>
-  );
-});
-
-interface TabButtonProps {
-  readonly item: HomeTabItem;
-  readonly home: HomeLogic;
-  readonly palette: AppPalette;
-}
-
-const TabButton = observer(function TabButton({ item, home, palette }: TabButtonProps) {
-  const scale = useDesignScale();
-  const selected = home.tabController.selectedIndex === item.index;
-  const badge = item.badgeOf?.(home) ?? 0;
-  const title = tr(item.titleKey);
-  return (
-    <button
-      type="button"
-      role="tab"
-      id={`home-tab-${item.index}`}
-      aria-selected={selected}
-      aria-controls={`home-tab-panel-${item.index}`}
-      className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-      onClick={() => {
-        home.tapTab(item.index);
-      }}
-    >
-      <span className={styles.iconBox}>
-        {commonSvgIcon(assetRef(item.iconAsset), {
-          width: 44 * scale.width,
-          height: 44 * scale.height,
-          // The active and inactive forms are the same shapes in the palette's two tab colours.
-          color: selected ? palette.primary : palette.textSecondary,
-        })}
-        {badge > 0 ? (
-          <span className={styles.badge} aria-label={`${title} ${badge}`}>
-            {badge}
-          </span>
-        ) : null}
-      </span>
-      <span className={styles.title}>{title}</span>
-    </button>
+    <TabbedNavigatorView
+      tabs={tabs}
+      controller={home.tabController}
+      barInsetX={barInset * scale.width}
+      barHeight={barHeight}
+      renderBar={(entries, index) => (
+        <GlassBottomBar
+          label={tr('home')}
+          items={entries.map((entry) => entry.barItem)}
+          currentIndex={index}
+          onTap={(tapped) => {
+            home.tapTab(tapped);
+          }}
+          labelStyle={labelStyle}
+          selectedColor={palette.primary}
+          unselectedColor={palette.textSecondary}
+        />
+      )}
+    />
   );
 });

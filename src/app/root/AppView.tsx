@@ -3,6 +3,7 @@ import { NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
 import { NetworkLogOverlayHost } from '../../diagnostics/networkLog';
+import { SessionEndNoticeView } from '../../account/signOut/SessionEndNoticeView';
 import { domainRoutesRoute } from '../routes';
 import type { AppStart } from './appStart';
 import { translatorLocaleOf } from './appLocales';
@@ -30,6 +31,7 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
   return (
     <>
       <NavigatorView navigator={navigator} wrapPage={pageWrapper} />
+      <SessionEndNoticeView />
       <NetworkLogOverlayHost
         onOpenDomainRoutes={() => {
           void navigator.push(domainRoutesRoute);

@@ -6,6 +6,13 @@ import { appNavigator, appRouteNames, chatInstanceTags, navigateWithNewInstanceT
 import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { PlaceholderPage } from './PlaceholderPage';
+import { LoginPage, SplashPage } from './signInRoutes';
+
+const pages: Partial<Record<string, unknown>> = {
+  '/splash': SplashPage,
+  '/login': LoginPage,
+  '/home': HomeShellView,
+};
 
 function openApp() {
   const container = new Container();
@@ -43,7 +50,7 @@ describe('appRoutes', () => {
     for (const name of appRouteNames) {
       void navigator.push(name);
       expect(navigator.currentRouteName).toBe(name);
-      expect(navigator.top?.page).toBe(name === '/home' ? HomeShellView : PlaceholderPage);
+      expect(navigator.top?.page).toBe(pages[name] ?? PlaceholderPage);
     }
     void navigator.offAll('/splash');
     expect(chatInstanceTags.tags).toEqual([]);
@@ -94,7 +101,7 @@ describe('createAppNavigator', () => {
     const home = container.find(HomeLogic);
     home.tapTab(2);
     expect(history.pressBack()).toBe(true);
-    expect(home.tabController.selectedIndex).toBe(1);
+    expect(home.tabController.index).toBe(1);
     expect(history.pressBack()).toBe(false);
   });
 

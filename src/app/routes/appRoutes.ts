@@ -1,8 +1,10 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding, HomeShellView } from '../home';
-import { AppRoutes, chatInstanceTags, profilePanelInstanceTags } from '../../navigation';
+import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
+import { chatBinding } from './chatBinding';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { forcedSignOutBinding, loginBinding, LoginPage, splashBinding, SplashPage } from './signInRoutes';
 
 interface RouteOptions {
   readonly page?: PageComponent;
@@ -21,12 +23,8 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-// Chat pages and profile panels can be open more than once: each takes its own instance tag when it opens
-// and keeps it, so a lower copy never looks up the controller of the copy above it.
-const chatBinding: Binding = ({ entry }) => {
-  entry.adoptInstanceTag(chatInstanceTags);
-};
-
+// Profile panels can be open more than once (as chat pages can): each takes its own instance tag when it
+// opens and keeps it, so a lower copy never looks up the controller of the copy above it.
 const userProfilePanelBinding: Binding = ({ entry }) => {
   entry.adoptInstanceTag(profilePanelInstanceTags);
 };
@@ -40,9 +38,12 @@ const homeTabScreens = [
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
-    route(AppRoutes.splash),
-    route(AppRoutes.login),
-    route(AppRoutes.home, { page: HomeShellView, binding: homeBinding({ tabScreens: homeTabScreens }) }),
+    route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
+    route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
+    route(AppRoutes.home, {
+      page: HomeShellView,
+      binding: homeBinding({ tabScreens: homeTabScreens, tabControllers: forcedSignOutBinding }),
+    }),
     route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),

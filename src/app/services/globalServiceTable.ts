@@ -1,16 +1,41 @@
-import { imSessionRow, createImSession, type ImSessionSources } from './imSessionService';
+import type { Container } from '../../framework/container';
+import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
+import { accountSignOutSteps } from '../../account/signOut/accountSignOutSteps';
+import { PushMessagingService } from '../../calls/push/PushMessagingService';
 import type { GlobalServiceRow } from './globalServiceRow';
+import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
+import { signInServiceRows, type SignInServiceSources } from './signInServices';
 
 export interface GlobalServiceSources {
   readonly imSession: ImSessionSources;
+  readonly signIn?: SignInServiceSources;
+}
+
+/** The session's ports to the account side, looked up when used: those services register around it. */
+function accountPortsOf(container: Container): NonNullable<ImSessionSources['accountPorts']> {
+  return {
+    selfProfileService: () => container.tryFind(SelfProfileService) ?? null,
+    cacheRetention: () => container.tryFind(CacheRetentionService) ?? null,
+    signOutSteps: () => {
+      const push = container.tryFind(PushMessagingService);
+      return push === undefined ? null : accountSignOutSteps({ push });
+    },
+  };
 }
 
 /**
- * The registry's table as far as its services exist. Rows 1 to 4 (the signed-in user's profile service,
- * the media cache retention settings and policy, the captcha service) and 6 to 11 (push messaging, call
+ * The registry's table as far as its services exist. Rows 3 (the media cache policy) and 7 to 11 (call
  * records, wallet configuration, wallet feature switches, the send-red-envelope wallet service, the red
  * envelope service) join at their order numbers as their subsystems arrive.
  */
 export function globalServiceTable(sources: GlobalServiceSources): readonly GlobalServiceRow[] {
-  return [imSessionRow(() => createImSession(sources.imSession))];
+  const signIn = sources.signIn;
+  const session = imSessionRow((container) =>
+    createImSession({
+      ...sources.imSession,
+      accountPorts: signIn === undefined ? undefined : accountPortsOf(container),
+    }),
+  );
+  return signIn === undefined ? [session] : [session, ...signInServiceRows(signIn)];
 }

@@ -69,13 +69,13 @@ describe('the IM session over the run’s routing', () => {
 describe('the session’s account port over device storage', () => {
   it('counts a damaged stored certificate as no login: the presence touch sends nothing and never fails', async () => {
     await openMemoryStorage();
-    await keyValueStore.storeString(storageKeys.loginCertificate, '{"userID":');
     const fake = new FakeEndpointManager();
     fake.capabilities = 'missing';
     const session = sessionOverRouting(fake);
     session.start();
     await session.initImSession();
     await session.loginIm('me', 'token');
+    await keyValueStore.storeString(storageKeys.loginCertificate, '{"userID":');
 
     await fake.channel.deliver('connectListener', { type: 'onConnectSuccess' });
 

@@ -1,11 +1,13 @@
 import { imSessionRouting, serviceRouteManager } from '../../im/routing';
 import { apiCertificateCache } from '../../im/session/apiCertificateCache';
-import { ImSession } from '../../im/session/ImSession';
+import { ImSession, type ImSessionDependencies } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
 import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
 import { storedLoginAccount } from '../../im/session/storedLoginAccount';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
+import { installVipLists } from '../../ui/avatar';
+import type { Container } from '../../framework/container';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */
@@ -14,22 +16,37 @@ export interface ImSessionSources {
   /** The same cache start-up filled, so the session signs in with the id start-up determined. */
   readonly platformIds: PlatformIdCache;
   readonly documentsDir: () => string;
+  /** The session's ports to the account side, looked up when used (those services register around it). */
+  readonly accountPorts?: Pick<
+    ImSessionDependencies,
+    'selfProfileService' | 'cacheRetention' | 'signOutSteps'
+  >;
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {
+  const officialAccounts = new OfficialVipService();
+  // The names that mark VIPs read the lists this session keeps.
+  installVipLists(officialAccounts);
   return new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,
     account: storedLoginAccount,
     certificateCache: apiCertificateCache,
     platformIds: sources.platformIds,
-    officialAccounts: new OfficialVipService(),
+    officialAccounts,
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
+    ...sources.accountPorts,
   });
 }
 
 /** Row 5: the IM session, registered plain (its owner may remove it). */
-export function imSessionRow(create: () => ImSession): GlobalServiceRow {
-  return globalServiceRow({ order: 5, name: 'IM session', key: ImSession, permanent: false, create });
+export function imSessionRow(create: (container: Container) => ImSession): GlobalServiceRow {
+  return globalServiceRow({
+    order: 5,
+    name: 'IM session',
+    key: ImSession,
+    permanent: false,
+    create,
+  });
 }

@@ -21,6 +21,9 @@ import { MemoryOrientationControl } from '../../platform/orientation';
 import { MemoryPackageInfoSource } from '../../platform/packageInfo';
 import { MemoryPermissionFacility } from '../../platform/permissions';
 import { MemoryPageReload } from '../../platform/reload';
+import { MemoryPushMessaging } from '../../platform/push';
+import { MemoryLauncherBadge } from '../../platform/badge';
+import { MemoryCaptchaFrameFactory } from '../../platform/captchaFrame';
 import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySdkChannel, PlatformChannelError } from '../../platform/sdkChannel';
 import { MemorySecretBox } from '../../platform/secretBox';
@@ -77,6 +80,9 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     deviceLocale: new MemoryDeviceLocaleSource(),
     history: new MemoryHistoryAdapter(),
     reload: new MemoryPageReload(),
+    pushMessaging: new MemoryPushMessaging(),
+    launcherBadge: new MemoryLauncherBadge(),
+    captchaFrames: new MemoryCaptchaFrameFactory(),
   };
   const backgroundPushHandler = () => Promise.resolve();
   const composition: StartupComposition = {

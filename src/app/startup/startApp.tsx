@@ -23,13 +23,14 @@ import { configureConsoleLog, logMessage } from '../../foundation/log';
 import { configureMediaCache } from '../../foundation/mediaCache';
 import { configurePermissions } from '../../foundation/permissions';
 import { AppRoot, AppShellController, storedFrameSettings } from '../root';
-import { createAppNavigator, type AppNavigation } from '../routes';
+import { appLifecycleKey, createAppNavigator, type AppNavigation } from '../routes';
 import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
 import { configureToast } from '../../foundation/toast';
 import { appTranslationSet } from '../../foundation/translations';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
+import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import { resolveDocumentsDir } from './documentsDirectory';
 import { foregroundSessionOf } from './foregroundSession';
 import { configureHttpClient } from './generalHttpClient';
@@ -173,11 +174,24 @@ export async function finishStartupServices(run: StartupRun): Promise<void> {
 }
 
 function serviceRegistration(run: StartupRun): () => void {
+  const { platform } = run.composition;
+  const sdk = (): ImSdk => run.imSdk ?? imSdk();
   const rows = globalServiceTable({
     imSession: {
-      sdk: sessionSdkOf(run.imSdk ?? imSdk()),
+      sdk: sessionSdkOf(sdk()),
       platformIds: run.platformIds,
       documentsDir: () => documentsRoot() ?? '',
+    },
+    signIn: {
+      sdk,
+      platformIds: run.platformIds,
+      deviceInfo: platform.deviceInfo,
+      packageInfo: platform.packageInfo,
+      pushMessaging: platform.pushMessaging,
+      captchaFrames: platform.captchaFrames,
+      assets: platform.assets,
+      lifecycle: platform.lifecycle,
+      captcha: run.composition.captcha ?? { serviceBaseUrl: '', appId: 'morvia' },
     },
   });
   return () => {
@@ -185,9 +199,31 @@ function serviceRegistration(run: StartupRun): () => void {
   };
 }
 
+/** The root view's notification controller, registered for the run where the sign-out flows find it. */
+function registerNotificationController(run: StartupRun): void {
+  const { container, composition } = run;
+  const sdk = (): ImSdk => run.imSdk ?? imSdk();
+  container.withOwner(null, () => {
+    if (container.isRegistered(AppNotificationController)) return;
+    container.put(
+      AppNotificationController,
+      () =>
+        new AppNotificationController({
+          sdkBadge: {
+            isImLoggedIn: () => sdk().isLoggedIn,
+            setAppBadge: (count) => sdk().messageManager.setAppBadge(count),
+          },
+          launcherBadge: composition.platform.launcherBadge,
+        }),
+      { permanent: true },
+    );
+  });
+}
+
 function attachAppRoot(run: StartupRun, registerServices: () => void): void {
   const { composition, container } = run;
   const { platform } = composition;
+  container.put(appLifecycleKey, () => platform.lifecycle, { permanent: true });
   const navigation = createAppNavigator(container, platform.history);
   const controller = new AppShellController({
     storedDeclinedCallId: () =>
@@ -205,6 +241,7 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
   });
   run.navigation = navigation;
   run.controller = controller;
+  registerNotificationController(run);
   composition.attachRootView(
     <ViewErrorBoundary
       onError={handleViewError}

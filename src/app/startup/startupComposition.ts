@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import type { SystemAppearance } from '../../platform/appearance';
 import type { AssetReader } from '../../platform/assets';
 import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
+import type { LauncherBadge } from '../../platform/badge';
 import type { BoxDatabaseHome } from '../../platform/boxDatabase';
+import type { CaptchaFrameFactory } from '../../platform/captchaFrame';
 import type { DeveloperLog } from '../../platform/developerLog';
 import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
@@ -18,11 +20,13 @@ import type { MediaEngine } from '../../platform/mediaEngine';
 import type { OrientationControl } from '../../platform/orientation';
 import type { PackageInfoSource } from '../../platform/packageInfo';
 import type { PermissionFacility } from '../../platform/permissions';
+import type { PushMessaging } from '../../platform/push';
 import type { PageReload } from '../../platform/reload';
 import type { ScreenMetrics } from '../../platform/screen';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
+import type { FrameClock } from '../../platform/animationFrame';
 import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
 /** The platform facilities start-up brings up; the composition layer picks their implementations. */
@@ -52,6 +56,11 @@ export interface StartupPlatform {
   readonly deviceLocale: DeviceLocaleSource;
   readonly history: HistoryAdapter;
   readonly reload: PageReload;
+  /** The display's frames for animations. */
+  readonly frames?: FrameClock;
+  readonly pushMessaging: PushMessaging;
+  readonly launcherBadge: LauncherBadge;
+  readonly captchaFrames: CaptchaFrameFactory;
 }
 
 /** Everything start-up is given. */
@@ -65,6 +74,8 @@ export interface StartupComposition {
   readonly attachRootView: (view: ReactNode) => void;
   /** Where each step is announced as it starts (the developer log in development builds). */
   readonly trace?: (line: string) => void;
+  /** The captcha service's base URL and the app's identifier there (deployment settings). */
+  readonly captcha?: { readonly serviceBaseUrl: string; readonly appId: string };
   /** Whether IM calls are logged with their (redacted) data. */
   readonly developmentBuild?: boolean;
 }

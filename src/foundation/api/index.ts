@@ -30,6 +30,7 @@ export { makeRequestOptions, walletRequestOptions } from './apiRequestOptions';
 export type { ApiRequestOptions } from './apiRequestOptions';
 export { ApiResponse } from './apiResponse';
 export { apiResponseInterceptor } from './apiResponseInterceptor';
+export { runWithLoadingOverlay } from './runWithLoadingOverlay';
 export {
   AppApiException,
   invalidResponseEnvelope,
@@ -60,8 +61,10 @@ export {
 } from './errorTexts';
 export { fetchInternalFlags, internalFlagsOptions } from './internalFlags';
 export { LoadingCounter } from './loadingCounter';
+export { hideLoadingOverlay } from './hideLoadingOverlay';
 export { NetworkLogEntry, networkLogCapacity, NetworkLogStore, networkLogStore } from './networkLog';
 export type { NetworkLogError, NetworkLogRequest, NetworkLogResponse } from './networkLog';
+export { redactedFailureText } from './redactedFailureText';
 export { isSensitiveKey, redactedText, redactHeaders, redactSensitive, redactUrl } from './redaction';
 export { addSignatureHeaders, addTokenHeader, encodeJsonBody, newOperationId } from './requestHeaders';
 export { apiErrorCodeOf, apiExceptionFromResponse, decideReply } from './responseDecoding';

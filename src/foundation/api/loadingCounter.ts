@@ -31,6 +31,14 @@ export class LoadingCounter {
     };
   }
 
+  /**
+   * Takes the overlay off the screen now, whatever is counted (a page that draws its own progress once it
+   * is up). The counts stay, so the last release still finds nothing more to hide.
+   */
+  hideOverlay(): void {
+    this.#overlay?.hide();
+  }
+
   #decrement(): void {
     if (this.#count === 0) return;
     this.#count -= 1;

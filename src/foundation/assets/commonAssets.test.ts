@@ -24,10 +24,14 @@ function sourceFiles(dir: string): string[] {
 function quotedAssetPaths(): { file: string; path: string }[] {
   return sourceFiles(join(root, 'src')).flatMap((file) => {
     const text = readFileSync(file, 'utf8');
-    return [...text.matchAll(/(['"`])(assets\/[^'"`\n]*?)\1/g)]
-      .map((match) => match[2] ?? '')
-      .filter((path) => !path.includes('${'))
-      .map((path) => ({ file: relative(root, file), path }));
+    return (
+      [...text.matchAll(/(['"`])(assets\/[^'"`\n]*?)\1/g)]
+        .map((match) => match[2] ?? '')
+        .filter((path) => !path.includes('${'))
+        // The app's own packaged files (the captcha page) are served from public/, not from the package.
+        .filter((path) => !existsSync(join(root, 'public', path)))
+        .map((path) => ({ file: relative(root, file), path }))
+    );
   });
 }
 

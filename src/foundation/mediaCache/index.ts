@@ -11,6 +11,14 @@ export {
   mediaCacheIndexPath,
 } from './mediaCacheLocations';
 export {
+  applyMediaCacheRetention,
+  clearAllMediaCaches,
+  resetRetiredCachesCleared,
+  retiredMediaCacheNames,
+  setMediaCacheRetentionDays,
+} from './mediaCacheRetention';
+export {
+  configuredMediaFiles,
   configureMediaCache,
   initMediaCache,
   mediaCacheRetentionDays,

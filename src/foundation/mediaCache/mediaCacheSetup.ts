@@ -30,6 +30,11 @@ export function initMediaCache(days: number): UnifiedMediaCache {
   return instance;
 }
 
+/** The file store the cache works with, once start-up has handed it over. */
+export function configuredMediaFiles(): FileStore | null {
+  return facilities?.files ?? null;
+}
+
 /** The retention the cache was last built with, in days. */
 export function mediaCacheRetentionDays(): number {
   return retentionDays;

@@ -49,6 +49,7 @@ const EntryView = observer(function EntryView({ entry, navigator, hidden, isTop,
   return (
     <section
       className={classNames.join(' ')}
+      style={entry.barrierColor === null ? undefined : { background: entry.barrierColor }}
       hidden={hidden}
       aria-hidden={hidden || !isTop ? true : undefined}
       inert={!isTop}

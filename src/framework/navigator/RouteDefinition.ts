@@ -42,4 +42,6 @@ export interface OverlayOptions {
   readonly name?: string;
   readonly args?: unknown;
   readonly binding?: Binding;
+  /** The barrier under a dialog or sheet, as a CSS colour; the navigator's default scrim unless given. */
+  readonly barrierColor?: string;
 }

@@ -17,6 +17,7 @@ export interface StackEntryInit {
   readonly navigator: StackNavigator;
   /** The instance tags of the entry that opened this one. */
   readonly inheritedTags: ReadonlyMap<string, string>;
+  readonly barrierColor?: string | null;
 }
 
 /**
@@ -32,6 +33,8 @@ export class StackEntry {
   readonly slideIn: boolean;
   readonly parallax: boolean;
   readonly navigator: StackNavigator;
+  /** A dialog's or sheet's barrier colour; null for the navigator's default. */
+  readonly barrierColor: string | null;
   /** Settles with the page's result when the entry leaves the stack (nothing unless popped with one). */
   readonly result: Promise<unknown>;
 
@@ -51,6 +54,7 @@ export class StackEntry {
     this.slideIn = init.slideIn;
     this.parallax = init.parallax;
     this.navigator = init.navigator;
+    this.barrierColor = init.barrierColor ?? null;
     this.#tags = new Map(init.inheritedTags);
     this.result = new Promise((resolve) => {
       this.#settle = resolve;

@@ -137,6 +137,7 @@ export class StackNavigator {
       kind,
       slideIn: false,
       parallax: false,
+      barrierColor: options.barrierColor ?? null,
     };
     return this.#open<R>(init, options.args);
   }
@@ -267,6 +268,7 @@ export class StackNavigator {
       parallax: init.parallax,
       navigator: this,
       inheritedTags: inheritedTags ?? this.top?.tags ?? new Map<string, string>(),
+      barrierColor: init.barrierColor,
     });
     const binding = init.binding;
     if (binding) {
@@ -323,6 +325,7 @@ interface RouteInit {
   readonly kind: EntryKind;
   readonly slideIn: boolean;
   readonly parallax: boolean;
+  readonly barrierColor?: string | null;
 }
 
 function routeInit(route: RouteDefinition): RouteInit {

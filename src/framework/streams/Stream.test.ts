@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncBroadcastStream, BroadcastStream, LatestStream, nextValue } from './Stream';
+import { AsyncBroadcastStream, BroadcastStream, LatestStream, nextValue, subscribeToLater } from './Stream';
 
 describe('BroadcastStream', () => {
   it('delivers in order when a listener adds while being notified', () => {
@@ -109,5 +109,18 @@ describe('AsyncBroadcastStream', () => {
     stream.add(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([1, 2, 3]);
+  });
+});
+
+describe('subscribeToLater', () => {
+  it('skips what a latest stream replays and delivers only what comes after', () => {
+    const stream = new LatestStream<string>();
+    stream.add('old');
+    const seen: string[] = [];
+    const unsubscribe = subscribeToLater(stream, (v) => seen.push(v));
+    stream.add('new');
+    unsubscribe();
+    stream.add('after');
+    expect(seen).toEqual(['new']);
   });
 });

@@ -184,3 +184,16 @@ export function nextValue<T>(stream: Subscribable<T>): Promise<T> {
     if (state.done) state.unsubscribe();
   });
 }
+
+/**
+ * Subscribes to what comes from now on only: a latest stream's replay of an earlier value is skipped, so
+ * an old event is never handled as if it had just happened.
+ */
+export function subscribeToLater<T>(stream: Subscribable<T>, listener: Listener<T>): Unsubscribe {
+  let replaying = true;
+  const unsubscribe = stream.subscribe((value) => {
+    if (!replaying) listener(value);
+  });
+  replaying = false;
+  return unsubscribe;
+}

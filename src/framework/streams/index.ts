@@ -1,2 +1,2 @@
-export { AsyncBroadcastStream, BroadcastStream, LatestStream, nextValue } from './Stream';
+export { AsyncBroadcastStream, BroadcastStream, LatestStream, nextValue, subscribeToLater } from './Stream';
 export type { Listener, Subscribable, Unsubscribe } from './Stream';

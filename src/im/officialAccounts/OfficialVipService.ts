@@ -100,6 +100,13 @@ export class OfficialVipService {
     return first;
   }
 
+  /** The user left: no account is marked official until the next refresh. */
+  forgetLists(): void {
+    this.enabled = false;
+    this.officialUserIds.clear();
+    this.officialGroupIds.clear();
+  }
+
   cancelPendingTimer(): void {
     if (this.#refreshTimer === null) return;
     clearInterval(this.#refreshTimer);

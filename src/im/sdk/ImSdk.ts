@@ -172,9 +172,9 @@ export class ImSdk implements ListenerDispatchTarget {
 
   /**
    * Forgets the last signed-in user's id and profile, so nothing counts them as signed in any more. The
-   * session does this when its user signs out or when it closes; the SDK's own state is left as it is.
+   * session does this when its user leaves and when it closes; the SDK's own state is left as it is.
    */
-  forgetSignedInUser(): void {
+  forgetLastUser(): void {
     this.signedInUserId = null;
     this.signedInUser = null;
   }

@@ -4,7 +4,7 @@ import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage } from '../../foundation/log/consoleLog';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
 import { AccountStepQueue } from './accountStepQueue';
-import type { SessionAccountPort, SessionSdk } from './sessionPorts';
+import type { SessionAccountPort, SessionSdk, SessionSignOutSteps } from './sessionPorts';
 
 const alreadyLoggedInCode = '13002';
 const loginForbiddenCode = '1507';
@@ -36,10 +36,12 @@ export interface AccountSignInSteps {
   prepareForSignIn(userId: string, previousUserId: string | null): void;
   /** After the SDK login, once the profile is stored. */
   signedIn(userId: string): void;
-  /** The sign-out's first part, while the user is still the current one. */
-  leaveAccount(): Promise<void>;
-  /** The sign-out's second part, once the current user is forgotten and before the SDK's logout. */
-  forgetAccount(): Promise<void>;
+  /** The account side of the user's own sign-out, when it is registered. */
+  signOutSteps(): SessionSignOutSteps | null;
+  /** Ends the active call for a sign-out (waited for a few seconds at most). */
+  terminateActiveCall(): Promise<void>;
+  /** What every way out of the signed-in area clears (the session's `forgetSignedInUser`). */
+  forgetSignedInUser(): Promise<void>;
 }
 
 /**
@@ -94,6 +96,19 @@ export class AccountSignIn {
     return run;
   }
 
+  /** The IM part of a sign-out, on its own (a late sign-in undone); in turn with the other steps. */
+  imSignOut(): Promise<void> {
+    return this.#steps.run(() => this.#imSignOut());
+  }
+
+  /** Nobody is signed in any more: the current user and the profile go. */
+  forgetUser(): void {
+    this.#currentUserId = null;
+    runInAction(() => {
+      this.selfProfile = null;
+    });
+  }
+
   /** Copies the SDK's self info into the profile (nickname, face, remark, ex, and the receive option when set). */
   copySelfInfo(profile: UserProfileRecord): void {
     const copied: Partial<UserProfileRecord> = {
@@ -130,7 +145,7 @@ export class AccountSignIn {
       if (error instanceof PlatformChannelError && error.code === loginForbiddenCode) {
         try {
           // Already a step of the queue: signing out behind this very sign-in would never start.
-          await this.#runSignOut();
+          await this.#imSignOut();
         } catch (signOutError) {
           logMessage(
             `loginIm sign out after code=${loginForbiddenCode} failed: ${errorWithStack(signOutError, ' ')}`,
@@ -181,16 +196,37 @@ export class AccountSignIn {
 
   async #runSignOut(): Promise<void> {
     this.#signingOut = true;
+    const steps = this.around.signOutSteps();
     try {
-      await this.around.leaveAccount();
-      this.#currentUserId = null;
-      await this.around.forgetAccount();
-      await this.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
-      this.sdk.forgetSignedInUser();
+      await this.around.terminateActiveCall();
+      if (steps === null) {
+        await this.#imSignOut();
+        return;
+      }
+      await steps.endServerSession();
+      try {
+        await this.#imSignOut();
+      } catch (error) {
+        // The server session is over: the device is signed out whatever the SDK says.
+        logMessage(`ZuriZI logout after server logout failed: ${errorWithStack(error, ' ')}`, {
+          forceError: true,
+        });
+      }
+      await steps.finishSignOut();
     } catch (error) {
       this.#signingOut = false;
       throw error;
     }
+  }
+
+  /**
+   * The user is forgotten, then the SDK logs out on the device the login is bound to (not at all when it
+   * is bound to another one: that failure is passed on).
+   */
+  async #imSignOut(): Promise<void> {
+    await this.around.terminateActiveCall();
+    await this.around.forgetSignedInUser();
+    await this.sdk.logoutIm(this.account.loginDeviceId());
   }
 
   #loginDeviceIdOrEmpty(): string {

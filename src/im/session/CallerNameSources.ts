@@ -2,6 +2,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Unsubscribe } from '../../framework/streams';
 import { logMessage } from '../../foundation/log/consoleLog';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { FriendRecord } from '../sdk/records/friendRecord';
 import { CallerNameCache } from './CallerNameCache';
 import type { FriendsSource } from './sessionPorts';
@@ -90,10 +91,11 @@ export class CallerNameSources {
     }
   }
 
-  /** The sign-out: the writes under way end first, then the cache and the lookups go. */
+  /** The user leaves: the writes under way end, then the cache (in memory and stored) and the lookups go. */
   async forgetAll(): Promise<void> {
     await this.cache.writes.catch(() => undefined);
     this.cache.clear();
+    await keyValueStore.removeStoredKey(storageKeys.incomingCallDisplayNames);
     this.#lookups = null;
   }
 

@@ -1,11 +1,7 @@
 import { bench, describe } from 'vitest';
-import { MemoryDeviceInfoSource } from '../../platform/device';
 import { FakeImSdk } from '../../testing/fakeImSdk';
-import { OfficialVipService } from '../officialAccounts/OfficialVipService';
+import { newFakeImSession } from '../../testing/imSessionFixture';
 import { imMessageFromJson } from '../sdk/records/imMessageJson';
-import { ImSession } from './ImSession';
-import { PlatformIdCache } from './platformIdCache';
-import { sessionSdkOf } from './sessionSdk';
 
 // 10,000 new-message events through the listener dispatch and the session to a subscribed stream, against
 // decoding the same events alone: the ratio is what the dispatch and the session add to the decoding.
@@ -14,29 +10,7 @@ const EVENTS = 10_000;
 const fake = new FakeImSdk({ developmentBuild: false });
 fake.channel.reply('initSDK', true).replyToUnscripted(null);
 
-const session = new ImSession({
-  sdk: sessionSdkOf(fake.sdk),
-  server: {
-    touchDevicePresence: () => Promise.resolve(null),
-    fetchCurrentCall: () => Promise.resolve({}),
-    queryUsersPresence: () => Promise.resolve(null),
-  },
-  account: {
-    loginDeviceId: () => 'device',
-    storedLoginNamesUser: () => false,
-    clearStoredLogin: () => Promise.resolve(true),
-  },
-  certificateCache: { dropCachedLoginCertificate: () => undefined },
-  platformIds: new PlatformIdCache({
-    deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
-    shortestScreenSide: () => 390,
-  }),
-  officialAccounts: new OfficialVipService(
-    () => Promise.resolve(null),
-    () => false,
-  ),
-  documentsDir: () => '/documents/',
-});
+const session = newFakeImSession(fake);
 session.start();
 await session.initImSession();
 

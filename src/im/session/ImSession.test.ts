@@ -729,6 +729,21 @@ describe('ImSession', () => {
         expect(session.signingOut).toBe(true);
       });
 
+      it('undoes a sign-in with the IM sign-out only once the sign-in has ended', async () => {
+        await session.initImSession();
+        channel.clearCalls();
+        const held = channel.deferOnce('login');
+        const signIn = session.loginIm('other', 'token');
+        const undo = session.imSignOut();
+        await flush();
+        held.resolve(null);
+        await Promise.all([signIn, undo]);
+
+        expect(sdkAccountCalls()).toEqual(['login', 'logout']);
+        expect(session.currentUserId).toBeNull();
+        expect(sdk.isLoggedIn).toBe(false);
+      });
+
       it('still signs in after a sign-out before it failed', async () => {
         await startAndLogin();
         channel.failOnce('logout', new PlatformChannelError('500', 'down'));

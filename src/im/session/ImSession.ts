@@ -29,6 +29,7 @@ import { SessionCalls } from './SessionCalls';
 import { SessionConnection } from './SessionConnection';
 import { routeReceivedMessage, sessionListeners } from './sessionListeners';
 import type {
+  CacheRetentionPort,
   FriendsSource,
   ImRoutingCoordinator,
   IncomingCallPushPort,
@@ -38,6 +39,7 @@ import type {
   SessionAccountPort,
   SessionSdk,
   SessionServerCalls,
+  SessionSignOutSteps,
 } from './sessionPorts';
 import { fixedEndpointCoordinator } from './sessionPorts';
 import { ImSessionStreams } from './sessionStreams';
@@ -63,6 +65,9 @@ export interface ImSessionDependencies {
   readonly notificationService?: () => NotificationServicePort | null;
   readonly incomingCallPush?: () => IncomingCallPushPort | null;
   readonly friendsSource?: FriendsSource;
+  readonly cacheRetention?: () => CacheRetentionPort | null;
+  /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
+  readonly signOutSteps?: () => SessionSignOutSteps | null;
 }
 
 /**
@@ -132,8 +137,10 @@ export class ImSession extends Controller {
       signedIn: (userId) => {
         this.#signedIn(userId);
       },
-      leaveAccount: () => this.#leaveAccount(),
-      forgetAccount: () => this.#forgetAccount(),
+      signOutSteps: () => deps.signOutSteps?.() ?? null,
+      terminateActiveCall: () => this.#calls.terminateActiveCall(),
+      // Through the method, so that whoever replaced it on this session is heard.
+      forgetSignedInUser: () => this.forgetSignedInUser(),
     });
     this.#presenceTouch = new DevicePresenceTouch({
       sdk: deps.sdk,
@@ -284,7 +291,7 @@ export class ImSession extends Controller {
     this.sendCoordinatorSlot.dispose();
     // Nothing may count this session's user as signed in once it is gone.
     if (currentSdkLogForwarder() === this.#logForwarder) setSdkLogForwarder(null);
-    this.#deps.sdk.forgetSignedInUser();
+    this.#deps.sdk.forgetLastUser();
   }
 
   teardownCallService(): void {
@@ -378,6 +385,35 @@ export class ImSession extends Controller {
     return this.#account.signOutSession();
   }
 
+  /**
+   * The IM part of a sign-out, after the steps asked for before: the user is forgotten, then the SDK logs
+   * out on the device the login is bound to (not at all when it is bound to another one: that failure is
+   * passed on).
+   */
+  imSignOut(): Promise<void> {
+    return this.#account.imSignOut();
+  }
+
+  /**
+   * What every way out of the signed-in area clears, whether the SDK logs out or is left to itself: the
+   * user's presence, caches, caller names (in memory and stored), official accounts, own profile and
+   * cache retention, and the SDK's record of its last user.
+   */
+  async forgetSignedInUser(): Promise<void> {
+    this.presenceTracker.resetPresenceTracker();
+    this.#deps.certificateCache.dropCachedLoginCertificate();
+    this.officialAccounts.cancelPendingTimer();
+    this.recovery.resetCallRecovery();
+    this.#connection.forgetSyncFinished();
+    this.#account.forgetUser();
+    this.#deps.sdk.forgetLastUser();
+    this.streams.forgetAccountRecords();
+    await this.#callerNames.forgetAll();
+    this.officialAccounts.forgetLists();
+    this.#deps.cacheRetention?.()?.resetCacheRetention();
+    this.#deps.selfProfileService?.()?.resetSelfProfile?.();
+  }
+
   #prepareForSignIn(userId: string, previousUserId: string | null): void {
     this.#deps.certificateCache.dropCachedLoginCertificate();
     this.officialAccounts.cancelPendingTimer();
@@ -390,23 +426,12 @@ export class ImSession extends Controller {
   }
 
   #signedIn(userId: string): void {
+    this.#deps.certificateCache.trustStoredLoginCertificate?.();
     this.#callerNames.installLookups();
     this.recovery.resetForUser(userId, this.connected, this.syncFinished);
     void this.officialAccounts.refreshOfficialAccounts(false);
     void this.#deps.selfProfileService?.()?.reloadSelfProfile();
     void this.#deps.notificationService?.()?.replayPendingActions();
-  }
-
-  async #leaveAccount(): Promise<void> {
-    await this.#calls.terminateActiveCall();
-    this.presenceTracker.resetPresenceTracker();
-    this.recovery.resetCallRecovery();
-    this.#connection.forgetSyncFinished();
-  }
-
-  async #forgetAccount(): Promise<void> {
-    this.streams.forgetAccountRecords();
-    await this.#callerNames.forgetAll();
   }
 
   // ---- calls ----
@@ -427,5 +452,13 @@ export class ImSession extends Controller {
 
   resumeRingingIfForeground(callId: string): void {
     this.#calls.resumeRingingIfForeground(callId);
+  }
+
+  /**
+   * Ends the active call as the user leaves the signed-in area: hung up first (at most 3 seconds) when asked,
+   * then in every case its overlay, background work, heartbeat and watch timer stop.
+   */
+  endActiveCallOnSignOut(hangUp: boolean): Promise<void> {
+    return this.#calls.endActiveCallOnSignOut(hangUp);
   }
 }

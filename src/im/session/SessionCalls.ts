@@ -88,6 +88,22 @@ export class SessionCalls {
     }
   }
 
+  /**
+   * Ends the active call as the user leaves the signed-in area: hung up first when asked, then in every
+   * case its overlay, background work, heartbeat and watch timer stop.
+   */
+  async endActiveCallOnSignOut(hangUp: boolean): Promise<void> {
+    const { service } = this.deps;
+    const callId = this.state.activeCall?.callID ?? '';
+    if (hangUp) await this.terminateActiveCall();
+    service.dismissCallOverlay();
+    if (callId === '') return;
+    service.stopCallBackgroundExecution(callId);
+    service.stopCallHeartbeat();
+    this.state.cancelWatchTimer();
+    this.state.activeCall = null;
+  }
+
   /** Releases the call service's state and hooks, in a fixed order; the asynchronous steps are not awaited. */
   teardownCallService(): void {
     const { service } = this.deps;

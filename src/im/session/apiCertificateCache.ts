@@ -1,4 +1,4 @@
-import { dropTrustedCertificate } from '../../foundation/session';
+import { dropTrustedCertificate, markSessionTrusted } from '../../foundation/session';
 import type { LoginCertificateCache } from './sessionPorts';
 
 /**
@@ -8,4 +8,5 @@ import type { LoginCertificateCache } from './sessionPorts';
  */
 export const apiCertificateCache: LoginCertificateCache = {
   dropCachedLoginCertificate: dropTrustedCertificate,
+  trustStoredLoginCertificate: markSessionTrusted,
 };

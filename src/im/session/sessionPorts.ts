@@ -36,8 +36,8 @@ export interface SessionSdk {
   getSelfUserInfo(): Promise<UserProfileRecord>;
   /** The root's signed-in user id; null when never set or forgotten. */
   signedInUserId(): string | null;
-  /** Forgets the root's signed-in user (after the sign-out, and when the session closes). */
-  forgetSignedInUser(): void;
+  /** Forgets the root's last signed-in user (when the user leaves, and when the session closes). */
+  forgetLastUser(): void;
   getAllConversationList(): Promise<ConversationRecord[]>;
   subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]>;
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
@@ -76,6 +76,23 @@ export interface SelfProfilePort {
   reloadSelfProfile(): Promise<void>;
   /** Copies the SDK's self info into the profile when it belongs to the signed-in user. */
   applySelfInfo(profile: UserProfileRecord, sdkUserId: string | null): void;
+  /** Forgets the user: nobody is signed in any more. */
+  resetSelfProfile?(): void;
+}
+
+/** The user's media cache retention settings, once they are registered. */
+export interface CacheRetentionPort {
+  /** Back to the defaults, not loaded. */
+  resetCacheRetention(): void;
+}
+
+/**
+ * The account side of the user's own sign-out, around the session's IM part: the server session ends
+ * before it, the stored login and the push registration go after it. A failure of either ends the sign-out.
+ */
+export interface SessionSignOutSteps {
+  endServerSession(): Promise<void>;
+  finishSignOut(): Promise<void>;
 }
 
 /** The notification service, once it is registered. */
@@ -96,6 +113,8 @@ export type FriendsSource = () => Promise<readonly FriendRecord[]>;
 /** The API client's in-memory copy of the login certificate. */
 export interface LoginCertificateCache {
   dropCachedLoginCertificate(): void;
+  /** Takes the stored certificate as the signed-in session's, and notes when. */
+  trustStoredLoginCertificate?(): void;
 }
 
 /** The account side: the login device id, and the stored login. */

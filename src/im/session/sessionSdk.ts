@@ -22,8 +22,8 @@ export function sessionSdkOf(sdk: ImSdk): SessionSdk {
     logoutIm: (deviceId) => sdk.logoutIm(deviceId),
     getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
     signedInUserId: () => sdk.currentUserIdIfSet,
-    forgetSignedInUser: () => {
-      sdk.forgetSignedInUser();
+    forgetLastUser: () => {
+      sdk.forgetLastUser();
     },
     getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
     subscribeUsersStatus: (ids) => sdk.userManager.subscribeUsersStatus(ids),

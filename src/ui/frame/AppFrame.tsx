@@ -8,6 +8,7 @@ import {
   DesignScaleContext,
   lightPalette,
 } from '../../foundation/style';
+import type { FrameClock } from '../../platform/animationFrame';
 import type { Brightness, SystemAppearance } from '../../platform/appearance';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
@@ -19,6 +20,7 @@ import { ForegroundWatcher } from './foregroundWatcher';
 import { framePageWrapper } from './framePageWrapper';
 import { localeForStoredLanguage, themeModeForStored, type StoredFrameSettings } from './frameSettings';
 import { loadingOverlayStyleOf } from './loadingOverlayStyle';
+import { FrameClockContext } from '../animation';
 import { OverlayHost } from './OverlayHost';
 import styles from './AppFrame.module.css';
 
@@ -30,6 +32,8 @@ export interface AppFramePlatform {
   readonly lifecycle: AppLifecycle;
   readonly loadingOverlay: LoadingOverlay;
   readonly systemUi: SystemUi;
+  /** The display's frames that animations step on; without it they jump to their ends. */
+  readonly frames?: FrameClock;
 }
 
 export interface AppFrameProps {
@@ -123,16 +127,18 @@ export const AppFrame = observer(function AppFrame({
   return (
     <AppThemeContext.Provider value={theme}>
       <DesignScaleContext.Provider value={scale}>
-        <div
-          className={styles.frame}
-          style={frameStyle}
-          data-theme={brightness}
-          data-revision={revision}
-          lang={languageTag}
-        >
-          {setup.content}
-          <OverlayHost overlay={platform.loadingOverlay} look={look} />
-        </div>
+        <FrameClockContext.Provider value={platform.frames ?? null}>
+          <div
+            className={styles.frame}
+            style={frameStyle}
+            data-theme={brightness}
+            data-revision={revision}
+            lang={languageTag}
+          >
+            {setup.content}
+            <OverlayHost overlay={platform.loadingOverlay} look={look} />
+          </div>
+        </FrameClockContext.Provider>
       </DesignScaleContext.Provider>
     </AppThemeContext.Provider>
   );

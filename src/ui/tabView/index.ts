@@ -1,2 +1,10 @@
-export { TabController } from './TabController';
-export { maxTabHistory, recordTabHistory } from './tabHistory';
+export { initialTabIndex, TabNavigationController } from './TabNavigationController';
+export { recordTabHistory, tabHistoryLimit } from './tabHistory';
+export { indexAfterTabListChange, resizeBuiltTabs } from './tabListChange';
+export type { TabEntryIdentity } from './tabListChange';
+export { TabbedNavigatorView, TabNavigator } from './TabbedNavigatorView';
+export type { TabbedNavigatorViewProps, TabEntry } from './TabbedNavigatorView';
+export { TabScaffold } from './TabScaffold';
+export type { TabScaffoldProps } from './TabScaffold';
+export { TabSwitcher } from './TabSwitcher';
+export type { TabSwitcherProps } from './TabSwitcher';

@@ -1,5 +1,9 @@
 import type { JSX } from 'react';
 import { AssetsSection } from './AssetsSection';
+import { AvatarsSection } from './AvatarsSection';
+import { DialogsSection } from './DialogsSection';
+import { IndexListSection } from './IndexListSection';
+import { LinksSection } from './LinksSection';
 import {
   CallWaveSection,
   NetworkImageSection,
@@ -7,7 +11,12 @@ import {
   ScanLineSection,
   SyncOverlaySection,
 } from './MediaAndMotionSection';
+import { PinSection } from './PinSection';
+import { ShapesSection } from './ShapesSection';
 import { LegalSection, SplashSection } from './SignInScreensSection';
+import { SmallViewsSection } from './SmallViewsSection';
+import { TabsSection } from './TabsSection';
+import { TitleBarsSection } from './TitleBarsSection';
 
 /** One section of the component gallery. */
 export interface GallerySection {
@@ -15,7 +24,17 @@ export interface GallerySection {
   readonly Component: () => JSX.Element;
 }
 
+/** The gallery's sections, in the order the page offers them. */
 export const gallerySections: readonly GallerySection[] = [
+  { title: 'Tab bar', Component: TabsSection },
+  { title: 'Title bars', Component: TitleBarsSection },
+  { title: 'Avatars', Component: AvatarsSection },
+  { title: 'Index list', Component: IndexListSection },
+  { title: 'Links', Component: LinksSection },
+  { title: 'Dialogs', Component: DialogsSection },
+  { title: 'Small views', Component: SmallViewsSection },
+  { title: 'PIN', Component: PinSection },
+  { title: 'Shapes', Component: ShapesSection },
   { title: 'Shared package assets', Component: AssetsSection },
   { title: 'Splash and sign-in backdrop', Component: SplashSection },
   { title: 'Legal document', Component: LegalSection },

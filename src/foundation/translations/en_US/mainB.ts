@@ -568,4 +568,8 @@ export const enUsMainB: Record<string, string> = {
   someoneAtYou: '[Someone @you]',
   someoneAtAll: '[@All]',
   atMentionJumpHint: 'You were mentioned',
+  imSdkNotInitialized: 'IM SDK not initialized, please retry',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  clearText: 'Clear',
 };

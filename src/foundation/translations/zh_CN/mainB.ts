@@ -567,4 +567,8 @@ export const zhCnMainB: Record<string, string> = {
   someoneAtYou: '[有人@我]',
   someoneAtAll: '[@所有人]',
   atMentionJumpHint: '有人@你',
+  imSdkNotInitialized: 'IM SDK 未初始化，请重试',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  clearText: '清除',
 };

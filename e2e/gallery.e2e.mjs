@@ -1,0 +1,73 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runCheck } from './harness.mjs';
+
+// Saved for a person to look at; the folder is ignored by git.
+const shots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+await runCheck(
+  'the component gallery shows every shared view at two phone sizes in both themes',
+  async (page, url) => {
+    await mkdir(shots, { recursive: true });
+    await page.goto(`${url}?e2e`);
+    await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+    // Whichever first page start-up has reached, the gallery opens above it.
+    await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
+    if (!opened) throw new Error('the gallery route did not open');
+    await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
+
+    const chips = page.getByRole('navigation', { name: 'Gallery sections' }).getByRole('button');
+    const titles = await chips.allTextContents();
+    if (titles.length < 9) throw new Error(`the gallery offers only ${titles.length} sections`);
+
+    // 5,002 contacts keep a bounded DOM.
+    await chips.filter({ hasText: 'Index list' }).click();
+    await page.getByTestId('indexed-list').getByRole('listitem').first().waitFor({ state: 'visible' });
+    const rows = await page.getByTestId('indexed-list').getByRole('listitem').count();
+    if (rows === 0 || rows > 100) throw new Error(`the index list renders ${rows} rows`);
+
+    // The glass bar selects by tap.
+    await chips.filter({ hasText: 'Tab bar' }).click();
+    const bar = page.getByRole('navigation', { name: 'Home tabs' });
+    await bar.getByRole('button', { name: 'Contacts' }).click();
+    await bar
+      .getByRole('button', { name: 'Contacts', exact: true })
+      .and(page.locator('[aria-current="page"]'))
+      .waitFor();
+    await bar.getByRole('button', { name: 'Chats' }).click();
+
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      for (const theme of ['light', 'dark']) {
+        const toggle = page.getByRole('button', { name: /^(Light|Dark)$/ });
+        if ((await toggle.textContent()) !== (theme === 'dark' ? 'Dark' : 'Light')) await toggle.click();
+        for (const [index, title] of titles.entries()) {
+          await chips.filter({ hasText: title }).click();
+          await page.locator('[data-gallery-section]').waitFor({ state: 'visible' });
+          await page.waitForTimeout(350);
+          const name = `${size.width}x${size.height}-${theme}-${index}-${title.toLowerCase().replace(/\W+/g, '-')}.png`;
+          await page.screenshot({ path: join(shots, name) });
+        }
+      }
+    }
+
+    // A real dialog from the gallery: the barrier closes it with false.
+    await page.setViewportSize(sizes[0]);
+    await chips.filter({ hasText: 'Dialogs' }).click();
+    await page.getByRole('button', { name: 'Confirm dialog' }).click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: 'Clear the chat history?' });
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(shots, 'dialog-open.png') });
+    await page.mouse.click(20, 20);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Cancelled').waitFor({ state: 'visible' });
+  },
+  { dist: 'dist-e2e' },
+);

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { tr } from '../../framework/i18n';
+import type { PageProps } from '../../framework/navigator';
+import { cssColorOf, useAppPalette } from '../../foundation/style';
+import { CaptchaPageLogic } from './CaptchaPageLogic';
+import styles from './CaptchaPage.module.css';
+
+/** The captcha dialog: the page's frame in a card, shown once the page is ready. */
+export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
+  const [logic] = useState(() => navigator.container.find(CaptchaPageLogic));
+  const palette = useAppPalette();
+  const host = useRef<HTMLDivElement | null>(null);
+  logic.setPalette(palette);
+  useEffect(() => {
+    logic.begin();
+  }, [logic]);
+  const frame = logic.frame;
+  useEffect(() => {
+    if (frame !== null && host.current !== null) frame.attach(host.current);
+  }, [frame]);
+  const covered = navigator.top !== entry;
+  useEffect(() => {
+    if (covered) logic.onCoveredByRoute();
+  }, [covered, logic]);
+  const visible = logic.visible;
+  const cardColour = cssColorOf((palette.panel | 0xff000000) >>> 0);
+  return (
+    <div className={styles.layer} style={{ '--captcha-card': cardColour } as CSSProperties}>
+      <div className={`${styles.backdrop} ${visible ? styles.visible : ''}`} aria-hidden="true" />
+      <section
+        className={`${styles.dialog} ${visible ? styles.visible : ''}`}
+        aria-labelledby="captcha-title"
+        aria-hidden={visible ? undefined : true}
+      >
+        <header className={styles.header}>
+          <h2 id="captcha-title" className={styles.title}>
+            {tr('captchaTitle')}
+          </h2>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={tr('cancel')}
+            title={tr('cancel')}
+            onClick={() => {
+              logic.finishCaptcha(null);
+            }}
+          >
+            ×
+          </button>
+        </header>
+        <div className={styles.body} style={{ height: logic.height }}>
+          <div key={logic.attemptKey} ref={host} className={styles.frameHost} />
+          {logic.loading && (
+            <div className={styles.loading} role="status">
+              <span className={styles.spinner} aria-hidden="true" />
+              <span>{tr(logic.retrying ? 'captchaRetrying' : 'loading')}</span>
+            </div>
+          )}
+        </div>
+      </section>
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { SendCodeCountdown } from './SendCodeCountdown';
+import styles from './AuthFormFieldView.module.css';
+
+/** The code field's trailing part: sends a code and then counts down 60 seconds before the next. */
+export const SendCodeButton = observer(function SendCodeButton({
+  onSend,
+}: {
+  readonly onSend: () => Promise<boolean>;
+}) {
+  const [countdown] = useState(() => new SendCodeCountdown(onSend));
+  useEffect(
+    () => () => {
+      countdown.dispose();
+    },
+    [countdown],
+  );
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      disabled={!countdown.canTap}
+      aria-live="polite"
+      onClick={() => {
+        void countdown.tap().catch(() => undefined);
+      }}
+    >
+      {countdown.label}
+    </button>
+  );
+});

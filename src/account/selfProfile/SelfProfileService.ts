@@ -1,0 +1,101 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import type { SelfProfilePort } from '../../im/session/sessionPorts';
+import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import type { UserProfileRecord } from '../../im/sdk/records/userProfileRecord';
+import { redactedFailureText } from '../../foundation/api';
+import { logMessage } from '../../foundation/log';
+
+export interface SelfProfileDependencies {
+  /** The full information of the user from the server. */
+  readonly fetchFullInfo: (userId: string) => Promise<UserFullInfo | null>;
+  /** The SDK's signed-in user id, or null before any login. */
+  readonly sdkUserId: () => string | null;
+}
+
+const noProfile: UserFullInfo = { isFriendship: false, isBlacklist: false };
+
+function fromSdkProfile(profile: UserProfileRecord): Partial<UserFullInfo> {
+  return {
+    nickname: profile.nickname,
+    faceURL: profile.faceURL,
+    remark: profile.remark,
+    ex: profile.ex,
+    ...(profile.globalRecvMsgOpt === undefined ? {} : { globalRecvMsgOpt: profile.globalRecvMsgOpt }),
+  };
+}
+
+/** The signed-in user's own profile and personal settings: set at each IM sign-in, forgotten at sign-out. */
+export class SelfProfileService extends Controller implements SelfProfilePort {
+  signedIn = false;
+  profile: UserFullInfo = noProfile;
+  allowStrangerMessages = false;
+  readonly #deps: SelfProfileDependencies;
+  #reload: Promise<void> | null = null;
+
+  constructor(deps: SelfProfileDependencies) {
+    super();
+    this.#deps = deps;
+    makeObservable(this, {
+      signedIn: observable,
+      profile: observableRef,
+      allowStrangerMessages: observable,
+    });
+  }
+
+  get userId(): string {
+    return this.profile.userID ?? '';
+  }
+
+  /** The signed-in hook hands over the profile the SDK signed in with. */
+  setSignedIn(profile: UserProfileRecord): void {
+    runInAction(() => {
+      this.signedIn = true;
+      this.profile = { ...noProfile, userID: profile.userID, ...fromSdkProfile(profile) };
+    });
+  }
+
+  applySelfInfo(profile: UserProfileRecord, sdkUserId: string | null): void {
+    if (!this.signedIn) return;
+    const id = profile.userID ?? '';
+    if (id !== '' && id !== sdkUserId) return;
+    runInAction(() => {
+      this.profile = { ...this.profile, ...fromSdkProfile(profile) };
+    });
+  }
+
+  /** Fetches the user's full information again; one run at a time, dropped when the user changed meanwhile. */
+  reloadSelfProfile(): Promise<void> {
+    this.#reload ??= this.#runReload().finally(() => {
+      this.#reload = null;
+    });
+    return this.#reload;
+  }
+
+  async #runReload(): Promise<void> {
+    const userId = this.userId;
+    const sdkUserId = this.#deps.sdkUserId() ?? '';
+    if (!this.signedIn || userId === '' || sdkUserId === '') return;
+    try {
+      const info = await this.#deps.fetchFullInfo(userId);
+      if (info === null || !this.#isSignedInAs(userId)) return;
+      runInAction(() => {
+        this.profile = { ...this.profile, ...info };
+      });
+    } catch (error) {
+      logMessage(`reload self profile failed: ${redactedFailureText(error)}`, { forceError: true });
+    }
+  }
+
+  #isSignedInAs(userId: string): boolean {
+    return this.signedIn && this.userId === userId;
+  }
+
+  resetSelfProfile(): void {
+    runInAction(() => {
+      this.signedIn = false;
+      this.profile = noProfile;
+      this.allowStrangerMessages = false;
+    });
+  }
+}

@@ -1,0 +1,322 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { tr } from '../../framework/i18n';
+import type { ImSession } from '../../im/session/ImSession';
+import { stackTextOf } from '../../platform/errors';
+import {
+  AppApiException,
+  ApiClientFailure,
+  handleAppError,
+  logAndToastError,
+  redactedFailureText,
+  redactSensitive,
+  runWithLoadingOverlay,
+} from '../../foundation/api';
+import type { LoginType } from '../../foundation/enums';
+import { logMessage } from '../../foundation/log';
+import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
+import { showToast } from '../../foundation/toast';
+import { accountApi, CodePurpose, type AccountApi } from '../accountApi/AccountApi';
+import {
+  isLongEnoughPhone,
+  phoneDigitsOf,
+  satisfiesEmailRule,
+  satisfiesPasswordRule,
+  satisfiesPhoneRule,
+} from '../form/formRules';
+import { imSignIn } from './imSignIn';
+import {
+  loginTypeFromIndex,
+  readLoginAccount,
+  readStoredLoginType,
+  storeLoginAccount,
+  storeLoginType,
+} from './loginAccountStore';
+import { openHomeAfterLogin } from './openHomeAfterLogin';
+import { pushSignIn } from './pushSignIn';
+import type { SignInContext } from './SignInContext';
+
+export interface LoginLogicDependencies {
+  readonly context: SignInContext;
+  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
+  readonly pickCountryCode: (current: string) => Promise<string | null>;
+  readonly accountApi?: AccountApi;
+}
+
+/** The redacted stack of an error, for the error handler's detail line. */
+function redactedStack(error: unknown): string {
+  return String(redactSensitive(stackTextOf(error)));
+}
+
+/** The controller of "/login": the form's state and rules, the code send, and the login itself. */
+export class LoginLogic extends Controller {
+  readonly session: ImSession;
+  loginEnabled = false;
+  areaCode = '+86';
+  passwordMode = true;
+  versionLabel = '';
+  loginType: LoginType = 'phone';
+  accountError = false;
+  passwordFormatError = false;
+  initialAccount = '';
+  account = '';
+  password = '';
+  code = '';
+  /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
+  accountText = '';
+  passwordText = '';
+  codeText = '';
+
+  readonly #deps: LoginLogicDependencies;
+
+  constructor(deps: LoginLogicDependencies) {
+    super();
+    this.#deps = deps;
+    this.session = deps.context.session;
+    makeObservable(this, {
+      loginEnabled: observable,
+      areaCode: observable,
+      passwordMode: observable,
+      versionLabel: observable,
+      loginType: observable,
+      accountError: observable,
+      passwordFormatError: observable,
+      accountText: observable,
+      passwordText: observable,
+      codeText: observable,
+      restoreLastLoginAccount: action,
+      onAccountChanged: action,
+      onPasswordChanged: action,
+      onCodeChanged: action,
+      togglePasswordMode: action,
+      switchLoginType: action,
+      checkLoginPhoneOnBlur: action,
+      updateLoginEnabled: action,
+      checkPasswordFormat: action,
+    });
+  }
+
+  get #api(): AccountApi {
+    return this.#deps.accountApi ?? accountApi();
+  }
+
+  protected override onStart(): void {
+    this.restoreLastLoginAccount();
+    // The remembered account enables the button together with a typed password.
+    this.onAccountChanged(this.initialAccount);
+  }
+
+  protected override onReady(): void {
+    void this.#loadVersionLabel();
+  }
+
+  async #loadVersionLabel(): Promise<void> {
+    try {
+      const label = await this.#deps.context.appVersionLabel();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.versionLabel = label;
+      });
+    } catch {
+      // The label is decoration only.
+    }
+  }
+
+  restoreLastLoginAccount(): void {
+    const stored = readLoginAccount();
+    if (stored !== null) {
+      const phoneNumber = stored['phoneNumber'];
+      const areaCode = stored['areaCode'];
+      if (typeof phoneNumber === 'string' && phoneNumber !== '') {
+        this.initialAccount = phoneNumber;
+        this.account = phoneNumber.trim();
+        this.accountText = phoneNumber;
+      }
+      if (typeof areaCode === 'string' && areaCode !== '') this.areaCode = areaCode;
+    }
+    this.loginType = loginTypeFromIndex(readStoredLoginType());
+    this.updateLoginEnabled();
+  }
+
+  updateLoginEnabled(): void {
+    this.loginEnabled = this.account !== '' && (this.passwordMode ? this.password !== '' : this.code !== '');
+  }
+
+  checkPasswordFormat(): void {
+    this.passwordFormatError = this.password !== '' && !satisfiesPasswordRule(this.password);
+  }
+
+  onAccountChanged(text: string): void {
+    this.accountText = text;
+    this.account = text.trim();
+    if (this.accountError) this.accountError = false;
+    this.updateLoginEnabled();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.passwordText = text;
+    this.password = text.trim();
+    this.checkPasswordFormat();
+    this.updateLoginEnabled();
+  }
+
+  onCodeChanged(text: string): void {
+    const digits = text.replace(/[^0-9]/g, '').slice(0, 6);
+    this.codeText = digits;
+    this.code = digits.trim();
+    this.updateLoginEnabled();
+  }
+
+  togglePasswordMode(): void {
+    this.passwordMode = !this.passwordMode;
+    if (this.passwordMode) this.checkPasswordFormat();
+    else this.passwordFormatError = false;
+    this.updateLoginEnabled();
+  }
+
+  switchLoginType(type: LoginType): void {
+    if (type === this.loginType) return;
+    this.accountText = '';
+    this.passwordText = '';
+    this.codeText = '';
+    this.loginType = type;
+    this.account = '';
+    this.password = '';
+    this.code = '';
+    this.accountError = false;
+    this.passwordFormatError = false;
+    this.updateLoginEnabled();
+  }
+
+  /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
+  checkLoginPhoneOnBlur(): void {
+    if (this.loginType !== 'phone') return;
+    this.accountError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
+  }
+
+  async pickAreaCode(): Promise<void> {
+    const picked = await this.#deps.pickCountryCode(this.areaCode);
+    if (picked === null || this.isClosed) return;
+    runInAction(() => {
+      this.areaCode = picked;
+      if (this.account !== '') this.checkLoginPhoneOnBlur();
+    });
+  }
+
+  /** The code field's send action: true when a code went out, so the countdown starts. */
+  async onSendLoginCode(): Promise<boolean> {
+    if (this.loginType === 'phone') {
+      const digits = phoneDigitsOf(this.account);
+      if (digits !== '' && !satisfiesPhoneRule(this.account)) {
+        runInAction(() => {
+          this.accountError = true;
+        });
+        showToast(tr('plsEnterRightPhone'));
+        return false;
+      }
+      // Nothing to send a code to: refused here rather than after a captcha the server must refuse.
+      if (digits === '') {
+        showToast(tr('plsEnterPhoneNumber'));
+        return false;
+      }
+    } else {
+      if (this.account === '') {
+        showToast(tr('plsEnterEmail'));
+        return false;
+      }
+      if (!satisfiesEmailRule(this.account)) {
+        showToast(tr('plsEnterRightEmail'));
+        return false;
+      }
+    }
+    return this.sendVerificationCode();
+  }
+
+  async sendVerificationCode(): Promise<boolean> {
+    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
+    const phoneNumber = phoneDigits === '' ? null : phoneDigits;
+    try {
+      await this.#api.postSendCode(CodePurpose.login, {
+        areaCode: phoneNumber === null ? null : this.areaCode,
+        phoneNumber,
+        email: this.loginType === 'email' ? this.account : null,
+      });
+      showToast(tr('sentSuccessfully'));
+      return true;
+    } catch (error) {
+      handleAppError(error, redactedStack(error), { label: 'LoginLogic.sendVerificationCode' });
+      return false;
+    }
+  }
+
+  /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
+  async _login(): Promise<boolean> {
+    const phoneDigits = phoneDigitsOf(this.account);
+    if (this.loginType === 'phone') {
+      if (phoneDigits !== '' && !satisfiesPhoneRule(this.account)) {
+        runInAction(() => {
+          this.accountError = true;
+        });
+        showToast(tr('plsEnterRightPhone'));
+        return false;
+      }
+    } else if (this.account !== '' && !satisfiesEmailRule(this.account)) {
+      runInAction(() => {
+        this.accountError = true;
+      });
+      return false;
+    }
+    runInAction(() => {
+      this.accountError = false;
+    });
+    const { context } = this.#deps;
+    try {
+      const password = this.passwordMode && this.password !== '' ? this.password : null;
+      const code = !this.passwordMode && this.code !== '' ? this.code : null;
+      const deviceModel = await context.deviceModel();
+      const deviceID = currentDeviceId();
+      const isPhone = this.loginType === 'phone';
+      const certificate = await this.#api.postAccountLogin({
+        areaCode: this.areaCode,
+        phoneNumber: isPhone ? phoneDigits : null,
+        email: isPhone ? null : this.account,
+        password,
+        verifyCode: code,
+        platform: await context.platformId(),
+        deviceID,
+        deviceModel,
+      });
+      logMessage(`login : ${certificate.userID}`);
+      await saveLoginCertificate(certificate, deviceID);
+      await storeLoginAccount({
+        areaCode: this.areaCode,
+        phoneNumber: phoneDigits !== '' ? phoneDigits : this.account,
+        loginType: this.loginType,
+      });
+      await imSignIn(context, certificate.userID, certificate.imToken);
+      logMessage('im login success');
+      void pushSignIn(context);
+      return true;
+    } catch (error) {
+      logMessage(`login e: ${redactedFailureText(error)}`, { forceError: true });
+      if (error instanceof ApiClientFailure || error instanceof AppApiException) {
+        handleAppError(error, redactedStack(error), { label: 'LoginLogic._login' });
+      } else {
+        logAndToastError(error, redactedStack(error), 'LoginLogic._login');
+      }
+      return false;
+    }
+  }
+
+  /** The login button: the type is remembered, then the login runs under the loading overlay. */
+  async login(): Promise<void> {
+    if (!this.loginEnabled) return;
+    void storeLoginType(this.loginType);
+    await runWithLoadingOverlay(async () => {
+      if (!(await this._login())) return;
+      const userId = readLoginCertificateOrNone()?.userID ?? '';
+      this.#deps.context.callRecords?.()?.reloadForUser(userId);
+      openHomeAfterLogin(false);
+    });
+  }
+}

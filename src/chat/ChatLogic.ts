@@ -1,0 +1,290 @@
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { Controller } from '../framework/controller';
+import { tr } from '../framework/i18n';
+import { logMessage } from '../foundation/log';
+import type { ConversationRecord } from '../im/sdk/records/conversationRecord';
+import type { ImMessage } from '../im/sdk/records/imMessage';
+import { isImMessageRecord } from '../navigation/messageArguments';
+import { routeArgumentMap } from '../navigation/routeArguments';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import { stackTextOf } from '../platform/errors';
+import { ChatActivation } from './activation/ChatActivation';
+import { activeConversationId } from './activeConversation';
+import { ChatComposer } from './composer/ChatComposer';
+import { ChatContext, systemConversationUserId, type ChatNeighbours, type ChatSession } from './ChatContext';
+import { ChatHeader } from './ChatHeader';
+import { GroupContext } from './group/GroupContext';
+import { HistoryPager } from './history/HistoryPager';
+import { InboundRouter, toastSendFailure, type SendFailureReporter } from './inbound/InboundRouter';
+import { RedEnvelopeRefreshDebouncer } from './inbound/RedEnvelopeRefreshDebouncer';
+import { pickFirstNonEmptyText } from './names/pickFirstNonEmptyText';
+import { PeerContext } from './peer/PeerContext';
+import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
+import type { ChatSdk } from './ports/chatSdk';
+import { inertSendCoordinator } from './ports/sendCoordinatorPort';
+import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
+import { ChatTimers } from './scheduler/ChatTimers';
+import { ChatTimeline } from './timeline/ChatTimeline';
+import { PagingState } from './timeline/PagingState';
+
+/** The page was opened without a usable "conversationInfo", or with a "searchMessage" that is no message. */
+export class ChatArgumentError extends Error {
+  override name = 'ChatArgumentError';
+}
+
+export interface ChatLogicDependencies {
+  /** The page's arguments: "conversationInfo", "searchMessage", "draftText". */
+  readonly args: unknown;
+  readonly session: ChatSession;
+  readonly sdk: ChatSdk;
+  readonly scheduler?: ChatScheduler;
+  readonly neighbours?: Partial<ChatNeighbours>;
+  readonly lifecycle?: AppLifecycle | null;
+  readonly redEnvelopeRefreshes?: RedEnvelopeRefreshDebouncer;
+  readonly reportSendFailure?: SendFailureReporter;
+  readonly log?: (text: string) => void;
+  readonly accountEpoch?: () => number;
+}
+
+/** The red envelope refreshes of every open chat share one debounce. */
+export const appRedEnvelopeRefreshes = new RedEnvelopeRefreshDebouncer(systemScheduler);
+
+function isConversationRecord(value: unknown): value is ConversationRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return typeof (value as { conversationID?: unknown }).conversationID === 'string';
+}
+
+function readArguments(args: unknown): { conversation: ConversationRecord; searchMessage: ImMessage | null } {
+  const map = routeArgumentMap(args);
+  const conversation = map['conversationInfo'];
+  if (!isConversationRecord(conversation))
+    throw new ChatArgumentError('"conversationInfo" is not a conversation');
+  const searchMessage = map['searchMessage'];
+  if (searchMessage !== undefined && searchMessage !== null && !isImMessageRecord(searchMessage)) {
+    throw new ChatArgumentError('"searchMessage" is not a message');
+  }
+  return { conversation, searchMessage: searchMessage ?? null };
+}
+
+function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbours {
+  return {
+    sendCoordinator: given.sendCoordinator ?? (() => inertSendCoordinator),
+    readWork: given.readWork ?? inertReadWork,
+    remoteRevoke: given.remoteRevoke ?? (() => undefined),
+    redEnvelopeRefresh: given.redEnvelopeRefresh ?? (() => Promise.resolve()),
+    mentionPicker: given.mentionPicker ?? (() => Promise.resolve(null)),
+    stopPlayingVoice: given.stopPlayingVoice ?? (() => undefined),
+    backgroundImages: given.backgroundImages ?? inertBackgroundImages,
+    activeConversation: given.activeConversation ?? activeConversationId,
+  };
+}
+
+/**
+ * The controller of one open chat page: a thin coordinator over the parts that share one chat context:
+ * the timeline, the inbound router, the history pager with its gap repair, the group and peer context,
+ * the composer and the activation. Each part's subscriptions and timers end with the chat.
+ */
+export class ChatLogic extends Controller {
+  readonly context: ChatContext;
+  readonly header = new ChatHeader();
+  readonly paging = new PagingState();
+  readonly timeline: ChatTimeline;
+  readonly history: HistoryPager;
+  readonly group: GroupContext;
+  readonly peer: PeerContext;
+  readonly composer: ChatComposer;
+  readonly inbound: InboundRouter;
+  readonly activation: ChatActivation;
+  readonly searchMessage: ImMessage | null;
+  multiSelectMode = false;
+  selectedMessageIds: string[] = [];
+
+  readonly #timers: ChatTimers;
+  readonly #lifecycle: AppLifecycle | null;
+  readonly #log: (text: string) => void;
+
+  constructor(deps: ChatLogicDependencies) {
+    super();
+    const { conversation, searchMessage } = readArguments(deps.args);
+    this.searchMessage = searchMessage;
+    this.#log =
+      deps.log ??
+      ((text) => {
+        logMessage(text);
+      });
+    this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
+    this.#lifecycle = deps.lifecycle ?? null;
+    this.context = new ChatContext(
+      conversation,
+      deps.session,
+      deps.sdk,
+      this.#timers,
+      neighboursWithDefaults(deps.neighbours),
+      () => this.isClosed,
+      (unsubscribe) => {
+        this.addDisposer(unsubscribe);
+      },
+      this.#log,
+      deps.accountEpoch,
+    );
+    this.timeline = new ChatTimeline(this.context);
+    this.history = new HistoryPager(this.context, this.timeline, this.paging, () => {
+      this.#afterFirstPage();
+    });
+    this.group = new GroupContext(this.context, this.timeline, this.header, {
+      clearText: () => {
+        this.composer.clearText();
+      },
+    });
+    this.peer = new PeerContext(this.context, this.timeline, this.header);
+    this.composer = new ChatComposer(this.context, this.timeline, this.group, () => this.peer.isBlockedByMe);
+    this.inbound = new InboundRouter(
+      this.context,
+      this.timeline,
+      this.paging,
+      this.history,
+      this.peer,
+      deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
+      deps.reportSendFailure ?? toastSendFailure,
+    );
+    this.activation = new ChatActivation(this.context, this.timeline, {
+      catchUpReadState: () => {
+        this.#catchUpReadState();
+      },
+      startFirstLoad: () => {
+        this.history.loadHistoryPage().catch((error: unknown) => {
+          this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
+        });
+      },
+      checkLatestWindow: () => {
+        if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
+      },
+    });
+    makeObservable(this, {
+      multiSelectMode: observable,
+      selectedMessageIds: observableShallow,
+      setMultiSelectMode: action,
+    });
+  }
+
+  get conversation(): ConversationRecord {
+    return this.context.conversation;
+  }
+
+  get messages(): readonly ImMessage[] {
+    return this.timeline.messages;
+  }
+
+  get isSingleChat(): boolean {
+    return this.context.isSingleChat;
+  }
+
+  get isGroupChat(): boolean {
+    return this.context.isGroupChat;
+  }
+
+  get isPageActive(): boolean {
+    return this.context.isPageActive;
+  }
+
+  setMultiSelectMode(on: boolean): void {
+    this.multiSelectMode = on;
+    if (!on) this.selectedMessageIds = [];
+  }
+
+  protected override onStart(): void {
+    const chat = this.context;
+    chat.neighbours.activeConversation.set(chat.conversationID);
+    this.header.set({ title: this.#initialTitle(), avatarUrl: chat.conversation.faceURL ?? '' });
+    this.inbound.subscribeSyncStatus();
+    this.inbound.subscribeConversationChanges();
+    this.group.subscribe();
+    this.inbound.registerImInboundSubscriptions();
+    this.inbound.subscribeSendCoordinator();
+    for (const message of this.timeline.store.recomputeAllDividers()) this.timeline.queueCellRefresh(message);
+    if (chat.isSingleChat) this.peer.startPresenceWatch();
+    this.addDisposer(
+      reaction(
+        () => chat.session.callerNamesVersion,
+        () => {
+          this.timeline.requestListRebuild(true);
+        },
+      ),
+    );
+    this.peer.subscribe();
+    const lifecycle = this.#lifecycle;
+    if (lifecycle !== null) {
+      this.addDisposer(
+        lifecycle.subscribe((state) => {
+          if (!this.isClosed) this.#onLifecycle(state);
+        }),
+      );
+    }
+  }
+
+  protected override onClose(): void {
+    const chat = this.context;
+    chat.neighbours.readWork.close();
+    this.history.clearGapRepair();
+    this.#timers.close();
+    chat.neighbours.activeConversation.clearIf(chat.conversationID);
+    chat.neighbours.stopPlayingVoice();
+    if (chat.isSingleChat && !this.peer.isBlockedByMe) this.composer.sendTypingOff();
+    if (chat.isGroupChat && chat.conversation.unreadCount > 0) this.#markConversationRead();
+    this.inbound.sendStatusStream.close();
+    this.peer.stopPresenceWatch();
+  }
+
+  #initialTitle(): string {
+    const conversation = this.context.conversation;
+    if (conversation.userID === systemConversationUserId) return tr('systemMessages');
+    if (this.context.isSingleChat) {
+      return pickFirstNonEmptyText(
+        this.context.peerId,
+        conversation.showName ?? '',
+        this.context.session.callerNames,
+      );
+    }
+    return conversation.showName ?? '';
+  }
+
+  #onLifecycle(state: AppLifecycleState): void {
+    const readWork = this.context.neighbours.readWork;
+    if (state !== 'resumed') {
+      readWork.suspendGroupReadWork();
+      return;
+    }
+    readWork.markVisibleMessagesRead();
+    this.history.scheduleGapRepair(true);
+    readWork.requeueTrackedGroupReads();
+    readWork.queueGroupReadCounts(this.timeline.messages, {});
+    if (!this.history.isFirstHistoryLoad) {
+      readWork.confirmGroupReadThroughTimeline();
+      void this.history.checkLatestWindow();
+    }
+  }
+
+  #catchUpReadState(): void {
+    const chat = this.context;
+    if (chat.isSingleChat) chat.neighbours.readWork.queueSingleChatReadReport();
+    else if (chat.isGroupChat && chat.conversation.unreadCount > 0) this.#markConversationRead();
+  }
+
+  #markConversationRead(): void {
+    this.context.sdk.markConversationMessageAsRead(this.context.conversationID).catch((error: unknown) => {
+      this.#log(`markConversationMessageAsRead failed: ${String(error)}`);
+    });
+  }
+
+  #afterFirstPage(): void {
+    const fail = (label: string) => (error: unknown) => {
+      this.#log(`${label} failed: ${String(error)} ${stackTextOf(error)}`);
+    };
+    if (this.context.isGroupChat && this.group.groupAdmins.length === 0) {
+      this.group.loadGroupContext().catch(fail('loadGroupContext'));
+      return;
+    }
+    this.peer.checkBlockedPeer().catch(fail('checkBlockedPeer'));
+    if (this.context.isSingleChat) void this.peer.checkFriendStatus();
+  }
+}

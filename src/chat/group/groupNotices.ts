@@ -1,0 +1,60 @@
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { isJsonObject } from '../../foundation/json/textForm';
+
+const announcementContentTypes: ReadonlySet<number> = new Set([1502, 1519]);
+
+function detailOf(message: ImMessage): Record<string, unknown> | null {
+  const detail = message.notificationElem?.detail;
+  if (detail === undefined || detail === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(detail);
+    return isJsonObject(parsed) ? { ...parsed } : null;
+  } catch {
+    return null;
+  }
+}
+
+function operatorOf(detail: Record<string, unknown>): Record<string, unknown> | null {
+  const operator = detail['opUser'];
+  return isJsonObject(operator) ? { ...operator } : null;
+}
+
+/** The user who published a group announcement notice (trimmed), else null. */
+export function announcementPublisherOf(message: ImMessage): string | null {
+  if (!announcementContentTypes.has(message.contentType ?? 0)) return null;
+  const detail = detailOf(message);
+  const operator = detail === null ? null : operatorOf(detail);
+  const userID = operator?.['userID'];
+  return typeof userID === 'string' && userID.trim() !== '' ? userID.trim() : null;
+}
+
+/** Whether the message is a group announcement notice whose announcement text is not blank. */
+export function isGroupAnnouncementNotice(message: ImMessage, groupID: string): boolean {
+  if (!announcementContentTypes.has(message.contentType ?? 0)) return false;
+  const detail = detailOf(message);
+  const group = detail?.['group'];
+  if (!isJsonObject(group)) return false;
+  const notification = group['notification'];
+  const sameGroup = group['groupID'] === undefined || group['groupID'] === groupID;
+  return sameGroup && typeof notification === 'string' && notification.trim() !== '';
+}
+
+/**
+ * Shows a member's new name and avatar on a message: an ordinary message takes the avatar as its sender
+ * avatar, a notice its operator's name and avatar. A notice whose detail cannot be read stays as it is.
+ */
+export function applyMemberToMessage(message: ImMessage, member: GroupMemberInfo): void {
+  if ((message.contentType ?? 0) < 1000) {
+    message.senderFaceUrl = member.faceURL;
+    return;
+  }
+  const detail = detailOf(message);
+  if (detail === null || message.notificationElem === undefined) return;
+  const operator = operatorOf(detail);
+  if (operator === null) return;
+  operator['nickname'] = member.nickname;
+  operator['faceURL'] = member.faceURL;
+  detail['opUser'] = operator;
+  message.notificationElem.detail = JSON.stringify(detail);
+}

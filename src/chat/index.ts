@@ -1,0 +1,33 @@
+export { activeConversationId, ActiveConversation } from './activeConversation';
+export { ChatArgumentError, ChatLogic, appRedEnvelopeRefreshes } from './ChatLogic';
+export type { ChatLogicDependencies } from './ChatLogic';
+export type { ChatNeighbours, ChatSession, LoginKey } from './ChatContext';
+export { findChatLogic } from './findChatLogic';
+export { chatSdkOf } from './ports/chatSdk';
+export type { ChatSdk } from './ports/chatSdk';
+export { inertSendCoordinator } from './ports/sendCoordinatorPort';
+export type { ChatSendCoordinator, SendUpdate, SendUpdateState } from './ports/sendCoordinatorPort';
+export { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
+export type {
+  ChatBackgroundImages,
+  ChatReadWork,
+  GroupReadQueueOptions,
+  MentionPicker,
+  RedEnvelopeStatusRefresh,
+  RemoteRevokeHandler,
+} from './ports/chatNeighbours';
+export type { ChatInputPanel } from './composer/ChatComposer';
+export type { SendOutcome } from './inbound/InboundRouter';
+export { messageCellKey } from './timeline/messageOrder';
+export type { TimelineChange } from './timeline/TimelineStore';
+export type { TimelineScroller } from './timeline/ChatTimeline';
+export { chatActionCallbacks } from './wiring/chatActions';
+export type { ChatActionCallbacks, ChatActionOperations } from './wiring/chatActions';
+export { elapsedMillisSince, nowMillis } from './wiring/chatClock';
+export {
+  chatMediaSortOrder,
+  isPickedImage,
+  mentionDisplayName,
+  videoTooLongText,
+} from './wiring/composerRules';
+export { VoiceRecordDirectory } from './wiring/VoiceRecordDirectory';

@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import type { ChatContext } from '../ChatContext';
+import { compareMessages, isHttpUrl, messageCellKey } from './messageOrder';
+import { RowVersions } from './RowVersions';
+import { TimelineStore, type PendingSendOrder, type TimelineChange } from './TimelineStore';
+
+const sentStatus = 2;
+
+/** The list's scroll position as the view reports and moves it. */
+export interface TimelineScroller {
+  /** Whether the list is more than a few units away from its latest end. */
+  isAwayFromLatest(): boolean;
+  jumpToLatest(): void;
+  /** Runs after the next frame is drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+/**
+ * The controller side of the timeline: the store, which rows to rebuild and when, the whole-list rebuild,
+ * following the latest end, and readying fetched pages.
+ */
+export class ChatTimeline {
+  readonly store: TimelineStore;
+  readonly rows = new RowVersions();
+  readonly pendingCellRefreshes = new Set<string>();
+  /** Raised whenever entries come, go or move: the list view re-reads its entries, rows keep their views. */
+  timelineVersion = 0;
+  /** A rise rebuilds every row (names and avatars changed everywhere). */
+  listRebuildCounter = 0;
+  listRebuildPending = false;
+  isScrolling = false;
+  showJumpToLatest = false;
+  followLatest = true;
+  jumping = false;
+  scroller: TimelineScroller | null = null;
+
+  constructor(private readonly chat: ChatContext) {
+    this.store = new TimelineStore({ log: chat.log });
+    makeObservable<ChatTimeline, 'bumpTimelineVersion'>(this, {
+      timelineVersion: observable,
+      listRebuildCounter: observable,
+      showJumpToLatest: observable,
+      bumpTimelineVersion: action,
+      requestListRebuild: action,
+      scrollToLatest: action,
+    });
+  }
+
+  get messages(): readonly ImMessage[] {
+    return this.store.messages;
+  }
+
+  /** The chat's unsent messages in send-queue order. */
+  pendingSendOrder(): PendingSendOrder {
+    const pending = this.chat.neighbours
+      .sendCoordinator()
+      .pendingSendsOf(this.chat.conversationID, this.chat.currentUserId);
+    const order = new Map<string, number>();
+    pending.forEach((message, index) => {
+      const id = message.clientMsgID ?? '';
+      if (id !== '' && !order.has(id)) order.set(id, index);
+    });
+    return order;
+  }
+
+  upsertMessage(message: ImMessage, withPendingOrder = true): TimelineChange {
+    return this.store.upsertMessage(message, withPendingOrder ? this.pendingSendOrder() : undefined);
+  }
+
+  upsertMessages(messages: readonly ImMessage[]): TimelineChange {
+    return this.store.upsertMessages(messages, this.pendingSendOrder());
+  }
+
+  replaceTimeline(messages: readonly ImMessage[]): void {
+    this.store.replaceTimeline(messages, this.pendingSendOrder());
+    this.bumpTimelineVersion();
+  }
+
+  /** Hands the touched rows to the read counts and queues their rebuild. */
+  applyTimelineChange(change: TimelineChange, force = false): void {
+    if (change.changed || change.inserted) this.bumpTimelineVersion();
+    if (change.touched.length > 0) {
+      this.chat.neighbours.readWork.queueGroupReadCounts(change.touched, { force, onlyMissing: true });
+    }
+    for (const message of change.touched) this.pendingCellRefreshes.add(messageCellKey(message));
+    this.flushCellRefreshes();
+  }
+
+  queueCellRefresh(message: ImMessage): void {
+    this.pendingCellRefreshes.add(messageCellKey(message));
+    this.flushCellRefreshes();
+  }
+
+  /** Rebuilds the waiting rows, unless the page is covered or a finger scrolls: then they wait. */
+  flushCellRefreshes(): void {
+    if (this.pendingCellRefreshes.size === 0) return;
+    if (this.chat.isClosed) {
+      this.pendingCellRefreshes.clear();
+      return;
+    }
+    if (!this.chat.isPageActive || this.isScrolling) return;
+    const keys = [...this.pendingCellRefreshes];
+    this.pendingCellRefreshes.clear();
+    this.rows.bump(keys);
+  }
+
+  /** A whole-list rebuild: at once when forced or while nothing blocks it, else when the scroll ends. */
+  requestListRebuild(force = false): void {
+    if (this.chat.isClosed) return;
+    if (force || (this.chat.isPageActive && !this.isScrolling)) {
+      this.listRebuildPending = false;
+      this.listRebuildCounter += 1;
+    } else {
+      this.listRebuildPending = true;
+    }
+  }
+
+  setScrolling(scrolling: boolean): void {
+    this.isScrolling = scrolling;
+    if (scrolling) return;
+    this.flushCellRefreshes();
+    if (this.listRebuildPending) this.requestListRebuild();
+  }
+
+  scrollToLatest(): void {
+    if (this.chat.isClosed) return;
+    this.showJumpToLatest = false;
+    this.followLatest = true;
+    const scroller = this.scroller;
+    if (scroller === null) return;
+    this.jumping = true;
+    scroller.jumpToLatest();
+    scroller.afterNextFrame(() => {
+      this.jumping = false;
+      if (!this.chat.isClosed && this.followLatest && scroller.isAwayFromLatest()) scroller.jumpToLatest();
+    });
+  }
+
+  /** Readies a fetched page: ordered, known read counts carried in, unsent messages as the coordinator holds them. */
+  preparePage(messages: readonly ImMessage[] | undefined): ImMessage[] {
+    if (messages === undefined || messages.length === 0) return [];
+    const pending = new Map<string, ImMessage>();
+    const coordinator = this.chat.neighbours.sendCoordinator();
+    for (const message of coordinator.pendingSendsOf(this.chat.conversationID, this.chat.currentUserId)) {
+      const id = message.clientMsgID ?? '';
+      if (id !== '') pending.set(id, message);
+    }
+    const page = [...messages].sort(compareMessages);
+    if (this.chat.isGroupChat) this.chat.neighbours.readWork.carryGroupReadCounts(page);
+    return page.map((message) =>
+      message.status !== sentStatus ? (pending.get(message.clientMsgID ?? '') ?? message) : message,
+    );
+  }
+
+  /** Gives new group messages without a usable sender avatar the one the chat knows for the sender. */
+  fillSenderAvatars(fresh: readonly ImMessage[]): void {
+    if (!fresh.some((message) => !isHttpUrl(message.senderFaceUrl))) return;
+    const avatars = new Map<string, string>();
+    const note = (message: ImMessage): void => {
+      const sender = (message.sendID ?? '').trim();
+      const url = (message.senderFaceUrl ?? '').trim();
+      if (sender !== '' && isHttpUrl(url)) avatars.set(sender, url);
+    };
+    for (const message of this.store.messages) note(message);
+    for (const message of fresh) note(message);
+    for (const message of fresh) {
+      if (isHttpUrl(message.senderFaceUrl)) continue;
+      const url = avatars.get((message.sendID ?? '').trim());
+      if (url !== undefined) message.senderFaceUrl = url;
+    }
+  }
+
+  /** Whether a fetched newest window touches the timeline's newest entry. */
+  pageReachesLatest(page: readonly ImMessage[]): boolean {
+    const latest = this.store.latest();
+    if (page.length === 0 || latest === undefined) return page.length > 0;
+    for (const message of page) if (this.store.locate(message) !== undefined) return true;
+    const first = page[0] as ImMessage;
+    const last = page[page.length - 1] as ImMessage;
+    if (compareMessages(first, latest) > 0) return false;
+    return compareMessages(last, latest) >= 0;
+  }
+
+  private bumpTimelineVersion(): void {
+    this.timelineVersion += 1;
+  }
+}

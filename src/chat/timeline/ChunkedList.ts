@@ -1,0 +1,156 @@
+/** Entries per chunk before it splits in two: small enough that moving within a chunk costs little. */
+const maxChunk = 256;
+
+/**
+ * A list kept in chunks, so an insert or a removal moves at most one chunk's entries whatever the length.
+ * Searches assume the entries are sorted by the comparator handed in (the caller's order).
+ */
+export class ChunkedList<T> {
+  #chunks: T[][] = [];
+  #length = 0;
+  #snapshot: T[] | null = [];
+
+  get length(): number {
+    return this.#length;
+  }
+
+  /** The entries as one array, rebuilt only after a change. */
+  toArray(): readonly T[] {
+    this.#snapshot ??= this.#chunks.flat();
+    return this.#snapshot;
+  }
+
+  at(index: number): T | undefined {
+    if (index < 0 || index >= this.#length) return undefined;
+    let rest = index;
+    for (const chunk of this.#chunks) {
+      if (rest < chunk.length) return chunk[rest];
+      rest -= chunk.length;
+    }
+    return undefined;
+  }
+
+  /** Up to `count` entries from `start` on, in one walk (a negative start begins at 0). */
+  range(start: number, count: number): T[] {
+    const out: T[] = [];
+    let skip = Math.max(0, start);
+    for (const chunk of this.#chunks) {
+      if (skip >= chunk.length) {
+        skip -= chunk.length;
+        continue;
+      }
+      for (let i = skip; i < chunk.length && out.length < count; i++) out.push(chunk[i] as T);
+      skip = 0;
+      if (out.length >= count) break;
+    }
+    return out;
+  }
+
+  last(): T | undefined {
+    const chunk = this.#chunks[this.#chunks.length - 1];
+    return chunk?.[chunk.length - 1];
+  }
+
+  set(index: number, value: T): void {
+    const [chunk, offset] = this.#locate(index);
+    if (chunk === undefined) return;
+    chunk[offset] = value;
+    this.#snapshot = null;
+  }
+
+  insert(index: number, value: T): void {
+    if (this.#chunks.length === 0) {
+      this.#chunks.push([value]);
+    } else {
+      let rest = Math.max(0, Math.min(index, this.#length));
+      let c = 0;
+      for (; c < this.#chunks.length - 1; c++) {
+        const size = (this.#chunks[c] as T[]).length;
+        if (rest <= size) break;
+        rest -= size;
+      }
+      const chunk = this.#chunks[c] as T[];
+      chunk.splice(rest, 0, value);
+      if (chunk.length > maxChunk) this.#chunks.splice(c + 1, 0, chunk.splice(chunk.length >>> 1));
+    }
+    this.#length += 1;
+    this.#snapshot = null;
+  }
+
+  removeAt(index: number): void {
+    let rest = index;
+    for (let c = 0; c < this.#chunks.length; c++) {
+      const chunk = this.#chunks[c] as T[];
+      if (rest < chunk.length) {
+        chunk.splice(rest, 1);
+        if (chunk.length === 0) this.#chunks.splice(c, 1);
+        this.#length -= 1;
+        this.#snapshot = null;
+        return;
+      }
+      rest -= chunk.length;
+    }
+  }
+
+  replaceAll(values: readonly T[]): void {
+    const chunks: T[][] = [];
+    for (let i = 0; i < values.length; i += maxChunk) chunks.push(values.slice(i, i + maxChunk));
+    this.#chunks = chunks;
+    this.#length = values.length;
+    this.#snapshot = null;
+  }
+
+  /** The first index whose entry orders after the value (strict: equal entries stay before it). */
+  upperBound(value: T, compare: (a: T, b: T) => number): number {
+    return this.#bound((entry) => compare(entry, value) > 0);
+  }
+
+  /** The first index whose entry does not order before the value. */
+  lowerBound(value: T, compare: (a: T, b: T) => number): number {
+    return this.#bound((entry) => compare(entry, value) >= 0);
+  }
+
+  indexOf(value: T): number {
+    let offset = 0;
+    for (const chunk of this.#chunks) {
+      const found = chunk.indexOf(value);
+      if (found >= 0) return offset + found;
+      offset += chunk.length;
+    }
+    return -1;
+  }
+
+  /** The first index whose entry passes `after` (entries that pass stand after those that don't). */
+  #bound(after: (entry: T) => boolean): number {
+    const chunks = this.#chunks;
+    let low = 0;
+    let high = chunks.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const chunk = chunks[mid] as T[];
+      if (after(chunk[chunk.length - 1] as T)) high = mid;
+      else low = mid + 1;
+    }
+    let offset = 0;
+    for (let c = 0; c < low; c++) offset += (chunks[c] as T[]).length;
+    const chunk = chunks[low];
+    if (chunk === undefined) return offset;
+    let from = 0;
+    let to = chunk.length;
+    while (from < to) {
+      const mid = (from + to) >>> 1;
+      if (after(chunk[mid] as T)) to = mid;
+      else from = mid + 1;
+    }
+    return offset + from;
+  }
+
+  #locate(index: number): [T[] | undefined, number] {
+    let rest = index;
+    for (const chunk of this.#chunks) {
+      if (rest < chunk.length) return [chunk, rest];
+      rest -= chunk.length;
+    }
+    return [undefined, 0];
+  }
+}

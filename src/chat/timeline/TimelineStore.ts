@@ -1,0 +1,385 @@
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { ChunkedList } from './ChunkedList';
+import { mergeIntoEntry } from './mergeMessage';
+import { compareMessages, seqKeyOf, showTimeKey, wantsDivider } from './messageOrder';
+
+/** What one timeline operation did: whether the list changed, whether something new came in, which rows to rebuild. */
+export interface TimelineChange {
+  readonly changed: boolean;
+  readonly inserted: boolean;
+  readonly touched: readonly ImMessage[];
+}
+
+/** Pending sends of the chat, clientMsgID to its place in the send queue. */
+export type PendingSendOrder = ReadonlyMap<string, number>;
+
+export const noTimelineChange: TimelineChange = Object.freeze({
+  changed: false,
+  inserted: false,
+  touched: [],
+});
+
+export interface TimelineStoreOptions {
+  readonly log?: (text: string) => void;
+}
+
+const sentStatus = 2;
+
+interface IndexKeys {
+  readonly clientId: string | null;
+  readonly serverId: string | null;
+  readonly seq: number | null;
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** Collects touched entries once each, in the order they were first touched. */
+class Touched {
+  readonly list: ImMessage[] = [];
+  readonly #seen = new Set<ImMessage>();
+
+  add(message: ImMessage | undefined): void {
+    if (message === undefined || this.#seen.has(message)) return;
+    this.#seen.add(message);
+    this.list.push(message);
+  }
+}
+
+/**
+ * The messages of one open chat, oldest first, with their identity indexes and the time dividers. A plain
+ * class: the entries are the records the views hold, changed in place, and the controller tells the views
+ * which rows changed.
+ *
+ * Indexes map an identity (clientMsgID, serverMsgID, seq) to the entry itself, not to a position, and the
+ * list is kept in chunks, so an insert costs the same in a long timeline as in a short one; a position is
+ * found by binary search.
+ */
+export class TimelineStore {
+  readonly #list = new ChunkedList<ImMessage>();
+  #generation = 0;
+  readonly suppressedIds = new Set<string>();
+  readonly #byClientId = new Map<string, ImMessage>();
+  readonly #byServerId = new Map<string, ImMessage>();
+  readonly #bySeq = new Map<number, ImMessage>();
+  /** The keys each entry is indexed under, so re-indexing one entry costs nothing of the others. */
+  readonly #keysOf = new Map<ImMessage, IndexKeys>();
+  readonly #log: ((text: string) => void) | null;
+
+  constructor(options: TimelineStoreOptions = {}) {
+    this.#log = options.log ?? null;
+  }
+
+  /** The timeline, oldest first; read-only for everyone but the store. */
+  get messages(): readonly ImMessage[] {
+    return this.#list.toArray();
+  }
+
+  at(position: number): ImMessage | undefined {
+    return this.#list.at(position);
+  }
+
+  get length(): number {
+    return this.#list.length;
+  }
+
+  /** Raised by each whole replacement; a loader that awaited compares it before merging its answer. */
+  get generation(): number {
+    return this.#generation;
+  }
+
+  latest(): ImMessage | undefined {
+    return this.#list.last();
+  }
+
+  findById(clientMsgID: string | undefined | null): ImMessage | undefined {
+    if (clientMsgID == null || clientMsgID === '') return undefined;
+    return this.#byClientId.get(clientMsgID);
+  }
+
+  /** The entry with the same identity: by clientMsgID when the message has one, else by serverMsgID, else by seq. */
+  locate(message: ImMessage): ImMessage | undefined {
+    if (nonEmpty(message.clientMsgID)) return this.#byClientId.get(message.clientMsgID);
+    if (nonEmpty(message.serverMsgID)) {
+      const byServer = this.#byServerId.get(message.serverMsgID);
+      if (byServer !== undefined) return byServer;
+    }
+    const seqKey = seqKeyOf(message);
+    return seqKey === null ? undefined : this.#bySeq.get(seqKey);
+  }
+
+  contains(message: ImMessage): boolean {
+    return this.locate(message) !== undefined;
+  }
+
+  /** The entry's position, or -1 when it is not in the timeline. */
+  positionOf(entry: ImMessage): number {
+    const list = this.#list;
+    for (let i = list.lowerBound(entry, compareMessages); i < list.length; i++) {
+      const candidate = list.at(i) as ImMessage;
+      if (candidate === entry) return i;
+      if (compareMessages(candidate, entry) !== 0) break;
+    }
+    // Pending sends kept in queue order may stand outside the time order.
+    return list.indexOf(entry);
+  }
+
+  upsertMessage(message: ImMessage, pendingSendOrder?: PendingSendOrder): TimelineChange {
+    if (this.#isSuppressed(message)) return noTimelineChange;
+    const entry = this.locate(message);
+    const touched = new Touched();
+    if (entry === undefined) {
+      const position = this.#upperBound(message);
+      this.#list.insert(position, message);
+      this.#index(message);
+      this.#dividersAround(position, touched);
+      touched.add(message);
+      if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
+        this.reorderPendingSends(pendingSendOrder, touched);
+      this.#logInserted(message);
+      return { changed: true, inserted: true, touched: touched.list };
+    }
+    const changed = this.#mergeExisting(entry, message, touched);
+    if (changed === null) return noTimelineChange;
+    let reordered = false;
+    if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
+      reordered = this.reorderPendingSends(pendingSendOrder, touched);
+    return { changed: changed || reordered, inserted: false, touched: touched.list };
+  }
+
+  /**
+   * Upserts a batch (a history page). New entries are merged into the list in one pass, so the cost grows
+   * with the page, not with the timeline.
+   */
+  upsertMessages(messages: readonly ImMessage[], pendingSendOrder?: PendingSendOrder): TimelineChange {
+    const touched = new Touched();
+    const fresh: ImMessage[] = [];
+    const freshSet = new Set<ImMessage>();
+    let changed = false;
+    for (const message of messages) {
+      if (this.#isSuppressed(message)) continue;
+      const entry = this.locate(message);
+      if (entry === undefined) {
+        // Indexed at once, so a second copy in the same batch merges into it.
+        this.#index(message);
+        fresh.push(message);
+        freshSet.add(message);
+        continue;
+      }
+      if (freshSet.has(entry)) {
+        if (mergeIntoEntry(entry, message)) this.#reindex(entry);
+        continue;
+      }
+      const moved = this.#mergeExisting(entry, message, touched);
+      if (moved === true) changed = true;
+    }
+    if (fresh.length > 0) {
+      changed = true;
+      this.#insertSorted(fresh, touched);
+    }
+    if (pendingSendOrder !== undefined && pendingSendOrder.size > 0) {
+      if (this.reorderPendingSends(pendingSendOrder, touched)) changed = true;
+    }
+    return { changed, inserted: fresh.length > 0, touched: touched.list };
+  }
+
+  /** Replaces the whole timeline (sorted, each message once, removed ids left out) and raises the generation. */
+  replaceTimeline(messages: readonly ImMessage[], pendingSendOrder?: PendingSendOrder): void {
+    this.#generation += 1;
+    this.#byClientId.clear();
+    this.#byServerId.clear();
+    this.#bySeq.clear();
+    this.#keysOf.clear();
+    const kept: ImMessage[] = [];
+    for (const message of messages) {
+      if (this.#isSuppressed(message) || this.locate(message) !== undefined) continue;
+      this.#index(message);
+      kept.push(message);
+    }
+    kept.sort(compareMessages);
+    this.#list.replaceAll(kept);
+    if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
+      this.reorderPendingSends(pendingSendOrder);
+    this.recomputeAllDividers();
+    this.#log?.(`timeline.replace count=${kept.length} gen=${this.#generation}`);
+  }
+
+  /** Removes a message for good: its id is never let in again. */
+  removeMessage(clientMsgID: string): TimelineChange {
+    if (clientMsgID === '') return noTimelineChange;
+    this.suppressedIds.add(clientMsgID);
+    const entry = this.#byClientId.get(clientMsgID);
+    if (entry === undefined) return noTimelineChange;
+    const position = this.positionOf(entry);
+    this.#unindex(entry);
+    if (position < 0) return noTimelineChange;
+    this.#list.removeAt(position);
+    const touched = new Touched();
+    this.#dividerAt(position - 1, touched);
+    this.#dividerAt(position, touched);
+    this.#dividerAt(position + 1, touched);
+    return { changed: true, inserted: false, touched: touched.list };
+  }
+
+  /** Sets every divider anew; returns the entries whose flag changed. */
+  recomputeAllDividers(): ImMessage[] {
+    const touched = new Touched();
+    let previous: ImMessage | undefined;
+    for (const entry of this.#list.toArray()) {
+      const wanted = wantsDivider(previous, entry);
+      if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
+      entry.exMap[showTimeKey] = wanted;
+      previous = entry;
+    }
+    return touched.list;
+  }
+
+  /**
+   * Puts the chat's unsent messages back into their send-queue order, in the places such messages hold;
+   * sent messages never move. True when something moved.
+   */
+  reorderPendingSends(order: PendingSendOrder, touched: Touched = new Touched()): boolean {
+    const pending: ImMessage[] = [];
+    for (const id of order.keys()) {
+      const entry = this.#byClientId.get(id);
+      if (entry !== undefined && entry.status !== sentStatus) pending.push(entry);
+    }
+    if (pending.length === 0) return false;
+    const positions = pending.map((entry) => this.positionOf(entry)).filter((p) => p >= 0);
+    positions.sort((a, b) => a - b);
+    pending.sort((a, b) => (order.get(a.clientMsgID ?? '') ?? 0) - (order.get(b.clientMsgID ?? '') ?? 0));
+    let moved = false;
+    for (let i = 0; i < positions.length; i++) {
+      const position = positions[i] as number;
+      const wanted = pending[i] as ImMessage;
+      if (this.#list.at(position) !== wanted) {
+        this.#list.set(position, wanted);
+        moved = true;
+      }
+    }
+    if (!moved) return false;
+    for (const position of positions) {
+      this.#dividerAt(position, touched);
+      this.#dividerAt(position + 1, touched);
+    }
+    return true;
+  }
+
+  // ---- internals ----
+
+  #isSuppressed(message: ImMessage): boolean {
+    return nonEmpty(message.clientMsgID) && this.suppressedIds.has(message.clientMsgID);
+  }
+
+  /** The first position whose entry orders after the message: equal entries keep their arrival order. */
+  #upperBound(message: ImMessage): number {
+    return this.#list.upperBound(message, compareMessages);
+  }
+
+  /** Merges into an existing entry; null when the entry refused, else whether it moved. */
+  #mergeExisting(entry: ImMessage, message: ImMessage, touched: Touched): boolean | null {
+    if (!mergeIntoEntry(entry, message)) return null;
+    this.#reindex(entry);
+    touched.add(entry);
+    const position = this.positionOf(entry);
+    if (position < 0) return false;
+    if (!this.#outOfPlace(position)) {
+      // The merge may have moved its time: its divider and its successor's follow.
+      this.#dividerAt(position, touched);
+      this.#dividerAt(position + 1, touched);
+      return false;
+    }
+    this.#list.removeAt(position);
+    this.#dividerAt(position, touched);
+    const target = this.#upperBound(entry);
+    this.#list.insert(target, entry);
+    this.#dividersAround(target, touched);
+    if (position !== target) this.#dividerAt(position, touched);
+    return true;
+  }
+
+  #outOfPlace(position: number): boolean {
+    const list = this.#list;
+    const entry = list.at(position) as ImMessage;
+    const before = list.at(position - 1);
+    const after = list.at(position + 1);
+    return (
+      (before !== undefined && compareMessages(entry, before) < 0) ||
+      (after !== undefined && compareMessages(entry, after) > 0)
+    );
+  }
+
+  /** Inserts new entries in order; each lands after the entries, old or new, that order equal to it. */
+  #insertSorted(fresh: ImMessage[], touched: Touched): void {
+    fresh.sort(compareMessages);
+    for (const message of fresh) {
+      const position = this.#upperBound(message);
+      this.#list.insert(position, message);
+      this.#dividersFrom(position, 2, touched);
+      touched.add(message);
+      this.#logInserted(message);
+    }
+  }
+
+  #dividersAround(position: number, touched: Touched): void {
+    this.#dividersFrom(position - 1, 3, touched);
+  }
+
+  /** The dividers of `count` entries from `position` on, read with their predecessor in one walk. */
+  #dividersFrom(position: number, count: number, touched: Touched): void {
+    const from = Math.max(0, position);
+    const entries = this.#list.range(from - 1, count + (from > 0 ? 1 : 0));
+    let previous = from > 0 ? entries.shift() : undefined;
+    for (const entry of entries) {
+      const wanted = wantsDivider(previous, entry);
+      if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
+      entry.exMap[showTimeKey] = wanted;
+      previous = entry;
+    }
+  }
+
+  #dividerAt(position: number, touched: Touched): void {
+    const entry = this.#list.at(position);
+    if (entry === undefined) return;
+    const wanted = wantsDivider(this.#list.at(position - 1), entry);
+    const shown = entry.exMap[showTimeKey] === true;
+    entry.exMap[showTimeKey] = wanted;
+    if (shown !== wanted) touched.add(entry);
+  }
+
+  #index(entry: ImMessage): void {
+    const keys: IndexKeys = {
+      clientId: nonEmpty(entry.clientMsgID) ? entry.clientMsgID : null,
+      serverId: nonEmpty(entry.serverMsgID) ? entry.serverMsgID : null,
+      seq: seqKeyOf(entry),
+    };
+    if (keys.clientId !== null) this.#byClientId.set(keys.clientId, entry);
+    if (keys.serverId !== null) this.#byServerId.set(keys.serverId, entry);
+    if (keys.seq !== null) this.#bySeq.set(keys.seq, entry);
+    this.#keysOf.set(entry, keys);
+  }
+
+  #unindex(entry: ImMessage): void {
+    const keys = this.#keysOf.get(entry);
+    if (keys === undefined) return;
+    this.#keysOf.delete(entry);
+    if (keys.clientId !== null && this.#byClientId.get(keys.clientId) === entry)
+      this.#byClientId.delete(keys.clientId);
+    if (keys.serverId !== null && this.#byServerId.get(keys.serverId) === entry)
+      this.#byServerId.delete(keys.serverId);
+    if (keys.seq !== null && this.#bySeq.get(keys.seq) === entry) this.#bySeq.delete(keys.seq);
+  }
+
+  /** After a merge the entry's server id or seq may be new: its old keys go, the current ones come in. */
+  #reindex(entry: ImMessage): void {
+    this.#unindex(entry);
+    this.#index(entry);
+  }
+
+  #logInserted(message: ImMessage): void {
+    this.#log?.(
+      `timeline.upsert inserted id=${message.clientMsgID ?? ''} count=${this.#list.length} gen=${this.#generation}`,
+    );
+  }
+}

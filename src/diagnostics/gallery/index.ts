@@ -1,0 +1,3 @@
+export { GalleryPage } from './GalleryPage';
+export { gallerySections } from './sections';
+export type { GallerySection } from './sections';

@@ -1,0 +1,2 @@
+export type { LauncherBadge } from './LauncherBadge';
+export { MemoryLauncherBadge } from './memoryLauncherBadge';

@@ -1,0 +1,2 @@
+export type { PushMessageData, PushMessaging } from './PushMessaging';
+export { MemoryPushMessaging } from './memoryPushMessaging';

@@ -1,0 +1,36 @@
+import { OfficialVipService } from '../im/officialAccounts/OfficialVipService';
+import { ImSession } from '../im/session/ImSession';
+import { PlatformIdCache } from '../im/session/platformIdCache';
+import { sessionSdkOf } from '../im/session/sessionSdk';
+import { MemoryDeviceInfoSource } from '../platform/device';
+import type { FakeImSdk } from './fakeImSdk';
+
+/** An IM session over the fake SDK with quiet stand-ins for the server, the account and the official accounts. */
+export function newFakeImSession(
+  fake: FakeImSdk,
+  options: { storedLoginNamesUser?: boolean } = {},
+): ImSession {
+  return new ImSession({
+    sdk: sessionSdkOf(fake.sdk),
+    server: {
+      touchDevicePresence: () => Promise.resolve(null),
+      fetchCurrentCall: () => Promise.resolve({}),
+      queryUsersPresence: () => Promise.resolve(null),
+    },
+    account: {
+      loginDeviceId: () => 'device',
+      storedLoginNamesUser: () => options.storedLoginNamesUser ?? false,
+      clearStoredLogin: () => Promise.resolve(true),
+    },
+    certificateCache: { dropCachedLoginCertificate: () => undefined },
+    platformIds: new PlatformIdCache({
+      deviceInfo: () => new MemoryDeviceInfoSource().deviceInfo(),
+      shortestScreenSide: () => 390,
+    }),
+    officialAccounts: new OfficialVipService(
+      () => Promise.resolve(null),
+      () => false,
+    ),
+    documentsDir: () => '/documents/',
+  });
+}

@@ -1,0 +1,20 @@
+export { AvatarView } from './AvatarView';
+export type { AvatarViewProps } from './AvatarView';
+export {
+  anonymousGradient,
+  avatarAccentColors,
+  avatarAccentOf,
+  avatarBackgroundColors,
+  avatarBackgroundOf,
+  avatarGroupRingColors,
+  avatarGroupRingOf,
+  avatarSeedFromId,
+  groupInitialLines,
+  isHttpUrl,
+  personalInitial,
+  shownAvatarName,
+} from './avatarRules';
+export { installVipLists, isVipGroupId, isVipUserId, vipListsRevision } from './vipLists';
+export type { VipLists } from './vipLists';
+export { VipBadge, VipHighlightNameView, VipNameView } from './VipNameView';
+export type { VipBadgeProps, VipHighlightNameViewProps, VipNameViewProps } from './VipNameView';

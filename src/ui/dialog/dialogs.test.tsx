@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Container } from '../../framework/container';
+import { NavigatorView, StackNavigator } from '../../framework/navigator';
+import { installAppNavigator } from '../../navigation';
+import { lightPalette } from '../../foundation/style';
+import { Themed } from '../../testing/themed';
+import { showActionSheet } from './ActionSheetView';
+import { AppButton, appButtonLook } from './AppButton';
+import { showConfirmSheet } from './ConfirmDialogView';
+import { PopupMenuController } from './PopupMenuController';
+import { PopupMenuView } from './PopupMenuView';
+
+let navigator: StackNavigator;
+
+beforeEach(() => {
+  navigator = new StackNavigator({
+    container: new Container(),
+    routes: [
+      { name: '/home', page: () => <main aria-label="home" /> },
+      { name: '/next', page: () => <main aria-label="next" /> },
+    ],
+  });
+  installAppNavigator(navigator);
+  void navigator.push('/home');
+  render(
+    <Themed>
+      <NavigatorView navigator={navigator} />
+    </Themed>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  installAppNavigator(null);
+});
+
+describe('showConfirmSheet', () => {
+  it.each([
+    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: 'Sure' })), true],
+    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' })), false],
+    ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'close' })), false],
+    ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('dialog-barrier')), false],
+    ['the back button', () => navigator.handleBack(), false],
+  ])('resolves by %s to %s', async (_case, close, expected) => {
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmSheet('Delete it?', { confirmLabel: 'Sure' });
+    });
+    expect(screen.getByRole('alertdialog', { name: 'warmTips' }).textContent).toContain('Delete it?');
+    act(() => {
+      close();
+    });
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('without buttons shows only the title, the text and the close icon', async () => {
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmSheet('Just so you know', { showButtons: false, title: 'Heads up' });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Heads up' });
+    expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'close',
+    ]);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    });
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('showActionSheet', () => {
+  it('closes the sheet before the action runs, so a page the action opens lies over the home page', async () => {
+    const seenOnTop: string[] = [];
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = showActionSheet([
+        { label: 'Album', value: 'album' },
+        {
+          label: 'Camera',
+          value: 'camera',
+          onTap: () => {
+            seenOnTop.push(navigator.currentRouteName);
+            void navigator.push('/next');
+          },
+        },
+      ]);
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Camera' }));
+    });
+    await expect(chosen).resolves.toBe('camera');
+    expect(seenOnTop).toEqual(['/home']);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home', '/next']);
+  });
+
+  it.each([
+    ['the cancel card', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' }))],
+    ['a tap outside', () => fireEvent.click(screen.getByRole('menu').parentElement!.parentElement!)],
+  ])('gives no value when dismissed by %s', async (_case, dismiss) => {
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = showActionSheet([{ label: 'Album', value: 'album' }]);
+    });
+    act(() => {
+      dismiss();
+    });
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('draws a divider between rows and none above the first', () => {
+    act(() => {
+      void showActionSheet([1, 2, 3].map((n) => ({ label: `Item ${n}`, value: n })));
+    });
+    const rows = screen.getAllByRole('menuitem');
+    expect(rows.map((row) => row.querySelector('[aria-hidden="true"]') !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('AppButton', () => {
+  it('keeps the outline fill at 5 % primary whatever background is given', () => {
+    expect(appButtonLook('outline', lightPalette(), 0xffff0000).fill).toBe(0x0d4a6afb);
+    expect(appButtonLook('primary', lightPalette(), 0xffff0000).fill).toBe(0xffff0000);
+    expect(appButtonLook('danger', lightPalette()).text).toBe(0xfffe3b30);
+  });
+
+  it('calls its callback on a tap', () => {
+    const taps: string[] = [];
+    render(
+      <Themed>
+        <AppButton kind="light" label="Retry" height={44} radius={22} onTap={() => taps.push('tap')} />
+      </Themed>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(taps).toEqual(['tap']);
+  });
+});
+
+describe('PopupMenuView', () => {
+  it('opens on a tap of its anchor, and an item hides the menu before it runs', () => {
+    const controller = new PopupMenuController();
+    const states: boolean[] = [];
+    render(
+      <Themed>
+        <PopupMenuView
+          anchor={<span>+</span>}
+          anchorLabel="Add"
+          controller={controller}
+          items={[{ icon: null, label: 'Add friend', onTap: () => states.push(controller.menuShowing) }]}
+        />
+      </Themed>,
+    );
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Add friend' }));
+    expect(states).toEqual([false]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

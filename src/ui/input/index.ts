@@ -1,0 +1,1 @@
+export { TextFieldController } from './TextFieldController';
