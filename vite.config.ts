@@ -16,7 +16,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     benchmark: {
       include: ['src/**/*.bench.ts'],
     },

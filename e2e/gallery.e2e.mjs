@@ -69,5 +69,4 @@ await runCheck(
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('Cancelled').waitFor({ state: 'visible' });
   },
-  { dist: 'dist-e2e' },
 );

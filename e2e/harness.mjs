@@ -1,7 +1,11 @@
-// Shared by the browser tests: a static server for dist/ on the loopback address, and Chromium from PATH.
+// Shared by the browser tests: the browser-test build, a sandbox of their own, a static server for the
+// build, and Chromium from PATH. Everything listens on a loopback address picked at random for the run, so a
+// sandbox that is already running (on 127.0.0.1) or another run of the tests is never in the way.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -19,10 +23,147 @@ const types = {
   '.json': 'application/json',
   '.map': 'application/json',
 };
+// The host name of the second build, whose address rules give the named-host form (TLS, paths per role); the
+// browser maps it, and the captcha service's name beside it, to the sandbox's TLS port.
+export const namedHost = 'morvia.test';
+export const captchaHost = `captcha.${namedHost}`;
+// The sandbox's role ports (gateway, api, chat, robot): they must all be free on the picked address.
+const rolePorts = [10001, 10002, 10008, 10010];
 
-/** Serves a build folder: the release build `dist` unless told (the browser-test build is `dist-e2e`). */
-export async function serveDist(folder = 'dist') {
-  const dist = join(root, folder);
+function portFree(host, port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A loopback address other than 127.0.0.1 whose role ports are free. */
+export async function pickTestAddress() {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const octet = () => 1 + Math.floor(Math.random() * 254);
+    const address = `127.${octet()}.${octet()}.${octet()}`;
+    const free = await Promise.all(rolePorts.map((port) => portFree(address, port)));
+    if (free.every(Boolean)) return address;
+  }
+  throw new Error('no free loopback address for the browser tests');
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed:\n${Buffer.concat(output)}`)),
+    );
+  });
+}
+
+/**
+ * The browser-test build: the development settings and the sandbox's SDK channel (mode "e2e"), its host the
+ * picked address (or, for the code flows behind the captcha, the named host), so the app reaches the tests'
+ * own sandbox through its normal address rules.
+ */
+export async function buildForBrowserTests(host, outDir) {
+  const named = host === namedHost;
+  await run(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      VITE_MORVIA_PRE_HOST: host,
+      VITE_MORVIA_PRE_STATIC_HOST: host,
+      // The development captcha service of the sandbox (a deployment setting of the captcha page).
+      ...(named
+        ? {
+            VITE_MORVIA_CAPTCHA_URL: `https://${captchaHost}`,
+            VITE_MORVIA_CAPTCHA_APP_ID: 'morvia-e2e',
+          }
+        : {}),
+    },
+  );
+}
+
+/** The builds and address of this run: made by e2e/run.mjs, or here when a test file runs on its own. */
+async function testBuild(named) {
+  const { MORVIA_E2E_DIST: dist, MORVIA_E2E_DIST_NAMED: namedDist, MORVIA_E2E_HOST: host } = process.env;
+  if (dist && namedDist && host)
+    return { dist: named ? namedDist : dist, host, cleanup: async () => undefined };
+  const address = await pickTestAddress();
+  const outDir = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
+  await buildForBrowserTests(named ? namedHost : address, outDir);
+  return { dist: outDir, host: address, cleanup: () => rm(outDir, { recursive: true, force: true }) };
+}
+
+/**
+ * Starts a sandbox with an in-memory database on the address (with the named-host form on a free TLS port
+ * when asked); resolves once it answers.
+ */
+export function startSandbox(host, { named = false } = {}) {
+  const args = [join(root, 'sandbox', 'main.ts'), '--memory', '--host', host, '--stop-with-input'];
+  if (named) args.push('--named-host', namedHost, '--tls-port', '0');
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    // Its input stays open while this process lives; the sandbox stops when it ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const lines = [];
+  let buffered = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error('the sandbox did not start within 30 s')), 30000);
+    const fail = (error) => {
+      clearTimeout(timer);
+      child.kill('SIGTERM');
+      reject(new Error(`${error.message}\n${lines.join('\n')}`));
+    };
+    const onData = (chunk) => {
+      buffered += chunk;
+      const parts = buffered.split('\n');
+      buffered = parts.pop() ?? '';
+      for (const line of parts) {
+        lines.push(line);
+        if (line.startsWith('sandbox ready ')) {
+          clearTimeout(timer);
+          const { urls, named: namedUrls } = JSON.parse(line.slice('sandbox ready '.length));
+          resolve({
+            urls,
+            named: namedUrls,
+            lines,
+            stop: () =>
+              new Promise((done) => {
+                if (child.exitCode !== null || child.signalCode !== null) return done();
+                child.once('exit', () => done());
+                child.kill('SIGTERM');
+              }),
+          });
+        }
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', onData);
+    child.stderr.setEncoding('utf8').on('data', onData);
+    child.once('exit', (code) => fail(new Error(`the sandbox exited with ${code}`)));
+  });
+}
+
+export async function serveDist(dist, host) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(dist, path === '/' ? 'index.html' : path);
@@ -40,9 +181,9 @@ export async function serveDist(folder = 'dist') {
       res.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, host, resolve));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+  return { url: `http://${host}:${port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 
 export function findChromium() {
@@ -57,12 +198,17 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
 }
 
-/** Opens a portrait phone-sized page; collects page errors and unhandled rejections. */
-export async function openPhonePage() {
-  const browser = await chromium.launch({
+/** Chromium; `mapToTls` sends the named host and its captcha host to the sandbox's TLS port. */
+export function launchBrowser(mapToTls = null) {
+  const rules =
+    mapToTls === null
+      ? []
+      : [`--host-resolver-rules=MAP ${namedHost} ${mapToTls}, MAP ${captchaHost} ${mapToTls}`];
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
+      ...rules,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -71,13 +217,21 @@ export async function openPhonePage() {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A portrait phone-sized page in a context of its own (a separate profile: another device); collects page
+ * errors, unhandled rejections, failed requests and error replies of the sandbox.
+ */
+export async function openPhonePage(browser, errors) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // The named host's certificate is the one the sandbox made at start.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
-  const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
@@ -88,22 +242,47 @@ export async function openPhonePage() {
     if (message.type() === 'error' && message.text().startsWith('unhandledrejection:'))
       errors.push(message.text());
   });
-  return { browser, page, errors };
+  // Every call the app makes must find its answer: no unknown path, no SDK method the host lacks.
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      errors.push(`HTTP ${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && payload.includes('"kind":"missing"'))
+        errors.push(`SDK host: ${payload}`);
+    });
+  });
+  return { context, page };
 }
 
-/** Runs one named check and exits with its result; `options.dist` names the build folder it serves. */
-export async function runCheck(name, check, options = {}) {
-  const server = await serveDist(options.dist);
-  const { browser, page, errors } = await openPhonePage();
+/**
+ * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
+ * host is the named host.
+ */
+export async function runCheck(name, check, { named = false } = {}) {
+  const build = await testBuild(named);
+  const sandbox = await startSandbox(build.host, { named });
+  const server = await serveDist(build.dist, build.host);
+  const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null);
+  const errors = [];
+  const { page } = await openPhonePage(browser, errors);
   try {
-    await check(page, server.url);
+    await check(page, server.url, {
+      sandbox,
+      errors,
+      openPage: async () => (await openPhonePage(browser, errors)).page,
+    });
     if (errors.length > 0) throw new Error(errors.join('\n'));
     console.log(`ok ${name}`);
   } catch (error) {
     console.error(`not ok ${name}\n${error instanceof Error ? error.stack : String(error)}`);
+    console.error(`sandbox output:\n${sandbox.lines.join('\n')}`);
     process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();
+    await sandbox.stop();
+    await build.cleanup();
   }
 }

@@ -10,7 +10,7 @@ await runCheck(
       throw new Error(`viewport is ${JSON.stringify(size)}`);
 
     await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-    // No IM SDK answers in this build, so the splash page gives way to the login page.
+    // With no stored login, the splash page gives way to the login page.
     const login = page.locator('section[data-route="/login"]');
     await login.waitFor({ state: 'visible', timeout: 25000 });
     // The stored language defaults to Chinese.

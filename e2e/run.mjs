@@ -1,45 +1,50 @@
-// Runs every e2e/*.e2e.mjs: against dist/ (run `npm run build` first), and the gallery's against the
-// browser-test build in dist-e2e/, which this makes first.
+// Makes the two browser-test builds once (one for a loopback address picked for this run, one for the named
+// host that the browser maps to that address), then runs every e2e/*.e2e.mjs; each test starts and stops
+// its own sandbox on that address.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildForBrowserTests, namedHost, pickTestAddress } from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('e2e: dist/ is missing; run `npm run build` first');
-  process.exit(1);
-}
-
-const e2eBuild = await new Promise((resolve) => {
-  const child = spawn(
-    'npx',
-    ['--no-install', 'vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  child.on('exit', (status) => resolve(status ?? 1));
-});
-if (e2eBuild !== 0) {
-  console.error('e2e: the browser-test build failed');
-  process.exit(1);
-}
-
-const files = readdirSync(here)
-  .filter((name) => name.endsWith('.e2e.mjs'))
-  .sort();
+const address = await pickTestAddress();
+const dist = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
+const namedDist = await mkdtemp(join(tmpdir(), 'morvia-e2e-named-'));
 let passed = 0;
 let failed = 0;
-for (const file of files) {
-  const code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, [join(here, file)], { stdio: 'inherit' });
-    child.on('exit', (status) => resolve(status ?? 1));
-  });
-  if (code === 0) passed++;
-  else failed++;
+try {
+  // One after the other: Vite refuses a second build of the project while one runs.
+  await buildForBrowserTests(address, dist);
+  await buildForBrowserTests(namedHost, namedDist);
+  console.log(`e2e: the browser-test builds for ${address} and ${namedHost}`);
+  const files = readdirSync(here)
+    .filter((name) => name.endsWith('.e2e.mjs'))
+    .sort();
+  for (const file of files) {
+    const code = await new Promise((resolve) => {
+      const child = spawn(process.execPath, [join(here, file)], {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          MORVIA_E2E_DIST: dist,
+          MORVIA_E2E_DIST_NAMED: namedDist,
+          MORVIA_E2E_HOST: address,
+        },
+      });
+      child.on('exit', (status) => resolve(status ?? 1));
+    });
+    if (code === 0) passed++;
+    else failed++;
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  failed++;
+} finally {
+  await rm(dist, { recursive: true, force: true });
+  await rm(namedDist, { recursive: true, force: true });
 }
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -1,25 +1,37 @@
+import { createHash } from 'node:crypto';
 import { runCheck } from './harness.mjs';
 
 // Where BrowserKeyValueStore keeps the preferences (src/platform/keyValue/browserKeyValueStore.ts).
 const preferencesDatabase = 'morvia_preferences';
 const preferencesStore = 'preferences';
 
-const certificate = {
-  userID: 'e2e-user-4711',
-  imToken: 'im-token-e2e-5f1c9a3b7d',
-  chatToken: 'chat-token-e2e-8e2d4c6a0f',
-  imRefreshToken: 'refresh-token-e2e-1b3d5f7a9c',
-  imRefreshExpireTimeSeconds: 2_000_000_000,
-  chatExpireTimeSeconds: 2_000_000_100,
-};
-const secrets = [certificate.imToken, certificate.chatToken, certificate.imRefreshToken];
+/**
+ * A certificate the sandbox issued for this device: the app checks a stored one with the SDK host at start,
+ * and a made-up token would be dropped there as the token error it is.
+ */
+async function issuedCertificate(chatUrl, deviceID) {
+  const response = await fetch(`${chatUrl}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      areaCode: '+86',
+      phoneNumber: '13800000003',
+      password: createHash('md5')
+        .update(process.env.MORVIA_SANDBOX_DEMO_PASSWORD ?? 'morvia123')
+        .digest('hex'),
+      platform: 2,
+      deviceID,
+      deviceModel: 'e2e',
+    }),
+  });
+  const envelope = await response.json();
+  if (envelope.errCode !== 0) throw new Error(`the sandbox login answered ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
 
-/** Waits until start-up attached the root view and the first route shows. */
+/** Waits until start-up attached the root view (the page it shows depends on the stored login). */
 async function waitForStartup(page) {
-  await page
-    .locator('section[data-route="/splash"], section[data-route="/login"]')
-    .first()
-    .waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
   await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
 }
 
@@ -62,13 +74,10 @@ function assertEqualJson(actual, expected, what) {
 
 await runCheck(
   'the login certificate, the device id and documents persist across a reload in real browser storage',
-  async (page, url) => {
+  async (page, url, { sandbox }) => {
     // Without the query parameter the page carries no test global.
     await page.goto(url);
-    await page
-      .locator('section[data-route="/splash"], section[data-route="/login"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 15000 });
+    await page.locator('section[data-route]').first().waitFor({ state: 'visible', timeout: 15000 });
     if (await page.evaluate(() => '__morviaE2e' in window))
       throw new Error('the test hook exists without ?e2e');
 
@@ -79,6 +88,8 @@ await runCheck(
     if ((await page.evaluate(() => window.__morviaE2e.storage.readLoginCertificate())) !== null) {
       throw new Error('a fresh profile already has a login certificate');
     }
+    const certificate = await issuedCertificate(sandbox.urls.chat, deviceId);
+    const secrets = [certificate.imToken, certificate.chatToken, certificate.imRefreshToken];
 
     const saved = await page.evaluate(
       ({ certificate, deviceId }) => window.__morviaE2e.storage.saveLoginCertificate(certificate, deviceId),
@@ -163,7 +174,11 @@ await runCheck(
         return found.sort().join(',');
       };
       outcomes.push(`top: ${await names(top)}`);
-      outcomes.push(`documents: ${await names(await top.getDirectoryHandle('documents'))}`);
+      // The signed-in app keeps folders of its own there (its media cache); only the test's and an escape count.
+      const documents = (await names(await top.getDirectoryHandle('documents')))
+        .split(',')
+        .filter((name) => name === 'e2e' || name.includes('escaped'));
+      outcomes.push(`documents: ${documents.join(',')}`);
       return outcomes;
     });
     assertEqualJson(

@@ -8,6 +8,7 @@ const jobs = [
   ['prettier', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['tsc (app)', ['tsc', '-p', 'tsconfig.json']],
   ['tsc (tests and tools)', ['tsc', '-p', 'tsconfig.test.json']],
+  ['tsc (sandbox)', ['tsc', '-p', 'sandbox/tsconfig.json']],
   ['vitest', ['vitest', 'run', ...vitestArgs]],
 ];
 

@@ -1,8 +1,10 @@
 import { main } from './app/startup';
+import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { currentRouteName, navigateToRoute } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
+import { ImSession } from './im/session/ImSession';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -32,7 +34,6 @@ import { BrowserPermissionFacility } from './platform/permissions/browserPermiss
 import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
-import { MissingSdkChannel } from './platform/sdkChannel/missingSdkChannel';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
@@ -82,7 +83,10 @@ const { run } = main({
     packageInfo: new BrowserPackageInfoSource({ version: '0.1.0', buildNumber: '1', appName: 'Morvia' }),
     permissions: new BrowserPermissionFacility(),
     mediaDownloader: new BrowserMediaDownloader(),
-    sdkChannel: new MissingSdkChannel(),
+    sdkChannel: createSdkChannel(
+      usesSdkHost({ dev: import.meta.env.DEV, mode: import.meta.env.MODE }),
+      files,
+    ),
     lifecycle: new BrowserAppLifecycle(),
     appearance: new BrowserSystemAppearance(),
     deviceLocale: new BrowserDeviceLocaleSource(),
@@ -110,6 +114,12 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
+function runningImSession(): ImSession {
+  const session = run.container.tryFind(ImSession);
+  if (session === undefined) throw new Error('the IM session is not registered yet');
+  return session;
+}
+
 // Browser tests open routes through the app's own navigation until the pages offer a way.
 exposeTestHook({
   startupDone: () => run.rootAttached,
@@ -122,5 +132,20 @@ exposeTestHook({
     currentDeviceId,
     writeText: (path: string, text: string) => files.writeText(path, text),
     readText: (path: string) => files.readText(path),
+  }),
+  // The IM session's own start and sign-in, until the sign-in pages drive them.
+  im: Object.freeze({
+    init: () => runningImSession().initImSession(),
+    initSucceeded: () => runningImSession().initSucceeded,
+    signIn: async (userId: string, token: string) =>
+      (await runningImSession().loginIm(userId, token)).userID ?? null,
+    connected: () => runningImSession().connected,
+    nextSessionEnd: () =>
+      new Promise<string>((resolve) => {
+        const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {
+          unsubscribe();
+          resolve(reason);
+        });
+      }),
   }),
 });

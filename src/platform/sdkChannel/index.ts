@@ -7,3 +7,10 @@ export type {
   SdkChannel,
 } from './SdkChannel';
 export { MemorySdkChannel, type DeferredSdkReply, type RecordedSdkCall } from './memorySdkChannel';
+export { SdkHostAddress } from './sdkHostAddress';
+export {
+  WebSocketSdkChannel,
+  hostUnreachableCode,
+  type SdkHostSocket,
+  type WebSocketSdkChannelOptions,
+} from './webSocketSdkChannel';

@@ -1,0 +1,130 @@
+import { codePurposes } from '../../store/codes';
+import { accountLabel } from '../../store/users';
+import {
+  accountNameOf,
+  accountNotFoundError,
+  accountRegisteredError,
+  codeTarget,
+  deviceOf,
+  passwordDigestOf,
+  requireCode,
+  verifyCodeOf,
+} from '../accountNames';
+import { argsError, codes, ServiceError } from '../envelope';
+import { optionalChoice, optionalObject, optionalText, requiredText, type Body } from '../fields';
+import { routes, type RouteContext, type RouteDefinition } from '../route';
+import { redeemCaptcha } from './captchaRoutes';
+
+const purposes = [codePurposes.register, codePurposes.resetPassword, codePurposes.login] as const;
+
+function purposeOf(body: Body): number {
+  const usedFor = optionalChoice(body, 'usedFor', purposes);
+  if (usedFor === null) throw argsError('usedFor is required');
+  return usedFor;
+}
+
+function sendCode({ body, services }: RouteContext): unknown {
+  const account = accountNameOf(body);
+  const usedFor = purposeOf(body);
+  // The captcha comes first, so the answers below tell nothing about accounts to a script.
+  redeemCaptcha(services, body);
+  const existing = services.users.byAccount(account);
+  if (usedFor === codePurposes.register && existing !== null) throw accountRegisteredError(account);
+  if (usedFor !== codePurposes.register && existing === null) throw accountNotFoundError();
+  const code = services.codes.issue(codeTarget(account), usedFor);
+  if (code === null) throw new ServiceError(codes.codeTooOften, 'SendCodeTooFrequently');
+  services.log(`verification code ${code} for ${accountLabel(account)} (usedFor ${usedFor})`);
+  return {};
+}
+
+function verifyCode({ body, services }: RouteContext): unknown {
+  const account = accountNameOf(body);
+  const usedFor = purposeOf(body);
+  const code = verifyCodeOf(body);
+  // Checked but not used up: the final request (registration, reset) checks it again.
+  requireCode(services.codes.check(codeTarget(account), usedFor, code, false));
+  return {};
+}
+
+function login({ body, services }: RouteContext): unknown {
+  const account = accountNameOf(body);
+  const device = deviceOf(body);
+  const password = optionalText(body, 'password', 64) === null ? null : passwordDigestOf(body, 'password');
+  const code = optionalText(body, 'verifyCode', 16) === null ? null : verifyCodeOf(body);
+  if (password === null && code === null) throw argsError('a password or a verifyCode is required');
+  const user = services.users.byAccount(account);
+  if (user === null) throw accountNotFoundError();
+  if (password !== null) {
+    if (!services.users.passwordMatches(user.userID, password)) {
+      throw new ServiceError(codes.passwordWrong, 'PasswordError');
+    }
+  } else if (code !== null) {
+    requireCode(services.codes.check(codeTarget(account), codePurposes.login, code, true));
+  }
+  return services.sessions.issue({ userID: user.userID, ...device }, device.deviceModel);
+}
+
+function register({ body, services }: RouteContext): unknown {
+  const device = deviceOf(body);
+  const code = verifyCodeOf(body);
+  const user = optionalObject(body, 'user');
+  if (user === null) throw argsError('user is required');
+  const account = accountNameOf(user);
+  const nickname = requiredText(user, 'nickname', 32);
+  const password = passwordDigestOf(user, 'password');
+  const gender = optionalChoice(user, 'gender', [0, 1, 2] as const) ?? 1;
+  const faceURL = optionalText(user, 'faceURL', 1024) ?? '';
+  if (services.users.byAccount(account) !== null) throw accountRegisteredError(account);
+  requireCode(services.codes.check(codeTarget(account), codePurposes.register, code, true));
+  const created = services.users.create({ account, passwordDigest: password, nickname, faceURL, gender });
+  services.log(`registered ${created.userID} (${accountLabel(account)})`);
+  if (body['autoLogin'] === false) return { userID: created.userID };
+  return services.sessions.issue({ userID: created.userID, ...device }, device.deviceModel);
+}
+
+function resetPassword({ body, services }: RouteContext): unknown {
+  const account = accountNameOf(body);
+  const password = passwordDigestOf(body, 'password');
+  const code = verifyCodeOf(body);
+  const user = services.users.byAccount(account);
+  if (user === null) throw accountNotFoundError();
+  requireCode(services.codes.check(codeTarget(account), codePurposes.resetPassword, code, true));
+  services.users.setPassword(user.userID, password);
+  // Whoever knew the old password is signed out everywhere.
+  services.sessions.endAll(user.userID);
+  services.notices.userTokensEnded(user.userID);
+  return {};
+}
+
+function changePassword({ body, services, owner }: RouteContext): unknown {
+  const userID = requiredText(body, 'userID', 64);
+  if (userID !== owner.userID)
+    throw new ServiceError(codes.notAllowed, 'NoPermissionError', 'not your account');
+  const current = passwordDigestOf(body, 'currentPassword');
+  const next = passwordDigestOf(body, 'newPassword');
+  if (!services.users.passwordMatches(owner.userID, current)) {
+    throw new ServiceError(codes.oldPasswordWrong, 'OldPasswordError');
+  }
+  services.users.setPassword(owner.userID, next);
+  return {};
+}
+
+function logout({ services, owner }: RouteContext): unknown {
+  services.sessions.endDevice(owner.userID, owner.deviceID, 'revoked');
+  return {};
+}
+
+export const accountRoutes: RouteDefinition[] = [
+  ...routes('chat', 'none', {
+    '/account/code/send': sendCode,
+    '/account/code/verify': verifyCode,
+    '/account/login': login,
+    '/account/register': register,
+    // The app sends its chat token when it has one; a signed-out user resets too.
+    '/account/password/reset': resetPassword,
+  }),
+  ...routes('chat', 'chat', {
+    '/account/password/change': changePassword,
+    '/account/logout': logout,
+  }),
+];

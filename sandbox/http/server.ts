@@ -1,0 +1,214 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { SandboxServices } from '../services';
+import type { TokenCheck } from '../store/sessions';
+import { argsError, codes, ServiceError, success } from './envelope';
+import { bodyOf } from './fields';
+import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
+import { isAllowedOrigin } from './origins';
+
+export const bodyLimitBytes = 1024 * 1024;
+
+/** The headers the app sends, which a cross-origin request may carry. */
+const allowedHeaders = [
+  'content-type',
+  'token',
+  'operationid',
+  'x-device-id',
+  'x-timestamp',
+  'x-nonce',
+  'x-signature',
+  'x-idempotency-key',
+  'x-payment-auth-token',
+].join(', ');
+
+const rolesKey = Symbol('sandbox roles');
+
+/** A request as it reaches the router: the roles its server (or path prefix) answers for. */
+interface RoutedMessage extends IncomingMessage {
+  [rolesKey]?: readonly ServiceRole[];
+}
+
+/** Hands requests to the router, marked with the roles they were addressed to. */
+export type RoleHandler = (roles: readonly ServiceRole[], req: IncomingMessage, res: ServerResponse) => void;
+
+export interface HttpApp {
+  readonly handle: RoleHandler;
+  close(): Promise<void>;
+}
+
+function rolesOf(request: FastifyRequest): readonly ServiceRole[] {
+  return (request.raw as RoutedMessage)[rolesKey] ?? [];
+}
+
+function tokenFailure(auth: RouteAuth, check: Exclude<TokenCheck, { ok: true }>, path: string): ServiceError {
+  // Signing out with a token that already ended still succeeds for the app: it knows this code.
+  if (path === '/account/logout') return new ServiceError(codes.loginTokenNotFound, 'TokenNotExistError');
+  switch (check.reason) {
+    case 'expired':
+      return new ServiceError(codes.tokenExpired, 'TokenExpiredError');
+    case 'kicked':
+      return new ServiceError(codes.tokenKicked, 'TokenKickedError');
+    case 'missing':
+    case 'unknown':
+    case 'revoked':
+      return auth === 'chat'
+        ? new ServiceError(codes.loginTokenNotFound, 'TokenNotExistError')
+        : new ServiceError(codes.tokenInvalid, 'TokenInvalidError');
+    default: {
+      const unknown: never = check.reason;
+      throw new Error(`unknown token check ${String(unknown)}`);
+    }
+  }
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(envelope));
+}
+
+/** The service's HTTP side: every route of every role in one router, answered in the service's envelope. */
+export async function createHttpApp(
+  services: SandboxServices,
+  definitions: readonly RouteDefinition[],
+  namedHosts: ReadonlySet<string> = new Set(),
+  plainRoutes: readonly PlainRoute[] = [],
+): Promise<HttpApp> {
+  const made: { router: ((req: IncomingMessage, res: ServerResponse) => void) | null } = { router: null };
+  const app = Fastify({
+    bodyLimit: bodyLimitBytes,
+    logger: false,
+    serverFactory: (handler) => {
+      made.router = handler;
+      return createServer(handler);
+    },
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && isAllowedOrigin(origin, rolesOf(request), namedHosts)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
+    }
+    // A preflight is answered here and goes no further.
+    void reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', allowedHeaders)
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return sendEnvelope(reply, error.status, error.envelope());
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status < 500) return sendEnvelope(reply, status, argsError(error.message).envelope());
+    services.log(`error in ${request.method} ${request.url}: ${error.stack ?? String(error)}`);
+    return sendEnvelope(reply, 500, { errCode: 500, errMsg: 'ServerInternalError', errDlt: '' });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendEnvelope(reply, 404, {
+      errCode: 404,
+      errMsg: 'NotFound',
+      errDlt: `${request.method} ${request.url.split('?')[0] ?? ''}`,
+    }),
+  );
+
+  const byPath = new Map<string, Map<ServiceRole, RouteDefinition>>();
+  for (const definition of definitions) {
+    const roles = byPath.get(definition.path) ?? new Map<ServiceRole, RouteDefinition>();
+    if (roles.has(definition.role)) throw new Error(`${definition.role} ${definition.path} is defined twice`);
+    roles.set(definition.role, definition);
+    byPath.set(definition.path, roles);
+  }
+  for (const [path, roles] of byPath) {
+    app.post(path, async (request, reply) => {
+      const definition = rolesOf(request)
+        .map((role) => roles.get(role))
+        .find((found) => found !== undefined);
+      if (definition === undefined) {
+        return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: `POST ${path}` });
+      }
+      const header = (name: string): string | null => {
+        const value = request.headers[name.toLowerCase()];
+        return typeof value === 'string' ? value.trim() : null;
+      };
+      let owner = { userID: '', deviceID: '', platform: 0 };
+      if (definition.auth !== 'none') {
+        const check = services.sessions.check(header('token'), definition.auth);
+        if (!check.ok) throw tokenFailure(definition.auth, check, path);
+        owner = check.owner;
+      }
+      const data = await definition.handle({ body: bodyOf(request.body), services, owner, header });
+      return sendEnvelope(reply, 200, success(data));
+    });
+  }
+
+  for (const plain of plainRoutes) {
+    app.route({
+      method: plain.method,
+      url: plain.path,
+      handler: async (request, reply) => {
+        if (!rolesOf(request).includes(plain.role)) {
+          return sendEnvelope(reply, 404, {
+            errCode: 404,
+            errMsg: 'NotFound',
+            errDlt: `${plain.method} ${plain.path}`,
+          });
+        }
+        const query: Record<string, string> = {};
+        for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+          if (typeof value === 'string') query[key] = value;
+        }
+        const answer = plain.handle({ body: request.body, query, services });
+        return reply
+          .code(answer.status)
+          .header('content-type', 'application/json; charset=utf-8')
+          .send(JSON.stringify(answer.body));
+      },
+    });
+  }
+
+  // Uploaded files, by their unguessable id; images load without a token, as the app's image views ask.
+  app.get('/object/:objectID', async (request, reply) => {
+    const { objectID } = request.params as { objectID: string };
+    const object = rolesOf(request).includes('api') ? services.objects.get(objectID) : null;
+    if (object === null) {
+      return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: 'object' });
+    }
+    return (
+      reply
+        .code(200)
+        .header('content-type', object.contentType)
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // A user's file never runs as a page of this origin (an SVG or HTML upload included).
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(object.bytes)
+    );
+  });
+
+  await app.ready();
+  const route = made.router;
+  if (route === null) throw new Error('the router was not made');
+  return {
+    handle: (roles, req, res) => {
+      (req as RoutedMessage)[rolesKey] = roles;
+      route(req, res);
+    },
+    close: () => app.close(),
+  };
+}
+
+/** A plain HTTP server on one role port. */
+export function roleServer(app: HttpApp, roles: readonly ServiceRole[]): Server {
+  return createServer((req, res) => {
+    app.handle(roles, req, res);
+  });
+}

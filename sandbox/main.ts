@@ -1,0 +1,81 @@
+// The sandbox's command line: `tsx sandbox/main.ts [--memory] [--host 127.0.0.1]`.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { demoAccounts, demoPassword } from './demoAccounts';
+import { sandboxDataFolder } from './dataFolder';
+import { startSandbox } from './sandbox';
+
+const { values } = parseArgs({
+  options: {
+    memory: { type: 'boolean', default: false },
+    host: { type: 'string', default: '127.0.0.1' },
+    // The named-host form over TLS, e.g. --named-host morvia.test (the browser maps the name here).
+    'named-host': { type: 'string' },
+    'tls-port': { type: 'string', default: '0' },
+    // Stop when standard input ends: a test harness that dies takes its sandbox with it.
+    'stop-with-input': { type: 'boolean', default: false },
+  },
+});
+
+const folder = sandboxDataFolder();
+let databasePath = ':memory:';
+if (!values.memory) {
+  mkdirSync(folder, { recursive: true });
+  databasePath = join(folder, 'sandbox.db');
+}
+
+let sandbox;
+try {
+  const namedHost = values['named-host'];
+  sandbox = await startSandbox({
+    host: values.host,
+    databasePath,
+    ...(namedHost === undefined ? {} : { namedHost: { name: namedHost, port: Number(values['tls-port']) } }),
+  });
+} catch (error) {
+  const inUse = (error as { code?: string }).code === 'EADDRINUSE';
+  console.error(
+    inUse
+      ? `[sandbox] ${values.host}: a role port is taken; is another sandbox running? (${String(error)})`
+      : `[sandbox] could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+  process.exit(1);
+}
+
+const { urls, named } = sandbox;
+const password = demoPassword();
+console.log(
+  [
+    '',
+    'Morvia sandbox (development server and IM SDK host)',
+    `  API ${urls.api}   chat ${urls.chat}   robot ${urls.robot}   SDK host ${urls.gateway}`,
+    ...(named === null
+      ? []
+      : [
+          `  named host: ${named.base} (TLS on ${values.host}:${named.port}), captcha service ${named.captcha}`,
+        ]),
+    `  data: ${databasePath === ':memory:' ? 'in memory (gone when it stops)' : databasePath}`,
+    `  demo accounts (password "${password}"; sign in by phone, area code +86, or by e-mail):`,
+    ...demoAccounts.map((a) => `    ${a.nickname.padEnd(6)} ${a.phoneNumber}   ${a.email}`),
+    '',
+  ].join('\n'),
+);
+// For scripts that start the sandbox and wait for it.
+console.log(`sandbox ready ${JSON.stringify({ urls, named })}`);
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  void sandbox.close().finally(() => {
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+if (values['stop-with-input']) {
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
+}

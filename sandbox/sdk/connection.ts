@@ -1,0 +1,47 @@
+import type { TokenOwner } from '../store/sessions';
+import type { SdkEvent } from './events';
+
+/** The SDK's login status as "getLoginStatus" answers it. */
+export const loginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
+
+/**
+ * One app process talking to the host: its own SDK instance, as the native SDK lives inside the app.
+ * A reload of the page is a new process and starts from a fresh, signed-out SDK.
+ */
+export class SdkConnection {
+  initialized = false;
+  /** The signed-in user, with the device and platform its token was issued for. */
+  owner: TokenOwner | null = null;
+  /** The IM token it signed in with, checked again at every call. */
+  token: string | null = null;
+  readonly subscribedUsers = new Set<string>();
+  readonly #state = new Map<symbol, unknown>();
+
+  constructor(
+    readonly id: number,
+    private readonly sendText: (text: string) => void,
+    /** Where this app reaches uploaded files: the API base of the form it connected through. */
+    readonly objectBaseUrl: string | null = null,
+  ) {}
+
+  /** State a manager keeps for this SDK instance, made on first use under the manager's own key. */
+  stateOf<T>(key: symbol, create: () => T): T {
+    if (!this.#state.has(key)) this.#state.set(key, create());
+    return this.#state.get(key) as T;
+  }
+
+  get status(): number {
+    return this.owner === null ? loginStatus.loggedOut : loginStatus.loggedIn;
+  }
+
+  send(event: SdkEvent): void {
+    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }));
+  }
+
+  /** Events that follow a reply go out after it, as the native SDK's callbacks do. */
+  sendLater(events: readonly SdkEvent[]): void {
+    setImmediate(() => {
+      for (const event of events) this.send(event);
+    });
+  }
+}

@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ImSdk, type InitSdkArguments } from '../../src/im/sdk';
+import type { ImConnectListener, ImUserListener } from '../../src/im/sdk/listeners';
+import type { UserOnlineStatus } from '../../src/im/sdk/records/userOnlineStatus';
+import type { UserProfileRecord } from '../../src/im/sdk/records/userProfileRecord';
+import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
+import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
+import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
+import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
+import { deviceId, startTestSandbox, type TestSandbox } from '../testSandbox';
+
+let t: TestSandbox;
+const apps: App[] = [];
+
+beforeEach(async () => {
+  t = await startTestSandbox();
+});
+afterEach(async () => {
+  for (const app of apps.splice(0)) app.channel.close();
+  await t.close();
+});
+
+const initArguments: InitSdkArguments = {
+  platformID: 2,
+  apiAddr: 'http://127.0.0.1:10002',
+  wsAddr: 'ws://127.0.0.1:10001',
+  dataDir: '/documents/',
+  logLevel: 2,
+  isCompression: false,
+  isNeedEncryption: false,
+  isLogStandardOutput: true,
+  logFilePath: '/documents/',
+  systemType: 'web',
+};
+
+/** One app process: the app's own IM root over the browser channel, a Node WebSocket in place of the browser's. */
+interface App {
+  readonly sdk: ImSdk;
+  readonly channel: WebSocketSdkChannel;
+  readonly events: string[];
+  readonly statuses: UserOnlineStatus[];
+  readonly profiles: UserProfileRecord[];
+}
+
+function nextEvent(app: App, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (app.events.includes(name)) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 5);
+  });
+}
+
+async function startApp(files: Record<string, Uint8Array> = {}): Promise<App> {
+  const address = new SdkHostAddress();
+  address.fill(() => t.sandbox.urls.gateway);
+  const channel = new WebSocketSdkChannel({
+    address,
+    openSocket: (url) => new WebSocket(url),
+    readFile: (path) => Promise.resolve(files[path] ?? null),
+  });
+  const sdk = new ImSdk({ channel, developmentBuild: false });
+  const app: App = { sdk, channel, events: [], statuses: [], profiles: [] };
+  const note = (name: string) => () => app.events.push(name);
+  const connect: ImConnectListener = {
+    onConnectFailed: note('connectFailed'),
+    onConnectSuccess: note('connectSuccess'),
+    onConnecting: note('connecting'),
+    onKickedOffline: (data) => app.events.push(`kicked ${data}`),
+    onUserTokenExpired: note('tokenExpired'),
+    onUserTokenInvalid: note('tokenInvalid'),
+  };
+  const user: ImUserListener = {
+    onSelfInfoUpdated: (profile) => app.profiles.push(profile),
+    onUserStatusChanged: (status) => app.statuses.push(status),
+  };
+  expect(await sdk.initSDK(initArguments, connect)).toBe(true);
+  await sdk.userManager.setUserListener(user);
+  apps.push(app);
+  return app;
+}
+
+describe('the SDK host', () => {
+  it('signs in with the IM token the HTTP side issued and reports the connection', async () => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    expect(await app.sdk.getLoginStatus()).toBe(1);
+    const profile = await app.sdk.loginIm(ada.userID, ada.imToken, () => ({ userID: ada.userID }));
+    expect(profile).toMatchObject({ userID: ada.userID, nickname: 'Ada' });
+    expect(await app.sdk.getLoginStatus()).toBe(3);
+    await nextEvent(app, 'connectSuccess');
+    expect(app.events.slice(0, 2)).toEqual(['connecting', 'connectSuccess']);
+    const users = await app.sdk.userManager.getUsersInfo([ada.userID, 'nobody']);
+    expect(users).toEqual([{ userID: ada.userID, nickname: 'Ada', faceURL: '', ex: '' }]);
+    await app.sdk.logoutIm(deviceId('a'));
+    expect(await app.sdk.getLoginStatus()).toBe(1);
+  });
+
+  it.each([
+    ['another user', 1, 'imToken', '1503'],
+    ['the chat token', 0, 'chatToken', '1503'],
+  ] as const)('refuses a login with the token of %s', async (_name, owner, kind, code) => {
+    const ada = await t.login(0);
+    const other = await t.login(owner);
+    const app = await startApp();
+    const failure = app.sdk.loginIm(ada.userID, other[kind], () => ({}));
+    await expect(failure).rejects.toBeInstanceOf(PlatformChannelError);
+    await expect(failure).rejects.toMatchObject({ code });
+  });
+
+  it("checks the login's token at every call: a token ended elsewhere signs the SDK out", async () => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    expect((await t.post('chat', '/account/logout', {}, ada.chatToken)).errCode).toBe(0);
+    await expect(app.sdk.userManager.getSelfUserInfo()).rejects.toMatchObject({ code: '1503' });
+    expect(await app.sdk.getLoginStatus()).toBe(1);
+  });
+
+  it('refuses calls before initSDK and answers unknown methods as missing', async () => {
+    const address = new SdkHostAddress();
+    address.fill(() => t.sandbox.urls.gateway);
+    const channel = new WebSocketSdkChannel({
+      address,
+      openSocket: (url) => new WebSocket(url),
+    });
+    apps.push({ sdk: null as unknown as ImSdk, channel, events: [], statuses: [], profiles: [] });
+    await expect(channel.invokeMethod('getLoginStatus', { ManagerName: 'imManager' })).rejects.toMatchObject({
+      code: '10006',
+    });
+    await expect(channel.invokeMethod('noSuchMethod', { ManagerName: 'imManager' })).rejects.toBeInstanceOf(
+      MissingPluginError,
+    );
+  });
+
+  it('kicks the first device when the same user signs in on another, and the kicked token ends', async () => {
+    const first = await t.login(0, deviceId('1'));
+    const second = await t.login(0, deviceId('2'));
+    const one = await startApp();
+    const two = await startApp();
+    await one.sdk.loginIm(first.userID, first.imToken, () => ({}));
+    await two.sdk.loginIm(second.userID, second.imToken, () => ({}));
+    await nextEvent(one, `kicked ${JSON.stringify({ reason: 'other_device_login' })}`);
+    expect(await one.sdk.getLoginStatus()).toBe(1);
+    expect(await two.sdk.getLoginStatus()).toBe(3);
+    expect(two.events.some((event) => event.startsWith('kicked'))).toBe(false);
+    expect((await t.post('chat', '/user/devices', {}, first.chatToken)).errCode).toBe(1506);
+    await expect(one.sdk.loginIm(first.userID, first.imToken, () => ({}))).rejects.toMatchObject({
+      code: '1506',
+    });
+  });
+
+  it('tells the signed-in user of a profile edit and a device removed elsewhere', async () => {
+    const phone = await t.login(0, deviceId('1'));
+    const laptop = await t.login(0, deviceId('2'));
+    const app = await startApp();
+    await app.sdk.loginIm(phone.userID, phone.imToken, () => ({}));
+    await t.post(
+      'chat',
+      '/user/update',
+      { userID: phone.userID, platform: 2, nickname: 'Ada L.' },
+      laptop.chatToken,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+    const other = await t.login(0, deviceId('9'));
+    const removed = await t.post(
+      'chat',
+      '/user/devices/remove',
+      { device_id: deviceId('1') },
+      other.chatToken,
+    );
+    expect(removed.errCode).toBe(0);
+    await nextEvent(app, `kicked ${JSON.stringify({ reason: 'user_self_removal' })}`);
+  });
+
+  it("sends a subscribed user's status as it changes", async () => {
+    const ada = await t.login(0);
+    const ben = await t.login(1);
+    const watcher = await startApp();
+    await watcher.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    expect(await watcher.sdk.userManager.subscribeUsersStatus([ben.userID])).toEqual([
+      { userID: ben.userID, status: 0, platformIDs: [] },
+    ]);
+    const watched = await startApp();
+    await watched.sdk.loginIm(ben.userID, ben.imToken, () => ({}));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+    const status = await t.post(
+      'api',
+      '/user/get_users_status',
+      { userIDs: [ben.userID], includePresence: true },
+      ada.imToken,
+    );
+    expect(status.data).toMatchObject({
+      presenceSupported: true,
+      statusList: [{ userID: ben.userID, status: 1 }],
+    });
+  });
+
+  it('stores an upload with the bytes that came over the channel and serves it back', async () => {
+    const ada = await t.login(0);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    const app = await startApp({ '/tmp/avatar.png': bytes });
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    const reply = await app.sdk.messageManager.uploadFile({
+      id: 'u1',
+      filePath: '/tmp/avatar.png',
+      name: 'avatar.png',
+    });
+    const { url } = JSON.parse(String(reply)) as { url: string };
+    expect(url.startsWith(`${t.sandbox.urls.api}/object/`)).toBe(true);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('content-security-policy')).toContain('sandbox');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    await expect(
+      app.sdk.messageManager.uploadFile({ id: 'u2', filePath: '/tmp/missing.png', name: 'missing.png' }),
+    ).rejects.toMatchObject({ code: '10001' });
+  });
+
+  it("answers the endpoint manager's calls in the forms the app reads", async () => {
+    const app = await startApp();
+    const endpoints = new ServiceEndpointApi(() => app.sdk);
+    expect(await endpoints.getServiceEndpointCapabilities()).toEqual({
+      safeDomainV2: false,
+      serviceEndpointCandidates: false,
+    });
+    const config = {
+      managerID: 'morvia-main-pre',
+      environment: 'pre',
+      clusterId: 'pre',
+      cacheDir: '/documents/service-routing/pre',
+      mode: 'full',
+      listURLs: [],
+      publicKeys: {},
+      staticGroup: {
+        id: 'pre-fixed',
+        priority: 0,
+        api: 'http://h:10002',
+        ws: 'ws://h:10001',
+        chat: 'http://h:10008',
+        robot: 'http://h:10010',
+      },
+      allowInsecure: false,
+    } as const;
+    await endpoints.setServiceEndpointListener(config.managerID, () => undefined);
+    const initial = await endpoints.initServiceEndpoints(config);
+    expect(initial.roles.get('chat')?.url).toBe('http://h:10008');
+    const candidates = await endpoints.getServiceEndpointCandidates(config.managerID);
+    expect(candidates.candidates.get('api')).toEqual([{ url: 'http://h:10002' }]);
+    const report = await endpoints.reportServiceEndpointResult({
+      snapshot: initial,
+      role: 'api',
+      groupID: 'pre-fixed',
+      outcome: 'success',
+      errorCategory: '',
+    } as never);
+    expect(report.ignored).toBe(false);
+    expect((await endpoints.stopServiceEndpoints(config.managerID)).generation).toBe('2');
+  });
+});

@@ -1,0 +1,225 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { parseSdkHostRequest, type SdkHostRequest } from '../../src/platform/sdkChannel/sdkHostProtocol';
+import { isAllowedOrigin } from '../http/origins';
+import type { ImNotices, SandboxServices } from '../services';
+import type { TokenOwner } from '../store/sessions';
+import type { UserRow } from '../store/users';
+import { SdkConnection } from './connection';
+import { sdkEvents, type SdkEvent } from './events';
+import { managerTables } from './methods';
+import type { HostControl } from './methods/methodTable';
+import { SdkError } from './sdkError';
+
+const maxMessageBytes = 24 * 1024 * 1024;
+
+/**
+ * The IM SDK as a service: each WebSocket is one app's SDK instance. It signs users in with the tokens the
+ * HTTP side issued, keeps one device per user signed in (a login from another device kicks the first), and
+ * sends the SDK's listener events.
+ */
+export class SdkHost implements HostControl, ImNotices {
+  readonly #wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
+  readonly #connections = new Set<SdkConnection>();
+  readonly #sockets = new Map<SdkConnection, WebSocket>();
+  readonly #unsubscribePresence: () => void;
+  #nextId = 1;
+
+  constructor(
+    private readonly services: SandboxServices,
+    private readonly namedHosts: ReadonlySet<string> = new Set(),
+  ) {
+    services.notices = this;
+    this.#unsubscribePresence = services.presence.subscribe((entry) => {
+      for (const connection of this.#connections) {
+        if (connection.owner !== null && connection.subscribedUsers.has(entry.userID)) {
+          connection.send(sdkEvents.userStatusChanged(entry));
+        }
+      }
+    });
+  }
+
+  /** Takes over an HTTP upgrade; pages from elsewhere than this machine are turned away. */
+  handleUpgrade(
+    request: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    objectBaseUrl: string | null = null,
+  ): void {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(origin, [], this.namedHosts)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    this.#wss.handleUpgrade(request, socket, head, (ws) => {
+      this.#accept(ws, objectBaseUrl);
+    });
+  }
+
+  get connectionCount(): number {
+    return this.#connections.size;
+  }
+
+  close(): void {
+    this.#unsubscribePresence();
+    for (const ws of this.#sockets.values()) ws.terminate();
+    this.#wss.close();
+  }
+
+  // ---- HostControl ----
+
+  connectionsOf(userID: string): readonly SdkConnection[] {
+    return [...this.#connections].filter((connection) => connection.owner?.userID === userID);
+  }
+
+  signIn(connection: SdkConnection, owner: TokenOwner, token: string): void {
+    for (const other of this.connectionsOf(owner.userID)) {
+      // Two pages of one browser profile are one device; another device ends the earlier login.
+      if (other === connection || other.owner?.deviceID === owner.deviceID) continue;
+      const replaced = other.owner;
+      if (replaced === null) continue;
+      this.services.sessions.endDevice(replaced.userID, replaced.deviceID, 'kicked');
+      this.#drop(other);
+      other.send(sdkEvents.kickedOffline('other_device_login'));
+      this.services.log(`kicked ${replaced.userID} on device ${replaced.deviceID}: signed in elsewhere`);
+    }
+    connection.owner = owner;
+    connection.token = token;
+    this.services.presence.connect(owner.userID, connection, {
+      deviceID: owner.deviceID,
+      platform: owner.platform,
+    });
+    this.services.sessions.touchDevice(owner.userID, owner.deviceID);
+    connection.sendLater([
+      sdkEvents.connecting(),
+      sdkEvents.connectSuccess(),
+      sdkEvents.syncStart(false),
+      sdkEvents.syncProgress(100),
+      sdkEvents.syncFinish(false),
+    ]);
+  }
+
+  signOut(connection: SdkConnection): void {
+    this.#drop(connection);
+  }
+
+  // ---- ImNotices ----
+
+  selfInfoChanged(user: UserRow): void {
+    for (const connection of this.connectionsOf(user.userID))
+      connection.send(sdkEvents.selfInfoUpdated(user));
+  }
+
+  deviceSignedOut(userID: string, deviceID: string): void {
+    this.#endWhere(
+      userID,
+      (owner) => owner.deviceID === deviceID,
+      sdkEvents.kickedOffline('user_self_removal'),
+    );
+  }
+
+  userTokensEnded(userID: string): void {
+    this.#endWhere(userID, () => true, sdkEvents.userTokenInvalid());
+  }
+
+  // ---- connections ----
+
+  #endWhere(userID: string, which: (owner: TokenOwner) => boolean, event: SdkEvent): void {
+    for (const connection of this.connectionsOf(userID)) {
+      if (connection.owner === null || !which(connection.owner)) continue;
+      this.#drop(connection);
+      connection.send(event);
+    }
+  }
+
+  /** The connection is signed out; it stays open for the app's next login. */
+  #drop(connection: SdkConnection): void {
+    const owner = connection.owner;
+    if (owner === null) return;
+    connection.owner = null;
+    connection.token = null;
+    connection.subscribedUsers.clear();
+    this.services.presence.disconnect(owner.userID, connection);
+  }
+
+  #accept(ws: WebSocket, objectBaseUrl: string | null): void {
+    const connection = new SdkConnection(
+      this.#nextId++,
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      objectBaseUrl,
+    );
+    this.#connections.add(connection);
+    this.#sockets.set(connection, ws);
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      this.#receive(connection, rawText(data));
+    });
+    ws.on('close', () => {
+      this.#drop(connection);
+      this.#connections.delete(connection);
+      this.#sockets.delete(connection);
+    });
+    ws.on('error', () => {
+      ws.terminate();
+    });
+  }
+
+  #receive(connection: SdkConnection, text: string): void {
+    const request = parseSdkHostRequest(text);
+    if (request === null) {
+      this.services.log('SDK host: dropped a message that is not a call');
+      return;
+    }
+    const reply = (message: Record<string, unknown>): void => {
+      const sent = { id: request.id, ...message };
+      const ws = this.#sockets.get(connection);
+      if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(sent));
+    };
+    try {
+      reply({ kind: 'reply', value: this.#call(connection, request) ?? null });
+    } catch (error) {
+      if (error instanceof MissingMethod) {
+        this.services.log(`SDK host: no method ${request.method} (${error.manager})`);
+        reply({ kind: 'missing', method: request.method });
+      } else if (error instanceof SdkError) {
+        reply({ kind: 'error', code: error.code, message: error.message, details: null });
+      } else {
+        this.services.log(
+          `SDK host: ${request.method} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        reply({ kind: 'error', code: '10000', message: 'internal error', details: null });
+      }
+    }
+  }
+
+  #call(connection: SdkConnection, request: SdkHostRequest): unknown {
+    const managerName = request.args['ManagerName'];
+    const manager = typeof managerName === 'string' ? managerName : '';
+    const table = Object.hasOwn(managerTables, manager) ? managerTables[manager] : undefined;
+    const method =
+      table !== undefined && Object.hasOwn(table, request.method) ? table[request.method] : undefined;
+    if (method === undefined) throw new MissingMethod(manager);
+    return method({
+      connection,
+      services: this.services,
+      host: this,
+      args: request.args,
+      file: request.file === undefined ? null : Buffer.from(request.file, 'base64'),
+    });
+  }
+}
+
+class MissingMethod extends Error {
+  constructor(readonly manager: string) {
+    super(`no method of ${manager}`);
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}

@@ -1,0 +1,69 @@
+import { extname } from 'node:path';
+import { sdkErrors, SdkError } from '../sdkError';
+import {
+  accepted,
+  requireInitialized,
+  requireSignedIn,
+  textArg,
+  tokenError,
+  type MethodTable,
+} from './methodTable';
+
+const maxUploadBytes = 16 * 1024 * 1024;
+
+const imageTypes: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+/** The SDK's own life: start, sign-in and sign-out, its log, push token and file uploads. */
+export const imManager: MethodTable = {
+  initSDK: ({ connection, args }) => {
+    if (typeof args['apiAddr'] !== 'string' || typeof args['wsAddr'] !== 'string')
+      throw sdkErrors.argsError();
+    connection.initialized = true;
+    return true;
+  },
+  getLoginStatus: (context) => {
+    requireInitialized(context);
+    return context.connection.status;
+  },
+  login: (context) => {
+    requireInitialized(context);
+    const { connection, services, host, args } = context;
+    const userID = textArg(args, 'userID');
+    const token = textArg(args, 'token');
+    if (connection.owner !== null) throw sdkErrors.alreadyLoggedIn();
+    const check = services.sessions.check(token, 'im');
+    if (!check.ok) throw tokenError(check.reason);
+    // A token is good for the user it was issued to only.
+    if (check.owner.userID !== userID) throw sdkErrors.tokenInvalid();
+    host.signIn(connection, check.owner, token);
+    return null;
+  },
+  logout: (context) => {
+    requireInitialized(context);
+    context.host.signOut(context.connection);
+    return null;
+  },
+  ...accepted('logs', 'updateFcmToken'),
+  uploadFile: (context) => {
+    const owner = requireSignedIn(context);
+    const { args, file, services } = context;
+    const name = textArg(args, 'name');
+    if (file === null) throw new SdkError('10001', 'the file did not come with the upload');
+    if (file.length > maxUploadBytes) throw new SdkError('10001', 'the file is too large');
+    const given = args['contentType'];
+    const contentType =
+      typeof given === 'string' && /^[a-z]+\/[a-z0-9.+-]+$/i.test(given)
+        ? given
+        : (imageTypes[extname(name).toLowerCase()] ?? 'application/octet-stream');
+    const objectID = services.objects.put(owner.userID, name.split('/').pop() ?? name, contentType, file);
+    return JSON.stringify({
+      url: services.objectUrl(objectID, context.connection.objectBaseUrl ?? undefined),
+    });
+  },
+};

@@ -1,0 +1,16 @@
+import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
+import { imManager } from './imManager';
+import type { MethodTable } from './methodTable';
+import { serviceEndpointManager } from './serviceEndpointManager';
+import { userManager } from './userManager';
+
+/** Every method the host answers, by the manager the call names ("ManagerName"). */
+export const managerTables: Readonly<Record<string, MethodTable>> = {
+  imManager,
+  userManager,
+  conversationManager,
+  messageManager,
+  friendshipManager,
+  groupManager,
+  serviceEndpointManager,
+};

@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { CodeStore, OneTimeTokenStore } from './store/codes';
+import { type SandboxDatabase, textColumn } from './store/database';
+import { ObjectStore } from './store/objects';
+import { QrCodeStore } from './store/qrCodes';
+import { SessionStore } from './store/sessions';
+import { UserStore, type UserRow } from './store/users';
+import { PresenceRegistry } from './presence';
+
+/** What the HTTP side tells the SDK host, so signed-in devices learn of changes at once. */
+export interface ImNotices {
+  selfInfoChanged(user: UserRow): void;
+  /** The device was signed out from elsewhere (removed from the login devices, or replaced by a login). */
+  deviceSignedOut(userID: string, deviceID: string): void;
+  /** Every token of the user ended (a password reset). */
+  userTokensEnded(userID: string): void;
+}
+
+const quietNotices: ImNotices = {
+  selfInfoChanged: () => undefined,
+  deviceSignedOut: () => undefined,
+  userTokensEnded: () => undefined,
+};
+
+/** Where the sandbox's own files are reachable, for the URLs it hands out. */
+export interface PublicAddresses {
+  /** Base URL of uploaded files, e.g. "http://127.0.0.1:10002". */
+  objectBaseUrl: string;
+}
+
+/** Everything the endpoints and the SDK host share. */
+export class SandboxServices {
+  readonly users: UserStore;
+  readonly sessions: SessionStore;
+  readonly codes: CodeStore;
+  readonly oneTime: OneTimeTokenStore;
+  readonly objects: ObjectStore;
+  readonly qrCodes: QrCodeStore;
+  readonly presence = new PresenceRegistry();
+  notices: ImNotices = quietNotices;
+  readonly addresses: PublicAddresses = { objectBaseUrl: '' };
+
+  constructor(
+    readonly db: SandboxDatabase,
+    readonly log: (line: string) => void,
+    readonly now: () => number = Date.now,
+  ) {
+    this.users = new UserStore(db, now);
+    this.sessions = new SessionStore(db, serverSecret(db), now);
+    this.codes = new CodeStore(db, now);
+    this.oneTime = new OneTimeTokenStore(db, now);
+    this.objects = new ObjectStore(db, now);
+    this.qrCodes = new QrCodeStore(db, now);
+  }
+
+  /** The URL of an uploaded file, under the base its uploader reached the sandbox through. */
+  objectUrl(objectID: string, base = this.addresses.objectBaseUrl): string {
+    return `${base}/object/${objectID}`;
+  }
+}
+
+/** The key that signs session tokens: made once and kept, so tokens outlive a restart of the sandbox. */
+function serverSecret(db: SandboxDatabase): string {
+  const stored = textColumn(db.get("SELECT value FROM settings WHERE name = 'tokenSecret'"), 'value');
+  if (stored !== null) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  db.run("INSERT INTO settings (name, value) VALUES ('tokenSecret', ?)", secret);
+  return secret;
+}

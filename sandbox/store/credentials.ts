@@ -1,0 +1,87 @@
+import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+// scrypt's cost: about 20 ms a hash here, which keeps guessing slow and tests quick.
+const scryptCost = { N: 16384, r: 8, p: 1 } as const;
+const keyLength = 32;
+
+/** The client never sends a password, only this digest of it: 32 lower-case hex digits. */
+export const passwordDigestPattern = /^[0-9a-f]{32}$/;
+
+/** "scrypt$N$r$p$salt$hash" (base64) of the client's password digest, with a fresh salt. */
+export function hashPasswordDigest(digest: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(digest, salt, keyLength, scryptCost);
+  const { N, r, p } = scryptCost;
+  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export function passwordDigestMatches(digest: string, stored: string): boolean {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(digest, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** The lower-case hex MD5 of the trimmed password, as the app sends it. */
+export function clientPasswordDigest(password: string): string {
+  return createHash('md5').update(password.trim(), 'utf8').digest('hex');
+}
+
+/** What the database keeps of a bearer token: never the token itself. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function randomDigits(count: number): string {
+  let text = '';
+  for (let index = 0; index < count; index++) text += String(randomInt(10));
+  return text;
+}
+
+/** A random user ID of ten digits, never starting with 0. */
+export function newUserId(): string {
+  return String(randomInt(1, 10)) + randomDigits(9);
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+}
+
+export interface SessionTokenClaims {
+  readonly userID: string;
+  readonly platformID: number;
+  /** Seconds since the epoch. */
+  readonly exp: number;
+  readonly nbf: number;
+  readonly iat: number;
+}
+
+/**
+ * A session token in the three-part form the app checks for expiry. Its identifier is random, so the
+ * token cannot be guessed from the claims; the server trusts only tokens it has on record.
+ */
+export function newSessionToken(claims: SessionTokenClaims, secret: string): string {
+  const head = base64url({ alg: 'HS256', typ: 'JWT' });
+  const body = base64url({ ...claims, jti: randomToken(24) });
+  const signature = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
+  return `${head}.${body}.${signature}`;
+}
+
+/** Whether the token carries this server's signature; the record decides the rest. */
+export function sessionTokenSigned(token: string, secret: string): boolean {
+  const parts = token.split('.');
+  if (parts.length !== 3) return false;
+  const [head, body, signature] = parts as [string, string, string];
+  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+  const actual = Buffer.from(signature, 'base64url');
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}

@@ -1,0 +1,156 @@
+import Database from 'libsql';
+
+type Connection = InstanceType<typeof Database>;
+
+/**
+ * What may be bound to a statement. libsql aborts the whole process when a Buffer or typed array is bound,
+ * so bytes go in as hex text through SQLite's unhex().
+ */
+export type SqlValue = string | number | bigint | null;
+
+export type Row = Readonly<Record<string, unknown>>;
+
+/** The sandbox's one SQLite connection, with only the bindings that are safe. */
+export class SandboxDatabase {
+  constructor(private readonly connection: Connection) {}
+
+  run(sql: string, ...params: SqlValue[]): number {
+    return this.connection.prepare(sql).run(...params).changes;
+  }
+
+  get(sql: string, ...params: SqlValue[]): Row | null {
+    const row = this.connection.prepare(sql).get(...params);
+    return typeof row === 'object' && row !== null ? (row as Row) : null;
+  }
+
+  all(sql: string, ...params: SqlValue[]): Row[] {
+    return this.connection.prepare(sql).all(...params) as Row[];
+  }
+
+  /** Runs `work` inside one transaction; a failure rolls everything back. */
+  transaction<T>(work: () => T): T {
+    this.connection.exec('BEGIN IMMEDIATE');
+    try {
+      const result = work();
+      this.connection.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.connection.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+}
+
+// Each entry runs once, in order; the applied count is kept in SQLite's user_version.
+const migrations: readonly string[] = [
+  `CREATE TABLE settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE users (
+     user_id TEXT PRIMARY KEY,
+     area_code TEXT,
+     phone_number TEXT,
+     email TEXT,
+     nickname TEXT NOT NULL DEFAULT '',
+     face_url TEXT NOT NULL DEFAULT '',
+     gender INTEGER NOT NULL DEFAULT 1,
+     birth INTEGER NOT NULL DEFAULT 0,
+     ex TEXT NOT NULL DEFAULT '',
+     allow_add_friend INTEGER NOT NULL DEFAULT 1,
+     allow_beep INTEGER NOT NULL DEFAULT 1,
+     allow_vibration INTEGER NOT NULL DEFAULT 1,
+     global_recv_msg_opt INTEGER NOT NULL DEFAULT 0,
+     allow_strange_msg INTEGER NOT NULL DEFAULT 1,
+     password_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE UNIQUE INDEX users_phone ON users (area_code, phone_number) WHERE phone_number IS NOT NULL;
+   CREATE UNIQUE INDEX users_email ON users (email) WHERE email IS NOT NULL;
+   CREATE TABLE tokens (
+     token_hash TEXT PRIMARY KEY,
+     kind TEXT NOT NULL,
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     device_id TEXT NOT NULL,
+     platform INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     state TEXT NOT NULL DEFAULT 'active'
+   );
+   CREATE INDEX tokens_user_device ON tokens (user_id, device_id);
+   CREATE TABLE devices (
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     device_id TEXT NOT NULL,
+     platform INTEGER NOT NULL,
+     device_model TEXT NOT NULL DEFAULT '',
+     login_at INTEGER NOT NULL,
+     last_active_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, device_id)
+   );
+   CREATE TABLE codes (
+     target TEXT NOT NULL,
+     used_for INTEGER NOT NULL,
+     code TEXT NOT NULL,
+     sent_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     used INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (target, used_for)
+   );
+   CREATE TABLE one_time_tokens (
+     token_hash TEXT PRIMARY KEY,
+     kind TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE objects (
+     object_id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     name TEXT NOT NULL,
+     content_type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE qr_codes (
+     qr_code_id TEXT PRIMARY KEY,
+     platform INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     scanned_by TEXT,
+     authorised_by TEXT
+   );`,
+];
+
+/** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */
+export function openDatabase(path: string): SandboxDatabase {
+  const db = new Database(path);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  // libsql ignores pragma()'s "simple" option: read the row itself.
+  const applied = numberColumn(db.prepare('PRAGMA user_version').get() as Row, 'user_version') ?? 0;
+  for (let index = applied; index < migrations.length; index++) {
+    db.exec('BEGIN');
+    try {
+      db.exec(migrations[index] ?? '');
+      db.exec(`PRAGMA user_version = ${index + 1}`);
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+  return new SandboxDatabase(db);
+}
+
+/** A column of a row as text, or null. libsql rows carry a "_metadata" member besides the columns. */
+export function textColumn(row: Row | null, name: string): string | null {
+  const value = row?.[name];
+  return typeof value === 'string' ? value : null;
+}
+
+export function numberColumn(row: Row | null, name: string): number | null {
+  const value = row?.[name];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return null;
+}

@@ -1,0 +1,40 @@
+import type { FileStore } from '../../platform/files';
+import type { SdkChannel } from '../../platform/sdkChannel';
+import { SdkHostAddress } from '../../platform/sdkChannel/sdkHostAddress';
+import { MissingSdkChannel } from '../../platform/sdkChannel/missingSdkChannel';
+import { WebSocketSdkChannel } from '../../platform/sdkChannel/webSocketSdkChannel';
+import { currentEnvironment, defaultGatewayUrl } from '../../foundation/env';
+
+/** The build mode of the browser tests' build (`vite build --mode e2e`). */
+export const browserTestMode = 'e2e';
+
+/**
+ * Development and browser-test builds talk to the sandbox's SDK host; a production build has no SDK in the
+ * browser yet and keeps the missing-SDK channel.
+ */
+export function usesSdkHost(build: { readonly dev: boolean; readonly mode: string }): boolean {
+  return build.dev || build.mode === browserTestMode;
+}
+
+/**
+ * The SDK channel of this build. The host is the IM gateway the app derives from its deployment's host;
+ * the channel asks for it only at its first call, after start-up has read the environment file.
+ */
+export function createSdkChannel(
+  useSdkHost: boolean,
+  files: FileStore,
+  gatewayUrl = defaultGatewayOfEnvironment,
+): SdkChannel {
+  if (!useSdkHost) return new MissingSdkChannel();
+  const address = new SdkHostAddress();
+  address.fill(gatewayUrl);
+  return new WebSocketSdkChannel({
+    address,
+    // An upload names its file by path; the host gets the bytes. A path the store refuses sends none.
+    readFile: (path) => files.readBytes(path).catch(() => null),
+  });
+}
+
+function defaultGatewayOfEnvironment(): string {
+  return defaultGatewayUrl(currentEnvironment());
+}

@@ -1,0 +1,92 @@
+import type { ChannelArguments, ChannelValue } from './SdkChannel';
+
+/**
+ * The messages between the browser's SDK channel and an SDK host over a WebSocket, one JSON text each.
+ * A call carries the method channel's own method and argument map; a call that hands over a file also
+ * carries the file's bytes (base64), since the host cannot read the browser's files.
+ */
+export type SdkHostRequest = {
+  readonly kind: 'call';
+  readonly id: number;
+  readonly method: string;
+  readonly args: ChannelArguments;
+  readonly file?: string;
+};
+
+/** The host's answer to a call, or an SDK event for the channel's handler. */
+export type SdkHostMessage =
+  | { readonly kind: 'reply'; readonly id: number; readonly value: ChannelValue }
+  | {
+      readonly kind: 'error';
+      readonly id: number;
+      readonly code: string;
+      readonly message: string;
+      readonly details: ChannelValue;
+    }
+  | { readonly kind: 'missing'; readonly id: number; readonly method: string }
+  | { readonly kind: 'event'; readonly method: string; readonly args: ChannelValue };
+
+/** Calls whose `filePath` names a file whose bytes travel with the call. */
+export const fileCarryingMethods: ReadonlySet<string> = new Set(['uploadFile']);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a host message; anything of another shape is null. */
+export function parseSdkHostMessage(text: string): SdkHostMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value)) return null;
+  const { kind, id } = value;
+  const hasId = typeof id === 'number' && Number.isSafeInteger(id);
+  switch (kind) {
+    case 'reply':
+      return hasId ? { kind, id, value: (value['value'] ?? null) as ChannelValue } : null;
+    case 'error':
+      return hasId && typeof value['code'] === 'string'
+        ? {
+            kind,
+            id,
+            code: value['code'],
+            message: typeof value['message'] === 'string' ? value['message'] : '',
+            details: (value['details'] ?? null) as ChannelValue,
+          }
+        : null;
+    case 'missing':
+      return hasId && typeof value['method'] === 'string' ? { kind, id, method: value['method'] } : null;
+    case 'event':
+      return typeof value['method'] === 'string'
+        ? { kind, method: value['method'], args: (value['args'] ?? null) as ChannelValue }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** Reads a call sent to the host; anything of another shape is null. */
+export function parseSdkHostRequest(text: string): SdkHostRequest | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || value['kind'] !== 'call') return null;
+  const { id, method, args, file } = value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || !isObject(args)) {
+    return null;
+  }
+  if (file !== undefined && typeof file !== 'string') return null;
+  return {
+    kind: 'call',
+    id,
+    method,
+    args: args as ChannelArguments,
+    ...(file === undefined ? {} : { file }),
+  };
+}

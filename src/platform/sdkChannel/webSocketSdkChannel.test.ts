@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { SdkHostAddress } from './sdkHostAddress';
+import { MissingPluginError, PlatformChannelError, type ChannelCall } from './SdkChannel';
+import { hostUnreachableCode, WebSocketSdkChannel, type SdkHostSocket } from './webSocketSdkChannel';
+
+/** A socket the test opens, answers and closes by hand. */
+class FakeSocket implements SdkHostSocket {
+  readyState = 0;
+  readonly sent: Record<string, unknown>[] = [];
+  readonly #listeners: Record<string, ((event: { data: unknown }) => void)[]> = {};
+
+  constructor(readonly url: string) {}
+
+  addEventListener(type: string, listener: (event: { data: unknown }) => void): void {
+    (this.#listeners[type] ??= []).push(listener);
+  }
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+
+  close(): void {
+    this.emit('close');
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.emit('open');
+  }
+
+  receive(message: object): void {
+    this.emit('message', JSON.stringify(message));
+  }
+
+  emit(type: string, data: unknown = null): void {
+    if (type === 'close') this.readyState = 3;
+    for (const listener of this.#listeners[type] ?? []) listener({ data });
+  }
+}
+
+function setUp(files: Record<string, Uint8Array> = {}) {
+  const sockets: FakeSocket[] = [];
+  const address = new SdkHostAddress();
+  const channel = new WebSocketSdkChannel({
+    address,
+    readFile: (path) => Promise.resolve(files[path] ?? null),
+    openSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+  });
+  return { channel, address, sockets };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WebSocketSdkChannel', () => {
+  it('reads the host address at its first call, not when it is made', async () => {
+    const { channel, address, sockets } = setUp();
+    let host = 'ws://10.0.0.1:10001';
+    address.fill(() => host);
+    host = 'ws://127.0.0.1:10001';
+    const call = channel.invokeMethod('getLoginStatus', { ManagerName: 'imManager' });
+    await tick();
+    expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:10001']);
+    sockets[0]!.open();
+    await tick();
+    expect(sockets[0]!.sent).toEqual([
+      { kind: 'call', id: 1, method: 'getLoginStatus', args: { ManagerName: 'imManager' } },
+    ]);
+    sockets[0]!.receive({ kind: 'reply', id: 1, value: 3 });
+    await expect(call).resolves.toBe(3);
+  });
+
+  it('maps the host answers to the channel results and errors', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const calls = [
+      channel.invokeMethod('a', {}),
+      channel.invokeMethod('b', {}),
+      channel.invokeMethod('c', {}),
+    ];
+    await tick();
+    sockets[0]!.open();
+    await tick();
+    sockets[0]!.receive({ kind: 'missing', id: 3, method: 'c' });
+    sockets[0]!.receive({ kind: 'error', id: 2, code: '1503', message: 'token invalid', details: null });
+    sockets[0]!.receive({ kind: 'reply', id: 99, value: 'nobody asked' });
+    sockets[0]!.receive({ kind: 'reply', id: 1, value: { ok: true } });
+    await expect(calls[0]).resolves.toEqual({ ok: true });
+    await expect(calls[1]).rejects.toEqual(new PlatformChannelError('1503', 'token invalid', null));
+    await expect(calls[2]).rejects.toBeInstanceOf(MissingPluginError);
+  });
+
+  it("delivers the host's events to the handler and drops what it cannot read", async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const seen: ChannelCall[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push(call);
+      return Promise.resolve(null);
+    });
+    const call = channel.invokeMethod('initSDK', {});
+    await tick();
+    sockets[0]!.open();
+    await tick();
+    sockets[0]!.emit('message', 'not json');
+    sockets[0]!.receive({ kind: 'event', method: 'connectListener', args: { type: 'onConnectSuccess' } });
+    sockets[0]!.receive({ kind: 'reply', id: 1, value: true });
+    await call;
+    expect(seen).toEqual([{ method: 'connectListener', arguments: { type: 'onConnectSuccess' } }]);
+  });
+
+  it("sends an upload's file bytes with the call", async () => {
+    const { channel, address, sockets } = setUp({ '/tmp/a.png': new Uint8Array([0, 1, 254, 255]) });
+    address.fill(() => 'ws://h');
+    void channel.invokeMethod('uploadFile', { filePath: '/tmp/a.png', name: 'a.png' });
+    void channel.invokeMethod('uploadFile', { filePath: '/tmp/none.png', name: 'none.png' });
+    await tick();
+    sockets[0]!.open();
+    await tick();
+    expect(sockets[0]!.sent.map((m) => m['file'])).toEqual(['AAH+/w==', undefined]);
+  });
+
+  it('fails the calls in flight when the socket is lost, and opens a new one for the next call', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const lost = channel.invokeMethod('login', {});
+    await tick();
+    sockets[0]!.open();
+    await tick();
+    sockets[0]!.close();
+    await expect(lost).rejects.toMatchObject({ code: hostUnreachableCode });
+    const next = channel.invokeMethod('getLoginStatus', {});
+    await tick();
+    expect(sockets).toHaveLength(2);
+    sockets[1]!.open();
+    await tick();
+    sockets[1]!.receive({ kind: 'reply', id: 2, value: 1 });
+    await expect(next).resolves.toBe(1);
+  });
+
+  it('fails with the unreachable code when the host never answers the connection or no address is filled', async () => {
+    const { channel, address, sockets } = setUp();
+    await expect(channel.invokeMethod('initSDK', {})).rejects.toMatchObject({ code: hostUnreachableCode });
+    address.fill(() => 'ws://h');
+    const call = channel.invokeMethod('initSDK', {});
+    await tick();
+    sockets[0]!.emit('error');
+    sockets[0]!.emit('close');
+    await expect(call).rejects.toBeInstanceOf(PlatformChannelError);
+  });
+});

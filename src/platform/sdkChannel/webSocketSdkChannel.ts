@@ -1,0 +1,178 @@
+import { fileCarryingMethods, parseSdkHostMessage, type SdkHostRequest } from './sdkHostProtocol';
+import type { SdkHostAddress } from './sdkHostAddress';
+import {
+  MissingPluginError,
+  PlatformChannelError,
+  type ChannelArguments,
+  type ChannelCallHandler,
+  type SdkChannel,
+} from './SdkChannel';
+
+/** The part of a WebSocket the channel uses (the browser's, or a Node client in tests). */
+export interface SdkHostSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export interface WebSocketSdkChannelOptions {
+  readonly address: SdkHostAddress;
+  /** Reads a file the app names by path (an upload's `filePath`); null when there is none. */
+  readonly readFile?: (path: string) => Promise<Uint8Array | null>;
+  readonly openSocket?: (url: string) => SdkHostSocket;
+  readonly channelName?: string;
+}
+
+/** The code of a call that could not reach the host or lost it before the answer. */
+export const hostUnreachableCode = '10002';
+
+const openState = 1;
+
+interface PendingCall {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let offset = 0; offset < bytes.length; offset += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The SDK channel of development and browser-test builds: each call goes to an SDK host over a WebSocket
+ * and the host's events come back through the installed handler, as the native SDK's would. The socket
+ * opens at the first call; a lost socket fails the calls in flight and the next call opens a new one.
+ */
+export class WebSocketSdkChannel implements SdkChannel {
+  readonly #options: WebSocketSdkChannelOptions;
+  readonly #pending = new Map<number, PendingCall>();
+  #socket: SdkHostSocket | null = null;
+  #opened: Promise<SdkHostSocket> | null = null;
+  #nextId = 1;
+  #handler: ChannelCallHandler | null = null;
+
+  constructor(options: WebSocketSdkChannelOptions) {
+    this.#options = options;
+  }
+
+  get channelName(): string {
+    return this.#options.channelName ?? 'zurizi_sdk';
+  }
+
+  async invokeMethod(method: string, args: ChannelArguments): Promise<unknown> {
+    const request: SdkHostRequest = {
+      kind: 'call',
+      id: this.#nextId++,
+      method,
+      args,
+      ...(await this.#fileOf(method, args)),
+    };
+    const socket = await this.#connect();
+    return new Promise((resolve, reject) => {
+      this.#pending.set(request.id, { resolve, reject });
+      try {
+        socket.send(JSON.stringify(request));
+      } catch (error) {
+        this.#pending.delete(request.id);
+        reject(new PlatformChannelError(hostUnreachableCode, `SDK host send failed: ${String(error)}`));
+      }
+    });
+  }
+
+  setMethodCallHandler(handler: ChannelCallHandler | null): void {
+    this.#handler = handler;
+  }
+
+  /** Closes the socket; calls in flight fail. */
+  close(): void {
+    this.#socket?.close();
+  }
+
+  async #fileOf(method: string, args: ChannelArguments): Promise<{ file?: string }> {
+    const path = args['filePath'];
+    if (!fileCarryingMethods.has(method) || typeof path !== 'string' || this.#options.readFile === undefined)
+      return {};
+    const bytes = await this.#options.readFile(path);
+    return bytes === null ? {} : { file: base64Of(bytes) };
+  }
+
+  #connect(): Promise<SdkHostSocket> {
+    if (this.#socket !== null && this.#socket.readyState === openState) return Promise.resolve(this.#socket);
+    this.#opened ??= this.#open().finally(() => {
+      this.#opened = null;
+    });
+    return this.#opened;
+  }
+
+  #open(): Promise<SdkHostSocket> {
+    return new Promise((resolve, reject) => {
+      let url: string;
+      let socket: SdkHostSocket;
+      try {
+        url = this.#options.address.current();
+        socket = (this.#options.openSocket ?? ((to: string) => new WebSocket(to)))(url);
+      } catch (error) {
+        reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable: ${String(error)}`));
+        return;
+      }
+      let settled = false;
+      socket.addEventListener('open', () => {
+        settled = true;
+        this.#socket = socket;
+        resolve(socket);
+      });
+      socket.addEventListener('message', (event) => {
+        if (typeof event.data === 'string') this.#receive(event.data);
+      });
+      socket.addEventListener('close', () => {
+        if (this.#socket === socket) this.#socket = null;
+        if (!settled) {
+          settled = true;
+          reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable at ${url}`));
+        }
+        this.#failPending('SDK host connection closed');
+      });
+      socket.addEventListener('error', () => {
+        // A close event follows and settles everything.
+      });
+    });
+  }
+
+  #failPending(reason: string): void {
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const call of pending) call.reject(new PlatformChannelError(hostUnreachableCode, reason));
+  }
+
+  #receive(text: string): void {
+    const message = parseSdkHostMessage(text);
+    if (message === null) return;
+    if (message.kind === 'event') {
+      void this.#handler?.({ method: message.method, arguments: message.args }).catch(() => undefined);
+      return;
+    }
+    const call = this.#pending.get(message.id);
+    if (call === undefined) return;
+    this.#pending.delete(message.id);
+    switch (message.kind) {
+      case 'reply':
+        call.resolve(message.value);
+        break;
+      case 'error':
+        call.reject(new PlatformChannelError(message.code, message.message, message.details));
+        break;
+      case 'missing':
+        call.reject(new MissingPluginError(message.method, this.channelName));
+        break;
+      default: {
+        const unknown: never = message;
+        throw new Error(`unknown host message ${String(unknown)}`);
+      }
+    }
+  }
+}
