@@ -12,6 +12,8 @@ import { MemoryDeviceInfoSource } from '../../platform/device';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
 import { ApiClientRegistry } from '../../foundation/api';
 import { currentEnvironment, defaultApiUrl } from '../../foundation/env';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
+import { openMemoryStorage } from '../../testing/fixtures';
 import { createImSession } from './imSessionService';
 
 function sessionOverRouting(fake: FakeEndpointManager) {
@@ -60,6 +62,24 @@ describe('the IM session over the run’s routing', () => {
 
     expect(fake.channel.callsOf('initServiceEndpoints')).toHaveLength(0);
     expect(fake.channel.lastArgs('initSDK')).not.toHaveProperty('serviceEndpointManagerID');
+    session.close();
+  });
+});
+
+describe('the session’s account port over device storage', () => {
+  it('counts a damaged stored certificate as no login: the presence touch sends nothing and never fails', async () => {
+    await openMemoryStorage();
+    const fake = new FakeEndpointManager();
+    fake.capabilities = 'missing';
+    const session = sessionOverRouting(fake);
+    session.start();
+    await session.initImSession();
+    await session.loginIm('me', 'token');
+    await keyValueStore.storeString(storageKeys.loginCertificate, '{"userID":');
+
+    await fake.channel.deliver('connectListener', { type: 'onConnectSuccess' });
+
+    await expect(session.touchDevicePresence()).resolves.toBeUndefined();
     session.close();
   });
 });

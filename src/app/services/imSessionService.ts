@@ -4,9 +4,9 @@ import { ImSession, type ImSessionDependencies } from '../../im/session/ImSessio
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
 import type { SessionSdk } from '../../im/session/sessionPorts';
 import { sessionServerCalls } from '../../im/session/sessionServerCalls';
+import { storedLoginAccount } from '../../im/session/storedLoginAccount';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { installVipLists } from '../../ui/avatar';
-import { boundLoginDeviceId, clearLoginCertificate, readLoginCertificate } from '../../foundation/storage';
 import type { Container } from '../../framework/container';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
@@ -30,11 +30,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
   return new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,
-    account: {
-      loginDeviceId: boundLoginDeviceId,
-      storedLoginNamesUser: () => (readLoginCertificate()?.userID ?? '') !== '',
-      clearStoredLogin: clearLoginCertificate,
-    },
+    account: storedLoginAccount,
     certificateCache: apiCertificateCache,
     platformIds: sources.platformIds,
     officialAccounts,

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { token } from '../../framework/container';
 import { translator } from '../../framework/i18n';
@@ -274,9 +273,9 @@ describe('the return to the foreground', () => {
     controller.onAppBackgroundChanged(false);
     expect(refreshes).toEqual([]);
 
-    runInAction(() => {
-      session.currentUserId = 'u1';
-    });
+    sdkChannel.reply('getLoginStatus', 3).reply('getSelfUserInfo', JSON.stringify({ userID: 'u1' }));
+    await session.loginIm('u1', 'token');
+    refreshes.length = 0;
     controller.onAppBackgroundChanged(true);
     controller.onAppBackgroundChanged(false);
     controller.onAppBackgroundChanged(false);

@@ -1,6 +1,6 @@
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { isJsonObject } from '../../im/sdk/records/strictFields';
+import { isJsonObject } from '../../foundation/json/textForm';
 
 const announcementContentTypes: ReadonlySet<number> = new Set([1502, 1519]);
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../im/sdk/records/strictFields';
+import { isJsonObject } from '../../foundation/json/textForm';
 
 /** "online_count" of a group's ex JSON: an integer, or a text read as one; null when absent or unreadable. */
 export function readOnlineCount(ex: string | undefined | null): number | null {

@@ -1,3 +1,4 @@
+import { errorText } from '../log/errorText';
 import { TransportFailure, type TransportFailureKind } from '../../platform/http';
 import type { ApiRequest } from './apiRequest';
 import type { ApiResponse } from './apiResponse';
@@ -53,10 +54,6 @@ export class ApiClientFailure extends Error {
     if (this.error !== null) parts.push(`error: ${errorText(this.error)}`);
     return `ApiClientFailure(${parts.join(', ')})`;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 /** Wraps whatever a step threw as a client failure of kind unknown, unless it already is one. */

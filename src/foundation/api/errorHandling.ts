@@ -1,4 +1,4 @@
-import { logMessage } from '../log';
+import { errorText, logMessage } from '../log';
 import { showToast, showToastAt } from '../toast';
 import type { ApiRequest } from './apiRequest';
 import { ApiClientFailure } from './apiClientFailure';
@@ -39,7 +39,7 @@ export function isCaptchaCancelled(result: unknown): boolean {
     const code = textFormOf(result.code);
     return code === '-14460' || code === '-20100' || meansCancel(result.msg) || meansCancel(result.desc);
   }
-  return errorTextForm(result) === 'GeeTest validation cancelled';
+  return errorText(result) === 'GeeTest validation cancelled';
 }
 
 /** Whether a failure is shown in a toast. A cancel never is: nothing went wrong that the user must hear of. */
@@ -67,16 +67,10 @@ export function captchaTokenOf(request: ApiRequest): string | null {
   return typeof token === 'string' ? token : null;
 }
 
-function errorTextForm(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  if (typeof error === 'object' && error !== null) return textFormOf(error);
-  return String(error);
-}
-
 /** An error's text form with every sensitive part hidden. */
 export function errorLogText(error: unknown): string {
   const captchaToken = error instanceof ApiClientFailure ? captchaTokenOf(error.request) : null;
-  return String(redactSensitive(errorTextForm(error), captchaToken));
+  return String(redactSensitive(errorText(error), captchaToken));
 }
 
 export interface HandleAppErrorOptions {

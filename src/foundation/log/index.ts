@@ -8,7 +8,7 @@ export {
   setSdkLogReady,
 } from './consoleLog';
 export type { ConsoleLogOptions, ConsoleLogSetup } from './consoleLog';
-export { errorWithStack } from './errorText';
+export { errorKind, errorText, errorWithStack } from './errorText';
 export { formatLogTimestamp } from './logLineFormat';
 export { currentSdkLogForwarder, setSdkLogForwarder } from './sdkLogForwarder';
 export type { SdkLogForwarder } from './sdkLogForwarder';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/keyValue';
+import { MemorySecretBox } from '../../platform/secretBox';
 import { certificateFor } from '../../testing/fixtures';
+import { keyValueStore } from '../storage/keyValueStore';
+import { storageKeys } from '../storage/storageKeys';
 import { SessionEventHub } from './sessionEvents';
 
 describe('SessionEventHub', () => {
@@ -23,6 +27,17 @@ describe('SessionEventHub', () => {
     expect(hub.trustedWithin(3000, 12_999)).toBe(true);
     expect(hub.trustedWithin(3000, 13_000)).toBe(false);
     hub.dropTrustedCertificate();
+    expect(hub.trustedCertificate).toBeNull();
+    expect(hub.trustedAtMs).toBe(10_000);
+  });
+
+  it('trusts no certificate, and does not fail the sign-in, when the stored one is damaged', async () => {
+    await keyValueStore.open(new MemoryKeyValueStore(), new MemorySecretBox());
+    await keyValueStore.storeString(storageKeys.loginCertificate, '{damaged');
+    const hub = new SessionEventHub();
+    expect(() => {
+      hub.markSessionTrusted(undefined, 10_000);
+    }).not.toThrow();
     expect(hub.trustedCertificate).toBeNull();
     expect(hub.trustedAtMs).toBe(10_000);
   });

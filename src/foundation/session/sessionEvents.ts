@@ -4,7 +4,7 @@ import {
   type Subscribable,
   type Unsubscribe,
 } from '../../framework/streams';
-import { readLoginCertificate, type LoginCertificate } from '../storage/loginCertificate';
+import { readLoginCertificateOrNone, type LoginCertificate } from '../storage/loginCertificate';
 
 /**
  * The one hub of session events for the run: the codes that say the session lost its token or its device
@@ -36,7 +36,7 @@ export class SessionEventHub implements Subscribable<number> {
 
   /** Trusts the stored login certificate (read now unless given) and notes the time. */
   markSessionTrusted(
-    certificate: LoginCertificate | null = readLoginCertificate(),
+    certificate: LoginCertificate | null = readLoginCertificateOrNone(),
     nowMs = Date.now(),
   ): void {
     this.#trustedCertificate = certificate;

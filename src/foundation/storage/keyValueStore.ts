@@ -1,7 +1,7 @@
 import { isJsonObject } from '../json/textForm';
 import type { PlatformKeyValueStore, StoredValue } from '../../platform/keyValue';
 import type { SecretBox } from '../../platform/secretBox';
-import { logMessage } from '../log';
+import { errorKind, logMessage } from '../log';
 import { StoredJsonError, StoredValueTypeError } from './storageErrors';
 import { protectedStorageKeys } from './storageKeys';
 
@@ -246,10 +246,6 @@ export class KeyValueStore {
     }
     return { plain: opened, unbound };
   }
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The one store of the run; start-up opens it. */

@@ -1,7 +1,8 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { fetchInternalFlags } from '../../foundation/api/internalFlags';
 import { hasValidImToken } from '../../foundation/session/tokenValidity';
+import { currentAccountEpoch } from '../../foundation/storage';
 import { bumpGlobalRefreshCounter } from '../sdk/globalRefreshCounter';
 import { isLoginExpiredError } from '../sdk/isLoginExpiredError';
 import { scopedSwitchFromJson } from '../sdk/scopedSwitch';
@@ -24,6 +25,9 @@ export class OfficialVipService {
   lastRefreshAt: number | null = null;
   #refreshTimer: ReturnType<typeof setInterval> | null = null;
   refreshing = false;
+  /** The account epoch the last refresh started under, and that refresh. */
+  #refreshEpoch: number | null = null;
+  #run: symbol | null = null;
 
   constructor(
     private readonly fetchFlags: FetchInternalFlags = fetchInternalFlags,
@@ -42,30 +46,41 @@ export class OfficialVipService {
     return this.enabled && this.officialGroupIds.has(groupId);
   }
 
+  /**
+   * The guard, the throttle and the answer all belong to the account a refresh started under: after a
+   * change of account the previous account's refresh neither holds back the new one's nor lands its answer.
+   */
   async refreshOfficialAccounts(force: boolean): Promise<void> {
-    if (this.refreshing) return;
+    const epoch = currentAccountEpoch();
+    if (this.refreshing && this.#refreshEpoch === epoch) return;
     if (!this.imTokenValid()) {
       this.cancelPendingTimer();
       return;
     }
     const now = Date.now();
-    if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < officialAccountsThrottleMs)
-      return;
+    const throttled =
+      this.#refreshEpoch === epoch &&
+      this.lastRefreshAt !== null &&
+      now - this.lastRefreshAt < officialAccountsThrottleMs;
+    if (!force && throttled) return;
+    const run = Symbol('official accounts refresh');
+    this.#run = run;
+    this.#refreshEpoch = epoch;
     this.refreshing = true;
     this.lastRefreshAt = now;
     try {
       const answer = await this.fetchFlags({});
-      if (answer === null) return;
+      if (answer === null || epoch !== currentAccountEpoch()) return;
       const flags = scopedSwitchFromJson(answer);
       this.enabled = flags.enabled;
       replaceContents(this.officialUserIds, flags.userIDs);
       replaceContents(this.officialGroupIds, flags.groupIDs);
       bumpGlobalRefreshCounter();
     } catch (error) {
-      if (isLoginExpiredError(error)) this.cancelPendingTimer();
-      logMessage(`OfficialVipService.refresh: ${failureLogText(error)}`);
+      if (isLoginExpiredError(error) && epoch === currentAccountEpoch()) this.cancelPendingTimer();
+      logMessage(`OfficialVipService.refresh: ${errorWithStack(error, ' ')}`);
     } finally {
-      this.refreshing = false;
+      if (this.#run === run) this.refreshing = false;
     }
   }
 
@@ -83,6 +98,13 @@ export class OfficialVipService {
       }, officialAccountsRefreshIntervalMs);
     }
     return first;
+  }
+
+  /** The user left: no account is marked official until the next refresh. */
+  forgetLists(): void {
+    this.enabled = false;
+    this.officialUserIds.clear();
+    this.officialGroupIds.clear();
   }
 
   cancelPendingTimer(): void {

@@ -3,7 +3,12 @@ import { configureApiClient } from '../../foundation/api/apiClient';
 import { AppApiException } from '../../foundation/api/appApiException';
 import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 import { sessionEvents } from '../../foundation/session/sessionEvents';
-import { keyValueStore, loginCertificateFromJson, saveLoginCertificate } from '../../foundation/storage';
+import {
+  advanceAccountEpoch,
+  keyValueStore,
+  loginCertificateFromJson,
+  saveLoginCertificate,
+} from '../../foundation/storage';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryHttpTransport } from '../../platform/http';
@@ -110,6 +115,57 @@ describe('OfficialVipService', () => {
     await service.refreshOfficialAccounts(true);
     expect(service.hasRefreshTimer).toBe(kept);
     expect(developerLog.lines.some((line) => line.includes('OfficialVipService.refresh: '))).toBe(true);
+  });
+
+  describe('across a change of account', () => {
+    it("drops the previous account's answer that lands after the change", async () => {
+      await service.refreshOfficialAccounts(true);
+      const before = globalRefreshCount();
+      server.hold = true;
+      const stale = service.refreshOfficialAccounts(true);
+      server.answer = { enabled: true, userIDs: ['other-account-user'], groupIDs: [] };
+      advanceAccountEpoch();
+      server.held?.();
+      await stale;
+      expect([...service.officialUserIds]).toEqual(['u1']);
+      expect(globalRefreshCount()).toBe(before);
+    });
+
+    it("runs the new account's own refresh while the previous one still awaits the server", async () => {
+      server.hold = true;
+      const stale = service.refreshOfficialAccounts(false);
+      const releaseStale = server.held;
+      advanceAccountEpoch();
+      server.hold = false;
+      server.answer = { enabled: true, userIDs: ['u2'], groupIDs: ['g2'] };
+      await service.refreshOfficialAccounts(false);
+      expect(server.bodies).toHaveLength(2);
+      expect(service.isOfficialUser('u2')).toBe(true);
+
+      // The stale answer neither overwrites the new one nor ends a refresh of the new account.
+      server.answer = { enabled: true, userIDs: ['u1'], groupIDs: [] };
+      server.hold = true;
+      const current = service.refreshOfficialAccounts(true);
+      releaseStale?.();
+      await stale;
+      expect(service.refreshing).toBe(true);
+      await service.refreshOfficialAccounts(true);
+      expect(server.bodies).toHaveLength(3);
+      server.held?.();
+      await current;
+      expect(service.refreshing).toBe(false);
+    });
+
+    it("keeps the periodic refresh when the previous account's request fails as signed out", async () => {
+      await service.startPeriodicRefresh();
+      server.hold = true;
+      server.failure = new AppApiException(1501, 'token expired');
+      const stale = service.refreshOfficialAccounts(true);
+      advanceAccountEpoch();
+      server.held?.();
+      await stale;
+      expect(service.hasRefreshTimer).toBe(true);
+    });
   });
 
   it('cancels the timer without asking when the IM token is not valid', async () => {

@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { apiClient } from '../../foundation/api/apiClient';
-import { isJsonObject } from '../sdk/records/strictFields';
 import { userFullInfoFromJson, type UserFullInfo } from '../sdk/records/userFullInfo';
 
 function usersOf(data: unknown): unknown[] | null {

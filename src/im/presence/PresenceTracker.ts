@@ -1,12 +1,12 @@
+import { errorWithStack } from '../../foundation/log/errorText';
+import { isJsonObject } from '../../foundation/json/textForm';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { desiredPresenceSet, maxPresenceSubscriptions } from './desiredPresenceSet';
 import { presenceInfoOf, noPresence, type PresenceInfo } from './presenceInfo';
 import { comparePresenceRevision } from './presenceRevision';
 import { presenceFromJson, type PresenceUpdate } from './presenceUpdate';
 import { newPlaceholderPresence, type UserPresenceState } from './userPresenceState';
-import { isJsonObject } from '../sdk/records/strictFields';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
 
 /** Channel and server calls carry at most this many ids. */
@@ -154,7 +154,7 @@ export class PresenceTracker {
       try {
         await this.#reconcilePresence();
       } catch (error) {
-        logMessage(`presence reconcile failed: ${failureLogText(error)}`);
+        logMessage(`presence reconcile failed: ${errorWithStack(error, ' ')}`);
       }
       this.#reconcileRunning = false;
       if (this.#reconcileAgain) {
@@ -253,7 +253,7 @@ export class PresenceTracker {
     try {
       answer = await query([...userIds]);
     } catch (error) {
-      logMessage(`presence snapshot failed: ${failureLogText(error)}`);
+      logMessage(`presence snapshot failed: ${errorWithStack(error, ' ')}`);
       if (generation === this.#generation)
         this.markPresenceUnconfirmed(userIds.filter((id) => this.isPresenceWatched(id)));
       return;
@@ -353,7 +353,7 @@ export class PresenceTracker {
     try {
       await this.calls.unsubscribeUsersStatus(batch);
     } catch (error) {
-      logMessage(`presence unsubscribe failed: ${failureLogText(error)}`);
+      logMessage(`presence unsubscribe failed: ${errorWithStack(error, ' ')}`);
       return;
     }
     if (generation !== this.#generation) return;
@@ -366,7 +366,7 @@ export class PresenceTracker {
     try {
       statuses = await this.calls.subscribeUsersStatus(batch);
     } catch (error) {
-      logMessage(`presence subscribe failed: ${failureLogText(error)}`);
+      logMessage(`presence subscribe failed: ${errorWithStack(error, ' ')}`);
       if (generation === this.#generation)
         this.markPresenceUnconfirmed(batch.filter((id) => this.#wanted.has(id)));
       return;

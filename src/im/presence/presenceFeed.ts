@@ -1,7 +1,7 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { reaction } from 'mobx';
 import type { Subscribable } from '../../framework/streams';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { presenceFromJson } from './presenceUpdate';
 import type { UserOnlineStatus } from '../sdk/records/userOnlineStatus';
 import type { PresenceQuery, PresenceTracker } from './PresenceTracker';
@@ -29,7 +29,7 @@ export function attachPresenceFeed(tracker: PresenceTracker, sources: PresenceFe
         tracker.queuePresenceSnapshot(update.userId);
       }
     } catch (error) {
-      logMessage(`presence status stream failed: ${failureLogText(error)}`);
+      logMessage(`presence status stream failed: ${errorWithStack(error, ' ')}`);
     }
   });
   tracker.connectionWorker ??= reaction(sources.isConnected, (connected) => {

@@ -1,5 +1,6 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { MissingPluginError, PlatformChannelError } from '../../platform/sdkChannel';
-import { ImCallFrame, ImReplyTypeError, isJsonObject, type ImSdk, type JsonObject } from '../sdk';
+import { ImCallFrame, ImReplyTypeError, type ImSdk, type JsonObject } from '../sdk';
 import {
   endpointCapabilitiesFromJson,
   noDynamicRouting,

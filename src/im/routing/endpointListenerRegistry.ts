@@ -1,5 +1,6 @@
-import { logMessage } from '../../foundation/log';
-import { decodeJsonModel, textFormOf, type ImSdk, type JsonObject } from '../sdk';
+import { textFormOf } from '../../foundation/json/textForm';
+import { errorText, logMessage } from '../../foundation/log';
+import { decodeJsonModel, type ImSdk, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 
 export type EndpointSnapshotListener = (snapshot: EndpointRoutingSnapshot) => void;
@@ -77,7 +78,7 @@ export class EndpointListenerRegistry {
       if (snapshot.managerID !== managerID) return;
       this.#listeners.get(managerID)?.callback(snapshot);
     } catch (error) {
-      logMessage(`Service endpoint snapshot dropped for ${managerID}: ${String(error)}`, {
+      logMessage(`Service endpoint snapshot dropped for ${managerID}: ${errorText(error)}`, {
         skipSdkLog: true,
         forceError: true,
       });

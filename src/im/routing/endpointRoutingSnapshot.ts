@@ -1,7 +1,7 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import {
   ImRecordTypeError,
   isInteger,
-  isJsonObject,
   optionalList,
   optionalObject,
   readTextItems,

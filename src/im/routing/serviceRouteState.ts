@@ -1,4 +1,5 @@
-import { ImRecordTypeError, isJsonObject, readObjectItems, requiredText, type JsonObject } from '../sdk';
+import { isJsonObject } from '../../foundation/json/textForm';
+import { ImRecordTypeError, readObjectItems, requiredText, type JsonObject } from '../sdk';
 import { endpointRoutingSnapshotFromJson, type EndpointRoutingSnapshot } from './endpointRoutingSnapshot';
 
 /** An endpoint the manager knows for a role, whether or not it is the one in use. */

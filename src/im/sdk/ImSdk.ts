@@ -1,3 +1,4 @@
+import { errorText } from '../../foundation/log/errorText';
 import { stackTextOf } from '../../platform/errors';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import { createListenerDispatch } from './dispatch/listenerDispatch';
@@ -5,7 +6,6 @@ import type { ListenerDispatchTarget } from './dispatch/ListenerDispatchTarget';
 import { ImCallFrame, type ImCallContext } from './frame/ImCallFrame';
 import { silentDeveloperLog, type ImDeveloperLog } from './imDeveloperLog';
 import { ImSdkStateError } from './ImSdkStateError';
-import { errorText } from './log/imLogText';
 import type { ImConnectListener } from './listeners/ImConnectListener';
 import type { ImUploadLogsListener } from './listeners/ImUploadLogsListener';
 import { ImConversationApi } from './managers/ImConversationApi';
@@ -168,6 +168,15 @@ export class ImSdk implements ListenerDispatchTarget {
   async logoutIm(deviceID: string): Promise<void> {
     await this.frame.invoke('imManager', 'logout', { deviceID });
     this.loggedIn = false;
+  }
+
+  /**
+   * Forgets the last signed-in user's id and profile, so nothing counts them as signed in any more. The
+   * session does this when its user leaves and when it closes; the SDK's own state is left as it is.
+   */
+  forgetLastUser(): void {
+    this.signedInUserId = null;
+    this.signedInUser = null;
   }
 
   updateFcmToken(fcmToken: string, deviceID: string): Promise<unknown> {

@@ -39,13 +39,24 @@ const messageText = JSON.stringify({
   },
 });
 
+// Microseconds per run: two seconds of samples each, after a warm-up, keep a busy machine's hiccups out of the mean.
+const budget = { time: 2000, warmupTime: 500 };
+
 // Reported as a ratio: the decode row against the bare JSON.parse row of the same run.
 describe('message record decoding', () => {
-  bench('baseline: JSON.parse of the message text', () => {
-    JSON.parse(messageText);
-  });
+  bench(
+    'baseline: JSON.parse of the message text',
+    () => {
+      JSON.parse(messageText);
+    },
+    budget,
+  );
 
-  bench('decodeJsonModel(text, imMessageFromJson)', () => {
-    decodeJsonModel(messageText, imMessageFromJson);
-  });
+  bench(
+    'decodeJsonModel(text, imMessageFromJson)',
+    () => {
+      decodeJsonModel(messageText, imMessageFromJson);
+    },
+    budget,
+  );
 });

@@ -1,5 +1,5 @@
+import { textFormOf } from '../../foundation/json/textForm';
 import type { JsonObject } from './records/jsonValue';
-import { textFormOf } from './records/strictFields';
 
 /** A switch limited to some users and groups. */
 export interface ScopedSwitch {

@@ -1,19 +1,18 @@
+import { errorText, errorWithStack } from '../../foundation/log/errorText';
 import { stackTextOf } from '../../platform/errors';
 import type { CallState } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
-import { failureLogText } from '../sdk/log/failureLogText';
 import type { ImMessage } from '../sdk/records/imMessage';
 import { activeCallSnapshotFromJson, decideCallRecovery, type CallRecoveryState } from './callRecovery';
 import type { CallServicePort } from './callServicePort';
 import type { CallServiceState } from './CallServiceState';
-import {
-  callSignalContentTypes,
-  callSignalFromMessage,
-  isCallSignalContentType,
-  type CallSession,
-} from './callSession';
+import * as callSession from './callSession';
+import type { CallSession } from './callSession';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { callSignalContentTypes, callSignalFromMessage, isCallSignalContentType } = callSession;
 
 export type ReceivedMessageKind = 'new' | 'offline' | 'onlineOnly';
 
@@ -180,7 +179,7 @@ export class CallSignalRouter {
       );
     } catch (error) {
       logMessage(
-        `active_call_recovery decision=query_failed error=${String(error)} stack=${stackTextOf(error)}`,
+        `active_call_recovery decision=query_failed error=${errorText(error)} stack=${stackTextOf(error)}`,
       );
     }
   }
@@ -202,7 +201,7 @@ export class CallSignalRouter {
 
   #syncCallState(callId: string): void {
     this.context.service.syncCallState(callId, false, null).catch((error: unknown) => {
-      logMessage(`syncCallState failed callID=${callId}: ${failureLogText(error)}`);
+      logMessage(`syncCallState failed callID=${callId}: ${errorWithStack(error, ' ')}`);
     });
   }
 }

@@ -35,14 +35,27 @@ const events = Array.from({ length: EVENTS }, (_, i) => ({
   },
 }));
 
-describe('10,000 new-message events', () => {
-  bench('dispatched to a subscribed stream', async () => {
-    received = 0;
-    for (const event of events) await fake.channel.deliver('advancedMsgListener', event);
-    if (received !== EVENTS) throw new Error(`delivered ${received} of ${EVENTS}`);
-  });
+// One run takes tens of milliseconds: the default half second gives about ten samples, too few for a
+// steady figure, so each side gets seconds of samples after a warm-up.
+const budget = { time: 5000, warmupTime: 1000 };
 
-  bench('decoded alone (baseline)', () => {
-    for (const event of events) imMessageFromJson(JSON.parse(event.data.message) as Record<string, unknown>);
-  });
+describe('10,000 new-message events', () => {
+  bench(
+    'dispatched to a subscribed stream',
+    async () => {
+      received = 0;
+      for (const event of events) await fake.channel.deliver('advancedMsgListener', event);
+      if (received !== EVENTS) throw new Error(`delivered ${received} of ${EVENTS}`);
+    },
+    budget,
+  );
+
+  bench(
+    'decoded alone (baseline)',
+    () => {
+      for (const event of events)
+        imMessageFromJson(JSON.parse(event.data.message) as Record<string, unknown>);
+    },
+    budget,
+  );
 });

@@ -20,6 +20,7 @@ import { ImSession, type ImSessionDependencies } from './ImSession';
 import type { ImStatusEvent } from './imStatusEvent';
 import { PlatformIdCache } from './platformIdCache';
 import type { SessionServerCalls } from './sessionPorts';
+import { SendCoordinatorSlotClosedError } from './sendCoordinatorSlot';
 import { sessionSdkOf } from './sessionSdk';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 
@@ -678,6 +679,83 @@ describe('ImSession', () => {
       expect(channel.lastArgs('logout')['deviceID']).toBe('device-1');
     });
 
+    it('leaves no IM user signed in after the sign-out: console lines stop reaching the SDK', async () => {
+      await startAndLogin();
+      await session.signOutSession();
+      channel.clearCalls();
+      await deliver('conversationListener', 'onSyncServerProgress', 40);
+      expect(sdkLogLines()).toEqual([]);
+      expect(currentSdkLogForwarder()?.isImUserSignedIn() ?? false).toBe(false);
+      expect(sdk.currentUserIdIfSet).toBeNull();
+      await session.loginIm('me', 'token');
+      expect(currentSdkLogForwarder()?.isImUserSignedIn()).toBe(true);
+    });
+
+    describe('one after another', () => {
+      const sdkAccountCalls = (): string[] =>
+        methodsSent().filter((method) => method === 'login' || method === 'logout');
+
+      it('signs in only once the sign-out that was asked for first has ended', async () => {
+        await startAndLogin();
+        const held = channel.deferOnce('logout');
+        const signOut = session.signOutSession();
+        const signIn = session.loginIm('other', 'token');
+        await flush();
+        held.resolve(null);
+        await Promise.all([signOut, signIn]);
+
+        expect(sdkAccountCalls()).toEqual(['logout', 'login']);
+        expect(session.currentUserId).toBe('other');
+        expect(sdk.isLoggedIn).toBe(true);
+        expect(sdk.currentUserIdIfSet).toBe('other');
+        expect(session.signingOut).toBe(false);
+        expect(session.signOut).toBeNull();
+      });
+
+      it('signs out only once the sign-in that was asked for first has ended', async () => {
+        await startAndLogin();
+        await session.signOutSession();
+        channel.clearCalls();
+        const held = channel.deferOnce('login');
+        const signIn = session.loginIm('other', 'token');
+        const signOut = session.signOutSession();
+        await flush();
+        held.resolve(null);
+        await Promise.all([signIn, signOut]);
+
+        expect(sdkAccountCalls()).toEqual(['login', 'logout']);
+        expect(session.currentUserId).toBeNull();
+        expect(sdk.isLoggedIn).toBe(false);
+        expect(session.signingOut).toBe(true);
+      });
+
+      it('undoes a sign-in with the IM sign-out only once the sign-in has ended', async () => {
+        await session.initImSession();
+        channel.clearCalls();
+        const held = channel.deferOnce('login');
+        const signIn = session.loginIm('other', 'token');
+        const undo = session.imSignOut();
+        await flush();
+        held.resolve(null);
+        await Promise.all([signIn, undo]);
+
+        expect(sdkAccountCalls()).toEqual(['login', 'logout']);
+        expect(session.currentUserId).toBeNull();
+        expect(sdk.isLoggedIn).toBe(false);
+      });
+
+      it('still signs in after a sign-out before it failed', async () => {
+        await startAndLogin();
+        channel.failOnce('logout', new PlatformChannelError('500', 'down'));
+        const signOut = session.signOutSession();
+        const signIn = session.loginIm('other', 'token');
+        await expect(signOut).rejects.toBeInstanceOf(PlatformChannelError);
+        await expect(signIn).resolves.toMatchObject({ userID: 'me' });
+        expect(session.currentUserId).toBe('other');
+        expect(session.signingOut).toBe(false);
+      });
+    });
+
     it('lets the sign-out be tried again after a failed logout', async () => {
       await startAndLogin();
       channel.failOnce('logout', new PlatformChannelError('500', 'down'));
@@ -1070,6 +1148,60 @@ describe('ImSession', () => {
     });
   });
 
+  describe('send coordinator slot', () => {
+    class RecordingCoordinator {
+      readonly calls: string[] = [];
+      reset(): void {
+        this.calls.push('reset');
+      }
+      dispose(): void {
+        this.calls.push('dispose');
+      }
+    }
+
+    it('creates the coordinator once and hands the same one to every caller', () => {
+      expect(session.sendCoordinatorSlot.current).toBeNull();
+      const first = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      const second = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      expect(second).toBe(first);
+      expect(session.sendCoordinatorSlot.current).toBe(first);
+    });
+
+    it.each([
+      ['onUserTokenExpired', undefined],
+      ['onUserTokenInvalid', undefined],
+      ['onKickedOffline', '{"reason":"admin_forced_offline"}'],
+    ])('resets the coordinator on %s before the end is published', async (type, data) => {
+      await startAndLogin();
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      session.streams.sessionEnded.subscribe(() => coordinator.calls.push('ended'));
+      await deliver('connectListener', type, data);
+      expect(coordinator.calls).toEqual(['reset', 'ended']);
+    });
+
+    it("leaves the coordinator alone on the kick of the user's own sign-out", async () => {
+      await startAndLogin();
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      const held = channel.deferOnce('logout');
+      const signOut = session.signOutSession();
+      await flush();
+      await deliver('connectListener', 'onKickedOffline', '');
+      held.resolve(null);
+      await signOut;
+      expect(coordinator.calls).toEqual([]);
+    });
+
+    it('disposes of the coordinator on close and takes no other after it', () => {
+      const coordinator = session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator());
+      session.close();
+      expect(coordinator.calls).toEqual(['dispose']);
+      expect(session.sendCoordinatorSlot.current).toBeNull();
+      expect(() => session.sendCoordinatorSlot.ensure(() => new RecordingCoordinator())).toThrow(
+        SendCoordinatorSlotClosedError,
+      );
+    });
+  });
+
   describe('close', () => {
     it('tears down in order and leaves the open streams delivering', async () => {
       await startAndLogin();
@@ -1178,6 +1310,22 @@ describe('ImSession', () => {
           'sentMessages',
         ].sort(),
       );
+    });
+
+    it("withdraws its console log forward and forgets the SDK's user, leaving another session's forward", async () => {
+      await startAndLogin();
+      session.close();
+      expect(currentSdkLogForwarder()).toBeNull();
+      expect(sdk.currentUserIdIfSet).toBeNull();
+
+      const first = newSession();
+      first.start();
+      const second = newSession();
+      second.start();
+      const secondForward = currentSdkLogForwarder();
+      first.close();
+      expect(currentSdkLogForwarder()).toBe(secondForward);
+      second.close();
     });
 
     it('sends no background stop when no call is active', async () => {

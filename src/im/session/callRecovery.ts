@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { isJsonObject } from '../sdk/records/strictFields';
 import { callInviteKind, callMediaTypeOf, intField, textField, type CallSession } from './callSession';
 
 /** The server's view of the user's current call ("/call/current"). */

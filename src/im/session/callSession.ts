@@ -1,6 +1,6 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { CallMediaType } from '../../foundation/enums';
 import type { ImMessage } from '../sdk/records/imMessage';
-import { isJsonObject } from '../sdk/records/strictFields';
 
 /** Content types of the call signals the server drops into the message stream. */
 export const callSignalContentTypes = { first: 1606, lastApplied: 1613, last: 1614 } as const;

@@ -1,3 +1,4 @@
+import { errorText } from '../../foundation/log/errorText';
 import {
   apiBaseUrl,
   currentEnvironment,
@@ -32,7 +33,7 @@ export function storedImLogLevel(): number {
   try {
     stored = storedServerConfigText('logLevel');
   } catch (error) {
-    logMessage(`imLogLevel unreadable stored logLevel (${String(error)}), using ${defaultImLogLevel}`, {
+    logMessage(`imLogLevel unreadable stored logLevel (${errorText(error)}), using ${defaultImLogLevel}`, {
       forceError: true,
     });
     return defaultImLogLevel;

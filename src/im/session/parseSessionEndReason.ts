@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { SessionEndReason } from '../../foundation/enums';
-import { isJsonObject } from '../sdk/records/strictFields';
 
 /** Reads why the SDK kicked the session from the event's data text; anything unreadable is a plain kick. */
 export function parseSessionEndReason(data: string): SessionEndReason {

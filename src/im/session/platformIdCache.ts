@@ -1,6 +1,6 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import type { DeviceInfo } from '../../platform/device/DeviceInfoSource';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 import { imPlatformIds, platformIdForShortestSide } from '../sdk/records/imPlatformId';
 
 /** The platform id the device signs in with. */
@@ -50,7 +50,7 @@ export class PlatformIdCache {
     try {
       id = imPlatformIdOf(await this.sources.deviceInfo(), this.sources.shortestScreenSide());
     } catch (error) {
-      logMessage(`ensurePlatformCache fallback: ${failureLogText(error)}`, { skipSdkLog: true });
+      logMessage(`ensurePlatformCache fallback: ${errorWithStack(error, ' ')}`, { skipSdkLog: true });
       id = platformIdForShortestSide(this.sources.shortestScreenSide());
     }
     this.#value = id;

@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { ImMessage } from '../sdk/records/imMessage';
-import { isJsonObject } from '../sdk/records/strictFields';
 
 /** The content type of a red envelope's status change notice. */
 export const redEnvelopeStatusContentType = 1707;

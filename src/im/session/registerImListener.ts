@@ -1,6 +1,6 @@
+import { errorWithStack } from '../../foundation/log/errorText';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { failureLogText } from '../sdk/log/failureLogText';
 
 /** Attempts in all for a registration that keeps failing while the SDK prepares its resources. */
 export const listenerRegistrationAttempts = 6;
@@ -32,7 +32,7 @@ export async function registerImListener(name: string, registration: () => Promi
       return;
     } catch (error) {
       if (!(error instanceof PlatformChannelError)) {
-        logMessage(`register ${name} failed: ${failureLogText(error)}`, { skipSdkLog: true });
+        logMessage(`register ${name} failed: ${errorWithStack(error, ' ')}`, { skipSdkLog: true });
         return;
       }
       if (!isTransientRegistrationError(error) || attempt >= listenerRegistrationAttempts) {

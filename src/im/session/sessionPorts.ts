@@ -34,8 +34,10 @@ export interface SessionSdk {
   ): Promise<UserProfileRecord>;
   logoutIm(deviceId: string): Promise<void>;
   getSelfUserInfo(): Promise<UserProfileRecord>;
-  /** The root's signed-in user id; null when never set. */
+  /** The root's signed-in user id; null when never set or forgotten. */
   signedInUserId(): string | null;
+  /** Forgets the root's last signed-in user (when the user leaves, and when the session closes). */
+  forgetLastUser(): void;
   getAllConversationList(): Promise<ConversationRecord[]>;
   subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]>;
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
@@ -63,7 +65,8 @@ export interface ImRoutingCoordinator {
   activeEndpointManagerId(): string | null;
 }
 
-export const fixedEndpointRouting: ImRoutingCoordinator = {
+/** The coordinator of fixed-endpoint mode (not the API client's routing of the same mode). */
+export const fixedEndpointCoordinator: ImRoutingCoordinator = {
   startServiceRouting: () => Promise.resolve(),
   activeEndpointManagerId: () => null,
 };

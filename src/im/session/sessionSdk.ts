@@ -22,6 +22,9 @@ export function sessionSdkOf(sdk: ImSdk): SessionSdk {
     logoutIm: (deviceId) => sdk.logoutIm(deviceId),
     getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
     signedInUserId: () => sdk.currentUserIdIfSet,
+    forgetLastUser: () => {
+      sdk.forgetLastUser();
+    },
     getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
     subscribeUsersStatus: (ids) => sdk.userManager.subscribeUsersStatus(ids),
     unsubscribeUsersStatus: (ids) => sdk.userManager.unsubscribeUsersStatus(ids),

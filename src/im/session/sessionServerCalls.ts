@@ -1,6 +1,6 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { apiClient } from '../../foundation/api/apiClient';
 import { boundLoginDeviceId } from '../../foundation/storage';
-import { isJsonObject } from '../sdk/records/strictFields';
 import type { SessionServerCalls } from './sessionPorts';
 
 function dataMap(data: unknown): Readonly<Record<string, unknown>> | null {

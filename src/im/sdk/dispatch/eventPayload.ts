@@ -1,12 +1,11 @@
-import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
+import * as json from '../../../foundation/json/textForm';
+import * as jsonModel from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
-import {
-  ImRecordTypeError,
-  isJsonObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-} from '../records/strictFields';
+import { ImRecordTypeError, optionalBool, optionalInt, optionalText } from '../records/strictFields';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
+const { decodeJsonModel, decodeJsonModelList } = jsonModel;
 
 // Readers of a listener event's payload. Each either gives a fully checked value or throws; the
 // dispatch never hands on half of one.

@@ -1,20 +1,18 @@
+import { errorText, errorWithStack } from '../../../foundation/log/errorText';
+import * as json from '../../../foundation/json/textForm';
 import type { ChannelCall, ChannelCallHandler } from '../../../platform/sdkChannel';
-import { stackTextOf } from '../../../platform/errors';
-import { errorText, idSummary, redactedDataText } from '../log/imLogText';
+import { idSummary, redactedDataText } from '../log/imLogText';
 import type { JsonObject } from '../records/jsonValue';
-import { isJsonObject } from '../records/strictFields';
-import { listenerEventHandler } from './listenerEventTable';
+import * as developerLog from '../imDeveloperLog';
+import * as eventTable from './listenerEventTable';
 import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
 
-const logTag = 'ZuriZI-Web';
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
+const { keepsLines, writeDeveloperLine } = developerLog;
+const { listenerEventHandler } = eventTable;
 
-function writeSafely(root: ListenerDispatchTarget, line: string): void {
-  try {
-    root.developerLog().write(line);
-  } catch {
-    // The debug log is best effort; the SDK must still get its answer.
-  }
-}
+const logTag = 'ZuriZI-Web';
 
 /** The ids of the call and of its `data` map, when it is one; never the data itself. */
 function eventIds(args: JsonObject): string {
@@ -35,34 +33,44 @@ function eventLabel(method: string, args: JsonObject): string {
 export function handleListenerCall(root: ListenerDispatchTarget, call: ChannelCall): void {
   const method = typeof call.method === 'string' ? call.method : String(call.method);
   const args: JsonObject = isJsonObject(call.arguments) ? call.arguments : {};
+  const log = root.developerLog();
 
   if (method === 'onServiceEndpointsChanged') {
     try {
       root.serviceEndpointsChanged?.(args);
     } catch (error) {
-      writeSafely(root, `** ${logTag} : ${method} failed: ${errorText(error)}`);
+      if (keepsLines(log)) writeDeveloperLine(log, `** ${logTag} : ${method} failed: ${errorText(error)}`);
     }
     return;
   }
 
   // Payloads carry message texts and profiles: release builds log what happened, not what was said.
-  const label = eventLabel(method, args);
-  const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
-  writeSafely(root, `** ${logTag} : ${label}${dataPart}`);
+  if (keepsLines(log)) {
+    const dataPart = root.developmentBuild ? ` data=${redactedDataText(call.arguments)}` : '';
+    writeDeveloperLine(log, `** ${logTag} : ${eventLabel(method, args)}${dataPart}`);
+  }
 
   try {
     const handler = listenerEventHandler(method, args['type']);
     handler?.(root, args);
   } catch (error) {
-    const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
-    writeSafely(root, `** 回调失败了。${label}${data} ${errorText(error)} ${stackTextOf(error)}`);
+    if (keepsLines(log)) {
+      const data = root.developmentBuild ? ` ${redactedDataText(args['data'])}` : '';
+      writeDeveloperLine(
+        log,
+        `** 回调失败了。${eventLabel(method, args)}${data} ${errorWithStack(error, ' ')}`,
+      );
+    }
   }
 }
+
+/** Every call gets the same empty answer; one settled promise serves them all. */
+const emptyAnswer: Promise<null> = Promise.resolve(null);
 
 /** The channel handler the IM root installs. */
 export function createListenerDispatch(root: ListenerDispatchTarget): ChannelCallHandler {
   return (call) => {
     handleListenerCall(root, call);
-    return Promise.resolve(null);
+    return emptyAnswer;
   };
 }

@@ -6,7 +6,7 @@ import { friendApplicationFromJson } from '../records/friendRequestRecord';
 import { groupApplicationFromJson } from '../records/groupJoinRequestRecord';
 import { groupMemberFromJson } from '../records/groupMemberInfo';
 import { groupRecordFromJson } from '../records/groupRecord';
-import { imMessageFromJson } from '../records/imMessageJson';
+import * as messageJson from '../records/imMessageJson';
 import type { JsonObject } from '../records/jsonValue';
 import { readNoticeFromJson } from '../records/messageReadNotice';
 import { pinnedMessagesChangeFromJson } from '../records/pinnedMessages';
@@ -16,7 +16,12 @@ import { optionalInt, optionalText, requiredInt } from '../records/strictFields'
 import { typingStatusFromJson } from '../records/typingStatusChange';
 import { userOnlineStatusFromJson } from '../records/userOnlineStatus';
 import { userProfileFromJson } from '../records/userProfileRecord';
-import {
+import * as payload from './eventPayload';
+import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { imMessageFromJson } = messageJson;
+const {
   checkDataKeys,
   dataMap,
   dataRecord,
@@ -26,8 +31,7 @@ import {
   optionalIntData,
   recordListUnderData,
   recordUnderData,
-} from './eventPayload';
-import type { ListenerDispatchTarget } from './ListenerDispatchTarget';
+} = payload;
 
 /** Handles one event: reads and checks the payload, decodes the record, then calls the listener. */
 export type ListenerEventHandler = (root: ListenerDispatchTarget, args: JsonObject) => void;

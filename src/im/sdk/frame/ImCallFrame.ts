@@ -1,5 +1,5 @@
 import type { ChannelArguments, SdkChannel } from '../../../platform/sdkChannel';
-import type { ImDeveloperLog } from '../imDeveloperLog';
+import { keepsLines, writeDeveloperLine, type ImDeveloperLog } from '../imDeveloperLog';
 import { idSummary, redactedDataText } from '../log/imLogText';
 import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
@@ -113,13 +113,10 @@ export class ImCallFrame {
   }
 
   private trace(method: string, map: ChannelArguments): void {
+    const log = this.context.developerLog();
+    if (!keepsLines(log)) return;
     const ids = idSummary(map);
-    let line = `param: ${method}${ids ? ` ${ids}` : ''}`;
-    if (this.context.developmentBuild) line += ` data=${redactedDataText(map)}`;
-    try {
-      this.context.developerLog().write(line);
-    } catch {
-      // A broken debug log must never fail an SDK call.
-    }
+    const line = `param: ${method}${ids ? ` ${ids}` : ''}`;
+    writeDeveloperLine(log, this.context.developmentBuild ? `${line} data=${redactedDataText(map)}` : line);
   }
 }

@@ -7,7 +7,7 @@ import { redactSensitive } from '../../../foundation/api/redaction';
 const maxListedIds = 10;
 
 function isIdKey(key: string): boolean {
-  return key === 'id' || /(?:ID|IDs|IDList)$/.test(key);
+  return key === 'id' || key.endsWith('ID') || key.endsWith('IDs') || key.endsWith('IDList');
 }
 
 function idText(value: unknown): string | null {
@@ -19,12 +19,6 @@ function idText(value: unknown): string | null {
     return `[${shown.join(', ')}${more}]`;
   }
   return null;
-}
-
-/** An error as "name: message", other thrown values as their text form. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 /** The id entries of a map, as "key=value" pairs joined by blanks (empty when there are none). */

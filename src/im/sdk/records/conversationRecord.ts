@@ -1,14 +1,8 @@
+import { isJsonObject } from '../../../foundation/json/textForm';
 import type { ImMessage } from './imMessage';
 import { imMessageFromJson, imMessageToJson } from './imMessageJson';
 import type { JsonMap, JsonObject } from './jsonValue';
-import {
-  isJsonObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  requiredInt,
-  requiredText,
-} from './strictFields';
+import { optionalBool, optionalInt, optionalText, requiredInt, requiredText } from './strictFields';
 
 /** One conversation as the SDK reports it. Writable: the list logic updates pin and latest message locally. */
 export interface ConversationRecord {

@@ -1,5 +1,5 @@
+import { isJsonObject, textFormOf } from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
-import { isJsonObject, textFormOf } from './strictFields';
 
 /** A custom business message of the SDK: its key and its payload map. */
 export interface CustomBusinessEvent {

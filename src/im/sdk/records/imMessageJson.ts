@@ -1,3 +1,4 @@
+import { isJsonObject, textFormOf } from '../../../foundation/json/textForm';
 import type {
   AttachedInfoPart,
   ContactCardPart,
@@ -24,30 +25,29 @@ import type {
   VoicePart,
 } from './imMessage';
 import { cloneJson, type JsonMap, type JsonObject, type JsonValue } from './jsonValue';
-import {
+import * as strictFields from './strictFields';
+
+// Every received message goes through these readers: some eighty field reads for a message that quotes
+// another. The code on that path binds what it calls once, at load: where modules run unbundled (the test
+// runner's form, which the benchmarks measure) each use of an import binding is a lookup and a call, and
+// on a path this hot those add up to a good part of the decoding.
+const {
   isInteger,
-  isJsonObject,
-  optionalBool,
-  optionalInt,
-  optionalList,
-  optionalObject,
-  optionalReal,
-  optionalText,
+  readBool,
+  readInt,
+  readList,
+  readObject,
   readObjectItems,
+  readReal,
+  readRecord,
+  readText,
   readTextItems,
-  textFormOf,
-} from './strictFields';
+} = strictFields;
 
 // The message's JSON form as the SDK channel carries it. Reading is strict (a wrong-typed value
 // fails the whole message); the few values the reader tests before use are skipped instead.
 
-function element<T>(map: JsonObject, key: string, reader: (map: JsonObject) => T): T | undefined {
-  const value = optionalObject(map, key);
-  return value === undefined ? undefined : reader(value);
-}
-
-function listIfList(map: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = map[key];
+function listIfList(value: unknown): readonly unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;
 }
 
@@ -58,79 +58,82 @@ function orNull<T>(value: T | undefined, writer: (value: T) => JsonValue): JsonV
 // ---- readers ----
 
 export function textPartFromJson(map: JsonObject): TextPart {
-  return { content: optionalText(map, 'content') };
+  return { content: readText(map['content'], 'content') };
 }
 
 export function textEntityFromJson(map: JsonObject): TextEntity {
   return {
-    type: optionalText(map, 'type'),
-    offset: optionalInt(map, 'offset'),
-    length: optionalInt(map, 'length'),
-    url: optionalText(map, 'url'),
-    ex: optionalText(map, 'ex'),
+    type: readText(map['type'], 'type'),
+    offset: readInt(map['offset'], 'offset'),
+    length: readInt(map['length'], 'length'),
+    url: readText(map['url'], 'url'),
+    ex: readText(map['ex'], 'ex'),
   };
 }
 
 export function richTextPartFromJson(map: JsonObject): RichTextPart {
-  const entities = optionalList(map, 'messageEntityList');
+  const entities = readList(map['messageEntityList'], 'messageEntityList');
   return {
-    text: optionalText(map, 'text'),
+    text: readText(map['text'], 'text'),
     messageEntityList: entities && readObjectItems('messageEntityList', entities, textEntityFromJson),
   };
 }
 
 export function contactCardPartFromJson(map: JsonObject): ContactCardPart {
   return {
-    userID: optionalText(map, 'userID'),
-    nickname: optionalText(map, 'nickname'),
-    faceURL: optionalText(map, 'faceURL'),
-    ex: optionalText(map, 'ex'),
+    userID: readText(map['userID'], 'userID'),
+    nickname: readText(map['nickname'], 'nickname'),
+    faceURL: readText(map['faceURL'], 'faceURL'),
+    ex: readText(map['ex'], 'ex'),
   };
 }
 
 export function groupReadInfoFromJson(map: JsonObject): GroupReadInfo {
-  const ids = listIfList(map, 'hasReadUserIDList');
+  const ids = listIfList(map['hasReadUserIDList']);
   return {
-    hasReadCount: optionalInt(map, 'hasReadCount'),
-    unreadCount: optionalInt(map, 'unreadCount'),
-    groupMemberCount: optionalInt(map, 'groupMemberCount'),
+    hasReadCount: readInt(map['hasReadCount'], 'hasReadCount'),
+    unreadCount: readInt(map['unreadCount'], 'unreadCount'),
+    groupMemberCount: readInt(map['groupMemberCount'], 'groupMemberCount'),
     hasReadUserIDList: ids && readTextItems('hasReadUserIDList', ids),
   };
 }
 
 export function uploadProgressFromJson(map: JsonObject): UploadProgressInfo {
   return {
-    total: optionalInt(map, 'total') ?? 0,
-    save: optionalInt(map, 'save') ?? 0,
-    current: optionalInt(map, 'current') ?? 0,
-    uploadID: optionalText(map, 'uploadID') ?? '',
+    total: readInt(map['total'], 'total') ?? 0,
+    save: readInt(map['save'], 'save') ?? 0,
+    current: readInt(map['current'], 'current') ?? 0,
+    uploadID: readText(map['uploadID'], 'uploadID') ?? '',
   };
 }
 
 export function attachedInfoPartFromJson(map: JsonObject): AttachedInfoPart {
   return {
-    groupHasReadInfo: element(map, 'groupHasReadInfo', groupReadInfoFromJson),
-    isPrivateChat: optionalBool(map, 'isPrivateChat'),
-    hasReadTime: optionalInt(map, 'hasReadTime'),
-    burnDuration: optionalInt(map, 'burnDuration'),
-    notSenderNotificationPush: optionalBool(map, 'notSenderNotificationPush'),
-    uploadProgress: element(map, 'uploadProgress', uploadProgressFromJson),
+    groupHasReadInfo: readRecord(map['groupHasReadInfo'], 'groupHasReadInfo', groupReadInfoFromJson),
+    isPrivateChat: readBool(map['isPrivateChat'], 'isPrivateChat'),
+    hasReadTime: readInt(map['hasReadTime'], 'hasReadTime'),
+    burnDuration: readInt(map['burnDuration'], 'burnDuration'),
+    notSenderNotificationPush: readBool(map['notSenderNotificationPush'], 'notSenderNotificationPush'),
+    uploadProgress: readRecord(map['uploadProgress'], 'uploadProgress', uploadProgressFromJson),
   };
 }
 
 export function stickerPartFromJson(map: JsonObject): StickerPart {
-  return { index: optionalInt(map, 'index'), data: optionalText(map, 'data') };
+  return { index: readInt(map['index'], 'index'), data: readText(map['data'], 'data') };
 }
 
 export function notificationPartFromJson(map: JsonObject): NotificationPart {
-  return { detail: optionalText(map, 'detail'), defaultTips: optionalText(map, 'defaultTips') };
+  return {
+    detail: readText(map['detail'], 'detail'),
+    defaultTips: readText(map['defaultTips'], 'defaultTips'),
+  };
 }
 
 export function mergedMessagesPartFromJson(map: JsonObject): MergedMessagesPart {
-  const abstracts = listIfList(map, 'abstractList');
-  const messages = listIfList(map, 'multiMessage');
+  const abstracts = listIfList(map['abstractList']);
+  const messages = listIfList(map['multiMessage']);
   return {
-    title: optionalText(map, 'title'),
+    title: readText(map['title'], 'title'),
     abstractList: abstracts && readTextItems('abstractList', abstracts),
     multiMessage: messages && readObjectItems('multiMessage', messages, imMessageFromJson),
   };
@@ -139,130 +142,133 @@ export function mergedMessagesPartFromJson(map: JsonObject): MergedMessagesPart 
 export function quotePartFromJson(map: JsonObject): QuotePart {
   const quoted = map['quoteMessage'];
   return {
-    text: optionalText(map, 'text'),
+    text: readText(map['text'], 'text'),
     quoteMessage: isJsonObject(quoted) ? imMessageFromJson(quoted) : undefined,
   };
 }
 
 export function customPartFromJson(map: JsonObject): CustomPart {
   return {
-    data: optionalText(map, 'data'),
-    extension: optionalText(map, 'extension'),
-    description: optionalText(map, 'description'),
+    data: readText(map['data'], 'data'),
+    extension: readText(map['extension'], 'extension'),
+    description: readText(map['description'], 'description'),
   };
 }
 
 export function locationPartFromJson(map: JsonObject): LocationPart {
   return {
-    description: optionalText(map, 'description'),
-    longitude: optionalReal(map, 'longitude'),
-    latitude: optionalReal(map, 'latitude'),
+    description: readText(map['description'], 'description'),
+    longitude: readReal(map['longitude'], 'longitude'),
+    latitude: readReal(map['latitude'], 'latitude'),
   };
 }
 
 export function mentionedUserFromJson(map: JsonObject): MentionedUser {
-  return { atUserID: optionalText(map, 'atUserID'), groupNickname: optionalText(map, 'groupNickname') };
+  return {
+    atUserID: readText(map['atUserID'], 'atUserID'),
+    groupNickname: readText(map['groupNickname'], 'groupNickname'),
+  };
 }
 
 export function mentionTextPartFromJson(map: JsonObject): MentionTextPart {
-  const atUsers = listIfList(map, 'atUserList');
-  const atInfos = listIfList(map, 'atUsersInfo');
+  const atUsers = listIfList(map['atUserList']);
+  const atInfos = listIfList(map['atUsersInfo']);
   return {
-    text: optionalText(map, 'text'),
+    text: readText(map['text'], 'text'),
     // Numeric user ids arrive now and then; they are ids all the same.
     atUserList: atUsers?.map(textFormOf),
-    isAtSelf: optionalBool(map, 'isAtSelf'),
+    isAtSelf: readBool(map['isAtSelf'], 'isAtSelf'),
     atUsersInfo: atInfos && readObjectItems('atUsersInfo', atInfos, mentionedUserFromJson),
-    quoteMessage: element(map, 'quoteMessage', imMessageFromJson),
+    quoteMessage: readRecord(map['quoteMessage'], 'quoteMessage', imMessageFromJson),
   };
 }
 
 export function filePartFromJson(map: JsonObject): FilePart {
   return {
-    filePath: optionalText(map, 'filePath'),
-    uuid: optionalText(map, 'uuid'),
-    sourceUrl: optionalText(map, 'sourceUrl'),
-    fileName: optionalText(map, 'fileName'),
-    fileSize: optionalInt(map, 'fileSize'),
+    filePath: readText(map['filePath'], 'filePath'),
+    uuid: readText(map['uuid'], 'uuid'),
+    sourceUrl: readText(map['sourceUrl'], 'sourceUrl'),
+    fileName: readText(map['fileName'], 'fileName'),
+    fileSize: readInt(map['fileSize'], 'fileSize'),
   };
 }
 
 export function videoPartFromJson(map: JsonObject): VideoPart {
   return {
-    videoPath: optionalText(map, 'videoPath'),
-    videoUUID: optionalText(map, 'videoUUID'),
-    videoUrl: optionalText(map, 'videoUrl'),
-    videoType: optionalText(map, 'videoType'),
-    videoSize: optionalInt(map, 'videoSize'),
-    duration: optionalInt(map, 'duration'),
-    snapshotPath: optionalText(map, 'snapshotPath'),
-    snapshotUUID: optionalText(map, 'snapshotUUID'),
-    snapshotSize: optionalInt(map, 'snapshotSize'),
-    snapshotUrl: optionalText(map, 'snapshotUrl'),
-    snapshotWidth: optionalInt(map, 'snapshotWidth'),
-    snapshotHeight: optionalInt(map, 'snapshotHeight'),
+    videoPath: readText(map['videoPath'], 'videoPath'),
+    videoUUID: readText(map['videoUUID'], 'videoUUID'),
+    videoUrl: readText(map['videoUrl'], 'videoUrl'),
+    videoType: readText(map['videoType'], 'videoType'),
+    videoSize: readInt(map['videoSize'], 'videoSize'),
+    duration: readInt(map['duration'], 'duration'),
+    snapshotPath: readText(map['snapshotPath'], 'snapshotPath'),
+    snapshotUUID: readText(map['snapshotUUID'], 'snapshotUUID'),
+    snapshotSize: readInt(map['snapshotSize'], 'snapshotSize'),
+    snapshotUrl: readText(map['snapshotUrl'], 'snapshotUrl'),
+    snapshotWidth: readInt(map['snapshotWidth'], 'snapshotWidth'),
+    snapshotHeight: readInt(map['snapshotHeight'], 'snapshotHeight'),
   };
 }
 
 export function voicePartFromJson(map: JsonObject): VoicePart {
   return {
-    uuid: optionalText(map, 'uuid'),
-    soundPath: optionalText(map, 'soundPath'),
-    sourceUrl: optionalText(map, 'sourceUrl'),
-    dataSize: optionalInt(map, 'dataSize'),
-    duration: optionalInt(map, 'duration'),
+    uuid: readText(map['uuid'], 'uuid'),
+    soundPath: readText(map['soundPath'], 'soundPath'),
+    sourceUrl: readText(map['sourceUrl'], 'sourceUrl'),
+    dataSize: readInt(map['dataSize'], 'dataSize'),
+    duration: readInt(map['duration'], 'duration'),
   };
 }
 
 export function imageVariantFromJson(map: JsonObject): ImageVariant {
   return {
-    uuid: optionalText(map, 'uuid'),
-    type: optionalText(map, 'type'),
-    size: optionalInt(map, 'size'),
-    width: optionalInt(map, 'width'),
-    height: optionalInt(map, 'height'),
-    url: optionalText(map, 'url'),
+    uuid: readText(map['uuid'], 'uuid'),
+    type: readText(map['type'], 'type'),
+    size: readInt(map['size'], 'size'),
+    width: readInt(map['width'], 'width'),
+    height: readInt(map['height'], 'height'),
+    url: readText(map['url'], 'url'),
   };
 }
 
 export function imagePartFromJson(map: JsonObject): ImagePart {
   return {
-    sourcePath: optionalText(map, 'sourcePath'),
-    sourcePicture: element(map, 'sourcePicture', imageVariantFromJson),
-    bigPicture: element(map, 'bigPicture', imageVariantFromJson),
-    snapshotPicture: element(map, 'snapshotPicture', imageVariantFromJson),
+    sourcePath: readText(map['sourcePath'], 'sourcePath'),
+    sourcePicture: readRecord(map['sourcePicture'], 'sourcePicture', imageVariantFromJson),
+    bigPicture: readRecord(map['bigPicture'], 'bigPicture', imageVariantFromJson),
+    snapshotPicture: readRecord(map['snapshotPicture'], 'snapshotPicture', imageVariantFromJson),
   };
 }
 
 export function offlinePushFromJson(map: JsonObject): OfflinePushSettings {
   return {
-    title: optionalText(map, 'title'),
-    desc: optionalText(map, 'desc'),
-    ex: optionalText(map, 'ex'),
-    iOSPushSound: optionalText(map, 'iOSPushSound'),
-    iOSBadgeCount: optionalBool(map, 'iOSBadgeCount'),
+    title: readText(map['title'], 'title'),
+    desc: readText(map['desc'], 'desc'),
+    ex: readText(map['ex'], 'ex'),
+    iOSPushSound: readText(map['iOSPushSound'], 'iOSPushSound'),
+    iOSBadgeCount: readBool(map['iOSBadgeCount'], 'iOSBadgeCount'),
   };
 }
 
 export function typingPartFromJson(map: JsonObject): TypingPart {
-  return { msgTips: optionalText(map, 'msgTips') };
+  return { msgTips: readText(map['msgTips'], 'msgTips') };
 }
 
 /** Reads one message from its decoded JSON map; any wrong-typed value fails the whole message. */
 export function imMessageFromJson(map: JsonObject): ImMessage {
-  const clientMsgID = optionalText(map, 'clientMsgID');
-  const serverMsgID = optionalText(map, 'serverMsgID');
-  const createTime = optionalInt(map, 'createTime');
-  const sendTime = optionalInt(map, 'sendTime');
-  const sendID = optionalText(map, 'sendID');
-  const recvID = optionalText(map, 'recvID');
-  const msgFrom = optionalInt(map, 'msgFrom');
-  const contentType = optionalInt(map, 'contentType');
-  const senderPlatformID = optionalInt(map, 'senderPlatformID');
-  const senderNickname = optionalText(map, 'senderNickname');
-  const senderFaceUrl = optionalText(map, 'senderFaceUrl');
-  const groupID = optionalText(map, 'groupID');
-  const localEx = optionalText(map, 'localEx');
+  const clientMsgID = readText(map['clientMsgID'], 'clientMsgID');
+  const serverMsgID = readText(map['serverMsgID'], 'serverMsgID');
+  const createTime = readInt(map['createTime'], 'createTime');
+  const sendTime = readInt(map['sendTime'], 'sendTime');
+  const sendID = readText(map['sendID'], 'sendID');
+  const recvID = readText(map['recvID'], 'recvID');
+  const msgFrom = readInt(map['msgFrom'], 'msgFrom');
+  const contentType = readInt(map['contentType'], 'contentType');
+  const senderPlatformID = readInt(map['senderPlatformID'], 'senderPlatformID');
+  const senderNickname = readText(map['senderNickname'], 'senderNickname');
+  const senderFaceUrl = readText(map['senderFaceUrl'], 'senderFaceUrl');
+  const groupID = readText(map['groupID'], 'groupID');
+  const localEx = readText(map['localEx'], 'localEx');
 
   // The read counts are hints: a value of the wrong kind is ignored rather than fatal. An observed
   // count of 0 is a real observation; a cached server count of 0 means nothing is cached.
@@ -270,29 +276,29 @@ export function imMessageFromJson(map: JsonObject): ImMessage {
   const hasObservedGroupReadCount = isInteger(observed) && observed >= 0;
   const cached = map['cachedServerGroupReadCount'];
 
-  const seq = optionalInt(map, 'seq');
-  const isRead = optionalBool(map, 'isRead');
-  const status = optionalInt(map, 'status');
-  const offlinePush = element(map, 'offlinePush', offlinePushFromJson);
-  const attachedInfo = optionalText(map, 'attachedInfo');
-  const ex = optionalText(map, 'ex');
-  const exMap = optionalObject(map, 'exMap');
-  const sessionType = optionalInt(map, 'sessionType');
+  const seq = readInt(map['seq'], 'seq');
+  const isRead = readBool(map['isRead'], 'isRead');
+  const status = readInt(map['status'], 'status');
+  const offlinePush = readRecord(map['offlinePush'], 'offlinePush', offlinePushFromJson);
+  const attachedInfo = readText(map['attachedInfo'], 'attachedInfo');
+  const ex = readText(map['ex'], 'ex');
+  const exMap = readObject(map['exMap'], 'exMap');
+  const sessionType = readInt(map['sessionType'], 'sessionType');
 
-  const pictureElem = element(map, 'pictureElem', imagePartFromJson);
-  const soundElem = element(map, 'soundElem', voicePartFromJson);
-  const videoElem = element(map, 'videoElem', videoPartFromJson);
-  const fileElem = element(map, 'fileElem', filePartFromJson);
-  const atTextElem = element(map, 'atTextElem', mentionTextPartFromJson);
-  const locationElem = element(map, 'locationElem', locationPartFromJson);
-  const customElem = element(map, 'customElem', customPartFromJson);
-  const quoteElem = element(map, 'quoteElem', quotePartFromJson);
-  const mergeElem = element(map, 'mergeElem', mergedMessagesPartFromJson);
-  const notificationElem = element(map, 'notificationElem', notificationPartFromJson);
-  const faceElem = element(map, 'faceElem', stickerPartFromJson);
-  const attachedInfoElem = element(map, 'attachedInfoElem', attachedInfoPartFromJson);
+  const pictureElem = readRecord(map['pictureElem'], 'pictureElem', imagePartFromJson);
+  const soundElem = readRecord(map['soundElem'], 'soundElem', voicePartFromJson);
+  const videoElem = readRecord(map['videoElem'], 'videoElem', videoPartFromJson);
+  const fileElem = readRecord(map['fileElem'], 'fileElem', filePartFromJson);
+  const atTextElem = readRecord(map['atTextElem'], 'atTextElem', mentionTextPartFromJson);
+  const locationElem = readRecord(map['locationElem'], 'locationElem', locationPartFromJson);
+  const customElem = readRecord(map['customElem'], 'customElem', customPartFromJson);
+  const quoteElem = readRecord(map['quoteElem'], 'quoteElem', quotePartFromJson);
+  const mergeElem = readRecord(map['mergeElem'], 'mergeElem', mergedMessagesPartFromJson);
+  const notificationElem = readRecord(map['notificationElem'], 'notificationElem', notificationPartFromJson);
+  const faceElem = readRecord(map['faceElem'], 'faceElem', stickerPartFromJson);
+  const attachedInfoElem = readRecord(map['attachedInfoElem'], 'attachedInfoElem', attachedInfoPartFromJson);
 
-  const hasReadTime = optionalInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime;
+  const hasReadTime = readInt(map['hasReadTime'], 'hasReadTime') ?? attachedInfoElem?.hasReadTime;
 
   return {
     clientMsgID,
@@ -316,8 +322,8 @@ export function imMessageFromJson(map: JsonObject): ImMessage {
     hasObservedGroupReadCount,
     cachedServerGroupReadCount: isInteger(cached) && cached > 0 ? cached : 0,
     status,
-    isReact: optionalBool(map, 'isReact'),
-    isExternalExtensions: optionalBool(map, 'isExternalExtensions'),
+    isReact: readBool(map['isReact'], 'isReact'),
+    isExternalExtensions: readBool(map['isExternalExtensions'], 'isExternalExtensions'),
     offlinePush,
     attachedInfo,
     ex,
@@ -334,10 +340,10 @@ export function imMessageFromJson(map: JsonObject): ImMessage {
     notificationElem,
     faceElem,
     attachedInfoElem,
-    textElem: element(map, 'textElem', textPartFromJson),
-    cardElem: element(map, 'cardElem', contactCardPartFromJson),
-    advancedTextElem: element(map, 'advancedTextElem', richTextPartFromJson),
-    typingElem: element(map, 'typingElem', typingPartFromJson),
+    textElem: readRecord(map['textElem'], 'textElem', textPartFromJson),
+    cardElem: readRecord(map['cardElem'], 'cardElem', contactCardPartFromJson),
+    advancedTextElem: readRecord(map['advancedTextElem'], 'advancedTextElem', richTextPartFromJson),
+    typingElem: readRecord(map['typingElem'], 'typingElem', typingPartFromJson),
   };
 }
 

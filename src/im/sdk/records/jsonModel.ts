@@ -1,5 +1,9 @@
+import * as json from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
-import { ImRecordTypeError, isJsonObject, readObjectItems } from './strictFields';
+import { ImRecordTypeError, readObjectItems } from './strictFields';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
 
 /** Decodes a JSON text whose top level must be a map and reads it with `reader`. */
 export function decodeJsonModel<T>(text: string, reader: (map: JsonObject) => T): T {

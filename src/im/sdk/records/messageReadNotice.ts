@@ -1,5 +1,6 @@
+import { textFormOf } from '../../../foundation/json/textForm';
 import type { JsonMap, JsonObject } from './jsonValue';
-import { optionalInt, optionalText, textFormOf } from './strictFields';
+import { optionalInt, optionalText } from './strictFields';
 
 /** One item of a one-to-one read receipt. */
 export interface MessageReadNotice {

@@ -1,8 +1,8 @@
-import {
-  isJsonObject as isDecodedMap,
-  textFormOf as jsonTextFormOf,
-} from '../../../foundation/json/textForm';
+import * as json from '../../../foundation/json/textForm';
 import type { JsonObject } from './jsonValue';
+
+// Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
+const { isJsonObject } = json;
 
 /** A record field held a value of the wrong type; the whole record is rejected. */
 export class ImRecordTypeError extends TypeError {
@@ -23,58 +23,84 @@ function describeValue(value: unknown): string {
   return typeof value;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return isDecodedMap(value);
-}
-
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
 // Absent keys and nulls both mean "no value"; anything else must already be of the field's type.
+//
+// The `read…` forms take the value the caller read itself, under a literal key (`map['sendID']`): the
+// engine caches such a load at its place in the code, so a key the map does not hold, as most of a
+// message's are not, costs next to nothing. A load inside a shared reader sees every key of every record
+// and stays slow. The `optional…` forms read the key themselves, for records off the hot paths.
 
-export function optionalText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
+export function readText(value: unknown, key: string): string | undefined {
   if (value == null) return undefined;
   if (typeof value !== 'string') throw new ImRecordTypeError(key, 'a text', value);
   return value;
 }
 
-export function optionalInt(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function readInt(value: unknown, key: string): number | undefined {
   if (value == null) return undefined;
   if (!isInteger(value)) throw new ImRecordTypeError(key, 'an integer', value);
   return value;
 }
 
 /** Integers and reals alike; an integer is read as the equal real. */
-export function optionalReal(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function readReal(value: unknown, key: string): number | undefined {
   if (value == null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new ImRecordTypeError(key, 'a number', value);
   return value;
 }
 
-export function optionalBool(map: JsonObject, key: string): boolean | undefined {
-  const value = map[key];
+export function readBool(value: unknown, key: string): boolean | undefined {
   if (value == null) return undefined;
   if (typeof value !== 'boolean') throw new ImRecordTypeError(key, 'a truth value', value);
   return value;
 }
 
-export function optionalObject(map: JsonObject, key: string): JsonObject | undefined {
-  const value = map[key];
+export function readObject(value: unknown, key: string): JsonObject | undefined {
   if (value == null) return undefined;
   if (!isJsonObject(value)) throw new ImRecordTypeError(key, 'a map', value);
   return value;
 }
 
-export function optionalList(map: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = map[key];
+export function readList(value: unknown, key: string): readonly unknown[] | undefined {
   if (value == null) return undefined;
   if (!Array.isArray(value)) throw new ImRecordTypeError(key, 'a list', value);
   return value as readonly unknown[];
+}
+
+/** A nested record: read by `reader` when present, which must then be a map. */
+export function readRecord<T>(value: unknown, key: string, reader: (map: JsonObject) => T): T | undefined {
+  const map = readObject(value, key);
+  return map === undefined ? undefined : reader(map);
+}
+
+export function optionalText(map: JsonObject, key: string): string | undefined {
+  return readText(map[key], key);
+}
+
+export function optionalInt(map: JsonObject, key: string): number | undefined {
+  return readInt(map[key], key);
+}
+
+/** Integers and reals alike; an integer is read as the equal real. */
+export function optionalReal(map: JsonObject, key: string): number | undefined {
+  return readReal(map[key], key);
+}
+
+export function optionalBool(map: JsonObject, key: string): boolean | undefined {
+  return readBool(map[key], key);
+}
+
+export function optionalObject(map: JsonObject, key: string): JsonObject | undefined {
+  return readObject(map[key], key);
+}
+
+export function optionalList(map: JsonObject, key: string): readonly unknown[] | undefined {
+  return readList(map[key], key);
 }
 
 export function requiredText(map: JsonObject, key: string): string {
@@ -113,12 +139,4 @@ export function readTextItems(key: string, items: readonly unknown[]): string[] 
     if (typeof item !== 'string') throw new ImRecordTypeError(`${key}[]`, 'a text', item);
     return item;
   });
-}
-
-/**
- * The text form of a JSON scalar, as the SDK's ids sometimes arrive as numbers. Unlike the server
- * fields' form, a missing value reads "null" here.
- */
-export function textFormOf(value: unknown): string {
-  return value == null ? 'null' : jsonTextFormOf(value);
 }
