@@ -257,7 +257,6 @@ export const enUsMainB: Record<string, string> = {
   linkOpenFailed: 'Couldn’t open the link',
   webPageLoadFailed: 'The page couldn’t be loaded',
   reloadWebPage: 'Reload',
-  more: 'More',
   pickerYear: 'Year',
   pickerMonth: 'Month',
   pickerDay: 'Day',

@@ -257,7 +257,6 @@ export const zhCnMainB: Record<string, string> = {
   linkOpenFailed: '无法打开该链接',
   webPageLoadFailed: '网页加载失败',
   reloadWebPage: '重新加载',
-  more: '更多',
   pickerYear: '年',
   pickerMonth: '月',
   pickerDay: '日',
