@@ -36,7 +36,6 @@ const LoginDeviceRow = observer(function LoginDeviceRow({
   device: LoginDevice;
   onRemove: (device: LoginDevice) => void;
 }) {
-  const palette = useAppPalette();
   const platform = platformLabelOf(device.platform, device.name);
   const name =
     (device.name === '' ? platform.label : device.name) + (device.isCurrent ? tr('currentDeviceSuffix') : '');
@@ -45,7 +44,7 @@ const LoginDeviceRow = observer(function LoginDeviceRow({
   return (
     <li className={styles.row} aria-label={name}>
       <span className={styles.platformIcon}>
-        {commonSvgIcon(assetRef(platform.icon), { width: 24, height: 24, color: palette.primary })}
+        {commonSvgIcon(assetRef(platform.icon), { width: 40, height: 40 })}
       </span>
       <div className={styles.rowText}>
         <div className={styles.nameLine}>
