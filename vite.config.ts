@@ -17,9 +17,11 @@ function commonPackagePagesAsFiles(): Plugin {
       const packageDir = join(server.config.root, ...commonPackage.split('/').filter(Boolean)) + sep;
       server.middlewares.use((request, response, next) => {
         const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-        if (!pathname.startsWith(commonPackage) || !pathname.endsWith('.html')) return next();
         const file = normalize(join(server.config.root, pathname));
-        if (!file.startsWith(packageDir)) return next();
+        if (!pathname.endsWith('.html') || !file.startsWith(packageDir)) {
+          next();
+          return;
+        }
         readFile(file).then(
           (body) => {
             response.setHeader('Content-Type', 'text/html; charset=utf-8');
