@@ -16,7 +16,13 @@ function commonPackagePagesAsFiles(): Plugin {
     configureServer(server) {
       const packageDir = join(server.config.root, ...commonPackage.split('/').filter(Boolean)) + sep;
       server.middlewares.use((request, response, next) => {
-        const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        } catch {
+          next();
+          return;
+        }
         const file = normalize(join(server.config.root, pathname));
         if (!pathname.endsWith('.html') || !file.startsWith(packageDir)) {
           next();
