@@ -18,6 +18,7 @@ import { BrowserStableIdSource } from './platform/device/browserStableIdSource';
 import { mountRoot } from './platform/dom/mountRoot';
 import { BrowserUncaughtErrors } from './platform/errors/browserUncaughtErrors';
 import { BrowserFileStore } from './platform/files/browserFileStore';
+import { BrowserGallerySaver } from './platform/gallery/browserGallerySaver';
 import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
 import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
 import { BrowserImageLoader } from './platform/imageLoader/browserImageLoader';
@@ -96,6 +97,7 @@ const { run } = main({
     pushMessaging: new UnavailablePushMessaging(),
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
+    gallery: new BrowserGallerySaver(),
   },
   captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.
