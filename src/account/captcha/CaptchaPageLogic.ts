@@ -188,6 +188,10 @@ export class CaptchaPageLogic extends Controller {
         onMainFrameError: () => {
           if (this.isCurrentCaptchaAttempt(key)) this.failCaptchaAttempt('WEBVIEW_ERROR');
         },
+        // Escape in the page is the dialog's back action, as the close button: nothing comes back.
+        onEscapeKey: () => {
+          if (this.isCurrentCaptchaAttempt(key)) this.finishCaptcha(null);
+        },
       });
       this._update(() => {
         this.frame = frame;
