@@ -68,9 +68,13 @@ const files = new BrowserFileStore();
  * The browser-test build's push client has a token and starts only when a test lets it, so a test sees the
  * sign-in go on without waiting for the push registration. Other builds have no push client in a browser.
  */
-function pushMessagingOfBuild(): { messaging: PushMessaging; release: () => void } {
+function pushMessagingOfBuild(): {
+  messaging: PushMessaging;
+  release: () => void;
+  calls: () => readonly string[];
+} {
   if (import.meta.env.MODE !== browserTestMode) {
-    return { messaging: new UnavailablePushMessaging(), release: () => undefined };
+    return { messaging: new UnavailablePushMessaging(), release: () => undefined, calls: () => [] };
   }
   const messaging = new MemoryPushMessaging();
   let release: () => void = () => undefined;
@@ -82,6 +86,7 @@ function pushMessagingOfBuild(): { messaging: PushMessaging; release: () => void
     release: () => {
       release();
     },
+    calls: () => [...messaging.calls],
   };
 }
 const push = pushMessagingOfBuild();
@@ -188,6 +193,6 @@ exposeTestHook({
     release: () => {
       push.release();
     },
-    calls: () => (push.messaging instanceof MemoryPushMessaging ? [...push.messaging.calls] : []),
+    calls: () => push.calls(),
   }),
 });
