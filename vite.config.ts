@@ -1,6 +1,50 @@
+import { readFile } from 'node:fs/promises';
+import { join, normalize, sep } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+const commonPackage = '/packages/morvia_common/';
+
+/**
+ * The development server turns every HTML file it serves into an app page (its client script injected);
+ * the shared package's HTML pages are served as they are, as the build serves them.
+ */
+function commonPackagePagesAsFiles(): Plugin {
+  return {
+    name: 'morvia-common-pages-as-files',
+    apply: 'serve',
+    configureServer(server) {
+      const packageDir = join(server.config.root, ...commonPackage.split('/').filter(Boolean)) + sep;
+      server.middlewares.use((request, response, next) => {
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        } catch {
+          next();
+          return;
+        }
+        const file = normalize(join(server.config.root, pathname));
+        if (!pathname.endsWith('.html') || !file.startsWith(packageDir)) {
+          next();
+          return;
+        }
+        readFile(file).then(
+          (body) => {
+            response.setHeader('Content-Type', 'text/html; charset=utf-8');
+            response.setHeader('Cache-Control', 'no-cache');
+            response.end(body);
+          },
+          () => {
+            next();
+          },
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [commonPackagePagesAsFiles()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,6 +1,8 @@
 import { main } from './app/startup';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
-import { currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
+import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
+import { MyInfoLogic } from './account/myInfo/MyInfoLogic';
+import { signInContextKey } from './account/signIn/SignInContext';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
@@ -20,6 +22,7 @@ import { mountRoot } from './platform/dom/mountRoot';
 import { BrowserUncaughtErrors } from './platform/errors/browserUncaughtErrors';
 import { BrowserFilePicker } from './platform/filePicker/browserFilePicker';
 import { BrowserFileStore } from './platform/files/browserFileStore';
+import { BrowserGallerySaver } from './platform/gallery/browserGallerySaver';
 import { BrowserHistoryAdapter } from './platform/history/browserHistoryAdapter';
 import { BrowserHttpTransport } from './platform/http/browserHttpTransport';
 import { BrowserImageLoader } from './platform/imageLoader/browserImageLoader';
@@ -33,6 +36,8 @@ import { BrowserMediaEngine } from './platform/mediaEngine/browserMediaEngine';
 import { BrowserOrientationControl } from './platform/orientation/browserOrientationControl';
 import { BrowserPackageInfoSource } from './platform/packageInfo/browserPackageInfoSource';
 import { BrowserPermissionFacility } from './platform/permissions/browserPermissionFacility';
+import { MemoryPushMessaging } from './platform/push/memoryPushMessaging';
+import type { PushMessaging } from './platform/push/PushMessaging';
 import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
@@ -41,6 +46,7 @@ import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { BrowserUrlLauncher } from './platform/urlLauncher/browserUrlLauncher';
 import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
+import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
@@ -61,6 +67,33 @@ const presentPermissionDialog: PermissionDialogPresenter = (content) =>
   confirmDialog.confirm(content.title, content.message);
 
 const files = new BrowserFileStore();
+
+/**
+ * The browser-test build's push client has a token and starts only when a test lets it, so a test sees the
+ * sign-in go on without waiting for the push registration. Other builds have no push client in a browser.
+ */
+function pushMessagingOfBuild(): {
+  messaging: PushMessaging;
+  release: () => void;
+  calls: () => readonly string[];
+} {
+  if (import.meta.env.MODE !== browserTestMode) {
+    return { messaging: new UnavailablePushMessaging(), release: () => undefined, calls: () => [] };
+  }
+  const messaging = new MemoryPushMessaging();
+  let release: () => void = () => undefined;
+  messaging.initializeGate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    messaging,
+    release: () => {
+      release();
+    },
+    calls: () => [...messaging.calls],
+  };
+}
+const push = pushMessagingOfBuild();
 
 configureLottie({ player: new BrowserLottiePlayer(), images: new BrowserImageLoader() });
 
@@ -101,9 +134,10 @@ const { run } = main({
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
     frames: new BrowserFrameClock(),
-    pushMessaging: new UnavailablePushMessaging(),
+    pushMessaging: push.messaging,
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
+    gallery: new BrowserGallerySaver(),
   },
   captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.
@@ -132,6 +166,7 @@ function runningImSession(): ImSession {
 exposeTestHook({
   startupDone: () => run.rootAttached,
   currentRouteName: () => currentRouteName(),
+  routeStack: () => appNavigator().entries.map((entry) => entry.name),
   openRoute: (name: string) => navigateToRoute(name) !== undefined,
   openInAppWebPage: (address: string) => openInAppWebPage(address) !== undefined,
   // The stores the running app opened, so a browser test sees what real IndexedDB and OPFS keep.
@@ -149,6 +184,7 @@ exposeTestHook({
     signIn: async (userId: string, token: string) =>
       (await runningImSession().loginIm(userId, token)).userID ?? null,
     connected: () => runningImSession().connected,
+    currentUserId: () => runningImSession().currentUserId,
     nextSessionEnd: () =>
       new Promise<string>((resolve) => {
         const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {
@@ -156,5 +192,16 @@ exposeTestHook({
           resolve(reason);
         });
       }),
+  }),
+  // The own-profile page's sign-out, until that page exists.
+  account: Object.freeze({
+    confirmAndSignOut: () =>
+      new MyInfoLogic({ context: run.container.find(signInContextKey) }).confirmAndSignOut(),
+  }),
+  push: Object.freeze({
+    release: () => {
+      push.release();
+    },
+    calls: () => push.calls(),
   }),
 });

@@ -2,15 +2,29 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import { cssColorOf, useAppPalette } from '../../foundation/style';
+import {
+  assetRef,
+  commonSvgIcon,
+  cssColorOf,
+  sansSerifTextStyle,
+  useAppPalette,
+} from '../../foundation/style';
+import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
 import { CaptchaPageLogic } from './CaptchaPageLogic';
 import styles from './CaptchaPage.module.css';
 
-/** The captcha dialog: the page's frame in a card, shown once the page is ready. */
+const closeIcon = assetRef('assets/svg/ic_close.svg');
+
+/**
+ * The captcha dialog: the page's frame in a card, shown once the page is ready. It takes the keyboard focus
+ * when it shows; Tab goes to its close button and into the page, and Escape closes it, also from inside the
+ * page. Until it shows it is out of the tab order.
+ */
 export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
   const [logic] = useState(() => navigator.container.find(CaptchaPageLogic));
   const palette = useAppPalette();
   const host = useRef<HTMLDivElement | null>(null);
+  const card = useRef<HTMLElement | null>(null);
   logic.setPalette(palette);
   useEffect(() => {
     logic.begin();
@@ -24,17 +38,27 @@ export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: P
     if (covered) logic.onCoveredByRoute();
   }, [covered, logic]);
   const visible = logic.visible;
+  useEffect(() => {
+    if (visible) card.current?.focus();
+  }, [visible]);
   const cardColour = cssColorOf((palette.panel | 0xff000000) >>> 0);
   return (
     <div className={styles.layer} style={{ '--captcha-card': cardColour } as CSSProperties}>
       <div className={`${styles.backdrop} ${visible ? styles.visible : ''}`} aria-hidden="true" />
       <section
+        ref={card}
+        tabIndex={-1}
         className={`${styles.dialog} ${visible ? styles.visible : ''}`}
         aria-labelledby="captcha-title"
         aria-hidden={visible ? undefined : true}
+        inert={!visible}
       >
         <header className={styles.header}>
-          <h2 id="captcha-title" className={styles.title}>
+          <h2
+            id="captcha-title"
+            className={styles.title}
+            style={styleWithThemeColor8(withSemiBoldWeight(sansSerifTextStyle(17)))}
+          >
             {tr('captchaTitle')}
           </h2>
           <button
@@ -46,7 +70,7 @@ export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: P
               logic.finishCaptcha(null);
             }}
           >
-            ×
+            {commonSvgIcon(closeIcon, { width: 24, height: 24, color: palette.textTertiary })}
           </button>
         </header>
         <div className={styles.body} style={{ height: logic.height }}>

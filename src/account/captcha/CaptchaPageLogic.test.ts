@@ -110,6 +110,17 @@ describe('a captcha attempt', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('closes with nothing on Escape inside the page, as with the close button', async () => {
+    const { logic, frames, closed } = openPage();
+    await settle();
+    const frame = frames.last;
+    send(frame, logic, { type: 'ready' });
+    frame.pressEscape();
+    expect(closed).toEqual([null]);
+    expect(frame.disposed && frame.removed).toBe(true);
+    expect(toastText()).toBeNull();
+  });
+
   it('tries three times when the page never answers, 1 s then 2 s apart, then closes with a load failure', async () => {
     const { logic, frames, closed } = openPage();
     await settle();

@@ -20,7 +20,7 @@ import type { CaptchaResult } from './captchaGate';
 /** The page's phase as it reports it. */
 export type CaptchaPhase = 'loading' | 'verifying' | 'refreshing' | 'ready';
 
-/** The path of the asset page, read as text. */
+/** The asset page's path in the shared package (its key: "packages/morvia_common/" + the path). */
 export const captchaAssetPath = 'assets/captcha/tarnel.html';
 
 export const captchaAttemptTimeoutMs = 20_000;
@@ -187,6 +187,10 @@ export class CaptchaPageLogic extends Controller {
         },
         onMainFrameError: () => {
           if (this.isCurrentCaptchaAttempt(key)) this.failCaptchaAttempt('WEBVIEW_ERROR');
+        },
+        // Escape in the page is the dialog's back action, as the close button: nothing comes back.
+        onEscapeKey: () => {
+          if (this.isCurrentCaptchaAttempt(key)) this.finishCaptcha(null);
         },
       });
       this._update(() => {

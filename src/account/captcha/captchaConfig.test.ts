@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { commonAssetUrl } from '../../foundation/assets';
 import { darkPalette, lightPalette } from '../../foundation/style';
+import { captchaAssetPath } from './CaptchaPageLogic';
 import {
   buildCaptchaConfig,
   captchaLocaleOf,
@@ -79,5 +84,16 @@ describe('the page configuration', () => {
     expect(injectCaptchaConfig(page, '{"a":"$&"}')).toBe(
       '<script>const c = {"a":"$&"};</script><!-- __TARNEL_CONFIG__ -->',
     );
+  });
+
+  it("the shared package's page holds the placeholder once, in the script that reads the configuration", () => {
+    expect(commonAssetUrl(captchaAssetPath)).toMatch(
+      /\/packages\/morvia_common\/assets\/captcha\/tarnel\.html$/,
+    );
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+    const page = readFileSync(join(root, 'packages', 'morvia_common', captchaAssetPath), 'utf8');
+    expect(page.split('__TARNEL_CONFIG__')).toHaveLength(2);
+    const injected = injectCaptchaConfig(page, '{"session":"s-1"}');
+    expect(injected).toMatch(/<script>[^<]*var config = \{"session":"s-1"\};/);
   });
 });

@@ -7,6 +7,7 @@ import type { CaptchaResult } from './captchaGate';
 import { CaptchaPage } from './CaptchaPage';
 import { captchaAssetPath, CaptchaPageLogic } from './CaptchaPageLogic';
 import { languageOf, translator } from '../../framework/i18n';
+import { commonAssetUrl } from '../../foundation/assets';
 
 /** The route name of the captcha dialog. */
 export const captchaRouteName = '/tarnel-captcha';
@@ -28,7 +29,8 @@ export async function openCaptchaDialog(sources: CaptchaDialogSources): Promise<
         () =>
           new CaptchaPageLogic({
             frames: sources.frames,
-            readAsset: () => sources.assets.readText(captchaAssetPath),
+            // The page is a file of the shared package, read where the build serves it.
+            readAsset: () => sources.assets.readText(commonAssetUrl(captchaAssetPath)),
             settings: sources.settings,
             lifecycle: sources.lifecycle,
             languageCode: () => (translator.locale === null ? null : languageOf(translator.locale)),

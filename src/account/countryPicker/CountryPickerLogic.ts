@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { TextFieldController } from '../../ui/input';
 import {
   buildCountryEntries,
   collectSectionLetters,
@@ -9,12 +10,13 @@ import {
 } from './countrySearch';
 import { countryTable, type Country } from './countryTable';
 
-/** The picker sheet's state: every country, the search text and the entries it shows. */
+/** The picker sheet's state: every country, the search field and the entries it shows. */
 export class CountryPickerLogic extends Controller {
   readonly allCountries: readonly Country[];
   readonly allEntries: readonly CountryEntry[];
+  /** The search field's text; every change filters the list again. */
+  readonly search = new TextFieldController();
   shownEntries: readonly CountryEntry[];
-  searchText = '';
   query = '';
   /** Where the list should jump after the last search; it counts up so the same index jumps again. */
   jump = { index: 0, serial: 0 };
@@ -29,25 +31,42 @@ export class CountryPickerLogic extends Controller {
     this.shownEntries = this.allEntries;
     makeObservable(this, {
       shownEntries: observableRef,
-      searchText: observable,
+      query: observable,
       jump: observableRef,
       sectionLetters: computed,
-      onCountrySearchChanged: action,
     });
+  }
+
+  protected override onStart(): void {
+    this.addDisposer(
+      reaction(
+        () => this.search.text,
+        (text) => {
+          this.onCountrySearchChanged(text);
+        },
+      ),
+    );
   }
 
   get sectionLetters(): string[] {
     return collectSectionLetters(this.shownEntries);
   }
 
+  /** The field's text changed: the list shows what the text finds, and jumps to the query's letter. */
   onCountrySearchChanged(text: string): void {
-    this.searchText = text;
     const trimmed = text.trim();
-    this.query = trimmed.toLowerCase();
-    this.shownEntries =
-      this.query === ''
-        ? [...this.allEntries]
-        : buildCountryEntries(searchCountries(this.allCountries, trimmed));
-    this.jump = { index: jumpIndexForQuery(this.shownEntries, this.query), serial: this.jump.serial + 1 };
+    const query = trimmed.toLowerCase();
+    const shown =
+      query === '' ? [...this.allEntries] : buildCountryEntries(searchCountries(this.allCountries, trimmed));
+    runInAction(() => {
+      this.query = query;
+      this.shownEntries = shown;
+      this.jump = { index: jumpIndexForQuery(shown, query), serial: this.jump.serial + 1 };
+    });
+  }
+
+  /** Empties the search field (its clear button, the not-found page's button). */
+  clearSearch(): void {
+    this.search.clear();
   }
 }

@@ -2,8 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { iconGlyph, useAppPalette } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
-import { isSelectedCountry } from './countrySearch';
+import { AppButton } from '../../ui/dialog';
+import { IndexedContactList, type IndexedContactListHandle } from '../../ui/indexList';
+import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
+import { isSelectedCountry, type CountryEntry } from './countrySearch';
 import { countryFlagEmoji } from './countryTable';
 import { CountryPickerLogic } from './CountryPickerLogic';
 import styles from './CountryPickerSheet.module.css';
@@ -11,10 +15,18 @@ import styles from './CountryPickerSheet.module.css';
 /** The route name of the picker sheet. */
 export const countryPickerRouteName = '/country_picker';
 
-/** The country and region picker: a tall sheet with a search field and the countries by letter. */
+const closeGlyph = 0xe16a;
+const notFoundGlyph = 0xf013c;
+const checkGlyph = 0xf636;
+
+/**
+ * The country and region picker: a tall sheet with a search field and the countries by letter. The search
+ * field has the focus when it opens; Tab reaches the rows, Enter chooses one, Escape closes the sheet.
+ */
 export const CountryPickerSheet = observer(function CountryPickerSheet({ navigator, entry }: PageProps) {
   const [logic] = useState(() => navigator.container.find(CountryPickerLogic));
-  const rows = useRef<(HTMLLIElement | null)[]>([]);
+  const palette = useAppPalette();
+  const list = useRef<IndexedContactListHandle>(null);
   const search = useRef<HTMLInputElement | null>(null);
   const close = (result?: string): void => {
     entry.close(result);
@@ -24,9 +36,38 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({ navigat
   }, []);
   const { jump } = logic;
   useEffect(() => {
-    rows.current[jump.index]?.scrollIntoView({ block: 'start' });
+    if (jump.serial > 0) list.current?.jumpToItem(jump.index);
   }, [jump]);
   const entries = logic.shownEntries;
+  const row = (item: CountryEntry, index: number) => {
+    const selected = isSelectedCountry(item.country, logic.currentAreaCode);
+    const last = entries[index + 1]?.firstOfSection ?? true;
+    const classes = [
+      styles.row,
+      item.firstOfSection ? styles.first : '',
+      last ? styles.last : '',
+      selected ? styles.selected : '',
+    ];
+    return (
+      <button
+        type="button"
+        className={classes.join(' ')}
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => {
+          close(`+${item.country.callingCode}`);
+        }}
+      >
+        <span className={styles.flag} aria-hidden="true">
+          {countryFlagEmoji(item.country.regionCode)}
+        </span>
+        <span className={styles.name}>{item.country.name}</span>
+        <span className={styles.code}>+{item.country.callingCode}</span>
+        {selected && (
+          <span className={styles.check}>{iconGlyph(checkGlyph, { size: 18, color: palette.primary })}</span>
+        )}
+      </button>
+    );
+  };
   return (
     <>
       <div
@@ -36,127 +77,63 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({ navigat
           close();
         }}
       />
-      <section className={styles.sheet} aria-labelledby="country-picker-title">
-        <header className={styles.header}>
-          <h2 id="country-picker-title" className={styles.title}>
-            {tr('selectCountryRegion')}
-          </h2>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={tr('cancel')}
-            onClick={() => {
-              close();
-            }}
-          >
-            ×
-          </button>
-        </header>
-        <div className={styles.search} role="search">
-          <span aria-hidden="true">⌕</span>
-          <input
-            ref={search}
-            className={styles.searchInput}
-            type="search"
-            aria-label={tr('search')}
-            placeholder={tr('search')}
-            value={logic.searchText}
-            onChange={(event) => {
-              logic.onCountrySearchChanged(event.target.value);
-            }}
-          />
-          {logic.query !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label={tr('clearSearch')}
-              onClick={() => {
-                logic.onCountrySearchChanged('');
-              }}
-            >
-              ✕
-            </button>
-          )}
-        </div>
-        <div className={styles.body}>
-          {entries.length === 0 ? (
-            <div className={styles.empty}>
-              <p className={styles.emptyTitle}>{tr('searchNotFound')}</p>
-              <p>{tr('countryRegionSearchTips')}</p>
+      <section className={styles.sheet} aria-label={tr('selectCountryRegion')}>
+        <div className={styles.header}>
+          <TitleBar
+            style="sub"
+            leading={<BlankBox width={44} height={44} />}
+            title={tr('selectCountryRegion')}
+            actions={[
               <button
+                key="close"
                 type="button"
-                className={styles.clearSearch}
+                className={styles.close}
+                aria-label={tr('cancel')}
                 onClick={() => {
-                  logic.onCountrySearchChanged('');
+                  close();
                 }}
               >
-                {tr('clearSearch')}
-              </button>
+                {iconGlyph(closeGlyph, { size: 22, color: palette.textPrimary })}
+              </button>,
+            ]}
+          />
+        </div>
+        <SearchInputBar
+          controller={logic.search}
+          inputRef={search}
+          height={40}
+          margin="0 16px 8px"
+          textStyle={{ fontSize: 15 }}
+        />
+        <div className={styles.body}>
+          {entries.length === 0 ? (
+            <div className={styles.empty} role="status">
+              <span className={styles.emptyIcon}>
+                {iconGlyph(notFoundGlyph, { size: 32, color: palette.textSecondary })}
+              </span>
+              <p className={styles.emptyTitle}>{tr('searchNotFound')}</p>
+              <p className={styles.emptyTips}>{tr('countryRegionSearchTips')}</p>
+              <AppButton
+                kind="primary"
+                label={tr('clearSearch')}
+                width={160}
+                height={40}
+                radius={20}
+                onTap={() => {
+                  logic.clearSearch();
+                  search.current?.focus();
+                }}
+              />
             </div>
           ) : (
-            <>
-              <ul className={styles.list} aria-label={tr('selectCountryRegion')}>
-                {entries.map((item, index) => {
-                  const selected = isSelectedCountry(item.country, logic.currentAreaCode);
-                  const last = entries[index + 1]?.firstOfSection ?? true;
-                  const classes = [
-                    styles.row,
-                    item.firstOfSection ? styles.first : '',
-                    last ? styles.last : '',
-                    selected ? styles.selected : '',
-                  ];
-                  return (
-                    <li
-                      key={item.country.regionCode}
-                      ref={(element) => {
-                        rows.current[index] = element;
-                      }}
-                    >
-                      {item.firstOfSection && (
-                        <h3 className={styles.section} id={`country-section-${item.sectionLetter}`}>
-                          {item.sectionLetter}
-                        </h3>
-                      )}
-                      <button
-                        type="button"
-                        className={classes.join(' ')}
-                        aria-current={selected ? 'true' : undefined}
-                        onClick={() => {
-                          close(`+${item.country.callingCode}`);
-                        }}
-                      >
-                        <span className={styles.flag} aria-hidden="true">
-                          {countryFlagEmoji(item.country.regionCode)}
-                        </span>
-                        <span className={styles.name}>{item.country.name}</span>
-                        <span className={styles.code}>+{item.country.callingCode}</span>
-                        {selected && (
-                          <span className={styles.check} aria-hidden="true">
-                            ✓
-                          </span>
-                        )}
-                      </button>
-                    </li>
-                  );
-                })}
-              </ul>
-              <ol className={styles.index} aria-label={tr('selectCountryRegion')}>
-                {logic.sectionLetters.map((letter) => (
-                  <li key={letter}>
-                    <button
-                      type="button"
-                      className={styles.indexLetter}
-                      onClick={() => {
-                        const index = entries.findIndex((item) => item.sectionLetter === letter);
-                        rows.current[index]?.scrollIntoView({ block: 'start' });
-                      }}
-                    >
-                      {letter}
-                    </button>
-                  </li>
-                ))}
-              </ol>
-            </>
+            <IndexedContactList
+              ref={list}
+              items={entries}
+              tagOf={(item) => item.sectionLetter}
+              itemBuilder={row}
+              headerHeight={32}
+              label={tr('selectCountryRegion')}
+            />
           )}
         </div>
       </section>

@@ -19,6 +19,8 @@ export interface AuthFormField {
   readonly maxLength?: number;
   readonly onSubmitted?: (text: string) => void;
   readonly error?: boolean;
+  /** The id of the text that explains the field's error. */
+  readonly describedBy?: string;
   /** Replaces the kind's own trailing part (a send-code button). */
   readonly trailing?: ReactNode;
 }

@@ -149,6 +149,7 @@ export function AuthFormFieldView({ field }: { readonly field: AuthFormField }) 
         autoComplete={kind.autoComplete}
         aria-label={field.label}
         aria-invalid={field.error ? true : undefined}
+        aria-describedby={field.describedBy}
         placeholder={field.hint}
         value={field.value}
         disabled={!enabled}

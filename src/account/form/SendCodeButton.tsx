@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { SendCodeCountdown } from './SendCodeCountdown';
 import styles from './AuthFormFieldView.module.css';
 
-/** The code field's trailing part: sends a code and then counts down 60 seconds before the next. */
+/**
+ * The code field's trailing part: sends a code and then counts down 60 seconds before the next. While it
+ * takes no taps it stays focusable, so the keyboard keeps its place through the captcha and the countdown.
+ */
 export const SendCodeButton = observer(function SendCodeButton({
   onSend,
 }: {
@@ -20,7 +23,7 @@ export const SendCodeButton = observer(function SendCodeButton({
     <button
       type="button"
       className={styles.action}
-      disabled={!countdown.canTap}
+      aria-disabled={!countdown.canTap}
       aria-live="polite"
       onClick={() => {
         void countdown.tap().catch(() => undefined);

@@ -9,14 +9,15 @@ import {
   redactSensitive,
   runWithLoadingOverlay,
 } from '../../foundation/api';
+import { showConfirmSheet } from '../../ui/dialog';
 import type { SignInContext } from '../signIn/SignInContext';
 import { supersedeSignInAttempts } from '../signIn/imSignIn';
 import { goToLoginPage } from '../signOut/goToLoginPage';
 
 export interface MyInfoLogicDependencies {
   readonly context: SignInContext;
-  /** Asks a yes/no question in the app's confirm dialog ("warmTips" and its two buttons). */
-  readonly confirm: (message: string) => Promise<boolean>;
+  /** Asks a yes/no question; the app's confirm dialog ("warmTips" and its two buttons) unless given. */
+  readonly confirm?: (message: string) => Promise<boolean>;
 }
 
 /** The controller of "/my_info" (its profile fields come with the own-profile page). */
@@ -27,7 +28,8 @@ export class MyInfoLogic extends Controller {
 
   /** The "logout" button: asked first, then the sign-out under the loading overlay, then "/login". */
   async confirmAndSignOut(): Promise<void> {
-    if (!(await this.deps.confirm(tr('logoutHint')))) return;
+    const confirm = this.deps.confirm ?? ((message: string) => showConfirmSheet(message));
+    if (!(await confirm(tr('logoutHint')))) return;
     // A sign-in still on its way (a slow auto-login) must not sign the user in again behind the sign-out.
     supersedeSignInAttempts();
     try {

@@ -3,7 +3,10 @@ import { useEffect, useState, type SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import type { LoginType } from '../../foundation/enums';
+import { useAppPalette } from '../../foundation/style';
 import { openRegister } from '../../navigation';
+import { AppButton } from '../../ui/dialog';
+import { TabLabel } from '../../ui/shared';
 import { BrandBlock, SignInBackdrop } from '../../ui/splash';
 import {
   makeCodeField,
@@ -28,11 +31,17 @@ export function LoginPage({ navigator }: PageProps) {
   return logic === undefined ? <main aria-label={tr('login')} /> : <LoginForm logic={logic} />;
 }
 
-const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginLogic }) {
+/**
+ * The login form. It is one form, so Enter in any of its inputs presses the login button, which does
+ * nothing while the button is off; the tab order is the reading order.
+ */
+export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginLogic }) {
+  const palette = useAppPalette();
   useEffect(() => {
     logic.ready();
   }, [logic]);
   const isPhone = logic.loginType === 'phone';
+  const errorId = 'login-account-error';
   const accountField = isPhone
     ? makePhoneField({
         label: tr('phoneNumber'),
@@ -47,6 +56,7 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
         areaCode: logic.areaCode,
         onAreaCode: () => void logic.pickAreaCode(),
         error: logic.accountError,
+        describedBy: logic.accountError ? errorId : undefined,
       })
     : makeEmailField({
         label: tr('email'),
@@ -56,6 +66,7 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
         },
         hint: tr('plsEnterEmail'),
         error: logic.accountError,
+        describedBy: logic.accountError ? errorId : undefined,
       });
   const submit = (event: SyntheticEvent): void => {
     event.preventDefault();
@@ -66,25 +77,23 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
       <form className={styles.content} onSubmit={submit} noValidate aria-label={tr('login')}>
         <BrandBlock />
         <div className={styles.form}>
-          <div className={styles.tabs} role="tablist">
+          <div className={styles.tabs} role="tablist" aria-label={tr('login')}>
             {loginTabs.map((tab) => (
-              <button
-                key={tab.type}
-                type="button"
-                role="tab"
-                className={styles.tab}
-                aria-selected={logic.loginType === tab.type}
-                onClick={() => {
-                  logic.switchLoginType(tab.type);
-                }}
-              >
-                <span>{tr(tab.key)}</span>
-              </button>
+              <span key={tab.type} className={styles.tab} role="presentation">
+                <TabLabel
+                  label={tr(tab.key)}
+                  selected={logic.loginType === tab.type}
+                  palette={palette}
+                  onTap={() => {
+                    logic.switchLoginType(tab.type);
+                  }}
+                />
+              </span>
             ))}
           </div>
           <AuthFormFieldView field={accountField} />
           {logic.accountError ? (
-            <p className={styles.errorLine} role="alert">
+            <p id={errorId} className={styles.errorLine} role="alert">
               {tr(isPhone ? 'plsEnterRightPhone' : 'plsEnterRightEmail')}
             </p>
           ) : (
@@ -102,7 +111,11 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
                   hint: tr('plsEnterPassword'),
                 })}
               />
-              {logic.passwordFormatError && <p className={styles.formatLine}>{tr('loginPwdFormat')}</p>}
+              {logic.passwordFormatError && (
+                <p className={styles.formatLine} role="status">
+                  {tr('loginPwdFormat')}
+                </p>
+              )}
             </>
           ) : (
             <AuthFormFieldView
@@ -132,9 +145,16 @@ const LoginForm = observer(function LoginForm({ logic }: { readonly logic: Login
               {tr(logic.passwordMode ? 'verificationCodeLogin' : 'passwordLogin')}
             </button>
           </div>
-          <button type="submit" className={styles.login} disabled={!logic.loginEnabled}>
-            {tr('login')}
-          </button>
+          <div className={styles.login}>
+            <AppButton
+              kind="primary"
+              label={tr('login')}
+              height={50}
+              radius={50}
+              enabled={logic.loginEnabled}
+              submit
+            />
+          </div>
           <p className={styles.register}>
             {tr('noAccountYet')}
             <button

@@ -11,6 +11,7 @@ import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../../platform/dev
 import { MemoryUncaughtErrors } from '../../platform/errors';
 import { MemoryFilePicker } from '../../platform/filePicker';
 import { MemoryFileStore } from '../../platform/files';
+import { MemoryGallerySaver } from '../../platform/gallery';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { MemoryHttpTransport } from '../../platform/http';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
@@ -38,6 +39,7 @@ import { apiClientRegistry, walletSigningLabel } from '../../foundation/api';
 import { resetCurrentEnvironment } from '../../foundation/env';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
+import { saveChatImageToGallery } from '../../ui/image';
 import { resetMediaEngineReady } from './mediaEngineStartup';
 import { main } from './startApp';
 import type { StartupComposition } from './startupComposition';
@@ -91,6 +93,7 @@ function compose(overrides: { files?: MemoryFileStore; envFile?: string } = {}) 
     pushMessaging: new MemoryPushMessaging(),
     launcherBadge: new MemoryLauncherBadge(),
     captchaFrames: new MemoryCaptchaFrameFactory(),
+    gallery: new MemoryGallerySaver(),
   };
   const backgroundPushHandler = () => Promise.resolve();
   const composition: StartupComposition = {
@@ -169,6 +172,11 @@ describe('start-up', () => {
     expect(serviceRouteManager()).toBe(run.routing?.manager);
     expect(serviceRouteManager().isFixedEndpointMode).toBe(true);
     expect(apiClientRegistry.serviceRouting).toBe(run.routing?.routing);
+    // The UI kit's picture saving reaches the platform's gallery.
+    await saveChatImageToGallery('https://media.example/chat/cat.png?size=l');
+    expect(fakes.gallery.saved).toEqual([
+      { url: 'https://media.example/chat/cat.png?size=l', fileName: 'cat.png' },
+    ]);
   });
 
   it.each([

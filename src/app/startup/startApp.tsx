@@ -30,6 +30,7 @@ import { configureToast } from '../../foundation/toast';
 import { appTranslationSet } from '../../foundation/translations';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
+import { installImageSaver } from '../../ui/image';
 import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import { resolveDocumentsDir } from './documentsDirectory';
 import { foregroundSessionOf } from './foregroundSession';
@@ -93,6 +94,7 @@ export async function startAppGuarded(run: StartupRun): Promise<void> {
     presentDialog: composition.presentPermissionDialog,
   });
   configureMediaCache({ files: platform.files, downloader: platform.mediaDownloader });
+  installImageSaver((url, fileName) => platform.gallery.saveImage(url, fileName));
   run.imSdk = configureImSdk({
     channel: platform.sdkChannel,
     developerLog: platform.developerLog,

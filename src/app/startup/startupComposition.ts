@@ -11,6 +11,7 @@ import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
 import type { FilePicker } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
+import type { GallerySaver } from '../../platform/gallery';
 import type { HistoryAdapter } from '../../platform/history';
 import type { HttpTransport } from '../../platform/http';
 import type { PlatformKeyValueStore } from '../../platform/keyValue';
@@ -69,6 +70,8 @@ export interface StartupPlatform {
   readonly pushMessaging: PushMessaging;
   readonly launcherBadge: LauncherBadge;
   readonly captchaFrames: CaptchaFrameFactory;
+  /** Where saved pictures go (the device's gallery; a browser's downloads). */
+  readonly gallery: GallerySaver;
 }
 
 /** Everything start-up is given. */

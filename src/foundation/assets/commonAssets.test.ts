@@ -24,14 +24,10 @@ function sourceFiles(dir: string): string[] {
 function quotedAssetPaths(): { file: string; path: string }[] {
   return sourceFiles(join(root, 'src')).flatMap((file) => {
     const text = readFileSync(file, 'utf8');
-    return (
-      [...text.matchAll(/(['"`])(assets\/[^'"`\n]*?)\1/g)]
-        .map((match) => match[2] ?? '')
-        .filter((path) => !path.includes('${'))
-        // The app's own packaged files (the captcha page) are served from public/, not from the package.
-        .filter((path) => !existsSync(join(root, 'public', path)))
-        .map((path) => ({ file: relative(root, file), path }))
-    );
+    return [...text.matchAll(/(['"`])(assets\/[^'"`\n]*?)\1/g)]
+      .map((match) => match[2] ?? '')
+      .filter((path) => !path.includes('${'))
+      .map((path) => ({ file: relative(root, file), path }));
   });
 }
 
@@ -79,6 +75,7 @@ describe('the shared asset package', () => {
     // An MP3 frame header: eleven set sync bits, MPEG-1 layer III.
     mp3: (bytes) => bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xfe) === 0xfa,
     json: (bytes) => typeof JSON.parse(bytes.toString('utf8')) === 'object',
+    html: (bytes) => /^<!doctype html>/i.test(bytes.toString('utf8')),
   };
 
   it.each(Object.keys(signatures))('keeps every .%s file in the format its name says', (extension) => {

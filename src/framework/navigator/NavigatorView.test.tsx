@@ -95,4 +95,40 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: '/list count 0' })).toBeTruthy();
   });
+
+  it('closes a dialog on Escape as its back handling says, and gives the focus back to the page below', async () => {
+    const navigator = setUp();
+    act(() => void navigator.push('/list'));
+    const opener = screen.getByRole('button', { name: '/list count 0' });
+    opener.focus();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = navigator.showOverlay('dialog', ConfirmDialog, { name: '/confirm' });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('button', { name: 'confirm' }), { key: 'Escape' });
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves Escape to a page, and to a dialog that handled it itself', () => {
+    const navigator = setUp();
+    act(() => void navigator.push('/list'));
+    act(() => void navigator.push('/detail'));
+    fireEvent.keyDown(screen.getByRole('button', { name: '/detail count 0' }), { key: 'Escape' });
+    expect(navigator.top?.name).toBe('/detail');
+    act(() => {
+      void navigator.showOverlay('dialog', ConfirmDialog, { name: '/confirm' });
+    });
+    const confirm = screen.getByRole('button', { name: 'confirm' });
+    confirm.addEventListener('keydown', (event) => {
+      event.preventDefault();
+    });
+    fireEvent.keyDown(confirm, { key: 'Escape' });
+    expect(navigator.top?.name).toBe('/confirm');
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { RouteContext } from './navigatorContext';
 import type { StackEntry } from './StackEntry';
 import type { StackNavigator } from './StackNavigator';
@@ -42,12 +42,22 @@ interface EntryViewProps {
 
 const EntryView = observer(function EntryView({ entry, navigator, hidden, isTop, wrapPage }: EntryViewProps) {
   const context = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const section = useRef<HTMLElement | null>(null);
+  useKeyboardFocus(section, isTop, entry.kind !== 'page');
   const Page = entry.page;
   const page = <Page entry={entry} navigator={navigator} />;
   const classNames = [styles.entry, styles[entry.kind]];
   if (entry.slideIn) classNames.push(entry.parallax ? styles.parallaxIn : styles.slideIn);
+  const overlay = entry.kind !== 'page';
+  // Escape in a dialog, sheet or pop-up is the back action: it closes the entry as its back handling says.
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || navigator.top !== entry) return;
+    event.preventDefault();
+    navigator.handleBack();
+  };
   return (
     <section
+      ref={section}
       className={classNames.join(' ')}
       style={entry.barrierColor === null ? undefined : { background: entry.barrierColor }}
       hidden={hidden}
@@ -55,9 +65,39 @@ const EntryView = observer(function EntryView({ entry, navigator, hidden, isTop,
       inert={!isTop}
       role={entry.kind === 'page' ? undefined : 'dialog'}
       aria-modal={entry.kind === 'page' ? undefined : true}
+      tabIndex={overlay ? -1 : undefined}
+      onKeyDown={overlay ? onKeyDown : undefined}
       data-route={entry.name}
     >
       <RouteContext.Provider value={context}>{wrapPage ? wrapPage(page, entry) : page}</RouteContext.Provider>
     </section>
   );
 });
+
+/**
+ * Keyboard focus follows the top entry: a dialog, sheet or pop-up that opens takes the focus unless its page
+ * already put it inside, and a page that comes back on top gets back the element that had it when it was
+ * covered (covered entries are inert, so the browser had dropped it).
+ */
+function useKeyboardFocus(
+  section: React.RefObject<HTMLElement | null>,
+  isTop: boolean,
+  overlay: boolean,
+): void {
+  const remembered = useRef<HTMLElement | null>(null);
+  // Before the browser's focus fix-up for the entry that has just turned inert.
+  useLayoutEffect(() => {
+    const element = section.current;
+    if (element === null) return;
+    const active = element.ownerDocument.activeElement;
+    if (!isTop) {
+      if (active instanceof HTMLElement && element.contains(active)) remembered.current = active;
+      return;
+    }
+    if (active !== null && active !== element.ownerDocument.body && element.contains(active)) return;
+    const previous = remembered.current;
+    remembered.current = null;
+    if (previous?.isConnected === true && element.contains(previous)) previous.focus();
+    else if (overlay) element.focus();
+  }, [section, isTop, overlay]);
+}

@@ -1,6 +1,9 @@
 /** Reads files packaged with the app at run time. */
 export interface AssetReader {
-  /** The text of the packaged file at `path` (relative to the app's root); fails with `AssetNotFoundError`. */
+  /**
+   * The text of the packaged file at `path`: relative to the app's root, or the root-absolute address the
+   * bundler serves it at, inside the app either way. Fails with `AssetNotFoundError`.
+   */
   readText(path: string): Promise<string>;
 }
 

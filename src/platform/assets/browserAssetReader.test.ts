@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './AssetReader';
+import { assetUrlInside } from './assetPath';
 import { BrowserAssetReader } from './browserAssetReader';
 
 let server: Server;
@@ -11,6 +12,8 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/app/.env') {
       response.writeHead(200, { 'content-type': 'text/plain' }).end('app_host=10.0.0.1\n');
+    } else if (request.url === '/app/assets/page-3f2a.html') {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><p>page</p>');
     } else if (request.url === '/app/missing.txt') {
       // What a development server does for an unknown path.
       response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
@@ -31,13 +34,47 @@ describe('browser asset reader', () => {
     expect(await new BrowserAssetReader(baseUrl).readText('.env')).toBe('app_host=10.0.0.1\n');
   });
 
+  it('reads a packaged file at the root-absolute address the bundler serves it at', async () => {
+    expect(await new BrowserAssetReader(baseUrl).readText('/app/assets/page-3f2a.html')).toBe(
+      '<!doctype html><p>page</p>',
+    );
+  });
+
   it.each([
     ['a 404', 'nothing.txt'],
     ['the app page served in place of a file', 'missing.txt'],
     ['a parent step', '../app/.env'],
-    ['an absolute path', '/app/.env'],
+    ['an absolute path outside the app', '/other/.env'],
     ['another address', 'http://example.com/x'],
   ])('treats %s as not found', async (_case, path) => {
     await expect(new BrowserAssetReader(baseUrl).readText(path)).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+});
+
+describe('asset addresses', () => {
+  const base = 'https://app.example/m/index.html';
+
+  it.each([
+    ['.env', 'https://app.example/m/.env'],
+    ['assets/captcha/tarnel.html', 'https://app.example/m/assets/captcha/tarnel.html'],
+    ['/m/assets/tarnel-3f2a.html', 'https://app.example/m/assets/tarnel-3f2a.html'],
+  ])('keeps %j inside the app at %s', (path, url) => {
+    expect(assetUrlInside(path, base)?.href).toBe(url);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['outside the base folder', '/assets/x.html'],
+    ['a parent step', 'assets/../../x'],
+    ['a parent step in an absolute path', '/m/../x'],
+    ['an encoded parent step', '/m/%2e%2e/x'],
+    ['a dot segment', './x'],
+    ['an empty segment', 'assets//x'],
+    ['another host', '//evil.example/m/x'],
+    ['a scheme', 'javascript:alert(1)'],
+    ['a backslash', '/m\\x'],
+    ['a query', 'x.html?y'],
+  ])('refuses %s', (_case, path) => {
+    expect(assetUrlInside(path, base)).toBeNull();
   });
 });

@@ -6,6 +6,8 @@ export interface CaptchaFrameOptions {
   readonly onMessage: (text: string) => void;
   /** The page failed to load, or its frame loaded another document than the one given. */
   readonly onMainFrameError: (description: string) => void;
+  /** Escape was pressed inside the page, whose keys never reach the app's own handling. */
+  readonly onEscapeKey?: () => void;
 }
 
 /**

@@ -3,7 +3,8 @@ export const bridgeName = 'TarnelBridge';
 
 /**
  * The script that runs first in the frame: it defines the bridge object the page posts on (to the parent
- * only, and only to the parent's origin), and runs the parent's two commands on the page's functions.
+ * only, and only to the parent's origin), tells the parent of an Escape key, and runs the parent's two
+ * commands on the page's functions.
  */
 export function bridgeShimScript(parentOrigin: string): string {
   return `(function () {
@@ -16,6 +17,10 @@ export function bridgeShimScript(parentOrigin: string): string {
     }
   });
   Object.defineProperty(window, channel, { value: bridge });
+  // Keys pressed in the frame stay in it; Escape is the app's to act on (it closes the dialog).
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape') parentWindow.postMessage({ channel: channel, key: 'Escape' }, parentOrigin);
+  });
   window.addEventListener('message', function (event) {
     if (event.source !== parentWindow) return;
     var data = event.data;

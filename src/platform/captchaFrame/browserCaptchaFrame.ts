@@ -3,7 +3,8 @@ import type { CaptchaFrame, CaptchaFrameFactory, CaptchaFrameOptions } from './C
 
 interface BridgeEnvelope {
   readonly channel: string;
-  readonly message: unknown;
+  readonly message?: unknown;
+  readonly key?: unknown;
 }
 
 function isBridgeEnvelope(data: unknown): data is BridgeEnvelope {
@@ -90,8 +91,9 @@ class BrowserCaptchaFrame implements CaptchaFrame {
     if (this.#removed) return;
     if (event.source === null || event.source !== this.#frame.contentWindow) return;
     const data: unknown = event.data;
-    if (!isBridgeEnvelope(data) || typeof data.message !== 'string') return;
-    this.#options.onMessage(data.message);
+    if (!isBridgeEnvelope(data)) return;
+    if (data.key === 'Escape') this.#options.onEscapeKey?.();
+    else if (typeof data.message === 'string') this.#options.onMessage(data.message);
   };
 }
 

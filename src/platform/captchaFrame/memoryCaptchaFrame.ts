@@ -55,6 +55,11 @@ export class MemoryCaptchaFrame implements CaptchaFrame {
     this.post(JSON.stringify(message));
   }
 
+  /** The user pressed Escape inside the page. */
+  pressEscape(): void {
+    if (!this.removed) this.options.onEscapeKey?.();
+  }
+
   failMainFrame(description = 'load failed'): void {
     if (!this.removed) this.options.onMainFrameError(description);
   }

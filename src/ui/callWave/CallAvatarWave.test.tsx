@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualFrameClock } from '../../platform/animationFrame';
+import { Themed } from '../../testing/themed';
 import { FrameClockContext } from '../animation/FrameClockContext';
 import { CallAvatarWave, waveDisplayName, type CallWaveUser } from './CallAvatarWave';
 import { callAvatarWaveLayers } from './callAvatarWaveGeometry';
@@ -9,15 +10,14 @@ import { callAvatarWaveLayers } from './callAvatarWaveGeometry';
 afterEach(cleanup);
 
 const user: CallWaveUser = { userID: 'u1', name: 'Mia' };
-const avatar = (shown: CallWaveUser, side: number) => (
-  <span role="img" aria-label={`${waveDisplayName(shown)} ${side}`} />
-);
 
 function wave(clock: ManualFrameClock, animate: boolean) {
   return (
-    <FrameClockContext.Provider value={clock}>
-      <CallAvatarWave user={user} waveKey="voice-call-wave" animate={animate} renderAvatar={avatar} />
-    </FrameClockContext.Provider>
+    <Themed>
+      <FrameClockContext.Provider value={clock}>
+        <CallAvatarWave user={user} waveKey="voice-call-wave" animate={animate} />
+      </FrameClockContext.Provider>
+    </Themed>
   );
 }
 
@@ -52,7 +52,10 @@ describe('call avatar wave', () => {
     // 600 ms into the 2400 ms cycle: an eighth of a half turn.
     const rotation = Number(/rotate\(([-\d.e]+)rad\)/.exec(first.style.transform)?.[1]);
     expect(rotation).toBeCloseTo(Math.PI / 8, 2);
-    expect(screen.getByRole('img', { name: 'Mia 129.609' })).toBeTruthy();
+    // The user's own avatar in the middle: the initial of the name, 129.609 units square.
+    const avatar = screen.getByRole('img', { name: 'Mia' });
+    expect(avatar.style.width).toBe('129.609px');
+    expect(avatar.textContent).toBe('M');
   });
 
   it('stops its frames when it goes', () => {

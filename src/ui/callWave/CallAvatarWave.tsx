@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { useDesignScale } from '../../foundation/style';
 import { useAnimationController, useAnimationValue } from '../animation/useAnimationController';
+import { AvatarView } from '../avatar';
 import type { AnimationController } from '../animation/AnimationController';
 import {
   callAvatarWaveCycleMs,
@@ -24,8 +24,6 @@ export interface CallAvatarWaveProps {
   /** The key of the first wave layer ("voice-call-wave", "video-camera-off-wave"). */
   readonly waveKey: string;
   readonly animate: boolean;
-  /** Draws the user's avatar at the given side in pixels. */
-  readonly renderAvatar: (user: CallWaveUser, side: number) => ReactNode;
 }
 
 const startRepeating = (controller: AnimationController): void => {
@@ -37,13 +35,14 @@ const startRepeating = (controller: AnimationController): void => {
  * each other. Its controller repeats from the start, also while `animate` is off, when the view keeps only its
  * footprint; turning it on shows the wave where the cycle is.
  */
-export function CallAvatarWave({ user, waveKey, animate, renderAvatar }: CallAvatarWaveProps) {
+export function CallAvatarWave({ user, waveKey, animate }: CallAvatarWaveProps) {
   const scale = useDesignScale();
   const controller = useAnimationController(callAvatarWaveCycleMs, startRepeating);
   const t = useAnimationValue(controller);
   const side = callAvatarWaveSide * scale.width;
   if (!animate) return <div className={styles.wave} style={{ width: side, height: side }} data-wave="off" />;
   const [first, second] = callAvatarWaveLayers(t);
+  const avatarSide = waveAvatarSide * scale.width;
   const square = {
     width: waveSquareSide * scale.width,
     height: waveSquareSide * scale.width,
@@ -69,7 +68,14 @@ export function CallAvatarWave({ user, waveKey, animate, renderAvatar }: CallAva
           transform: `scale(${second.scale}) rotate(${second.rotation}rad)`,
         }}
       />
-      <span className={styles.avatar}>{renderAvatar(user, waveAvatarSide * scale.width)}</span>
+      <span className={styles.avatar}>
+        <AvatarView
+          width={avatarSide}
+          height={avatarSide}
+          url={user.faceURL ?? null}
+          name={waveDisplayName(user)}
+        />
+      </span>
     </div>
   );
 }

@@ -22,6 +22,10 @@ export interface AppButtonProps {
   readonly radius: number;
   /** Ignored by the outline kind. */
   readonly background?: ArgbColor;
+  /** False draws the button at half opacity and takes no taps; true unless given. */
+  readonly enabled?: boolean;
+  /** Submits the form it stands in, so Enter in the form's fields presses it too. */
+  readonly submit?: boolean;
 }
 
 interface ButtonLook {
@@ -58,6 +62,8 @@ export function AppButton({
   textStyle,
   radius,
   background,
+  enabled = true,
+  submit = false,
 }: AppButtonProps) {
   const palette = useAppPalette();
   const look = appButtonLook(kind, palette, background);
@@ -67,6 +73,7 @@ export function AppButton({
     borderRadius: radius,
     background: cssColorOf(look.fill),
     border: look.border === null ? 'none' : `1px solid ${cssColorOf(look.border)}`,
+    opacity: enabled ? undefined : 0.5,
   };
   const text: CSSProperties = textStyle ?? {
     ...sansSerifTextStyle(17),
@@ -75,7 +82,14 @@ export function AppButton({
     color: cssColorOf(look.text),
   };
   return (
-    <button type="button" className={styles.button} style={box} onClick={onTap} data-kind={kind}>
+    <button
+      type={submit ? 'submit' : 'button'}
+      className={styles.button}
+      style={box}
+      onClick={onTap}
+      disabled={!enabled}
+      data-kind={kind}
+    >
       <span className={styles.label} style={text}>
         {label}
       </span>

@@ -43,6 +43,7 @@ describe('showConfirmSheet', () => {
     ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'close' })), false],
     ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('dialog-barrier')), false],
     ['the back button', () => navigator.handleBack(), false],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }), false],
   ])('resolves by %s to %s', async (_case, close, expected) => {
     let answer: Promise<boolean> | undefined;
     act(() => {
@@ -140,6 +141,31 @@ describe('AppButton', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(taps).toEqual(['tap']);
+  });
+
+  it('while not enabled is drawn at half opacity and submits nothing; enabled, it submits its form', () => {
+    const submits: string[] = [];
+    const form = (enabled: boolean) => (
+      <Themed>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            submits.push('submit');
+          }}
+        >
+          <AppButton kind="primary" label="Log in" height={50} radius={50} enabled={enabled} submit />
+        </form>
+      </Themed>
+    );
+    const { rerender } = render(form(false));
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Log in' });
+    expect([button.type, button.disabled, button.style.opacity]).toEqual(['submit', true, '0.5']);
+    fireEvent.click(button);
+    expect(submits).toEqual([]);
+    rerender(form(true));
+    expect([button.disabled, button.style.opacity]).toEqual([false, '']);
+    fireEvent.click(button);
+    expect(submits).toEqual(['submit']);
   });
 });
 

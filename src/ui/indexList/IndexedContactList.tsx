@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { commonAssetUrl, sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { styleWithThemeColor8, withPrimaryTextColor, withSecondaryTextColor } from '../text';
@@ -16,6 +16,13 @@ export interface IndexedContactListProps<T> {
   readonly padding?: CSSProperties['padding'];
   /** The list's accessible name. */
   readonly label?: string;
+  /** Lets the page move the list (a search that jumps to its letter). */
+  readonly ref?: Ref<IndexedContactListHandle>;
+}
+
+export interface IndexedContactListHandle {
+  /** Shows the item at `index` at the top without animation, under its header when it starts a section. */
+  jumpToItem(index: number): void;
 }
 
 const bubbleAsset = 'assets/images/ic_index_bar_bubble_white.png';
@@ -47,6 +54,7 @@ export function IndexedContactList<T>({
   headerHeight = 23,
   padding,
   label,
+  ref,
 }: IndexedContactListProps<T>) {
   const scale = useDesignScale();
   const list = useRef<GroupedVirtuosoHandle>(null);
@@ -55,6 +63,18 @@ export function IndexedContactList<T>({
   const sections = sectionsOf(items, tagOf);
   const letters = collectSectionLetters(items, tagOf);
   const height = headerHeight * scale.height;
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpToItem: (index) => {
+        const section = sections.findIndex((candidate) => candidate.start === index);
+        list.current?.scrollToIndex(
+          section >= 0 ? { groupIndex: section, align: 'start' } : { index, align: 'start' },
+        );
+      },
+    }),
+    [sections],
+  );
 
   const jumpTo = (clientY: number) => {
     const rect = strip.current?.getBoundingClientRect();

@@ -82,16 +82,7 @@ const caller: CallWaveUser = { userID: 'u_1024', name: 'Lena Park' };
 export function CallWaveSection() {
   return (
     <div className={styles.callStage}>
-      <CallAvatarWave
-        user={caller}
-        waveKey="voice-call-wave"
-        animate
-        renderAvatar={(user, side) => (
-          <span className={styles.avatar} style={{ width: side, height: side, borderRadius: side / 2 }}>
-            {(user.name ?? '').slice(0, 1)}
-          </span>
-        )}
-      />
+      <CallAvatarWave user={caller} waveKey="voice-call-wave" animate />
     </div>
   );
 }

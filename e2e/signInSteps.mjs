@@ -1,0 +1,91 @@
+// The sign-in steps the browser tests share: the app opened with its test hook, the login form filled and
+// sent as a user does, and the app's texts in both of its languages (a fresh profile starts in Chinese).
+
+/** The sandbox's demo accounts (sandbox/demoAccounts.ts) and their development password. */
+export const demo = {
+  ada: { phoneNumber: '13800000001', email: 'ada@morvia.test' },
+  ben: { phoneNumber: '13800000002', email: 'ben@morvia.test' },
+  chloe: { phoneNumber: '13800000003', email: 'chloe@morvia.test' },
+  password: process.env.MORVIA_SANDBOX_DEMO_PASSWORD ?? 'morvia123',
+};
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+
+/** The texts the tests look for, Chinese or English. */
+export const texts = {
+  login: both('登录', 'Log In'),
+  email: both('邮箱', 'Email'),
+  phoneNumber: both('手机号码', 'Phone Number'),
+  password: both('密码', 'Password'),
+  verificationCodeLogin: both('验证码登录', 'Verification Code Login'),
+  getVerificationCode: both('获取验证码', 'Get Verification Code'),
+  cancel: both('取消', 'Cancel'),
+  determine: both('确定', 'Confirm'),
+  search: both('搜索', 'Search'),
+  accountWarn: both('警告！', 'Warn!'),
+  accountKicked: both(
+    '你的账号已在其他设备登录，请重新登录！',
+    'Your account was logged in on another device. Please login again!',
+  ),
+  networkError: both('网络异常请稍后再试！', 'Network error. Please try again later!'),
+};
+
+/** A text of `texts` anywhere in a longer text. */
+export function within(text) {
+  return new RegExp(text.source.replace(/^\^|\$$/g, ''));
+}
+
+/** The page's section of a route on the root stack. */
+export function routeSection(page, name) {
+  return page.locator(`section[data-route="${name}"]`);
+}
+
+/** The names of the root stack's routes, bottom first. */
+export function routeStack(page) {
+  return page.evaluate(() => window.__morviaE2e.routeStack());
+}
+
+export async function expectRouteStack(page, expected, what) {
+  const stack = await routeStack(page);
+  if (JSON.stringify(stack) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: the stack is ${JSON.stringify(stack)}, not ${JSON.stringify(expected)}`);
+  }
+}
+
+/** Opens the app with its test hook and waits until start-up attached the root view. */
+export async function openApp(page, url) {
+  await page.goto(`${url}?e2e`);
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+}
+
+/**
+ * Fills the login form with a phone number or an e-mail address and the password, and sends it with Enter in
+ * the password field, as a keyboard user does; resolves with the certificate the server answered once "/home"
+ * shows.
+ */
+export async function signInOnLoginPage(page, account) {
+  const login = routeSection(page, '/login');
+  await login.waitFor({ state: 'visible', timeout: 25000 });
+  if (account.email !== undefined) {
+    await login.getByRole('tab', { name: texts.email }).click();
+    await login.getByRole('textbox', { name: texts.email }).fill(account.email);
+  } else {
+    await login.getByRole('textbox', { name: texts.phoneNumber }).fill(account.phoneNumber);
+  }
+  const password = login.getByLabel(texts.password);
+  await password.fill(demo.password);
+  const reply = page.waitForResponse(
+    (response) => response.url().endsWith('/account/login') && response.request().method() === 'POST',
+  );
+  await password.press('Enter');
+  const envelope = await (await reply).json();
+  if (envelope.errCode !== 0) throw new Error(`the login answered ${JSON.stringify(envelope)}`);
+  await routeSection(page, '/home').waitFor({ state: 'visible', timeout: 20000 });
+  return envelope.data;
+}
+
+/** The login certificate the app keeps (decrypted by the app), or null. */
+export function storedCertificate(page) {
+  return page.evaluate(() => window.__morviaE2e.storage.readLoginCertificate());
+}

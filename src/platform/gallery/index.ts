@@ -1,0 +1,2 @@
+export { GallerySaveError, safeGalleryFileName, type GallerySaver } from './GallerySaver';
+export { MemoryGallerySaver } from './memoryGallerySaver';
