@@ -1,5 +1,5 @@
 /** Entries per chunk before it splits in two: small enough that moving within a chunk costs little. */
-const maxChunk = 256;
+const defaultMaxChunk = 256;
 
 /**
  * A list kept in chunks, so an insert or a removal moves at most one chunk's entries whatever the length.
@@ -9,6 +9,8 @@ export class ChunkedList<T> {
   #chunks: T[][] = [];
   #length = 0;
   #snapshot: T[] | null = [];
+
+  constructor(private readonly maxChunk = defaultMaxChunk) {}
 
   get length(): number {
     return this.#length;
@@ -71,7 +73,7 @@ export class ChunkedList<T> {
       }
       const chunk = this.#chunks[c] as T[];
       chunk.splice(rest, 0, value);
-      if (chunk.length > maxChunk) this.#chunks.splice(c + 1, 0, chunk.splice(chunk.length >>> 1));
+      if (chunk.length > this.maxChunk) this.#chunks.splice(c + 1, 0, chunk.splice(chunk.length >>> 1));
     }
     this.#length += 1;
     this.#snapshot = null;
@@ -94,10 +96,76 @@ export class ChunkedList<T> {
 
   replaceAll(values: readonly T[]): void {
     const chunks: T[][] = [];
-    for (let i = 0; i < values.length; i += maxChunk) chunks.push(values.slice(i, i + maxChunk));
+    for (let i = 0; i < values.length; i += this.maxChunk) chunks.push(values.slice(i, i + this.maxChunk));
     this.#chunks = chunks;
     this.#length = values.length;
     this.#snapshot = null;
+  }
+
+  /**
+   * Inserts values sorted by `compare`, each after the entries that order equal to it, in one walk from the
+   * first one's place: the cost follows the values and the chunks they land in, not the length (no
+   * position is counted from the start). `placed` sees each value with its neighbours as it went in.
+   */
+  insertSorted(
+    values: readonly T[],
+    compare: (a: T, b: T) => number,
+    placed: (before: T | undefined, value: T, after: T | undefined) => void,
+  ): void {
+    if (values.length === 0) return;
+    const chunks = this.#chunks;
+    if (chunks.length === 0) chunks.push([]);
+    // The walk's cursor: values go into chunk `c` at `from` or later, or into a later chunk. The first value
+    // is searched in the whole list, as a single insert would be.
+    let c = -1;
+    let from = 0;
+    for (const value of values) {
+      const [low, offset] = this.#seek(value, compare, c, from);
+      const chunk = chunks[low] as T[];
+      chunk.splice(offset, 0, value);
+      const before = offset > 0 ? chunk[offset - 1] : chunks[low - 1]?.at(-1);
+      const after = offset + 1 < chunk.length ? chunk[offset + 1] : chunks[low + 1]?.[0];
+      placed(before, value, after);
+      c = low;
+      from = offset + 1;
+      if (chunk.length > this.maxChunk) {
+        const half = chunk.length >>> 1;
+        chunks.splice(low + 1, 0, chunk.splice(half));
+        if (from >= half) {
+          c = low + 1;
+          from -= half;
+        }
+      }
+    }
+    this.#length += values.length;
+    this.#snapshot = null;
+  }
+
+  /**
+   * Where a value goes (after the entries that order equal to it), given that it does not order before the
+   * entries ahead of the cursor (chunk `c`, offset `from`; no cursor when `c` is -1). Most values of a page
+   * land right after the one before, so the entry at the cursor is tried first, then the rest of its chunk,
+   * then the later chunks: nearby entries, already in the cache, are read before distant ones.
+   */
+  #seek(value: T, compare: (a: T, b: T) => number, c: number, from: number): [number, number] {
+    const chunks = this.#chunks;
+    const chunk = chunks[c];
+    if (chunk !== undefined && from < chunk.length) {
+      if (compare(chunk[from] as T, value) > 0) return [c, from];
+      if (compare(chunk[chunk.length - 1] as T, value) > 0)
+        return [c, firstAfter(chunk, value, compare, from + 1, chunk.length - 1)];
+    }
+    let low = c + 1;
+    let high = chunks.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const candidate = chunks[mid] as T[];
+      if (candidate.length > 0 && compare(candidate[candidate.length - 1] as T, value) > 0) high = mid;
+      else low = mid + 1;
+    }
+    if (low === chunks.length) return [low - 1, (chunks[low - 1] as T[]).length];
+    const target = chunks[low] as T[];
+    return [low, firstAfter(target, value, compare, 0, target.length - 1)];
   }
 
   /** The first index whose entry orders after the value (strict: equal entries stay before it). */
@@ -153,4 +221,22 @@ export class ChunkedList<T> {
     }
     return [undefined, 0];
   }
+}
+
+/** The first index in [from, to] of a sorted chunk whose entry orders after the value; `to` is known to. */
+function firstAfter<T>(
+  chunk: readonly T[],
+  value: T,
+  compare: (a: T, b: T) => number,
+  from: number,
+  to: number,
+): number {
+  let lo = from;
+  let hi = to;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(chunk[mid] as T, value) > 0) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }

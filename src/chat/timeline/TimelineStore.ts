@@ -25,8 +25,7 @@ export interface TimelineStoreOptions {
 
 const sentStatus = 2;
 
-interface IndexKeys {
-  readonly clientId: string | null;
+interface SecondaryKeys {
   readonly serverId: string | null;
   readonly seq: number | null;
 }
@@ -48,23 +47,60 @@ class Touched {
 }
 
 /**
+ * The serverMsgID and seq indexes. Only a message without a clientMsgID is looked up by them, and such
+ * messages are rare, so they are built the first time one comes and kept from then on: the common path
+ * pays for one index, not three.
+ */
+class SecondaryIndex {
+  readonly #byServerId = new Map<string, ImMessage>();
+  readonly #bySeq = new Map<number, ImMessage>();
+  /** The keys each entry is indexed under, so re-indexing one entry costs nothing of the others. */
+  readonly #keysOf = new Map<ImMessage, SecondaryKeys>();
+
+  find(message: ImMessage): ImMessage | undefined {
+    if (nonEmpty(message.serverMsgID)) {
+      const byServer = this.#byServerId.get(message.serverMsgID);
+      if (byServer !== undefined) return byServer;
+    }
+    const seqKey = seqKeyOf(message);
+    return seqKey === null ? undefined : this.#bySeq.get(seqKey);
+  }
+
+  add(entry: ImMessage): void {
+    const keys: SecondaryKeys = {
+      serverId: nonEmpty(entry.serverMsgID) ? entry.serverMsgID : null,
+      seq: seqKeyOf(entry),
+    };
+    if (keys.serverId !== null) this.#byServerId.set(keys.serverId, entry);
+    if (keys.seq !== null) this.#bySeq.set(keys.seq, entry);
+    this.#keysOf.set(entry, keys);
+  }
+
+  remove(entry: ImMessage): void {
+    const keys = this.#keysOf.get(entry);
+    if (keys === undefined) return;
+    this.#keysOf.delete(entry);
+    if (keys.serverId !== null && this.#byServerId.get(keys.serverId) === entry)
+      this.#byServerId.delete(keys.serverId);
+    if (keys.seq !== null && this.#bySeq.get(keys.seq) === entry) this.#bySeq.delete(keys.seq);
+  }
+}
+
+/**
  * The messages of one open chat, oldest first, with their identity indexes and the time dividers. A plain
  * class: the entries are the records the views hold, changed in place, and the controller tells the views
  * which rows changed.
  *
  * Indexes map an identity (clientMsgID, serverMsgID, seq) to the entry itself, not to a position, and the
  * list is kept in chunks, so an insert costs the same in a long timeline as in a short one; a position is
- * found by binary search.
+ * found by binary search, and a page goes in with one walk over the chunks it lands in.
  */
 export class TimelineStore {
   readonly #list = new ChunkedList<ImMessage>();
   #generation = 0;
   readonly suppressedIds = new Set<string>();
   readonly #byClientId = new Map<string, ImMessage>();
-  readonly #byServerId = new Map<string, ImMessage>();
-  readonly #bySeq = new Map<number, ImMessage>();
-  /** The keys each entry is indexed under, so re-indexing one entry costs nothing of the others. */
-  readonly #keysOf = new Map<ImMessage, IndexKeys>();
+  #secondary: SecondaryIndex | null = null;
   readonly #log: ((text: string) => void) | null;
 
   constructor(options: TimelineStoreOptions = {}) {
@@ -101,12 +137,7 @@ export class TimelineStore {
   /** The entry with the same identity: by clientMsgID when the message has one, else by serverMsgID, else by seq. */
   locate(message: ImMessage): ImMessage | undefined {
     if (nonEmpty(message.clientMsgID)) return this.#byClientId.get(message.clientMsgID);
-    if (nonEmpty(message.serverMsgID)) {
-      const byServer = this.#byServerId.get(message.serverMsgID);
-      if (byServer !== undefined) return byServer;
-    }
-    const seqKey = seqKeyOf(message);
-    return seqKey === null ? undefined : this.#bySeq.get(seqKey);
+    return this.#secondaryIndex().find(message);
   }
 
   contains(message: ImMessage): boolean {
@@ -130,14 +161,10 @@ export class TimelineStore {
     const entry = this.locate(message);
     const touched = new Touched();
     if (entry === undefined) {
-      const position = this.#upperBound(message);
-      this.#list.insert(position, message);
       this.#index(message);
-      this.#dividersAround(position, touched);
-      touched.add(message);
+      this.#insertSorted([message], touched);
       if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
         this.reorderPendingSends(pendingSendOrder, touched);
-      this.#logInserted(message);
       return { changed: true, inserted: true, touched: touched.list };
     }
     const changed = this.#mergeExisting(entry, message, touched);
@@ -188,9 +215,7 @@ export class TimelineStore {
   replaceTimeline(messages: readonly ImMessage[], pendingSendOrder?: PendingSendOrder): void {
     this.#generation += 1;
     this.#byClientId.clear();
-    this.#byServerId.clear();
-    this.#bySeq.clear();
-    this.#keysOf.clear();
+    this.#secondary = null;
     const kept: ImMessage[] = [];
     for (const message of messages) {
       if (this.#isSuppressed(message) || this.locate(message) !== undefined) continue;
@@ -310,16 +335,23 @@ export class TimelineStore {
     );
   }
 
-  /** Inserts new entries in order; each lands after the entries, old or new, that order equal to it. */
+  /**
+   * Inserts new entries in order; each lands after the entries, old or new, that order equal to it. An
+   * insert changes only its own divider and its successor's.
+   */
   #insertSorted(fresh: ImMessage[], touched: Touched): void {
-    fresh.sort(compareMessages);
-    for (const message of fresh) {
-      const position = this.#upperBound(message);
-      this.#list.insert(position, message);
-      this.#dividersFrom(position, 2, touched);
+    if (fresh.length > 1) fresh.sort(compareMessages);
+    this.#list.insertSorted(fresh, compareMessages, (before, message, after) => {
+      message.exMap[showTimeKey] = wantsDivider(before, message);
       touched.add(message);
+      if (after !== undefined) this.#setDivider(after, wantsDivider(message, after), touched);
       this.#logInserted(message);
-    }
+    });
+  }
+
+  #setDivider(entry: ImMessage, wanted: boolean, touched: Touched): void {
+    if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
+    entry.exMap[showTimeKey] = wanted;
   }
 
   #dividersAround(position: number, touched: Touched): void {
@@ -348,33 +380,43 @@ export class TimelineStore {
     if (shown !== wanted) touched.add(entry);
   }
 
+  // An entry's clientMsgID never changes (a merge copies it only from a message with the same one), so the
+  // id index needs no record of the keys an entry went in under; the secondary index keeps its own.
+
   #index(entry: ImMessage): void {
-    const keys: IndexKeys = {
-      clientId: nonEmpty(entry.clientMsgID) ? entry.clientMsgID : null,
-      serverId: nonEmpty(entry.serverMsgID) ? entry.serverMsgID : null,
-      seq: seqKeyOf(entry),
-    };
-    if (keys.clientId !== null) this.#byClientId.set(keys.clientId, entry);
-    if (keys.serverId !== null) this.#byServerId.set(keys.serverId, entry);
-    if (keys.seq !== null) this.#bySeq.set(keys.seq, entry);
-    this.#keysOf.set(entry, keys);
+    if (nonEmpty(entry.clientMsgID)) {
+      this.#byClientId.set(entry.clientMsgID, entry);
+      this.#secondary?.add(entry);
+    } else {
+      this.#secondaryIndex().add(entry);
+    }
   }
 
   #unindex(entry: ImMessage): void {
-    const keys = this.#keysOf.get(entry);
-    if (keys === undefined) return;
-    this.#keysOf.delete(entry);
-    if (keys.clientId !== null && this.#byClientId.get(keys.clientId) === entry)
-      this.#byClientId.delete(keys.clientId);
-    if (keys.serverId !== null && this.#byServerId.get(keys.serverId) === entry)
-      this.#byServerId.delete(keys.serverId);
-    if (keys.seq !== null && this.#bySeq.get(keys.seq) === entry) this.#bySeq.delete(keys.seq);
+    if (nonEmpty(entry.clientMsgID) && this.#byClientId.get(entry.clientMsgID) === entry)
+      this.#byClientId.delete(entry.clientMsgID);
+    this.#secondary?.remove(entry);
   }
 
   /** After a merge the entry's server id or seq may be new: its old keys go, the current ones come in. */
   #reindex(entry: ImMessage): void {
-    this.#unindex(entry);
-    this.#index(entry);
+    const secondary = this.#secondary;
+    if (secondary === null) return;
+    secondary.remove(entry);
+    secondary.add(entry);
+  }
+
+  /**
+   * The secondary index, built on first use from the entries held so far. Until then every entry has a
+   * clientMsgID (one without would have built it), so the id index holds them all, including a batch's new
+   * entries that are indexed but not yet in the list.
+   */
+  #secondaryIndex(): SecondaryIndex {
+    if (this.#secondary !== null) return this.#secondary;
+    const secondary = new SecondaryIndex();
+    for (const entry of this.#byClientId.values()) secondary.add(entry);
+    this.#secondary = secondary;
+    return secondary;
   }
 
   #logInserted(message: ImMessage): void {

@@ -76,68 +76,84 @@ describe('10,000 inserts in random time order', () => {
   });
 });
 
+/**
+ * A clock for the bench that stands still while a row readies its next sample, so a sample's time is the
+ * measured work alone and the time budget counts only that work.
+ */
+function pausableClock() {
+  let paused = 0;
+  return {
+    now: () => performance.now() - paused,
+    untimed<T>(work: () => T): T {
+      const start = performance.now();
+      try {
+        return work();
+      } finally {
+        paused += performance.now() - start;
+      }
+    },
+  };
+}
+
 describe('a 40-message page merged into the timeline', () => {
-  const front = pageTexts(0, 0);
   const large = decodeAll(timelineTexts);
   const small = large.slice(0, 400);
-  const runs = 50;
-  const warmups = 10;
-  const fixedRuns = { time: 0, iterations: runs, warmupTime: 0, warmupIterations: warmups };
+  const front = pageTexts(0, 0);
+  const budget = { time: 1_000, warmupTime: 200 };
+  // Pages take turns, and there are more of them than a 10,000-entry Map takes between two compactions: an
+  // id never comes back while the Map still holds the slot of its removal (the same ids coming back sooner
+  // would lengthen the same hash chains at every turn, a cost no chat has).
+  const pageCount = 200;
 
-  // Every run must bring new messages: the same page a second time would be re-deliveries. Into the long
-  // timeline each run merges a page of its own (so it grows from 10,000 to 12,400 entries over the runs);
-  // the short timeline is rebuilt for each run, before the timed runs start.
-  let nextPageBase = 10_000;
-  /** A fresh page for every run, each with ids of its own, merged into the store the run names. */
-  function pagesAt(at: number): (into: TimelineStore) => void {
-    let run = 0;
-    const pages = Array.from({ length: runs + warmups }, () => {
-      nextPageBase += 40;
-      return decodeAll(pageTexts(at, nextPageBase));
-    });
-    return (into) => {
-      into.upsertMessages(pages[run++ % pages.length] as ImMessage[]);
-    };
-  }
-  function pagesInto(store: TimelineStore, at: number): () => void {
-    const merge = pagesAt(at);
-    return () => {
-      merge(store);
-    };
-  }
-  function onFreshShortTimelines(at: number) {
-    let pool: TimelineStore[] = [];
-    const merge = pagesAt(at);
+  /**
+   * Each sample merges a page of 40 messages the timeline does not hold into a timeline of exactly the
+   * given size; off the clock, the page is taken out again (and its ids let in again) before the next one.
+   * The timeline lives through the whole row, as a chat's does, so no sample pays for building one.
+   */
+  function pageMerges(messages: readonly ImMessage[], at: number) {
+    const clock = pausableClock();
+    const store = storeOfMessages(messages);
+    const pages = Array.from({ length: pageCount }, (_, i) => decodeAll(pageTexts(at, 1_000 + i * 40)));
+    let next = 0;
     const run = () => {
-      merge(pool.pop() ?? storeOfMessages(small));
+      const page = pages[next++ % pageCount] as ImMessage[];
+      store.upsertMessages(page);
+      clock.untimed(() => {
+        for (const message of page) store.removeMessage(message.clientMsgID ?? '');
+        store.suppressedIds.clear();
+      });
     };
-    const options = {
-      ...fixedRuns,
-      setup: (_task: unknown, mode: 'run' | 'warmup') => {
-        pool = Array.from({ length: mode === 'run' ? runs : warmups }, () => storeOfMessages(small));
-      },
-    };
-    return { run, options };
+    return { run, now: clock.now };
   }
-  const shortFront = onFreshShortTimelines(0);
-  const shortMiddle = onFreshShortTimelines(200);
 
-  bench(
-    'upsertMessages: page at the front of 10,000 entries',
-    pagesInto(storeOfMessages(large), 0),
-    fixedRuns,
-  );
-  bench(
-    'upsertMessages: page in the middle of 10,000 entries',
-    pagesInto(storeOfMessages(large), 5_000),
-    fixedRuns,
-  );
-  bench('upsertMessages: page at the front of 400 entries', shortFront.run, shortFront.options);
-  bench('upsertMessages: page in the middle of 400 entries', shortMiddle.run, shortMiddle.options);
+  // Before each row, half a second of the same merges on both sizes, off the clock: the compiled code and
+  // the heap (after the garbage of the rows before) have settled, so every row starts in the same state.
+  const settling = [pageMerges(small, 200), pageMerges(large, 5_000)];
+  const settle = (_task: unknown, mode: 'run' | 'warmup') => {
+    if (mode === 'run') return;
+    for (const start = performance.now(); performance.now() - start < 500;)
+      for (const merges of settling) merges.run();
+  };
+
+  // The sizes take turns, so a change in the machine's load between rows falls on both.
+  const rows = [
+    ['upsertMessages: page at the front of 10,000 entries', large, 0],
+    ['upsertMessages: page at the front of 400 entries', small, 0],
+    ['upsertMessages: page in the middle of 10,000 entries', large, 5_000],
+    ['upsertMessages: page in the middle of 400 entries', small, 200],
+  ] as const;
+  for (const [name, messages, at] of rows) {
+    const merges = pageMerges(messages, at);
+    bench(name, merges.run, { ...budget, now: merges.now, setup: settle });
+  }
   // Last in its group, so the garbage its many runs leave is not collected during the timed merges.
-  bench('baseline: decode the 40 messages from JSON', () => {
-    decodeAll(front);
-  });
+  bench(
+    'baseline: decode the 40 messages from JSON',
+    () => {
+      decodeAll(front);
+    },
+    budget,
+  );
 });
 
 describe('1,000 re-deliveries into 10,000 entries', () => {
