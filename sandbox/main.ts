@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { demoAccounts, demoPassword } from './demoAccounts';
+import { demoAccounts, demoGroupName, demoPassword } from './demoAccounts';
 import { sandboxDataFolder } from './dataFolder';
 import { startSandbox } from './sandbox';
 
@@ -58,6 +58,7 @@ console.log(
     `  data: ${databasePath === ':memory:' ? 'in memory (gone when it stops)' : databasePath}`,
     `  demo accounts (password "${password}"; sign in by phone, area code +86, or by e-mail):`,
     ...demoAccounts.map((a) => `    ${a.nickname.padEnd(6)} ${a.phoneNumber}   ${a.email}`),
+    `  demo group "${demoGroupName}": all of them, ${demoAccounts[0].nickname} its owner`,
     '',
   ].join('\n'),
 );

@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { demoPassword, seedDemoAccounts } from './demoAccounts';
+import { demoPassword, seedDemoAccounts, seedDemoGroup } from './demoAccounts';
 import { accountRoutes } from './http/routes/accountRoutes';
 import { bindingRoutes } from './http/routes/bindingRoutes';
 import { captchaRoutes } from './http/routes/captchaRoutes';
@@ -113,7 +113,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     });
   const db = openDatabase(options.databasePath);
   const services = new SandboxServices(db, log, options.now);
-  if (options.seedDemo ?? true) seedDemoAccounts(services.users, demoPassword());
+  if (options.seedDemo ?? true) {
+    seedDemoAccounts(services.users, demoPassword());
+    seedDemoGroup(services.users, services.groups, services.messages);
+  }
   const namedHost = options.namedHost?.name.toLowerCase() ?? null;
   if (namedHost !== null && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(namedHost)) {
     throw new Error(`not a host name: ${namedHost}`);

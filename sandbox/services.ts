@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { CodeStore, OneTimeTokenStore } from './store/codes';
 import { type SandboxDatabase, textColumn } from './store/database';
+import { GroupStore } from './store/groups';
+import { MessageStore } from './store/messages';
 import { ObjectStore } from './store/objects';
 import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
@@ -36,6 +38,8 @@ export class SandboxServices {
   readonly oneTime: OneTimeTokenStore;
   readonly objects: ObjectStore;
   readonly qrCodes: QrCodeStore;
+  readonly groups: GroupStore;
+  readonly messages: MessageStore;
   readonly presence = new PresenceRegistry();
   notices: ImNotices = quietNotices;
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
@@ -51,6 +55,8 @@ export class SandboxServices {
     this.oneTime = new OneTimeTokenStore(db, now);
     this.objects = new ObjectStore(db, now);
     this.qrCodes = new QrCodeStore(db, now);
+    this.groups = new GroupStore(db, now);
+    this.messages = new MessageStore(db);
   }
 
   /** The URL of an uploaded file, under the base its uploader reached the sandbox through. */

@@ -1,3 +1,7 @@
+import {
+  conversationRecordToJson,
+  type ConversationRecord,
+} from '../../src/im/sdk/records/conversationRecord';
 import { userOnlineStatusToJson } from '../../src/im/sdk/records/userOnlineStatus';
 import { userProfileToJson, type UserProfileRecord } from '../../src/im/sdk/records/userProfileRecord';
 import type { PresenceEntry } from '../presence';
@@ -43,6 +47,28 @@ export const sdkEvents = {
   selfInfoUpdated: (user: UserRow): SdkEvent => ({
     method: 'userListener',
     args: { type: 'onSelfInfoUpdated', data: JSON.stringify(userProfileToJson(selfProfileOf(user))) },
+  }),
+  /** A message that reached the device while it was connected; `message` is the record's JSON text. */
+  newMessage: (message: string): SdkEvent => ({
+    method: 'advancedMsgListener',
+    args: { type: 'onRecvNewMessage', data: { message } },
+  }),
+  /** A message the device pulled in while it synced after being away. */
+  offlineMessage: (message: string): SdkEvent => ({
+    method: 'advancedMsgListener',
+    args: { type: 'onRecvOfflineNewMessage', data: { message } },
+  }),
+  newConversations: (records: readonly ConversationRecord[]): SdkEvent => ({
+    method: 'conversationListener',
+    args: { type: 'onNewConversation', data: JSON.stringify(records.map(conversationRecordToJson)) },
+  }),
+  conversationsChanged: (records: readonly ConversationRecord[]): SdkEvent => ({
+    method: 'conversationListener',
+    args: { type: 'onConversationChanged', data: JSON.stringify(records.map(conversationRecordToJson)) },
+  }),
+  totalUnreadChanged: (count: number): SdkEvent => ({
+    method: 'conversationListener',
+    args: { type: 'onTotalUnreadMessageCountChanged', data: count },
   }),
   userStatusChanged: (entry: PresenceEntry): SdkEvent => ({
     method: 'userListener',

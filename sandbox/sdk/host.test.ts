@@ -1,85 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { ImSdk, type InitSdkArguments } from '../../src/im/sdk';
-import type { ImConnectListener, ImUserListener } from '../../src/im/sdk/listeners';
-import type { UserOnlineStatus } from '../../src/im/sdk/records/userOnlineStatus';
-import type { UserProfileRecord } from '../../src/im/sdk/records/userProfileRecord';
 import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
 import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
 import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
 import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
+import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
 import { deviceId, startTestSandbox, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
-const apps: App[] = [];
+const channels: WebSocketSdkChannel[] = [];
 
 beforeEach(async () => {
   t = await startTestSandbox();
 });
 afterEach(async () => {
-  for (const app of apps.splice(0)) app.channel.close();
+  for (const channel of channels.splice(0)) channel.close();
   await t.close();
 });
 
-const initArguments: InitSdkArguments = {
-  platformID: 2,
-  apiAddr: 'http://127.0.0.1:10002',
-  wsAddr: 'ws://127.0.0.1:10001',
-  dataDir: '/documents/',
-  logLevel: 2,
-  isCompression: false,
-  isNeedEncryption: false,
-  isLogStandardOutput: true,
-  logFilePath: '/documents/',
-  systemType: 'web',
-};
-
-/** One app process: the app's own IM root over the browser channel, a Node WebSocket in place of the browser's. */
-interface App {
-  readonly sdk: ImSdk;
-  readonly channel: WebSocketSdkChannel;
-  readonly events: string[];
-  readonly statuses: UserOnlineStatus[];
-  readonly profiles: UserProfileRecord[];
+function nextEvent(app: SdkHostApp, name: string): Promise<void> {
+  return until(() => app.events.includes(name));
 }
 
-function nextEvent(app: App, name: string): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      if (app.events.includes(name)) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 5);
-  });
-}
-
-async function startApp(files: Record<string, Uint8Array> = {}): Promise<App> {
-  const address = new SdkHostAddress();
-  address.fill(() => t.sandbox.urls.gateway);
-  const channel = new WebSocketSdkChannel({
-    address,
-    openSocket: (url) => new WebSocket(url),
-    readFile: (path) => Promise.resolve(files[path] ?? null),
-  });
-  const sdk = new ImSdk({ channel, developmentBuild: false });
-  const app: App = { sdk, channel, events: [], statuses: [], profiles: [] };
-  const note = (name: string) => () => app.events.push(name);
-  const connect: ImConnectListener = {
-    onConnectFailed: note('connectFailed'),
-    onConnectSuccess: note('connectSuccess'),
-    onConnecting: note('connecting'),
-    onKickedOffline: (data) => app.events.push(`kicked ${data}`),
-    onUserTokenExpired: note('tokenExpired'),
-    onUserTokenInvalid: note('tokenInvalid'),
-  };
-  const user: ImUserListener = {
-    onSelfInfoUpdated: (profile) => app.profiles.push(profile),
-    onUserStatusChanged: (status) => app.statuses.push(status),
-  };
-  expect(await sdk.initSDK(initArguments, connect)).toBe(true);
-  await sdk.userManager.setUserListener(user);
-  apps.push(app);
+async function startApp(files: Record<string, Uint8Array> = {}): Promise<SdkHostApp> {
+  const app = await startSdkHostApp(t.sandbox.urls.gateway, files);
+  channels.push(app.channel);
   return app;
 }
 
@@ -127,7 +72,7 @@ describe('the SDK host', () => {
       address,
       openSocket: (url) => new WebSocket(url),
     });
-    apps.push({ sdk: null as unknown as ImSdk, channel, events: [], statuses: [], profiles: [] });
+    channels.push(channel);
     await expect(channel.invokeMethod('getLoginStatus', { ManagerName: 'imManager' })).rejects.toMatchObject({
       code: '10006',
     });

@@ -6,6 +6,7 @@ import { isAllowedOrigin } from '../http/origins';
 import type { ImNotices, SandboxServices } from '../services';
 import type { TokenOwner } from '../store/sessions';
 import type { UserRow } from '../store/users';
+import { SdkChat } from './chat';
 import { SdkConnection } from './connection';
 import { sdkEvents, type SdkEvent } from './events';
 import { managerTables } from './methods';
@@ -20,6 +21,7 @@ const maxMessageBytes = 24 * 1024 * 1024;
  * sends the SDK's listener events.
  */
 export class SdkHost implements HostControl, ImNotices {
+  readonly chat: SdkChat;
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   readonly #connections = new Set<SdkConnection>();
   readonly #sockets = new Map<SdkConnection, WebSocket>();
@@ -31,6 +33,7 @@ export class SdkHost implements HostControl, ImNotices {
     private readonly namedHosts: ReadonlySet<string> = new Set(),
   ) {
     services.notices = this;
+    this.chat = new SdkChat(services, (userID) => this.connectionsOf(userID));
     this.#unsubscribePresence = services.presence.subscribe((entry) => {
       for (const connection of this.#connections) {
         if (connection.owner !== null && connection.subscribedUsers.has(entry.userID)) {
@@ -95,6 +98,7 @@ export class SdkHost implements HostControl, ImNotices {
       sdkEvents.connecting(),
       sdkEvents.connectSuccess(),
       sdkEvents.syncStart(false),
+      ...this.chat.syncEvents(owner),
       sdkEvents.syncProgress(100),
       sdkEvents.syncFinish(false),
     ]);

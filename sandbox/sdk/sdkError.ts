@@ -12,6 +12,9 @@ export class SdkError extends Error {
 
 export const sdkErrors = {
   argsError: () => new SdkError('10001', 'args error'),
+  noPermission: () => new SdkError('1002', 'no permission'),
+  recordNotFound: () => new SdkError('1004', 'record not found'),
+  notInGroup: () => new SdkError('1203', 'not in group yet'),
   notInitialized: () => new SdkError('10006', 'sdk not init'),
   notLoggedIn: () => new SdkError('10007', 'not login'),
   alreadyLoggedIn: () => new SdkError('13002', 'already logged in'),

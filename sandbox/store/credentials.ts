@@ -43,9 +43,17 @@ export function randomDigits(count: number): string {
   return text;
 }
 
-/** A random user ID of ten digits, never starting with 0. */
-export function newUserId(): string {
+/** Ten random digits, never starting with 0: the form of the service's user and group IDs. */
+function tenDigitId(): string {
   return String(randomInt(1, 10)) + randomDigits(9);
+}
+
+export function newUserId(): string {
+  return tenDigitId();
+}
+
+export function newGroupId(): string {
+  return tenDigitId();
 }
 
 export function randomToken(bytes = 32): string {

@@ -119,6 +119,43 @@ const migrations: readonly string[] = [
      scanned_by TEXT,
      authorised_by TEXT
    );`,
+  `CREATE TABLE groups (
+     group_id TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     face_url TEXT NOT NULL DEFAULT '',
+     owner_user_id TEXT NOT NULL REFERENCES users (user_id),
+     creator_user_id TEXT NOT NULL REFERENCES users (user_id),
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE group_members (
+     group_id TEXT NOT NULL REFERENCES groups (group_id),
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     role_level INTEGER NOT NULL,
+     join_time INTEGER NOT NULL,
+     PRIMARY KEY (group_id, user_id)
+   );
+   CREATE INDEX group_members_user ON group_members (user_id);
+   CREATE TABLE messages (
+     conversation_id TEXT NOT NULL,
+     seq INTEGER NOT NULL,
+     client_msg_id TEXT NOT NULL,
+     server_msg_id TEXT NOT NULL UNIQUE,
+     send_id TEXT NOT NULL REFERENCES users (user_id),
+     send_time INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (conversation_id, seq),
+     UNIQUE (conversation_id, client_msg_id)
+   );
+   CREATE TABLE conversations (
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     conversation_id TEXT NOT NULL,
+     conversation_type INTEGER NOT NULL,
+     peer_user_id TEXT NOT NULL DEFAULT '',
+     group_id TEXT NOT NULL DEFAULT '',
+     read_seq INTEGER NOT NULL DEFAULT 0,
+     min_seq INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (user_id, conversation_id)
+   );`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

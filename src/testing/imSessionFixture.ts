@@ -1,3 +1,4 @@
+import type { ImSdk } from '../im/sdk/ImSdk';
 import { OfficialVipService } from '../im/officialAccounts/OfficialVipService';
 import { ImSession } from '../im/session/ImSession';
 import { PlatformIdCache } from '../im/session/platformIdCache';
@@ -10,8 +11,13 @@ export function newFakeImSession(
   fake: FakeImSdk,
   options: { storedLoginNamesUser?: boolean } = {},
 ): ImSession {
+  return newQuietImSession(fake.sdk, options);
+}
+
+/** An IM session over the given IM root, with the same quiet stand-ins. */
+export function newQuietImSession(sdk: ImSdk, options: { storedLoginNamesUser?: boolean } = {}): ImSession {
   return new ImSession({
-    sdk: sessionSdkOf(fake.sdk),
+    sdk: sessionSdkOf(sdk),
     server: {
       touchDevicePresence: () => Promise.resolve(null),
       fetchCurrentCall: () => Promise.resolve({}),

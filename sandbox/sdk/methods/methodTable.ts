@@ -1,6 +1,11 @@
+import type { ImMessage } from '../../../src/im/sdk/records/imMessage';
+import { imMessageFromJson } from '../../../src/im/sdk/records/imMessageJson';
+import type { JsonObject } from '../../../src/im/sdk/records/jsonValue';
+import { readObject } from '../../../src/im/sdk/records/strictFields';
 import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChannel';
 import type { SandboxServices } from '../../services';
 import type { TokenOwner } from '../../store/sessions';
+import type { SdkChat } from '../chat';
 import type { SdkConnection } from '../connection';
 import { sdkErrors, type SdkError } from '../sdkError';
 
@@ -14,8 +19,9 @@ export interface MethodContext {
   readonly file: Buffer | null;
 }
 
-/** What methods may do across connections (kicks, presence). */
+/** What methods may do across connections (kicks, presence, messages). */
 export interface HostControl {
+  readonly chat: SdkChat;
   connectionsOf(userID: string): readonly SdkConnection[];
   signIn(connection: SdkConnection, owner: TokenOwner, token: string): void;
   signOut(connection: SdkConnection): void;
@@ -53,6 +59,60 @@ export function textArg(args: ChannelArguments, key: string): string {
   const value = args[key];
   if (typeof value !== 'string') throw sdkErrors.argsError();
   return value;
+}
+
+/** A text argument that may be absent (the channel drops empty entries). */
+export function optionalTextArg(args: ChannelArguments, key: string): string {
+  const value = args[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw sdkErrors.argsError();
+  return value;
+}
+
+export function intArg(args: ChannelArguments, key: string): number {
+  const value = args[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw sdkErrors.argsError();
+  return value;
+}
+
+/** A map argument, given as a map or as its JSON text. */
+export function mapArg(args: ChannelArguments, key: string): JsonObject {
+  let value: unknown = args[key];
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      throw sdkErrors.argsError();
+    }
+  }
+  return asMap(value);
+}
+
+/** The value as a map, as the app's records read one; anything else is an argument error. */
+function asMap(value: unknown): JsonObject {
+  let map: JsonObject | undefined;
+  try {
+    map = readObject(value, 'argument');
+  } catch {
+    throw sdkErrors.argsError();
+  }
+  if (map === undefined) throw sdkErrors.argsError();
+  return map;
+}
+
+/** A record the app hands over, read with the app's own reader: what it would refuse is refused. */
+export function recordArg<T>(value: unknown, reader: (map: JsonObject) => T): T {
+  const map = asMap(value);
+  try {
+    return reader(map);
+  } catch {
+    throw sdkErrors.argsError();
+  }
+}
+
+/** A message the app hands back (to send, quote or forward). */
+export function messageArg(args: ChannelArguments, key: string): ImMessage {
+  return recordArg(mapArg(args, key), imMessageFromJson);
 }
 
 export function textListArg(args: ChannelArguments, key: string): string[] {

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChannel';
 import { sdkErrors } from '../sdkError';
-import type { MethodContext, MethodTable } from './methodTable';
+import { mapArg, type MethodContext, type MethodTable } from './methodTable';
 
 /** One endpoint manager the app started: its configuration, epoch and the generation of its snapshots. */
 interface EndpointManager {
@@ -19,20 +18,6 @@ const roles = ['api', 'chat', 'robot', 'ws'] as const;
 
 function managersOf(context: MethodContext): Map<string, EndpointManager> {
   return context.connection.stateOf(managersKey, () => new Map<string, EndpointManager>());
-}
-
-function objectArg(args: ChannelArguments, key: string): Record<string, unknown> {
-  const raw = args[key];
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      throw sdkErrors.argsError();
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw sdkErrors.argsError();
-  return value as Record<string, unknown>;
 }
 
 function text(map: Readonly<Record<string, unknown>>, key: string): string {
@@ -88,7 +73,7 @@ export const serviceEndpointManager: MethodTable = {
   getServiceEndpointCapabilities: () => ({ safeDomainV2: false, serviceEndpointCandidates: false }),
   setServiceEndpointListener: () => null,
   initServiceEndpoints: (context) => {
-    const config = objectArg(context.args, 'payload');
+    const config = mapArg(context.args, 'payload');
     const staticGroup = config['staticGroup'];
     if (typeof staticGroup !== 'object' || staticGroup === null) throw sdkErrors.argsError();
     const manager: EndpointManager = {
@@ -125,7 +110,7 @@ export const serviceEndpointManager: MethodTable = {
     return snapshotOf(manager);
   },
   reportServiceEndpointResult: (context) => {
-    const report = objectArg(context.args, 'payload');
+    const report = mapArg(context.args, 'payload');
     const manager = managersOf(context).get(text(report, 'managerID'));
     // Reports about another epoch or generation are stale; the static group never changes on a report.
     const current = manager !== undefined && text(report, 'managerEpoch') === manager.epoch;

@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ImMessage } from '../../src/im/sdk/records/imMessage';
+import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
+import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import type { LoginCertificateData } from '../store/sessions';
+import { demoGroupName } from '../demoAccounts';
+import { groupConversationId, singleConversationId } from '../store/messages';
+import { syncPullLimit } from './chat';
+import { startTestSandbox, type TestSandbox } from '../testSandbox';
+
+let t: TestSandbox;
+const apps: SdkHostApp[] = [];
+
+beforeEach(async () => {
+  t = await startTestSandbox();
+});
+afterEach(async () => {
+  for (const app of apps.splice(0)) app.channel.close();
+  await t.close();
+});
+
+/** An app process signed in with the certificate; two with one certificate are two pages of one device. */
+async function signedIn(certificate: LoginCertificateData): Promise<SdkHostApp> {
+  const app = await startSdkHostApp(t.sandbox.urls.gateway);
+  apps.push(app);
+  await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({ userID: certificate.userID }));
+  await until(() => app.events.includes('syncFinish'));
+  return app;
+}
+
+async function sendText(app: SdkHostApp, text: string, to: { userID?: string; groupID?: string }) {
+  const message = await app.sdk.messageManager.createTextMessage(text);
+  return app.sdk.messageManager.sendMessage(message, {}, to);
+}
+
+const textsOf = (messages: readonly ImMessage[]) => messages.map((message) => message.textElem?.content);
+const seqsOf = (page: HistoryMessagePage) => (page.messageList ?? []).map((message) => message.seq);
+
+describe('messages through the SDK host', () => {
+  it('reach the peer and the sender’s other page at once; the sending page has its answer', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const adaPhone = await signedIn(ada);
+    const adaTab = await signedIn(ada);
+    const benApp = await signedIn(ben);
+
+    const sent = await sendText(adaPhone, 'hello Ben', { userID: ben.userID });
+    expect(sent).toMatchObject({ sendID: ada.userID, recvID: ben.userID, sessionType: 1, status: 2, seq: 1 });
+    expect(sent.serverMsgID).toMatch(/^[0-9a-f]{32}$/);
+    await until(() => benApp.newMessages.length === 1 && adaTab.newMessages.length === 1);
+    for (const app of [benApp, adaTab]) {
+      expect(app.newMessages[0]).toMatchObject({
+        clientMsgID: sent.clientMsgID,
+        seq: 1,
+        senderNickname: 'Ada',
+        textElem: { content: 'hello Ben' },
+      });
+    }
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    await until(() => benApp.newConversations.length === 1);
+    expect(benApp.newConversations[0]).toMatchObject({
+      conversationID,
+      userID: ada.userID,
+      showName: 'Ada',
+      unreadCount: 1,
+      latestMsg: { clientMsgID: sent.clientMsgID },
+    });
+    const list = await benApp.sdk.conversationManager.getAllConversationList();
+    expect(list.map((c) => [c.conversationID, c.unreadCount])).toEqual([
+      [conversationID, 1],
+      [expect.stringMatching(/^sg_/), 0],
+    ]);
+    await benApp.sdk.messageManager.markConversationMessageAsRead(conversationID);
+    await until(() => benApp.conversations.at(-1)?.unreadCount === 0);
+    const [read] = await benApp.sdk.conversationManager.getMultipleConversation([conversationID]);
+    expect(read?.unreadCount).toBe(0);
+
+    await sendText(benApp, 'hi Ada', { userID: ada.userID });
+    await until(() => adaPhone.newMessages.length === 1 && adaTab.newMessages.length === 2);
+    expect(textsOf(adaPhone.newMessages)).toEqual(['hi Ada']);
+    expect(textsOf(adaTab.newMessages)).toEqual(['hello Ben', 'hi Ada']);
+    expect(textsOf(benApp.newMessages)).toEqual(['hello Ben']);
+  });
+
+  it('stores a message sent again after a lost answer once, and refuses a media message whose file it never saw', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const adaApp = await signedIn(ada);
+    const benApp = await signedIn(ben);
+    const message = await adaApp.sdk.messageManager.createTextMessage('once');
+    const first = await adaApp.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
+    const again = await adaApp.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
+    expect(again).toMatchObject({ seq: first.seq, serverMsgID: first.serverMsgID });
+    await until(() => benApp.newMessages.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(benApp.newMessages).toHaveLength(1);
+
+    const picture = await adaApp.sdk.messageManager.createImageMessageFromFullPath('/documents/a.png');
+    expect(picture).toMatchObject({
+      contentType: 102,
+      status: 1,
+      pictureElem: { sourcePath: '/documents/a.png' },
+    });
+    await expect(
+      adaApp.sdk.messageManager.sendMessage(picture, {}, { userID: ben.userID }),
+    ).rejects.toMatchObject({ code: '10001' });
+  });
+
+  it('goes to every member of a group the sandbox knows, and a non-member can neither send nor read', async () => {
+    const [ada, ben, chloe] = [await t.login(0), await t.login(1), await t.login(2)];
+    const [adaApp, benApp, chloeApp] = [await signedIn(ada), await signedIn(ben), await signedIn(chloe)];
+    const [demo] = await benApp.sdk.groupManager.getJoinedGroupList();
+    expect(demo).toMatchObject({ groupName: demoGroupName, ownerUserID: ada.userID, memberCount: 3 });
+    const groupID = demo?.groupID ?? '';
+    expect(await chloeApp.sdk.groupManager.isJoinGroup(groupID)).toBe(true);
+    const admins = await chloeApp.sdk.groupManager.getGroupMemberList(groupID, { filter: 5, count: 10 });
+    expect(admins.map((member) => [member.userID, member.roleLevel])).toEqual([[ada.userID, 100]]);
+
+    await sendText(benApp, 'hello all', { groupID });
+    await until(() => adaApp.newMessages.length === 1 && chloeApp.newMessages.length === 1);
+    expect(chloeApp.newMessages[0]).toMatchObject({ groupID, sessionType: 3, sendID: ben.userID, seq: 1 });
+    expect(chloeApp.conversations.at(-1)).toMatchObject({
+      conversationID: groupConversationId(groupID),
+      showName: demoGroupName,
+      unreadCount: 1,
+    });
+
+    const pair = t.sandbox.services.groups.create('Ada and Ben', ada.userID, [ben.userID]);
+    await expect(sendText(chloeApp, 'let me in', { groupID: pair.groupID })).rejects.toMatchObject({
+      code: '1203',
+    });
+    expect(await chloeApp.sdk.groupManager.isJoinGroup(pair.groupID)).toBe(false);
+    const reads = [
+      [groupConversationId(pair.groupID), '1002'],
+      [singleConversationId(ada.userID, ben.userID), '1002'],
+      ['si_nobody', '1004'],
+    ] as const;
+    for (const [conversationID, code] of reads) {
+      await expect(
+        chloeApp.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 40),
+      ).rejects.toMatchObject({ code });
+    }
+    await expect(
+      chloeApp.sdk.groupManager.getGroupMembersInfo(pair.groupID, [ada.userID]),
+    ).rejects.toMatchObject({ code: '1203' });
+  });
+});
+
+describe('messages the SDK host creates', () => {
+  it('are the signed-in user’s, not sent yet, with the element of their kind; a forward carries the content', async () => {
+    const ada = await t.login(0);
+    const app = await signedIn(ada);
+    const messages = app.sdk.messageManager;
+    const quoted = await messages.createTextMessage('the original');
+    const made = [
+      [await messages.createTextMessage('plain'), 101, { textElem: { content: 'plain' } }],
+      [
+        await messages.createTextAtMessage(
+          '@Ben look',
+          ['u-ben'],
+          [{ atUserID: 'u-ben', groupNickname: 'Ben' }],
+        ),
+        106,
+        { atTextElem: { text: '@Ben look', atUserList: ['u-ben'], atUsersInfo: [{ atUserID: 'u-ben' }] } },
+      ],
+      [
+        await messages.createQuoteMessage('agreed', quoted),
+        114,
+        { quoteElem: { text: 'agreed', quoteMessage: { clientMsgID: quoted.clientMsgID } } },
+      ],
+      [
+        await messages.createSoundMessageFromFullPath('/documents/v.m4a', 7),
+        103,
+        { soundElem: { soundPath: '/documents/v.m4a', duration: 7 } },
+      ],
+      [
+        await messages.createVideoMessageFromFullPath('/documents/v.mp4', 12, '/documents/v.jpg'),
+        104,
+        {
+          videoElem: {
+            videoPath: '/documents/v.mp4',
+            videoType: 'video/mp4',
+            snapshotPath: '/documents/v.jpg',
+          },
+        },
+      ],
+      [
+        await messages.createFileMessageFromFullPath('/documents/a.pdf', 'a.pdf'),
+        105,
+        { fileElem: { filePath: '/documents/a.pdf', fileName: 'a.pdf' } },
+      ],
+      [
+        await messages.createCardMessage({ userID: 'u-ben', nickname: 'Ben' }),
+        108,
+        { cardElem: { userID: 'u-ben', nickname: 'Ben' } },
+      ],
+      [
+        await messages.createCustomMessage('{"customType":1}'),
+        110,
+        { customElem: { data: '{"customType":1}' } },
+      ],
+    ] as const;
+    for (const [message, contentType, element] of made) {
+      expect(message).toMatchObject({
+        contentType,
+        status: 1,
+        sendID: ada.userID,
+        senderNickname: 'Ada',
+        ...element,
+      });
+    }
+    const forward = await messages.createForwardMessage(quoted);
+    expect(forward).toMatchObject({ contentType: 101, textElem: { content: 'the original' }, status: 1 });
+    expect(
+      new Set([quoted, forward, ...made.map(([message]) => message)].map((m) => m.clientMsgID)).size,
+    ).toBe(made.length + 2);
+  });
+});
+
+describe('history through the SDK host', () => {
+  it('pages in seq order, oldest first, older and newer, to the end', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const adaApp = await signedIn(ada);
+    for (let i = 1; i <= 45; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
+    const benApp = await signedIn(ben);
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    const messages = benApp.sdk.messageManager;
+
+    const newest = await messages.getAdvancedHistoryMessageList(conversationID, null, 40);
+    expect(seqsOf(newest)).toEqual(Array.from({ length: 40 }, (_, i) => i + 6));
+    expect(newest).toMatchObject({ isEnd: false, errCode: 0, lastMinSeq: 6 });
+    const oldest = newest.messageList?.[0] ?? null;
+    const older = await messages.getAdvancedHistoryMessageList(conversationID, oldest, 40);
+    expect(seqsOf(older)).toEqual([1, 2, 3, 4, 5]);
+    expect(older.isEnd).toBe(true);
+    expect(textsOf(older.messageList ?? [])).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+
+    const first = older.messageList?.[0];
+    if (first === undefined) throw new Error('no first message');
+    const newer = await messages.getAdvancedHistoryMessageListReverse(conversationID, first);
+    expect(seqsOf(newer)).toEqual(Array.from({ length: 40 }, (_, i) => i + 2));
+    expect(newer.isEnd).toBe(false);
+    const last = newer.messageList?.at(-1);
+    if (last === undefined) throw new Error('no last message');
+    const rest = await messages.getAdvancedHistoryMessageListReverse(conversationID, last);
+    expect(seqsOf(rest)).toEqual([42, 43, 44, 45]);
+    expect(rest.isEnd).toBe(true);
+  });
+
+  it('shows what a device missed beyond its sync as a gap, then whole when asked again', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const adaApp = await signedIn(ada);
+    const away = await signedIn(ben);
+    for (let i = 1; i <= 5; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
+    await until(() => away.newMessages.length === 5);
+    away.channel.close();
+    await until(() => t.sandbox.host.connectionsOf(ben.userID).length === 0);
+    for (let i = 6; i <= 35; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
+
+    const back = await signedIn(ben);
+    await until(() => back.offlineMessages.length === syncPullLimit);
+    expect(back.offlineMessages.map((message) => message.seq)).toEqual(
+      Array.from({ length: syncPullLimit }, (_, i) => 36 - syncPullLimit + i),
+    );
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    const withGap = await back.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 40);
+    expect(withGap.errCode).toBe(100);
+    expect(seqsOf(withGap)).toEqual([1, 2, 3, 4, 5, ...Array.from({ length: 20 }, (_, i) => i + 16)]);
+    const whole = await back.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 40);
+    expect(whole).toMatchObject({ errCode: 0, isEnd: true });
+    expect(seqsOf(whole)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1));
+  });
+});

@@ -1,0 +1,421 @@
+import { randomUUID } from 'node:crypto';
+import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
+import type { ImMessage } from '../../src/im/sdk/records/imMessage';
+import { imMessageFromJson, imMessageToJson } from '../../src/im/sdk/records/imMessageJson';
+import { decodeJsonModel } from '../../src/im/sdk/records/jsonModel';
+import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
+import type { SandboxServices } from '../services';
+import {
+  conversationTargetOf,
+  conversationTypes,
+  groupConversationId,
+  singleConversationId,
+  type ConversationState,
+  type StoredMessage,
+} from '../store/messages';
+import type { TokenOwner } from '../store/sessions';
+import type { SdkConnection } from './connection';
+import { sdkEvents, type SdkEvent } from './events';
+import { LocalStores } from './localStores';
+import { SdkError, sdkErrors } from './sdkError';
+
+/** Of the messages a device missed while away, its sync pulls in this many per conversation, the newest. */
+export const syncPullLimit = 20;
+
+/** The history page's error code for a page in which the SDK found messages missing from its store. */
+export const historyGapCode = 100;
+
+const maxHistoryCount = 100;
+const maxMessageJsonLength = 64 * 1024;
+/** `msgFrom` of a message a user sent. */
+const userMessageOrigin = 100;
+const sentStatus = 2;
+const noUpperSeq = Number.MAX_SAFE_INTEGER;
+
+export type HistoryDirection = 'older' | 'newer';
+
+/** Where a message goes: a user or a group, exactly one of them non-empty. */
+export interface MessageDestination {
+  readonly userID: string;
+  readonly groupID: string;
+}
+
+const decode = (body: string): ImMessage => decodeJsonModel(body, imMessageFromJson);
+
+/** Where each media kind keeps the URL of its uploaded file. */
+const uploadedFileUrl: Readonly<Record<number, (message: ImMessage) => string | undefined>> = {
+  102: (message) => message.pictureElem?.sourcePicture?.url,
+  103: (message) => message.soundElem?.sourceUrl,
+  104: (message) => message.videoElem?.videoUrl,
+  105: (message) => message.fileElem?.sourceUrl,
+};
+
+/** A media message whose file never reached a server has nothing a receiver could show. */
+function lacksUploadedFile(message: ImMessage): boolean {
+  const urlOf = uploadedFileUrl[message.contentType ?? 0];
+  if (urlOf === undefined) return false;
+  return (urlOf(message) ?? '').trim() === '';
+}
+
+/**
+ * The messaging side of the SDK host: one-to-one and group messages stored per conversation with their
+ * seqs, each user's conversations, history pages answered from each device's local store as the SDK
+ * answers them, and delivery of every new message to all connected devices of its users.
+ */
+export class SdkChat {
+  readonly #local = new LocalStores();
+
+  constructor(
+    private readonly services: SandboxServices,
+    private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
+  ) {}
+
+  // ---- sending ----
+
+  /** Stores and delivers a message; the answer is the message as sent (status 2, with its seq). */
+  send(sending: SdkConnection, owner: TokenOwner, message: ImMessage, to: MessageDestination): string {
+    const { users, groups, messages } = this.services;
+    const sender = users.byId(owner.userID);
+    if (sender === null) throw sdkErrors.tokenInvalid();
+    const clientMsgID = message.clientMsgID ?? '';
+    if ((to.userID === '') === (to.groupID === '') || clientMsgID === '') throw sdkErrors.argsError();
+
+    let conversationID: string;
+    let participants: { userID: string; peerUserID: string }[];
+    if (to.userID !== '') {
+      if (users.byId(to.userID) === null) throw sdkErrors.recordNotFound();
+      conversationID = singleConversationId(owner.userID, to.userID);
+      participants = [{ userID: owner.userID, peerUserID: to.userID }];
+      if (to.userID !== owner.userID) participants.push({ userID: to.userID, peerUserID: owner.userID });
+    } else {
+      const group = groups.byId(to.groupID);
+      if (group === null) throw sdkErrors.recordNotFound();
+      if (groups.member(group.groupID, owner.userID) === null) throw sdkErrors.notInGroup();
+      conversationID = groupConversationId(group.groupID);
+      participants = groups
+        .members(group.groupID)
+        .map((member) => ({ userID: member.userID, peerUserID: '' }));
+    }
+
+    const earlier = messages.byClientId(conversationID, clientMsgID);
+    if (earlier !== null) {
+      // A message sent again after a lost answer: it went out once, and that is what the answer says.
+      if (earlier.sendID !== owner.userID) throw sdkErrors.argsError();
+      return earlier.body;
+    }
+    if (lacksUploadedFile(message))
+      throw new SdkError('10001', 'the sandbox cannot upload the file of a media message');
+
+    const now = this.services.now();
+    const serverMsgID = randomUUID().replaceAll('-', '');
+    const stored = messages.append(
+      conversationID,
+      { clientMsgID, serverMsgID, sendID: owner.userID, sendTime: now },
+      (seq) => {
+        const sent: ImMessage = {
+          ...message,
+          serverMsgID,
+          seq,
+          sendTime: now,
+          createTime: message.createTime ?? now,
+          sessionType: to.userID !== '' ? conversationTypes.single : conversationTypes.group,
+          // The sender is the signed-in user, whatever the message says.
+          sendID: owner.userID,
+          recvID: to.userID,
+          groupID: to.groupID,
+          msgFrom: userMessageOrigin,
+          senderPlatformID: owner.platform,
+          senderNickname: sender.nickname,
+          senderFaceUrl: sender.faceURL,
+          status: sentStatus,
+          isRead: false,
+          // The sender's device-local entries stay on the sender's device.
+          localEx: undefined,
+          exMap: {},
+        };
+        const text = JSON.stringify(imMessageToJson(sent));
+        if (text.length > maxMessageJsonLength) throw sdkErrors.argsError();
+        return text;
+      },
+    );
+    this.#local.of(owner, conversationID).add(stored.seq);
+    const states = participants.map(({ userID, peerUserID }) =>
+      messages.ensureConversation({
+        userID,
+        conversationID,
+        conversationType: to.userID !== '' ? conversationTypes.single : conversationTypes.group,
+        peerUserID,
+        groupID: to.groupID,
+      }),
+    );
+    messages.markReadThrough(owner.userID, conversationID, stored.seq);
+    this.#deliver(stored, states, sending);
+    return stored.body;
+  }
+
+  /**
+   * Every connected device of every user of the conversation hears of the message (the sending one only
+   * of its conversation, having the answer), and each user's conversation changes.
+   */
+  #deliver(
+    stored: StoredMessage,
+    states: readonly { state: ConversationState; created: boolean }[],
+    sending: SdkConnection,
+  ): void {
+    for (const { state, created } of states) {
+      const current = this.services.messages.conversation(state.userID, state.conversationID) ?? state;
+      const record = this.#record(current);
+      const conversationEvent = created
+        ? sdkEvents.newConversations([record])
+        : sdkEvents.conversationsChanged([record]);
+      const total = state.userID === stored.sendID ? null : this.totalUnread(state.userID);
+      for (const connection of this.connectionsOf(state.userID)) {
+        const owner = connection.owner;
+        if (owner === null) continue;
+        const events: SdkEvent[] = [];
+        if (connection !== sending) {
+          events.push(sdkEvents.newMessage(stored.body));
+          this.#local.of(owner, stored.conversationID).add(stored.seq);
+        }
+        events.push(conversationEvent);
+        if (total !== null) events.push(sdkEvents.totalUnreadChanged(total));
+        connection.sendLater(events);
+      }
+    }
+  }
+
+  // ---- history ----
+
+  /**
+   * A page of up to `count` messages older (or newer) than the start message, oldest first, answered as
+   * the device's SDK answers: beyond what the device holds it pulls the messages from the server; a message
+   * it lacks between two it holds is a gap, left out of the page, flagged with the gap code and pulled in
+   * right after, so asking again finds it.
+   */
+  history(
+    owner: TokenOwner,
+    conversationID: string,
+    startClientMsgID: string,
+    count: number,
+    direction: HistoryDirection,
+  ): HistoryMessagePage {
+    if (count < 1 || count > maxHistoryCount) throw sdkErrors.argsError();
+    const { messages } = this.services;
+    const state = this.#readable(owner.userID, conversationID);
+    let start: number | null = null;
+    if (startClientMsgID !== '') {
+      const stored = messages.byClientId(conversationID, startClientMsgID);
+      if (stored === null || stored.seq <= state.minSeq) throw sdkErrors.recordNotFound();
+      start = stored.seq;
+    }
+    const local = this.#local.of(owner, conversationID);
+    const older = direction === 'older';
+    const candidates = older
+      ? messages.seqsBetween(conversationID, state.minSeq, start ?? noUpperSeq, 'descending')
+      : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), noUpperSeq, 'ascending');
+    const edge = older ? local.lowest() : local.highest();
+    const taken: number[] = [];
+    const missing: number[] = [];
+    let index = 0;
+    for (; index < candidates.length && taken.length < count; index++) {
+      const seq = candidates[index] as number;
+      if (local.has(seq) || (older ? seq < edge : seq > edge)) taken.push(seq);
+      else missing.push(seq);
+    }
+    for (const seq of [...taken, ...missing]) local.add(seq);
+    return {
+      messageList: messages.bySeqs(conversationID, taken).map((message) => decode(message.body)),
+      isEnd: index >= candidates.length,
+      errCode: missing.length > 0 ? historyGapCode : 0,
+      errMsg: missing.length > 0 ? `${missing.length} messages missing from the local store` : '',
+      lastMinSeq: taken.length > 0 ? Math.min(...taken) : 0,
+    };
+  }
+
+  /** The user's side of a conversation the user belongs to; someone else's conversation is refused. */
+  #readable(userID: string, conversationID: string): ConversationState {
+    const { users, groups, messages } = this.services;
+    const target = conversationTargetOf(conversationID);
+    if (target === null) throw sdkErrors.recordNotFound();
+    if (target.kind === 'single') {
+      const [a, b] = target.userIDs;
+      if (userID !== a && userID !== b) throw sdkErrors.noPermission();
+      const peer = userID === a ? b : a;
+      if (users.byId(peer) === null) throw sdkErrors.recordNotFound();
+      return (
+        messages.conversation(userID, conversationID) ?? {
+          userID,
+          conversationID,
+          conversationType: conversationTypes.single,
+          peerUserID: peer,
+          groupID: '',
+          readSeq: 0,
+          minSeq: 0,
+        }
+      );
+    }
+    if (groups.member(target.groupID, userID) === null) throw sdkErrors.noPermission();
+    return (
+      messages.conversation(userID, conversationID) ?? {
+        userID,
+        conversationID,
+        conversationType: conversationTypes.group,
+        peerUserID: '',
+        groupID: target.groupID,
+        readSeq: 0,
+        minSeq: 0,
+      }
+    );
+  }
+
+  // ---- sync ----
+
+  /**
+   * What a device's sync after sign-in brings: for each conversation, the messages it missed while away
+   * (the newest `syncPullLimit`, as offline messages; older ones are left for history to find as a gap),
+   * then the conversations that changed. A device new to a conversation takes its newest message only.
+   */
+  syncEvents(owner: TokenOwner): SdkEvent[] {
+    const { messages } = this.services;
+    const events: SdkEvent[] = [];
+    const changed: ConversationRecord[] = [];
+    for (const state of messages.conversationsOf(owner.userID)) {
+      const local = this.#local.of(owner, state.conversationID);
+      if (local.size === 0) {
+        const latest = messages.latest(state.conversationID, state.minSeq);
+        if (latest !== null) local.add(latest.seq);
+        continue;
+      }
+      const from = Math.max(local.highest(), state.minSeq);
+      const missed = messages.seqsBetween(state.conversationID, from, noUpperSeq, 'ascending');
+      if (missed.length === 0) continue;
+      for (const message of messages.bySeqs(state.conversationID, missed.slice(-syncPullLimit))) {
+        local.add(message.seq);
+        events.push(sdkEvents.offlineMessage(message.body));
+      }
+      changed.push(this.#record(state));
+    }
+    if (changed.length > 0) {
+      events.push(sdkEvents.conversationsChanged(changed));
+      events.push(sdkEvents.totalUnreadChanged(this.totalUnread(owner.userID)));
+    }
+    return events;
+  }
+
+  // ---- conversations ----
+
+  /** The user's conversations, the latest message first. */
+  conversations(userID: string): ConversationRecord[] {
+    return this.services.messages
+      .conversationsOf(userID)
+      .map((state) => this.#record(state))
+      .sort(
+        (a, b) =>
+          (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0) ||
+          a.conversationID.localeCompare(b.conversationID),
+      );
+  }
+
+  /** The conversation with a user (session type 1) or a group the user is in (2 or 3), made when missing. */
+  conversationWith(userID: string, sourceID: string, sessionType: number): ConversationRecord {
+    const { users, groups, messages } = this.services;
+    if (sessionType === conversationTypes.single) {
+      if (users.byId(sourceID) === null) throw sdkErrors.recordNotFound();
+      const { state } = messages.ensureConversation({
+        userID,
+        conversationID: singleConversationId(userID, sourceID),
+        conversationType: conversationTypes.single,
+        peerUserID: sourceID,
+        groupID: '',
+      });
+      return this.#record(state);
+    }
+    if (sessionType !== 2 && sessionType !== conversationTypes.group) throw sdkErrors.argsError();
+    if (groups.byId(sourceID) === null) throw sdkErrors.recordNotFound();
+    if (groups.member(sourceID, userID) === null) throw sdkErrors.notInGroup();
+    const { state } = messages.ensureConversation({
+      userID,
+      conversationID: groupConversationId(sourceID),
+      conversationType: conversationTypes.group,
+      peerUserID: '',
+      groupID: sourceID,
+    });
+    return this.#record(state);
+  }
+
+  /** Those of the named conversations the user has. */
+  conversationsNamed(userID: string, conversationIDs: readonly string[]): ConversationRecord[] {
+    return conversationIDs.flatMap((id) => {
+      const state = this.services.messages.conversation(userID, id);
+      return state === null ? [] : [this.#record(state)];
+    });
+  }
+
+  totalUnread(userID: string): number {
+    return this.services.messages
+      .conversationsOf(userID)
+      .reduce((total, state) => total + this.#unread(state), 0);
+  }
+
+  /** Everything in the conversation is read; every device of the user hears of it. */
+  markRead(userID: string, conversationID: string): void {
+    const { messages } = this.services;
+    this.#readable(userID, conversationID);
+    const state = messages.conversation(userID, conversationID);
+    if (state === null) return;
+    messages.markReadThrough(userID, conversationID, messages.maxSeq(conversationID));
+    const record = this.#record(messages.conversation(userID, conversationID) ?? state);
+    const total = this.totalUnread(userID);
+    for (const connection of this.connectionsOf(userID)) {
+      connection.sendLater([sdkEvents.conversationsChanged([record]), sdkEvents.totalUnreadChanged(total)]);
+    }
+  }
+
+  #unread(state: ConversationState): number {
+    return this.services.messages.unreadCount(
+      state.conversationID,
+      state.userID,
+      Math.max(state.readSeq, state.minSeq),
+    );
+  }
+
+  #record(state: ConversationState): ConversationRecord {
+    const { users, groups, messages } = this.services;
+    const latest = messages.latest(state.conversationID, state.minSeq);
+    const record: ConversationRecord = {
+      conversationID: state.conversationID,
+      conversationType: state.conversationType,
+      recvMsgOpt: 0,
+      unreadCount: this.#unread(state),
+      latestMsg: latest === null ? undefined : decode(latest.body),
+      latestMsgSendTime: latest?.sendTime ?? 0,
+      draftText: '',
+      draftTextTime: 0,
+      isPinned: false,
+      isPrivateChat: false,
+      burnDuration: 0,
+      isMsgDestruct: false,
+      msgDestructTime: 0,
+      ex: '',
+      isNotInGroup: false,
+      groupAtType: 0,
+    };
+    if (state.conversationType === conversationTypes.single) {
+      const peer = users.byId(state.peerUserID);
+      return {
+        ...record,
+        userID: state.peerUserID,
+        showName: peer?.nickname ?? '',
+        faceURL: peer?.faceURL ?? '',
+      };
+    }
+    const group = groups.byId(state.groupID);
+    return {
+      ...record,
+      groupID: state.groupID,
+      showName: group?.name ?? '',
+      faceURL: group?.faceURL ?? '',
+      isNotInGroup: groups.member(state.groupID, state.userID) === null,
+    };
+  }
+}

@@ -1,0 +1,237 @@
+import type { Row, SandboxDatabase } from './database';
+import { numberColumn, textColumn } from './database';
+
+/** Conversation and session types as the SDK numbers them. */
+export const conversationTypes = { single: 1, group: 3 } as const;
+
+export type ConversationTarget =
+  | { readonly kind: 'single'; readonly userIDs: readonly [string, string] }
+  | { readonly kind: 'group'; readonly groupID: string };
+
+/** One conversation ID for both sides of a one-to-one chat: "si_" and the two user IDs in order. */
+export function singleConversationId(a: string, b: string): string {
+  return `si_${[a, b].sort().join('_')}`;
+}
+
+export function groupConversationId(groupID: string): string {
+  return `sg_${groupID}`;
+}
+
+/** What a conversation ID names; null for anything that is not one of the two forms. */
+export function conversationTargetOf(conversationID: string): ConversationTarget | null {
+  const single = /^si_([^_]+)_([^_]+)$/.exec(conversationID);
+  if (single !== null) return { kind: 'single', userIDs: [single[1] ?? '', single[2] ?? ''] };
+  const group = /^sg_([^_]+)$/.exec(conversationID);
+  if (group !== null) return { kind: 'group', groupID: group[1] ?? '' };
+  return null;
+}
+
+/** A message as the server keeps it: its place in the conversation and its record's JSON text. */
+export interface StoredMessage {
+  readonly conversationID: string;
+  readonly seq: number;
+  readonly clientMsgID: string;
+  readonly serverMsgID: string;
+  readonly sendID: string;
+  readonly sendTime: number;
+  readonly body: string;
+}
+
+/** The fields of a new message the store indexes; the body is written once its seq is known. */
+export interface NewStoredMessage {
+  readonly clientMsgID: string;
+  readonly serverMsgID: string;
+  readonly sendID: string;
+  readonly sendTime: number;
+}
+
+/** One user's side of a conversation. */
+export interface ConversationState {
+  readonly userID: string;
+  readonly conversationID: string;
+  readonly conversationType: number;
+  /** The other user of a one-to-one chat; '' in a group. */
+  readonly peerUserID: string;
+  readonly groupID: string;
+  /** The user has read every message up to this seq. */
+  readonly readSeq: number;
+  /** Messages up to this seq are not the user's (sent before the user joined). */
+  readonly minSeq: number;
+}
+
+function messageFromRow(row: Row): StoredMessage {
+  return {
+    conversationID: textColumn(row, 'conversation_id') ?? '',
+    seq: numberColumn(row, 'seq') ?? 0,
+    clientMsgID: textColumn(row, 'client_msg_id') ?? '',
+    serverMsgID: textColumn(row, 'server_msg_id') ?? '',
+    sendID: textColumn(row, 'send_id') ?? '',
+    sendTime: numberColumn(row, 'send_time') ?? 0,
+    body: textColumn(row, 'body') ?? '{}',
+  };
+}
+
+function conversationFromRow(row: Row): ConversationState {
+  return {
+    userID: textColumn(row, 'user_id') ?? '',
+    conversationID: textColumn(row, 'conversation_id') ?? '',
+    conversationType: numberColumn(row, 'conversation_type') ?? conversationTypes.single,
+    peerUserID: textColumn(row, 'peer_user_id') ?? '',
+    groupID: textColumn(row, 'group_id') ?? '',
+    readSeq: numberColumn(row, 'read_seq') ?? 0,
+    minSeq: numberColumn(row, 'min_seq') ?? 0,
+  };
+}
+
+/**
+ * The server's messages, numbered per conversation from 1 (the seq), and each user's conversations with
+ * how far the user has read.
+ */
+export class MessageStore {
+  constructor(private readonly db: SandboxDatabase) {}
+
+  /** Stores a message under the conversation's next seq; `bodyOf` writes its record with that seq. */
+  append(conversationID: string, message: NewStoredMessage, bodyOf: (seq: number) => string): StoredMessage {
+    return this.db.transaction(() => {
+      const seq = this.maxSeq(conversationID) + 1;
+      const body = bodyOf(seq);
+      this.db.run(
+        `INSERT INTO messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, send_time, body)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        conversationID,
+        seq,
+        message.clientMsgID,
+        message.serverMsgID,
+        message.sendID,
+        message.sendTime,
+        body,
+      );
+      return { conversationID, seq, ...message, body };
+    });
+  }
+
+  byClientId(conversationID: string, clientMsgID: string): StoredMessage | null {
+    const row = this.db.get(
+      'SELECT * FROM messages WHERE conversation_id = ? AND client_msg_id = ?',
+      conversationID,
+      clientMsgID,
+    );
+    return row === null ? null : messageFromRow(row);
+  }
+
+  maxSeq(conversationID: string): number {
+    return (
+      numberColumn(
+        this.db.get('SELECT MAX(seq) AS seq FROM messages WHERE conversation_id = ?', conversationID),
+        'seq',
+      ) ?? 0
+    );
+  }
+
+  /** The seqs strictly between `above` and `below`, in the order asked for. */
+  seqsBetween(
+    conversationID: string,
+    above: number,
+    below: number,
+    order: 'ascending' | 'descending',
+  ): number[] {
+    return this.db
+      .all(
+        `SELECT seq FROM messages WHERE conversation_id = ? AND seq > ? AND seq < ?
+           ORDER BY seq ${order === 'ascending' ? 'ASC' : 'DESC'}`,
+        conversationID,
+        above,
+        below,
+      )
+      .map((row) => numberColumn(row, 'seq') ?? 0);
+  }
+
+  /** The messages with these seqs, oldest first. */
+  bySeqs(conversationID: string, seqs: readonly number[]): StoredMessage[] {
+    if (seqs.length === 0) return [];
+    const wanted = new Set(seqs);
+    const low = Math.min(...seqs);
+    const high = Math.max(...seqs);
+    return this.db
+      .all(
+        'SELECT * FROM messages WHERE conversation_id = ? AND seq >= ? AND seq <= ? ORDER BY seq',
+        conversationID,
+        low,
+        high,
+      )
+      .map(messageFromRow)
+      .filter((message) => wanted.has(message.seq));
+  }
+
+  /** The newest message above `minSeq`. */
+  latest(conversationID: string, minSeq: number): StoredMessage | null {
+    const row = this.db.get(
+      'SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq DESC LIMIT 1',
+      conversationID,
+      minSeq,
+    );
+    return row === null ? null : messageFromRow(row);
+  }
+
+  /** Messages of others after `readSeq`. */
+  unreadCount(conversationID: string, userID: string, readSeq: number): number {
+    return (
+      numberColumn(
+        this.db.get(
+          'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ? AND send_id <> ?',
+          conversationID,
+          readSeq,
+          userID,
+        ),
+        'n',
+      ) ?? 0
+    );
+  }
+
+  conversation(userID: string, conversationID: string): ConversationState | null {
+    const row = this.db.get(
+      'SELECT * FROM conversations WHERE user_id = ? AND conversation_id = ?',
+      userID,
+      conversationID,
+    );
+    return row === null ? null : conversationFromRow(row);
+  }
+
+  /** The user's side of the conversation, made when missing; `created` tells which. */
+  ensureConversation(state: Omit<ConversationState, 'readSeq' | 'minSeq'> & { readonly minSeq?: number }): {
+    state: ConversationState;
+    created: boolean;
+  } {
+    const existing = this.conversation(state.userID, state.conversationID);
+    if (existing !== null) return { state: existing, created: false };
+    const minSeq = state.minSeq ?? 0;
+    this.db.run(
+      `INSERT INTO conversations (user_id, conversation_id, conversation_type, peer_user_id, group_id, read_seq,
+         min_seq) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      state.userID,
+      state.conversationID,
+      state.conversationType,
+      state.peerUserID,
+      state.groupID,
+      minSeq,
+      minSeq,
+    );
+    return { state: { ...state, readSeq: minSeq, minSeq }, created: true };
+  }
+
+  conversationsOf(userID: string): ConversationState[] {
+    return this.db
+      .all('SELECT * FROM conversations WHERE user_id = ? ORDER BY conversation_id', userID)
+      .map(conversationFromRow);
+  }
+
+  /** Moves the user's read mark forward (never back). */
+  markReadThrough(userID: string, conversationID: string, seq: number): void {
+    this.db.run(
+      'UPDATE conversations SET read_seq = MAX(read_seq, ?) WHERE user_id = ? AND conversation_id = ?',
+      seq,
+      userID,
+      conversationID,
+    );
+  }
+}

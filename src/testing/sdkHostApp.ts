@@ -1,0 +1,126 @@
+// One app process against an SDK host (the sandbox's) over a real WebSocket: the app's own IM root and
+// browser channel, a Node WebSocket in place of the browser's, and the listener events it heard.
+import { WebSocket } from 'ws';
+import { ImSdk, type InitSdkArguments } from '../im/sdk';
+import type {
+  ImAdvancedMsgListener,
+  ImConnectListener,
+  ImConversationListener,
+  ImUserListener,
+} from '../im/sdk/listeners';
+import type { ConversationRecord } from '../im/sdk/records/conversationRecord';
+import type { ImMessage } from '../im/sdk/records/imMessage';
+import type { UserOnlineStatus } from '../im/sdk/records/userOnlineStatus';
+import type { UserProfileRecord } from '../im/sdk/records/userProfileRecord';
+import { SdkHostAddress } from '../platform/sdkChannel/sdkHostAddress';
+import { WebSocketSdkChannel } from '../platform/sdkChannel/webSocketSdkChannel';
+
+export const sdkHostInitArguments: InitSdkArguments = {
+  platformID: 2,
+  apiAddr: 'http://127.0.0.1:10002',
+  wsAddr: 'ws://127.0.0.1:10001',
+  dataDir: '/documents/',
+  logLevel: 2,
+  isCompression: false,
+  isNeedEncryption: false,
+  isLogStandardOutput: true,
+  logFilePath: '/documents/',
+  systemType: 'web',
+};
+
+export interface SdkHostApp {
+  readonly sdk: ImSdk;
+  readonly channel: WebSocketSdkChannel;
+  /** Connect and sync events by name; a kick with its data. */
+  readonly events: string[];
+  readonly statuses: UserOnlineStatus[];
+  readonly profiles: UserProfileRecord[];
+  readonly newMessages: ImMessage[];
+  readonly offlineMessages: ImMessage[];
+  /** Every conversation record of the new and changed conversation events, in order. */
+  readonly conversations: ConversationRecord[];
+  readonly newConversations: ConversationRecord[];
+}
+
+/** Polls until the check holds; fails after the time-out. */
+export async function until(check: () => boolean, timeoutMs = 3_000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The browser's SDK channel to the host at the URL; `files` are the app's files by path. */
+export function sdkHostChannel(
+  gatewayUrl: string,
+  files: Record<string, Uint8Array> = {},
+): WebSocketSdkChannel {
+  const address = new SdkHostAddress();
+  address.fill(() => gatewayUrl);
+  return new WebSocketSdkChannel({
+    address,
+    openSocket: (url) => new WebSocket(url),
+    readFile: (path) => Promise.resolve(files[path] ?? null),
+  });
+}
+
+/** An initialised app whose user, message and conversation listeners are registered. */
+export async function startSdkHostApp(
+  gatewayUrl: string,
+  files: Record<string, Uint8Array> = {},
+): Promise<SdkHostApp> {
+  const channel = sdkHostChannel(gatewayUrl, files);
+  const sdk = new ImSdk({ channel, developmentBuild: false });
+  const app: SdkHostApp = {
+    sdk,
+    channel,
+    events: [],
+    statuses: [],
+    profiles: [],
+    newMessages: [],
+    offlineMessages: [],
+    conversations: [],
+    newConversations: [],
+  };
+  const note = (name: string) => () => app.events.push(name);
+  const connect: ImConnectListener = {
+    onConnectFailed: note('connectFailed'),
+    onConnectSuccess: note('connectSuccess'),
+    onConnecting: note('connecting'),
+    onKickedOffline: (data) => app.events.push(`kicked ${data}`),
+    onUserTokenExpired: note('tokenExpired'),
+    onUserTokenInvalid: note('tokenInvalid'),
+  };
+  const user: ImUserListener = {
+    onSelfInfoUpdated: (profile) => app.profiles.push(profile),
+    onUserStatusChanged: (status) => app.statuses.push(status),
+  };
+  const messages: ImAdvancedMsgListener = {
+    id: 'test',
+    onNewRecvMessageRevoked: () => undefined,
+    onRecvC2CReadReceipt: () => undefined,
+    onRecvGroupReadReceipt: () => undefined,
+    onRecvNewMessage: (message) => app.newMessages.push(message),
+    onRecvOfflineNewMessage: (message) => app.offlineMessages.push(message),
+    onRecvOnlineOnlyMessage: () => undefined,
+  };
+  const conversations: ImConversationListener = {
+    onConversationChanged: (list) => app.conversations.push(...list),
+    onNewConversation: (list) => {
+      app.conversations.push(...list);
+      app.newConversations.push(...list);
+    },
+    onTotalUnreadMessageCountChanged: () => undefined,
+    onSyncServerStart: note('syncStart'),
+    onSyncServerProgress: () => undefined,
+    onSyncServerFinish: note('syncFinish'),
+    onSyncServerFailed: note('syncFailed'),
+    onConversationUserInputStatusChanged: () => undefined,
+  };
+  if (!(await sdk.initSDK(sdkHostInitArguments, connect))) throw new Error('initSDK failed');
+  await sdk.userManager.setUserListener(user);
+  await sdk.messageManager.setAdvancedMsgListener(messages);
+  await sdk.conversationManager.setConversationListener(conversations);
+  return app;
+}
