@@ -1,5 +1,6 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { ChunkedList } from './ChunkedList';
+import { IdIndex } from './IdIndex';
 import { mergeIntoEntry } from './mergeMessage';
 import { compareMessages, seqKeyOf, showTimeKey, wantsDivider } from './messageOrder';
 
@@ -99,7 +100,7 @@ export class TimelineStore {
   readonly #list = new ChunkedList<ImMessage>();
   #generation = 0;
   readonly suppressedIds = new Set<string>();
-  readonly #byClientId = new Map<string, ImMessage>();
+  readonly #byClientId = new IdIndex<ImMessage>();
   #secondary: SecondaryIndex | null = null;
   readonly #log: ((text: string) => void) | null;
 
