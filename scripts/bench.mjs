@@ -1,0 +1,29 @@
+// `npm run bench`: the Vitest benchmarks, one file after another. On Linux, when `taskset` is there, the run
+// stays on one processor: a benchmark moved between processors comes back to cold caches, which costs a
+// large timeline far more than a small one, so on a shared machine the ratios of a row to its baseline
+// would change from run to run. Arguments go to Vitest.
+import { spawn, spawnSync } from 'node:child_process';
+
+/** The last processor this process may run on ("… current affinity list: 0-3,8"), or null. */
+function lastAllowedProcessor() {
+  if (process.platform !== 'linux') return null;
+  const answer = spawnSync('taskset', ['-pc', String(process.pid)], { encoding: 'utf8' });
+  if (answer.status !== 0) return null;
+  const last = /(\d+)\s*$/.exec(answer.stdout.trim());
+  return last === null ? null : last[1];
+}
+
+const vitest = [
+  'npx',
+  '--no-install',
+  'vitest',
+  'bench',
+  '--run',
+  '--no-file-parallelism',
+  ...process.argv.slice(2),
+];
+const processor = lastAllowedProcessor();
+if (processor !== null) process.stdout.write(`bench: on processor ${processor}\n`);
+const [command, ...args] = processor === null ? vitest : ['taskset', '-c', processor, ...vitest];
+const child = spawn(command, args, { stdio: 'inherit' });
+child.on('close', (code) => process.exit(code ?? 1));
