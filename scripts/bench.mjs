@@ -1,7 +1,8 @@
-// `npm run bench`: the Vitest benchmarks, one file after another. On Linux, when `taskset` is there, the run
-// stays on one processor: a benchmark moved between processors comes back to cold caches, which costs a
-// large timeline far more than a small one, so on a shared machine the ratios of a row to its baseline
-// would change from run to run. Arguments go to Vitest.
+// `npm run bench`: the Vitest benchmarks, one file after another, with the collector exposed (a benchmark
+// may start its rows on a collected heap). On Linux, when `taskset` is there, the run stays on one
+// processor: a benchmark moved between processors comes back to cold caches, which costs a large timeline
+// far more than a small one, so on a shared machine the ratios of a row to its baseline would change from
+// run to run. Arguments go to Vitest.
 import { spawn, spawnSync } from 'node:child_process';
 
 /** The last processor this process may run on ("… current affinity list: 0-3,8"), or null. */
@@ -20,6 +21,7 @@ const vitest = [
   'bench',
   '--run',
   '--no-file-parallelism',
+  '--execArgv=--expose-gc',
   ...process.argv.slice(2),
 ];
 const processor = lastAllowedProcessor();

@@ -100,10 +100,8 @@ describe('a 40-message page merged into the timeline', () => {
   const small = large.slice(0, 400);
   const front = pageTexts(0, 0);
   const budget = { time: 1_000, warmupTime: 200 };
-  // Pages take turns, and there are more of them than a 10,000-entry Map takes between two compactions: an
-  // id never comes back while the Map still holds the slot of its removal (the same ids coming back sooner
-  // would lengthen the same hash chains at every turn, a cost no chat has).
-  const pageCount = 200;
+  /** One page of new messages per place; a timeline takes it and gives it back at every sample. */
+  const pages = new Map([0, 200, 5_000].map((at) => [at, decodeAll(pageTexts(at, 1_000))]));
 
   /**
    * Each sample merges a page of 40 messages the timeline does not hold into a timeline of exactly the
@@ -113,10 +111,8 @@ describe('a 40-message page merged into the timeline', () => {
   function pageMerges(messages: readonly ImMessage[], at: number) {
     const clock = pausableClock();
     const store = storeOfMessages(messages);
-    const pages = Array.from({ length: pageCount }, (_, i) => decodeAll(pageTexts(at, 1_000 + i * 40)));
-    let next = 0;
+    const page = pages.get(at) ?? [];
     const run = () => {
-      const page = pages[next++ % pageCount] as ImMessage[];
       store.upsertMessages(page);
       clock.untimed(() => {
         for (const message of page) store.removeMessage(message.clientMsgID ?? '');
@@ -126,13 +122,16 @@ describe('a 40-message page merged into the timeline', () => {
     return { run, now: clock.now };
   }
 
-  // Before each row, half a second of the same merges on both sizes, off the clock: the compiled code and
-  // the heap (after the garbage of the rows before) have settled, so every row starts in the same state.
+  // Before each row, half a second of the same merges on both sizes, off the clock, then a full collection
+  // where the run exposes one (npm run bench does): the compiled code and the heap have settled, and no
+  // collection left over from the rows before runs into this row's timing.
   const settling = [pageMerges(small, 200), pageMerges(large, 5_000)];
+  const collect = (globalThis as { gc?: () => void }).gc;
   const settle = (_task: unknown, mode: 'run' | 'warmup') => {
     if (mode === 'run') return;
     for (const start = performance.now(); performance.now() - start < 500;)
       for (const merges of settling) merges.run();
+    collect?.();
   };
 
   // The sizes take turns, so a change in the machine's load between rows falls on both.
