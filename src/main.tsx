@@ -1,8 +1,6 @@
 import { main } from './app/startup';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
-import { MyInfoLogic } from './account/myInfo/MyInfoLogic';
-import { signInContextKey } from './account/signIn/SignInContext';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
@@ -192,11 +190,6 @@ exposeTestHook({
           resolve(reason);
         });
       }),
-  }),
-  // The own-profile page's sign-out, until that page exists.
-  account: Object.freeze({
-    confirmAndSignOut: () =>
-      new MyInfoLogic({ context: run.container.find(signInContextKey) }).confirmAndSignOut(),
   }),
   push: Object.freeze({
     release: () => {

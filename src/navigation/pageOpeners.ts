@@ -155,18 +155,29 @@ export function openRegister(operateType: unknown): Opened {
   return navigateToRoute(AppRoutes.register, { operateType });
 }
 
+/** What registration hands the profile page: the verified account and code, and the password. */
 export interface SetSelfInfoArgs {
-  readonly phoneNumber?: string;
-  readonly email?: string;
-  readonly areaCode?: string;
-  readonly password?: string;
-  readonly verificationCode?: string;
-  readonly invitationCode?: string;
-  readonly operateType?: unknown;
+  readonly phoneNumber: string | null;
+  readonly email: string | null;
+  readonly areaCode: string;
+  readonly password: string;
+  readonly verificationCode: string;
+  readonly invitationCode: string | null;
+  readonly operateType: unknown;
 }
 
 export function openSetSelfInfo(args: SetSelfInfoArgs): Opened {
-  return navigateToRoute(AppRoutes.setSelfInfo, { ...args, account: undefined, usedFor: 1 });
+  return navigateToRoute(AppRoutes.setSelfInfo, {
+    phoneNumber: args.phoneNumber,
+    email: args.email,
+    account: null,
+    areaCode: args.areaCode,
+    password: args.password,
+    usedFor: 1,
+    verificationCode: args.verificationCode,
+    invitationCode: args.invitationCode,
+    operateType: args.operateType,
+  });
 }
 
 /** The mode alone, or the mode with the recovery result; settles with true, false or nothing. */

@@ -1,4 +1,6 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Container } from '../framework/container';
+import { translator } from '../framework/i18n';
 import { StackNavigator, type PageComponent } from '../framework/navigator';
 import { MemoryLauncherBadge } from '../platform/badge';
 import { MemoryDeviceInfoSource, MemoryStableIdSource } from '../platform/device';
@@ -7,6 +9,7 @@ import { MemoryLoadingOverlay } from '../platform/loadingOverlay';
 import { MemoryPushMessaging } from '../platform/push';
 import { apiClientRegistry } from '../foundation/api';
 import { resetCurrentEnvironment } from '../foundation/env';
+import { appTranslationSet } from '../foundation/translations';
 import { sessionEvents } from '../foundation/session';
 import { boundLoginDeviceId, clearLoginCertificate, resolveStableDeviceId } from '../foundation/storage';
 import { ImSession, type ImSessionDependencies } from '../im/session/ImSession';
@@ -24,12 +27,19 @@ import type { SignInContext } from '../account/signIn/SignInContext';
 import { accountSignOutSteps } from '../account/signOut/accountSignOutSteps';
 import { FakeImSdk } from './fakeImSdk';
 import { openMemoryStorage, routeAllRolesTo } from './fixtures';
-import type { LoopbackServer } from './loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
 
 const EmptyPage: PageComponent = () => null;
 
 /** The routes the sign-in flows open, as empty pages. */
-export const signInRouteNames = ['/splash', '/login', '/home', '/my_info'] as const;
+export const signInRouteNames = [
+  '/splash',
+  '/login',
+  '/home',
+  '/my_info',
+  '/register',
+  '/set_self_info',
+] as const;
 
 export interface SignInHarness {
   readonly fake: FakeImSdk;
@@ -156,4 +166,49 @@ export function lastBody(server: LoopbackServer, path: string): Record<string, u
   const last = requests[requests.length - 1];
   if (last === undefined) throw new Error(`no request to ${path}`);
   return JSON.parse(last.body) as Record<string, unknown>;
+}
+
+export interface SignInHarnessForEachTest {
+  /** The loopback server of the file's tests. */
+  readonly server: () => LoopbackServer;
+  /** The current test's harness. */
+  readonly harness: () => SignInHarness;
+}
+
+/**
+ * For each test of the file: a fresh sign-in harness against one loopback server, with the app's texts in
+ * English; `setUp` runs after it is made (a test's own start: the IM session, a route stack).
+ */
+export function signInHarnessForEachTest(
+  setUp: (harness: SignInHarness, server: LoopbackServer) => Promise<void> | void = () => undefined,
+): SignInHarnessForEachTest {
+  let server: LoopbackServer | null = null;
+  let current: SignInHarness | null = null;
+  const started = (): LoopbackServer => {
+    if (server === null) throw new Error('The loopback server has not started');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    translator.addTranslations(appTranslationSet());
+    translator.setLocale('en_US');
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    current = await signInHarness(started());
+    await setUp(current, started());
+  });
+  afterEach(() => {
+    current?.dispose();
+    current = null;
+  });
+  return {
+    server: started,
+    harness: () => {
+      if (current === null) throw new Error('No test is running');
+      return current;
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { InputWidgetType } from '../../foundation/enums';
+import { tr } from '../../framework/i18n';
+import type { InputWidgetType, LoginType } from '../../foundation/enums';
 
 /** One input of the sign-in pages: what it is, what it holds and what it does. The page owns the text. */
 export interface AuthFormField {
@@ -43,6 +44,29 @@ export function makeCodeField(init: Omit<FieldInit, 'error'>): AuthFormField {
   return { ...init, kind: 'verificationCode', error: false };
 }
 
+/**
+ * The account input of the login and register pages: the phone field with its area code, or the e-mail
+ * field, by the page's type; the area code and the blur check belong to the phone field only.
+ */
+export function makeAccountField(type: LoginType, init: Omit<FieldInit, 'label'>): AuthFormField {
+  switch (type) {
+    case 'phone':
+      return makePhoneField({ ...init, label: tr('phoneNumber') });
+    case 'email':
+      return makeEmailField({
+        ...init,
+        label: tr('email'),
+        areaCode: undefined,
+        onAreaCode: undefined,
+        onBlur: undefined,
+      });
+    default: {
+      const unknown: never = type;
+      throw new Error(`Unknown account type ${String(unknown)}`);
+    }
+  }
+}
+
 export function makeTextField(init: FieldInit): AuthFormField {
   return { ...init, kind: 'text' };
 }
@@ -50,4 +74,9 @@ export function makeTextField(init: FieldInit): AuthFormField {
 /** Digits only, at most six: the filter of every verification-code field. */
 export function sixDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+/** Everything but white space: the filter of the password fields that must not take a blank. */
+export function noWhiteSpace(text: string): string {
+  return text.replace(/\s/g, '');
 }

@@ -1,4 +1,4 @@
-import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useId, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { flagOfAreaCode } from '../countryPicker/countryTable';
@@ -13,8 +13,17 @@ const inputTypes = {
   verificationCode: { type: 'text', inputMode: 'numeric', autoComplete: 'one-time-code' },
 } as const;
 
-/** The one input view of the sign-in pages, drawn from its descriptor. */
-export function AuthFormFieldView({ field }: { readonly field: AuthFormField }) {
+/**
+ * The one input view of the sign-in pages, drawn from its descriptor; `inputRef` reaches its input, for a
+ * page that moves the focus to it (the code field after a send).
+ */
+export function AuthFormFieldView({
+  field,
+  inputRef,
+}: {
+  readonly field: AuthFormField;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}) {
   const palette = useAppPalette();
   const inputId = useId();
   const [obscured, setObscured] = useState(field.kind === 'password');
@@ -142,6 +151,7 @@ export function AuthFormFieldView({ field }: { readonly field: AuthFormField }) 
     <div className={`${styles.box} ${field.error ? styles.error : ''}`} data-kind={field.kind}>
       {leading}
       <input
+        ref={inputRef}
         id={inputId}
         className={styles.input}
         type={field.kind === 'password' && !obscured ? 'text' : kind.type}

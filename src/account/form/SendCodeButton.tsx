@@ -19,6 +19,21 @@ export const SendCodeButton = observer(function SendCodeButton({
     },
     [countdown],
   );
+  return <SendCodeCountdownButton countdown={countdown} />;
+});
+
+/** The same button over a countdown its dialog owns (and stops when it closes). */
+export const SendCodeCountdownButton = observer(function SendCodeCountdownButton({
+  countdown,
+  onSent,
+}: {
+  readonly countdown: SendCodeCountdown;
+  /** After a code went out (the dialogs move the focus to the code field). */
+  readonly onSent?: () => void;
+}) {
+  const tap = async (): Promise<void> => {
+    if (await countdown.tap()) onSent?.();
+  };
   return (
     <button
       type="button"
@@ -26,7 +41,7 @@ export const SendCodeButton = observer(function SendCodeButton({
       aria-disabled={!countdown.canTap}
       aria-live="polite"
       onClick={() => {
-        void countdown.tap().catch(() => undefined);
+        void tap().catch(() => undefined);
       }}
     >
       {countdown.label}

@@ -33,14 +33,17 @@ export class SendCodeCountdown {
     return !this.sending && (this.fresh || this.countdown === 0);
   }
 
-  async tap(): Promise<void> {
-    if (!this.canTap) return;
+  /** Sends unless waiting; true when a code went out and the countdown started. */
+  async tap(): Promise<boolean> {
+    if (!this.canTap) return false;
     this._set(() => {
       this.sending = true;
     });
     try {
       const sent = (await this.onSend()) ?? false;
-      if (!this.#disposed && sent) this.startResendCountdown();
+      if (this.#disposed || !sent) return false;
+      this.startResendCountdown();
+      return true;
     } finally {
       if (!this.#disposed) {
         this._set(() => {

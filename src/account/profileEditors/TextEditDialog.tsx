@@ -2,22 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import {
-  assetRef,
-  commonSvgIcon,
-  sansSerifTextStyle,
-  useAppPalette,
-  useDesignScale,
-} from '../../foundation/style';
+import { sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
-import { styleWithThemeColor4, styleWithThemeColor8, styleMediumWeight } from '../../ui/text';
+import { styleWithThemeColor4 } from '../../ui/text';
+import { AccountDialogFrame } from '../form/AccountDialogFrame';
 import { makeTextField } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { TextEditDialogState, type TextEditDialogOptions } from './TextEditDialogState';
 import styles from './TextEditDialog.module.css';
-
-const closeIcon = assetRef('assets/svg/ic_close.svg');
 
 /** The card: a title, one line of text with its error, the save button and a close icon. */
 export const TextEditDialogView = observer(function TextEditDialogView({
@@ -27,7 +20,6 @@ export const TextEditDialogView = observer(function TextEditDialogView({
   state: TextEditDialogState;
   onClose: (text: string | null) => void;
 }) {
-  const palette = useAppPalette();
   const scale = useDesignScale();
   const { options } = state;
   const error = state.errorText;
@@ -36,22 +28,12 @@ export const TextEditDialogView = observer(function TextEditDialogView({
     if (text !== null) onClose(text);
   };
   return (
-    <div
-      className={styles.card}
-      style={{
-        width: 333 * scale.width,
-        padding: `${24 * scale.height}px ${20 * scale.width}px`,
-        borderRadius: 14 * scale.radius,
-      }}
-      role="dialog"
-      aria-label={options.title}
-      onClick={(event) => {
-        event.stopPropagation();
+    <AccountDialogFrame
+      title={options.title}
+      onClose={() => {
+        onClose(null);
       }}
     >
-      <h2 className={styles.title} style={styleWithThemeColor8(styleMediumWeight(sansSerifTextStyle(17)))}>
-        {options.title}
-      </h2>
       <AuthFormFieldView
         field={makeTextField({
           value: state.text,
@@ -84,35 +66,19 @@ export const TextEditDialogView = observer(function TextEditDialogView({
           onTap={state.isValid ? save : undefined}
         />
       </div>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={tr('cancel')}
-        onClick={() => {
-          onClose(null);
-        }}
-      >
-        {commonSvgIcon(closeIcon, { width: 20, height: 20, color: palette.textTertiary })}
-      </button>
-    </div>
+    </AccountDialogFrame>
   );
 });
 
 function TextEditDialogEntry({ entry }: PageProps) {
   const [state] = useState(() => new TextEditDialogState(entry.args as TextEditDialogOptions));
-  const close = (text: string | null) => {
-    entry.close(text);
-  };
   return (
-    <div
-      className={styles.barrier}
-      data-testid="dialog-barrier"
-      onClick={() => {
-        close(null);
+    <TextEditDialogView
+      state={state}
+      onClose={(text) => {
+        entry.close(text);
       }}
-    >
-      <TextEditDialogView state={state} onClose={close} />
-    </div>
+    />
   );
 }
 

@@ -21,7 +21,7 @@ export interface OwnProfileEditPorts {
   /** The observed own user info, or null before it is known. */
   readonly ownProfile: () => OwnProfileFields | null;
   /** Writes accepted values into the observed own user info, so the page shows them at once. */
-  readonly applyToOwnProfile: (userId: string, changes: OwnProfileFields) => void;
+  readonly applyToOwnProfile: (userId: string, changes: SelfInfoChanges) => void;
   /** The self info update ("/user/update") for the user; it shows its own loading and errors. */
   readonly updateSelfInfo: (userId: string, changes: SelfInfoChanges) => Promise<unknown>;
   readonly openTextEditDialog: (options: TextEditDialogOptions) => Promise<string | null>;
@@ -74,13 +74,13 @@ export class OwnProfileEdits {
     await this.#sendUnawaited({ faceURL: url }, 'save avatar failed: ');
   }
 
-  async #send(changes: SelfInfoChanges & OwnProfileFields): Promise<void> {
+  async #send(changes: SelfInfoChanges): Promise<void> {
     const userId = this.ports.currentUserId();
     await this.ports.updateSelfInfo(userId, changes);
     if (this.ports.currentUserId() === userId) this.ports.applyToOwnProfile(userId, changes);
   }
 
-  async #sendUnawaited(changes: SelfInfoChanges & OwnProfileFields, failure: string): Promise<void> {
+  async #sendUnawaited(changes: SelfInfoChanges, failure: string): Promise<void> {
     try {
       await this.#send(changes);
     } catch (error) {

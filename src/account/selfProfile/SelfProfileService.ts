@@ -64,6 +64,20 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
     });
   }
 
+  /**
+   * Writes changes the server accepted for the user into the own profile, so the pages show them at once;
+   * nothing when another user is signed in by now.
+   */
+  applyOwnProfileChanges(
+    userId: string,
+    changes: Partial<Omit<UserFullInfo, 'isFriendship' | 'isBlacklist'>>,
+  ): void {
+    if (userId === '' || !this.#isSignedInAs(userId)) return;
+    runInAction(() => {
+      this.profile = { ...this.profile, ...changes, userID: userId };
+    });
+  }
+
   /** Fetches the user's full information again; one run at a time, dropped when the user changed meanwhile. */
   reloadSelfProfile(): Promise<void> {
     this.#reload ??= this.#runReload().finally(() => {

@@ -139,6 +139,25 @@ describe('the login form', () => {
   });
 });
 
+describe('the "forgetPassword" link', () => {
+  it('opens the recovery by e-mail while logging in by e-mail, else by phone', async () => {
+    const opened: string[] = [];
+    const logic = new LoginLogic({
+      context: harness.context,
+      pickCountryCode: () => Promise.resolve(null),
+      openPasswordRecovery: (method) => {
+        opened.push(method);
+        return Promise.resolve();
+      },
+    });
+    logic.start();
+    await logic.forgetPassword();
+    logic.switchLoginType('email');
+    await logic.forgetPassword();
+    expect(opened).toEqual(['phone', 'email']);
+  });
+});
+
 describe('the login', () => {
   it('logs in by phone: the digits and the digest go out, the login is stored, IM signs in, "/home" replaces all', async () => {
     server.on('POST', '/chat/account/login', loginReply());

@@ -41,6 +41,8 @@ export interface LoginLogicDependencies {
   /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
   readonly pickCountryCode: (current: string) => Promise<string | null>;
   readonly accountApi?: AccountApi;
+  /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
+  readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
 }
 
 /** The redacted stack of an error, for the error handler's detail line. */
@@ -201,6 +203,11 @@ export class LoginLogic extends Controller {
       this.areaCode = picked;
       if (this.account !== '') this.checkLoginPhoneOnBlur();
     });
+  }
+
+  /** The "forgetPassword" link: recovery by e-mail while logging in by e-mail, else by phone. */
+  async forgetPassword(): Promise<void> {
+    await this.#deps.openPasswordRecovery?.(this.loginType === 'email' ? 'email' : 'phone');
   }
 
   /** The code field's send action: true when a code went out, so the countdown starts. */

@@ -3,18 +3,11 @@ import { useEffect, useState, type SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import type { LoginType } from '../../foundation/enums';
-import { useAppPalette } from '../../foundation/style';
 import { openRegister } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
-import { TabLabel } from '../../ui/shared';
 import { BrandBlock, SignInBackdrop } from '../../ui/splash';
-import {
-  makeCodeField,
-  makeEmailField,
-  makePasswordField,
-  makePhoneField,
-  sixDigits,
-} from '../form/AuthFormField';
+import { makeAccountField, makeCodeField, makePasswordField, sixDigits } from '../form/AuthFormField';
+import { AccountTypeTabs } from '../form/AccountTypeTabs';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { SendCodeButton } from '../form/SendCodeButton';
 import { LoginLogic } from './LoginLogic';
@@ -36,38 +29,25 @@ export function LoginPage({ navigator }: PageProps) {
  * nothing while the button is off; the tab order is the reading order.
  */
 export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginLogic }) {
-  const palette = useAppPalette();
   useEffect(() => {
     logic.ready();
   }, [logic]);
   const isPhone = logic.loginType === 'phone';
   const errorId = 'login-account-error';
-  const accountField = isPhone
-    ? makePhoneField({
-        label: tr('phoneNumber'),
-        value: logic.accountText,
-        onChanged: (text) => {
-          logic.onAccountChanged(text);
-        },
-        onBlur: () => {
-          logic.checkLoginPhoneOnBlur();
-        },
-        hint: tr('plsEnterPhoneNumber'),
-        areaCode: logic.areaCode,
-        onAreaCode: () => void logic.pickAreaCode(),
-        error: logic.accountError,
-        describedBy: logic.accountError ? errorId : undefined,
-      })
-    : makeEmailField({
-        label: tr('email'),
-        value: logic.accountText,
-        onChanged: (text) => {
-          logic.onAccountChanged(text);
-        },
-        hint: tr('plsEnterEmail'),
-        error: logic.accountError,
-        describedBy: logic.accountError ? errorId : undefined,
-      });
+  const accountField = makeAccountField(logic.loginType, {
+    value: logic.accountText,
+    onChanged: (text) => {
+      logic.onAccountChanged(text);
+    },
+    onBlur: () => {
+      logic.checkLoginPhoneOnBlur();
+    },
+    hint: tr(isPhone ? 'plsEnterPhoneNumber' : 'plsEnterEmail'),
+    areaCode: logic.areaCode,
+    onAreaCode: () => void logic.pickAreaCode(),
+    error: logic.accountError,
+    describedBy: logic.accountError ? errorId : undefined,
+  });
   const submit = (event: SyntheticEvent): void => {
     event.preventDefault();
     void logic.login();
@@ -77,20 +57,14 @@ export const LoginForm = observer(function LoginForm({ logic }: { readonly logic
       <form className={styles.content} onSubmit={submit} noValidate aria-label={tr('login')}>
         <BrandBlock />
         <div className={styles.form}>
-          <div className={styles.tabs} role="tablist" aria-label={tr('login')}>
-            {loginTabs.map((tab) => (
-              <span key={tab.type} className={styles.tab} role="presentation">
-                <TabLabel
-                  label={tr(tab.key)}
-                  selected={logic.loginType === tab.type}
-                  palette={palette}
-                  onTap={() => {
-                    logic.switchLoginType(tab.type);
-                  }}
-                />
-              </span>
-            ))}
-          </div>
+          <AccountTypeTabs
+            label={tr('login')}
+            tabs={loginTabs.map((tab) => ({ type: tab.type, label: tr(tab.key) }))}
+            selected={logic.loginType}
+            onSelect={(type) => {
+              logic.switchLoginType(type);
+            }}
+          />
           <AuthFormFieldView field={accountField} />
           {logic.accountError ? (
             <p id={errorId} className={styles.errorLine} role="alert">
@@ -132,7 +106,7 @@ export const LoginForm = observer(function LoginForm({ logic }: { readonly logic
             />
           )}
           <div className={styles.links}>
-            <button type="button" className={styles.link}>
+            <button type="button" className={styles.link} onClick={() => void logic.forgetPassword()}>
               {tr('forgetPassword')}?
             </button>
             <button

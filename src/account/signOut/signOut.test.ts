@@ -17,6 +17,7 @@ import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../testi
 import { signInHarness, type SignInHarness } from '../../testing/signInHarness';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 import { imSignIn } from '../signIn/imSignIn';
+import { scriptedMyInfo } from '../../testing/accountPagePorts';
 import { MyInfoLogic } from '../myInfo/MyInfoLogic';
 import { ForcedSignOutWatch } from './ForcedSignOutWatch';
 import { sessionEndNotice } from './sessionEndNotice';
@@ -60,13 +61,14 @@ afterEach(() => {
 });
 
 function myInfo(): MyInfoLogic {
-  return new MyInfoLogic({
-    context: harness.context,
-    confirm: (message) => {
-      asked.push(message);
-      return Promise.resolve(answer);
-    },
-  });
+  return new MyInfoLogic(
+    scriptedMyInfo(harness.context, harness.fake, {
+      confirm: (message) => {
+        asked.push(message);
+        return Promise.resolve(answer);
+      },
+    }).deps,
+  );
 }
 
 function watchForcedSignOuts(): ForcedSignOutWatch {

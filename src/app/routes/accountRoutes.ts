@@ -1,13 +1,20 @@
 import type { Binding } from '../../framework/navigator';
+import { appBindingDialogs } from '../../account/binding/BindingDialogs';
+import { pickCountryCode } from '../../account/countryPicker/CountryPickerSheet';
 import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
 import { InAppWebPage } from '../../account/inAppWeb/InAppWebPage';
 import { LoginDevicesApi } from '../../account/loginDevices/LoginDevicesApi';
 import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
 import { LoginDevicesPage } from '../../account/loginDevices/LoginDevicesPage';
+import { MyInfoLogic } from '../../account/myInfo/MyInfoLogic';
+import { MyInfoPage } from '../../account/myInfo/MyInfoPage';
+import { openBirthdayPicker } from '../../account/profileEditors/BirthdayPickerSheet';
+import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
 import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
 import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
+import { signInContextKey } from '../../account/signIn/SignInContext';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { ImSession } from '../../im/session/ImSession';
 import {
@@ -19,10 +26,27 @@ import {
 } from '../../navigation';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { avatarUploadPortsOf } from './avatarUploadPorts';
 import { pagePlatformOf } from './pagePlatform';
 import type { RouteEntry } from './RouteEntry';
 
-export { InAppWebPage, LoginDevicesPage, QrAuthorizePage };
+export { InAppWebPage, LoginDevicesPage, MyInfoPage, QrAuthorizePage };
+
+export const myInfoBinding: Binding = ({ container }) => {
+  if (!container.isRegistered(signInContextKey)) return;
+  container.lazyPut(
+    MyInfoLogic,
+    () =>
+      new MyInfoLogic({
+        context: container.find(signInContextKey),
+        openTextEditDialog,
+        openBirthdayPicker,
+        chooseGender: async (items) => (await showActionSheet(items)) ?? null,
+        avatarUpload: avatarUploadPortsOf(container),
+        bindingDialogs: appBindingDialogs(pickCountryCode),
+      }),
+  );
+};
 
 export const loginDevicesBinding: Binding = ({ container }) => {
   container.lazyPut(

@@ -4,6 +4,10 @@ import { MemoryHistoryAdapter } from '../../platform/history';
 import { HomeLogic, HomeShellView } from '../home';
 import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
 import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
+import { MyInfoLogic } from '../../account/myInfo/MyInfoLogic';
+import { RegisterLogic } from '../../account/register/RegisterLogic';
+import { SetSelfInfoLogic } from '../../account/register/SetSelfInfoLogic';
+import { signInContextKey, type SignInContext } from '../../account/signIn/SignInContext';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import {
@@ -17,9 +21,9 @@ import {
 import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
-import { LoginDevicesPage, QrAuthorizePage } from './accountRoutes';
+import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
-import { LoginPage, SplashPage } from './signInRoutes';
+import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
@@ -27,6 +31,9 @@ const pages: Partial<Record<string, unknown>> = {
   '/home': HomeShellView,
   '/login_devices': LoginDevicesPage,
   '/qr_authorize': QrAuthorizePage,
+  '/my_info': MyInfoPage,
+  '/register': RegisterPage,
+  '/set_self_info': SetSelfInfoPage,
 };
 
 function openApp() {
@@ -141,6 +148,34 @@ describe('the account pages’ bindings', () => {
     navigator.pop();
     expect(logic.isClosed).toBe(true);
     expect(container.isRegistered(LoginDevicesLogic)).toBe(false);
+  });
+
+  it('the registration pages read what they were opened with; "/my_info" is released with its page', () => {
+    const { container, navigator } = openApp();
+    // The bindings only hand the sign-in services to the controllers they make.
+    container.withOwner(null, () => {
+      container.put(signInContextKey, () => ({}) as SignInContext);
+    });
+    void navigator.push('/login');
+    void navigator.push('/register', { operateType: 'email' });
+    expect(container.find(RegisterLogic).registerType).toBe('email');
+    void navigator.push('/set_self_info', {
+      email: 'new@example.com',
+      areaCode: '+86',
+      operateType: 'email',
+    });
+    expect(container.find(SetSelfInfoLogic).registration).toMatchObject({
+      registerType: 'email',
+      email: 'new@example.com',
+      phoneNumber: null,
+    });
+    void navigator.offAll('/splash');
+    expect(container.isRegistered(RegisterLogic)).toBe(false);
+    void navigator.push('/my_info');
+    const myInfo = container.find(MyInfoLogic);
+    expect(myInfo.loginType).toBe('phone');
+    navigator.pop();
+    expect([myInfo.isClosed, container.isRegistered(MyInfoLogic)]).toEqual([true, false]);
   });
 
   it('"/qr_authorize" takes the scanned object, and does not open without one', () => {

@@ -7,13 +7,25 @@ import {
   LoginDevicesPage,
   loginDevicesBinding,
   mineTabBinding,
+  myInfoBinding,
+  MyInfoPage,
   QrAuthorizePage,
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
-import { forcedSignOutBinding, loginBinding, LoginPage, splashBinding, SplashPage } from './signInRoutes';
+import {
+  forcedSignOutBinding,
+  loginBinding,
+  LoginPage,
+  registerBinding,
+  RegisterPage,
+  setSelfInfoBinding,
+  SetSelfInfoPage,
+  splashBinding,
+  SplashPage,
+} from './signInRoutes';
 
 interface RouteOptions {
   readonly page?: PageComponent;
@@ -74,7 +86,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.friendSetup),
     route(AppRoutes.sendVerificationApplication),
     route(AppRoutes.groupProfilePanel),
-    route(AppRoutes.myInfo),
+    route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
     route(AppRoutes.myWallet),
     route(AppRoutes.bill),
     route(AppRoutes.paymentPassword),
@@ -108,8 +120,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.selectContactsFromGroup),
     route(AppRoutes.createGroup),
     route(AppRoutes.globalSearch),
-    route(AppRoutes.register),
-    route(AppRoutes.setSelfInfo),
+    route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
+    route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),

@@ -1,5 +1,11 @@
 import type { Binding, BindingContext } from '../../framework/navigator';
+import { accountApi } from '../../account/accountApi/AccountApi';
 import { pickCountryCode } from '../../account/countryPicker/CountryPickerSheet';
+import { openRetrievePasswordDialog } from '../../account/recovery/RetrievePasswordDialog';
+import { RegisterLogic } from '../../account/register/RegisterLogic';
+import { RegisterPage } from '../../account/register/RegisterPage';
+import { SetSelfInfoLogic } from '../../account/register/SetSelfInfoLogic';
+import { SetSelfInfoPage } from '../../account/register/SetSelfInfoPage';
 import { LoginLogic } from '../../account/signIn/LoginLogic';
 import { LoginPage } from '../../account/signIn/LoginPage';
 import { signInContextKey } from '../../account/signIn/SignInContext';
@@ -7,8 +13,9 @@ import { ForcedSignOutWatch } from '../../account/signOut/ForcedSignOutWatch';
 import { SplashLogic } from '../../account/splash/SplashLogic';
 import { SplashPage } from '../../account/splash/SplashPage';
 import { NotificationTapRouter } from '../../calls/notifications/NotificationTapRouter';
+import { avatarUploadPortsOf } from './avatarUploadPorts';
 
-export { LoginPage, SplashPage };
+export { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage };
 
 // Without the sign-in services (a shell opened on its own) the pages show their look only.
 
@@ -23,9 +30,45 @@ export const splashBinding: Binding = ({ container }) => {
 
 export const loginBinding: Binding = ({ container }) => {
   if (!container.isRegistered(signInContextKey)) return;
+  container.lazyPut(LoginLogic, () => {
+    const context = container.find(signInContextKey);
+    return new LoginLogic({
+      context,
+      pickCountryCode,
+      openPasswordRecovery: async (method) => {
+        await openRetrievePasswordDialog(method, {
+          api: accountApi(),
+          platformId: context.platformId,
+          pickCountryCode,
+        });
+      },
+    });
+  });
+};
+
+export const registerBinding: Binding = ({ container, args }) => {
+  if (!container.isRegistered(signInContextKey)) return;
   container.lazyPut(
-    LoginLogic,
-    () => new LoginLogic({ context: container.find(signInContextKey), pickCountryCode }),
+    RegisterLogic,
+    () => new RegisterLogic({ context: container.find(signInContextKey), pickCountryCode }, args),
+  );
+};
+
+export const setSelfInfoBinding: Binding = ({ container, args }) => {
+  if (!container.isRegistered(signInContextKey)) return;
+  container.lazyPut(
+    SetSelfInfoLogic,
+    () =>
+      new SetSelfInfoLogic(
+        {
+          context: container.find(signInContextKey),
+          avatarUpload: avatarUploadPortsOf(container),
+          reloadLoginAccounts: () => {
+            container.tryFind(LoginLogic)?.restoreLastLoginAccount();
+          },
+        },
+        args,
+      ),
   );
 };
 
