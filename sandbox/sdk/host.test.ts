@@ -167,6 +167,23 @@ describe('the SDK host', () => {
     ).rejects.toMatchObject({ code: '10001' });
   });
 
+  it('takes a few small pictures before sign-in (a registration avatar), and nothing else', async () => {
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+    const app = await startApp({
+      '/tmp/face.png': picture,
+      '/tmp/notes.txt': new Uint8Array([104, 105]),
+      '/tmp/big.png': new Uint8Array(2 * 1024 * 1024 + 1),
+    });
+    const upload = (filePath: string, id = 'u') =>
+      app.sdk.messageManager.uploadFile({ id, filePath, name: filePath.split('/').pop() ?? filePath });
+    const { url } = JSON.parse(String(await upload('/tmp/face.png'))) as { url: string };
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(picture);
+    await expect(upload('/tmp/notes.txt')).rejects.toMatchObject({ code: '10007' });
+    await expect(upload('/tmp/big.png')).rejects.toMatchObject({ code: '10001' });
+    for (let more = 1; more < 5; more++) await upload('/tmp/face.png', `u${more}`);
+    await expect(upload('/tmp/face.png', 'u6')).rejects.toMatchObject({ code: '10007' });
+  });
+
   it("answers the endpoint manager's calls in the forms the app reads", async () => {
     const app = await startApp();
     const endpoints = new ServiceEndpointApi(() => app.sdk);

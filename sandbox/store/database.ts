@@ -156,6 +156,18 @@ const migrations: readonly string[] = [
      min_seq INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (user_id, conversation_id)
    );`,
+  // An upload before sign-in (the avatar of a registration) belongs to no user yet.
+  `CREATE TABLE objects_owned_or_not (
+     object_id TEXT PRIMARY KEY,
+     user_id TEXT REFERENCES users (user_id),
+     name TEXT NOT NULL,
+     content_type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   INSERT INTO objects_owned_or_not SELECT object_id, user_id, name, content_type, bytes, created_at FROM objects;
+   DROP TABLE objects;
+   ALTER TABLE objects_owned_or_not RENAME TO objects;`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

@@ -15,7 +15,8 @@ export class ObjectStore {
     private readonly now: () => number,
   ) {}
 
-  put(userID: string, name: string, contentType: string, bytes: Uint8Array): string {
+  /** Keeps the bytes; `userID` is null for a picture uploaded before sign-in. */
+  put(userID: string | null, name: string, contentType: string, bytes: Uint8Array): string {
     const objectID = randomUUID();
     this.db.run(
       'INSERT INTO objects (object_id, user_id, name, content_type, bytes, created_at) VALUES (?, ?, ?, ?, unhex(?), ?)',

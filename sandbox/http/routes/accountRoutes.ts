@@ -120,7 +120,7 @@ export const accountRoutes: RouteDefinition[] = [
     '/account/code/verify': verifyCode,
     '/account/login': login,
     '/account/register': register,
-    // The app sends its chat token when it has one; a signed-out user resets too.
+    // A signed-out user resets: the request carries no token.
     '/account/password/reset': resetPassword,
   }),
   ...routes('chat', 'chat', {

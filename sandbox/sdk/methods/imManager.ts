@@ -10,6 +10,11 @@ import {
 } from './methodTable';
 
 const maxUploadBytes = 16 * 1024 * 1024;
+// Registration picks its avatar before the account exists, so an SDK that has not signed in may upload a
+// few small pictures; nothing else.
+const maxSignedOutUploadBytes = 2 * 1024 * 1024;
+const maxSignedOutUploads = 5;
+const signedOutUploads = Symbol('signed-out uploads');
 
 const imageTypes: Readonly<Record<string, string>> = {
   '.png': 'image/png',
@@ -51,17 +56,31 @@ export const imManager: MethodTable = {
   },
   ...accepted('logs', 'updateFcmToken'),
   uploadFile: (context) => {
-    const owner = requireSignedIn(context);
-    const { args, file, services } = context;
+    const { args, file, services, connection } = context;
+    const signedOut = connection.owner === null;
+    if (signedOut) requireInitialized(context);
+    const owner = signedOut ? null : requireSignedIn(context);
     const name = textArg(args, 'name');
     if (file === null) throw new SdkError('10001', 'the file did not come with the upload');
-    if (file.length > maxUploadBytes) throw new SdkError('10001', 'the file is too large');
+    if (file.length > (signedOut ? maxSignedOutUploadBytes : maxUploadBytes))
+      throw new SdkError('10001', 'the file is too large');
     const given = args['contentType'];
     const contentType =
       typeof given === 'string' && /^[a-z]+\/[a-z0-9.+-]+$/i.test(given)
         ? given
         : (imageTypes[extname(name).toLowerCase()] ?? 'application/octet-stream');
-    const objectID = services.objects.put(owner.userID, name.split('/').pop() ?? name, contentType, file);
+    if (signedOut) {
+      if (!Object.values(imageTypes).includes(contentType)) throw sdkErrors.notLoggedIn();
+      const count = connection.stateOf(signedOutUploads, () => ({ uploads: 0 }));
+      if (count.uploads >= maxSignedOutUploads) throw sdkErrors.notLoggedIn();
+      count.uploads += 1;
+    }
+    const objectID = services.objects.put(
+      owner?.userID ?? null,
+      name.split('/').pop() ?? name,
+      contentType,
+      file,
+    );
     return JSON.stringify({
       url: services.objectUrl(objectID, context.connection.objectBaseUrl ?? undefined),
     });
