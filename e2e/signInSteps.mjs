@@ -28,6 +28,16 @@ export const texts = {
     'Your account was logged in on another device. Please login again!',
   ),
   networkError: both('网络异常请稍后再试！', 'Network error. Please try again later!'),
+  registerNow: both('立即注册', 'Register now'),
+  register: both('注册', 'Register'),
+  passwordAgain: both('请再次输入密码', 'Please enter password again'),
+  verificationCode: both('验证码', 'Verification Code'),
+  nickname: both('昵称', 'Nickname'),
+  album: both('相册', 'Album'),
+  woman: both('女', 'Female'),
+  mine: both('我的', 'Me'),
+  myInfo: both('我的信息', 'My Info'),
+  logout: both('退出登录', 'Log Out'),
 };
 
 /** A text of `texts` anywhere in a longer text. */
@@ -88,4 +98,51 @@ export async function signInOnLoginPage(page, account) {
 /** The login certificate the app keeps (decrypted by the app), or null. */
 export function storedCertificate(page) {
   return page.evaluate(() => window.__morviaE2e.storage.readLoginCertificate());
+}
+
+/** The code the sandbox printed last, once there is one after `seen` lines. */
+export async function printedCode(sandbox, page, seen) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const line = sandbox.lines.slice(seen).findLast((entry) => entry.includes('verification code '));
+    const code = /verification code (\d+)/.exec(line ?? '')?.[1];
+    if (code) return code;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the sandbox printed no code');
+}
+
+/** The captcha page's slider in its sandboxed frame, once the dialog shows it. */
+export async function captchaKnob(page) {
+  const knob = page.frameLocator('iframe').locator('#knob');
+  await knob.waitFor({ state: 'visible', timeout: 20000 });
+  await routeSection(page, '/tarnel-captcha').getByRole('region').waitFor({ state: 'visible' });
+  return knob;
+}
+
+/** Passes the open captcha as a keyboard user does: the slider moved by keys onto its target. */
+export async function passCaptchaByKeys(page) {
+  const knob = await captchaKnob(page);
+  await knob.focus();
+  const frame = page.frameLocator('iframe');
+  for (let step = 0; step < 60; step++) {
+    const gap = await frame.locator('body').evaluate(() => {
+      const knobBox = document.getElementById('knob').getBoundingClientRect();
+      const targetBox = document.getElementById('target').getBoundingClientRect();
+      return targetBox.left + targetBox.width / 2 - (knobBox.left + knobBox.width / 2);
+    });
+    if (Math.abs(gap) < 4) break;
+    await knob.press(gap > 0 ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await knob.press('Enter');
+  await routeSection(page, '/tarnel-captcha').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Opens the own profile from the mine tab, as the user does. */
+export async function openMyInfo(page) {
+  const home = routeSection(page, '/home');
+  await home.getByRole('navigation').getByRole('button', { name: texts.mine }).click();
+  await home.getByRole('button', { name: texts.myInfo }).click();
+  const myInfo = routeSection(page, '/my_info');
+  await myInfo.waitFor({ state: 'visible', timeout: 5000 });
+  return myInfo;
 }

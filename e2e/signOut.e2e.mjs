@@ -3,24 +3,23 @@ import {
   demo,
   expectRouteStack,
   openApp,
+  openMyInfo,
   routeSection,
   signInOnLoginPage,
   storedCertificate,
   texts,
 } from './signInSteps.mjs';
 
-/** Starts the own-profile page's sign-out (its question stays open for the test to answer). */
+/** Presses the own profile's "logout" button; its question stays open for the test to answer. */
 async function startSignOut(page) {
-  await page.evaluate(() => {
-    void window.__morviaE2e.account.confirmAndSignOut();
-  });
+  await routeSection(page, '/my_info').getByRole('button', { name: texts.logout }).click();
   const question = page.getByRole('alertdialog');
   await question.waitFor({ state: 'visible', timeout: 5000 });
   return question;
 }
 
 await runCheck(
-  'the sign-out asks first, stays signed in with a toast while the server cannot be reached, and then returns to /login',
+  'the own profile shows the signed-in user; its "logout" asks first, stays signed in with a toast while the server cannot be reached, and then returns to /login',
   async (page, url) => {
     const sentFrames = [];
     page.on('websocket', (socket) => {
@@ -31,11 +30,24 @@ await runCheck(
     await openApp(page, url);
     const certificate = await signInOnLoginPage(page, { phoneNumber: demo.chloe.phoneNumber });
 
+    // The own profile shows the signed-in user.
+    const myInfo = await openMyInfo(page);
+    for (const [label, value] of [
+      [/^(昵称|Nickname)/, 'Chloe'],
+      [/^(手机号码|Phone Number)/, `+86 ${demo.chloe.phoneNumber}`],
+      [/^(邮箱|Email)/, demo.chloe.email],
+    ]) {
+      await myInfo
+        .getByRole('button', { name: label })
+        .filter({ hasText: value })
+        .waitFor({ timeout: 10000 });
+    }
+
     // Declined by Escape: nothing happens.
     const declined = await startSignOut(page);
     await page.keyboard.press('Escape');
     await declined.waitFor({ state: 'detached', timeout: 5000 });
-    await expectRouteStack(page, ['/home'], 'after the question was declined');
+    await expectRouteStack(page, ['/home', '/my_info'], 'after the question was declined');
 
     // The server unreachable: the user stays signed in and is told so.
     await page.route('**/account/logout', (route) => route.abort('connectionrefused'));
@@ -45,7 +57,7 @@ await runCheck(
       .getByRole('status')
       .filter({ hasText: texts.networkError })
       .waitFor({ state: 'visible', timeout: 10000 });
-    await expectRouteStack(page, ['/home'], 'after a sign-out the server did not answer');
+    await expectRouteStack(page, ['/home', '/my_info'], 'after a sign-out the server did not answer');
     if ((await storedCertificate(page))?.userID !== certificate.userID)
       throw new Error('a failed sign-out removed the certificate');
     if (sentFrames.some((frame) => frame.includes('"logout"')))

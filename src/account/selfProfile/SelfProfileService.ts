@@ -47,12 +47,17 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
     return this.profile.userID ?? '';
   }
 
-  /** The signed-in hook hands over the profile the SDK signed in with. */
+  /**
+   * The signed-in hook hands over the profile the SDK signed in with; the full info (phone, e-mail, birthday)
+   * is fetched next. The session's own reload at sign-in runs before this service knows the user, and finds
+   * nobody to fetch.
+   */
   setSignedIn(profile: UserProfileRecord): void {
     runInAction(() => {
       this.signedIn = true;
       this.profile = { ...noProfile, userID: profile.userID, ...fromSdkProfile(profile) };
     });
+    void this.#reloadAfterRunning();
   }
 
   applySelfInfo(profile: UserProfileRecord, sdkUserId: string | null): void {
@@ -80,10 +85,25 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
 
   /** Fetches the user's full information again; one run at a time, dropped when the user changed meanwhile. */
   reloadSelfProfile(): Promise<void> {
-    this.#reload ??= this.#runReload().finally(() => {
-      this.#reload = null;
+    if (this.#reload !== null) return this.#reload;
+    const run = this.#runReload().finally(() => {
+      if (this.#reload === run) this.#reload = null;
     });
-    return this.#reload;
+    this.#reload = run;
+    return run;
+  }
+
+  /** A new run once the running one (for whoever it was) is over. */
+  #reloadAfterRunning(): Promise<void> {
+    const running = this.#reload;
+    const next = (async () => {
+      await running;
+      await this.#runReload();
+    })().finally(() => {
+      if (this.#reload === next) this.#reload = null;
+    });
+    this.#reload = next;
+    return next;
   }
 
   async #runReload(): Promise<void> {
