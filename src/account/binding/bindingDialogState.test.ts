@@ -100,7 +100,7 @@ describe('the phone code dialog', () => {
     await state.countdown.tap();
     await state.countdown.tap();
     expect(sends).toHaveLength(1);
-    expect(state.countdown.label).toBe('60S');
+    expect(state.countdown.label).toBe('60s');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(state.countdown.label).toBe('Get Verification Code');
   });

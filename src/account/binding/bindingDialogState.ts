@@ -47,7 +47,7 @@ abstract class BindCodeDialogState<R> {
     private readonly close: (result: R) => void,
   ) {
     this.contact = fixedContact ?? '';
-    this.countdown = new SendCodeCountdown(() => this.requestCode());
+    this.countdown = new SendCodeCountdown(() => this.requestCode(), 's');
     makeObservable(this, {
       contact: observable,
       code: observable,

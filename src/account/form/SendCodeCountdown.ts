@@ -14,7 +14,14 @@ export class SendCodeCountdown {
   #timer: ReturnType<typeof setInterval> | null = null;
   #disposed = false;
 
-  constructor(private readonly onSend: () => Promise<boolean | null | undefined>) {
+  /**
+   * `secondsUnit` follows the seconds while the countdown runs: the sign-in pages' button writes "60S",
+   * the account dialogs "60s".
+   */
+  constructor(
+    private readonly onSend: () => Promise<boolean | null | undefined>,
+    private readonly secondsUnit: 'S' | 's' = 'S',
+  ) {
     makeObservable<SendCodeCountdown, '_set'>(this, {
       fresh: observable,
       countdown: observable,
@@ -26,7 +33,7 @@ export class SendCodeCountdown {
   get label(): string {
     if (this.sending) return tr('loading');
     if (this.fresh || this.countdown <= 0) return tr('getVerificationCode');
-    return `${this.countdown}S`;
+    return `${this.countdown}${this.secondsUnit}`;
   }
 
   get canTap(): boolean {

@@ -70,10 +70,10 @@ describe('requesting a code', () => {
         usedFor: 2,
         captchaToken: 'captcha-1',
       });
-      expect(state.countdown.label).toBe('60S');
+      expect(state.countdown.label).toBe('60s');
       expect(await state.countdown.tap()).toBe(false);
       vi.advanceTimersByTime(59_000);
-      expect(state.countdown.label).toBe('1S');
+      expect(state.countdown.label).toBe('1s');
       vi.advanceTimersByTime(1000);
       expect(state.countdown.label).toBe('Get Verification Code');
       expect(await state.countdown.tap()).toBe(true);

@@ -43,7 +43,7 @@ export class RetrievePasswordState {
     readonly method: RecoveryMethod,
     private readonly ports: RetrievePasswordPorts,
   ) {
-    this.countdown = new SendCodeCountdown(() => this.requestCode());
+    this.countdown = new SendCodeCountdown(() => this.requestCode(), 's');
     makeObservable(this, {
       account: observable,
       code: observable,
