@@ -154,12 +154,13 @@ export class SetSelfInfoLogic extends Controller {
 
   /** The checks of the inputs; false after the toast that names what is wrong. */
   #inputsAreValid(): boolean {
-    const password = this.passwordText.trim();
+    // As typed: this is the text whose digest is sent.
+    const password = this.passwordText;
     if (this.nicknameText.trim() === '') {
       showToast(tr('plsEnterYourNickname'));
       return false;
     }
-    if (password === '') {
+    if (password.trim() === '') {
       showToast(tr('plsEnterPassword'));
       return false;
     }
@@ -168,7 +169,7 @@ export class SetSelfInfoLogic extends Controller {
       showToast(tr('wrongPasswordFormat'));
       return false;
     }
-    if (password !== this.confirmationText.trim()) {
+    if (password !== this.confirmationText) {
       showToast(tr('twicePwdNoSame'));
       return false;
     }
