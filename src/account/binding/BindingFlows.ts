@@ -25,6 +25,8 @@ export interface BindingFlowPorts {
   readonly loginType: LoginType;
   /** Fetches the own user info again. */
   readonly refreshOwnProfile: () => Promise<void>;
+  /** Whether the page that runs the flows is still open; a flow opens nothing more once it has gone. */
+  readonly isOpen?: () => boolean;
 }
 
 /** A dialog's send action: true when the code went out, else the failure shown and false. */
@@ -53,7 +55,7 @@ export class BindingFlows {
     if (token === null) return;
     const { api, dialogs } = this.ports;
     const input = await dialogs.newEmail(tr(title), (email) => sentOrShown(api.sendEmailBindingCode(email)));
-    if (input === null) return;
+    if (input === null || !this.#isOpen()) return;
     const bound = await api.verifyEmailBinding(input.code, input.email, token);
     if (!bound.ok) {
       describeFailure(bound.error);
@@ -76,7 +78,7 @@ export class BindingFlows {
     const input = await dialogs.newPhone(tr(title), (areaCode, phoneNumber) =>
       sentOrShown(api.sendPhoneBindingCode(areaCode, phoneNumber)),
     );
-    if (input === null) return;
+    if (input === null || !this.#isOpen()) return;
     const bound = await api.verifyPhoneBinding(input.areaCode, input.code, input.phoneNumber, token);
     if (!bound.ok) {
       describeFailure(bound.error);
@@ -84,6 +86,10 @@ export class BindingFlows {
     }
     await this.#rememberNewLoginPhone(input.areaCode, input.phoneNumber);
     await this.#announceBinding();
+  }
+
+  #isOpen(): boolean {
+    return this.ports.isOpen?.() ?? true;
   }
 
   #contacts(): OwnContacts {
@@ -107,8 +113,10 @@ export class BindingFlows {
       contact.type === 'email'
         ? await dialogs.verifyCurrentEmail(title, contact.email, send)
         : await dialogs.verifyCurrentPhone(title, contact.areaCode, contact.phoneNumber, send);
-    if (code === null) return null;
+    if (code === null || !this.#isOpen()) return null;
     const checked = await api.checkPreVerifyCode(code, contact);
+    // A page closed meanwhile (a sign-out) takes the flow with it: no further dialog over another page.
+    if (!this.#isOpen()) return null;
     if (!checked.ok) {
       describeFailure(checked.error);
       return null;

@@ -152,4 +152,19 @@ describe('the binding rows', () => {
       { kind: 'verifyCurrentPhone', title: 'Bind Email', shown: ['+86', '13800138000'], sent: null },
     ]);
   });
+
+  it('end the flow when the page closes while the current contact is checked', async () => {
+    const { logic, page } = openPage({ phoneNumber: '13800138000', areaCode: '+86', email: '' });
+    server().on('POST', '/chat/binding/verify/check', () => {
+      logic.close();
+      return jsonReply(apiEnvelope({ token: 'pre-1' }));
+    });
+    page.bindingDialogs.answers.push(
+      { result: '111111' },
+      { result: { email: 'new@example.com', code: '222222' } },
+    );
+    await logic.changeEmailBinding();
+    expect(page.bindingDialogs.opened.map((dialog) => dialog.kind)).toEqual(['verifyCurrentPhone']);
+    expect(server().requestsTo('/chat/email/code/verify')).toEqual([]);
+  });
 });

@@ -82,6 +82,7 @@ export class MyInfoLogic extends Controller {
       }),
       loginType: this.loginType,
       refreshOwnProfile: () => context.selfProfile.reloadSelfProfile(),
+      isOpen: () => !this.isClosed,
     });
     makeObservable(this, {
       profile: computed,
