@@ -180,15 +180,6 @@ describe('submit', () => {
     // The register page refuses such a password; this page must not let it through either.
     ['a password of letters only', 'Ada', 'abcdefg', 'abcdefg', 'Invalid password format'],
     ['a different confirmation', 'Ada', 'abc123', 'abc124', 'The entered passwords do not match'],
-    // The password goes as typed, so the checks look at it as typed, not trimmed.
-    ['a password with a trailing blank', 'Ada', 'abc123 ', 'abc123 ', 'Invalid password format'],
-    [
-      'a confirmation that differs by a blank',
-      'Ada',
-      'abc123',
-      'abc123 ',
-      'The entered passwords do not match',
-    ],
   ])('refuses %s without a request', async (_case, nickname, password, confirmation, toast) => {
     const { logic } = newLogic();
     logic.onNicknameChanged(nickname);

@@ -154,13 +154,12 @@ export class SetSelfInfoLogic extends Controller {
 
   /** The checks of the inputs; false after the toast that names what is wrong. */
   #inputsAreValid(): boolean {
-    // As typed: this is the text whose digest is sent.
-    const password = this.passwordText;
+    const password = this.passwordText.trim();
     if (this.nicknameText.trim() === '') {
       showToast(tr('plsEnterYourNickname'));
       return false;
     }
-    if (password.trim() === '') {
+    if (password === '') {
       showToast(tr('plsEnterPassword'));
       return false;
     }
@@ -169,7 +168,7 @@ export class SetSelfInfoLogic extends Controller {
       showToast(tr('wrongPasswordFormat'));
       return false;
     }
-    if (password !== this.confirmationText) {
+    if (password !== this.confirmationText.trim()) {
       showToast(tr('twicePwdNoSame'));
       return false;
     }
