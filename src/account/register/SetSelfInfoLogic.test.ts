@@ -173,6 +173,17 @@ describe('submit', () => {
     expect(harness().fake.channel.callsOf('uploadFile')).toEqual([]);
   });
 
+  it('takes blanks around the password as the login does: " abc123 " is the password "abc123"', async () => {
+    server().on('POST', '/chat/account/register', registered);
+    const { logic } = newLogic();
+    logic.onNicknameChanged('Ada');
+    logic.onPasswordChanged(' abc123 ');
+    logic.onConfirmationChanged('abc123');
+    await logic.submit();
+    const body = lastBody(server(), '/chat/account/register') as { user: { password: string } };
+    expect(body.user.password).toBe('e99a18c428cb38d5f260853678922e03');
+  });
+
   it.each([
     ['a nickname of spaces', '   ', 'abc123', 'abc123', 'Please enter your nickname'],
     ['no password', 'Ada', '', '', 'Please enter password'],
