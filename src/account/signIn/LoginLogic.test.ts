@@ -228,6 +228,17 @@ describe('the login', () => {
     expect(currentAccountEpoch()).toBe(epoch);
   });
 
+  it('runs one login at a time: a second submit while the first runs (Enter again) sends nothing', async () => {
+    server.on('POST', '/chat/account/login', loginReply());
+    const logic = newLogic();
+    logic.onAccountChanged('13800138000');
+    logic.onPasswordChanged('abc123');
+    await Promise.all([logic.login(), logic.login()]);
+    expect(server.requestsTo('/chat/account/login')).toHaveLength(1);
+    expect(harness.fake.channel.callsOf('login')).toHaveLength(1);
+    expect(harness.routeStack()).toEqual(['/home']);
+  });
+
   it('refuses a malformed e-mail without a request and without a toast', async () => {
     const logic = newLogic();
     logic.switchLoginType('email');

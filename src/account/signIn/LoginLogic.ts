@@ -70,6 +70,8 @@ export class LoginLogic extends Controller {
   codeText = '';
 
   readonly #deps: LoginLogicDependencies;
+  /** A login is running: the overlay stops taps, but not Enter in a field. */
+  #loggingIn = false;
 
   constructor(deps: LoginLogicDependencies) {
     super();
@@ -317,13 +319,18 @@ export class LoginLogic extends Controller {
 
   /** The login button: the type is remembered, then the login runs under the loading overlay. */
   async login(): Promise<void> {
-    if (!this.loginEnabled) return;
+    if (!this.loginEnabled || this.#loggingIn) return;
+    this.#loggingIn = true;
     void storeLoginType(this.loginType);
-    await runWithLoadingOverlay(async () => {
-      if (!(await this._login())) return;
-      const userId = readLoginCertificateOrNone()?.userID ?? '';
-      this.#deps.context.callRecords?.()?.reloadForUser(userId);
-      openHomeAfterLogin(false);
-    });
+    try {
+      await runWithLoadingOverlay(async () => {
+        if (!(await this._login())) return;
+        const userId = readLoginCertificateOrNone()?.userID ?? '';
+        this.#deps.context.callRecords?.()?.reloadForUser(userId);
+        openHomeAfterLogin(false);
+      });
+    } finally {
+      this.#loggingIn = false;
+    }
   }
 }
