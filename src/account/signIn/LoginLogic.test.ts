@@ -217,6 +217,22 @@ describe('the login', () => {
     });
   });
 
+  it('remembers an e-mail address that holds digits as the address, not as its digits', async () => {
+    server.on('POST', '/chat/account/login', loginReply());
+    const logic = newLogic();
+    logic.switchLoginType('email');
+    logic.onAccountChanged('ada2024@example.com');
+    logic.onPasswordChanged('abc123');
+    await logic.login();
+    expect(keyValueStore.readStoredJsonMap(storageKeys.loginAccount)).toEqual({
+      areaCode: '+86',
+      phoneNumber: 'ada2024@example.com',
+      loginType: 1,
+    });
+    const next = newLogic();
+    expect([next.loginType, next.accountText]).toEqual(['email', 'ada2024@example.com']);
+  });
+
   it('keeps the epoch when the same user logs in again', async () => {
     server.on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();

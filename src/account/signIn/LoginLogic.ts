@@ -260,7 +260,8 @@ export class LoginLogic extends Controller {
 
   /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
   async _login(): Promise<boolean> {
-    const phoneDigits = phoneDigitsOf(this.account);
+    // An e-mail address has no phone digits, even when it holds some.
+    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
     if (this.loginType === 'phone') {
       if (phoneDigits !== '' && !satisfiesPhoneRule(this.account)) {
         runInAction(() => {
