@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { SendCodeCountdown } from './SendCodeCountdown';
+import { useDialogState } from './useDialogState';
 import styles from './AuthFormFieldView.module.css';
 
 /**
@@ -12,13 +12,7 @@ export const SendCodeButton = observer(function SendCodeButton({
 }: {
   readonly onSend: () => Promise<boolean>;
 }) {
-  const [countdown] = useState(() => new SendCodeCountdown(onSend));
-  useEffect(
-    () => () => {
-      countdown.dispose();
-    },
-    [countdown],
-  );
+  const countdown = useDialogState(() => new SendCodeCountdown(onSend));
   return <SendCodeCountdownButton countdown={countdown} />;
 });
 

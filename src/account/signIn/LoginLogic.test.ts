@@ -217,6 +217,22 @@ describe('the login', () => {
     });
   });
 
+  it('remembers an e-mail address that holds digits as the address, not as its digits', async () => {
+    server.on('POST', '/chat/account/login', loginReply());
+    const logic = newLogic();
+    logic.switchLoginType('email');
+    logic.onAccountChanged('ada2024@example.com');
+    logic.onPasswordChanged('abc123');
+    await logic.login();
+    expect(keyValueStore.readStoredJsonMap(storageKeys.loginAccount)).toEqual({
+      areaCode: '+86',
+      phoneNumber: 'ada2024@example.com',
+      loginType: 1,
+    });
+    const next = newLogic();
+    expect([next.loginType, next.accountText]).toEqual(['email', 'ada2024@example.com']);
+  });
+
   it('keeps the epoch when the same user logs in again', async () => {
     server.on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();
@@ -226,6 +242,17 @@ describe('the login', () => {
     const epoch = currentAccountEpoch();
     await logic._login();
     expect(currentAccountEpoch()).toBe(epoch);
+  });
+
+  it('runs one login at a time: a second submit while the first runs (Enter again) sends nothing', async () => {
+    server.on('POST', '/chat/account/login', loginReply());
+    const logic = newLogic();
+    logic.onAccountChanged('13800138000');
+    logic.onPasswordChanged('abc123');
+    await Promise.all([logic.login(), logic.login()]);
+    expect(server.requestsTo('/chat/account/login')).toHaveLength(1);
+    expect(harness.fake.channel.callsOf('login')).toHaveLength(1);
+    expect(harness.routeStack()).toEqual(['/home']);
   });
 
   it('refuses a malformed e-mail without a request and without a toast', async () => {

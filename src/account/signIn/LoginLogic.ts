@@ -70,6 +70,8 @@ export class LoginLogic extends Controller {
   codeText = '';
 
   readonly #deps: LoginLogicDependencies;
+  /** A login is running: the overlay stops taps, but not Enter in a field. */
+  #loggingIn = false;
 
   constructor(deps: LoginLogicDependencies) {
     super();
@@ -258,7 +260,8 @@ export class LoginLogic extends Controller {
 
   /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
   async _login(): Promise<boolean> {
-    const phoneDigits = phoneDigitsOf(this.account);
+    // An e-mail address has no phone digits, even when it holds some.
+    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
     if (this.loginType === 'phone') {
       if (phoneDigits !== '' && !satisfiesPhoneRule(this.account)) {
         runInAction(() => {
@@ -317,13 +320,18 @@ export class LoginLogic extends Controller {
 
   /** The login button: the type is remembered, then the login runs under the loading overlay. */
   async login(): Promise<void> {
-    if (!this.loginEnabled) return;
+    if (!this.loginEnabled || this.#loggingIn) return;
+    this.#loggingIn = true;
     void storeLoginType(this.loginType);
-    await runWithLoadingOverlay(async () => {
-      if (!(await this._login())) return;
-      const userId = readLoginCertificateOrNone()?.userID ?? '';
-      this.#deps.context.callRecords?.()?.reloadForUser(userId);
-      openHomeAfterLogin(false);
-    });
+    try {
+      await runWithLoadingOverlay(async () => {
+        if (!(await this._login())) return;
+        const userId = readLoginCertificateOrNone()?.userID ?? '';
+        this.#deps.context.callRecords?.()?.reloadForUser(userId);
+        openHomeAfterLogin(false);
+      });
+    } finally {
+      this.#loggingIn = false;
+    }
   }
 }
