@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPickedFile } from '../../platform/filePicker';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
@@ -118,8 +118,9 @@ describe('the edits', () => {
     page.answers.avatarSource = 'album';
     page.avatar.filePicker.answers.push(memoryPickedFile('ada.png', 'image/png', new Uint8Array([1])));
     await logic.editAvatar();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sentUpdates()).toEqual([{ userID: 'u-1', platform: 2, faceURL: 'https://cdn.example/ada.png' }]);
+    await vi.waitFor(() => {
+      expect(sentUpdates()).toEqual([{ userID: 'u-1', platform: 2, faceURL: 'https://cdn.example/ada.png' }]);
+    });
     expect(logic.profile.faceURL).toBe('https://cdn.example/ada.png');
   });
 
