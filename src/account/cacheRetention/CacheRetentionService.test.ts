@@ -37,4 +37,20 @@ describe('CacheRetentionService', () => {
     service.resetCacheRetention();
     expect([service.retentionDays, service.loaded]).toEqual([30, false]);
   });
+
+  it('drops a profile read that ends after a reset: what the previous user asked for is not taken as loaded', async () => {
+    let answer: (profile: UserProfileRecord) => void = () => undefined;
+    const service = new CacheRetentionService({
+      selfProfile: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      sdkUserId: () => 'u',
+    });
+    const read = service.cacheExpireDaysOfUser();
+    service.resetCacheRetention();
+    answer({ userID: 'u', ex: JSON.stringify({ clientSettings: { cacheExpireDays: 90 } }) });
+    expect(await read).toBe(30);
+    expect([service.retentionDays, service.loaded]).toEqual([30, false]);
+  });
 });

@@ -47,6 +47,8 @@ export interface CacheRetentionDependencies {
 export class CacheRetentionService extends Controller implements CacheRetentionPort {
   retentionDays = defaultRetentionDays;
   loaded = false;
+  /** Advanced by each reset, so a profile read begun for the previous user is dropped. */
+  #generation = 0;
 
   constructor(private readonly deps: CacheRetentionDependencies) {
     super();
@@ -54,8 +56,10 @@ export class CacheRetentionService extends Controller implements CacheRetentionP
 
   async cacheExpireDaysOfUser(force = false): Promise<number> {
     if (!force && this.loaded && allowedRetentionDays.includes(this.retentionDays)) return this.retentionDays;
+    const generation = this.#generation;
     try {
       const days = retentionDaysOfProfile(await this.deps.selfProfile());
+      if (generation !== this.#generation) return this.retentionDays;
       this.retentionDays = days;
       this.loaded = true;
       return days;
@@ -65,6 +69,7 @@ export class CacheRetentionService extends Controller implements CacheRetentionP
   }
 
   resetCacheRetention(): void {
+    this.#generation += 1;
     this.retentionDays = defaultRetentionDays;
     this.loaded = false;
   }
