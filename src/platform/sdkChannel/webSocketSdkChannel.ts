@@ -31,6 +31,8 @@ export const hostUnreachableCode = '10002';
 const openState = 1;
 
 interface PendingCall {
+  /** The socket the call went out on: only its loss fails the call. */
+  readonly socket: SdkHostSocket;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
@@ -74,7 +76,7 @@ export class WebSocketSdkChannel implements SdkChannel {
     };
     const socket = await this.#connect();
     return new Promise((resolve, reject) => {
-      this.#pending.set(request.id, { resolve, reject });
+      this.#pending.set(request.id, { socket, resolve, reject });
       try {
         socket.send(JSON.stringify(request));
       } catch (error) {
@@ -135,7 +137,7 @@ export class WebSocketSdkChannel implements SdkChannel {
           settled = true;
           reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable at ${url}`));
         }
-        this.#failPending('SDK host connection closed');
+        this.#failPending(socket, 'SDK host connection closed');
       });
       socket.addEventListener('error', () => {
         // A close event follows and settles everything.
@@ -143,10 +145,12 @@ export class WebSocketSdkChannel implements SdkChannel {
     });
   }
 
-  #failPending(reason: string): void {
-    const pending = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const call of pending) call.reject(new PlatformChannelError(hostUnreachableCode, reason));
+  #failPending(socket: SdkHostSocket, reason: string): void {
+    for (const [id, call] of [...this.#pending]) {
+      if (call.socket !== socket) continue;
+      this.#pending.delete(id);
+      call.reject(new PlatformChannelError(hostUnreachableCode, reason));
+    }
   }
 
   #receive(text: string): void {
