@@ -160,6 +160,18 @@ describe('WebSocketSdkChannel', () => {
     await expect(onNew).resolves.toBe('b');
   });
 
+  it('fails a call whose socket is still opening when the channel closes', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const call = channel.invokeMethod('initSDK', {});
+    await tick();
+    channel.close();
+    await expect(Promise.race([call, tick().then(() => 'still waiting')])).rejects.toMatchObject({
+      code: hostUnreachableCode,
+    });
+    expect(sockets[0]!.readyState).toBe(3);
+  });
+
   it('fails with the unreachable code when the host never answers the connection or no address is filled', async () => {
     const { channel, address, sockets } = setUp();
     await expect(channel.invokeMethod('initSDK', {})).rejects.toMatchObject({ code: hostUnreachableCode });

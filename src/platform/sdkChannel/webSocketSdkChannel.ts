@@ -54,6 +54,8 @@ export class WebSocketSdkChannel implements SdkChannel {
   readonly #options: WebSocketSdkChannelOptions;
   readonly #pending = new Map<number, PendingCall>();
   #socket: SdkHostSocket | null = null;
+  /** The socket still opening, which a close also ends. */
+  #connecting: SdkHostSocket | null = null;
   #opened: Promise<SdkHostSocket> | null = null;
   #nextId = 1;
   #handler: ChannelCallHandler | null = null;
@@ -93,6 +95,7 @@ export class WebSocketSdkChannel implements SdkChannel {
   /** Closes the socket; calls in flight fail. */
   close(): void {
     this.#socket?.close();
+    this.#connecting?.close();
   }
 
   async #fileOf(method: string, args: ChannelArguments): Promise<{ file?: string }> {
@@ -122,8 +125,10 @@ export class WebSocketSdkChannel implements SdkChannel {
         reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable: ${String(error)}`));
         return;
       }
+      this.#connecting = socket;
       let settled = false;
       socket.addEventListener('open', () => {
+        if (this.#connecting === socket) this.#connecting = null;
         settled = true;
         this.#socket = socket;
         resolve(socket);
@@ -133,6 +138,7 @@ export class WebSocketSdkChannel implements SdkChannel {
       });
       socket.addEventListener('close', () => {
         if (this.#socket === socket) this.#socket = null;
+        if (this.#connecting === socket) this.#connecting = null;
         if (!settled) {
           settled = true;
           reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable at ${url}`));
