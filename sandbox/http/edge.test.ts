@@ -115,6 +115,12 @@ describe('bad input', () => {
     expect(await unknown.json()).toMatchObject({ errCode: 404, errMsg: 'NotFound' });
   });
 
+  it('answers a path with a bad escape in the envelope', async () => {
+    const unreadable = await fetch(`${t.sandbox.urls.chat}/account/%zz`);
+    expect(unreadable.status).toBe(400);
+    expect(await unreadable.json()).toMatchObject({ errCode: 1001, errMsg: 'ArgsError' });
+  });
+
   it('answers any JSON body on any route with an envelope, and stays up', async () => {
     const ada = await t.login(0);
     const routes = allRoutes();

@@ -80,6 +80,10 @@ export async function createHttpApp(
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     logger: false,
+    // A path the router cannot even read (a bad %-escape) is answered in the envelope like any bad request.
+    frameworkErrors: (error, _request, reply) => {
+      void sendEnvelope(reply, 400, argsError(error.message).envelope());
+    },
     serverFactory: (handler) => {
       made.router = handler;
       return createServer(handler);

@@ -16,6 +16,8 @@ export class SdkConnection {
   token: string | null = null;
   readonly subscribedUsers = new Set<string>();
   readonly #state = new Map<symbol, unknown>();
+  /** Events held for after the current reply; anything sent meanwhile queues behind them. */
+  readonly #waiting: SdkEvent[] = [];
 
   constructor(
     readonly id: number,
@@ -34,14 +36,24 @@ export class SdkConnection {
     return this.owner === null ? loginStatus.loggedOut : loginStatus.loggedIn;
   }
 
+  /** Sends the event now, or after the events still waiting to go out, so they keep their order. */
   send(event: SdkEvent): void {
-    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }));
+    if (this.#waiting.length > 0) this.#waiting.push(event);
+    else this.#write(event);
   }
 
   /** Events that follow a reply go out after it, as the native SDK's callbacks do. */
   sendLater(events: readonly SdkEvent[]): void {
+    if (events.length === 0) return;
+    const flushPending = this.#waiting.length > 0;
+    this.#waiting.push(...events);
+    if (flushPending) return;
     setImmediate(() => {
-      for (const event of events) this.send(event);
+      for (const event of this.#waiting.splice(0)) this.#write(event);
     });
+  }
+
+  #write(event: SdkEvent): void {
+    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }));
   }
 }

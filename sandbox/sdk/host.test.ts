@@ -98,6 +98,25 @@ describe('the SDK host', () => {
     });
   });
 
+  it('tells the first of two devices signing in at once of its kick after its own connection', async () => {
+    const first = await t.login(0, deviceId('1'));
+    const second = await t.login(0, deviceId('2'));
+    const one = await startApp();
+    const two = await startApp();
+    const login = (app: SdkHostApp, certificate: typeof first) =>
+      app.channel.invokeMethod('login', {
+        ManagerName: 'imManager',
+        userID: certificate.userID,
+        token: certificate.imToken,
+      });
+    await Promise.all([login(one, first), login(two, second)]);
+    await nextEvent(two, 'syncFinish');
+    await nextEvent(one, `kicked ${JSON.stringify({ reason: 'other_device_login' })}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(one.events.at(-1)).toBe(`kicked ${JSON.stringify({ reason: 'other_device_login' })}`);
+    expect(one.events.slice(0, 2)).toEqual(['connecting', 'connectSuccess']);
+  });
+
   it('tells the signed-in user of a profile edit and a device removed elsewhere', async () => {
     const phone = await t.login(0, deviceId('1'));
     const laptop = await t.login(0, deviceId('2'));

@@ -141,6 +141,37 @@ describe('WebSocketSdkChannel', () => {
     await expect(next).resolves.toBe(1);
   });
 
+  it('fails only the calls of the socket that closed, not those already on its successor', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const onOld = channel.invokeMethod('a', {});
+    await tick();
+    sockets[0]!.open();
+    await tick();
+    // Closing, but its close event has not come yet: the next call opens a new socket.
+    sockets[0]!.readyState = 2;
+    const onNew = channel.invokeMethod('b', {});
+    await tick();
+    sockets[1]!.open();
+    await tick();
+    sockets[0]!.emit('close');
+    await expect(onOld).rejects.toMatchObject({ code: hostUnreachableCode });
+    sockets[1]!.receive({ kind: 'reply', id: 2, value: 'b' });
+    await expect(onNew).resolves.toBe('b');
+  });
+
+  it('fails a call whose socket is still opening when the channel closes', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    const call = channel.invokeMethod('initSDK', {});
+    await tick();
+    channel.close();
+    await expect(Promise.race([call, tick().then(() => 'still waiting')])).rejects.toMatchObject({
+      code: hostUnreachableCode,
+    });
+    expect(sockets[0]!.readyState).toBe(3);
+  });
+
   it('fails with the unreachable code when the host never answers the connection or no address is filled', async () => {
     const { channel, address, sockets } = setUp();
     await expect(channel.invokeMethod('initSDK', {})).rejects.toMatchObject({ code: hostUnreachableCode });

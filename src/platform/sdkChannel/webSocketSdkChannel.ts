@@ -31,6 +31,8 @@ export const hostUnreachableCode = '10002';
 const openState = 1;
 
 interface PendingCall {
+  /** The socket the call went out on: only its loss fails the call. */
+  readonly socket: SdkHostSocket;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
@@ -52,6 +54,8 @@ export class WebSocketSdkChannel implements SdkChannel {
   readonly #options: WebSocketSdkChannelOptions;
   readonly #pending = new Map<number, PendingCall>();
   #socket: SdkHostSocket | null = null;
+  /** The socket still opening, which a close also ends. */
+  #connecting: SdkHostSocket | null = null;
   #opened: Promise<SdkHostSocket> | null = null;
   #nextId = 1;
   #handler: ChannelCallHandler | null = null;
@@ -74,7 +78,7 @@ export class WebSocketSdkChannel implements SdkChannel {
     };
     const socket = await this.#connect();
     return new Promise((resolve, reject) => {
-      this.#pending.set(request.id, { resolve, reject });
+      this.#pending.set(request.id, { socket, resolve, reject });
       try {
         socket.send(JSON.stringify(request));
       } catch (error) {
@@ -91,6 +95,7 @@ export class WebSocketSdkChannel implements SdkChannel {
   /** Closes the socket; calls in flight fail. */
   close(): void {
     this.#socket?.close();
+    this.#connecting?.close();
   }
 
   async #fileOf(method: string, args: ChannelArguments): Promise<{ file?: string }> {
@@ -120,8 +125,10 @@ export class WebSocketSdkChannel implements SdkChannel {
         reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable: ${String(error)}`));
         return;
       }
+      this.#connecting = socket;
       let settled = false;
       socket.addEventListener('open', () => {
+        if (this.#connecting === socket) this.#connecting = null;
         settled = true;
         this.#socket = socket;
         resolve(socket);
@@ -131,11 +138,12 @@ export class WebSocketSdkChannel implements SdkChannel {
       });
       socket.addEventListener('close', () => {
         if (this.#socket === socket) this.#socket = null;
+        if (this.#connecting === socket) this.#connecting = null;
         if (!settled) {
           settled = true;
           reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable at ${url}`));
         }
-        this.#failPending('SDK host connection closed');
+        this.#failPending(socket, 'SDK host connection closed');
       });
       socket.addEventListener('error', () => {
         // A close event follows and settles everything.
@@ -143,10 +151,12 @@ export class WebSocketSdkChannel implements SdkChannel {
     });
   }
 
-  #failPending(reason: string): void {
-    const pending = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const call of pending) call.reject(new PlatformChannelError(hostUnreachableCode, reason));
+  #failPending(socket: SdkHostSocket, reason: string): void {
+    for (const [id, call] of [...this.#pending]) {
+      if (call.socket !== socket) continue;
+      this.#pending.delete(id);
+      call.reject(new PlatformChannelError(hostUnreachableCode, reason));
+    }
   }
 
   #receive(text: string): void {
