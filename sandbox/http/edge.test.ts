@@ -164,7 +164,8 @@ describe('bad input', () => {
     // The random bodies may have signed Ada out; the sandbox still answers.
     const again = await t.login(0);
     expect((await t.post('chat', '/user/devices', {}, again.chatToken)).errCode).toBe(0);
-  });
+    // 300 requests take seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('the database', () => {

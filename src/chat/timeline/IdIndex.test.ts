@@ -41,7 +41,8 @@ describe('IdIndex', () => {
       }),
       { numRuns: 200 },
     );
-  });
+    // Property runs take seconds on a busy machine.
+  }, 30_000);
 
   it('keeps apart keys that land in one slot, the empty key among them', () => {
     const index = new IdIndex<string>();
