@@ -80,6 +80,16 @@ describe('GlassBottomBar', () => {
     expect(taps).toEqual([2]);
   });
 
+  it('takes the next tap after a drag that a touch screen ended without a click', () => {
+    const { taps, track } = renderBar(0);
+    drag(track, [50, 120, 200, 240, 245, 250], 200);
+    const me = screen.getByRole('button', { name: 'Me' });
+    fireEvent.pointerDown(me, { pointerId: 2, button: 0, clientX: 350, timeStamp: 5000 });
+    fireEvent.pointerUp(me, { pointerId: 2, clientX: 350, timeStamp: 5050 });
+    fireEvent.click(me);
+    expect(taps).toEqual([2, 3]);
+  });
+
   it('snaps a drag past the end to the last item', () => {
     const { taps, track } = renderBar(0);
     drag(track, [50, 200, 400, 600, 600], 300);
