@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../../framework/container';
+import { NavigatorView, StackNavigator } from '../../framework/navigator';
+import { installAppNavigator } from '../../navigation';
 import { installDisplayNameResolver } from '../../foundation/session';
 import { bumpGlobalRefreshCounter } from '../../im/sdk/globalRefreshCounter';
 import { Themed } from '../../testing/themed';
@@ -159,6 +162,59 @@ describe('AvatarView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ann' }));
     expect(taps).toEqual(['tap']);
     expect(screen.getByText('custom')).toBeTruthy();
+  });
+});
+
+describe('the picture preview', () => {
+  afterEach(() => {
+    installAppNavigator(null);
+    vi.useRealTimers();
+  });
+
+  it('closes on the first tap after the long-press menu was dismissed', async () => {
+    vi.useFakeTimers();
+    const navigator = new StackNavigator({
+      container: new Container(),
+      routes: [
+        {
+          name: '/profile',
+          page: () => <AvatarView name="Ann" id="1" url="https://cdn.example/ann.png" tapToPreview />,
+        },
+      ],
+    });
+    installAppNavigator(navigator);
+    void navigator.push('/profile');
+    render(
+      <Themed>
+        <NavigatorView navigator={navigator} />
+      </Themed>,
+    );
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Ann' }));
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    const pictures = document.querySelectorAll('img');
+    const picture = pictures[pictures.length - 1]!;
+    const viewer = picture.parentElement!;
+    // A long press: on a touch screen no click follows it.
+    fireEvent.pointerDown(picture);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.pointerDown(viewer);
+    fireEvent.click(viewer);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(viewer.isConnected).toBe(false);
   });
 });
 

@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeContext, lightPalette, paletteCssVariables, type AppTheme } from '../../foundation/style';
 import { GlassBottomBar } from './GlassBottomBar';
 import type { GlassBarItemEntry } from './GlassBarItem';
 
-afterEach(cleanup);
+// Events take their time stamps from the page's clock, whatever their init says; the drags below move it.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['performance'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const theme: AppTheme = {
   brightness: 'light',
@@ -44,13 +51,12 @@ function renderBar(currentIndex: number) {
 }
 
 function drag(track: HTMLElement, xs: number[], stepMs = 50) {
-  let time = 1000;
-  fireEvent.pointerDown(track, { pointerId: 1, button: 0, clientX: xs[0], timeStamp: time });
+  fireEvent.pointerDown(track, { pointerId: 1, button: 0, clientX: xs[0] });
   for (const x of xs.slice(1)) {
-    time += stepMs;
-    fireEvent.pointerMove(track, { pointerId: 1, clientX: x, timeStamp: time });
+    vi.advanceTimersByTime(stepMs);
+    fireEvent.pointerMove(track, { pointerId: 1, clientX: x });
   }
-  fireEvent.pointerUp(track, { pointerId: 1, clientX: xs[xs.length - 1], timeStamp: time });
+  fireEvent.pointerUp(track, { pointerId: 1, clientX: xs[xs.length - 1] });
 }
 
 describe('GlassBottomBar', () => {
@@ -78,6 +84,16 @@ describe('GlassBottomBar', () => {
     expect(taps).toEqual([2]);
     drag(track, [50, 80, 55], 200);
     expect(taps).toEqual([2]);
+  });
+
+  it('takes the next tap after a drag that a touch screen ended without a click', () => {
+    const { taps, track } = renderBar(0);
+    drag(track, [50, 120, 200, 240, 245, 250], 200);
+    const me = screen.getByRole('button', { name: 'Me' });
+    fireEvent.pointerDown(me, { pointerId: 2, button: 0, clientX: 350 });
+    fireEvent.pointerUp(me, { pointerId: 2, clientX: 350 });
+    fireEvent.click(me);
+    expect(taps).toEqual([2, 3]);
   });
 
   it('snaps a drag past the end to the last item', () => {

@@ -85,6 +85,8 @@ export function GlassTabTrack({
   const handlers = {
     onPointerDown: (event: React.PointerEvent) => {
       if (event.button !== 0) return;
+      // A touch screen fires no click after a drag, so a click still to swallow belongs to no new press.
+      swallowClick.current = false;
       gesture.current = {
         id: event.pointerId,
         startX: event.clientX,

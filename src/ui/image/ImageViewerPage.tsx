@@ -36,6 +36,10 @@ export function ImageViewerPage({ entry }: PageProps) {
     <div
       className={styles.viewer}
       role="presentation"
+      onPointerDown={() => {
+        // A touch screen fires no click after a long press, so the one to swallow is gone by a new press.
+        longPressed.current = false;
+      }}
       onClick={() => {
         if (longPressed.current) {
           longPressed.current = false;

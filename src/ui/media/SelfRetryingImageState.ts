@@ -87,6 +87,11 @@ export class SelfRetryingImageState {
     this.failed = false;
   }
 
+  /** The view is on screen (again: a view's effects may be undone and run once more). */
+  open(): void {
+    this.#closed = false;
+  }
+
   close(): void {
     this.#closed = true;
     this.#stopTimer();

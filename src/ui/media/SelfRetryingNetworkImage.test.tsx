@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasGifImage } from './gifImageCache';
 import { isGifUrl } from './imageUrls';
@@ -144,6 +145,19 @@ describe('the self-retrying image on screen', () => {
     rerender(<SelfRetryingNetworkImage url="https://x/q.png" />);
     expect(imageKey()).toBe('https://x/q.png_2');
     expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('still reloads itself after its effects were run, undone and run again, as the app root does', () => {
+    const { unmount } = render(
+      <StrictMode>
+        <SelfRetryingNetworkImage url="https://x/p.png" />
+      </StrictMode>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    stallFor(1);
+    expect(imageKey()).toBe('https://x/p.png_1');
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

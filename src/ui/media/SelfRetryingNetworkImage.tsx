@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { evictGifImage } from './gifImageCache';
 import { imagePlaceholderBox, ImageLoadFailedRetryView } from './imagePlaceholders';
 import { chooseNetworkImage } from './networkImageChoice';
@@ -40,12 +40,13 @@ export const SelfRetryingNetworkImage = observer(function SelfRetryingNetworkIma
     state.sourceChanged();
     setSource({ url, cacheKey });
   }
-  useEffect(
-    () => () => {
+  // A layout effect, so the state is open before the picture's own effect starts the stall timer.
+  useLayoutEffect(() => {
+    state.open();
+    return () => {
       state.close();
-    },
-    [state],
-  );
+    };
+  }, [state]);
   const choice = chooseNetworkImage({
     url,
     cacheKey,
