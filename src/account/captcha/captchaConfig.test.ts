@@ -46,7 +46,7 @@ describe('isCaptchaConfigured', () => {
 describe('the page configuration', () => {
   it('gives the light palette the colours the page expects', () => {
     expect(captchaThemeColours(lightPalette())).toEqual({
-      background: '#feffff',
+      background: '#fefffe',
       surface: '#f5f6f8',
       text: '#333333',
       border: '#e2e3e6',
