@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../framework/i18n';
-import { keyValueStore } from '../foundation/storage';
+import { advanceAccountEpoch, keyValueStore } from '../foundation/storage';
 import { chatBackgroundKey } from '../foundation/storage';
 import type { GroupMemberInfo } from '../im/sdk/records/groupMemberInfo';
 import { groupMemberToJson } from '../im/sdk/records/groupMemberInfo';
@@ -434,6 +434,30 @@ describe('ChatLogic', () => {
       ]);
     });
 
+    it('writes no picked members into the composer once the account changed while the picker was open', async () => {
+      fake.channel.reply('isJoinGroup', 'true');
+      fake.replyJson('getGroupsInfo', [groupRecordToJson(group())]);
+      fake.replyJson('getGroupMembersInfo', []);
+      let answer: (members: GroupMemberInfo[]) => void = () => undefined;
+      const { chat } = open(groupConversation(), {
+        neighbours: {
+          mentionPicker: () =>
+            new Promise((resolve) => {
+              answer = resolve;
+            }),
+        },
+      });
+      await chat.group.queryGroupInfo();
+      chat.composer.onInputChanged('hi @');
+      advanceAccountEpoch();
+      answer([{ userID: 'u7', nickname: 'Kim' }]);
+      await new Promise<void>((resolve) => {
+        setTimeout(resolve, 0);
+      });
+      expect(chat.composer.text).toBe('hi @');
+      expect(chat.composer.mentionList).toEqual([]);
+    });
+
     it('opens the keyboard panel on focus and closes it when focus goes', () => {
       const { chat } = open(singleConversation());
       chat.composer.setFocused(true);
@@ -473,6 +497,28 @@ describe('ChatLogic', () => {
       await gone.chat.activation.refreshChatAppearance();
       expect(present.chat.activation.backgroundPath).toBe('/documents/bg.png');
       expect(gone.chat.activation.backgroundPath).toBe('');
+    });
+
+    it('shows no background found for an account that is no longer the signed-in one', async () => {
+      await keyValueStore.storeString(chatBackgroundKey('me', 'peer'), '/documents/bg.png');
+      let answer: (exists: boolean) => void = () => undefined;
+      const { chat } = open(singleConversation(), {
+        neighbours: {
+          backgroundImages: {
+            exists: () =>
+              new Promise((resolve) => {
+                answer = resolve;
+              }),
+            precache: () => Promise.resolve(),
+          },
+        },
+      });
+      const refreshing = chat.activation.refreshChatAppearance();
+      await Promise.resolve();
+      advanceAccountEpoch();
+      answer(true);
+      await refreshing;
+      expect(chat.activation.backgroundPath).toBe('');
     });
 
     it('clears the marker when covered and sets it again, flushing waiting rows, when uncovered', async () => {

@@ -109,6 +109,7 @@ export class ChatActivation {
       this.#set({ fontScale: scale });
       if (!chat.isClosed) this.timeline.requestListRebuild(true);
     }
+    const key = chat.loginKey();
     let path = '';
     try {
       path = keyValueStore.readStoredStringOrEmpty(chatBackgroundKey(userId, chatTargetId(chat)));
@@ -116,7 +117,7 @@ export class ChatActivation {
       path = '';
     }
     const exists = path !== '' && (await chat.neighbours.backgroundImages.exists(path));
-    if (chat.isClosed) return;
+    if (!chat.isCurrent(key)) return;
     this.#set({ backgroundPath: exists ? path : '' });
   }
 

@@ -126,8 +126,9 @@ export class ChatComposer {
   async insertPickedMentions(): Promise<void> {
     const group = this.group.groupInfo;
     if (group === null) return;
+    const key = this.chat.loginKey();
     const picked = await this.chat.neighbours.mentionPicker(group, this.group.mayMentionEveryone);
-    if (this.chat.isClosed || picked === null || picked.length === 0) return;
+    if (!this.chat.isCurrent(key) || picked === null || picked.length === 0) return;
     const names = picked.map((member) => member.nickname ?? member.userID ?? '');
     const text = this.text.slice(0, -1) + names.map((name) => `@${name} `).join('');
     this.setTextAndCaret(text, text.length);

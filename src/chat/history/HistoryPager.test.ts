@@ -147,6 +147,22 @@ describe('HistoryPager', () => {
       await expect(open.chat.history.loadNewerHistoryPage()).resolves.toBe(false);
       expect(ids(open.chat)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8']);
     });
+
+    it('asks nothing for a newer page queued behind a load when the chat closed meanwhile', async () => {
+      reply(older, range(1, 3));
+      await open.chat.history.loadHistoryPage();
+      open.chat.paging.setHasMoreNewer(true);
+      const held = fake.channel.deferOnce(older);
+      const first = open.chat.history.loadHistoryPage();
+      const queued = open.chat.history.loadNewerHistoryPage();
+      await vi.advanceTimersByTimeAsync(0);
+      open.chat.close();
+      held.resolve(JSON.stringify(historyPage([])));
+      await first;
+      await expect(queued).resolves.toBe(true);
+      expect(fake.channel.callsOf(newer)).toHaveLength(0);
+      expect(open.chat.paging.hasMoreNewer).toBe(true);
+    });
   });
 
   describe('the latest-window check', () => {

@@ -144,6 +144,8 @@ export class HistoryPager {
 
   async #loadNewer(): Promise<boolean> {
     const chat = this.chat;
+    // Queued behind another load, it may start after the chat closed.
+    if (chat.isClosed) return this.paging.hasMoreNewer;
     const anchor = this.timeline.store.latest();
     if (anchor === undefined) {
       this.paging.setHasMoreNewer(false);
