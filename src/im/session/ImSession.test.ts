@@ -1083,6 +1083,28 @@ describe('ImSession', () => {
       expect(refreshes).toEqual([false]);
       expect(replays).toBe(1);
     });
+
+    it("does not bring back the previous user's friends when their list arrives after the sign-out", async () => {
+      let answer: (friends: { userID: string; nickname: string }[]) => void = () => undefined;
+      session.close();
+      session = newSession({
+        friendsSource: () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      });
+      session.start();
+      await startAndLogin();
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+
+      await session.signOutSession();
+      answer([{ userID: 'b', nickname: 'Bob' }]);
+      await flush();
+      await session.callerNames.writes;
+
+      expect(session.callerNames.nicknameOf('b')).toBeNull();
+      expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toBeNull();
+    });
   });
 
   describe('pending incoming-call push', () => {
@@ -1112,6 +1134,15 @@ describe('ImSession', () => {
       expect(handed).toEqual([{ callID: 'c1' }]);
       await session.replayPendingIncomingCallPush();
       expect(handed).toHaveLength(2);
+    });
+
+    it('hands nothing over when the session closes while the storage reloads', async () => {
+      await startAndLogin();
+      await keyValueStore.storeJson(storageKeys.pendingIncomingCallPush, { callID: 'c1' });
+      const replay = session.replayPendingIncomingCallPush();
+      session.close();
+      await replay;
+      expect(handed).toEqual([]);
     });
 
     it.each([
