@@ -548,6 +548,20 @@ describe('ImSession', () => {
       expect(receipts).toHaveLength(1);
     });
 
+    it('publishes no unread total of the user who signed out while it was being counted', async () => {
+      await startAndLogin();
+      const held = channel.deferOnce('getAllConversationList');
+      const totals: number[] = [];
+      session.streams.nonMutedUnreadCount.subscribe((total) => totals.push(total));
+      await deliver('conversationListener', 'onTotalUnreadMessageCountChanged', 4);
+
+      await session.signOutSession();
+      held.resolve(JSON.stringify([{ conversationID: 'a', recvMsgOpt: 0, unreadCount: 4 }]));
+      await flush();
+
+      expect(totals).toEqual([]);
+    });
+
     it('logs a failed unread reload and publishes nothing', async () => {
       channel.fail('getAllConversationList', new PlatformChannelError('500', 'db closed'));
       await session.initImSession();
