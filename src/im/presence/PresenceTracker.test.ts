@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
@@ -259,6 +259,21 @@ describe('PresenceTracker', () => {
       expect(tracker.subscribedIds.size).toBe(0);
       expect(tracker.stateOf('a')?.confirmed).toBe(false);
       expect(tracker.presenceCounterOf('a').get()).toBe(counter + 1);
+    });
+
+    it('sends no detail query queued before the dispose', async () => {
+      tracker.setPresenceWatchSet('contacts', ['a']);
+      await settle(tracker);
+      queries.length = 0;
+      vi.useFakeTimers();
+      try {
+        statuses.add({ userID: 'a', status: 0, platformIDs: [] });
+        tracker.disposePresenceTracker();
+        await vi.runAllTimersAsync();
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(queries).toEqual([]);
     });
 
     it('stops feeding once disposed', async () => {

@@ -320,6 +320,8 @@ export class PresenceTracker {
     this.statusFeed = undefined;
     this.connectionWorker?.();
     this.connectionWorker = undefined;
+    // The flush already scheduled then finds nothing to ask the server about.
+    this.#snapshotQueue.clear();
   }
 
   async #flushPresenceSnapshots(): Promise<void> {

@@ -30,6 +30,8 @@ export class CallerNameSources {
   version = 0;
   #lookups: CallerNameLookups | null = null;
   #subscriptions: Unsubscribe[] = [];
+  /** Advanced when the user leaves, so that a friend list asked for before lands nowhere. */
+  #userGeneration = 0;
 
   constructor(private readonly deps: CallerNameSourcesDependencies) {
     makeObservable(this, { version: observable });
@@ -81,8 +83,10 @@ export class CallerNameSources {
   async refreshFriendDisplayNameMap(): Promise<void> {
     const source = this.deps.friendsSource;
     if (source === undefined) return;
+    const generation = this.#userGeneration;
     try {
       const friends = await source();
+      if (generation !== this.#userGeneration) return;
       this.cache.replaceAll(friends);
       await this.cache.persist();
       this.#bumpVersion();
@@ -93,6 +97,7 @@ export class CallerNameSources {
 
   /** The user leaves: the writes under way end, then the cache (in memory and stored) and the lookups go. */
   async forgetAll(): Promise<void> {
+    this.#userGeneration += 1;
     await this.cache.writes.catch(() => undefined);
     this.cache.clear();
     await keyValueStore.removeStoredKey(storageKeys.incomingCallDisplayNames);

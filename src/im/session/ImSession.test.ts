@@ -548,6 +548,20 @@ describe('ImSession', () => {
       expect(receipts).toHaveLength(1);
     });
 
+    it('publishes no unread total of the user who signed out while it was being counted', async () => {
+      await startAndLogin();
+      const held = channel.deferOnce('getAllConversationList');
+      const totals: number[] = [];
+      session.streams.nonMutedUnreadCount.subscribe((total) => totals.push(total));
+      await deliver('conversationListener', 'onTotalUnreadMessageCountChanged', 4);
+
+      await session.signOutSession();
+      held.resolve(JSON.stringify([{ conversationID: 'a', recvMsgOpt: 0, unreadCount: 4 }]));
+      await flush();
+
+      expect(totals).toEqual([]);
+    });
+
     it('logs a failed unread reload and publishes nothing', async () => {
       channel.fail('getAllConversationList', new PlatformChannelError('500', 'db closed'));
       await session.initImSession();
@@ -1083,6 +1097,28 @@ describe('ImSession', () => {
       expect(refreshes).toEqual([false]);
       expect(replays).toBe(1);
     });
+
+    it("does not bring back the previous user's friends when their list arrives after the sign-out", async () => {
+      let answer: (friends: { userID: string; nickname: string }[]) => void = () => undefined;
+      session.close();
+      session = newSession({
+        friendsSource: () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      });
+      session.start();
+      await startAndLogin();
+      await deliver('conversationListener', 'onSyncServerFinish', false);
+
+      await session.signOutSession();
+      answer([{ userID: 'b', nickname: 'Bob' }]);
+      await flush();
+      await session.callerNames.writes;
+
+      expect(session.callerNames.nicknameOf('b')).toBeNull();
+      expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toBeNull();
+    });
   });
 
   describe('pending incoming-call push', () => {
@@ -1112,6 +1148,15 @@ describe('ImSession', () => {
       expect(handed).toEqual([{ callID: 'c1' }]);
       await session.replayPendingIncomingCallPush();
       expect(handed).toHaveLength(2);
+    });
+
+    it('hands nothing over when the session closes while the storage reloads', async () => {
+      await startAndLogin();
+      await keyValueStore.storeJson(storageKeys.pendingIncomingCallPush, { callID: 'c1' });
+      const replay = session.replayPendingIncomingCallPush();
+      session.close();
+      await replay;
+      expect(handed).toEqual([]);
     });
 
     it.each([

@@ -347,8 +347,11 @@ export class ImSession extends Controller {
   }
 
   async loadNonMutedUnreadCount(): Promise<void> {
+    const userId = this.currentUserId;
     try {
       const conversations = await this.#deps.sdk.getAllConversationList();
+      // A total counted for a user who has left since would badge the next one's screens.
+      if (this.currentUserId !== userId) return;
       this.streams.nonMutedUnreadCount.add(nonMutedUnreadTotal(conversations));
     } catch (error) {
       logMessage(`get non-muted unread count failed: ${errorWithStack(error, ' ')}`);

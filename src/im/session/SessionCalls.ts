@@ -139,6 +139,7 @@ export class SessionCalls {
     if (sdkUserId === null || sdkUserId === '') return;
     // The background push handler writes the push from its own context: read it afresh.
     await keyValueStore.reload();
+    if (this.deps.isClosed()) return;
     const push = readPendingIncomingCallPush();
     if (push === null) return;
     await this.deps.incomingCallPush?.()?.processPendingIncomingCallPush(push);
