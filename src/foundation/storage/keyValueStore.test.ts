@@ -248,6 +248,33 @@ describe('KeyValueStore with the login certificate sealed at rest', () => {
     expect(store.readStoredJsonMap(storageKeys.loginCertificate)).toEqual({ userID: 'new' });
   });
 
+  it('keeps a certificate whose sealing is still under way when a reload starts', async () => {
+    const platform = new MemoryKeyValueStore();
+    const box = new MemorySecretBox();
+    let releaseSeal: () => void = () => undefined;
+    const sealGate = new Promise<void>((resolve) => {
+      releaseSeal = resolve;
+    });
+    let gated = false;
+    const slowBox = {
+      seal: async (plain: string, boundTo: string) => {
+        if (gated) await sealGate;
+        return box.seal(plain, boundTo);
+      },
+      open: (sealed: string, boundTo: string) => box.open(sealed, boundTo),
+    };
+    const store = new KeyValueStore();
+    await store.open(platform, slowBox);
+    await store.storeString(storageKeys.loginCertificate, '{"userID":"old"}');
+    gated = true;
+    const writing = store.storeString(storageKeys.loginCertificate, '{"userID":"new"}');
+    await store.reload();
+    expect(store.readStoredJsonMap(storageKeys.loginCertificate)).toEqual({ userID: 'new' });
+    releaseSeal();
+    expect(await writing).toBe(true);
+    expect(store.readStoredJsonMap(storageKeys.loginCertificate)).toEqual({ userID: 'new' });
+  });
+
   it('never stores the plain value when sealing fails', async () => {
     const platform = new MemoryKeyValueStore();
     const failingBox = {

@@ -29,7 +29,7 @@ export class KeyValueStore {
 
   /** Takes the platform store (opening it when needed) and the box for the protected keys. */
   async open(store: PlatformKeyValueStore, secretBox: SecretBox): Promise<void> {
-    const writesBefore = new Map(this.#protectedWrites);
+    const writesBefore = this.#writesSoFar();
     if (!store.isOpen) await store.open();
     const { plain, unbound } = await this.#openProtected(store, secretBox, writesBefore);
     this.#store = store;
@@ -43,7 +43,7 @@ export class KeyValueStore {
     const store = this.#store;
     const secretBox = this.#secretBox;
     if (!store || !secretBox) return;
-    const writesBefore = new Map(this.#protectedWrites);
+    const writesBefore = this.#writesSoFar();
     await store.reload();
     const { plain, unbound } = await this.#openProtected(store, secretBox, writesBefore);
     if (this.#store !== store) return;
@@ -173,6 +173,16 @@ export class KeyValueStore {
     return this.#afterProtectedWrites(key, async () =>
       value === undefined ? store.remove(key) : store.set(key, await secretBox.seal(value, key)),
     );
+  }
+
+  /**
+   * The protected writes counted so far. A key whose write is still being sealed counts as written anew:
+   * the platform store does not hold that value yet, so a read of it now would bring back the older one.
+   */
+  #writesSoFar(): Map<string, number> {
+    const writes = new Map(this.#protectedWrites);
+    for (const key of this.#protectedTails.keys()) writes.set(key, -1);
+    return writes;
   }
 
   /** Runs `task` once the key's earlier protected writes are done, so they land in call order. */
