@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
-import { handleAppError, redactSensitive } from '../../foundation/api';
+import { handleAppError } from '../../foundation/api';
 import { showToast } from '../../foundation/toast';
 import { CodePurpose, type AccountApi, type CodeTarget } from '../accountApi/AccountApi';
 import {
@@ -146,7 +146,7 @@ export class RetrievePasswordState {
       await this.ports.api.postSendCode(CodePurpose.passwordReset, target);
       return !this.#closed;
     } catch (error) {
-      handleAppError(error, String(redactSensitive(stackTextOf(error))), {
+      handleAppError(error, stackTextOf(error), {
         label: `${this.#dialogName}.requestCode`,
       });
       return false;

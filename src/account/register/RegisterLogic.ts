@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
-import { handleAppError, redactSensitive } from '../../foundation/api';
+import { handleAppError } from '../../foundation/api';
 import { LoginType } from '../../foundation/enums';
 import { showToast } from '../../foundation/toast';
 import { openSetSelfInfo, routeArgumentMap } from '../../navigation';
@@ -28,10 +28,6 @@ export interface RegisterLogicDependencies {
 export function registerTypeOf(args: unknown): LoginType {
   const value = routeArgumentMap(args)['operateType'];
   return LoginType.isMember(value) ? value : 'phone';
-}
-
-function redactedStack(error: unknown): string {
-  return String(redactSensitive(stackTextOf(error)));
 }
 
 /** The controller of "/register": the account, the code, the password twice, and the code's check. */
@@ -187,7 +183,7 @@ export class RegisterLogic extends Controller {
       await this.#api.postSendCode(CodePurpose.registration, this.#codeTarget());
       return true;
     } catch (error) {
-      handleAppError(error, redactedStack(error), { label: 'RegisterLogic.requestVerificationCode' });
+      handleAppError(error, stackTextOf(error), { label: 'RegisterLogic.requestVerificationCode' });
       return false;
     }
   }
@@ -224,7 +220,7 @@ export class RegisterLogic extends Controller {
         operateType: this.registerType,
       });
     } catch (error) {
-      handleAppError(error, redactedStack(error), { label: 'RegisterLogic.next' });
+      handleAppError(error, stackTextOf(error), { label: 'RegisterLogic.next' });
     }
   }
 

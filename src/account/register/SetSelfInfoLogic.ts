@@ -7,7 +7,6 @@ import {
   AppApiException,
   handleAppError,
   logAndToastError,
-  redactSensitive,
   runWithLoadingOverlay,
 } from '../../foundation/api';
 import { LoginType } from '../../foundation/enums';
@@ -68,10 +67,6 @@ export interface SetSelfInfoLogicDependencies {
 interface CreatedAccount {
   readonly certificate: LoginCertificate;
   readonly loginAccount: LoginAccount;
-}
-
-function redactedStack(error: unknown): string {
-  return String(redactSensitive(stackTextOf(error)));
 }
 
 /** The controller of "/set_self_info": the first profile, then the account created and signed in. */
@@ -148,7 +143,7 @@ export class SetSelfInfoLogic extends Controller {
         });
       });
     } catch (error) {
-      logAndToastError(error, redactedStack(error), 'SetSelfInfoLogic.pickAvatar');
+      logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.pickAvatar');
     }
   }
 
@@ -186,9 +181,9 @@ export class SetSelfInfoLogic extends Controller {
         await this.#createAndSignIn();
       } catch (error) {
         if (error instanceof AppApiException || error instanceof ApiClientFailure) {
-          handleAppError(error, redactedStack(error), { label: 'SetSelfInfoLogic.submit' });
+          handleAppError(error, stackTextOf(error), { label: 'SetSelfInfoLogic.submit' });
         } else {
-          logAndToastError(error, redactedStack(error), 'SetSelfInfoLogic.submit');
+          logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.submit');
         }
       }
     });

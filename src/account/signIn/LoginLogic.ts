@@ -9,7 +9,6 @@ import {
   handleAppError,
   logAndToastError,
   redactedFailureText,
-  redactSensitive,
   runWithLoadingOverlay,
 } from '../../foundation/api';
 import type { LoginType } from '../../foundation/enums';
@@ -43,11 +42,6 @@ export interface LoginLogicDependencies {
   readonly accountApi?: AccountApi;
   /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
   readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
-}
-
-/** The redacted stack of an error, for the error handler's detail line. */
-function redactedStack(error: unknown): string {
-  return String(redactSensitive(stackTextOf(error)));
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
@@ -253,7 +247,7 @@ export class LoginLogic extends Controller {
       showToast(tr('sentSuccessfully'));
       return true;
     } catch (error) {
-      handleAppError(error, redactedStack(error), { label: 'LoginLogic.sendVerificationCode' });
+      handleAppError(error, stackTextOf(error), { label: 'LoginLogic.sendVerificationCode' });
       return false;
     }
   }
@@ -310,9 +304,9 @@ export class LoginLogic extends Controller {
     } catch (error) {
       logMessage(`login e: ${redactedFailureText(error)}`, { forceError: true });
       if (error instanceof ApiClientFailure || error instanceof AppApiException) {
-        handleAppError(error, redactedStack(error), { label: 'LoginLogic._login' });
+        handleAppError(error, stackTextOf(error), { label: 'LoginLogic._login' });
       } else {
-        logAndToastError(error, redactedStack(error), 'LoginLogic._login');
+        logAndToastError(error, stackTextOf(error), 'LoginLogic._login');
       }
       return false;
     }

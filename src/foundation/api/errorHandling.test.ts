@@ -131,13 +131,14 @@ describe('handleAppError and logAndToastError', () => {
       error: new AppApiException(1004, 'not found', 'Bob'),
       body: { captchaToken: 'CAP-1', password: 'pw' },
     });
-    handleAppError(error, 'while loading', { label: 'Profile' });
+    handleAppError(error, '{"step":"while loading","token":"tk-secret"}', { label: 'Profile' });
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toContain(
       'Profile: ApiClientFailure(kind: unknown, request: POST /user/info, status: 200',
     );
-    expect(log.lines[0]).toContain('\nwhile loading');
+    expect(log.lines[0]).toContain('\n{"step":"while loading","token":"[redacted]"}');
     expect(log.lines[0]).not.toContain('pw');
+    expect(log.lines[0]).not.toContain('tk-secret');
     expect(toastState.current?.text).toBe('Bob does not exist');
   });
 
@@ -166,8 +167,9 @@ describe('handleAppError and logAndToastError', () => {
   it('logAndToastError shows the given message, else the SDK code text, at the default position', () => {
     logAndToastError(new PlatformChannelError('1004', 'm'), null, 'Send');
     expect(toastState.current).toMatchObject({ text: texts.biz_code_1004, position: 'center' });
-    logAndToastError(new PlatformChannelError('1', 'm'), 'd', 'Send', ' Custom ');
+    logAndToastError(new PlatformChannelError('1', 'm'), '{"password":"hunter2"}', 'Send', ' Custom ');
     expect(toastState.current?.text).toBe('Custom');
     expect(log.lines[1]).toContain('Send: PlatformChannelError(1, m');
+    expect(log.lines[1]).not.toContain('hunter2');
   });
 });

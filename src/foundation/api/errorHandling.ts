@@ -78,6 +78,11 @@ export interface HandleAppErrorOptions {
   readonly showToast?: boolean;
 }
 
+/** The detail line of a failure's log entry: callers pass stacks, which may quote bodies with secrets. */
+function detailLineOf(detail: string | null | undefined): string {
+  return detail ? `\n${String(redactSensitive(detail))}` : '';
+}
+
 /** Logs a failure as an error line and, when allowed, shows its text. */
 export function handleAppError(
   error: unknown,
@@ -86,7 +91,7 @@ export function handleAppError(
 ): void {
   if (error instanceof CaptchaCancelledError) return;
   const label = options.label ? `${options.label}: ` : '';
-  const detailLine = detail ? `\n${detail}` : '';
+  const detailLine = detailLineOf(detail);
   logMessage(`${label}${errorLogText(error)}${detailLine}`, { forceError: true });
   if (!shouldToastError(error, options.showToast ?? true)) return;
   const message = errorMessageOf(error).trim();
@@ -100,7 +105,7 @@ export function logAndToastError(
   label: string,
   message?: string | null,
 ): void {
-  const detailLine = detail ? `\n${detail}` : '';
+  const detailLine = detailLineOf(detail);
   logMessage(`${label}: ${errorLogText(error)}${detailLine}`, { forceError: true });
   const text = (message ?? channelErrorText(error)).trim();
   if (text !== '') showToastAt(text);
