@@ -64,6 +64,7 @@ export default defineConfig({
     benchmark: {
       include: ['src/**/*.bench.ts'],
     },
+    setupFiles: ['src/testing/strictViews.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },
