@@ -17,14 +17,19 @@ function commonPackagePagesAsFiles(): Plugin {
       const packageDir = join(server.config.root, ...commonPackage.split('/').filter(Boolean)) + sep;
       server.middlewares.use((request, response, next) => {
         let pathname: string;
+        let query: URLSearchParams;
         try {
-          pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+          const url = new URL(request.url ?? '/', 'http://x');
+          pathname = decodeURIComponent(url.pathname);
+          query = url.searchParams;
         } catch {
           next();
           return;
         }
         const file = normalize(join(server.config.root, pathname));
-        if (!pathname.endsWith('.html') || !file.startsWith(packageDir)) {
+        // A module import of the page ("?import&url", from the asset table) is Vite's to answer.
+        const moduleImport = ['import', 'url', 'raw'].some((marker) => query.has(marker));
+        if (!pathname.endsWith('.html') || !file.startsWith(packageDir) || moduleImport) {
           next();
           return;
         }
