@@ -257,16 +257,55 @@ export async function openPhonePage(browser, errors) {
 }
 
 /**
- * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
- * host is the named host.
+ * The app from Vite's development server, as `npm start` serves it (React's development build, strict mode),
+ * with the browser-test settings (mode "e2e") for the address. Its dependency cache is a folder of its own,
+ * so a running `npm start` keeps the one it serves from.
  */
-export async function runCheck(name, check, { named = false } = {}) {
-  const build = await testBuild(named);
+export async function serveDevelopment(host) {
+  const cacheDir = await mkdtemp(join(tmpdir(), 'morvia-e2e-vite-'));
+  process.env.VITE_MORVIA_PRE_HOST = host;
+  process.env.VITE_MORVIA_PRE_STATIC_HOST = host;
+  const { createServer: createViteServer } = await import('vite');
+  const server = await createViteServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'e2e',
+    cacheDir,
+    logLevel: 'warn',
+    server: { host, port: 0, strictPort: false },
+  });
+  await server.listen();
+  const { port } = server.httpServer.address();
+  return {
+    url: `http://${host}:${port}/`,
+    close: async () => {
+      await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
+ * host is the named host; `development` serves the app from the development server instead of a build, and
+ * counts every console error and warning (React's among them) as a failure.
+ */
+export async function runCheck(name, check, { named = false, development = false } = {}) {
+  const build = development
+    ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
+    : await testBuild(named);
   const sandbox = await startSandbox(build.host, { named });
-  const server = await serveDist(build.dist, build.host);
+  const server = development ? await serveDevelopment(build.host) : await serveDist(build.dist, build.host);
   const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null);
   const errors = [];
   const { page } = await openPhonePage(browser, errors);
+  if (development) {
+    page.on('console', (message) => {
+      const type = message.type();
+      if ((type === 'error' || type === 'warning') && !message.text().startsWith('unhandledrejection:'))
+        errors.push(`console ${type}: ${message.text()}`);
+    });
+  }
   try {
     await check(page, server.url, {
       sandbox,
