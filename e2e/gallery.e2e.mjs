@@ -14,6 +14,12 @@ await runCheck(
   'the component gallery shows every shared view at two phone sizes in both themes',
   async (page, url) => {
     await mkdir(shots, { recursive: true });
+    // The views log nothing on the console; the pictures the gallery fails on purpose are the browser's lines.
+    const consoleErrors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        consoleErrors.push(message.text());
+    });
     await page.goto(`${url}?e2e`);
     await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
     // Whichever first page start-up has reached, the gallery opens above it.
@@ -68,5 +74,6 @@ await runCheck(
     await page.mouse.click(20, 20);
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('Cancelled').waitFor({ state: 'visible' });
+    if (consoleErrors.length > 0) throw new Error(`console errors:\n${consoleErrors.join('\n')}`);
   },
 );
