@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lightPalette } from '../../foundation/style';
 import { Themed } from '../../testing/themed';
 import { TabLabel } from './SmallViews';
@@ -29,5 +29,18 @@ describe('TabLabel', () => {
     expect(tab.style.minHeight).toBe(height);
     fireEvent.click(tab);
     expect(taps).toEqual(['phone']);
+  });
+
+  it('scales a label wider than its tab down to fit, on one line', () => {
+    // The test DOM lays nothing out: a tab 100 wide and a label 160 wide.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(160);
+    render(
+      <Themed>
+        <TabLabel label="Verification Code Login" selected palette={lightPalette()} onTap={() => undefined} />
+      </Themed>,
+    );
+    const label = screen.getByText('Verification Code Login');
+    expect(label.style.transform).toBe('scale(0.625)');
   });
 });

@@ -7,6 +7,7 @@ import {
   withOpacity,
 } from '../../foundation/style';
 import type { AppPalette } from '../../foundation/style';
+import { useScaleDownToFit } from '../text';
 import styles from './SmallViews.module.css';
 
 export interface TabLabelProps {
@@ -19,6 +20,7 @@ export interface TabLabelProps {
 /** A tab of the sign-in pages: the label over a soft primary marker when selected. */
 export function TabLabel({ label, selected, palette, onTap }: TabLabelProps) {
   const scale = useDesignScale();
+  const fit = useScaleDownToFit<HTMLSpanElement>();
   const text: CSSProperties = {
     ...sansSerifTextStyle(20),
     fontWeight: selected ? 500 : 400,
@@ -40,7 +42,7 @@ export function TabLabel({ label, selected, palette, onTap }: TabLabelProps) {
           aria-hidden="true"
         />
       )}
-      <span className={styles.tabText} style={text}>
+      <span ref={fit} className={styles.tabText} style={text}>
         {label}
       </span>
     </button>
