@@ -1,7 +1,7 @@
 import { errorWithStack } from '../../foundation/log/errorText';
 import type { DeviceInfo } from '../../platform/device/DeviceInfoSource';
 import { logMessage } from '../../foundation/log/consoleLog';
-import { imPlatformIds, platformIdForShortestSide } from '../sdk/records/imPlatformId';
+import { imPlatformIds, platformIdForShortestSide, setCachedImPlatformId } from '../sdk/records/imPlatformId';
 
 /** The platform id the device signs in with. */
 export function imPlatformIdOf(info: DeviceInfo, shortestSide: number): number {
@@ -54,6 +54,8 @@ export class PlatformIdCache {
       id = platformIdForShortestSide(this.sources.shortestScreenSide());
     }
     this.#value = id;
+    // Readers without the session (`imPlatformId`) see the same id from now on.
+    setCachedImPlatformId(id);
     return id;
   }
 }
