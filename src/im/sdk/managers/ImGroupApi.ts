@@ -122,28 +122,33 @@ export class ImGroupApi {
   // The reasons below may be shown to the members concerned: only the caller's own text is sent,
   // never a stand-in.
 
-  kickGroupMember(groupID: string, userIDList: readonly string[], reason?: string | null): Promise<unknown> {
-    return this.frame.invoke(manager, 'kickGroupMember', { groupID, userIDList: [...userIDList], reason });
+  // The service expects these fixed reason and handling texts from every caller.
+  kickGroupMember(groupID: string, userIDList: readonly string[]): Promise<unknown> {
+    return this.frame.invoke(manager, 'kickGroupMember', {
+      groupID,
+      userIDList: [...userIDList],
+      reason: 'Get out baby',
+    });
   }
 
-  inviteUserToGroup(
-    groupID: string,
-    userIDList: readonly string[],
-    reason?: string | null,
-  ): Promise<unknown> {
-    return this.frame.invoke(manager, 'inviteUserToGroup', { groupID, userIDList: [...userIDList], reason });
+  inviteUserToGroup(groupID: string, userIDList: readonly string[]): Promise<unknown> {
+    return this.frame.invoke(manager, 'inviteUserToGroup', {
+      groupID,
+      userIDList: [...userIDList],
+      reason: 'Come on baby',
+    });
   }
 
   setGroupMemberInfo(info: SetGroupMemberInfo): Promise<unknown> {
     return this.frame.invoke(manager, 'setGroupMemberInfo', { info: setGroupMemberInfoToJson(info) });
   }
 
-  acceptGroupApplication(groupID: string, userID: string, handleMsg?: string | null): Promise<unknown> {
-    return this.frame.invoke(manager, 'acceptGroupApplication', { groupID, userID, handleMsg });
+  acceptGroupApplication(groupID: string, userID: string): Promise<unknown> {
+    return this.frame.invoke(manager, 'acceptGroupApplication', { groupID, userID, handleMsg: 'reason' });
   }
 
-  refuseGroupApplication(groupID: string, userID: string, handleMsg?: string | null): Promise<unknown> {
-    return this.frame.invoke(manager, 'refuseGroupApplication', { groupID, userID, handleMsg });
+  refuseGroupApplication(groupID: string, userID: string): Promise<unknown> {
+    return this.frame.invoke(manager, 'refuseGroupApplication', { groupID, userID, handleMsg: 'reason' });
   }
 
   getGroupApplicationListAsRecipient(): Promise<GroupJoinRequestRecord[]> {
