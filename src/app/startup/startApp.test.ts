@@ -33,6 +33,7 @@ import { MemorySecretBox } from '../../platform/secretBox';
 import { MemorySystemUi } from '../../platform/systemUi';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher';
 import { MemoryWebViewFactory } from '../../platform/webView';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { serviceRouteManager } from '../../im/routing';
 import { ImSession } from '../../im/session/ImSession';
 import { apiClientRegistry, walletSigningLabel } from '../../foundation/api';
@@ -288,6 +289,23 @@ describe('the return to the foreground', () => {
     controller.onAppBackgroundChanged(false);
     controller.onAppBackgroundChanged(false);
     expect(refreshes).toEqual([false]);
+  });
+  it("refreshes the signed-in user's profile once per return to the foreground", async () => {
+    const { composition } = compose();
+    const { run, done } = main(composition);
+    await done;
+    const profile = run.container.find(SelfProfileService);
+    let reloads = 0;
+    profile.reloadSelfProfile = () => {
+      reloads++;
+      return Promise.resolve();
+    };
+    const controller = run.controller!;
+
+    controller.onAppBackgroundChanged(true);
+    controller.onAppBackgroundChanged(false);
+    controller.onAppBackgroundChanged(false);
+    expect(reloads).toBe(1);
   });
 });
 

@@ -32,6 +32,7 @@ import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
 import { installImageSaver } from '../../ui/image';
 import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { resolveDocumentsDir } from './documentsDirectory';
 import { foregroundSessionOf } from './foregroundSession';
 import { configureHttpClient } from './generalHttpClient';
@@ -232,7 +233,10 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
     storedDeclinedCallId: () =>
       keyValueStore.readStoredStringOrEmpty(storageKeys.incomingCallDeclinedID).trim(),
     imSession: () => foregroundSessionOf(container),
-    selfProfile: () => null,
+    selfProfile: () => {
+      const profile = container.tryFind(SelfProfileService);
+      return profile === undefined ? null : { refreshSelfProfile: () => profile.reloadSelfProfile() };
+    },
     imUserSignedIn: () => {
       const id = container.tryFind(ImSession)?.currentUserId ?? null;
       return id !== null && id !== '';
