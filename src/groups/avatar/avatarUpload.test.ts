@@ -95,6 +95,33 @@ describe('showAvatarSourceSheet', () => {
   });
 
   it.each([
+    ['an album PNG named as a page', 'album' as const, 'me.html', 'image/png', '.png'],
+    ['an album JPEG with a dotted name', 'album' as const, 'a.b c', 'image/jpeg', '.jpg'],
+    ['a camera GIF named otherwise', 'camera' as const, 'shot.txt', 'image/gif', '.gif'],
+  ])('names the kept file of %s by its type, not its name', async (_case, source, name, type, extension) => {
+    const page = avatarPorts(source);
+    page.filePicker.answers.push(memoryPickedFile(name, type, png));
+    page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/a' }));
+    await page.open();
+    const path = String((page.fake.channel.lastArgs('uploadFile') as Record<string, unknown>).filePath);
+    expect(path).toMatch(/^\/tmp\/avatar_[0-9a-f-]+\.[a-z]+$/);
+    expect(path.endsWith(extension)).toBe(true);
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', 'text/plain'],
+    ['a page', 'x.html', 'text/html'],
+    ['a file of no type', 'x.png', ''],
+  ])('refuses %s from the camera picker with the format hint', async (_case, name, type) => {
+    const page = avatarPorts('camera');
+    page.filePicker.answers.push(memoryPickedFile(name, type, png));
+    await page.open();
+    expect(toastState.current?.text).toBe(translator.tr('supportsTypeHint'));
+    expect(page.fake.channel.callsOf('uploadFile')).toEqual([]);
+    expect(page.uploads).toEqual([]);
+  });
+
+  it.each([
     ['the sheet is dismissed', null, false],
     ['the picker is closed', 'album' as const, true],
   ])('ends quietly when %s', async (_case, source, asked) => {

@@ -40,12 +40,24 @@ function isAlbumType(type: string): boolean {
   return lower.includes('png') || lower.includes('jpeg');
 }
 
-function extensionOf(name: string, type: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot > 0 && dot < name.length - 1) return name.slice(dot).toLowerCase();
-  if (type.includes('png')) return '.png';
-  if (type.includes('gif')) return '.gif';
-  return '.jpg';
+// The kept file is named by the picture's type alone: the picked file's name is the user's and never
+// becomes part of a path.
+const imageExtensions: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+  'image/heic': '.heic',
+};
+
+/** The extension of a picture type, or null when the type is not a picture's. */
+function imageExtensionOf(type: string): string | null {
+  const lower = type.trim().toLowerCase();
+  const known = imageExtensions[lower];
+  if (known !== undefined) return known;
+  if (!lower.startsWith('image/') || !isAlbumType(lower)) return null;
+  return lower.includes('png') ? '.png' : '.jpg';
 }
 
 async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Promise<PickedFile | null> {
@@ -58,8 +70,15 @@ async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Prom
       }
       return file;
     }
-    case 'camera':
-      return ports.filePicker.pickFile({ accept: ['image/*'], capture: 'environment' });
+    case 'camera': {
+      // A browser offers any file where it has no camera: only a picture goes on.
+      const file = await ports.filePicker.pickFile({ accept: ['image/*'], capture: 'environment' });
+      if (file !== null && imageExtensionOf(file.type) === null) {
+        showToast(tr('supportsTypeHint'));
+        return null;
+      }
+      return file;
+    }
     default: {
       const unexpected: never = source;
       throw new Error(`Unknown avatar source ${String(unexpected)}`);
@@ -115,7 +134,7 @@ export async function showAvatarSourceSheet(
   const file = await pickPicture(ports, source);
   if (file === null) return;
   const directory = await ports.files.temporaryDirectory();
-  const path = `${directory}/avatar_${crypto.randomUUID()}${extensionOf(file.name, file.type)}`;
+  const path = `${directory}/avatar_${crypto.randomUUID()}${imageExtensionOf(file.type) ?? '.jpg'}`;
   await ports.files.writeBytes(path, await file.bytes());
   const result = await pickAndUploadGroupAvatar(ports, path, quality);
   await onUploaded(result.path, result.url);
