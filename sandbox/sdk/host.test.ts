@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
 import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
@@ -128,8 +128,9 @@ describe('the SDK host', () => {
       { userID: phone.userID, platform: 2, nickname: 'Ada L.' },
       laptop.chatToken,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+    await vi.waitFor(() => {
+      expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+    });
     const other = await t.login(0, deviceId('9'));
     const removed = await t.post(
       'chat',
@@ -151,8 +152,9 @@ describe('the SDK host', () => {
     ]);
     const watched = await startApp();
     await watched.sdk.loginIm(ben.userID, ben.imToken, () => ({}));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+    await vi.waitFor(() => {
+      expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+    });
     const status = await t.post(
       'api',
       '/user/get_users_status',
