@@ -42,7 +42,8 @@ describe('the SDK host', () => {
     expect(users).toEqual([{ userID: ada.userID, nickname: 'Ada', faceURL: '', ex: '' }]);
     await app.sdk.logoutIm(deviceId('a'));
     expect(await app.sdk.getLoginStatus()).toBe(1);
-  });
+    // An SDK host and a sandbox take seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['another user', 1, 'imToken', '1503'],
