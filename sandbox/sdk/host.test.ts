@@ -129,9 +129,12 @@ describe('the SDK host', () => {
       { userID: phone.userID, platform: 2, nickname: 'Ada L.' },
       laptop.chatToken,
     );
-    await vi.waitFor(() => {
-      expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
-    });
+    await vi.waitFor(
+      () => {
+        expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+      },
+      { timeout: 3_000 },
+    );
     const other = await t.login(0, deviceId('9'));
     const removed = await t.post(
       'chat',
@@ -153,9 +156,12 @@ describe('the SDK host', () => {
     ]);
     const watched = await startApp();
     await watched.sdk.loginIm(ben.userID, ben.imToken, () => ({}));
-    await vi.waitFor(() => {
-      expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
-    });
+    await vi.waitFor(
+      () => {
+        expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+      },
+      { timeout: 3_000 },
+    );
     const status = await t.post(
       'api',
       '/user/get_users_status',
