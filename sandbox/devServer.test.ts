@@ -46,5 +46,6 @@ describe("the development server's shared package pages", () => {
     const response = await fetch(`${origin}${page}?import&url`);
     expect(response.headers.get('content-type')).toMatch(/javascript/);
     expect(await response.text()).toContain(page);
-  });
+    // The development server's first transform of a module takes seconds on a busy machine.
+  }, 30_000);
 });

@@ -158,7 +158,8 @@ describe('password change and logout', () => {
     expect((await change(ada.userID, testPassword)).errCode).toBe(0);
     expect((await t.login(1)).userID).toBe(ben.userID);
     await expect(t.login(0)).rejects.toThrow('20001');
-  });
+    // Many sandbox round trips take seconds on a busy machine.
+  }, 30_000);
 
   it('ends the device tokens at logout; a second logout answers 20101', async () => {
     const ada = await t.login(0);

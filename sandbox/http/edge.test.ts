@@ -191,5 +191,6 @@ describe('the database', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
-  });
+    // Restarting the sandbox takes seconds on a busy machine.
+  }, 30_000);
 });

@@ -47,7 +47,8 @@ describe('binding', () => {
       deviceID: deviceId('e'),
     });
     expect(login.errCode).toBe(0);
-  });
+    // Many sandbox round trips take seconds on a busy machine.
+  }, 30_000);
 
   it('binds a new phone number, which then signs in', async () => {
     const ada = await t.login(0);

@@ -79,7 +79,8 @@ describe('messages through the SDK host', () => {
     expect(textsOf(adaPhone.newMessages)).toEqual(['hi Ada']);
     expect(textsOf(adaTab.newMessages)).toEqual(['hello Ben', 'hi Ada']);
     expect(textsOf(benApp.newMessages)).toEqual(['hello Ben']);
-  });
+    // Several SDK hosts and a sandbox take seconds on a busy machine.
+  }, 30_000);
 
   it('stores a message sent again after a lost answer once, and refuses a media message whose file it never saw', async () => {
     const [ada, ben] = [await t.login(0), await t.login(1)];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
 import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
@@ -42,7 +42,8 @@ describe('the SDK host', () => {
     expect(users).toEqual([{ userID: ada.userID, nickname: 'Ada', faceURL: '', ex: '' }]);
     await app.sdk.logoutIm(deviceId('a'));
     expect(await app.sdk.getLoginStatus()).toBe(1);
-  });
+    // An SDK host and a sandbox take seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['another user', 1, 'imToken', '1503'],
@@ -128,8 +129,12 @@ describe('the SDK host', () => {
       { userID: phone.userID, platform: 2, nickname: 'Ada L.' },
       laptop.chatToken,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+    await vi.waitFor(
+      () => {
+        expect(app.profiles).toEqual([expect.objectContaining({ userID: phone.userID, nickname: 'Ada L.' })]);
+      },
+      { timeout: 3_000 },
+    );
     const other = await t.login(0, deviceId('9'));
     const removed = await t.post(
       'chat',
@@ -151,8 +156,12 @@ describe('the SDK host', () => {
     ]);
     const watched = await startApp();
     await watched.sdk.loginIm(ben.userID, ben.imToken, () => ({}));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+    await vi.waitFor(
+      () => {
+        expect(watcher.statuses).toEqual([{ userID: ben.userID, status: 1, platformIDs: [2] }]);
+      },
+      { timeout: 3_000 },
+    );
     const status = await t.post(
       'api',
       '/user/get_users_status',

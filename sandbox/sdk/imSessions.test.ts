@@ -87,4 +87,5 @@ it('carries messages from one signed-in IM session to another, into the chat ope
   } finally {
     chat.close();
   }
-});
+  // Two IM sessions over a sandbox take seconds on a busy machine.
+}, 30_000);

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../framework/container';
 import { StackNavigator, type PageComponent } from '../../framework/navigator';
 import { toastState } from '../../foundation/toast';
@@ -59,6 +59,10 @@ describe('QrAuthorizeLogic.authorizeDesktopLogin', () => {
     void logic.authorizeDesktopLogin();
     expect(logic.busy).toBe(true);
     void logic.authorizeDesktopLogin();
+    await vi.waitFor(() => {
+      expect(server().requestsTo('/chat/qr/login')).toHaveLength(1);
+    });
+    // Give a second request the time to come, had the second tap sent one.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(server().requestsTo('/chat/qr/login')).toHaveLength(1);
   });

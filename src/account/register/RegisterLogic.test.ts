@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastState } from '../../foundation/toast';
 import { apiEnvelope } from '../../testing/fixtures';
 import { captureConsoleLog } from '../../testing/logCapture';
@@ -205,7 +205,8 @@ describe('the code and the next step', () => {
     const logic = newLogic();
     logic.goToLoginPage();
     expect(harness().routeStack()).toEqual(['/login']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(harness().badge.changes).toEqual([null]);
+    await vi.waitFor(() => {
+      expect(harness().badge.changes).toEqual([null]);
+    });
   });
 });

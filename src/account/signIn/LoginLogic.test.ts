@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator, tr } from '../../framework/i18n';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import {
@@ -64,7 +64,6 @@ function newLogic(): LoginLogic {
 }
 
 const toastText = () => toastState.current?.text ?? null;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the login form', () => {
   it('enables the button with an account and a password or code; the format flags do not disable it', () => {
@@ -189,10 +188,11 @@ describe('the login', () => {
     expect(harness.routeStack()).toEqual(['/home']);
     expect(harness.navigator.top?.args).toEqual({ isAutoLogin: false });
     expect(harness.overlay.changes).toEqual(['shown', 'hidden']);
-    await settle();
-    expect(harness.fake.channel.lastArgs('updateFcmToken')).toMatchObject({
-      fcmToken: 'push-token',
-      deviceID: harness.deviceId,
+    await vi.waitFor(() => {
+      expect(harness.fake.channel.lastArgs('updateFcmToken')).toMatchObject({
+        fcmToken: 'push-token',
+        deviceID: harness.deviceId,
+      });
     });
     expect(log.lines.join('\n')).not.toContain(imToken);
   });
@@ -381,7 +381,8 @@ describe('the version label', () => {
     const logic = newLogic();
     expect(logic.versionLabel).toBe('');
     logic.ready();
-    await settle();
-    expect(logic.versionLabel).toBe('Morvia 0.1.0+1');
+    await vi.waitFor(() => {
+      expect(logic.versionLabel).toBe('Morvia 0.1.0+1');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator, tr } from '../../framework/i18n';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { apiClient } from '../../foundation/api';
@@ -167,18 +167,26 @@ describe('confirmAndSignOut', () => {
   it('ignores a kick-off while its own sign-out runs, also the one its logout request could cause', async () => {
     const watch = watchForcedSignOuts();
     let release: () => void = () => undefined;
+    let received = false;
     server.on('POST', '/chat/account/logout', async () => {
+      received = true;
       await new Promise<void>((resolve) => {
         release = resolve;
       });
       return jsonReply(apiEnvelope(null, 1501, 'expired'));
     });
     const signOut = myInfo().confirmAndSignOut();
-    await settle();
+    // The kicks must come while the logout request is with the server.
+    await vi.waitFor(() => {
+      expect(received).toBe(true);
+    });
     await harness.fake.emitKickedOffline('{"reason":"admin_forced_offline"}');
     await harness.fake.emitUserTokenInvalid();
     release();
     await signOut;
+    await vi.waitFor(() => {
+      expect(toastText()).toBe(tr('biz_code_1501'));
+    });
     await settle();
     expect(watch.running).toBeNull();
     expect(sessionEndNotice.current).toBeNull();
@@ -211,8 +219,9 @@ describe('forced sign-outs', () => {
     expect(sessionEndNotice.current).toMatchObject({ title: tr('accountWarn'), message: tr(key) });
     expect(server.requestsTo('/chat/account/logout')).toHaveLength(0);
     expect(sdkMethods()).not.toContain('logout');
-    await settle();
-    expectSignedOutLocally();
+    await vi.waitFor(() => {
+      expectSignedOutLocally();
+    });
     watch.close();
   });
 
@@ -233,9 +242,10 @@ describe('forced sign-outs', () => {
     const watch = watchForcedSignOuts();
     server.on('POST', '/chat/user/anything', jsonReply(apiEnvelope(null, 1501, 'expired')));
     await apiClient.post('chat', '/user/anything', {}, { tokenType: 'chat' }).catch(() => undefined);
-    await settle();
+    await vi.waitFor(() => {
+      expectSignedOutLocally();
+    });
     await watch.running;
-    await settle();
     expect(sessionEndNotice.current).toBeNull();
     expectSignedOutLocally();
     watch.close();
@@ -253,7 +263,9 @@ describe('forced sign-outs', () => {
     expect(harness.routeStack()).toEqual(['/home', '/my_info']);
     sessionEvents.markSessionTrusted(null, Date.now() - 4000);
     await apiClient.post('chat', '/user/a', {}, { tokenType: 'chat' }).catch(() => undefined);
-    await settle();
+    await vi.waitFor(() => {
+      expect(harness.routeStack()).toEqual(['/login']);
+    });
     await watch.running;
     expect(harness.routeStack()).toEqual(['/login']);
     watch.close();

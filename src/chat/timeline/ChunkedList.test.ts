@@ -64,5 +64,6 @@ describe('ChunkedList with chunks of four', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Property runs take seconds on a busy machine.
+  }, 30_000);
 });

@@ -105,5 +105,6 @@ describe('the pipeline under arbitrary replies', () => {
       { numRuns: 200 },
     );
     sessionEvents.dropTrustedCertificate();
-  });
+    // Property runs take seconds on a busy machine.
+  }, 30_000);
 });

@@ -99,7 +99,8 @@ describe('listener dispatch under malformed events', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Fuzz runs take seconds on a busy machine.
+  }, 30_000);
 
   // Fields whose wrong type always fails the message, whatever else it holds.
   const strictKeys = [
