@@ -14,6 +14,7 @@ import { sharedAssetImage } from '../assets';
 import type { TextFieldController } from '../input';
 import { styleWithThemeColor8, withSecondaryTextColor } from '../text';
 import styles from './SearchInputBar.module.css';
+import searchField from './searchField.module.css';
 
 export interface SearchInputBarProps {
   readonly controller: TextFieldController;
@@ -79,7 +80,7 @@ export const SearchInputBar = observer(function SearchInputBar({
       <span className={styles.gap} />
       <input
         ref={inputRef}
-        className={styles.field}
+        className={searchField.field}
         style={
           {
             ...(textStyle ?? styleWithThemeColor8(sansSerifTextStyle(17))),

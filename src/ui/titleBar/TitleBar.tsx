@@ -14,6 +14,7 @@ import { GlassControl } from '../glass';
 import type { TextFieldController } from '../input';
 import { styleMediumWeight, styleWithThemeColor8, withSecondaryTextColor, withSemiBoldWeight } from '../text';
 import styles from './TitleBar.module.css';
+import searchField from './searchField.module.css';
 
 /** The layouts of a title bar: tab pages, sub-pages, search pages, and a centred title. */
 export type TopNavigationStyle = 'main' | 'sub' | 'search' | 'centeredTitle';
@@ -199,7 +200,7 @@ const SearchRow = observer(function SearchRow(props: TitleBarProps) {
         {sharedAssetImage(searchGreyImage, { width: 20 * scale.width, height: 20 * scale.height })}
         <Gap width={1 * scale.width} />
         <input
-          className={styles.field}
+          className={searchField.field}
           style={{ ...fieldStyle, '--hint-color': withSecondaryTextColor({}).color } as CSSProperties}
           type="search"
           enterKeyHint="search"
