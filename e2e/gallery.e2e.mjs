@@ -37,6 +37,18 @@ await runCheck(
     await page.getByTestId('indexed-list').getByRole('listitem').first().waitFor({ state: 'visible' });
     const rows = await page.getByTestId('indexed-list').getByRole('listitem').count();
     if (rows === 0 || rows > 100) throw new Error(`the index list renders ${rows} rows`);
+    // Every letter of the strip stays inside the list, however short the list is.
+    const listBox = await page.getByTestId('indexed-list').boundingBox();
+    const stripBox = await page.getByTestId('indexed-list').getByRole('scrollbar').boundingBox();
+    if (
+      !listBox ||
+      !stripBox ||
+      stripBox.y < listBox.y ||
+      stripBox.y + stripBox.height > listBox.y + listBox.height
+    )
+      throw new Error(
+        `the letter strip ${JSON.stringify(stripBox)} leaves the list ${JSON.stringify(listBox)}`,
+      );
 
     // The glass bar selects by tap.
     await chips.filter({ hasText: 'Tab bar' }).click();
