@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatSdkOf } from '../../src/chat/ports/chatSdk';
-import { ImSdk } from '../../src/im/sdk';
+import type { ImSdk } from '../../src/im/sdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import type { ImSession } from '../../src/im/session/ImSession';
 import { openMemoryStorage } from '../../src/testing/fixtures';
-import { newQuietImSession } from '../../src/testing/imSessionFixture';
-import { sdkHostChannel, until } from '../../src/testing/sdkHostApp';
+import { signedInImSession, until } from '../../src/testing/sdkHostApp';
 import type { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import type { LoginCertificateData } from '../store/sessions';
 import { startTestSandbox, type TestSandbox } from '../testSandbox';
@@ -30,17 +29,10 @@ afterEach(async () => {
 async function signedInSession(
   certificate: LoginCertificateData,
 ): Promise<{ session: ImSession; sdk: ImSdk }> {
-  const channel = sdkHostChannel(t.sandbox.urls.gateway);
-  channels.push(channel);
-  const sdk = new ImSdk({ channel, developmentBuild: false });
-  const session = newQuietImSession(sdk, { storedLoginNamesUser: true });
-  sessions.push(session);
-  session.start();
-  await session.initImSession();
-  expect(session.initSucceeded).toBe(true);
-  await session.loginIm(certificate.userID, certificate.imToken);
-  await until(() => session.connected && session.syncFinished);
-  return { session, sdk };
+  const signedIn = await signedInImSession(t.sandbox.urls.gateway, certificate);
+  channels.push(signedIn.channel);
+  sessions.push(signedIn.session);
+  return signedIn;
 }
 
 it('carries messages from one signed-in IM session to another, into the chat open on their conversation', async () => {

@@ -2,6 +2,7 @@
 // browser channel, a Node WebSocket in place of the browser's, and the listener events it heard.
 import { WebSocket } from 'ws';
 import { ImSdk, type InitSdkArguments } from '../im/sdk';
+import type { ImSession } from '../im/session/ImSession';
 import type {
   ImAdvancedMsgListener,
   ImConnectListener,
@@ -14,6 +15,7 @@ import type { UserOnlineStatus } from '../im/sdk/records/userOnlineStatus';
 import type { UserProfileRecord } from '../im/sdk/records/userProfileRecord';
 import { SdkHostAddress } from '../platform/sdkChannel/sdkHostAddress';
 import { WebSocketSdkChannel } from '../platform/sdkChannel/webSocketSdkChannel';
+import { newQuietImSession } from './imSessionFixture';
 
 export const sdkHostInitArguments: InitSdkArguments = {
   platformID: 2,
@@ -123,4 +125,20 @@ export async function startSdkHostApp(
   await sdk.messageManager.setAdvancedMsgListener(messages);
   await sdk.conversationManager.setConversationListener(conversations);
   return app;
+}
+
+/** The app's IM session over the host, started and signed in with the certificate, its sync finished. */
+export async function signedInImSession(
+  gatewayUrl: string,
+  certificate: { readonly userID: string; readonly imToken: string },
+): Promise<{ session: ImSession; sdk: ImSdk; channel: WebSocketSdkChannel }> {
+  const channel = sdkHostChannel(gatewayUrl);
+  const sdk = new ImSdk({ channel, developmentBuild: false });
+  const session = newQuietImSession(sdk, { storedLoginNamesUser: true });
+  session.start();
+  await session.initImSession();
+  if (!session.initSucceeded) throw new Error('initImSession failed');
+  await session.loginIm(certificate.userID, certificate.imToken);
+  await until(() => session.connected && session.syncFinished);
+  return { session, sdk, channel };
 }
