@@ -52,9 +52,10 @@ export const TextEditDialogView = observer(function TextEditDialogView({
           {error}
         </p>
       )}
+      {/* A disabled button draws itself at half opacity; with this box that makes 40%. */}
       <div
         className={styles.save}
-        style={{ marginTop: 20 * scale.height, opacity: state.isValid ? 1 : 0.4 }}
+        style={{ marginTop: 20 * scale.height, opacity: state.isValid ? 1 : 0.8 }}
         aria-disabled={!state.isValid}
       >
         <AppButton
@@ -63,7 +64,8 @@ export const TextEditDialogView = observer(function TextEditDialogView({
           height={48 * scale.height}
           radius={48 * scale.radius}
           textStyle={{ ...sansSerifTextStyle(16), fontWeight: 500, color: '#fff' }}
-          onTap={state.isValid ? save : undefined}
+          enabled={state.isValid}
+          onTap={save}
         />
       </div>
     </AccountDialogFrame>

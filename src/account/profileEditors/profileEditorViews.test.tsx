@@ -43,7 +43,9 @@ describe('TextEditDialogView', () => {
     fireEvent.change(field, { target: { value: 'Ali ce' } });
     expect(screen.getByRole('alert').textContent).toBe('Nickname only supports Chinese, English, _, and -');
     expect(saveBox.getAttribute('aria-disabled')).toBe('true');
-    expect(saveBox.style.opacity).toBe('0.4');
+    expect((save as HTMLButtonElement).disabled).toBe(true);
+    // The box and the disabled button's own half opacity together.
+    expect(Number(saveBox.style.opacity) * Number(save.style.opacity)).toBeCloseTo(0.4);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(save);
     expect(closed).toEqual([]);
@@ -53,6 +55,7 @@ describe('TextEditDialogView', () => {
     const { field, save, saveBox, closed } = showNicknameDialog('Alice');
     fireEvent.change(field, { target: { value: '  Bob ' } });
     expect(saveBox.getAttribute('aria-disabled')).toBe('false');
+    expect((save as HTMLButtonElement).disabled).toBe(false);
     expect(saveBox.style.opacity).toBe('1');
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(save);
