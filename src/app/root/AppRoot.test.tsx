@@ -112,6 +112,8 @@ describe('AppRoot', () => {
     expect(app.frame().dataset.theme).toBe(theme);
     expect(app.frame().style.getPropertyValue('--palette-background')).toBe(background);
     expect(app.frame().style.getPropertyValue('color-scheme')).toBe(theme);
+    // Text without a style of its own is drawn in the app's face.
+    expect(app.frame().style.fontFamily).toMatch(/^sans-serif, /);
     expect(app.platform.systemUi.current?.iconBrightness).toBe(theme === 'dark' ? 'light' : 'dark');
   });
 

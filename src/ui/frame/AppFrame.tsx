@@ -7,6 +7,7 @@ import {
   designScaleOf,
   DesignScaleContext,
   lightPalette,
+  sansSerifTextStyle,
 } from '../../foundation/style';
 import type { FrameClock } from '../../platform/animationFrame';
 import type { Brightness, SystemAppearance } from '../../platform/appearance';
@@ -117,6 +118,8 @@ export const AppFrame = observer(function AppFrame({
   const frameStyle = {
     ...theme.cssVariables,
     ...designScaleCssVariables(scale),
+    // Text that sets no style of its own still gets the app's face, not the browser's serif default.
+    fontFamily: sansSerifTextStyle(16).fontFamily,
     colorScheme: brightness,
   } as CSSProperties;
   const languageTag =
