@@ -36,6 +36,28 @@ function CodeRow({ state }: { readonly state: CodeDialogState }) {
   );
 }
 
+/** The main button of both dialogs: it acts only once the dialog may confirm. */
+const ConfirmRow = observer(function ConfirmRow({
+  state,
+  label,
+}: {
+  readonly state: CodeDialogState;
+  readonly label: string;
+}) {
+  return (
+    <div className={frame.actions}>
+      {makeTextButtonView(
+        state.canConfirm
+          ? () => {
+              state.confirm();
+            }
+          : null,
+        label,
+      )}
+    </div>
+  );
+});
+
 export const BindEmailDialogView = observer(function BindEmailDialogView({
   state,
   onClose,
@@ -57,16 +79,7 @@ export const BindEmailDialogView = observer(function BindEmailDialogView({
         })}
       />
       <CodeRow state={state} />
-      <div className={frame.actions}>
-        {makeTextButtonView(
-          state.canConfirm
-            ? () => {
-                state.confirm();
-              }
-            : null,
-          tr('confirm'),
-        )}
-      </div>
+      <ConfirmRow state={state} label={tr('confirm')} />
     </AccountDialogFrame>
   );
 });
@@ -106,16 +119,7 @@ export const BindPhoneDialogView = observer(function BindPhoneDialogView({
         </p>
       )}
       <CodeRow state={state} />
-      <div className={frame.actions}>
-        {makeTextButtonView(
-          state.canConfirm
-            ? () => {
-                state.confirm();
-              }
-            : null,
-          tr('determine'),
-        )}
-      </div>
+      <ConfirmRow state={state} label={tr('determine')} />
     </AccountDialogFrame>
   );
 });
