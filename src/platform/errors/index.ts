@@ -1,2 +1,3 @@
 export { stackTextOf, type UncaughtErrorHandler, type UncaughtErrors } from './UncaughtErrors';
 export { MemoryUncaughtErrors } from './memoryUncaughtErrors';
+export { unreachable } from './unreachable';

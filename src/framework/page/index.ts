@@ -1,0 +1,2 @@
+export { MissingPageControllerError, usePageController } from './usePageController';
+export type { PageControllerOptions, PageReady } from './usePageController';
