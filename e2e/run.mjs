@@ -1,6 +1,6 @@
 // Makes the two browser-test builds once (one for a loopback address picked for this run, one for the named
 // host that the browser maps to that address), then runs every e2e/*.e2e.mjs; each test starts and stops
-// its own sandbox on that address.
+// its own sandbox on that address. Words given after `--` pick the files whose names contain one of them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { buildForBrowserTests, namedHost, pickTestAddress } from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const picks = process.argv.slice(2);
 const address = await pickTestAddress();
 const dist = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
 const namedDist = await mkdtemp(join(tmpdir(), 'morvia-e2e-named-'));
@@ -22,6 +23,7 @@ try {
   console.log(`e2e: the browser-test builds for ${address} and ${namedHost}`);
   const files = readdirSync(here)
     .filter((name) => name.endsWith('.e2e.mjs'))
+    .filter((name) => picks.length === 0 || picks.some((pick) => name.includes(pick)))
     .sort();
   for (const file of files) {
     const code = await new Promise((resolve) => {
