@@ -245,7 +245,7 @@ export class InboundRouter {
       return;
     const readWork = chat.neighbours.readWork;
     readWork.requeueTrackedGroupReads();
-    const read = this.timeline.messages.filter((message) => {
+    const read = this.timeline.store.filter((message) => {
       const seq = message.seq ?? 0;
       return seq === 0 || seq <= receipt.hasReadSeq || receipt.seqs.has(seq);
     });
@@ -278,7 +278,7 @@ export class InboundRouter {
         `sync ended/failed (${MVSyncStatus.nameOf(status)}), received message while syncing: ${this.receivedWhileSyncing}`,
       );
       this.receivedWhileSyncing = false;
-      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.messages, {});
+      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.store, {});
       void this.history.checkLatestWindow();
     }
   }

@@ -7,8 +7,8 @@ function msg(id: string | undefined, sendTime: number | undefined, fields: ImMes
   return newImMessage({ clientMsgID: id, sendTime, status: 2, sessionType: 1, ...fields });
 }
 
-const ids = (store: TimelineStore): (string | undefined)[] => store.messages.map((m) => m.clientMsgID);
-const dividers = (store: TimelineStore): boolean[] => store.messages.map(showsTime);
+const ids = (store: TimelineStore): (string | undefined)[] => [...store].map((m) => m.clientMsgID);
+const dividers = (store: TimelineStore): boolean[] => [...store].map(showsTime);
 
 describe('TimelineStore order and dividers', () => {
   it.each([
@@ -40,8 +40,8 @@ describe('TimelineStore order and dividers', () => {
     const second = msg(undefined, 5, { serverMsgID: 's2' });
     twins.upsertMessage(first);
     twins.upsertMessage(second);
-    expect(twins.messages).toEqual([first, second]);
-    expect(twins.messages[1]).toBe(second);
+    expect([...twins]).toEqual([first, second]);
+    expect([...twins][1]).toBe(second);
   });
 
   it('moves the dividers where an entry left and where it landed when a merge repositions it', () => {
@@ -81,7 +81,7 @@ describe('TimelineStore merges', () => {
     const change = store.upsertMessage(msg('a', 1_000, { textElem: { content: 'edited' } }));
     expect(change).toMatchObject({ changed: false, inserted: false });
     expect(change.touched).toEqual([entry]);
-    expect(store.messages[0]).toBe(entry);
+    expect([...store][0]).toBe(entry);
     expect(entry.textElem?.content).toBe('edited');
     expect(entry.exMap).toEqual({ validPath_video: '/documents/v.mp4', showTime: true });
   });
@@ -149,7 +149,7 @@ describe('TimelineStore identities', () => {
     const again = store.upsertMessage(msg(undefined, 10, { ...fields, textElem: { content: 'x' } }));
     expect(again.inserted).toBe(false);
     expect(store.length).toBe(1);
-    expect(store.messages[0]?.textElem?.content).toBe('x');
+    expect([...store][0]?.textElem?.content).toBe('x');
   });
 
   it('finds a stored message again under the server id it received in a merge', () => {
@@ -170,7 +170,7 @@ describe('TimelineStore identities', () => {
     ]);
     expect(change.inserted).toBe(true);
     expect(ids(store)).toEqual(['a', 'b']);
-    expect(store.messages[0]?.textElem?.content).toBe('second');
+    expect([...store][0]?.textElem?.content).toBe('second');
   });
 
   it.each([

@@ -108,9 +108,21 @@ export class TimelineStore {
     this.#log = options.log ?? null;
   }
 
-  /** The timeline, oldest first; read-only for everyone but the store. */
-  get messages(): readonly ImMessage[] {
-    return this.#list.toArray();
+  /** The timeline, oldest first; the entries are read-only for everyone but the store. */
+  [Symbol.iterator](): IterableIterator<ImMessage> {
+    return this.#list[Symbol.iterator]();
+  }
+
+  /** The timeline from the newest entry back. */
+  reversed(): IterableIterator<ImMessage> {
+    return this.#list.reversed();
+  }
+
+  /** The entries the predicate keeps, oldest first. */
+  filter(keep: (message: ImMessage) => boolean): ImMessage[] {
+    const out: ImMessage[] = [];
+    for (const message of this.#list) if (keep(message)) out.push(message);
+    return out;
   }
 
   at(position: number): ImMessage | undefined {
@@ -126,8 +138,17 @@ export class TimelineStore {
     return this.#generation;
   }
 
+  first(): ImMessage | undefined {
+    return this.#list.first();
+  }
+
   latest(): ImMessage | undefined {
     return this.#list.last();
+  }
+
+  /** The newest `count` entries, oldest first. */
+  newest(count: number): ImMessage[] {
+    return this.#list.newest(count);
   }
 
   findById(clientMsgID: string | undefined | null): ImMessage | undefined {
@@ -252,7 +273,7 @@ export class TimelineStore {
   recomputeAllDividers(): ImMessage[] {
     const touched = new Touched();
     let previous: ImMessage | undefined;
-    for (const entry of this.#list.toArray()) {
+    for (const entry of this.#list) {
       const wanted = wantsDivider(previous, entry);
       if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
       entry.exMap[showTimeKey] = wanted;
