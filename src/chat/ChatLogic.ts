@@ -20,7 +20,8 @@ import { RedEnvelopeRefreshDebouncer } from './inbound/RedEnvelopeRefreshDebounc
 import { pickFirstNonEmptyText } from './names/pickFirstNonEmptyText';
 import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
-import type { ChatSdk } from './ports/chatSdk';
+import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
+import { ChatReadState } from './read/ChatReadState';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
@@ -39,6 +40,8 @@ export interface ChatLogicDependencies {
   readonly sdk: ChatSdk;
   readonly scheduler?: ChatScheduler;
   readonly neighbours?: Partial<ChatNeighbours>;
+  /** The SDK calls of the chat's own read state; without them (and without a read work given) reads are not reported. */
+  readonly readSdk?: ChatReadSdk;
   readonly lifecycle?: AppLifecycle | null;
   readonly redEnvelopeRefreshes?: RedEnvelopeRefreshDebouncer;
   readonly reportSendFailure?: SendFailureReporter;
@@ -66,7 +69,9 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
   return { conversation, searchMessage: searchMessage ?? null };
 }
 
-function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbours {
+type ChatNeighbourSlots = { -readonly [K in keyof ChatNeighbours]: ChatNeighbours[K] };
+
+function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbourSlots {
   return {
     sendCoordinator: given.sendCoordinator ?? (() => inertSendCoordinator),
     readWork: given.readWork ?? inertReadWork,
@@ -95,6 +100,8 @@ export class ChatLogic extends Controller {
   readonly composer: ChatComposer;
   readonly inbound: InboundRouter;
   readonly activation: ChatActivation;
+  /** The chat's own read state; null when reads go to a given read work (or nowhere). */
+  readonly readState: ChatReadState | null = null;
   readonly searchMessage: ImMessage | null;
   multiSelectMode = false;
   selectedMessageIds: string[] = [];
@@ -114,12 +121,13 @@ export class ChatLogic extends Controller {
       });
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
+    const neighbours = neighboursWithDefaults(deps.neighbours);
     this.context = new ChatContext({
       conversation,
       session: deps.session,
       sdk: deps.sdk,
       timers: this.#timers,
-      neighbours: neighboursWithDefaults(deps.neighbours),
+      neighbours,
       closed: () => this.isClosed,
       own: (unsubscribe) => {
         this.addDisposer(unsubscribe);
@@ -164,6 +172,20 @@ export class ChatLogic extends Controller {
       redEnvelopes: deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
       reportSendFailure: deps.reportSendFailure ?? toastSendFailure,
     });
+    if (deps.neighbours?.readWork === undefined && deps.readSdk !== undefined) {
+      const lifecycle = deps.lifecycle ?? null;
+      // The read state needs the timeline and the router, so it joins the chat's neighbours once they exist.
+      this.readState = new ChatReadState({
+        chat,
+        timeline,
+        paging: this.paging,
+        sdk: deps.readSdk,
+        group: () => this.group.groupInfo,
+        lifecycleState: () => lifecycle?.state ?? null,
+        belongsToChat: (message) => this.inbound.belongsToChat(message),
+      });
+      neighbours.readWork = this.readState;
+    }
     this.activation = new ChatActivation({
       chat,
       timeline,
@@ -301,7 +323,9 @@ export class ChatLogic extends Controller {
   #catchUpReadState(): void {
     const chat = this.context;
     if (chat.isSingleChat) chat.neighbours.readWork.queueSingleChatReadReport();
-    else if (chat.isGroupChat && chat.conversation.unreadCount > 0) this.#markConversationRead();
+    // The mark covers the whole group conversation: only while the list shows its newest end.
+    else if (chat.isGroupChat && chat.conversation.unreadCount > 0 && this.timeline.followLatest)
+      this.#markConversationRead();
   }
 
   #markConversationRead(): void {
