@@ -11,6 +11,7 @@ import { SdkConnection } from './connection';
 import { sdkEvents, type SdkEvent } from './events';
 import { managerTables } from './methods';
 import type { HostControl } from './methods/methodTable';
+import { MissingMethod } from './missingMethod';
 import { SdkError } from './sdkError';
 
 const maxMessageBytes = 24 * 1024 * 1024;
@@ -213,12 +214,6 @@ export class SdkHost implements HostControl, ImNotices {
       args: request.args,
       file: request.file === undefined ? null : Buffer.from(request.file, 'base64'),
     });
-  }
-}
-
-class MissingMethod extends Error {
-  constructor(readonly manager: string) {
-    super(`no method of ${manager}`);
   }
 }
 
