@@ -45,16 +45,24 @@ export class GroupReadConditions {
 
   /** One of the user's own sent messages of this group, of a kind that has read counts. */
   isOwnCountableGroupMessage(message: ImMessage): boolean {
-    const chat = this.deps.chat;
-    const type = message.contentType ?? 0;
-    return (
-      this.isReadReportingGroup() &&
-      message.groupID === chat.groupId &&
-      message.sendID === chat.currentUserId &&
-      message.status === sentStatus &&
-      type >= 1 &&
-      type <= 999
-    );
+    return this.ownCountableTest()(message);
+  }
+
+  /** The same test with the chat's side read once, for a batch of messages. */
+  ownCountableTest(): (message: ImMessage) => boolean {
+    if (!this.isReadReportingGroup()) return () => false;
+    const groupId = this.deps.chat.groupId;
+    const me = this.deps.chat.currentUserId;
+    return (message) => {
+      const type = message.contentType ?? 0;
+      return (
+        message.groupID === groupId &&
+        message.sendID === me &&
+        message.status === sentStatus &&
+        type >= 1 &&
+        type <= 999
+      );
+    };
   }
 
   canConfirmGroupReadNow(): boolean {

@@ -30,7 +30,33 @@ interface Target {
   readonly seq: number;
 }
 
-const targetKey = (id: string, seq: number): string => `${seq}\u0000${id}`;
+/** Values by message id and seq: the ids are the messages' own strings, so no key is built per lookup. */
+class TargetMap<V> {
+  readonly #byId = new Map<string, Map<number, V>>();
+
+  get(id: string, seq: number): V | undefined {
+    return this.#byId.get(id)?.get(seq);
+  }
+
+  set(id: string, seq: number, value: V): void {
+    let bySeq = this.#byId.get(id);
+    if (bySeq === undefined) {
+      bySeq = new Map();
+      this.#byId.set(id, bySeq);
+    }
+    bySeq.set(seq, value);
+  }
+
+  get size(): number {
+    let size = 0;
+    for (const bySeq of this.#byId.values()) size += bySeq.size;
+    return size;
+  }
+
+  get isEmpty(): boolean {
+    return this.#byId.size === 0;
+  }
+}
 
 export class ServerReadCountAnswerError extends Error {
   override name = 'ServerReadCountAnswerError';
@@ -54,9 +80,10 @@ export class ServerReadCountQueries {
   /** Own messages on screen: id to seq (-1 not countable, 0 seq not known yet). */
   readonly tracked = new Map<string, number>();
   readonly pending = new Map<string, number>();
-  readonly cache = new Map<string, ServerReadCountCache>();
-  readonly notBefore = new Map<string, number>();
-  readonly inFlight = new Set<string>();
+  readonly cache = new TargetMap<ServerReadCountCache>();
+  readonly notBefore = new TargetMap<number>();
+  /** The targets of the query under way; one loop runs at a time, so one batch at most. */
+  #inFlight: readonly Target[] = [];
   /** Messages that came in without a count and wait for the first answer. */
   readonly waitingForGroupReads = new WeakSet<ImMessage>();
   suspendedUntil: number | null = null;
@@ -92,14 +119,15 @@ export class ServerReadCountQueries {
     if (old === undefined) return;
     const seq = this.deps.conditions.isOwnCountableGroupMessage(message) ? (message.seq ?? 0) : -1;
     this.tracked.set(id, seq);
-    const cached = this.cache.get(targetKey(id, seq));
+    const cached = this.cache.get(id, seq);
     if (cached !== undefined && cached.highestCount > message.cachedServerGroupReadCount) {
       message.cachedServerGroupReadCount = cached.highestCount;
       this.deps.timeline.queueCellRefresh(message);
     }
     if (seq < 0 || seq === old) return;
     const fresh = cached?.fetchedAt != null && this.deps.now() - cached.fetchedAt <= freshForMs;
-    if (!this.inFlight.has(targetKey(id, seq)) && !fresh) this.pending.set(id, seq);
+    const inFlight = this.#inFlight.some((target) => target.id === id && target.seq === seq);
+    if (!inFlight && !fresh) this.pending.set(id, seq);
     this.scheduleGroupReadWork();
   }
 
@@ -161,7 +189,7 @@ export class ServerReadCountQueries {
     this.#queryTimer.cancel();
     this.#requeryTimer.cancel();
     this.pending.clear();
-    this.inFlight.clear();
+    this.#inFlight = [];
   }
 
   async runServerReadCountQueries(): Promise<void> {
@@ -181,34 +209,33 @@ export class ServerReadCountQueries {
     this.#loopRunning = true;
     try {
       while (valid() && this.pending.size > 0) {
-        let batch = this.#takeBatch();
-        while (this.suspendedUntil !== null && this.suspendedUntil > this.deps.now() && batch.length > 0) {
-          batch = this.#takeBatch();
-        }
-        if (batch.length === 0) break;
-        if (!(await this.#lookUpUnknownSeqs(batch, conversationID, valid))) break;
-        const targets = this.#targetsOf(batch);
-        for (const target of targets) this.inFlight.add(targetKey(target.id, target.seq));
-        try {
-          await this.queryServerReadCounts(targets, { left: queryBudget }, valid);
-        } finally {
-          for (const target of targets) this.inFlight.delete(targetKey(target.id, target.seq));
+        // What is pending now is taken out at once and asked 100 at a time; what comes in meanwhile waits
+        // for the next round, and an entry queued again meanwhile is asked then, with its newer seq.
+        const ids = [...this.pending.keys()];
+        const seqs = [...this.pending.values()];
+        this.pending.clear();
+        for (let start = 0; start < ids.length && valid(); start += batchSize) {
+          if (this.suspendedUntil !== null && this.suspendedUntil > this.deps.now()) continue;
+          const batch: [string, number][] = [];
+          for (let i = start; i < Math.min(start + batchSize, ids.length); i++) {
+            const id = ids[i] as string;
+            if (!this.pending.has(id)) batch.push([id, seqs[i] as number]);
+          }
+          const unknown = batch.some(([id, seq]) => seq === 0 && this.tracked.get(id) === 0);
+          if (unknown && !(await this.#lookUpUnknownSeqs(batch, conversationID, valid))) return;
+          const targets = this.#targetsOf(batch);
+          this.#inFlight = targets;
+          try {
+            await this.queryServerReadCounts(targets, { left: queryBudget }, valid);
+          } finally {
+            if (this.#inFlight === targets) this.#inFlight = [];
+          }
         }
       }
     } finally {
       this.#loopRunning = false;
       if (!chat.isClosed && this.pending.size > 0) this.scheduleGroupReadWork();
     }
-  }
-
-  #takeBatch(): [string, number][] {
-    const batch: [string, number][] = [];
-    for (const entry of this.pending) {
-      batch.push(entry);
-      if (batch.length >= batchSize) break;
-    }
-    for (const [id] of batch) this.pending.delete(id);
-    return batch;
   }
 
   /** Fills in the seqs the timeline does not know from the local store; false when the loop must stop. */
@@ -246,15 +273,17 @@ export class ServerReadCountQueries {
   }
 
   #targetsOf(batch: readonly [string, number][]): Target[] {
-    const { conditions, timeline, now } = this.deps;
+    const { conditions, timeline } = this.deps;
+    const countable = conditions.ownCountableTest();
+    const now = this.deps.now();
     const targets: Target[] = [];
     for (const [id, pendingSeq] of batch) {
       const seq = pendingSeq !== 0 ? pendingSeq : (this.tracked.get(id) ?? 0);
       if (seq <= 0) continue;
       const entry = timeline.store.findById(id);
-      if (entry?.seq !== seq || !conditions.isOwnCountableGroupMessage(entry)) continue;
-      const wait = this.notBefore.get(targetKey(id, seq));
-      if (wait !== undefined && wait > now()) continue;
+      if (entry?.seq !== seq || !countable(entry)) continue;
+      const wait = this.notBefore.isEmpty ? undefined : this.notBefore.get(id, seq);
+      if (wait !== undefined && wait > now) continue;
       targets.push({ id, seq });
     }
     return targets;
@@ -302,27 +331,31 @@ export class ServerReadCountQueries {
   }
 
   #apply(answer: ServerGroupReadCounts, targets: readonly Target[]): void {
-    const { conditions, timeline, now } = this.deps;
+    const { conditions, timeline } = this.deps;
+    const countable = conditions.ownCountableTest();
+    const now = this.deps.now();
     targets.forEach((target, i) => {
       const count = (answer.counts[i] as { hasReadCount: number }).hasReadCount;
       const entry = timeline.store.findById(target.id);
-      if (entry?.seq !== target.seq || !conditions.isOwnCountableGroupMessage(entry)) return;
-      const key = targetKey(target.id, target.seq);
-      const cached = this.cache.get(key) ?? {
-        complete: false,
-        hasReadCount: 0,
-        dataScope: '',
-        source: '',
-        highestCount: 0,
-        fetchedAt: null,
-      };
+      if (entry?.seq !== target.seq || !countable(entry)) return;
+      let cached = this.cache.get(target.id, target.seq);
+      if (cached === undefined) {
+        cached = {
+          complete: false,
+          hasReadCount: 0,
+          dataScope: '',
+          source: '',
+          highestCount: 0,
+          fetchedAt: null,
+        };
+        this.cache.set(target.id, target.seq, cached);
+      }
       cached.complete = answer.complete;
       cached.hasReadCount = count;
       cached.dataScope = answer.dataScope;
       cached.source = answer.source;
-      cached.fetchedAt = now();
+      cached.fetchedAt = now;
       cached.highestCount = Math.max(cached.highestCount, count);
-      this.cache.set(key, cached);
       const raised = entry.cachedServerGroupReadCount < cached.highestCount;
       if (raised) entry.cachedServerGroupReadCount = cached.highestCount;
       if (raised || this.waitingForGroupReads.has(entry)) {
@@ -340,7 +373,7 @@ export class ServerReadCountQueries {
   ): Promise<void> {
     const { conditions, now } = this.deps;
     for (const target of targets) {
-      const cached = this.cache.get(targetKey(target.id, target.seq));
+      const cached = this.cache.get(target.id, target.seq);
       if (cached !== undefined) cached.fetchedAt = null;
     }
     conditions.chat.log(
@@ -353,7 +386,7 @@ export class ServerReadCountQueries {
       this.suspendedUntil = now() + 30_000;
     } else if (code === 1004 && targets.length === 1) {
       const only = targets[0] as Target;
-      this.notBefore.set(targetKey(only.id, only.seq), now() + 30_000);
+      this.notBefore.set(only.id, only.seq, now() + 30_000);
     } else if (code === 1004) {
       const half = Math.floor(targets.length / 2);
       await this.queryServerReadCounts(targets.slice(0, half), budget, valid);
