@@ -22,6 +22,7 @@ import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
 import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
 import { ChatReadState } from './read/ChatReadState';
+import { canSelectMessage } from './selection/canSelectMessage';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
@@ -68,6 +69,8 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
   }
   return { conversation, searchMessage: searchMessage ?? null };
 }
+
+const sendingStatus = 1;
 
 type ChatNeighbourSlots = { -readonly [K in keyof ChatNeighbours]: ChatNeighbours[K] };
 
@@ -210,6 +213,7 @@ export class ChatLogic extends Controller {
       multiSelectMode: observable,
       selectedMessageIds: observableShallow,
       setMultiSelectMode: action,
+      startMultiSelect: action,
     });
   }
 
@@ -246,6 +250,22 @@ export class ChatLogic extends Controller {
   setMultiSelectMode(on: boolean): void {
     this.multiSelectMode = on;
     if (!on) this.selectedMessageIds = [];
+  }
+
+  /** Multi-selection starts, with the message picked when it may be; the input gives way to the list. */
+  startMultiSelect(message: ImMessage): void {
+    this.multiSelectMode = true;
+    const id = message.clientMsgID ?? '';
+    this.selectedMessageIds =
+      id !== '' && canSelectMessage(message) && message.status !== sendingStatus ? [id] : [];
+    this.composer.setFocused(false);
+    this.composer.setInputPanel('none');
+    this.timeline.requestListRebuild(true);
+  }
+
+  /** The menu's multi-select entry: only for a message that may be selected. */
+  multiSelectFromMenu(message: ImMessage): void {
+    if (canSelectMessage(message)) this.startMultiSelect(message);
   }
 
   protected override onStart(): void {

@@ -417,3 +417,26 @@ describe('ChatReadState', () => {
     });
   });
 });
+
+describe('multi-selection from a row', () => {
+  it('starts with the message picked unless it is sending or may not be picked, and hides the input', async () => {
+    await openMemoryStorage();
+    const fake = new FakeImSdk({ developmentBuild: false });
+    const session = await signedInSession(fake);
+    const { chat } = openChat(fake, session, singleConversation());
+    chat.composer.setFocused(true);
+    chat.startMultiSelect(peerMessage('a', 1));
+    expect([chat.multiSelectMode, chat.selectedMessageIds, chat.composer.inputPanel]).toEqual([
+      true,
+      ['a'],
+      'none',
+    ]);
+    chat.startMultiSelect(peerMessage('b', 2, { status: 1 }));
+    expect(chat.selectedMessageIds).toEqual([]);
+    chat.setMultiSelectMode(false);
+    chat.multiSelectFromMenu(peerMessage('n', 3, { contentType: 1501 }));
+    expect(chat.multiSelectMode).toBe(false);
+    chat.close();
+    session.close();
+  });
+});
