@@ -2,25 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatReadSdkOf, chatSdkOf } from '../../src/chat/ports/chatSdk';
-import type { ImSdk } from '../../src/im/sdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
-import type { ImSession } from '../../src/im/session/ImSession';
-import type { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { openMemoryStorage } from '../../src/testing/fixtures';
-import { signedInImSession, until } from '../../src/testing/sdkHostApp';
+import { HostDevices, sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
 import type { LoginCertificateData } from '../store/sessions';
 import { startTestSandbox, type TestSandbox } from '../testSandbox';
 import { maxServerReadCountTargets } from './readReceipts';
 
-interface Device {
-  readonly session: ImSession;
-  readonly sdk: ImSdk;
-  readonly channel: WebSocketSdkChannel;
-}
-
 let t: TestSandbox;
-const devices: Device[] = [];
+const devices = new HostDevices();
 const chats: ChatLogic[] = [];
 const serverTimeout = 30_000;
 const waitMs = 10_000;
@@ -31,30 +22,16 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
-  for (const device of devices.splice(0)) {
-    if (!device.session.isClosed) device.session.close();
-    device.channel.close();
-  }
+  devices.leaveAll();
   await t.close();
 });
 
-async function signIn(certificate: LoginCertificateData): Promise<Device> {
-  const device = await signedInImSession(t.sandbox.urls.gateway, certificate);
-  devices.push(device);
-  return device;
-}
-
-async function send(
-  from: Device,
-  text: string,
-  to: { userID?: string; groupID?: string },
-): Promise<ImMessage> {
-  const message = await from.sdk.messageManager.createTextMessage(text);
-  return from.sdk.messageManager.sendMessage(message, {}, to);
-}
+const signIn = (certificate: LoginCertificateData): Promise<HostDevice> =>
+  devices.signIn(t.sandbox.urls.gateway, certificate);
+const send = sendText;
 
 /** A chat open and entered on the device, with its own read state. */
-async function openChat(device: Device, conversation: ConversationRecord): Promise<ChatLogic> {
+async function openChat(device: HostDevice, conversation: ConversationRecord): Promise<ChatLogic> {
   const chat = new ChatLogic({
     args: { conversationInfo: conversation },
     session: device.session,
