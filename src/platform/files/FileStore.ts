@@ -13,11 +13,18 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** The file's bytes, or null when there is no file. */
   readBytes(path: string): Promise<Uint8Array | null>;
+  /**
+   * The file as a blob, read lazily: large media is sliced, decoded or streamed from it without holding
+   * all its bytes at once. Null when there is no file.
+   */
+  readBlob(path: string): Promise<Blob | null>;
   /** The file's UTF-8 text, or null when there is no file. */
   readText(path: string): Promise<string | null>;
   /** Writes the whole file, creating missing parent directories. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /** Writes the whole file from a blob (an encoder's output), creating missing parent directories. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
   /** The file's length in bytes, or null when there is no file. */
   fileSize(path: string): Promise<number | null>;
   /** Creates the directory with missing parents; an existing one is left as it is. */

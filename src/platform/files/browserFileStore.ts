@@ -26,12 +26,25 @@ export class BrowserFileStore implements FileStore {
     return new Uint8Array(await (await file.getFile()).arrayBuffer());
   }
 
+  async readBlob(path: string): Promise<Blob | null> {
+    const file = await this.#fileHandle(path);
+    return file === null ? null : file.getFile();
+  }
+
   async readText(path: string): Promise<string | null> {
     const bytes = await this.readBytes(path);
     return bytes === null ? null : new TextDecoder().decode(bytes);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.#write(path, new Uint8Array(bytes));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.#write(path, blob);
+  }
+
+  async #write(path: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void> {
     const parsed = parseFilePath(path);
     const name = parsed.segments.at(-1);
     if (name === undefined) throw new FileKindError(`${path} is a directory`);
@@ -40,7 +53,7 @@ export class BrowserFileStore implements FileStore {
     const handle = await kindChecked(path, () => parent.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable();
     try {
-      await writable.write(new Uint8Array(bytes));
+      await writable.write(data);
     } finally {
       await writable.close();
     }

@@ -58,6 +58,11 @@ export class MemoryFileStore implements FileStore {
     });
   }
 
+  async readBlob(path: string): Promise<Blob | null> {
+    const bytes = await this.readBytes(path);
+    return bytes === null ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
   async readText(path: string): Promise<string | null> {
     const bytes = await this.readBytes(path);
     return bytes === null ? null : new TextDecoder().decode(bytes);
@@ -77,6 +82,10 @@ export class MemoryFileStore implements FileStore {
 
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
   }
 
   fileSize(path: string): Promise<number | null> {
