@@ -1,0 +1,10 @@
+export {
+  maxMessageFileBytes,
+  messageFileCause,
+  MessageFileUploadError,
+  uploadMessageFile,
+  type MessageFileToUpload,
+  type MessageFileUploader,
+  type UploadedMessageFile,
+} from './messageFileUpload';
+export { UploadProgressRouter, type UploadProgress } from './UploadProgressRouter';
