@@ -3,15 +3,9 @@ import { VoiceRecordLogic } from '../../chat/screen/voiceRecording/VoiceRecordLo
 import { compressImageForSending, prepareVideoPart } from '../../chat/media/mediaPreparation';
 import { compressVideoSerialized } from '../../chat/media/videoCompression';
 import { showToast } from '../../foundation/toast';
+import { base64Of } from '../../platform/base64';
 import { resolveDocumentsDir } from './documentsDirectory';
 import type { MediaFacilities } from './mediaFacilities';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
-  return btoa(binary);
-}
 
 async function fileOf(media: MediaFacilities, path: string): Promise<{ path: string; base64: string }> {
   return { path, base64: base64Of((await media.files.readBytes(path)) ?? new Uint8Array(0)) };
