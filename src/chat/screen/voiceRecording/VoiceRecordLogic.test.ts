@@ -147,6 +147,18 @@ describe('hold to talk', () => {
   });
 });
 
+describe('the button leaving the screen', () => {
+  it('stops a running clip, removes its file and sends nothing', async () => {
+    const logic = makeLogic();
+    await hold(logic, 2140);
+    logic.dispose();
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(recorders.made[0]?.recording).toBe(false);
+    expect(await voiceFiles()).toEqual([]);
+    expect(events.filter((e) => e.startsWith('send'))).toEqual([]);
+  });
+});
+
 describe('a release while the recorder is still starting', () => {
   it('stops the microphone that came up after the release, deletes its file and delivers nothing', async () => {
     const gate = recorders.gate();
