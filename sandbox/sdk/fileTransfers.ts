@@ -19,6 +19,9 @@ interface Transfer {
   received: number;
 }
 
+/** An SDK that has not signed in sends only a registration's small avatar. */
+const maxSignedOutTransferBytes = 2 * 1024 * 1024;
+
 /** Transfers one SDK instance may have under way at once. */
 const maxOpenTransfers = 4;
 
@@ -32,10 +35,13 @@ export class FileTransfers {
   constructor(private readonly store: () => MessageFileStore) {}
 
   /** Takes one chunk; the bytes held of its transfer so far. */
-  receive(chunk: SdkHostChunk): { received: number; total: number; upload: string } {
+  receive(
+    chunk: SdkHostChunk,
+    limit: number = maxTransferBytes,
+  ): { received: number; total: number; upload: string } {
     let transfer = this.#transfers.get(chunk.transfer);
     if (transfer === undefined) {
-      if (chunk.total > maxTransferBytes) throw new SdkError('10001', 'the file is too large');
+      if (chunk.total > limit) throw new SdkError('10001', 'the file is too large');
       if (chunk.offset !== 0) throw new SdkError('10001', 'a transfer starts at offset 0');
       if (this.#transfers.size >= maxOpenTransfers) throw new SdkError('10001', 'too many transfers at once');
       const path = this.store().incomingPath();
@@ -98,7 +104,8 @@ export function receiveChunk(
   services: SandboxServices,
   chunk: SdkHostChunk,
 ): number {
-  const { received, total, upload } = transfersOf(connection, services).receive(chunk);
+  const limit = connection.owner === null ? maxSignedOutTransferBytes : maxTransferBytes;
+  const { received, total, upload } = transfersOf(connection, services).receive(chunk, limit);
   connection.send({
     method: 'uploadFileListener',
     args: {

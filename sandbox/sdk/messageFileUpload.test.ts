@@ -150,7 +150,7 @@ describe('message files over the SDK channel', () => {
     await expect(upload('/tmp/small.mp4')).rejects.toMatchObject({ code: '10007' });
   });
 
-  it('refuses chunks out of order or beyond the announced size, and keeps nothing of an unfinished transfer', async () => {
+  it('refuses chunks out of order, beyond the announced size or too large before sign-in, and keeps nothing of an unfinished transfer', async () => {
     const socket = new WebSocket(t.sandbox.urls.gateway);
     await new Promise((resolve) => socket.once('open', resolve));
     const answers: Record<string, unknown>[] = [];
@@ -168,6 +168,8 @@ describe('message files over the SDK channel', () => {
     send({ ...chunk, id: 4, transfer: 'c', offset: 0, data });
     send({ ...chunk, id: 5, transfer: 'c', offset: 5, data: Buffer.from('hello!').toString('base64') });
     send({ ...chunk, id: 6, transfer: 'd', offset: 0, data });
+    // Before sign-in only a registration's small avatar may come.
+    send({ ...chunk, id: 7, transfer: 'e', offset: 0, total: 3 * MiB, data });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(
       answers.filter((a) => a['kind'] !== 'event').map((a) => [a['id'], a['kind'], a['value'] ?? a['code']]),
@@ -178,6 +180,7 @@ describe('message files over the SDK channel', () => {
       [4, 'reply', 5],
       [5, 'error', '10001'],
       [6, 'reply', 5],
+      [7, 'error', '10001'],
     ]);
     expect(readdirSync(join(filesFolder(), 'incoming'))).toHaveLength(1);
     socket.close();
