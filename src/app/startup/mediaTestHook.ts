@@ -31,9 +31,13 @@ export function mediaTestHook(media: MediaFacilities): object {
           { ...media, directory, toast: showToast },
           {
             onSend: (seconds, path) => {
-              void fileOf(media, path).then((file) => { resolve({ seconds, ...file }); }, reject);
+              void fileOf(media, path).then((file) => {
+                resolve({ seconds, ...file });
+              }, reject);
             },
-            onEnded: () => { resolve(null); },
+            onEnded: () => {
+              resolve(null);
+            },
           },
         );
         logic.fingerDown();
