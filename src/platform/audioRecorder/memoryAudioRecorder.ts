@@ -14,6 +14,8 @@ export interface StartGate {
 export class MemoryAudioRecorderFactory implements AudioRecorderFactory {
   readonly made: MemoryAudioRecorder[] = [];
   permission = true;
+  /** When set, starts fail with it after the microphone came up. */
+  startFailure: Error | null = null;
   /** When set, the next start waits until the test opens the gate. */
   holdStart: StartGate | null = null;
 
@@ -68,6 +70,10 @@ export class MemoryAudioRecorder implements AudioRecorder {
     this.config = config;
     this.recording = true;
     if (gate !== null) await gate.wait();
+    if (this.factory.startFailure !== null) {
+      this.recording = false;
+      throw this.factory.startFailure;
+    }
   }
 
   async stop(): Promise<string | null> {

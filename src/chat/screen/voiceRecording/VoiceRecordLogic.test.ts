@@ -207,6 +207,16 @@ describe('the microphone permission', () => {
     },
   );
 
+  it('ends silently when the microphone fails to start', async () => {
+    recorders.startFailure = new Error('NotReadableError');
+    const logic = makeLogic();
+    await hold(logic, 2000);
+    await logic.finishVoiceRecording();
+    expect(events.filter((e) => e.startsWith('send') || e === 'ended')).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(await voiceFiles()).toEqual([]);
+  });
+
   it("ends silently when the recorder's own check refuses", async () => {
     recorders.permission = false;
     const logic = makeLogic();

@@ -6,6 +6,7 @@ import {
   requestPermission,
   showPermissionDeniedDialog,
 } from '../../../foundation/permissions';
+import { logMessage } from '../../../foundation/log';
 import { tr } from '../../../framework/i18n';
 import type { AudioRecorderFactory } from '../../../platform/audioRecorder';
 import type { FileStore } from '../../../platform/files';
@@ -156,7 +157,12 @@ export class VoiceRecordLogic implements VoiceRecordModel {
       },
     );
     this.#recorder = recorder;
-    await recorder.start();
+    try {
+      await recorder.start();
+    } catch (error) {
+      // Like a refused permission: nothing records, and the release ends the clip silently.
+      logMessage(`start voice recording failed: ${String(error)}`);
+    }
   }
 
   /** The finger was lifted or the gesture cancelled. */

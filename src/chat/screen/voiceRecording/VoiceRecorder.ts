@@ -69,10 +69,10 @@ export class VoiceRecorder {
       }, 1000);
       return true;
     } catch (error) {
-      if (this.#wasReleased()) {
-        await this.#undo();
-        return false;
-      }
+      // A microphone that failed to start leaves no file and nothing to deliver.
+      await this.#undo();
+      this.path = null;
+      if (this.#wasReleased()) return false;
       throw error;
     } finally {
       this.#starting = false;
