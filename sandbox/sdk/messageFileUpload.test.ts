@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { uploadMessageFile } from '../../src/im/sdk/uploads';
+import { newImMessage } from '../../src/im/sdk/records/imMessage';
+import { uploadFilesOfMessage, uploadMessageFile } from '../../src/im/sdk/uploads';
 import { maxTransferBytes } from '../../src/platform/sdkChannel/sdkHostProtocol';
 import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
 import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
@@ -186,6 +187,39 @@ describe('message files over the SDK channel', () => {
     socket.close();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(readdirSync(join(filesFolder(), 'incoming'))).toEqual([]);
+  });
+});
+
+describe('the files of a message', () => {
+  it('uploads a video and its snapshot and puts their URLs into the message, with progress over both', async () => {
+    const video = patterned(5 * MiB);
+    const snapshot = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    const { app } = await signedInApp({
+      '/tmp/v/clip.mp4': video,
+      '/tmp/video_thumb_1/snapshot.jpg': snapshot,
+    });
+    const fractions: number[] = [];
+    const sent = await uploadFilesOfMessage(
+      app.sdk,
+      newImMessage({
+        contentType: 104,
+        videoElem: {
+          videoPath: '/tmp/v/clip.mp4',
+          videoType: 'video/mp4',
+          snapshotPath: '/tmp/video_thumb_1/snapshot.jpg',
+        },
+      }),
+      (fraction) => fractions.push(fraction),
+    );
+    const { videoUrl, snapshotUrl } = sent.videoElem ?? {};
+    expect(videoUrl).toMatch(/\/file\/[0-9a-f-]{36}\/clip\.mp4$/);
+    expect(snapshotUrl).toMatch(/\/file\/[0-9a-f-]{36}\/snapshot\.jpg$/);
+    expect((await fetch(snapshotUrl ?? '')).headers.get('content-type')).toBe('image/jpeg');
+    expect(digest(new Uint8Array(await (await fetch(videoUrl ?? '')).arrayBuffer()))).toBe(digest(video));
+    expect(fractions.at(-1)).toBe(1);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    // A message whose files are already uploaded goes as it is.
+    expect(await uploadFilesOfMessage(app.sdk, sent)).toEqual(sent);
   });
 });
 

@@ -8,3 +8,4 @@ export {
   type UploadedMessageFile,
 } from './messageFileUpload';
 export { UploadProgressRouter, type UploadProgress } from './UploadProgressRouter';
+export { uploadFilesOfMessage } from './messageFiles';
