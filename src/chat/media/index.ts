@@ -19,3 +19,4 @@ export {
   type OperationResult,
   type VideoCompressionDeps,
 } from './videoCompression';
+export { chatMediaOperations, type ChatMediaOperationsDeps, type SendableAsset } from './chatMediaOperations';

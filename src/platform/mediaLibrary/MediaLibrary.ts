@@ -56,8 +56,8 @@ export interface AlbumPickOptions {
 export interface MediaPicker {
   /** At most `maxCount` assets, in the order picked; empty when the user picked none. */
   pickAssets(options: AlbumPickOptions): Promise<MediaAsset[]>;
-  /** A new picture or video from the camera; null when the user took none. */
-  captureAsset(kind: 'image' | 'video'): Promise<MediaAsset | null>;
+  /** A new picture or video ('any': either) from the camera; null when the user took none. */
+  captureAsset(kind: 'image' | 'video' | 'any'): Promise<MediaAsset | null>;
   /** Any one file; null when the user picked none. */
   pickFile(): Promise<PickedMediaFile | null>;
 }

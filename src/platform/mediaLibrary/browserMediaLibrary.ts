@@ -78,11 +78,14 @@ export class BrowserMediaLibrary implements MediaPicker, MediaLibrary {
     return assets;
   }
 
-  async captureAsset(kind: 'image' | 'video'): Promise<MediaAsset | null> {
-    const [file] = await pickWithInput({ accept: `${kind}/*`, multiple: false, capture: 'environment' });
+  async captureAsset(kind: 'image' | 'video' | 'any'): Promise<MediaAsset | null> {
+    const accept = kind === 'any' ? 'image/*,video/*' : `${kind}/*`;
+    const [file] = await pickWithInput({ accept, multiple: false, capture: 'environment' });
     if (file === undefined) return null;
     const asset = await this.#keep(file);
-    return asset.kind === kind ? asset : null;
+    // A camera page hands over only what it shot; another kind of file is refused.
+    const wanted = kind === 'any' ? asset.kind === 'image' || asset.kind === 'video' : asset.kind === kind;
+    return wanted ? asset : null;
   }
 
   async pickFile(): Promise<PickedMediaFile | null> {

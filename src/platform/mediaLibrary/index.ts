@@ -10,4 +10,4 @@ export type {
   PickedMediaFile,
   ThumbnailRequest,
 } from './MediaLibrary';
-export { MemoryMediaLibrary, type MemoryAssetEntry } from './memoryMediaLibrary';
+export { MemoryMediaLibrary, MemoryMediaMetadataReader, type MemoryAssetEntry } from './memoryMediaLibrary';

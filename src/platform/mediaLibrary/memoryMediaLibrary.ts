@@ -3,6 +3,8 @@ import type {
   AssetFileWay,
   MediaAsset,
   MediaLibrary,
+  MediaMetadata,
+  MediaMetadataReader,
   MediaPicker,
   PickedMediaFile,
   ThumbnailRequest,
@@ -53,5 +55,14 @@ export class MemoryMediaLibrary implements MediaLibrary, MediaPicker {
 
   pickFile(): Promise<PickedMediaFile | null> {
     return Promise.resolve(this.fileAnswers.shift() ?? null);
+  }
+}
+
+/** Metadata of files as a test gives it. */
+export class MemoryMediaMetadataReader implements MediaMetadataReader {
+  readonly entries = new Map<string, MediaMetadata>();
+
+  read(path: string): Promise<MediaMetadata | null> {
+    return Promise.resolve(this.entries.get(path) ?? null);
   }
 }
