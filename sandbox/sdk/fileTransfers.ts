@@ -23,7 +23,7 @@ interface Transfer {
 const maxSignedOutTransferBytes = 2 * 1024 * 1024;
 
 /** Transfers one SDK instance may have under way at once. */
-const maxOpenTransfers = 4;
+const maxOpenTransfers = 8;
 
 /**
  * The files a connection sends in chunks before the call that uses them: written to disk as they come,
