@@ -189,6 +189,20 @@ await runCheck(
         video.compressed.success && video.compressed.value.endsWith('.mp4'),
         JSON.stringify(video.compressed),
       );
+      const mp4 = Buffer.from(video.video.base64, 'base64');
+      assert(mp4.toString('latin1', 4, 8) === 'ftyp', 'the compressed video is not an MP4');
+      const played = await page.evaluate(async (data) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const player = document.createElement('video');
+        player.muted = true;
+        player.src = URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
+        await new Promise((resolve, reject) => {
+          player.onloadeddata = resolve;
+          player.onerror = () => reject(new Error(`the browser cannot play it (${player.error?.message})`));
+        });
+        return { width: player.videoWidth, height: player.videoHeight, duration: player.duration };
+      }, video.video.base64);
+      assert(played.width === 640 && played.height === 480 && played.duration > 0.5, JSON.stringify(played));
     } finally {
       await rm(folder, { recursive: true, force: true });
     }

@@ -55,7 +55,13 @@ export function mediaTestHook(media: MediaFacilities): object {
           { files: media.files, compressor: media.videoCompressor },
           part.videoPath ?? '',
         );
-        return { asset, part, compressed, snapshot: await fileOf(media, part.snapshotPath ?? '') };
+        return {
+          asset,
+          part,
+          compressed,
+          snapshot: await fileOf(media, part.snapshotPath ?? ''),
+          video: compressed.success ? await fileOf(media, compressed.value) : null,
+        };
       }
       const sent = await compressImageForSending(
         preparation,

@@ -25,6 +25,11 @@ export interface FileStore {
   writeText(path: string, text: string): Promise<void>;
   /** Writes the whole file from a blob (an encoder's output), creating missing parent directories. */
   writeBlob(path: string, blob: Blob): Promise<void>;
+  /**
+   * A new, empty file written piece by piece at any offset (an encoder that goes back to fill in its
+   * header), so that large output never has to be held whole; it is complete once closed.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /** The file's length in bytes, or null when there is no file. */
   fileSize(path: string): Promise<number | null>;
   /** Creates the directory with missing parents; an existing one is left as it is. */
@@ -33,6 +38,13 @@ export interface FileStore {
   list(path: string): Promise<FileEntry[]>;
   /** Removes a file or a directory with its contents; false when nothing was there. */
   remove(path: string): Promise<boolean>;
+}
+
+export interface FileWriter {
+  write(position: number, data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Gives up: the file is removed. */
+  abort(): Promise<void>;
 }
 
 export interface FileEntry {

@@ -5,7 +5,13 @@ import {
   type FilePath,
   type FileRoot,
 } from './filePath';
-import { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
+import {
+  FileKindError,
+  InvalidFilePathError,
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+} from './FileStore';
 
 interface DirectoryNode {
   readonly kind: 'directory';
@@ -86,6 +92,28 @@ export class MemoryFileStore implements FileStore {
 
   async writeBlob(path: string, blob: Blob): Promise<void> {
     await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    await this.writeBytes(path, new Uint8Array(0));
+    let bytes = new Uint8Array(0);
+    let length = 0;
+    return {
+      write: (position, data) => {
+        if (position + data.length > bytes.length) {
+          const grown = new Uint8Array(Math.max(position + data.length, bytes.length * 2));
+          grown.set(bytes.subarray(0, length));
+          bytes = grown;
+        }
+        bytes.set(data, position);
+        length = Math.max(length, position + data.length);
+        return Promise.resolve();
+      },
+      close: () => this.writeBytes(path, bytes.subarray(0, length)),
+      abort: async () => {
+        await this.remove(path);
+      },
+    };
   }
 
   fileSize(path: string): Promise<number | null> {

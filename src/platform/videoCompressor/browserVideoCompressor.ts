@@ -1,7 +1,6 @@
 import {
   ALL_FORMATS,
   BlobSource,
-  BufferTarget,
   canEncodeAudio,
   canEncodeVideo,
   Conversion,
@@ -12,6 +11,8 @@ import {
   type ConversionAudioOptions,
   type InputAudioTrack,
   Quality,
+  StreamTarget,
+  type StreamTargetChunk,
   type VideoCodec,
 } from 'mediabunny';
 import type { FileStore } from '../files';
@@ -89,45 +90,56 @@ export class BrowserVideoCompressor implements VideoCompressor {
       const height = even(size.height);
       const codec = await firstEncodable(width, height, preset.quality);
       if (codec === null) return null;
-      const format = new Mp4OutputFormat({ fastStart: 'in-memory' });
-      const target = new BufferTarget();
-      const output = new Output({ format, target });
-      const start = request.startTime ?? 0;
-      const conversion = await Conversion.init({
-        input,
-        output,
-        video: {
-          codec,
-          width,
-          height,
-          fit: 'contain',
-          frameRate: request.frameRate,
-          quality: preset.quality,
-          forceTranscode: true,
-        },
-        audio: (audioTrack) => audioOptions(audioTrack, format, request.includeAudio),
-        ...(request.startTime === null && request.duration === null
-          ? {}
-          : { trim: { start, ...(request.duration === null ? {} : { end: start + request.duration }) } }),
-        showWarnings: false,
-      });
-      if (!conversion.isValid) return null;
-      try {
-        await conversion.execute();
-      } catch (error) {
-        if (error instanceof ConversionCanceledError) return cancelled;
-        throw error;
-      }
-      const buffer = target.buffer;
-      if (buffer === null) return null;
+      // The output goes to its file as it is made (its index last), never held whole.
+      const format = new Mp4OutputFormat({ fastStart: false });
       const temporary = (await this.files.temporaryDirectory()).replace(/\/+$/, '');
       const path = `${temporary}/video_compress/${crypto.randomUUID()}.mp4`;
-      await this.files.writeBlob(path, new Blob([buffer], { type: 'video/mp4' }));
+      const writer = await this.files.openWriter(path);
+      const target = new StreamTarget(
+        new WritableStream<StreamTargetChunk>({
+          write: (chunk) => writer.write(chunk.position, chunk.data),
+          close: () => writer.close(),
+        }),
+        { chunked: true, chunkSize: 8 * 1024 * 1024 },
+      );
+      const output = new Output({ format, target });
+      const start = request.startTime ?? 0;
+      let done = false;
+      try {
+        const conversion = await Conversion.init({
+          input,
+          output,
+          video: {
+            codec,
+            width,
+            height,
+            fit: 'contain',
+            frameRate: request.frameRate,
+            quality: preset.quality,
+            forceTranscode: true,
+          },
+          audio: (audioTrack) => audioOptions(audioTrack, format, request.includeAudio),
+          ...(request.startTime === null && request.duration === null
+            ? {}
+            : { trim: { start, ...(request.duration === null ? {} : { end: start + request.duration }) } }),
+          showWarnings: false,
+        });
+        if (!conversion.isValid) return null;
+        try {
+          await conversion.execute();
+        } catch (error) {
+          if (error instanceof ConversionCanceledError) return cancelled;
+          throw error;
+        }
+        done = true;
+      } finally {
+        if (!done) await writer.abort().catch(() => undefined);
+      }
       if (request.deleteOrigin) await this.files.remove(request.path);
       return {
         path,
         isCancel: false,
-        filesize: buffer.byteLength,
+        filesize: await this.files.fileSize(path),
         duration: Math.round((await input.computeDuration()) * 1000),
         width,
         height,
