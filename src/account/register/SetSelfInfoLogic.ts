@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import {
@@ -82,6 +82,8 @@ export class SetSelfInfoLogic extends Controller {
   readonly registration: RegistrationArguments;
   readonly #deps: SetSelfInfoLogicDependencies;
   #created: CreatedAccount | null = null;
+  /** The form submits on Enter in any field: a second one while the first is out must not register again. */
+  readonly #submitting = new SingleFlight();
 
   constructor(deps: SetSelfInfoLogicDependencies, args: unknown) {
     super();
@@ -175,6 +177,10 @@ export class SetSelfInfoLogic extends Controller {
    * runs only the remaining steps, since the code is used up and the account exists.
    */
   async submit(): Promise<void> {
+    await this.#submitting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     if (this.#created === null && !this.#inputsAreValid()) return;
     await runWithLoadingOverlay(async () => {
       try {
