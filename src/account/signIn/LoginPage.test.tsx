@@ -166,6 +166,12 @@ describe('the login page', () => {
     expect(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
   });
 
+  it('parts the question from the register link with a space in English', () => {
+    showLoginPage();
+    const link = screen.getByRole('button', { name: tr('registerNow') });
+    expect(link.parentElement?.textContent).toBe('No account? Register now');
+  });
+
   it('switches the form by its tabs: the e-mail field, and the code field with its send button', () => {
     showLoginPage();
     act(() => {
