@@ -1,52 +1,40 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tr, translator } from '../../framework/i18n';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../../framework/i18n';
 import { NavigatorView } from '../../framework/navigator';
 import { MemoryHttpTransport } from '../../platform/http';
 import { apiClientRegistry } from '../../foundation/api';
 import { readLoginCertificate } from '../../foundation/storage';
-import { appTranslationSet } from '../../foundation/translations';
 import { apiEnvelope, makeToken } from '../../testing/fixtures';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { signInHarness, type SignInHarness } from '../../testing/signInHarness';
+import { signInHarnessForEachTest } from '../../testing/signInHarness';
 import { Themed } from '../../testing/themed';
 import { pickCountryCode } from '../countryPicker/CountryPickerSheet';
 import { LoginLogic } from './LoginLogic';
 import { LoginForm } from './LoginPage';
 
+const { harness } = signInHarnessForEachTest();
+
 // The page's requests go to the transport's fake: the view environment refuses loopback requests.
 const transport = new MemoryHttpTransport();
-let server: LoopbackServer;
-let harness: SignInHarness;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  harness = await signInHarness(server);
-  apiClientRegistry.configure({ transport, loadingOverlay: harness.overlay });
-  await harness.session.initImSession();
+  apiClientRegistry.configure({ transport, loadingOverlay: harness().overlay });
+  await harness().session.initImSession();
 });
 afterEach(() => {
   cleanup();
-  harness.dispose();
 });
 
 function showLoginPage(): LoginLogic {
-  const logic = new LoginLogic({ context: harness.context, pickCountryCode });
+  const logic = new LoginLogic({ context: harness().context, pickCountryCode });
   logic.start();
   render(
     <Themed>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
         <LoginForm logic={logic} />
-        <NavigatorView navigator={harness.navigator} />
+        <NavigatorView navigator={harness().navigator} />
       </VirtuosoMockContext.Provider>
     </Themed>,
   );
@@ -129,7 +117,7 @@ describe('the login page', () => {
     expect(loginButton()).toHaveProperty('type', 'submit');
     fireEvent.submit(form());
     await waitFor(() => {
-      expect(harness.routeStack()).toEqual(['/home']);
+      expect(harness().routeStack()).toEqual(['/home']);
     });
     const sent = transport.requests.filter((request) => request.url.endsWith('/chat/account/login'));
     expect(sent).toHaveLength(1);
