@@ -243,6 +243,14 @@ describe('the login', () => {
     expect(harness().routeStack()).toEqual(['/home']);
   });
 
+  it('sends nothing for a submit while the button is off (Enter in an empty field)', async () => {
+    const logic = newLogic();
+    logic.onAccountChanged('13800138000');
+    await logic.login();
+    expect(server().requests).toEqual([]);
+    expect(harness().overlay.changes).toEqual([]);
+  });
+
   it('refuses a malformed e-mail without a request and without a toast', async () => {
     const logic = newLogic();
     logic.switchLoginType('email');
