@@ -36,7 +36,7 @@ export interface AccountEntryModel {
  * forms are what the rules and requests use.
  */
 export class AccountEntry implements AccountEntryModel {
-  type: LoginType;
+  type: LoginType = 'phone';
   areaCode = '+86';
   accountText = '';
   accountError = false;
@@ -51,11 +51,9 @@ export class AccountEntry implements AccountEntryModel {
     readonly pickCountryCode: PickCountryCode;
     /** Whether the form's owner has closed, so a late pick changes nothing. */
     readonly isClosed: () => boolean;
-    readonly type?: LoginType;
   }) {
     this.#pickCountryCode = options.pickCountryCode;
     this.#isClosed = options.isClosed;
-    this.type = options.type ?? 'phone';
     makeObservable(this, {
       type: observable,
       areaCode: observable,
