@@ -64,11 +64,18 @@ function literalKeys(argument: string): string[] {
   return keys;
 }
 
-/** Where a literal translation key is used: the calls of `tr` and `trArgs`, and the tab table's titles. */
+/**
+ * Where a literal translation key is used: the calls of `tr` and `trArgs` and of the helpers that hand
+ * their argument to them (the recovery's `#codeTarget`), the local key of a text (`const toastKey = …`),
+ * and the tab table's titles.
+ */
 function keysUsedIn(text: string): string[] {
   const keys: string[] = [];
-  for (const call of text.matchAll(/(?<![\w.])(?:tr|trArgs)\(/g)) {
+  for (const call of text.matchAll(/(?<![\w.#])(?:tr|trArgs|this\.#codeTarget)\(/g)) {
     keys.push(...literalKeys(firstArgument(text, call.index + call[0].length)));
+  }
+  for (const local of text.matchAll(/\bconst (?:toast|text|title|hint|label|message|empty)Key = ([^;]+);/g)) {
+    keys.push(...literalKeys(local[1]!));
   }
   for (const title of text.matchAll(/\btitleKey:\s*(['"])([^'"]+)\1/g)) keys.push(title[2]!);
   return keys;
@@ -89,6 +96,14 @@ describe('the translation keys the code uses', () => {
     ["tr(tab.key) + tr(`biz_code_${code}`) + tr(keys['a'])", []],
     ["{ titleKey: 'mine', iconAsset: 'x.svg' }", ['mine']],
     ["logic.tr('notAKey'); entry('notAKey')", []],
+    [
+      "const toastKey = phase === 'loading' ? 'captchaLoadFailed' : 'captchaVerificationFailed';",
+      ['captchaLoadFailed', 'captchaVerificationFailed'],
+    ],
+    [
+      "this.#codeTarget(email ? 'plsEnterEmail' : 'plsEnterPhoneNumber')",
+      ['plsEnterEmail', 'plsEnterPhoneNumber'],
+    ],
   ])('reads %j as %j', (text, keys) => {
     expect(keysUsedIn(text)).toEqual(keys);
   });
