@@ -1,23 +1,20 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { Controller, SingleFlight } from '../../framework/controller';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
 import { LoginType } from '../../foundation/enums';
 import { showToast } from '../../foundation/toast';
 import { openSetSelfInfo, routeArgumentMap } from '../../navigation';
-import { accountApi, CodePurpose, type AccountApi, type CodeTarget } from '../accountApi/AccountApi';
-import { AccountEntry, type PickCountryCode } from '../form/AccountEntry';
+import { CodePurpose, type CodeTarget } from '../accountApi/AccountApi';
+import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
 import { satisfiesPasswordRule } from '../form/formRules';
 import type { SignInContext } from '../signIn/SignInContext';
 import { goToLoginPage } from '../signOut/goToLoginPage';
 import type { RegisterModel } from './RegisterPage';
 
-export interface RegisterLogicDependencies {
+export interface RegisterLogicDependencies extends AccountEntryDependencies {
   readonly context: Pick<SignInContext, 'notifications'>;
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: PickCountryCode;
-  readonly accountApi?: AccountApi;
 }
 
 /** The registration type the login page hands over ("operateType"); phone unless it names one. */
@@ -27,8 +24,7 @@ export function registerTypeOf(args: unknown): LoginType {
 }
 
 /** The controller of "/register": the account, the code, the password twice, and the code's check. */
-export class RegisterLogic extends Controller implements RegisterModel {
-  readonly entry: AccountEntry;
+export class RegisterLogic extends AccountEntryLogic implements RegisterModel {
   confirmationText = '';
 
   readonly #deps: RegisterLogicDependencies;
@@ -39,19 +35,14 @@ export class RegisterLogic extends Controller implements RegisterModel {
     deps: RegisterLogicDependencies,
     private readonly args: unknown = null,
   ) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.entry = new AccountEntry({ pickCountryCode: deps.pickCountryCode, isClosed: () => this.isClosed });
     makeObservable(this, {
       confirmationText: observable,
       canSubmit: computed,
       onConfirmationChanged: action,
       setRegisterType: action,
     });
-  }
-
-  get #api(): AccountApi {
-    return this.#deps.accountApi ?? accountApi();
   }
 
   protected override onStart(): void {
@@ -66,26 +57,6 @@ export class RegisterLogic extends Controller implements RegisterModel {
     return this.entry.accountError;
   }
 
-  get areaCode(): string {
-    return this.entry.areaCode;
-  }
-
-  get accountText(): string {
-    return this.entry.accountText;
-  }
-
-  get codeText(): string {
-    return this.entry.codeText;
-  }
-
-  get passwordText(): string {
-    return this.entry.passwordText;
-  }
-
-  get passwordFormatError(): boolean {
-    return this.entry.passwordFormatError;
-  }
-
   get confirmation(): string {
     return this.confirmationText.trim();
   }
@@ -95,18 +66,6 @@ export class RegisterLogic extends Controller implements RegisterModel {
     return (
       entry.account !== '' && entry.code.length === 6 && entry.password !== '' && this.confirmation !== ''
     );
-  }
-
-  onAccountChanged(text: string): void {
-    this.entry.onAccountChanged(text);
-  }
-
-  onCodeChanged(text: string): void {
-    this.entry.onCodeChanged(text);
-  }
-
-  onPasswordChanged(text: string): void {
-    this.entry.onPasswordChanged(text);
   }
 
   onConfirmationChanged(text: string): void {
@@ -121,10 +80,6 @@ export class RegisterLogic extends Controller implements RegisterModel {
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkPhoneOnBlur(): void {
     this.entry.checkPhoneOnBlur();
-  }
-
-  async pickAreaCode(): Promise<void> {
-    await this.entry.pickAreaCode();
   }
 
   /** The account's check before a code is sent or verified; false after its toast. */
@@ -156,7 +111,7 @@ export class RegisterLogic extends Controller implements RegisterModel {
   async requestVerificationCode(): Promise<boolean> {
     if (!this.#accountIsValid()) return false;
     try {
-      await this.#api.postSendCode(CodePurpose.registration, this.#codeTarget());
+      await this.api.postSendCode(CodePurpose.registration, this.#codeTarget());
       return true;
     } catch (error) {
       handleAppError(error, stackTextOf(error), { label: 'RegisterLogic.requestVerificationCode' });
@@ -187,7 +142,7 @@ export class RegisterLogic extends Controller implements RegisterModel {
     }
     const target = this.#codeTarget();
     try {
-      await this.#api.postVerifyCode(CodePurpose.registration, entry.code, target);
+      await this.api.postVerifyCode(CodePurpose.registration, entry.code, target);
       if (this.isClosed) return;
       void openSetSelfInfo({
         phoneNumber: target.phoneNumber ?? null,

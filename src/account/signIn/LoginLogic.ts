@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { Controller, SingleFlight } from '../../framework/controller';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ImSession } from '../../im/session/ImSession';
 import { stackTextOf } from '../../platform/errors';
@@ -15,8 +15,9 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
-import { accountApi, CodePurpose, type AccountApi } from '../accountApi/AccountApi';
-import { AccountEntry, type AccountProblem, type PickCountryCode } from '../form/AccountEntry';
+import { CodePurpose } from '../accountApi/AccountApi';
+import type { AccountProblem } from '../form/AccountEntry';
+import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
 import { imSignIn } from './imSignIn';
 import {
   loginTypeFromIndex,
@@ -38,19 +39,15 @@ const codeSendProblemTexts: Readonly<Record<AccountProblem, string>> = {
   badEmail: 'plsEnterRightEmail',
 };
 
-export interface LoginLogicDependencies {
+export interface LoginLogicDependencies extends AccountEntryDependencies {
   readonly context: SignInContext;
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: PickCountryCode;
-  readonly accountApi?: AccountApi;
   /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
   readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
-export class LoginLogic extends Controller implements LoginModel {
+export class LoginLogic extends AccountEntryLogic implements LoginModel {
   readonly session: ImSession;
-  readonly entry: AccountEntry;
   passwordMode = true;
   versionLabel = '';
   initialAccount = '';
@@ -60,10 +57,9 @@ export class LoginLogic extends Controller implements LoginModel {
   readonly #loggingIn = new SingleFlight();
 
   constructor(deps: LoginLogicDependencies) {
-    super();
+    super(deps);
     this.#deps = deps;
     this.session = deps.context.session;
-    this.entry = new AccountEntry({ pickCountryCode: deps.pickCountryCode, isClosed: () => this.isClosed });
     makeObservable(this, {
       passwordMode: observable,
       versionLabel: observable,
@@ -73,40 +69,12 @@ export class LoginLogic extends Controller implements LoginModel {
     });
   }
 
-  get #api(): AccountApi {
-    return this.#deps.accountApi ?? accountApi();
-  }
-
   get loginType(): LoginType {
     return this.entry.type;
   }
 
   get accountError(): boolean {
     return this.entry.accountError;
-  }
-
-  get areaCode(): string {
-    return this.entry.areaCode;
-  }
-
-  get account(): string {
-    return this.entry.account;
-  }
-
-  get accountText(): string {
-    return this.entry.accountText;
-  }
-
-  get passwordText(): string {
-    return this.entry.passwordText;
-  }
-
-  get codeText(): string {
-    return this.entry.codeText;
-  }
-
-  get passwordFormatError(): boolean {
-    return this.entry.passwordFormatError;
   }
 
   get loginEnabled(): boolean {
@@ -150,18 +118,6 @@ export class LoginLogic extends Controller implements LoginModel {
     this.entry.setType(loginTypeFromIndex(readStoredLoginType()));
   }
 
-  onAccountChanged(text: string): void {
-    this.entry.onAccountChanged(text);
-  }
-
-  onPasswordChanged(text: string): void {
-    this.entry.onPasswordChanged(text);
-  }
-
-  onCodeChanged(text: string): void {
-    this.entry.onCodeChanged(text);
-  }
-
   togglePasswordMode(): void {
     this.passwordMode = !this.passwordMode;
     if (this.passwordMode) this.entry.checkPasswordFormat();
@@ -175,10 +131,6 @@ export class LoginLogic extends Controller implements LoginModel {
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkLoginPhoneOnBlur(): void {
     this.entry.checkPhoneOnBlur();
-  }
-
-  async pickAreaCode(): Promise<void> {
-    await this.entry.pickAreaCode();
   }
 
   /** The "forgetPassword" link: recovery by e-mail while logging in by e-mail, else by phone. */
@@ -202,7 +154,7 @@ export class LoginLogic extends Controller implements LoginModel {
     const phoneDigits = this.entry.phoneDigits;
     const phoneNumber = phoneDigits === '' ? null : phoneDigits;
     try {
-      await this.#api.postSendCode(CodePurpose.login, {
+      await this.api.postSendCode(CodePurpose.login, {
         areaCode: phoneNumber === null ? null : this.areaCode,
         phoneNumber,
         email: this.loginType === 'email' ? this.account : null,
@@ -234,7 +186,7 @@ export class LoginLogic extends Controller implements LoginModel {
       const deviceModel = await context.deviceModel();
       const deviceID = currentDeviceId();
       const isPhone = this.loginType === 'phone';
-      const certificate = await this.#api.postAccountLogin({
+      const certificate = await this.api.postAccountLogin({
         areaCode: this.areaCode,
         phoneNumber: isPhone ? phoneDigits : null,
         email: isPhone ? null : this.account,
