@@ -13,6 +13,7 @@ import {
   type ChannelCallHandler,
   type SdkChannel,
 } from './SdkChannel';
+import { unreachable } from '../errors';
 
 /** The part of a WebSocket the channel uses (the browser's, or a Node client in tests). */
 export interface SdkHostSocket {
@@ -218,10 +219,8 @@ export class WebSocketSdkChannel implements SdkChannel {
       case 'missing':
         call.reject(new MissingPluginError(message.method, this.channelName));
         break;
-      default: {
-        const unknown: never = message;
-        throw new Error(`unknown host message ${String(unknown)}`);
-      }
+      default:
+        return unreachable(message, 'host message');
     }
   }
 }
