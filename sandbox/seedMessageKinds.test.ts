@@ -60,7 +60,8 @@ describe('the seeded chats', () => {
     const single = await allMessages(ada.sdk, singleConversationId(ada.userID, ben?.userID ?? ''));
     const names = { selfUserId: ada.userID, remarkOf: () => null };
     expect(single.map((message) => message.contentType)).toEqual([
-      1201, 101, 101, 102, 103, 104, 105, 106, 107, 108, 109, 114, 110, 1614, 110, 1707, 110, 1701, 2101,
+      1201, 101, 101, 102, 103, 104, 105, 106, 107, 108, 109, 114, 110, 1614, 110, 1707, 110, 1701, 2101, 110,
+      110,
     ]);
     const lines = single.map(
       (message) =>
@@ -88,6 +89,8 @@ describe('the seeded chats', () => {
       '[Unsupported message type]',
       'Enable self-destructing messages',
       'Ben revoked a message',
+      'The other party has blocked you',
+      ' enabled friend verification. You are not their friend yet.',
     ]);
     const groupID = t.sandbox.services.groups
       .groupsOf(ada.userID)
@@ -111,7 +114,50 @@ describe('the seeded chats', () => {
       'Ben revoked a message sent by you',
       'Maintenance tonight 23:00–23:30',
       'The group settings changed',
+      null,
+      null,
     ]);
+    expect(inGroup.slice(-2).map((message) => messagePreviewText(message, names))).toEqual([
+      'You have been removed from the group',
+      'The group has been disbanded',
+    ]);
+    // The local notices are Ada's alone.
+    const benDevice = await device(1);
+    const seenByBen = await allMessages(benDevice.sdk, singleConversationId(ada.userID, benDevice.userID));
+    expect(seenByBen).toHaveLength(single.length - 2);
+  }, 30_000);
+
+  it('keeps a notice the app inserts in its user’s history only, in its place by time', async () => {
+    const ada = await device(0);
+    const ben = await device(1);
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    await ada.sdk.messageManager.sendMessage(
+      await ada.sdk.messageManager.createTextMessage('first'),
+      {},
+      { userID: ben.userID },
+    );
+    const notice = await ada.sdk.messageManager.createCustomMessage(
+      JSON.stringify({ customType: 910 }),
+      '',
+      '',
+    );
+    const stored = await ada.sdk.messageManager.insertSingleMessageToLocalStorage(
+      notice,
+      ben.userID,
+      ada.userID,
+    );
+    await ada.sdk.messageManager.sendMessage(
+      await ada.sdk.messageManager.createTextMessage('second'),
+      {},
+      { userID: ben.userID },
+    );
+    const kinds = (list: ImMessage[]) =>
+      list.map((message) => message.textElem?.content ?? message.contentType);
+    expect(kinds(await allMessages(ada.sdk, conversationID))).toEqual(['first', 110, 'second']);
+    expect(kinds(await allMessages(ben.sdk, conversationID))).toEqual(['first', 'second']);
+    // Paging back from the notice finds what came before it.
+    const older = await ada.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, stored, 20);
+    expect(kinds(older.messageList)).toEqual(['first']);
   }, 30_000);
 
   it('delivers a notice the server makes to the devices of the chat as it happens', async () => {

@@ -1,7 +1,9 @@
 import { newImMessage, type ImMessageFields } from '../src/im/sdk/records/imMessage';
 import { demoAccounts, demoGroupName } from './demoAccounts';
 import type { SandboxServices } from './services';
+import { localNoticesOf } from './sdk/localNotices';
 import { storeServerMessage, type ServerMessageTarget } from './sdk/serverMessages';
+import { groupConversationId, singleConversationId } from './store/messages';
 
 // One message of every kind the chat rows draw, between the demo accounts, so a newcomer (and the
 // browser tests) find them all in Ada's chats with Ben and in the demo group.
@@ -223,8 +225,8 @@ export function seedMessageKinds(services: SandboxServices): boolean {
     toUserID: from.userID === ada.userID ? ben.userID : ada.userID,
   });
   const marker = 'seed-kinds-';
-  if (messages.byClientId(`si_${[ada.userID, ben.userID].sort().join('_')}`, `${marker}0`) !== null)
-    return false;
+  const singleID = singleConversationId(ada.userID, ben.userID);
+  if (messages.byClientId(singleID, `${marker}0`) !== null) return false;
   oneToOneSamples(ada, ben).forEach(([from, fields], index) => {
     storeServerMessage(services, single(from), { ...fields, clientMsgID: `${marker}${index}` });
   });
@@ -236,5 +238,41 @@ export function seedMessageKinds(services: SandboxServices): boolean {
         { ...fields, clientMsgID: `${marker}g${index}` },
       );
     });
+  // The app's own notices live in Ada's local store only, after everything the server holds.
+  const local = localNoticesOf(services);
+  const localNotice = (viewType: number, index: number) =>
+    newImMessage({
+      ...custom({ customType: viewType }),
+      clientMsgID: `${marker}local${viewType}`,
+      sendID: ada.userID,
+      status: 2,
+      isRead: true,
+      sendTime: services.now() + index,
+    });
+  local.insert(
+    ada.userID,
+    singleID,
+    { ...localNotice(910, 1), recvID: ben.userID, sessionType: 1 },
+    services.now(),
+  );
+  local.insert(
+    ada.userID,
+    singleID,
+    { ...localNotice(911, 2), recvID: ben.userID, sessionType: 1 },
+    services.now(),
+  );
+  if (demoGroup !== undefined) {
+    const groupID = groupConversationId(demoGroup.groupID);
+    for (const [viewType, index] of [
+      [912, 3],
+      [913, 4],
+    ] as const)
+      local.insert(
+        ada.userID,
+        groupID,
+        { ...localNotice(viewType, index), groupID: demoGroup.groupID, sessionType: 3 },
+        services.now(),
+      );
+  }
   return true;
 }
