@@ -100,5 +100,26 @@ await runCheck('the gallery draws every chat row in both themes and both languag
   await page.screenshot({ path: join(shots, 'chat-rows-menu.png') });
   await page.mouse.click(370, 820);
   await menu.waitFor({ state: 'detached' });
+
+  // A merged forward opens its page; one inside it opens its own, and back returns to the first.
+  await section.getByRole('button', { name: 'Open the merged forward' }).click();
+  const detail = page.getByTestId('merge-forward-detail').last();
+  await detail.getByRole('heading', { name: '[Merge Forward] 3 messages' }).waitFor({ state: 'visible' });
+  const merged = await detail.getByTestId('merged-message').allTextContents();
+  if (merged.length !== 3 || !merged[0]?.includes('Meet at 8'))
+    throw new Error(`merged messages: ${merged.join(' | ')}`);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, 'chat-rows-merged-detail.png') });
+  await detail.getByRole('button', { name: /Older plans/ }).click();
+  const nested = page.getByTestId('merge-forward-detail').last();
+  await nested.getByRole('heading', { name: 'Older plans' }).waitFor({ state: 'visible' });
+  const abstract = await nested.getByTestId('merged-abstract').allTextContents();
+  if (abstract.join('|') !== 'Bob: Saturday?|Ann: Sunday!')
+    throw new Error(`nested abstract: ${abstract.join('|')}`);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, 'chat-rows-merged-nested.png') });
+  await nested.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Older plans' }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '[Merge Forward] 3 messages' }).waitFor({ state: 'visible' });
   if (consoleErrors.length > 0) throw new Error(`console errors:\n${consoleErrors.join('\n')}`);
 });

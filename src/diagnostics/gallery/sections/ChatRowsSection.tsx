@@ -34,6 +34,7 @@ import { messageKindPreviewText } from '../../../chat/messageTexts/messagePrevie
 import { chatLinkPatterns } from '../../../ui/linkText/linkPatterns';
 import { imagePlaceholderBox } from '../../../ui/media';
 import { tr } from '../../../framework/i18n';
+import { openMergeForwardDetail } from '../../../navigation';
 import { translationLocaleNames } from './chatRowLocales';
 import {
   galleryNames,
@@ -79,6 +80,22 @@ function row(isMine: boolean, content: ReactNode, extra: Partial<MessageRowData>
     ignoresTouches: false,
     ...extra,
   };
+}
+
+/** A merged forward that opens its page, as a tap in the chat does. */
+function OpensMerged() {
+  return (
+    <button
+      type="button"
+      aria-label="Open the merged forward"
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+      onClick={() => {
+        void openMergeForwardDetail(sampleMerged);
+      }}
+    >
+      <MergeForwardBubble isMine={false} part={sampleMerged.mergeElem} names={galleryNames} />
+    </button>
+  );
 }
 
 function text(isMine: boolean, value: string): ReactNode {
@@ -185,7 +202,7 @@ function oneToOneRows(): MessageRowData[] {
       inBubble: false,
     }),
     row(true, <CardBubble isMine userID="u-ann" nickname="Ann" names={galleryNames} />, { inBubble: false }),
-    row(false, <MergeForwardBubble isMine={false} part={sampleMerged.mergeElem} names={galleryNames} />, {
+    row(false, <OpensMerged />, {
       inBubble: false,
     }),
     row(true, <MergeForwardBubble isMine part={sampleMerged.mergeElem} names={galleryNames} />, {
@@ -241,7 +258,11 @@ function oneToOneRows(): MessageRowData[] {
     ),
     row(
       true,
-      <CallRecordBubble isMine type={customCall?.['type']} content={typeof customCall?.['content'] === 'string' ? customCall['content'] : ''} />,
+      <CallRecordBubble
+        isMine
+        type={customCall?.['type']}
+        content={typeof customCall?.['content'] === 'string' ? customCall['content'] : ''}
+      />,
     ),
     row(false, <RedEnvelopeCardBubble greeting="Happy trails" />, { inBubble: false }),
     row(true, text(true, messageKindPreviewText(sampleRedEnvelope, galleryNames)), { isRead: true }),
@@ -288,11 +309,23 @@ export function ChatRowsSection() {
     <div key={locale}>
       <div role="group" aria-label="Row language" style={{ display: 'flex', gap: 8, padding: '8px 12px' }}>
         {translationLocaleNames.map(([name, label]) => (
-          <button key={name} type="button" aria-pressed={locale === name} onClick={() => { choose(name); }}>
+          <button
+            key={name}
+            type="button"
+            aria-pressed={locale === name}
+            onClick={() => {
+              choose(name);
+            }}
+          >
             {label}
           </button>
         ))}
-        <button type="button" onClick={() => { setMenuOpen(true); }}>
+        <button
+          type="button"
+          onClick={() => {
+            setMenuOpen(true);
+          }}
+        >
           Message menu
         </button>
       </div>
@@ -355,7 +388,9 @@ export function ChatRowsSection() {
             multiSelectOn: false,
           })}
           anchor={{ left: 60, top: 180, right: 300, bottom: 240 }}
-          onChoose={() => { setMenuOpen(false); }}
+          onChoose={() => {
+            setMenuOpen(false);
+          }}
         />
       )}
     </div>
