@@ -44,7 +44,7 @@ async function allMessages(
   conversationID: string,
 ): Promise<ImMessage[]> {
   const page = await sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 100);
-  return page.messageList;
+  return page.messageList ?? [];
 }
 
 describe('the seeded chats', () => {
@@ -157,7 +157,7 @@ describe('the seeded chats', () => {
     expect(kinds(await allMessages(ben.sdk, conversationID))).toEqual(['first', 'second']);
     // Paging back from the notice finds what came before it.
     const older = await ada.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, stored, 20);
-    expect(kinds(older.messageList)).toEqual(['first']);
+    expect(kinds(older.messageList ?? [])).toEqual(['first']);
   }, 30_000);
 
   it('delivers a notice the server makes to the devices of the chat as it happens', async () => {

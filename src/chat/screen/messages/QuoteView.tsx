@@ -273,7 +273,12 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
         );
     }
   }
-  const tap = quotedMessage != null && onTap !== undefined ? () => { onTap(quotedMessage); } : undefined;
+  const tap =
+    quotedMessage != null && onTap !== undefined
+      ? () => {
+          onTap(quotedMessage);
+        }
+      : undefined;
   return (
     <div
       className={styles.wide}
