@@ -10,6 +10,7 @@ import { callOutcomeLabel } from './callRecordSummary';
 import { customMessageData, customViewTypes, logExceptionDetails } from './customMessageData';
 import type { MessageTextContext } from './messageTextContext';
 import {
+  actorNoticeTemplates,
   decodedDetail,
   displayNameOrYou,
   formatMuteDuration,
@@ -125,16 +126,6 @@ export function messagePreviewText(message: ImMessage, context: MessageTextConte
   return messageKindPreviewText(message, context);
 }
 
-const actorTemplates: Readonly<Record<number, readonly [string, string]>> = {
-  1501: ['opUser', 'createGroupNtf'],
-  1504: ['quitUser', 'quitGroupNtf'],
-  1510: ['entrantUser', 'joinGroupNtf'],
-  1511: ['opUser', 'dismissGroupNtf'],
-  1514: ['opUser', 'muteGroupNtf'],
-  1515: ['opUser', 'muteCancelGroupNtf'],
-  1516: ['opUser', 'memberInfoChangedNtf'],
-};
-
 /** Marks a 1502 whose announcement may not be shown outside a preview: no sentence, not even the tips. */
 const withheld = Symbol('withheld');
 
@@ -149,7 +140,8 @@ function sentenceOf(
     (required ? requiredMemberList(payload, key) : (memberList(payload, key) ?? []))
       .map((member) => displayNameOrYou(member, context))
       .join('、');
-  const actor = actorTemplates[contentType];
+  // A changed announcement is told by its text in previews, not by who changed it.
+  const actor = contentType === 1502 ? undefined : actorNoticeTemplates[contentType];
   if (actor !== undefined) return trArgs(actor[1], [name(actor[0])]);
   switch (contentType) {
     case 1201:

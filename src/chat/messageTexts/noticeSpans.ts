@@ -3,6 +3,7 @@ import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { revokeNoticeFromJson } from '../../im/sdk/records/revokeNotice';
 import type { MessageTextContext } from './messageTextContext';
 import {
+  actorNoticeTemplates,
   decodedDetail,
   displayNameOrYou,
   formatMuteDuration,
@@ -57,17 +58,6 @@ function joinedSpans(lists: readonly (readonly NoticeSpan[])[], separator: strin
   return spans;
 }
 
-const actorNotices: Readonly<Record<number, readonly [string, string]>> = {
-  1501: ['opUser', 'createGroupNtf'],
-  1502: ['opUser', 'editGroupInfoNtf'],
-  1504: ['quitUser', 'quitGroupNtf'],
-  1510: ['entrantUser', 'joinGroupNtf'],
-  1511: ['opUser', 'dismissGroupNtf'],
-  1514: ['opUser', 'muteGroupNtf'],
-  1515: ['opUser', 'muteCancelGroupNtf'],
-  1516: ['opUser', 'memberInfoChangedNtf'],
-};
-
 function spansOf(message: ImMessage, context: MessageTextContext): NoticeSpan[] | null {
   const contentType = message.contentType;
   if (contentType === 1201) return [text(tr('friendAddedNtf'))];
@@ -91,7 +81,7 @@ function spansOf(message: ImMessage, context: MessageTextContext): NoticeSpan[] 
     );
   if (contentType === 1701)
     return [text(tr(payload['isPrivate'] === true ? 'openPrivateChatNtf' : 'closePrivateChatNtf'))];
-  const actor = contentType === undefined ? undefined : actorNotices[contentType];
+  const actor = contentType === undefined ? undefined : actorNoticeTemplates[contentType];
   if (actor !== undefined) return templateSpans(actor[1], [member(actor[0])]);
   switch (contentType ?? 0) {
     case 1520:

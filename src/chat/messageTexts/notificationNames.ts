@@ -96,3 +96,15 @@ export function requiredInteger(payload: Record<string, unknown>, key: string): 
     throw new Error(`notice without integer "${key}"`);
   return value;
 }
+
+/** Notices that name one person, the actor, by the member key and the template they fill. */
+export const actorNoticeTemplates: Readonly<Record<number, readonly [string, string]>> = {
+  1501: ['opUser', 'createGroupNtf'],
+  1502: ['opUser', 'editGroupInfoNtf'],
+  1504: ['quitUser', 'quitGroupNtf'],
+  1510: ['entrantUser', 'joinGroupNtf'],
+  1511: ['opUser', 'dismissGroupNtf'],
+  1514: ['opUser', 'muteGroupNtf'],
+  1515: ['opUser', 'muteCancelGroupNtf'],
+  1516: ['opUser', 'memberInfoChangedNtf'],
+};
