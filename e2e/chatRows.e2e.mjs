@@ -100,6 +100,10 @@ await runCheck('the gallery draws every chat row in both themes and both languag
   await page.screenshot({ path: join(shots, 'chat-rows-menu.png') });
   await page.mouse.click(370, 820);
   await menu.waitFor({ state: 'detached' });
+  await section.getByTestId('menu-choice').filter({ hasText: 'dismissed' }).waitFor({ state: 'visible' });
+  await section.getByRole('button', { name: 'Message menu' }).click();
+  await menu.getByRole('menuitem', { name: 'Copy' }).click();
+  await section.getByTestId('menu-choice').filter({ hasText: 'copy' }).waitFor({ state: 'visible' });
 
   // A merged forward opens its page; one inside it opens its own, and back returns to the first.
   await section.getByRole('button', { name: 'Open the merged forward' }).click();

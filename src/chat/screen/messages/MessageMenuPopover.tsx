@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../../framework/i18n';
+import type { PageProps } from '../../../framework/navigator';
 import {
   assetRef,
   commonSvgIcon,
@@ -12,6 +13,7 @@ import {
   type ArgbColor,
 } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
+import { appNavigator } from '../../../navigation';
 import { unreachable } from '../../../platform/errors';
 import { paletteColor } from '../../../ui/text';
 import { menuShowsRead, messageMenuHeaderText } from '../../messageTexts/readStatus';
@@ -208,4 +210,27 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
       </div>
     </div>
   );
+}
+
+type MenuArgs = Omit<MessageMenuPopoverProps, 'onChoose'>;
+
+function MessageMenuPage({ entry }: PageProps) {
+  const args = entry.args as MenuArgs;
+  return (
+    <MessageMenuPopover
+      {...args}
+      onChoose={(action) => {
+        entry.close(action);
+      }}
+    />
+  );
+}
+
+/** Shows the menu over the chat; the chosen action, or null when it is dismissed. */
+export async function showMessageMenuPopover(args: MenuArgs): Promise<MessageMenuAction | null> {
+  const chosen = await appNavigator().showOverlay<MessageMenuAction | null>('popup', MessageMenuPage, {
+    name: '/message_menu',
+    args,
+  });
+  return chosen ?? null;
 }

@@ -20,7 +20,7 @@ import {
   RedEnvelopeCardBubble,
 } from '../../../chat/screen/messages/MessageBubbles';
 import { messageMenuEntries } from '../../../chat/screen/messages/messageMenuEntries';
-import { MessageMenuPopover } from '../../../chat/screen/messages/MessageMenuPopover';
+import { showMessageMenuPopover } from '../../../chat/screen/messages/MessageMenuPopover';
 import { MessageReadStatusIndicator } from '../../../chat/screen/messages/MessageReadStatusIndicator';
 import {
   MessageRowLayout,
@@ -299,12 +299,25 @@ function groupRows(): MessageRowData[] {
 /** Every kind of chat row, one-to-one and group, with notices and the menu, in the language picked. */
 export function ChatRowsSection() {
   const [locale, setLocale] = useState(translator.locale ?? 'en_US');
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [chosen, setChosen] = useState<string | null | undefined>(undefined);
   const choose = (next: string) => {
     translator.setLocale(next);
     setLocale(next);
   };
-  const menuMessage = sampleText;
+  const openMenu = async () => {
+    const action = await showMessageMenuPopover({
+      message: sampleText,
+      isOwn: false,
+      entries: messageMenuEntries(sampleText, {
+        replyAllowed: true,
+        multiSelectAllowed: true,
+        revokeAllowed: false,
+        multiSelectOn: false,
+      }),
+      anchor: { left: 60, top: 180, right: 300, bottom: 240 },
+    });
+    setChosen(action);
+  };
   return (
     <div key={locale}>
       <div role="group" aria-label="Row language" style={{ display: 'flex', gap: 8, padding: '8px 12px' }}>
@@ -323,7 +336,7 @@ export function ChatRowsSection() {
         <button
           type="button"
           onClick={() => {
-            setMenuOpen(true);
+            void openMenu();
           }}
         >
           Message menu
@@ -377,22 +390,7 @@ export function ChatRowsSection() {
           <QuoteView quotedMessage={sampleCard} compact={false} names={galleryNames} />
         </div>
       </SectionBlock>
-      {menuOpen && (
-        <MessageMenuPopover
-          message={menuMessage}
-          isOwn={false}
-          entries={messageMenuEntries(menuMessage, {
-            replyAllowed: true,
-            multiSelectAllowed: true,
-            revokeAllowed: false,
-            multiSelectOn: false,
-          })}
-          anchor={{ left: 60, top: 180, right: 300, bottom: 240 }}
-          onChoose={() => {
-            setMenuOpen(false);
-          }}
-        />
-      )}
+      {chosen !== undefined && <p data-testid="menu-choice">{chosen ?? 'dismissed'}</p>}
     </div>
   );
 }
