@@ -6,7 +6,8 @@ import { paletteColor } from '../../../ui/text';
 import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage';
 import { Themed } from '../../../testing/themed';
 import { members, noticeMessage, readerContext, useLocale } from '../../messageTexts/messageFixtures';
-import { SelectionMark } from './ChatSmallViews';
+import { TextFieldController } from '../../../ui/input';
+import { ChatInputField, SelectionMark, ViewerGestureLayer } from './ChatSmallViews';
 import { FriendStateNotice, SendRestrictionNotice, sendRestrictionOf } from './ChatNotices';
 import { MergeForwardDetailPage } from './MergeForwardDetailPage';
 import { CallRecordBubble, CardBubble, FileBubble, MergeForwardBubble } from './MessageBubbles';
@@ -505,5 +506,45 @@ describe('SendToConfirmDialog', () => {
     expect(close).toHaveBeenLastCalledWith(false);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(close).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('ChatInputField and ViewerGestureLayer', () => {
+  it('grows with its lines up to the maximum, then stays', () => {
+    const controller = new TextFieldController('one');
+    draw(<ChatInputField controller={controller} maxLines={5} hintText="Message" lineHeightPx={20} />);
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    expect(field.style.height).toBe('20px');
+    fireEvent.change(field, { target: { value: 'a\nb\nc' } });
+    expect(controller.text).toBe('a\nb\nc');
+    expect(field.style.height).toBe('60px');
+    act(() => {
+      controller.setText('1\n2\n3\n4\n5\n6\n7');
+    });
+    expect(field.style.height).toBe('100px');
+  });
+
+  it('tells a tap from a long press', () => {
+    vi.useFakeTimers();
+    const tap = vi.fn();
+    const longPress = vi.fn();
+    draw(
+      <ViewerGestureLayer onTap={tap} onLongPress={longPress}>
+        <span>picture</span>
+      </ViewerGestureLayer>,
+    );
+    const layer = screen.getByRole('presentation');
+    fireEvent.pointerDown(layer);
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer);
+    expect(tap).toHaveBeenCalledOnce();
+    fireEvent.pointerDown(layer);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer);
+    expect(longPress).toHaveBeenCalledOnce();
+    expect(tap).toHaveBeenCalledOnce();
   });
 });
