@@ -3,6 +3,7 @@ import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { captureConsoleLog } from '../../testing/logCapture';
 import { customMessage, members, noticeMessage, readerContext, useLocale } from './messageFixtures';
 import {
+  businessNoticeText,
   callMessageSummaryText,
   messageKindPreviewText,
   messagePreviewText,
@@ -400,5 +401,19 @@ describe('callMessageSummaryText', () => {
     ['a text', newImMessage({ contentType: 101, textElem: { content: 'hi' } }), null],
   ])('%s', (_name, message, expected) => {
     expect(callMessageSummaryText(message, readerContext)).toBe(expected);
+  });
+});
+
+describe('businessNoticeText', () => {
+  it.each<[string, ImMessage, string]>([
+    [
+      'the whole text',
+      noticeMessage(2001, { data: { templates: { en: ' Line one\nline two ' } } }),
+      'Line one\nline two',
+    ],
+    ['the tips without a template', noticeMessage(2001, { data: {} }, ' Planned work '), 'Planned work'],
+    ['unsupported without either', noticeMessage(2001, '{'), 'Unsupported message type'],
+  ])('shows %s', (_name, message, expected) => {
+    expect(businessNoticeText(message, readerContext)).toBe(expected);
   });
 });

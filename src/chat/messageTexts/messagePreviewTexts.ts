@@ -221,3 +221,11 @@ export function callMessageSummaryText(message: ImMessage, context: MessageTextC
   const content = textFormOf(data['content']).trim();
   return content === '' ? media : `${media} · ${content}`;
 }
+
+/** What the message list shows for a business notice: its whole text, else its tips, else "unsupported". */
+export function businessNoticeText(message: ImMessage, context: MessageTextContext): string {
+  const sentence = notificationMessageText(message, context, false)?.trim() ?? '';
+  if (sentence !== '') return sentence;
+  const tips = message.notificationElem?.defaultTips?.trim() ?? '';
+  return tips !== '' ? tips : tr('unsupportedMessage');
+}
