@@ -12,13 +12,9 @@ import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { VipNameView } from '../../../ui/avatar';
 import { paletteColor } from '../../../ui/text';
 import { pickFirstNonEmptyText } from '../../names/pickFirstNonEmptyText';
-import {
-  mergedForwardPreviewText,
-  messagePreviewText,
-  notificationMessageText,
-} from '../../messageTexts/messagePreviewTexts';
+import { mergedForwardPreviewText } from '../../messageTexts/messagePreviewTexts';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
-import { MergeForwardBubble } from './MessageBubbles';
+import { MergedMessageContent } from './MergedMessageContent';
 import styles from './MergeForwardDetailPage.module.css';
 
 const backGlyph = 62832;
@@ -80,7 +76,7 @@ export interface MergeForwardDetailPageProps {
   readonly onBack: () => void;
   /** Opens a merged forward found inside this one. */
   readonly onOpenMerged: (message: ImMessage) => void;
-  /** The content of one merged message as the chat list draws it; a plain rendering stands in otherwise. */
+  /** The content of one merged message as the chat list draws it; the page's own drawing otherwise. */
   readonly renderContent?: (message: ImMessage, all: readonly ImMessage[]) => ReactNode;
   readonly rightToLeft?: boolean;
 }
@@ -127,7 +123,11 @@ export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
                 />
               )}
               {props.renderContent?.(message, messages) ?? (
-                <PlainMergedContent message={message} names={props.names} onOpenMerged={props.onOpenMerged} />
+                <MergedMessageContent
+                  message={message}
+                  names={props.names}
+                  onOpenMerged={props.onOpenMerged}
+                />
               )}
             </li>
           );
@@ -185,42 +185,5 @@ export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
       </header>
       <div className={styles.listArea}>{list}</div>
     </div>
-  );
-}
-
-function PlainMergedContent({
-  message,
-  names,
-  onOpenMerged,
-}: {
-  message: ImMessage;
-  names: MessageTextContext;
-  onOpenMerged: (message: ImMessage) => void;
-}) {
-  const style = { ...sansSerifTextStyle(15), color: paletteColor('textPrimary') };
-  if (message.contentType === 107 && message.mergeElem !== undefined)
-    return (
-      <button
-        type="button"
-        className={styles.nestedButton}
-        onClick={() => {
-          onOpenMerged(message);
-        }}
-      >
-        <MergeForwardBubble isMine={false} part={message.mergeElem} names={names} />
-      </button>
-    );
-  const contentType = message.contentType ?? 0;
-  const text =
-    contentType >= 1000
-      ? (notificationMessageText(message, names, true) ?? messagePreviewText(message, names))
-      : messagePreviewText(message, names);
-  return (
-    <p
-      className={styles.plainContent}
-      style={contentType >= 1000 ? { ...style, color: paletteColor('textSecondary'), fontSize: 12 } : style}
-    >
-      {text}
-    </p>
   );
 }
