@@ -56,19 +56,21 @@ function Thumbnail({
   height,
   isVideo,
   duration,
+  fit = 'cover',
 }: {
   url: string;
   width: number;
   height: number;
   isVideo: boolean;
   duration?: string;
+  fit?: 'cover' | 'contain';
 }) {
   return (
     <span className={styles.thumb} style={{ width, height }} data-testid="quote-thumbnail" data-url={url}>
       {url === '' ? (
         <span style={{ width, height, background: paletteColor('fill') }} data-testid="quote-placeholder" />
       ) : (
-        <SelfRetryingNetworkImage url={url} width={width} height={height} fit="cover" />
+        <SelfRetryingNetworkImage url={url} width={width} height={height} fit={fit} />
       )}
       {isVideo && <PlayMark size={Math.min(width, height) * 0.5} />}
       {duration !== undefined && <span className={styles.duration}>{duration}</span>}
@@ -235,6 +237,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
               width={square}
               height={square}
               isVideo={false}
+              fit="contain"
             />
           </>
         );

@@ -5,10 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paletteColor } from '../../../ui/text';
 import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage';
 import { Themed } from '../../../testing/themed';
-import { members, noticeMessage, readerContext, useLocale } from '../../messageTexts/messageFixtures';
+import {
+  customMessage,
+  members,
+  noticeMessage,
+  readerContext,
+  useLocale,
+} from '../../messageTexts/messageFixtures';
 import { TextFieldController } from '../../../ui/input';
 import { ChatInputField, SelectionMark, ViewerGestureLayer } from './ChatSmallViews';
 import { FriendStateNotice, SendRestrictionNotice, sendRestrictionOf } from './ChatNotices';
+import { MergedMessageContent } from './MergedMessageContent';
 import { MergeForwardDetailPage } from './MergeForwardDetailPage';
 import { CallRecordBubble, CardBubble, FileBubble, MergeForwardBubble } from './MessageBubbles';
 import { messageMenuEntries } from './messageMenuEntries';
@@ -546,5 +553,39 @@ describe('ChatInputField and ViewerGestureLayer', () => {
     fireEvent.click(layer);
     expect(longPress).toHaveBeenCalledOnce();
     expect(tap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('MergedMessageContent', () => {
+  it.each<[string, ImMessage, string]>([
+    [
+      'a file as its bubble',
+      newImMessage({ contentType: 105, fileElem: { fileName: 'a.pdf', fileSize: 2048 } }),
+      'file-bubble',
+    ],
+    [
+      'a card as its bubble',
+      newImMessage({ contentType: 108, cardElem: { userID: 'u-bob', nickname: 'Bob' } }),
+      'card-bubble',
+    ],
+    [
+      'a custom call record',
+      customMessage({ customType: 901, data: { type: 'audio', state: 'cancel' } }),
+      'call-record',
+    ],
+    [
+      'a call record message',
+      newImMessage({ contentType: 1614, notificationElem: { detail: '{"caller":"me"}' } }),
+      'call-record',
+    ],
+    ['a red envelope', customMessage({ customType: 1001, data: { greeting: 'Hi' } }), 'red-envelope-card'],
+    [
+      'a quote with its quoted message',
+      newImMessage({ contentType: 114, quoteElem: { text: 'ok' } }),
+      'quote-block',
+    ],
+  ])('draws %s', (_name, message, testId) => {
+    draw(<MergedMessageContent message={message} names={readerContext} onOpenMerged={vi.fn()} />);
+    expect(screen.getByTestId(testId)).not.toBeNull();
   });
 });
