@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../framework/i18n';
 import { iconGlyph, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
@@ -40,6 +40,20 @@ export function MessageReadStatusIndicator(props: MessageReadStatusIndicatorProp
   const palette = useAppPalette();
   const scale = useDesignScale();
   const [open, setOpen] = useState(false);
+  const iconRef = useRef<HTMLSpanElement>(null);
+  const tooltipRef = useRef<HTMLSpanElement>(null);
+  const [pointer, setPointer] = useState<{ left: number; below: boolean } | null>(null);
+  // Placed above the icon when it fits, else below; the pointer aims at the icon's centre.
+  useLayoutEffect(() => {
+    if (!open) {
+      setPointer(null);
+      return;
+    }
+    const icon = iconRef.current?.getBoundingClientRect();
+    const bubble = tooltipRef.current?.getBoundingClientRect();
+    if (icon === undefined || bubble === undefined) return;
+    setPointer({ left: icon.left + icon.width / 2 - bubble.left, below: bubble.top < 0 });
+  }, [open]);
   useEffect(() => {
     if (!open) return undefined;
     const timer = setTimeout(() => {
@@ -56,7 +70,7 @@ export function MessageReadStatusIndicator(props: MessageReadStatusIndicatorProp
   const square = (
     <span className={styles.square} data-testid="read-status-square">
       {!status.pending && (
-        <span className={styles.icon} role="img" aria-label={label} data-read={status.hasRead}>
+        <span ref={iconRef} className={styles.icon} role="img" aria-label={label} data-read={status.hasRead}>
           {iconGlyph(status.hasRead ? readGlyph : unreadGlyph, {
             size: 16 * scale.radius,
             color: status.hasRead ? palette.primary : palette.textSecondary,
@@ -95,7 +109,15 @@ export function MessageReadStatusIndicator(props: MessageReadStatusIndicatorProp
         {body}
       </button>
       {open && (
-        <span className={styles.tooltip} role="tooltip" style={{ ...sansSerifTextStyle(14) }}>
+        <span
+          ref={tooltipRef}
+          className={[styles.tooltip, pointer?.below === true ? styles.below : ''].join(' ')}
+          role="tooltip"
+          style={{
+            ...sansSerifTextStyle(14),
+            ...(pointer === null ? {} : { ['--pointer-left' as string]: `${pointer.left}px` }),
+          }}
+        >
           {status.statusText}
         </span>
       )}

@@ -33,6 +33,7 @@ import { QuoteView } from '../../../chat/screen/messages/QuoteView';
 import { messageKindPreviewText } from '../../../chat/messageTexts/messagePreviewTexts';
 import { chatLinkPatterns } from '../../../ui/linkText/linkPatterns';
 import { imagePlaceholderBox } from '../../../ui/media';
+import { BubbleFrame } from '../../../ui/shared';
 import { tr } from '../../../framework/i18n';
 import { openMergeForwardDetail } from '../../../navigation';
 import { translationLocaleNames } from './chatRowLocales';
@@ -282,8 +283,14 @@ function groupRows(): MessageRowData[] {
       'owner',
       <AnnouncementBubble isMine={false} text="Saturday: meet at the north gate at 8." />,
     ),
-    groupRow('Bob', 'admin', text(false, 'I will bring the maps.')),
-    groupRow('Cy', 'member', text(false, 'Count me in!'), { showsAvatar: false }),
+    groupRow(
+      'Bob',
+      'admin',
+      <BubbleFrame side="receiver">{text(false, 'I will bring the maps.')}</BubbleFrame>,
+    ),
+    groupRow('Cy', 'member', <BubbleFrame side="receiver">{text(false, 'Count me in!')}</BubbleFrame>, {
+      showsAvatar: false,
+    }),
     row(true, <AnnouncementBubble isMine text="Bring water and a hat." />, {
       inBubble: false,
       readLabelText: '2 read',
