@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import {
   assetRef,
   commonSvgIcon,
@@ -10,6 +11,7 @@ import {
   useAppPalette,
 } from '../../foundation/style';
 import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
+import type { CaptchaModel } from './CaptchaModel';
 import { CaptchaPageLogic } from './CaptchaPageLogic';
 import styles from './CaptchaPage.module.css';
 
@@ -20,20 +22,22 @@ const closeIcon = assetRef('assets/svg/ic_close.svg');
  * when it shows; Tab goes to its close button and into the page, and Escape closes it, also from inside the
  * page. Until it shows it is out of the tab order.
  */
-export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(CaptchaPageLogic));
+export const CaptchaView = observer(function CaptchaView({
+  logic,
+  covered,
+}: {
+  readonly logic: CaptchaModel;
+  /** Another route is above the dialog. */
+  readonly covered: boolean;
+}) {
   const palette = useAppPalette();
   const host = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
   logic.setPalette(palette);
-  useEffect(() => {
-    logic.begin();
-  }, [logic]);
   const frame = logic.frame;
   useEffect(() => {
     if (frame !== null && host.current !== null) frame.attach(host.current);
   }, [frame]);
-  const covered = navigator.top !== entry;
   useEffect(() => {
     if (covered) logic.onCoveredByRoute();
   }, [covered, logic]);
@@ -85,4 +89,10 @@ export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: P
       </section>
     </div>
   );
+});
+
+/** The page of the captcha dialog; its controller comes from the dialog's binding. */
+export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
+  const logic = usePageController(CaptchaPageLogic);
+  return <CaptchaView logic={logic} covered={navigator.top !== entry} />;
 });

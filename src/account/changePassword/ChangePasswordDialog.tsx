@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { AccountDialogFrame } from '../form/AccountDialogFrame';
 import { makePasswordField, noWhiteSpace } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { ChangePasswordLogic, type ChangePasswordPorts } from './ChangePasswordLogic';
+import type { ChangePasswordModel } from './ChangePasswordModel';
 import frame from '../form/AccountDialogFrame.module.css';
 
 function PasswordRow({
@@ -55,7 +56,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   logic,
   onClose,
 }: {
-  readonly logic: ChangePasswordLogic;
+  readonly logic: ChangePasswordModel;
   readonly onClose: () => void;
 }) {
   return (
@@ -107,8 +108,8 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   );
 });
 
-function ChangePasswordEntry({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(ChangePasswordLogic));
+function ChangePasswordEntry({ entry }: PageProps) {
+  const logic = usePageController(ChangePasswordLogic);
   return (
     <ChangePasswordView
       logic={logic}

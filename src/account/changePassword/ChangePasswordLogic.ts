@@ -4,6 +4,7 @@ import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { AccountApi } from '../accountApi/AccountApi';
 import { satisfiesPasswordRule } from '../form/formRules';
+import type { ChangePasswordModel } from './ChangePasswordModel';
 
 export interface ChangePasswordPorts {
   readonly api: AccountApi;
@@ -14,7 +15,7 @@ export interface ChangePasswordPorts {
 }
 
 /** The password change dialog's controller: the three inputs, their live checks and the change. */
-export class ChangePasswordLogic extends Controller {
+export class ChangePasswordLogic extends Controller implements ChangePasswordModel {
   oldPassword = '';
   newPassword = '';
   confirmation = '';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { iconGlyph, useAppPalette } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
@@ -10,6 +11,7 @@ import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
 import { isSelectedCountry, type CountryEntry } from './countrySearch';
 import { countryFlagEmoji } from './countryTable';
 import { CountryPickerLogic } from './CountryPickerLogic';
+import type { CountryPickerModel } from './CountryPickerModel';
 import styles from './CountryPickerSheet.module.css';
 
 /** The route name of the picker sheet. */
@@ -23,14 +25,17 @@ const checkGlyph = 0xf636;
  * The country and region picker: a tall sheet with a search field and the countries by letter. The search
  * field has the focus when it opens; Tab reaches the rows, Enter chooses one, Escape closes the sheet.
  */
-export const CountryPickerSheet = observer(function CountryPickerSheet({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(CountryPickerLogic));
+export const CountryPickerView = observer(function CountryPickerView({
+  logic,
+  close,
+}: {
+  readonly logic: CountryPickerModel;
+  /** Closes the sheet with "+" and the chosen calling code, or with nothing. */
+  readonly close: (result?: string) => void;
+}) {
   const palette = useAppPalette();
   const list = useRef<IndexedContactListHandle>(null);
   const search = useRef<HTMLInputElement | null>(null);
-  const close = (result?: string): void => {
-    entry.close(result);
-  };
   useEffect(() => {
     search.current?.focus();
   }, []);
@@ -140,6 +145,19 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({ navigat
     </>
   );
 });
+
+/** The picker's sheet; its controller comes from the sheet's binding. */
+export function CountryPickerSheet({ entry }: PageProps) {
+  const logic = usePageController(CountryPickerLogic);
+  return (
+    <CountryPickerView
+      logic={logic}
+      close={(result) => {
+        entry.close(result);
+      }}
+    />
+  );
+}
 
 /** Shows the picker over the current page; "+" and the chosen calling code, or nothing. */
 export async function pickCountryCode(currentAreaCode: string): Promise<string | null> {

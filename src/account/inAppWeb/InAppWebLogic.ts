@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/webView';
 import { showToast } from '../../foundation/toast';
 import { parseHttpUrl } from './parseHttpUrl';
+import type { InAppWebModel } from './InAppWebModel';
 
 export type WebPageMenuChoice = 'openInSystemBrowser' | 'copyLink';
 
@@ -27,7 +28,7 @@ export interface InAppWebPorts {
  * The in-app web page: one web view kept on http(s) pages, its progress and failure, its history for the
  * back button and a menu to copy the address or open it outside.
  */
-export class InAppWebLogic extends Controller {
+export class InAppWebLogic extends Controller implements InAppWebModel {
   /** The last valid http(s) address seen. */
   address: URL | null;
   controller: WebViewController | null = null;

@@ -5,6 +5,7 @@ import { stackTextOf } from '../../platform/errors';
 import { errorLogText } from '../../foundation/api';
 import { logMessage } from '../../foundation/log';
 import { loginDevicesOf, type LoginDevice } from './loginDevice';
+import type { LoginDevicesModel } from './LoginDevicesModel';
 import type { LoginDevicesRequests } from './LoginDevicesApi';
 
 /** The shared confirm dialog as this page asks it: true only when the user confirmed. */
@@ -24,7 +25,7 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 /** The login devices page: the account's devices as the server last listed them, and their removal. */
-export class LoginDevicesLogic extends Controller {
+export class LoginDevicesLogic extends Controller implements LoginDevicesModel {
   devices: LoginDevice[] = [];
   /** The pull-to-refresh indicator. */
   refreshing = false;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { languageOf, tr, translator } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { LoginDeviceStatus } from '../../foundation/enums';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { formatSecondsAsDuration } from '../../foundation/utils';
@@ -13,6 +13,7 @@ import {
   sortLoginDevices,
 } from './loginDeviceDisplay';
 import { LoginDevicesLogic } from './LoginDevicesLogic';
+import type { LoginDevicesModel } from './LoginDevicesModel';
 import { buildTitleBar } from '../../ui/titleBar';
 import { PullToRefresh } from './PullToRefresh';
 import styles from './LoginDevicesPage.module.css';
@@ -80,7 +81,7 @@ export const LoginDevicesView = observer(function LoginDevicesView({
   logic,
   onBack,
 }: {
-  logic: LoginDevicesLogic;
+  logic: LoginDevicesModel;
   onBack: () => void;
 }) {
   const palette = useAppPalette();
@@ -122,9 +123,6 @@ export const LoginDevicesView = observer(function LoginDevicesView({
 
 /** The page of "/login_devices"; its controller comes from the route's binding. */
 export function LoginDevicesPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(LoginDevicesLogic));
-  useEffect(() => {
-    logic.ready();
-  }, [logic]);
+  const logic = usePageController(LoginDevicesLogic);
   return <LoginDevicesView logic={logic} onBack={() => navigator.pop()} />;
 }

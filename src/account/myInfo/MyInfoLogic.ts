@@ -29,6 +29,7 @@ import { supersedeSignInAttempts } from '../signIn/imSignIn';
 import { loginTypeFromIndex, readStoredLoginType } from '../signIn/loginAccountStore';
 import { goToLoginPage } from '../signOut/goToLoginPage';
 import { myAreaCode } from './myAreaCode';
+import type { MyInfoModel } from './MyInfoModel';
 
 /** The avatar quality the own profile page asks of the picture processing. */
 export const myInfoAvatarQuality = 15;
@@ -50,7 +51,7 @@ export interface MyInfoLogicDependencies {
 }
 
 /** The controller of "/my_info": the own profile, its edits and bindings, and the sign-out. */
-export class MyInfoLogic extends Controller {
+export class MyInfoLogic extends Controller implements MyInfoModel {
   readonly loginType: LoginType;
   readonly #deps: MyInfoLogicDependencies;
   readonly #edits: OwnProfileEdits;

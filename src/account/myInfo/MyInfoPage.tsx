@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
 import { MyInfoLogic } from './MyInfoLogic';
+import type { MyInfoModel } from './MyInfoModel';
 import { ProfileCard, ProfileRow } from './ProfileRow';
 import styles from './MyInfoPage.module.css';
 
@@ -14,7 +15,7 @@ export const MyInfoView = observer(function MyInfoView({
   logic,
   onBack,
 }: {
-  readonly logic: MyInfoLogic;
+  readonly logic: MyInfoModel;
   readonly onBack: () => void;
 }) {
   const { profile } = logic;
@@ -77,7 +78,6 @@ export const MyInfoView = observer(function MyInfoView({
 
 /** The page of "/my_info"; its controller comes from the route's binding. */
 export function MyInfoPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(MyInfoLogic));
-  if (logic === undefined) return <main aria-label={tr('myInfo')} />;
+  const logic = usePageController(MyInfoLogic);
   return <MyInfoView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -4,6 +4,7 @@ import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
 import { showToast } from '../../foundation/toast';
 import type { QrLoginRequests } from './QrLoginApi';
+import type { QrAuthorizeModel } from './QrAuthorizeModel';
 
 export interface QrAuthorizePorts {
   readonly requests: QrLoginRequests;
@@ -12,7 +13,7 @@ export interface QrAuthorizePorts {
 }
 
 /** The desktop login confirmation: one "/qr/login" at a time for the object the scanner read. */
-export class QrAuthorizeLogic extends Controller {
+export class QrAuthorizeLogic extends Controller implements QrAuthorizeModel {
   // Plain: the button never greys out, the flag only stops a second request.
   busy = false;
 

@@ -16,6 +16,7 @@ import {
 } from '../form/formRules';
 import type { SignInContext } from '../signIn/SignInContext';
 import { goToLoginPage } from '../signOut/goToLoginPage';
+import type { RegisterModel } from './RegisterModel';
 
 export interface RegisterLogicDependencies {
   readonly context: Pick<SignInContext, 'notifications'>;
@@ -31,7 +32,7 @@ export function registerTypeOf(args: unknown): LoginType {
 }
 
 /** The controller of "/register": the account, the code, the password twice, and the code's check. */
-export class RegisterLogic extends Controller {
+export class RegisterLogic extends Controller implements RegisterModel {
   areaCode = '+86';
   canSubmit = false;
   phoneError = false;

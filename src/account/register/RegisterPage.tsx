@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import type { LoginType } from '../../foundation/enums';
 import { AppButton } from '../../ui/dialog';
 import { BrandBlock, SignInBackdrop } from '../../ui/splash';
@@ -10,6 +10,7 @@ import { AccountTypeTabs } from '../form/AccountTypeTabs';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { SendCodeButton } from '../form/SendCodeButton';
 import { RegisterLogic } from './RegisterLogic';
+import type { RegisterModel } from './RegisterModel';
 import styles from '../signIn/LoginPage.module.css';
 
 const registerTabs: readonly { readonly type: LoginType; readonly key: string }[] = [
@@ -18,16 +19,12 @@ const registerTabs: readonly { readonly type: LoginType; readonly key: string }[
 ];
 
 /** The page of "/register". */
-export function RegisterPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(RegisterLogic));
-  return logic === undefined ? <main aria-label={tr('register')} /> : <RegisterForm logic={logic} />;
+export function RegisterPage() {
+  return <RegisterForm logic={usePageController(RegisterLogic)} />;
 }
 
 /** The registration form: one form, so Enter in any input presses "register" (off until it may). */
-export const RegisterForm = observer(function RegisterForm({ logic }: { readonly logic: RegisterLogic }) {
-  useEffect(() => {
-    logic.ready();
-  }, [logic]);
+export const RegisterForm = observer(function RegisterForm({ logic }: { readonly logic: RegisterModel }) {
   const isPhone = logic.registerType === 'phone';
   const errorId = 'register-phone-error';
   const formatId = 'register-password-format';

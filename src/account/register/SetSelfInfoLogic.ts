@@ -23,6 +23,7 @@ import { storeLoginAccount, storeLoginType, type LoginAccount } from '../signIn/
 import { openHomeAfterLogin } from '../signIn/openHomeAfterLogin';
 import { pushSignIn } from '../signIn/pushSignIn';
 import type { SignInContext } from '../signIn/SignInContext';
+import type { SetSelfInfoModel } from './SetSelfInfoModel';
 
 /** What the register page handed over, as this page reads it. */
 export interface RegistrationArguments {
@@ -70,7 +71,7 @@ interface CreatedAccount {
 }
 
 /** The controller of "/set_self_info": the first profile, then the account created and signed in. */
-export class SetSelfInfoLogic extends Controller {
+export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
   readonly session: ImSession;
   nicknameText = '';
   passwordText = '';

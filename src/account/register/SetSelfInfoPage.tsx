@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog';
 import { SignInBackdrop } from '../../ui/splash';
@@ -11,6 +12,7 @@ import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { ProfileCard, ProfileRow } from '../myInfo/ProfileRow';
 import { nicknameMaxLength } from '../profileEdits/OwnProfileEdits';
 import { SetSelfInfoLogic } from './SetSelfInfoLogic';
+import type { SetSelfInfoModel } from './SetSelfInfoModel';
 import styles from './SetSelfInfoPage.module.css';
 
 const nicknameCharacter = /[\u4e00-\u9fffA-Za-z_-]/u;
@@ -28,7 +30,7 @@ export const SetSelfInfoForm = observer(function SetSelfInfoForm({
   logic,
   onBack,
 }: {
-  readonly logic: SetSelfInfoLogic;
+  readonly logic: SetSelfInfoModel;
   readonly onBack: () => void;
 }) {
   const submit = (event: SyntheticEvent): void => {
@@ -96,7 +98,6 @@ export const SetSelfInfoForm = observer(function SetSelfInfoForm({
 
 /** The page of "/set_self_info"; its controller comes from the route's binding. */
 export function SetSelfInfoPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(SetSelfInfoLogic));
-  if (logic === undefined) return <main aria-label={tr('plsCompleteInfo')} />;
+  const logic = usePageController(SetSelfInfoLogic);
   return <SetSelfInfoForm logic={logic} onBack={() => navigator.pop()} />;
 }

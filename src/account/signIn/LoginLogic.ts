@@ -33,6 +33,7 @@ import {
 } from './loginAccountStore';
 import { openHomeAfterLogin } from './openHomeAfterLogin';
 import { pushSignIn } from './pushSignIn';
+import type { LoginModel } from './LoginModel';
 import type { SignInContext } from './SignInContext';
 
 export interface LoginLogicDependencies {
@@ -45,7 +46,7 @@ export interface LoginLogicDependencies {
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
-export class LoginLogic extends Controller {
+export class LoginLogic extends Controller implements LoginModel {
   readonly session: ImSession;
   loginEnabled = false;
   areaCode = '+86';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import type { LoginType } from '../../foundation/enums';
 import { openRegister } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
@@ -11,6 +11,7 @@ import { AccountTypeTabs } from '../form/AccountTypeTabs';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { SendCodeButton } from '../form/SendCodeButton';
 import { LoginLogic } from './LoginLogic';
+import type { LoginModel } from './LoginModel';
 import styles from './LoginPage.module.css';
 
 const loginTabs: readonly { readonly type: LoginType; readonly key: string }[] = [
@@ -19,19 +20,15 @@ const loginTabs: readonly { readonly type: LoginType; readonly key: string }[] =
 ];
 
 /** The page of "/login". */
-export function LoginPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(LoginLogic));
-  return logic === undefined ? <main aria-label={tr('login')} /> : <LoginForm logic={logic} />;
+export function LoginPage() {
+  return <LoginForm logic={usePageController(LoginLogic)} />;
 }
 
 /**
  * The login form. It is one form, so Enter in any of its inputs presses the login button, which does
  * nothing while the button is off; the tab order is the reading order.
  */
-export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginLogic }) {
-  useEffect(() => {
-    logic.ready();
-  }, [logic]);
+export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginModel }) {
   const isPhone = logic.loginType === 'phone';
   const errorId = 'login-account-error';
   const accountField = makeAccountField(logic.loginType, {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
 import { TabNavigationController } from '../../ui/tabView';
+import type { HomeShellModel } from './HomeShellModel';
 import { chatsTabIndex } from './homeTabHooks';
 
 export interface HomeLogicOptions {
@@ -12,7 +13,7 @@ export interface HomeLogicOptions {
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
-export class HomeLogic extends Controller {
+export class HomeLogic extends Controller implements HomeShellModel {
   readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
   unreadMessageCount = 0;

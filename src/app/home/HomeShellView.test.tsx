@@ -135,7 +135,7 @@ describe('HomeShellView', () => {
     const button = screen.getByRole('button', { name: 'Network log' });
     fireEvent.click(button);
     expect(screen.getByText('no requests yet')).toBeTruthy();
-    act(() => void app!.navigator.offAll('/login'));
+    act(() => void app!.navigator.offAll('/bill'));
     expect(screen.getAllByRole('button', { name: 'Network log' })).toHaveLength(1);
   });
 });

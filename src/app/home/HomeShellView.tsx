@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { currentEnvironment } from '../../foundation/env';
 import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
 import { GlassBottomBar, type GlassBarItemEntry } from '../../ui/glassBar';
 import { CountBadge } from '../../ui/indexList';
 import { TabbedNavigatorView, type TabEntry } from '../../ui/tabView';
 import { HomeLogic } from './HomeLogic';
+import type { HomeShellModel } from './HomeShellModel';
 import { homeTabItems, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
 import { networkLogOverlay } from '../../diagnostics/networkLog/networkLogOverlay';
@@ -18,14 +19,13 @@ const barHeight = 56;
 const labelStyle = { ...sansSerifTextStyle(10), fontWeight: 500 };
 
 /** The observer that shows a tab's count over its icon. */
-const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeLogic }) {
+const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeShellModel }) {
   const count = item.badgeOf?.(home) ?? 0;
   return <CountBadge count={count} label={tr(item.titleKey)} />;
 });
 
-/** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
-export const HomeShellView = observer(function HomeShellView({ navigator }: PageProps) {
-  const [home] = useState(() => navigator.container.find(HomeLogic));
+/** The four tabs, each with its own navigator, over the glass bottom bar. */
+export const HomeShellLayout = observer(function HomeShellLayout({ home }: { home: HomeShellModel }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   useEffect(() => {
@@ -73,3 +73,8 @@ export const HomeShellView = observer(function HomeShellView({ navigator }: Page
     />
   );
 });
+
+/** The page of "/home"; its controller comes from the route's binding. */
+export function HomeShellView() {
+  return <HomeShellLayout home={usePageController(HomeLogic)} />;
+}

@@ -1,4 +1,4 @@
-import type { HomeLogic } from './HomeLogic';
+import type { HomeShellModel } from './HomeShellModel';
 
 export interface HomeTabItem {
   readonly index: number;
@@ -6,7 +6,7 @@ export interface HomeTabItem {
   readonly titleKey: string;
   readonly iconAsset: string;
   /** The observable count the tab's badge shows, if it has one. */
-  readonly badgeOf?: (home: HomeLogic) => number;
+  readonly badgeOf?: (home: HomeShellModel) => number;
 }
 
 /** The tabs in bar order. */
@@ -16,13 +16,13 @@ export const homeTabItems: readonly HomeTabItem[] = Object.freeze([
     index: 1,
     titleKey: 'home',
     iconAsset: 'assets/svg/tab_chat_new.svg',
-    badgeOf: (home: HomeLogic) => home.unreadMessageCount,
+    badgeOf: (home: HomeShellModel) => home.unreadMessageCount,
   },
   {
     index: 2,
     titleKey: 'contacts',
     iconAsset: 'assets/svg/tab_contacts_new.svg',
-    badgeOf: (home: HomeLogic) => home.pendingApplicationCount,
+    badgeOf: (home: HomeShellModel) => home.pendingApplicationCount,
   },
   { index: 3, titleKey: 'mine', iconAsset: 'assets/svg/tab_mine_new.svg' },
 ]);

@@ -39,6 +39,8 @@ afterAll(uninstallServiceRouting);
 
 function renderApp() {
   app = createAppNavigator(new Container(), new MemoryHistoryAdapter());
+  // The overlay is what these tests look at: a page that needs no sign-in services stands in for the splash.
+  void app.navigator.push('/bill');
   const start = new AppStart({
     navigator: app.navigator,
     lookup: translator,

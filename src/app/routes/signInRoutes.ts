@@ -17,7 +17,7 @@ import { avatarUploadPortsOf } from './avatarUploadPorts';
 
 export { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage };
 
-// Without the sign-in services (a shell opened on its own) the pages show their look only.
+// Without the sign-in services no controller is registered, and the page names the missing binding.
 
 export const splashBinding: Binding = ({ container }) => {
   if (!container.isRegistered(signInContextKey)) return;

@@ -8,6 +8,7 @@ import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
 import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
+import type { MineModel } from './MineModel';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 
 /** What the tab shows of the signed-in user's own profile. */
@@ -36,7 +37,7 @@ export const mineMenuRoutes = [
 export const copyUserIdTapKey = 'widgetExt.onTap.mine.userId_copy';
 
 /** The mine tab: the own avatar, name and ID, the add menu, and the entries to the own account's pages. */
-export class MineLogic extends Controller {
+export class MineLogic extends Controller implements MineModel {
   /** The add menu's open state. */
   readonly addMenu = new PopupMenuController();
 

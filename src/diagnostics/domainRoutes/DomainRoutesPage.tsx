@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
+import { unreachable } from '../../platform/errors';
 import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
 import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
+import type { DomainRoutesModel } from './DomainRoutesModel';
 import styles from './DomainRoutesPage.module.css';
 
 function roleLabel(role: string): string {
@@ -60,10 +62,8 @@ function RoutesBody({ body }: { body: DomainRoutesBody }) {
       return <p className={styles.message}>{tr('domainRoutesUnavailable')}</p>;
     case 'routes':
       return <RouteList display={body.display} />;
-    default: {
-      const unexpected: never = body;
-      throw new Error(`Unknown domain routes body ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(body, 'domain routes body');
   }
 }
 
@@ -72,7 +72,7 @@ export const DomainRoutesView = observer(function DomainRoutesView({
   logic,
   onBack,
 }: {
-  logic: DomainRoutesLogic;
+  logic: DomainRoutesModel;
   onBack?: () => void;
 }) {
   return (
@@ -97,6 +97,6 @@ export const DomainRoutesView = observer(function DomainRoutesView({
 
 /** The route's page; its controller comes from `domainRoutesBinding`. */
 export function DomainRoutesPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(DomainRoutesLogic));
+  const logic = usePageController(DomainRoutesLogic);
   return <DomainRoutesView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -1,0 +1,13 @@
+import type { TextFieldController } from '../../ui/input';
+import type { CountryEntry } from './countrySearch';
+
+/** What the country and region picker shows and does. */
+export interface CountryPickerModel {
+  /** The code the caller has now, marked in the list. */
+  readonly currentAreaCode: string;
+  readonly search: TextFieldController;
+  readonly shownEntries: readonly CountryEntry[];
+  /** Where the list jumps after a search; the serial counts up so the same index jumps again. */
+  readonly jump: { readonly index: number; readonly serial: number };
+  clearSearch(): void;
+}

@@ -1,0 +1,4 @@
+/** What the desktop login confirmation does. */
+export interface QrAuthorizeModel {
+  authorizeDesktopLogin(): Promise<void>;
+}
