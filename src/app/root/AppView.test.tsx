@@ -11,6 +11,7 @@ import {
 } from '../../im/routing';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
+import { Themed } from '../../testing/themed';
 import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../../foundation/api';
 import { networkLogOverlay } from '../../diagnostics/networkLog';
 import { createAppNavigator, domainRoutesRoute, type AppNavigation } from '../routes';
@@ -48,12 +49,14 @@ function renderApp() {
     startBinding: () => undefined,
   });
   render(
-    <AppView
-      start={start}
-      navigator={app.navigator}
-      locale={{ languageCode: 'en', countryCode: 'US' }}
-      pageWrapper={(page) => page}
-    />,
+    <Themed>
+      <AppView
+        start={start}
+        navigator={app.navigator}
+        locale={{ languageCode: 'en', countryCode: 'US' }}
+        pageWrapper={(page) => page}
+      />
+    </Themed>,
   );
   return app.navigator;
 }
