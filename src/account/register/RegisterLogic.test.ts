@@ -99,7 +99,7 @@ describe('the registration form', () => {
     fill(logic, '0123', 'abcdef');
     logic.checkPhoneOnBlur();
     logic.setRegisterType('email');
-    expect([logic.accountText, logic.codeText, logic.passwordText, logic.confirmationText]).toEqual([
+    expect([logic.entry.accountText, logic.codeText, logic.passwordText, logic.confirmationText]).toEqual([
       '',
       '',
       '',
@@ -112,7 +112,7 @@ describe('the registration form', () => {
     const logic = newLogic();
     logic.onAccountChanged('0123');
     await logic.pickAreaCode();
-    expect(logic.areaCode).toBe('+44');
+    expect(logic.entry.areaCode).toBe('+44');
     expect(logic.phoneError).toBe(true);
   });
 });

@@ -7,13 +7,8 @@ import { LoginType } from '../../foundation/enums';
 import { showToast } from '../../foundation/toast';
 import { openSetSelfInfo, routeArgumentMap } from '../../navigation';
 import { accountApi, CodePurpose, type AccountApi, type CodeTarget } from '../accountApi/AccountApi';
-import {
-  isLongEnoughPhone,
-  phoneDigitsOf,
-  satisfiesEmailRule,
-  satisfiesPasswordRule,
-  satisfiesPhoneRule,
-} from '../form/formRules';
+import { AccountEntry } from '../form/AccountEntry';
+import { satisfiesEmailRule, satisfiesPasswordRule, satisfiesPhoneRule } from '../form/formRules';
 import type { SignInContext } from '../signIn/SignInContext';
 import { goToLoginPage } from '../signOut/goToLoginPage';
 import type { RegisterModel } from './RegisterModel';
@@ -33,21 +28,17 @@ export function registerTypeOf(args: unknown): LoginType {
 
 /** The controller of "/register": the account, the code, the password twice, and the code's check. */
 export class RegisterLogic extends Controller implements RegisterModel {
-  areaCode = '+86';
   canSubmit = false;
-  phoneError = false;
   passwordFormatError = false;
-  registerType: LoginType = 'phone';
-  account = '';
   code = '';
   password = '';
   confirmation = '';
   /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
-  accountText = '';
   codeText = '';
   passwordText = '';
   confirmationText = '';
 
+  readonly entry: AccountEntry;
   readonly #deps: RegisterLogicDependencies;
 
   constructor(
@@ -56,13 +47,16 @@ export class RegisterLogic extends Controller implements RegisterModel {
   ) {
     super();
     this.#deps = deps;
+    this.entry = new AccountEntry({
+      pickCountryCode: deps.pickCountryCode,
+      isOpen: () => !this.isClosed,
+      onAccountChanged: () => {
+        this.updateCanSubmit();
+      },
+    });
     makeObservable(this, {
-      areaCode: observable,
       canSubmit: observable,
-      phoneError: observable,
       passwordFormatError: observable,
-      registerType: observable,
-      accountText: observable,
       codeText: observable,
       passwordText: observable,
       confirmationText: observable,
@@ -76,26 +70,29 @@ export class RegisterLogic extends Controller implements RegisterModel {
     });
   }
 
+  get registerType(): LoginType {
+    return this.entry.type;
+  }
+
+  get phoneError(): boolean {
+    return this.entry.accountError;
+  }
+
   get #api(): AccountApi {
     return this.#deps.accountApi ?? accountApi();
   }
 
   protected override onStart(): void {
-    runInAction(() => {
-      this.registerType = registerTypeOf(this.args);
-    });
+    this.entry.setType(registerTypeOf(this.args));
   }
 
   updateCanSubmit(): void {
     this.canSubmit =
-      this.account !== '' && this.code.length === 6 && this.password !== '' && this.confirmation !== '';
+      this.entry.account !== '' && this.code.length === 6 && this.password !== '' && this.confirmation !== '';
   }
 
   onAccountChanged(text: string): void {
-    this.accountText = text;
-    this.account = text.trim();
-    if (this.phoneError) this.phoneError = false;
-    this.updateCanSubmit();
+    this.entry.onAccountChanged(text);
   }
 
   onCodeChanged(text: string): void {
@@ -120,46 +117,34 @@ export class RegisterLogic extends Controller implements RegisterModel {
 
   /** A tab: another type starts the form afresh. */
   setRegisterType(type: LoginType): void {
-    if (type === this.registerType) return;
-    this.registerType = type;
-    this.account = '';
+    if (!this.entry.switchType(type)) return;
     this.code = '';
     this.password = '';
     this.confirmation = '';
-    this.accountText = '';
     this.codeText = '';
     this.passwordText = '';
     this.confirmationText = '';
-    this.phoneError = false;
     this.passwordFormatError = false;
     this.updateCanSubmit();
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkPhoneOnBlur(): void {
-    if (this.registerType !== 'phone') return;
-    this.phoneError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
+    this.entry.checkPhoneOnBlur();
   }
 
-  async pickAreaCode(): Promise<void> {
-    const picked = await this.#deps.pickCountryCode(this.areaCode);
-    if (picked === null || this.isClosed) return;
-    runInAction(() => {
-      this.areaCode = picked;
-      if (this.account !== '') this.checkPhoneOnBlur();
-    });
+  pickAreaCode(): Promise<void> {
+    return this.entry.pickAreaCode();
   }
 
   /** The account's check before a code is sent or verified; false after its toast. */
   #accountIsValid(): boolean {
-    if (this.registerType === 'phone' && !satisfiesPhoneRule(this.account)) {
-      runInAction(() => {
-        this.phoneError = true;
-      });
+    if (this.registerType === 'phone' && !satisfiesPhoneRule(this.entry.account)) {
+      this.entry.markAccountError();
       showToast(tr('plsEnterRightPhone'));
       return false;
     }
-    if (this.registerType === 'email' && !satisfiesEmailRule(this.account)) {
+    if (this.registerType === 'email' && !satisfiesEmailRule(this.entry.account)) {
       showToast(tr('plsEnterRightEmail'));
       return false;
     }
@@ -168,11 +153,11 @@ export class RegisterLogic extends Controller implements RegisterModel {
 
   /** The page's area code goes with both types; the account as digits or as the address. */
   #codeTarget(): CodeTarget {
-    const digits = phoneDigitsOf(this.account);
+    const digits = this.entry.phoneDigits;
     return {
-      areaCode: this.areaCode,
-      phoneNumber: this.registerType === 'phone' && digits !== '' ? digits : null,
-      email: this.registerType === 'email' ? this.account : null,
+      areaCode: this.entry.areaCode,
+      phoneNumber: digits !== '' ? digits : null,
+      email: this.registerType === 'email' ? this.entry.account : null,
       invitationCode: null,
     };
   }
@@ -214,7 +199,7 @@ export class RegisterLogic extends Controller implements RegisterModel {
       void openSetSelfInfo({
         phoneNumber: target.phoneNumber ?? null,
         email: target.email ?? null,
-        areaCode: this.areaCode,
+        areaCode: this.entry.areaCode,
         password: this.password,
         verificationCode: this.code,
         invitationCode: null,

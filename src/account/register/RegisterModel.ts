@@ -1,21 +1,16 @@
 import type { LoginType } from '../../foundation/enums';
+import type { AccountEntryModel } from '../form/AccountEntryModel';
 
 /** What the registration form shows and does. */
 export interface RegisterModel {
-  readonly registerType: LoginType;
-  readonly areaCode: string;
-  readonly accountText: string;
-  /** The phone number broke its rule when the field was left. */
-  readonly phoneError: boolean;
+  /** The account: phone or e-mail, its area code, its text and its mark. */
+  readonly entry: AccountEntryModel;
   readonly codeText: string;
   readonly passwordText: string;
   readonly passwordFormatError: boolean;
   readonly confirmationText: string;
   readonly canSubmit: boolean;
   setRegisterType(type: LoginType): void;
-  onAccountChanged(text: string): void;
-  checkPhoneOnBlur(): void;
-  pickAreaCode(): Promise<void>;
   onCodeChanged(text: string): void;
   /** True when a code went out, so the send button counts down. */
   requestVerificationCode(): Promise<boolean>;

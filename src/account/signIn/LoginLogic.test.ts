@@ -70,7 +70,7 @@ describe('the login form', () => {
     const logic = newLogic();
     expect(logic.loginEnabled).toBe(false);
     logic.onAccountChanged(' 13800138000 ');
-    expect(logic.account).toBe('13800138000');
+    expect(logic.entry.account).toBe('13800138000');
     logic.onPasswordChanged('abcdef');
     expect(logic.passwordFormatError).toBe(true);
     expect(logic.loginEnabled).toBe(true);
@@ -101,9 +101,9 @@ describe('the login form', () => {
     logic.checkLoginPhoneOnBlur();
     logic.onPasswordChanged('abc');
     logic.switchLoginType('phone');
-    expect(logic.accountText).toBe('0123');
+    expect(logic.entry.accountText).toBe('0123');
     logic.switchLoginType('email');
-    expect([logic.accountText, logic.passwordText, logic.codeText]).toEqual(['', '', '']);
+    expect([logic.entry.accountText, logic.passwordText, logic.codeText]).toEqual(['', '', '']);
     expect([logic.accountError, logic.passwordFormatError, logic.loginEnabled]).toEqual([
       false,
       false,
@@ -117,11 +117,11 @@ describe('the login form', () => {
     logic.onAccountChanged('0123');
     picked = '+44';
     await logic.pickAreaCode();
-    expect(logic.areaCode).toBe('+44');
+    expect(logic.entry.areaCode).toBe('+44');
     expect(logic.accountError).toBe(true);
     picked = null;
     await logic.pickAreaCode();
-    expect(logic.areaCode).toBe('+44');
+    expect(logic.entry.areaCode).toBe('+44');
   });
 
   it('opens with the remembered account and login type, and a password enables the button', async () => {
@@ -132,7 +132,11 @@ describe('the login form', () => {
     });
     await keyValueStore.storeInt(storageKeys.loginType, 1);
     const logic = newLogic();
-    expect([logic.accountText, logic.areaCode, logic.loginType]).toEqual(['me@example.com', '+44', 'email']);
+    expect([logic.entry.accountText, logic.entry.areaCode, logic.loginType]).toEqual([
+      'me@example.com',
+      '+44',
+      'email',
+    ]);
     logic.onPasswordChanged('x');
     expect(logic.loginEnabled).toBe(true);
   });
@@ -230,7 +234,7 @@ describe('the login', () => {
       loginType: 1,
     });
     const next = newLogic();
-    expect([next.loginType, next.accountText]).toEqual(['email', 'ada2024@example.com']);
+    expect([next.loginType, next.entry.accountText]).toEqual(['email', 'ada2024@example.com']);
   });
 
   it('keeps the epoch when the same user logs in again', async () => {

@@ -16,8 +16,8 @@ import { logMessage } from '../../foundation/log';
 import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
 import { accountApi, CodePurpose, type AccountApi } from '../accountApi/AccountApi';
+import { AccountEntry } from '../form/AccountEntry';
 import {
-  isLongEnoughPhone,
   phoneDigitsOf,
   satisfiesEmailRule,
   satisfiesPasswordRule,
@@ -49,20 +49,16 @@ export interface LoginLogicDependencies {
 export class LoginLogic extends Controller implements LoginModel {
   readonly session: ImSession;
   loginEnabled = false;
-  areaCode = '+86';
   passwordMode = true;
   versionLabel = '';
-  loginType: LoginType = 'phone';
-  accountError = false;
   passwordFormatError = false;
   initialAccount = '';
-  account = '';
   password = '';
   code = '';
   /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
-  accountText = '';
   passwordText = '';
   codeText = '';
+  readonly entry: AccountEntry;
 
   readonly #deps: LoginLogicDependencies;
   /** A login is running: the overlay stops taps, but not Enter in a field. */
@@ -72,15 +68,18 @@ export class LoginLogic extends Controller implements LoginModel {
     super();
     this.#deps = deps;
     this.session = deps.context.session;
+    this.entry = new AccountEntry({
+      pickCountryCode: deps.pickCountryCode,
+      isOpen: () => !this.isClosed,
+      onAccountChanged: () => {
+        this.updateLoginEnabled();
+      },
+    });
     makeObservable(this, {
       loginEnabled: observable,
-      areaCode: observable,
       passwordMode: observable,
       versionLabel: observable,
-      loginType: observable,
-      accountError: observable,
       passwordFormatError: observable,
-      accountText: observable,
       passwordText: observable,
       codeText: observable,
       restoreLastLoginAccount: action,
@@ -93,6 +92,15 @@ export class LoginLogic extends Controller implements LoginModel {
       updateLoginEnabled: action,
       checkPasswordFormat: action,
     });
+  }
+
+  get loginType(): LoginType {
+    return this.entry.type;
+  }
+
+  /** The account broke its rule: a phone number when the field was left, or either at the login. */
+  get accountError(): boolean {
+    return this.entry.accountError;
   }
 
   get #api(): AccountApi {
@@ -126,19 +134,19 @@ export class LoginLogic extends Controller implements LoginModel {
     if (stored !== null) {
       const phoneNumber = stored['phoneNumber'];
       const areaCode = stored['areaCode'];
-      if (typeof phoneNumber === 'string' && phoneNumber !== '') {
-        this.initialAccount = phoneNumber;
-        this.account = phoneNumber.trim();
-        this.accountText = phoneNumber;
-      }
-      if (typeof areaCode === 'string' && areaCode !== '') this.areaCode = areaCode;
+      if (typeof phoneNumber === 'string' && phoneNumber !== '') this.initialAccount = phoneNumber;
+      this.entry.restore(
+        typeof phoneNumber === 'string' ? phoneNumber : '',
+        typeof areaCode === 'string' ? areaCode : '',
+      );
     }
-    this.loginType = loginTypeFromIndex(readStoredLoginType());
+    this.entry.setType(loginTypeFromIndex(readStoredLoginType()));
     this.updateLoginEnabled();
   }
 
   updateLoginEnabled(): void {
-    this.loginEnabled = this.account !== '' && (this.passwordMode ? this.password !== '' : this.code !== '');
+    this.loginEnabled =
+      this.entry.account !== '' && (this.passwordMode ? this.password !== '' : this.code !== '');
   }
 
   checkPasswordFormat(): void {
@@ -146,10 +154,7 @@ export class LoginLogic extends Controller implements LoginModel {
   }
 
   onAccountChanged(text: string): void {
-    this.accountText = text;
-    this.account = text.trim();
-    if (this.accountError) this.accountError = false;
-    this.updateLoginEnabled();
+    this.entry.onAccountChanged(text);
   }
 
   onPasswordChanged(text: string): void {
@@ -174,32 +179,22 @@ export class LoginLogic extends Controller implements LoginModel {
   }
 
   switchLoginType(type: LoginType): void {
-    if (type === this.loginType) return;
-    this.accountText = '';
+    if (!this.entry.switchType(type)) return;
     this.passwordText = '';
     this.codeText = '';
-    this.loginType = type;
-    this.account = '';
     this.password = '';
     this.code = '';
-    this.accountError = false;
     this.passwordFormatError = false;
     this.updateLoginEnabled();
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkLoginPhoneOnBlur(): void {
-    if (this.loginType !== 'phone') return;
-    this.accountError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
+    this.entry.checkPhoneOnBlur();
   }
 
-  async pickAreaCode(): Promise<void> {
-    const picked = await this.#deps.pickCountryCode(this.areaCode);
-    if (picked === null || this.isClosed) return;
-    runInAction(() => {
-      this.areaCode = picked;
-      if (this.account !== '') this.checkLoginPhoneOnBlur();
-    });
+  pickAreaCode(): Promise<void> {
+    return this.entry.pickAreaCode();
   }
 
   /** The "forgetPassword" link: recovery by e-mail while logging in by e-mail, else by phone. */
@@ -210,11 +205,9 @@ export class LoginLogic extends Controller implements LoginModel {
   /** The code field's send action: true when a code went out, so the countdown starts. */
   async onSendLoginCode(): Promise<boolean> {
     if (this.loginType === 'phone') {
-      const digits = phoneDigitsOf(this.account);
-      if (digits !== '' && !satisfiesPhoneRule(this.account)) {
-        runInAction(() => {
-          this.accountError = true;
-        });
+      const digits = phoneDigitsOf(this.entry.account);
+      if (digits !== '' && !satisfiesPhoneRule(this.entry.account)) {
+        this.entry.markAccountError();
         showToast(tr('plsEnterRightPhone'));
         return false;
       }
@@ -224,11 +217,11 @@ export class LoginLogic extends Controller implements LoginModel {
         return false;
       }
     } else {
-      if (this.account === '') {
+      if (this.entry.account === '') {
         showToast(tr('plsEnterEmail'));
         return false;
       }
-      if (!satisfiesEmailRule(this.account)) {
+      if (!satisfiesEmailRule(this.entry.account)) {
         showToast(tr('plsEnterRightEmail'));
         return false;
       }
@@ -237,13 +230,13 @@ export class LoginLogic extends Controller implements LoginModel {
   }
 
   async sendVerificationCode(): Promise<boolean> {
-    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
+    const phoneDigits = this.entry.phoneDigits;
     const phoneNumber = phoneDigits === '' ? null : phoneDigits;
     try {
       await this.#api.postSendCode(CodePurpose.login, {
-        areaCode: phoneNumber === null ? null : this.areaCode,
+        areaCode: phoneNumber === null ? null : this.entry.areaCode,
         phoneNumber,
-        email: this.loginType === 'email' ? this.account : null,
+        email: this.loginType === 'email' ? this.entry.account : null,
       });
       showToast(tr('sentSuccessfully'));
       return true;
@@ -255,25 +248,18 @@ export class LoginLogic extends Controller implements LoginModel {
 
   /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
   async _login(): Promise<boolean> {
-    // An e-mail address has no phone digits, even when it holds some.
-    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
+    const phoneDigits = this.entry.phoneDigits;
     if (this.loginType === 'phone') {
-      if (phoneDigits !== '' && !satisfiesPhoneRule(this.account)) {
-        runInAction(() => {
-          this.accountError = true;
-        });
+      if (phoneDigits !== '' && !satisfiesPhoneRule(this.entry.account)) {
+        this.entry.markAccountError();
         showToast(tr('plsEnterRightPhone'));
         return false;
       }
-    } else if (this.account !== '' && !satisfiesEmailRule(this.account)) {
-      runInAction(() => {
-        this.accountError = true;
-      });
+    } else if (this.entry.account !== '' && !satisfiesEmailRule(this.entry.account)) {
+      this.entry.markAccountError();
       return false;
     }
-    runInAction(() => {
-      this.accountError = false;
-    });
+    this.entry.markAccountError(false);
     const { context } = this.#deps;
     try {
       const password = this.passwordMode && this.password !== '' ? this.password : null;
@@ -282,9 +268,9 @@ export class LoginLogic extends Controller implements LoginModel {
       const deviceID = currentDeviceId();
       const isPhone = this.loginType === 'phone';
       const certificate = await this.#api.postAccountLogin({
-        areaCode: this.areaCode,
+        areaCode: this.entry.areaCode,
         phoneNumber: isPhone ? phoneDigits : null,
-        email: isPhone ? null : this.account,
+        email: isPhone ? null : this.entry.account,
         password,
         verifyCode: code,
         platform: await context.platformId(),
@@ -294,8 +280,8 @@ export class LoginLogic extends Controller implements LoginModel {
       logMessage(`login : ${certificate.userID}`);
       await saveLoginCertificate(certificate, deviceID);
       await storeLoginAccount({
-        areaCode: this.areaCode,
-        phoneNumber: phoneDigits !== '' ? phoneDigits : this.account,
+        areaCode: this.entry.areaCode,
+        phoneNumber: phoneDigits !== '' ? phoneDigits : this.entry.account,
         loginType: this.loginType,
       });
       await imSignIn(context, certificate.userID, certificate.imToken);

@@ -1,12 +1,10 @@
 import type { LoginType } from '../../foundation/enums';
+import type { AccountEntryModel } from '../form/AccountEntryModel';
 
 /** What the login form shows and does. */
 export interface LoginModel {
-  readonly loginType: LoginType;
-  readonly areaCode: string;
-  readonly accountText: string;
-  /** The phone number broke its rule when the field was left. */
-  readonly accountError: boolean;
+  /** The account: phone or e-mail, its area code, its text and its mark. */
+  readonly entry: AccountEntryModel;
   /** Password login; otherwise login by a verification code. */
   readonly passwordMode: boolean;
   readonly passwordText: string;
@@ -15,9 +13,6 @@ export interface LoginModel {
   readonly loginEnabled: boolean;
   readonly versionLabel: string;
   switchLoginType(type: LoginType): void;
-  onAccountChanged(text: string): void;
-  checkLoginPhoneOnBlur(): void;
-  pickAreaCode(): Promise<void>;
   onPasswordChanged(text: string): void;
   onCodeChanged(text: string): void;
   /** True when a code went out, so the send button counts down. */

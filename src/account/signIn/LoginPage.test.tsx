@@ -161,7 +161,7 @@ describe('the login page', () => {
       fireEvent.click(within(list).getByRole('button', { name: /Japan/ }));
     });
     await waitFor(() => {
-      expect(logic.areaCode).toBe('+81');
+      expect(logic.entry.areaCode).toBe('+81');
     });
     expect(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
   });
