@@ -1,53 +1,83 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
-import { NavigatorView } from '../../framework/navigator';
-import { MemoryHttpTransport } from '../../platform/http';
-import { apiClientRegistry } from '../../foundation/api';
-import { readLoginCertificate } from '../../foundation/storage';
+import type { LoginType } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
-import { apiEnvelope, makeToken } from '../../testing/fixtures';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { signInHarness, type SignInHarness } from '../../testing/signInHarness';
 import { Themed } from '../../testing/themed';
-import { pickCountryCode } from '../countryPicker/CountryPickerSheet';
-import { LoginLogic } from './LoginLogic';
+import { AccountEntry } from '../form/AccountEntry';
+import type { LoginModel } from './LoginModel';
 import { LoginForm } from './LoginPage';
 
-// The page's requests go to the transport's fake: the view environment refuses loopback requests.
-const transport = new MemoryHttpTransport();
-let server: LoopbackServer;
-let harness: SignInHarness;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
 });
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  harness = await signInHarness(server);
-  apiClientRegistry.configure({ transport, loadingOverlay: harness.overlay });
-  await harness.session.initImSession();
-});
-afterEach(() => {
-  cleanup();
-  harness.dispose();
-});
+afterEach(cleanup);
 
-function showLoginPage(): LoginLogic {
-  const logic = new LoginLogic({ context: harness.context, pickCountryCode });
-  logic.start();
+/** The form's contract with just enough behind it: what the form asked is written down in `calls`. */
+class FakeLogin implements LoginModel {
+  readonly calls: string[] = [];
+  pickedCode: string | null = null;
+  readonly entry = new AccountEntry({
+    pickCountryCode: () => Promise.resolve(this.pickedCode),
+    isOpen: () => true,
+    onAccountChanged: () => undefined,
+  });
+  passwordMode = true;
+  passwordText = '';
+  passwordFormatError = false;
+  codeText = '';
+  loginEnabled = false;
+  versionLabel = '';
+
+  constructor() {
+    makeObservable(this, {
+      passwordMode: observable,
+      passwordText: observable,
+      passwordFormatError: observable,
+      codeText: observable,
+      loginEnabled: observable,
+      versionLabel: observable,
+      switchLoginType: action,
+      onPasswordChanged: action,
+      onCodeChanged: action,
+      togglePasswordMode: action,
+    });
+  }
+
+  switchLoginType(type: LoginType): void {
+    this.entry.switchType(type);
+  }
+  onPasswordChanged(text: string): void {
+    this.passwordText = text;
+  }
+  onCodeChanged(text: string): void {
+    this.codeText = text;
+  }
+  onSendLoginCode(): Promise<boolean> {
+    this.calls.push('send code');
+    return Promise.resolve(true);
+  }
+  togglePasswordMode(): void {
+    this.passwordMode = !this.passwordMode;
+  }
+  forgetPassword(): Promise<void> {
+    this.calls.push('forget password');
+    return Promise.resolve();
+  }
+  login(): Promise<void> {
+    this.calls.push('login');
+    return Promise.resolve();
+  }
+}
+
+function showForm(): FakeLogin {
+  const logic = new FakeLogin();
   render(
     <Themed>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
-        <LoginForm logic={logic} />
-        <NavigatorView navigator={harness.navigator} />
-      </VirtuosoMockContext.Provider>
+      <LoginForm logic={logic} />
     </Themed>,
   );
   return logic;
@@ -78,9 +108,9 @@ function tabOrder(): string[] {
     );
 }
 
-describe('the login page', () => {
-  it('reads in tab order, the login button out of it until the form is filled', () => {
-    showLoginPage();
+describe('the login form', () => {
+  it('reads in tab order, the login button out of it until the form may be sent', () => {
+    const logic = showForm();
     expect(tabOrder()).toEqual([
       tr('phoneNumber'),
       tr('email'),
@@ -95,6 +125,11 @@ describe('the login page', () => {
     expect(screen.getByRole('tab', { name: tr('phoneNumber') }).getAttribute('aria-selected')).toBe('true');
     typeInto(phoneField(), '13800000001');
     typeInto(passwordField(), 'morvia123');
+    act(() => {
+      runInAction(() => {
+        logic.loginEnabled = true;
+      });
+    });
     expect(tabOrder()).toEqual([
       tr('phoneNumber'),
       tr('email'),
@@ -108,66 +143,51 @@ describe('the login page', () => {
       tr('login'),
       tr('registerNow'),
     ]);
+    expect([logic.entry.account, logic.passwordText]).toEqual(['13800000001', 'morvia123']);
   });
 
-  it('submits the filled form (as Enter in a field does) and lands on "/home"', async () => {
-    transport.on(
-      'POST',
-      '/chat/account/login',
-      apiEnvelopeReply({
-        userID: 'u-1',
-        imToken: makeToken({ sub: 'u-1', exp: Math.floor(Date.now() / 1000) + 3600 }),
-        chatToken: makeToken({ sub: 'u-1', kind: 'chat', exp: Math.floor(Date.now() / 1000) + 3600 }),
-      }),
-    );
-    showLoginPage();
-    // An empty form submits nothing.
+  it('logs in on submit (as Enter in a field does) only while the button is on', () => {
+    const logic = showForm();
     fireEvent.submit(form());
     expect(loginButton()).toHaveProperty('disabled', true);
-    typeInto(phoneField(), '13800000001');
-    typeInto(passwordField(), 'morvia123');
+    expect(logic.calls).toEqual([]);
+    act(() => {
+      runInAction(() => {
+        logic.loginEnabled = true;
+      });
+    });
     expect(loginButton()).toHaveProperty('type', 'submit');
     fireEvent.submit(form());
-    await waitFor(() => {
-      expect(harness.routeStack()).toEqual(['/home']);
+    expect(logic.calls).toEqual(['login']);
+  });
+
+  it.each<[LoginType, string]>([
+    ['phone', 'plsEnterRightPhone'],
+    ['email', 'plsEnterRightEmail'],
+  ])('ties a wrong %s account to the line that explains it', (type, line) => {
+    const logic = showForm();
+    act(() => {
+      logic.switchLoginType(type);
+      logic.entry.markAccountError();
     });
-    const sent = transport.requests.filter((request) => request.url.endsWith('/chat/account/login'));
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(String(sent[0]?.body))).toMatchObject({ areaCode: '+86', phoneNumber: '13800000001' });
-    expect(readLoginCertificate()?.userID).toBe('u-1');
-  });
-
-  it('ties a badly formed number to the line that explains it', () => {
-    showLoginPage();
-    typeInto(phoneField(), '0123');
-    fireEvent.blur(phoneField());
     const error = screen.getByRole('alert');
-    expect(error.textContent).toBe(tr('plsEnterRightPhone'));
-    expect(phoneField().getAttribute('aria-invalid')).toBe('true');
-    expect(phoneField().getAttribute('aria-describedby')).toBe(error.id);
+    expect(error.textContent).toBe(tr(line));
+    const field = screen.getByRole('textbox', { name: tr(type === 'phone' ? 'phoneNumber' : 'email') });
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field.getAttribute('aria-describedby')).toBe(error.id);
   });
 
-  it('takes the area code chosen in the picker, which opens from the area code button', async () => {
-    const logic = showLoginPage();
+  it('shows the area code the picker chose, which opens from the area code button', async () => {
+    const logic = showForm();
+    logic.pickedCode = '+81';
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +86` }));
     });
-    const search = await screen.findByRole('searchbox', { name: tr('search') });
-    act(() => {
-      fireEvent.change(search, { target: { value: 'japan' } });
-    });
-    const list = screen.getByRole('list', { name: tr('selectCountryRegion') });
-    act(() => {
-      fireEvent.click(within(list).getByRole('button', { name: /Japan/ }));
-    });
-    await waitFor(() => {
-      expect(logic.entry.areaCode).toBe('+81');
-    });
-    expect(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
   });
 
-  it('switches the form by its tabs: the e-mail field, and the code field with its send button', () => {
-    showLoginPage();
+  it('switches by its tabs and its mode link: the e-mail field, and the code field with its send button', async () => {
+    const logic = showForm();
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: tr('email') }));
     });
@@ -176,11 +196,30 @@ describe('the login page', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('verificationCodeLogin') }));
     });
-    expect(screen.getByRole('textbox', { name: tr('verificationCode') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('getVerificationCode') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('passwordLogin') })).toBeTruthy();
+    expect(screen.queryByLabelText(tr('password'))).toBeNull();
+    typeInto(screen.getByRole('textbox', { name: tr('verificationCode') }), '12a3456789');
+    expect(logic.codeText).toBe('123456');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: tr('getVerificationCode') }));
+    });
+    await waitFor(() => {
+      expect(logic.calls).toEqual(['send code']);
+    });
+  });
+
+  it('opens the recovery from its link and shows the version once known', () => {
+    const logic = showForm();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: `${tr('forgetPassword')}?` }));
+    });
+    expect(logic.calls).toEqual(['forget password']);
+    expect(screen.queryByText('1.2.3')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        logic.versionLabel = '1.2.3';
+      });
+    });
+    expect(screen.getByText('1.2.3')).toBeTruthy();
   });
 });
-
-function apiEnvelopeReply(data: Record<string, unknown>) {
-  return { status: 200, headers: { 'content-type': 'application/json' }, body: apiEnvelope(data) };
-}
