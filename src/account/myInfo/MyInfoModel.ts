@@ -2,7 +2,8 @@ import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 
 /** What the own profile page shows and does. */
 export interface MyInfoModel {
-  readonly profile: UserFullInfo;
+  /** The own user, as the avatar row draws it. */
+  readonly profile: Pick<UserFullInfo, 'userID' | 'nickname' | 'faceURL'>;
   readonly genderText: string;
   readonly birthdayText: string;
   readonly mobileText: string;
