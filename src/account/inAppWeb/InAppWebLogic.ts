@@ -7,6 +7,7 @@ import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../
 import { showToast } from '../../foundation/toast';
 import { parseHttpUrl } from './parseHttpUrl';
 import type { InAppWebModel } from './InAppWebModel';
+import { unreachable } from '../../platform/errors';
 
 export type WebPageMenuChoice = 'openInSystemBrowser' | 'copyLink';
 
@@ -254,10 +255,8 @@ export class InAppWebLogic extends Controller implements InAppWebModel {
         case 'copyLink':
           await this.copyCurrentLink();
           break;
-        default: {
-          const unexpected: never = choice;
-          throw new Error(`Unknown web page menu choice ${String(unexpected)}`);
-        }
+        default:
+          return unreachable(choice, 'web page menu choice');
       }
     } finally {
       this.#menuOpen = false;

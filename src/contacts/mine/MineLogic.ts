@@ -10,6 +10,7 @@ import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } 
 import { PopupMenuController } from '../../ui/dialog';
 import type { MineModel } from './MineModel';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { unreachable } from '../../platform/errors';
 
 /** What the tab shows of the signed-in user's own profile. */
 export interface MineProfile {
@@ -82,10 +83,8 @@ export class MineLogic extends Controller implements MineModel {
       case 'createGroup':
         void openCreateGroup(this.profile === null ? [] : [this.profile]);
         break;
-      default: {
-        const unexpected: never = entry;
-        throw new Error(`Unknown add menu entry ${String(unexpected)}`);
-      }
+      default:
+        return unreachable(entry, 'add menu entry');
     }
   }
 

@@ -1,3 +1,4 @@
+import { unreachable } from '../errors';
 /** What the device reports about itself, by platform. */
 export type DeviceInfo = AndroidDeviceInfo | IosDeviceInfo | WebDeviceInfo;
 
@@ -61,10 +62,8 @@ export function deviceOsVersion(info: DeviceInfo): string {
       return info.systemVersion;
     case 'web':
       return info.osVersion;
-    default: {
-      const unexpected: never = info;
-      throw new Error(`Unexpected value: ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(info);
   }
 }
 

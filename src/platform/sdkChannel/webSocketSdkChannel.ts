@@ -1,5 +1,6 @@
 import { fileCarryingMethods, parseSdkHostMessage, type SdkHostRequest } from './sdkHostProtocol';
 import type { SdkHostAddress } from './sdkHostAddress';
+import { unreachable } from '../errors';
 import {
   MissingPluginError,
   PlatformChannelError,
@@ -179,10 +180,8 @@ export class WebSocketSdkChannel implements SdkChannel {
       case 'missing':
         call.reject(new MissingPluginError(message.method, this.channelName));
         break;
-      default: {
-        const unknown: never = message;
-        throw new Error(`unknown host message ${String(unknown)}`);
-      }
+      default:
+        return unreachable(message, 'host message');
     }
   }
 }
