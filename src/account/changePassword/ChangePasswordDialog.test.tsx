@@ -2,11 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
 import { tr, translator } from '../../framework/i18n';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
 import { appTranslationSet } from '../../foundation/translations';
-import { installAppNavigator } from '../../navigation';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import { accountApi } from '../accountApi/AccountApi';
 import { ChangePasswordView, openChangePasswordDialog } from './ChangePasswordDialog';
@@ -16,10 +14,7 @@ beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
 });
-afterEach(() => {
-  cleanup();
-  installAppNavigator(null);
-});
+afterEach(cleanup);
 
 class FakeChangePassword implements ChangePasswordModel {
   submits = 0;
@@ -112,19 +107,14 @@ describe('the password change dialog', () => {
     await Promise.resolve();
     expect(screen.getByRole('dialog', { name: tr('changePassword') })).toBeTruthy();
   });
+});
+
+describe('opening the password change dialog', () => {
+  const navigator = appNavigatorForEachTest([
+    { name: '/my_info', page: () => <main aria-label="my info" /> },
+  ]);
 
   it('opens over the page and closes from its close button with nothing', async () => {
-    const navigator = new StackNavigator({
-      container: new Container(),
-      routes: [{ name: '/my_info', page: () => <main aria-label="my info" /> }],
-    });
-    installAppNavigator(navigator);
-    void navigator.push('/my_info');
-    render(
-      <Themed>
-        <NavigatorView navigator={navigator} />
-      </Themed>,
-    );
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = openChangePasswordDialog({
@@ -141,6 +131,6 @@ describe('the password change dialog', () => {
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
-    expect(navigator.currentRouteName).toBe('/my_info');
+    expect(navigator().currentRouteName).toBe('/my_info');
   });
 });
