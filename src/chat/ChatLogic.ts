@@ -114,50 +114,74 @@ export class ChatLogic extends Controller {
       });
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
-    this.context = new ChatContext(
+    this.context = new ChatContext({
       conversation,
-      deps.session,
-      deps.sdk,
-      this.#timers,
-      neighboursWithDefaults(deps.neighbours),
-      () => this.isClosed,
-      (unsubscribe) => {
+      session: deps.session,
+      sdk: deps.sdk,
+      timers: this.#timers,
+      neighbours: neighboursWithDefaults(deps.neighbours),
+      closed: () => this.isClosed,
+      own: (unsubscribe) => {
         this.addDisposer(unsubscribe);
       },
-      this.#log,
-      deps.accountEpoch,
-    );
-    this.timeline = new ChatTimeline(this.context);
-    this.history = new HistoryPager(this.context, this.timeline, this.paging, () => {
-      this.#afterFirstPage();
+      log: this.#log,
+      accountEpoch: deps.accountEpoch,
     });
-    this.group = new GroupContext(this.context, this.timeline, this.header, {
-      clearText: () => {
-        this.composer.clearText();
+    const chat = this.context;
+    const timeline = new ChatTimeline(chat);
+    this.timeline = timeline;
+    this.history = new HistoryPager({
+      chat,
+      timeline,
+      paging: this.paging,
+      afterFirstPage: () => {
+        this.#afterFirstPage();
       },
     });
-    this.peer = new PeerContext(this.context, this.timeline, this.header);
-    this.composer = new ChatComposer(this.context, this.timeline, this.group, () => this.peer.isBlockedByMe);
-    this.inbound = new InboundRouter(
-      this.context,
-      this.timeline,
-      this.paging,
-      this.history,
-      this.peer,
-      deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
-      deps.reportSendFailure ?? toastSendFailure,
-    );
-    this.activation = new ChatActivation(this.context, this.timeline, {
-      catchUpReadState: () => {
-        this.#catchUpReadState();
+    this.group = new GroupContext({
+      chat,
+      timeline,
+      header: this.header,
+      composer: {
+        clearText: () => {
+          this.composer.clearText();
+        },
       },
-      startFirstLoad: () => {
-        this.history.loadHistoryPage().catch((error: unknown) => {
-          this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
-        });
-      },
-      checkLatestWindow: () => {
-        if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
+    });
+    this.peer = new PeerContext({ chat, timeline, header: this.header });
+    this.composer = new ChatComposer({
+      chat,
+      timeline,
+      group: this.group,
+      isPeerBlocked: () => this.peer.isBlockedByMe,
+    });
+    this.inbound = new InboundRouter({
+      chat,
+      timeline,
+      paging: this.paging,
+      history: this.history,
+      peer: this.peer,
+      redEnvelopes: deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
+      reportSendFailure: deps.reportSendFailure ?? toastSendFailure,
+    });
+    this.activation = new ChatActivation({
+      chat,
+      timeline,
+      hooks: {
+        catchUpReadState: () => {
+          this.#catchUpReadState();
+        },
+        startFirstLoad: () => {
+          this.history.loadHistoryPage().catch((error: unknown) => {
+            this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
+          });
+        },
+        repairGapNow: () => {
+          this.history.scheduleGapRepair(true);
+        },
+        checkLatestWindow: () => {
+          if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
+        },
       },
     });
     makeObservable(this, {
@@ -171,8 +195,18 @@ export class ChatLogic extends Controller {
     return this.context.conversation;
   }
 
-  get messages(): readonly ImMessage[] {
-    return this.timeline.messages;
+  /** How many entries the timeline holds; rows read them one by one with `messageAt`. */
+  get messageCount(): number {
+    return this.timeline.store.length;
+  }
+
+  messageAt(index: number): ImMessage | undefined {
+    return this.timeline.store.at(index);
+  }
+
+  /** The timeline, oldest first, read without copying it. */
+  messageList(): Iterable<ImMessage> {
+    return this.timeline.store;
   }
 
   get isSingleChat(): boolean {
@@ -257,7 +291,7 @@ export class ChatLogic extends Controller {
     readWork.markVisibleMessagesRead();
     this.history.scheduleGapRepair(true);
     readWork.requeueTrackedGroupReads();
-    readWork.queueGroupReadCounts(this.timeline.messages, {});
+    readWork.queueGroupReadCounts(this.timeline.store, {});
     if (!this.history.isFirstHistoryLoad) {
       readWork.confirmGroupReadThroughTimeline();
       void this.history.checkLatestWindow();

@@ -33,11 +33,20 @@ export interface ActivationHooks {
   catchUpReadState(): void;
   /** The first history load. */
   startFirstLoad(): void;
+  /** A pending history gap is repaired at once (an attempt may have been dropped while the chat was covered). */
+  repairGapNow(): void;
   /** The newest window is checked again (the chat became visible again). */
   checkLatestWindow(): void;
 }
 
 const decodingBackgrounds = new Set<string>();
+
+/** What the activation works with. */
+export interface ChatActivationDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly hooks: ActivationHooks;
+}
 
 /**
  * The chat becoming the visible page or covered, its first entry after the entrance animation, and the
@@ -51,11 +60,14 @@ export class ChatActivation {
   #routeSettled = false;
   readonly #entryTimer: TimerSlot;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly hooks: ActivationHooks,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly hooks: ActivationHooks;
+
+  constructor({ chat, timeline, hooks }: ChatActivationDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.hooks = hooks;
     this.#entryTimer = chat.timers.slot();
     makeObservable(this, {
       fontScale: observable,
@@ -76,6 +88,7 @@ export class ChatActivation {
     if (!active) return;
     this.hooks.catchUpReadState();
     this.timeline.requestListRebuild(true);
+    this.hooks.repairGapNow();
     this.hooks.checkLatestWindow();
   }
 

@@ -41,6 +41,15 @@ function isLocalOnly(message: ImMessage): boolean {
   return message.status !== undefined && message.status !== sentStatus;
 }
 
+/** What the history pager works with. */
+export interface HistoryPagerDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly paging: PagingState;
+  /** The follow-up loads 140 ms after a first page (the group or the peer). */
+  readonly afterFirstPage: () => void;
+}
+
 /**
  * History paging of one chat: the first load, older and newer pages, the check of the newest window, and
  * the repair of gaps the SDK reports, all one at a time through the chat's history chain.
@@ -55,13 +64,17 @@ export class HistoryPager {
   readonly #gapRepairTimer: TimerSlot;
   readonly #postLoadTimer: TimerSlot;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly paging: PagingState,
-    /** The follow-up loads 140 ms after a first page (the group or the peer). */
-    private readonly afterFirstPage: () => void,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly paging: PagingState;
+  /** The follow-up loads 140 ms after a first page (the group or the peer). */
+  private readonly afterFirstPage: () => void;
+
+  constructor({ chat, timeline, paging, afterFirstPage }: HistoryPagerDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.paging = paging;
+    this.afterFirstPage = afterFirstPage;
     this.#gapRepairTimer = chat.timers.slot();
     this.#postLoadTimer = chat.timers.slot();
   }
@@ -124,10 +137,10 @@ export class HistoryPager {
   #mergeFirstPage(page: ImMessage[], result: HistoryMessagePage): boolean {
     this.isFirstHistoryLoad = false;
     // Messages that came in (or were sent) while the page loaded stay, merged into it.
-    const kept = this.timeline.messages.filter((message) => !pageHolds(page, message));
+    const kept = this.timeline.store.filter((message) => !pageHolds(page, message));
     this.timeline.replaceTimeline([...page, ...kept]);
     const readWork = this.chat.neighbours.readWork;
-    readWork.queueGroupReadCounts(this.timeline.messages, { onlyMissing: true });
+    readWork.queueGroupReadCounts(this.timeline.store, { onlyMissing: true });
     readWork.confirmGroupReadThroughTimeline();
     const more = result.isEnd !== true;
     this.paging.setHasMoreOlder(more);
@@ -208,7 +221,7 @@ export class HistoryPager {
     }
     if (this.timeline.followLatest && this.gapRepairTarget === null) {
       // The window replaces what lies below it; sends the server never stored would be lost with it.
-      const carried = this.timeline.messages.filter(
+      const carried = this.timeline.store.filter(
         (message) => isLocalOnly(message) && !pageHolds(window, message),
       );
       this.timeline.replaceTimeline([...window, ...carried]);

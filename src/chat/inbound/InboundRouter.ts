@@ -41,6 +41,17 @@ function textOf(value: unknown): string {
   return '';
 }
 
+/** What the inbound router works with. */
+export interface InboundRouterDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly paging: PagingState;
+  readonly history: HistoryPager;
+  readonly peer: PeerContext;
+  readonly redEnvelopes: RedEnvelopeRefreshDebouncer;
+  readonly reportSendFailure: SendFailureReporter;
+}
+
 /**
  * How the IM session's events reach one open chat: which belong to it, and what each does to the
  * timeline and the chat's state. Work of other parts is handed on.
@@ -51,15 +62,30 @@ export class InboundRouter {
   readonly sendStatusStream = new BroadcastStream<SendOutcome>();
   #sendSubscription: Unsubscribe | null = null;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly paging: PagingState,
-    private readonly history: HistoryPager,
-    private readonly peer: PeerContext,
-    private readonly redEnvelopes: RedEnvelopeRefreshDebouncer,
-    private readonly reportSendFailure: SendFailureReporter,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly paging: PagingState;
+  private readonly history: HistoryPager;
+  private readonly peer: PeerContext;
+  private readonly redEnvelopes: RedEnvelopeRefreshDebouncer;
+  private readonly reportSendFailure: SendFailureReporter;
+
+  constructor({
+    chat,
+    timeline,
+    paging,
+    history,
+    peer,
+    redEnvelopes,
+    reportSendFailure,
+  }: InboundRouterDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.paging = paging;
+    this.history = history;
+    this.peer = peer;
+    this.redEnvelopes = redEnvelopes;
+    this.reportSendFailure = reportSendFailure;
     makeObservable<InboundRouter, 'setSyncStatus'>(this, { syncStatus: observable, setSyncStatus: action });
   }
 
@@ -245,10 +271,7 @@ export class InboundRouter {
       return;
     const readWork = chat.neighbours.readWork;
     readWork.requeueTrackedGroupReads();
-    const read = this.timeline.messages.filter((message) => {
-      const seq = message.seq ?? 0;
-      return seq === 0 || seq <= receipt.hasReadSeq || receipt.seqs.has(seq);
-    });
+    const read = this.timeline.store.coveredByReadReceipt(receipt.hasReadSeq, receipt.seqs);
     for (const message of read) {
       if ((message.seq ?? 0) < 1 || message.status !== sentStatus || message.hasObservedGroupReadCount)
         continue;
@@ -278,7 +301,7 @@ export class InboundRouter {
         `sync ended/failed (${MVSyncStatus.nameOf(status)}), received message while syncing: ${this.receivedWhileSyncing}`,
       );
       this.receivedWhileSyncing = false;
-      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.messages, {});
+      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.store, {});
       void this.history.checkLatestWindow();
     }
   }
