@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { AccountApi } from '../accountApi/AccountApi';
@@ -23,6 +23,9 @@ export class ChangePasswordLogic extends Controller implements ChangePasswordMod
   /** A translation key, or null. */
   newPasswordError: string | null = null;
   confirmationError: string | null = null;
+
+  // A double tap on the button: one change while one runs.
+  readonly #flight = new SingleFlight();
 
   constructor(private readonly ports: ChangePasswordPorts) {
     super();
@@ -66,6 +69,10 @@ export class ChangePasswordLogic extends Controller implements ChangePasswordMod
 
   /** The button: the checks, then the change; a failed request has been shown and is passed on. */
   async submit(): Promise<void> {
+    await this.#flight.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     if (!this.canSubmit) return;
     const old = this.oldPassword.trim();
     if (old === '') {

@@ -1,4 +1,4 @@
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
@@ -14,8 +14,8 @@ export interface QrAuthorizePorts {
 
 /** The desktop login confirmation: one "/qr/login" at a time for the object the scanner read. */
 export class QrAuthorizeLogic extends Controller implements QrAuthorizeModel {
-  // Plain: the button never greys out, the flag only stops a second request.
-  busy = false;
+  // The button never greys out: the flight only stops a second request.
+  readonly #flight = new SingleFlight();
 
   constructor(
     readonly payload: Readonly<Record<string, unknown>>,
@@ -24,19 +24,21 @@ export class QrAuthorizeLogic extends Controller implements QrAuthorizeModel {
     super();
   }
 
+  get busy(): boolean {
+    return this.#flight.running;
+  }
+
   authorizeDesktopLogin = async (): Promise<void> => {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.ports.requests.postQrLogin(this.payload);
-    } catch (error) {
-      this.busy = false;
-      handleAppError(error, stackTextOf(error), { label: 'qrAuthorize' });
-      return;
-    }
-    // The flag stays set: the page is leaving.
-    if (this.isClosed) return;
-    showToast(tr('authorizeSuccess'));
-    this.ports.backToHome();
+    await this.#flight.run(async () => {
+      try {
+        await this.ports.requests.postQrLogin(this.payload);
+      } catch (error) {
+        handleAppError(error, stackTextOf(error), { label: 'qrAuthorize' });
+        return;
+      }
+      if (this.isClosed) return;
+      showToast(tr('authorizeSuccess'));
+      this.ports.backToHome();
+    });
   };
 }

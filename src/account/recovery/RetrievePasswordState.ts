@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
@@ -35,7 +36,8 @@ export class RetrievePasswordState {
   confirmation = '';
   areaCode = '+86';
   phoneError = false;
-  submitting = false;
+  // A double tap on the main button: one reset while one runs.
+  readonly #flight = new SingleFlight();
   readonly countdown: SendCodeCountdown;
   #closed = false;
 
@@ -51,7 +53,6 @@ export class RetrievePasswordState {
       confirmation: observable,
       areaCode: observable,
       phoneError: observable,
-      submitting: observable,
       canSubmit: computed,
       setAccount: action,
       setCode: action,
@@ -59,6 +60,10 @@ export class RetrievePasswordState {
       setConfirmation: action,
       checkPhoneOnBlur: action,
     });
+  }
+
+  get submitting(): boolean {
+    return this.#flight.running;
   }
 
   get isClosed(): boolean {
@@ -175,10 +180,7 @@ export class RetrievePasswordState {
       showToast(tr('twicePwdNoSame'));
       return;
     }
-    runInAction(() => {
-      this.submitting = true;
-    });
-    try {
+    await this.#flight.run(async () => {
       await this.ports.api.postVerifyCode(CodePurpose.passwordReset, code, target);
       await this.ports.api.resetPassword({
         areaCode: target.areaCode ?? emailAreaCode,
@@ -188,19 +190,9 @@ export class RetrievePasswordState {
         verifyCode: code,
         platform: await this.ports.platformId(),
       });
-    } catch (error) {
-      if (!this.#closed) {
-        runInAction(() => {
-          this.submitting = false;
-        });
-      }
-      throw error;
-    }
-    if (this.#closed) return;
-    showToast(tr('changedSuccessfully'));
-    this.ports.close(true);
-    runInAction(() => {
-      this.submitting = false;
+      if (this.#closed) return;
+      showToast(tr('changedSuccessfully'));
+      this.ports.close(true);
     });
   }
 

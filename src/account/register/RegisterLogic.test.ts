@@ -152,6 +152,15 @@ describe('the code and the next step', () => {
     });
   });
 
+  it('checks the code once when "register" is pressed again (Enter twice) while the check runs', async () => {
+    server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
+    const logic = newLogic();
+    fill(logic, '13800138000');
+    await Promise.all([logic.next(), logic.next()]);
+    expect(server().requestsTo('/chat/account/code/verify')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/login', '/register', '/set_self_info']);
+  });
+
   it('hands a phone registration over as digits', async () => {
     server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
     const logic = newLogic();

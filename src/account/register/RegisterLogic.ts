@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
@@ -40,6 +40,7 @@ export class RegisterLogic extends Controller implements RegisterModel {
 
   readonly entry: AccountEntry;
   readonly #deps: RegisterLogicDependencies;
+  readonly #flight = new SingleFlight();
 
   constructor(
     deps: RegisterLogicDependencies,
@@ -176,6 +177,11 @@ export class RegisterLogic extends Controller implements RegisterModel {
 
   /** The "register" button: the checks, the code verified, then the profile page with what was entered. */
   async next(): Promise<void> {
+    // Enter in a field presses "register" again: one check of the code while one runs.
+    await this.#flight.run(() => this.#next());
+  }
+
+  async #next(): Promise<void> {
     if (!this.#accountIsValid()) return;
     if (this.code.length !== 6) {
       showToast(tr('plsEnterVerificationCode'));

@@ -201,6 +201,15 @@ describe('submit', () => {
     expect(server().requests).toEqual([]);
   });
 
+  it('registers once when the form is sent again (Enter pressed twice) while the first registration runs', async () => {
+    server().on('POST', '/chat/account/register', registered);
+    const { logic } = newLogic();
+    logic.onNicknameChanged('Ada');
+    await Promise.all([logic.submit(), logic.submit()]);
+    expect(server().requestsTo('/chat/account/register')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/home']);
+  });
+
   it('stays on the page when the server refuses the registration, and a second press registers again', async () => {
     server().on('POST', '/chat/account/register', jsonReply(apiEnvelope(null, 20006, 'VerifyCodeError')));
     const { logic } = newLogic();

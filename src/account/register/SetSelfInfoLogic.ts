@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import {
@@ -82,6 +82,8 @@ export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
   gender = 1;
   readonly registration: RegistrationArguments;
   readonly #deps: SetSelfInfoLogicDependencies;
+  // Enter in any field submits the form again: one registration while one runs.
+  readonly #flight = new SingleFlight();
   #created: CreatedAccount | null = null;
 
   constructor(deps: SetSelfInfoLogicDependencies, args: unknown) {
@@ -176,18 +178,21 @@ export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
    * runs only the remaining steps, since the code is used up and the account exists.
    */
   async submit(): Promise<void> {
+    if (this.#flight.running) return;
     if (this.#created === null && !this.#inputsAreValid()) return;
-    await runWithLoadingOverlay(async () => {
-      try {
-        await this.#createAndSignIn();
-      } catch (error) {
-        if (error instanceof AppApiException || error instanceof ApiClientFailure) {
-          handleAppError(error, stackTextOf(error), { label: 'SetSelfInfoLogic.submit' });
-        } else {
-          logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.submit');
+    await this.#flight.run(() =>
+      runWithLoadingOverlay(async () => {
+        try {
+          await this.#createAndSignIn();
+        } catch (error) {
+          if (error instanceof AppApiException || error instanceof ApiClientFailure) {
+            handleAppError(error, stackTextOf(error), { label: 'SetSelfInfoLogic.submit' });
+          } else {
+            logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.submit');
+          }
         }
-      }
-    });
+      }),
+    );
   }
 
   async #createAndSignIn(): Promise<void> {

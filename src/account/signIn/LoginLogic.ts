@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ImSession } from '../../im/session/ImSession';
 import { stackTextOf } from '../../platform/errors';
@@ -61,8 +61,8 @@ export class LoginLogic extends Controller implements LoginModel {
   readonly entry: AccountEntry;
 
   readonly #deps: LoginLogicDependencies;
-  /** A login is running: the overlay stops taps, but not Enter in a field. */
-  #loggingIn = false;
+  // The overlay stops taps while a login runs, but not Enter in a field: one login while one runs.
+  readonly #flight = new SingleFlight();
 
   constructor(deps: LoginLogicDependencies) {
     super();
@@ -301,18 +301,15 @@ export class LoginLogic extends Controller implements LoginModel {
 
   /** The login button: the type is remembered, then the login runs under the loading overlay. */
   async login(): Promise<void> {
-    if (!this.loginEnabled || this.#loggingIn) return;
-    this.#loggingIn = true;
-    void storeLoginType(this.loginType);
-    try {
+    if (!this.loginEnabled) return;
+    await this.#flight.run(async () => {
+      void storeLoginType(this.loginType);
       await runWithLoadingOverlay(async () => {
         if (!(await this._login())) return;
         const userId = readLoginCertificateOrNone()?.userID ?? '';
         this.#deps.context.callRecords?.()?.reloadForUser(userId);
         openHomeAfterLogin(false);
       });
-    } finally {
-      this.#loggingIn = false;
-    }
+    });
   }
 }
