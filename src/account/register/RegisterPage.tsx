@@ -3,6 +3,7 @@ import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { makePasswordField } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
+import { PasswordRuleField } from '../form/PasswordRuleField';
 import { SendCodeField } from '../form/SendCodeField';
 import { SignInForm, type AccountEntryTexts } from '../form/SignInForm';
 import { RegisterLogic } from './RegisterLogic';
@@ -21,8 +22,6 @@ const registerTexts: AccountEntryTexts = {
   errorId: 'register-phone-error',
   footer: { prompt: 'alreadyHaveAccount', link: 'goLogin' },
 };
-
-const formatId = 'register-password-format';
 
 /** The page of "/register". */
 export function RegisterPage() {
@@ -54,22 +53,15 @@ export const RegisterForm = observer(function RegisterForm({ logic }: { readonly
         sendKey={logic.entry.type}
       />
       <div className={styles.gap6} />
-      <AuthFormFieldView
-        field={makePasswordField({
-          label: tr('password'),
-          value: logic.passwordText,
-          onChanged: (text) => {
-            logic.onPasswordChanged(text);
-          },
-          hint: tr('plsInputPassword'),
-          describedBy: logic.passwordFormatError ? formatId : undefined,
-        })}
+      <PasswordRuleField
+        hint="plsInputPassword"
+        value={logic.passwordText}
+        onChanged={(text) => {
+          logic.onPasswordChanged(text);
+        }}
+        ruleBroken={logic.passwordFormatError}
+        ruleId="register-password-format"
       />
-      {logic.passwordFormatError && (
-        <p id={formatId} className={styles.formatLine} role="status">
-          {tr('loginPwdFormat')}
-        </p>
-      )}
       <div className={styles.gap6} />
       <AuthFormFieldView
         field={makePasswordField({

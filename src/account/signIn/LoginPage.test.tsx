@@ -177,6 +177,19 @@ describe('the login form', () => {
     expect(field.getAttribute('aria-describedby')).toBe(error.id);
   });
 
+  it('ties the password rule to the password field while the rule is broken', () => {
+    const logic = showForm();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        logic.passwordFormatError = true;
+      });
+    });
+    const rule = screen.getByRole('status');
+    expect(rule.textContent).toBe(tr('loginPwdFormat'));
+    expect(passwordField().getAttribute('aria-describedby')).toBe(rule.id);
+  });
+
   it('shows the area code the picker chose, which opens from the area code button', async () => {
     const logic = showForm();
     logic.pickedCode = '+81';

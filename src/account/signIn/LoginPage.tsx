@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { openRegister } from '../../navigation';
-import { makePasswordField } from '../form/AuthFormField';
-import { AuthFormFieldView } from '../form/AuthFormFieldView';
+import { PasswordRuleField } from '../form/PasswordRuleField';
 import { SendCodeField } from '../form/SendCodeField';
 import { SignInForm, type AccountEntryTexts } from '../form/SignInForm';
 import { LoginLogic } from './LoginLogic';
@@ -42,23 +41,15 @@ export const LoginForm = observer(function LoginForm({ logic }: { readonly logic
       after={logic.versionLabel !== '' && <p className={styles.version}>{logic.versionLabel}</p>}
     >
       {logic.passwordMode ? (
-        <>
-          <AuthFormFieldView
-            field={makePasswordField({
-              label: tr('password'),
-              value: logic.passwordText,
-              onChanged: (text) => {
-                logic.onPasswordChanged(text);
-              },
-              hint: tr('plsEnterPassword'),
-            })}
-          />
-          {logic.passwordFormatError && (
-            <p className={styles.formatLine} role="status">
-              {tr('loginPwdFormat')}
-            </p>
-          )}
-        </>
+        <PasswordRuleField
+          hint="plsEnterPassword"
+          value={logic.passwordText}
+          onChanged={(text) => {
+            logic.onPasswordChanged(text);
+          }}
+          ruleBroken={logic.passwordFormatError}
+          ruleId="login-password-format"
+        />
       ) : (
         <SendCodeField
           value={logic.codeText}
