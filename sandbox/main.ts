@@ -31,6 +31,7 @@ try {
   sandbox = await startSandbox({
     host: values.host,
     databasePath,
+    ...(values.memory ? {} : { filesFolder: join(folder, 'files') }),
     ...(namedHost === undefined ? {} : { namedHost: { name: namedHost, port: Number(values['tls-port']) } }),
   });
 } catch (error) {

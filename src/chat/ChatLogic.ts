@@ -20,7 +20,9 @@ import { RedEnvelopeRefreshDebouncer } from './inbound/RedEnvelopeRefreshDebounc
 import { pickFirstNonEmptyText } from './names/pickFirstNonEmptyText';
 import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
-import type { ChatSdk } from './ports/chatSdk';
+import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
+import { ChatReadState } from './read/ChatReadState';
+import { canSelectMessage } from './selection/canSelectMessage';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
@@ -39,6 +41,8 @@ export interface ChatLogicDependencies {
   readonly sdk: ChatSdk;
   readonly scheduler?: ChatScheduler;
   readonly neighbours?: Partial<ChatNeighbours>;
+  /** The SDK calls of the chat's own read state; without them (and without a read work given) reads are not reported. */
+  readonly readSdk?: ChatReadSdk;
   readonly lifecycle?: AppLifecycle | null;
   readonly redEnvelopeRefreshes?: RedEnvelopeRefreshDebouncer;
   readonly reportSendFailure?: SendFailureReporter;
@@ -66,7 +70,11 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
   return { conversation, searchMessage: searchMessage ?? null };
 }
 
-function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbours {
+const sendingStatus = 1;
+
+type ChatNeighbourSlots = { -readonly [K in keyof ChatNeighbours]: ChatNeighbours[K] };
+
+function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbourSlots {
   return {
     sendCoordinator: given.sendCoordinator ?? (() => inertSendCoordinator),
     readWork: given.readWork ?? inertReadWork,
@@ -95,6 +103,8 @@ export class ChatLogic extends Controller {
   readonly composer: ChatComposer;
   readonly inbound: InboundRouter;
   readonly activation: ChatActivation;
+  /** The chat's own read state; null when reads go to a given read work (or nowhere). */
+  readonly readState: ChatReadState | null = null;
   readonly searchMessage: ImMessage | null;
   multiSelectMode = false;
   selectedMessageIds: string[] = [];
@@ -114,12 +124,13 @@ export class ChatLogic extends Controller {
       });
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
+    const neighbours = neighboursWithDefaults(deps.neighbours);
     this.context = new ChatContext({
       conversation,
       session: deps.session,
       sdk: deps.sdk,
       timers: this.#timers,
-      neighbours: neighboursWithDefaults(deps.neighbours),
+      neighbours,
       closed: () => this.isClosed,
       own: (unsubscribe) => {
         this.addDisposer(unsubscribe);
@@ -164,6 +175,20 @@ export class ChatLogic extends Controller {
       redEnvelopes: deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
       reportSendFailure: deps.reportSendFailure ?? toastSendFailure,
     });
+    if (deps.neighbours?.readWork === undefined && deps.readSdk !== undefined) {
+      const lifecycle = deps.lifecycle ?? null;
+      // The read state needs the timeline and the router, so it joins the chat's neighbours once they exist.
+      this.readState = new ChatReadState({
+        chat,
+        timeline,
+        paging: this.paging,
+        sdk: deps.readSdk,
+        group: () => this.group.groupInfo,
+        lifecycleState: () => lifecycle?.state ?? null,
+        belongsToChat: (message) => this.inbound.belongsToChat(message),
+      });
+      neighbours.readWork = this.readState;
+    }
     this.activation = new ChatActivation({
       chat,
       timeline,
@@ -188,6 +213,7 @@ export class ChatLogic extends Controller {
       multiSelectMode: observable,
       selectedMessageIds: observableShallow,
       setMultiSelectMode: action,
+      startMultiSelect: action,
     });
   }
 
@@ -224,6 +250,22 @@ export class ChatLogic extends Controller {
   setMultiSelectMode(on: boolean): void {
     this.multiSelectMode = on;
     if (!on) this.selectedMessageIds = [];
+  }
+
+  /** Multi-selection starts, with the message picked when it may be; the input gives way to the list. */
+  startMultiSelect(message: ImMessage): void {
+    this.multiSelectMode = true;
+    const id = message.clientMsgID ?? '';
+    this.selectedMessageIds =
+      id !== '' && canSelectMessage(message) && message.status !== sendingStatus ? [id] : [];
+    this.composer.setFocused(false);
+    this.composer.setInputPanel('none');
+    this.timeline.requestListRebuild(true);
+  }
+
+  /** The menu's multi-select entry: only for a message that may be selected. */
+  multiSelectFromMenu(message: ImMessage): void {
+    if (canSelectMessage(message)) this.startMultiSelect(message);
   }
 
   protected override onStart(): void {
@@ -301,7 +343,9 @@ export class ChatLogic extends Controller {
   #catchUpReadState(): void {
     const chat = this.context;
     if (chat.isSingleChat) chat.neighbours.readWork.queueSingleChatReadReport();
-    else if (chat.isGroupChat && chat.conversation.unreadCount > 0) this.#markConversationRead();
+    // The mark covers the whole group conversation: only while the list shows its newest end.
+    else if (chat.isGroupChat && chat.conversation.unreadCount > 0 && this.timeline.followLatest)
+      this.#markConversationRead();
   }
 
   #markConversationRead(): void {

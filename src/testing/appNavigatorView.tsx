@@ -7,28 +7,35 @@ import { installAppNavigator } from '../navigation';
 import { Themed } from './themed';
 
 export interface AppNavigatorViewOptions {
-  /** Wraps the drawn navigator (a virtual list's mock context, say). */
+  /** Wraps the navigator's view (a list's mock context, say). */
   readonly wrap?: (view: ReactNode) => ReactNode;
 }
 
 /**
- * Before each test: a root navigator over these pages, installed as the app's (so openers of dialogs and
- * sheets reach it), opened on the first page and drawn in the light theme; after it, cleaned up and
- * uninstalled. Returns the current test's navigator.
+ * A root navigator over the given routes, installed as the app's, opened on the first route and drawn in the
+ * light theme: what a dialog, sheet or overlay page needs under it.
  */
+export function renderAppNavigator(
+  routes: readonly RouteDefinition[],
+  options: AppNavigatorViewOptions = {},
+): StackNavigator {
+  const navigator = new StackNavigator({ container: new Container(), routes });
+  installAppNavigator(navigator);
+  const first = routes[0];
+  if (first !== undefined) void navigator.push(first.name);
+  const view = <NavigatorView navigator={navigator} />;
+  render(<Themed>{options.wrap ? options.wrap(view) : view}</Themed>);
+  return navigator;
+}
+
+/** For each test of the file: `renderAppNavigator`, then the view cleared and the app navigator removed. */
 export function appNavigatorForEachTest(
   routes: readonly RouteDefinition[],
   options: AppNavigatorViewOptions = {},
 ): () => StackNavigator {
   let current: StackNavigator | null = null;
   beforeEach(() => {
-    const navigator = new StackNavigator({ container: new Container(), routes });
-    installAppNavigator(navigator);
-    const first = routes[0];
-    if (first !== undefined) void navigator.push(first.name);
-    const view = <NavigatorView navigator={navigator} />;
-    render(<Themed>{options.wrap ? options.wrap(view) : view}</Themed>);
-    current = navigator;
+    current = renderAppNavigator(routes, options);
   });
   afterEach(() => {
     cleanup();

@@ -17,9 +17,6 @@ import { openCaptchaDialog } from './openCaptchaDialog';
 
 const page =
   '<!doctype html><html><head></head><body><script>start(__TARNEL_CONFIG__)</script></body></html>';
-const navigator = appNavigatorForEachTest([
-  { name: '/login', page: () => <button type="button">get code</button> },
-]);
 let frames: MemoryCaptchaFrameFactory;
 let assets: MemoryAssetReader;
 
@@ -37,6 +34,10 @@ beforeEach(() => {
   // The shared package's page, where the build serves it.
   assets = new MemoryAssetReader({ [commonAssetUrl(captchaAssetPath)]: page });
 });
+
+const navigator = appNavigatorForEachTest([
+  { name: '/login', page: () => <button type="button">get code</button> },
+]);
 
 async function openReadyDialog(): Promise<{ result: Promise<CaptchaResult | null> }> {
   let result: Promise<CaptchaResult | null> = Promise.resolve(null);

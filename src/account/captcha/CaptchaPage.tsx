@@ -3,7 +3,9 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
+import type { CaptchaFrame } from '../../platform/captchaFrame';
 import {
+  type AppPalette,
   assetRef,
   commonSvgIcon,
   cssColorOf,
@@ -11,23 +13,41 @@ import {
   useAppPalette,
 } from '../../foundation/style';
 import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
-import type { CaptchaModel } from './CaptchaModel';
 import { CaptchaPageLogic } from './CaptchaPageLogic';
 import styles from './CaptchaPage.module.css';
 
 const closeIcon = assetRef('assets/svg/ic_close.svg');
+
+/** What the captcha dialog renders from. */
+export interface CaptchaModel {
+  readonly frame: CaptchaFrame | null;
+  readonly visible: boolean;
+  readonly height: number;
+  /** Changes with each attempt, so every attempt gets a fresh host for its frame. */
+  readonly attemptKey: string;
+  readonly loading: boolean;
+  readonly retrying: boolean;
+  setPalette(palette: AppPalette): void;
+  onCoveredByRoute(): void;
+  finishCaptcha(result: null): void;
+}
 
 /**
  * The captcha dialog: the page's frame in a card, shown once the page is ready. It takes the keyboard focus
  * when it shows; Tab goes to its close button and into the page, and Escape closes it, also from inside the
  * page. Until it shows it is out of the tab order.
  */
+export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
+  const logic = usePageController(CaptchaPageLogic);
+  return <CaptchaView logic={logic} covered={navigator.top !== entry} />;
+});
+
+/** The dialog itself; `covered` while another route is over it. */
 export const CaptchaView = observer(function CaptchaView({
   logic,
   covered,
 }: {
   readonly logic: CaptchaModel;
-  /** Another route is above the dialog. */
   readonly covered: boolean;
 }) {
   const palette = useAppPalette();
@@ -89,10 +109,4 @@ export const CaptchaView = observer(function CaptchaView({
       </section>
     </div>
   );
-});
-
-/** The page of the captcha dialog; its controller comes from the dialog's binding. */
-export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
-  const logic = usePageController(CaptchaPageLogic);
-  return <CaptchaView logic={logic} covered={navigator.top !== entry} />;
 });

@@ -8,7 +8,6 @@ import { AccountDialogFrame } from '../form/AccountDialogFrame';
 import { makePasswordField, noWhiteSpace } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { ChangePasswordLogic, type ChangePasswordPorts } from './ChangePasswordLogic';
-import type { ChangePasswordModel } from './ChangePasswordModel';
 import frame from '../form/AccountDialogFrame.module.css';
 
 function PasswordRow({
@@ -49,6 +48,21 @@ function PasswordRow({
       )}
     </>
   );
+}
+
+/** What the password change renders from. */
+export interface ChangePasswordModel {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+  readonly confirmation: string;
+  readonly canSubmit: boolean;
+  /** Translation keys of the lines under the fields. */
+  readonly newPasswordError: string | null;
+  readonly confirmationError: string | null;
+  setOldPassword(text: string): void;
+  setNewPassword(text: string): void;
+  setConfirmation(text: string): void;
+  submit(): Promise<void>;
 }
 
 /** The card of the password change: the current password, the new one twice, and the button. */

@@ -35,15 +35,6 @@ function type(logic: ChangePasswordLogic, old: string, next: string, again: stri
 const toastText = () => toastState.current?.text ?? null;
 
 describe('the live checks', () => {
-  it('changes once for a double tap on the button', async () => {
-    server().on('POST', '/chat/account/password/change', jsonReply(apiEnvelope({})));
-    const { logic, closes } = openDialog();
-    type(logic, 'old123', 'new123', 'new123');
-    await Promise.all([logic.submit(), logic.submit()]);
-    expect(server().requestsTo('/chat/account/password/change')).toHaveLength(1);
-    expect(closes()).toBe(1);
-  });
-
   it.each([
     ['all three empty', '', '', '', false, null, null],
     ['the confirmation of blanks', 'old123', 'new123', '   ', false, null, null],
@@ -84,6 +75,15 @@ describe('submit', () => {
       platform: 2,
     });
     expect(toastText()).toBe('Password changed successfully. Please log in again');
+    expect(closes()).toBe(1);
+  });
+
+  it('changes once when the button is pressed again while the first change is out', async () => {
+    server().on('POST', '/chat/account/password/change', jsonReply(apiEnvelope({})));
+    const { logic, closes } = openDialog();
+    type(logic, 'old123', 'new123', 'new123');
+    await Promise.all([logic.submit(), logic.submit()]);
+    expect(server().requestsTo('/chat/account/password/change')).toHaveLength(1);
     expect(closes()).toBe(1);
   });
 

@@ -4,7 +4,7 @@ import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { AccountApi } from '../accountApi/AccountApi';
 import { satisfiesPasswordRule } from '../form/formRules';
-import type { ChangePasswordModel } from './ChangePasswordModel';
+import type { ChangePasswordModel } from './ChangePasswordDialog';
 
 export interface ChangePasswordPorts {
   readonly api: AccountApi;
@@ -24,8 +24,7 @@ export class ChangePasswordLogic extends Controller implements ChangePasswordMod
   newPasswordError: string | null = null;
   confirmationError: string | null = null;
 
-  // A double tap on the button: one change while one runs.
-  readonly #flight = new SingleFlight();
+  readonly #submitting = new SingleFlight();
 
   constructor(private readonly ports: ChangePasswordPorts) {
     super();
@@ -69,7 +68,7 @@ export class ChangePasswordLogic extends Controller implements ChangePasswordMod
 
   /** The button: the checks, then the change; a failed request has been shown and is passed on. */
   async submit(): Promise<void> {
-    await this.#flight.run(() => this.#submit());
+    await this.#submitting.run(() => this.#submit());
   }
 
   async #submit(): Promise<void> {

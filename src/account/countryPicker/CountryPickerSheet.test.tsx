@@ -7,17 +7,17 @@ import { appTranslationSet } from '../../foundation/translations';
 import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { pickCountryCode } from './CountryPickerSheet';
 
+beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
+});
+
 const navigator = appNavigatorForEachTest([{ name: '/login', page: () => <main aria-label="login" /> }], {
   wrap: (view) => (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
       {view}
     </VirtuosoMockContext.Provider>
   ),
-});
-
-beforeAll(() => {
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
 });
 
 function open(areaCode: string): Promise<string | null> {

@@ -7,15 +7,25 @@ import { iconGlyph, useAppPalette } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { IndexedContactList, type IndexedContactListHandle } from '../../ui/indexList';
+import type { TextFieldController } from '../../ui/input';
 import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
 import { isSelectedCountry, type CountryEntry } from './countrySearch';
 import { countryFlagEmoji } from './countryTable';
 import { CountryPickerLogic } from './CountryPickerLogic';
-import type { CountryPickerModel } from './CountryPickerModel';
 import styles from './CountryPickerSheet.module.css';
 
 /** The route name of the picker sheet. */
 export const countryPickerRouteName = '/country_picker';
+
+/** What the picker sheet renders from. */
+export interface CountryPickerModel {
+  readonly currentAreaCode: string;
+  readonly search: TextFieldController;
+  readonly shownEntries: readonly CountryEntry[];
+  /** Where the list jumps after a search; the serial counts up so the same index jumps again. */
+  readonly jump: { readonly index: number; readonly serial: number };
+  clearSearch(): void;
+}
 
 const closeGlyph = 0xe16a;
 const notFoundGlyph = 0xf013c;
@@ -25,12 +35,24 @@ const checkGlyph = 0xf636;
  * The country and region picker: a tall sheet with a search field and the countries by letter. The search
  * field has the focus when it opens; Tab reaches the rows, Enter chooses one, Escape closes the sheet.
  */
+export function CountryPickerSheet({ entry }: PageProps) {
+  const logic = usePageController(CountryPickerLogic);
+  return (
+    <CountryPickerView
+      logic={logic}
+      close={(result) => {
+        entry.close(result);
+      }}
+    />
+  );
+}
+
+/** The sheet itself; `close` takes the chosen "+" and calling code, or nothing. */
 export const CountryPickerView = observer(function CountryPickerView({
   logic,
   close,
 }: {
   readonly logic: CountryPickerModel;
-  /** Closes the sheet with "+" and the chosen calling code, or with nothing. */
   readonly close: (result?: string) => void;
 }) {
   const palette = useAppPalette();
@@ -145,19 +167,6 @@ export const CountryPickerView = observer(function CountryPickerView({
     </>
   );
 });
-
-/** The picker's sheet; its controller comes from the sheet's binding. */
-export function CountryPickerSheet({ entry }: PageProps) {
-  const logic = usePageController(CountryPickerLogic);
-  return (
-    <CountryPickerView
-      logic={logic}
-      close={(result) => {
-        entry.close(result);
-      }}
-    />
-  );
-}
 
 /** Shows the picker over the current page; "+" and the chosen calling code, or nothing. */
 export async function pickCountryCode(currentAreaCode: string): Promise<string | null> {

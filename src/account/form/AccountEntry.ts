@@ -1,101 +1,184 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { LoginType } from '../../foundation/enums';
-import type { AccountEntryModel } from './AccountEntryModel';
-import { isLongEnoughPhone, phoneDigitsOf, satisfiesPhoneRule } from './formRules';
+import {
+  isLongEnoughPhone,
+  phoneDigitsOf,
+  satisfiesEmailRule,
+  satisfiesPasswordRule,
+  satisfiesPhoneRule,
+} from './formRules';
 
-export interface AccountEntryDependencies {
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: (current: string) => Promise<string | null>;
-  /** False once the page has closed: a pick that ends later changes nothing. */
-  readonly isOpen: () => boolean;
-  /** The account text changed, so the page can enable its button. */
-  readonly onAccountChanged: () => void;
+/** What is wrong with the account for a request: nothing typed, or not a number or address. */
+export type AccountProblem = 'noPhone' | 'badPhone' | 'noEmail' | 'badEmail';
+
+/** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
+export type PickCountryCode = (current: string) => Promise<string | null>;
+
+/** What the account part of a form (the type tabs, the account, the code) renders from. */
+export interface AccountEntryModel {
+  readonly type: LoginType;
+  readonly areaCode: string;
+  readonly accountText: string;
+  readonly accountError: boolean;
+  readonly codeText: string;
+  readonly passwordText: string;
+  readonly passwordFormatError: boolean;
+  onAccountChanged(text: string): void;
+  onCodeChanged(text: string): void;
+  onPasswordChanged(text: string): void;
+  checkPhoneOnBlur(): void;
+  pickAreaCode(): Promise<void>;
 }
 
 /**
- * The account part of the login and register forms: phone or e-mail, the area code, the account as typed
- * and trimmed, and the mark of a wrong account. Each page keeps its own names over it.
+ * The account entry the login and register forms share: phone or e-mail, the area code, the account with
+ * its check on leaving the field, the code and the password. The typed texts are kept as typed; the trimmed
+ * forms are what the rules and requests use.
  */
 export class AccountEntry implements AccountEntryModel {
   type: LoginType = 'phone';
   areaCode = '+86';
-  /** As typed; `account` is its trimmed form, which the rules and requests use. */
   accountText = '';
-  account = '';
   accountError = false;
+  codeText = '';
+  passwordText = '';
+  passwordFormatError = false;
 
-  readonly #deps: AccountEntryDependencies;
+  readonly #pickCountryCode: PickCountryCode;
+  readonly #isClosed: () => boolean;
 
-  constructor(deps: AccountEntryDependencies) {
-    this.#deps = deps;
+  constructor(options: {
+    readonly pickCountryCode: PickCountryCode;
+    /** Whether the form's owner has closed, so a late pick changes nothing. */
+    readonly isClosed: () => boolean;
+  }) {
+    this.#pickCountryCode = options.pickCountryCode;
+    this.#isClosed = options.isClosed;
     makeObservable(this, {
       type: observable,
       areaCode: observable,
       accountText: observable,
       accountError: observable,
+      codeText: observable,
+      passwordText: observable,
+      passwordFormatError: observable,
+      account: computed,
+      password: computed,
+      code: computed,
       onAccountChanged: action,
-      setType: action,
+      onCodeChanged: action,
+      onPasswordChanged: action,
+      checkPasswordFormat: action,
+      clearPasswordFormatError: action,
+      markPasswordFormatError: action,
       switchType: action,
-      restore: action,
-      markAccountError: action,
+      setType: action,
+      setAreaCode: action,
+      restoreAccount: action,
       checkPhoneOnBlur: action,
+      markAccountError: action,
     });
   }
 
-  /** The phone digits of a phone account; an e-mail address has none, even when it holds some. */
-  get phoneDigits(): string {
-    return this.type === 'phone' ? phoneDigitsOf(this.account) : '';
+  get account(): string {
+    return this.accountText.trim();
   }
 
-  /** Typing removes the mark at once. */
+  get password(): string {
+    return this.passwordText.trim();
+  }
+
+  get code(): string {
+    return this.codeText.trim();
+  }
+
+  get isPhone(): boolean {
+    return this.type === 'phone';
+  }
+
+  /** The account's digits while the type is phone; an e-mail address has none, even when it holds some. */
+  get phoneDigits(): string {
+    return this.isPhone ? phoneDigitsOf(this.account) : '';
+  }
+
   onAccountChanged(text: string): void {
     this.accountText = text;
-    this.account = text.trim();
     if (this.accountError) this.accountError = false;
-    this.#deps.onAccountChanged();
   }
 
-  /** The type as stored or handed over, keeping the account. */
-  setType(type: LoginType): void {
-    this.type = type;
+  onCodeChanged(text: string): void {
+    this.codeText = text.replace(/[^0-9]/g, '').slice(0, 6);
   }
 
-  /** A tab: another type starts the account afresh; false when it is the type already shown. */
+  onPasswordChanged(text: string): void {
+    this.passwordText = text;
+    this.checkPasswordFormat();
+  }
+
+  checkPasswordFormat(): void {
+    this.passwordFormatError = this.password !== '' && !satisfiesPasswordRule(this.password);
+  }
+
+  clearPasswordFormatError(): void {
+    this.passwordFormatError = false;
+  }
+
+  markPasswordFormatError(): void {
+    this.passwordFormatError = true;
+  }
+
+  /** A tab: another type starts the form afresh; false when the type is the current one. */
   switchType(type: LoginType): boolean {
     if (type === this.type) return false;
     this.type = type;
     this.accountText = '';
-    this.account = '';
+    this.codeText = '';
+    this.passwordText = '';
     this.accountError = false;
+    this.passwordFormatError = false;
     return true;
   }
 
-  /** A remembered account and its area code (empty ones keep what is there). */
-  restore(account: string, areaCode: string): void {
-    if (account !== '') {
-      this.accountText = account;
-      this.account = account.trim();
-    }
-    if (areaCode !== '') this.areaCode = areaCode;
+  /** The type as read from storage or route arguments, with the form as it stands. */
+  setType(type: LoginType): void {
+    this.type = type;
   }
 
-  markAccountError(marked = true): void {
-    this.accountError = marked;
+  setAreaCode(areaCode: string): void {
+    this.areaCode = areaCode;
+  }
+
+  /** Sets the account as typed, for a remembered one. */
+  restoreAccount(text: string): void {
+    this.accountText = text;
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkPhoneOnBlur(): void {
-    if (this.type !== 'phone') return;
+    if (!this.isPhone) return;
     this.accountError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
   }
 
-  /** The area code button: a picked code replaces it, and an entered number is checked again at once. */
+  markAccountError(marked: boolean): void {
+    this.accountError = marked;
+  }
+
   async pickAreaCode(): Promise<void> {
-    const picked = await this.#deps.pickCountryCode(this.areaCode);
-    if (picked === null || !this.#deps.isOpen()) return;
+    const picked = await this.#pickCountryCode(this.areaCode);
+    if (picked === null || this.#isClosed()) return;
     runInAction(() => {
       this.areaCode = picked;
       if (this.account !== '') this.checkPhoneOnBlur();
     });
+  }
+
+  /** What keeps the account from a request, or null when it is a number or an address. */
+  accountProblem(): AccountProblem | null {
+    if (this.isPhone) {
+      if (phoneDigitsOf(this.account) === '') return 'noPhone';
+      return satisfiesPhoneRule(this.account) ? null : 'badPhone';
+    }
+    if (this.account === '') return 'noEmail';
+    return satisfiesEmailRule(this.account) ? null : 'badEmail';
   }
 }

@@ -5,8 +5,8 @@ import type { ClipboardFacility } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/webView';
 import { showToast } from '../../foundation/toast';
+import type { InAppWebModel } from './InAppWebPage';
 import { parseHttpUrl } from './parseHttpUrl';
-import type { InAppWebModel } from './InAppWebModel';
 import { unreachable } from '../../platform/errors';
 
 export type WebPageMenuChoice = 'openInSystemBrowser' | 'copyLink';

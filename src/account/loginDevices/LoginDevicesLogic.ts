@@ -5,8 +5,8 @@ import { stackTextOf } from '../../platform/errors';
 import { errorLogText } from '../../foundation/api';
 import { logMessage } from '../../foundation/log';
 import { loginDevicesOf, type LoginDevice } from './loginDevice';
-import type { LoginDevicesModel } from './LoginDevicesModel';
 import type { LoginDevicesRequests } from './LoginDevicesApi';
+import type { LoginDevicesModel } from './LoginDevicesPage';
 
 /** The shared confirm dialog as this page asks it: true only when the user confirmed. */
 export type ConfirmQuestion = (question: {

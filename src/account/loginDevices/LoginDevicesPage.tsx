@@ -13,7 +13,6 @@ import {
   sortLoginDevices,
 } from './loginDeviceDisplay';
 import { LoginDevicesLogic } from './LoginDevicesLogic';
-import type { LoginDevicesModel } from './LoginDevicesModel';
 import { buildTitleBar } from '../../ui/titleBar';
 import { PullToRefresh } from './PullToRefresh';
 import styles from './LoginDevicesPage.module.css';
@@ -75,6 +74,14 @@ const LoginDeviceRow = observer(function LoginDeviceRow({
     </li>
   );
 });
+
+/** What the login devices page renders from. */
+export interface LoginDevicesModel {
+  readonly devices: readonly LoginDevice[];
+  readonly refreshing: boolean;
+  refreshLoginDevices(): Promise<void>;
+  confirmRemoveLoginDevice(device: LoginDevice): Promise<void>;
+}
 
 /** The devices the account is logged in on, this one first, each other one removable. */
 export const LoginDevicesView = observer(function LoginDevicesView({

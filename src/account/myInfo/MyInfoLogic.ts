@@ -15,6 +15,7 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { formatSecondsAsDuration } from '../../foundation/utils';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import type { MyInfoModel } from './MyInfoPage';
 import { updateSelfInfo, type SelfInfoChanges } from '../../contacts/selfInfo/updateSelfInfo';
 import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { showConfirmSheet } from '../../ui/dialog';
@@ -29,7 +30,6 @@ import { supersedeSignInAttempts } from '../signIn/imSignIn';
 import { loginTypeFromIndex, readStoredLoginType } from '../signIn/loginAccountStore';
 import { goToLoginPage } from '../signOut/goToLoginPage';
 import { myAreaCode } from './myAreaCode';
-import type { MyInfoModel } from './MyInfoModel';
 
 /** The avatar quality the own profile page asks of the picture processing. */
 export const myInfoAvatarQuality = 15;

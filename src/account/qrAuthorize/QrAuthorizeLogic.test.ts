@@ -53,7 +53,7 @@ describe('QrAuthorizeLogic.authorizeDesktopLogin', () => {
     expect(server().requestsTo('/chat/qr/login')).toHaveLength(1);
   });
 
-  it('holds the busy flag while the request runs', async () => {
+  it('holds the busy flag while the request runs and after success', async () => {
     server().on('POST', '/chat/qr/login', hangReply);
     const { logic } = openFromScanner();
     void logic.authorizeDesktopLogin();

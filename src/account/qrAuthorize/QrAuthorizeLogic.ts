@@ -3,8 +3,8 @@ import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
 import { showToast } from '../../foundation/toast';
+import type { QrAuthorizeModel } from './QrAuthorizePage';
 import type { QrLoginRequests } from './QrLoginApi';
-import type { QrAuthorizeModel } from './QrAuthorizeModel';
 
 export interface QrAuthorizePorts {
   readonly requests: QrLoginRequests;
@@ -14,8 +14,9 @@ export interface QrAuthorizePorts {
 
 /** The desktop login confirmation: one "/qr/login" at a time for the object the scanner read. */
 export class QrAuthorizeLogic extends Controller implements QrAuthorizeModel {
-  // The button never greys out: the flight only stops a second request.
-  readonly #flight = new SingleFlight();
+  readonly #authorizing = new SingleFlight();
+  /** Set for good by a success: the page is leaving. */
+  #authorized = false;
 
   constructor(
     readonly payload: Readonly<Record<string, unknown>>,
@@ -24,18 +25,21 @@ export class QrAuthorizeLogic extends Controller implements QrAuthorizeModel {
     super();
   }
 
+  /** The button never greys out; the flag only stops a second request. */
   get busy(): boolean {
-    return this.#flight.running;
+    return this.#authorizing.running || this.#authorized;
   }
 
   authorizeDesktopLogin = async (): Promise<void> => {
-    await this.#flight.run(async () => {
+    if (this.#authorized) return;
+    await this.#authorizing.run(async () => {
       try {
         await this.ports.requests.postQrLogin(this.payload);
       } catch (error) {
         handleAppError(error, stackTextOf(error), { label: 'qrAuthorize' });
         return;
       }
+      this.#authorized = true;
       if (this.isClosed) return;
       showToast(tr('authorizeSuccess'));
       this.ports.backToHome();

@@ -5,10 +5,14 @@ import { iconGlyph, useAppPalette, useDesignScale } from '../../foundation/style
 import { makeTextButtonView } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
 import { QrAuthorizeLogic } from './QrAuthorizeLogic';
-import type { QrAuthorizeModel } from './QrAuthorizeModel';
 import styles from './QrAuthorizePage.module.css';
 
 const desktopGlyph = 0xef74;
+
+/** What the desktop login confirmation renders from. */
+export interface QrAuthorizeModel {
+  authorizeDesktopLogin(): Promise<void>;
+}
 
 /** The confirmation of a desktop login the user scanned. */
 export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeModel; onBack: () => void }) {

@@ -36,8 +36,7 @@ export class RetrievePasswordState {
   confirmation = '';
   areaCode = '+86';
   phoneError = false;
-  // A double tap on the main button: one reset while one runs.
-  readonly #flight = new SingleFlight();
+  readonly #resetting = new SingleFlight();
   readonly countdown: SendCodeCountdown;
   #closed = false;
 
@@ -62,8 +61,9 @@ export class RetrievePasswordState {
     });
   }
 
+  /** A reset is running. */
   get submitting(): boolean {
-    return this.#flight.running;
+    return this.#resetting.running;
   }
 
   get isClosed(): boolean {
@@ -168,6 +168,10 @@ export class RetrievePasswordState {
    */
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
+    await this.#resetting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     const target = this.#submitTarget();
     if (target === null) return;
     const code = this.code.trim();
@@ -180,20 +184,18 @@ export class RetrievePasswordState {
       showToast(tr('twicePwdNoSame'));
       return;
     }
-    await this.#flight.run(async () => {
-      await this.ports.api.postVerifyCode(CodePurpose.passwordReset, code, target);
-      await this.ports.api.resetPassword({
-        areaCode: target.areaCode ?? emailAreaCode,
-        phoneNumber: target.phoneNumber,
-        email: target.email,
-        password,
-        verifyCode: code,
-        platform: await this.ports.platformId(),
-      });
-      if (this.#closed) return;
-      showToast(tr('changedSuccessfully'));
-      this.ports.close(true);
+    await this.ports.api.postVerifyCode(CodePurpose.passwordReset, code, target);
+    await this.ports.api.resetPassword({
+      areaCode: target.areaCode ?? emailAreaCode,
+      phoneNumber: target.phoneNumber,
+      email: target.email,
+      password,
+      verifyCode: code,
+      platform: await this.ports.platformId(),
     });
+    if (this.#closed) return;
+    showToast(tr('changedSuccessfully'));
+    this.ports.close(true);
   }
 
   #submitTarget(): CodeTarget | null {

@@ -99,7 +99,7 @@ describe('the registration form', () => {
     fill(logic, '0123', 'abcdef');
     logic.checkPhoneOnBlur();
     logic.setRegisterType('email');
-    expect([logic.entry.accountText, logic.codeText, logic.passwordText, logic.confirmationText]).toEqual([
+    expect([logic.accountText, logic.codeText, logic.passwordText, logic.confirmationText]).toEqual([
       '',
       '',
       '',
@@ -112,7 +112,7 @@ describe('the registration form', () => {
     const logic = newLogic();
     logic.onAccountChanged('0123');
     await logic.pickAreaCode();
-    expect(logic.entry.areaCode).toBe('+44');
+    expect(logic.areaCode).toBe('+44');
     expect(logic.phoneError).toBe(true);
   });
 });
@@ -152,15 +152,6 @@ describe('the code and the next step', () => {
     });
   });
 
-  it('checks the code once when "register" is pressed again (Enter twice) while the check runs', async () => {
-    server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
-    const logic = newLogic();
-    fill(logic, '13800138000');
-    await Promise.all([logic.next(), logic.next()]);
-    expect(server().requestsTo('/chat/account/code/verify')).toHaveLength(1);
-    expect(harness().routeStack()).toEqual(['/login', '/register', '/set_self_info']);
-  });
-
   it('hands a phone registration over as digits', async () => {
     server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
     const logic = newLogic();
@@ -190,6 +181,15 @@ describe('the code and the next step', () => {
     expect(await logic.requestVerificationCode()).toBe(false);
     expect(toastText()).toBe('Please enter a valid email address');
     expect(server().requests).toEqual([]);
+  });
+
+  it('verifies once when the form is submitted again while the first check is out', async () => {
+    server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
+    const logic = newLogic();
+    fill(logic, '13800138000');
+    await Promise.all([logic.next(), logic.next()]);
+    expect(server().requestsTo('/chat/account/code/verify')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/login', '/register', '/set_self_info']);
   });
 
   it('reports a refused verification and stays on the page', async () => {

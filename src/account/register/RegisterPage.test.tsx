@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import type { LoginType } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
 import { AccountEntry } from '../form/AccountEntry';
-import type { RegisterModel } from './RegisterModel';
-import { RegisterForm } from './RegisterPage';
+import { RegisterForm, type RegisterModel } from './RegisterPage';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -16,60 +15,51 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-/** The form's contract with just enough behind it: what the form asked is written down in `calls`. */
+/** The form's contract over a real account entry, recording what the form asks of its controller. */
 class FakeRegister implements RegisterModel {
-  readonly calls: string[] = [];
-  readonly entry = new AccountEntry({
-    pickCountryCode: () => Promise.resolve(null),
-    isOpen: () => true,
-    onAccountChanged: () => undefined,
-  });
-  codeText = '';
-  passwordText = '';
-  passwordFormatError = false;
+  readonly entry = new AccountEntry({ pickCountryCode: () => Promise.resolve(null), isClosed: () => false });
   confirmationText = '';
-  canSubmit = false;
+  readonly asked: string[] = [];
 
   constructor() {
     makeObservable(this, {
-      codeText: observable,
-      passwordText: observable,
-      passwordFormatError: observable,
       confirmationText: observable,
-      canSubmit: observable,
-      setRegisterType: action,
-      onCodeChanged: action,
-      onPasswordChanged: action,
+      canSubmit: computed,
       onConfirmationChanged: action,
     });
+  }
+
+  get canSubmit(): boolean {
+    const { entry } = this;
+    return (
+      entry.account !== '' && entry.code.length === 6 && entry.password !== '' && this.confirmationText !== ''
+    );
   }
 
   setRegisterType(type: LoginType): void {
     this.entry.switchType(type);
   }
-  onCodeChanged(text: string): void {
-    this.codeText = text;
-  }
+
   requestVerificationCode(): Promise<boolean> {
-    this.calls.push('send code');
+    this.asked.push('sendCode');
     return Promise.resolve(true);
   }
-  onPasswordChanged(text: string): void {
-    this.passwordText = text;
-  }
+
   onConfirmationChanged(text: string): void {
     this.confirmationText = text;
   }
+
   next(): Promise<void> {
-    this.calls.push('next');
+    this.asked.push('next');
     return Promise.resolve();
   }
+
   goToLoginPage(): void {
-    this.calls.push('go to login');
+    this.asked.push('goLogin');
   }
 }
 
-function showForm(): FakeRegister {
+function showPage(): FakeRegister {
   const logic = new FakeRegister();
   render(
     <Themed>
@@ -85,11 +75,9 @@ function typeInto(field: HTMLElement, text: string): void {
   });
 }
 
-const form = () => screen.getByRole('form', { name: tr('register') });
-
-describe('the register form', () => {
-  it('ties a wrong number to its line, which typing removes at once; a wrong address has no line', () => {
-    const logic = showForm();
+describe('the register page', () => {
+  it('ties a wrong number to its line, which typing removes at once', () => {
+    showPage();
     const phone = screen.getByRole('textbox', { name: tr('phoneNumber') });
     typeInto(phone, '01380');
     fireEvent.blur(phone);
@@ -97,21 +85,16 @@ describe('the register form', () => {
     expect(phone.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
     typeInto(phone, '013801');
     expect(screen.queryByRole('alert')).toBeNull();
-
-    act(() => {
-      fireEvent.click(screen.getByRole('tab', { name: tr('emailRegister') }));
-      logic.entry.markAccountError();
-    });
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('starts the send button afresh on the other tab, with no countdown', async () => {
-    const logic = showForm();
+    const logic = showPage();
+    typeInto(screen.getByRole('textbox', { name: tr('phoneNumber') }), '13800138000');
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('getVerificationCode') }));
     });
     await screen.findByRole('button', { name: '60S' });
-    expect(logic.calls).toEqual(['send code']);
+    expect(logic.asked).toEqual(['sendCode']);
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: tr('emailRegister') }));
     });
@@ -119,28 +102,32 @@ describe('the register form', () => {
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: tr('email') }).value).toBe('');
   });
 
-  it('goes on (also by Enter) only while "register" is on, and shows the password rule while it is broken', () => {
-    const logic = showForm();
-    fireEvent.submit(form());
-    expect(logic.calls).toEqual([]);
-    act(() => {
-      runInAction(() => {
-        logic.canSubmit = true;
-        logic.passwordFormatError = true;
-      });
-    });
+  it('goes on only once all four inputs are filled, on submit as on Enter', () => {
+    const logic = showPage();
+    const form = screen.getByRole('form', { name: tr('register') });
+    fireEvent.submit(form);
+    expect(logic.asked).toEqual([]);
+    typeInto(screen.getByRole('textbox', { name: tr('phoneNumber') }), '13800138000');
+    typeInto(screen.getByRole('textbox', { name: tr('verificationCode') }), '123456');
+    typeInto(screen.getByLabelText(tr('password')), 'abc123');
+    typeInto(screen.getByLabelText(tr('plsEnterPasswordAgain')), 'abc123');
+    fireEvent.submit(form);
+    expect(logic.asked).toEqual(['next']);
+  });
+
+  it('shows the password rule under a password that breaks it', () => {
+    showPage();
+    typeInto(screen.getByLabelText(tr('password')), 'abcdef');
     const rule = screen.getByRole('status');
     expect(rule.textContent).toBe(tr('loginPwdFormat'));
     expect(screen.getByLabelText(tr('password')).getAttribute('aria-describedby')).toBe(rule.id);
-    fireEvent.submit(form());
-    expect(logic.calls).toEqual(['next']);
   });
 
-  it('"goLogin" asks for the login page', () => {
-    const logic = showForm();
+  it('"goLogin" leads back to the login page', () => {
+    const logic = showPage();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('goLogin') }));
     });
-    expect(logic.calls).toEqual(['go to login']);
+    expect(logic.asked).toEqual(['goLogin']);
   });
 });

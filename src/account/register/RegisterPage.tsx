@@ -1,66 +1,61 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
+import type { LoginType } from '../../foundation/enums';
+import type { AccountEntryModel } from '../form/AccountEntry';
+import {
+  AccountEntryCodeField,
+  AccountEntryForm,
+  AccountEntryPasswordField,
+  AccountEntrySubmitButton,
+  AccountEntrySwitchLine,
+  registerEntryTexts,
+} from '../form/AccountEntryFields';
 import { makePasswordField } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
-import { PasswordRuleField } from '../form/PasswordRuleField';
-import { SendCodeField } from '../form/SendCodeField';
-import { SignInForm, type AccountEntryTexts } from '../form/SignInForm';
 import { RegisterLogic } from './RegisterLogic';
-import type { RegisterModel } from './RegisterModel';
-import styles from '../signIn/LoginPage.module.css';
+import styles from './RegisterPage.module.css';
 
-const registerTexts: AccountEntryTexts = {
-  name: 'register',
-  tabs: [
-    { type: 'phone', key: 'phoneRegister' },
-    { type: 'email', key: 'emailRegister' },
-  ],
-  hint: { phone: 'plsEnterPhone', email: 'plsEnterEmailAddress' },
-  // A wrong address is told by a toast only.
-  error: { phone: 'plsEnterRightPhone', email: null },
-  errorId: 'register-phone-error',
-  footer: { prompt: 'alreadyHaveAccount', link: 'goLogin' },
-};
+/** What the registration form renders from. */
+export interface RegisterModel {
+  readonly entry: AccountEntryModel;
+  readonly confirmationText: string;
+  readonly canSubmit: boolean;
+  setRegisterType(type: LoginType): void;
+  requestVerificationCode(): Promise<boolean>;
+  onConfirmationChanged(text: string): void;
+  next(): Promise<void>;
+  goToLoginPage(): void;
+}
 
 /** The page of "/register". */
 export function RegisterPage() {
   return <RegisterForm logic={usePageController(RegisterLogic)} />;
 }
 
-/** The registration form: the account, the code, the password twice, and "register". */
+/** The registration form: one form, so Enter in any input presses "register" (off until it may). */
 export const RegisterForm = observer(function RegisterForm({ logic }: { readonly logic: RegisterModel }) {
   return (
-    <SignInForm
+    <AccountEntryForm
       entry={logic.entry}
-      texts={registerTexts}
+      texts={registerEntryTexts}
       onSelectType={(type) => {
         logic.setRegisterType(type);
       }}
-      submitEnabled={logic.canSubmit}
-      onSubmit={() => void logic.next()}
-      onFooterLink={() => {
-        logic.goToLoginPage();
+      onSubmit={() => {
+        if (logic.canSubmit) void logic.next();
       }}
     >
-      <SendCodeField
-        value={logic.codeText}
-        onChanged={(text) => {
-          logic.onCodeChanged(text);
-        }}
+      <AccountEntryCodeField
+        entry={logic.entry}
         onSend={() => logic.requestVerificationCode()}
-        // A switch of the type starts the button afresh.
-        sendKey={logic.entry.type}
+        freshPerType
       />
       <div className={styles.gap6} />
-      <PasswordRuleField
-        hint="plsInputPassword"
-        value={logic.passwordText}
-        onChanged={(text) => {
-          logic.onPasswordChanged(text);
-        }}
-        ruleBroken={logic.passwordFormatError}
-        ruleId="register-password-format"
+      <AccountEntryPasswordField
+        entry={logic.entry}
+        hint={tr('plsInputPassword')}
+        formatId="register-password-format"
       />
       <div className={styles.gap6} />
       <AuthFormFieldView
@@ -73,6 +68,14 @@ export const RegisterForm = observer(function RegisterForm({ logic }: { readonly
           hint: tr('plsEnterPasswordAgain'),
         })}
       />
-    </SignInForm>
+      <AccountEntrySubmitButton label={tr('register')} enabled={logic.canSubmit} />
+      <AccountEntrySwitchLine
+        question={tr('alreadyHaveAccount')}
+        link={tr('goLogin')}
+        onTap={() => {
+          logic.goToLoginPage();
+        }}
+      />
+    </AccountEntryForm>
   );
 });

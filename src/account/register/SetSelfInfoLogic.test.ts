@@ -201,12 +201,15 @@ describe('submit', () => {
     expect(server().requests).toEqual([]);
   });
 
-  it('registers once when the form is sent again (Enter pressed twice) while the first registration runs', async () => {
+  it('registers once when the form is submitted again while the first registration is out', async () => {
     server().on('POST', '/chat/account/register', registered);
     const { logic } = newLogic();
     logic.onNicknameChanged('Ada');
-    await Promise.all([logic.submit(), logic.submit()]);
+    const first = logic.submit();
+    const second = logic.submit();
+    await Promise.all([first, second]);
     expect(server().requestsTo('/chat/account/register')).toHaveLength(1);
+    expect(harness().fake.channel.callsOf('login')).toHaveLength(1);
     expect(harness().routeStack()).toEqual(['/home']);
   });
 

@@ -23,7 +23,7 @@ import { storeLoginAccount, storeLoginType, type LoginAccount } from '../signIn/
 import { openHomeAfterLogin } from '../signIn/openHomeAfterLogin';
 import { pushSignIn } from '../signIn/pushSignIn';
 import type { SignInContext } from '../signIn/SignInContext';
-import type { SetSelfInfoModel } from './SetSelfInfoModel';
+import type { SetSelfInfoModel } from './SetSelfInfoPage';
 
 /** What the register page handed over, as this page reads it. */
 export interface RegistrationArguments {
@@ -82,9 +82,9 @@ export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
   gender = 1;
   readonly registration: RegistrationArguments;
   readonly #deps: SetSelfInfoLogicDependencies;
-  // Enter in any field submits the form again: one registration while one runs.
-  readonly #flight = new SingleFlight();
   #created: CreatedAccount | null = null;
+  /** The form submits on Enter in any field: a second one while the first is out must not register again. */
+  readonly #submitting = new SingleFlight();
 
   constructor(deps: SetSelfInfoLogicDependencies, args: unknown) {
     super();
@@ -178,21 +178,22 @@ export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
    * runs only the remaining steps, since the code is used up and the account exists.
    */
   async submit(): Promise<void> {
-    if (this.#flight.running) return;
+    await this.#submitting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     if (this.#created === null && !this.#inputsAreValid()) return;
-    await this.#flight.run(() =>
-      runWithLoadingOverlay(async () => {
-        try {
-          await this.#createAndSignIn();
-        } catch (error) {
-          if (error instanceof AppApiException || error instanceof ApiClientFailure) {
-            handleAppError(error, stackTextOf(error), { label: 'SetSelfInfoLogic.submit' });
-          } else {
-            logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.submit');
-          }
+    await runWithLoadingOverlay(async () => {
+      try {
+        await this.#createAndSignIn();
+      } catch (error) {
+        if (error instanceof AppApiException || error instanceof ApiClientFailure) {
+          handleAppError(error, stackTextOf(error), { label: 'SetSelfInfoLogic.submit' });
+        } else {
+          logAndToastError(error, stackTextOf(error), 'SetSelfInfoLogic.submit');
         }
-      }),
-    );
+      }
+    });
   }
 
   async #createAndSignIn(): Promise<void> {

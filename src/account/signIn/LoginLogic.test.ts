@@ -21,8 +21,8 @@ import {
 import { LoginLogic } from './LoginLogic';
 
 attachToastHostForEachTest();
-
 const { server, harness } = signInHarnessForEachTest();
+
 let picked: string | null;
 let log: ReturnType<typeof captureConsoleLog>;
 
@@ -58,7 +58,7 @@ describe('the login form', () => {
     const logic = newLogic();
     expect(logic.loginEnabled).toBe(false);
     logic.onAccountChanged(' 13800138000 ');
-    expect(logic.entry.account).toBe('13800138000');
+    expect(logic.account).toBe('13800138000');
     logic.onPasswordChanged('abcdef');
     expect(logic.passwordFormatError).toBe(true);
     expect(logic.loginEnabled).toBe(true);
@@ -89,9 +89,9 @@ describe('the login form', () => {
     logic.checkLoginPhoneOnBlur();
     logic.onPasswordChanged('abc');
     logic.switchLoginType('phone');
-    expect(logic.entry.accountText).toBe('0123');
+    expect(logic.accountText).toBe('0123');
     logic.switchLoginType('email');
-    expect([logic.entry.accountText, logic.passwordText, logic.codeText]).toEqual(['', '', '']);
+    expect([logic.accountText, logic.passwordText, logic.codeText]).toEqual(['', '', '']);
     expect([logic.accountError, logic.passwordFormatError, logic.loginEnabled]).toEqual([
       false,
       false,
@@ -105,11 +105,11 @@ describe('the login form', () => {
     logic.onAccountChanged('0123');
     picked = '+44';
     await logic.pickAreaCode();
-    expect(logic.entry.areaCode).toBe('+44');
+    expect(logic.areaCode).toBe('+44');
     expect(logic.accountError).toBe(true);
     picked = null;
     await logic.pickAreaCode();
-    expect(logic.entry.areaCode).toBe('+44');
+    expect(logic.areaCode).toBe('+44');
   });
 
   it('opens with the remembered account and login type, and a password enables the button', async () => {
@@ -120,11 +120,7 @@ describe('the login form', () => {
     });
     await keyValueStore.storeInt(storageKeys.loginType, 1);
     const logic = newLogic();
-    expect([logic.entry.accountText, logic.entry.areaCode, logic.loginType]).toEqual([
-      'me@example.com',
-      '+44',
-      'email',
-    ]);
+    expect([logic.accountText, logic.areaCode, logic.loginType]).toEqual(['me@example.com', '+44', 'email']);
     logic.onPasswordChanged('x');
     expect(logic.loginEnabled).toBe(true);
   });
@@ -222,7 +218,7 @@ describe('the login', () => {
       loginType: 1,
     });
     const next = newLogic();
-    expect([next.loginType, next.entry.accountText]).toEqual(['email', 'ada2024@example.com']);
+    expect([next.loginType, next.accountText]).toEqual(['email', 'ada2024@example.com']);
   });
 
   it('keeps the epoch when the same user logs in again', async () => {
@@ -245,6 +241,14 @@ describe('the login', () => {
     expect(server().requestsTo('/chat/account/login')).toHaveLength(1);
     expect(harness().fake.channel.callsOf('login')).toHaveLength(1);
     expect(harness().routeStack()).toEqual(['/home']);
+  });
+
+  it('sends nothing for a submit while the button is off (Enter in an empty field)', async () => {
+    const logic = newLogic();
+    logic.onAccountChanged('13800138000');
+    await logic.login();
+    expect(server().requests).toEqual([]);
+    expect(harness().overlay.changes).toEqual([]);
   });
 
   it('refuses a malformed e-mail without a request and without a toast', async () => {

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller, SingleFlight } from '../../framework/controller';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ImSession } from '../../im/session/ImSession';
 import { stackTextOf } from '../../platform/errors';
@@ -15,14 +15,9 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
-import { accountApi, CodePurpose, type AccountApi } from '../accountApi/AccountApi';
-import { AccountEntry } from '../form/AccountEntry';
-import {
-  phoneDigitsOf,
-  satisfiesEmailRule,
-  satisfiesPasswordRule,
-  satisfiesPhoneRule,
-} from '../form/formRules';
+import { CodePurpose } from '../accountApi/AccountApi';
+import type { AccountProblem } from '../form/AccountEntry';
+import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
 import { imSignIn } from './imSignIn';
 import {
   loginTypeFromIndex,
@@ -33,64 +28,44 @@ import {
 } from './loginAccountStore';
 import { openHomeAfterLogin } from './openHomeAfterLogin';
 import { pushSignIn } from './pushSignIn';
-import type { LoginModel } from './LoginModel';
+import type { LoginModel } from './LoginPage';
 import type { SignInContext } from './SignInContext';
 
-export interface LoginLogicDependencies {
+/** Why no code is sent, as the login page says it. */
+const codeSendProblemTexts: Readonly<Record<AccountProblem, string>> = {
+  noPhone: 'plsEnterPhoneNumber',
+  badPhone: 'plsEnterRightPhone',
+  noEmail: 'plsEnterEmail',
+  badEmail: 'plsEnterRightEmail',
+};
+
+export interface LoginLogicDependencies extends AccountEntryDependencies {
   readonly context: SignInContext;
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: (current: string) => Promise<string | null>;
-  readonly accountApi?: AccountApi;
   /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
   readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
-export class LoginLogic extends Controller implements LoginModel {
+export class LoginLogic extends AccountEntryLogic implements LoginModel {
   readonly session: ImSession;
-  loginEnabled = false;
   passwordMode = true;
   versionLabel = '';
-  passwordFormatError = false;
   initialAccount = '';
-  password = '';
-  code = '';
-  /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
-  passwordText = '';
-  codeText = '';
-  readonly entry: AccountEntry;
 
   readonly #deps: LoginLogicDependencies;
-  // The overlay stops taps while a login runs, but not Enter in a field: one login while one runs.
-  readonly #flight = new SingleFlight();
+  /** The overlay stops taps while a login runs, but not Enter in a field. */
+  readonly #loggingIn = new SingleFlight();
 
   constructor(deps: LoginLogicDependencies) {
-    super();
+    super(deps);
     this.#deps = deps;
     this.session = deps.context.session;
-    this.entry = new AccountEntry({
-      pickCountryCode: deps.pickCountryCode,
-      isOpen: () => !this.isClosed,
-      onAccountChanged: () => {
-        this.updateLoginEnabled();
-      },
-    });
     makeObservable(this, {
-      loginEnabled: observable,
       passwordMode: observable,
       versionLabel: observable,
-      passwordFormatError: observable,
-      passwordText: observable,
-      codeText: observable,
+      loginEnabled: computed,
       restoreLastLoginAccount: action,
-      onAccountChanged: action,
-      onPasswordChanged: action,
-      onCodeChanged: action,
       togglePasswordMode: action,
-      switchLoginType: action,
-      checkLoginPhoneOnBlur: action,
-      updateLoginEnabled: action,
-      checkPasswordFormat: action,
     });
   }
 
@@ -98,13 +73,13 @@ export class LoginLogic extends Controller implements LoginModel {
     return this.entry.type;
   }
 
-  /** The account broke its rule: a phone number when the field was left, or either at the login. */
   get accountError(): boolean {
     return this.entry.accountError;
   }
 
-  get #api(): AccountApi {
-    return this.#deps.accountApi ?? accountApi();
+  get loginEnabled(): boolean {
+    const { entry } = this;
+    return entry.account !== '' && (this.passwordMode ? entry.password !== '' : entry.code !== '');
   }
 
   protected override onStart(): void {
@@ -134,67 +109,28 @@ export class LoginLogic extends Controller implements LoginModel {
     if (stored !== null) {
       const phoneNumber = stored['phoneNumber'];
       const areaCode = stored['areaCode'];
-      if (typeof phoneNumber === 'string' && phoneNumber !== '') this.initialAccount = phoneNumber;
-      this.entry.restore(
-        typeof phoneNumber === 'string' ? phoneNumber : '',
-        typeof areaCode === 'string' ? areaCode : '',
-      );
+      if (typeof phoneNumber === 'string' && phoneNumber !== '') {
+        this.initialAccount = phoneNumber;
+        this.entry.restoreAccount(phoneNumber);
+      }
+      if (typeof areaCode === 'string' && areaCode !== '') this.entry.setAreaCode(areaCode);
     }
     this.entry.setType(loginTypeFromIndex(readStoredLoginType()));
-    this.updateLoginEnabled();
-  }
-
-  updateLoginEnabled(): void {
-    this.loginEnabled =
-      this.entry.account !== '' && (this.passwordMode ? this.password !== '' : this.code !== '');
-  }
-
-  checkPasswordFormat(): void {
-    this.passwordFormatError = this.password !== '' && !satisfiesPasswordRule(this.password);
-  }
-
-  onAccountChanged(text: string): void {
-    this.entry.onAccountChanged(text);
-  }
-
-  onPasswordChanged(text: string): void {
-    this.passwordText = text;
-    this.password = text.trim();
-    this.checkPasswordFormat();
-    this.updateLoginEnabled();
-  }
-
-  onCodeChanged(text: string): void {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, 6);
-    this.codeText = digits;
-    this.code = digits.trim();
-    this.updateLoginEnabled();
   }
 
   togglePasswordMode(): void {
     this.passwordMode = !this.passwordMode;
-    if (this.passwordMode) this.checkPasswordFormat();
-    else this.passwordFormatError = false;
-    this.updateLoginEnabled();
+    if (this.passwordMode) this.entry.checkPasswordFormat();
+    else this.entry.clearPasswordFormatError();
   }
 
   switchLoginType(type: LoginType): void {
-    if (!this.entry.switchType(type)) return;
-    this.passwordText = '';
-    this.codeText = '';
-    this.password = '';
-    this.code = '';
-    this.passwordFormatError = false;
-    this.updateLoginEnabled();
+    this.entry.switchType(type);
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkLoginPhoneOnBlur(): void {
     this.entry.checkPhoneOnBlur();
-  }
-
-  pickAreaCode(): Promise<void> {
-    return this.entry.pickAreaCode();
   }
 
   /** The "forgetPassword" link: recovery by e-mail while logging in by e-mail, else by phone. */
@@ -204,27 +140,12 @@ export class LoginLogic extends Controller implements LoginModel {
 
   /** The code field's send action: true when a code went out, so the countdown starts. */
   async onSendLoginCode(): Promise<boolean> {
-    if (this.loginType === 'phone') {
-      const digits = phoneDigitsOf(this.entry.account);
-      if (digits !== '' && !satisfiesPhoneRule(this.entry.account)) {
-        this.entry.markAccountError();
-        showToast(tr('plsEnterRightPhone'));
-        return false;
-      }
+    const problem = this.entry.accountProblem();
+    if (problem !== null) {
       // Nothing to send a code to: refused here rather than after a captcha the server must refuse.
-      if (digits === '') {
-        showToast(tr('plsEnterPhoneNumber'));
-        return false;
-      }
-    } else {
-      if (this.entry.account === '') {
-        showToast(tr('plsEnterEmail'));
-        return false;
-      }
-      if (!satisfiesEmailRule(this.entry.account)) {
-        showToast(tr('plsEnterRightEmail'));
-        return false;
-      }
+      if (problem === 'badPhone') this.entry.markAccountError(true);
+      showToast(tr(codeSendProblemTexts[problem]));
+      return false;
     }
     return this.sendVerificationCode();
   }
@@ -233,10 +154,10 @@ export class LoginLogic extends Controller implements LoginModel {
     const phoneDigits = this.entry.phoneDigits;
     const phoneNumber = phoneDigits === '' ? null : phoneDigits;
     try {
-      await this.#api.postSendCode(CodePurpose.login, {
-        areaCode: phoneNumber === null ? null : this.entry.areaCode,
+      await this.api.postSendCode(CodePurpose.login, {
+        areaCode: phoneNumber === null ? null : this.areaCode,
         phoneNumber,
-        email: this.loginType === 'email' ? this.entry.account : null,
+        email: this.loginType === 'email' ? this.account : null,
       });
       showToast(tr('sentSuccessfully'));
       return true;
@@ -248,29 +169,27 @@ export class LoginLogic extends Controller implements LoginModel {
 
   /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
   async _login(): Promise<boolean> {
-    const phoneDigits = this.entry.phoneDigits;
-    if (this.loginType === 'phone') {
-      if (phoneDigits !== '' && !satisfiesPhoneRule(this.entry.account)) {
-        this.entry.markAccountError();
-        showToast(tr('plsEnterRightPhone'));
-        return false;
-      }
-    } else if (this.entry.account !== '' && !satisfiesEmailRule(this.entry.account)) {
-      this.entry.markAccountError();
+    const { entry } = this;
+    const phoneDigits = entry.phoneDigits;
+    // An empty account goes to the server as it stands; a malformed one is marked here.
+    const problem = entry.accountProblem();
+    const malformed = problem === 'badPhone' || problem === 'badEmail';
+    entry.markAccountError(malformed);
+    if (malformed) {
+      if (problem === 'badPhone') showToast(tr('plsEnterRightPhone'));
       return false;
     }
-    this.entry.markAccountError(false);
     const { context } = this.#deps;
     try {
-      const password = this.passwordMode && this.password !== '' ? this.password : null;
-      const code = !this.passwordMode && this.code !== '' ? this.code : null;
+      const password = this.passwordMode && entry.password !== '' ? entry.password : null;
+      const code = !this.passwordMode && entry.code !== '' ? entry.code : null;
       const deviceModel = await context.deviceModel();
       const deviceID = currentDeviceId();
       const isPhone = this.loginType === 'phone';
-      const certificate = await this.#api.postAccountLogin({
-        areaCode: this.entry.areaCode,
+      const certificate = await this.api.postAccountLogin({
+        areaCode: this.areaCode,
         phoneNumber: isPhone ? phoneDigits : null,
-        email: isPhone ? null : this.entry.account,
+        email: isPhone ? null : this.account,
         password,
         verifyCode: code,
         platform: await context.platformId(),
@@ -280,8 +199,8 @@ export class LoginLogic extends Controller implements LoginModel {
       logMessage(`login : ${certificate.userID}`);
       await saveLoginCertificate(certificate, deviceID);
       await storeLoginAccount({
-        areaCode: this.entry.areaCode,
-        phoneNumber: phoneDigits !== '' ? phoneDigits : this.entry.account,
+        areaCode: this.areaCode,
+        phoneNumber: phoneDigits !== '' ? phoneDigits : this.account,
         loginType: this.loginType,
       });
       await imSignIn(context, certificate.userID, certificate.imToken);
@@ -302,7 +221,7 @@ export class LoginLogic extends Controller implements LoginModel {
   /** The login button: the type is remembered, then the login runs under the loading overlay. */
   async login(): Promise<void> {
     if (!this.loginEnabled) return;
-    await this.#flight.run(async () => {
+    await this.#loggingIn.run(async () => {
       void storeLoginType(this.loginType);
       await runWithLoadingOverlay(async () => {
         if (!(await this._login())) return;

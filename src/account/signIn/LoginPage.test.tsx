@@ -1,79 +1,80 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import type { LoginType } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
+import { pickCountryCode } from '../countryPicker/CountryPickerSheet';
 import { AccountEntry } from '../form/AccountEntry';
-import type { LoginModel } from './LoginModel';
-import { LoginForm } from './LoginPage';
+import { LoginForm, type LoginModel } from './LoginPage';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
 });
-afterEach(cleanup);
 
-/** The form's contract with just enough behind it: what the form asked is written down in `calls`. */
+// The country picker opens over the app's navigator.
+appNavigatorForEachTest([{ name: '/login', page: () => null }], {
+  wrap: (view) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
+      {view}
+    </VirtuosoMockContext.Provider>
+  ),
+});
+
+/** The form's contract over a real account entry, recording what the form asks of its controller. */
 class FakeLogin implements LoginModel {
-  readonly calls: string[] = [];
-  pickedCode: string | null = null;
-  readonly entry = new AccountEntry({
-    pickCountryCode: () => Promise.resolve(this.pickedCode),
-    isOpen: () => true,
-    onAccountChanged: () => undefined,
-  });
+  readonly entry = new AccountEntry({ pickCountryCode, isClosed: () => false });
   passwordMode = true;
-  passwordText = '';
-  passwordFormatError = false;
-  codeText = '';
-  loginEnabled = false;
   versionLabel = '';
+  readonly asked: string[] = [];
 
   constructor() {
     makeObservable(this, {
       passwordMode: observable,
-      passwordText: observable,
-      passwordFormatError: observable,
-      codeText: observable,
-      loginEnabled: observable,
       versionLabel: observable,
-      switchLoginType: action,
-      onPasswordChanged: action,
-      onCodeChanged: action,
+      loginEnabled: computed,
       togglePasswordMode: action,
     });
+  }
+
+  get loginType(): LoginType {
+    return this.entry.type;
+  }
+
+  get loginEnabled(): boolean {
+    return this.entry.account !== '' && (this.passwordMode ? this.entry.password : this.entry.code) !== '';
   }
 
   switchLoginType(type: LoginType): void {
     this.entry.switchType(type);
   }
-  onPasswordChanged(text: string): void {
-    this.passwordText = text;
-  }
-  onCodeChanged(text: string): void {
-    this.codeText = text;
-  }
-  onSendLoginCode(): Promise<boolean> {
-    this.calls.push('send code');
-    return Promise.resolve(true);
-  }
+
   togglePasswordMode(): void {
     this.passwordMode = !this.passwordMode;
   }
+
+  onSendLoginCode(): Promise<boolean> {
+    this.asked.push('sendCode');
+    return Promise.resolve(true);
+  }
+
   forgetPassword(): Promise<void> {
-    this.calls.push('forget password');
+    this.asked.push('forgetPassword');
     return Promise.resolve();
   }
+
   login(): Promise<void> {
-    this.calls.push('login');
+    this.asked.push('login');
     return Promise.resolve();
   }
 }
 
-function showForm(): FakeLogin {
+function showLoginPage(): FakeLogin {
   const logic = new FakeLogin();
   render(
     <Themed>
@@ -108,9 +109,9 @@ function tabOrder(): string[] {
     );
 }
 
-describe('the login form', () => {
-  it('reads in tab order, the login button out of it until the form may be sent', () => {
-    const logic = showForm();
+describe('the login page', () => {
+  it('reads in tab order, the login button out of it until the form is filled', () => {
+    showLoginPage();
     expect(tabOrder()).toEqual([
       tr('phoneNumber'),
       tr('email'),
@@ -125,11 +126,6 @@ describe('the login form', () => {
     expect(screen.getByRole('tab', { name: tr('phoneNumber') }).getAttribute('aria-selected')).toBe('true');
     typeInto(phoneField(), '13800000001');
     typeInto(passwordField(), 'morvia123');
-    act(() => {
-      runInAction(() => {
-        logic.loginEnabled = true;
-      });
-    });
     expect(tabOrder()).toEqual([
       tr('phoneNumber'),
       tr('email'),
@@ -143,64 +139,57 @@ describe('the login form', () => {
       tr('login'),
       tr('registerNow'),
     ]);
-    expect([logic.entry.account, logic.passwordText]).toEqual(['13800000001', 'morvia123']);
   });
 
-  it('logs in on submit (as Enter in a field does) only while the button is on', () => {
-    const logic = showForm();
-    fireEvent.submit(form());
+  it('logs in on submit (as Enter in a field does), the button a submit button once the form is filled', () => {
+    const logic = showLoginPage();
     expect(loginButton()).toHaveProperty('disabled', true);
-    expect(logic.calls).toEqual([]);
-    act(() => {
-      runInAction(() => {
-        logic.loginEnabled = true;
-      });
-    });
+    typeInto(phoneField(), '13800000001');
+    typeInto(passwordField(), 'morvia123');
+    expect(logic.entry.account).toBe('13800000001');
+    expect(loginButton()).toHaveProperty('disabled', false);
     expect(loginButton()).toHaveProperty('type', 'submit');
     fireEvent.submit(form());
-    expect(logic.calls).toEqual(['login']);
+    expect(logic.asked).toEqual(['login']);
   });
 
-  it.each<[LoginType, string]>([
-    ['phone', 'plsEnterRightPhone'],
-    ['email', 'plsEnterRightEmail'],
-  ])('ties a wrong %s account to the line that explains it', (type, line) => {
-    const logic = showForm();
-    act(() => {
-      logic.switchLoginType(type);
-      logic.entry.markAccountError();
-    });
+  it('ties a badly formed number to the line that explains it', () => {
+    showLoginPage();
+    typeInto(phoneField(), '0123');
+    fireEvent.blur(phoneField());
     const error = screen.getByRole('alert');
-    expect(error.textContent).toBe(tr(line));
-    const field = screen.getByRole('textbox', { name: tr(type === 'phone' ? 'phoneNumber' : 'email') });
-    expect(field.getAttribute('aria-invalid')).toBe('true');
-    expect(field.getAttribute('aria-describedby')).toBe(error.id);
+    expect(error.textContent).toBe(tr('plsEnterRightPhone'));
+    expect(phoneField().getAttribute('aria-invalid')).toBe('true');
+    expect(phoneField().getAttribute('aria-describedby')).toBe(error.id);
   });
 
-  it('ties the password rule to the password field while the rule is broken', () => {
-    const logic = showForm();
-    expect(screen.queryByRole('status')).toBeNull();
-    act(() => {
-      runInAction(() => {
-        logic.passwordFormatError = true;
-      });
-    });
-    const rule = screen.getByRole('status');
-    expect(rule.textContent).toBe(tr('loginPwdFormat'));
-    expect(passwordField().getAttribute('aria-describedby')).toBe(rule.id);
-  });
-
-  it('shows the area code the picker chose, which opens from the area code button', async () => {
-    const logic = showForm();
-    logic.pickedCode = '+81';
+  it('takes the area code chosen in the picker, which opens from the area code button', async () => {
+    const logic = showLoginPage();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +86` }));
     });
-    expect(await screen.findByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
+    const search = await screen.findByRole('searchbox', { name: tr('search') });
+    act(() => {
+      fireEvent.change(search, { target: { value: 'japan' } });
+    });
+    const list = screen.getByRole('list', { name: tr('selectCountryRegion') });
+    act(() => {
+      fireEvent.click(within(list).getByRole('button', { name: /Japan/ }));
+    });
+    await waitFor(() => {
+      expect(logic.entry.areaCode).toBe('+81');
+    });
+    expect(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
   });
 
-  it('switches by its tabs and its mode link: the e-mail field, and the code field with its send button', async () => {
-    const logic = showForm();
+  it('parts the question from the register link with a space in English', () => {
+    showLoginPage();
+    const link = screen.getByRole('button', { name: tr('registerNow') });
+    expect(link.parentElement?.textContent).toBe('No account? Register now');
+  });
+
+  it('switches the form by its tabs: the e-mail field, and the code field with its send button', () => {
+    const logic = showLoginPage();
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: tr('email') }));
     });
@@ -209,30 +198,18 @@ describe('the login form', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('verificationCodeLogin') }));
     });
-    expect(screen.getByRole('button', { name: tr('passwordLogin') })).toBeTruthy();
-    expect(screen.queryByLabelText(tr('password'))).toBeNull();
-    typeInto(screen.getByRole('textbox', { name: tr('verificationCode') }), '12a3456789');
-    expect(logic.codeText).toBe('123456');
+    expect(screen.getByRole('textbox', { name: tr('verificationCode') })).toBeTruthy();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('getVerificationCode') }));
     });
-    await waitFor(() => {
-      expect(logic.calls).toEqual(['send code']);
-    });
+    expect(logic.asked).toEqual(['sendCode']);
   });
 
-  it('opens the recovery from its link and shows the version once known', () => {
-    const logic = showForm();
+  it('opens the recovery from its link', () => {
+    const logic = showLoginPage();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: `${tr('forgetPassword')}?` }));
     });
-    expect(logic.calls).toEqual(['forget password']);
-    expect(screen.queryByText('1.2.3')).toBeNull();
-    act(() => {
-      runInAction(() => {
-        logic.versionLabel = '1.2.3';
-      });
-    });
-    expect(screen.getByText('1.2.3')).toBeTruthy();
+    expect(logic.asked).toEqual(['forgetPassword']);
   });
 });

@@ -1,63 +1,61 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
+import type { LoginType } from '../../foundation/enums';
 import { openRegister } from '../../navigation';
-import { PasswordRuleField } from '../form/PasswordRuleField';
-import { SendCodeField } from '../form/SendCodeField';
-import { SignInForm, type AccountEntryTexts } from '../form/SignInForm';
+import type { AccountEntryModel } from '../form/AccountEntry';
+import {
+  AccountEntryCodeField,
+  AccountEntryForm,
+  AccountEntryPasswordField,
+  AccountEntrySubmitButton,
+  AccountEntrySwitchLine,
+  loginEntryTexts,
+} from '../form/AccountEntryFields';
 import { LoginLogic } from './LoginLogic';
-import type { LoginModel } from './LoginModel';
 import styles from './LoginPage.module.css';
 
-const loginTexts: AccountEntryTexts = {
-  name: 'login',
-  tabs: [
-    { type: 'phone', key: 'phoneNumber' },
-    { type: 'email', key: 'email' },
-  ],
-  hint: { phone: 'plsEnterPhoneNumber', email: 'plsEnterEmail' },
-  error: { phone: 'plsEnterRightPhone', email: 'plsEnterRightEmail' },
-  errorId: 'login-account-error',
-  footer: { prompt: 'noAccountYet', link: 'registerNow' },
-};
+/** What the login form renders from. */
+export interface LoginModel {
+  readonly entry: AccountEntryModel;
+  readonly loginType: LoginType;
+  readonly passwordMode: boolean;
+  readonly loginEnabled: boolean;
+  readonly versionLabel: string;
+  switchLoginType(type: LoginType): void;
+  togglePasswordMode(): void;
+  onSendLoginCode(): Promise<boolean>;
+  forgetPassword(): Promise<void>;
+  login(): Promise<void>;
+}
 
 /** The page of "/login". */
 export function LoginPage() {
   return <LoginForm logic={usePageController(LoginLogic)} />;
 }
 
-/** The login form: the account, the password or a code, the recovery and mode links, and "login". */
+/**
+ * The login form. It is one form, so Enter in any of its inputs presses the login button, which does
+ * nothing while the button is off; the tab order is the reading order.
+ */
 export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginModel }) {
   return (
-    <SignInForm
+    <AccountEntryForm
       entry={logic.entry}
-      texts={loginTexts}
+      texts={loginEntryTexts}
       onSelectType={(type) => {
         logic.switchLoginType(type);
       }}
-      submitEnabled={logic.loginEnabled}
       onSubmit={() => void logic.login()}
-      onFooterLink={() => void openRegister(logic.entry.type)}
-      after={logic.versionLabel !== '' && <p className={styles.version}>{logic.versionLabel}</p>}
     >
       {logic.passwordMode ? (
-        <PasswordRuleField
-          hint="plsEnterPassword"
-          value={logic.passwordText}
-          onChanged={(text) => {
-            logic.onPasswordChanged(text);
-          }}
-          ruleBroken={logic.passwordFormatError}
-          ruleId="login-password-format"
+        <AccountEntryPasswordField
+          entry={logic.entry}
+          hint={tr('plsEnterPassword')}
+          formatId="login-password-format"
         />
       ) : (
-        <SendCodeField
-          value={logic.codeText}
-          onChanged={(text) => {
-            logic.onCodeChanged(text);
-          }}
-          onSend={() => logic.onSendLoginCode()}
-        />
+        <AccountEntryCodeField entry={logic.entry} onSend={() => logic.onSendLoginCode()} />
       )}
       <div className={styles.links}>
         <button type="button" className={styles.link} onClick={() => void logic.forgetPassword()}>
@@ -73,6 +71,13 @@ export const LoginForm = observer(function LoginForm({ logic }: { readonly logic
           {tr(logic.passwordMode ? 'verificationCodeLogin' : 'passwordLogin')}
         </button>
       </div>
-    </SignInForm>
+      <AccountEntrySubmitButton label={tr('login')} enabled={logic.loginEnabled} />
+      <AccountEntrySwitchLine
+        question={tr('noAccountYet')}
+        link={tr('registerNow')}
+        onTap={() => void openRegister(logic.loginType)}
+      />
+      {logic.versionLabel !== '' && <p className={styles.version}>{logic.versionLabel}</p>}
+    </AccountEntryForm>
   );
 });

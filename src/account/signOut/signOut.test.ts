@@ -22,8 +22,8 @@ import { ForcedSignOutWatch } from './ForcedSignOutWatch';
 import { sessionEndNotice } from './sessionEndNotice';
 
 attachToastHostForEachTest();
-
 const { server, harness } = signInHarnessForEachTest();
+
 let log: ReturnType<typeof captureConsoleLog>;
 let answer: boolean;
 let asked: string[];

@@ -12,8 +12,8 @@ import { isTokenError } from './isTokenError';
 import { SplashLogic } from './SplashLogic';
 
 attachToastHostForEachTest();
-
 const { harness } = signInHarnessForEachTest();
+
 let log: ReturnType<typeof captureConsoleLog>;
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { SplashLogic } from './SplashLogic';
 
 /** The page of "/splash": the brand while the app decides where to go. */
 export function SplashPage() {
-  // Making the controller starts the decision.
+  // Found once: making the controller starts the decision.
   usePageController(SplashLogic);
   return <SplashView />;
 }

@@ -40,13 +40,12 @@ afterAll(uninstallServiceRouting);
 
 function renderApp() {
   app = createAppNavigator(new Container(), new MemoryHistoryAdapter());
-  // The overlay is what these tests look at: a page that needs no sign-in services stands in for the splash.
-  void app.navigator.push('/bill');
   const start = new AppStart({
     navigator: app.navigator,
     lookup: translator,
     translations: appTranslationSet,
-    startBinding: () => undefined,
+    // The splash page needs the sign-in services; a page that needs none is enough under the overlay.
+    startBinding: () => void app!.navigator.push('/about_us'),
   });
   render(
     <Themed>

@@ -1,40 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
-import { tr, translator } from '../../framework/i18n';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
-import { appTranslationSet } from '../../foundation/translations';
-import { Themed } from '../../testing/themed';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { PlaceholderPage } from './PlaceholderPage';
 
-beforeAll(() => {
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterEach(cleanup);
+const navigator = appNavigatorForEachTest([
+  { name: '/below', page: PlaceholderPage },
+  { name: '/not_built', page: PlaceholderPage },
+]);
 
 describe('PlaceholderPage', () => {
-  it('names its route in a title bar whose back button returns to the page below', () => {
-    const navigator = new StackNavigator({
-      container: new Container(),
-      routes: [
-        { name: '/home', page: () => <main aria-label="home" /> },
-        { name: '/bill', page: PlaceholderPage },
-      ],
-    });
-    render(
-      <Themed>
-        <NavigatorView navigator={navigator} />
-      </Themed>,
-    );
-    act(() => void navigator.push('/home'));
-    act(() => void navigator.push('/bill'));
-    expect(screen.getByRole('heading', { name: '/bill' })).toBeTruthy();
-
+  it('names the route in a title bar whose back button returns to the page below', () => {
+    act(() => void navigator().push('/not_built'));
+    const page = screen.getByRole('main', { name: '/not_built' });
+    expect(page.querySelector('header h1')?.textContent).toBe('/not_built');
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: tr('back') }));
+      fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
     });
-    expect(navigator.currentRouteName).toBe('/home');
+    expect(navigator().top?.name).toBe('/below');
   });
 });

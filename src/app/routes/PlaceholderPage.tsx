@@ -2,10 +2,10 @@ import type { PageProps } from '../../framework/navigator';
 import { buildTitleBar } from '../../ui/titleBar';
 import styles from './PlaceholderPage.module.css';
 
-/** Stands in for a page whose subsystem has not landed yet: its route's name, and the way back. */
+/** Stands in for a page whose subsystem has not landed yet: the route's name in a title bar with a way back. */
 export function PlaceholderPage({ entry }: PageProps) {
   return (
-    <main className={styles.page} aria-label={entry.name}>
+    <main className={styles.routePage} aria-label={entry.name}>
       {buildTitleBar({ title: entry.name })}
     </main>
   );
@@ -15,7 +15,7 @@ export function PlaceholderPage({ entry }: PageProps) {
 export function placeholderScreen(name: string) {
   function PlaceholderScreen() {
     return (
-      <section className={`${styles.page} ${styles.centred}`} aria-label={name}>
+      <section className={styles.page} aria-label={name}>
         <h1 className={styles.name}>{name}</h1>
       </section>
     );

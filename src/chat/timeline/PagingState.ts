@@ -19,6 +19,7 @@ export class PagingState {
       setHasMoreNewer: action,
       noteUnseen: action,
       clearUnseenNew: action,
+      forgetUnseen: action,
       markNewerWindowPending: action,
     });
   }
@@ -34,6 +35,12 @@ export class PagingState {
   noteUnseen(clientMsgID: string): void {
     if (clientMsgID === '' || this.unseenNewIds.has(clientMsgID)) return;
     this.unseenNewIds.add(clientMsgID);
+    this.unseenNewCount = this.unseenNewIds.size;
+  }
+
+  /** The message was seen: it no longer counts in the badge. */
+  forgetUnseen(clientMsgID: string): void {
+    if (!this.unseenNewIds.delete(clientMsgID)) return;
     this.unseenNewCount = this.unseenNewIds.size;
   }
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { compareMessages, showsTime, wantsDivider } from './messageOrder';
 import { TimelineStore } from './TimelineStore';
-import { unreachable } from '../../platform/errors';
 
 // A small pool of identities, so re-deliveries, removals and overlapping pages happen often. Each identity
 // keeps its server id and seq; an id-less one is known by its server id only.
@@ -64,8 +63,10 @@ function apply(store: TimelineStore, removed: Set<string>, current: Step): void 
     case 'replace':
       store.replaceTimeline(current.messages);
       return;
-    default:
-      return unreachable(current, 'step');
+    default: {
+      const unknown: never = current;
+      throw new Error(`unknown step ${String(unknown)}`);
+    }
   }
 }
 

@@ -8,8 +8,8 @@ import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
 import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
-import type { MineModel } from './MineModel';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import type { MineModel } from './MineTabView';
 import { unreachable } from '../../platform/errors';
 
 /** What the tab shows of the signed-in user's own profile. */

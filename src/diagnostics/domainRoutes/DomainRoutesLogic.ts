@@ -3,7 +3,7 @@ import { Controller } from '../../framework/controller';
 import type { Subscribable } from '../../framework/streams';
 import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
 import { domainRouteDisplay, type DomainRouteDisplay } from './domainRouteDisplay';
-import type { DomainRoutesModel } from './DomainRoutesModel';
+import type { DomainRoutesModel } from './DomainRoutesPage';
 
 /** What the page reads of service routing (the routing coordinator fulfils it). */
 export interface DomainRouteSource {

@@ -5,7 +5,6 @@ import { usePageController } from '../../framework/page';
 import { unreachable } from '../../platform/errors';
 import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
 import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
-import type { DomainRoutesModel } from './DomainRoutesModel';
 import styles from './DomainRoutesPage.module.css';
 
 function roleLabel(role: string): string {
@@ -67,6 +66,12 @@ function RoutesBody({ body }: { body: DomainRoutesBody }) {
   }
 }
 
+/** What the domain routes page renders from. */
+export interface DomainRoutesModel {
+  readonly body: DomainRoutesBody;
+  refresh(): void;
+}
+
 /** The diagnostic page: which hosts the app uses now, by role, and which hosts the endpoint manager knows. */
 export const DomainRoutesView = observer(function DomainRoutesView({
   logic,
@@ -84,7 +89,14 @@ export const DomainRoutesView = observer(function DomainRoutesView({
           </button>
         )}
         <h1 className={styles.title}>{tr('domainRoutes')}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={logic.refresh}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Refresh"
+          onClick={() => {
+            logic.refresh();
+          }}
+        >
           ↻
         </button>
       </header>

@@ -102,7 +102,7 @@ export async function requestPhotosPermission(onGranted: () => void | Promise<vo
       case 'provisional':
         return;
       default:
-        return unreachable(status, 'photos permission status');
+        return unreachable(status, 'permission status');
     }
   }
   await requestMediaStoragePermission(onGranted);

@@ -1,4 +1,5 @@
 import { unreachable } from '../errors';
+
 /** What the device reports about itself, by platform. */
 export type DeviceInfo = AndroidDeviceInfo | IosDeviceInfo | WebDeviceInfo;
 
@@ -63,7 +64,7 @@ export function deviceOsVersion(info: DeviceInfo): string {
     case 'web':
       return info.osVersion;
     default:
-      return unreachable(info);
+      return unreachable(info, 'device info');
   }
 }
 

@@ -21,7 +21,7 @@ export class BrowserPermissionFacility implements PermissionFacility {
       case 'microphone':
         return queryStatus(kind);
       default:
-        return unreachable(kind);
+        return unreachable(kind, 'permission kind');
     }
   }
 
@@ -38,7 +38,7 @@ export class BrowserPermissionFacility implements PermissionFacility {
       case 'microphone':
         return requestMedia(kind);
       default:
-        return unreachable(kind);
+        return unreachable(kind, 'permission kind');
     }
   }
 
@@ -57,7 +57,7 @@ function notificationStatus(permission: NotificationPermission): PermissionStatu
     case 'default':
       return 'denied';
     default:
-      return unreachable(permission);
+      return unreachable(permission, 'permission');
   }
 }
 
@@ -72,7 +72,7 @@ async function queryStatus(kind: 'camera' | 'microphone'): Promise<PermissionSta
       case 'prompt':
         return 'denied';
       default:
-        return unreachable(status.state);
+        return unreachable(status.state, 'permission state');
     }
   } catch {
     // Some browsers cannot be queried for media permissions; only a request tells.

@@ -1,4 +1,5 @@
 import { unreachable } from '../../platform/errors';
+
 /** The kinds of text recognised as links, in this order. */
 export type PatternType = 'email' | 'mobile' | 'tel' | 'url';
 

@@ -1,4 +1,0 @@
-/** What the desktop login confirmation does. */
-export interface QrAuthorizeModel {
-  authorizeDesktopLogin(): Promise<void>;
-}
