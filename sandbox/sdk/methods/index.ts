@@ -1,5 +1,6 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { imManager } from './imManager';
+import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
 import { serviceEndpointManager } from './serviceEndpointManager';
 import { userManager } from './userManager';
@@ -9,7 +10,7 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
   conversationManager,
-  messageManager,
+  messageManager: { ...messageManager, ...localMessageMethods },
   friendshipManager,
   groupManager,
   serviceEndpointManager,
