@@ -13,7 +13,7 @@ import { MemoryHistoryAdapter } from '../../platform/history';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
 import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../../foundation/api';
 import { networkLogOverlay } from '../../diagnostics/networkLog';
-import { createAppNavigator, domainRoutesRoute, type AppNavigation } from '../routes';
+import { createAppNavigator, preloadLazyPages, domainRoutesRoute, type AppNavigation } from '../routes';
 import { appTranslationSet } from '../../foundation/translations';
 import { AppStart } from './appStart';
 import { AppView } from './AppView';
@@ -30,6 +30,8 @@ beforeAll(() => {
   // The home shell attaches the overlay in the pre-release environment; these tests start past that.
   networkLogOverlay.attachOnce(true);
 });
+// The route table's pages arrive with their routes; these tests draw them at once.
+beforeAll(preloadLazyPages);
 afterEach(() => {
   cleanup();
   app?.dispose();
