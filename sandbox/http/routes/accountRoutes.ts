@@ -77,6 +77,8 @@ function register({ body, services }: RouteContext): unknown {
   if (services.users.byAccount(account) !== null) throw accountRegisteredError(account);
   requireCode(services.codes.check(codeTarget(account), codePurposes.register, code, true));
   const created = services.users.create({ account, passwordDigest: password, nickname, faceURL, gender });
+  // The avatar uploaded before the account existed becomes the new user's.
+  if (faceURL !== '') services.objects.claim(faceURL, created.userID);
   services.log(`registered ${created.userID} (${accountLabel(account)})`);
   if (body['autoLogin'] === false) return { userID: created.userID };
   return services.sessions.issue({ userID: created.userID, ...device }, device.deviceModel);
