@@ -118,6 +118,23 @@ describe('the SDK host', () => {
     expect(one.events.slice(0, 2)).toEqual(['connecting', 'connectSuccess']);
   });
 
+  it.each([
+    ['a blank nickname', '   '],
+    ['a nickname longer than 32', 'n'.repeat(33)],
+  ])('refuses %s, as the HTTP side does, and keeps the old one', async (_name, nickname) => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    const edit = (body: object) =>
+      app.channel.invokeMethod('setSelfInfo', { ManagerName: 'userManager', ...body });
+    await expect(edit({ nickname })).rejects.toMatchObject({ code: '10001' });
+    expect(
+      (await t.post('chat', '/user/update', { userID: ada.userID, nickname }, ada.chatToken)).errCode,
+    ).toBe(1001);
+    await edit({ nickname: '  Ada L.  ' });
+    expect(await app.sdk.userManager.getUsersInfo([ada.userID])).toMatchObject([{ nickname: 'Ada L.' }]);
+  });
+
   it('tells the signed-in user of a profile edit and a device removed elsewhere', async () => {
     const phone = await t.login(0, deviceId('1'));
     const laptop = await t.login(0, deviceId('2'));

@@ -1,5 +1,5 @@
 import { codePurposes } from '../../store/codes';
-import { accountLabel } from '../../store/users';
+import { accountLabel, nicknameEdit } from '../../store/users';
 import {
   accountNameOf,
   accountNotFoundError,
@@ -70,7 +70,9 @@ function register({ body, services }: RouteContext): unknown {
   const user = optionalObject(body, 'user');
   if (user === null) throw argsError('user is required');
   const account = accountNameOf(user);
-  const nickname = requiredText(user, 'nickname', 32);
+  const nickname = nicknameEdit(user['nickname']);
+  if (nickname === undefined || nickname === 'refused')
+    throw argsError('nickname is required, at most 32 characters');
   const password = passwordDigestOf(user, 'password');
   const gender = optionalChoice(user, 'gender', [0, 1, 2] as const) ?? 1;
   const faceURL = optionalText(user, 'faceURL', 1024) ?? '';
