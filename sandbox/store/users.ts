@@ -185,11 +185,11 @@ export const maxNicknameLength = 32;
 
 /**
  * The one nickname rule of the HTTP side and the SDK host: absent (undefined or null) changes nothing, a
- * text is stored trimmed, and a blank, over-long or non-text value is refused ('refused').
+ * text is stored trimmed, and a blank, over-long or non-text value is refused (null).
  */
-export function nicknameEdit(value: unknown): string | undefined | 'refused' {
+export function nicknameEdit(value: unknown): string | undefined | null {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') return 'refused';
+  if (typeof value !== 'string') return null;
   const nickname = value.trim();
-  return nickname === '' || nickname.length > maxNicknameLength ? 'refused' : nickname;
+  return nickname === '' || nickname.length > maxNicknameLength ? null : nickname;
 }

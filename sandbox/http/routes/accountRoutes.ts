@@ -71,7 +71,7 @@ function register({ body, services }: RouteContext): unknown {
   if (user === null) throw argsError('user is required');
   const account = accountNameOf(user);
   const nickname = nicknameEdit(user['nickname']);
-  if (nickname === undefined || nickname === 'refused')
+  if (nickname === undefined || nickname === null)
     throw argsError('nickname is required, at most 32 characters');
   const password = passwordDigestOf(user, 'password');
   const gender = optionalChoice(user, 'gender', [0, 1, 2] as const) ?? 1;

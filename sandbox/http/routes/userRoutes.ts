@@ -51,7 +51,7 @@ function update({ body, services, owner }: Parameters<RouteDefinition['handle']>
     throw new ServiceError(codes.notAllowed, 'NoPermissionError', 'not your account');
   const nickname = nicknameEdit(body['nickname']);
   // A nickname sent as null is refused here too: this side names only the fields it changes.
-  if (nickname === 'refused' || ('nickname' in body && nickname === undefined))
+  if (nickname === null || ('nickname' in body && nickname === undefined))
     throw argsError('nickname may not be empty or longer than 32 characters');
   const edit: UserEdit = {
     nickname,

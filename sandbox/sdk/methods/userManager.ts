@@ -14,7 +14,7 @@ function optionalTextArg(value: unknown, maxLength: number): string | undefined 
 
 function nicknameOf(value: unknown): string | undefined {
   const nickname = nicknameEdit(value);
-  if (nickname === 'refused') throw sdkErrors.argsError();
+  if (nickname === null) throw sdkErrors.argsError();
   return nickname;
 }
 
