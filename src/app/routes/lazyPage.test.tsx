@@ -43,7 +43,7 @@ describe('lazyPage', () => {
 describe('lazyOpener', () => {
   it('fetches the opener once, and again after a failed fetch', async () => {
     let loads = 0;
-    const open = lazyOpener(() => {
+    const open = lazyOpener<[string], string>(() => {
       loads++;
       return loads === 1
         ? Promise.reject(new Error('offline'))
