@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/harness.mjs';
 import { loadingAnimation } from './loadingAnimation.mjs';
-import { rasterAssets, ringtoneNames, vectorAssets } from './recipes.mjs';
+import { colors, rasterAssets, ringtoneNames, vectorAssets } from './recipes.mjs';
 import { encodeMp3, renderScore, soundScores } from './sounds.mjs';
 import { lineIcon, svgOf } from './svgBuild.mjs';
 
@@ -24,8 +24,20 @@ function write(path, content) {
 
 const lucideLicence = join(dirname(require.resolve('lucide-static/package.json')), 'LICENSE');
 
+/**
+ * The vectors drawn in the plain text ink alone, which carry no colour of their own: the app paints them in
+ * its palette's text colour, so they stay visible on a dark theme.
+ */
+function inkIconPaths() {
+  return Object.entries(vectorAssets)
+    .filter(([, recipe]) => recipe.kind === 'line' && recipe.color === colors.text)
+    .map(([path]) => path)
+    .sort();
+}
+
 function writeVectors() {
   for (const [path, recipe] of Object.entries(vectorAssets)) write(path, svgOf(recipe));
+  write('inkIcons.json', `${JSON.stringify({ icons: inkIconPaths() }, null, 2)}\n`);
   for (const folder of ['assets/svg', 'assets/images', 'glyphs']) {
     mkdirSync(join(packageDir, folder), { recursive: true });
     copyFileSync(lucideLicence, join(packageDir, folder, 'LICENSE.lucide.txt'));

@@ -85,6 +85,24 @@ describe('the shared asset package', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('lists as ink icons exactly the vectors drawn in the text ink alone', () => {
+    const listed = (
+      JSON.parse(readFileSync(join(packageDir, 'inkIcons.json'), 'utf8')) as { icons: string[] }
+    ).icons;
+    const colours = (path: string) =>
+      new Set(
+        [
+          ...readFileSync(join(packageDir, path), 'utf8').matchAll(/(?:stroke|fill)="(#[0-9a-fA-F]{3,8})"/g),
+        ].map((match) => match[1]?.toUpperCase()),
+      );
+    const inkOnly = commonAssetPaths().filter((path) => {
+      if (!path.endsWith('.svg') || path.startsWith('glyphs/')) return false;
+      const used = colours(path);
+      return used.size === 1 && used.has('#333333');
+    });
+    expect(listed).toEqual(inkOnly);
+  });
+
   it('declares the emoji font under the family the text styles name, from files the font package ships', () => {
     const css = readFileSync(join(packageDir, 'fonts', 'MorviaNotoColorEmoji.css'), 'utf8');
     const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
