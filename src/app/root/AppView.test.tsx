@@ -78,6 +78,23 @@ describe('the network log overlay above the app', () => {
     expect(screen.queryByRole('region', { name: 'Network log entries' })).toBeNull();
   });
 
+  it('keeps the button above the pages and under a dialog or sheet opened over them', async () => {
+    const navigator = renderApp();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const layer = (element: Element | null) => Number((element as HTMLElement | null)?.style.zIndex);
+    const button = () => screen.getByRole('button', { name: 'Network log' }).parentElement;
+    const page = document.querySelector(`section[data-route="${navigator.currentRouteName}"]`);
+    expect(layer(button())).toBeGreaterThan(layer(page));
+    act(() => {
+      void navigator.showOverlay('sheet', () => <p>birthday</p>, { name: '/birthday_picker' });
+    });
+    const sheet = document.querySelector('section[data-route="/birthday_picker"]');
+    expect(layer(button())).toBeLessThan(layer(sheet));
+    expect(layer(button())).toBeGreaterThan(layer(page));
+  });
+
   it('lists the recorded requests, newest first, following new ones while open', () => {
     networkLogStore.addNetworkLogEntry(logEntry('https://h.example/api/first'));
     renderApp();

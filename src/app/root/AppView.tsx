@@ -1,5 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { NavigatorView, type StackNavigator } from '../../framework/navigator';
+import { layerUnderOverlays, NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
 import { NetworkLogOverlayHost } from '../../diagnostics/networkLog';
@@ -32,11 +33,19 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
     <>
       <NavigatorView navigator={navigator} wrapPage={pageWrapper} />
       <SessionEndNoticeView />
-      <NetworkLogOverlayHost
-        onOpenDomainRoutes={() => {
-          void navigator.push(domainRoutesRoute);
-        }}
-      />
+      <NetworkLogLayer navigator={navigator} />
     </>
   );
 }
+
+/** The network log button above the pages and under every dialog, sheet and pop-up of the navigator. */
+const NetworkLogLayer = observer(function NetworkLogLayer({ navigator }: { navigator: StackNavigator }) {
+  return (
+    <NetworkLogOverlayHost
+      layer={layerUnderOverlays(navigator)}
+      onOpenDomainRoutes={() => {
+        void navigator.push(domainRoutesRoute);
+      }}
+    />
+  );
+});
