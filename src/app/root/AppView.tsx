@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { layerUnderOverlays, NavigatorView, type StackNavigator } from '../../framework/navigator';
+import { NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
 import { NetworkLogOverlayHost } from '../../diagnostics/networkLog';
@@ -18,7 +17,7 @@ interface AppViewProps {
 
 /**
  * The route framework's application view: the root navigator, started once, with the network log overlay
- * above it (it shows only once the home shell has attached it).
+ * above its pages and under its dialogs and sheets (it shows only once the home shell has attached it).
  */
 export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps) {
   const localeName = translatorLocaleOf(locale);
@@ -31,21 +30,19 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
   }, [start, localeName]);
   return (
     <>
-      <NavigatorView navigator={navigator} wrapPage={pageWrapper} />
+      <NavigatorView
+        navigator={navigator}
+        wrapPage={pageWrapper}
+        underOverlays={(layer) => (
+          <NetworkLogOverlayHost
+            layer={layer}
+            onOpenDomainRoutes={() => {
+              void navigator.push(domainRoutesRoute);
+            }}
+          />
+        )}
+      />
       <SessionEndNoticeView />
-      <NetworkLogLayer navigator={navigator} />
     </>
   );
 }
-
-/** The network log button above the pages and under every dialog, sheet and pop-up of the navigator. */
-const NetworkLogLayer = observer(function NetworkLogLayer({ navigator }: { navigator: StackNavigator }) {
-  return (
-    <NetworkLogOverlayHost
-      layer={layerUnderOverlays(navigator)}
-      onOpenDomainRoutes={() => {
-        void navigator.push(domainRoutesRoute);
-      }}
-    />
-  );
-});

@@ -9,6 +9,11 @@ export interface NavigatorViewProps {
   readonly navigator: StackNavigator;
   /** Wraps every entry's page (status bar style, overlay host…). */
   readonly wrapPage?: (page: React.ReactNode, entry: StackEntry) => React.ReactNode;
+  /**
+   * Something drawn above the pages and under every dialog, sheet and pop-up (a diagnostic button), given
+   * the stacking layer to take. The stack is a stacking context of its own, so nothing outside it can be.
+   */
+  readonly underOverlays?: (layer: number) => React.ReactNode;
 }
 
 /** The index of the topmost page: entries under it are hidden, so the layers count from it. */
@@ -23,7 +28,7 @@ function topPageIndex(navigator: StackNavigator): number {
  * The stacking layer of the entry at `index`: each shown entry above the one below it, two layers apart,
  * from the topmost page up (a few layers, under the notices and toasts above the navigator).
  */
-export function entryLayer(navigator: StackNavigator, index: number): number {
+function entryLayer(navigator: StackNavigator, index: number): number {
   return 2 * (Math.max(index - topPageIndex(navigator), 0) + 1);
 }
 
@@ -31,14 +36,18 @@ export function entryLayer(navigator: StackNavigator, index: number): number {
  * The layer for something drawn above the pages but under every dialog, sheet and pop-up of the stack
  * (a diagnostic button): just under the lowest one shown, else above the whole stack.
  */
-export function layerUnderOverlays(navigator: StackNavigator): number {
+function layerUnderOverlays(navigator: StackNavigator): number {
   const base = topPageIndex(navigator);
   const lowest = navigator.entries.findIndex((entry, index) => index > base && entry.kind !== 'page');
   return lowest === -1 ? entryLayer(navigator, navigator.entries.length) : entryLayer(navigator, lowest) - 1;
 }
 
 /** Renders the whole stack: covered pages stay mounted (keeping their state) but hidden. */
-export const NavigatorView = observer(function NavigatorView({ navigator, wrapPage }: NavigatorViewProps) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  wrapPage,
+  underOverlays,
+}: NavigatorViewProps) {
   useEffect(() => navigator.attachView(), [navigator]);
   const visible = navigator.visibleEntries;
   const top = navigator.top;
@@ -55,6 +64,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator, wrapPa
           wrapPage={wrapPage}
         />
       ))}
+      {underOverlays?.(layerUnderOverlays(navigator))}
     </div>
   );
 });
