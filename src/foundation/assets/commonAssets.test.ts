@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import glyphTable from '../../../packages/morvia_common/glyphs/glyphs.json';
 import { glyphAssetPath } from '../style/iconGlyph';
 import { commonAssetPaths, commonAssetUrl, hasCommonAsset } from './commonAssets';
+import { cjkFontFamily } from './cjkFont';
 import { emojiFontFamily } from './emojiFont';
 import { messageRingAssetPath, ringtoneAssetPath, ringtoneNames } from './ringtones';
 
@@ -103,13 +104,21 @@ describe('the shared asset package', () => {
     expect(listed).toEqual(inkOnly);
   });
 
-  it('declares the emoji font under the family the text styles name, from files the font package ships', () => {
-    const css = readFileSync(join(packageDir, 'fonts', 'MorviaNotoColorEmoji.css'), 'utf8');
-    const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
-    expect([...families]).toEqual([emojiFontFamily]);
-    const require = createRequire(import.meta.url);
-    const files = [...css.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
-    expect(files.length).toBeGreaterThan(0);
-    for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
-  });
+  it.each([
+    ['emoji', 'MorviaNotoColorEmoji.css', emojiFontFamily],
+    ['Chinese', 'MorviaNotoSansSC.css', cjkFontFamily],
+  ])(
+    'declares the %s font under the family the text styles name, from files the font package ships',
+    (_name, file, family) => {
+      const css = readFileSync(join(packageDir, 'fonts', file), 'utf8');
+      const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
+      expect([...families]).toEqual([family]);
+      // Split by unicode range, so only the files of the glyphs on screen load.
+      expect(css.match(/unicode-range:/g)?.length).toBeGreaterThan(10);
+      const require = createRequire(import.meta.url);
+      const files = [...css.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
+    },
+  );
 });

@@ -61,7 +61,8 @@ describe('sansSerifTextStyle', () => {
     expect(sansSerifTextStyle(15)).toEqual({
       fontSize: '15px',
       fontWeight: 400,
-      fontFamily: 'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji"',
+      fontFamily:
+        'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji", "packages/morvia_common/MorviaNotoSansSC"',
     });
   });
 });
