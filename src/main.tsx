@@ -4,6 +4,7 @@ import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } fro
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
+import { BrowserFontLoads } from './platform/fonts/browserFontLoads';
 import { ImSession } from './im/session/ImSession';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
@@ -137,6 +138,7 @@ const { run } = main({
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
     frames: new BrowserFrameClock(),
+    fontLoads: new BrowserFontLoads(),
     pushMessaging: push.messaging,
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
