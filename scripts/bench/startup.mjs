@@ -91,8 +91,18 @@ async function timeLogin(browser, url) {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const field = page.locator('section[data-route="/login"] form input').first();
+    // Typed into as a person does, by the keyboard, as soon as the field is there and enabled (while the
+    // page may still be sliding in).
     for (;;) {
-      await field.click({ timeout: 20000 });
+      await page.waitForFunction(
+        () => {
+          const input = document.querySelector('section[data-route="/login"] form input');
+          return input !== null && !input.disabled;
+        },
+        undefined,
+        { timeout: 20000, polling: 'raf' },
+      );
+      await field.focus();
       await page.keyboard.type('1');
       if ((await field.inputValue()) !== '') break;
     }
