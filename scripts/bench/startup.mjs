@@ -3,58 +3,19 @@
 // prints the start-up script's size (every script and module preload of the built index.html, gzip -9) and
 // the ratio of "navigation until the login page's account field takes typed text" to "navigation until
 // the empty page's first paint".
-import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { findChromium, serveDist } from '../../e2e/harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rounds = Number(process.env.STARTUP_BENCH_ROUNDS ?? 15);
 const targets = { scriptKb: 200, ratio: 1.5 };
 const viewport = { width: 390, height: 844 };
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.json': 'application/json',
-};
-
-/** Serves a folder on a free loopback port; unknown paths get its index.html, as a single-page app's host does. */
-function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(folder, path));
-    const inside = file.startsWith(folder + sep);
-    const send = (name, body) => {
-      response.writeHead(200, { 'Content-Type': types[extname(name)] ?? 'application/octet-stream' });
-      response.end(body);
-    };
-    (inside && path !== '/' ? readFile(file) : Promise.reject(new Error('index')))
-      .then((body) => send(file, body))
-      .catch(() => readFile(join(folder, 'index.html')).then((body) => send('index.html', body)))
-      .catch(() => {
-        response.writeHead(404);
-        response.end();
-      });
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
-
 /** The gzip -9 size of every script and module preload the built page names, in bytes. */
 async function initialScriptBytes(folder) {
   const html = await readFile(join(folder, 'index.html'), 'utf8');
@@ -141,10 +102,10 @@ const servers = [];
 try {
   await buildBoth(out);
   const script = await initialScriptBytes(join(out, 'app'));
-  const app = await serve(join(out, 'app'));
-  const empty = await serve(join(out, 'empty'));
+  const app = await serveDist(join(out, 'app'), '127.0.0.1');
+  const empty = await serveDist(join(out, 'empty'), '127.0.0.1');
   servers.push(app, empty);
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   // One of each first, unmeasured: the browser's own first start is no part of the app's.
   await timeLogin(browser, app.url);
   await timeEmpty(browser, empty.url);
