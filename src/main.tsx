@@ -1,4 +1,5 @@
 import { main } from './app/startup';
+import { preloadSignInPages } from './app/routes/signInRoutes';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
@@ -47,11 +48,6 @@ import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
-import { preloadSignInPages } from './app/routes/signInRoutes';
-
-// The first pages' code is on its way while start-up reads storage and settles the services; the rest of
-// the sign-in pages follow a second later, when the first page has the network to itself.
-preloadSignInPages((work) => setTimeout(work, 1000));
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -64,6 +60,10 @@ function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
     appId: text('VITE_MORVIA_CAPTCHA_APP_ID', 'morvia'),
   };
 }
+
+// The first pages' code is on its way while start-up reads storage and settles the services; the rest of
+// the sign-in pages follow a second later, when the first page has the network to itself.
+preloadSignInPages((work) => setTimeout(work, 1000));
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();

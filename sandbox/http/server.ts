@@ -1,12 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../services';
 import type { TokenCheck } from '../store/sessions';
 import { argsError, codes, ServiceError, success } from './envelope';
 import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
-import { isAllowedHost, isAllowedOrigin } from './origins';
+import { isAllowedOrigin } from './origins';
 
 export const bodyLimitBytes = 1024 * 1024;
 
@@ -209,35 +208,4 @@ export async function createHttpApp(
     },
     close: () => app.close(),
   };
-}
-
-const misdirected = (host: string | undefined) =>
-  JSON.stringify({ errCode: 421, errMsg: 'MisdirectedRequest', errDlt: `not served here: ${host ?? ''}` });
-
-/**
- * A plain HTTP server on one role port. It answers only requests addressed to this machine by name
- * (`isAllowedHost`); `upgrade`, for the gateway, is handed the WebSocket upgrades that pass the same check.
- */
-export function roleServer(
-  app: HttpApp,
-  roles: readonly ServiceRole[],
-  namedHosts: ReadonlySet<string> = new Set(),
-  upgrade?: (req: IncomingMessage, socket: Duplex, head: Buffer) => void,
-): Server {
-  const server = createServer((req, res) => {
-    if (!isAllowedHost(req.headers.host, namedHosts)) {
-      res.writeHead(421, { 'content-type': 'application/json' }).end(misdirected(req.headers.host));
-      return;
-    }
-    app.handle(roles, req, res);
-  });
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (upgrade === undefined || !isAllowedHost(req.headers.host, namedHosts)) {
-      const status = upgrade === undefined ? '404 Not Found' : '421 Misdirected Request';
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-      return;
-    }
-    upgrade(req, socket, head);
-  });
-  return server;
 }

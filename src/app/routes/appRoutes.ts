@@ -12,9 +12,9 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
-import { lazyPage } from './lazyPage';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { lazyPage } from './lazyPage';
 import {
   forcedSignOutBinding,
   loginBinding,
