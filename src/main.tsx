@@ -48,8 +48,7 @@ import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
-import { browserMediaFacilities } from './app/startup/mediaFacilities';
-import { mediaTestHook } from './app/startup/mediaTestHook';
+import { lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -200,7 +199,7 @@ exposeTestHook({
         });
       }),
   }),
-  media: mediaTestHook(browserMediaFacilities(files)),
+  media: lazyMediaTestHook(files),
   push: Object.freeze({
     release: () => {
       push.release();
