@@ -37,7 +37,9 @@ describe('index tags', () => {
   });
 
   it('tags by remark, then nickname, then user ID', () => {
-    expect(assignIndexTag(contact({ userID: 'x1', nickname: 'Bo', remark: '王' }), pinyinProConverter).tagIndex).toBe('W');
+    expect(
+      assignIndexTag(contact({ userID: 'x1', nickname: 'Bo', remark: '王' }), pinyinProConverter).tagIndex,
+    ).toBe('W');
     expect(assignIndexTag(contact({ userID: 'x1', nickname: 'Bo' }), pinyinProConverter).tagIndex).toBe('B');
     expect(assignIndexTag(contact({ userID: 'x1' }), pinyinProConverter).tagIndex).toBe('X');
   });

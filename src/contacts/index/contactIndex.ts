@@ -64,7 +64,9 @@ export function readIndexedMemberFields(map: JsonObject): IndexedGroupMember {
 /** A member with the index fields an indexed member already has; none for a plain one. */
 export function indexedMemberOf(member: GroupMemberInfo | IndexedGroupMember): IndexedGroupMember {
   const json: JsonMap =
-    'kind' in member ? { ...groupMemberToJson(member), ...indexFieldsToJson(member) } : groupMemberToJson(member);
+    'kind' in member
+      ? { ...groupMemberToJson(member), ...indexFieldsToJson(member) }
+      : groupMemberToJson(member);
   return readIndexedMemberFields(json);
 }
 
@@ -84,7 +86,10 @@ export function indexTagOf(name: string, converter: PinyinConverter): { tag: str
   const spelled = converter.toPinyin(name);
   if (spelled.trim() === '') return { tag: otherTag };
   const first = spelled.charAt(0).toUpperCase();
-  return { tag: first >= 'A' && first <= 'Z' && first.length === 1 ? first : otherTag, namePinyin: spelled.toUpperCase() };
+  return {
+    tag: first >= 'A' && first <= 'Z' && first.length === 1 ? first : otherTag,
+    namePinyin: spelled.toUpperCase(),
+  };
 }
 
 /** Sets the entry's tag (and the pinyin of its name when it has one) from its display name. */
@@ -120,7 +125,10 @@ export function markIndexGroupHeads<T extends IndexFields>(entries: T[]): T[] {
 }
 
 /** Tags every entry, sorts by tag and marks the section heads; the same list is returned. */
-export function prepareIndexedContactList<T extends IndexedEntry>(entries: T[], converter: PinyinConverter): T[] {
+export function prepareIndexedContactList<T extends IndexedEntry>(
+  entries: T[],
+  converter: PinyinConverter,
+): T[] {
   for (const entry of entries) assignIndexTag(entry, converter);
   sortContactsByIndexTag(entries);
   return markIndexGroupHeads(entries);

@@ -9,11 +9,21 @@ beforeAll(() => {
   translator.setLocale('en_US');
 });
 
-function source(state: Partial<UserPresenceState> | null, options: Partial<PresenceSource> = {}): PresenceSource {
+function source(
+  state: Partial<UserPresenceState> | null,
+  options: Partial<PresenceSource> = {},
+): PresenceSource {
   const entry: UserPresenceState | undefined =
     state === null
       ? undefined
-      : { ...newPlaceholderPresence(), placeholder: false, confirmed: true, stateKnown: true, epoch: 'e1', ...state };
+      : {
+          ...newPlaceholderPresence(),
+          placeholder: false,
+          confirmed: true,
+          stateKnown: true,
+          epoch: 'e1',
+          ...state,
+        };
   return {
     presenceSupported: true,
     overflowIds: new Set(),
@@ -46,7 +56,13 @@ describe('presence texts', () => {
   });
 
   it('shows the last-seen time in the zone of the device that looks', () => {
-    const offline = source({ online: false, lastPlatformId: 3, historyKnown: true, hasLastSeen: true, lastSeenAt });
+    const offline = source({
+      online: false,
+      lastPlatformId: 3,
+      historyKnown: true,
+      hasLastSeen: true,
+      lastSeenAt,
+    });
     expect(presenceOf(offline, 'u', 'Asia/Shanghai')).toMatchObject({
       state: 'offline',
       primaryText: 'Windows',
@@ -73,7 +89,9 @@ describe('presence texts', () => {
       primaryText: 'iOS',
       note: 'Last seen time unavailable',
     });
-    expect(presenceOf(source({}, { overflowIds: new Set(['u']) }), 'u').primaryText).toBe('Status unavailable');
+    expect(presenceOf(source({}, { overflowIds: new Set(['u']) }), 'u').primaryText).toBe(
+      'Status unavailable',
+    );
     expect(presenceOf(source({ confirmed: false }), 'u').primaryText).toBe('Status unavailable');
     expect(presenceOf(source(null), 'u').structured).toBe(false);
     expect(presenceOf(source({}), '').structured).toBe(false);

@@ -81,7 +81,8 @@ export function formatLastSeen(lastSeenAt: number | null | undefined, timeZone?:
     minute: 'numeric',
     hourCycle: 'h23',
   }).formatToParts(new Date(lastSeenAt));
-  const value = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const value = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? 0);
   return `${String(value('year')).padStart(4, '0')}/${two(value('month'))}/${two(value('day'))} ${two(value('hour'))}:${two(value('minute'))}`;
 }
 
@@ -172,7 +173,9 @@ export function presenceLineOf(info: PresenceInfo): PresenceLineInfo {
     state: info.state,
     stateText: info.primaryText,
     lastSeen:
-      info.lastSeenLabel !== null && info.lastSeenText !== null ? [info.lastSeenLabel, info.lastSeenText] : null,
+      info.lastSeenLabel !== null && info.lastSeenText !== null
+        ? [info.lastSeenLabel, info.lastSeenText]
+        : null,
     noteText: info.note ?? '',
   };
 }

@@ -56,7 +56,8 @@ describe('group request rows', () => {
   ])('%j reads %s', (request, text) => {
     const line = groupNoticeLine(request, 'me', name);
     const sentence = groupRequestLine(line);
-    const shown = sentence.kind === 'text' ? sentence.text : `${sentence.prefix}${line.applicantName}${sentence.suffix}`;
+    const shown =
+      sentence.kind === 'text' ? sentence.text : `${sentence.prefix}${line.applicantName}${sentence.suffix}`;
     expect(shown).toBe(text);
   });
 

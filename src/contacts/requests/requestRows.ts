@@ -10,7 +10,9 @@ export function friendRequestsNewestFirst(requests: readonly FriendRequestRecord
   return [...requests].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
 }
 
-export function groupRequestsNewestFirst(requests: readonly GroupJoinRequestRecord[]): GroupJoinRequestRecord[] {
+export function groupRequestsNewestFirst(
+  requests: readonly GroupJoinRequestRecord[],
+): GroupJoinRequestRecord[] {
   return [...requests].sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0));
 }
 
@@ -32,7 +34,11 @@ export function friendRequestView(request: FriendRequestRecord, me: string): Fri
   const sentByMe = request.fromUserID !== undefined && request.fromUserID === me;
   const other: RequestParty = sentByMe
     ? { id: request.toUserID ?? '', nickname: request.toNickname ?? '', faceURL: request.toFaceURL ?? '' }
-    : { id: request.fromUserID ?? '', nickname: request.fromNickname ?? '', faceURL: request.fromFaceURL ?? '' };
+    : {
+        id: request.fromUserID ?? '',
+        nickname: request.fromNickname ?? '',
+        faceURL: request.fromFaceURL ?? '',
+      };
   const untreatedReceived = request.handleResult === handleResults.untreated && !sentByMe;
   return { sentByMe, other, untreatedReceived, stateKey: requestStateKey(request.handleResult, sentByMe) };
 }
@@ -93,11 +99,18 @@ export function groupRequestLine(line: GroupNoticeLine): GroupRequestSentence {
   if (line.isMine)
     return { kind: 'text', text: tr(line.isInvite ? 'inviteYouEnterGroupChat' : 'applyEnterGroupChatLine') };
   if (line.isInvite)
-    return { kind: 'named', prefix: tr('inviteEnterGroupChatPrefix'), suffix: tr('inviteEnterGroupChatSuffix') };
+    return {
+      kind: 'named',
+      prefix: tr('inviteEnterGroupChatPrefix'),
+      suffix: tr('inviteEnterGroupChatSuffix'),
+    };
   return { kind: 'named', prefix: '', suffix: ` ${tr('applyEnterGroupChatSuffix')}` };
 }
 
-function joinedGroup(request: GroupJoinRequestRecord, groups: readonly GroupRecord[]): GroupRecord | undefined {
+function joinedGroup(
+  request: GroupJoinRequestRecord,
+  groups: readonly GroupRecord[],
+): GroupRecord | undefined {
   return groups.find((group) => group.groupID !== undefined && group.groupID === request.groupID);
 }
 

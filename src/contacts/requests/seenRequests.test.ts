@@ -34,8 +34,12 @@ const fromBen = (createTime: number, handleResult = 0): FriendRequestRecord => (
 describe('request keys', () => {
   it('writes absent fields as "null", two dashes before the inviter', () => {
     expect(friendRequestKey({ fromUserID: 'a', createTime: 5 })).toBe('a-null-5');
-    expect(groupRequestKey({ groupID: 'g', creatorUserID: 'c', reqTime: 9, userID: 'u' })).toBe('g-c-9-u--null');
-    expect(groupRequestKey({ groupID: 'g', reqTime: 9, userID: 'u', inviterUserID: 'i' })).toBe('g-null-9-u--i');
+    expect(groupRequestKey({ groupID: 'g', creatorUserID: 'c', reqTime: 9, userID: 'u' })).toBe(
+      'g-c-9-u--null',
+    );
+    expect(groupRequestKey({ groupID: 'g', reqTime: 9, userID: 'u', inviterUserID: 'i' })).toBe(
+      'g-null-9-u--i',
+    );
   });
 });
 
@@ -44,7 +48,8 @@ describe('badge rule and seen lists', () => {
     const storage = new MemoryLists();
     const lists = new SeenRequestLists(storage, () => 'ada');
     const received = [fromBen(1), fromBen(2, 1), fromBen(3, -1), fromBen(4)];
-    const count = () => unseenUntreatedCount(received, lists.seenKeys(seenFriendListFormat), friendRequestKey);
+    const count = () =>
+      unseenUntreatedCount(received, lists.seenKeys(seenFriendListFormat), friendRequestKey);
 
     expect(count()).toBe(2);
     await lists.markSeen(seenFriendListFormat, received, friendRequestKey);
@@ -55,7 +60,14 @@ describe('badge rule and seen lists', () => {
   it('keeps only what the last load still holds, and writes nothing when that is unchanged', async () => {
     const storage = new MemoryLists();
     const lists = new SeenRequestLists(storage, () => ' ada ');
-    await lists.markSeen(seenGroupListFormat, [{ groupID: 'g', reqTime: 1 }, { groupID: 'h', reqTime: 2 }], groupRequestKey);
+    await lists.markSeen(
+      seenGroupListFormat,
+      [
+        { groupID: 'g', reqTime: 1 },
+        { groupID: 'h', reqTime: 2 },
+      ],
+      groupRequestKey,
+    );
     await lists.markSeen(seenGroupListFormat, [{ groupID: 'h', reqTime: 2 }], groupRequestKey);
     expect(storage.lists.get('ada_groupApplication')).toEqual(['h-null-2-null--null']);
     const writes = storage.writes;
@@ -73,6 +85,8 @@ describe('badge rule and seen lists', () => {
     user = '  ';
     await lists.markSeen(seenFriendListFormat, [fromBen(1)], friendRequestKey);
     expect([...storage.lists.keys()]).toEqual(['ada_friendApplication']);
-    expect(unseenUntreatedCount([fromBen(1)], lists.seenKeys(seenFriendListFormat), friendRequestKey)).toBe(1);
+    expect(unseenUntreatedCount([fromBen(1)], lists.seenKeys(seenFriendListFormat), friendRequestKey)).toBe(
+      1,
+    );
   });
 });
