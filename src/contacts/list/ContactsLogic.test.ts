@@ -68,6 +68,25 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     signedInUserId: () => user,
     signingOut: () => false,
     syncFinished: () => true,
+    presenceOf: () => ({
+      structured: false,
+      legacyText: null,
+      state: 'none',
+      primaryText: '',
+      lastSeenLabel: null,
+      lastSeenText: null,
+      note: null,
+    }),
+    remarks: { remarkOf: () => null },
+    navigation: {
+      openProfile: () => undefined,
+      openGroupChat: () => undefined,
+      openFriendRequestPage: () => undefined,
+      openGroupRequestPage: () => undefined,
+      openGroupProfilePanel: () => undefined,
+      openGlobalSearch: () => undefined,
+      chooseAddMenuEntry: () => undefined,
+    },
   });
   return {
     logic,

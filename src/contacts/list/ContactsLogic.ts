@@ -19,9 +19,22 @@ import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestReco
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { PinyinConverter } from '../../platform/pinyin';
+import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
-import { markIndexGroupHeads, sortContactsByIndexTag, type IndexedContact } from '../index';
-import { friendRequestsNewestFirst, groupRequestsNewestFirst } from '../requests/requestRows';
+import type { PresenceInfo } from '../presence/presenceText';
+import type { AddMenuEntry } from '../views/addMenu';
+import {
+  contactDisplayName,
+  markIndexGroupHeads,
+  sortContactsByIndexTag,
+  type IndexedContact,
+} from '../index';
+import { unreachable } from '../../platform/errors';
+import {
+  friendRequestsNewestFirst,
+  groupNoticeTarget,
+  groupRequestsNewestFirst,
+} from '../requests/requestRows';
 import {
   friendRequestKey,
   groupRequestKey,
@@ -90,6 +103,20 @@ export interface ContactsDependencies {
   readonly signedInUserId: () => string | null;
   readonly signingOut: () => boolean;
   readonly syncFinished: () => boolean;
+  readonly presenceOf: (userID: string) => PresenceInfo;
+  readonly remarks: RemarkLookup;
+  readonly navigation: ContactsNavigation;
+}
+
+/** Where the tab's rows and menu lead. */
+export interface ContactsNavigation {
+  openProfile(userID: string, nickname: string, faceURL: string): void;
+  openGroupChat(groupID: string): void;
+  openFriendRequestPage(request: FriendRequestRecord): void;
+  openGroupRequestPage(request: GroupJoinRequestRecord): void;
+  openGroupProfilePanel(groupID: string): void;
+  openGlobalSearch(): void;
+  chooseAddMenuEntry(entry: AddMenuEntry): void;
 }
 
 let nextIdentity = 1;
@@ -264,6 +291,41 @@ export class ContactsLogic extends Controller {
 
   get groupRequestBadge(): number {
     return this.#deps.badges.groupRequestCount;
+  }
+
+  get navigation(): ContactsNavigation {
+    return this.#deps.navigation;
+  }
+
+  presenceOf(userID: string): PresenceInfo {
+    return this.#deps.presenceOf(userID);
+  }
+
+  /** A party of a request: the friend's display name when a friend, else the cached name, nickname or ID. */
+  requestPartyName(userID: string, nickname: string): string {
+    const friend = this.friends.find((entry) => entry.userID === userID && userID !== '');
+    if (friend !== undefined) return contactDisplayName(friend);
+    return pickFirstNonEmptyText(userID, nickname !== '' ? nickname : userID, this.#deps.remarks);
+  }
+
+  openGroupNotice(request: GroupJoinRequestRecord): void {
+    const groupID = request.groupID ?? '';
+    const target = groupNoticeTarget(request, this.signedInUserID, this.joinedGroups);
+    switch (target) {
+      case 'none':
+        return;
+      case 'requestPage':
+        this.#deps.navigation.openGroupRequestPage(request);
+        return;
+      case 'groupPanel':
+        this.#deps.navigation.openGroupProfilePanel(groupID);
+        return;
+      case 'groupChat':
+        this.#deps.navigation.openGroupChat(groupID);
+        return;
+      default:
+        unreachable(target, 'group notice target');
+    }
   }
 
   watchFriendsPresence(): void {

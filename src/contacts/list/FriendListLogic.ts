@@ -8,6 +8,7 @@ import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { PinyinConverter } from '../../platform/pinyin';
 import type { IndexedContact } from '../index';
+import { noPresenceInfo, type PresenceInfo } from '../presence/presenceText';
 import type { PresenceWatch } from './ContactsLogic';
 import { getAllFriends, indexedFriendList } from './friendEntries';
 
@@ -25,6 +26,8 @@ export interface FriendListDependencies {
   };
   /** Given for the plain friend list page: its friends' presence is watched. */
   readonly presence?: PresenceWatch;
+  readonly presenceOf?: (userID: string) => PresenceInfo;
+  readonly openFriend?: (friend: IndexedContact) => void;
   /** Runs after each load (the selection page locks friends already in its group). */
   readonly afterLoad?: (friends: readonly IndexedContact[]) => void;
 }
@@ -56,9 +59,22 @@ export class FriendListLogic extends Controller {
       this.addDisposer(() => {
         presence.removePresenceWatchSet(this.presenceKey);
       });
-      this.addDisposer(reaction(() => presence.globalCounter.get(), () => this.#watch()));
+      this.addDisposer(
+        reaction(
+          () => presence.globalCounter.get(),
+          () => this.#watch(),
+        ),
+      );
     }
     reload();
+  }
+
+  presenceOf(userID: string): PresenceInfo {
+    return this.friendDeps.presenceOf?.(userID) ?? noPresenceInfo;
+  }
+
+  openFriend(friend: IndexedContact): void {
+    this.friendDeps.openFriend?.(friend);
   }
 
   #watch(): void {
@@ -74,7 +90,8 @@ export class FriendListLogic extends Controller {
     const user = this.friendDeps.signedInUserId();
     try {
       const friends = await getAllFriends(this.friendDeps.getFriendListPage);
-      if (this.isClosed || generation !== this.#generation || user !== this.friendDeps.signedInUserId()) return;
+      if (this.isClosed || generation !== this.#generation || user !== this.friendDeps.signedInUserId())
+        return;
       const list = indexedFriendList(friends, this.friendDeps.converter);
       runInAction(() => {
         this.friendList = list;

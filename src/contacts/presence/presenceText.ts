@@ -93,7 +93,7 @@ export function legacyOnlineText(status: number | null, platformIds: readonly nu
   return key === undefined ? null : tr(key);
 }
 
-const empty: PresenceInfo = {
+export const noPresenceInfo: PresenceInfo = {
   structured: false,
   legacyText: null,
   state: 'none',
@@ -104,20 +104,20 @@ const empty: PresenceInfo = {
 };
 
 function structured(fields: Partial<PresenceInfo>): PresenceInfo {
-  return { ...empty, structured: true, ...fields };
+  return { ...noPresenceInfo, structured: true, ...fields };
 }
 
 const unconfirmed = (): PresenceInfo => structured({ primaryText: tr('presenceStatusUnconfirmed') });
 
 export function presenceOf(source: PresenceSource, userId: string, timeZone?: string): PresenceInfo {
-  if (userId === '') return empty;
+  if (userId === '') return noPresenceInfo;
   if (source.overflowIds.has(userId)) return unconfirmed();
   const entry = source.stateOf(userId);
-  if (entry === undefined) return empty;
+  if (entry === undefined) return noPresenceInfo;
   const supported = source.presenceSupported;
   if (entry.unconfirmedByFailure && supported === true) return unconfirmed();
   if (supported === false || entry.placeholder)
-    return { ...empty, legacyText: legacyOnlineText(entry.status, entry.platformIds) };
+    return { ...noPresenceInfo, legacyText: legacyOnlineText(entry.status, entry.platformIds) };
   if (!entry.confirmed) return unconfirmed();
   const lastSeen = entry.historyKnown ? formatLastSeen(entry.lastSeenAt, timeZone) : null;
   if (!entry.stateKnown || entry.epoch === '') {

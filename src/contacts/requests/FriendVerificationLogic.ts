@@ -3,6 +3,7 @@ import { tr } from '../../framework/i18n';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 
 export interface FriendVerificationDependencies {
+  readonly signedInUserId: () => string;
   readonly accept: (fromUserID: string) => Promise<unknown>;
   readonly refuse: (fromUserID: string) => Promise<unknown>;
   readonly runWithOverlay: <T>(work: () => Promise<T>) => Promise<T>;
@@ -20,6 +21,10 @@ export class FriendVerificationLogic extends Controller {
     private readonly deps: FriendVerificationDependencies,
   ) {
     super();
+  }
+
+  get me(): string {
+    return this.deps.signedInUserId();
   }
 
   acceptFriendRequest(): Promise<void> {

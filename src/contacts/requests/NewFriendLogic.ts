@@ -18,6 +18,7 @@ export interface NewFriendDependencies {
   readonly signedInUserId: () => string;
   readonly updateFriendRequestBadge: () => Promise<void>;
   readonly showToast: (text: string) => void;
+  readonly openRequest: (request: FriendRequestRecord) => void;
   readonly events: {
     readonly friendApplicationChanges: Subscribable<FriendRequestRecord>;
     readonly friendAdded: Subscribable<FriendRecord>;
@@ -71,6 +72,10 @@ export class NewFriendLogic extends Controller {
     } catch (error) {
       logMessage(`NewFriendLogic.loadNewFriendRequests failed: ${errorWithStack(error, ' ')}`);
     }
+  }
+
+  openRequest(request: FriendRequestRecord): void {
+    this.#deps.openRequest(request);
   }
 
   async deleteFriendRequest(request: FriendRequestRecord): Promise<void> {

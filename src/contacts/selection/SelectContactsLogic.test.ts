@@ -35,6 +35,8 @@ function selection(request: SelectContactsRequest, overrides: Partial<SelectCont
     confirmSendTo: (ex) => (asked.push(`sendTo:${ex}`), Promise.resolve(true)),
     confirmCards: (text) => (asked.push(text), Promise.resolve(true)),
     openSelectedSheet: () => asked.push('sheet'),
+    openFriendsPage: () => undefined,
+    openGroupsPage: () => undefined,
     close: (result) => closed.push(result),
     ...overrides,
   });

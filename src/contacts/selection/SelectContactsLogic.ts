@@ -53,6 +53,8 @@ export interface SelectContactsDependencies {
   readonly confirmSendTo: (ex: string, targets: readonly SelectionEntry[]) => Promise<boolean>;
   readonly confirmCards: (text: string) => Promise<boolean>;
   readonly openSelectedSheet: () => void;
+  readonly openFriendsPage: () => void;
+  readonly openGroupsPage: () => void;
   /** Closes "/select_contacts" with the result. */
   readonly close: (result: SelectContactsResult) => void;
 }
@@ -238,6 +240,18 @@ export class SelectContactsLogic extends Controller {
 
   nameOf(entry: SelectionEntry): string {
     return selectionNameOf(entry, this.#deps.remarks) ?? '';
+  }
+
+  openSelectedContactsSheet(): void {
+    this.#deps.openSelectedSheet();
+  }
+
+  pickFromFriendsPage(): void {
+    this.#deps.openFriendsPage();
+  }
+
+  pickFromGroupsPage(): void {
+    this.#deps.openGroupsPage();
   }
 
   /** The confirm button: closes the pages with the picks once the action's confirmation allows it. */
