@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
+import type { PageProps } from '../../framework/navigator';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
@@ -14,7 +15,7 @@ import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import { AddMenuView } from '../views/AddMenuView';
 import { PresenceLabel } from '../views/PresenceLabel';
 import { SegmentedTabs } from '../views/SegmentedTabs';
-import type { ContactsNavigation } from './ContactsLogic';
+import { ContactsLogic, type ContactsNavigation } from './ContactsLogic';
 import styles from '../views/contactViews.module.css';
 
 /** What the contacts tab draws from and does. */
@@ -244,3 +245,8 @@ export const ContactsTabView = observer(function ContactsTabView({ model }: { mo
     </section>
   );
 });
+
+/** The tab's screen in the home shell; its controller is registered with the home page. */
+export function ContactsTabScreen({ navigator }: PageProps) {
+  return <ContactsTabView model={navigator.container.find(ContactsLogic)} />;
+}
