@@ -24,7 +24,9 @@ export const CallTabView = observer(function CallTabView({ logic }: { logic: Cal
         trailing={
           <AddMenuView
             controller={logic.addMenuController}
-            onChoose={(entry) => logic.chooseAddMenuEntry(entry)}
+            onChoose={(entry) => {
+              logic.chooseAddMenuEntry(entry);
+            }}
           />
         }
       />

@@ -48,7 +48,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
       getGroupApplicationListAsApplicant: () => Promise.resolve([]),
       ...sdk,
     },
-    events: events as unknown as ContactsEvents,
+    events: events,
     presence: {
       setPresenceWatchSet: (key, ids) => watched.set(key, [...ids]),
       removePresenceWatchSet: (key) => watched.delete(key),

@@ -122,10 +122,10 @@ export interface ContactsNavigation {
 let nextIdentity = 1;
 
 /** The live contacts controller, for the chat screen that opens profiles from messages. */
-let currentContacts: ContactsLogic | null = null;
+const liveContacts = new Set<ContactsLogic>();
 
 export function currentContactsLogic(): ContactsLogic | null {
-  return currentContacts;
+  return [...liveContacts].pop() ?? null;
 }
 
 /** The contacts tab: friends by the A–Z index, joined groups, and the friend and group requests. */
@@ -357,7 +357,7 @@ export class ContactsLogic extends Controller {
   }
 
   protected override onStart(): void {
-    currentContacts = this;
+    liveContacts.add(this);
     const e = this.#deps.events;
     const subscriptions = [
       e.friendDeleted.subscribe((friend) => {
@@ -411,8 +411,12 @@ export class ContactsLogic extends Controller {
           case 'connectionSucceeded':
             this.refreshContactsIfPending();
             break;
-          default:
+          case 'connecting':
+          case 'connectionFailed':
+          case 'syncProgress':
             break;
+          default:
+            unreachable(event.status, 'session status');
         }
       }),
       e.foreground.subscribe(() => {
@@ -430,7 +434,7 @@ export class ContactsLogic extends Controller {
     );
     this.addDisposer(() => {
       this.#deps.presence.removePresenceWatchSet(this.presenceKey);
-      if (currentContacts === this) currentContacts = null;
+      liveContacts.delete(this);
     });
     void this.refreshContactLists();
     void this.updateFriendRequestBadge();

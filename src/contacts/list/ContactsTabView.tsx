@@ -113,16 +113,19 @@ function RowList<T>({
   items,
   empty,
   row,
+  context,
 }: {
   items: readonly T[];
   empty: string;
   row: (item: T) => React.ReactNode;
+  context?: unknown;
 }) {
   if (items.length === 0) return <div className={styles.centered}>{empty}</div>;
   return (
     <Virtuoso
       style={{ height: '100%' }}
       data={[...items]}
+      context={context}
       itemContent={(_index, item) => row(item)}
       components={{
         Footer: () => (
@@ -144,7 +147,7 @@ const GroupsTab = observer(function GroupsTab({ model }: { model: ContactsTabMod
         <GroupRow
           group={group}
           onOpen={() => {
-            model.navigation.openGroupChat(group.groupID ?? '');
+            model.navigation.openGroupChat(group.groupID);
           }}
         />
       )}
@@ -173,10 +176,10 @@ const GroupNoticesTab = observer(function GroupNoticesTab({ model }: { model: Co
 });
 
 const NewFriendsTab = observer(function NewFriendsTab({ model }: { model: ContactsTabModel }) {
-  // Names follow the friend list, so the rows are drawn again when it changes.
-  void model.friends;
   return (
     <RowList
+      // Names follow the friend list, so the rows are drawn again when it changes.
+      context={model.friends}
       items={model.friendRequests}
       empty={tr('emptyNewFriendList')}
       row={(request) => (
@@ -248,5 +251,6 @@ export const ContactsTabView = observer(function ContactsTabView({ model }: { mo
 
 /** The tab's screen in the home shell; its controller is registered with the home page. */
 export function ContactsTabScreen({ navigator }: PageProps) {
-  return <ContactsTabView model={navigator.container.find(ContactsLogic)} />;
+  const logic = navigator.container.tryFind(ContactsLogic);
+  return logic === undefined ? null : <ContactsTabView model={logic} />;
 }

@@ -53,7 +53,11 @@ export class FriendListLogic extends Controller {
     this.addDisposer(e.friendInfoChanged.subscribe(reload));
     this.addDisposer(e.blacklistAdded.subscribe(reload));
     this.addDisposer(e.blacklistDeleted.subscribe(reload));
-    this.addDisposer(e.status.subscribe((event) => event.status === 'syncEnded' && reload()));
+    this.addDisposer(
+      e.status.subscribe((event) => {
+        if (event.status === 'syncEnded') reload();
+      }),
+    );
     const presence = this.friendDeps.presence;
     if (presence !== undefined) {
       this.addDisposer(() => {
@@ -62,7 +66,9 @@ export class FriendListLogic extends Controller {
       this.addDisposer(
         reaction(
           () => presence.globalCounter.get(),
-          () => this.#watch(),
+          () => {
+            this.#watch();
+          },
         ),
       );
     }

@@ -28,8 +28,20 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
           <InfoRow label={tr('birthDay')} value={birthText(logic.birth)} />
         </div>
         <div className={styles.card}>
-          <InfoRow label={tr('mobile')} value={orDash(info.phoneNumber)} onTap={() => logic.openDialer()} />
-          <InfoRow label={tr('email')} value={orDash(info.email)} onTap={() => logic.openMailTo()} />
+          <InfoRow
+            label={tr('mobile')}
+            value={orDash(info.phoneNumber)}
+            onTap={() => {
+              logic.openDialer();
+            }}
+          />
+          <InfoRow
+            label={tr('email')}
+            value={orDash(info.email)}
+            onTap={() => {
+              logic.openMailTo();
+            }}
+          />
         </div>
       </div>
     </section>

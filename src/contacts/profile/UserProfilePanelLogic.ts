@@ -187,6 +187,11 @@ export class UserProfilePanelLogic extends Controller {
     this.user = { ...this.user, ...changes, isFriendship: friend };
   }
 
+  /** Read afresh each time: a page can close while an answer is awaited. */
+  private closed(): boolean {
+    return this.isClosed;
+  }
+
   protected override onStart(): void {
     const e = this.#deps.events;
     this.addDisposer(
@@ -284,7 +289,7 @@ export class UserProfilePanelLogic extends Controller {
     try {
       if (userID === this.#deps.selfUserID()) {
         const self = await this.#deps.sdk.getSelfUserInfo();
-        if (this.isClosed) return;
+        if (this.closed()) return;
         runInAction(() => {
           this.user = { ...this.user, nickname: self.nickname, faceURL: self.faceURL };
         });
@@ -293,7 +298,7 @@ export class UserProfilePanelLogic extends Controller {
         const blacklist = await this.#deps.sdk.getBlacklist();
         const friend = friends.find((candidate) => candidate.userID === userID);
         const basic = friend === undefined ? (await this.#deps.sdk.getUsersInfo([userID]))[0] : undefined;
-        if (this.isClosed) return;
+        if (this.closed()) return;
         const blocked = blacklist.some((entry) => idOfBlocked(entry) === userID);
         friendRemark = friend?.remark;
         const copied = friend ?? basic;
@@ -314,7 +319,7 @@ export class UserProfilePanelLogic extends Controller {
       }
       this.#remember();
       const full = await this.#deps.server.fetchUser(userID);
-      if (this.isClosed || full === null) return;
+      if (this.closed() || full === null) return;
       runInAction(() => {
         this.user = {
           ...this.user,
@@ -342,7 +347,7 @@ export class UserProfilePanelLogic extends Controller {
     if (this.groupID === undefined) return;
     try {
       const [group] = await this.#deps.sdk.getGroupsInfo([this.groupID]);
-      if (this.isClosed || group === undefined) return;
+      if (this.closed() || group === undefined) return;
       runInAction(() => {
         this.group = group;
         this.groupForbidsAddingMembers = group.applyMemberFriend === 1;
@@ -375,7 +380,7 @@ export class UserProfilePanelLogic extends Controller {
           (await this.#deps.sdk.getGroupMembersInfo(groupID, [inviter]))[0]?.nickname ??
           null;
       }
-      if (this.isClosed) return;
+      if (this.closed()) return;
       runInAction(() => {
         if (me !== userID) {
           const powers = memberPowersOf(
@@ -458,7 +463,7 @@ export class UserProfilePanelLogic extends Controller {
     this.#pendingChatArmed = false;
     const result = await this.#deps.openSendVerification(this.user.userID ?? '');
     if (this.#pendingChat !== attempt) return;
-    if (result !== true || this.isClosed) {
+    if (result !== true || this.closed()) {
       this.#pendingChat = null;
       return;
     }
@@ -474,7 +479,7 @@ export class UserProfilePanelLogic extends Controller {
   openPendingChatIfFriend(): void {
     if (this.#pendingChat === null || !this.#pendingChatArmed || !this.user.isFriendship) return;
     this.#pendingChat = null;
-    if (this.#deps.isOnTop() && !this.user.isBlacklist && !this.isClosed) this.startChatFromProfile();
+    if (this.#deps.isOnTop() && !this.user.isBlacklist && !this.closed()) this.startChatFromProfile();
   }
 
   startChatFromProfile(): void {

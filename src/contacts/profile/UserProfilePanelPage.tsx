@@ -148,7 +148,13 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
           <InfoRow label={tr('birthDay')} value={birthText(user.birth)} />
           <InfoRow label={tr('mobile')} value={orDash(user.phoneNumber)} />
           <InfoRow label={tr('email')} value={orDash(user.email)} />
-          <InfoRow label={tr('personalInfo')} value="›" onTap={() => logic.openPersonalInfo()} />
+          <InfoRow
+            label={tr('personalInfo')}
+            value="›"
+            onTap={() => {
+              logic.openPersonalInfo();
+            }}
+          />
         </div>
         {c.inGroup && <GroupCards logic={logic} />}
       </div>
@@ -184,7 +190,9 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
                     key={button}
                     type="button"
                     className={styles.primary}
-                    onClick={() => logic.startChatFromProfile()}
+                    onClick={() => {
+                      logic.startChatFromProfile();
+                    }}
                   >
                     {tr('message')}
                   </button>

@@ -61,6 +61,7 @@ export function joinMethodText(member: GroupMemberInfo, inviterNickname: string 
       return tr('byIDJoinGroup');
     case 4:
       return tr('byQrcodeJoinGroup');
+    case undefined:
     default:
       return null;
   }

@@ -48,8 +48,16 @@ export class NewFriendLogic extends Controller {
     // Disposers run last-in first-out: the recount comes after the subscriptions have ended.
     this.addDisposer(() => void this.#deps.updateFriendRequestBadge());
     this.addDisposer(e.friendApplicationChanges.subscribe(() => void this.loadNewFriendRequests()));
-    this.addDisposer(e.friendAdded.subscribe(() => this.#redraw()));
-    this.addDisposer(e.friendInfoChanged.subscribe(() => this.#redraw()));
+    this.addDisposer(
+      e.friendAdded.subscribe(() => {
+        this.#redraw();
+      }),
+    );
+    this.addDisposer(
+      e.friendInfoChanged.subscribe(() => {
+        this.#redraw();
+      }),
+    );
     this.addDisposer(e.foreground.subscribe(() => void this.loadNewFriendRequests()));
     void this.loadNewFriendRequests();
   }

@@ -81,7 +81,12 @@ export function NewFriendPage() {
     <section className={styles.page} aria-label={tr('newFriend')}>
       {buildTitleBar({ title: tr('newFriend') })}
       <div className={styles.body}>
-        <NewFriendList model={logic} openRequest={(request) => logic.openRequest(request)} />
+        <NewFriendList
+          model={logic}
+          openRequest={(request) => {
+            logic.openRequest(request);
+          }}
+        />
       </div>
     </section>
   );

@@ -111,7 +111,7 @@ function joinedGroup(
   request: GroupJoinRequestRecord,
   groups: readonly GroupRecord[],
 ): GroupRecord | undefined {
-  return groups.find((group) => group.groupID !== undefined && group.groupID === request.groupID);
+  return groups.find((group) => group.groupID === request.groupID);
 }
 
 export function groupNameOfRequest(request: GroupJoinRequestRecord, groups: readonly GroupRecord[]): string {
@@ -143,6 +143,7 @@ export function groupNoticeTarget(
       return joinedGroup(request, groups) !== undefined ? 'groupChat' : 'groupPanel';
     case handleResults.rejected:
       return 'groupPanel';
+    case undefined:
     default:
       return 'none';
   }

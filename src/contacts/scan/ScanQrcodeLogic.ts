@@ -38,6 +38,15 @@ export class ScanQrcodeLogic extends Controller {
     makeObservable(this, { camera: observableRef, torchOn: observable, cameraFailed: observable });
   }
 
+  /** Read afresh each time: a page can close while an answer is awaited. */
+  private taken(): boolean {
+    return this.resultTaken;
+  }
+
+  private closed(): boolean {
+    return this.isClosed;
+  }
+
   protected override onReady(): void {
     void this.#startCamera();
   }
@@ -51,7 +60,7 @@ export class ScanQrcodeLogic extends Controller {
       const camera = await this.deps.scanner.startCamera((codes) => {
         void this.onBarcodeDetected(codes);
       });
-      if (this.isClosed) {
+      if (this.closed()) {
         camera.stop();
         return;
       }
@@ -72,7 +81,7 @@ export class ScanQrcodeLogic extends Controller {
     if (text === '') return;
     this.camera?.pause();
     await this.handleScannedText(text);
-    if (!this.isClosed && !this.resultTaken) this.camera?.resume();
+    if (!this.closed() && !this.taken()) this.camera?.resume();
   }
 
   async toggleTorch(): Promise<void> {
@@ -87,10 +96,10 @@ export class ScanQrcodeLogic extends Controller {
 
   async scanImageFromGallery(): Promise<void> {
     const picked = await this.deps.pickImage();
-    if (picked === null || this.isClosed) return;
+    if (picked === null || this.closed()) return;
     try {
       const codes = await this.deps.scanner.decodeImage(await picked.bytes(), picked.type);
-      if (this.isClosed) return;
+      if (this.closed()) return;
       const text = textOf(codes[0]);
       if (text === '') {
         this.deps.showToast(tr('unrecognizedQrcode'));
@@ -99,7 +108,7 @@ export class ScanQrcodeLogic extends Controller {
       await this.handleScannedText(text);
     } catch (error) {
       logMessage(`qr picture failed: ${errorWithStack(error, ' ')}`);
-      if (!this.isClosed) this.deps.showToast(tr('unrecognizedQrcode'));
+      if (!this.closed()) this.deps.showToast(tr('unrecognizedQrcode'));
     }
   }
 

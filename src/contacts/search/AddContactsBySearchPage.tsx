@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { tr, trArgs } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
-import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -53,7 +52,9 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
               <button
                 type="button"
                 className={`${styles.row} ${cornerClass(index, logic.users.length)}`}
-                onClick={() => logic.openUser(hit)}
+                onClick={() => {
+                  logic.openUser(hit);
+                }}
               >
                 <AvatarView url={hit.faceURL} name={hit.nickname} id={hit.userID} />
                 <span className={styles.rowText}>
@@ -67,12 +68,14 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
           />
         ) : (
           <ul className={styles.card}>
-            {logic.groups.map((hit: GroupRecord, index) => (
-              <li key={hit.groupID ?? index}>
+            {logic.groups.map((hit, index) => (
+              <li key={hit.groupID}>
                 <button
                   type="button"
                   className={`${styles.row} ${cornerClass(index, logic.groups.length)}`}
-                  onClick={() => logic.openGroup(hit)}
+                  onClick={() => {
+                    logic.openGroup(hit);
+                  }}
                 >
                   <AvatarView url={hit.faceURL} name={hit.groupName} id={hit.groupID} isGroup />
                   <span className={styles.rowText}>

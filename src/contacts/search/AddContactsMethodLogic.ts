@@ -18,7 +18,10 @@ export class AddContactsMethodLogic extends Controller {
   }
 
   choose(entry: AddMenuEntry): void {
-    if (entry === 'scan') void this.withCameraPermission(() => this.run(entry));
+    if (entry === 'scan')
+      void this.withCameraPermission(() => {
+        this.run(entry);
+      });
     else this.run(entry);
   }
 }

@@ -9,7 +9,14 @@ import {
   type SelectContactsRequest,
   type SelectContactsResult,
 } from './SelectContactsLogic';
-import { conversationEntry, groupEntry, memberEntry, userEntry, type SelectionEntry } from './selectionEntry';
+import {
+  conversationEntry,
+  groupEntry,
+  memberEntry,
+  selectionKeyOf,
+  userEntry,
+  type SelectionEntry,
+} from './selectionEntry';
 import { memberLimitFromConfig } from './selectionLimits';
 
 beforeAll(() => {
@@ -115,7 +122,7 @@ describe('keys and locks', () => {
     });
     logic.toggleSelection(userEntry({ userID: 'f1', nickname: 'Ann' }));
     logic.toggleSelection(userEntry({ userID: 'm2', nickname: 'Li' }));
-    expect(logic.mergedSelection.map((entry) => entry.record.userID)).toEqual(['me', 'm2', 'f1']);
+    expect(logic.mergedSelection.map(selectionKeyOf)).toEqual(['me', 'm2', 'f1']);
     expect(logic.selectedNamesLine).toBe('Me、Li、Boss');
     logic.removeSelection('m2');
     expect(logic.checkedList.has('m2')).toBe(true);
@@ -221,7 +228,7 @@ describe('recent conversations', () => {
     logic.ready();
     await vi.advanceTimersByTimeAsync(0);
     expect(loads).toBe(1);
-    expect(logic.recentConversations.map((entry) => entry.record.userID)).toEqual(['a']);
+    expect(logic.recentConversations.map(selectionKeyOf)).toEqual(['a']);
 
     changed();
     await vi.advanceTimersByTimeAsync(200);

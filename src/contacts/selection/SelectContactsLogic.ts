@@ -3,7 +3,7 @@ import type { RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { Controller } from '../../framework/controller';
 import { trArgs } from '../../framework/i18n';
 import type { Unsubscribe } from '../../framework/streams';
-import { SelAction } from '../../foundation/enums';
+import type { SelAction } from '../../foundation/enums';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';

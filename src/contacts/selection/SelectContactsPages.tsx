@@ -150,7 +150,12 @@ export const SelectFriendsPage = observer(function SelectFriendsPage() {
           }}
         />
       </div>
-      <SelectedContactsBar model={model} onOpenSheet={() => model.openSelectedContactsSheet()} />
+      <SelectedContactsBar
+        model={model}
+        onOpenSheet={() => {
+          model.openSelectedContactsSheet();
+        }}
+      />
     </section>
   );
 });
@@ -179,7 +184,12 @@ export const SelectGroupsPage = observer(function SelectGroupsPage() {
           ))}
         </div>
       </div>
-      <SelectedContactsBar model={model} onOpenSheet={() => model.openSelectedContactsSheet()} />
+      <SelectedContactsBar
+        model={model}
+        onOpenSheet={() => {
+          model.openSelectedContactsSheet();
+        }}
+      />
     </section>
   );
 });

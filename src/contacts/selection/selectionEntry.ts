@@ -36,7 +36,7 @@ export function selectionKeyOf(entry: SelectionEntry): string {
     case 'conversation':
       return (entry.record.conversationType === 1 ? entry.record.userID : entry.record.groupID) ?? '';
     case 'group':
-      return entry.record.groupID ?? '';
+      return entry.record.groupID;
     case 'member':
     case 'user':
       return entry.record.userID ?? '';

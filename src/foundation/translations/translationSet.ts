@@ -1,13 +1,15 @@
 import type { TranslationSet } from '../../framework/i18n';
+import { enUsContacts } from './en_US/contacts';
 import { enUsLegal } from './en_US/legal';
 import { enUsMainA } from './en_US/mainA';
 import { enUsMainB } from './en_US/mainB';
+import { zhCnContacts } from './zh_CN/contacts';
 import { zhCnLegal } from './zh_CN/legal';
 import { zhCnMainA } from './zh_CN/mainA';
 import { zhCnMainB } from './zh_CN/mainB';
 
-export const enUsMain: Readonly<Record<string, string>> = { ...enUsMainA, ...enUsMainB };
-export const zhCnMain: Readonly<Record<string, string>> = { ...zhCnMainA, ...zhCnMainB };
+export const enUsMain: Readonly<Record<string, string>> = { ...enUsMainA, ...enUsMainB, ...enUsContacts };
+export const zhCnMain: Readonly<Record<string, string>> = { ...zhCnMainA, ...zhCnMainB, ...zhCnContacts };
 
 let cached: TranslationSet | undefined;
 

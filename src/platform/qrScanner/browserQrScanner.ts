@@ -1,4 +1,4 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { detectionIntervalMs, type DetectedCode, type QrCamera, type QrScanner } from './QrScanner';
 
@@ -7,8 +7,11 @@ let configured = false;
 /** The reader's WebAssembly comes from the app's own build, never from a CDN. */
 function detector(): BarcodeDetector {
   if (!configured) {
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      },
+      fireImmediately: false,
     });
     configured = true;
   }
@@ -31,7 +34,7 @@ export class BrowserQrScanner implements QrScanner {
       audio: false,
     });
     const track = stream.getVideoTracks()[0];
-    const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    const capabilities = (track?.getCapabilities() ?? {}) as TorchCapabilities;
     const reader = detector();
     let video: HTMLVideoElement | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
