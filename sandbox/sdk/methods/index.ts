@@ -1,4 +1,5 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
+import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { imManager } from './imManager';
 import type { MethodTable } from './methodTable';
 import { serviceEndpointManager } from './serviceEndpointManager';
@@ -10,7 +11,7 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   userManager,
   conversationManager,
   messageManager,
-  friendshipManager,
-  groupManager,
+  friendshipManager: { ...friendshipManager, ...contactFriendMethods },
+  groupManager: { ...groupManager, ...contactGroupMethods },
   serviceEndpointManager,
 };
