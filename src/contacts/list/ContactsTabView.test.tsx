@@ -19,7 +19,9 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-function fakeModel(fields: Partial<ContactsTabModel> = {}): ContactsTabModel & { opened: string[] } {
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+function fakeModel(fields: Partial<ContactsTabModel> = {}): Writable<ContactsTabModel> & { opened: string[] } {
   const opened: string[] = [];
   const model = {
     opened,
