@@ -23,7 +23,7 @@ function openApp() {
 }
 
 describe('profile panel tags', () => {
-  it('gives each open panel its own tag, drops it when the panel closes, and keeps the lower one's tag its own', () => {
+  it('gives each open panel its own tag, drops it when the panel closes, and leaves the lower panel its own tag', () => {
     const navigator = openApp();
     void navigator.push(AppRoutes.home);
     void openUserProfilePanel({ userID: 'a' });
