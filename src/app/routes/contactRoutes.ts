@@ -159,18 +159,13 @@ function friendEvents(container: Container): FriendListDependencies['events'] {
 function contactsEventsOf(container: Container): ContactsEvents {
   const s = session(container).streams;
   return {
-    friendAdded: s.friendAdded,
-    friendDeleted: s.friendDeleted,
-    friendInfoChanged: s.friendInfoChanged,
-    blacklistAdded: s.blacklistAdded,
-    blacklistDeleted: s.blacklistDeleted,
+    ...friendEvents(container),
     joinedGroupAdded: s.joinedGroupAdded,
     joinedGroupDeleted: s.joinedGroupDeleted,
     groupInfoChanged: s.groupInfoChanged,
     groupApplicationChanges: s.groupApplicationChanges,
     friendApplicationChanges: s.friendApplicationChanges,
     friendApplicationHandled: s.friendApplicationHandled,
-    status: s.status,
     foreground: foregroundOf(container),
   };
 }

@@ -21,7 +21,9 @@ afterEach(cleanup);
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-function fakeModel(fields: Partial<ContactsTabModel> = {}): Writable<ContactsTabModel> & { opened: string[] } {
+function fakeModel(
+  fields: Partial<ContactsTabModel> = {},
+): Writable<ContactsTabModel> & { opened: string[] } {
   const opened: string[] = [];
   const model = {
     opened,

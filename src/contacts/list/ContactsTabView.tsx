@@ -9,11 +9,11 @@ import { AvatarView, VipNameView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { IndexedContactList } from '../../ui/indexList';
 import { TitleBar } from '../../ui/titleBar';
-import { contactDisplayName, type IndexedContact } from '../index';
+import type { IndexedContact } from '../index';
 import type { PresenceInfo } from '../presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import { AddMenuView } from '../views/AddMenuView';
-import { PresenceLabel } from '../views/PresenceLabel';
+import { FriendRowContent } from '../views/FriendRowContent';
 import { SegmentedTabs } from '../views/SegmentedTabs';
 import { ContactsLogic, type ContactsNavigation } from './ContactsLogic';
 import styles from '../views/contactViews.module.css';
@@ -61,13 +61,7 @@ const FriendRow = observer(function FriendRow({
         model.navigation.openProfile(userID, friend.nickname ?? '', friend.faceURL ?? '');
       }}
     >
-      <AvatarView url={friend.faceURL} name={friend.nickname ?? userID} id={userID} />
-      <span className={styles.rowText}>
-        <span className={styles.name}>
-          <VipNameView text={contactDisplayName(friend)} userId={userID} />
-        </span>
-        <PresenceLabel userID={userID} presenceOf={(id) => model.presenceOf(id)} />
-      </span>
+      <FriendRowContent friend={friend} presenceOf={(id) => model.presenceOf(id)} />
     </button>
   );
 });

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
-import { AvatarView, VipNameView } from '../../ui/avatar';
 import { IndexedContactList } from '../../ui/indexList';
 import { buildTitleBar } from '../../ui/titleBar';
-import { contactDisplayName, type IndexedContact } from '../index';
+import type { IndexedContact } from '../index';
 import type { PresenceInfo } from '../presence/presenceText';
-import { PresenceLabel } from '../views/PresenceLabel';
+import { FriendRowContent } from '../views/FriendRowContent';
 import { FriendListLogic } from './FriendListLogic';
 import styles from '../views/contactViews.module.css';
 
@@ -24,7 +23,6 @@ export const FriendListView = observer(function FriendListView({ model }: { mode
       headerHeight={23}
       label={tr('myFriend')}
       itemBuilder={(friend) => {
-        const userID = friend.userID ?? '';
         return (
           <button
             type="button"
@@ -34,13 +32,7 @@ export const FriendListView = observer(function FriendListView({ model }: { mode
               model.openFriend(friend);
             }}
           >
-            <AvatarView url={friend.faceURL} name={friend.nickname ?? userID} id={userID} />
-            <span className={styles.rowText}>
-              <span className={styles.name}>
-                <VipNameView text={contactDisplayName(friend)} userId={userID} />
-              </span>
-              <PresenceLabel userID={userID} presenceOf={(id) => model.presenceOf(id)} />
-            </span>
+            <FriendRowContent friend={friend} presenceOf={(id) => model.presenceOf(id)} />
           </button>
         );
       }}

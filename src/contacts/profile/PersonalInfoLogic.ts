@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { UserProfilePanelLogic } from './UserProfilePanelLogic';
-import { userInfoCache } from './userInfoCache';
+import { userInfoCache, withCachedProfile } from './userInfoCache';
 
 export interface PersonalInfoDependencies {
   /** The panel this page was opened from, found by the tag it was given. */
@@ -55,19 +55,7 @@ export class PersonalInfoLogic extends Controller {
     const cached = userInfoCache.get(this.userID);
     if (cached !== undefined) {
       runInAction(() => {
-        this.info = {
-          ...this.info,
-          nickname: cached.nickname,
-          faceURL: cached.faceURL,
-          status: cached.status,
-          level: cached.level,
-          phoneNumber: cached.phoneNumber,
-          areaCode: cached.areaCode,
-          birth: cached.birth,
-          email: cached.email,
-          gender: cached.gender,
-          mobile: cached.mobile,
-        };
+        this.info = withCachedProfile(this.info, cached);
       });
     }
     try {

@@ -14,7 +14,7 @@ import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { joinMethodText, memberPowersOf, mutedUntilText, roleLevels } from './memberCards';
 import { profileConditions, type ProfileConditions } from './profileConditions';
-import { userInfoCache } from './userInfoCache';
+import { userInfoCache, withCachedProfile } from './userInfoCache';
 
 export interface ProfilePanelArgs {
   readonly userID: string;
@@ -270,19 +270,7 @@ export class UserProfilePanelLogic extends Controller {
     const cached = userInfoCache.get(userID);
     if (cached !== undefined) {
       runInAction(() => {
-        this.user = {
-          ...this.user,
-          nickname: cached.nickname,
-          faceURL: cached.faceURL,
-          status: cached.status,
-          level: cached.level,
-          phoneNumber: cached.phoneNumber,
-          areaCode: cached.areaCode,
-          birth: cached.birth,
-          email: cached.email,
-          gender: cached.gender,
-          mobile: cached.mobile,
-        };
+        this.user = withCachedProfile(this.user, cached);
       });
     }
     let friendRemark: string | undefined;

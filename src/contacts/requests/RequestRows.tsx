@@ -20,6 +20,22 @@ import styles from '../views/contactViews.module.css';
 
 type PartyName = (userID: string, nickname: string) => string;
 
+/** "View": opens the request without the row's own tap. */
+function LookOverButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      {tr('lookOver')}
+    </button>
+  );
+}
+
 /** A friend application on the new friends tab. */
 export const FriendRequestRow = observer(function FriendRequestRow({
   request,
@@ -61,16 +77,7 @@ export const FriendRequestRow = observer(function FriendRequestRow({
         ))}
       </span>
       {showButton ? (
-        <button
-          type="button"
-          className={styles.pill}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenRequest();
-          }}
-        >
-          {tr('lookOver')}
-        </button>
+        <LookOverButton onOpen={onOpenRequest} />
       ) : (
         view.stateKey !== null && <span className={styles.state}>{tr(view.stateKey)}</span>
       )}
@@ -122,20 +129,7 @@ export function GroupRequestRow({
       <span className={styles.state}>
         {time !== null && <span>{formatMessageTime(time)}</span>}
         <br />
-        {showButton ? (
-          <button
-            type="button"
-            className={styles.pill}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpen();
-            }}
-          >
-            {tr('lookOver')}
-          </button>
-        ) : (
-          stateKey !== null && tr(stateKey)
-        )}
+        {showButton ? <LookOverButton onOpen={onOpen} /> : stateKey !== null && tr(stateKey)}
       </span>
     </div>
   );
