@@ -75,4 +75,20 @@ describe('friends over the SDK host', () => {
     const refusal = ben.app.sdk.friendshipManager.acceptFriendApplication(ada.userID);
     await expect(refusal).rejects.toBeInstanceOf(PlatformChannelError);
   }, 30_000);
+
+  it("refuses a one-to-one message to someone who blocked the sender, with the server's code", async () => {
+    const ada = await signedIn(0);
+    const ben = await signedIn(1);
+    const send = async () =>
+      ben.app.sdk.messageManager.sendMessage(
+        await ben.app.sdk.messageManager.createTextMessage('hi'),
+        {},
+        { userID: ada.userID },
+      );
+    await expect(send()).resolves.toBeTruthy();
+    await ada.app.sdk.friendshipManager.addBlacklist(ben.userID);
+    await expect(send()).rejects.toMatchObject({ code: '1302' });
+    await ada.app.sdk.friendshipManager.removeBlacklist(ben.userID);
+    await expect(send()).resolves.toBeTruthy();
+  }, 30_000);
 });

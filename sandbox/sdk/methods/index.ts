@@ -1,4 +1,5 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
+import { refusingBlockedSends } from './blockedSends';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { imManager } from './imManager';
 import type { MethodTable } from './methodTable';
@@ -10,7 +11,7 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
   conversationManager,
-  messageManager,
+  messageManager: { ...messageManager, ...refusingBlockedSends(messageManager['sendMessage']) },
   friendshipManager: { ...friendshipManager, ...contactFriendMethods },
   groupManager: { ...groupManager, ...contactGroupMethods },
   serviceEndpointManager,
