@@ -538,6 +538,13 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
     },
     { tag },
   );
+  // A panel opened to lead home (from a scan) goes home on the system back as well.
+  if (panelArgs.backToHome) {
+    entry.interceptBack(() => {
+      backToHome();
+      return true;
+    });
+  }
 };
 
 /** The panel a sub-page was opened from, by the tag in its arguments. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { profilePanelInstanceTags } from '../../navigation';
+import { unreachable } from '../../platform/errors';
 import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -198,7 +199,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
                   </button>
                 );
               default:
-                return null;
+                return unreachable(button, 'profile button');
             }
           })}
         </div>
