@@ -34,7 +34,6 @@ import { SelectContactsFromGroupLogic } from '../../contacts/selection/SelectCon
 import {
   SelectContactsLogic,
   type SelectContactsRequest,
-  type SelectContactsResult,
 } from '../../contacts/selection/SelectContactsLogic';
 import {
   SelectContactsPage,
@@ -74,6 +73,7 @@ import {
   optionalTextArgument,
   profilePanelInstanceTags,
   routeArgumentMap,
+  selectContactTargets,
 } from '../../navigation';
 import { BrowserFilePicker } from '../../platform/filePicker/browserFilePicker';
 import { pinyinProConverter } from '../../platform/pinyin';
@@ -327,17 +327,6 @@ function selectionRequestOf(args: unknown): SelectContactsRequest {
     ex: optionalTextArgument(map, 'ex'),
     forwardData: forward,
   };
-}
-
-/**
- * Opens the selection pages for a purpose and settles with the picks: `{checkedList}` for forwards,
- * recommendations and shares, the picks by key for cards and members, nothing when left.
- */
-export function selectContactTargets(
-  request: SelectContactsRequest,
-): Promise<SelectContactsResult | undefined> {
-  const opened = navigateToRoute<SelectContactsResult>(AppRoutes.selectContacts, { ...request });
-  return opened ?? Promise.resolve(undefined);
 }
 
 const selectContactsBinding: Binding = ({ container, entry, args }) => {

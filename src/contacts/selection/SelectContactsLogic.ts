@@ -8,29 +8,11 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { unreachable } from '../../platform/errors';
+import type { SelectContactsRequest, SelectContactsResult } from '../../navigation/contactSelection';
 import { conversationEntry, selectionKeyOf, selectionNameOf, type SelectionEntry } from './selectionEntry';
+
+export type { SelectContactsRequest, SelectContactsResult };
 import { memberLimitFromConfig, selActionRules } from './selectionLimits';
-
-/** What a caller hands the selection pages. */
-export interface SelectContactsRequest {
-  readonly action: SelAction;
-  readonly groupID?: string;
-  readonly groupMemberCount?: number;
-  readonly defaultCheckedIDList?: readonly string[];
-  readonly checkedList?: readonly SelectionEntry[];
-  readonly defaultCheckedUsers?: readonly SelectionEntry[];
-  readonly openSelectedSheet?: boolean;
-  readonly ex?: string;
-  readonly forwardData?: {
-    readonly forwardMode?: string;
-    readonly messageCount?: number | string;
-    readonly summaries?: readonly string[];
-  };
-}
-
-/** What the caller gets back: the picked targets as a list, or (for cards and members) by key. */
-export type SelectContactsResult =
-  { readonly checkedList: readonly SelectionEntry[] } | ReadonlyMap<string, SelectionEntry>;
 
 /** Where the recent conversations come from, and when they change. */
 export interface RecentConversationSource {

@@ -1,49 +1,15 @@
 import type { RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
-import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
-import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
-import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { unreachable } from '../../platform/errors';
+import type { SelectionEntry } from '../../navigation/contactSelection';
 
-/** The user fields every user record kind shares (friend, full info, own profile). */
-export interface SelectableUser {
-  readonly userID?: string;
-  readonly nickname?: string;
-  readonly faceURL?: string;
-  readonly remark?: string;
-}
-
-/** Something that can be picked as a target, with the record it came from. */
-export type SelectionEntry =
-  | { readonly kind: 'conversation'; readonly record: ConversationRecord }
-  | { readonly kind: 'group'; readonly record: GroupRecord }
-  | { readonly kind: 'member'; readonly record: GroupMemberInfo }
-  | { readonly kind: 'user'; readonly record: SelectableUser };
-
-export const conversationEntry = (record: ConversationRecord): SelectionEntry => ({
-  kind: 'conversation',
-  record,
-});
-export const groupEntry = (record: GroupRecord): SelectionEntry => ({ kind: 'group', record });
-export const memberEntry = (record: GroupMemberInfo): SelectionEntry => ({ kind: 'member', record });
-export const userEntry = (record: SelectableUser): SelectionEntry => ({ kind: 'user', record });
-
-/**
- * The key a target is counted by: a one-to-one conversation and the peer's user records share the peer's
- * user ID, a group and its conversation the group ID.
- */
-export function selectionKeyOf(entry: SelectionEntry): string {
-  switch (entry.kind) {
-    case 'conversation':
-      return (entry.record.conversationType === 1 ? entry.record.userID : entry.record.groupID) ?? '';
-    case 'group':
-      return entry.record.groupID;
-    case 'member':
-    case 'user':
-      return entry.record.userID ?? '';
-    default:
-      return unreachable(entry, 'selection entry');
-  }
-}
+export {
+  conversationEntry,
+  groupEntry,
+  memberEntry,
+  selectionKeyOf,
+  userEntry,
+} from '../../navigation/contactSelection';
+export type { SelectableUser, SelectionEntry } from '../../navigation/contactSelection';
 
 /** Whether the entry is drawn in the group look. */
 export function isGroupLike(entry: SelectionEntry): boolean {
