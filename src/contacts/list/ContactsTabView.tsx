@@ -5,6 +5,7 @@ import type { PageProps } from '../../framework/navigator';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { commonAssetPicture } from '../../foundation/style';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { IndexedContactList } from '../../ui/indexList';
@@ -97,7 +98,10 @@ function GroupRow({ group, onOpen }: { group: GroupRecord; onOpen: () => void })
         <span className={styles.name}>
           <VipNameView text={group.groupName ?? ''} groupId={group.groupID} />
         </span>
-        <span className={styles.secondary}>👥 {group.memberCount ?? 0}</span>
+        <span className={styles.secondary}>
+          {commonAssetPicture('assets/images/group_count.png', { width: 14, height: 14 })}{' '}
+          {group.memberCount ?? 0}
+        </span>
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
+import { commonAssetPicture, iconGlyph } from '../../foundation/style';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -43,7 +44,8 @@ export const NewFriendList = observer(function NewFriendList({ model, openReques
                   </span>
                 ))}
               </span>
-              {view.sentByMe && <span aria-label={tr('waitingForVerification')}>↗</span>}
+              {view.sentByMe &&
+                commonAssetPicture('assets/images/ic_send_requests.webp', { width: 20, height: 20 })}
               {view.untreatedReceived ? (
                 <button
                   type="button"
@@ -66,7 +68,8 @@ export const NewFriendList = observer(function NewFriendList({ model, openReques
                 void model.deleteFriendRequest(request);
               }}
             >
-              🗑 {tr('delete')}
+              {iconGlyph(0xe1bb, { size: 22, color: 0xffffffff })}
+              {tr('delete')}
             </button>
           </li>
         );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
+import { iconGlyph } from '../../foundation/style';
 import { QrScanFrameView } from '../../ui/scanner';
 import { ScanQrcodeLogic } from './ScanQrcodeLogic';
 import styles from './ScanQrcodePage.module.css';
@@ -46,7 +47,7 @@ export const ScanQrcodeView = observer(function ScanQrcodeView({
           disabled={camera === null || !camera.hasTorch}
           onClick={() => void model.toggleTorch()}
         >
-          🔦
+          {iconGlyph(0xe293, { size: 32, color: 0xffffffff })}
         </button>
         <button
           type="button"
@@ -54,7 +55,7 @@ export const ScanQrcodeView = observer(function ScanQrcodeView({
           aria-label={tr('album')}
           onClick={() => void model.scanImageFromGallery()}
         >
-          🖼
+          {iconGlyph(0xe332, { size: 32, color: 0xffffffff })}
         </button>
       </div>
     </section>

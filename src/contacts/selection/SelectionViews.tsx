@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
+import { commonAssetPicture, iconGlyph } from '../../foundation/style';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { faceOf, isGroupLike, selectionKeyOf, type SelectionEntry } from './selectionEntry';
 import styles from './SelectionViews.module.css';
@@ -110,7 +111,10 @@ export const SelectedContactsBar = observer(function SelectedContactsBar({
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.barText} onClick={onOpenSheet}>
-        <span>{trArgs('selectedPeopleCount', [String(model.selectedCount)])} ⌃</span>
+        <span>
+          {trArgs('selectedPeopleCount', [String(model.selectedCount)])}{' '}
+          {commonAssetPicture('assets/images/ic_expand.webp', { width: 12, height: 12 })}
+        </span>
         {model.mergedSelection.length > 0 && (
           <span className={rows.secondary}>{model.selectedNamesLine}</span>
         )}
@@ -169,7 +173,7 @@ export const SelectedContactsSheet = observer(function SelectedContactsSheet({
                     model.removeSelection(key);
                   }}
                 >
-                  ✕
+                  {iconGlyph(0xf647, { size: 12, color: 0xff333333 })}
                 </button>
               )}
             </li>
