@@ -12,7 +12,7 @@ import {
 import { ContactsTabScreen } from '../../contacts/list/ContactsTabView';
 import { FriendListLogic, type FriendListDependencies } from '../../contacts/list/FriendListLogic';
 import { FriendListPage } from '../../contacts/list/FriendListPage';
-import { presenceOf, type PresenceInfo } from '../../contacts/presence/presenceText';
+import { presenceOf, type PresenceInfo } from '../../im/presence/presenceText';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
 import { PersonalInfoLogic } from '../../contacts/profile/PersonalInfoLogic';
 import { PersonalInfoPage } from '../../contacts/profile/PersonalInfoPage';

@@ -21,7 +21,7 @@ import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { PinyinConverter } from '../../platform/pinyin';
 import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
-import type { PresenceInfo } from '../presence/presenceText';
+import type { PresenceInfo } from '../../im/presence/presenceText';
 import type { AddMenuEntry } from '../views/addMenu';
 import {
   contactDisplayName,

@@ -8,7 +8,7 @@ import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestReco
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import { PopupMenuController } from '../../ui/dialog';
 import { Themed } from '../../testing/themed';
-import { noPresenceInfo } from '../presence/presenceText';
+import { noPresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import type { IndexedContact } from '../index';
 import { ContactsTabView, type ContactsTabModel } from './ContactsTabView';

@@ -11,7 +11,7 @@ import type { PopupMenuController } from '../../ui/dialog';
 import { IndexedContactList } from '../../ui/indexList';
 import { TitleBar } from '../../ui/titleBar';
 import type { IndexedContact } from '../index';
-import type { PresenceInfo } from '../presence/presenceText';
+import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import { AddMenuView } from '../views/AddMenuView';
 import { FriendRowContent } from '../views/FriendRowContent';

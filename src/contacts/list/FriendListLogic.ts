@@ -8,7 +8,7 @@ import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { PinyinConverter } from '../../platform/pinyin';
 import type { IndexedContact } from '../index';
-import { noPresenceInfo, type PresenceInfo } from '../presence/presenceText';
+import { noPresenceInfo, type PresenceInfo } from '../../im/presence/presenceText';
 import type { PresenceWatch } from './ContactsLogic';
 import { getAllFriends, indexedFriendList } from './friendEntries';
 

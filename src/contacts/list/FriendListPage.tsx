@@ -4,7 +4,7 @@ import { usePageController } from '../../framework/page';
 import { IndexedContactList } from '../../ui/indexList';
 import { buildTitleBar } from '../../ui/titleBar';
 import type { IndexedContact } from '../index';
-import type { PresenceInfo } from '../presence/presenceText';
+import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRowContent } from '../views/FriendRowContent';
 import { FriendListLogic } from './FriendListLogic';
 import styles from '../views/contactViews.module.css';

@@ -1,6 +1,6 @@
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { contactDisplayName, type IndexedContact } from '../index';
-import type { PresenceInfo } from '../presence/presenceText';
+import type { PresenceInfo } from '../../im/presence/presenceText';
 import { PresenceLabel } from './PresenceLabel';
 import styles from './contactViews.module.css';
 

@@ -1,6 +1,5 @@
 import { tr, trArgs } from '../../framework/i18n';
-import type { UserPresenceState } from '../../im/presence/userPresenceState';
-import type { PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
+import type { UserPresenceState } from './userPresenceState';
 
 export type PresenceState = 'none' | 'offline' | 'online';
 
@@ -163,19 +162,4 @@ export function hasVisibleText(info: PresenceInfo): boolean {
 /** Something to draw under a name: visible text, or an older online-status text. */
 export function presenceShowsSomething(info: PresenceInfo): boolean {
   return hasVisibleText(info) || (info.legacyText !== null && info.legacyText !== '');
-}
-
-/** The record in the form the shared presence line draws. */
-export function presenceLineOf(info: PresenceInfo): PresenceLineInfo {
-  return {
-    known: info.structured,
-    overrideText: info.legacyText ?? '',
-    state: info.state,
-    stateText: info.primaryText,
-    lastSeen:
-      info.lastSeenLabel !== null && info.lastSeenText !== null
-        ? [info.lastSeenLabel, info.lastSeenText]
-        : null,
-    noteText: info.note ?? '',
-  };
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
-import { newPlaceholderPresence, type UserPresenceState } from '../../im/presence/userPresenceState';
+import { newPlaceholderPresence, type UserPresenceState } from './userPresenceState';
 import { deviceNames, formatLastSeen, presenceOf, type PresenceSource } from './presenceText';
 
 beforeAll(() => {
