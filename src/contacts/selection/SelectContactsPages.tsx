@@ -18,7 +18,6 @@ export interface SelectContactsPageModel extends SelectionModel {
   readonly recentConversations: readonly SelectionEntry[];
   pickFromFriendsPage(): void;
   pickFromGroupsPage(): void;
-  openSelectedContactsSheet(): void;
 }
 
 function EntryRow({
@@ -97,12 +96,7 @@ export const SelectContactsView = observer(function SelectContactsView({
           </>
         )}
       </div>
-      <SelectedContactsBar
-        model={model}
-        onOpenSheet={() => {
-          model.openSelectedContactsSheet();
-        }}
-      />
+      <SelectedContactsBar model={model} />
     </section>
   );
 });
@@ -150,12 +144,7 @@ export const SelectFriendsPage = observer(function SelectFriendsPage() {
           }}
         />
       </div>
-      <SelectedContactsBar
-        model={model}
-        onOpenSheet={() => {
-          model.openSelectedContactsSheet();
-        }}
-      />
+      <SelectedContactsBar model={model} />
     </section>
   );
 });
@@ -184,12 +173,7 @@ export const SelectGroupsPage = observer(function SelectGroupsPage() {
           ))}
         </div>
       </div>
-      <SelectedContactsBar
-        model={model}
-        onOpenSheet={() => {
-          model.openSelectedContactsSheet();
-        }}
-      />
+      <SelectedContactsBar model={model} />
     </section>
   );
 });

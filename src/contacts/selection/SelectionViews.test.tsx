@@ -45,7 +45,7 @@ describe('the selection bar and sheet', () => {
     const { logic, closed } = selection();
     render(
       <Themed>
-        <SelectedContactsBar model={logic} onOpenSheet={() => undefined} />
+        <SelectedContactsBar model={logic} />
       </Themed>,
     );
     const confirm = screen.getByRole('button', { name: 'Confirm (1/500)' });
@@ -60,7 +60,7 @@ describe('the selection bar and sheet', () => {
     logic.toggleSelection(userEntry({ userID: 'p', nickname: 'Pat' }));
     render(
       <Themed>
-        <SelectedContactsBar model={logic} onOpenSheet={() => undefined} />
+        <SelectedContactsBar model={logic} />
         <SelectedContactsSheet model={logic} onClose={() => undefined} />
       </Themed>,
     );

@@ -21,6 +21,7 @@ export interface SelectionModel {
   removeSelection(key: string): void;
   nameOf(entry: SelectionEntry): string;
   applyMemberSelection(): Promise<void>;
+  openSelectedContactsSheet(): void;
 }
 
 export function SelectionMark({ checked, disabled = false }: { checked: boolean; disabled?: boolean }) {
@@ -102,15 +103,19 @@ export const SelectionRow = observer(function SelectionRow({
 
 export const SelectedContactsBar = observer(function SelectedContactsBar({
   model,
-  onOpenSheet,
 }: {
   model: SelectionModel;
-  onOpenSheet: () => void;
 }) {
   const inert = model.checkedList.size === 0;
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.barText} onClick={onOpenSheet}>
+      <button
+        type="button"
+        className={styles.barText}
+        onClick={() => {
+          model.openSelectedContactsSheet();
+        }}
+      >
         <span>
           {trArgs('selectedPeopleCount', [String(model.selectedCount)])}{' '}
           {commonAssetPicture('assets/images/ic_expand.webp', { width: 12, height: 12 })}
