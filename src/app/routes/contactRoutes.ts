@@ -501,6 +501,7 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
         },
         events: im.streams,
         selfUserID: signedInUserId,
+        // The client configuration's built-in "allowSendMsgNotFriend" is "0"; no service serves another yet.
         allowStrangerMessages: () => false,
         remarks: im.callerNames,
         runWithOverlay: runWithLoadingOverlay,

@@ -62,9 +62,3 @@ export function genderTextKey(gender: number | undefined): 'man' | 'woman' | nul
   if (gender === 2) return 'woman';
   return null;
 }
-
-/** The client configuration's "allowSendMsgNotFriend": absent or "1" allows. */
-export function allowsStrangerMessages(config: Readonly<Record<string, string>> | null): boolean {
-  const value = config?.['allowSendMsgNotFriend'];
-  return value === undefined || value === '1';
-}
