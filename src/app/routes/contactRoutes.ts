@@ -191,9 +191,10 @@ export const contactsTabBinding: Binding = ({ container }) => {
         openGlobalSearch: () => void navigateToRoute(AppRoutes.globalSearch),
       }),
   );
-  // The contacts controller lives with a signed-in session only.
+  // The contacts controller lives with a signed-in session only. It starts with the home page, not with
+  // its tab: the request badges of the tab bar count from the start.
   if (!container.isRegistered(ImSession)) return;
-  container.lazyPut(ContactsLogic, () => {
+  container.put(ContactsLogic, () => {
     const im = session(container);
     const sdk = imSdk();
     const navigation: ContactsNavigation = {
