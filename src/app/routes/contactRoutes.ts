@@ -52,7 +52,13 @@ import { SearchType, type SelAction } from '../../foundation/enums';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { apiClient, runWithLoadingOverlay } from '../../foundation/api';
 import { isJsonObject } from '../../foundation/json/textForm';
-import { requestPhotosPermission } from '../../foundation/permissions';
+import {
+  isPermissionGranted,
+  permissionHintText,
+  requestPermission,
+  requestPhotosPermission,
+  showPermissionDeniedDialog,
+} from '../../foundation/permissions';
 import { keyValueStore, readLoginCertificateOrNone } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
 import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
@@ -639,14 +645,16 @@ const addBySearchBinding: Binding = ({ container, args }) => {
   );
 };
 
+/** Runs the action once the camera may be used; a refusal is explained instead. */
+async function withCameraPermission(action: () => void): Promise<void> {
+  if (await isPermissionGranted(await requestPermission('camera'))) action();
+  else await showPermissionDeniedDialog(permissionHintText('camera'));
+}
+
 const addContactsMethodBinding: Binding = ({ container }) => {
   container.lazyPut(
     AddContactsMethodLogic,
-    () =>
-      new AddContactsMethodLogic(chooseAddMenuEntry(container), (action) => {
-        action();
-        return Promise.resolve();
-      }),
+    () => new AddContactsMethodLogic(chooseAddMenuEntry(container), withCameraPermission),
   );
 };
 
