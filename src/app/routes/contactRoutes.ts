@@ -118,15 +118,24 @@ function presenceOfIn(container: Container): (userID: string) => PresenceInfo {
   };
 }
 
-/** An event each time the app returns to the foreground. */
+const foregrounds = new WeakMap<object, BroadcastStream<void>>();
+const noForeground = new BroadcastStream<void>();
+
+/** An event each time the app returns to the foreground: one stream per app lifecycle, for the run. */
 function foregroundOf(container: Container): BroadcastStream<void> {
-  const stream = new BroadcastStream<void>();
   const lifecycle = container.tryFind(appLifecycleKey);
-  let last = lifecycle?.state ?? null;
-  lifecycle?.subscribe((state) => {
-    if (state === 'resumed' && last !== null && last !== 'resumed') stream.add();
-    last = state;
-  });
+  if (lifecycle === undefined) return noForeground;
+  let stream = foregrounds.get(lifecycle);
+  if (stream === undefined) {
+    const created = new BroadcastStream<void>();
+    let last = lifecycle.state;
+    lifecycle.subscribe((state) => {
+      if (state === 'resumed' && last !== null && last !== 'resumed') created.add();
+      last = state;
+    });
+    foregrounds.set(lifecycle, created);
+    stream = created;
+  }
   return stream;
 }
 
