@@ -7,6 +7,8 @@ import { demoPassword, seedDemoAccounts, seedDemoGroup } from './demoAccounts';
 import { accountRoutes } from './http/routes/accountRoutes';
 import { bindingRoutes } from './http/routes/bindingRoutes';
 import { captchaRoutes } from './http/routes/captchaRoutes';
+import { contactRoutes } from './http/routes/contactRoutes';
+import { seedDemoContacts } from './contactsSeed';
 import { deviceRoutes } from './http/routes/deviceRoutes';
 import { qrRoutes } from './http/routes/qrRoutes';
 import { serviceRoutes } from './http/routes/serviceRoutes';
@@ -80,6 +82,7 @@ export function allRoutes(): RouteDefinition[] {
     ...qrRoutes,
     ...serviceRoutes,
     ...userRoutes,
+    ...contactRoutes,
   ];
 }
 
@@ -129,6 +132,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   if (options.seedDemo ?? true) {
     seedDemoAccounts(services.users, demoPassword());
     seedDemoGroup(services.users, services.groups, services.messages);
+    seedDemoContacts(services, demoPassword());
   }
   const namedHost = options.namedHost?.name.toLowerCase() ?? null;
   if (namedHost !== null && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(namedHost)) {

@@ -79,7 +79,7 @@ describe('verification codes', () => {
   });
 
   it('register a new account: verified first, used up by the registration', async () => {
-    const email = { email: 'dora@morvia.test' };
+    const email = { email: 'erin@morvia.test' };
     expect(await send({ ...email, usedFor: 1 }, await t.captchaToken())).toBe(0);
     const code = t.lastCode();
     const verify = await t.post('chat', '/account/code/verify', { ...email, usedFor: 1, verifyCode: code });

@@ -26,3 +26,17 @@ export { desktopLoginPayloadOf } from './qrAuthorizeArguments';
 export { integerArgument, optionalTextArgument, routeArgumentMap } from './routeArguments';
 export { AppRoutes, appRouteNames } from './routeNames';
 export type { AppRouteName } from './routeNames';
+export {
+  conversationEntry,
+  groupEntry,
+  memberEntry,
+  selectContactTargets,
+  selectionKeyOf,
+  userEntry,
+} from './contactSelection';
+export type {
+  SelectableUser,
+  SelectContactsRequest,
+  SelectContactsResult,
+  SelectionEntry,
+} from './contactSelection';

@@ -1,4 +1,6 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
+import { refusingBlockedSends } from './blockedSends';
+import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
@@ -10,8 +12,12 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
   conversationManager,
-  messageManager: { ...messageManager, ...localMessageMethods },
-  friendshipManager,
-  groupManager,
+  messageManager: {
+    ...messageManager,
+    ...localMessageMethods,
+    ...refusingBlockedSends(messageManager['sendMessage']),
+  },
+  friendshipManager: { ...friendshipManager, ...contactFriendMethods },
+  groupManager: { ...groupManager, ...contactGroupMethods },
   serviceEndpointManager,
 };

@@ -116,7 +116,7 @@ describe('HomeShellView', () => {
     ).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
-    expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.textContent).toBe('contacts');
+    expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
     const chatsPanel = screen.getByText('/bill').closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 

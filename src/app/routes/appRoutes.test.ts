@@ -11,6 +11,7 @@ import { signInContextKey, type SignInContext } from '../../account/signIn/SignI
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import {
+  AppRoutes,
   appNavigator,
   appRouteNames,
   chatInstanceTags,
@@ -19,6 +20,7 @@ import {
   openInAppWebPage,
 } from '../../navigation';
 import { appRoutes, HomeShellPage } from './appRoutes';
+import { contactRoutes } from './contactRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
@@ -36,6 +38,12 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
+  ...Object.fromEntries(
+    Object.entries(contactRoutes).map(([name, route]) => [
+      AppRoutes[name as keyof typeof AppRoutes],
+      route.page,
+    ]),
+  ),
 };
 
 function openApp() {

@@ -1,6 +1,6 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { homeBinding } from '../home/homeBinding';
-import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
+import { AppRoutes } from '../../navigation';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import {
   LoginDevicesPage,
@@ -13,6 +13,9 @@ import {
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
+import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
+import { ContactsLogic } from '../../contacts/list/ContactsLogic';
+import { callsTabScreen, contactRoutes, contactsTabBinding, contactsTabScreen } from './contactRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 import { lazyPage } from './lazyPage';
@@ -45,29 +48,19 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-// Profile panels can be open more than once (as chat pages can): each takes its own instance tag when it
-// opens and keeps it, so a lower copy never looks up the controller of the copy above it.
-const userProfilePanelBinding: Binding = ({ entry }) => {
-  entry.adoptInstanceTag(profilePanelInstanceTags);
-};
-
 export const HomeShellPage = lazyPage(async () => (await import('../home/HomeShellView')).HomeShellView);
 const MineTabScreen = lazyPage(async () => (await import('../../contacts/mine/MineTabView')).MineTabScreen);
 
-const homeTabScreens = [
-  placeholderScreen('calls'),
-  placeholderScreen('chats'),
-  placeholderScreen('contacts'),
-  MineTabScreen,
-];
+const homeTabScreens = [callsTabScreen, placeholderScreen('chats'), contactsTabScreen, MineTabScreen];
 
 const homeRouteBinding = homeBinding({
   tabScreens: homeTabScreens,
   tabControllers: (context) => {
     forcedSignOutBinding(context);
     mineTabBinding(context);
+    contactsTabBinding(context);
   },
-  tabKeys: { mine: MineLogic },
+  tabKeys: { mine: MineLogic, contacts: ContactsLogic, callRecords: CallTabLogic },
 });
 
 function buildAppRoutes(): readonly RouteEntry[] {
@@ -81,14 +74,14 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.quoteMessageDetail, { parallax: false }),
     route(AppRoutes.mergeForwardDetail, { page: MergeForwardDetailRoutePage, parallax: false }),
     route(AppRoutes.chatSetup, { slideIn: false }),
-    route(AppRoutes.addContactsMethod),
-    route(AppRoutes.scanQrcode),
+    route(AppRoutes.addContactsMethod, contactRoutes.addContactsMethod),
+    route(AppRoutes.scanQrcode, contactRoutes.scanQrcode),
     route(AppRoutes.qrAuthorize, { page: QrAuthorizePage, binding: qrAuthorizeBinding }),
-    route(AppRoutes.addContactsBySearch),
-    route(AppRoutes.userProfilePanel, { binding: userProfilePanelBinding }),
-    route(AppRoutes.personalInfo),
-    route(AppRoutes.friendSetup),
-    route(AppRoutes.sendVerificationApplication),
+    route(AppRoutes.addContactsBySearch, contactRoutes.addContactsBySearch),
+    route(AppRoutes.userProfilePanel, contactRoutes.userProfilePanel),
+    route(AppRoutes.personalInfo, contactRoutes.personalInfo),
+    route(AppRoutes.friendSetup, contactRoutes.friendSetup),
+    route(AppRoutes.sendVerificationApplication, contactRoutes.sendVerificationApplication),
     route(AppRoutes.groupProfilePanel),
     route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
     route(AppRoutes.myWallet),
@@ -115,13 +108,13 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupMemberList),
     route(AppRoutes.groupQrcode),
     route(AppRoutes.groupInviteLink),
-    route(AppRoutes.friendRequests),
-    route(AppRoutes.processFriendRequests),
+    route(AppRoutes.friendRequests, contactRoutes.friendRequests),
+    route(AppRoutes.processFriendRequests, contactRoutes.processFriendRequests),
     route(AppRoutes.processGroupRequests),
-    route(AppRoutes.friendList),
-    route(AppRoutes.selectContacts),
-    route(AppRoutes.selectContactsFromFriends),
-    route(AppRoutes.selectContactsFromGroup),
+    route(AppRoutes.friendList, contactRoutes.friendList),
+    route(AppRoutes.selectContacts, contactRoutes.selectContacts),
+    route(AppRoutes.selectContactsFromFriends, contactRoutes.selectContactsFromFriends),
+    route(AppRoutes.selectContactsFromGroup, contactRoutes.selectContactsFromGroup),
     route(AppRoutes.createGroup),
     route(AppRoutes.globalSearch),
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),

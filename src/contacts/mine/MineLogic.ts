@@ -2,15 +2,14 @@ import { computed, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ClipboardFacility } from '../../platform/clipboard';
-import { SearchType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
-import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
+import { AppRoutes, navigateToRoute } from '../../navigation';
+import { runAddMenuEntry } from '../views/addMenu';
 import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import type { MineModel } from './MineTabView';
-import { unreachable } from '../../platform/errors';
 
 /** What the tab shows of the signed-in user's own profile. */
 export interface MineProfile {
@@ -70,22 +69,7 @@ export class MineLogic extends Controller implements MineModel {
 
   chooseAddMenuEntry(entry: MineAddMenuEntry): void {
     this.hidePopupMenu();
-    switch (entry) {
-      case 'scan':
-        void navigateToRoute(AppRoutes.scanQrcode);
-        break;
-      case 'addFriend':
-        void openAddContactsBySearch(SearchType.user);
-        break;
-      case 'addGroup':
-        void openAddContactsBySearch(SearchType.group);
-        break;
-      case 'createGroup':
-        void openCreateGroup(this.profile === null ? [] : [this.profile]);
-        break;
-      default:
-        return unreachable(entry, 'add menu entry');
-    }
+    runAddMenuEntry(entry, () => this.profile);
   }
 
   /** The ID row: copies the own user ID, once a second however fast it is tapped. */

@@ -16,6 +16,7 @@ describe('redaction', () => {
     ['clientSecret', true],
     ['X-Signature', true],
     ['Set-Cookie', true],
+    ['qrCodeID', true],
     ['userID', false],
     ['X-Timestamp', false],
     ['nickname', false],

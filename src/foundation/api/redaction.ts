@@ -15,6 +15,8 @@ const sensitiveKeys = new Set([
   'xsignature',
   'xnonce',
   'xpaymentauthtoken',
+  // A desktop login's QR id lets whoever holds it authorise that login.
+  'qrcodeid',
 ]);
 
 // Any name that contains one of these is hidden too, so `imToken`, `refreshToken`, `newPassword`,

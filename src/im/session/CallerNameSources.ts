@@ -53,9 +53,7 @@ export class CallerNameSources {
     this.unwatch();
     const s = this.deps.streams;
     const onFriend = (friend: FriendRecord): void => {
-      if (!this.cache.updateFromFriend(friend)) return;
-      void this.cache.persist();
-      this.#bumpVersion();
+      this.updateCallerNameCache(friend);
     };
     this.#subscriptions = [
       s.friendInfoChanged.subscribe(onFriend),
@@ -73,6 +71,13 @@ export class CallerNameSources {
         this.deps.onSyncEnded();
       }),
     ];
+  }
+
+  /** Takes a friend's names, stores them and (unless told not to) tells the views that show names. */
+  updateCallerNameCache(friend: FriendRecord, bumpVersion = true): void {
+    if (!this.cache.cacheCallerName(friend)) return;
+    void this.cache.persist();
+    if (bumpVersion) this.#bumpVersion();
   }
 
   unwatch(): void {

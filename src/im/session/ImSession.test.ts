@@ -1063,9 +1063,7 @@ describe('ImSession', () => {
       expect(session.callerNameLookups?.remarkOf('a')).toBe('Boss');
       expect(session.callerNameLookups?.nicknameOf('')).toBeNull();
       expect(session.callerNamesVersion).toBe(version + 1);
-      expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toEqual({
-        a: { nickname: 'Ann', remark: 'Boss' },
-      });
+      expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toEqual({ a: 'Boss' });
 
       await deliver('friendListener', 'onFriendDeleted', JSON.stringify({ userID: 'a' }));
       expect(session.callerNameLookups?.nicknameOf('a')).toBeNull();

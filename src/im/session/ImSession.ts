@@ -11,6 +11,7 @@ import type { OfficialVipService } from '../officialAccounts/OfficialVipService'
 import { attachPresenceFeed } from '../presence/presenceFeed';
 import { PresenceTracker } from '../presence/PresenceTracker';
 import { nonMutedUnreadTotal } from '../sdk/records/conversationRecord';
+import type { FriendRecord } from '../sdk/records/friendRecord';
 import type { ImMessage } from '../sdk/records/imMessage';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
 import { AccountSignIn, loginDeviceIdOrNull } from './AccountSignIn';
@@ -363,6 +364,11 @@ export class ImSession extends Controller {
   /** (Re)subscribes the sources that keep the caller-name cache fresh. */
   watchCallerNameSources(): void {
     this.#callerNames.watch();
+  }
+
+  /** A friend's remark or nickname changed here (a remark saved on the friend setup page). */
+  updateCallerNameCache(friend: FriendRecord, bumpVersion = true): void {
+    this.#callerNames.updateCallerNameCache(friend, bumpVersion);
   }
 
   refreshFriendDisplayNameMap(): Promise<void> {

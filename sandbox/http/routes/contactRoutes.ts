@@ -1,0 +1,38 @@
+import { contactsStoreOf } from '../../store/contacts';
+import { argsError, codes, ServiceError } from '../envelope';
+import { requiredInteger, requiredText, textList } from '../fields';
+import { routes } from '../route';
+
+const notAllowed = () => new ServiceError(codes.argsError + 1, 'NoPermissionError', 'not allowed');
+
+/** Friend requests removed from a list, and the mutes of group members. */
+export const contactRoutes = routes('api', 'im', {
+  '/friend/delete_friend_application': ({ body, services, owner }) => {
+    const userID = requiredText(body, 'userID', 64);
+    if (userID !== owner.userID) throw notAllowed();
+    const applicants = textList(body, 'applicantUserIDs', 100);
+    if (applicants.length === 0) throw argsError('applicantUserIDs is required');
+    contactsStoreOf(services.db, services.now).deleteRequests(userID, applicants);
+    return {};
+  },
+  '/group/mute_group_member': ({ body, services, owner }) => {
+    const groupID = requiredText(body, 'groupID', 64);
+    const userID = requiredText(body, 'userID', 64);
+    const seconds = requiredInteger(body, 'mutedSeconds');
+    if (seconds <= 0) throw argsError('mutedSeconds must be above 0');
+    const mine = services.groups.member(groupID, owner.userID)?.roleLevel ?? 0;
+    const theirs = services.groups.member(groupID, userID)?.roleLevel;
+    if (theirs === undefined) throw new ServiceError(codes.recordNotFound, 'RecordNotFoundError');
+    if (!(mine === 100 || (mine === 60 && theirs === 20))) throw notAllowed();
+    contactsStoreOf(services.db, services.now).setMute(groupID, userID, services.now() + seconds * 1000);
+    return {};
+  },
+  '/group/cancel_mute_group_member': ({ body, services, owner }) => {
+    const groupID = requiredText(body, 'groupID', 64);
+    const userID = requiredText(body, 'userID', 64);
+    const mine = services.groups.member(groupID, owner.userID)?.roleLevel ?? 0;
+    if (mine < 60) throw notAllowed();
+    contactsStoreOf(services.db, services.now).setMute(groupID, userID, 0);
+    return {};
+  },
+});

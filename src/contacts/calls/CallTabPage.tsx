@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { GroupedVirtuoso } from 'react-virtuoso';
+import { tr } from '../../framework/i18n';
+import type { PageProps } from '../../framework/navigator';
+import { TitleBar } from '../../ui/titleBar';
+import { AddMenuView } from '../views/AddMenuView';
+import { groupByDayLabel } from './callTabGroups';
+import { CallTabLogic } from './CallTabLogic';
+import styles from '../views/contactViews.module.css';
+
+/** The calls tab frame; the rows themselves come with the call records. */
+export const CallTabView = observer(function CallTabView({ logic }: { logic: CallTabLogic }) {
+  const { records, loading } = logic.source;
+  const groups = groupByDayLabel(records, (record) => record.dayLabelKey);
+  const flat = groups.flatMap((group) => group.records);
+  return (
+    <section className={styles.page} aria-label={tr('callTab')}>
+      <TitleBar
+        style="main"
+        title={tr('contacts')}
+        onSearch={() => {
+          logic.openGlobalSearch();
+        }}
+        trailing={
+          <AddMenuView
+            controller={logic.addMenuController}
+            onChoose={(entry) => {
+              logic.chooseAddMenuEntry(entry);
+            }}
+          />
+        }
+      />
+      <div style={{ height: 12 }} />
+      <div className={styles.fill}>
+        {loading && records.length === 0 ? (
+          <div className={styles.centered} role="progressbar" aria-label={tr('callTab')} />
+        ) : records.length === 0 ? (
+          <div className={styles.centered} style={{ height: 360, fontSize: 16 }}>
+            {tr('emptyCallRecords')}
+          </div>
+        ) : (
+          <GroupedVirtuoso
+            style={{ height: '100%' }}
+            groupCounts={groups.map((group) => group.records.length)}
+            groupContent={(index) => {
+              const label = groups[index]?.label;
+              return <div className={styles.sectionHeader}>{label === undefined ? null : tr(label)}</div>;
+            }}
+            itemContent={(index) => <div className={styles.row}>{flat[index]?.key}</div>}
+            endReached={() => void logic.source.loadMore()}
+            components={{
+              Footer: () => (
+                <div style={{ height: 'calc(64px + env(safe-area-inset-bottom, 0px) + 16px)' }} />
+              ),
+            }}
+          />
+        )}
+      </div>
+    </section>
+  );
+});
+
+export function CallTabScreen({ navigator }: PageProps) {
+  return <CallTabView logic={navigator.container.find(CallTabLogic)} />;
+}

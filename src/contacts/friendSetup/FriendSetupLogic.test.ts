@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { tr, translator } from '../../framework/i18n';
+import { BroadcastStream } from '../../framework/streams';
+import { appTranslationSet } from '../../foundation/translations';
+import { UserProfilePanelLogic, type ProfilePanelDependencies } from '../profile/UserProfilePanelLogic';
+import { groupEntry, userEntry, type SelectionEntry } from '../selection/selectionEntry';
+import { FriendSetupLogic, type FriendSetupDependencies } from './FriendSetupLogic';
+
+beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
+});
+
+function panelFor(userID: string): UserProfilePanelLogic {
+  const stream = () => new BroadcastStream<never>();
+  const panel = new UserProfilePanelLogic(
+    { userID, nickname: 'Bob', offAllWhenDelFriend: false, forceCanAdd: false, backToHome: false },
+    {
+      events: {
+        friendAdded: stream(),
+        friendApplicationHandled: stream(),
+        friendDeleted: stream(),
+        friendInfoChanged: stream(),
+        memberInfoChanged: stream(),
+        blacklistAdded: stream(),
+        blacklistDeleted: stream(),
+      },
+    } as unknown as ProfilePanelDependencies,
+  );
+  panel.updateUser({ isFriendship: true });
+  return panel;
+}
+
+function setup(deps: Partial<FriendSetupDependencies> = {}, panel = panelFor('bob')) {
+  const calls: string[] = [];
+  const toasts: string[] = [];
+  const logic = new FriendSetupLogic({
+    panel,
+    setRemark: (id, remark) => (calls.push(`remark:${id}:${remark}`), Promise.resolve(null)),
+    addBlacklist: (id) => (calls.push(`block:${id}`), Promise.resolve(null)),
+    removeBlacklist: (id) => (calls.push(`unblock:${id}`), Promise.resolve(null)),
+    deleteFriend: (id) => (calls.push(`unfriend:${id}`), Promise.resolve(null)),
+    deleteConversation: (id) => (calls.push(`drop:${id}`), Promise.resolve(null)),
+    selfUserID: () => 'me',
+    updateCallerNameCache: (friend) => calls.push(`names:${friend.userID ?? ''}:${friend.remark ?? ''}`),
+    askRemark: () => Promise.resolve(' Boss '),
+    confirm: () => Promise.resolve(true),
+    selectTargets: () => Promise.resolve(undefined),
+    sendCard: () => Promise.resolve(null),
+    runWithOverlay: (work) => work(),
+    showToast: (text) => toasts.push(text),
+    close: () => calls.push('close'),
+    backToHome: () => calls.push('home'),
+    ...deps,
+  });
+  return { logic, panel, calls, toasts };
+}
+
+describe('FriendSetupLogic', () => {
+  it('acts on the user of the panel it was given, not on a later panel', async () => {
+    const first = panelFor('ada');
+    panelFor('zed');
+    const { logic, calls } = setup({}, first);
+    await logic.setBlacklisted(true);
+    expect(calls).toEqual(['block:ada']);
+    expect(first.user.isBlacklist).toBe(true);
+  });
+
+  it('saves a trimmed remark and tells the caller-name cache', async () => {
+    const { logic, panel, calls, toasts } = setup();
+    await logic.setFriendRemark();
+    expect(calls).toEqual(['remark:bob:Boss', 'names:bob:Boss']);
+    expect(panel.user.remark).toBe('Boss');
+    expect(toasts).toEqual([tr('saveSuccessfully')]);
+  });
+
+  it('leaves the switch off when the question is refused', async () => {
+    const { logic, panel, calls } = setup({ confirm: () => Promise.resolve(false) });
+    await logic.setBlacklisted(true);
+    expect(calls).toEqual([]);
+    expect(panel.user.isBlacklist).toBe(false);
+  });
+
+  it.each([
+    ['block', (logic: FriendSetupLogic) => logic.setBlacklisted(true), 'addBlacklistFailed'],
+    ['unblock', (logic: FriendSetupLogic) => logic.setBlacklisted(false), 'removeBlacklistFailed'],
+    ['unfriend', (logic: FriendSetupLogic) => logic.unfriend(), 'unfriendFailed'],
+  ])('a failed %s says so and changes nothing', async (_name, act, key) => {
+    const fail = () => Promise.reject(new Error('x'));
+    const { logic, panel, toasts, calls } = setup({
+      addBlacklist: fail,
+      removeBlacklist: fail,
+      deleteFriend: fail,
+    });
+    panel.updateUser({ isBlacklist: key === 'removeBlacklistFailed' });
+    const before = { ...panel.user };
+    await act(logic);
+    expect(toasts).toEqual([tr(key)]);
+    expect(panel.user).toEqual(before);
+    expect(calls).not.toContain('close');
+  });
+
+  it('unfriends, drops the conversation and closes', async () => {
+    const { logic, panel, calls } = setup();
+    await logic.unfriend();
+    expect(calls).toEqual(['unfriend:bob', 'drop:si_bob_me', 'close']);
+    expect(panel.user.isFriendship).toBe(false);
+  });
+
+  it('addresses each recommended card to its own picked target', async () => {
+    const sent: [SelectionEntry, string][] = [];
+    const targets = [userEntry({ userID: 'x' }), groupEntry({ groupID: 'g' })];
+    const { logic } = setup({
+      selectTargets: (request) => {
+        expect(request).toMatchObject({ action: 'recommend', ex: `[${tr('carte')}]Bob` });
+        return Promise.resolve({ checkedList: targets });
+      },
+      sendCard: (target, card) => (sent.push([target, card.userID ?? '']), Promise.resolve(null)),
+    });
+    await logic.recommendFriendCard();
+    expect(sent).toEqual([
+      [targets[0], 'bob'],
+      [targets[1], 'bob'],
+    ]);
+  });
+});

@@ -1,0 +1,124 @@
+import { Controller } from '../../framework/controller';
+import { tr } from '../../framework/i18n';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log';
+import type { FriendRecord } from '../../im/sdk/records/friendRecord';
+import type { UserProfilePanelLogic } from '../profile/UserProfilePanelLogic';
+import type { SelectContactsRequest, SelectContactsResult } from '../selection/SelectContactsLogic';
+import type { SelectionEntry } from '../selection/selectionEntry';
+
+export const remarkMaxLength = 50;
+
+export interface FriendSetupDependencies {
+  /** The panel this page was opened from, found by the tag it was given. */
+  readonly panel: UserProfilePanelLogic;
+  readonly setRemark: (userID: string, remark: string) => Promise<unknown>;
+  readonly addBlacklist: (userID: string) => Promise<unknown>;
+  readonly removeBlacklist: (userID: string) => Promise<unknown>;
+  readonly deleteFriend: (userID: string) => Promise<unknown>;
+  /** Deletes the one-to-one conversation and its messages. */
+  readonly deleteConversation: (conversationID: string) => Promise<unknown>;
+  readonly selfUserID: () => string;
+  readonly updateCallerNameCache: (friend: FriendRecord) => void;
+  readonly askRemark: (initial: string) => Promise<string | null>;
+  readonly confirm: (text: string, confirmLabel?: string) => Promise<boolean>;
+  readonly selectTargets: (request: SelectContactsRequest) => Promise<SelectContactsResult | undefined>;
+  /** Sends the card to one picked target, addressed to that target alone. */
+  readonly sendCard: (target: SelectionEntry, card: FriendRecord) => Promise<unknown>;
+  readonly runWithOverlay: <T>(work: () => Promise<T>) => Promise<T>;
+  readonly showToast: (text: string) => void;
+  readonly close: () => void;
+  readonly backToHome: () => void;
+}
+
+export function singleChatConversationId(a: string, b: string): string {
+  return `si_${[a, b].sort().join('_')}`;
+}
+
+/** "/friend_setup": remark, recommend, blacklist and unfriend for the friend of the panel it came from. */
+export class FriendSetupLogic extends Controller {
+  constructor(private readonly deps: FriendSetupDependencies) {
+    super();
+  }
+
+  get panel(): UserProfilePanelLogic {
+    return this.deps.panel;
+  }
+
+  get #userID(): string {
+    return this.deps.panel.user.userID ?? '';
+  }
+
+  async setFriendRemark(): Promise<void> {
+    const entered = await this.deps.askRemark(this.deps.panel.user.remark ?? '');
+    if (entered === null) return;
+    const remark = entered.trim();
+    const userID = this.#userID;
+    try {
+      await this.deps.runWithOverlay(() => this.deps.setRemark(userID, remark));
+    } catch (error) {
+      logMessage(`set friend remark failed: ${errorWithStack(error, ' ')}`);
+      this.deps.showToast(tr('saveFailed'));
+      return;
+    }
+    this.deps.showToast(tr('saveSuccessfully'));
+    this.deps.panel.updateUser({ remark });
+    const { nickname, faceURL } = this.deps.panel.user;
+    this.deps.updateCallerNameCache({ userID, nickname, faceURL, remark });
+  }
+
+  async recommendFriendCard(): Promise<void> {
+    const { nickname, faceURL } = this.deps.panel.user;
+    const result = await this.deps.selectTargets({
+      action: 'recommend',
+      ex: `[${tr('carte')}]${nickname ?? ''}`,
+    });
+    if (result === undefined || !('checkedList' in result)) return;
+    const card: FriendRecord = { userID: this.#userID, nickname, faceURL };
+    for (const target of result.checkedList) {
+      try {
+        await this.deps.sendCard(target, card);
+      } catch (error) {
+        logMessage(`recommend friend card failed: ${errorWithStack(error, ' ')}`);
+        this.deps.showToast(tr('sendFailed'));
+      }
+    }
+  }
+
+  /** The blacklist switch: on asks first; a refused question or a failed call leaves it as it was. */
+  async setBlacklisted(on: boolean): Promise<void> {
+    const userID = this.#userID;
+    if (on) {
+      if (!(await this.deps.confirm(tr('areYouSureAddBlacklist')))) return;
+      if (!(await this.#call(() => this.deps.addBlacklist(userID), 'addBlacklistFailed'))) return;
+      this.deps.panel.updateUser({ isBlacklist: true });
+    } else {
+      if (!(await this.#call(() => this.deps.removeBlacklist(userID), 'removeBlacklistFailed'))) return;
+      this.deps.panel.updateUser({ isBlacklist: false });
+    }
+  }
+
+  async unfriend(): Promise<void> {
+    if (!(await this.deps.confirm(tr('areYouSureDelFriend'), tr('delete')))) return;
+    const userID = this.#userID;
+    const done = await this.#call(async () => {
+      await this.deps.deleteFriend(userID);
+      this.deps.panel.updateUser({ isFriendship: false });
+      await this.deps.deleteConversation(singleChatConversationId(this.deps.selfUserID(), userID));
+    }, 'unfriendFailed');
+    if (!done) return;
+    if (this.deps.panel.offAllWhenDelFriend) this.deps.backToHome();
+    else this.deps.close();
+  }
+
+  async #call(work: () => Promise<unknown>, failureKey: string): Promise<boolean> {
+    try {
+      await this.deps.runWithOverlay(work);
+      return true;
+    } catch (error) {
+      logMessage(`friend setup ${failureKey}: ${errorWithStack(error, ' ')}`);
+      this.deps.showToast(tr(failureKey));
+      return false;
+    }
+  }
+}

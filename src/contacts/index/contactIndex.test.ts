@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { pinyinProConverter } from '../../platform/pinyin';
+import {
+  assignIndexTag,
+  indexedMemberOf,
+  prepareIndexedContactList,
+  readIndexedContactFields,
+  sortContactsByIndexTag,
+  type IndexedContact,
+} from './contactIndex';
+
+function contact(fields: { userID?: string; nickname?: string; remark?: string }): IndexedContact {
+  return readIndexedContactFields({ ...fields });
+}
+
+describe('index tags', () => {
+  it.each([
+    ['alice', 'A', 'A L I C E'],
+    ['张三', 'Z', 'ZHANG SAN'],
+    ['長城', 'C', 'CHANG CHENG'],
+    ['绿叶', 'L', 'LV YE'],
+    ['1abc', '#', '1 A B C'],
+    ['😀Amy', '#', '😀 A M Y'],
+    ['.dot', '#', '. D O T'],
+    [' bob', '#', '  B O B'],
+  ])('%j is tagged %s', (nickname, tag, namePinyin) => {
+    const entry = assignIndexTag(contact({ userID: 'u', nickname }), pinyinProConverter);
+    expect(entry.tagIndex).toBe(tag);
+    expect(entry.namePinyin).toBe(namePinyin);
+  });
+
+  it('gives "#" and keeps the earlier pinyin when the name spells to blanks', () => {
+    const entry = readIndexedContactFields({ userID: '', nickname: '   ', namePinyin: 'OLD' });
+    assignIndexTag(entry, pinyinProConverter);
+    expect(entry.tagIndex).toBe('#');
+    expect(entry.namePinyin).toBe('OLD');
+  });
+
+  it('tags by remark, then nickname, then user ID', () => {
+    expect(
+      assignIndexTag(contact({ userID: 'x1', nickname: 'Bo', remark: '王' }), pinyinProConverter).tagIndex,
+    ).toBe('W');
+    expect(assignIndexTag(contact({ userID: 'x1', nickname: 'Bo' }), pinyinProConverter).tagIndex).toBe('B');
+    expect(assignIndexTag(contact({ userID: 'x1' }), pinyinProConverter).tagIndex).toBe('X');
+  });
+});
+
+describe('prepareIndexedContactList', () => {
+  it('sorts letters alphabetically, "@" first and "#" last, and marks one head per tag', () => {
+    const list = [
+      contact({ userID: '1', nickname: '😀' }),
+      contact({ userID: '2', nickname: 'zoe' }),
+      contact({ userID: '3', nickname: '阿明' }),
+      contact({ userID: '4', nickname: '9lives' }),
+      contact({ userID: '5', nickname: 'Amy' }),
+      contact({ userID: '6', nickname: '赵' }),
+    ];
+    prepareIndexedContactList(list, pinyinProConverter);
+    expect(list.map((entry) => entry.tagIndex)).toEqual(['A', 'A', 'Z', 'Z', '#', '#']);
+    expect(list.map((entry) => entry.isHead)).toEqual([true, false, true, false, true, false]);
+
+    const withTop = sortContactsByIndexTag([...list, { ...contact({ userID: '7' }), tagIndex: '@' }]);
+    expect(withTop.map((entry) => entry.tagIndex)).toEqual(['@', 'A', 'A', 'Z', 'Z', '#', '#']);
+  });
+
+  it('leaves an empty list alone and gives one head for one tag', () => {
+    expect(prepareIndexedContactList([], pinyinProConverter)).toEqual([]);
+    const same = [contact({ nickname: 'ann' }), contact({ nickname: 'amy' }), contact({ nickname: 'al' })];
+    prepareIndexedContactList(same, pinyinProConverter);
+    expect(same.filter((entry) => entry.isHead)).toHaveLength(1);
+    expect(same[0]?.isHead).toBe(true);
+  });
+});
+
+describe('indexedMemberOf', () => {
+  it('carries the index fields of an indexed member and none of a plain one', () => {
+    const indexed = indexedMemberOf({ groupID: 'g', userID: 'u', nickname: 'Li' });
+    expect(indexed.tagIndex).toBeUndefined();
+    indexed.tagIndex = 'L';
+    indexed.isHead = true;
+    const again = indexedMemberOf(indexed);
+    expect(again.tagIndex).toBe('L');
+    expect(again.isHead).toBe(false);
+  });
+});

@@ -1,0 +1,135 @@
+import {
+  groupMemberFromJson,
+  groupMemberToJson,
+  type GroupMemberInfo,
+} from '../../im/sdk/records/groupMemberInfo';
+import type { JsonMap, JsonObject } from '../../im/sdk/records/jsonValue';
+import { optionalText } from '../../im/sdk/records/strictFields';
+import {
+  userFullInfoFromJson,
+  userFullInfoToJson,
+  type UserFullInfo,
+} from '../../im/sdk/records/userFullInfo';
+import type { PinyinConverter } from '../../platform/pinyin';
+
+/** The fields an A–Z list reads; `isHead` marks the first entry of its tag in the sorted list. */
+export interface IndexFields {
+  tagIndex?: string;
+  pinyin?: string;
+  shortPinyin?: string;
+  namePinyin?: string;
+  isHead: boolean;
+}
+
+export type IndexedContact = UserFullInfo & IndexFields & { readonly kind: 'contact' };
+export type IndexedGroupMember = GroupMemberInfo & IndexFields & { readonly kind: 'member' };
+export type IndexedEntry = IndexedContact | IndexedGroupMember;
+
+/** The tag of names whose pinyin does not start with a letter; sorted last. */
+export const otherTag = '#';
+/** A tag some lists put above every letter. */
+export const topTag = '@';
+
+function indexFieldsOf(map: JsonObject): IndexFields {
+  return {
+    tagIndex: optionalText(map, 'tagIndex'),
+    pinyin: optionalText(map, 'pinyin'),
+    shortPinyin: optionalText(map, 'shortPinyin'),
+    namePinyin: optionalText(map, 'namePinyin'),
+    isHead: false,
+  };
+}
+
+function indexFieldsToJson(entry: IndexFields): JsonMap {
+  return {
+    tagIndex: entry.tagIndex ?? null,
+    pinyin: entry.pinyin ?? null,
+    shortPinyin: entry.shortPinyin ?? null,
+    namePinyin: entry.namePinyin ?? null,
+  };
+}
+
+export function readIndexedContactFields(map: JsonObject): IndexedContact {
+  return { ...userFullInfoFromJson(map), ...indexFieldsOf(map), kind: 'contact' };
+}
+
+export function indexedContactToJson(contact: IndexedContact): JsonMap {
+  return { ...userFullInfoToJson(contact), ...indexFieldsToJson(contact) };
+}
+
+export function readIndexedMemberFields(map: JsonObject): IndexedGroupMember {
+  return { ...groupMemberFromJson(map), ...indexFieldsOf(map), kind: 'member' };
+}
+
+/** A member with the index fields an indexed member already has; none for a plain one. */
+export function indexedMemberOf(member: GroupMemberInfo | IndexedGroupMember): IndexedGroupMember {
+  const json: JsonMap =
+    'kind' in member
+      ? { ...groupMemberToJson(member), ...indexFieldsToJson(member) }
+      : groupMemberToJson(member);
+  return readIndexedMemberFields(json);
+}
+
+/** Remark, else nickname, else user ID. */
+export function contactDisplayName(contact: UserFullInfo): string {
+  if (contact.remark !== undefined && contact.remark !== '') return contact.remark;
+  if (contact.nickname !== undefined && contact.nickname !== '') return contact.nickname;
+  return contact.userID ?? '';
+}
+
+function nameForTag(entry: IndexedEntry): string {
+  return entry.kind === 'contact' ? contactDisplayName(entry) : (entry.nickname ?? entry.userID ?? '');
+}
+
+/** The tag of a name: the upper-cased first character of its pinyin when that is A–Z, else "#". */
+export function indexTagOf(name: string, converter: PinyinConverter): { tag: string; namePinyin?: string } {
+  const spelled = converter.toPinyin(name);
+  if (spelled.trim() === '') return { tag: otherTag };
+  const first = spelled.charAt(0).toUpperCase();
+  return {
+    tag: first >= 'A' && first <= 'Z' && first.length === 1 ? first : otherTag,
+    namePinyin: spelled.toUpperCase(),
+  };
+}
+
+/** Sets the entry's tag (and the pinyin of its name when it has one) from its display name. */
+export function assignIndexTag<T extends IndexedEntry>(entry: T, converter: PinyinConverter): T {
+  const { tag, namePinyin } = indexTagOf(nameForTag(entry), converter);
+  entry.tagIndex = tag;
+  if (namePinyin !== undefined) entry.namePinyin = namePinyin;
+  return entry;
+}
+
+/** "@" first, "#" last, the rest by code unit. */
+export function compareIndexTags(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === topTag) return -1;
+  if (b === topTag) return 1;
+  if (a === otherTag) return 1;
+  if (b === otherTag) return -1;
+  return a < b ? -1 : 1;
+}
+
+export function sortContactsByIndexTag<T extends IndexFields>(entries: T[]): T[] {
+  entries.sort((a, b) => compareIndexTags(a.tagIndex ?? otherTag, b.tagIndex ?? otherTag));
+  return entries;
+}
+
+export function markIndexGroupHeads<T extends IndexFields>(entries: T[]): T[] {
+  let before: string | undefined;
+  entries.forEach((entry, index) => {
+    entry.isHead = index === 0 || entry.tagIndex !== before;
+    before = entry.tagIndex;
+  });
+  return entries;
+}
+
+/** Tags every entry, sorts by tag and marks the section heads; the same list is returned. */
+export function prepareIndexedContactList<T extends IndexedEntry>(
+  entries: T[],
+  converter: PinyinConverter,
+): T[] {
+  for (const entry of entries) assignIndexTag(entry, converter);
+  sortContactsByIndexTag(entries);
+  return markIndexGroupHeads(entries);
+}

@@ -1,0 +1,16 @@
+export {
+  assignIndexTag,
+  compareIndexTags,
+  contactDisplayName,
+  indexedContactToJson,
+  indexedMemberOf,
+  indexTagOf,
+  markIndexGroupHeads,
+  otherTag,
+  prepareIndexedContactList,
+  readIndexedContactFields,
+  readIndexedMemberFields,
+  sortContactsByIndexTag,
+  topTag,
+} from './contactIndex';
+export type { IndexedContact, IndexedEntry, IndexedGroupMember, IndexFields } from './contactIndex';

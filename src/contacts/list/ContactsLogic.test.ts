@@ -1,0 +1,213 @@
+import { observable } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { BroadcastStream } from '../../framework/streams';
+import type { FriendRecord } from '../../im/sdk/records/friendRecord';
+import { pinyinProConverter } from '../../platform/pinyin';
+import { SeenRequestLists } from '../requests/seenRequests';
+import { ContactsLogic, type ContactsEvents, type ContactsSdk } from './ContactsLogic';
+import { getAllFriends, uniqueByUserID } from './friendEntries';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function contacts(sdk: Partial<ContactsSdk> = {}) {
+  let user: string | null = 'me';
+  const events = Object.fromEntries(
+    [
+      'friendAdded',
+      'friendDeleted',
+      'friendInfoChanged',
+      'blacklistAdded',
+      'blacklistDeleted',
+      'joinedGroupAdded',
+      'joinedGroupDeleted',
+      'groupInfoChanged',
+      'groupApplicationChanges',
+      'friendApplicationChanges',
+      'friendApplicationHandled',
+      'status',
+      'foreground',
+    ].map((name) => [name, new BroadcastStream<never>()]),
+  ) as unknown as { [K in keyof ContactsEvents]: BroadcastStream<never> };
+  const watched = new Map<string, string[]>();
+  let friendPages = 0;
+  const logic = new ContactsLogic({
+    sdk: {
+      getFriendListPage: () => (friendPages++, Promise.resolve([])),
+      getJoinedGroupList: () => Promise.resolve([]),
+      getFriendApplicationListAsRecipient: () => Promise.resolve([]),
+      getFriendApplicationListAsApplicant: () => Promise.resolve([]),
+      getGroupApplicationListAsRecipient: () => Promise.resolve([]),
+      getGroupApplicationListAsApplicant: () => Promise.resolve([]),
+      ...sdk,
+    },
+    events: events,
+    presence: {
+      setPresenceWatchSet: (key, ids) => watched.set(key, [...ids]),
+      removePresenceWatchSet: (key) => watched.delete(key),
+      globalCounter: observable.box(0),
+    },
+    badges: {
+      unseenFriendRequestCount: 0,
+      groupRequestCount: 0,
+      setUnseenFriendRequestCount: () => undefined,
+      setGroupRequestCount: () => undefined,
+    },
+    seen: new SeenRequestLists(
+      { isOpen: true, readStoredStringList: () => [], storeStringList: () => Promise.resolve(true) },
+      () => 'me',
+    ),
+    converter: pinyinProConverter,
+    signedInUserId: () => user,
+    signingOut: () => false,
+    syncFinished: () => true,
+    presenceOf: () => ({
+      structured: false,
+      legacyText: null,
+      state: 'none',
+      primaryText: '',
+      lastSeenLabel: null,
+      lastSeenText: null,
+      note: null,
+    }),
+    remarks: { remarkOf: () => null },
+    navigation: {
+      openProfile: () => undefined,
+      openGroupChat: () => undefined,
+      openFriendRequestPage: () => undefined,
+      openGroupRequestPage: () => undefined,
+      openGroupProfilePanel: () => undefined,
+      openGlobalSearch: () => undefined,
+      chooseAddMenuEntry: () => undefined,
+    },
+  });
+  return {
+    logic,
+    events,
+    watched,
+    pages: () => friendPages,
+    signInAs: (id: string | null) => (user = id),
+  };
+}
+
+describe('refreshContactLists', () => {
+  it('joins a running load; forced refreshes during it make exactly one more load', async () => {
+    const first = deferred<FriendRecord[]>();
+    let calls = 0;
+    const { logic } = contacts({
+      getFriendListPage: () => (++calls === 1 ? first.promise : Promise.resolve([])),
+    });
+    const running = logic.refreshContactLists();
+    void logic.refreshContactLists();
+    expect(calls).toBe(1);
+    void logic.refreshContactLists(true);
+    void logic.refreshContactLists(true);
+    first.resolve([]);
+    await running;
+    await flush();
+    expect(calls).toBe(2);
+  });
+
+  it('loads nothing more for an unforced refresh during a load', async () => {
+    const first = deferred<FriendRecord[]>();
+    let calls = 0;
+    const { logic } = contacts({
+      getFriendListPage: () => (++calls === 1 ? first.promise : Promise.resolve([])),
+    });
+    const running = logic.refreshContactLists();
+    void logic.refreshContactLists();
+    first.resolve([]);
+    await running;
+    await flush();
+    expect(calls).toBe(1);
+  });
+
+  it('applies nothing when the signed-in user changed while it loaded', async () => {
+    const page = deferred<FriendRecord[]>();
+    const { logic, signInAs } = contacts({ getFriendListPage: () => page.promise });
+    const running = logic.refreshContactLists();
+    signInAs('someone-else');
+    page.resolve([{ userID: 'x', nickname: 'X' }]);
+    await running;
+    expect(logic.friends).toEqual([]);
+    expect(logic.friendsLoaded).toBe(false);
+  });
+
+  it('shows each friend once, indexed, and watches their presence', async () => {
+    const { logic, watched } = contacts({
+      getFriendListPage: () =>
+        Promise.resolve([
+          { userID: 'b', nickname: 'Bo' },
+          { userID: 'a', nickname: 'Amy' },
+          { userID: 'b', nickname: 'Bob' },
+        ]),
+    });
+    await logic.refreshContactLists();
+    expect(logic.friends.map((friend) => [friend.userID, friend.nickname, friend.tagIndex])).toEqual([
+      ['a', 'Amy', 'A'],
+      ['b', 'Bob', 'B'],
+    ]);
+    expect(watched.get(logic.presenceKey)).toEqual(['a', 'b']);
+  });
+
+  it('does not reload on a tab switch when nothing is pending', async () => {
+    const { logic, pages } = contacts();
+    await logic.refreshContactLists();
+    const before = pages();
+    logic.selectTab(2);
+    await flush();
+    expect(pages()).toBe(before);
+  });
+});
+
+describe('friend entries', () => {
+  it('keeps the first place and the last data of a user ID, dropping entries without one', () => {
+    expect(
+      uniqueByUserID([
+        { userID: 'a', nickname: '1' },
+        { nickname: 'none' },
+        { userID: 'b' },
+        { userID: 'a', nickname: '2' },
+      ]),
+    ).toEqual([{ userID: 'a', nickname: '2' }, { userID: 'b' }]);
+  });
+
+  it('pages 10,000 first and 1,000 after, until a page comes back short', async () => {
+    const asked: [number, number][] = [];
+    const all = await getAllFriends((offset, count) => {
+      asked.push([offset, count]);
+      const size = asked.length === 1 ? 10_000 : asked.length === 2 ? 1_000 : 3;
+      return Promise.resolve(Array.from({ length: size }, (_, i) => ({ userID: `u${offset + i}` })));
+    });
+    expect(asked).toEqual([
+      [0, 10_000],
+      [10_000, 1_000],
+      [11_000, 1_000],
+    ]);
+    expect(all).toHaveLength(11_003);
+  });
+});
+
+describe('events', () => {
+  it('removes a blocked friend and adds a new one in index order', async () => {
+    const { logic, events, watched } = contacts({
+      getFriendListPage: () => Promise.resolve([{ userID: 'a', nickname: 'Amy' }]),
+    });
+    logic.start();
+    await flush();
+    (events.friendAdded as unknown as BroadcastStream<FriendRecord>).add({ userID: 'z', nickname: '张' });
+    expect(logic.friends.map((friend) => friend.tagIndex)).toEqual(['A', 'Z']);
+    (events.blacklistAdded as unknown as BroadcastStream<{ blockUserID: string }>).add({ blockUserID: 'a' });
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['z']);
+    expect(watched.get(logic.presenceKey)).toEqual(['z']);
+    logic.close();
+    expect(watched.has(logic.presenceKey)).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
+import type { FriendRecord } from '../../im/sdk/records/friendRecord';
+import { friendToJson } from '../../im/sdk/records/friendRecord';
+import type { PinyinConverter } from '../../platform/pinyin';
+import {
+  assignIndexTag,
+  prepareIndexedContactList,
+  readIndexedContactFields,
+  type IndexedContact,
+} from '../index';
+
+export type FriendEntry = FriendRecord | BlockedUserRecord;
+
+export function userIdOfEntry(entry: FriendEntry): string | undefined {
+  if ('blockUserID' in entry && entry.blockUserID !== undefined) return entry.blockUserID;
+  return entry.userID;
+}
+
+/** One entry per user ID, at the place of the first and with the data of the last; entries without one go. */
+export function uniqueByUserID<T extends FriendEntry>(entries: readonly T[]): T[] {
+  const byId = new Map<string, T>();
+  for (const entry of entries) {
+    const id = userIdOfEntry(entry);
+    if (id === undefined || id === '') continue;
+    byId.set(id, entry);
+  }
+  return [...byId.values()];
+}
+
+export function indexedContactOf(entry: FriendEntry): IndexedContact {
+  const json = 'blockUserID' in entry ? { ...entry } : friendToJson(entry);
+  return readIndexedContactFields({ ...json, userID: userIdOfEntry(entry) ?? null });
+}
+
+/** Friend records as an A–Z list. */
+export function indexedFriendList(
+  entries: readonly FriendEntry[],
+  converter: PinyinConverter,
+): IndexedContact[] {
+  return prepareIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), converter);
+}
+
+export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {
+  return assignIndexTag(indexedContactOf(entry), converter);
+}
+
+/** Every friend: one page of 10,000, then pages of 1,000 until a page comes back short. */
+export async function getAllFriends(
+  page: (offset: number, count: number) => Promise<FriendRecord[]>,
+): Promise<FriendRecord[]> {
+  const all: FriendRecord[] = [];
+  let count = 10_000;
+  for (;;) {
+    const got = await page(all.length, count);
+    all.push(...got);
+    if (got.length < count) break;
+    count = 1_000;
+  }
+  return uniqueByUserID(all);
+}

@@ -1,0 +1,74 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { appTranslationSet } from '../../foundation/translations';
+import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import { AddContactsBySearchLogic, userHitLine } from './AddContactsBySearchLogic';
+
+beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
+});
+
+const user = (i: number): UserFullInfo => ({
+  userID: `u${i}`,
+  nickname: `N${i}`,
+  isFriendship: false,
+  isBlacklist: false,
+});
+
+function search(pages: number[]) {
+  const asked: [string, number][] = [];
+  const logic = new AddContactsBySearchLogic('user', {
+    searchUsers: (keyword, page) => {
+      asked.push([keyword, page]);
+      return Promise.resolve(Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => user(page * 100 + i)));
+    },
+    getGroupsInfo: () => Promise.resolve([]),
+    openUser: () => undefined,
+    openGroup: () => undefined,
+  });
+  logic.start();
+  return { logic, asked };
+}
+
+describe('AddContactsBySearchLogic', () => {
+  it.each([
+    ['13800000009', 'Phone Number 13800000009'],
+    ['1380000000', 'user id u1'],
+    ['138000000091', 'user id u1'],
+    ['ada', 'Nickname: Ada'],
+  ])('a search for %j explains a hit as %j', (text, line) => {
+    expect(
+      userHitLine({ userID: 'u1', nickname: 'Ada', isFriendship: false, isBlacklist: false }, text),
+    ).toBe(line);
+  });
+
+  it('does nothing for blanks, pages on while pages are full, and empties the hits with the text', async () => {
+    const { logic, asked } = search([20, 3]);
+    logic.searchText.setText('   ');
+    await logic.submitSearch();
+    expect(asked).toEqual([]);
+
+    logic.searchText.setText(' an ');
+    await logic.submitSearch();
+    expect(logic.canLoadMore).toBe(true);
+    await logic.loadMoreUsers();
+    expect(asked).toEqual([
+      ['an', 1],
+      ['an', 2],
+    ]);
+    expect(logic.users).toHaveLength(23);
+    expect(logic.canLoadMore).toBe(false);
+
+    logic.searchText.setText('');
+    expect(logic.users).toEqual([]);
+    expect(logic.showNotFound).toBe(false);
+  });
+
+  it('says "not found" after a search without hits', async () => {
+    const { logic } = search([0]);
+    logic.searchText.setText('nobody');
+    await logic.submitSearch();
+    expect(logic.showNotFound).toBe(true);
+  });
+});

@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { tr, trArgs } from '../../framework/i18n';
+import { usePageController } from '../../framework/page';
+import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import { AvatarView, VipNameView } from '../../ui/avatar';
+import { buildTitleBar } from '../../ui/titleBar';
+import { AddContactsBySearchLogic, userHitLine } from './AddContactsBySearchLogic';
+import styles from '../views/contactViews.module.css';
+
+function cornerClass(index: number, count: number): string {
+  return [index === 0 ? styles.first : '', index === count - 1 ? styles.last : styles.divided].join(' ');
+}
+
+/** "/add_contacts_by_search": users by ID, phone or nickname, or groups by ID. */
+export const AddContactsBySearchPage = observer(function AddContactsBySearchPage() {
+  const logic = usePageController(AddContactsBySearchLogic);
+  const user = logic.searchType === 'user';
+  const searchText = logic.searchText.text;
+  return (
+    <section className={styles.page} aria-label={tr(user ? 'addFriend' : 'addGroup')}>
+      {buildTitleBar({ title: tr(user ? 'addFriend' : 'addGroup') })}
+      <form
+        style={{ padding: '8px 16px' }}
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void logic.submitSearch();
+        }}
+      >
+        <input
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          aria-label={tr(user ? 'search_by_phone_and_uid' : 'searchIDAddGroup')}
+          placeholder={tr(user ? 'search_by_phone_and_uid' : 'searchIDAddGroup')}
+          value={searchText}
+          onChange={(event) => {
+            logic.searchText.setText(event.target.value);
+          }}
+        />
+      </form>
+      <div className={styles.fill} style={{ padding: '0 16px' }}>
+        {logic.showNotFound ? (
+          <div className={styles.centered}>{tr(user ? 'noFoundUser' : 'noFoundGroup')}</div>
+        ) : user ? (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={[...logic.users]}
+            endReached={() => void logic.loadMoreUsers()}
+            itemContent={(index, hit: UserFullInfo) => (
+              <button
+                type="button"
+                className={`${styles.row} ${cornerClass(index, logic.users.length)}`}
+                onClick={() => {
+                  logic.openUser(hit);
+                }}
+              >
+                <AvatarView url={hit.faceURL} name={hit.nickname} id={hit.userID} />
+                <span className={styles.rowText}>
+                  <span className={styles.name}>
+                    <VipNameView text={hit.nickname ?? ''} userId={hit.userID} />
+                  </span>
+                  <span className={styles.secondary}>{userHitLine(hit, searchText)}</span>
+                </span>
+              </button>
+            )}
+          />
+        ) : (
+          <ul className={styles.card}>
+            {logic.groups.map((hit, index) => (
+              <li key={hit.groupID}>
+                <button
+                  type="button"
+                  className={`${styles.row} ${cornerClass(index, logic.groups.length)}`}
+                  onClick={() => {
+                    logic.openGroup(hit);
+                  }}
+                >
+                  <AvatarView url={hit.faceURL} name={hit.groupName} id={hit.groupID} isGroup />
+                  <span className={styles.rowText}>
+                    <span className={styles.name}>
+                      <VipNameView text={hit.groupName ?? ''} groupId={hit.groupID} />
+                    </span>
+                    <span className={styles.secondary}>
+                      {trArgs('nPerson', [String(hit.memberCount ?? 0)])}
+                    </span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,36 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import type { SelectContactsLogic } from './SelectContactsLogic';
+import { groupEntry, type SelectionEntry } from './selectionEntry';
+
+/** The groups page of a selection: the user's joined groups. */
+export class SelectContactsFromGroupLogic extends Controller {
+  groups: readonly SelectionEntry[] = [];
+
+  constructor(
+    readonly selection: SelectContactsLogic,
+    private readonly loadGroups: () => Promise<GroupRecord[]>,
+  ) {
+    super();
+    makeObservable(this, { groups: observableRef });
+  }
+
+  protected override onStart(): void {
+    void this.#load();
+  }
+
+  async #load(): Promise<void> {
+    try {
+      const groups = await this.loadGroups();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.groups = groups.map(groupEntry);
+      });
+    } catch (error) {
+      logMessage(`select contacts groups failed: ${errorWithStack(error, ' ')}`);
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import type { RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
+import { unreachable } from '../../platform/errors';
+import type { SelectionEntry } from '../../navigation/contactSelection';
+
+export {
+  conversationEntry,
+  groupEntry,
+  memberEntry,
+  selectionKeyOf,
+  userEntry,
+} from '../../navigation/contactSelection';
+export type { SelectableUser, SelectionEntry } from '../../navigation/contactSelection';
+
+/** Whether the entry is drawn in the group look. */
+export function isGroupLike(entry: SelectionEntry): boolean {
+  return entry.kind === 'group' || (entry.kind === 'conversation' && entry.record.conversationType !== 1);
+}
+
+export function faceOf(entry: SelectionEntry): string {
+  return entry.record.faceURL ?? '';
+}
+
+/** The name a target is shown by; none when it has nothing to show. */
+export function selectionNameOf(entry: SelectionEntry, remarks: RemarkLookup): string | null {
+  let name: string;
+  switch (entry.kind) {
+    case 'conversation':
+      name = entry.record.showName ?? '';
+      if (entry.record.conversationType === 1) name = userName(entry.record.userID ?? '', name, remarks);
+      break;
+    case 'group':
+      name = entry.record.groupName ?? '';
+      break;
+    case 'member':
+      name = entry.record.nickname ?? entry.record.userID ?? '';
+      break;
+    case 'user':
+      name =
+        entry.record.remark !== undefined && entry.record.remark.trim() !== ''
+          ? entry.record.remark
+          : userName(entry.record.userID ?? '', entry.record.nickname ?? '', remarks);
+      break;
+    default:
+      return unreachable(entry, 'selection entry');
+  }
+  return name === '' ? null : name;
+}
+
+function userName(userID: string, name: string, remarks: RemarkLookup): string {
+  const remark = userID === '' ? null : remarks.remarkOf(userID);
+  if (remark !== null && remark !== '') return remark;
+  return name !== '' ? name : userID;
+}

@@ -1,0 +1,2 @@
+export { appQrPrefix, groupCardQrText, isDesktopLoginQr, readQrPayload, userCardQrText } from './qrPayloads';
+export type { QrPayload } from './qrPayloads';

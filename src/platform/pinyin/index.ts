@@ -1,0 +1,2 @@
+export type { PinyinConverter } from './PinyinConverter';
+export { pinyinProConverter } from './pinyinProConverter';

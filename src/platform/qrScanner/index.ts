@@ -1,0 +1,3 @@
+export type { DetectedCode, QrCamera, QrScanner } from './QrScanner';
+export { detectionIntervalMs } from './QrScanner';
+export { MemoryQrScanner } from './memoryQrScanner';
