@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
 import { TabNavigationController } from '../../ui/tabView';
+import { runHomeStartup, type HomeStartup } from './homeStartup';
 import { chatsTabIndex } from './homeTabHooks';
 
 export interface HomeLogicOptions {
@@ -9,12 +10,15 @@ export interface HomeLogicOptions {
   readonly tabNavigators: readonly StackNavigator[];
   /** Runs on every change of the selected tab. */
   readonly onTabSelected: (index: number) => void;
+  /** The loads the shell starts when it first shows; none in tests of the shell alone. */
+  readonly startup?: HomeStartup | null;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
 export class HomeLogic extends Controller {
   readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
+  readonly #startup: HomeStartup | null;
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
   groupRequestCount = 0;
@@ -22,6 +26,7 @@ export class HomeLogic extends Controller {
   constructor(options: HomeLogicOptions) {
     super();
     this.tabNavigators = options.tabNavigators;
+    this.#startup = options.startup ?? null;
     this.tabController = new TabNavigationController(chatsTabIndex);
     this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
@@ -75,6 +80,15 @@ export class HomeLogic extends Controller {
   handleBack(): boolean {
     if (this.currentTabNavigator?.handleBack()) return true;
     return this.tabController.popNavigationHistory();
+  }
+
+  protected override onReady(): void {
+    if (this.#startup === null) return;
+    this.addDisposer(
+      runHomeStartup(this.#startup, (count) => {
+        this.setUnreadMessageCount(count);
+      }),
+    );
   }
 
   protected override onClose(): void {

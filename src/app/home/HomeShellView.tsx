@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { usePageController } from '../../framework/page';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { currentEnvironment } from '../../foundation/env';
@@ -24,8 +25,8 @@ const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem;
 });
 
 /** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
-export const HomeShellView = observer(function HomeShellView({ navigator }: PageProps) {
-  const [home] = useState(() => navigator.container.find(HomeLogic));
+export const HomeShellView = observer(function HomeShellView(_props: PageProps) {
+  const home = usePageController(HomeLogic);
   const palette = useAppPalette();
   const scale = useDesignScale();
   useEffect(() => {
