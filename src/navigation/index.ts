@@ -26,3 +26,7 @@ export { desktopLoginPayloadOf } from './qrAuthorizeArguments';
 export { integerArgument, optionalTextArgument, routeArgumentMap } from './routeArguments';
 export { AppRoutes, appRouteNames } from './routeNames';
 export type { AppRouteName } from './routeNames';
+export { openChatPage } from './chatPageOpener';
+export type { OpenChatOptions } from './chatPageOpener';
+export { addMenuEntries, openAddMenuEntry } from './addMenu';
+export type { AddMenuEntry } from './addMenu';

@@ -13,6 +13,8 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
+import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 import {
@@ -52,7 +54,7 @@ const userProfilePanelBinding: Binding = ({ entry }) => {
 
 const homeTabScreens = [
   placeholderScreen('calls'),
-  placeholderScreen('chats'),
+  ChatsTabScreen,
   placeholderScreen('contacts'),
   MineTabScreen,
 ];
@@ -62,8 +64,10 @@ const homeRouteBinding = homeBinding({
   tabControllers: (context) => {
     forcedSignOutBinding(context);
     mineTabBinding(context);
+    conversationListBinding(context);
   },
-  tabKeys: { mine: MineLogic },
+  tabKeys: { mine: MineLogic, conversationList: ConversationListLogic },
+  startup: homeStartupOf,
 });
 
 function buildAppRoutes(): readonly RouteEntry[] {

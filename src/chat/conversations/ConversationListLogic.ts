@@ -17,6 +17,7 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import type { ConversationUpdate } from '../../im/sdk/records/conversationUpdate';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { ImStatusEvent } from '../../im/session/imStatusEvent';
+import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { FriendNames } from './conversationNames';
 import { passesFilter, sameIdOrder, sortConversations, type ConversationFilter } from './conversationOrder';
@@ -61,6 +62,23 @@ export interface ConversationListDependencies {
   /** Opens "/chat" for the record, positioned at the message when given; settles when that page closes. */
   readonly openChatPage: (record: ConversationRecord, searchMessage: ImMessage | null) => Promise<unknown>;
   readonly runWithLoadingOverlay: <T>(work: () => Promise<T>) => Promise<T>;
+  /** The header's neighbours in the home shell; none in tests of the list alone. */
+  readonly shell?: ConversationListShell;
+}
+
+/** The signed-in user as the header shows them. */
+export interface HeaderProfile {
+  readonly userID?: string;
+  readonly nickname?: string;
+  readonly faceURL?: string;
+  readonly remark?: string;
+}
+
+export interface ConversationListShell {
+  /** Observable: the signed-in user's profile, or null before it is known. */
+  selfProfile(): HeaderProfile | null;
+  /** Switches the home shell to its tab labelled "mine". */
+  showMineTab(): void;
 }
 
 export interface OpenConversationArgs {
@@ -303,6 +321,23 @@ export class ConversationListLogic extends Controller {
 
   hidePopupMenu(): void {
     this.addMenu.hideMenu();
+  }
+
+  get selfProfile(): HeaderProfile | null {
+    return this.#deps.shell?.selfProfile() ?? null;
+  }
+
+  showMineTab(): void {
+    this.#deps.shell?.showMineTab();
+  }
+
+  openGlobalSearch(): void {
+    void navigateToRoute(AppRoutes.globalSearch);
+  }
+
+  chooseAddMenuEntry(entry: AddMenuEntry): void {
+    this.hidePopupMenu();
+    openAddMenuEntry(entry, this.selfProfile);
   }
 
   async openConversationChat(args: OpenConversationArgs): Promise<void> {
