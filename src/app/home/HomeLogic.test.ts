@@ -216,7 +216,9 @@ describe('HomeLogic: start-up loads', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(home.unreadMessageCount).toBe(0);
       expect(calls.some((call) => call.startsWith('badge'))).toBe(false);
-      expect(log.lines.some((line) => line.includes('getTotalUnreadMsgCount failed: Error: no sdk'))).toBe(true);
+      expect(log.lines.some((line) => line.includes('getTotalUnreadMsgCount failed: Error: no sdk'))).toBe(
+        true,
+      );
       home.close();
     } finally {
       log.stop();
