@@ -1,4 +1,6 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
+import { conversationSettingsMethods } from './conversationSettingsMethods';
+import { friendSearchMethods, groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import type { MethodTable } from './methodTable';
 import { serviceEndpointManager } from './serviceEndpointManager';
@@ -8,9 +10,9 @@ import { userManager } from './userManager';
 export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
-  conversationManager,
-  messageManager,
-  friendshipManager,
-  groupManager,
+  conversationManager: { ...conversationManager, ...conversationSettingsMethods },
+  messageManager: { ...messageManager, ...localSearchMethods },
+  friendshipManager: { ...friendshipManager, ...friendSearchMethods },
+  groupManager: { ...groupManager, ...groupSearchMethods },
   serviceEndpointManager,
 };
