@@ -5,6 +5,7 @@ import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
 import { ImSession } from './im/session/ImSession';
+import { imSdk } from './im/sdk';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -183,6 +184,11 @@ exposeTestHook({
       (await runningImSession().loginIm(userId, token)).userID ?? null,
     connected: () => runningImSession().connected,
     currentUserId: () => runningImSession().currentUserId,
+    // A text message to a user or a group, until the chat page sends them.
+    sendText: async (target: { userID?: string; groupID?: string }, text: string) => {
+      const message = await imSdk().messageManager.createTextMessage(text);
+      return (await imSdk().messageManager.sendMessage(message, {}, target)).clientMsgID ?? null;
+    },
     nextSessionEnd: () =>
       new Promise<string>((resolve) => {
         const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {

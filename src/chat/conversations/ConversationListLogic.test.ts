@@ -33,7 +33,7 @@ class FakeSession implements ConversationListSession {
   readonly streams = {
     newConversations: new LatestStream<ConversationRecord[]>(),
     changedConversations: new LatestStream<ConversationRecord[]>(),
-    status: new BroadcastStream<ImStatusEvent>(),
+    statusReplay: new LatestStream<ImStatusEvent>(),
   };
   currentUserId = 'me';
   callerNamesVersion = 0;
@@ -301,6 +301,7 @@ describe('ConversationListLogic: row actions', () => {
     );
     expect(ids(logic)).toBe('si_b si_a');
     expect(logic.tileOf('si_b')?.pinned).toBe(true);
+    expect([logic.rowCounterOf('si_b'), logic.rowCounterOf('si_a')]).toEqual([2, 1]);
   });
 
   it('leaves the list as it was when the SDK refuses the pin', async () => {

@@ -42,7 +42,8 @@ export interface ConversationListSession {
   readonly streams: {
     readonly newConversations: Subscribable<ConversationRecord[]>;
     readonly changedConversations: Subscribable<ConversationRecord[]>;
-    readonly status: Subscribable<ImStatusEvent>;
+    /** Replays the last status to a new subscriber: the home page may open after a sync began. */
+    readonly statusReplay: Subscribable<ImStatusEvent>;
   };
   readonly currentUserId: string | null;
   /** Raised at every rebuild of the friend display names; observable. */
@@ -177,7 +178,7 @@ export class ConversationListLogic extends Controller {
     );
     void this.reloadConversations();
     this.addDisposer(
-      session.streams.status.subscribe((event) => {
+      session.streams.statusReplay.subscribe((event) => {
         runInAction(() => {
           this.syncStatus = event.status;
         });
@@ -483,10 +484,15 @@ export class ConversationListLogic extends Controller {
 
   #refreshWholeView(force: boolean): void {
     this.#sweepCaches();
+    const { signatures, pendingIds } = this.refresher;
     for (const record of this.displayed) {
+      const id = record.conversationID;
       const tile = this.#tile(record);
-      this.tileById.set(record.conversationID, tile);
-      this.refresher.signatures.set(record.conversationID, conversationTileSignature(tile));
+      const signature = conversationTileSignature(tile);
+      this.tileById.set(id, tile);
+      // A row the rebuilt view keeps is drawn again only when its tile changed.
+      if (signatures.get(id) !== signature) pendingIds.add(id);
+      signatures.set(id, signature);
     }
     if (force || this.refresher.gateOpen) {
       this.refresher.rebuildPending = false;

@@ -85,6 +85,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
     <button
       type="button"
       className={styles.rowButton}
+      data-testid="conversation-open"
       aria-label={tile.title}
       onClick={() => {
         runQuietly(() => model.openConversationChat({ record }));
@@ -164,8 +165,10 @@ const ConversationRow = observer(function ConversationRow({
   const tile = model.tileOf(id);
   if (tile === null) return <div className={styles.empty} />;
   const pinLabel = tr(tile.pinned ? 'cancelTop' : 'top');
+  // The tint lies over the page's own colour, so the actions under the row never show through.
+  const tint = cssColorOf(withOpacity(palette.primary, 0.1));
   const rowStyle: CSSProperties | undefined = tile.pinned
-    ? { background: cssColorOf(withOpacity(palette.primary, 0.1)) }
+    ? { background: `linear-gradient(${tint}, ${tint}), var(--palette-background)` }
     : undefined;
   return (
     <div data-testid="conversation-row" data-conversation-id={id} role="listitem">

@@ -81,15 +81,19 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
           }
           setOffset(Math.min(0, Math.max(-actionsWidth(), state.base + dx)));
         }}
+        onDragStart={(event) => {
+          // A picture dragged natively would cancel the slide.
+          event.preventDefault();
+        }}
         onPointerUp={end}
         onPointerCancel={end}
         onClickCapture={(event) => {
-          if (suppressClick.current || offset !== 0) {
-            suppressClick.current = false;
-            event.stopPropagation();
-            event.preventDefault();
-            if (offset !== 0 && drag.current === null) setOffset(0);
-          }
+          // The click that ends a slide is not a tap; a tap on an open row only closes it.
+          if (!suppressClick.current && offset === 0) return;
+          event.stopPropagation();
+          event.preventDefault();
+          if (suppressClick.current) suppressClick.current = false;
+          else setOffset(0);
         }}
       >
         {children}
