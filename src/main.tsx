@@ -1,6 +1,12 @@
 import { main } from './app/startup';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
-import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
+import {
+  appNavigator,
+  currentRouteName,
+  navigateToRoute,
+  openChatMessageSearch,
+  openInAppWebPage,
+} from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
@@ -184,6 +190,11 @@ exposeTestHook({
       (await runningImSession().loginIm(userId, token)).userID ?? null,
     connected: () => runningImSession().connected,
     currentUserId: () => runningImSession().currentUserId,
+    // The in-chat search of a conversation, until the chat's settings page opens it.
+    openChatMessageSearch: async (conversationID: string) => {
+      const [record] = await imSdk().conversationManager.getMultipleConversation([conversationID]);
+      return record !== undefined && openChatMessageSearch(record) !== undefined;
+    },
     // A text message to a user or a group, until the chat page sends them.
     sendText: async (target: { userID?: string; groupID?: string }, text: string) => {
       const message = await imSdk().messageManager.createTextMessage(text);

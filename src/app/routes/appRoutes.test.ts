@@ -22,6 +22,7 @@ import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
+import { ChatMessageSearchPage, GlobalSearchPage } from './chatsRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
@@ -34,6 +35,8 @@ const pages: Partial<Record<string, unknown>> = {
   '/my_info': MyInfoPage,
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
+  '/global_search': GlobalSearchPage,
+  '/chat_message_search': ChatMessageSearchPage,
 };
 
 function openApp() {

@@ -13,7 +13,15 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
-import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
+import {
+  ChatMessageSearchPage,
+  ChatsTabScreen,
+  chatMessageSearchBinding,
+  conversationListBinding,
+  GlobalSearchPage,
+  globalSearchBinding,
+  homeStartupOf,
+} from './chatsRoutes';
 import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
@@ -123,14 +131,14 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.selectContactsFromFriends),
     route(AppRoutes.selectContactsFromGroup),
     route(AppRoutes.createGroup),
-    route(AppRoutes.globalSearch),
+    route(AppRoutes.globalSearch, { page: GlobalSearchPage, binding: globalSearchBinding }),
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
     route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
     route(AppRoutes.chatMediaGallery),
-    route(AppRoutes.chatMessageSearch),
+    route(AppRoutes.chatMessageSearch, { page: ChatMessageSearchPage, binding: chatMessageSearchBinding }),
   ]);
 }
 

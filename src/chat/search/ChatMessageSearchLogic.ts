@@ -6,7 +6,11 @@ import type { LocalMessageSearch } from '../../im/sdk/managers/ImMessageApi';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { MessageSearchResult } from '../../im/sdk/records/messageSearch';
+import type { TextMeasurer } from '../../platform/textMeasure';
 import { TextFieldController } from '../../ui/input';
+import { messagePreviewText } from '../messageTexts/messagePreviewTexts';
+import { pickFirstNonEmptyText, type RemarkLookup } from '../names/pickFirstNonEmptyText';
+import { fittedKeywordSnippet } from './keywordSnippet';
 import type { OpenConversationArgs } from '../conversations/ConversationListLogic';
 import { newestFirst, searchResultMessages, uniqueByClientId } from './searchResults';
 
@@ -24,6 +28,10 @@ export interface ChatMessageSearchDependencies {
   readonly sdk: MessageSearchSdk;
   readonly selfUserId: () => string;
   readonly openConversationChat: (args: OpenConversationArgs) => Promise<void>;
+  /** Measures snippet lines; without one a snippet is 32 characters. */
+  readonly measurer?: TextMeasurer;
+  /** Friends' remarks, which name senders before their nicknames. */
+  readonly remarks?: RemarkLookup;
 }
 
 /** Where a found message opens: its group's chat, else the chat with the other party. */
@@ -156,6 +164,26 @@ export class ChatMessageSearchLogic extends Controller {
   clearKeyword(): Promise<void> {
     this.keyword.clear();
     return this.search();
+  }
+
+  /** One line of the text around the keyword, as wide as `width` allows in the CSS `font`. */
+  snippetOf(text: string, width: number, font: string): string {
+    const measurer = this.#deps.measurer;
+    if (measurer === undefined) return fittedKeywordSnippet(text, this.trimmedKeyword, Number.NaN, () => 0);
+    return fittedKeywordSnippet(text, this.trimmedKeyword, width, (line) => measurer.measure(line, font));
+  }
+
+  senderName(message: ImMessage): string {
+    const remarks = this.#deps.remarks ?? { remarkOf: () => null };
+    return pickFirstNonEmptyText(message.sendID ?? '', message.senderNickname ?? '', remarks);
+  }
+
+  previewOf(message: ImMessage): string {
+    const remarks = this.#deps.remarks;
+    return messagePreviewText(message, {
+      selfUserId: this.#deps.selfUserId(),
+      remarkOf: (id) => remarks?.remarkOf(id) ?? null,
+    });
   }
 
   openResult(message: ImMessage): Promise<void> {

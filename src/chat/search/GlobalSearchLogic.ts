@@ -6,7 +6,9 @@ import type { FriendSearchHit } from '../../im/sdk/records/friendRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { MessageSearchResultItem } from '../../im/sdk/records/messageSearch';
+import type { TextMeasurer } from '../../platform/textMeasure';
 import { TextFieldController } from '../../ui/input';
+import { fittedKeywordSnippet } from './keywordSnippet';
 import type { OpenConversationArgs } from '../conversations/ConversationListLogic';
 import {
   chatOfMessage,
@@ -34,6 +36,8 @@ export interface GlobalSearchDependencies {
   readonly sdk: GlobalSearchSdk;
   readonly selfUserId: () => string;
   readonly openConversationChat: (args: OpenConversationArgs) => Promise<void>;
+  /** Measures snippet lines; without one a snippet is 32 characters. */
+  readonly measurer?: TextMeasurer;
 }
 
 /** Groups open as group chats (session type 3). */
@@ -204,6 +208,13 @@ export class GlobalSearchLogic extends Controller {
     } finally {
       this.#loadingMore = false;
     }
+  }
+
+  /** One line of the text around the keyword, as wide as `width` allows in the CSS `font`. */
+  snippetOf(text: string, width: number, font: string): string {
+    const measurer = this.#deps.measurer;
+    if (measurer === undefined) return fittedKeywordSnippet(text, this.trimmedKeyword, Number.NaN, () => 0);
+    return fittedKeywordSnippet(text, this.trimmedKeyword, width, (line) => measurer.measure(line, font));
   }
 
   openFriendChat(friend: FriendSearchHit): Promise<void> {
