@@ -76,9 +76,21 @@ describe('showModalSheetRoute', () => {
   ])('with a dismissible barrier %s, a barrier tap gives %s', async (dismissible, expected) => {
     let answer: Promise<unknown> | undefined;
     act(() => {
-      answer = showModalSheetRoute((close) => <button onClick={() => close('kept')}>Keep</button>, false, {
-        dismissible,
-      });
+      answer = showModalSheetRoute(
+        (close) => (
+          <button
+            onClick={() => {
+              close('kept');
+            }}
+          >
+            Keep
+          </button>
+        ),
+        false,
+        {
+          dismissible,
+        },
+      );
     });
     act(() => {
       fireEvent.click(screen.getByTestId('sheet-barrier'));
