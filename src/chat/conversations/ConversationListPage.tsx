@@ -153,7 +153,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
 }
 
 /** One row: drawn again only when its counter is bumped. */
-const ConversationRow = observer(function ConversationRow({
+export const ConversationRow = observer(function ConversationRow({
   id,
   model,
 }: {
