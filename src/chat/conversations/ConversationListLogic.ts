@@ -1,12 +1,4 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IObservableValue,
-} from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { subscribeToLater, type Subscribable } from '../../framework/streams';
@@ -20,7 +12,14 @@ import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { FriendNames } from './conversationNames';
-import { passesFilter, sameIdOrder, sortConversations, type ConversationFilter } from './conversationOrder';
+import {
+  passesFilter,
+  sameIdOrder,
+  sortConversations,
+  sortedIndexOf,
+  sortedInsertionIndex,
+  type ConversationFilter,
+} from './conversationOrder';
 import {
   conversationTileData,
   conversationTileSignature,
@@ -116,7 +115,10 @@ const mentionAtTypes = new Set([1, 2, 3]);
 export class ConversationListLogic extends Controller {
   readonly addMenu = new PopupMenuController();
   readonly refresher = new ConversationRowRefresher();
+  /** In list order; changed in place, with `conversationsRevision` raised at each change. */
   conversations: ConversationRecord[] = [];
+  conversationsRevision = 0;
+  readonly #recordsById = new Map<string, ConversationRecord>();
   filter: ConversationFilter = 0;
   syncStatus: MVSyncStatus = 'connectionSucceeded';
   /** Raised at every update of the whole list view ("conversation_list"). */
@@ -146,7 +148,7 @@ export class ConversationListLogic extends Controller {
       syncFinished: () => deps.session.syncFinished,
     });
     makeObservable(this, {
-      conversations: observableRef,
+      conversationsRevision: observable,
       filter: observable,
       syncStatus: observable,
       listVersion: observable,
@@ -194,9 +196,7 @@ export class ConversationListLogic extends Controller {
 
   protected override onClose(): void {
     this.syncIndicator.hide();
-    runInAction(() => {
-      this.conversations = [];
-    });
+    this.#setConversations([]);
     this.displayed = [];
     this.recordById.clear();
     this.tileById.clear();
@@ -216,10 +216,8 @@ export class ConversationListLogic extends Controller {
     }
     if (this.isClosed || generation !== this.loadGeneration) return;
     const result = this.#withMergedDuringReload(loaded);
-    runInAction(() => {
-      sortConversations(result);
-      this.conversations = result;
-    });
+    sortConversations(result);
+    this.#setConversations(result);
     this.#scheduleRefresh(false);
   }
 
@@ -245,15 +243,75 @@ export class ConversationListLogic extends Controller {
       for (const record of arrived) this.#mergedDuringReload.set(record.conversationID, record);
     }
     const ids = new Set(arrived.map((record) => record.conversationID));
-    const before = this.#displayedIds();
+    // The order is the same when every arrived record keeps its index: the others then keep theirs too.
+    const indexBefore = (id: string) => {
+      const shown = this.recordById.get(id);
+      return shown === undefined ? -1 : sortedIndexOf(this.displayed, shown);
+    };
+    const placesBefore = arrived.map((record) => indexBefore(record.conversationID));
+    // Each arrived record leaves its place and goes where the order puts it, before its equals, so that
+    // the list stays as a sort of the arrived records put in front would leave it.
+    const left: string[] = [];
+    for (let i = arrived.length - 1; i >= 0; i--) {
+      const record = arrived[i] as ConversationRecord;
+      const id = record.conversationID;
+      removeRecord(this.conversations, this.#recordsById.get(id));
+      this.conversations.splice(sortedInsertionIndex(this.conversations, record), 0, record);
+      this.#recordsById.set(id, record);
+      const shown = this.recordById.get(id);
+      removeRecord(this.displayed, shown);
+      if (passesFilter(record, this.filter)) {
+        this.displayed.splice(sortedInsertionIndex(this.displayed, record), 0, record);
+        this.recordById.set(id, record);
+      } else if (shown !== undefined) {
+        this.recordById.delete(id);
+        left.push(id);
+      }
+    }
+    this.#conversationsChanged();
+    const sameOrder = arrived.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
+    if (sameOrder) this.refreshRows(ids);
+    else this.#refreshMovedRows(ids, left);
+  }
+
+  /** Rows moved: the list view is rebuilt, and only the arrived rows' tiles are made again. */
+  #refreshMovedRows(ids: ReadonlySet<string>, left: readonly string[]): void {
+    const { refresher } = this;
+    for (const id of left) {
+      this.tileById.delete(id);
+      this.rowCounterById.delete(id);
+      refresher.signatures.delete(id);
+      refresher.pendingIds.delete(id);
+    }
+    for (const id of ids) {
+      const record = this.recordById.get(id);
+      if (record === undefined) continue;
+      const tile = this.#tile(record);
+      const signature = conversationTileSignature(tile);
+      this.tileById.set(id, tile);
+      if (refresher.signatures.get(id) !== signature) refresher.pendingIds.add(id);
+      refresher.signatures.set(id, signature);
+    }
+    if (refresher.gateOpen) {
+      refresher.rebuildPending = false;
+      this.#updateListView();
+      this.#flush();
+    } else {
+      refresher.rebuildPending = true;
+    }
+  }
+
+  #setConversations(records: ConversationRecord[]): void {
+    this.conversations = records;
+    this.#recordsById.clear();
+    for (const record of records) this.#recordsById.set(record.conversationID, record);
+    this.#conversationsChanged();
+  }
+
+  #conversationsChanged(): void {
     runInAction(() => {
-      const next = [...arrived, ...this.conversations.filter((record) => !ids.has(record.conversationID))];
-      sortConversations(next);
-      this.conversations = next;
+      this.conversationsRevision++;
     });
-    this.#rebuildDisplayed();
-    if (sameIdOrder(before, this.#displayedIds())) this.refreshRows(ids);
-    else this.#refreshWholeView(false);
   }
 
   #friendNamesChanged(): void {
@@ -384,9 +442,9 @@ export class ConversationListLogic extends Controller {
     await this.#deps.sdk.deleteConversationAndDeleteAllMsg(record.conversationID);
     if (this.isClosed) return;
     this.#mergedDuringReload.delete(record.conversationID);
-    runInAction(() => {
-      this.conversations = this.conversations.filter((item) => item.conversationID !== record.conversationID);
-    });
+    this.#setConversations(
+      this.conversations.filter((item) => item.conversationID !== record.conversationID),
+    );
     this.#scheduleRefresh(false);
   }
 
@@ -406,12 +464,10 @@ export class ConversationListLogic extends Controller {
     const index = this.conversations.findIndex((item) => item.conversationID === conversationID);
     if (index < 0) return;
     const before = this.#displayedIds();
-    runInAction(() => {
-      const next = [...this.conversations];
-      next[index] = change(next[index] as ConversationRecord);
-      sortConversations(next);
-      this.conversations = next;
-    });
+    const next = [...this.conversations];
+    next[index] = change(next[index] as ConversationRecord);
+    sortConversations(next);
+    this.#setConversations(next);
     this.#rebuildDisplayed();
     if (sameIdOrder(before, this.#displayedIds())) this.refreshRows([conversationID]);
     else this.#refreshWholeView(true);
@@ -487,6 +543,8 @@ export class ConversationListLogic extends Controller {
     const { signatures, pendingIds } = this.refresher;
     for (const record of this.displayed) {
       const id = record.conversationID;
+      // The tile of a record that did not change is still the row's tile.
+      if (this.tileById.get(id)?.record === record && signatures.has(id)) continue;
       const tile = this.#tile(record);
       const signature = conversationTileSignature(tile);
       this.tileById.set(id, tile);
@@ -553,4 +611,12 @@ export class ConversationListLogic extends Controller {
       this.listVersion++;
     });
   }
+}
+
+/** Removes the record the sorted list holds, found where the order puts it. */
+function removeRecord(records: ConversationRecord[], held: ConversationRecord | undefined): void {
+  if (held === undefined) return;
+  let index = sortedIndexOf(records, held);
+  if (index < 0) index = records.indexOf(held);
+  if (index >= 0) records.splice(index, 1);
 }

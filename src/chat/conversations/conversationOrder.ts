@@ -11,13 +11,16 @@ export function activityTime(record: ConversationRecord): number {
   return Math.max(record.draftTextTime ?? 0, record.latestMsgSendTime ?? 0);
 }
 
-function byActivity(a: ConversationRecord, b: ConversationRecord): number {
-  const pinned = Number(b.isPinned === true) - Number(a.isPinned === true);
+/**
+ * The list order: pinned first, held among themselves in a stable order of their own (groups first, then
+ * by conversation ID), so new messages never reshuffle them; unpinned ones by latest activity, the newest
+ * first. Equal activity times compare equal.
+ */
+export function compareConversations(a: ConversationRecord, b: ConversationRecord): number {
+  const aPinned = a.isPinned === true;
+  const pinned = Number(b.isPinned === true) - Number(aPinned);
   if (pinned !== 0) return pinned;
-  return activityTime(b) - activityTime(a);
-}
-
-function pinnedOrder(a: ConversationRecord, b: ConversationRecord): number {
+  if (!aPinned) return activityTime(b) - activityTime(a);
   const kind = Number(isGroupConversation(b)) - Number(isGroupConversation(a));
   if (kind !== 0) return kind;
   if (a.conversationID === b.conversationID) return 0;
@@ -25,23 +28,39 @@ function pinnedOrder(a: ConversationRecord, b: ConversationRecord): number {
 }
 
 /**
- * Pinned first, then by latest activity; the pinned block is then held in a stable order of its own
- * (groups first, then by conversation ID), so new messages never reshuffle it.
+ * Sorts pinned before unpinned and by activity, then writes the pinned block back in its own order. All
+ * pinned records lead the list, so this is one sort by `compareConversations`.
  */
 export function sortConversations(records: ConversationRecord[]): void {
-  records.sort(byActivity);
-  const slots: number[] = [];
-  const pinned: ConversationRecord[] = [];
-  records.forEach((record, index) => {
-    if (record.isPinned === true) {
-      slots.push(index);
-      pinned.push(record);
-    }
-  });
-  pinned.sort(pinnedOrder);
-  slots.forEach((slot, i) => {
-    records[slot] = pinned[i] as ConversationRecord;
-  });
+  records.sort(compareConversations);
+}
+
+/** Where the record goes in a sorted list: before the first it does not follow, so before its equals. */
+export function sortedInsertionIndex(
+  records: readonly ConversationRecord[],
+  record: ConversationRecord,
+): number {
+  let low = 0;
+  let high = records.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareConversations(records[middle] as ConversationRecord, record) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The index of a record (by its ID) in a sorted list, found where the order puts it; -1 when absent. The
+ * record given is the one the list holds for that ID.
+ */
+export function sortedIndexOf(records: readonly ConversationRecord[], record: ConversationRecord): number {
+  for (let i = sortedInsertionIndex(records, record); i < records.length; i++) {
+    const held = records[i] as ConversationRecord;
+    if (held.conversationID === record.conversationID) return i;
+    if (compareConversations(held, record) !== 0) break;
+  }
+  return -1;
 }
 
 export function passesFilter(record: ConversationRecord, filter: ConversationFilter): boolean {
