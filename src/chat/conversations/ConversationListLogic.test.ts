@@ -1,14 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BroadcastStream, LatestStream } from '../../framework/streams';
+import { BroadcastStream } from '../../framework/streams';
 import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/records/conversationRecord';
-import type { ImStatusEvent } from '../../im/session/imStatusEvent';
+import { FakeConversationListSession } from '../../testing/conversationListSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
-import {
-  ConversationListLogic,
-  type ConversationListDependencies,
-  type ConversationListSession,
-} from './ConversationListLogic';
+import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
 
 function conv(id: string, fields: Partial<ConversationRecord> = {}): ConversationRecord {
   return {
@@ -29,26 +25,6 @@ function conv(id: string, fields: Partial<ConversationRecord> = {}): Conversatio
 const json = (records: readonly ConversationRecord[]) =>
   JSON.stringify(records.map(conversationRecordToJson));
 
-class FakeSession implements ConversationListSession {
-  readonly streams = {
-    newConversations: new LatestStream<ConversationRecord[]>(),
-    changedConversations: new LatestStream<ConversationRecord[]>(),
-    statusReplay: new LatestStream<ImStatusEvent>(),
-  };
-  currentUserId = 'me';
-  callerNamesVersion = 0;
-  readonly callerNames = { nicknameOf: () => null, remarkOf: () => null };
-  syncFinished = false;
-  unreadReloads = 0;
-  constructor() {
-    makeObservable(this, { callerNamesVersion: observable });
-  }
-  loadNonMutedUnreadCount(): Promise<void> {
-    this.unreadReloads++;
-    return Promise.resolve();
-  }
-}
-
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -66,7 +42,7 @@ function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = 
   fake.channel.reply('setConversation', null);
   fake.channel.reply('clearConversationAtMessageList', null);
   fake.channel.reply('deleteConversationAndDeleteAllMsg', null);
-  const session = new FakeSession();
+  const session = new FakeConversationListSession();
   const chatPages: { record: ConversationRecord; close: () => void }[] = [];
   const toasts: string[] = [];
   const notices: string[] = [];

@@ -1,13 +1,12 @@
-import { makeObservable, observable } from 'mobx';
 import { bench, describe } from 'vitest';
-import { BroadcastStream, LatestStream } from '../../framework/streams';
+import { BroadcastStream } from '../../framework/streams';
 import {
   conversationRecordFromJson,
   conversationRecordToJson,
   type ConversationRecord,
 } from '../../im/sdk/records/conversationRecord';
-import type { ImStatusEvent } from '../../im/session/imStatusEvent';
-import { ConversationListLogic, type ConversationListSession } from './ConversationListLogic';
+import { FakeConversationListSession } from '../../testing/conversationListSession';
+import { ConversationListLogic } from './ConversationListLogic';
 
 // Rows are read in pairs: one changed conversation applied to a list of 2,000 against the same applied to a
 // list of 200, and a 50-record event against decoding those 50 records from their JSON text.
@@ -40,24 +39,6 @@ function record(index: number, time: number): ConversationRecord {
   };
 }
 
-class QuietSession implements ConversationListSession {
-  readonly streams = {
-    newConversations: new LatestStream<ConversationRecord[]>(),
-    changedConversations: new LatestStream<ConversationRecord[]>(),
-    statusReplay: new LatestStream<ImStatusEvent>(),
-  };
-  currentUserId = 'me';
-  callerNamesVersion = 0;
-  readonly callerNames = { nicknameOf: () => null, remarkOf: () => null };
-  syncFinished = true;
-  constructor() {
-    makeObservable(this, { callerNamesVersion: observable });
-  }
-  loadNonMutedUnreadCount(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 const base = Date.UTC(2026, 5, 1);
 
 async function listOf(
@@ -73,7 +54,7 @@ async function listOf(
       clearConversationAtMessageList: () => Promise.resolve(),
       deleteConversationAndDeleteAllMsg: () => Promise.resolve(null),
     },
-    session: new QuietSession(),
+    session: new FakeConversationListSession(),
     foregroundEvents: new BroadcastStream<void>(),
     syncNotice: { showSyncProgress: () => undefined, hideSyncProgress: () => undefined },
     showToast: () => undefined,

@@ -2,11 +2,10 @@ import { computed, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ClipboardFacility } from '../../platform/clipboard';
-import { SearchType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
-import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
+import { AppRoutes, navigateToRoute, openAddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 
@@ -68,24 +67,7 @@ export class MineLogic extends Controller {
 
   chooseAddMenuEntry(entry: MineAddMenuEntry): void {
     this.hidePopupMenu();
-    switch (entry) {
-      case 'scan':
-        void navigateToRoute(AppRoutes.scanQrcode);
-        break;
-      case 'addFriend':
-        void openAddContactsBySearch(SearchType.user);
-        break;
-      case 'addGroup':
-        void openAddContactsBySearch(SearchType.group);
-        break;
-      case 'createGroup':
-        void openCreateGroup(this.profile === null ? [] : [this.profile]);
-        break;
-      default: {
-        const unexpected: never = entry;
-        throw new Error(`Unknown add menu entry ${String(unexpected)}`);
-      }
-    }
+    openAddMenuEntry(entry, this.profile);
   }
 
   /** The ID row: copies the own user ID, once a second however fast it is tapped. */
