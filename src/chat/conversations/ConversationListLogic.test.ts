@@ -249,6 +249,28 @@ describe('ConversationListLogic: which rows redraw', () => {
     expect(ids(logic)).toBe('si_d si_a si_b si_c');
   });
 
+  it('merges a large event in list order, dropping the records that left the filter', async () => {
+    const many = Array.from({ length: 12 }, (_, i) =>
+      conv(`si_m${i}`, { latestMsgSendTime: 100 + i, unreadCount: 1 }),
+    );
+    const { session, logic } = await started({ initial: many });
+    logic.setFilter(1);
+    await settle();
+    const changed = many.map((record, i) => ({
+      ...record,
+      latestMsgSendTime: i % 2 === 0 ? 500 + i : record.latestMsgSendTime,
+      unreadCount: i % 3 === 0 ? 0 : 2,
+    }));
+    session.streams.changedConversations.add(changed);
+    const expected = changed
+      .filter((record) => record.unreadCount > 0)
+      .sort((a, b) => (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0))
+      .map((record) => record.conversationID);
+    expect(logic.displayedIds).toEqual(expected);
+    expect(logic.tileOf('si_m0')).toBeNull();
+    expect(logic.conversations).toHaveLength(12);
+  });
+
   it('redraws every row when friend names change', async () => {
     const { session, logic } = await started({ initial });
     const before = counters(logic);

@@ -16,6 +16,7 @@ import {
   passesFilter,
   sameIdOrder,
   sortConversations,
+  mergeSorted,
   sortedIndexOf,
   sortedInsertionIndex,
   type ConversationFilter,
@@ -106,6 +107,8 @@ export class ConversationRowRefresher {
 }
 
 const mentionAtTypes = new Set([1, 2, 3]);
+/** Above this many records an event is merged in one pass rather than record by record. */
+const batchMergeSize = 8;
 
 /**
  * The chats tab's long-lived controller: the user's conversations in list order, live from the SDK's
@@ -249,9 +252,20 @@ export class ConversationListLogic extends Controller {
       return shown === undefined ? -1 : sortedIndexOf(this.displayed, shown);
     };
     const placesBefore = arrived.map((record) => indexBefore(record.conversationID));
-    // Each arrived record leaves its place and goes where the order puts it, before its equals, so that
-    // the list stays as a sort of the arrived records put in front would leave it.
     const left: string[] = [];
+    if (arrived.length > batchMergeSize) this.#mergeBatch(arrived, left);
+    else this.#mergeEach(arrived, left);
+    this.#conversationsChanged();
+    const sameOrder = arrived.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
+    if (sameOrder) this.refreshRows(ids);
+    else this.#refreshMovedRows(ids, left);
+  }
+
+  /**
+   * Each arrived record leaves its place and goes where the order puts it, before its equals, so that the
+   * list stays as a sort of the arrived records put in front would leave it.
+   */
+  #mergeEach(arrived: readonly ConversationRecord[], left: string[]): void {
     for (let i = arrived.length - 1; i >= 0; i--) {
       const record = arrived[i] as ConversationRecord;
       const id = record.conversationID;
@@ -268,10 +282,23 @@ export class ConversationListLogic extends Controller {
         left.push(id);
       }
     }
-    this.#conversationsChanged();
-    const sameOrder = arrived.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
-    if (sameOrder) this.refreshRows(ids);
-    else this.#refreshMovedRows(ids, left);
+  }
+
+  /** The same for a large event, in one pass over each list. */
+  #mergeBatch(arrived: readonly ConversationRecord[], left: string[]): void {
+    this.conversations = mergeSorted(this.conversations, arrived);
+    const shown = arrived.filter((record) => passesFilter(record, this.filter));
+    this.displayed = mergeSorted(
+      this.displayed,
+      shown,
+      new Set(arrived.map((record) => record.conversationID)),
+    );
+    for (const record of arrived) {
+      const id = record.conversationID;
+      this.#recordsById.set(id, record);
+      if (passesFilter(record, this.filter)) this.recordById.set(id, record);
+      else if (this.recordById.delete(id)) left.push(id);
+    }
   }
 
   /** Rows moved: the list view is rebuilt, and only the arrived rows' tiles are made again. */
