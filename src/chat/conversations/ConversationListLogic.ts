@@ -409,6 +409,10 @@ export class ConversationListLogic extends Controller {
     this.addMenu.hideMenu();
   }
 
+  remarkOf(userId: string): string | null {
+    return userId === '' ? null : this.#deps.session.callerNames.remarkOf(userId);
+  }
+
   get selfProfile(): HeaderProfile | null {
     return this.#deps.shell?.selfProfile() ?? null;
   }

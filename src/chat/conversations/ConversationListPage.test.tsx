@@ -60,6 +60,7 @@ function fakeModel(records: readonly ConversationRecord[]) {
     showMineTab: () => undefined,
     openGlobalSearch: () => undefined,
     chooseAddMenuEntry: () => undefined,
+    remarkOf: (id) => (id === 'carol' ? 'Caro (work)' : null),
     ready: () => undefined,
   };
   return { model, calls };
@@ -93,6 +94,12 @@ describe('ConversationRow', () => {
     expect(within(open).getByLabelText('Top')).toBeTruthy();
     expect(within(open).queryByRole('status')).toBeNull();
     expect(within(open).queryByText('@')).toBeNull();
+  });
+
+  it('titles a one-to-one chat with the friend’s remark when there is one', () => {
+    renderRow({ conversationID: 'si_carol', userID: 'carol', showName: 'Carol' }, 'si_carol');
+    expect(screen.getByTestId('conversation-open').getAttribute('aria-label')).toBe('Caro (work)');
+    expect(screen.queryByText('Carol')).toBeNull();
   });
 
   it('renders an empty row for a conversation without a tile', () => {

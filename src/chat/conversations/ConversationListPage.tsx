@@ -45,6 +45,8 @@ export interface ConversationListModel extends PageReady {
   showMineTab(): void;
   openGlobalSearch(): void;
   chooseAddMenuEntry(entry: AddMenuEntry): void;
+  /** A friend's remark, which names a one-to-one chat before anything else; null when none. */
+  remarkOf(userId: string): string | null;
 }
 
 const pinGlyph = 0xe4f4;
@@ -81,12 +83,15 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
   const muted = (record.recvMsgOpt ?? 0) !== 0;
   const avatarSide = 60 * scale.width;
   const system = isSystemNotificationAccount(record);
+  // A changed remark shows at once: the friend names' change redraws every row.
+  const remark = tile.group || system ? null : model.remarkOf(record.userID ?? '');
+  const title = system ? tile.displayName : (remark ?? tile.title);
   return (
     <button
       type="button"
       className={styles.rowButton}
       data-testid="conversation-open"
-      aria-label={tile.title}
+      aria-label={title}
       onClick={() => {
         runQuietly(() => model.openConversationChat({ record }));
       }}
@@ -99,7 +104,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
             width={avatarSide}
             height={avatarSide}
             url={tile.faceURL}
-            name={tile.title}
+            name={title}
             id={tile.targetId}
             isGroup={tile.group}
             tapToPreview={false}
@@ -108,7 +113,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
       </span>
       <span className={styles.middle}>
         <ConversationTitleRow
-          title={system ? tile.displayName : tile.title}
+          title={title}
           group={tile.group}
           groupID={record.groupID}
           userID={record.userID}
