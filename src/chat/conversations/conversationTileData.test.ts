@@ -67,6 +67,7 @@ describe.each([
       mention: '[Someone mentioned you]Bobby: hi',
       atAll: '[@All]',
       draft: '[Someone mentioned you]hello',
+      revoke: '[Someone mentioned you]Bob recalled a message',
       voiceCall: '[Voice Call] Outgoing · 01:05',
       missedVideo: '[Video Call] Missed',
       announcement: 'Bobby: [Group Announcement]Meet at 9',
@@ -81,6 +82,7 @@ describe.each([
       mention: '[有人@我]Bobby: hi',
       atAll: '[@所有人]',
       draft: '[有人@我]hello',
+      revoke: '[有人@我]Bob recalled a message',
       voiceCall: '[语音通话] 呼出 · 01:05',
       missedVideo: '[视频通话] 未接听',
       announcement: 'Bobby: [群公告]Meet at 9',
@@ -142,6 +144,15 @@ describe.each([
       notificationText: () => 'updated the announcement',
     });
     expect(tile.preview).toBe(expected.announcement);
+  });
+
+  it('previews a revoke notice by its sentence, without a sender before it', () => {
+    const revoke = newImMessage({ contentType: 2101, sendID: 'bob', senderNickname: 'Bob' });
+    const tile = conversationTileData(record({ latestMsg: revoke, groupAtType: 1 }), {
+      ...sources,
+      notificationText: (message) => (message.contentType === 2101 ? 'Bob recalled a message' : null),
+    });
+    expect(tile.preview).toBe(expected.revoke);
   });
 
   it('shows the unsupported text, and logs why, when a draft is not JSON', () => {
