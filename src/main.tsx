@@ -1,12 +1,19 @@
 import { main } from './app/startup';
 import { preloadSignInPages } from './app/routes/signInRoutes';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
-import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
+import {
+  appNavigator,
+  currentRouteName,
+  navigateToRoute,
+  openChatMessageSearch,
+  openInAppWebPage,
+} from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
 import { BrowserFontLoads } from './platform/fonts/browserFontLoads';
 import { ImSession } from './im/session/ImSession';
+import { imSdk } from './im/sdk';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
@@ -191,6 +198,16 @@ exposeTestHook({
       (await runningImSession().loginIm(userId, token)).userID ?? null,
     connected: () => runningImSession().connected,
     currentUserId: () => runningImSession().currentUserId,
+    // The in-chat search of a conversation, until the chat's settings page opens it.
+    openChatMessageSearch: async (conversationID: string) => {
+      const [record] = await imSdk().conversationManager.getMultipleConversation([conversationID]);
+      return record !== undefined && openChatMessageSearch(record) !== undefined;
+    },
+    // A text message to a user or a group, until the chat page sends them.
+    sendText: async (target: { userID?: string; groupID?: string }, text: string) => {
+      const message = await imSdk().messageManager.createTextMessage(text);
+      return (await imSdk().messageManager.sendMessage(message, {}, target)).clientMsgID ?? null;
+    },
     nextSessionEnd: () =>
       new Promise<string>((resolve) => {
         const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {

@@ -15,6 +15,7 @@ import {
 } from '../store/messages';
 import type { TokenOwner } from '../store/sessions';
 import type { SdkConnection } from './connection';
+import { ConversationSettingsStore } from './conversationSettings';
 import { sdkEvents, type SdkEvent } from './events';
 import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
@@ -66,12 +67,15 @@ function lacksUploadedFile(message: ImMessage): boolean {
 export class SdkChat {
   readonly #local = new LocalStores();
   readonly reads: SdkReadReceipts;
+  /** Pin, do-not-disturb, draft, mentions and deletion, per user and conversation. */
+  readonly settings: ConversationSettingsStore;
 
   constructor(
     private readonly services: SandboxServices,
     private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
   ) {
     this.reads = new SdkReadReceipts(services, connectionsOf);
+    this.settings = new ConversationSettingsStore(services);
   }
 
   // ---- sending ----
@@ -166,7 +170,9 @@ export class SdkChat {
     states: readonly { state: ConversationState; created: boolean }[],
     sending: SdkConnection,
   ): void {
+    const message = decode(stored.body);
     for (const { state, created } of states) {
+      this.settings.noteMention(state.userID, state.conversationID, message);
       const current = this.services.messages.conversation(state.userID, state.conversationID) ?? state;
       const record = this.#record(current);
       const conversationEvent = created
@@ -318,6 +324,7 @@ export class SdkChat {
     return this.services.messages
       .conversationsOf(userID)
       .map((state) => this.#record(state))
+      .filter((record) => this.settings.listed(userID, record))
       .sort(
         (a, b) =>
           (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0) ||
@@ -394,7 +401,16 @@ export class SdkChat {
     );
   }
 
+  /** The conversation as the user sees it, with the user's own settings. */
+  conversationOf(state: ConversationState): ConversationRecord {
+    return this.#record(state);
+  }
+
   #record(state: ConversationState): ConversationRecord {
+    return this.settings.applyTo(state.userID, this.#storedRecord(state));
+  }
+
+  #storedRecord(state: ConversationState): ConversationRecord {
     const { users, groups, messages } = this.services;
     const latest = messages.latest(state.conversationID, state.minSeq);
     const record: ConversationRecord = {

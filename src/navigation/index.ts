@@ -40,3 +40,7 @@ export type {
   SelectContactsResult,
   SelectionEntry,
 } from './contactSelection';
+export { openChatPage } from './chatPageOpener';
+export type { OpenChatOptions } from './chatPageOpener';
+export { addMenuEntries, openAddMenuEntry } from './addMenu';
+export type { AddMenuEntry } from './addMenu';

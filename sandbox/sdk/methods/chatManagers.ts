@@ -234,7 +234,7 @@ export const friendshipManager: MethodTable = {
   getBlacklist: (context) => (requireSignedIn(context), '[]'),
 };
 
-function groupRecordOf(context: MethodContext, group: GroupRow): GroupRecord {
+export function groupRecordOf(context: MethodContext, group: GroupRow): GroupRecord {
   return {
     groupID: group.groupID,
     groupName: group.name,

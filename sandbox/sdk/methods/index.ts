@@ -1,6 +1,8 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { refusingBlockedSends } from './blockedSends';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
+import { conversationSettingsMethods } from './conversationSettingsMethods';
+import { friendSearchMethods, groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
@@ -11,13 +13,14 @@ import { userManager } from './userManager';
 export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
-  conversationManager,
+  conversationManager: { ...conversationManager, ...conversationSettingsMethods },
   messageManager: {
     ...messageManager,
     ...localMessageMethods,
+    ...localSearchMethods,
     ...refusingBlockedSends(messageManager['sendMessage']),
   },
-  friendshipManager: { ...friendshipManager, ...contactFriendMethods },
-  groupManager: { ...groupManager, ...contactGroupMethods },
+  friendshipManager: { ...friendshipManager, ...contactFriendMethods, ...friendSearchMethods },
+  groupManager: { ...groupManager, ...contactGroupMethods, ...groupSearchMethods },
   serviceEndpointManager,
 };

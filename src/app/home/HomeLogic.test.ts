@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { StackNavigator, type PageComponent } from '../../framework/navigator';
+import { BroadcastStream } from '../../framework/streams';
+import { captureConsoleLog } from '../../testing/logCapture';
 import { homeBinding } from './homeBinding';
+import type { HomeStartup } from './homeStartup';
 import { HomeLogic } from './HomeLogic';
 import type {
   ContactsTabController,
@@ -164,5 +167,61 @@ describe('HomeLogic: tab switch steps', () => {
       home.tapTab(1);
     }).not.toThrow();
     expect(home.tabController.index).toBe(1);
+  });
+});
+
+describe('HomeLogic: start-up loads', () => {
+  function startup(count: Promise<number>) {
+    const calls: string[] = [];
+    const counts = new BroadcastStream<number>();
+    const value: HomeStartup = {
+      loadNonMutedUnreadCount: () => count,
+      nonMutedUnreadCounts: counts,
+      applyAppBadgeCount: (n) => calls.push(`badge ${n}`),
+      loadApplicationBadges: () => calls.push('applications'),
+      loadStoredCallRecords: () => calls.push('call records'),
+      startOfficialAccountsRefresh: () => calls.push('official accounts'),
+      refreshWalletFeatureToggles: () => calls.push('wallet'),
+    };
+    return { value, calls, counts };
+  }
+
+  function readyHome(value: HomeStartup) {
+    const home = new HomeLogic({ tabNavigators: [], onTabSelected: () => undefined, startup: value });
+    home.start();
+    home.ready();
+    return home;
+  }
+
+  it('badges the chats tab and the app with the first count, starts the other loads, and follows later counts', async () => {
+    const { value, calls, counts } = startup(Promise.resolve(3));
+    const home = readyHome(value);
+    expect(calls).toEqual(['applications', 'call records', 'official accounts', 'wallet']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(home.unreadMessageCount).toBe(3);
+    expect(calls).toContain('badge 3');
+    counts.add(7);
+    expect(home.unreadMessageCount).toBe(7);
+    home.close();
+    counts.add(9);
+    expect(home.unreadMessageCount).toBe(7);
+  });
+
+  it('logs a failed count and leaves the badge where it was', async () => {
+    const log = captureConsoleLog();
+    try {
+      const { value, calls } = startup(Promise.reject(new Error('no sdk')));
+      const home = readyHome(value);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(home.unreadMessageCount).toBe(0);
+      expect(calls.some((call) => call.startsWith('badge'))).toBe(false);
+      expect(log.lines.some((line) => line.includes('getTotalUnreadMsgCount failed: Error: no sdk'))).toBe(
+        true,
+      );
+      home.close();
+    } finally {
+      log.stop();
+    }
   });
 });

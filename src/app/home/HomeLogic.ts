@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
 import { TabNavigationController } from '../../ui/tabView';
+import { runHomeStartup, type HomeStartup } from './homeStartup';
 import { chatsTabIndex } from './homeTabHooks';
 import type { HomeModel } from './HomeShellView';
 
@@ -10,12 +11,15 @@ export interface HomeLogicOptions {
   readonly tabNavigators: readonly StackNavigator[];
   /** Runs on every change of the selected tab. */
   readonly onTabSelected: (index: number) => void;
+  /** The loads the shell starts when it first shows; none in tests of the shell alone. */
+  readonly startup?: HomeStartup | null;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
 export class HomeLogic extends Controller implements HomeModel {
   readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
+  readonly #startup: HomeStartup | null;
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
   groupRequestCount = 0;
@@ -23,6 +27,7 @@ export class HomeLogic extends Controller implements HomeModel {
   constructor(options: HomeLogicOptions) {
     super();
     this.tabNavigators = options.tabNavigators;
+    this.#startup = options.startup ?? null;
     this.tabController = new TabNavigationController(chatsTabIndex);
     this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
@@ -76,6 +81,15 @@ export class HomeLogic extends Controller implements HomeModel {
   handleBack(): boolean {
     if (this.currentTabNavigator?.handleBack()) return true;
     return this.tabController.popNavigationHistory();
+  }
+
+  protected override onReady(): void {
+    if (this.#startup === null) return;
+    this.addDisposer(
+      runHomeStartup(this.#startup, (count) => {
+        this.setUnreadMessageCount(count);
+      }),
+    );
   }
 
   protected override onClose(): void {

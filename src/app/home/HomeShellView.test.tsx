@@ -69,7 +69,7 @@ describe('HomeShellView', () => {
       'mine',
     ]);
     expect(within(bar).getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe('home');
-    expect(screen.getByRole('region', { name: 'home' }).textContent).toBe('chats');
+    expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 
   it('draws each tab icon from the shared package, in the palette primary when active and secondary text otherwise', () => {
@@ -123,7 +123,7 @@ describe('HomeShellView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     expect(screen.queryByText('/bill')).toBeNull();
-    expect(screen.getByRole('region', { name: 'home' }).textContent).toBe('chats');
+    expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 
   it('shows no network log button in the prod environment', () => {

@@ -1,5 +1,6 @@
 import type { Binding, BindingContext, PageComponent } from '../../framework/navigator';
 import { HomeLogic } from './HomeLogic';
+import type { HomeStartup } from './homeStartup';
 import { runTabSelected, type HomeTabKeys } from './homeTabHooks';
 
 export interface HomeBindingOptions {
@@ -8,6 +9,8 @@ export interface HomeBindingOptions {
   /** The tab controllers registered with the shell (each a lazy factory), and the keys the switch finds them by. */
   readonly tabControllers?: (context: BindingContext) => void;
   readonly tabKeys?: HomeTabKeys;
+  /** The start-up loads, built from the services registered when the shell opens. */
+  readonly startup?: (context: BindingContext) => HomeStartup | null;
 }
 
 /**
@@ -29,6 +32,7 @@ export function homeBinding(options: HomeBindingOptions): Binding {
         onTabSelected: (index) => {
           runTabSelected(container, tabKeys, index);
         },
+        startup: options.startup?.(context) ?? null,
       });
     });
     options.tabControllers?.(context);

@@ -12,3 +12,5 @@ export type {
 } from './homeTabHooks';
 export { homeTabItems } from './homeTabs';
 export type { HomeTabItem } from './homeTabs';
+export { runHomeStartup } from './homeStartup';
+export type { HomeStartup } from './homeStartup';

@@ -25,6 +25,7 @@ import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
+import { ChatMessageSearchPage, GlobalSearchPage } from './chatsRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
@@ -44,6 +45,8 @@ const pages: Partial<Record<string, unknown>> = {
       route.page,
     ]),
   ),
+  '/global_search': GlobalSearchPage,
+  '/chat_message_search': ChatMessageSearchPage,
 };
 
 function openApp() {

@@ -16,7 +16,17 @@ import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { callsTabScreen, contactRoutes, contactsTabBinding, contactsTabScreen } from './contactRoutes';
-import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
+import {
+  ChatMessageSearchPage,
+  ChatsTabScreen,
+  chatMessageSearchBinding,
+  conversationListBinding,
+  GlobalSearchPage,
+  globalSearchBinding,
+  homeStartupOf,
+} from './chatsRoutes';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
+import { PlaceholderPage } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 import { lazyPage } from './lazyPage';
 import {
@@ -51,7 +61,7 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
 export const HomeShellPage = lazyPage(async () => (await import('../home/HomeShellView')).HomeShellView);
 const MineTabScreen = lazyPage(async () => (await import('../../contacts/mine/MineTabView')).MineTabScreen);
 
-const homeTabScreens = [callsTabScreen, placeholderScreen('chats'), contactsTabScreen, MineTabScreen];
+const homeTabScreens = [callsTabScreen, ChatsTabScreen, contactsTabScreen, MineTabScreen];
 
 const homeRouteBinding = homeBinding({
   tabScreens: homeTabScreens,
@@ -59,8 +69,15 @@ const homeRouteBinding = homeBinding({
     forcedSignOutBinding(context);
     mineTabBinding(context);
     contactsTabBinding(context);
+    conversationListBinding(context);
   },
-  tabKeys: { mine: MineLogic, contacts: ContactsLogic, callRecords: CallTabLogic },
+  tabKeys: {
+    mine: MineLogic,
+    contacts: ContactsLogic,
+    callRecords: CallTabLogic,
+    conversationList: ConversationListLogic,
+  },
+  startup: homeStartupOf,
 });
 
 function buildAppRoutes(): readonly RouteEntry[] {
@@ -116,14 +133,14 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.selectContactsFromFriends, contactRoutes.selectContactsFromFriends),
     route(AppRoutes.selectContactsFromGroup, contactRoutes.selectContactsFromGroup),
     route(AppRoutes.createGroup),
-    route(AppRoutes.globalSearch),
+    route(AppRoutes.globalSearch, { page: GlobalSearchPage, binding: globalSearchBinding }),
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
     route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
     route(AppRoutes.chatMediaGallery),
-    route(AppRoutes.chatMessageSearch),
+    route(AppRoutes.chatMessageSearch, { page: ChatMessageSearchPage, binding: chatMessageSearchBinding }),
   ]);
 }
 

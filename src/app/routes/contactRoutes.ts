@@ -42,7 +42,6 @@ import {
 } from '../../contacts/selection/SelectContactsPages';
 import { userEntry, type SelectionEntry } from '../../contacts/selection/selectionEntry';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
-import { runAddMenuEntry } from '../../contacts/views/addMenu';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import type { Container } from '../../framework/container';
 import { BroadcastStream } from '../../framework/streams';
@@ -71,6 +70,8 @@ import {
   AppRoutes,
   appNavigator,
   backToHome,
+  openAddMenuEntry,
+  type AddMenuEntry,
   navigateToRoute,
   openGroupProfilePanel,
   openProcessFriendRequests,
@@ -154,8 +155,8 @@ async function openGroupChat(groupID: string): Promise<void> {
 }
 
 function chooseAddMenuEntry(container: Container) {
-  return (entry: Parameters<typeof runAddMenuEntry>[0]) => {
-    runAddMenuEntry(entry, () => container.tryFind(ImSession)?.selfProfile ?? null);
+  return (entry: AddMenuEntry) => {
+    openAddMenuEntry(entry, container.tryFind(ImSession)?.selfProfile ?? null);
   };
 }
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { PopupMenuController } from '../../ui/dialog';
-import type { AddMenuEntry } from '../views/addMenu';
+import type { AddMenuEntry } from '../../navigation';
 
 /** A call record as the calls tab frame needs it: its key, its day label and its row. */
 export interface CallTabRecord {

@@ -3,7 +3,7 @@ import { GroupedVirtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { TitleBar } from '../../ui/titleBar';
-import { AddMenuView } from '../views/AddMenuView';
+import { AddMenuView } from '../../ui/addMenu';
 import { groupByDayLabel } from './callTabGroups';
 import { CallTabLogic } from './CallTabLogic';
 import styles from '../views/contactViews.module.css';

@@ -22,7 +22,7 @@ import type { PinyinConverter } from '../../platform/pinyin';
 import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
 import type { PresenceInfo } from '../../im/presence/presenceText';
-import type { AddMenuEntry } from '../views/addMenu';
+import type { AddMenuEntry } from '../../navigation';
 import {
   contactDisplayName,
   markIndexGroupHeads,

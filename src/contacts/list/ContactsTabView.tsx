@@ -13,7 +13,7 @@ import { TitleBar } from '../../ui/titleBar';
 import type { IndexedContact } from '../index';
 import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
-import { AddMenuView } from '../views/AddMenuView';
+import { AddMenuView } from '../../ui/addMenu';
 import { FriendRowContent } from '../views/FriendRowContent';
 import { SegmentedTabs } from '../views/SegmentedTabs';
 import { ContactsLogic, type ContactsNavigation } from './ContactsLogic';

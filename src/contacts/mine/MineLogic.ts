@@ -5,8 +5,7 @@ import type { ClipboardFacility } from '../../platform/clipboard';
 import { logMessage } from '../../foundation/log';
 import { showToast } from '../../foundation/toast';
 import { throttledTap } from '../../foundation/utils';
-import { AppRoutes, navigateToRoute } from '../../navigation';
-import { runAddMenuEntry } from '../views/addMenu';
+import { AppRoutes, navigateToRoute, openAddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import type { MineModel } from './MineTabView';
@@ -69,7 +68,7 @@ export class MineLogic extends Controller implements MineModel {
 
   chooseAddMenuEntry(entry: MineAddMenuEntry): void {
     this.hidePopupMenu();
-    runAddMenuEntry(entry, () => this.profile);
+    openAddMenuEntry(entry, this.profile);
   }
 
   /** The ID row: copies the own user ID, once a second however fast it is tapped. */

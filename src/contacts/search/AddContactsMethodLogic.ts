@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/controller';
-import type { AddMenuEntry } from '../views/addMenu';
+import type { AddMenuEntry } from '../../navigation';
 
 export const addContactsMethods = [
   { entry: 'addFriend', hint: 'addFriendHint', icon: 'assets/images/ic_add_friend_blue.webp' },

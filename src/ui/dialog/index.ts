@@ -12,3 +12,5 @@ export type { ConfirmDialogViewProps, ConfirmSheetOptions } from './ConfirmDialo
 export { PopupMenuController } from './PopupMenuController';
 export { PopupMenuView } from './PopupMenuView';
 export type { PopupMenuItem, PopupMenuViewProps } from './PopupMenuView';
+export { showActionSheetItems, showModalSheetRoute } from './sheetHelpers';
+export type { ModalSheetOptions } from './sheetHelpers';

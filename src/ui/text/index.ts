@@ -14,3 +14,4 @@ export {
   withSemiBoldWeight,
 } from './textStyles';
 export { useScaleDownToFit } from './useScaleDownToFit';
+export { styleWithNormalWeight, styleWithThemeColor } from './themeStyles';

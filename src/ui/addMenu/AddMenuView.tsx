@@ -1,14 +1,14 @@
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
-import { PopupMenuView, type PopupMenuController } from '../../ui/dialog';
-import { styleWithThemeColor8 } from '../../ui/text';
-import { addMenuEntries, type AddMenuEntry } from './addMenu';
+import { addMenuEntries, type AddMenuEntry } from '../../navigation';
+import { PopupMenuView, type PopupMenuController } from '../dialog';
+import { styleWithThemeColor8 } from '../text';
 
 function icon(path: string, size: number, color: number | null) {
   return commonSvgIcon(assetRef(path), { width: size, height: size, color });
 }
 
-/** The add menu of the contacts and calls tabs. */
+/** The add menu of the home tabs' title bars. */
 export function AddMenuView({
   controller,
   onChoose,
@@ -23,7 +23,7 @@ export function AddMenuView({
       anchorLabel={tr('add')}
       controller={controller}
       itemTextStyle={styleWithThemeColor8(sansSerifTextStyle(16))}
-      items={addMenuEntries.map(({ entry, icon: path }) => ({
+      items={addMenuEntries.map(({ key: entry, icon: path }) => ({
         icon: icon(path, 20, palette.textPrimary),
         label: tr(entry),
         onTap: () => {

@@ -1,0 +1,372 @@
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BroadcastStream } from '../../framework/streams';
+import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { FakeConversationListSession } from '../../testing/conversationListSession';
+import { FakeImSdk } from '../../testing/fakeImSdk';
+import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
+
+function conv(id: string, fields: Partial<ConversationRecord> = {}): ConversationRecord {
+  return {
+    conversationID: id,
+    conversationType: 1,
+    userID: id.replace(/^si_/, ''),
+    showName: id,
+    recvMsgOpt: 0,
+    unreadCount: 0,
+    latestMsgSendTime: 1000,
+    draftTextTime: 0,
+    isPinned: false,
+    groupAtType: 0,
+    ...fields,
+  };
+}
+
+const json = (records: readonly ConversationRecord[]) =>
+  JSON.stringify(records.map(conversationRecordToJson));
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+let opened: ConversationListLogic[] = [];
+afterEach(() => {
+  for (const logic of opened) logic.close();
+  opened = [];
+});
+
+function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = {}) {
+  const fake = new FakeImSdk();
+  fake.channel.reply('getConversationListSplit', json(options.initial ?? []));
+  fake.channel.reply('getAllConversationList', json(options.initial ?? []));
+  fake.channel.reply('setConversation', null);
+  fake.channel.reply('clearConversationAtMessageList', null);
+  fake.channel.reply('deleteConversationAndDeleteAllMsg', null);
+  const session = new FakeConversationListSession();
+  const chatPages: { record: ConversationRecord; close: () => void }[] = [];
+  const toasts: string[] = [];
+  const notices: string[] = [];
+  const deps: ConversationListDependencies = {
+    sdk: fake.sdk.conversationManager,
+    session,
+    foregroundEvents: new BroadcastStream<void>(),
+    syncNotice: {
+      showSyncProgress: (_progress, label) => notices.push(`show ${label}`),
+      hideSyncProgress: () => notices.push('hide'),
+    },
+    showToast: (text) => toasts.push(text),
+    confirm: () => Promise.resolve(options.confirm ?? true),
+    openChatPage: (record) =>
+      new Promise<void>((resolve) => {
+        chatPages.push({ record, close: resolve });
+      }),
+    runWithLoadingOverlay: (work) => work(),
+  };
+  const logic = new ConversationListLogic(deps);
+  opened.push(logic);
+  return { fake, session, logic, chatPages, toasts, notices };
+}
+
+async function started(options: { initial?: ConversationRecord[]; confirm?: boolean } = {}) {
+  const setup = setUp(options);
+  setup.logic.start();
+  await settle();
+  return setup;
+}
+
+const ids = (logic: ConversationListLogic) => logic.displayedIds.join(' ');
+
+describe('ConversationListLogic: loading', () => {
+  it('asks for the next page after a full page, ends on a short one, and lists a repeated conversation once', async () => {
+    const { fake, logic } = setUp();
+    const full = Array.from({ length: 100 }, (_, i) => conv(`si_u${i}`, { latestMsgSendTime: 5000 - i }));
+    fake.channel.replyOnce('getConversationListSplit', json(full));
+    fake.channel.replyOnce(
+      'getConversationListSplit',
+      json([conv('si_u3'), conv('si_x', { latestMsgSendTime: 1 })]),
+    );
+    logic.start();
+    await settle();
+    expect(fake.channel.callsOf('getConversationListSplit').map((call) => call.args['offset'])).toEqual([
+      0, 100,
+    ]);
+    expect(logic.conversations).toHaveLength(101);
+    expect(logic.conversations.filter((record) => record.conversationID === 'si_u3')).toHaveLength(1);
+    expect(logic.conversations[3]?.latestMsgSendTime).toBe(4997);
+    expect(fake.channel.callsOf('getAllConversationList')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty paged result', null],
+    ['a failed paged load', new Error('split down')],
+  ])('falls back to one full load after %s', async (_label, failure) => {
+    const { fake, logic } = setUp();
+    if (failure !== null) fake.channel.failOnce('getConversationListSplit', failure);
+    fake.channel.replyOnce('getAllConversationList', json([conv('si_a')]));
+    logic.start();
+    await settle();
+    expect(ids(logic)).toBe('si_a');
+  });
+
+  it('ends in an empty list, without an error, when the full load fails too', async () => {
+    const { fake, logic } = setUp();
+    fake.channel.fail('getAllConversationList', new Error('down'));
+    logic.start();
+    await expect(logic.reloadConversations()).resolves.toBeUndefined();
+    expect(logic.conversations).toEqual([]);
+  });
+
+  it('keeps only the newest of two reloads, whichever answers last', async () => {
+    const { fake, logic } = await started();
+    const first = fake.channel.deferOnce('getConversationListSplit');
+    const second = fake.channel.deferOnce('getConversationListSplit');
+    const a = logic.reloadConversations();
+    const b = logic.reloadConversations();
+    second.resolve(json([conv('si_new')]));
+    await b;
+    first.resolve(json([conv('si_old')]));
+    await a;
+    await settle();
+    expect(ids(logic)).toBe('si_new');
+  });
+
+  it('keeps what an event brought while a reload waited for its older snapshot', async () => {
+    const { fake, session, logic } = await started({ initial: [conv('si_a', { latestMsgSendTime: 10 })] });
+    const page = fake.channel.deferOnce('getConversationListSplit');
+    const reload = logic.reloadConversations();
+    session.streams.changedConversations.add([conv('si_a', { latestMsgSendTime: 20, unreadCount: 3 })]);
+    page.resolve(
+      json([conv('si_a', { latestMsgSendTime: 10, unreadCount: 0 }), conv('si_b', { latestMsgSendTime: 5 })]),
+    );
+    await reload;
+    await settle();
+    expect(logic.conversations.map((r) => [r.conversationID, r.unreadCount])).toEqual([
+      ['si_a', 3],
+      ['si_b', 0],
+    ]);
+  });
+
+  it('does not replace the list when it closed during a reload', async () => {
+    const { fake, logic } = await started({ initial: [conv('si_a')] });
+    const page = fake.channel.deferOnce('getConversationListSplit');
+    const reload = logic.reloadConversations();
+    logic.close();
+    page.resolve(json([conv('si_b')]));
+    await reload;
+    expect(logic.conversations).toEqual([]);
+  });
+});
+
+describe('ConversationListLogic: order', () => {
+  it('keeps the pinned block in its own order: groups first, then by conversation ID, whatever the latest message', async () => {
+    const { logic } = await started({
+      initial: [
+        conv('si_b', { isPinned: true, latestMsgSendTime: 900 }),
+        conv('sg_z', { isPinned: true, conversationType: 3, latestMsgSendTime: 1 }),
+        conv('si_a', { isPinned: true, latestMsgSendTime: 800 }),
+        conv('sg_y', { isPinned: true, conversationType: 3, latestMsgSendTime: 2 }),
+        conv('si_late', { latestMsgSendTime: 5000 }),
+        conv('si_early', { latestMsgSendTime: 100, draftTextTime: 6000 }),
+      ],
+    });
+    expect(ids(logic)).toBe('sg_y sg_z si_a si_b si_early si_late');
+  });
+
+  it.each([
+    [0, 'si_a si_b si_c'],
+    [1, 'si_b'],
+    [2, 'si_c'],
+  ])('filter %s shows %s', async (filter, expected) => {
+    const { logic } = await started({
+      initial: [
+        conv('si_a', { latestMsgSendTime: 3 }),
+        conv('si_b', { latestMsgSendTime: 2, unreadCount: 1 }),
+        conv('si_c', { latestMsgSendTime: 1, groupAtType: 2 }),
+      ],
+    });
+    logic.setFilter(filter);
+    await settle();
+    expect(ids(logic)).toBe(expected);
+  });
+});
+
+describe('ConversationListLogic: which rows redraw', () => {
+  const initial = [
+    conv('si_a', { latestMsgSendTime: 30 }),
+    conv('si_b', { latestMsgSendTime: 20 }),
+    conv('si_c', { latestMsgSendTime: 10 }),
+  ];
+
+  function counters(logic: ConversationListLogic) {
+    return ['si_a', 'si_b', 'si_c'].map((id) => logic.rowCounterOf(id));
+  }
+
+  it('redraws only the row of a conversation that changed in place', async () => {
+    const { session, logic } = await started({ initial });
+    const version = logic.listVersion;
+    const before = counters(logic);
+    session.streams.changedConversations.add([conv('si_b', { latestMsgSendTime: 25, unreadCount: 2 })]);
+    expect(logic.listVersion).toBe(version);
+    expect(counters(logic)).toEqual([before[0], (before[1] ?? 0) + 1, before[2]]);
+    expect(logic.tileOf('si_b')?.unreadCount).toBe(2);
+  });
+
+  it('rebuilds the list view when a conversation moves', async () => {
+    const { session, logic } = await started({ initial });
+    const version = logic.listVersion;
+    session.streams.changedConversations.add([conv('si_c', { latestMsgSendTime: 99 })]);
+    expect(ids(logic)).toBe('si_c si_a si_b');
+    expect(logic.listVersion).toBe(version + 1);
+  });
+
+  it('does not redraw a row for a change its tile does not show', async () => {
+    const { session, logic } = await started({ initial });
+    const before = counters(logic);
+    session.streams.changedConversations.add([conv('si_b', { latestMsgSendTime: 20, ex: 'other' })]);
+    expect(counters(logic)).toEqual(before);
+  });
+
+  it('redraws nothing while the finger scrolls, then each changed row once when it stops', async () => {
+    const { session, logic } = await started({ initial });
+    const before = counters(logic);
+    logic.setScrolling(true);
+    session.streams.changedConversations.add([conv('si_a', { latestMsgSendTime: 30, unreadCount: 1 })]);
+    session.streams.changedConversations.add([conv('si_a', { latestMsgSendTime: 30, unreadCount: 2 })]);
+    session.streams.changedConversations.add([conv('si_c', { latestMsgSendTime: 10, unreadCount: 1 })]);
+    expect(counters(logic)).toEqual(before);
+    logic.setScrolling(false);
+    expect(counters(logic)).toEqual([(before[0] ?? 0) + 1, before[1], (before[2] ?? 0) + 1]);
+  });
+
+  it('holds a whole-view rebuild while another tab shows and applies it when the tab returns', async () => {
+    const { session, logic } = await started({ initial });
+    const version = logic.listVersion;
+    logic.setTabVisible(false);
+    session.streams.newConversations.add([conv('si_d', { latestMsgSendTime: 99 })]);
+    expect(logic.listVersion).toBe(version);
+    logic.setTabVisible(true);
+    expect(logic.listVersion).toBe(version + 1);
+    expect(ids(logic)).toBe('si_d si_a si_b si_c');
+  });
+
+  it('merges a large event in list order, dropping the records that left the filter', async () => {
+    const many = Array.from({ length: 12 }, (_, i) =>
+      conv(`si_m${i}`, { latestMsgSendTime: 100 + i, unreadCount: 1 }),
+    );
+    const { session, logic } = await started({ initial: many });
+    logic.setFilter(1);
+    await settle();
+    const changed = many.map((record, i) => ({
+      ...record,
+      latestMsgSendTime: i % 2 === 0 ? 500 + i : record.latestMsgSendTime,
+      unreadCount: i % 3 === 0 ? 0 : 2,
+    }));
+    session.streams.changedConversations.add(changed);
+    const expected = changed
+      .filter((record) => record.unreadCount > 0)
+      .sort((a, b) => (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0))
+      .map((record) => record.conversationID);
+    expect(logic.displayedIds).toEqual(expected);
+    expect(logic.tileOf('si_m0')).toBeNull();
+    expect(logic.conversations).toHaveLength(12);
+  });
+
+  it('redraws every row when friend names change', async () => {
+    const { session, logic } = await started({ initial });
+    const before = counters(logic);
+    runInAction(() => {
+      session.callerNamesVersion++;
+    });
+    expect(counters(logic)).toEqual(before.map((n) => n + 1));
+  });
+
+  it('gives no tile for a conversation that left the displayed list', async () => {
+    const { logic } = await started({ initial });
+    logic.setFilter(1);
+    await settle();
+    expect(logic.tileOf('si_a')).toBeNull();
+  });
+});
+
+describe('ConversationListLogic: row actions', () => {
+  it('pins on the SDK, then moves the row into the pinned block', async () => {
+    const { fake, logic } = await started({
+      initial: [conv('si_a', { latestMsgSendTime: 9 }), conv('si_b', { latestMsgSendTime: 1 })],
+    });
+    await logic.togglePinned(logic.conversations[1] as ConversationRecord);
+    expect(fake.channel.lastArgs('setConversation')).toEqual(
+      expect.objectContaining({ conversationID: 'si_b', req: { isPinned: true } }),
+    );
+    expect(ids(logic)).toBe('si_b si_a');
+    expect(logic.tileOf('si_b')?.pinned).toBe(true);
+    expect([logic.rowCounterOf('si_b'), logic.rowCounterOf('si_a')]).toEqual([2, 1]);
+  });
+
+  it('leaves the list as it was when the SDK refuses the pin', async () => {
+    const { fake, logic } = await started({ initial: [conv('si_a')] });
+    fake.channel.failOnce('setConversation', new Error('refused'));
+    await expect(logic.togglePinned(logic.conversations[0] as ConversationRecord)).rejects.toThrow();
+    expect(logic.conversations[0]?.isPinned).toBe(false);
+  });
+
+  it.each([
+    [true, 'si_b', 1],
+    [false, 'si_a si_b', 0],
+  ])('delete confirmed %s leaves %s', async (confirm, expected, sdkCalls) => {
+    const { fake, logic } = await started({
+      confirm,
+      initial: [conv('si_a', { latestMsgSendTime: 2000 }), conv('si_b')],
+    });
+    await logic.deleteConversation(logic.conversations[0] as ConversationRecord);
+    await settle();
+    expect(ids(logic)).toBe(expected);
+    expect(fake.channel.callsOf('deleteConversationAndDeleteAllMsg')).toHaveLength(sdkCalls);
+  });
+
+  it.each([
+    ['mentioned me and still shows it', 1, 1, true, true],
+    ['mentioned me and the list already cleared it', 1, 0, false, true],
+    ['a group notification', 4, 4, true, false],
+    ['no mention', 0, 0, false, false],
+  ])(
+    'after a chat that %s, clears the mention list %s and resets on the server %s',
+    async (_label, before, after, clears, resets) => {
+      const group = (atType: number) =>
+        conv('sg_g', { conversationType: 3, groupID: 'g', groupAtType: atType });
+      const { fake, session, logic, chatPages } = await started({ initial: [group(before)] });
+      const opening = logic.openConversationChat({ record: logic.conversations[0] });
+      expect(logic.refresher.navigating).toBe(true);
+      session.streams.changedConversations.add([group(after)]);
+      chatPages[0]?.close();
+      await opening;
+      expect(logic.refresher.navigating).toBe(false);
+      expect(fake.channel.callsOf('clearConversationAtMessageList')).toHaveLength(clears ? 1 : 0);
+      const resetsSent = fake.channel
+        .callsOf('setConversation')
+        .filter((call) => (call.args['req'] as Record<string, unknown>)['groupAtType'] === 0);
+      expect(resetsSent).toHaveLength(resets ? 1 : 0);
+    },
+  );
+
+  it('fetches the conversation of a user before opening its chat', async () => {
+    const { fake, logic, chatPages } = await started();
+    fake.channel.reply('getOneConversation', JSON.stringify(conversationRecordToJson(conv('si_u'))));
+    const opening = logic.openConversationChat({ userID: 'u' });
+    await settle();
+    expect(fake.channel.lastArgs('getOneConversation')).toMatchObject({ sourceID: 'u', sessionType: 1 });
+    expect(chatPages[0]?.record.conversationID).toBe('si_u');
+    chatPages[0]?.close();
+    await opening;
+  });
+
+  it('turns do-not-disturb on and off and has the unread count counted again', async () => {
+    const { fake, session, logic } = await started();
+    const muted = await logic.toggleDoNotDisturb(conv('si_a', { recvMsgOpt: 0 }));
+    expect(muted.recvMsgOpt).toBe(2);
+    expect((fake.channel.lastArgs('setConversation')['req'] as Record<string, unknown>)['recvMsgOpt']).toBe(
+      2,
+    );
+    expect((await logic.toggleDoNotDisturb(muted)).recvMsgOpt).toBe(0);
+    expect(session.unreadReloads).toBe(2);
+  });
+});

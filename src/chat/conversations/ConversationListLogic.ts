@@ -1,0 +1,653 @@
+import { action, makeObservable, observable, reaction, runInAction, type IObservableValue } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { tr } from '../../framework/i18n';
+import { subscribeToLater, type Subscribable } from '../../framework/streams';
+import type { MVSyncStatus } from '../../foundation/enums';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log/consoleLog';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { ConversationUpdate } from '../../im/sdk/records/conversationUpdate';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import type { ImStatusEvent } from '../../im/session/imStatusEvent';
+import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
+import { PopupMenuController } from '../../ui/dialog';
+import type { FriendNames } from './conversationNames';
+import {
+  passesFilter,
+  sameIdOrder,
+  sortConversations,
+  mergeSorted,
+  sortedIndexOf,
+  sortedInsertionIndex,
+  type ConversationFilter,
+} from './conversationOrder';
+import {
+  conversationTileData,
+  conversationTileSignature,
+  type ConversationTileData,
+} from './conversationTileData';
+import { loadAllConversations, type ConversationListing } from './loadConversations';
+import { SyncProgressIndicator, type SyncNoticeHost } from './SyncProgressIndicator';
+
+/** The SDK calls the list makes. */
+export interface ConversationListSdk extends ConversationListing {
+  getOneConversation(sourceID: string, sessionType: number): Promise<ConversationRecord>;
+  setConversation(conversationID: string, req: ConversationUpdate): Promise<unknown>;
+  clearConversationAtMessageList(conversationID: string): Promise<void>;
+  deleteConversationAndDeleteAllMsg(conversationID: string): Promise<unknown>;
+}
+
+/** What the list uses of the IM session (the app's `ImSession` is one). */
+export interface ConversationListSession {
+  readonly streams: {
+    readonly newConversations: Subscribable<ConversationRecord[]>;
+    readonly changedConversations: Subscribable<ConversationRecord[]>;
+    /** Replays the last status to a new subscriber: the home page may open after a sync began. */
+    readonly statusReplay: Subscribable<ImStatusEvent>;
+  };
+  readonly currentUserId: string | null;
+  /** Raised at every rebuild of the friend display names; observable. */
+  readonly callerNamesVersion: number;
+  readonly callerNames: FriendNames;
+  readonly syncFinished: boolean;
+  loadNonMutedUnreadCount(): Promise<void>;
+}
+
+export interface ConversationListDependencies {
+  readonly sdk: ConversationListSdk;
+  readonly session: ConversationListSession;
+  readonly foregroundEvents: Subscribable<void>;
+  readonly syncNotice: SyncNoticeHost;
+  readonly showToast: (text: string) => void;
+  readonly confirm: (text: string) => Promise<boolean>;
+  /** Opens "/chat" for the record, positioned at the message when given; settles when that page closes. */
+  readonly openChatPage: (record: ConversationRecord, searchMessage: ImMessage | null) => Promise<unknown>;
+  readonly runWithLoadingOverlay: <T>(work: () => Promise<T>) => Promise<T>;
+  /** The header's neighbours in the home shell; none in tests of the list alone. */
+  readonly shell?: ConversationListShell;
+}
+
+/** The signed-in user as the header shows them. */
+export interface HeaderProfile {
+  readonly userID?: string;
+  readonly nickname?: string;
+  readonly faceURL?: string;
+  readonly remark?: string;
+}
+
+export interface ConversationListShell {
+  /** Observable: the signed-in user's profile, or null before it is known. */
+  selfProfile(): HeaderProfile | null;
+  /** Switches the home shell to its tab labelled "mine". */
+  showMineTab(): void;
+}
+
+export interface OpenConversationArgs {
+  readonly record?: ConversationRecord;
+  readonly userID?: string;
+  readonly groupID?: string;
+  readonly sessionType?: number;
+  readonly message?: ImMessage | null;
+}
+
+export const conversationListTag = 'conversation_list';
+
+/** When rows may be drawn again: the chats tab shows, no chat opened from it is in front, no finger scrolls. */
+export class ConversationRowRefresher {
+  tabActive = true;
+  navigating = false;
+  scrolling = false;
+  readonly pendingIds = new Set<string>();
+  rebuildPending = false;
+  readonly signatures = new Map<string, number>();
+
+  get gateOpen(): boolean {
+    return this.tabActive && !this.navigating && !this.scrolling;
+  }
+}
+
+const mentionAtTypes = new Set([1, 2, 3]);
+/** Above this many records an event is merged in one pass rather than record by record. */
+const batchMergeSize = 8;
+
+/**
+ * The chats tab's long-lived controller: the user's conversations in list order, live from the SDK's
+ * conversation events, and the row actions. Each row's tile is cached and its row redrawn only when the
+ * tile's signature changed, and never while the gate is shut.
+ */
+export class ConversationListLogic extends Controller {
+  readonly addMenu = new PopupMenuController();
+  readonly refresher = new ConversationRowRefresher();
+  /** In list order; changed in place, with `conversationsRevision` raised at each change. */
+  conversations: ConversationRecord[] = [];
+  conversationsRevision = 0;
+  readonly #recordsById = new Map<string, ConversationRecord>();
+  filter: ConversationFilter = 0;
+  syncStatus: MVSyncStatus = 'connectionSucceeded';
+  /** Raised at every update of the whole list view ("conversation_list"). */
+  listVersion = 0;
+  displayed: ConversationRecord[] = [];
+  readonly recordById = new Map<string, ConversationRecord>();
+  readonly tileById = new Map<string, ConversationTileData>();
+  readonly rowCounterById = new Map<string, IObservableValue<number>>();
+  refreshScheduled = false;
+  loadGeneration = 0;
+  readonly syncIndicator: SyncProgressIndicator;
+  readonly #deps: ConversationListDependencies;
+  #scheduledForce = false;
+  /** Records merged while a reload waits for its pages: the reload's older snapshot must not undo them. */
+  readonly #mergedDuringReload = new Map<string, ConversationRecord>();
+  #reloadsRunning = 0;
+
+  constructor(deps: ConversationListDependencies) {
+    super();
+    this.#deps = deps;
+    this.syncIndicator = new SyncProgressIndicator({
+      notice: deps.syncNotice,
+      showToast: deps.showToast,
+      listIsEmpty: () => this.conversations.length === 0,
+      reloadConversations: () => this.reloadConversations(),
+      isClosed: () => this.isClosed,
+      syncFinished: () => deps.session.syncFinished,
+    });
+    makeObservable(this, {
+      conversationsRevision: observable,
+      filter: observable,
+      syncStatus: observable,
+      listVersion: observable,
+      setFilter: action,
+    });
+  }
+
+  // ---- lifecycle ----
+
+  protected override onStart(): void {
+    const { session } = this.#deps;
+    this.addDisposer(
+      subscribeToLater(session.streams.newConversations, (records) => {
+        this.mergeConversations(records);
+      }),
+    );
+    this.addDisposer(
+      subscribeToLater(session.streams.changedConversations, (records) => {
+        this.mergeConversations(records);
+      }),
+    );
+    this.addDisposer(
+      reaction(
+        () => session.callerNamesVersion,
+        () => {
+          this.#friendNamesChanged();
+        },
+      ),
+    );
+    void this.reloadConversations();
+    this.addDisposer(
+      session.streams.statusReplay.subscribe((event) => {
+        runInAction(() => {
+          this.syncStatus = event.status;
+        });
+        void this.syncIndicator.handleStatus(event);
+      }),
+    );
+    this.addDisposer(
+      this.#deps.foregroundEvents.subscribe(() => {
+        void this.syncIndicator.handleForeground();
+      }),
+    );
+  }
+
+  protected override onClose(): void {
+    this.syncIndicator.hide();
+    this.#setConversations([]);
+    this.displayed = [];
+    this.recordById.clear();
+    this.tileById.clear();
+    this.rowCounterById.clear();
+  }
+
+  // ---- loading ----
+
+  async reloadConversations(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.#reloadsRunning++;
+    let loaded: ConversationRecord[];
+    try {
+      loaded = await loadAllConversations(this.#deps.sdk);
+    } finally {
+      this.#reloadsRunning--;
+    }
+    if (this.isClosed || generation !== this.loadGeneration) return;
+    const result = this.#withMergedDuringReload(loaded);
+    sortConversations(result);
+    this.#setConversations(result);
+    this.#scheduleRefresh(false);
+  }
+
+  #withMergedDuringReload(loaded: ConversationRecord[]): ConversationRecord[] {
+    const merged = this.#mergedDuringReload;
+    if (merged.size === 0) return loaded;
+    const result = loaded.map((record) => {
+      const newer = merged.get(record.conversationID);
+      if (newer === undefined) return record;
+      merged.delete(record.conversationID);
+      return (newer.latestMsgSendTime ?? 0) >= (record.latestMsgSendTime ?? 0) ? newer : record;
+    });
+    result.push(...merged.values());
+    merged.clear();
+    return result;
+  }
+
+  // ---- SDK events ----
+
+  mergeConversations(arrived: readonly ConversationRecord[]): void {
+    if (this.isClosed || arrived.length === 0) return;
+    if (this.#reloadsRunning > 0) {
+      for (const record of arrived) this.#mergedDuringReload.set(record.conversationID, record);
+    }
+    const ids = new Set(arrived.map((record) => record.conversationID));
+    // The order is the same when every arrived record keeps its index: the others then keep theirs too.
+    const indexBefore = (id: string) => {
+      const shown = this.recordById.get(id);
+      return shown === undefined ? -1 : sortedIndexOf(this.displayed, shown);
+    };
+    const placesBefore = arrived.map((record) => indexBefore(record.conversationID));
+    const left: string[] = [];
+    if (arrived.length > batchMergeSize) this.#mergeBatch(arrived, left);
+    else this.#mergeEach(arrived, left);
+    this.#conversationsChanged();
+    const sameOrder = arrived.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
+    if (sameOrder) this.refreshRows(ids);
+    else this.#refreshMovedRows(ids, left);
+  }
+
+  /**
+   * Each arrived record leaves its place and goes where the order puts it, before its equals, so that the
+   * list stays as a sort of the arrived records put in front would leave it.
+   */
+  #mergeEach(arrived: readonly ConversationRecord[], left: string[]): void {
+    for (let i = arrived.length - 1; i >= 0; i--) {
+      const record = arrived[i] as ConversationRecord;
+      const id = record.conversationID;
+      removeRecord(this.conversations, this.#recordsById.get(id));
+      this.conversations.splice(sortedInsertionIndex(this.conversations, record), 0, record);
+      this.#recordsById.set(id, record);
+      const shown = this.recordById.get(id);
+      removeRecord(this.displayed, shown);
+      if (passesFilter(record, this.filter)) {
+        this.displayed.splice(sortedInsertionIndex(this.displayed, record), 0, record);
+        this.recordById.set(id, record);
+      } else if (shown !== undefined) {
+        this.recordById.delete(id);
+        left.push(id);
+      }
+    }
+  }
+
+  /** The same for a large event, in one pass over each list. */
+  #mergeBatch(arrived: readonly ConversationRecord[], left: string[]): void {
+    this.conversations = mergeSorted(this.conversations, arrived);
+    const shown = arrived.filter((record) => passesFilter(record, this.filter));
+    this.displayed = mergeSorted(
+      this.displayed,
+      shown,
+      new Set(arrived.map((record) => record.conversationID)),
+    );
+    for (const record of arrived) {
+      const id = record.conversationID;
+      this.#recordsById.set(id, record);
+      if (passesFilter(record, this.filter)) this.recordById.set(id, record);
+      else if (this.recordById.delete(id)) left.push(id);
+    }
+  }
+
+  /** Rows moved: the list view is rebuilt, and only the arrived rows' tiles are made again. */
+  #refreshMovedRows(ids: ReadonlySet<string>, left: readonly string[]): void {
+    const { refresher } = this;
+    for (const id of left) {
+      this.tileById.delete(id);
+      this.rowCounterById.delete(id);
+      refresher.signatures.delete(id);
+      refresher.pendingIds.delete(id);
+    }
+    for (const id of ids) {
+      const record = this.recordById.get(id);
+      if (record === undefined) continue;
+      const tile = this.#tile(record);
+      const signature = conversationTileSignature(tile);
+      this.tileById.set(id, tile);
+      if (refresher.signatures.get(id) !== signature) refresher.pendingIds.add(id);
+      refresher.signatures.set(id, signature);
+    }
+    if (refresher.gateOpen) {
+      refresher.rebuildPending = false;
+      this.#updateListView();
+      this.#flush();
+    } else {
+      refresher.rebuildPending = true;
+    }
+  }
+
+  #setConversations(records: ConversationRecord[]): void {
+    this.conversations = records;
+    this.#recordsById.clear();
+    for (const record of records) this.#recordsById.set(record.conversationID, record);
+    this.#conversationsChanged();
+  }
+
+  #conversationsChanged(): void {
+    runInAction(() => {
+      this.conversationsRevision++;
+    });
+  }
+
+  #friendNamesChanged(): void {
+    this.tileById.clear();
+    this.refresher.signatures.clear();
+    runInAction(() => {
+      for (const counter of this.rowCounterById.values()) counter.set(counter.get() + 1);
+    });
+  }
+
+  // ---- the view's reads ----
+
+  rowCounterOf(conversationID: string): number {
+    let counter = this.rowCounterById.get(conversationID);
+    if (counter === undefined) {
+      counter = observable.box(0);
+      this.rowCounterById.set(conversationID, counter);
+    }
+    return counter.get();
+  }
+
+  tileOf(conversationID: string): ConversationTileData | null {
+    const cached = this.tileById.get(conversationID);
+    if (cached !== undefined) return cached;
+    const record = this.recordById.get(conversationID);
+    if (record === undefined) return null;
+    const tile = this.#tile(record);
+    this.tileById.set(conversationID, tile);
+    return tile;
+  }
+
+  /** The IDs of the displayed rows, read by the list view; follows `listVersion`. */
+  get displayedIds(): readonly string[] {
+    return this.listVersion >= 0 ? this.#displayedIds() : [];
+  }
+
+  // ---- the view's actions ----
+
+  setFilter(index: number): void {
+    this.filter = index === 1 || index === 2 ? index : 0;
+    this.#scheduleRefresh(true);
+  }
+
+  setScrolling(scrolling: boolean): void {
+    if (this.refresher.scrolling === scrolling) return;
+    this.refresher.scrolling = scrolling;
+    this.#flush();
+  }
+
+  setNavigating(navigating: boolean): void {
+    if (this.refresher.navigating === navigating) return;
+    this.refresher.navigating = navigating;
+    this.#flush();
+  }
+
+  setTabActive(active: boolean): void {
+    if (this.refresher.tabActive === active) return;
+    this.refresher.tabActive = active;
+    this.#flush();
+  }
+
+  /** The home shell tells the tab when it shows. */
+  setTabVisible(visible: boolean): void {
+    this.setTabActive(visible);
+  }
+
+  hidePopupMenu(): void {
+    this.addMenu.hideMenu();
+  }
+
+  remarkOf(userId: string): string | null {
+    return userId === '' ? null : this.#deps.session.callerNames.remarkOf(userId);
+  }
+
+  get selfProfile(): HeaderProfile | null {
+    return this.#deps.shell?.selfProfile() ?? null;
+  }
+
+  showMineTab(): void {
+    this.#deps.shell?.showMineTab();
+  }
+
+  openGlobalSearch(): void {
+    void navigateToRoute(AppRoutes.globalSearch);
+  }
+
+  chooseAddMenuEntry(entry: AddMenuEntry): void {
+    this.hidePopupMenu();
+    openAddMenuEntry(entry, this.selfProfile);
+  }
+
+  async openConversationChat(args: OpenConversationArgs): Promise<void> {
+    let record = args.record;
+    if (record === undefined) {
+      const { userID, groupID, sessionType } = args;
+      const [sourceID, type] =
+        userID !== undefined && userID !== '' ? [userID, 1] : [groupID ?? '', sessionType ?? 3];
+      if (sourceID === '') throw new Error('openConversationChat needs a record, a userID or a groupID');
+      record = await this.#deps.runWithLoadingOverlay(() =>
+        this.#deps.sdk.getOneConversation(sourceID, type),
+      );
+    }
+    const rememberedAtType = record.groupAtType;
+    this.setNavigating(true);
+    try {
+      await this.#deps.openChatPage(record, args.message ?? null);
+    } finally {
+      this.setNavigating(false);
+    }
+    this.#clearMentionAfterChat(record.conversationID, rememberedAtType);
+  }
+
+  #clearMentionAfterChat(conversationID: string, remembered: number | undefined): void {
+    const { sdk } = this.#deps;
+    const current = this.conversations.find((record) => record.conversationID === conversationID);
+    const atType = current?.groupAtType;
+    if (atType !== 0) sdk.clearConversationAtMessageList(conversationID).catch(() => undefined);
+    const reset =
+      (atType !== undefined && mentionAtTypes.has(atType)) ||
+      ((atType === 0 || atType === undefined) && remembered !== undefined && mentionAtTypes.has(remembered));
+    if (!reset) return;
+    sdk.setConversation(conversationID, { groupAtType: 0 }).catch((error: unknown) => {
+      logMessage(
+        `reset conversation groupAtType on server failed conversationID=${conversationID}: ${errorWithStack(error, ' ')}`,
+        { forceError: true },
+      );
+    });
+  }
+
+  async deleteConversation(record: ConversationRecord): Promise<void> {
+    if (!(await this.#deps.confirm(tr('confirmClearChatHistory')))) return;
+    await this.#deps.sdk.deleteConversationAndDeleteAllMsg(record.conversationID);
+    if (this.isClosed) return;
+    this.#mergedDuringReload.delete(record.conversationID);
+    this.#setConversations(
+      this.conversations.filter((item) => item.conversationID !== record.conversationID),
+    );
+    this.#scheduleRefresh(false);
+  }
+
+  async togglePinned(record: ConversationRecord): Promise<void> {
+    const pinned = record.isPinned !== true;
+    await this.#deps.sdk.setConversation(record.conversationID, { isPinned: pinned });
+    this.#changeLocally(record.conversationID, (item) => ({ ...item, isPinned: pinned }));
+  }
+
+  /** After a chat's history was cleared its row has no latest message. */
+  clearConversationPreview(conversationID: string): void {
+    this.#changeLocally(conversationID, (item) => ({ ...item, latestMsg: undefined, latestMsgSendTime: 0 }));
+  }
+
+  #changeLocally(conversationID: string, change: (record: ConversationRecord) => ConversationRecord): void {
+    if (this.isClosed) return;
+    const index = this.conversations.findIndex((item) => item.conversationID === conversationID);
+    if (index < 0) return;
+    const before = this.#displayedIds();
+    const next = [...this.conversations];
+    next[index] = change(next[index] as ConversationRecord);
+    sortConversations(next);
+    this.#setConversations(next);
+    this.#rebuildDisplayed();
+    if (sameIdOrder(before, this.#displayedIds())) this.refreshRows([conversationID]);
+    else this.#refreshWholeView(true);
+  }
+
+  // ---- the chat setup page's operations on its conversation ----
+
+  async confirmClearChatHistory(record: ConversationRecord, resetChat: () => void): Promise<boolean> {
+    if (!(await this.#deps.confirm(tr('confirmClearChatHistory')))) return false;
+    await this.#deps.sdk.deleteConversationAndDeleteAllMsg(record.conversationID);
+    resetChat();
+    this.clearConversationPreview(record.conversationID);
+    return true;
+  }
+
+  /** Do not disturb on (2) or off (0); answers the conversation as it now is. */
+  async toggleDoNotDisturb(record: ConversationRecord): Promise<ConversationRecord> {
+    const recvMsgOpt = record.recvMsgOpt === 0 ? 2 : 0;
+    await this.#deps.sdk.setConversation(record.conversationID, { recvMsgOpt });
+    void this.#deps.session.loadNonMutedUnreadCount();
+    return { ...record, recvMsgOpt };
+  }
+
+  /** The list follows through the SDK's conversation-changed event; answers the conversation as it now is. */
+  async togglePinnedFromSetup(record: ConversationRecord): Promise<ConversationRecord> {
+    const isPinned = record.isPinned !== true;
+    await this.#deps.sdk.setConversation(record.conversationID, { isPinned });
+    return { ...record, isPinned };
+  }
+
+  // ---- refreshing ----
+
+  #tile(record: ConversationRecord): ConversationTileData {
+    const { session } = this.#deps;
+    return conversationTileData(record, {
+      selfUserId: session.currentUserId ?? '',
+      names: session.callerNames,
+    });
+  }
+
+  #displayedIds(): string[] {
+    return this.displayed.map((record) => record.conversationID);
+  }
+
+  #rebuildDisplayed(): void {
+    this.displayed = this.conversations.filter((record) => passesFilter(record, this.filter));
+    this.recordById.clear();
+    for (const record of this.displayed) this.recordById.set(record.conversationID, record);
+  }
+
+  #scheduleRefresh(force: boolean): void {
+    if (this.refreshScheduled) return;
+    this.refreshScheduled = true;
+    this.#scheduledForce = force;
+    queueMicrotask(() => {
+      this.refreshScheduled = false;
+      if (this.isClosed) return;
+      this.#rebuildDisplayed();
+      this.#refreshWholeView(this.#scheduledForce);
+    });
+  }
+
+  #sweepCaches(): void {
+    const { refresher } = this;
+    for (const cache of [this.tileById, this.rowCounterById, refresher.signatures]) {
+      for (const id of cache.keys()) if (!this.recordById.has(id)) cache.delete(id);
+    }
+    for (const id of refresher.pendingIds) if (!this.recordById.has(id)) refresher.pendingIds.delete(id);
+  }
+
+  #refreshWholeView(force: boolean): void {
+    this.#sweepCaches();
+    const { signatures, pendingIds } = this.refresher;
+    for (const record of this.displayed) {
+      const id = record.conversationID;
+      // The tile of a record that did not change is still the row's tile.
+      if (this.tileById.get(id)?.record === record && signatures.has(id)) continue;
+      const tile = this.#tile(record);
+      const signature = conversationTileSignature(tile);
+      this.tileById.set(id, tile);
+      // A row the rebuilt view keeps is drawn again only when its tile changed.
+      if (signatures.get(id) !== signature) pendingIds.add(id);
+      signatures.set(id, signature);
+    }
+    if (force || this.refresher.gateOpen) {
+      this.refresher.rebuildPending = false;
+      this.#updateListView();
+      this.#flush();
+    } else {
+      this.refresher.rebuildPending = true;
+    }
+  }
+
+  /** Redraws the rows whose tile really changed; while the gate is shut they wait. */
+  refreshRows(ids: Iterable<string>): void {
+    if (this.isClosed) return;
+    const { refresher } = this;
+    const bumped: string[] = [];
+    for (const id of ids) {
+      const record = this.recordById.get(id);
+      if (record === undefined) continue;
+      const tile = this.#tile(record);
+      const signature = conversationTileSignature(tile);
+      if (refresher.signatures.get(id) === signature) continue;
+      refresher.signatures.set(id, signature);
+      this.tileById.set(id, tile);
+      if (refresher.gateOpen) bumped.push(id);
+      else refresher.pendingIds.add(id);
+    }
+    this.#bump(bumped);
+  }
+
+  #flush(): void {
+    const { refresher } = this;
+    if (this.isClosed || !refresher.gateOpen) return;
+    if (refresher.rebuildPending) {
+      refresher.rebuildPending = false;
+      this.#updateListView();
+    }
+    const ids = [...refresher.pendingIds].filter((id) => this.recordById.has(id));
+    refresher.pendingIds.clear();
+    this.#bump(ids);
+  }
+
+  #bump(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    runInAction(() => {
+      for (const id of ids) {
+        let counter = this.rowCounterById.get(id);
+        if (counter === undefined) {
+          counter = observable.box(0);
+          this.rowCounterById.set(id, counter);
+        }
+        counter.set(counter.get() + 1);
+      }
+    });
+  }
+
+  #updateListView(): void {
+    runInAction(() => {
+      this.listVersion++;
+    });
+  }
+}
+
+/** Removes the record the sorted list holds, found where the order puts it. */
+function removeRecord(records: ConversationRecord[], held: ConversationRecord | undefined): void {
+  if (held === undefined) return;
+  let index = sortedIndexOf(records, held);
+  if (index < 0) index = records.indexOf(held);
+  if (index >= 0) records.splice(index, 1);
+}

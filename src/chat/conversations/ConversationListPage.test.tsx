@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { appTranslationSet } from '../../foundation/translations';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { PopupMenuController } from '../../ui/dialog';
+import { Themed } from '../../testing/themed';
+import { conversationTileData } from './conversationTileData';
+import { ConversationRow, type ConversationListModel } from './ConversationListPage';
+
+beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
+});
+afterEach(cleanup);
+
+function record(fields: Partial<ConversationRecord>): ConversationRecord {
+  return {
+    conversationID: 'si_bob',
+    conversationType: 1,
+    userID: 'bob',
+    showName: 'Bob',
+    unreadCount: 0,
+    recvMsgOpt: 0,
+    latestMsgSendTime: 0,
+    ...fields,
+  };
+}
+
+function fakeModel(records: readonly ConversationRecord[]) {
+  const calls: string[] = [];
+  const tiles = new Map(
+    records.map((r) => [
+      r.conversationID,
+      conversationTileData(r, { selfUserId: 'me', names: { nicknameOf: () => null, remarkOf: () => null } }),
+    ]),
+  );
+  const model: ConversationListModel = {
+    displayedIds: records.map((r) => r.conversationID),
+    filter: 0,
+    selfProfile: null,
+    addMenu: new PopupMenuController(),
+    rowCounterOf: () => 0,
+    tileOf: (id) => tiles.get(id) ?? null,
+    setFilter: () => undefined,
+    setScrolling: () => undefined,
+    openConversationChat: (args) => {
+      calls.push(`open ${args.record?.conversationID}`);
+      return Promise.resolve();
+    },
+    togglePinned: (r) => {
+      calls.push(`pin ${r.conversationID}`);
+      return Promise.resolve();
+    },
+    deleteConversation: (r) => {
+      calls.push(`delete ${r.conversationID}`);
+      return Promise.resolve();
+    },
+    showMineTab: () => undefined,
+    openGlobalSearch: () => undefined,
+    chooseAddMenuEntry: () => undefined,
+    remarkOf: (id) => (id === 'carol' ? 'Caro (work)' : null),
+    ready: () => undefined,
+  };
+  return { model, calls };
+}
+
+function renderRow(fields: Partial<ConversationRecord>, id = 'si_bob') {
+  const { model, calls } = fakeModel([record(fields)]);
+  render(
+    <Themed>
+      <ConversationRow id={id} model={model} />
+    </Themed>,
+  );
+  return calls;
+}
+
+describe('ConversationRow', () => {
+  it('shows a muted conversation with the mute mark after its name and a grey unread badge', () => {
+    renderRow({ recvMsgOpt: 2, unreadCount: 4 });
+    expect(screen.getByTestId('conversation-title-mute-icon')).toBeTruthy();
+    const badge = screen.getByRole('status', { name: 'Bob 4' });
+    expect(badge.style.background).not.toBe('');
+    cleanup();
+    renderRow({ recvMsgOpt: 0, unreadCount: 4 });
+    expect(screen.queryByTestId('conversation-title-mute-icon')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Bob 4' }).style.background).not.toBe(badge.style.background);
+  });
+
+  it('shows the pin mark alone under the time of a pinned row with nothing unread', () => {
+    renderRow({ isPinned: true });
+    const open = screen.getByTestId('conversation-open');
+    expect(within(open).getByLabelText('Top')).toBeTruthy();
+    expect(within(open).queryByRole('status')).toBeNull();
+    expect(within(open).queryByText('@')).toBeNull();
+  });
+
+  it('titles a one-to-one chat with the friend’s remark when there is one', () => {
+    renderRow({ conversationID: 'si_carol', userID: 'carol', showName: 'Carol' }, 'si_carol');
+    expect(screen.getByTestId('conversation-open').getAttribute('aria-label')).toBe('Caro (work)');
+    expect(screen.queryByText('Carol')).toBeNull();
+  });
+
+  it('renders an empty row for a conversation without a tile', () => {
+    const { container } = render(
+      <Themed>
+        <ConversationRow id="gone" model={fakeModel([]).model} />
+      </Themed>,
+    );
+    expect(container.textContent).toBe('');
+    expect(screen.queryByTestId('conversation-row')).toBeNull();
+  });
+
+  it('opens the chat on a tap and offers pin and delete behind the row', () => {
+    const calls = renderRow({});
+    fireEvent.click(screen.getByTestId('conversation-open'));
+    fireEvent.click(screen.getByRole('button', { name: 'Top', hidden: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete', hidden: true }));
+    expect(calls).toEqual(['open si_bob', 'pin si_bob', 'delete si_bob']);
+  });
+});

@@ -1,0 +1,300 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { tr } from '../../framework/i18n';
+import type { PageReady } from '../../framework/page';
+import {
+  assetRef,
+  commonSvgIcon,
+  cssColorOf,
+  useAppPalette,
+  useDesignScale,
+  withOpacity,
+} from '../../foundation/style';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { AddMenuEntry } from '../../navigation';
+import { AddMenuView } from '../../ui/addMenu';
+import { AvatarView } from '../../ui/avatar';
+import type { PopupMenuController } from '../../ui/dialog';
+import { ConversationTitleRow } from '../../ui/conversationRow';
+import { CountBadge } from '../../ui/indexList';
+import { SegmentSwitcher } from '../../ui/segmentSwitcher';
+import { SlideActionLabel, SlideActionRow } from '../../ui/slideActions';
+import { TitleBar } from '../../ui/titleBar';
+import { isConnectedOutcome, type CallRecordSummary } from '../messageTexts/callRecordSummary';
+import type { HeaderProfile, OpenConversationArgs } from './ConversationListLogic';
+import { isSystemNotificationAccount } from './conversationNames';
+import { conversationFilterLabels } from './conversationOrder';
+import type { ConversationTileData } from './conversationTileData';
+import styles from './ConversationListPage.module.css';
+
+/** What the chats tab reads and does; `ConversationListLogic` is the one. */
+export interface ConversationListModel extends PageReady {
+  readonly displayedIds: readonly string[];
+  readonly filter: number;
+  readonly selfProfile: HeaderProfile | null;
+  readonly addMenu: PopupMenuController;
+  rowCounterOf(conversationID: string): number;
+  tileOf(conversationID: string): ConversationTileData | null;
+  setFilter(index: number): void;
+  setScrolling(scrolling: boolean): void;
+  openConversationChat(args: OpenConversationArgs): Promise<void>;
+  togglePinned(record: ConversationRecord): Promise<void>;
+  deleteConversation(record: ConversationRecord): Promise<void>;
+  showMineTab(): void;
+  openGlobalSearch(): void;
+  chooseAddMenuEntry(entry: AddMenuEntry): void;
+  /** A friend's remark, which names a one-to-one chat before anything else; null when none. */
+  remarkOf(userId: string): string | null;
+}
+
+const pinGlyph = 0xe4f4;
+const deleteGlyph = 0xe1bb;
+const systemLogo = assetRef('assets/svg/ic_splash_logo.svg');
+
+function icon(path: string, size: number, color?: number) {
+  return commonSvgIcon(assetRef(path), { width: size, height: size, color: color ?? null });
+}
+
+function callIconPath(summary: CallRecordSummary): string {
+  const answered = isConnectedOutcome(summary.outcome);
+  if (summary.isVideo) {
+    if (!answered) return 'assets/images/call_record_video_missed_sender.svg';
+    return summary.isOutgoing
+      ? 'assets/images/call_record_video_outgoing.svg'
+      : 'assets/images/call_record_video_incoming.svg';
+  }
+  if (!answered) return 'assets/images/call_record_voice_missed.svg';
+  return summary.isOutgoing
+    ? 'assets/images/call_record_voice_outgoing.svg'
+    : 'assets/images/call_record_voice_incoming.svg';
+}
+
+/** A failed row action already went to the app's error handling; the row stays as it was. */
+function runQuietly(work: () => Promise<unknown>): void {
+  work().catch(() => undefined);
+}
+
+function TileView({ tile, model }: { tile: ConversationTileData; model: ConversationListModel }) {
+  const palette = useAppPalette();
+  const scale = useDesignScale();
+  const { record } = tile;
+  const muted = (record.recvMsgOpt ?? 0) !== 0;
+  const avatarSide = 60 * scale.width;
+  const system = isSystemNotificationAccount(record);
+  // A changed remark shows at once: the friend names' change redraws every row.
+  const remark = tile.group || system ? null : model.remarkOf(record.userID ?? '');
+  const title = system ? tile.displayName : (remark ?? tile.title);
+  return (
+    <button
+      type="button"
+      className={styles.rowButton}
+      data-testid="conversation-open"
+      aria-label={title}
+      onClick={() => {
+        runQuietly(() => model.openConversationChat({ record }));
+      }}
+    >
+      <span className={styles.avatar} style={{ width: avatarSide, height: avatarSide }}>
+        {system ? (
+          commonSvgIcon(systemLogo, { width: avatarSide, height: avatarSide, fit: 'cover' })
+        ) : (
+          <AvatarView
+            width={avatarSide}
+            height={avatarSide}
+            url={tile.faceURL}
+            name={title}
+            id={tile.targetId}
+            isGroup={tile.group}
+            tapToPreview={false}
+          />
+        )}
+      </span>
+      <span className={styles.middle}>
+        <ConversationTitleRow
+          title={title}
+          group={tile.group}
+          groupID={record.groupID}
+          userID={record.userID}
+          muted={muted}
+          system={system}
+        />
+        <span className={styles.preview} data-testid="conversation-preview">
+          {tile.callSummary !== null ? (
+            <>
+              {icon(callIconPath(tile.callSummary), 16)}
+              <span className={styles.previewText}>{tile.preview}</span>
+            </>
+          ) : (
+            <>
+              {tile.mentionTag !== null && <span className={styles.mentionTag}>{tile.mentionTag}</span>}
+              <span
+                className={styles.previewText}
+                style={muted ? { color: cssColorOf(palette.textTertiary) } : undefined}
+              >
+                {tile.preview}
+              </span>
+            </>
+          )}
+        </span>
+      </span>
+      <span className={styles.right}>
+        <span className={styles.time}>{tile.timeText}</span>
+        {(tile.pinned || tile.mentionsMe || tile.unreadCount > 0) && (
+          <span className={styles.marks}>
+            {tile.mentionsMe && <span className={styles.at}>@</span>}
+            {tile.pinned && <span aria-label={tr('top')}>{icon('assets/svg/pin.svg', 16)}</span>}
+            <CountBadge
+              count={tile.unreadCount}
+              color={muted ? palette.textTertiary : undefined}
+              label={tile.title}
+            />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** One row: drawn again only when its counter is bumped. */
+export const ConversationRow = observer(function ConversationRow({
+  id,
+  model,
+}: {
+  id: string;
+  model: ConversationListModel;
+}) {
+  const palette = useAppPalette();
+  model.rowCounterOf(id);
+  const tile = model.tileOf(id);
+  if (tile === null) return <div className={styles.empty} />;
+  const pinLabel = tr(tile.pinned ? 'cancelTop' : 'top');
+  // The tint lies over the page's own colour, so the actions under the row never show through.
+  const tint = cssColorOf(withOpacity(palette.primary, 0.1));
+  const rowStyle: CSSProperties | undefined = tile.pinned
+    ? { background: `linear-gradient(${tint}, ${tint}), var(--palette-background)` }
+    : undefined;
+  return (
+    <div data-testid="conversation-row" data-conversation-id={id} role="listitem">
+      <SlideActionRow
+        contentStyle={rowStyle}
+        actions={[
+          {
+            key: 'pin',
+            label: pinLabel,
+            background: cssColorOf(palette.primary),
+            content: <SlideActionLabel glyph={pinGlyph} label={pinLabel} scale={1} />,
+            onTap: () => {
+              runQuietly(() => model.togglePinned(tile.record));
+            },
+          },
+          {
+            key: 'delete',
+            label: tr('delete'),
+            background: cssColorOf(palette.danger),
+            content: <SlideActionLabel glyph={deleteGlyph} label={tr('delete')} scale={1} />,
+            onTap: () => {
+              runQuietly(() => model.deleteConversation(tile.record));
+            },
+          },
+        ]}
+      >
+        <TileView tile={tile} model={model} />
+      </SlideActionRow>
+    </div>
+  );
+});
+
+const AddMenu = observer(function AddMenu({ model }: { model: ConversationListModel }) {
+  return (
+    <AddMenuView
+      controller={model.addMenu}
+      onChoose={(entry) => {
+        model.chooseAddMenuEntry(entry);
+      }}
+    />
+  );
+});
+
+const Header = observer(function Header({ model }: { model: ConversationListModel }) {
+  const scale = useDesignScale();
+  const profile = model.selfProfile;
+  const userID = profile?.userID ?? '';
+  const name =
+    [profile?.remark, profile?.nickname, userID].find((text) => text !== undefined && text !== '') ?? '';
+  return (
+    <button
+      type="button"
+      className={styles.header}
+      aria-label={tr('mine')}
+      onClick={() => {
+        model.showMineTab();
+      }}
+    >
+      <AvatarView
+        width={44 * scale.width}
+        height={44 * scale.width}
+        url={profile?.faceURL}
+        name={name}
+        id={userID}
+      />
+      <span className={styles.headerName}>{name}</span>
+    </button>
+  );
+});
+
+/** The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. */
+const ConversationList = observer(function ConversationList({ model }: { model: ConversationListModel }) {
+  const scale = useDesignScale();
+  const ids = model.displayedIds;
+  return (
+    <Virtuoso
+      className={styles.list}
+      role="list"
+      aria-label={tr('home')}
+      data={ids}
+      computeItemKey={(_index, id) => id}
+      isScrolling={(scrolling) => {
+        model.setScrolling(scrolling);
+      }}
+      itemContent={(_index, id) => <ConversationRow id={id} model={model} />}
+      components={{
+        Footer: () => (
+          <div style={{ height: `calc(${140 * scale.height}px + env(safe-area-inset-bottom, 0px))` }} />
+        ),
+      }}
+    />
+  );
+});
+
+const FilterTabs = observer(function FilterTabs({ model }: { model: ConversationListModel }) {
+  return (
+    <div className={styles.filters}>
+      <SegmentSwitcher
+        labels={conversationFilterLabels.map((key) => tr(key))}
+        selectedIndex={model.filter}
+        onTap={(index) => {
+          model.setFilter(index);
+        }}
+      />
+    </div>
+  );
+});
+
+/** The chats tab: the own header with the add menu and search, the three filters and the conversations. */
+export function ConversationListView({ model }: { model: ConversationListModel }) {
+  return (
+    <section className={styles.page} aria-label={tr('home')}>
+      <TitleBar
+        style="main"
+        leading={<Header model={model} />}
+        onSearch={() => {
+          model.openGlobalSearch();
+        }}
+        trailing={<AddMenu model={model} />}
+      />
+      <FilterTabs model={model} />
+      <ConversationList model={model} />
+    </section>
+  );
+}

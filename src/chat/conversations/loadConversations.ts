@@ -1,0 +1,45 @@
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log/consoleLog';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+
+export const conversationPageSize = 100;
+
+/** The SDK's two ways to list the conversations. */
+export interface ConversationListing {
+  getConversationListSplit(offset: number, count: number): Promise<ConversationRecord[]>;
+  getAllConversationList(): Promise<ConversationRecord[]>;
+}
+
+async function loadPaged(sdk: ConversationListing): Promise<ConversationRecord[]> {
+  const seen = new Set<string>();
+  const result: ConversationRecord[] = [];
+  for (let offset = 0; ;) {
+    const page = await sdk.getConversationListSplit(offset, conversationPageSize);
+    for (const record of page) {
+      if (seen.has(record.conversationID)) continue;
+      seen.add(record.conversationID);
+      result.push(record);
+    }
+    if (page.length < conversationPageSize) return result;
+    offset += page.length;
+  }
+}
+
+/**
+ * Every conversation, in pages of 100, each listed once at its first place. An empty or failed paged
+ * load falls back to one full load; a failed full load gives an empty list. Never fails.
+ */
+export async function loadAllConversations(sdk: ConversationListing): Promise<ConversationRecord[]> {
+  try {
+    const paged = await loadPaged(sdk);
+    if (paged.length > 0) return paged;
+  } catch (error) {
+    logMessage(`conversation split load failed: ${errorWithStack(error, ' ')}`);
+  }
+  try {
+    return await sdk.getAllConversationList();
+  } catch (error) {
+    logMessage(`conversation full load failed: ${errorWithStack(error, ' ')}`);
+    return [];
+  }
+}

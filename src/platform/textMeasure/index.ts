@@ -1,0 +1,3 @@
+export type { TextMeasurer } from './TextMeasurer';
+export { CanvasTextMeasurer } from './canvasTextMeasurer';
+export { FixedWidthTextMeasurer } from './fixedWidthTextMeasurer';

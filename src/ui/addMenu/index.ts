@@ -1,0 +1,1 @@
+export { AddMenuView } from './AddMenuView';

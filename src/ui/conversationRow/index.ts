@@ -1,0 +1,2 @@
+export { ConversationTitleRow } from './ConversationTitleRow';
+export type { ConversationTitleRowProps } from './ConversationTitleRow';

@@ -1,0 +1,3 @@
+export { SegmentSwitcher } from './SegmentSwitcher';
+export type { SegmentSwitcherProps } from './SegmentSwitcher';
+export { segmentIndicatorAlignment, segmentIndicatorOffset } from './segmentIndicator';

@@ -1,0 +1,9 @@
+export {
+  GroupedCard,
+  SelectionCheckMark,
+  SettingsTile,
+  SheetActionItem,
+  TappableCommonImage,
+  TappableText,
+} from './SettingsViews';
+export type { GroupedCardProps, SettingsTileLayout, SettingsTileProps } from './SettingsViews';

@@ -1,0 +1,2 @@
+export { SlideActionLabel, SlideActionRow } from './SlideActionRow';
+export type { SlideAction, SlideActionRowProps } from './SlideActionRow';
