@@ -24,6 +24,7 @@ import type { ChatSdk } from './ports/chatSdk';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
+import { ChatSending, unwiredSendingPorts, type ChatSendingPorts } from './send/ChatSending';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { PagingState } from './timeline/PagingState';
 
@@ -44,6 +45,7 @@ export interface ChatLogicDependencies {
   readonly reportSendFailure?: SendFailureReporter;
   readonly log?: (text: string) => void;
   readonly accountEpoch?: () => number;
+  readonly sending?: ChatSendingPorts;
 }
 
 /** The red envelope refreshes of every open chat share one debounce. */
@@ -66,9 +68,12 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
   return { conversation, searchMessage: searchMessage ?? null };
 }
 
-function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbours {
+function neighboursWithDefaults(
+  given: Partial<ChatNeighbours> = {},
+  coordinator: ChatNeighbours['sendCoordinator'] = () => inertSendCoordinator,
+): ChatNeighbours {
   return {
-    sendCoordinator: given.sendCoordinator ?? (() => inertSendCoordinator),
+    sendCoordinator: given.sendCoordinator ?? coordinator,
     readWork: given.readWork ?? inertReadWork,
     remoteRevoke: given.remoteRevoke ?? (() => undefined),
     redEnvelopeRefresh: given.redEnvelopeRefresh ?? (() => Promise.resolve()),
@@ -95,6 +100,7 @@ export class ChatLogic extends Controller {
   readonly composer: ChatComposer;
   readonly inbound: InboundRouter;
   readonly activation: ChatActivation;
+  readonly sending: ChatSending;
   readonly searchMessage: ImMessage | null;
   multiSelectMode = false;
   selectedMessageIds: string[] = [];
@@ -114,12 +120,13 @@ export class ChatLogic extends Controller {
       });
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
+    const sendingPorts = deps.sending ?? unwiredSendingPorts(() => deps.session.currentUserId ?? '');
     this.context = new ChatContext(
       conversation,
       deps.session,
       deps.sdk,
       this.#timers,
-      neighboursWithDefaults(deps.neighbours),
+      neighboursWithDefaults(deps.neighbours, deps.sending?.coordinator),
       () => this.isClosed,
       (unsubscribe) => {
         this.addDisposer(unsubscribe);
@@ -160,6 +167,18 @@ export class ChatLogic extends Controller {
         if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
       },
     });
+    this.sending = new ChatSending(
+      {
+        chat: this.context,
+        timeline: this.timeline,
+        composer: this.composer,
+        peer: this.peer,
+        group: this.group,
+        inbound: this.inbound,
+        scheduler: deps.scheduler ?? systemScheduler,
+      },
+      sendingPorts,
+    );
     makeObservable(this, {
       multiSelectMode: observable,
       selectedMessageIds: observableShallow,

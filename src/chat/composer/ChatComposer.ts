@@ -48,6 +48,7 @@ export class ChatComposer {
       setInputPanel: action,
       setFocused: action,
       setQuotedMessage: action,
+      clearMentions: action,
     });
   }
 
@@ -73,6 +74,10 @@ export class ChatComposer {
 
   setQuotedMessage(message: ImMessage | null): void {
     this.quotedMessage = message;
+  }
+
+  clearMentions(): void {
+    this.mentionList = [];
   }
 
   setFocused(focused: boolean): void {

@@ -1,0 +1,80 @@
+import { showToast } from '../../foundation/toast';
+import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
+import type { ChatContext } from '../ChatContext';
+import type { ChatComposer } from '../composer/ChatComposer';
+import type { GroupContext } from '../group/GroupContext';
+import type { InboundRouter } from '../inbound/InboundRouter';
+import type { PeerContext } from '../peer/PeerContext';
+import { inertChatMedia, type ChatMediaPort } from '../ports/chatMediaPort';
+import type { SendSdk } from '../ports/sendSdk';
+import type { ChatScheduler } from '../scheduler/ChatScheduler';
+import type { ChatTimeline } from '../timeline/ChatTimeline';
+import { ChatSender } from './ChatSender';
+import { SendCoordinator } from './SendCoordinator';
+
+/** What the chat's sending is given from outside the chat. */
+export interface ChatSendingPorts {
+  readonly sdk: SendSdk;
+  /** The app-wide coordinator, made on first use. */
+  readonly coordinator: () => SendCoordinator;
+  readonly media?: ChatMediaPort;
+  /** Null while no client configuration service is registered. */
+  readonly clientConfig?: () => ClientConfig | null;
+  readonly appName?: () => string;
+  readonly toast?: (text: string) => void;
+}
+
+export interface ChatSendingParts {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly composer: ChatComposer;
+  readonly peer: PeerContext;
+  readonly group: GroupContext;
+  readonly inbound: InboundRouter;
+  readonly scheduler: ChatScheduler;
+}
+
+/** The chat's sending work: the send road, the input bar's sends, revoke and delete, forwards. */
+export class ChatSending {
+  readonly sender: ChatSender;
+
+  constructor(parts: ChatSendingParts, ports: ChatSendingPorts) {
+    const toast = ports.toast ?? ((text: string) => { showToast(text); });
+    const clientConfig = ports.clientConfig ?? (() => null);
+    this.sender = new ChatSender({
+      chat: parts.chat,
+      timeline: parts.timeline,
+      composer: parts.composer,
+      peer: parts.peer,
+      group: parts.group,
+      sdk: ports.sdk,
+      coordinator: ports.coordinator,
+      sendStatus: parts.inbound.sendStatusStream,
+      scheduler: parts.scheduler,
+      clientConfig,
+      appName: ports.appName ?? (() => ''),
+      toast,
+    });
+    void (ports.media ?? inertChatMedia);
+  }
+}
+
+function unwired(): Promise<never> {
+  return Promise.reject(new Error('sending is not wired to the SDK'));
+}
+
+/** Ports of a chat built without sending (tests of other parts): every SDK call fails, nothing is queued. */
+export function unwiredSendingPorts(currentUser: () => string): ChatSendingPorts {
+  const sdk = new Proxy({} as SendSdk, { get: () => unwired });
+  let coordinator: SendCoordinator | null = null;
+  return {
+    sdk,
+    coordinator: () =>
+      (coordinator ??= new SendCoordinator({
+        currentUser,
+        buildVideoPart: unwired,
+        send: unwired,
+        check: unwired,
+      })),
+  };
+}
