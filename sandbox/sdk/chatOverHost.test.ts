@@ -91,8 +91,10 @@ const textsOf = (messages: readonly ImMessage[]) => messages.map((message) => me
 
 /** Every message once, oldest first, with no hole in the seqs. */
 function expectWhole(chat: ChatLogic, count: number): void {
-  expect(textsOf(chat.messages)).toEqual(texts(1, count));
-  expect(chat.messages.map((message) => message.seq)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  expect(textsOf([...chat.messageList()])).toEqual(texts(1, count));
+  expect([...chat.messageList()].map((message) => message.seq)).toEqual(
+    Array.from({ length: count }, (_, i) => i + 1),
+  );
 }
 
 async function pageToTheBeginning(chat: ChatLogic): Promise<void> {
@@ -113,7 +115,7 @@ describe('a chat over the SDK host', () => {
       const chat = openChat(benPhone, conversation);
       await chat.activation.enterChatOnce();
       await until(() => !chat.history.isFirstHistoryLoad, waitMs);
-      expect(textsOf(chat.messages)).toEqual(texts(6, 45));
+      expect(textsOf([...chat.messageList()])).toEqual(texts(6, 45));
       expect(chat.paging.hasMoreOlder).toBe(true);
 
       await pageToTheBeginning(chat);
@@ -146,7 +148,7 @@ describe('a chat over the SDK host', () => {
       await until(() => !chat.history.isFirstHistoryLoad, waitMs);
       // The first page shows the hole below the synced messages; the repair fills it.
       expect(chat.gapPages).toBe(1);
-      await until(() => chat.history.gapRepairTarget === null && chat.messages.length === 45, waitMs);
+      await until(() => chat.history.gapRepairTarget === null && chat.messageCount === 45, waitMs);
       await pageToTheBeginning(chat);
       expectWhole(chat, 45 + syncPullLimit + 5);
     },
@@ -176,14 +178,14 @@ describe('a chat over the SDK host', () => {
 
       await sendMany(adaPhone, texts(3, 5), { userID: ben.userID });
       for (const chat of [benChat, tabChat]) {
-        await until(() => chat.messages.length >= 5, waitMs);
+        await until(() => chat.messageCount >= 5, waitMs);
         expectWhole(chat, 5);
       }
       // Whatever the sync and the conversation events bring after, nothing comes twice.
       await tabChat.history.checkLatestWindow();
       await benChat.history.checkLatestWindow();
       for (const chat of [benChat, tabChat]) expectWhole(chat, 5);
-      expect(tabChat.messages.map((message) => message.sendID)).toEqual(Array(5).fill(ada.userID));
+      expect([...tabChat.messageList()].map((message) => message.sendID)).toEqual(Array(5).fill(ada.userID));
     },
     serverTimeout,
   );
@@ -205,15 +207,15 @@ describe('a chat over the SDK host', () => {
         const chat = openChat(device, await device.sdk.conversationManager.getOneConversation(groupID, 3));
         await chat.activation.enterChatOnce();
         await until(() => !chat.history.isFirstHistoryLoad, waitMs);
-        expect(textsOf(chat.messages)).toEqual(texts(1, 2));
+        expect(textsOf([...chat.messageList()])).toEqual(texts(1, 2));
         groupChats.push(chat);
       }
 
       await sendMany(chloePhone, texts(3, 4), { groupID });
       for (const chat of groupChats) {
-        await until(() => chat.messages.length >= 4, waitMs);
+        await until(() => chat.messageCount >= 4, waitMs);
         expectWhole(chat, 4);
-        expect(chat.messages.map((message) => message.groupID)).toEqual(Array(4).fill(groupID));
+        expect([...chat.messageList()].map((message) => message.groupID)).toEqual(Array(4).fill(groupID));
       }
     },
     serverTimeout,

@@ -68,11 +68,11 @@ it('carries messages from one signed-in IM session to another, into the chat ope
   chat.start();
   try {
     await chat.activation.enterChatOnce();
-    await until(() => chat.messages.length === 1);
+    await until(() => chat.messageCount === 1);
     const reply = await sender.sdk.messageManager.createTextMessage('and into the open chat');
     await sender.sdk.messageManager.sendMessage(reply, {}, { userID: ben.userID });
-    await until(() => chat.messages.length === 2);
-    expect(chat.messages.map((entry) => [entry.clientMsgID, entry.seq])).toEqual([
+    await until(() => chat.messageCount === 2);
+    expect([...chat.messageList()].map((entry) => [entry.clientMsgID, entry.seq])).toEqual([
       [message.clientMsgID, 1],
       [reply.clientMsgID, 2],
     ]);

@@ -28,7 +28,7 @@ import type { SendUpdate } from './ports/sendCoordinatorPort';
 
 const older = 'getAdvancedHistoryMessageList';
 const minute = 60_000;
-const ids = (chat: ChatLogic): (string | undefined)[] => chat.messages.map((m) => m.clientMsgID);
+const ids = (chat: ChatLogic): (string | undefined)[] => [...chat.messageList()].map((m) => m.clientMsgID);
 
 describe('ChatLogic', () => {
   let fake: FakeImSdk;
@@ -133,7 +133,7 @@ describe('ChatLogic', () => {
       fake.channel.clearCalls();
       await fake.emitNewMessage(peerMessage('late', 1));
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(chat.messages).toEqual([]);
+      expect([...chat.messageList()]).toEqual([]);
       // Only the presence tracker lets go of the peer; the chat itself asks nothing more.
       expect(fake.channel.calls.map((c) => c.method)).toEqual(['unsubscribeUsersStatus']);
       expect(vi.getTimerCount()).toBe(0);
@@ -349,6 +349,20 @@ describe('ChatLogic', () => {
       }
     });
 
+    it.each([
+      ['a web avatar the timeline holds for the sender', 'dep', 'file:///x.png', 'https://cdn/dep-old.png'],
+      ['no avatar when the timeline knows none for the sender', 'stranger', '/local/x.png', undefined],
+      ['no avatar for an empty one the timeline cannot fill', 'stranger', '', undefined],
+      ['its own web avatar, kept', 'dep', 'https://cdn/own.png', 'https://cdn/own.png'],
+    ])('gives a new group message without a web avatar %s', async (_, sendID, faceUrl, expected) => {
+      const chat = await loadedGroupChat(group(), member({ userID: 'me' }));
+      await fake.emitNewMessage(
+        groupMessage('known', 8_000, { sendID: 'dep', senderFaceUrl: 'https://cdn/dep-old.png' }),
+      );
+      await fake.emitNewMessage(groupMessage('fresh', 9_000, { sendID, senderFaceUrl: faceUrl }));
+      expect(chat.timeline.store.findById('fresh')?.senderFaceUrl).toBe(expected);
+    });
+
     it('reacts to member, role and mute events of its own group only', async () => {
       const chat = await loadedGroupChat(group(), member({ userID: 'me', roleLevel: 20 }));
       const before = chat.timeline.listRebuildCounter;
@@ -358,7 +372,7 @@ describe('ChatLogic', () => {
         member({ userID: 'dep', roleLevel: 20, faceURL: 'https://cdn/dep.png' }),
       );
       expect(chat.group.groupAdmins.map((m) => m.userID)).toEqual(['boss']);
-      expect(chat.messages[0]?.senderFaceUrl).toBe('https://cdn/dep.png');
+      expect([...chat.messageList()][0]?.senderFaceUrl).toBe('https://cdn/dep.png');
       expect(chat.timeline.listRebuildCounter).toBeGreaterThan(before);
       await fake.emitGroupMemberInfoChanged(
         member({ userID: 'me', roleLevel: 60, muteEndTime: Date.now() + 5_000 }),
@@ -416,7 +430,11 @@ describe('ChatLogic', () => {
         neighbours: {
           mentionPicker: (_group, mayMentionEveryone) => {
             asked.push(mayMentionEveryone);
-            return Promise.resolve([{ userID: 'u7', nickname: 'Kim' }, { userID: 'u8' }]);
+            return Promise.resolve([
+              { userID: 'u7', nickname: 'Kim' },
+              { userID: 'u8' },
+              { userID: 'u9', nickname: '' },
+            ]);
           },
         },
       });
@@ -426,11 +444,12 @@ describe('ChatLogic', () => {
         expect(asked).toHaveLength(opens ? 1 : 0);
       });
       if (!opens) return;
-      expect(chat.composer.text).toBe(`${text.slice(0, -1)}@Kim @u8 `);
+      expect(chat.composer.text).toBe(`${text.slice(0, -1)}@Kim @u8 @u9 `);
       expect(chat.composer.caret).toBe(chat.composer.text.length);
       expect(chat.composer.mentionList).toEqual([
         { atUserID: 'u7', groupNickname: 'Kim' },
         { atUserID: 'u8', groupNickname: 'u8' },
+        { atUserID: 'u9', groupNickname: 'u9' },
       ]);
     });
 

@@ -163,6 +163,9 @@ export class ChatLogic extends Controller {
           this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
         });
       },
+      repairGapNow: () => {
+        this.history.scheduleGapRepair(true);
+      },
       checkLatestWindow: () => {
         if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
       },
@@ -190,8 +193,18 @@ export class ChatLogic extends Controller {
     return this.context.conversation;
   }
 
-  get messages(): readonly ImMessage[] {
-    return this.timeline.messages;
+  /** How many entries the timeline holds; rows read them one by one with `messageAt`. */
+  get messageCount(): number {
+    return this.timeline.store.length;
+  }
+
+  messageAt(index: number): ImMessage | undefined {
+    return this.timeline.store.at(index);
+  }
+
+  /** The timeline, oldest first, read without copying it. */
+  messageList(): Iterable<ImMessage> {
+    return this.timeline.store;
   }
 
   get isSingleChat(): boolean {
@@ -276,7 +289,7 @@ export class ChatLogic extends Controller {
     readWork.markVisibleMessagesRead();
     this.history.scheduleGapRepair(true);
     readWork.requeueTrackedGroupReads();
-    readWork.queueGroupReadCounts(this.timeline.messages, {});
+    readWork.queueGroupReadCounts(this.timeline.store, {});
     if (!this.history.isFirstHistoryLoad) {
       readWork.confirmGroupReadThroughTimeline();
       void this.history.checkLatestWindow();

@@ -96,8 +96,8 @@ export class RecordingReadWork implements ChatReadWork {
   handleC2CReadReceipts(): void {
     this.calls.push('handleC2CReadReceipts');
   }
-  queueGroupReadCounts(messages: readonly ImMessage[], options: GroupReadQueueOptions): void {
-    this.queued.push({ ids: messages.map((m) => m.clientMsgID ?? ''), options });
+  queueGroupReadCounts(messages: Iterable<ImMessage>, options: GroupReadQueueOptions): void {
+    this.queued.push({ ids: Array.from(messages, (m) => m.clientMsgID ?? ''), options });
   }
   requeueTrackedGroupReads(): void {
     this.calls.push('requeueTrackedGroupReads');

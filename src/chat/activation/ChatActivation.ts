@@ -33,6 +33,8 @@ export interface ActivationHooks {
   catchUpReadState(): void;
   /** The first history load. */
   startFirstLoad(): void;
+  /** A pending history gap is repaired at once (an attempt may have been dropped while the chat was covered). */
+  repairGapNow(): void;
   /** The newest window is checked again (the chat became visible again). */
   checkLatestWindow(): void;
 }
@@ -76,6 +78,7 @@ export class ChatActivation {
     if (!active) return;
     this.hooks.catchUpReadState();
     this.timeline.requestListRebuild(true);
+    this.hooks.repairGapNow();
     this.hooks.checkLatestWindow();
   }
 

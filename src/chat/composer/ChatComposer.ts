@@ -134,7 +134,10 @@ export class ChatComposer {
     const key = this.chat.loginKey();
     const picked = await this.chat.neighbours.mentionPicker(group, this.group.mayMentionEveryone);
     if (!this.chat.isCurrent(key) || picked === null || picked.length === 0) return;
-    const names = picked.map((member) => member.nickname ?? member.userID ?? '');
+    // A member without a nickname, or with an empty one, is mentioned by their ID: never a bare "@ ".
+    const names = picked.map((member) =>
+      member.nickname != null && member.nickname !== '' ? member.nickname : (member.userID ?? ''),
+    );
     const text = this.text.slice(0, -1) + names.map((name) => `@${name} `).join('');
     this.setTextAndCaret(text, text.length);
     this.lastInputText = text;

@@ -218,11 +218,12 @@ export class GroupContext {
           : [...this.groupAdmins, member];
     }
     if (userID !== '') {
-      for (const message of this.timeline.messages) {
+      for (const message of this.timeline.store) {
         if (message.sendID === userID || announcementPublisherOf(message) === userID) {
           applyMemberToMessage(message, member);
         }
       }
+      this.timeline.noteSenderAvatar(userID, member.faceURL);
     }
     this.timeline.requestListRebuild();
   }

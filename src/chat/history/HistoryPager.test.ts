@@ -17,7 +17,8 @@ const older = 'getAdvancedHistoryMessageList';
 const newer = 'getAdvancedHistoryMessageListReverse';
 const minute = 60_000;
 
-const ids = (chat: ChatUnderTest['chat']): (string | undefined)[] => chat.messages.map((m) => m.clientMsgID);
+const ids = (chat: ChatUnderTest['chat']): (string | undefined)[] =>
+  [...chat.messageList()].map((m) => m.clientMsgID);
 const range = (from: number, to: number, time = (i: number) => i * minute): ImMessage[] =>
   Array.from({ length: to - from + 1 }, (_, k) =>
     peerMessage(`m${from + k}`, time(from + k), { seq: from + k }),
@@ -90,7 +91,7 @@ describe('HistoryPager', () => {
       reply(older, range(1, 40));
       await expect(open.chat.history.loadHistoryPage()).resolves.toBe(true);
       expect(startArgs(older)).toBe('m41');
-      expect(open.chat.messages).toHaveLength(80);
+      expect([...open.chat.messageList()]).toHaveLength(80);
       reply(older, range(1, 40));
       await expect(open.chat.history.loadHistoryPage()).resolves.toBe(true);
       reply(older, range(1, 40));
@@ -107,7 +108,7 @@ describe('HistoryPager', () => {
       open.chat.timeline.replaceTimeline(range(41, 80));
       deferred.resolve(JSON.stringify(historyPage(range(1, 40))));
       await expect(paging).resolves.toBe(false);
-      expect(open.chat.messages).toHaveLength(40);
+      expect([...open.chat.messageList()]).toHaveLength(40);
 
       const second = fake.channel.deferOnce(older);
       const again = open.chat.history.loadHistoryPage();
@@ -115,7 +116,7 @@ describe('HistoryPager', () => {
       advanceAccountEpoch();
       second.resolve(JSON.stringify(historyPage(range(1, 40))));
       await expect(again).resolves.toBe(false);
-      expect(open.chat.messages).toHaveLength(40);
+      expect([...open.chat.messageList()]).toHaveLength(40);
     });
 
     it('runs history operations one at a time, in call order', async () => {
@@ -259,7 +260,22 @@ describe('HistoryPager', () => {
         ['m20', 19],
         ['m3', 2],
       ]);
-      expect(open.chat.messages).toHaveLength(42);
+      expect([...open.chat.messageList()]).toHaveLength(42);
+      expect(open.chat.history.gapRepairTarget).toBeNull();
+    });
+
+    it('repairs at once when the chat comes back from under another page that covered it as the timer fired', async () => {
+      reply(older, [...range(1, 2), ...range(40, 42)], { errCode: 100 });
+      await open.chat.history.loadHistoryPage();
+      open.chat.activation.setChatActive(false);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fake.channel.callsOf(older)).toHaveLength(1);
+      reply(older, range(20, 41));
+      reply(older, range(3, 19));
+      reply(older, range(1, 2));
+      open.chat.activation.setChatActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([...open.chat.messageList()]).toHaveLength(42);
       expect(open.chat.history.gapRepairTarget).toBeNull();
     });
 

@@ -124,10 +124,10 @@ export class HistoryPager {
   #mergeFirstPage(page: ImMessage[], result: HistoryMessagePage): boolean {
     this.isFirstHistoryLoad = false;
     // Messages that came in (or were sent) while the page loaded stay, merged into it.
-    const kept = this.timeline.messages.filter((message) => !pageHolds(page, message));
+    const kept = this.timeline.store.filter((message) => !pageHolds(page, message));
     this.timeline.replaceTimeline([...page, ...kept]);
     const readWork = this.chat.neighbours.readWork;
-    readWork.queueGroupReadCounts(this.timeline.messages, { onlyMissing: true });
+    readWork.queueGroupReadCounts(this.timeline.store, { onlyMissing: true });
     readWork.confirmGroupReadThroughTimeline();
     const more = result.isEnd !== true;
     this.paging.setHasMoreOlder(more);
@@ -208,7 +208,7 @@ export class HistoryPager {
     }
     if (this.timeline.followLatest && this.gapRepairTarget === null) {
       // The window replaces what lies below it; sends the server never stored would be lost with it.
-      const carried = this.timeline.messages.filter(
+      const carried = this.timeline.store.filter(
         (message) => isLocalOnly(message) && !pageHolds(window, message),
       );
       this.timeline.replaceTimeline([...window, ...carried]);

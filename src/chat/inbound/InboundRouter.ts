@@ -245,10 +245,7 @@ export class InboundRouter {
       return;
     const readWork = chat.neighbours.readWork;
     readWork.requeueTrackedGroupReads();
-    const read = this.timeline.messages.filter((message) => {
-      const seq = message.seq ?? 0;
-      return seq === 0 || seq <= receipt.hasReadSeq || receipt.seqs.has(seq);
-    });
+    const read = this.timeline.store.coveredByReadReceipt(receipt.hasReadSeq, receipt.seqs);
     for (const message of read) {
       if ((message.seq ?? 0) < 1 || message.status !== sentStatus || message.hasObservedGroupReadCount)
         continue;
@@ -278,7 +275,7 @@ export class InboundRouter {
         `sync ended/failed (${MVSyncStatus.nameOf(status)}), received message while syncing: ${this.receivedWhileSyncing}`,
       );
       this.receivedWhileSyncing = false;
-      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.messages, {});
+      if (status === 'syncEnded') readWork.queueGroupReadCounts(this.timeline.store, {});
       void this.history.checkLatestWindow();
     }
   }

@@ -88,7 +88,7 @@ export class PeerContext {
       subscribeToLater(streams.selfInfoUpdated, (profile) => {
         const userID = profile.userID ?? '';
         if (!open() || userID === '') return;
-        this.#setSenderAvatars(userID, profile.faceURL);
+        this.timeline.setSenderAvatar(userID, profile.faceURL);
         this.timeline.requestListRebuild();
       }),
     );
@@ -121,15 +121,9 @@ export class PeerContext {
       });
     } else {
       if (userID === '') return;
-      this.#setSenderAvatars(userID, friend.faceURL);
+      this.timeline.setSenderAvatar(userID, friend.faceURL);
     }
     this.timeline.requestListRebuild();
-  }
-
-  #setSenderAvatars(userID: string, faceURL: string | undefined): void {
-    for (const message of this.timeline.messages) {
-      if (message.sendID === userID) message.senderFaceUrl = faceURL;
-    }
   }
 
   // ---- loads ----

@@ -18,7 +18,7 @@ export interface ChatReadWork {
   /** A single chat's read report without a message (the chat became visible). */
   queueSingleChatReadReport(): void;
   handleC2CReadReceipts(notices: readonly MessageReadNotice[]): void;
-  queueGroupReadCounts(messages: readonly ImMessage[], options: GroupReadQueueOptions): void;
+  queueGroupReadCounts(messages: Iterable<ImMessage>, options: GroupReadQueueOptions): void;
   requeueTrackedGroupReads(): void;
   confirmGroupReadThroughTimeline(): void;
   /** Carries known group read counts into a fetched page before it is merged. */

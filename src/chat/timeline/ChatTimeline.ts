@@ -34,6 +34,8 @@ export class ChatTimeline {
   followLatest = true;
   jumping = false;
   scroller: TimelineScroller | null = null;
+  /** Each sender's newest known web avatar, so filling a new message's avatar never walks the timeline. */
+  readonly #senderAvatars = new Map<string, { readonly url: string; readonly time: number }>();
 
   constructor(private readonly chat: ChatContext) {
     this.store = new TimelineStore({ log: chat.log });
@@ -45,10 +47,6 @@ export class ChatTimeline {
       requestListRebuild: action,
       scrollToLatest: action,
     });
-  }
-
-  get messages(): readonly ImMessage[] {
-    return this.store.messages;
   }
 
   /** The chat's unsent messages in send-queue order. */
@@ -65,16 +63,44 @@ export class ChatTimeline {
   }
 
   upsertMessage(message: ImMessage, withPendingOrder = true): TimelineChange {
+    this.#noteSenderAvatar(message);
     return this.store.upsertMessage(message, withPendingOrder ? this.pendingSendOrder() : undefined);
   }
 
   upsertMessages(messages: readonly ImMessage[]): TimelineChange {
+    for (const message of messages) this.#noteSenderAvatar(message);
     return this.store.upsertMessages(messages, this.pendingSendOrder());
   }
 
   replaceTimeline(messages: readonly ImMessage[]): void {
+    this.#senderAvatars.clear();
+    for (const message of messages) this.#noteSenderAvatar(message);
     this.store.replaceTimeline(messages, this.pendingSendOrder());
     this.bumpTimelineVersion();
+  }
+
+  /** Every message of the sender takes the avatar (a profile or member change), and new ones will too. */
+  setSenderAvatar(userID: string, faceURL: string | undefined): void {
+    for (const message of this.store) if (message.sendID === userID) message.senderFaceUrl = faceURL;
+    this.noteSenderAvatar(userID, faceURL);
+  }
+
+  /** A sender's avatar learnt outside a message (a member record): it stands until a newer message says otherwise. */
+  noteSenderAvatar(userID: string, faceURL: string | undefined): void {
+    const sender = userID.trim();
+    if (sender === '') return;
+    const url = (faceURL ?? '').trim();
+    if (isHttpUrl(url)) this.#senderAvatars.set(sender, { url, time: Date.now() });
+    else this.#senderAvatars.delete(sender);
+  }
+
+  #noteSenderAvatar(message: ImMessage): void {
+    const sender = (message.sendID ?? '').trim();
+    const url = (message.senderFaceUrl ?? '').trim();
+    if (sender === '' || !isHttpUrl(url)) return;
+    const time = message.sendTime ?? message.createTime ?? 0;
+    const known = this.#senderAvatars.get(sender);
+    if (known === undefined || known.time <= time) this.#senderAvatars.set(sender, { url, time });
   }
 
   /** Hands the touched rows to the read counts and queues their rebuild. */
@@ -153,21 +179,15 @@ export class ChatTimeline {
     );
   }
 
-  /** Gives new group messages without a usable sender avatar the one the chat knows for the sender. */
+  /**
+   * Gives new group messages without a web sender avatar the one the chat knows for the sender; without one
+   * the avatar goes (a local path or junk would only draw a broken image).
+   */
   fillSenderAvatars(fresh: readonly ImMessage[]): void {
-    if (!fresh.some((message) => !isHttpUrl(message.senderFaceUrl))) return;
-    const avatars = new Map<string, string>();
-    const note = (message: ImMessage): void => {
-      const sender = (message.sendID ?? '').trim();
-      const url = (message.senderFaceUrl ?? '').trim();
-      if (sender !== '' && isHttpUrl(url)) avatars.set(sender, url);
-    };
-    for (const message of this.store.messages) note(message);
-    for (const message of fresh) note(message);
+    for (const message of fresh) this.#noteSenderAvatar(message);
     for (const message of fresh) {
       if (isHttpUrl(message.senderFaceUrl)) continue;
-      const url = avatars.get((message.sendID ?? '').trim());
-      if (url !== undefined) message.senderFaceUrl = url;
+      message.senderFaceUrl = this.#senderAvatars.get((message.sendID ?? '').trim())?.url;
     }
   }
 

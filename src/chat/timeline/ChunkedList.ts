@@ -8,7 +8,6 @@ const defaultMaxChunk = 256;
 export class ChunkedList<T> {
   #chunks: T[][] = [];
   #length = 0;
-  #snapshot: T[] | null = [];
 
   constructor(private readonly maxChunk = defaultMaxChunk) {}
 
@@ -16,10 +15,21 @@ export class ChunkedList<T> {
     return this.#length;
   }
 
-  /** The entries as one array, rebuilt only after a change. */
-  toArray(): readonly T[] {
-    this.#snapshot ??= this.#chunks.flat();
-    return this.#snapshot;
+  /** A copy of every entry: costs the whole length, so only for callers that need them all at once. */
+  toArray(): T[] {
+    return this.#chunks.flat();
+  }
+
+  *[Symbol.iterator](): IterableIterator<T> {
+    for (const chunk of this.#chunks) yield* chunk;
+  }
+
+  /** The entries from the last towards the first. */
+  *reversed(): IterableIterator<T> {
+    for (let c = this.#chunks.length - 1; c >= 0; c--) {
+      const chunk = this.#chunks[c] as T[];
+      for (let i = chunk.length - 1; i >= 0; i--) yield chunk[i] as T;
+    }
   }
 
   at(index: number): T | undefined {
@@ -48,6 +58,21 @@ export class ChunkedList<T> {
     return out;
   }
 
+  first(): T | undefined {
+    return this.#chunks[0]?.[0];
+  }
+
+  /** The last `count` entries, oldest first, walking only the chunks they lie in. */
+  newest(count: number): T[] {
+    const out: T[] = [];
+    if (count <= 0) return out;
+    for (const entry of this.reversed()) {
+      out.push(entry);
+      if (out.length >= count) break;
+    }
+    return out.reverse();
+  }
+
   last(): T | undefined {
     const chunk = this.#chunks[this.#chunks.length - 1];
     return chunk?.[chunk.length - 1];
@@ -57,7 +82,6 @@ export class ChunkedList<T> {
     const [chunk, offset] = this.#locate(index);
     if (chunk === undefined) return;
     chunk[offset] = value;
-    this.#snapshot = null;
   }
 
   insert(index: number, value: T): void {
@@ -76,7 +100,6 @@ export class ChunkedList<T> {
       if (chunk.length > this.maxChunk) this.#chunks.splice(c + 1, 0, chunk.splice(chunk.length >>> 1));
     }
     this.#length += 1;
-    this.#snapshot = null;
   }
 
   removeAt(index: number): void {
@@ -87,7 +110,6 @@ export class ChunkedList<T> {
         chunk.splice(rest, 1);
         if (chunk.length === 0) this.#chunks.splice(c, 1);
         this.#length -= 1;
-        this.#snapshot = null;
         return;
       }
       rest -= chunk.length;
@@ -99,7 +121,6 @@ export class ChunkedList<T> {
     for (let i = 0; i < values.length; i += this.maxChunk) chunks.push(values.slice(i, i + this.maxChunk));
     this.#chunks = chunks;
     this.#length = values.length;
-    this.#snapshot = null;
   }
 
   /**
@@ -138,7 +159,6 @@ export class ChunkedList<T> {
       }
     }
     this.#length += values.length;
-    this.#snapshot = null;
   }
 
   /**

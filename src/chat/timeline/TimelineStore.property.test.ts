@@ -75,7 +75,7 @@ function checkInvariants(store: TimelineStore, removed: ReadonlySet<string>): vo
   const fail = (what: string, entry: ImMessage): never => {
     throw new Error(`${what}: ${entry.clientMsgID ?? ''}/${entry.serverMsgID ?? ''}`);
   };
-  const list = store.messages;
+  const list = [...store];
   const serverIds = new Set<string>();
   list.forEach((entry, position) => {
     const previous = list[position - 1];

@@ -7,8 +7,8 @@ function msg(id: string | undefined, sendTime: number | undefined, fields: ImMes
   return newImMessage({ clientMsgID: id, sendTime, status: 2, sessionType: 1, ...fields });
 }
 
-const ids = (store: TimelineStore): (string | undefined)[] => store.messages.map((m) => m.clientMsgID);
-const dividers = (store: TimelineStore): boolean[] => store.messages.map(showsTime);
+const ids = (store: TimelineStore): (string | undefined)[] => [...store].map((m) => m.clientMsgID);
+const dividers = (store: TimelineStore): boolean[] => [...store].map(showsTime);
 
 describe('TimelineStore order and dividers', () => {
   it.each([
@@ -40,8 +40,8 @@ describe('TimelineStore order and dividers', () => {
     const second = msg(undefined, 5, { serverMsgID: 's2' });
     twins.upsertMessage(first);
     twins.upsertMessage(second);
-    expect(twins.messages).toEqual([first, second]);
-    expect(twins.messages[1]).toBe(second);
+    expect([...twins]).toEqual([first, second]);
+    expect([...twins][1]).toBe(second);
   });
 
   it('moves the dividers where an entry left and where it landed when a merge repositions it', () => {
@@ -81,7 +81,7 @@ describe('TimelineStore merges', () => {
     const change = store.upsertMessage(msg('a', 1_000, { textElem: { content: 'edited' } }));
     expect(change).toMatchObject({ changed: false, inserted: false });
     expect(change.touched).toEqual([entry]);
-    expect(store.messages[0]).toBe(entry);
+    expect([...store][0]).toBe(entry);
     expect(entry.textElem?.content).toBe('edited');
     expect(entry.exMap).toEqual({ validPath_video: '/documents/v.mp4', showTime: true });
   });
@@ -149,7 +149,7 @@ describe('TimelineStore identities', () => {
     const again = store.upsertMessage(msg(undefined, 10, { ...fields, textElem: { content: 'x' } }));
     expect(again.inserted).toBe(false);
     expect(store.length).toBe(1);
-    expect(store.messages[0]?.textElem?.content).toBe('x');
+    expect([...store][0]?.textElem?.content).toBe('x');
   });
 
   it('finds a stored message again under the server id it received in a merge', () => {
@@ -170,7 +170,7 @@ describe('TimelineStore identities', () => {
     ]);
     expect(change.inserted).toBe(true);
     expect(ids(store)).toEqual(['a', 'b']);
-    expect(store.messages[0]?.textElem?.content).toBe('second');
+    expect([...store][0]?.textElem?.content).toBe('second');
   });
 
   it.each([
@@ -222,5 +222,53 @@ describe('TimelineStore removal, replacement and pending sends', () => {
       order,
     );
     expect(ids(batch)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('TimelineStore reads', () => {
+  const timeline = (): TimelineStore => {
+    const store = new TimelineStore();
+    store.upsertMessages([
+      msg('s1', 1, { seq: 1, serverMsgID: 'x1' }),
+      msg('s2', 2, { seq: 2, serverMsgID: 'x2' }),
+      msg('s3', 3, { seq: 3, serverMsgID: 'x3' }),
+      msg('local', 4, { status: 1 }),
+      msg('s5', 5, { seq: 5, serverMsgID: 'x5' }),
+    ]);
+    return store;
+  };
+
+  it('gives the ends, the newest few and every entry in order without copying them', () => {
+    const store = timeline();
+    expect([store.first()?.clientMsgID, store.latest()?.clientMsgID]).toEqual(['s1', 's5']);
+    expect(store.newest(2).map((m) => m.clientMsgID)).toEqual(['local', 's5']);
+    expect(store.newest(9)).toHaveLength(5);
+    expect([...store.reversed()].map((m) => m.clientMsgID)).toEqual(['s5', 'local', 's3', 's2', 's1']);
+    expect(new TimelineStore().newest(3)).toEqual([]);
+  });
+
+  it.each([
+    ['named seqs and the entries without one', 0, [2, 5, 9], ['s2', 'local', 's5']],
+    ['a read-up-to seq, the entries without one and named seqs', 2, [5], ['s1', 's2', 'local', 's5']],
+    ['only the entries without a seq when nothing is named', 0, [], ['local']],
+  ])('finds what a read receipt covers: %s', (_, hasReadSeq, seqs, expected) => {
+    const store = timeline();
+    expect(store.coveredByReadReceipt(hasReadSeq, new Set(seqs)).map((m) => m.clientMsgID)).toEqual(expected);
+  });
+
+  it('keeps the receipt lookup true across inserts, removals, merges and a seq written in place', () => {
+    const store = timeline();
+    const covered = (seqs: number[]) =>
+      store.coveredByReadReceipt(0, new Set(seqs)).map((m) => m.clientMsgID);
+    expect(covered([3])).toEqual(['s3', 'local']);
+    store.upsertMessage(msg('local', 4, { seq: 4, serverMsgID: 'x4' }));
+    store.upsertMessage(msg('s6', 6, { seq: 6, serverMsgID: 'x6' }));
+    store.removeMessage('s3');
+    expect(covered([3, 4, 6])).toEqual(['local', 's6']);
+    const pending = msg('late', 7, { status: 1 });
+    store.upsertMessage(pending);
+    pending.seq = 7;
+    expect(covered([])).toEqual([]);
+    expect(covered([7])).toEqual(['late']);
   });
 });

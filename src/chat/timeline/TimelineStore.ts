@@ -88,6 +88,49 @@ class SecondaryIndex {
 }
 
 /**
+ * Entries by their seq as it stands, and those without one, for read receipts: a receipt names seqs, and
+ * finding them by a walk would cost the whole timeline per receipt. Built on the first receipt.
+ */
+class SeqIndex {
+  readonly #bySeq = new Map<number, ImMessage>();
+  readonly #withoutSeq = new Set<ImMessage>();
+  readonly #seqOf = new Map<ImMessage, number>();
+
+  add(entry: ImMessage): void {
+    const seq = entry.seq ?? 0;
+    this.#seqOf.set(entry, seq);
+    if (seq > 0) this.#bySeq.set(seq, entry);
+    else this.#withoutSeq.add(entry);
+  }
+
+  remove(entry: ImMessage): void {
+    const seq = this.#seqOf.get(entry);
+    if (seq === undefined) return;
+    this.#seqOf.delete(entry);
+    if (seq <= 0) this.#withoutSeq.delete(entry);
+    else if (this.#bySeq.get(seq) === entry) this.#bySeq.delete(seq);
+  }
+
+  covered(seqs: Iterable<number>): Set<ImMessage> {
+    const out = new Set<ImMessage>();
+    // A seq found later by a lookup is written into the entry in place; such an entry moves over here.
+    for (const entry of this.#withoutSeq) {
+      if ((entry.seq ?? 0) > 0) {
+        this.remove(entry);
+        this.add(entry);
+      } else {
+        out.add(entry);
+      }
+    }
+    for (const seq of seqs) {
+      const entry = seq > 0 ? this.#bySeq.get(seq) : undefined;
+      if (entry !== undefined) out.add(entry);
+    }
+    return out;
+  }
+}
+
+/**
  * The messages of one open chat, oldest first, with their identity indexes and the time dividers. A plain
  * class: the entries are the records the views hold, changed in place, and the controller tells the views
  * which rows changed.
@@ -102,15 +145,42 @@ export class TimelineStore {
   readonly suppressedIds = new Set<string>();
   readonly #byClientId = new IdIndex<ImMessage>();
   #secondary: SecondaryIndex | null = null;
+  #seqIndex: SeqIndex | null = null;
   readonly #log: ((text: string) => void) | null;
 
   constructor(options: TimelineStoreOptions = {}) {
     this.#log = options.log ?? null;
   }
 
-  /** The timeline, oldest first; read-only for everyone but the store. */
-  get messages(): readonly ImMessage[] {
-    return this.#list.toArray();
+  /** The timeline, oldest first; the entries are read-only for everyone but the store. */
+  [Symbol.iterator](): IterableIterator<ImMessage> {
+    return this.#list[Symbol.iterator]();
+  }
+
+  /** The timeline from the newest entry back. */
+  reversed(): IterableIterator<ImMessage> {
+    return this.#list.reversed();
+  }
+
+  /**
+   * The entries a group read receipt covers, oldest first: those without a seq, those up to `hasReadSeq`
+   * and those of `seqs`. Without a read-up-to seq only the named entries are looked at.
+   */
+  coveredByReadReceipt(hasReadSeq: number, seqs: ReadonlySet<number>): ImMessage[] {
+    if (hasReadSeq > 0) {
+      return this.filter((message) => {
+        const seq = message.seq ?? 0;
+        return seq <= 0 || seq <= hasReadSeq || seqs.has(seq);
+      });
+    }
+    return [...this.#seqEntries().covered(seqs)].sort(compareMessages);
+  }
+
+  /** The entries the predicate keeps, oldest first. */
+  filter(keep: (message: ImMessage) => boolean): ImMessage[] {
+    const out: ImMessage[] = [];
+    for (const message of this.#list) if (keep(message)) out.push(message);
+    return out;
   }
 
   at(position: number): ImMessage | undefined {
@@ -126,8 +196,17 @@ export class TimelineStore {
     return this.#generation;
   }
 
+  first(): ImMessage | undefined {
+    return this.#list.first();
+  }
+
   latest(): ImMessage | undefined {
     return this.#list.last();
+  }
+
+  /** The newest `count` entries, oldest first. */
+  newest(count: number): ImMessage[] {
+    return this.#list.newest(count);
   }
 
   findById(clientMsgID: string | undefined | null): ImMessage | undefined {
@@ -217,6 +296,7 @@ export class TimelineStore {
     this.#generation += 1;
     this.#byClientId.clear();
     this.#secondary = null;
+    this.#seqIndex = null;
     const kept: ImMessage[] = [];
     for (const message of messages) {
       if (this.#isSuppressed(message) || this.locate(message) !== undefined) continue;
@@ -252,7 +332,7 @@ export class TimelineStore {
   recomputeAllDividers(): ImMessage[] {
     const touched = new Touched();
     let previous: ImMessage | undefined;
-    for (const entry of this.#list.toArray()) {
+    for (const entry of this.#list) {
       const wanted = wantsDivider(previous, entry);
       if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
       entry.exMap[showTimeKey] = wanted;
@@ -385,6 +465,7 @@ export class TimelineStore {
   // id index needs no record of the keys an entry went in under; the secondary index keeps its own.
 
   #index(entry: ImMessage): void {
+    this.#seqIndex?.add(entry);
     if (nonEmpty(entry.clientMsgID)) {
       this.#byClientId.set(entry.clientMsgID, entry);
       this.#secondary?.add(entry);
@@ -394,6 +475,7 @@ export class TimelineStore {
   }
 
   #unindex(entry: ImMessage): void {
+    this.#seqIndex?.remove(entry);
     if (nonEmpty(entry.clientMsgID) && this.#byClientId.get(entry.clientMsgID) === entry)
       this.#byClientId.delete(entry.clientMsgID);
     this.#secondary?.remove(entry);
@@ -401,6 +483,8 @@ export class TimelineStore {
 
   /** After a merge the entry's server id or seq may be new: its old keys go, the current ones come in. */
   #reindex(entry: ImMessage): void {
+    this.#seqIndex?.remove(entry);
+    this.#seqIndex?.add(entry);
     const secondary = this.#secondary;
     if (secondary === null) return;
     secondary.remove(entry);
@@ -418,6 +502,14 @@ export class TimelineStore {
     for (const entry of this.#byClientId.values()) secondary.add(entry);
     this.#secondary = secondary;
     return secondary;
+  }
+
+  #seqEntries(): SeqIndex {
+    if (this.#seqIndex !== null) return this.#seqIndex;
+    const index = new SeqIndex();
+    for (const entry of this.#list) index.add(entry);
+    this.#seqIndex = index;
+    return index;
   }
 
   #logInserted(message: ImMessage): void {
