@@ -29,7 +29,8 @@ export class FakeChatMedia implements ChatMediaPort {
   readonly calls: string[] = [];
   /** The sendable file of an asset by id; absent ids have none. */
   readonly assetFiles = new Map<string, string>();
-  compressImage: (path: string) => Promise<string> = (path) => Promise.resolve(`/tmp/c-${path.split('/').pop() ?? ''}`);
+  compressImage: (path: string) => Promise<string> = (path) =>
+    Promise.resolve(`/tmp/c-${path.split('/').pop() ?? ''}`);
   prepare: (asset: PickedAsset) => Promise<VideoPart> = (asset) =>
     Promise.resolve({
       videoPath: `/v/${asset.id}.mp4`,
@@ -84,7 +85,7 @@ let sendSeq = 0;
 
 /** The SDK's answer to a send: the message as sent, with its server id and seq. */
 export function answerSends(fake: FakeImSdk): void {
-  fake.channel.replyWith('sendMessage', (args: ChannelArguments) => {
+  fake.channel.replyWith('sendMessage', (args) => {
     const message = args['message'] as JsonObject;
     sendSeq += 1;
     return JSON.stringify({ ...message, status: 2, seq: sendSeq, serverMsgID: `srv-${sendSeq}` });
@@ -111,22 +112,33 @@ export function createdMessage(fields: Partial<ImMessage> & { contentType: numbe
 
 /** Every creation call answers a fresh message of its kind, as the SDK does. */
 export function answerCreations(fake: FakeImSdk): void {
-  const make = (contentType: number, part: (args: ChannelArguments) => Partial<ImMessage>) =>
-    (args: ChannelArguments) => createdMessage({ contentType, ...part(args) });
+  const make =
+    (contentType: number, part: (args: ChannelArguments) => Partial<ImMessage>) => (args: ChannelArguments) =>
+      createdMessage({ contentType, ...part(args) });
   const channel = fake.channel;
-  channel.replyWith('createTextMessage', make(101, (a) => ({ textElem: { content: a['text'] as string } })));
+  channel.replyWith(
+    'createTextMessage',
+    make(101, (a) => ({ textElem: { content: a['text'] as string } })),
+  );
   channel.replyWith(
     'createTextAtMessage',
-    make(106, (a) => ({ atTextElem: { text: a['text'] as string, atUserList: a['atUserIDList'] as string[] } })),
+    make(106, (a) => ({
+      atTextElem: { text: a['text'] as string, atUserList: a['atUserIDList'] as string[] },
+    })),
   );
-  channel.replyWith('createQuoteMessage', make(114, (a) => ({ quoteElem: { text: a['quoteText'] as string } })));
+  channel.replyWith(
+    'createQuoteMessage',
+    make(114, (a) => ({ quoteElem: { text: a['quoteText'] as string } })),
+  );
   channel.replyWith(
     'createImageMessageFromFullPath',
     make(102, (a) => ({ pictureElem: { sourcePath: a['imagePath'] as string } })),
   );
   channel.replyWith(
     'createSoundMessageFromFullPath',
-    make(103, (a) => ({ soundElem: { soundPath: a['soundPath'] as string, duration: a['duration'] as number } })),
+    make(103, (a) => ({
+      soundElem: { soundPath: a['soundPath'] as string, duration: a['duration'] as number },
+    })),
   );
   channel.replyWith(
     'createVideoMessageFromFullPath',
@@ -141,13 +153,18 @@ export function answerCreations(fake: FakeImSdk): void {
   );
   channel.replyWith(
     'createFileMessageFromFullPath',
-    make(105, (a) => ({ fileElem: { filePath: a['filePath'] as string, fileName: a['fileName'] as string } })),
+    make(105, (a) => ({
+      fileElem: { filePath: a['filePath'] as string, fileName: a['fileName'] as string },
+    })),
   );
   channel.replyWith(
     'createCardMessage',
     make(108, (a) => ({ cardElem: a['cardMessage'] as ImMessage['cardElem'] })),
   );
-  channel.replyWith('createCustomMessage', make(110, (a) => ({ customElem: { data: a['data'] as string } })));
+  channel.replyWith(
+    'createCustomMessage',
+    make(110, (a) => ({ customElem: { data: a['data'] as string } })),
+  );
   channel.replyWith('createForwardMessage', (a) => {
     const original = imMessageFromJson(a['message'] as JsonObject);
     return createdMessage({
@@ -190,7 +207,8 @@ export function openSendingChat(
   const sdk = sendSdkOf(fake.sdk);
   const clientConfig = (): ClientConfig | null => options.clientConfig ?? null;
   const coordinator =
-    options.coordinator ?? createSendCoordinator(session, { sdk, media, clientConfig, appName: () => 'Morvia' });
+    options.coordinator ??
+    createSendCoordinator(session, { sdk, media, clientConfig, appName: () => 'Morvia' });
   const made = openChat(fake, session, conversation, {
     ...options.extra,
     sending: {

@@ -33,7 +33,10 @@ export interface VideoCompressionResult {
  */
 export interface ChatMediaPort {
   /** The album picker; `mayPick` checks each selected item. Null when dismissed. */
-  pickMediaAssets(maxCount: number, mayPick: (asset: PickedAsset) => Promise<boolean>): Promise<PickedAsset[] | null>;
+  pickMediaAssets(
+    maxCount: number,
+    mayPick: (asset: PickedAsset) => Promise<boolean>,
+  ): Promise<PickedAsset[] | null>;
   openCameraCapture(): Promise<PickedAsset | null>;
   pickFile(): Promise<PickedSendFile | null>;
   /** The picture to upload: a compressed copy, or the file itself (a GIF, or nothing came out). */

@@ -18,13 +18,21 @@ export interface SendSdk {
   createQuoteMessage(text: string, quoted: ImMessage): Promise<ImMessage>;
   createImageMessageFromFullPath(imagePath: string): Promise<ImMessage>;
   createSoundMessageFromFullPath(soundPath: string, duration: number): Promise<ImMessage>;
-  createVideoMessageFromFullPath(videoPath: string, duration: number, snapshotPath: string): Promise<ImMessage>;
+  createVideoMessageFromFullPath(
+    videoPath: string,
+    duration: number,
+    snapshotPath: string,
+  ): Promise<ImMessage>;
   createFileMessageFromFullPath(filePath: string, fileName: string): Promise<ImMessage>;
   createCardMessage(card: CardMessageFields): Promise<ImMessage>;
   createCustomMessage(data: string, extension?: string, description?: string): Promise<ImMessage>;
   createForwardMessage(message: ImMessage): Promise<ImMessage>;
   sendMessage(message: ImMessage, push: OfflinePushSettings, target: MessageTarget): Promise<ImMessage>;
-  insertSingleMessageToLocalStorage(message: ImMessage, receiverID: string, senderID: string): Promise<ImMessage>;
+  insertSingleMessageToLocalStorage(
+    message: ImMessage,
+    receiverID: string,
+    senderID: string,
+  ): Promise<ImMessage>;
   insertGroupMessageToLocalStorage(message: ImMessage, groupID: string, senderID: string): Promise<ImMessage>;
   revokeMessage(conversationID: string, clientMsgID: string): Promise<void>;
   deleteMessageFromLocalAndSvr(conversationID: string, clientMsgID: string): Promise<void>;
@@ -43,7 +51,8 @@ export function sendSdkOf(sdk: ImSdk): SendSdk {
     createTextAtMessage: (text, ids, infos, quote) => messages.createTextAtMessage(text, ids, infos, quote),
     createQuoteMessage: (text, quoted) => messages.createQuoteMessage(text, quoted),
     createImageMessageFromFullPath: (path) => messages.createImageMessageFromFullPath(path),
-    createSoundMessageFromFullPath: (path, duration) => messages.createSoundMessageFromFullPath(path, duration),
+    createSoundMessageFromFullPath: (path, duration) =>
+      messages.createSoundMessageFromFullPath(path, duration),
     createVideoMessageFromFullPath: (path, duration, snapshot) =>
       messages.createVideoMessageFromFullPath(path, duration, snapshot),
     createFileMessageFromFullPath: (path, name) => messages.createFileMessageFromFullPath(path, name),
@@ -57,7 +66,8 @@ export function sendSdkOf(sdk: ImSdk): SendSdk {
     insertGroupMessageToLocalStorage: (message, group, sender) =>
       messages.insertGroupMessageToLocalStorage(message, group, sender),
     revokeMessage: (conversationID, id) => messages.revokeMessage(conversationID, id),
-    deleteMessageFromLocalAndSvr: (conversationID, id) => messages.deleteMessageFromLocalAndSvr(conversationID, id),
+    deleteMessageFromLocalAndSvr: (conversationID, id) =>
+      messages.deleteMessageFromLocalAndSvr(conversationID, id),
     findMessagesByIds: async (conversationID, ids) => {
       const wanted = [...new Set(ids.filter((id) => id !== ''))];
       const found = new Map<string, ImMessage>();

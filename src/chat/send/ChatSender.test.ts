@@ -13,11 +13,14 @@ import { openMemoryStorage } from '../../testing/fixtures';
 import {
   answerCreations,
   answerSends,
+  FakeChatMedia,
   openSendingChat,
   type SendingChat,
   type SendingOptions,
 } from '../../testing/sendingHarness';
 import type { SendOutcome } from '../inbound/InboundRouter';
+import { sendSdkOf } from '../ports/sendSdk';
+import { ensureSendCoordinator } from './ensureSendCoordinator';
 
 describe('the send road', () => {
   let fake: FakeImSdk;
@@ -89,8 +92,8 @@ describe('the send road', () => {
     await chat.sending.sender.sendChatMessage(toGroup, { groupID: 'g9' });
     await chat.sending.sender.sendChatMessage(toOther, { userID: 'other' });
     expect(sentCalls()).toEqual([
-      { userID: null, groupID: 'g9', sessionType: 3 },
-      { userID: 'other', groupID: null, sessionType: 1 },
+      { userID: '', groupID: 'g9', sessionType: 3 },
+      { userID: 'other', groupID: '', sessionType: 1 },
     ]);
     expect(chat.timeline.store.length).toBe(0);
   });
@@ -98,7 +101,11 @@ describe('the send road', () => {
   describe('refusals before anything is shown', () => {
     it.each([
       ['a blocked peer', { blocked: true, friend: true, config: null }, 'blockedByMeCannotSendMsg'],
-      ['a non-friend when the configuration forbids it', { blocked: false, friend: false, config: { allowSendMsgNotFriend: '0' } }, 'notFriendCannotSendMsg'],
+      [
+        'a non-friend when the configuration forbids it',
+        { blocked: false, friend: false, config: { allowSendMsgNotFriend: '0' } },
+        'notFriendCannotSendMsg',
+      ],
     ])('%s', async (_label, state, key) => {
       const { chat, toasts } = open(singleConversation(), { clientConfig: state.config });
       chat.peer.setBlockedByMe(state.blocked);
@@ -218,7 +225,10 @@ describe('the send road', () => {
       await chat.sending.sender.sendChatMessage(await text('x'));
       expect(toasts).toEqual([]);
       expect(noticeTypes(chat)).toEqual([type]);
-      expect(fake.channel.lastArgs('insertGroupMessageToLocalStorage')).toMatchObject({ groupID: 'g1', senderID: 'me' });
+      expect(fake.channel.lastArgs('insertGroupMessageToLocalStorage')).toMatchObject({
+        groupID: 'g1',
+        senderID: 'me',
+      });
     });
   });
 
@@ -267,6 +277,24 @@ describe('the send road', () => {
     });
   });
 
+  it('keeps one coordinator in the session, which a kick resets so an old batch sends nothing', async () => {
+    const setup = {
+      sdk: sendSdkOf(fake.sdk),
+      media: new FakeChatMedia(),
+      clientConfig: () => null,
+      appName: () => '',
+    };
+    const coordinator = ensureSendCoordinator(session, setup);
+    expect(ensureSendCoordinator(session, setup)).toBe(coordinator);
+    const job = coordinator.newSendJob('si_me_peer', null, 'peer');
+    coordinator.addSendJobItem(job, await text('v'), null, false);
+    await fake.emitKickedOffline();
+    expect(coordinator.epoch).toBe(1);
+    await coordinator.commitSendJob(job);
+    expect(fake.channel.callsOf('sendMessage')).toHaveLength(0);
+    expect(coordinator.pendingSendsOf('si_me_peer', 'me')).toEqual([]);
+  });
+
   it('runs a send to its end after the chat closed, without touching its timeline', async () => {
     const { chat, outcomes } = open();
     const held = fake.channel.deferOnce('sendMessage');
@@ -278,7 +306,9 @@ describe('the send road', () => {
     chat.close();
     const sent: ImMessage[] = [];
     session.streams.sentMessages.subscribe((m) => sent.push(m));
-    held.resolve(JSON.stringify({ ...(fake.channel.lastArgs('sendMessage')['message'] as JsonObject), status: 2 }));
+    held.resolve(
+      JSON.stringify({ ...(fake.channel.lastArgs('sendMessage')['message'] as JsonObject), status: 2 }),
+    );
     await done;
     expect(sent).toEqual([message]);
     expect(message.status).toBe(2);

@@ -16,7 +16,12 @@ import type { ChatScheduler } from '../scheduler/ChatScheduler';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
 import { mergeIntoEntry } from '../timeline/mergeMessage';
 import { SendArgumentError, type SendCoordinator } from './SendCoordinator';
-import { allowSendMsgNotFriendSetting, isFileLikeContent, isOwnerOrAdmin, readAllowSendFileFlag } from './sendChecks';
+import {
+  allowSendMsgNotFriendSetting,
+  isFileLikeContent,
+  isOwnerOrAdmin,
+  readAllowSendFileFlag,
+} from './sendChecks';
 import { makeSendFailureHint, sendFailureHintTypes, type SendFailureHintType } from './sendFailureHints';
 
 export const imConnectionWaitMs = 10_000;
@@ -137,7 +142,9 @@ export class ChatSender {
       timeline.applyTimelineChange(timeline.upsertMessage(message));
       timeline.scrollToLatest();
     }
-    chat.log(`uid:${chat.peerId} userId:${explicitUser ?? ''} gid:${chat.groupId} groupId:${explicitGroup ?? ''}`);
+    chat.log(
+      `uid:${chat.peerId} userId:${explicitUser ?? ''} gid:${chat.groupId} groupId:${explicitGroup ?? ''}`,
+    );
     this.clearComposerAfterSend(message);
 
     const userID = explicit ? explicitUser : orNone(chat.peerId);
@@ -227,7 +234,8 @@ export class ChatSender {
     message.status = failedStatus;
     this.deps.sendStatus.add({ clientMsgID: message.clientMsgID ?? '', ok: false });
     if (!chat.isClosed) this.deps.timeline.queueCellRefresh(message);
-    const mapped = error instanceof PlatformChannelError && (await this.#mapSdkRefusal(error, groupID, userID));
+    const mapped =
+      error instanceof PlatformChannelError && (await this.#mapSdkRefusal(error, groupID, userID));
     if (!mapped && (options.toastOnFailure ?? true)) this.deps.toast(tr('sendFailed'));
   }
 
@@ -312,7 +320,11 @@ export class ChatSender {
   }
 
   /** True when the refusal was mapped (its toast or notice shown). */
-  async #mapSdkRefusal(error: PlatformChannelError, groupID: string | null, userID: string | null): Promise<boolean> {
+  async #mapSdkRefusal(
+    error: PlatformChannelError,
+    groupID: string | null,
+    userID: string | null,
+  ): Promise<boolean> {
     const { chat } = this.deps;
     const code = Number.parseInt(error.code, 10) || 0;
     if (code === 10205) {

@@ -5,7 +5,7 @@ import type { ChatComposer } from '../composer/ChatComposer';
 import type { GroupContext } from '../group/GroupContext';
 import type { InboundRouter } from '../inbound/InboundRouter';
 import type { PeerContext } from '../peer/PeerContext';
-import { inertChatMedia, type ChatMediaPort } from '../ports/chatMediaPort';
+import type { ChatMediaPort } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatScheduler } from '../scheduler/ChatScheduler';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
@@ -39,7 +39,11 @@ export class ChatSending {
   readonly sender: ChatSender;
 
   constructor(parts: ChatSendingParts, ports: ChatSendingPorts) {
-    const toast = ports.toast ?? ((text: string) => { showToast(text); });
+    const toast =
+      ports.toast ??
+      ((text: string) => {
+        showToast(text);
+      });
     const clientConfig = ports.clientConfig ?? (() => null);
     this.sender = new ChatSender({
       chat: parts.chat,
@@ -55,7 +59,6 @@ export class ChatSending {
       appName: ports.appName ?? (() => ''),
       toast,
     });
-    void (ports.media ?? inertChatMedia);
   }
 }
 

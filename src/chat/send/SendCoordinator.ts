@@ -73,7 +73,10 @@ interface SendJobItem {
 
 const sentStatus = 2;
 const failedStatus = 3;
-const cancelled = Symbol('cancelled');
+/** Ends an item's steps when it was cancelled meanwhile; never published. */
+class SendCancelled extends Error {
+  override name = 'SendCancelled';
+}
 
 function nonEmptyOrNull(text: string | null | undefined): string | null {
   return text === undefined || text === null || text === '' ? null : text;
@@ -118,10 +121,7 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
   /** Whether the job may still take items and send: same session, same user, not ended. */
   isSendBatchCurrent(job: SendJob): boolean {
     return (
-      this.isOpen &&
-      !job.ended &&
-      job.epoch === this.#epoch &&
-      job.senderID === this.callbacks.currentUser()
+      this.isOpen && !job.ended && job.epoch === this.#epoch && job.senderID === this.callbacks.currentUser()
     );
   }
 
@@ -240,7 +240,13 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
     if (old === undefined && message.status === sentStatus) return Promise.resolve();
     const job = this.newSendJob(conversationID, group, user);
     this.#items.delete(key);
-    this.addSendJobItem(job, old?.message ?? message, old?.prepare ?? null, old?.needsBuild ?? false, old?.order);
+    this.addSendJobItem(
+      job,
+      old?.message ?? message,
+      old?.prepare ?? null,
+      old?.needsBuild ?? false,
+      old?.order,
+    );
     return this.commitSendJob(job);
   }
 
@@ -314,7 +320,7 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
     const { job, message } = item;
     const alive = (): void => {
       this.#ensureSendSessionAlive(job);
-      if (item.cancelled) throw cancelled;
+      if (item.cancelled) throw new SendCancelled();
     };
     try {
       alive();
@@ -346,7 +352,7 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
       this.#items.delete(itemKey(job.senderID, message.clientMsgID ?? ''));
       this.#setState(item, 'succeeded');
     } catch (error) {
-      if (error === cancelled || item.cancelled) return;
+      if (error instanceof SendCancelled || item.cancelled) return;
       const stack = stackTextOf(error);
       this.callbacks.log?.(
         `Video send failed conversationID=${job.conversationID} clientMsgID=${message.clientMsgID ?? ''} ${String(error)} ${stack}`,

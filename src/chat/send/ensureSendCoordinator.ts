@@ -19,7 +19,10 @@ export interface SendCoordinatorSetup {
   readonly log?: (text: string) => void;
 }
 
-export function createSendCoordinator(host: SendCoordinatorHost, setup: SendCoordinatorSetup): SendCoordinator {
+export function createSendCoordinator(
+  host: SendCoordinatorHost,
+  setup: SendCoordinatorSetup,
+): SendCoordinator {
   const checks = thoroughSendChecks(setup);
   return new SendCoordinator({
     currentUser: () => host.currentUserId ?? '',
@@ -35,6 +38,9 @@ export function createSendCoordinator(host: SendCoordinatorHost, setup: SendCoor
 }
 
 /** The one coordinator of the session, made on first use; the session resets it when the login ends. */
-export function ensureSendCoordinator(host: SendCoordinatorHost, setup: SendCoordinatorSetup): SendCoordinator {
+export function ensureSendCoordinator(
+  host: SendCoordinatorHost,
+  setup: SendCoordinatorSetup,
+): SendCoordinator {
   return host.sendCoordinatorSlot.ensure(() => createSendCoordinator(host, setup));
 }

@@ -77,33 +77,29 @@ export function thoroughSendChecks(deps: ThoroughCheckDependencies): {
       if (!hasUrl && (path === '' || !(await media.fileExists(path)))) {
         throw new MessageSendCheckResult(tr('sendFailed'));
       }
-      switch (message.sessionType) {
-        case 1: {
-          const peer = message.recvID ?? '';
-          const blacklist = await sdk.getBlacklist();
-          if (blacklist.some((entry) => entry.userID === peer || entry.blockUserID === peer)) {
-            throw new MessageSendCheckResult(tr('blockedByMeCannotSendMsg'));
-          }
-          const config = deps.clientConfig();
-          const setting = config?.['allowSendMsgNotFriend'];
-          if (config === null || setting === undefined || setting === '1') return;
-          const results = await sdk.checkFriend([peer]);
-          if (results.some((entry) => entry.userID === peer && entry.result === 0)) {
-            throw new PlatformChannelError('1303', 'not friend');
-          }
-          return;
+      const sessionType = message.sessionType;
+      if (sessionType === 1) {
+        const peer = message.recvID ?? '';
+        const blacklist = await sdk.getBlacklist();
+        if (blacklist.some((entry) => entry.userID === peer || entry.blockUserID === peer)) {
+          throw new MessageSendCheckResult(tr('blockedByMeCannotSendMsg'));
         }
-        case 2:
-        case 3: {
-          const groupID = message.groupID ?? '';
-          const [group] = await sdk.getGroupsInfo([groupID]);
-          if (group === undefined || readAllowSendFileFlag(group.ex) !== 1) return;
-          const [self] = await sdk.getGroupMembersInfo(groupID, [message.sendID ?? '']);
-          if (isOwnerOrAdmin(self?.roleLevel)) return;
-          throw new MessageSendCheckResult(tr('groupNotAllowSendFile'));
+        const config = deps.clientConfig();
+        const setting = config?.['allowSendMsgNotFriend'];
+        if (config === null || setting === undefined || setting === '1') return;
+        const results = await sdk.checkFriend([peer]);
+        if (results.some((entry) => entry.userID === peer && entry.result === 0)) {
+          throw new PlatformChannelError('1303', 'not friend');
         }
-        default:
-          return;
+        return;
+      }
+      if (sessionType === 2 || sessionType === 3) {
+        const groupID = message.groupID ?? '';
+        const [group] = await sdk.getGroupsInfo([groupID]);
+        if (group === undefined || readAllowSendFileFlag(group.ex) !== 1) return;
+        const [self] = await sdk.getGroupMembersInfo(groupID, [message.sendID ?? '']);
+        if (isOwnerOrAdmin(self?.roleLevel)) return;
+        throw new MessageSendCheckResult(tr('groupNotAllowSendFile'));
       }
     },
 
