@@ -71,11 +71,12 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
 function neighboursWithDefaults(
   given: Partial<ChatNeighbours> = {},
   coordinator: ChatNeighbours['sendCoordinator'] = () => inertSendCoordinator,
+  remoteRevoke: ChatNeighbours['remoteRevoke'] = () => undefined,
 ): ChatNeighbours {
   return {
     sendCoordinator: given.sendCoordinator ?? coordinator,
     readWork: given.readWork ?? inertReadWork,
-    remoteRevoke: given.remoteRevoke ?? (() => undefined),
+    remoteRevoke: given.remoteRevoke ?? remoteRevoke,
     redEnvelopeRefresh: given.redEnvelopeRefresh ?? (() => Promise.resolve()),
     mentionPicker: given.mentionPicker ?? (() => Promise.resolve(null)),
     stopPlayingVoice: given.stopPlayingVoice ?? (() => undefined),
@@ -126,7 +127,9 @@ export class ChatLogic extends Controller {
       deps.session,
       deps.sdk,
       this.#timers,
-      neighboursWithDefaults(deps.neighbours, deps.sending?.coordinator),
+      neighboursWithDefaults(deps.neighbours, deps.sending?.coordinator, (notice) => {
+        void this.sending.revoker.applyRemoteRevokeToMessageList(notice);
+      }),
       () => this.isClosed,
       (unsubscribe) => {
         this.addDisposer(unsubscribe);
@@ -178,7 +181,14 @@ export class ChatLogic extends Controller {
         peer: this.peer,
         group: this.group,
         inbound: this.inbound,
+        paging: this.paging,
         scheduler: deps.scheduler ?? systemScheduler,
+        selection: {
+          selectedMessagesInOrder: () => this.selectedMessagesInOrder(),
+          exitMultiSelect: () => {
+            this.setMultiSelectMode(false);
+          },
+        },
       },
       sendingPorts,
     );
@@ -217,6 +227,14 @@ export class ChatLogic extends Controller {
 
   get isPageActive(): boolean {
     return this.context.isPageActive;
+  }
+
+  /** The multi-selected messages in timeline order. */
+  selectedMessagesInOrder(): ImMessage[] {
+    const selected = new Set(this.selectedMessageIds);
+    const found: ImMessage[] = [];
+    for (const message of this.timeline.store) if (selected.has(message.clientMsgID ?? '')) found.push(message);
+    return found;
   }
 
   setMultiSelectMode(on: boolean): void {

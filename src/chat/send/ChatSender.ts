@@ -153,7 +153,13 @@ export class ChatSender {
     message.sessionType = groupID !== null ? 3 : 1;
     if (groupID !== null) message.groupID = groupID;
 
-    if (!(await this.waitForImConnection())) {
+    const connected = await this.waitForImConnection();
+    // Deleted while it waited: it never went, and it must not now.
+    if (timeline.store.suppressedIds.has(message.clientMsgID ?? '')) {
+      this.endSendProgress();
+      return;
+    }
+    if (!connected) {
       const error = new ImConnectionTimeoutError(imConnectionWaitMs);
       await this.onSendMessageFailed(message, explicitGroup, explicitUser, error, stackTextOf(error), {
         toastOnFailure: false,

@@ -1,4 +1,7 @@
+import { logAndToastError } from '../../foundation/api/errorHandling';
 import { showToast } from '../../foundation/toast';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { showConfirmSheet } from '../../ui/dialog';
 import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 import type { ChatContext } from '../ChatContext';
 import type { ChatComposer } from '../composer/ChatComposer';
@@ -8,7 +11,9 @@ import type { PeerContext } from '../peer/PeerContext';
 import type { ChatMediaPort } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatScheduler } from '../scheduler/ChatScheduler';
+import { MessageRevoker, type LogAndToast } from '../revoke/MessageRevoker';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
+import type { PagingState } from '../timeline/PagingState';
 import { ChatSender } from './ChatSender';
 import { SendCoordinator } from './SendCoordinator';
 
@@ -22,6 +27,8 @@ export interface ChatSendingPorts {
   readonly clientConfig?: () => ClientConfig | null;
   readonly appName?: () => string;
   readonly toast?: (text: string) => void;
+  readonly confirm?: (text: string) => Promise<boolean>;
+  readonly logAndToast?: LogAndToast;
 }
 
 export interface ChatSendingParts {
@@ -31,12 +38,15 @@ export interface ChatSendingParts {
   readonly peer: PeerContext;
   readonly group: GroupContext;
   readonly inbound: InboundRouter;
+  readonly paging: PagingState;
   readonly scheduler: ChatScheduler;
+  readonly selection: { selectedMessagesInOrder(): ImMessage[]; exitMultiSelect(): void };
 }
 
 /** The chat's sending work: the send road, the input bar's sends, revoke and delete, forwards. */
 export class ChatSending {
   readonly sender: ChatSender;
+  readonly revoker: MessageRevoker;
 
   constructor(parts: ChatSendingParts, ports: ChatSendingPorts) {
     const toast =
@@ -58,6 +68,21 @@ export class ChatSending {
       clientConfig,
       appName: ports.appName ?? (() => ''),
       toast,
+    });
+    this.revoker = new MessageRevoker({
+      chat: parts.chat,
+      timeline: parts.timeline,
+      paging: parts.paging,
+      group: parts.group,
+      sdk: ports.sdk,
+      coordinator: ports.coordinator,
+      confirm: ports.confirm ?? ((text) => showConfirmSheet(text)),
+      logAndToast:
+        ports.logAndToast ??
+        ((error, stack, label, message) => {
+          logAndToastError(error, stack, label, message);
+        }),
+      selection: parts.selection,
     });
   }
 }

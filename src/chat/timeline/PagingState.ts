@@ -18,6 +18,7 @@ export class PagingState {
       setHasMoreOlder: action,
       setHasMoreNewer: action,
       noteUnseen: action,
+      forgetUnseen: action,
       clearUnseenNew: action,
       markNewerWindowPending: action,
     });
@@ -35,6 +36,11 @@ export class PagingState {
     if (clientMsgID === '' || this.unseenNewIds.has(clientMsgID)) return;
     this.unseenNewIds.add(clientMsgID);
     this.unseenNewCount = this.unseenNewIds.size;
+  }
+
+  /** A message that left the timeline no longer counts as unseen. */
+  forgetUnseen(clientMsgID: string): void {
+    if (this.unseenNewIds.delete(clientMsgID)) this.unseenNewCount = this.unseenNewIds.size;
   }
 
   clearUnseenNew(): void {
