@@ -233,7 +233,8 @@ export class ChatLogic extends Controller {
   selectedMessagesInOrder(): ImMessage[] {
     const selected = new Set(this.selectedMessageIds);
     const found: ImMessage[] = [];
-    for (const message of this.timeline.store) if (selected.has(message.clientMsgID ?? '')) found.push(message);
+    for (const message of this.timeline.store)
+      if (selected.has(message.clientMsgID ?? '')) found.push(message);
     return found;
   }
 
