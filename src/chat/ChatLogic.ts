@@ -185,6 +185,7 @@ export class ChatLogic extends Controller {
         scheduler: deps.scheduler ?? systemScheduler,
         selection: {
           selectedMessagesInOrder: () => this.selectedMessagesInOrder(),
+          isMultiSelecting: () => this.multiSelectMode,
           exitMultiSelect: () => {
             this.setMultiSelectMode(false);
           },

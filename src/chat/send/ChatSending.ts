@@ -1,7 +1,18 @@
-import { logAndToastError } from '../../foundation/api/errorHandling';
+import { tr } from '../../framework/i18n';
+import { getOrCreateCached } from '../../foundation/api/apiClient';
+import { handleAppError, logAndToastError } from '../../foundation/api/errorHandling';
 import { showToast } from '../../foundation/toast';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { showConfirmSheet } from '../../ui/dialog';
+import { navigateToRoute } from '../../navigation/navigateToRoute';
+import { AppRoutes } from '../../navigation/routeNames';
+import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
+import {
+  ChatForwarder,
+  type ContactSelection,
+  type ForwardProgressIndicator,
+} from '../forward/ChatForwarder';
+import { ForwardIndicatorState } from '../forward/ForwardIndicatorState';
+import { apiMergeForwardClient, type MergeForwardClient } from '../forward/mergeForwardJob';
 import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 import type { ChatContext } from '../ChatContext';
 import type { ChatComposer } from '../composer/ChatComposer';
@@ -29,6 +40,10 @@ export interface ChatSendingPorts {
   readonly toast?: (text: string) => void;
   readonly confirm?: (text: string) => Promise<boolean>;
   readonly logAndToast?: LogAndToast;
+  readonly selectContacts?: ContactSelection;
+  readonly chooseForwardMode?: () => Promise<boolean | undefined>;
+  readonly mergeClient?: MergeForwardClient;
+  readonly handleError?: (error: unknown, stack: string, label: string) => void;
 }
 
 export interface ChatSendingParts {
@@ -40,13 +55,20 @@ export interface ChatSendingParts {
   readonly inbound: InboundRouter;
   readonly paging: PagingState;
   readonly scheduler: ChatScheduler;
-  readonly selection: { selectedMessagesInOrder(): ImMessage[]; exitMultiSelect(): void };
+  readonly selection: {
+    selectedMessagesInOrder(): ImMessage[];
+    isMultiSelecting(): boolean;
+    exitMultiSelect(): void;
+  };
 }
 
 /** The chat's sending work: the send road, the input bar's sends, revoke and delete, forwards. */
 export class ChatSending {
   readonly sender: ChatSender;
   readonly revoker: MessageRevoker;
+  readonly forwarder: ChatForwarder;
+  /** The merged forward's loading indicator, drawn by the chat page. */
+  readonly forwardIndicator = new ForwardIndicatorState();
 
   constructor(parts: ChatSendingParts, ports: ChatSendingPorts) {
     const toast =
@@ -55,6 +77,11 @@ export class ChatSending {
         showToast(text);
       });
     const clientConfig = ports.clientConfig ?? (() => null);
+    const logAndToast: LogAndToast =
+      ports.logAndToast ??
+      ((error, stack, label, message) => {
+        logAndToastError(error, stack, label, message);
+      });
     this.sender = new ChatSender({
       chat: parts.chat,
       timeline: parts.timeline,
@@ -77,11 +104,35 @@ export class ChatSending {
       sdk: ports.sdk,
       coordinator: ports.coordinator,
       confirm: ports.confirm ?? ((text) => showConfirmSheet(text)),
-      logAndToast:
-        ports.logAndToast ??
-        ((error, stack, label, message) => {
-          logAndToastError(error, stack, label, message);
+      logAndToast,
+      selection: parts.selection,
+    });
+    const indicator: ForwardProgressIndicator = this.forwardIndicator;
+    this.forwarder = new ChatForwarder({
+      chat: parts.chat,
+      timeline: parts.timeline,
+      sender: this.sender,
+      sdk: ports.sdk,
+      mergeClient: ports.mergeClient ?? apiMergeForwardClient(() => getOrCreateCached('api')),
+      selectContacts:
+        ports.selectContacts ??
+        ((args) => navigateToRoute(AppRoutes.selectContacts, args) ?? Promise.resolve(null)),
+      chooseMode:
+        ports.chooseForwardMode ??
+        (() =>
+          showActionSheet([
+            { label: tr('forwardSeparately'), value: false },
+            { label: tr('mergeForward'), value: true },
+          ])),
+      indicator,
+      toast,
+      logAndToast,
+      handleError:
+        ports.handleError ??
+        ((error, stack, label) => {
+          handleAppError(error, stack, { label });
         }),
+      scheduler: parts.scheduler,
       selection: parts.selection,
     });
   }
