@@ -182,6 +182,7 @@ export class ChatLogic extends Controller {
         group: this.group,
         inbound: this.inbound,
         paging: this.paging,
+        header: this.header,
         scheduler: deps.scheduler ?? systemScheduler,
         selection: {
           selectedMessagesInOrder: () => this.selectedMessagesInOrder(),

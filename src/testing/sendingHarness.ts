@@ -103,6 +103,7 @@ export function createdMessage(fields: Partial<ImMessage> & { contentType: numbe
         sendID: 'me',
         status: 1,
         createTime: 1_000 + created,
+        sendTime: 1_000 + created,
         ...fields,
         clientMsgID: fields.clientMsgID ?? `c${created}`,
       }),
@@ -177,6 +178,7 @@ export function answerCreations(fake: FakeImSdk): void {
       contentType: original.contentType ?? 101,
     });
   });
+  fake.replyJson('getBlacklist', []);
   channel.replyWith('insertSingleMessageToLocalStorage', (a) => JSON.stringify(a['message']));
   channel.replyWith('insertGroupMessageToLocalStorage', (a) => JSON.stringify(a['message']));
 }

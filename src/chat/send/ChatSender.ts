@@ -130,7 +130,7 @@ export class ChatSender {
       (!explicit && this.#refuseNotFriend());
     if (refused) {
       // A message already shown (a resend) must not stay "sending" without a way back.
-      if (!addToTimeline) this.#restoreFailed(message);
+      if (!addToTimeline) this.markSendFailed(message);
       return;
     }
 
@@ -269,12 +269,12 @@ export class ChatSender {
     chat.log(`failedResend: ${id}`);
     if (message.status === sendingStatus) return;
     if (this.isBlockedByMeForSend() || this.#refuseNotFriend()) {
-      this.#restoreFailed(message);
+      this.markSendFailed(message);
       return;
     }
     if (chat.isGroupChat && !this.canSendFileInGroup() && isFileLikeContent(message.contentType)) {
       this.deps.toast(tr('groupNotAllowSendFile'));
-      this.#restoreFailed(message);
+      this.markSendFailed(message);
       return;
     }
     if (message.contentType !== videoContentType) {
@@ -292,7 +292,7 @@ export class ChatSender {
         .retrySend(message, chat.conversationID, orNone(chat.groupId), orNone(chat.peerId));
     } catch (error) {
       if (!(error instanceof SendArgumentError)) throw error;
-      this.#restoreFailed(message);
+      this.markSendFailed(message);
       this.deps.toast(tr('sendFailed'));
       return;
     }
@@ -310,7 +310,8 @@ export class ChatSender {
     return true;
   }
 
-  #restoreFailed(message: ImMessage): void {
+  /** The message will not go (now): it shows failed, with its resend, and the failure is published. */
+  markSendFailed(message: ImMessage): void {
     message.status = failedStatus;
     this.deps.sendStatus.add({ clientMsgID: message.clientMsgID ?? '', ok: false });
     if (!this.deps.chat.isClosed) this.deps.timeline.queueCellRefresh(message);

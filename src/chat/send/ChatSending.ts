@@ -4,6 +4,8 @@ import { handleAppError, logAndToastError } from '../../foundation/api/errorHand
 import { showToast } from '../../foundation/toast';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { navigateToRoute } from '../../navigation/navigateToRoute';
+import { openSendRedEnvelope } from '../../navigation/pageOpeners';
+import type { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
 import { AppRoutes } from '../../navigation/routeNames';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import {
@@ -15,17 +17,19 @@ import { ForwardIndicatorState } from '../forward/ForwardIndicatorState';
 import { apiMergeForwardClient, type MergeForwardClient } from '../forward/mergeForwardJob';
 import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 import type { ChatContext } from '../ChatContext';
+import type { ChatHeader } from '../ChatHeader';
 import type { ChatComposer } from '../composer/ChatComposer';
 import type { GroupContext } from '../group/GroupContext';
 import type { InboundRouter } from '../inbound/InboundRouter';
 import type { PeerContext } from '../peer/PeerContext';
-import type { ChatMediaPort } from '../ports/chatMediaPort';
+import { inertChatMedia, type ChatMediaPort } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatScheduler } from '../scheduler/ChatScheduler';
 import { MessageRevoker, type LogAndToast } from '../revoke/MessageRevoker';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
 import type { PagingState } from '../timeline/PagingState';
 import { ChatSender } from './ChatSender';
+import { InputBarSends } from './InputBarSends';
 import { SendCoordinator } from './SendCoordinator';
 
 /** What the chat's sending is given from outside the chat. */
@@ -44,6 +48,10 @@ export interface ChatSendingPorts {
   readonly chooseForwardMode?: () => Promise<boolean | undefined>;
   readonly mergeClient?: MergeForwardClient;
   readonly handleError?: (error: unknown, stack: string, label: string) => void;
+  /** The wallet's red envelope switch. */
+  readonly redEnvelopeEnabled?: () => boolean;
+  readonly openSendRedEnvelope?: (args: SendRedEnvelopeArgs) => Promise<unknown>;
+  readonly isAppPaused?: () => boolean;
 }
 
 export interface ChatSendingParts {
@@ -54,6 +62,7 @@ export interface ChatSendingParts {
   readonly group: GroupContext;
   readonly inbound: InboundRouter;
   readonly paging: PagingState;
+  readonly header: ChatHeader;
   readonly scheduler: ChatScheduler;
   readonly selection: {
     selectedMessagesInOrder(): ImMessage[];
@@ -67,6 +76,7 @@ export class ChatSending {
   readonly sender: ChatSender;
   readonly revoker: MessageRevoker;
   readonly forwarder: ChatForwarder;
+  readonly inputBar: InputBarSends;
   /** The merged forward's loading indicator, drawn by the chat page. */
   readonly forwardIndicator = new ForwardIndicatorState();
 
@@ -108,6 +118,9 @@ export class ChatSending {
       selection: parts.selection,
     });
     const indicator: ForwardProgressIndicator = this.forwardIndicator;
+    const selectContacts: ContactSelection =
+      ports.selectContacts ??
+      ((args) => navigateToRoute(AppRoutes.selectContacts, args) ?? Promise.resolve(null));
     this.forwarder = new ChatForwarder({
       chat: parts.chat,
       timeline: parts.timeline,
@@ -134,6 +147,23 @@ export class ChatSending {
         }),
       scheduler: parts.scheduler,
       selection: parts.selection,
+    });
+    this.inputBar = new InputBarSends({
+      chat: parts.chat,
+      timeline: parts.timeline,
+      composer: parts.composer,
+      group: parts.group,
+      header: parts.header,
+      sender: this.sender,
+      sdk: ports.sdk,
+      coordinator: ports.coordinator,
+      media: ports.media ?? inertChatMedia,
+      selectContacts,
+      toast,
+      redEnvelopeEnabled: ports.redEnvelopeEnabled ?? (() => false),
+      openSendRedEnvelope:
+        ports.openSendRedEnvelope ?? ((args) => openSendRedEnvelope(args) ?? Promise.resolve(null)),
+      isAppPaused: ports.isAppPaused ?? (() => false),
     });
   }
 }
