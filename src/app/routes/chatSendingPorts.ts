@@ -1,0 +1,35 @@
+import { inertChatMedia, type ChatMediaPort } from '../../chat/ports/chatMediaPort';
+import { sendSdkOf } from '../../chat/ports/sendSdk';
+import type { ChatSendingPorts } from '../../chat/send/ChatSending';
+import { ensureSendCoordinator } from '../../chat/send/ensureSendCoordinator';
+import { token, type Container } from '../../framework/container';
+import { logMessage } from '../../foundation/log';
+import { imSdk } from '../../im/sdk';
+import type { ImSession } from '../../im/session/ImSession';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { appDisplayName } from '../startup/startupValues';
+
+/** The device's media for sending (pickers, compression, snapshots), registered by the media layer. */
+export const chatMediaKey = token<ChatMediaPort>('ChatMediaPort');
+
+/** What a chat's sending is given: the SDK, the session's one coordinator, the media and the wallet switch. */
+export function chatSendingPorts(container: Container, session: ImSession): ChatSendingPorts {
+  const sdk = sendSdkOf(imSdk());
+  const media = container.tryFind(chatMediaKey) ?? inertChatMedia;
+  const setup = {
+    sdk,
+    media,
+    clientConfig: () => null,
+    appName: appDisplayName,
+    log: (text: string) => {
+      logMessage(text);
+    },
+  };
+  return {
+    sdk,
+    media,
+    coordinator: () => ensureSendCoordinator(session, setup),
+    appName: appDisplayName,
+    redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
+  };
+}
