@@ -5,6 +5,7 @@ import { accountRoutes } from './http/routes/accountRoutes';
 import { bindingRoutes } from './http/routes/bindingRoutes';
 import { captchaRoutes } from './http/routes/captchaRoutes';
 import { deviceRoutes } from './http/routes/deviceRoutes';
+import { forwardRoutes } from './http/routes/forwardRoutes';
 import { qrRoutes } from './http/routes/qrRoutes';
 import { serviceRoutes } from './http/routes/serviceRoutes';
 import { userRoutes } from './http/routes/userRoutes';
@@ -72,6 +73,7 @@ export function allRoutes(): RouteDefinition[] {
     ...qrRoutes,
     ...serviceRoutes,
     ...userRoutes,
+    ...forwardRoutes,
   ];
 }
 

@@ -8,6 +8,7 @@ import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
 import { UserStore, type UserRow } from './store/users';
 import { PresenceRegistry } from './presence';
+import { noServerSends, type ServerSends } from './serverSends';
 
 /** What the HTTP side tells the SDK host, so signed-in devices learn of changes at once. */
 export interface ImNotices {
@@ -42,6 +43,7 @@ export class SandboxServices {
   readonly messages: MessageStore;
   readonly presence = new PresenceRegistry();
   notices: ImNotices = quietNotices;
+  serverSends: ServerSends = noServerSends;
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
 
   constructor(

@@ -1,6 +1,7 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { imManager } from './imManager';
 import type { MethodTable } from './methodTable';
+import { sendingFriendshipMethods, sendingMessageMethods } from './sendingManagers';
 import { serviceEndpointManager } from './serviceEndpointManager';
 import { userManager } from './userManager';
 
@@ -9,8 +10,8 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
   conversationManager,
-  messageManager,
-  friendshipManager,
+  messageManager: { ...messageManager, ...sendingMessageMethods },
+  friendshipManager: { ...friendshipManager, ...sendingFriendshipMethods },
   groupManager,
   serviceEndpointManager,
 };

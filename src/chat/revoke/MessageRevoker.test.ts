@@ -75,7 +75,7 @@ describe('revoke and delete', () => {
   });
 
   describe('who may revoke', () => {
-    const members = (entries: [string, number][]): Map<string, GroupMemberInfo> =>
+    const members = (entries: readonly (readonly [string, number])[]): Map<string, GroupMemberInfo> =>
       new Map(entries.map(([userID, roleLevel]) => [userID, { userID, roleLevel, groupID: 'g1' }]));
     it.each([
       ['anyone, their own message', 1, 'me', null, [], true],
@@ -91,7 +91,7 @@ describe('revoke and delete', () => {
       runInAction(() => {
         chat.group.myRoleLevel = myRole;
         chat.group.groupOwnerId = owner;
-        for (const [id, member] of members([...entries])) chat.group.groupMembers.set(id, member);
+        for (const [id, member] of members(entries)) chat.group.groupMembers.set(id, member);
       });
       expect(chat.sending.revoker.canRevokeMessage(groupMessage('m', 1, { sendID: sender }))).toBe(allowed);
     });
