@@ -155,7 +155,12 @@ export class ChatLogic extends Controller {
       this.history,
       this.peer,
       deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
-      deps.reportSendFailure ?? toastSendFailure,
+      deps.reportSendFailure ??
+        (deps.sending === undefined
+          ? toastSendFailure
+          : (error, message) => {
+              void this.sending.sender.reportQueuedSendFailure(error, message);
+            }),
     );
     this.activation = new ChatActivation(this.context, this.timeline, {
       catchUpReadState: () => {

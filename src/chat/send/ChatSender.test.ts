@@ -295,6 +295,26 @@ describe('the send road', () => {
     expect(coordinator.pendingSendsOf('si_me_peer', 'me')).toEqual([]);
   });
 
+  it('shows the reason of a queued video the checks refuse, and the notice of one the SDK refuses', async () => {
+    const { chat, toasts } = open();
+    const clip = { id: 'v', kind: 'video', duration: 3, width: 1, height: 1 } as const;
+    fake.replyJson('getBlacklist', [{ blockUserID: 'peer' }]);
+    await chat.sending.inputBar.queuePickedVideo(clip, null, true);
+    await vi.waitFor(() => {
+      expect(toasts).toEqual([tr('blockedByMeCannotSendMsg')]);
+    });
+    fake.replyJson('getBlacklist', []);
+    fake.channel.failOnce('sendMessage', new PlatformChannelError('1302', 'blocked'));
+    await chat.sending.inputBar.queuePickedVideo({ ...clip, id: 'w' }, null, true);
+    await vi.waitFor(() => {
+      expect([...chat.timeline.store].some((m) => m.contentType === 110)).toBe(true);
+    });
+    expect(toasts).toHaveLength(1);
+    expect([...chat.timeline.store].filter((m) => m.contentType === 104).map((m) => m.status)).toEqual([
+      3, 3,
+    ]);
+  });
+
   it('runs a send to its end after the chat closed, without touching its timeline', async () => {
     const { chat, outcomes } = open();
     const held = fake.channel.deferOnce('sendMessage');

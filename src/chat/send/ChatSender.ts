@@ -20,6 +20,7 @@ import {
   allowSendMsgNotFriendSetting,
   isFileLikeContent,
   isOwnerOrAdmin,
+  MessageSendCheckResult,
   readAllowSendFileFlag,
 } from './sendChecks';
 import { makeSendFailureHint, sendFailureHintTypes, type SendFailureHintType } from './sendFailureHints';
@@ -240,9 +241,31 @@ export class ChatSender {
     message.status = failedStatus;
     this.deps.sendStatus.add({ clientMsgID: message.clientMsgID ?? '', ok: false });
     if (!chat.isClosed) this.deps.timeline.queueCellRefresh(message);
+    await this.#showFailure(error, groupID, userID, options.toastOnFailure ?? true);
+  }
+
+  /**
+   * A queued video the coordinator failed (its status and outcome already published): a refusal of the
+   * checks shows its reason, an SDK refusal goes through the failure mapping.
+   */
+  async reportQueuedSendFailure(error: unknown, message: ImMessage): Promise<void> {
+    this.deps.chat.log(`queued send failed clientMsgID: ${message.clientMsgID ?? ''} ${String(error)}`);
+    if (error instanceof MessageSendCheckResult) {
+      this.deps.toast(error.text);
+      return;
+    }
+    await this.#showFailure(error, null, null, true);
+  }
+
+  async #showFailure(
+    error: unknown,
+    groupID: string | null,
+    userID: string | null,
+    toast: boolean,
+  ): Promise<void> {
     const mapped =
       error instanceof PlatformChannelError && (await this.#mapSdkRefusal(error, groupID, userID));
-    if (!mapped && (options.toastOnFailure ?? true)) this.deps.toast(tr('sendFailed'));
+    if (!mapped && toast) this.deps.toast(tr('sendFailed'));
   }
 
   endSendProgress(): void {
