@@ -48,7 +48,7 @@ export class ChatComposer {
       setInputPanel: action,
       setFocused: action,
       setQuotedMessage: action,
-      clearMentions: action,
+      clearAfterSend: action,
     });
   }
 
@@ -76,8 +76,11 @@ export class ChatComposer {
     this.quotedMessage = message;
   }
 
-  clearMentions(): void {
+  /** A text went: the input, its mentions and the quote are emptied in one change. */
+  clearAfterSend(): void {
+    this.setTextAndCaret('', 0);
     this.mentionList = [];
+    this.quotedMessage = null;
   }
 
   setFocused(focused: boolean): void {

@@ -140,7 +140,10 @@ export class ChatSender {
       (explicitUser !== null && explicitUser === chat.peerId) ||
       (explicitGroup !== null && explicitGroup === chat.groupId);
     if (addToTimeline && toOpenChat && !chat.isClosed) {
-      timeline.applyTimelineChange(timeline.upsertMessage(message));
+      // A message already shown as this very entry needs no merge into itself.
+      if (timeline.store.findById(message.clientMsgID) !== message) {
+        timeline.applyTimelineChange(timeline.upsertMessage(message));
+      }
       timeline.scrollToLatest();
     }
     chat.log(
@@ -279,10 +282,7 @@ export class ChatSender {
 
   clearComposerAfterSend(message: ImMessage): void {
     if (!composerContentTypes.has(message.contentType ?? 0) || this.deps.chat.isClosed) return;
-    const composer = this.deps.composer;
-    composer.clearText();
-    composer.clearMentions();
-    composer.setQuotedMessage(null);
+    this.deps.composer.clearAfterSend();
   }
 
   /** The resend button of a failed message. Every refusal is checked before the message counts as sending. */
