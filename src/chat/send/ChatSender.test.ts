@@ -263,6 +263,24 @@ describe('the send road', () => {
       expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
     });
 
+    it('sends a failed video again through the coordinator, and keeps one of someone else failed', async () => {
+      const { chat, toasts } = open();
+      fake.channel.failOnce('sendMessage', new PlatformChannelError('500', 'x'));
+      const clip = { id: 'v', kind: 'video', duration: 3, width: 1, height: 1 } as const;
+      await chat.sending.inputBar.queuePickedVideo(clip, null, true);
+      await vi.waitFor(() => {
+        expect([...chat.timeline.store][0]?.status).toBe(3);
+      });
+      const failed = [...chat.timeline.store][0] as ImMessage;
+      await chat.sending.sender.resendMessage(failed);
+      expect(chat.timeline.store.findById(failed.clientMsgID)?.status).toBe(2);
+      expect(fake.channel.callsOf('sendMessage')).toHaveLength(2);
+      const foreign = { ...failed, clientMsgID: 'foreign', sendID: 'someone', status: 3, exMap: {} };
+      await chat.sending.sender.resendMessage(foreign);
+      expect(foreign.status).toBe(3);
+      expect(toasts.at(-1)).toBe(tr('sendFailed'));
+    });
+
     it('refuses a picture in a group that forbids files, keeping it failed', async () => {
       const { chat, toasts, outcomes } = open(groupConversation());
       runInAction(() => {
