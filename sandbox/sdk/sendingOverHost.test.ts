@@ -255,30 +255,24 @@ describe('sending over the SDK host', () => {
       expect(merged[0]?.mergeElem?.multiMessage?.map((m) => m.textElem?.content)).toEqual(['one', 'two']);
       expect(toasts).toEqual(['Failed to forward to 1 conversation(s): Nobody']);
       // The same batch id again is the same batch: nothing more is sent.
+      const sameBatch = {
+        clientBatchID: 'mf_same',
+        sourceConversationID: chat.conversation.conversationID,
+        messageSeqs: [1],
+        targetUserIDs: [ben.certificate.userID],
+        targetGroupIDs: [],
+        mergeMode: true,
+      };
       const replay = await t.post(
         'api',
         '/msg/batch_forward_messages_async',
-        {
-          clientBatchID: 'mf_same',
-          sourceConversationID: chat.conversation.conversationID,
-          messageSeqs: [1],
-          targetUserIDs: [ben.certificate.userID],
-          targetGroupIDs: [],
-          mergeMode: true,
-        },
+        sameBatch,
         ada.certificate.imToken,
       );
       const again = await t.post(
         'api',
         '/msg/batch_forward_messages_async',
-        {
-          clientBatchID: 'mf_same',
-          sourceConversationID: chat.conversation.conversationID,
-          messageSeqs: [1],
-          targetUserIDs: [ben.certificate.userID],
-          targetGroupIDs: [],
-          mergeMode: true,
-        },
+        sameBatch,
         ada.certificate.imToken,
       );
       expect([replay.data, again.data].map((d) => (d as { replayed: boolean }).replayed)).toEqual([

@@ -17,8 +17,11 @@ import { imMessageFromJson, imMessageToJson } from '../im/sdk/records/imMessageJ
 import type { JsonObject } from '../im/sdk/records/jsonValue';
 import type { ImSession } from '../im/session/ImSession';
 import type { ChannelArguments } from '../platform/sdkChannel/SdkChannel';
-import { openChat, type ChatUnderTest } from './chatHarness';
-import type { FakeImSdk } from './fakeImSdk';
+import { translator } from '../framework/i18n';
+import { appTranslationSet } from '../foundation/translations';
+import { openChat, signedInSession, type ChatUnderTest } from './chatHarness';
+import { FakeImSdk } from './fakeImSdk';
+import { openMemoryStorage } from './fixtures';
 
 /** The device's media as a test scripts it: which files exist, what the pickers give, what compression does. */
 export class FakeChatMedia implements ChatMediaPort {
@@ -225,4 +228,17 @@ export function openSendingChat(
     neighbours: { sendCoordinator: () => coordinator, ...options.extra?.neighbours },
   });
   return { ...made, toasts, media, sendCoordinator: coordinator };
+}
+
+/** The app's texts in English, device storage in memory, and a session signed in and connected over the fake SDK, which creates and sends. */
+export async function signedInSendingSdk(): Promise<{ fake: FakeImSdk; session: ImSession }> {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
+  await openMemoryStorage();
+  const fake = new FakeImSdk({ developmentBuild: false });
+  const session = await signedInSession(fake);
+  await fake.emitConnectSuccess();
+  answerCreations(fake);
+  answerSends(fake);
+  return { fake, session };
 }

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr, trArgs, translator } from '../../framework/i18n';
+import { tr, trArgs } from '../../framework/i18n';
 import { ApiClientFailure } from '../../foundation/api/apiClientFailure';
 import { ApiRequest } from '../../foundation/api/apiRequest';
 import { AppApiException } from '../../foundation/api/appApiException';
-import { appTranslationSet } from '../../foundation/translations';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { JsonMap } from '../../im/sdk/records/jsonValue';
 import type { ImSession } from '../../im/session/ImSession';
-import { peerMessage, signedInSession, singleConversation } from '../../testing/chatHarness';
-import { FakeImSdk } from '../../testing/fakeImSdk';
-import { openMemoryStorage } from '../../testing/fixtures';
-import {
-  answerCreations,
-  answerSends,
-  openSendingChat,
-  type SendingChat,
-} from '../../testing/sendingHarness';
+import { peerMessage, singleConversation } from '../../testing/chatHarness';
+import type { FakeImSdk } from '../../testing/fakeImSdk';
+import { openSendingChat, signedInSendingSdk, type SendingChat } from '../../testing/sendingHarness';
 import { mergeForwardPaths, type MergeForwardClient } from './mergeForwardJob';
 
 type Answer = (
@@ -77,14 +70,7 @@ describe('forwarding', () => {
     peerMessage(id, seq * 1_000, { sendID: 'me', recvID: 'peer', senderNickname: 'Me', seq, ...fields });
 
   beforeEach(async () => {
-    translator.addTranslations(appTranslationSet());
-    translator.setLocale('en_US');
-    await openMemoryStorage();
-    fake = new FakeImSdk({ developmentBuild: false });
-    session = await signedInSession(fake);
-    await fake.emitConnectSuccess();
-    answerCreations(fake);
-    answerSends(fake);
+    ({ fake, session } = await signedInSendingSdk());
     opened = [];
     server = new ScriptedForwardServer();
     pageArgs = [];

@@ -35,6 +35,25 @@ const seqPassGapMs = 400;
 /** The contact selection page: opened with its argument map, answering its result. */
 export type ContactSelection = (args: Readonly<Record<string, unknown>>) => Promise<unknown>;
 
+/** The argument map of the contact selection page: exactly its keys, those not given null. */
+export function selectContactsArgs(
+  action: 'forward' | 'carte' | 'crateGroup' | 'addMember' | 'recommend' | 'shareQrcode',
+  options: { readonly ex?: string; readonly forwardData?: Readonly<Record<string, unknown>> } = {},
+): Readonly<Record<string, unknown>> {
+  return {
+    action,
+    defaultCheckedIDList: null,
+    checkedList: null,
+    defaultCheckedUsers: null,
+    excludeIDList: null,
+    openSelectedSheet: false,
+    groupID: null,
+    groupMemberCount: null,
+    ex: options.ex ?? null,
+    forwardData: options.forwardData ?? null,
+  };
+}
+
 /** The loading indicator of a merged forward: a status text, then a progress bar. */
 export interface ForwardProgressIndicator {
   showStatus(text: string): void;
@@ -152,18 +171,7 @@ export class ChatForwarder {
       messageCount: messages.length,
       summaries: messages.map((message) => this.forwardSummaryLine(message)),
     };
-    const result = await this.deps.selectContacts({
-      action: 'forward',
-      defaultCheckedIDList: null,
-      checkedList: null,
-      defaultCheckedUsers: null,
-      excludeIDList: null,
-      openSelectedSheet: false,
-      groupID: null,
-      groupMemberCount: null,
-      ex: title,
-      forwardData,
-    });
+    const result = await this.deps.selectContacts(selectContactsArgs('forward', { ex: title, forwardData }));
     const chosen =
       typeof result === 'object' && result !== null
         ? (result as Record<string, unknown>)['checkedList']

@@ -1,27 +1,14 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr, translator } from '../../framework/i18n';
-import { appTranslationSet } from '../../foundation/translations';
+import { tr } from '../../framework/i18n';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { imMessageToJson } from '../../im/sdk/records/imMessageJson';
 import type { ImSession } from '../../im/session/ImSession';
 import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
-import {
-  groupConversation,
-  groupMessage,
-  peerMessage,
-  signedInSession,
-  singleConversation,
-} from '../../testing/chatHarness';
-import { FakeImSdk } from '../../testing/fakeImSdk';
-import { openMemoryStorage } from '../../testing/fixtures';
-import {
-  answerCreations,
-  answerSends,
-  openSendingChat,
-  type SendingChat,
-} from '../../testing/sendingHarness';
+import { groupConversation, groupMessage, peerMessage, singleConversation } from '../../testing/chatHarness';
+import type { FakeImSdk } from '../../testing/fakeImSdk';
+import { openSendingChat, signedInSendingSdk, type SendingChat } from '../../testing/sendingHarness';
 
 interface Logged {
   label: string;
@@ -55,14 +42,7 @@ describe('revoke and delete', () => {
     });
 
   beforeEach(async () => {
-    translator.addTranslations(appTranslationSet());
-    translator.setLocale('en_US');
-    await openMemoryStorage();
-    fake = new FakeImSdk({ developmentBuild: false });
-    session = await signedInSession(fake);
-    await fake.emitConnectSuccess();
-    answerCreations(fake);
-    answerSends(fake);
+    ({ fake, session } = await signedInSendingSdk());
     opened = [];
     logged = [];
     confirms = [];

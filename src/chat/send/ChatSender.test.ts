@@ -1,19 +1,16 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr, translator } from '../../framework/i18n';
-import { appTranslationSet } from '../../foundation/translations';
+import { tr } from '../../framework/i18n';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { imMessageFromJson } from '../../im/sdk/records/imMessageJson';
 import type { JsonObject } from '../../im/sdk/records/jsonValue';
 import type { ImSession } from '../../im/session/ImSession';
 import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
-import { groupConversation, signedInSession, singleConversation } from '../../testing/chatHarness';
-import { FakeImSdk } from '../../testing/fakeImSdk';
-import { openMemoryStorage } from '../../testing/fixtures';
+import { groupConversation, singleConversation } from '../../testing/chatHarness';
+import type { FakeImSdk } from '../../testing/fakeImSdk';
 import {
-  answerCreations,
-  answerSends,
   FakeChatMedia,
+  signedInSendingSdk,
   openSendingChat,
   type SendingChat,
   type SendingOptions,
@@ -44,14 +41,7 @@ describe('the send road', () => {
     }));
 
   beforeEach(async () => {
-    translator.addTranslations(appTranslationSet());
-    translator.setLocale('en_US');
-    await openMemoryStorage();
-    fake = new FakeImSdk({ developmentBuild: false });
-    session = await signedInSession(fake);
-    await fake.emitConnectSuccess();
-    answerCreations(fake);
-    answerSends(fake);
+    ({ fake, session } = await signedInSendingSdk());
     opened = [];
   });
 

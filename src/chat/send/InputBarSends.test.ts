@@ -1,17 +1,14 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr, trArgs, translator } from '../../framework/i18n';
-import { appTranslationSet } from '../../foundation/translations';
+import { tr, trArgs } from '../../framework/i18n';
 import type { JsonMap } from '../../im/sdk/records/jsonValue';
 import type { ImSession } from '../../im/session/ImSession';
 import type { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
-import { groupConversation, signedInSession, singleConversation } from '../../testing/chatHarness';
-import { FakeImSdk } from '../../testing/fakeImSdk';
-import { openMemoryStorage } from '../../testing/fixtures';
+import { groupConversation, singleConversation } from '../../testing/chatHarness';
+import type { FakeImSdk } from '../../testing/fakeImSdk';
 import {
-  answerCreations,
-  answerSends,
   FakeChatMedia,
+  signedInSendingSdk,
   openSendingChat,
   type SendingChat,
   type SendingOptions,
@@ -71,14 +68,7 @@ describe('sending from the input bar', () => {
   const ids = (chat: SendingChat['chat']) => [...chat.timeline.store].map((m) => m.contentType);
 
   beforeEach(async () => {
-    translator.addTranslations(appTranslationSet());
-    translator.setLocale('en_US');
-    await openMemoryStorage();
-    fake = new FakeImSdk({ developmentBuild: false });
-    session = await signedInSession(fake);
-    await fake.emitConnectSuccess();
-    answerCreations(fake);
-    answerSends(fake);
+    ({ fake, session } = await signedInSendingSdk());
     opened = [];
     picked = null;
     redEnvelopePages = [];

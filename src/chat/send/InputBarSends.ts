@@ -6,7 +6,7 @@ import { stackTextOf } from '../../platform/errors';
 import type { ChatContext } from '../ChatContext';
 import type { ChatHeader } from '../ChatHeader';
 import type { ChatComposer } from '../composer/ChatComposer';
-import type { ContactSelection } from '../forward/ChatForwarder';
+import { selectContactsArgs, type ContactSelection } from '../forward/ChatForwarder';
 import type { GroupContext } from '../group/GroupContext';
 import { nameOfAnyUserKind } from '../notices/noticeTexts';
 import type { ChatMediaPort, PickedAsset } from '../ports/chatMediaPort';
@@ -183,18 +183,7 @@ export class InputBarSends {
   }
 
   async sendCardsFromContacts(): Promise<void> {
-    const result = await this.deps.selectContacts({
-      action: 'carte',
-      defaultCheckedIDList: null,
-      checkedList: null,
-      defaultCheckedUsers: null,
-      excludeIDList: null,
-      openSelectedSheet: false,
-      groupID: null,
-      groupMemberCount: null,
-      ex: null,
-      forwardData: null,
-    });
+    const result = await this.deps.selectContacts(selectContactsArgs('carte'));
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
     const items = 'checkedList' in map ? map['checkedList'] : Object.values(map);
