@@ -199,7 +199,7 @@ export function findChromium() {
 }
 
 /** Chromium; `mapToTls` sends the named host and its captcha host to the sandbox's TLS port. */
-export function launchBrowser(mapToTls = null) {
+export function launchBrowser(mapToTls = null, extraArgs = []) {
   const rules =
     mapToTls === null
       ? []
@@ -215,6 +215,7 @@ export function launchBrowser(mapToTls = null) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -290,13 +291,13 @@ export async function serveDevelopment(host) {
  * host is the named host; `development` serves the app from the development server instead of a build, and
  * counts every console error and warning (React's among them) as a failure.
  */
-export async function runCheck(name, check, { named = false, development = false } = {}) {
+export async function runCheck(name, check, { named = false, development = false, browserArgs = [] } = {}) {
   const build = development
     ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
     : await testBuild(named);
   const sandbox = await startSandbox(build.host, { named });
   const server = development ? await serveDevelopment(build.host) : await serveDist(build.dist, build.host);
-  const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null);
+  const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null, browserArgs);
   const errors = [];
   const { page } = await openPhonePage(browser, errors);
   if (development) {

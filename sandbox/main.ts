@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { demoAccounts, demoGroupName, demoPassword } from './demoAccounts';
 import { sandboxDataFolder } from './dataFolder';
 import { startSandbox } from './sandbox';
+import { seedMessageKinds } from './seedMessageKinds';
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +16,8 @@ const { values } = parseArgs({
     'tls-port': { type: 'string', default: '0' },
     // Stop when standard input ends: a test harness that dies takes its sandbox with it.
     'stop-with-input': { type: 'boolean', default: false },
+    // Ada's chat with Ben and the demo group get one message of every kind the chat draws.
+    'seed-message-kinds': { type: 'boolean', default: false },
   },
 });
 
@@ -31,6 +34,7 @@ try {
   sandbox = await startSandbox({
     host: values.host,
     databasePath,
+    ...(values.memory ? {} : { filesFolder: join(folder, 'files') }),
     ...(namedHost === undefined ? {} : { namedHost: { name: namedHost, port: Number(values['tls-port']) } }),
   });
 } catch (error) {
@@ -43,6 +47,8 @@ try {
   process.exit(1);
 }
 
+if (values['seed-message-kinds'] && seedMessageKinds(sandbox.services))
+  console.log('[sandbox] seeded one message of each kind');
 const { urls, named } = sandbox;
 const password = demoPassword();
 console.log(

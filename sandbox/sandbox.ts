@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { demoPassword, seedDemoAccounts, seedDemoGroup } from './demoAccounts';
 import { accountRoutes } from './http/routes/accountRoutes';
@@ -13,7 +16,9 @@ import type { RouteDefinition, ServiceRole } from './http/route';
 import { captchaHostOf, gatewayPath, namedHostServer } from './http/namedHost';
 import { createHttpApp, roleServer } from './http/server';
 import { SdkHost } from './sdk/host';
+import { orphanSweepIntervalMs, sweepOrphanMessageFiles } from './messageFileSweep';
 import { SandboxServices } from './services';
+import { MessageFileStore } from './store/messageFiles';
 import { openDatabase } from './store/database';
 
 /** The service's role ports on an IPv4 host, as the app's address rules name them. */
@@ -36,6 +41,8 @@ export interface SandboxOptions {
    * (such as "morvia.test") reaches, with the browser mapping the name to this address.
    */
   readonly namedHost?: { readonly name: string; readonly port?: number };
+  /** Where message files are kept; a temporary folder, removed at close, when absent. */
+  readonly filesFolder?: string;
 }
 
 export interface NamedHostUrls {
@@ -115,6 +122,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     });
   const db = openDatabase(options.databasePath);
   const services = new SandboxServices(db, log, options.now);
+  const filesFolder = options.filesFolder ?? mkdtempSync(join(tmpdir(), 'morvia-sandbox-files-'));
+  services.messageFiles = new MessageFileStore(filesFolder, services.now);
+  const dropFiles = (): void => {
+    if (options.filesFolder === undefined) rmSync(filesFolder, { recursive: true, force: true });
+  };
   if (options.seedDemo ?? true) {
     seedDemoAccounts(services.users, demoPassword());
     seedDemoGroup(services.users, services.groups, services.messages);
@@ -161,19 +173,25 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     await Promise.all([...servers.values()].map(closeServer));
     await app.close();
     db.close();
+    dropFiles();
     throw error;
   }
   services.addresses.objectBaseUrl = urls.api ?? '';
+  sweepOrphanMessageFiles(services);
+  const sweeper = setInterval(() => sweepOrphanMessageFiles(services), orphanSweepIntervalMs);
+  sweeper.unref();
   return {
     services,
     host: sdkHost,
     urls: urls as Record<PortName, string>,
     named,
     close: async () => {
+      clearInterval(sweeper);
       sdkHost.close();
       await Promise.all([...servers.values()].map(closeServer));
       await app.close();
       db.close();
+      dropFiles();
     },
   };
 }

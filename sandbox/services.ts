@@ -3,6 +3,7 @@ import { CodeStore, OneTimeTokenStore } from './store/codes';
 import { type SandboxDatabase, textColumn } from './store/database';
 import { GroupStore } from './store/groups';
 import { MessageStore } from './store/messages';
+import type { MessageFileStore } from './store/messageFiles';
 import { ObjectStore } from './store/objects';
 import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
@@ -45,6 +46,8 @@ export class SandboxServices {
   notices: ImNotices = quietNotices;
   serverSends: ServerSends = noServerSends;
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
+  /** The files of messages; set by the sandbox once its data folder is known. */
+  messageFiles: MessageFileStore | null = null;
 
   constructor(
     readonly db: SandboxDatabase,
@@ -59,6 +62,16 @@ export class SandboxServices {
     this.qrCodes = new QrCodeStore(db, now);
     this.groups = new GroupStore(db, now);
     this.messages = new MessageStore(db);
+  }
+
+  requireMessageFiles(): MessageFileStore {
+    if (this.messageFiles === null) throw new Error('the sandbox keeps no message files');
+    return this.messageFiles;
+  }
+
+  /** The URL of a message's file, ending in its name so that its type shows in the address. */
+  messageFileUrl(fileID: string, name: string, base = this.addresses.objectBaseUrl): string {
+    return `${base}/file/${fileID}/${encodeURIComponent(name)}`;
   }
 
   /** The URL of an uploaded file, under the base its uploader reached the sandbox through. */

@@ -46,6 +46,8 @@ import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
+import { browserMediaFacilities } from './app/startup/mediaFacilities';
+import { mediaTestHook } from './app/startup/mediaTestHook';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -191,6 +193,7 @@ exposeTestHook({
         });
       }),
   }),
+  media: mediaTestHook(browserMediaFacilities(files)),
   push: Object.freeze({
     release: () => {
       push.release();

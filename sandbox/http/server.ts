@@ -6,6 +6,7 @@ import { argsError, codes, ServiceError, success } from './envelope';
 import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
 import { isAllowedOrigin } from './origins';
+import { registerMessageFileRoutes } from './routes/messageFileRoutes';
 
 export const bodyLimitBytes = 1024 * 1024;
 
@@ -197,6 +198,8 @@ export async function createHttpApp(
         .send(object.bytes)
     );
   });
+
+  registerMessageFileRoutes(app, services, (request) => rolesOf(request).includes('api'));
 
   await app.ready();
   const route = made.router;

@@ -17,6 +17,7 @@ import type { TokenOwner } from '../store/sessions';
 import type { SdkConnection } from './connection';
 import { sdkEvents, type SdkEvent } from './events';
 import { LocalStores } from './localStores';
+import { SdkReadReceipts } from './readReceipts';
 import { SdkError, sdkErrors } from './sdkError';
 import { SendRules } from './sendRules';
 
@@ -66,11 +67,14 @@ function lacksUploadedFile(message: ImMessage): boolean {
 export class SdkChat {
   readonly #local = new LocalStores();
   readonly rules = new SendRules();
+  readonly reads: SdkReadReceipts;
 
   constructor(
     private readonly services: SandboxServices,
     private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
-  ) {}
+  ) {
+    this.reads = new SdkReadReceipts(services, connectionsOf);
+  }
 
   // ---- sending ----
 
@@ -241,6 +245,11 @@ export class SdkChat {
     };
   }
 
+  /** Refuses a conversation the user does not belong to, as the history does. */
+  requireReadable(userID: string, conversationID: string): void {
+    this.#readable(userID, conversationID);
+  }
+
   /** The user's side of a conversation the user belongs to; someone else's conversation is refused. */
   #readable(userID: string, conversationID: string): ConversationState {
     const { users, groups, messages } = this.services;
@@ -368,11 +377,17 @@ export class SdkChat {
 
   /** Everything in the conversation is read; every device of the user hears of it. */
   markRead(userID: string, conversationID: string): void {
+    this.markReadThrough(userID, conversationID, this.services.messages.maxSeq(conversationID));
+  }
+
+  /** The user read the conversation up to `seq`: the senders of what that passed hear of it. */
+  markReadThrough(userID: string, conversationID: string, seq: number): void {
     const { messages } = this.services;
     this.#readable(userID, conversationID);
     const state = messages.conversation(userID, conversationID);
     if (state === null) return;
-    messages.markReadThrough(userID, conversationID, messages.maxSeq(conversationID));
+    messages.markReadThrough(userID, conversationID, seq);
+    this.reads.readMarkMoved(userID, conversationID, Math.max(state.readSeq, state.minSeq), seq);
     const record = this.#record(messages.conversation(userID, conversationID) ?? state);
     const total = this.totalUnread(userID);
     for (const connection of this.connectionsOf(userID)) {

@@ -2,25 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatSdkOf } from '../../src/chat/ports/chatSdk';
-import type { ImSdk } from '../../src/im/sdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
-import type { ImSession } from '../../src/im/session/ImSession';
-import type { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { openMemoryStorage } from '../../src/testing/fixtures';
-import { signedInImSession, until } from '../../src/testing/sdkHostApp';
+import { HostDevices, sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
 import type { LoginCertificateData } from '../store/sessions';
 import { startTestSandbox, type TestSandbox } from '../testSandbox';
 import { historyGapCode, syncPullLimit } from './chat';
 
-interface Device {
-  readonly session: ImSession;
-  readonly sdk: ImSdk;
-  readonly channel: WebSocketSdkChannel;
-}
-
 let t: TestSandbox;
-const devices: Device[] = [];
+const devices = new HostDevices();
 const chats: ChatLogic[] = [];
 
 beforeEach(async () => {
@@ -29,35 +20,25 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
-  for (const device of devices.splice(0)) leave(device);
+  devices.leaveAll();
   await t.close();
 });
 
 const serverTimeout = 30_000;
 const waitMs = 10_000;
 
-async function signIn(certificate: LoginCertificateData): Promise<Device> {
-  const device = await signedInImSession(t.sandbox.urls.gateway, certificate);
-  devices.push(device);
-  return device;
-}
+const signIn = (certificate: LoginCertificateData): Promise<HostDevice> =>
+  devices.signIn(t.sandbox.urls.gateway, certificate);
+const leave = (device: HostDevice): void => {
+  HostDevices.leave(device);
+};
+const send = sendText;
 
-/** The device goes away: its app ends and its connection with it. */
-function leave(device: Device): void {
-  if (!device.session.isClosed) device.session.close();
-  device.channel.close();
-}
-
-async function send(
-  from: Device,
-  text: string,
+async function sendMany(
+  from: HostDevice,
+  texts: readonly string[],
   to: { userID?: string; groupID?: string },
-): Promise<ImMessage> {
-  const message = await from.sdk.messageManager.createTextMessage(text);
-  return from.sdk.messageManager.sendMessage(message, {}, to);
-}
-
-async function sendMany(from: Device, texts: readonly string[], to: { userID?: string; groupID?: string }) {
+) {
   const sent: ImMessage[] = [];
   for (const text of texts) sent.push(await send(from, text, to));
   return sent;
@@ -66,7 +47,7 @@ async function sendMany(from: Device, texts: readonly string[], to: { userID?: s
 const texts = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
 
 /** A chat open on the device; `gapPages` counts the history pages the host flagged with a gap. */
-function openChat(device: Device, conversation: ConversationRecord): ChatLogic & { gapPages: number } {
+function openChat(device: HostDevice, conversation: ConversationRecord): ChatLogic & { gapPages: number } {
   const sdk = chatSdkOf(device.sdk);
   let gapPages = 0;
   const chat = new ChatLogic({

@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { parseSdkHostRequest, type SdkHostRequest } from '../../src/platform/sdkChannel/sdkHostProtocol';
+import { readFileSync, rmSync } from 'node:fs';
+import { parseSdkHostRequest, type SdkHostCall } from '../../src/platform/sdkChannel/sdkHostProtocol';
 import { isAllowedOrigin } from '../http/origins';
 import type { ImNotices, SandboxServices } from '../services';
 import type { TokenOwner } from '../store/sessions';
@@ -9,8 +10,10 @@ import type { UserRow } from '../store/users';
 import { SdkChat } from './chat';
 import { SdkConnection } from './connection';
 import { sdkEvents, type SdkEvent } from './events';
+import { receiveChunk, transfersOf } from './fileTransfers';
 import { managerTables } from './methods';
 import type { HostControl } from './methods/methodTable';
+import { MissingMethod } from './missingMethod';
 import { SdkError } from './sdkError';
 
 const maxMessageBytes = 24 * 1024 * 1024;
@@ -165,6 +168,7 @@ export class SdkHost implements HostControl, ImNotices {
       this.#receive(connection, rawText(data));
     });
     ws.on('close', () => {
+      transfersOf(connection, this.services).close();
       this.#drop(connection);
       this.#connections.delete(connection);
       this.#sockets.delete(connection);
@@ -186,42 +190,47 @@ export class SdkHost implements HostControl, ImNotices {
       if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(sent));
     };
     try {
+      if (request.kind === 'chunk') {
+        reply({ kind: 'reply', value: receiveChunk(connection, this.services, request) });
+        return;
+      }
       reply({ kind: 'reply', value: this.#call(connection, request) ?? null });
     } catch (error) {
+      const name = request.kind === 'chunk' ? 'file chunk' : request.method;
       if (error instanceof MissingMethod) {
-        this.services.log(`SDK host: no method ${request.method} (${error.manager})`);
-        reply({ kind: 'missing', method: request.method });
+        this.services.log(`SDK host: no method ${name} (${error.manager})`);
+        reply({ kind: 'missing', method: name });
       } else if (error instanceof SdkError) {
         reply({ kind: 'error', code: error.code, message: error.message, details: null });
       } else {
         this.services.log(
-          `SDK host: ${request.method} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          `SDK host: ${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
         reply({ kind: 'error', code: '10000', message: 'internal error', details: null });
       }
     }
   }
 
-  #call(connection: SdkConnection, request: SdkHostRequest): unknown {
+  #call(connection: SdkConnection, request: SdkHostCall): unknown {
     const managerName = request.args['ManagerName'];
     const manager = typeof managerName === 'string' ? managerName : '';
     const table = Object.hasOwn(managerTables, manager) ? managerTables[manager] : undefined;
     const method =
       table !== undefined && Object.hasOwn(table, request.method) ? table[request.method] : undefined;
     if (method === undefined) throw new MissingMethod(manager);
-    return method({
-      connection,
-      services: this.services,
-      host: this,
-      args: request.args,
-      file: request.file === undefined ? null : Buffer.from(request.file, 'base64'),
-    });
-  }
-}
-
-class MissingMethod extends Error {
-  constructor(readonly manager: string) {
-    super(`no method of ${manager}`);
+    const transfer =
+      request.fileTransfer === undefined
+        ? null
+        : transfersOf(connection, this.services).take(request.fileTransfer);
+    try {
+      let file = request.file === undefined ? null : Buffer.from(request.file, 'base64');
+      // What fits one message is handed over in memory, as an inline file is.
+      if (transfer !== null && transfer.size <= maxMessageBytes) file = readFileSync(transfer.path);
+      return method({ connection, services: this.services, host: this, args: request.args, file, transfer });
+    } finally {
+      // A method keeps the file by moving it; what is left was not wanted.
+      if (transfer !== null) rmSync(transfer.path, { force: true });
+    }
   }
 }
 

@@ -47,24 +47,46 @@ export interface LoginKey {
 
 export const systemConversationUserId = 'system_notification_account';
 
+/** What one open chat's shared context is made of. */
+export interface ChatContextDependencies {
+  readonly conversation: ConversationRecord;
+  readonly session: ChatSession;
+  readonly sdk: ChatSdk;
+  readonly timers: ChatTimers;
+  readonly neighbours: ChatNeighbours;
+  /** Whether the chat has closed. */
+  readonly closed: () => boolean;
+  /** Hands a disposer to the chat, which runs it on close. */
+  readonly own: (unsubscribe: Unsubscribe) => void;
+  readonly log: (text: string) => void;
+  readonly accountEpoch?: () => number;
+}
+
 /** The one context the parts of an open chat share. */
 export class ChatContext {
   conversation: ConversationRecord;
   /** The chat page is the visible page. */
   isPageActive = true;
 
-  constructor(
-    conversation: ConversationRecord,
-    readonly session: ChatSession,
-    readonly sdk: ChatSdk,
-    readonly timers: ChatTimers,
-    readonly neighbours: ChatNeighbours,
-    private readonly closed: () => boolean,
-    private readonly own: (unsubscribe: Unsubscribe) => void,
-    readonly log: (text: string) => void,
-    private readonly accountEpoch: () => number = currentAccountEpoch,
-  ) {
-    this.conversation = conversation;
+  readonly session: ChatSession;
+  readonly sdk: ChatSdk;
+  readonly timers: ChatTimers;
+  readonly neighbours: ChatNeighbours;
+  readonly log: (text: string) => void;
+  readonly #closed: () => boolean;
+  readonly #own: (unsubscribe: Unsubscribe) => void;
+  readonly #accountEpoch: () => number;
+
+  constructor(deps: ChatContextDependencies) {
+    this.session = deps.session;
+    this.sdk = deps.sdk;
+    this.timers = deps.timers;
+    this.neighbours = deps.neighbours;
+    this.log = deps.log;
+    this.#closed = deps.closed;
+    this.#own = deps.own;
+    this.#accountEpoch = deps.accountEpoch ?? currentAccountEpoch;
+    this.conversation = deps.conversation;
     makeObservable(this, { conversation: observableRef, replaceConversation: action });
   }
 
@@ -74,7 +96,7 @@ export class ChatContext {
   }
 
   get isClosed(): boolean {
-    return this.closed();
+    return this.#closed();
   }
 
   get conversationID(): string {
@@ -103,20 +125,20 @@ export class ChatContext {
   }
 
   loginKey(): LoginKey {
-    return { userId: this.currentUserId, epoch: this.accountEpoch() };
+    return { userId: this.currentUserId, epoch: this.#accountEpoch() };
   }
 
   get signInGeneration(): number {
-    return this.accountEpoch();
+    return this.#accountEpoch();
   }
 
   /** Open, and still signed in as the user of the key, in the same account epoch. */
   isCurrent(key: LoginKey): boolean {
-    return !this.isClosed && key.userId === this.currentUserId && key.epoch === this.accountEpoch();
+    return !this.isClosed && key.userId === this.currentUserId && key.epoch === this.#accountEpoch();
   }
 
   /** Ties a subscription to the chat: it is cancelled when the chat closes. */
   keep(unsubscribe: Unsubscribe): void {
-    this.own(unsubscribe);
+    this.#own(unsubscribe);
   }
 }

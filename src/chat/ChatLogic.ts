@@ -20,7 +20,9 @@ import { RedEnvelopeRefreshDebouncer } from './inbound/RedEnvelopeRefreshDebounc
 import { pickFirstNonEmptyText } from './names/pickFirstNonEmptyText';
 import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
-import type { ChatSdk } from './ports/chatSdk';
+import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
+import { ChatReadState } from './read/ChatReadState';
+import { canSelectMessage } from './selection/canSelectMessage';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
@@ -40,12 +42,15 @@ export interface ChatLogicDependencies {
   readonly sdk: ChatSdk;
   readonly scheduler?: ChatScheduler;
   readonly neighbours?: Partial<ChatNeighbours>;
+  /** The SDK calls of the chat's own read state; without them (and without a read work given) reads are not reported. */
+  readonly readSdk?: ChatReadSdk;
   readonly lifecycle?: AppLifecycle | null;
   readonly redEnvelopeRefreshes?: RedEnvelopeRefreshDebouncer;
   readonly reportSendFailure?: SendFailureReporter;
+  /** The SDK, the app-wide coordinator and the pickers the chat sends through; a chat without them sends nothing. */
+  readonly sending?: ChatSendingPorts;
   readonly log?: (text: string) => void;
   readonly accountEpoch?: () => number;
-  readonly sending?: ChatSendingPorts;
 }
 
 /** The red envelope refreshes of every open chat share one debounce. */
@@ -68,15 +73,15 @@ function readArguments(args: unknown): { conversation: ConversationRecord; searc
   return { conversation, searchMessage: searchMessage ?? null };
 }
 
-function neighboursWithDefaults(
-  given: Partial<ChatNeighbours> = {},
-  coordinator: ChatNeighbours['sendCoordinator'] = () => inertSendCoordinator,
-  remoteRevoke: ChatNeighbours['remoteRevoke'] = () => undefined,
-): ChatNeighbours {
+const sendingStatus = 1;
+
+type ChatNeighbourSlots = { -readonly [K in keyof ChatNeighbours]: ChatNeighbours[K] };
+
+function neighboursWithDefaults(given: Partial<ChatNeighbours> = {}): ChatNeighbourSlots {
   return {
-    sendCoordinator: given.sendCoordinator ?? coordinator,
+    sendCoordinator: given.sendCoordinator ?? (() => inertSendCoordinator),
     readWork: given.readWork ?? inertReadWork,
-    remoteRevoke: given.remoteRevoke ?? remoteRevoke,
+    remoteRevoke: given.remoteRevoke ?? (() => undefined),
     redEnvelopeRefresh: given.redEnvelopeRefresh ?? (() => Promise.resolve()),
     mentionPicker: given.mentionPicker ?? (() => Promise.resolve(null)),
     stopPlayingVoice: given.stopPlayingVoice ?? (() => undefined),
@@ -101,6 +106,8 @@ export class ChatLogic extends Controller {
   readonly composer: ChatComposer;
   readonly inbound: InboundRouter;
   readonly activation: ChatActivation;
+  /** The chat's own read state; null when reads go to a given read work (or nowhere). */
+  readonly readState: ChatReadState | null = null;
   readonly sending: ChatSending;
   readonly searchMessage: ImMessage | null;
   multiSelectMode = false;
@@ -121,67 +128,70 @@ export class ChatLogic extends Controller {
       });
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
-    const sendingPorts = deps.sending ?? unwiredSendingPorts(() => deps.session.currentUserId ?? '');
-    this.context = new ChatContext(
+    const neighbours = neighboursWithDefaults(deps.neighbours);
+    if (deps.neighbours?.sendCoordinator === undefined && deps.sending !== undefined) {
+      neighbours.sendCoordinator = deps.sending.coordinator;
+    }
+    this.context = new ChatContext({
       conversation,
-      deps.session,
-      deps.sdk,
-      this.#timers,
-      neighboursWithDefaults(deps.neighbours, deps.sending?.coordinator, (notice) => {
-        void this.sending.revoker.applyRemoteRevokeToMessageList(notice);
-      }),
-      () => this.isClosed,
-      (unsubscribe) => {
+      session: deps.session,
+      sdk: deps.sdk,
+      timers: this.#timers,
+      neighbours,
+      closed: () => this.isClosed,
+      own: (unsubscribe) => {
         this.addDisposer(unsubscribe);
       },
-      this.#log,
-      deps.accountEpoch,
-    );
-    this.timeline = new ChatTimeline(this.context);
-    this.history = new HistoryPager(this.context, this.timeline, this.paging, () => {
-      this.#afterFirstPage();
+      log: this.#log,
+      accountEpoch: deps.accountEpoch,
     });
-    this.group = new GroupContext(this.context, this.timeline, this.header, {
-      clearText: () => {
-        this.composer.clearText();
+    const chat = this.context;
+    const timeline = new ChatTimeline(chat);
+    this.timeline = timeline;
+    this.history = new HistoryPager({
+      chat,
+      timeline,
+      paging: this.paging,
+      afterFirstPage: () => {
+        this.#afterFirstPage();
       },
     });
-    this.peer = new PeerContext(this.context, this.timeline, this.header);
-    this.composer = new ChatComposer(this.context, this.timeline, this.group, () => this.peer.isBlockedByMe);
-    this.inbound = new InboundRouter(
-      this.context,
-      this.timeline,
-      this.paging,
-      this.history,
-      this.peer,
-      deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
-      deps.reportSendFailure ??
+    this.group = new GroupContext({
+      chat,
+      timeline,
+      header: this.header,
+      composer: {
+        clearText: () => {
+          this.composer.clearText();
+        },
+      },
+    });
+    this.peer = new PeerContext({ chat, timeline, header: this.header });
+    this.composer = new ChatComposer({
+      chat,
+      timeline,
+      group: this.group,
+      isPeerBlocked: () => this.peer.isBlockedByMe,
+    });
+    this.inbound = new InboundRouter({
+      chat,
+      timeline,
+      paging: this.paging,
+      history: this.history,
+      peer: this.peer,
+      redEnvelopes: deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
+      reportSendFailure:
+        deps.reportSendFailure ??
         (deps.sending === undefined
           ? toastSendFailure
           : (error, message) => {
               void this.sending.sender.reportQueuedSendFailure(error, message);
             }),
-    );
-    this.activation = new ChatActivation(this.context, this.timeline, {
-      catchUpReadState: () => {
-        this.#catchUpReadState();
-      },
-      startFirstLoad: () => {
-        this.history.loadHistoryPage().catch((error: unknown) => {
-          this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
-        });
-      },
-      repairGapNow: () => {
-        this.history.scheduleGapRepair(true);
-      },
-      checkLatestWindow: () => {
-        if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
-      },
     });
     this.sending = new ChatSending(
       {
-        chat: this.context,
-        timeline: this.timeline,
+        chat,
+        timeline,
         composer: this.composer,
         peer: this.peer,
         group: this.group,
@@ -197,12 +207,52 @@ export class ChatLogic extends Controller {
           },
         },
       },
-      sendingPorts,
+      deps.sending ?? unwiredSendingPorts(() => deps.session.currentUserId ?? ''),
     );
+    if (deps.neighbours?.remoteRevoke === undefined) {
+      neighbours.remoteRevoke = (notice) => {
+        void this.sending.revoker.applyRemoteRevokeToMessageList(notice);
+      };
+    }
+    if (deps.neighbours?.readWork === undefined && deps.readSdk !== undefined) {
+      const lifecycle = deps.lifecycle ?? null;
+      // The read state needs the timeline and the router, so it joins the chat's neighbours once they exist.
+      this.readState = new ChatReadState({
+        chat,
+        timeline,
+        paging: this.paging,
+        sdk: deps.readSdk,
+        group: () => this.group.groupInfo,
+        lifecycleState: () => lifecycle?.state ?? null,
+        belongsToChat: (message) => this.inbound.belongsToChat(message),
+      });
+      neighbours.readWork = this.readState;
+    }
+    this.activation = new ChatActivation({
+      chat,
+      timeline,
+      hooks: {
+        catchUpReadState: () => {
+          this.#catchUpReadState();
+        },
+        startFirstLoad: () => {
+          this.history.loadHistoryPage().catch((error: unknown) => {
+            this.#log(`first history load failed: ${String(error)} ${stackTextOf(error)}`);
+          });
+        },
+        repairGapNow: () => {
+          this.history.scheduleGapRepair(true);
+        },
+        checkLatestWindow: () => {
+          if (!this.history.isFirstHistoryLoad) void this.history.checkLatestWindow();
+        },
+      },
+    });
     makeObservable(this, {
       multiSelectMode: observable,
       selectedMessageIds: observableShallow,
       setMultiSelectMode: action,
+      startMultiSelect: action,
     });
   }
 
@@ -248,6 +298,22 @@ export class ChatLogic extends Controller {
   setMultiSelectMode(on: boolean): void {
     this.multiSelectMode = on;
     if (!on) this.selectedMessageIds = [];
+  }
+
+  /** Multi-selection starts, with the message picked when it may be; the input gives way to the list. */
+  startMultiSelect(message: ImMessage): void {
+    this.multiSelectMode = true;
+    const id = message.clientMsgID ?? '';
+    this.selectedMessageIds =
+      id !== '' && canSelectMessage(message) && message.status !== sendingStatus ? [id] : [];
+    this.composer.setFocused(false);
+    this.composer.setInputPanel('none');
+    this.timeline.requestListRebuild(true);
+  }
+
+  /** The menu's multi-select entry: only for a message that may be selected. */
+  multiSelectFromMenu(message: ImMessage): void {
+    if (canSelectMessage(message)) this.startMultiSelect(message);
   }
 
   protected override onStart(): void {
@@ -325,7 +391,9 @@ export class ChatLogic extends Controller {
   #catchUpReadState(): void {
     const chat = this.context;
     if (chat.isSingleChat) chat.neighbours.readWork.queueSingleChatReadReport();
-    else if (chat.isGroupChat && chat.conversation.unreadCount > 0) this.#markConversationRead();
+    // The mark covers the whole group conversation: only while the list shows its newest end.
+    else if (chat.isGroupChat && chat.conversation.unreadCount > 0 && this.timeline.followLatest)
+      this.#markConversationRead();
   }
 
   #markConversationRead(): void {

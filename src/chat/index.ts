@@ -3,8 +3,11 @@ export { ChatArgumentError, ChatLogic, appRedEnvelopeRefreshes } from './ChatLog
 export type { ChatLogicDependencies } from './ChatLogic';
 export type { ChatNeighbours, ChatSession, LoginKey } from './ChatContext';
 export { findChatLogic } from './findChatLogic';
-export { chatSdkOf } from './ports/chatSdk';
-export type { ChatSdk } from './ports/chatSdk';
+export { chatReadSdkOf, chatSdkOf } from './ports/chatSdk';
+export type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
+export { ChatReadState } from './read/ChatReadState';
+export { displayedGroupReadCounts } from './read/displayedGroupReadCounts';
+export type { DisplayedGroupReadCounts } from './read/displayedGroupReadCounts';
 export { inertSendCoordinator } from './ports/sendCoordinatorPort';
 export type { ChatSendCoordinator, SendUpdate, SendUpdateState } from './ports/sendCoordinatorPort';
 export { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';

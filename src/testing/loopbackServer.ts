@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { unreachable } from '../platform/errors';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -211,10 +212,8 @@ export class LoopbackServer {
           setTimeout(() => request.socket.destroy(), 20);
         });
         return;
-      default: {
-        const never: never = reply;
-        throw new Error(`Unknown reply ${String(never)}`);
-      }
+      default:
+        return unreachable(reply, 'reply');
     }
   }
 }

@@ -127,11 +127,18 @@ export async function startSdkHostApp(
   return app;
 }
 
+/** A device of the app talking to the host: its IM session, its SDK and the channel under both. */
+export interface HostDevice {
+  readonly session: ImSession;
+  readonly sdk: ImSdk;
+  readonly channel: WebSocketSdkChannel;
+}
+
 /** The app's IM session over the host, started and signed in with the certificate, its sync finished. */
 export async function signedInImSession(
   gatewayUrl: string,
   certificate: { readonly userID: string; readonly imToken: string },
-): Promise<{ session: ImSession; sdk: ImSdk; channel: WebSocketSdkChannel }> {
+): Promise<HostDevice> {
   const channel = sdkHostChannel(gatewayUrl);
   const sdk = new ImSdk({ channel, developmentBuild: false });
   const session = newQuietImSession(sdk, { storedLoginNamesUser: true });
@@ -141,4 +148,38 @@ export async function signedInImSession(
   await session.loginIm(certificate.userID, certificate.imToken);
   await until(() => session.connected && session.syncFinished);
   return { session, sdk, channel };
+}
+
+/** The devices a test signed in; `leaveAll` ends them after the test. */
+export class HostDevices {
+  readonly #devices: HostDevice[] = [];
+
+  async signIn(
+    gatewayUrl: string,
+    certificate: { readonly userID: string; readonly imToken: string },
+  ): Promise<HostDevice> {
+    const device = await signedInImSession(gatewayUrl, certificate);
+    this.#devices.push(device);
+    return device;
+  }
+
+  /** The device goes away: its app ends and its connection with it. */
+  static leave(device: HostDevice): void {
+    if (!device.session.isClosed) device.session.close();
+    device.channel.close();
+  }
+
+  leaveAll(): void {
+    for (const device of this.#devices.splice(0)) HostDevices.leave(device);
+  }
+}
+
+/** A text message sent from the device to a user or a group. */
+export async function sendText(
+  from: HostDevice,
+  text: string,
+  to: { userID?: string; groupID?: string },
+): Promise<ImMessage> {
+  const message = await from.sdk.messageManager.createTextMessage(text);
+  return from.sdk.messageManager.sendMessage(message, {}, to);
 }

@@ -13,6 +13,7 @@ import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChann
 import { groupRoles, type GroupMemberRow, type GroupRow } from '../../store/groups';
 import type { HistoryDirection } from '../chat';
 import { sdkErrors } from '../sdkError';
+import { readMethods } from './readMethods';
 import {
   accepted,
   intArg,
@@ -223,6 +224,7 @@ export const messageManager: MethodTable = {
   },
   getAdvancedHistoryMessageList: history('older'),
   getAdvancedHistoryMessageListReverse: history('newer'),
+  ...readMethods,
 };
 
 export const friendshipManager: MethodTable = {

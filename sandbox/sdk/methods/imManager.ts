@@ -8,6 +8,7 @@ import {
   tokenError,
   type MethodTable,
 } from './methodTable';
+import { isMessageFileUpload, uploadMessageFile } from './messageFileUpload';
 
 const maxUploadBytes = 16 * 1024 * 1024;
 // Registration picks its avatar before the account exists, so an SDK that has not signed in may upload a
@@ -56,6 +57,7 @@ export const imManager: MethodTable = {
   },
   ...accepted('logs', 'updateFcmToken'),
   uploadFile: (context) => {
+    if (isMessageFileUpload(context)) return uploadMessageFile(context);
     const { args, file, services, connection } = context;
     const signedOut = connection.owner === null;
     if (signedOut) requireInitialized(context);

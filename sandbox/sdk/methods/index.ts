@@ -1,5 +1,6 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { imManager } from './imManager';
+import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
 import { sendingFriendshipMethods, sendingMessageMethods } from './sendingManagers';
 import { serviceEndpointManager } from './serviceEndpointManager';
@@ -10,7 +11,7 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   imManager,
   userManager,
   conversationManager,
-  messageManager: { ...messageManager, ...sendingMessageMethods },
+  messageManager: { ...messageManager, ...localMessageMethods, ...sendingMessageMethods },
   friendshipManager: { ...friendshipManager, ...sendingFriendshipMethods },
   groupManager,
   serviceEndpointManager,

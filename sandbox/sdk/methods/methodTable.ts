@@ -7,6 +7,7 @@ import type { SandboxServices } from '../../services';
 import type { TokenOwner } from '../../store/sessions';
 import type { SdkChat } from '../chat';
 import type { SdkConnection } from '../connection';
+import type { ReceivedFile } from '../fileTransfers';
 import { sdkErrors, type SdkError } from '../sdkError';
 
 /** What a method of the host sees: the calling connection, the whole host and the shared services. */
@@ -17,6 +18,8 @@ export interface MethodContext {
   readonly args: ChannelArguments;
   /** The bytes that came with a file-carrying call. */
   readonly file: Buffer | null;
+  /** The file that came in chunks before the call, on disk; the method may move it away to keep it. */
+  readonly transfer?: ReceivedFile | null;
 }
 
 /** What methods may do across connections (kicks, presence, messages). */

@@ -10,14 +10,7 @@ import { conversationTargetOf } from '../../store/messages';
 import type { SdkEvent } from '../events';
 import { sdkErrors } from '../sdkError';
 import { sendRefusals } from '../sendRules';
-import {
-  messageArg,
-  requireSignedIn,
-  textArg,
-  textListArg,
-  type MethodContext,
-  type MethodTable,
-} from './methodTable';
+import { requireSignedIn, textArg, textListArg, type MethodContext, type MethodTable } from './methodTable';
 
 const revokeContentType = 2101;
 const decode = (body: string): ImMessage => decodeJsonModel(body, imMessageFromJson);
@@ -146,18 +139,10 @@ function findMessageList(context: MethodContext): string {
   });
 }
 
-/** A notice the app keeps on its device only: the host answers it as stored. */
-function storedLocally(context: MethodContext): string {
-  requireSignedIn(context);
-  return JSON.stringify(imMessageToJson(messageArg(context.args, 'message')));
-}
-
 export const sendingMessageMethods: MethodTable = {
   revokeMessage,
   deleteMessageFromLocalAndSvr: deleteMessage,
   findMessageList,
-  insertSingleMessageToLocalStorage: storedLocally,
-  insertGroupMessageToLocalStorage: storedLocally,
 };
 
 export const sendingFriendshipMethods: MethodTable = {

@@ -256,6 +256,20 @@ describe('refusals and failures', () => {
     expect(logLines().some((line) => line.includes('refresh down'))).toBe(true);
   });
 
+  it.each([
+    ['e-mail', 'changeEmailBinding', 'changeMobileBinding'],
+    ['mobile', 'changeMobileBinding', 'changeEmailBinding'],
+  ] as const)(
+    'runs one flow at a time: a row tapped while the %s flow runs opens nothing',
+    async (_row, first, second) => {
+      const page = flows({ ...phoneOnly, email: 'me@example.com' });
+      page.dialogs.answers.push({ result: '111111' }, { result: null });
+      await Promise.all([page.bindings[first](), page.bindings[second](), page.bindings[first]()]);
+      expect(page.dialogs.opened).toHaveLength(2);
+      expect(server().requestsTo('/chat/binding/verify/check')).toHaveLength(1);
+    },
+  );
+
   it('takes a "left" written as a numeric text or a whole double as a sent code', async () => {
     server().on('POST', '/chat/email/code/send', jsonReply(apiEnvelope({ left: '7' })));
     const page = flows(phoneOnly);

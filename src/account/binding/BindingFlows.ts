@@ -1,3 +1,4 @@
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { errorLogText } from '../../foundation/api';
 import type { LoginType } from '../../foundation/enums';
@@ -41,10 +42,22 @@ async function sentOrShown(send: Promise<BindingResult<unknown>>): Promise<boole
  * user (the server answers a pre-verification token), then a code to the new contact binds it.
  */
 export class BindingFlows {
+  /** One flow at a time: a row tapped while a flow's request is out opens no second set of dialogs. */
+  readonly #flow = new SingleFlight();
+
   constructor(private readonly ports: BindingFlowPorts) {}
 
   /** The e-mail row. */
   async changeEmailBinding(): Promise<void> {
+    await this.#flow.run(() => this.#changeEmailBinding());
+  }
+
+  /** The mobile row. */
+  async changeMobileBinding(): Promise<void> {
+    await this.#flow.run(() => this.#changeMobileBinding());
+  }
+
+  async #changeEmailBinding(): Promise<void> {
     const contacts = this.#contacts();
     const title = contacts.email !== '' ? 'rebindEmail' : 'bindEmail';
     if (contacts.email === '' && contacts.phoneNumber === '') {
@@ -64,8 +77,7 @@ export class BindingFlows {
     await this.#announceBinding();
   }
 
-  /** The mobile row. */
-  async changeMobileBinding(): Promise<void> {
+  async #changeMobileBinding(): Promise<void> {
     const contacts = this.#contacts();
     const title = contacts.phoneNumber !== '' ? 'rebindMobile' : 'bindMobile';
     if (contacts.phoneNumber === '' && contacts.email === '') {

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
 import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryCaptchaFrameFactory } from '../../platform/captchaFrame';
 import { MemoryHttpTransport } from '../../platform/http';
@@ -12,15 +10,13 @@ import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
 import { apiClientRegistry } from '../../foundation/api';
 import { commonAssetUrl } from '../../foundation/assets';
 import { appTranslationSet } from '../../foundation/translations';
-import { installAppNavigator } from '../../navigation';
-import { Themed } from '../../testing/themed';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import type { CaptchaResult } from './captchaGate';
 import { captchaAssetPath } from './CaptchaPageLogic';
 import { openCaptchaDialog } from './openCaptchaDialog';
 
 const page =
   '<!doctype html><html><head></head><body><script>start(__TARNEL_CONFIG__)</script></body></html>';
-let navigator: StackNavigator;
 let frames: MemoryCaptchaFrameFactory;
 let assets: MemoryAssetReader;
 
@@ -37,23 +33,11 @@ beforeEach(() => {
   frames = new MemoryCaptchaFrameFactory();
   // The shared package's page, where the build serves it.
   assets = new MemoryAssetReader({ [commonAssetUrl(captchaAssetPath)]: page });
-  navigator = new StackNavigator({
-    container: new Container(),
-    routes: [{ name: '/login', page: () => <button type="button">get code</button> }],
-  });
-  installAppNavigator(navigator);
-  void navigator.push('/login');
-  render(
-    <Themed>
-      <NavigatorView navigator={navigator} />
-    </Themed>,
-  );
 });
 
-afterEach(() => {
-  cleanup();
-  installAppNavigator(null);
-});
+const navigator = appNavigatorForEachTest([
+  { name: '/login', page: () => <button type="button">get code</button> },
+]);
 
 async function openReadyDialog(): Promise<{ result: Promise<CaptchaResult | null> }> {
   let result: Promise<CaptchaResult | null> = Promise.resolve(null);
@@ -117,7 +101,7 @@ describe('the captcha dialog', () => {
       press();
     });
     await expect(result).resolves.toBeNull();
-    expect(navigator.top?.name).toBe('/login');
+    expect(navigator().top?.name).toBe('/login');
     expect(document.activeElement).toBe(opener);
   });
 });

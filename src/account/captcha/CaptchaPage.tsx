@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
+import type { CaptchaFrame } from '../../platform/captchaFrame';
 import {
+  type AppPalette,
   assetRef,
   commonSvgIcon,
   cssColorOf,
@@ -15,25 +18,46 @@ import styles from './CaptchaPage.module.css';
 
 const closeIcon = assetRef('assets/svg/ic_close.svg');
 
+/** What the captcha dialog renders from. */
+export interface CaptchaModel {
+  readonly frame: CaptchaFrame | null;
+  readonly visible: boolean;
+  readonly height: number;
+  /** Changes with each attempt, so every attempt gets a fresh host for its frame. */
+  readonly attemptKey: string;
+  readonly loading: boolean;
+  readonly retrying: boolean;
+  setPalette(palette: AppPalette): void;
+  onCoveredByRoute(): void;
+  finishCaptcha(result: null): void;
+}
+
 /**
  * The captcha dialog: the page's frame in a card, shown once the page is ready. It takes the keyboard focus
  * when it shows; Tab goes to its close button and into the page, and Escape closes it, also from inside the
  * page. Until it shows it is out of the tab order.
  */
 export const CaptchaPage = observer(function CaptchaPage({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(CaptchaPageLogic));
+  const logic = usePageController(CaptchaPageLogic);
+  return <CaptchaView logic={logic} covered={navigator.top !== entry} />;
+});
+
+/** The dialog itself; `covered` while another route is over it. */
+export const CaptchaView = observer(function CaptchaView({
+  logic,
+  covered,
+}: {
+  readonly logic: CaptchaModel;
+  readonly covered: boolean;
+}) {
   const palette = useAppPalette();
   const host = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
   logic.setPalette(palette);
-  useEffect(() => {
-    logic.begin();
-  }, [logic]);
   const frame = logic.frame;
   useEffect(() => {
     if (frame !== null && host.current !== null) frame.attach(host.current);
   }, [frame]);
-  const covered = navigator.top !== entry;
   useEffect(() => {
     if (covered) logic.onCoveredByRoute();
   }, [covered, logic]);

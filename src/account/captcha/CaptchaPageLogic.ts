@@ -16,6 +16,7 @@ import {
   type CaptchaSettings,
 } from './captchaConfig';
 import type { CaptchaResult } from './captchaGate';
+import type { CaptchaModel } from './CaptchaPage';
 
 /** The page's phase as it reports it. */
 export type CaptchaPhase = 'loading' | 'verifying' | 'refreshing' | 'ready';
@@ -74,7 +75,7 @@ function originText(value: unknown): string {
  * asynchronous step checks before it acts, a 20-second watchdog outside "ready", and up to three attempts
  * when the page fails to load.
  */
-export class CaptchaPageLogic extends Controller {
+export class CaptchaPageLogic extends Controller implements CaptchaModel {
   attempt = 0;
   attemptKey = '';
   origin = 'not-reported';
@@ -115,6 +116,10 @@ export class CaptchaPageLogic extends Controller {
   /** The dialog shows once the page has been ready and until a token arrived. */
   get visible(): boolean {
     return this.shown && !this.completed;
+  }
+
+  protected override onReady(): void {
+    this.begin();
   }
 
   /** The dialog is on screen: it follows the app's lifecycle and starts the first attempt. */

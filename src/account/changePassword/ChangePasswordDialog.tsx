@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { AccountDialogFrame } from '../form/AccountDialogFrame';
@@ -50,12 +50,27 @@ function PasswordRow({
   );
 }
 
+/** What the password change renders from. */
+export interface ChangePasswordModel {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+  readonly confirmation: string;
+  readonly canSubmit: boolean;
+  /** Translation keys of the lines under the fields. */
+  readonly newPasswordError: string | null;
+  readonly confirmationError: string | null;
+  setOldPassword(text: string): void;
+  setNewPassword(text: string): void;
+  setConfirmation(text: string): void;
+  submit(): Promise<void>;
+}
+
 /** The card of the password change: the current password, the new one twice, and the button. */
 export const ChangePasswordView = observer(function ChangePasswordView({
   logic,
   onClose,
 }: {
-  readonly logic: ChangePasswordLogic;
+  readonly logic: ChangePasswordModel;
   readonly onClose: () => void;
 }) {
   return (
@@ -107,8 +122,8 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   );
 });
 
-function ChangePasswordEntry({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(ChangePasswordLogic));
+function ChangePasswordEntry({ entry }: PageProps) {
+  const logic = usePageController(ChangePasswordLogic);
   return (
     <ChangePasswordView
       logic={logic}

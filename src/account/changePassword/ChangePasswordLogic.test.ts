@@ -78,6 +78,15 @@ describe('submit', () => {
     expect(closes()).toBe(1);
   });
 
+  it('changes once when the button is pressed again while the first change is out', async () => {
+    server().on('POST', '/chat/account/password/change', jsonReply(apiEnvelope({})));
+    const { logic, closes } = openDialog();
+    type(logic, 'old123', 'new123', 'new123');
+    await Promise.all([logic.submit(), logic.submit()]);
+    expect(server().requestsTo('/chat/account/password/change')).toHaveLength(1);
+    expect(closes()).toBe(1);
+  });
+
   it.each([
     ['letters only, the confirmation matching', 'old123', 'abcdefg', 'abcdefg', 'Invalid password format'],
     ['new equal to old', 'same123', 'same123', 'same123', null],

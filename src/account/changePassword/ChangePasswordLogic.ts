@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { AccountApi } from '../accountApi/AccountApi';
 import { satisfiesPasswordRule } from '../form/formRules';
+import type { ChangePasswordModel } from './ChangePasswordDialog';
 
 export interface ChangePasswordPorts {
   readonly api: AccountApi;
@@ -14,7 +15,7 @@ export interface ChangePasswordPorts {
 }
 
 /** The password change dialog's controller: the three inputs, their live checks and the change. */
-export class ChangePasswordLogic extends Controller {
+export class ChangePasswordLogic extends Controller implements ChangePasswordModel {
   oldPassword = '';
   newPassword = '';
   confirmation = '';
@@ -22,6 +23,8 @@ export class ChangePasswordLogic extends Controller {
   /** A translation key, or null. */
   newPasswordError: string | null = null;
   confirmationError: string | null = null;
+
+  readonly #submitting = new SingleFlight();
 
   constructor(private readonly ports: ChangePasswordPorts) {
     super();
@@ -65,6 +68,10 @@ export class ChangePasswordLogic extends Controller {
 
   /** The button: the checks, then the change; a failed request has been shown and is passed on. */
   async submit(): Promise<void> {
+    await this.#submitting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     if (!this.canSubmit) return;
     const old = this.oldPassword.trim();
     if (old === '') {

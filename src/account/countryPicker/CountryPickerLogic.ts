@@ -8,10 +8,11 @@ import {
   searchCountries,
   type CountryEntry,
 } from './countrySearch';
+import type { CountryPickerModel } from './CountryPickerSheet';
 import { countryTable, type Country } from './countryTable';
 
 /** The picker sheet's state: every country, the search field and the entries it shows. */
-export class CountryPickerLogic extends Controller {
+export class CountryPickerLogic extends Controller implements CountryPickerModel {
   readonly allCountries: readonly Country[];
   readonly allEntries: readonly CountryEntry[];
   /** The search field's text; every change filters the list again. */

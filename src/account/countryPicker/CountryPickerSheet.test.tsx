@@ -1,41 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
 import { appTranslationSet } from '../../foundation/translations';
-import { installAppNavigator } from '../../navigation';
-import { Themed } from '../../testing/themed';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { pickCountryCode } from './CountryPickerSheet';
-
-let navigator: StackNavigator;
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
 });
 
-beforeEach(() => {
-  navigator = new StackNavigator({
-    container: new Container(),
-    routes: [{ name: '/login', page: () => <main aria-label="login" /> }],
-  });
-  installAppNavigator(navigator);
-  void navigator.push('/login');
-  render(
-    <Themed>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
-        <NavigatorView navigator={navigator} />
-      </VirtuosoMockContext.Provider>
-    </Themed>,
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  installAppNavigator(null);
+const navigator = appNavigatorForEachTest([{ name: '/login', page: () => <main aria-label="login" /> }], {
+  wrap: (view) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
+      {view}
+    </VirtuosoMockContext.Provider>
+  ),
 });
 
 function open(areaCode: string): Promise<string | null> {
@@ -68,7 +50,7 @@ describe('the country picker sheet', () => {
       fireEvent.click(rows[0] as HTMLElement);
     });
     await expect(picked).resolves.toBe('+86');
-    expect(navigator.top?.name).toBe('/login');
+    expect(navigator().top?.name).toBe('/login');
   });
 
   it('says when nothing is found, and its button empties the search and gives the field the focus', () => {
@@ -94,6 +76,6 @@ describe('the country picker sheet', () => {
       close();
     });
     await expect(picked).resolves.toBeNull();
-    expect(navigator.top?.name).toBe('/login');
+    expect(navigator().top?.name).toBe('/login');
   });
 });

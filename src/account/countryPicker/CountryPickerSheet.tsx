@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { iconGlyph, useAppPalette } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { IndexedContactList, type IndexedContactListHandle } from '../../ui/indexList';
+import type { TextFieldController } from '../../ui/input';
 import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
 import { isSelectedCountry, type CountryEntry } from './countrySearch';
 import { countryFlagEmoji } from './countryTable';
@@ -15,6 +17,16 @@ import styles from './CountryPickerSheet.module.css';
 /** The route name of the picker sheet. */
 export const countryPickerRouteName = '/country_picker';
 
+/** What the picker sheet renders from. */
+export interface CountryPickerModel {
+  readonly currentAreaCode: string;
+  readonly search: TextFieldController;
+  readonly shownEntries: readonly CountryEntry[];
+  /** Where the list jumps after a search; the serial counts up so the same index jumps again. */
+  readonly jump: { readonly index: number; readonly serial: number };
+  clearSearch(): void;
+}
+
 const closeGlyph = 0xe16a;
 const notFoundGlyph = 0xf013c;
 const checkGlyph = 0xf636;
@@ -23,14 +35,29 @@ const checkGlyph = 0xf636;
  * The country and region picker: a tall sheet with a search field and the countries by letter. The search
  * field has the focus when it opens; Tab reaches the rows, Enter chooses one, Escape closes the sheet.
  */
-export const CountryPickerSheet = observer(function CountryPickerSheet({ navigator, entry }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(CountryPickerLogic));
+export function CountryPickerSheet({ entry }: PageProps) {
+  const logic = usePageController(CountryPickerLogic);
+  return (
+    <CountryPickerView
+      logic={logic}
+      close={(result) => {
+        entry.close(result);
+      }}
+    />
+  );
+}
+
+/** The sheet itself; `close` takes the chosen "+" and calling code, or nothing. */
+export const CountryPickerView = observer(function CountryPickerView({
+  logic,
+  close,
+}: {
+  readonly logic: CountryPickerModel;
+  readonly close: (result?: string) => void;
+}) {
   const palette = useAppPalette();
   const list = useRef<IndexedContactListHandle>(null);
   const search = useRef<HTMLInputElement | null>(null);
-  const close = (result?: string): void => {
-    entry.close(result);
-  };
   useEffect(() => {
     search.current?.focus();
   }, []);

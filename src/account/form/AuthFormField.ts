@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import type { InputWidgetType, LoginType } from '../../foundation/enums';
+import { unreachable } from '../../platform/errors';
 
 /** One input of the sign-in pages: what it is, what it holds and what it does. The page owns the text. */
 export interface AuthFormField {
@@ -60,10 +61,8 @@ export function makeAccountField(type: LoginType, init: Omit<FieldInit, 'label'>
         onAreaCode: undefined,
         onBlur: undefined,
       });
-    default: {
-      const unknown: never = type;
-      throw new Error(`Unknown account type ${String(unknown)}`);
-    }
+    default:
+      return unreachable(type, 'account type');
   }
 }
 

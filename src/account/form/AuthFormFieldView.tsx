@@ -4,6 +4,7 @@ import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { flagOfAreaCode } from '../countryPicker/countryTable';
 import type { AuthFormField } from './AuthFormField';
 import styles from './AuthFormFieldView.module.css';
+import { unreachable } from '../../platform/errors';
 
 const inputTypes = {
   text: { type: 'text', inputMode: 'text', autoComplete: 'off' },
@@ -95,10 +96,8 @@ export function AuthFormFieldView({
         );
       case 'text':
         return null;
-      default: {
-        const unknownKind: never = field.kind;
-        throw new Error(`Unknown field kind ${String(unknownKind)}`);
-      }
+      default:
+        return unreachable(field.kind, 'field kind');
     }
   })();
 
@@ -140,10 +139,8 @@ export function AuthFormFieldView({
             {field.sendLabel ?? tr('verificationCode')}
           </button>
         );
-      default: {
-        const unknownKind: never = field.kind;
-        throw new Error(`Unknown field kind ${String(unknownKind)}`);
-      }
+      default:
+        return unreachable(field.kind, 'field kind');
     }
   })();
 

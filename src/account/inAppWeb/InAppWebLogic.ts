@@ -5,7 +5,9 @@ import type { ClipboardFacility } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/webView';
 import { showToast } from '../../foundation/toast';
+import type { InAppWebModel } from './InAppWebPage';
 import { parseHttpUrl } from './parseHttpUrl';
+import { unreachable } from '../../platform/errors';
 
 export type WebPageMenuChoice = 'openInSystemBrowser' | 'copyLink';
 
@@ -27,7 +29,7 @@ export interface InAppWebPorts {
  * The in-app web page: one web view kept on http(s) pages, its progress and failure, its history for the
  * back button and a menu to copy the address or open it outside.
  */
-export class InAppWebLogic extends Controller {
+export class InAppWebLogic extends Controller implements InAppWebModel {
   /** The last valid http(s) address seen. */
   address: URL | null;
   controller: WebViewController | null = null;
@@ -253,10 +255,8 @@ export class InAppWebLogic extends Controller {
         case 'copyLink':
           await this.copyCurrentLink();
           break;
-        default: {
-          const unexpected: never = choice;
-          throw new Error(`Unknown web page menu choice ${String(unexpected)}`);
-        }
+        default:
+          return unreachable(choice, 'web page menu choice');
       }
     } finally {
       this.#menuOpen = false;

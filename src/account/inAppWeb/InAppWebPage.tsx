@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
+import type { WebViewController } from '../../platform/webView';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { buildTitleBar } from '../../ui/titleBar';
 import { InAppWebLogic } from './InAppWebLogic';
@@ -9,8 +10,21 @@ import styles from './InAppWebPage.module.css';
 
 const moreIcon = assetRef('assets/svg/more.svg');
 
+/** What the in-app web page renders from. */
+export interface InAppWebModel {
+  readonly heading: string;
+  readonly controller: WebViewController | null;
+  readonly failed: boolean;
+  /** From 0 to 1. */
+  readonly progress: number;
+  settingsChanged(backgroundColor: number): void;
+  goBackOrClosePage(): Promise<void>;
+  showWebPageMenu(): Promise<void>;
+  reloadInAppWebPage(): Promise<void>;
+}
+
 /** Puts the controller's web view into the page once it exists, and takes it out when the page goes. */
-const WebViewHost = observer(function WebViewHost({ logic }: { logic: InAppWebLogic }) {
+const WebViewHost = observer(function WebViewHost({ logic }: { logic: InAppWebModel }) {
   const host = useRef<HTMLDivElement>(null);
   const controller = logic.controller;
   useEffect(() => {
@@ -22,7 +36,7 @@ const WebViewHost = observer(function WebViewHost({ logic }: { logic: InAppWebLo
 });
 
 /** One web address inside the app, with its progress, its failure view and a menu. */
-export const InAppWebView = observer(function InAppWebView({ logic }: { logic: InAppWebLogic }) {
+export const InAppWebView = observer(function InAppWebView({ logic }: { logic: InAppWebModel }) {
   const palette = useAppPalette();
   useEffect(() => {
     logic.settingsChanged(palette.background);
@@ -74,7 +88,6 @@ export const InAppWebView = observer(function InAppWebView({ logic }: { logic: I
 });
 
 /** The page the in-app web page's opener pushes; its controller comes from the route's binding. */
-export function InAppWebPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(InAppWebLogic));
-  return <InAppWebView logic={logic} />;
+export function InAppWebPage() {
+  return <InAppWebView logic={usePageController(InAppWebLogic)} />;
 }

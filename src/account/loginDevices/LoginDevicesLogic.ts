@@ -6,6 +6,7 @@ import { errorLogText } from '../../foundation/api';
 import { logMessage } from '../../foundation/log';
 import { loginDevicesOf, type LoginDevice } from './loginDevice';
 import type { LoginDevicesRequests } from './LoginDevicesApi';
+import type { LoginDevicesModel } from './LoginDevicesPage';
 
 /** The shared confirm dialog as this page asks it: true only when the user confirmed. */
 export type ConfirmQuestion = (question: {
@@ -24,7 +25,7 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 /** The login devices page: the account's devices as the server last listed them, and their removal. */
-export class LoginDevicesLogic extends Controller {
+export class LoginDevicesLogic extends Controller implements LoginDevicesModel {
   devices: LoginDevice[] = [];
   /** The pull-to-refresh indicator. */
   refreshing = false;

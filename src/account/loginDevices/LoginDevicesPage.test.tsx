@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
 import { parseLoginDevice } from './loginDevice';
-import { LoginDevicesApi } from './LoginDevicesApi';
-import { LoginDevicesLogic } from './LoginDevicesLogic';
-import { LoginDevicesView } from './LoginDevicesPage';
+import { LoginDevicesView, type LoginDevicesModel } from './LoginDevicesPage';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -17,23 +14,22 @@ beforeAll(() => {
 afterEach(cleanup);
 
 function showDevices(devices: Record<string, unknown>[]) {
-  const asked: string[] = [];
-  const logic = new LoginDevicesLogic({
-    requests: LoginDevicesApi,
-    confirm: ({ text }) => {
-      asked.push(text);
-      return Promise.resolve(false);
+  const removals: string[] = [];
+  const logic: LoginDevicesModel = {
+    devices: devices.map((device) => parseLoginDevice(device)),
+    refreshing: false,
+    refreshLoginDevices: () => Promise.resolve(),
+    confirmRemoveLoginDevice: (device) => {
+      removals.push(device.deviceId);
+      return Promise.resolve();
     },
-  });
-  runInAction(() => {
-    logic.devices = devices.map((device) => parseLoginDevice(device));
-  });
+  };
   render(
     <Themed>
       <LoginDevicesView logic={logic} onBack={() => undefined} />
     </Themed>,
   );
-  return { asked };
+  return { removals };
 }
 
 describe('LoginDevicesView', () => {
@@ -44,7 +40,7 @@ describe('LoginDevicesView', () => {
   });
 
   it('lists this device first with its suffix and no remove button, the others removable', () => {
-    const { asked } = showDevices([
+    const { removals } = showDevices([
       { deviceId: 'p', deviceModel: 'Pixel 8', platform: 2, canRemove: true, ipLocationEn: 'Berlin' },
       { deviceId: 'm', deviceModel: '', platform: 4, canRemove: false, onlineStatus: 'online' },
       { deviceId: 'me', deviceModel: 'Chrome', platform: 5, isCurrent: true, canRemove: true },
@@ -58,14 +54,14 @@ describe('LoginDevicesView', () => {
     expect(within(rows[0]!).queryByRole('button')).toBeNull();
     expect(within(rows[1]!).getByText('Online')).toBeTruthy();
 
+    // The server keeps this one: its button is dimmed and marked, and the controller refuses the removal.
     const locked = within(rows[1]!).getByRole('button', { name: 'Remove' });
     expect(locked.style.opacity).toBe('0.45');
-    fireEvent.click(locked);
-    expect(asked).toEqual([]);
+    expect(locked.getAttribute('aria-disabled')).toBe('true');
 
     expect(within(rows[2]!).getByText('Berlin')).toBeTruthy();
     fireEvent.click(within(rows[2]!).getByRole('button', { name: 'Remove' }));
-    expect(asked).toEqual(['Remove Pixel 8? It will be logged out.']);
+    expect(removals).toEqual(['p']);
   });
 
   it('shows the last-seen time and the unknown location of an offline device', () => {

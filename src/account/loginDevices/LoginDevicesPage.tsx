@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { languageOf, tr, translator } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { LoginDeviceStatus } from '../../foundation/enums';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { formatSecondsAsDuration } from '../../foundation/utils';
@@ -75,12 +75,20 @@ const LoginDeviceRow = observer(function LoginDeviceRow({
   );
 });
 
+/** What the login devices page renders from. */
+export interface LoginDevicesModel {
+  readonly devices: readonly LoginDevice[];
+  readonly refreshing: boolean;
+  refreshLoginDevices(): Promise<void>;
+  confirmRemoveLoginDevice(device: LoginDevice): Promise<void>;
+}
+
 /** The devices the account is logged in on, this one first, each other one removable. */
 export const LoginDevicesView = observer(function LoginDevicesView({
   logic,
   onBack,
 }: {
-  logic: LoginDevicesLogic;
+  logic: LoginDevicesModel;
   onBack: () => void;
 }) {
   const palette = useAppPalette();
@@ -122,9 +130,6 @@ export const LoginDevicesView = observer(function LoginDevicesView({
 
 /** The page of "/login_devices"; its controller comes from the route's binding. */
 export function LoginDevicesPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(LoginDevicesLogic));
-  useEffect(() => {
-    logic.ready();
-  }, [logic]);
+  const logic = usePageController(LoginDevicesLogic);
   return <LoginDevicesView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -15,6 +15,7 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { formatSecondsAsDuration } from '../../foundation/utils';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import type { MyInfoModel } from './MyInfoPage';
 import { updateSelfInfo, type SelfInfoChanges } from '../../contacts/selfInfo/updateSelfInfo';
 import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { showConfirmSheet } from '../../ui/dialog';
@@ -50,7 +51,7 @@ export interface MyInfoLogicDependencies {
 }
 
 /** The controller of "/my_info": the own profile, its edits and bindings, and the sign-out. */
-export class MyInfoLogic extends Controller {
+export class MyInfoLogic extends Controller implements MyInfoModel {
   readonly loginType: LoginType;
   readonly #deps: MyInfoLogicDependencies;
   readonly #edits: OwnProfileEdits;

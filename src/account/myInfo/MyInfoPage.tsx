@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
+import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -9,12 +10,28 @@ import { MyInfoLogic } from './MyInfoLogic';
 import { ProfileCard, ProfileRow } from './ProfileRow';
 import styles from './MyInfoPage.module.css';
 
+/** What the own profile page renders from. */
+export interface MyInfoModel {
+  readonly profile: Pick<UserFullInfo, 'userID' | 'nickname' | 'faceURL'>;
+  readonly genderText: string;
+  readonly birthdayText: string;
+  readonly mobileText: string;
+  readonly emailText: string;
+  editAvatar(): Promise<void>;
+  editNickname(): Promise<void>;
+  editGender(): Promise<void>;
+  editBirthday(): Promise<void>;
+  changeMobileBinding(): Promise<void>;
+  changeEmailBinding(): Promise<void>;
+  confirmAndSignOut(): Promise<void>;
+}
+
 /** The own profile: avatar, nickname, gender, birthday, phone and e-mail, and the sign-out. */
 export const MyInfoView = observer(function MyInfoView({
   logic,
   onBack,
 }: {
-  readonly logic: MyInfoLogic;
+  readonly logic: MyInfoModel;
   readonly onBack: () => void;
 }) {
   const { profile } = logic;
@@ -77,7 +94,6 @@ export const MyInfoView = observer(function MyInfoView({
 
 /** The page of "/my_info"; its controller comes from the route's binding. */
 export function MyInfoPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(MyInfoLogic));
-  if (logic === undefined) return <main aria-label={tr('myInfo')} />;
+  const logic = usePageController(MyInfoLogic);
   return <MyInfoView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { iconGlyph, useAppPalette, useDesignScale } from '../../foundation/style';
 import { makeTextButtonView } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -9,8 +9,13 @@ import styles from './QrAuthorizePage.module.css';
 
 const desktopGlyph = 0xef74;
 
+/** What the desktop login confirmation renders from. */
+export interface QrAuthorizeModel {
+  authorizeDesktopLogin(): Promise<void>;
+}
+
 /** The confirmation of a desktop login the user scanned. */
-export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeLogic; onBack: () => void }) {
+export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeModel; onBack: () => void }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   return (
@@ -30,6 +35,6 @@ export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeLogic; on
 
 /** The page of "/qr_authorize"; its controller comes from the route's binding. */
 export function QrAuthorizePage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(QrAuthorizeLogic));
+  const logic = usePageController(QrAuthorizeLogic);
   return <QrAuthorizeView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -180,6 +180,14 @@ describe('submitting', () => {
     expect(state.canSubmit).toBe(false);
   });
 
+  it('resets once for a second submit while the first runs', async () => {
+    const { state, closed } = openDialog('email');
+    fill(state, 'me@example.com');
+    await Promise.all([state.submit(), state.submit()]);
+    expect(requestedPaths()).toEqual(['/chat/account/code/verify', '/chat/account/password/reset']);
+    expect(closed).toEqual([true]);
+  });
+
   it('sends no reset after a refused code, keeps the inputs and passes the failure on', async () => {
     server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope(null, 20006, 'VerifyCodeError')));
     const { state, closed } = openDialog('phone');

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
@@ -35,7 +36,7 @@ export class RetrievePasswordState {
   confirmation = '';
   areaCode = '+86';
   phoneError = false;
-  submitting = false;
+  readonly #resetting = new SingleFlight();
   readonly countdown: SendCodeCountdown;
   #closed = false;
 
@@ -51,7 +52,6 @@ export class RetrievePasswordState {
       confirmation: observable,
       areaCode: observable,
       phoneError: observable,
-      submitting: observable,
       canSubmit: computed,
       setAccount: action,
       setCode: action,
@@ -59,6 +59,11 @@ export class RetrievePasswordState {
       setConfirmation: action,
       checkPhoneOnBlur: action,
     });
+  }
+
+  /** A reset is running. */
+  get submitting(): boolean {
+    return this.#resetting.running;
   }
 
   get isClosed(): boolean {
@@ -163,6 +168,10 @@ export class RetrievePasswordState {
    */
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
+    await this.#resetting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     const target = this.#submitTarget();
     if (target === null) return;
     const code = this.code.trim();
@@ -175,33 +184,18 @@ export class RetrievePasswordState {
       showToast(tr('twicePwdNoSame'));
       return;
     }
-    runInAction(() => {
-      this.submitting = true;
+    await this.ports.api.postVerifyCode(CodePurpose.passwordReset, code, target);
+    await this.ports.api.resetPassword({
+      areaCode: target.areaCode ?? emailAreaCode,
+      phoneNumber: target.phoneNumber,
+      email: target.email,
+      password,
+      verifyCode: code,
+      platform: await this.ports.platformId(),
     });
-    try {
-      await this.ports.api.postVerifyCode(CodePurpose.passwordReset, code, target);
-      await this.ports.api.resetPassword({
-        areaCode: target.areaCode ?? emailAreaCode,
-        phoneNumber: target.phoneNumber,
-        email: target.email,
-        password,
-        verifyCode: code,
-        platform: await this.ports.platformId(),
-      });
-    } catch (error) {
-      if (!this.#closed) {
-        runInAction(() => {
-          this.submitting = false;
-        });
-      }
-      throw error;
-    }
     if (this.#closed) return;
     showToast(tr('changedSuccessfully'));
     this.ports.close(true);
-    runInAction(() => {
-      this.submitting = false;
-    });
   }
 
   #submitTarget(): CodeTarget | null {

@@ -183,6 +183,15 @@ describe('the code and the next step', () => {
     expect(server().requests).toEqual([]);
   });
 
+  it('verifies once when the form is submitted again while the first check is out', async () => {
+    server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope({})));
+    const logic = newLogic();
+    fill(logic, '13800138000');
+    await Promise.all([logic.next(), logic.next()]);
+    expect(server().requestsTo('/chat/account/code/verify')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/login', '/register', '/set_self_info']);
+  });
+
   it('reports a refused verification and stays on the page', async () => {
     server().on('POST', '/chat/account/code/verify', jsonReply(apiEnvelope(null, 20006, 'VerifyCodeError')));
     const logic = newLogic();

@@ -1,27 +1,20 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
 import { LoginType } from '../../foundation/enums';
 import { showToast } from '../../foundation/toast';
 import { openSetSelfInfo, routeArgumentMap } from '../../navigation';
-import { accountApi, CodePurpose, type AccountApi, type CodeTarget } from '../accountApi/AccountApi';
-import {
-  isLongEnoughPhone,
-  phoneDigitsOf,
-  satisfiesEmailRule,
-  satisfiesPasswordRule,
-  satisfiesPhoneRule,
-} from '../form/formRules';
+import { CodePurpose, type CodeTarget } from '../accountApi/AccountApi';
+import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
+import { satisfiesPasswordRule } from '../form/formRules';
 import type { SignInContext } from '../signIn/SignInContext';
 import { goToLoginPage } from '../signOut/goToLoginPage';
+import type { RegisterModel } from './RegisterPage';
 
-export interface RegisterLogicDependencies {
+export interface RegisterLogicDependencies extends AccountEntryDependencies {
   readonly context: Pick<SignInContext, 'notifications'>;
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: (current: string) => Promise<string | null>;
-  readonly accountApi?: AccountApi;
 }
 
 /** The registration type the login page hands over ("operateType"); phone unless it names one. */
@@ -31,147 +24,85 @@ export function registerTypeOf(args: unknown): LoginType {
 }
 
 /** The controller of "/register": the account, the code, the password twice, and the code's check. */
-export class RegisterLogic extends Controller {
-  areaCode = '+86';
-  canSubmit = false;
-  phoneError = false;
-  passwordFormatError = false;
-  registerType: LoginType = 'phone';
-  account = '';
-  code = '';
-  password = '';
-  confirmation = '';
-  /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
-  accountText = '';
-  codeText = '';
-  passwordText = '';
+export class RegisterLogic extends AccountEntryLogic implements RegisterModel {
   confirmationText = '';
 
   readonly #deps: RegisterLogicDependencies;
+  /** The code is verified once while the form is submitted again. */
+  readonly #submitting = new SingleFlight();
 
   constructor(
     deps: RegisterLogicDependencies,
     private readonly args: unknown = null,
   ) {
-    super();
+    super(deps);
     this.#deps = deps;
     makeObservable(this, {
-      areaCode: observable,
-      canSubmit: observable,
-      phoneError: observable,
-      passwordFormatError: observable,
-      registerType: observable,
-      accountText: observable,
-      codeText: observable,
-      passwordText: observable,
       confirmationText: observable,
-      onAccountChanged: action,
-      onCodeChanged: action,
-      onPasswordChanged: action,
+      canSubmit: computed,
       onConfirmationChanged: action,
       setRegisterType: action,
-      updateCanSubmit: action,
-      checkPhoneOnBlur: action,
     });
-  }
-
-  get #api(): AccountApi {
-    return this.#deps.accountApi ?? accountApi();
   }
 
   protected override onStart(): void {
-    runInAction(() => {
-      this.registerType = registerTypeOf(this.args);
-    });
+    this.entry.setType(registerTypeOf(this.args));
   }
 
-  updateCanSubmit(): void {
-    this.canSubmit =
-      this.account !== '' && this.code.length === 6 && this.password !== '' && this.confirmation !== '';
+  get registerType(): LoginType {
+    return this.entry.type;
   }
 
-  onAccountChanged(text: string): void {
-    this.accountText = text;
-    this.account = text.trim();
-    if (this.phoneError) this.phoneError = false;
-    this.updateCanSubmit();
+  get phoneError(): boolean {
+    return this.entry.accountError;
   }
 
-  onCodeChanged(text: string): void {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, 6);
-    this.codeText = digits;
-    this.code = digits.trim();
-    this.updateCanSubmit();
+  get confirmation(): string {
+    return this.confirmationText.trim();
   }
 
-  onPasswordChanged(text: string): void {
-    this.passwordText = text;
-    this.password = text.trim();
-    this.passwordFormatError = text !== '' && !satisfiesPasswordRule(text);
-    this.updateCanSubmit();
+  get canSubmit(): boolean {
+    const { entry } = this;
+    return (
+      entry.account !== '' && entry.code.length === 6 && entry.password !== '' && this.confirmation !== ''
+    );
   }
 
   onConfirmationChanged(text: string): void {
     this.confirmationText = text;
-    this.confirmation = text.trim();
-    this.updateCanSubmit();
   }
 
   /** A tab: another type starts the form afresh. */
   setRegisterType(type: LoginType): void {
-    if (type === this.registerType) return;
-    this.registerType = type;
-    this.account = '';
-    this.code = '';
-    this.password = '';
-    this.confirmation = '';
-    this.accountText = '';
-    this.codeText = '';
-    this.passwordText = '';
-    this.confirmationText = '';
-    this.phoneError = false;
-    this.passwordFormatError = false;
-    this.updateCanSubmit();
+    if (this.entry.switchType(type)) this.confirmationText = '';
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkPhoneOnBlur(): void {
-    if (this.registerType !== 'phone') return;
-    this.phoneError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
-  }
-
-  async pickAreaCode(): Promise<void> {
-    const picked = await this.#deps.pickCountryCode(this.areaCode);
-    if (picked === null || this.isClosed) return;
-    runInAction(() => {
-      this.areaCode = picked;
-      if (this.account !== '') this.checkPhoneOnBlur();
-    });
+    this.entry.checkPhoneOnBlur();
   }
 
   /** The account's check before a code is sent or verified; false after its toast. */
   #accountIsValid(): boolean {
-    if (this.registerType === 'phone' && !satisfiesPhoneRule(this.account)) {
-      runInAction(() => {
-        this.phoneError = true;
-      });
+    const problem = this.entry.accountProblem();
+    if (problem === null) return true;
+    if (this.entry.isPhone) {
+      this.entry.markAccountError(true);
       showToast(tr('plsEnterRightPhone'));
-      return false;
-    }
-    if (this.registerType === 'email' && !satisfiesEmailRule(this.account)) {
+    } else {
       showToast(tr('plsEnterRightEmail'));
-      return false;
     }
-    return true;
+    return false;
   }
 
   /** The page's area code goes with both types; the account as digits or as the address. */
   #codeTarget(): CodeTarget {
-    const digits = phoneDigitsOf(this.account);
+    const { entry } = this;
+    const digits = entry.phoneDigits;
     return {
-      areaCode: this.areaCode,
-      phoneNumber: this.registerType === 'phone' && digits !== '' ? digits : null,
-      email: this.registerType === 'email' ? this.account : null,
+      areaCode: entry.areaCode,
+      phoneNumber: digits !== '' ? digits : null,
+      email: entry.isPhone ? null : entry.account,
       invitationCode: null,
     };
   }
@@ -180,7 +111,7 @@ export class RegisterLogic extends Controller {
   async requestVerificationCode(): Promise<boolean> {
     if (!this.#accountIsValid()) return false;
     try {
-      await this.#api.postSendCode(CodePurpose.registration, this.#codeTarget());
+      await this.api.postSendCode(CodePurpose.registration, this.#codeTarget());
       return true;
     } catch (error) {
       handleAppError(error, stackTextOf(error), { label: 'RegisterLogic.requestVerificationCode' });
@@ -190,32 +121,35 @@ export class RegisterLogic extends Controller {
 
   /** The "register" button: the checks, the code verified, then the profile page with what was entered. */
   async next(): Promise<void> {
+    await this.#submitting.run(() => this.#next());
+  }
+
+  async #next(): Promise<void> {
+    const { entry } = this;
     if (!this.#accountIsValid()) return;
-    if (this.code.length !== 6) {
+    if (entry.code.length !== 6) {
       showToast(tr('plsEnterVerificationCode'));
       return;
     }
-    if (!satisfiesPasswordRule(this.password)) {
-      runInAction(() => {
-        this.passwordFormatError = true;
-      });
+    if (!satisfiesPasswordRule(entry.password)) {
+      entry.markPasswordFormatError();
       showToast(tr('wrongPasswordFormat'));
       return;
     }
-    if (this.password !== this.confirmation) {
+    if (entry.password !== this.confirmation) {
       showToast(tr('twicePwdNoSame'));
       return;
     }
     const target = this.#codeTarget();
     try {
-      await this.#api.postVerifyCode(CodePurpose.registration, this.code, target);
+      await this.api.postVerifyCode(CodePurpose.registration, entry.code, target);
       if (this.isClosed) return;
       void openSetSelfInfo({
         phoneNumber: target.phoneNumber ?? null,
         email: target.email ?? null,
-        areaCode: this.areaCode,
-        password: this.password,
-        verificationCode: this.code,
+        areaCode: entry.areaCode,
+        password: entry.password,
+        verificationCode: entry.code,
         invitationCode: null,
         operateType: this.registerType,
       });

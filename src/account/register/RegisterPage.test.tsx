@@ -1,41 +1,66 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../framework/i18n';
-import { MemoryHttpTransport } from '../../platform/http';
-import { apiClientRegistry } from '../../foundation/api';
-import { apiEnvelope } from '../../testing/fixtures';
-import { signInHarnessForEachTest } from '../../testing/signInHarness';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { tr, translator } from '../../framework/i18n';
+import type { LoginType } from '../../foundation/enums';
+import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
-import {
-  registerCaptchaProvider,
-  unregisterCaptchaProvider,
-  type CaptchaProvider,
-} from '../captcha/captchaGate';
-import { RegisterLogic } from './RegisterLogic';
-import { RegisterForm } from './RegisterPage';
+import { AccountEntry } from '../form/AccountEntry';
+import { RegisterForm, type RegisterModel } from './RegisterPage';
 
-const { harness } = signInHarnessForEachTest();
-const transport = new MemoryHttpTransport();
-const captcha: CaptchaProvider = () => Promise.resolve({ token: 'captcha-1' });
-
-beforeEach(() => {
-  apiClientRegistry.configure({ transport, loadingOverlay: harness().overlay });
-  registerCaptchaProvider(captcha);
-  void harness().navigator.offAll('/login');
-  void harness().navigator.push('/register');
+beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
 });
-afterEach(() => {
-  cleanup();
-  unregisterCaptchaProvider(captcha);
-});
+afterEach(cleanup);
 
-function showPage(): RegisterLogic {
-  const logic = new RegisterLogic({
-    context: harness().context,
-    pickCountryCode: () => Promise.resolve(null),
-  });
-  logic.start();
+/** The form's contract over a real account entry, recording what the form asks of its controller. */
+class FakeRegister implements RegisterModel {
+  readonly entry = new AccountEntry({ pickCountryCode: () => Promise.resolve(null), isClosed: () => false });
+  confirmationText = '';
+  readonly asked: string[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      confirmationText: observable,
+      canSubmit: computed,
+      onConfirmationChanged: action,
+    });
+  }
+
+  get canSubmit(): boolean {
+    const { entry } = this;
+    return (
+      entry.account !== '' && entry.code.length === 6 && entry.password !== '' && this.confirmationText !== ''
+    );
+  }
+
+  setRegisterType(type: LoginType): void {
+    this.entry.switchType(type);
+  }
+
+  requestVerificationCode(): Promise<boolean> {
+    this.asked.push('sendCode');
+    return Promise.resolve(true);
+  }
+
+  onConfirmationChanged(text: string): void {
+    this.confirmationText = text;
+  }
+
+  next(): Promise<void> {
+    this.asked.push('next');
+    return Promise.resolve();
+  }
+
+  goToLoginPage(): void {
+    this.asked.push('goLogin');
+  }
+}
+
+function showPage(): FakeRegister {
+  const logic = new FakeRegister();
   render(
     <Themed>
       <RegisterForm logic={logic} />
@@ -63,17 +88,13 @@ describe('the register page', () => {
   });
 
   it('starts the send button afresh on the other tab, with no countdown', async () => {
-    transport.on('POST', '/chat/account/code/send', {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: apiEnvelope({}),
-    });
-    showPage();
+    const logic = showPage();
     typeInto(screen.getByRole('textbox', { name: tr('phoneNumber') }), '13800138000');
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('getVerificationCode') }));
     });
     await screen.findByRole('button', { name: '60S' });
+    expect(logic.asked).toEqual(['sendCode']);
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: tr('emailRegister') }));
     });
@@ -81,13 +102,32 @@ describe('the register page', () => {
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: tr('email') }).value).toBe('');
   });
 
-  it('"goLogin" leaves no page of the registration behind', async () => {
+  it('goes on only once all four inputs are filled, on submit as on Enter', () => {
+    const logic = showPage();
+    const form = screen.getByRole('form', { name: tr('register') });
+    fireEvent.submit(form);
+    expect(logic.asked).toEqual([]);
+    typeInto(screen.getByRole('textbox', { name: tr('phoneNumber') }), '13800138000');
+    typeInto(screen.getByRole('textbox', { name: tr('verificationCode') }), '123456');
+    typeInto(screen.getByLabelText(tr('password')), 'abc123');
+    typeInto(screen.getByLabelText(tr('plsEnterPasswordAgain')), 'abc123');
+    fireEvent.submit(form);
+    expect(logic.asked).toEqual(['next']);
+  });
+
+  it('shows the password rule under a password that breaks it', () => {
     showPage();
+    typeInto(screen.getByLabelText(tr('password')), 'abcdef');
+    const rule = screen.getByRole('status');
+    expect(rule.textContent).toBe(tr('loginPwdFormat'));
+    expect(screen.getByLabelText(tr('password')).getAttribute('aria-describedby')).toBe(rule.id);
+  });
+
+  it('"goLogin" leads back to the login page', () => {
+    const logic = showPage();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: tr('goLogin') }));
     });
-    await waitFor(() => {
-      expect(harness().routeStack()).toEqual(['/login']);
-    });
+    expect(logic.asked).toEqual(['goLogin']);
   });
 });

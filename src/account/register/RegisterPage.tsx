@@ -1,142 +1,81 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import type { LoginType } from '../../foundation/enums';
-import { AppButton } from '../../ui/dialog';
-import { BrandBlock, SignInBackdrop } from '../../ui/splash';
-import { makeAccountField, makeCodeField, makePasswordField, sixDigits } from '../form/AuthFormField';
-import { AccountTypeTabs } from '../form/AccountTypeTabs';
+import type { AccountEntryModel } from '../form/AccountEntry';
+import {
+  AccountEntryCodeField,
+  AccountEntryForm,
+  AccountEntryPasswordField,
+  AccountEntrySubmitButton,
+  AccountEntrySwitchLine,
+  registerEntryTexts,
+} from '../form/AccountEntryFields';
+import { makePasswordField } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
-import { SendCodeButton } from '../form/SendCodeButton';
 import { RegisterLogic } from './RegisterLogic';
-import styles from '../signIn/LoginPage.module.css';
+import styles from './RegisterPage.module.css';
 
-const registerTabs: readonly { readonly type: LoginType; readonly key: string }[] = [
-  { type: 'phone', key: 'phoneRegister' },
-  { type: 'email', key: 'emailRegister' },
-];
+/** What the registration form renders from. */
+export interface RegisterModel {
+  readonly entry: AccountEntryModel;
+  readonly confirmationText: string;
+  readonly canSubmit: boolean;
+  setRegisterType(type: LoginType): void;
+  requestVerificationCode(): Promise<boolean>;
+  onConfirmationChanged(text: string): void;
+  next(): Promise<void>;
+  goToLoginPage(): void;
+}
 
 /** The page of "/register". */
-export function RegisterPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(RegisterLogic));
-  return logic === undefined ? <main aria-label={tr('register')} /> : <RegisterForm logic={logic} />;
+export function RegisterPage() {
+  return <RegisterForm logic={usePageController(RegisterLogic)} />;
 }
 
 /** The registration form: one form, so Enter in any input presses "register" (off until it may). */
-export const RegisterForm = observer(function RegisterForm({ logic }: { readonly logic: RegisterLogic }) {
-  useEffect(() => {
-    logic.ready();
-  }, [logic]);
-  const isPhone = logic.registerType === 'phone';
-  const errorId = 'register-phone-error';
-  const formatId = 'register-password-format';
-  const accountField = makeAccountField(logic.registerType, {
-    value: logic.accountText,
-    onChanged: (text) => {
-      logic.onAccountChanged(text);
-    },
-    onBlur: () => {
-      logic.checkPhoneOnBlur();
-    },
-    hint: tr(isPhone ? 'plsEnterPhone' : 'plsEnterEmailAddress'),
-    areaCode: logic.areaCode,
-    onAreaCode: () => void logic.pickAreaCode(),
-    error: isPhone && logic.phoneError,
-    describedBy: isPhone && logic.phoneError ? errorId : undefined,
-  });
-  const submit = (event: SyntheticEvent): void => {
-    event.preventDefault();
-    if (logic.canSubmit) void logic.next();
-  };
+export const RegisterForm = observer(function RegisterForm({ logic }: { readonly logic: RegisterModel }) {
   return (
-    <SignInBackdrop>
-      <form className={styles.content} onSubmit={submit} noValidate aria-label={tr('register')}>
-        <BrandBlock />
-        <div className={styles.form}>
-          <AccountTypeTabs
-            label={tr('register')}
-            tabs={registerTabs.map((tab) => ({ type: tab.type, label: tr(tab.key) }))}
-            selected={logic.registerType}
-            onSelect={(type) => {
-              logic.setRegisterType(type);
-            }}
-          />
-          <AuthFormFieldView field={accountField} />
-          {isPhone && logic.phoneError ? (
-            <p id={errorId} className={styles.errorLine} role="alert">
-              {tr('plsEnterRightPhone')}
-            </p>
-          ) : (
-            <div className={styles.gap6} />
-          )}
-          <AuthFormFieldView
-            field={makeCodeField({
-              label: tr('verificationCode'),
-              value: logic.codeText,
-              onChanged: (text) => {
-                logic.onCodeChanged(text);
-              },
-              hint: tr('plsEnterVerificationCode'),
-              filter: sixDigits,
-              // Keyed by the type, so a switch starts the button afresh with no countdown.
-              trailing: (
-                <SendCodeButton key={logic.registerType} onSend={() => logic.requestVerificationCode()} />
-              ),
-            })}
-          />
-          <div className={styles.gap6} />
-          <AuthFormFieldView
-            field={makePasswordField({
-              label: tr('password'),
-              value: logic.passwordText,
-              onChanged: (text) => {
-                logic.onPasswordChanged(text);
-              },
-              hint: tr('plsInputPassword'),
-              describedBy: logic.passwordFormatError ? formatId : undefined,
-            })}
-          />
-          {logic.passwordFormatError && (
-            <p id={formatId} className={styles.formatLine} role="status">
-              {tr('loginPwdFormat')}
-            </p>
-          )}
-          <div className={styles.gap6} />
-          <AuthFormFieldView
-            field={makePasswordField({
-              label: tr('plsEnterPasswordAgain'),
-              value: logic.confirmationText,
-              onChanged: (text) => {
-                logic.onConfirmationChanged(text);
-              },
-              hint: tr('plsEnterPasswordAgain'),
-            })}
-          />
-          <div className={styles.login}>
-            <AppButton
-              kind="primary"
-              label={tr('register')}
-              height={50}
-              radius={50}
-              enabled={logic.canSubmit}
-              submit
-            />
-          </div>
-          <p className={styles.register}>
-            {tr('alreadyHaveAccount')}
-            <button
-              type="button"
-              className={styles.registerLink}
-              onClick={() => {
-                logic.goToLoginPage();
-              }}
-            >
-              {tr('goLogin')}
-            </button>
-          </p>
-        </div>
-      </form>
-    </SignInBackdrop>
+    <AccountEntryForm
+      entry={logic.entry}
+      texts={registerEntryTexts}
+      onSelectType={(type) => {
+        logic.setRegisterType(type);
+      }}
+      onSubmit={() => {
+        if (logic.canSubmit) void logic.next();
+      }}
+    >
+      <AccountEntryCodeField
+        entry={logic.entry}
+        onSend={() => logic.requestVerificationCode()}
+        freshPerType
+      />
+      <div className={styles.gap6} />
+      <AccountEntryPasswordField
+        entry={logic.entry}
+        hint={tr('plsInputPassword')}
+        formatId="register-password-format"
+      />
+      <div className={styles.gap6} />
+      <AuthFormFieldView
+        field={makePasswordField({
+          label: tr('plsEnterPasswordAgain'),
+          value: logic.confirmationText,
+          onChanged: (text) => {
+            logic.onConfirmationChanged(text);
+          },
+          hint: tr('plsEnterPasswordAgain'),
+        })}
+      />
+      <AccountEntrySubmitButton label={tr('register')} enabled={logic.canSubmit} />
+      <AccountEntrySwitchLine
+        question={tr('alreadyHaveAccount')}
+        link={tr('goLogin')}
+        onTap={() => {
+          logic.goToLoginPage();
+        }}
+      />
+    </AccountEntryForm>
   );
 });

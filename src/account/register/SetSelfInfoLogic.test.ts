@@ -201,6 +201,18 @@ describe('submit', () => {
     expect(server().requests).toEqual([]);
   });
 
+  it('registers once when the form is submitted again while the first registration is out', async () => {
+    server().on('POST', '/chat/account/register', registered);
+    const { logic } = newLogic();
+    logic.onNicknameChanged('Ada');
+    const first = logic.submit();
+    const second = logic.submit();
+    await Promise.all([first, second]);
+    expect(server().requestsTo('/chat/account/register')).toHaveLength(1);
+    expect(harness().fake.channel.callsOf('login')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/home']);
+  });
+
   it('stays on the page when the server refuses the registration, and a second press registers again', async () => {
     server().on('POST', '/chat/account/register', jsonReply(apiEnvelope(null, 20006, 'VerifyCodeError')));
     const { logic } = newLogic();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller, SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import {
@@ -23,6 +23,7 @@ import { storeLoginAccount, storeLoginType, type LoginAccount } from '../signIn/
 import { openHomeAfterLogin } from '../signIn/openHomeAfterLogin';
 import { pushSignIn } from '../signIn/pushSignIn';
 import type { SignInContext } from '../signIn/SignInContext';
+import type { SetSelfInfoModel } from './SetSelfInfoPage';
 
 /** What the register page handed over, as this page reads it. */
 export interface RegistrationArguments {
@@ -70,7 +71,7 @@ interface CreatedAccount {
 }
 
 /** The controller of "/set_self_info": the first profile, then the account created and signed in. */
-export class SetSelfInfoLogic extends Controller {
+export class SetSelfInfoLogic extends Controller implements SetSelfInfoModel {
   readonly session: ImSession;
   nicknameText = '';
   passwordText = '';
@@ -82,6 +83,8 @@ export class SetSelfInfoLogic extends Controller {
   readonly registration: RegistrationArguments;
   readonly #deps: SetSelfInfoLogicDependencies;
   #created: CreatedAccount | null = null;
+  /** The form submits on Enter in any field: a second one while the first is out must not register again. */
+  readonly #submitting = new SingleFlight();
 
   constructor(deps: SetSelfInfoLogicDependencies, args: unknown) {
     super();
@@ -175,6 +178,10 @@ export class SetSelfInfoLogic extends Controller {
    * runs only the remaining steps, since the code is used up and the account exists.
    */
   async submit(): Promise<void> {
+    await this.#submitting.run(() => this.#submit());
+  }
+
+  async #submit(): Promise<void> {
     if (this.#created === null && !this.#inputsAreValid()) return;
     await runWithLoadingOverlay(async () => {
       try {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog';
 import { SignInBackdrop } from '../../ui/splash';
@@ -23,12 +24,29 @@ export function nicknameInput(text: string): string {
     .join('');
 }
 
+/** What the profile completion renders from. */
+export interface SetSelfInfoModel {
+  readonly nicknameText: string;
+  readonly passwordText: string;
+  readonly confirmationText: string;
+  readonly nickname: string;
+  readonly faceURL: string;
+  /** 1 man, 2 woman. */
+  readonly gender: number;
+  onNicknameChanged(text: string): void;
+  onPasswordChanged(text: string): void;
+  onConfirmationChanged(text: string): void;
+  pickAvatar(): Promise<void>;
+  toggleGender(): void;
+  submit(): Promise<void>;
+}
+
 /** The profile form: nickname, the password twice, avatar and gender, and "register". */
 export const SetSelfInfoForm = observer(function SetSelfInfoForm({
   logic,
   onBack,
 }: {
-  readonly logic: SetSelfInfoLogic;
+  readonly logic: SetSelfInfoModel;
   readonly onBack: () => void;
 }) {
   const submit = (event: SyntheticEvent): void => {
@@ -96,7 +114,6 @@ export const SetSelfInfoForm = observer(function SetSelfInfoForm({
 
 /** The page of "/set_self_info"; its controller comes from the route's binding. */
 export function SetSelfInfoPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.tryFind(SetSelfInfoLogic));
-  if (logic === undefined) return <main aria-label={tr('plsCompleteInfo')} />;
+  const logic = usePageController(SetSelfInfoLogic);
   return <SetSelfInfoForm logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translator, tr } from '../../framework/i18n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../framework/i18n';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import {
   currentAccountEpoch,
@@ -7,12 +7,11 @@ import {
   readLoginCertificate,
   storageKeys,
 } from '../../foundation/storage';
-import { appTranslationSet } from '../../foundation/translations';
 import { toastState } from '../../foundation/toast';
 import { apiEnvelope, makeToken } from '../../testing/fixtures';
 import { captureConsoleLog } from '../../testing/logCapture';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { lastBody, signInHarness, type SignInHarness } from '../../testing/signInHarness';
+import { jsonReply } from '../../testing/loopbackServer';
+import { lastBody, signInHarnessForEachTest } from '../../testing/signInHarness';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 import {
   registerCaptchaProvider,
@@ -22,9 +21,8 @@ import {
 import { LoginLogic } from './LoginLogic';
 
 attachToastHostForEachTest();
+const { server, harness } = signInHarnessForEachTest();
 
-let server: LoopbackServer;
-let harness: SignInHarness;
 let picked: string | null;
 let log: ReturnType<typeof captureConsoleLog>;
 
@@ -35,28 +33,18 @@ function loginReply(userID = 'u-1') {
   return jsonReply(apiEnvelope({ userID, imToken, chatToken, imRefreshToken: 'r' }));
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  harness = await signInHarness(server);
-  await harness.session.initImSession();
+  await harness().session.initImSession();
   picked = null;
   log = captureConsoleLog();
 });
 afterEach(() => {
   log.stop();
-  harness.dispose();
 });
 
 function newLogic(): LoginLogic {
   const logic = new LoginLogic({
-    context: harness.context,
+    context: harness().context,
     pickCountryCode: () => Promise.resolve(picked),
   });
   logic.start();
@@ -142,7 +130,7 @@ describe('the "forgetPassword" link', () => {
   it('opens the recovery by e-mail while logging in by e-mail, else by phone', async () => {
     const opened: string[] = [];
     const logic = new LoginLogic({
-      context: harness.context,
+      context: harness().context,
       pickCountryCode: () => Promise.resolve(null),
       openPasswordRecovery: (method) => {
         opened.push(method);
@@ -159,24 +147,24 @@ describe('the "forgetPassword" link', () => {
 
 describe('the login', () => {
   it('logs in by phone: the digits and the digest go out, the login is stored, IM signs in, "/home" replaces all', async () => {
-    server.on('POST', '/chat/account/login', loginReply());
+    server().on('POST', '/chat/account/login', loginReply());
     const epoch = currentAccountEpoch();
     const logic = newLogic();
     logic.onAccountChanged('138-0013 8000');
     logic.onPasswordChanged(' abc123 ');
     await logic.login();
 
-    expect(lastBody(server, '/chat/account/login')).toEqual({
+    expect(lastBody(server(), '/chat/account/login')).toEqual({
       areaCode: '+86',
       phoneNumber: '13800138000',
       password: 'e99a18c428cb38d5f260853678922e03',
       platform: 2,
       version: 2,
-      deviceID: harness.deviceId,
+      deviceID: harness().deviceId,
       deviceModel: 'Pixel 8',
     });
     expect(readLoginCertificate()?.userID).toBe('u-1');
-    expect(keyValueStore.readStoredString(storageKeys.loginDeviceID)).toBe(harness.deviceId);
+    expect(keyValueStore.readStoredString(storageKeys.loginDeviceID)).toBe(harness().deviceId);
     expect(keyValueStore.readStoredJsonMap(storageKeys.loginAccount)).toEqual({
       areaCode: '+86',
       phoneNumber: '13800138000',
@@ -184,28 +172,28 @@ describe('the login', () => {
     });
     expect(keyValueStore.readStoredInt(storageKeys.loginType)).toBe(0);
     expect(currentAccountEpoch()).toBe(epoch + 1);
-    expect(harness.fake.channel.lastArgs('login')).toMatchObject({ userID: 'u-1', token: imToken });
-    expect(harness.routeStack()).toEqual(['/home']);
-    expect(harness.navigator.top?.args).toEqual({ isAutoLogin: false });
-    expect(harness.overlay.changes).toEqual(['shown', 'hidden']);
+    expect(harness().fake.channel.lastArgs('login')).toMatchObject({ userID: 'u-1', token: imToken });
+    expect(harness().routeStack()).toEqual(['/home']);
+    expect(harness().navigator.top?.args).toEqual({ isAutoLogin: false });
+    expect(harness().overlay.changes).toEqual(['shown', 'hidden']);
     await vi.waitFor(() => {
-      expect(harness.fake.channel.lastArgs('updateFcmToken')).toMatchObject({
+      expect(harness().fake.channel.lastArgs('updateFcmToken')).toMatchObject({
         fcmToken: 'push-token',
-        deviceID: harness.deviceId,
+        deviceID: harness().deviceId,
       });
     });
     expect(log.lines.join('\n')).not.toContain(imToken);
   });
 
   it('logs in by e-mail with a code: no phone number, no password, and the address is remembered', async () => {
-    server.on('POST', '/chat/account/login', loginReply());
+    server().on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();
     logic.switchLoginType('email');
     logic.onAccountChanged('me@example.com');
     logic.togglePasswordMode();
     logic.onCodeChanged('123456');
     await logic.login();
-    const body = lastBody(server, '/chat/account/login');
+    const body = lastBody(server(), '/chat/account/login');
     expect(body).toMatchObject({ areaCode: '+86', email: 'me@example.com', verifyCode: '123456' });
     expect(Object.keys(body)).not.toEqual(expect.arrayContaining(['phoneNumber']));
     expect(body).not.toHaveProperty('password');
@@ -218,7 +206,7 @@ describe('the login', () => {
   });
 
   it('remembers an e-mail address that holds digits as the address, not as its digits', async () => {
-    server.on('POST', '/chat/account/login', loginReply());
+    server().on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();
     logic.switchLoginType('email');
     logic.onAccountChanged('ada2024@example.com');
@@ -234,7 +222,7 @@ describe('the login', () => {
   });
 
   it('keeps the epoch when the same user logs in again', async () => {
-    server.on('POST', '/chat/account/login', loginReply());
+    server().on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();
     logic.onAccountChanged('13800138000');
     logic.onPasswordChanged('abc123');
@@ -245,14 +233,22 @@ describe('the login', () => {
   });
 
   it('runs one login at a time: a second submit while the first runs (Enter again) sends nothing', async () => {
-    server.on('POST', '/chat/account/login', loginReply());
+    server().on('POST', '/chat/account/login', loginReply());
     const logic = newLogic();
     logic.onAccountChanged('13800138000');
     logic.onPasswordChanged('abc123');
     await Promise.all([logic.login(), logic.login()]);
-    expect(server.requestsTo('/chat/account/login')).toHaveLength(1);
-    expect(harness.fake.channel.callsOf('login')).toHaveLength(1);
-    expect(harness.routeStack()).toEqual(['/home']);
+    expect(server().requestsTo('/chat/account/login')).toHaveLength(1);
+    expect(harness().fake.channel.callsOf('login')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual(['/home']);
+  });
+
+  it('sends nothing for a submit while the button is off (Enter in an empty field)', async () => {
+    const logic = newLogic();
+    logic.onAccountChanged('13800138000');
+    await logic.login();
+    expect(server().requests).toEqual([]);
+    expect(harness().overlay.changes).toEqual([]);
   });
 
   it('refuses a malformed e-mail without a request and without a toast', async () => {
@@ -262,20 +258,20 @@ describe('the login', () => {
     logic.onPasswordChanged('abc123');
     expect(await logic._login()).toBe(false);
     expect(logic.accountError).toBe(true);
-    expect(server.requestsTo('/chat/account/login')).toHaveLength(0);
+    expect(server().requestsTo('/chat/account/login')).toHaveLength(0);
     expect(toastText()).toBeNull();
   });
 
   it('shows the mapped text of a refused login, stays on the page and keeps the stored login type', async () => {
-    server.on('POST', '/chat/account/login', jsonReply(apiEnvelope(null, 20101, 'TokenNotFound')));
+    server().on('POST', '/chat/account/login', jsonReply(apiEnvelope(null, 20101, 'TokenNotFound')));
     const logic = newLogic();
     logic.switchLoginType('email');
     logic.onAccountChanged('me@example.com');
     logic.onPasswordChanged('abc123');
-    void harness.navigator.push('/login');
+    void harness().navigator.push('/login');
     await logic.login();
     expect(toastText()).toBe(tr('biz_code_20101'));
-    expect(harness.routeStack()).toEqual(['/login']);
+    expect(harness().routeStack()).toEqual(['/login']);
     expect(readLoginCertificate()).toBeNull();
     expect(keyValueStore.readStoredInt(storageKeys.loginType)).toBe(1);
     expect(log.lines.some((line) => line.includes('LoginLogic._login'))).toBe(true);
@@ -285,8 +281,8 @@ describe('the login', () => {
     ['1507 removes the certificate', '1507', false],
     ['another IM error keeps it for the next start', '10006', true],
   ])('when the IM sign-in fails with %s', async (_case, code, kept) => {
-    server.on('POST', '/chat/account/login', loginReply());
-    harness.fake.channel.failOnce('login', new PlatformChannelError(code, 'refused'));
+    server().on('POST', '/chat/account/login', loginReply());
+    harness().fake.channel.failOnce('login', new PlatformChannelError(code, 'refused'));
     const logic = newLogic();
     logic.onAccountChanged('13800138000');
     logic.onPasswordChanged('abc123');
@@ -296,15 +292,15 @@ describe('the login', () => {
   });
 
   it('fails when the SDK holds another user than the one it says is logged in', async () => {
-    server.on('POST', '/chat/account/login', loginReply('u-1'));
-    harness.fake.channel.replyOnce('getLoginStatus', 3);
-    harness.fake.replyJson('getSelfUserInfo', { userID: 'someone-else' });
-    harness.fake.channel.failOnce('login', new PlatformChannelError('13002', 'already logged in'));
+    server().on('POST', '/chat/account/login', loginReply('u-1'));
+    harness().fake.channel.replyOnce('getLoginStatus', 3);
+    harness().fake.replyJson('getSelfUserInfo', { userID: 'someone-else' });
+    harness().fake.channel.failOnce('login', new PlatformChannelError('13002', 'already logged in'));
     const logic = newLogic();
     logic.onAccountChanged('13800138000');
     logic.onPasswordChanged('abc123');
     await logic._login();
-    expect(harness.fake.channel.callsOf('logout').length).toBeGreaterThan(0);
+    expect(harness().fake.channel.callsOf('logout').length).toBeGreaterThan(0);
   });
 });
 
@@ -324,11 +320,11 @@ describe('sending a login code', () => {
   });
 
   it('sends the phone digits with the area code, after the captcha', async () => {
-    server.on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null)));
     const logic = newLogic();
     logic.onAccountChanged('138 0013-8000');
     expect(await logic.onSendLoginCode()).toBe(true);
-    expect(lastBody(server, '/chat/account/code/send')).toEqual({
+    expect(lastBody(server(), '/chat/account/code/send')).toEqual({
       areaCode: '+86',
       phoneNumber: '13800138000',
       usedFor: 3,
@@ -338,12 +334,12 @@ describe('sending a login code', () => {
   });
 
   it('sends an e-mail login code without area code or phone number', async () => {
-    server.on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null)));
+    server().on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null)));
     const logic = newLogic();
     logic.switchLoginType('email');
     logic.onAccountChanged('me@example.com');
     expect(await logic.onSendLoginCode()).toBe(true);
-    expect(lastBody(server, '/chat/account/code/send')).toEqual({
+    expect(lastBody(server(), '/chat/account/code/send')).toEqual({
       email: 'me@example.com',
       usedFor: 3,
       captchaToken: 'captcha-token',
@@ -366,7 +362,7 @@ describe('sending a login code', () => {
   });
 
   it('logs a refused send under its label, shows the mapped text and reports false', async () => {
-    server.on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null, 1501, 'expired')));
+    server().on('POST', '/chat/account/code/send', jsonReply(apiEnvelope(null, 1501, 'expired')));
     const logic = newLogic();
     logic.onAccountChanged('13800138000');
     expect(await logic.onSendLoginCode()).toBe(false);

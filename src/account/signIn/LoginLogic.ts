@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ImSession } from '../../im/session/ImSession';
 import { stackTextOf } from '../../platform/errors';
@@ -15,14 +15,9 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
-import { accountApi, CodePurpose, type AccountApi } from '../accountApi/AccountApi';
-import {
-  isLongEnoughPhone,
-  phoneDigitsOf,
-  satisfiesEmailRule,
-  satisfiesPasswordRule,
-  satisfiesPhoneRule,
-} from '../form/formRules';
+import { CodePurpose } from '../accountApi/AccountApi';
+import type { AccountProblem } from '../form/AccountEntry';
+import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
 import { imSignIn } from './imSignIn';
 import {
   loginTypeFromIndex,
@@ -33,69 +28,58 @@ import {
 } from './loginAccountStore';
 import { openHomeAfterLogin } from './openHomeAfterLogin';
 import { pushSignIn } from './pushSignIn';
+import type { LoginModel } from './LoginPage';
 import type { SignInContext } from './SignInContext';
 
-export interface LoginLogicDependencies {
+/** Why no code is sent, as the login page says it. */
+const codeSendProblemTexts: Readonly<Record<AccountProblem, string>> = {
+  noPhone: 'plsEnterPhoneNumber',
+  badPhone: 'plsEnterRightPhone',
+  noEmail: 'plsEnterEmail',
+  badEmail: 'plsEnterRightEmail',
+};
+
+export interface LoginLogicDependencies extends AccountEntryDependencies {
   readonly context: SignInContext;
-  /** Opens the country and region picker with the current code; "+" and a calling code, or nothing. */
-  readonly pickCountryCode: (current: string) => Promise<string | null>;
-  readonly accountApi?: AccountApi;
   /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
   readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
-export class LoginLogic extends Controller {
+export class LoginLogic extends AccountEntryLogic implements LoginModel {
   readonly session: ImSession;
-  loginEnabled = false;
-  areaCode = '+86';
   passwordMode = true;
   versionLabel = '';
-  loginType: LoginType = 'phone';
-  accountError = false;
-  passwordFormatError = false;
   initialAccount = '';
-  account = '';
-  password = '';
-  code = '';
-  /** The inputs as typed (the trimmed forms above are what the rules and requests use). */
-  accountText = '';
-  passwordText = '';
-  codeText = '';
 
   readonly #deps: LoginLogicDependencies;
-  /** A login is running: the overlay stops taps, but not Enter in a field. */
-  #loggingIn = false;
+  /** The overlay stops taps while a login runs, but not Enter in a field. */
+  readonly #loggingIn = new SingleFlight();
 
   constructor(deps: LoginLogicDependencies) {
-    super();
+    super(deps);
     this.#deps = deps;
     this.session = deps.context.session;
     makeObservable(this, {
-      loginEnabled: observable,
-      areaCode: observable,
       passwordMode: observable,
       versionLabel: observable,
-      loginType: observable,
-      accountError: observable,
-      passwordFormatError: observable,
-      accountText: observable,
-      passwordText: observable,
-      codeText: observable,
+      loginEnabled: computed,
       restoreLastLoginAccount: action,
-      onAccountChanged: action,
-      onPasswordChanged: action,
-      onCodeChanged: action,
       togglePasswordMode: action,
-      switchLoginType: action,
-      checkLoginPhoneOnBlur: action,
-      updateLoginEnabled: action,
-      checkPasswordFormat: action,
     });
   }
 
-  get #api(): AccountApi {
-    return this.#deps.accountApi ?? accountApi();
+  get loginType(): LoginType {
+    return this.entry.type;
+  }
+
+  get accountError(): boolean {
+    return this.entry.accountError;
+  }
+
+  get loginEnabled(): boolean {
+    const { entry } = this;
+    return entry.account !== '' && (this.passwordMode ? entry.password !== '' : entry.code !== '');
   }
 
   protected override onStart(): void {
@@ -127,78 +111,26 @@ export class LoginLogic extends Controller {
       const areaCode = stored['areaCode'];
       if (typeof phoneNumber === 'string' && phoneNumber !== '') {
         this.initialAccount = phoneNumber;
-        this.account = phoneNumber.trim();
-        this.accountText = phoneNumber;
+        this.entry.restoreAccount(phoneNumber);
       }
-      if (typeof areaCode === 'string' && areaCode !== '') this.areaCode = areaCode;
+      if (typeof areaCode === 'string' && areaCode !== '') this.entry.setAreaCode(areaCode);
     }
-    this.loginType = loginTypeFromIndex(readStoredLoginType());
-    this.updateLoginEnabled();
-  }
-
-  updateLoginEnabled(): void {
-    this.loginEnabled = this.account !== '' && (this.passwordMode ? this.password !== '' : this.code !== '');
-  }
-
-  checkPasswordFormat(): void {
-    this.passwordFormatError = this.password !== '' && !satisfiesPasswordRule(this.password);
-  }
-
-  onAccountChanged(text: string): void {
-    this.accountText = text;
-    this.account = text.trim();
-    if (this.accountError) this.accountError = false;
-    this.updateLoginEnabled();
-  }
-
-  onPasswordChanged(text: string): void {
-    this.passwordText = text;
-    this.password = text.trim();
-    this.checkPasswordFormat();
-    this.updateLoginEnabled();
-  }
-
-  onCodeChanged(text: string): void {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, 6);
-    this.codeText = digits;
-    this.code = digits.trim();
-    this.updateLoginEnabled();
+    this.entry.setType(loginTypeFromIndex(readStoredLoginType()));
   }
 
   togglePasswordMode(): void {
     this.passwordMode = !this.passwordMode;
-    if (this.passwordMode) this.checkPasswordFormat();
-    else this.passwordFormatError = false;
-    this.updateLoginEnabled();
+    if (this.passwordMode) this.entry.checkPasswordFormat();
+    else this.entry.clearPasswordFormatError();
   }
 
   switchLoginType(type: LoginType): void {
-    if (type === this.loginType) return;
-    this.accountText = '';
-    this.passwordText = '';
-    this.codeText = '';
-    this.loginType = type;
-    this.account = '';
-    this.password = '';
-    this.code = '';
-    this.accountError = false;
-    this.passwordFormatError = false;
-    this.updateLoginEnabled();
+    this.entry.switchType(type);
   }
 
   /** Leaving the phone input: a number of 4 digits or more that breaks the rule is marked. */
   checkLoginPhoneOnBlur(): void {
-    if (this.loginType !== 'phone') return;
-    this.accountError = isLongEnoughPhone(this.account) && !satisfiesPhoneRule(this.account);
-  }
-
-  async pickAreaCode(): Promise<void> {
-    const picked = await this.#deps.pickCountryCode(this.areaCode);
-    if (picked === null || this.isClosed) return;
-    runInAction(() => {
-      this.areaCode = picked;
-      if (this.account !== '') this.checkLoginPhoneOnBlur();
-    });
+    this.entry.checkPhoneOnBlur();
   }
 
   /** The "forgetPassword" link: recovery by e-mail while logging in by e-mail, else by phone. */
@@ -208,38 +140,21 @@ export class LoginLogic extends Controller {
 
   /** The code field's send action: true when a code went out, so the countdown starts. */
   async onSendLoginCode(): Promise<boolean> {
-    if (this.loginType === 'phone') {
-      const digits = phoneDigitsOf(this.account);
-      if (digits !== '' && !satisfiesPhoneRule(this.account)) {
-        runInAction(() => {
-          this.accountError = true;
-        });
-        showToast(tr('plsEnterRightPhone'));
-        return false;
-      }
+    const problem = this.entry.accountProblem();
+    if (problem !== null) {
       // Nothing to send a code to: refused here rather than after a captcha the server must refuse.
-      if (digits === '') {
-        showToast(tr('plsEnterPhoneNumber'));
-        return false;
-      }
-    } else {
-      if (this.account === '') {
-        showToast(tr('plsEnterEmail'));
-        return false;
-      }
-      if (!satisfiesEmailRule(this.account)) {
-        showToast(tr('plsEnterRightEmail'));
-        return false;
-      }
+      if (problem === 'badPhone') this.entry.markAccountError(true);
+      showToast(tr(codeSendProblemTexts[problem]));
+      return false;
     }
     return this.sendVerificationCode();
   }
 
   async sendVerificationCode(): Promise<boolean> {
-    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
+    const phoneDigits = this.entry.phoneDigits;
     const phoneNumber = phoneDigits === '' ? null : phoneDigits;
     try {
-      await this.#api.postSendCode(CodePurpose.login, {
+      await this.api.postSendCode(CodePurpose.login, {
         areaCode: phoneNumber === null ? null : this.areaCode,
         phoneNumber,
         email: this.loginType === 'email' ? this.account : null,
@@ -254,33 +169,24 @@ export class LoginLogic extends Controller {
 
   /** Validates, logs in, stores the certificate and the account, signs in to IM; true on success. */
   async _login(): Promise<boolean> {
-    // An e-mail address has no phone digits, even when it holds some.
-    const phoneDigits = this.loginType === 'phone' ? phoneDigitsOf(this.account) : '';
-    if (this.loginType === 'phone') {
-      if (phoneDigits !== '' && !satisfiesPhoneRule(this.account)) {
-        runInAction(() => {
-          this.accountError = true;
-        });
-        showToast(tr('plsEnterRightPhone'));
-        return false;
-      }
-    } else if (this.account !== '' && !satisfiesEmailRule(this.account)) {
-      runInAction(() => {
-        this.accountError = true;
-      });
+    const { entry } = this;
+    const phoneDigits = entry.phoneDigits;
+    // An empty account goes to the server as it stands; a malformed one is marked here.
+    const problem = entry.accountProblem();
+    const malformed = problem === 'badPhone' || problem === 'badEmail';
+    entry.markAccountError(malformed);
+    if (malformed) {
+      if (problem === 'badPhone') showToast(tr('plsEnterRightPhone'));
       return false;
     }
-    runInAction(() => {
-      this.accountError = false;
-    });
     const { context } = this.#deps;
     try {
-      const password = this.passwordMode && this.password !== '' ? this.password : null;
-      const code = !this.passwordMode && this.code !== '' ? this.code : null;
+      const password = this.passwordMode && entry.password !== '' ? entry.password : null;
+      const code = !this.passwordMode && entry.code !== '' ? entry.code : null;
       const deviceModel = await context.deviceModel();
       const deviceID = currentDeviceId();
       const isPhone = this.loginType === 'phone';
-      const certificate = await this.#api.postAccountLogin({
+      const certificate = await this.api.postAccountLogin({
         areaCode: this.areaCode,
         phoneNumber: isPhone ? phoneDigits : null,
         email: isPhone ? null : this.account,
@@ -314,18 +220,15 @@ export class LoginLogic extends Controller {
 
   /** The login button: the type is remembered, then the login runs under the loading overlay. */
   async login(): Promise<void> {
-    if (!this.loginEnabled || this.#loggingIn) return;
-    this.#loggingIn = true;
-    void storeLoginType(this.loginType);
-    try {
+    if (!this.loginEnabled) return;
+    await this.#loggingIn.run(async () => {
+      void storeLoginType(this.loginType);
       await runWithLoadingOverlay(async () => {
         if (!(await this._login())) return;
         const userId = readLoginCertificateOrNone()?.userID ?? '';
         this.#deps.context.callRecords?.()?.reloadForUser(userId);
         openHomeAfterLogin(false);
       });
-    } finally {
-      this.#loggingIn = false;
-    }
+    });
   }
 }

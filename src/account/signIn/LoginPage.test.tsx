@@ -1,53 +1,84 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
-import { NavigatorView } from '../../framework/navigator';
-import { MemoryHttpTransport } from '../../platform/http';
-import { apiClientRegistry } from '../../foundation/api';
-import { readLoginCertificate } from '../../foundation/storage';
+import type { LoginType } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
-import { apiEnvelope, makeToken } from '../../testing/fixtures';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { signInHarness, type SignInHarness } from '../../testing/signInHarness';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import { pickCountryCode } from '../countryPicker/CountryPickerSheet';
-import { LoginLogic } from './LoginLogic';
-import { LoginForm } from './LoginPage';
+import { AccountEntry } from '../form/AccountEntry';
+import { LoginForm, type LoginModel } from './LoginPage';
 
-// The page's requests go to the transport's fake: the view environment refuses loopback requests.
-const transport = new MemoryHttpTransport();
-let server: LoopbackServer;
-let harness: SignInHarness;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
 });
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  harness = await signInHarness(server);
-  apiClientRegistry.configure({ transport, loadingOverlay: harness.overlay });
-  await harness.session.initImSession();
-});
-afterEach(() => {
-  cleanup();
-  harness.dispose();
+
+// The country picker opens over the app's navigator.
+appNavigatorForEachTest([{ name: '/login', page: () => null }], {
+  wrap: (view) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
+      {view}
+    </VirtuosoMockContext.Provider>
+  ),
 });
 
-function showLoginPage(): LoginLogic {
-  const logic = new LoginLogic({ context: harness.context, pickCountryCode });
-  logic.start();
+/** The form's contract over a real account entry, recording what the form asks of its controller. */
+class FakeLogin implements LoginModel {
+  readonly entry = new AccountEntry({ pickCountryCode, isClosed: () => false });
+  passwordMode = true;
+  versionLabel = '';
+  readonly asked: string[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      passwordMode: observable,
+      versionLabel: observable,
+      loginEnabled: computed,
+      togglePasswordMode: action,
+    });
+  }
+
+  get loginType(): LoginType {
+    return this.entry.type;
+  }
+
+  get loginEnabled(): boolean {
+    return this.entry.account !== '' && (this.passwordMode ? this.entry.password : this.entry.code) !== '';
+  }
+
+  switchLoginType(type: LoginType): void {
+    this.entry.switchType(type);
+  }
+
+  togglePasswordMode(): void {
+    this.passwordMode = !this.passwordMode;
+  }
+
+  onSendLoginCode(): Promise<boolean> {
+    this.asked.push('sendCode');
+    return Promise.resolve(true);
+  }
+
+  forgetPassword(): Promise<void> {
+    this.asked.push('forgetPassword');
+    return Promise.resolve();
+  }
+
+  login(): Promise<void> {
+    this.asked.push('login');
+    return Promise.resolve();
+  }
+}
+
+function showLoginPage(): FakeLogin {
+  const logic = new FakeLogin();
   render(
     <Themed>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
-        <LoginForm logic={logic} />
-        <NavigatorView navigator={harness.navigator} />
-      </VirtuosoMockContext.Provider>
+      <LoginForm logic={logic} />
     </Themed>,
   );
   return logic;
@@ -110,31 +141,16 @@ describe('the login page', () => {
     ]);
   });
 
-  it('submits the filled form (as Enter in a field does) and lands on "/home"', async () => {
-    transport.on(
-      'POST',
-      '/chat/account/login',
-      apiEnvelopeReply({
-        userID: 'u-1',
-        imToken: makeToken({ sub: 'u-1', exp: Math.floor(Date.now() / 1000) + 3600 }),
-        chatToken: makeToken({ sub: 'u-1', kind: 'chat', exp: Math.floor(Date.now() / 1000) + 3600 }),
-      }),
-    );
-    showLoginPage();
-    // An empty form submits nothing.
-    fireEvent.submit(form());
+  it('logs in on submit (as Enter in a field does), the button a submit button once the form is filled', () => {
+    const logic = showLoginPage();
     expect(loginButton()).toHaveProperty('disabled', true);
     typeInto(phoneField(), '13800000001');
     typeInto(passwordField(), 'morvia123');
+    expect(logic.entry.account).toBe('13800000001');
+    expect(loginButton()).toHaveProperty('disabled', false);
     expect(loginButton()).toHaveProperty('type', 'submit');
     fireEvent.submit(form());
-    await waitFor(() => {
-      expect(harness.routeStack()).toEqual(['/home']);
-    });
-    const sent = transport.requests.filter((request) => request.url.endsWith('/chat/account/login'));
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(String(sent[0]?.body))).toMatchObject({ areaCode: '+86', phoneNumber: '13800000001' });
-    expect(readLoginCertificate()?.userID).toBe('u-1');
+    expect(logic.asked).toEqual(['login']);
   });
 
   it('ties a badly formed number to the line that explains it', () => {
@@ -161,13 +177,19 @@ describe('the login page', () => {
       fireEvent.click(within(list).getByRole('button', { name: /Japan/ }));
     });
     await waitFor(() => {
-      expect(logic.areaCode).toBe('+81');
+      expect(logic.entry.areaCode).toBe('+81');
     });
     expect(screen.getByRole('button', { name: `${tr('selectCountryRegion')} +81` })).toBeTruthy();
   });
 
-  it('switches the form by its tabs: the e-mail field, and the code field with its send button', () => {
+  it('parts the question from the register link with a space in English', () => {
     showLoginPage();
+    const link = screen.getByRole('button', { name: tr('registerNow') });
+    expect(link.parentElement?.textContent).toBe('No account? Register now');
+  });
+
+  it('switches the form by its tabs: the e-mail field, and the code field with its send button', () => {
+    const logic = showLoginPage();
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: tr('email') }));
     });
@@ -177,10 +199,17 @@ describe('the login page', () => {
       fireEvent.click(screen.getByRole('button', { name: tr('verificationCodeLogin') }));
     });
     expect(screen.getByRole('textbox', { name: tr('verificationCode') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('getVerificationCode') })).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: tr('getVerificationCode') }));
+    });
+    expect(logic.asked).toEqual(['sendCode']);
+  });
+
+  it('opens the recovery from its link', () => {
+    const logic = showLoginPage();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: `${tr('forgetPassword')}?` }));
+    });
+    expect(logic.asked).toEqual(['forgetPassword']);
   });
 });
-
-function apiEnvelopeReply(data: Record<string, unknown>) {
-  return { status: 200, headers: { 'content-type': 'application/json' }, body: apiEnvelope(data) };
-}

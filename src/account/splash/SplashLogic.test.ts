@@ -1,46 +1,33 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translator, tr } from '../../framework/i18n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../framework/i18n';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { keyValueStore, readLoginCertificate, storageKeys } from '../../foundation/storage';
-import { appTranslationSet } from '../../foundation/translations';
 import { toastState } from '../../foundation/toast';
 import { certificateFor, signIn } from '../../testing/fixtures';
 import { captureConsoleLog } from '../../testing/logCapture';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { signInHarness, type SignInHarness } from '../../testing/signInHarness';
+import { signInHarnessForEachTest } from '../../testing/signInHarness';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 import { beginSignInAttempt } from '../signIn/imSignIn';
 import { isTokenError } from './isTokenError';
 import { SplashLogic } from './SplashLogic';
 
 attachToastHostForEachTest();
+const { harness } = signInHarnessForEachTest();
 
-let server: LoopbackServer;
-let harness: SignInHarness;
 let log: ReturnType<typeof captureConsoleLog>;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  translator.addTranslations(appTranslationSet());
-  translator.setLocale('en_US');
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  harness = await signInHarness(server);
+beforeEach(() => {
   log = captureConsoleLog();
 });
 afterEach(() => {
   vi.useRealTimers();
   log.stop();
-  harness.dispose();
 });
 
 async function storeLogin(): Promise<void> {
   await signIn(certificateFor('u-1'), { trusted: false });
   // The harness's device: the login is bound to it.
-  await keyValueStore.storeString(storageKeys.loginDeviceID, harness.deviceId);
+  await keyValueStore.storeString(storageKeys.loginDeviceID, harness().deviceId);
 }
 
 /** Fake timers from here on (device storage's writes wait on a timer, so the login is stored first). */
@@ -49,7 +36,7 @@ function useFakeClock(): void {
 }
 
 function openSplash(): SplashLogic {
-  const logic = new SplashLogic(harness.context);
+  const logic = new SplashLogic(harness().context);
   logic.start();
   return logic;
 }
@@ -61,36 +48,36 @@ describe('the splash decision', () => {
   it('decides on the SDK result when it comes, and the boot timer then changes nothing', async () => {
     useFakeClock();
     const logic = openSplash();
-    expect(harness.routeStack()).toEqual([]);
-    await harness.session.initImSession();
+    expect(harness().routeStack()).toEqual([]);
+    await harness().session.initImSession();
     expect(logic.decided).toBe(true);
-    expect(harness.routeStack()).toEqual(['/login']);
+    expect(harness().routeStack()).toEqual(['/login']);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(harness.routeStack()).toEqual(['/login']);
+    expect(harness().routeStack()).toEqual(['/login']);
     expect(hasLine('splash boot timeout')).toBe(false);
   });
 
   it('decides at once when the SDK start has already finished', async () => {
     useFakeClock();
-    await harness.session.initImSession();
+    await harness().session.initImSession();
     openSplash();
-    expect(harness.routeStack()).toEqual(['/login']);
+    expect(harness().routeStack()).toEqual(['/login']);
   });
 
   it('gives up after 20 s without a result; a result after that changes nothing', async () => {
     await storeLogin();
     useFakeClock();
-    harness.fake.channel.deferOnce('initSDK');
-    void harness.session.initImSession();
+    harness().fake.channel.deferOnce('initSDK');
+    void harness().session.initImSession();
     openSplash();
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(harness.routeStack()).toEqual([]);
+    expect(harness().routeStack()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(hasLine('splash boot timeout waiting for SDK init')).toBe(true);
     expect(hasLine('initChatSDK failed, skip auto login')).toBe(true);
-    expect(harness.routeStack()).toEqual(['/login']);
-    harness.session.streams.initResult.add(true);
-    expect(harness.fake.channel.callsOf('login')).toHaveLength(0);
+    expect(harness().routeStack()).toEqual(['/login']);
+    harness().session.streams.initResult.add(true);
+    expect(harness().fake.channel.callsOf('login')).toHaveLength(0);
     expect(readLoginCertificate()).not.toBeNull();
   });
 
@@ -100,19 +87,19 @@ describe('the splash decision', () => {
   ])('opens "/login" for %s', async (_case, ready, stored, stack, logged) => {
     if (stored) await storeLogin();
     useFakeClock();
-    harness.fake.channel.reply('initSDK', ready);
-    await harness.session.initImSession();
+    harness().fake.channel.reply('initSDK', ready);
+    await harness().session.initImSession();
     openSplash();
-    expect(harness.routeStack()).toEqual(stack);
+    expect(harness().routeStack()).toEqual(stack);
     expect(hasLine('initChatSDK failed, skip auto login')).toBe(logged);
   });
 
   it('clears the launcher badge on the way to "/login"', async () => {
     useFakeClock();
-    await harness.badge.setCount(4);
-    await harness.session.initImSession();
+    await harness().badge.setCount(4);
+    await harness().session.initImSession();
     openSplash();
-    expect(harness.badge.count).toBeNull();
+    expect(harness().badge.count).toBeNull();
   });
 });
 
@@ -120,15 +107,15 @@ describe('the auto-login', () => {
   it('signs the stored user in and opens "/home" as an auto-login, then registers push', async () => {
     await storeLogin();
     useFakeClock();
-    await harness.session.initImSession();
+    await harness().session.initImSession();
     openSplash();
     await vi.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channel.lastArgs('login')).toMatchObject({ userID: 'u-1' });
-    expect(harness.routeStack()).toEqual(['/home']);
-    expect(harness.navigator.top?.args).toEqual({ isAutoLogin: true });
+    expect(harness().fake.channel.lastArgs('login')).toMatchObject({ userID: 'u-1' });
+    expect(harness().routeStack()).toEqual(['/home']);
+    expect(harness().navigator.top?.args).toEqual({ isAutoLogin: true });
     expect(readLoginCertificate()?.userID).toBe('u-1');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(harness.fake.channel.callsOf('updateFcmToken')).toHaveLength(1);
+    expect(harness().fake.channel.callsOf('updateFcmToken')).toHaveLength(1);
   });
 
   it.each([
@@ -146,14 +133,14 @@ describe('the auto-login', () => {
     async (_case, error, text, kept) => {
       await storeLogin();
       useFakeClock();
-      harness.fake.channel.failOnce('login', error);
-      await harness.session.initImSession();
+      harness().fake.channel.failOnce('login', error);
+      await harness().session.initImSession();
       openSplash();
       // Removing the stored login waits on the store's writes.
       await vi.advanceTimersByTimeAsync(10);
       expect(toastText()).toBe(text());
       expect(readLoginCertificate() !== null).toBe(kept);
-      expect(harness.routeStack()).toEqual(['/login']);
+      expect(harness().routeStack()).toEqual(['/login']);
       expect(hasLine('auto login failed: ')).toBe(true);
       expect(hasLine('auto login failed transiently, keep login certificate')).toBe(kept);
     },
@@ -162,32 +149,32 @@ describe('the auto-login', () => {
   it('stops waiting after 20 s: "networkError", the login kept; a late success signs IM out again', async () => {
     await storeLogin();
     useFakeClock();
-    const held = harness.fake.channel.deferOnce('login');
-    await harness.session.initImSession();
+    const held = harness().fake.channel.deferOnce('login');
+    await harness().session.initImSession();
     openSplash();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(toastText()).toBe(tr('networkError'));
-    expect(harness.routeStack()).toEqual(['/login']);
+    expect(harness().routeStack()).toEqual(['/login']);
     expect(readLoginCertificate()).not.toBeNull();
-    expect(harness.fake.channel.callsOf('logout')).toHaveLength(0);
+    expect(harness().fake.channel.callsOf('logout')).toHaveLength(0);
     held.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channel.callsOf('logout')).toHaveLength(1);
-    expect(harness.session.currentUserId).toBeNull();
-    expect(harness.context.selfProfile.signedIn).toBe(false);
+    expect(harness().fake.channel.callsOf('logout')).toHaveLength(1);
+    expect(harness().session.currentUserId).toBeNull();
+    expect(harness().context.selfProfile.signedIn).toBe(false);
   });
 
   it('leaves a late success alone when the user has started another sign-in meanwhile', async () => {
     await storeLogin();
     useFakeClock();
-    const held = harness.fake.channel.deferOnce('login');
-    await harness.session.initImSession();
+    const held = harness().fake.channel.deferOnce('login');
+    await harness().session.initImSession();
     openSplash();
     await vi.advanceTimersByTimeAsync(20_000);
     beginSignInAttempt();
     held.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channel.callsOf('logout')).toHaveLength(0);
+    expect(harness().fake.channel.callsOf('logout')).toHaveLength(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
 import { TabNavigationController } from '../../ui/tabView';
 import { chatsTabIndex } from './homeTabHooks';
+import type { HomeModel } from './HomeShellView';
 
 export interface HomeLogicOptions {
   /** One nested navigator per tab, in tab order, each opened on its screen ("/"). */
@@ -12,7 +13,7 @@ export interface HomeLogicOptions {
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
-export class HomeLogic extends Controller {
+export class HomeLogic extends Controller implements HomeModel {
   readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
   unreadMessageCount = 0;

@@ -135,7 +135,8 @@ describe('HomeShellView', () => {
     const button = screen.getByRole('button', { name: 'Network log' });
     fireEvent.click(button);
     expect(screen.getByText('no requests yet')).toBeTruthy();
-    act(() => void app!.navigator.offAll('/login'));
+    // A page that needs no sign-in services replaces the shell.
+    act(() => void app!.navigator.offAll('/about_us'));
     expect(screen.getAllByRole('button', { name: 'Network log' })).toHaveLength(1);
   });
 });

@@ -1,16 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import type { StackNavigator } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { currentEnvironment } from '../../foundation/env';
 import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
 import { GlassBottomBar, type GlassBarItemEntry } from '../../ui/glassBar';
 import { CountBadge } from '../../ui/indexList';
-import { TabbedNavigatorView, type TabEntry } from '../../ui/tabView';
+import { TabbedNavigatorView, type TabEntry, type TabNavigationController } from '../../ui/tabView';
 import { HomeLogic } from './HomeLogic';
-import { homeTabItems, type HomeTabItem } from './homeTabs';
+import { homeTabItems, type HomeBadgeCounts, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
 import { networkLogOverlay } from '../../diagnostics/networkLog/networkLogOverlay';
+
+/** What the home shell renders from. */
+export interface HomeModel extends HomeBadgeCounts {
+  readonly tabController: TabNavigationController;
+  /** One per tab, in tab order. */
+  readonly tabNavigators: readonly StackNavigator[];
+  tapTab(index: number): void;
+}
 
 /** The bar floats this many width units in from each side. */
 const barInset = 52;
@@ -18,14 +27,18 @@ const barHeight = 56;
 const labelStyle = { ...sansSerifTextStyle(10), fontWeight: 500 };
 
 /** The observer that shows a tab's count over its icon. */
-const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeLogic }) {
+const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeBadgeCounts }) {
   const count = item.badgeOf?.(home) ?? 0;
   return <CountBadge count={count} label={tr(item.titleKey)} />;
 });
 
 /** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
-export const HomeShellView = observer(function HomeShellView({ navigator }: PageProps) {
-  const [home] = useState(() => navigator.container.find(HomeLogic));
+export function HomeShellView() {
+  return <HomeShell home={usePageController(HomeLogic)} />;
+}
+
+/** The shell itself. */
+export const HomeShell = observer(function HomeShell({ home }: { readonly home: HomeModel }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   useEffect(() => {

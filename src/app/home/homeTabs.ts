@@ -1,4 +1,8 @@
-import type { HomeLogic } from './HomeLogic';
+/** The counts the tab badges show. */
+export interface HomeBadgeCounts {
+  readonly unreadMessageCount: number;
+  readonly pendingApplicationCount: number;
+}
 
 export interface HomeTabItem {
   readonly index: number;
@@ -6,7 +10,7 @@ export interface HomeTabItem {
   readonly titleKey: string;
   readonly iconAsset: string;
   /** The observable count the tab's badge shows, if it has one. */
-  readonly badgeOf?: (home: HomeLogic) => number;
+  readonly badgeOf?: (home: HomeBadgeCounts) => number;
 }
 
 /** The tabs in bar order. */
@@ -16,13 +20,13 @@ export const homeTabItems: readonly HomeTabItem[] = Object.freeze([
     index: 1,
     titleKey: 'home',
     iconAsset: 'assets/svg/tab_chat_new.svg',
-    badgeOf: (home: HomeLogic) => home.unreadMessageCount,
+    badgeOf: (home: HomeBadgeCounts) => home.unreadMessageCount,
   },
   {
     index: 2,
     titleKey: 'contacts',
     iconAsset: 'assets/svg/tab_contacts_new.svg',
-    badgeOf: (home: HomeLogic) => home.pendingApplicationCount,
+    badgeOf: (home: HomeBadgeCounts) => home.pendingApplicationCount,
   },
   { index: 3, titleKey: 'mine', iconAsset: 'assets/svg/tab_mine_new.svg' },
 ]);

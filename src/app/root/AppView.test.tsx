@@ -11,6 +11,7 @@ import {
 } from '../../im/routing';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
+import { Themed } from '../../testing/themed';
 import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../../foundation/api';
 import { networkLogOverlay } from '../../diagnostics/networkLog';
 import { createAppNavigator, domainRoutesRoute, type AppNavigation } from '../routes';
@@ -43,15 +44,18 @@ function renderApp() {
     navigator: app.navigator,
     lookup: translator,
     translations: appTranslationSet,
-    startBinding: () => undefined,
+    // The splash page needs the sign-in services; a page that needs none is enough under the overlay.
+    startBinding: () => void app!.navigator.push('/about_us'),
   });
   render(
-    <AppView
-      start={start}
-      navigator={app.navigator}
-      locale={{ languageCode: 'en', countryCode: 'US' }}
-      pageWrapper={(page) => page}
-    />,
+    <Themed>
+      <AppView
+        start={start}
+        navigator={app.navigator}
+        locale={{ languageCode: 'en', countryCode: 'US' }}
+        pageWrapper={(page) => page}
+      />
+    </Themed>,
   );
   return app.navigator;
 }

@@ -1,11 +1,12 @@
 import type { PageProps } from '../../framework/navigator';
+import { buildTitleBar } from '../../ui/titleBar';
 import styles from './PlaceholderPage.module.css';
 
-/** Stands in for a page whose subsystem has not landed yet: it shows the route's name. */
+/** Stands in for a page whose subsystem has not landed yet: the route's name in a title bar with a way back. */
 export function PlaceholderPage({ entry }: PageProps) {
   return (
-    <main className={styles.page} aria-label={entry.name}>
-      <h1 className={styles.name}>{entry.name}</h1>
+    <main className={styles.routePage} aria-label={entry.name}>
+      {buildTitleBar({ title: entry.name })}
     </main>
   );
 }

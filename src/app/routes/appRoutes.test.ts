@@ -22,6 +22,7 @@ import { appRoutes } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
+import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
@@ -34,6 +35,7 @@ const pages: Partial<Record<string, unknown>> = {
   '/my_info': MyInfoPage,
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
+  '/merge_forward_detail': MergeForwardDetailRoutePage,
 };
 
 function openApp() {

@@ -13,6 +13,7 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
+import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 import {
@@ -75,7 +76,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
     route(AppRoutes.quoteMessageDetail, { parallax: false }),
-    route(AppRoutes.mergeForwardDetail, { parallax: false }),
+    route(AppRoutes.mergeForwardDetail, { page: MergeForwardDetailRoutePage, parallax: false }),
     route(AppRoutes.chatSetup, { slideIn: false }),
     route(AppRoutes.addContactsMethod),
     route(AppRoutes.scanQrcode),

@@ -1,4 +1,4 @@
-import { ChatLogic, chatSdkOf } from '../../chat';
+import { ChatLogic, chatReadSdkOf, chatSdkOf } from '../../chat';
 import { token } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
@@ -24,6 +24,7 @@ export const chatBinding: Binding = ({ container, entry, args }) => {
         args,
         session: container.find(ImSession),
         sdk: chatSdkOf(imSdk()),
+        readSdk: chatReadSdkOf(imSdk()),
         lifecycle: container.tryFind(appLifecycleKey) ?? null,
         sending: chatSendingPorts(container, container.find(ImSession)),
       }),

@@ -17,7 +17,8 @@ import { avatarUploadPortsOf } from './avatarUploadPorts';
 
 export { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage };
 
-// Without the sign-in services (a shell opened on its own) the pages show their look only.
+// Without the sign-in services (a shell opened on its own) these routes register nothing, and their pages
+// fail loudly when drawn.
 
 export const splashBinding: Binding = ({ container }) => {
   if (!container.isRegistered(signInContextKey)) return;

@@ -31,7 +31,7 @@ export function createSdkChannel(
   return new WebSocketSdkChannel({
     address,
     // An upload names its file by path; the host gets the bytes. A path the store refuses sends none.
-    readFile: (path) => files.readBytes(path).catch(() => null),
+    readFile: (path) => files.readBlob(path).catch(() => null),
   });
 }
 

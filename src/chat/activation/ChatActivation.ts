@@ -41,6 +41,13 @@ export interface ActivationHooks {
 
 const decodingBackgrounds = new Set<string>();
 
+/** What the activation works with. */
+export interface ChatActivationDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly hooks: ActivationHooks;
+}
+
 /**
  * The chat becoming the visible page or covered, its first entry after the entrance animation, and the
  * per-user text scale and per-chat background.
@@ -53,11 +60,14 @@ export class ChatActivation {
   #routeSettled = false;
   readonly #entryTimer: TimerSlot;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly hooks: ActivationHooks,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly hooks: ActivationHooks;
+
+  constructor({ chat, timeline, hooks }: ChatActivationDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.hooks = hooks;
     this.#entryTimer = chat.timers.slot();
     makeObservable(this, {
       fontScale: observable,

@@ -15,6 +15,14 @@ export function endsWithMentionTrigger(text: string): boolean {
   return text.length === 1 || text.charAt(text.length - 2) === ' ';
 }
 
+/** What the composer works with. */
+export interface ChatComposerDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly group: GroupContext;
+  readonly isPeerBlocked: () => boolean;
+}
+
 /**
  * The composer's state: the input text and caret, its focus and panel, the typing state sent to the peer,
  * the members mentioned and the quoted message.
@@ -30,12 +38,16 @@ export class ChatComposer {
   lastInputText = '';
   readonly #typingStopTimer: TimerSlot;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly group: GroupContext,
-    private readonly isPeerBlocked: () => boolean,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly group: GroupContext;
+  private readonly isPeerBlocked: () => boolean;
+
+  constructor({ chat, timeline, group, isPeerBlocked }: ChatComposerDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.group = group;
+    this.isPeerBlocked = isPeerBlocked;
     this.#typingStopTimer = chat.timers.slot();
     makeObservable<ChatComposer, 'setTextAndCaret'>(this, {
       text: observable,

@@ -19,6 +19,14 @@ export interface GroupComposerHooks {
   clearText(): void;
 }
 
+/** What the group side of a chat works with. */
+export interface GroupContextDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly header: ChatHeader;
+  readonly composer: GroupComposerHooks;
+}
+
 /**
  * What a group chat knows of its group: membership, the record, owner and administrators, counts,
  * announcement and mutes, loaded once after the first page and kept current by the group events of
@@ -38,12 +46,16 @@ export class GroupContext {
   isSelfMuted = false;
   announcementText = '';
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly header: ChatHeader,
-    private readonly composer: GroupComposerHooks,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly header: ChatHeader;
+  private readonly composer: GroupComposerHooks;
+
+  constructor({ chat, timeline, header, composer }: GroupContextDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.header = header;
+    this.composer = composer;
     makeObservable<GroupContext, 'applyGroupRecord' | 'applyMemberChange'>(this, {
       groupInfo: observableRef,
       groupAdmins: observableRef,

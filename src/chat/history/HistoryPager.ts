@@ -41,6 +41,15 @@ function isLocalOnly(message: ImMessage): boolean {
   return message.status !== undefined && message.status !== sentStatus;
 }
 
+/** What the history pager works with. */
+export interface HistoryPagerDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly paging: PagingState;
+  /** The follow-up loads 140 ms after a first page (the group or the peer). */
+  readonly afterFirstPage: () => void;
+}
+
 /**
  * History paging of one chat: the first load, older and newer pages, the check of the newest window, and
  * the repair of gaps the SDK reports, all one at a time through the chat's history chain.
@@ -55,13 +64,17 @@ export class HistoryPager {
   readonly #gapRepairTimer: TimerSlot;
   readonly #postLoadTimer: TimerSlot;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly paging: PagingState,
-    /** The follow-up loads 140 ms after a first page (the group or the peer). */
-    private readonly afterFirstPage: () => void,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly paging: PagingState;
+  /** The follow-up loads 140 ms after a first page (the group or the peer). */
+  private readonly afterFirstPage: () => void;
+
+  constructor({ chat, timeline, paging, afterFirstPage }: HistoryPagerDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.paging = paging;
+    this.afterFirstPage = afterFirstPage;
     this.#gapRepairTimer = chat.timers.slot();
     this.#postLoadTimer = chat.timers.slot();
   }

@@ -41,6 +41,17 @@ function textOf(value: unknown): string {
   return '';
 }
 
+/** What the inbound router works with. */
+export interface InboundRouterDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly paging: PagingState;
+  readonly history: HistoryPager;
+  readonly peer: PeerContext;
+  readonly redEnvelopes: RedEnvelopeRefreshDebouncer;
+  readonly reportSendFailure: SendFailureReporter;
+}
+
 /**
  * How the IM session's events reach one open chat: which belong to it, and what each does to the
  * timeline and the chat's state. Work of other parts is handed on.
@@ -51,15 +62,30 @@ export class InboundRouter {
   readonly sendStatusStream = new BroadcastStream<SendOutcome>();
   #sendSubscription: Unsubscribe | null = null;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly paging: PagingState,
-    private readonly history: HistoryPager,
-    private readonly peer: PeerContext,
-    private readonly redEnvelopes: RedEnvelopeRefreshDebouncer,
-    private readonly reportSendFailure: SendFailureReporter,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly paging: PagingState;
+  private readonly history: HistoryPager;
+  private readonly peer: PeerContext;
+  private readonly redEnvelopes: RedEnvelopeRefreshDebouncer;
+  private readonly reportSendFailure: SendFailureReporter;
+
+  constructor({
+    chat,
+    timeline,
+    paging,
+    history,
+    peer,
+    redEnvelopes,
+    reportSendFailure,
+  }: InboundRouterDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.paging = paging;
+    this.history = history;
+    this.peer = peer;
+    this.redEnvelopes = redEnvelopes;
+    this.reportSendFailure = reportSendFailure;
     makeObservable<InboundRouter, 'setSyncStatus'>(this, { syncStatus: observable, setSyncStatus: action });
   }
 

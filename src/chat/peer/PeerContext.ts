@@ -16,6 +16,13 @@ export function isPeerInBlacklist(entries: readonly BlockedUserRecord[], userID:
   return userID !== '' && entries.some((entry) => entry.blockUserID === userID || entry.userID === userID);
 }
 
+/** What the peer side of a one-to-one chat works with. */
+export interface PeerContextDependencies {
+  readonly chat: ChatContext;
+  readonly timeline: ChatTimeline;
+  readonly header: ChatHeader;
+}
+
 /**
  * The other side of a single chat: friendship, the blacklist, the peer's presence; and the sender avatars
  * that follow friend and own profile changes in every chat.
@@ -27,11 +34,14 @@ export class PeerContext {
   peerPresence: PresenceInfo = noPresence;
   presenceTag: string | null = null;
 
-  constructor(
-    private readonly chat: ChatContext,
-    private readonly timeline: ChatTimeline,
-    private readonly header: ChatHeader,
-  ) {
+  private readonly chat: ChatContext;
+  private readonly timeline: ChatTimeline;
+  private readonly header: ChatHeader;
+
+  constructor({ chat, timeline, header }: PeerContextDependencies) {
+    this.chat = chat;
+    this.timeline = timeline;
+    this.header = header;
     makeObservable<PeerContext, 'setFriend'>(this, {
       isFriend: observable,
       isBlockedByMe: observable,

@@ -3,6 +3,7 @@ import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import type { ServerGroupReadCounts } from '../../im/sdk/records/groupReadCounts';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { HistoryMessagePage } from '../../im/sdk/records/messageSearch';
 
@@ -26,6 +27,31 @@ export interface ChatSdk {
   getFriendsInfo(userIDList: readonly string[]): Promise<FriendRecord[]>;
   changeInputStates(conversationID: string, focus: boolean): Promise<unknown>;
   markConversationMessageAsRead(conversationID: string): Promise<void>;
+}
+
+/** The SDK calls of a chat's read state. */
+export interface ChatReadSdk {
+  confirmGroupReadThrough(conversationID: string, seq: number): Promise<void>;
+  getGroupReadCounts(conversationID: string, ids: readonly string[]): Promise<ReadonlyMap<string, number>>;
+  getGroupReadCountsFromServer(
+    conversationID: string,
+    ids: readonly string[],
+  ): Promise<ServerGroupReadCounts>;
+  /** The local store's copies of the conversation's messages with these ids. */
+  lookupMessages(conversationID: string, ids: readonly string[]): Promise<ImMessage[]>;
+}
+
+export function chatReadSdkOf(sdk: ImSdk): ChatReadSdk {
+  const messages = sdk.messageManager;
+  return {
+    confirmGroupReadThrough: (id, seq) => messages.confirmGroupReadThrough(id, seq),
+    getGroupReadCounts: (id, ids) => messages.getGroupReadCounts(id, ids),
+    getGroupReadCountsFromServer: (id, ids) => messages.getGroupReadCountsFromServer(id, ids),
+    lookupMessages: async (id, ids) => {
+      const found = await messages.findMessageList([{ conversationID: id, clientMsgIDList: ids }]);
+      return (found.findResultItems ?? []).flatMap((item) => item.messageList ?? []);
+    },
+  };
 }
 
 export function chatSdkOf(sdk: ImSdk): ChatSdk {

@@ -18,8 +18,8 @@ export class PagingState {
       setHasMoreOlder: action,
       setHasMoreNewer: action,
       noteUnseen: action,
-      forgetUnseen: action,
       clearUnseenNew: action,
+      forgetUnseen: action,
       markNewerWindowPending: action,
     });
   }
@@ -38,9 +38,10 @@ export class PagingState {
     this.unseenNewCount = this.unseenNewIds.size;
   }
 
-  /** A message that left the timeline no longer counts as unseen. */
+  /** The message was seen: it no longer counts in the badge. */
   forgetUnseen(clientMsgID: string): void {
-    if (this.unseenNewIds.delete(clientMsgID)) this.unseenNewCount = this.unseenNewIds.size;
+    if (!this.unseenNewIds.delete(clientMsgID)) return;
+    this.unseenNewCount = this.unseenNewIds.size;
   }
 
   clearUnseenNew(): void {

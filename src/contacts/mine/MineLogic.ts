@@ -9,6 +9,8 @@ import { throttledTap } from '../../foundation/utils';
 import { AppRoutes, navigateToRoute, openAddContactsBySearch, openCreateGroup } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import type { MineModel } from './MineTabView';
+import { unreachable } from '../../platform/errors';
 
 /** What the tab shows of the signed-in user's own profile. */
 export interface MineProfile {
@@ -36,7 +38,7 @@ export const mineMenuRoutes = [
 export const copyUserIdTapKey = 'widgetExt.onTap.mine.userId_copy';
 
 /** The mine tab: the own avatar, name and ID, the add menu, and the entries to the own account's pages. */
-export class MineLogic extends Controller {
+export class MineLogic extends Controller implements MineModel {
   /** The add menu's open state. */
   readonly addMenu = new PopupMenuController();
 
@@ -81,10 +83,8 @@ export class MineLogic extends Controller {
       case 'createGroup':
         void openCreateGroup(this.profile === null ? [] : [this.profile]);
         break;
-      default: {
-        const unexpected: never = entry;
-        throw new Error(`Unknown add menu entry ${String(unexpected)}`);
-      }
+      default:
+        return unreachable(entry, 'add menu entry');
     }
   }
 

@@ -1,15 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
-import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
 import { assetRef, commonSvgIcon, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
 import { AppRoutes } from '../../navigation';
 import { AvatarView, VipNameView } from '../../ui/avatar';
-import { PopupMenuView } from '../../ui/dialog';
+import { PopupMenuView, type PopupMenuController } from '../../ui/dialog';
 import { GlassControl } from '../../ui/glass';
 import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
 import { TitleBar } from '../../ui/titleBar';
-import { MineLogic, mineAddMenuEntries, mineMenuRoutes, type MineAddMenuEntry } from './MineLogic';
+import {
+  MineLogic,
+  mineAddMenuEntries,
+  mineMenuRoutes,
+  type MineAddMenuEntry,
+  type MineProfile,
+} from './MineLogic';
 import styles from './MineTabView.module.css';
+
+/** What the mine tab renders from. */
+export interface MineModel {
+  readonly profile: MineProfile | null;
+  readonly showWallet: boolean;
+  readonly addMenu: PopupMenuController;
+  chooseAddMenuEntry(entry: MineAddMenuEntry): void;
+  openPage(route: string): void;
+  copyUserId(): void;
+}
 
 const addMenuIcons: Readonly<Record<MineAddMenuEntry, string>> = {
   scan: 'assets/svg/scan.svg',
@@ -22,7 +38,7 @@ function icon(path: string, size: number, color?: number) {
   return commonSvgIcon(assetRef(path), { width: size, height: size, color: color ?? null });
 }
 
-function AddMenu({ logic }: { logic: MineLogic }) {
+function AddMenu({ logic }: { logic: MineModel }) {
   const palette = useAppPalette();
   return (
     <PopupMenuView
@@ -54,7 +70,7 @@ function MenuRow({ label, iconPath, onOpen }: { label: string; iconPath: string;
 }
 
 /** The mine tab: the own avatar, name and ID, then the entries to the own account's pages. */
-export const MineTabView = observer(function MineTabView({ logic }: { logic: MineLogic }) {
+export const MineTabView = observer(function MineTabView({ logic }: { logic: MineModel }) {
   const profile = logic.profile;
   const userID = profile?.userID ?? '';
   const nickname = profile?.nickname ?? '';
@@ -130,6 +146,6 @@ export const MineTabView = observer(function MineTabView({ logic }: { logic: Min
 });
 
 /** The tab's screen in the home shell; its controller is registered with the home page. */
-export function MineTabScreen({ navigator }: PageProps) {
-  return <MineTabView logic={navigator.container.find(MineLogic)} />;
+export function MineTabScreen() {
+  return <MineTabView logic={usePageController(MineLogic)} />;
 }

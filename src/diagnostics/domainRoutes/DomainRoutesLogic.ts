@@ -3,6 +3,7 @@ import { Controller } from '../../framework/controller';
 import type { Subscribable } from '../../framework/streams';
 import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
 import { domainRouteDisplay, type DomainRouteDisplay } from './domainRouteDisplay';
+import type { DomainRoutesModel } from './DomainRoutesPage';
 
 /** What the page reads of service routing (the routing coordinator fulfils it). */
 export interface DomainRouteSource {
@@ -24,7 +25,7 @@ const loadingBody: DomainRoutesBody = { kind: 'loading' };
  * The domain route page's controller. It only reads routing: each refresh, and each routing change, starts
  * a new load, and the page follows the newest one.
  */
-export class DomainRoutesLogic extends Controller {
+export class DomainRoutesLogic extends Controller implements DomainRoutesModel {
   loading = false;
   settled: SettledBody | null = null;
   #latestLoad = 0;

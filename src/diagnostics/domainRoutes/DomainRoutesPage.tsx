@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
+import { usePageController } from '../../framework/page';
+import { unreachable } from '../../platform/errors';
 import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
 import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
 import styles from './DomainRoutesPage.module.css';
@@ -60,11 +61,15 @@ function RoutesBody({ body }: { body: DomainRoutesBody }) {
       return <p className={styles.message}>{tr('domainRoutesUnavailable')}</p>;
     case 'routes':
       return <RouteList display={body.display} />;
-    default: {
-      const unexpected: never = body;
-      throw new Error(`Unknown domain routes body ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(body, 'domain routes body');
   }
+}
+
+/** What the domain routes page renders from. */
+export interface DomainRoutesModel {
+  readonly body: DomainRoutesBody;
+  refresh(): void;
 }
 
 /** The diagnostic page: which hosts the app uses now, by role, and which hosts the endpoint manager knows. */
@@ -72,7 +77,7 @@ export const DomainRoutesView = observer(function DomainRoutesView({
   logic,
   onBack,
 }: {
-  logic: DomainRoutesLogic;
+  logic: DomainRoutesModel;
   onBack?: () => void;
 }) {
   return (
@@ -84,7 +89,14 @@ export const DomainRoutesView = observer(function DomainRoutesView({
           </button>
         )}
         <h1 className={styles.title}>{tr('domainRoutes')}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={logic.refresh}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Refresh"
+          onClick={() => {
+            logic.refresh();
+          }}
+        >
           ↻
         </button>
       </header>
@@ -97,6 +109,6 @@ export const DomainRoutesView = observer(function DomainRoutesView({
 
 /** The route's page; its controller comes from `domainRoutesBinding`. */
 export function DomainRoutesPage({ navigator }: PageProps) {
-  const [logic] = useState(() => navigator.container.find(DomainRoutesLogic));
+  const logic = usePageController(DomainRoutesLogic);
   return <DomainRoutesView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -5,6 +5,7 @@ import type { ApiRequest } from './apiRequest';
 import { ApiResponse } from './apiResponse';
 import { errorLogText } from './errorHandling';
 import { logMessage } from '../log';
+import { unreachable } from '../../platform/errors';
 
 /** The transport's form of a request: the body encoded, the headers in their order. */
 export function toHttpRequest(request: ApiRequest): HttpRequest {
@@ -56,10 +57,8 @@ export class ApiPipeline {
           // Only a cancel raised before sending runs through the error stage; anything else goes straight
           // to the caller (no request left, so there is nothing to log or toast).
           throw result.failure.isCancel ? await this.#errorStage(result.failure) : result.failure;
-        default: {
-          const unexpected: never = result;
-          throw new Error(`Unknown request step result ${String(unexpected)}`);
-        }
+        default:
+          return unreachable(result, 'request step result');
       }
     }
 

@@ -5,6 +5,7 @@ import type { ApiResponse } from './apiResponse';
 import { releaseLoading } from './apiRequestInterceptor';
 import { apiExceptionFromResponse, decideReply } from './responseDecoding';
 import type { ServiceRouting } from './serviceRouting';
+import { unreachable } from '../../platform/errors';
 
 /**
  * The response hook: turns every reply into the envelope's data or an `AppApiException`, reports what a
@@ -36,10 +37,8 @@ export function apiResponseInterceptor(routing: () => ServiceRouting): ApiHook {
             kind: 'fail',
             failure: new ApiClientFailure(request, 'unknown', { response, error: decision.exception }),
           };
-        default: {
-          const unexpected: never = decision;
-          throw new Error(`Unknown reply decision ${String(unexpected)}`);
-        }
+        default:
+          return unreachable(decision, 'reply decision');
       }
     },
     onError(failure: ApiClientFailure): ErrorStepResult {

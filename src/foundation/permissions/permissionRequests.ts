@@ -2,6 +2,7 @@ import { tr, trArgs } from '../../framework/i18n';
 import { androidSdkLevel, type DeviceInfoSource } from '../../platform/device';
 import type { PermissionFacility, PermissionKind, PermissionStatus } from '../../platform/permissions';
 import type { PermissionDialogPresenter } from './permissionDeniedDialog';
+import { unreachable } from '../../platform/errors';
 
 interface PermissionSetup {
   readonly facility: PermissionFacility;
@@ -100,10 +101,8 @@ export async function requestPhotosPermission(onGranted: () => void | Promise<vo
       case 'restricted':
       case 'provisional':
         return;
-      default: {
-        const never: never = status;
-        return never;
-      }
+      default:
+        return unreachable(status, 'permission status');
     }
   }
   await requestMediaStoragePermission(onGranted);

@@ -1,5 +1,6 @@
 import type { AppTokenType } from '../enums';
 import type { LoginCertificate } from '../storage/loginCertificate';
+import { unreachable } from '../../platform/errors';
 
 /** The certificate's token of this kind; empty for `none`. */
 export function tokenOfType(certificate: LoginCertificate, type: AppTokenType): string {
@@ -10,9 +11,7 @@ export function tokenOfType(certificate: LoginCertificate, type: AppTokenType): 
       return certificate.chatToken;
     case 'none':
       return '';
-    default: {
-      const unexpected: never = type;
-      throw new Error(`Unknown token type ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(type, 'token type');
   }
 }

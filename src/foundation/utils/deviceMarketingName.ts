@@ -2,6 +2,7 @@ import type { DeviceInfoSource } from '../../platform/device';
 import { errorWithStack } from '../log/errorText';
 import { logMessage } from '../log/consoleLog';
 import { normalizeDeviceModelName } from './deviceModelName';
+import { unreachable } from '../../platform/errors';
 
 const fallbackName = 'android';
 
@@ -30,10 +31,8 @@ export async function deviceMarketingName(source: DeviceInfoSource): Promise<str
         return info.model.trim() === '' ? fallbackName : info.model;
       case 'web':
         return info.model === null || info.model.trim() === '' ? fallbackName : info.model;
-      default: {
-        const unknownPlatform: never = info;
-        throw new Error(`Unknown platform: ${JSON.stringify(unknownPlatform)}`);
-      }
+      default:
+        return unreachable(info, 'platform');
     }
   } catch (error) {
     logMessage(`get device model fallback failed: ${errorWithStack(error)}`, { skipSdkLog: true });

@@ -1,5 +1,5 @@
 import { tr } from '../../framework/i18n';
-import { stackTextOf } from '../../platform/errors';
+import { stackTextOf, unreachable } from '../../platform/errors';
 import type { FilePicker, PickedFile } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
 import { runWithLoadingOverlay } from '../../foundation/api';
@@ -79,10 +79,8 @@ async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Prom
       }
       return file;
     }
-    default: {
-      const unexpected: never = source;
-      throw new Error(`Unknown avatar source ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(source, 'avatar source');
   }
 }
 

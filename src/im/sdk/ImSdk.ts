@@ -1,3 +1,4 @@
+import { UploadProgressRouter } from './uploads/UploadProgressRouter';
 import { errorText } from '../../foundation/log/errorText';
 import { stackTextOf } from '../../platform/errors';
 import type { SdkChannel } from '../../platform/sdkChannel';
@@ -56,6 +57,7 @@ export class ImSdk implements ListenerDispatchTarget {
   readonly userManager: ImUserApi;
   readonly connectListenerSlot = new ListenerSlot<ImConnectListener>('connect listener');
   uploadLogsListener: ImUploadLogsListener | null = null;
+  readonly uploadProgress = new UploadProgressRouter();
   serviceEndpointsChanged: ((args: JsonObject) => void) | null = null;
   readonly developmentBuild: boolean;
 

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../foundation/json/textForm';
 import type { CallMediaType } from '../../foundation/enums';
 import type { ImMessage } from '../sdk/records/imMessage';
+import { callSignalPayload, callSignalSource } from './callSignalSource';
 
 /** Content types of the call signals the server drops into the message stream. */
 export const callSignalContentTypes = { first: 1606, lastApplied: 1613, last: 1614 } as const;
@@ -27,18 +27,6 @@ export interface CallSession {
 }
 
 type JsonRecord = Readonly<Record<string, unknown>>;
-
-/** A map, or a text that holds the JSON of one. */
-function mapOf(value: unknown): JsonRecord | null {
-  if (isJsonObject(value)) return value;
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isJsonObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 export function textField(map: JsonRecord, ...keys: string[]): string | null {
   for (const key of keys) {
@@ -73,10 +61,9 @@ export function isCallSignalContentType(contentType: number | undefined): boolea
 export function callSignalFromMessage(message: ImMessage): CallSession | null {
   const kind = message.contentType;
   if (kind === undefined || !isCallSignalContentType(kind)) return null;
-  const outer =
-    mapOf(message.notificationElem?.detail) ?? mapOf(message.customElem?.data) ?? mapOf(message.ex);
+  const outer = callSignalSource(message);
   if (outer === null) return null;
-  const signal = mapOf(outer['data']) ?? mapOf(outer['tips']) ?? mapOf(outer['callSignalTips']) ?? outer;
+  const signal = callSignalPayload(outer);
   const callID = textField(signal, 'callID');
   if (callID === null) return null;
   return {

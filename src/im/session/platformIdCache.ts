@@ -2,6 +2,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { DeviceInfo } from '../../platform/device/DeviceInfoSource';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { imPlatformIds, platformIdForShortestSide, setCachedImPlatformId } from '../sdk/records/imPlatformId';
+import { unreachable } from '../../platform/errors';
 
 /** The platform id the device signs in with. */
 export function imPlatformIdOf(info: DeviceInfo, shortestSide: number): number {
@@ -16,10 +17,8 @@ export function imPlatformIdOf(info: DeviceInfo, shortestSide: number): number {
         : imPlatformIds.iPhone;
     case 'web':
       return platformIdForShortestSide(shortestSide);
-    default: {
-      const unknownPlatform: never = info;
-      throw new Error(`Unknown device platform: ${JSON.stringify(unknownPlatform)}`);
-    }
+    default:
+      return unreachable(info, 'device platform');
   }
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../foundation/json/textForm';
+import { isJsonObject, textFormOf } from '../../foundation/json/textForm';
 import type { ImMessage } from '../sdk/records/imMessage';
 
 /** The content type of a red envelope's status change notice. */
@@ -9,11 +9,14 @@ export interface RedEnvelopeStatusNotice {
   readonly conversationID: string | null;
 }
 
+/** Any JSON value in its text form (a number as its digits); absent or empty gives null. */
 function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  if (value === undefined || value === null) return null;
+  const text = textFormOf(value);
+  return text === '' ? null : text;
 }
 
-/** Reads the notice of a 1707 message; anything unreadable gives null. */
+/** Reads the notice of a 1707 message; anything unreadable gives null, which passes the message on. */
 export function redEnvelopeStatusNoticeFromMessage(message: ImMessage): RedEnvelopeStatusNotice | null {
   if (message.contentType !== redEnvelopeStatusContentType) return null;
   const detail = message.notificationElem?.detail;
@@ -25,6 +28,7 @@ export function redEnvelopeStatusNoticeFromMessage(message: ImMessage): RedEnvel
     return null;
   }
   if (!isJsonObject(parsed)) return null;
+  // An empty `redEnvelopeNo` must not hide a filled `red_envelope_no`.
   const redEnvelopeNo = nonEmptyText(parsed['redEnvelopeNo']) ?? nonEmptyText(parsed['red_envelope_no']);
   if (redEnvelopeNo === null) return null;
   const conversationID = nonEmptyText(parsed['conversationID']) ?? nonEmptyText(parsed['conversationId']);

@@ -1,4 +1,5 @@
 import type { SessionEndReason } from '../../foundation/enums';
+import { unreachable } from '../../platform/errors';
 
 /**
  * The translation key of the notice shown when the session ends. Chosen by meaning, not by the member's
@@ -15,9 +16,7 @@ export function sessionEndNoticeKey(reason: SessionEndReason): string {
     case 'userTokenExpired':
     case 'userTokenInvalid':
       return 'tokenInvalid';
-    default: {
-      const unknownReason: never = reason;
-      throw new Error(`Unknown session end reason: ${String(unknownReason)}`);
-    }
+    default:
+      return unreachable(reason, 'session end reason');
   }
 }

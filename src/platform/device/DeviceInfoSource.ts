@@ -1,3 +1,5 @@
+import { unreachable } from '../errors';
+
 /** What the device reports about itself, by platform. */
 export type DeviceInfo = AndroidDeviceInfo | IosDeviceInfo | WebDeviceInfo;
 
@@ -61,10 +63,8 @@ export function deviceOsVersion(info: DeviceInfo): string {
       return info.systemVersion;
     case 'web':
       return info.osVersion;
-    default: {
-      const unexpected: never = info;
-      throw new Error(`Unexpected value: ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(info, 'device info');
   }
 }
 

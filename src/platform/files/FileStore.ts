@@ -13,11 +13,23 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** The file's bytes, or null when there is no file. */
   readBytes(path: string): Promise<Uint8Array | null>;
+  /**
+   * The file as a blob, read lazily: large media is sliced, decoded or streamed from it without holding
+   * all its bytes at once. Null when there is no file.
+   */
+  readBlob(path: string): Promise<Blob | null>;
   /** The file's UTF-8 text, or null when there is no file. */
   readText(path: string): Promise<string | null>;
   /** Writes the whole file, creating missing parent directories. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /** Writes the whole file from a blob (an encoder's output), creating missing parent directories. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
+  /**
+   * A new, empty file written piece by piece at any offset (an encoder that goes back to fill in its
+   * header), so that large output never has to be held whole; it is complete once closed.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /** The file's length in bytes, or null when there is no file. */
   fileSize(path: string): Promise<number | null>;
   /** Creates the directory with missing parents; an existing one is left as it is. */
@@ -26,6 +38,13 @@ export interface FileStore {
   list(path: string): Promise<FileEntry[]>;
   /** Removes a file or a directory with its contents; false when nothing was there. */
   remove(path: string): Promise<boolean>;
+}
+
+export interface FileWriter {
+  write(position: number, data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Gives up: the file is removed. */
+  abort(): Promise<void>;
 }
 
 export interface FileEntry {

@@ -1,5 +1,11 @@
 import { documentsDirectoryPath, parseFilePath, temporaryDirectoryPath, type FilePath } from './filePath';
-import { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
+import {
+  FileKindError,
+  InvalidFilePathError,
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+} from './FileStore';
 
 /** The directory iteration of the file system API; not in every DOM library. */
 interface IterableDirectoryHandle {
@@ -26,21 +32,49 @@ export class BrowserFileStore implements FileStore {
     return new Uint8Array(await (await file.getFile()).arrayBuffer());
   }
 
+  async readBlob(path: string): Promise<Blob | null> {
+    const file = await this.#fileHandle(path);
+    return file === null ? null : file.getFile();
+  }
+
   async readText(path: string): Promise<string | null> {
     const bytes = await this.readBytes(path);
     return bytes === null ? null : new TextDecoder().decode(bytes);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.#write(path, new Uint8Array(bytes));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.#write(path, blob);
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const writable = await (await this.#newFileHandle(path)).createWritable({ keepExistingData: false });
+    return {
+      write: (position, data) => writable.write({ type: 'write', position, data: new Uint8Array(data) }),
+      close: () => writable.close(),
+      abort: async () => {
+        await writable.abort();
+        await this.remove(path);
+      },
+    };
+  }
+
+  async #newFileHandle(path: string): Promise<FileSystemFileHandle> {
     const parsed = parseFilePath(path);
     const name = parsed.segments.at(-1);
     if (name === undefined) throw new FileKindError(`${path} is a directory`);
     const parent = await this.#directory(parsed.root, parsed.segments.slice(0, -1), path, true);
     if (parent === null) throw new FileKindError(`${path}: no directory`);
-    const handle = await kindChecked(path, () => parent.getFileHandle(name, { create: true }));
-    const writable = await handle.createWritable();
+    return kindChecked(path, () => parent.getFileHandle(name, { create: true }));
+  }
+
+  async #write(path: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void> {
+    const writable = await (await this.#newFileHandle(path)).createWritable();
     try {
-      await writable.write(new Uint8Array(bytes));
+      await writable.write(data);
     } finally {
       await writable.close();
     }

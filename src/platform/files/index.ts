@@ -1,4 +1,10 @@
-export { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
+export {
+  FileKindError,
+  InvalidFilePathError,
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+} from './FileStore';
 export {
   documentsDirectoryPath,
   parseFilePath,

@@ -55,3 +55,26 @@ describe('memory file store', () => {
     expect(await files.list('/documents')).toEqual([]);
   });
 });
+
+describe('memory file store writers and blobs', () => {
+  it('writes pieces at any offset, the header last, and the file is whole once closed', async () => {
+    const files = new MemoryFileStore();
+    const writer = await files.openWriter('/tmp/out/video.mp4');
+    await writer.write(4, new Uint8Array([5, 6, 7]));
+    await writer.write(0, new Uint8Array([1, 2, 3, 4]));
+    await writer.close();
+    expect(await files.readBytes('/tmp/out/video.mp4')).toEqual(new Uint8Array([1, 2, 3, 4, 5, 6, 7]));
+    const blob = await files.readBlob('/tmp/out/video.mp4');
+    expect(new Uint8Array(await (blob ?? new Blob()).slice(2, 5).arrayBuffer())).toEqual(
+      new Uint8Array([3, 4, 5]),
+    );
+  });
+
+  it('leaves no file behind a writer that gave up', async () => {
+    const files = new MemoryFileStore();
+    const writer = await files.openWriter('/tmp/out/video.mp4');
+    await writer.write(0, new Uint8Array([1]));
+    await writer.abort();
+    expect(await files.exists('/tmp/out/video.mp4')).toBe(false);
+  });
+});

@@ -5,7 +5,13 @@ import {
   type FilePath,
   type FileRoot,
 } from './filePath';
-import { FileKindError, InvalidFilePathError, type FileEntry, type FileStore } from './FileStore';
+import {
+  FileKindError,
+  InvalidFilePathError,
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+} from './FileStore';
 
 interface DirectoryNode {
   readonly kind: 'directory';
@@ -58,6 +64,11 @@ export class MemoryFileStore implements FileStore {
     });
   }
 
+  async readBlob(path: string): Promise<Blob | null> {
+    const bytes = await this.readBytes(path);
+    return bytes === null ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
   async readText(path: string): Promise<string | null> {
     const bytes = await this.readBytes(path);
     return bytes === null ? null : new TextDecoder().decode(bytes);
@@ -77,6 +88,32 @@ export class MemoryFileStore implements FileStore {
 
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    await this.writeBytes(path, new Uint8Array(0));
+    let bytes = new Uint8Array(0);
+    let length = 0;
+    return {
+      write: (position, data) => {
+        if (position + data.length > bytes.length) {
+          const grown = new Uint8Array(Math.max(position + data.length, bytes.length * 2));
+          grown.set(bytes.subarray(0, length));
+          bytes = grown;
+        }
+        bytes.set(data, position);
+        length = Math.max(length, position + data.length);
+        return Promise.resolve();
+      },
+      close: () => this.writeBytes(path, bytes.subarray(0, length)),
+      abort: async () => {
+        await this.remove(path);
+      },
+    };
   }
 
   fileSize(path: string): Promise<number | null> {

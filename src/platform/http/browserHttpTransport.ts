@@ -8,6 +8,7 @@ import {
   type TransportFailureKind,
 } from './HttpTransport';
 import { sendFollowingRedirects } from './redirects';
+import { unreachable } from '../errors';
 
 type AbortCause = 'connectTimeout' | 'receiveTimeout' | 'cancel';
 
@@ -45,10 +46,8 @@ function messageOf(cause: AbortCause): string {
       return 'Receive time-out';
     case 'cancel':
       return 'Request cancelled';
-    default: {
-      const unexpected: never = cause;
-      throw new Error(`Unknown abort cause ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(cause, 'abort cause');
   }
 }
 

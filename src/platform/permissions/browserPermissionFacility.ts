@@ -1,4 +1,5 @@
 import type { PermissionFacility, PermissionKind, PermissionStatus } from './PermissionFacility';
+import { unreachable } from '../errors';
 
 /**
  * Permissions as a browser has them. Camera, microphone and notifications are asked for; the file kinds
@@ -19,10 +20,8 @@ export class BrowserPermissionFacility implements PermissionFacility {
       case 'camera':
       case 'microphone':
         return queryStatus(kind);
-      default: {
-        const unexpected: never = kind;
-        throw new Error(`Unexpected value: ${String(unexpected)}`);
-      }
+      default:
+        return unreachable(kind, 'permission kind');
     }
   }
 
@@ -38,10 +37,8 @@ export class BrowserPermissionFacility implements PermissionFacility {
       case 'camera':
       case 'microphone':
         return requestMedia(kind);
-      default: {
-        const unexpected: never = kind;
-        throw new Error(`Unexpected value: ${String(unexpected)}`);
-      }
+      default:
+        return unreachable(kind, 'permission kind');
     }
   }
 
@@ -59,10 +56,8 @@ function notificationStatus(permission: NotificationPermission): PermissionStatu
       return 'permanentlyDenied';
     case 'default':
       return 'denied';
-    default: {
-      const unexpected: never = permission;
-      throw new Error(`Unexpected value: ${String(unexpected)}`);
-    }
+    default:
+      return unreachable(permission, 'permission');
   }
 }
 
@@ -76,10 +71,8 @@ async function queryStatus(kind: 'camera' | 'microphone'): Promise<PermissionSta
         return 'permanentlyDenied';
       case 'prompt':
         return 'denied';
-      default: {
-        const unexpected: never = status.state;
-        throw new Error(`Unexpected value: ${String(unexpected)}`);
-      }
+      default:
+        return unreachable(status.state, 'permission state');
     }
   } catch {
     // Some browsers cannot be queried for media permissions; only a request tells.

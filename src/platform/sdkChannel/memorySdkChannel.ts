@@ -4,6 +4,7 @@ import {
   type ChannelCallHandler,
   type SdkChannel,
 } from './SdkChannel';
+import { unreachable } from '../errors';
 
 /** One call the app made, with the argument map as it was sent. */
 export interface RecordedSdkCall {
@@ -64,10 +65,8 @@ export class MemorySdkChannel implements SdkChannel {
         } catch (error) {
           return Promise.reject(error as Error);
         }
-      default: {
-        const unknownAnswer: never = answer;
-        throw new Error(`unknown answer ${String(unknownAnswer)}`);
-      }
+      default:
+        return unreachable(answer, 'answer');
     }
   }
 

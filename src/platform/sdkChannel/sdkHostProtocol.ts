@@ -3,15 +3,39 @@ import type { ChannelArguments, ChannelValue } from './SdkChannel';
 /**
  * The messages between the browser's SDK channel and an SDK host over a WebSocket, one JSON text each.
  * A call carries the method channel's own method and argument map; a call that hands over a file also
- * carries the file's bytes (base64), since the host cannot read the browser's files.
+ * carries the file's bytes, since the host cannot read the browser's files: inline (base64), or as a
+ * transfer the channel sent before the call in chunks, each answered before the next goes, so that a file
+ * far larger than one WebSocket message may pass.
  */
-export type SdkHostRequest = {
+export type SdkHostCall = {
   readonly kind: 'call';
   readonly id: number;
   readonly method: string;
   readonly args: ChannelArguments;
   readonly file?: string;
+  /** The transfer whose chunks hold the file. */
+  readonly fileTransfer?: string;
 };
+
+/** One piece of a file, at its offset; the host answers with the bytes it holds of the transfer. */
+export type SdkHostChunk = {
+  readonly kind: 'chunk';
+  readonly id: number;
+  readonly transfer: string;
+  /** The upload the file belongs to (the call's `id` argument), for its progress events. */
+  readonly upload: string;
+  readonly offset: number;
+  readonly total: number;
+  readonly data: string;
+};
+
+export type SdkHostRequest = SdkHostCall | SdkHostChunk;
+
+/** Raw bytes per chunk: its base64 text stays well within the host's limit on one message. */
+export const fileChunkBytes = 4 * 1024 * 1024;
+
+/** The largest file a transfer may carry: 200 MiB. */
+export const maxTransferBytes = 200 * 1024 * 1024;
 
 /** The host's answer to a call, or an SDK event for the channel's handler. */
 export type SdkHostMessage =
@@ -76,17 +100,32 @@ export function parseSdkHostRequest(text: string): SdkHostRequest | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || value['kind'] !== 'call') return null;
-  const { id, method, args, file } = value;
+  if (!isObject(value)) return null;
+  if (value['kind'] === 'chunk') return chunkOf(value);
+  if (value['kind'] !== 'call') return null;
+  const { id, method, args, file, fileTransfer } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || !isObject(args)) {
     return null;
   }
   if (file !== undefined && typeof file !== 'string') return null;
+  if (fileTransfer !== undefined && typeof fileTransfer !== 'string') return null;
   return {
     kind: 'call',
     id,
     method,
     args: args as ChannelArguments,
     ...(file === undefined ? {} : { file }),
+    ...(fileTransfer === undefined ? {} : { fileTransfer }),
   };
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function chunkOf(value: Record<string, unknown>): SdkHostChunk | null {
+  const { id, transfer, upload, offset, total, data } = value;
+  if (!isCount(id) || !isCount(offset) || !isCount(total)) return null;
+  if (typeof transfer !== 'string' || typeof upload !== 'string' || typeof data !== 'string') return null;
+  return { kind: 'chunk', id, transfer, upload, offset, total, data };
 }

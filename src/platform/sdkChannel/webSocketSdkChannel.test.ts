@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SdkHostAddress } from './sdkHostAddress';
 import { MissingPluginError, PlatformChannelError, type ChannelCall } from './SdkChannel';
+import { fileChunkBytes } from './sdkHostProtocol';
 import { hostUnreachableCode, WebSocketSdkChannel, type SdkHostSocket } from './webSocketSdkChannel';
 
 /** A socket the test opens, answers and closes by hand. */
@@ -54,6 +55,11 @@ function setUp(files: Record<string, Uint8Array> = {}) {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !check(); turn++) await tick();
+  expect(check()).toBe(true);
+}
 
 describe('WebSocketSdkChannel', () => {
   it('reads the host address at its first call, not when it is made', async () => {
@@ -112,15 +118,47 @@ describe('WebSocketSdkChannel', () => {
     expect(seen).toEqual([{ method: 'connectListener', arguments: { type: 'onConnectSuccess' } }]);
   });
 
-  it("sends an upload's file bytes with the call", async () => {
-    const { channel, address, sockets } = setUp({ '/tmp/a.png': new Uint8Array([0, 1, 254, 255]) });
+  it("sends an upload's file in chunks, each after the host took the one before, then the call", async () => {
+    const file = new Uint8Array(fileChunkBytes + 3);
+    file.set([0, 1, 254, 255], fileChunkBytes - 1);
+    const { channel, address, sockets } = setUp({ '/tmp/a.png': file });
     address.fill(() => 'ws://h');
-    void channel.invokeMethod('uploadFile', { filePath: '/tmp/a.png', name: 'a.png' });
+    const upload = channel.invokeMethod('uploadFile', { id: 'u1', filePath: '/tmp/a.png', name: 'a.png' });
+    await tick();
+    const socket = sockets[0]!;
+    socket.open();
+    await until(() => socket.sent.length === 1);
+    const first = socket.sent[0]!;
+    expect(first).toMatchObject({ kind: 'chunk', id: 1, upload: 'u1', offset: 0, total: file.length });
+    await tick();
+    expect(socket.sent).toHaveLength(1);
+    socket.receive({ kind: 'reply', id: 1, value: fileChunkBytes });
+    await until(() => socket.sent.length === 2);
+    const second = socket.sent[1]!;
+    expect(second).toMatchObject({ kind: 'chunk', transfer: first['transfer'], offset: fileChunkBytes });
+    expect(second['data']).toBe('Af7/');
+    socket.receive({ kind: 'reply', id: 2, value: file.length });
+    await until(() => socket.sent.length === 3);
+    expect(socket.sent[2]).toEqual({
+      kind: 'call',
+      id: 3,
+      method: 'uploadFile',
+      args: { id: 'u1', filePath: '/tmp/a.png', name: 'a.png' },
+      fileTransfer: first['transfer'],
+    });
+    socket.receive({ kind: 'reply', id: 3, value: '{"url":"http://h/f"}' });
+    await expect(upload).resolves.toBe('{"url":"http://h/f"}');
+  });
+
+  it('sends an upload whose file is missing as a bare call', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
     void channel.invokeMethod('uploadFile', { filePath: '/tmp/none.png', name: 'none.png' });
     await tick();
     sockets[0]!.open();
-    await tick();
-    expect(sockets[0]!.sent.map((m) => m['file'])).toEqual(['AAH+/w==', undefined]);
+    await until(() => sockets[0]!.sent.length === 1);
+    expect(sockets[0]!.sent[0]).toMatchObject({ kind: 'call', method: 'uploadFile' });
+    expect(sockets[0]!.sent[0]).not.toHaveProperty('fileTransfer');
   });
 
   it('fails the calls in flight when the socket is lost, and opens a new one for the next call', async () => {

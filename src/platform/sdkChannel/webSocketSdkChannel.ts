@@ -1,4 +1,10 @@
-import { fileCarryingMethods, parseSdkHostMessage, type SdkHostRequest } from './sdkHostProtocol';
+import {
+  fileCarryingMethods,
+  fileChunkBytes,
+  maxTransferBytes,
+  parseSdkHostMessage,
+  type SdkHostRequest,
+} from './sdkHostProtocol';
 import type { SdkHostAddress } from './sdkHostAddress';
 import {
   MissingPluginError,
@@ -7,6 +13,7 @@ import {
   type ChannelCallHandler,
   type SdkChannel,
 } from './SdkChannel';
+import { unreachable } from '../errors';
 
 /** The part of a WebSocket the channel uses (the browser's, or a Node client in tests). */
 export interface SdkHostSocket {
@@ -20,13 +27,16 @@ export interface SdkHostSocket {
 export interface WebSocketSdkChannelOptions {
   readonly address: SdkHostAddress;
   /** Reads a file the app names by path (an upload's `filePath`); null when there is none. */
-  readonly readFile?: (path: string) => Promise<Uint8Array | null>;
+  readonly readFile?: (path: string) => Promise<Blob | Uint8Array | null>;
   readonly openSocket?: (url: string) => SdkHostSocket;
   readonly channelName?: string;
 }
 
 /** The code of a call that could not reach the host or lost it before the answer. */
 export const hostUnreachableCode = '10002';
+
+/** The code of an upload whose file is larger than a transfer may carry. */
+export const fileTooLargeCode = '10001';
 
 const openState = 1;
 
@@ -69,14 +79,43 @@ export class WebSocketSdkChannel implements SdkChannel {
   }
 
   async invokeMethod(method: string, args: ChannelArguments): Promise<unknown> {
-    const request: SdkHostRequest = {
+    const file = await this.#fileOf(method, args);
+    if (file !== null && file.size > maxTransferBytes) {
+      throw new PlatformChannelError(fileTooLargeCode, `the file is larger than ${maxTransferBytes} bytes`);
+    }
+    const socket = await this.#connect();
+    const transfer = file === null ? null : await this.#sendFile(socket, file, args);
+    return this.#request(socket, {
       kind: 'call',
       id: this.#nextId++,
       method,
       args,
-      ...(await this.#fileOf(method, args)),
-    };
-    const socket = await this.#connect();
+      ...(transfer === null ? {} : { fileTransfer: transfer }),
+    });
+  }
+
+  /** Sends the file in chunks, each once the host has taken the one before; the transfer's id. */
+  async #sendFile(socket: SdkHostSocket, file: Blob, args: ChannelArguments): Promise<string> {
+    const transfer = crypto.randomUUID();
+    const upload = typeof args['id'] === 'string' ? args['id'] : '';
+    let offset = 0;
+    do {
+      const piece = new Uint8Array(await file.slice(offset, offset + fileChunkBytes).arrayBuffer());
+      await this.#request(socket, {
+        kind: 'chunk',
+        id: this.#nextId++,
+        transfer,
+        upload,
+        offset,
+        total: file.size,
+        data: base64Of(piece),
+      });
+      offset += piece.length;
+    } while (offset < file.size);
+    return transfer;
+  }
+
+  #request(socket: SdkHostSocket, request: SdkHostRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.#pending.set(request.id, { socket, resolve, reject });
       try {
@@ -98,12 +137,13 @@ export class WebSocketSdkChannel implements SdkChannel {
     this.#connecting?.close();
   }
 
-  async #fileOf(method: string, args: ChannelArguments): Promise<{ file?: string }> {
+  async #fileOf(method: string, args: ChannelArguments): Promise<Blob | null> {
     const path = args['filePath'];
     if (!fileCarryingMethods.has(method) || typeof path !== 'string' || this.#options.readFile === undefined)
-      return {};
-    const bytes = await this.#options.readFile(path);
-    return bytes === null ? {} : { file: base64Of(bytes) };
+      return null;
+    const file = await this.#options.readFile(path);
+    if (file === null) return null;
+    return file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>]);
   }
 
   #connect(): Promise<SdkHostSocket> {
@@ -179,10 +219,8 @@ export class WebSocketSdkChannel implements SdkChannel {
       case 'missing':
         call.reject(new MissingPluginError(message.method, this.channelName));
         break;
-      default: {
-        const unknown: never = message;
-        throw new Error(`unknown host message ${String(unknown)}`);
-      }
+      default:
+        return unreachable(message, 'host message');
     }
   }
 }

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../framework/container';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
 import { installAppNavigator } from '../../navigation';
 import { installDisplayNameResolver } from '../../foundation/session';
 import { bumpGlobalRefreshCounter } from '../../im/sdk/globalRefreshCounter';
+import { renderAppNavigator } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import {
   avatarAccentOf,
@@ -173,22 +172,12 @@ describe('the picture preview', () => {
 
   it('closes on the first tap after the long-press menu was dismissed', async () => {
     vi.useFakeTimers();
-    const navigator = new StackNavigator({
-      container: new Container(),
-      routes: [
-        {
-          name: '/profile',
-          page: () => <AvatarView name="Ann" id="1" url="https://cdn.example/ann.png" tapToPreview />,
-        },
-      ],
-    });
-    installAppNavigator(navigator);
-    void navigator.push('/profile');
-    render(
-      <Themed>
-        <NavigatorView navigator={navigator} />
-      </Themed>,
-    );
+    renderAppNavigator([
+      {
+        name: '/profile',
+        page: () => <AvatarView name="Ann" id="1" url="https://cdn.example/ann.png" tapToPreview />,
+      },
+    ]);
     await act(async () => {
       await vi.runAllTimersAsync();
     });

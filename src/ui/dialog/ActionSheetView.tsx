@@ -5,6 +5,7 @@ import { appNavigator } from '../../navigation';
 import { sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { styleWithThemeColor4, styleWithThemeColor8 } from '../text';
 import styles from './ActionSheetView.module.css';
+import { unreachable } from '../../platform/errors';
 
 export type SheetAlignment = 'start' | 'spaceBetween' | 'end' | 'center';
 
@@ -34,10 +35,8 @@ function justifyOf(alignment: SheetAlignment): CSSProperties {
       return { justifyContent: 'flex-end', textAlign: 'end' };
     case 'center':
       return { justifyContent: 'center', textAlign: 'center' };
-    default: {
-      const unknown: never = alignment;
-      throw new Error(`Unknown alignment ${String(unknown)}`);
-    }
+    default:
+      return unreachable(alignment, 'alignment');
   }
 }
 

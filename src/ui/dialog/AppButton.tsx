@@ -8,6 +8,7 @@ import {
   type ArgbColor,
 } from '../../foundation/style';
 import styles from './AppButton.module.css';
+import { unreachable } from '../../platform/errors';
 
 export type AppButtonKind = 'primary' | 'danger' | 'light' | 'outline';
 
@@ -45,10 +46,8 @@ export function appButtonLook(kind: AppButtonKind, palette: AppPalette, backgrou
       return { fill: background ?? palette.surface, border: null, text: palette.primary };
     case 'outline':
       return { fill: withOpacity(palette.primary, 0.05), border: palette.primary, text: palette.primary };
-    default: {
-      const unknown: never = kind;
-      throw new Error(`Unknown button kind ${String(unknown)}`);
-    }
+    default:
+      return unreachable(kind, 'button kind');
   }
 }
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
-import { NavigatorView, StackNavigator } from '../../framework/navigator';
-import { installAppNavigator } from '../../navigation';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { lightPalette } from '../../foundation/style';
+import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import { showActionSheet } from './ActionSheetView';
 import { AppButton, appButtonLook } from './AppButton';
@@ -12,29 +10,10 @@ import { showConfirmSheet } from './ConfirmDialogView';
 import { PopupMenuController } from './PopupMenuController';
 import { PopupMenuView } from './PopupMenuView';
 
-let navigator: StackNavigator;
-
-beforeEach(() => {
-  navigator = new StackNavigator({
-    container: new Container(),
-    routes: [
-      { name: '/home', page: () => <main aria-label="home" /> },
-      { name: '/next', page: () => <main aria-label="next" /> },
-    ],
-  });
-  installAppNavigator(navigator);
-  void navigator.push('/home');
-  render(
-    <Themed>
-      <NavigatorView navigator={navigator} />
-    </Themed>,
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  installAppNavigator(null);
-});
+const navigator = appNavigatorForEachTest([
+  { name: '/home', page: () => <main aria-label="home" /> },
+  { name: '/next', page: () => <main aria-label="next" /> },
+]);
 
 describe('showConfirmSheet', () => {
   it.each([
@@ -42,7 +21,7 @@ describe('showConfirmSheet', () => {
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' })), false],
     ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'close' })), false],
     ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('dialog-barrier')), false],
-    ['the back button', () => navigator.handleBack(), false],
+    ['the back button', () => navigator().handleBack(), false],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }), false],
   ])('resolves by %s to %s', async (_case, close, expected) => {
     let answer: Promise<boolean> | undefined;
@@ -84,8 +63,8 @@ describe('showActionSheet', () => {
           label: 'Camera',
           value: 'camera',
           onTap: () => {
-            seenOnTop.push(navigator.currentRouteName);
-            void navigator.push('/next');
+            seenOnTop.push(navigator().currentRouteName);
+            void navigator().push('/next');
           },
         },
       ]);
@@ -95,7 +74,7 @@ describe('showActionSheet', () => {
     });
     await expect(chosen).resolves.toBe('camera');
     expect(seenOnTop).toEqual(['/home']);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home', '/next']);
+    expect(navigator().entries.map((entry) => entry.name)).toEqual(['/home', '/next']);
   });
 
   it.each([

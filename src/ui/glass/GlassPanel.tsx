@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColorOf, useDesignScale, type ArgbColor } from '../../foundation/style';
 import styles from './GlassPanel.module.css';
+import { unreachable } from '../../platform/errors';
 
 interface GlassPanelCommon {
   readonly children?: ReactNode;
@@ -51,10 +52,8 @@ export function GlassPanel(props: GlassPanelProps) {
       className = styles.pill;
       break;
     }
-    default: {
-      const unknown: never = props;
-      throw new Error(`Unknown glass shape ${JSON.stringify(unknown)}`);
-    }
+    default:
+      return unreachable(props, 'glass shape');
   }
   if (props.onTap !== undefined) {
     return (

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { commonSvgIcon, type ArgbColor, type AssetRef } from '../../foundation/style';
 import { cssColorOf } from '../../foundation/style';
 import styles from './GlassBarItem.module.css';
+import { unreachable } from '../../platform/errors';
 
 /** An icon glyph (a shared-package SVG drawn in the item's colour) or any other view. */
 export type GlassBarIcon =
@@ -33,10 +34,8 @@ function iconView(icon: GlassBarIcon | null, color: ArgbColor, size: number): Re
       return commonSvgIcon(icon.asset, { width: size, height: size, color });
     case 'view':
       return icon.view;
-    default: {
-      const unknown: never = icon;
-      throw new Error(`Unknown icon ${JSON.stringify(unknown)}`);
-    }
+    default:
+      return unreachable(icon, 'icon');
   }
 }
 

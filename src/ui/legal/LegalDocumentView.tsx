@@ -1,5 +1,6 @@
 import type { LegalBlock, LegalDocument, LegalSection } from './legalDocument';
 import styles from './LegalDocumentView.module.css';
+import { unreachable } from '../../platform/errors';
 
 function LegalParagraph({ text }: { readonly text: string }) {
   return <p className={styles.paragraph}>{text}</p>;
@@ -26,10 +27,8 @@ function LegalBlockView({ block }: { readonly block: LegalBlock }) {
       return <LegalParagraph text={block.text} />;
     case 'bullets':
       return <LegalBulletList items={block.items} />;
-    default: {
-      const unexpected: never = block;
-      throw new Error(`Unknown legal block ${JSON.stringify(unexpected)}`);
-    }
+    default:
+      return unreachable(block, 'legal block');
   }
 }
 

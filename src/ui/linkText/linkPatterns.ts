@@ -1,3 +1,5 @@
+import { unreachable } from '../../platform/errors';
+
 /** The kinds of text recognised as links, in this order. */
 export type PatternType = 'email' | 'mobile' | 'tel' | 'url';
 
@@ -33,10 +35,8 @@ export function linkForTap(text: string, type: PatternType): string {
       return text.startsWith('tel:') ? text : `tel:${text}`;
     case 'url':
       return text.startsWith('http') ? text : `http://${text}`;
-    default: {
-      const unknown: never = type;
-      throw new Error(`Unknown pattern type ${String(unknown)}`);
-    }
+    default:
+      return unreachable(type, 'pattern type');
   }
 }
 

@@ -5,6 +5,7 @@ import { imagePlaceholderBox, ImageLoadFailedRetryView } from './imagePlaceholde
 import { chooseNetworkImage } from './networkImageChoice';
 import { SelfRetryingImageState, type TimerFunctions } from './SelfRetryingImageState';
 import styles from './SelfRetryingNetworkImage.module.css';
+import { unreachable } from '../../platform/errors';
 
 export interface SelfRetryingNetworkImageProps {
   readonly url: string;
@@ -103,10 +104,8 @@ export const SelfRetryingNetworkImage = observer(function SelfRetryingNetworkIma
         </span>
       );
     }
-    default: {
-      const unexpected: never = choice;
-      throw new Error(`Unknown image choice ${JSON.stringify(unexpected)}`);
-    }
+    default:
+      return unreachable(choice, 'image choice');
   }
 });
 

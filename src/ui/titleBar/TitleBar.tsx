@@ -15,6 +15,7 @@ import type { TextFieldController } from '../input';
 import { styleMediumWeight, styleWithThemeColor8, withSecondaryTextColor, withSemiBoldWeight } from '../text';
 import styles from './TitleBar.module.css';
 import searchField from './searchField.module.css';
+import { unreachable } from '../../platform/errors';
 
 /** The layouts of a title bar: tab pages, sub-pages, search pages, and a centred title. */
 export type TopNavigationStyle = 'main' | 'sub' | 'search' | 'centeredTitle';
@@ -261,10 +262,8 @@ function rowOf(props: TitleBarProps): ReactNode {
       return <SearchRow {...props} />;
     case 'centeredTitle':
       return <CenteredTitleRow {...props} />;
-    default: {
-      const unknown: never = props.style;
-      throw new Error(`Unknown title bar style ${String(unknown)}`);
-    }
+    default:
+      return unreachable(props.style, 'title bar style');
   }
 }
 

@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import { AssetsSection } from './AssetsSection';
 import { AvatarsSection } from './AvatarsSection';
+import { ChatRowsSection } from './ChatRowsSection';
 import { DialogsSection } from './DialogsSection';
 import { IndexListSection } from './IndexListSection';
 import { LinksSection } from './LinksSection';
@@ -43,4 +44,5 @@ export const gallerySections: readonly GallerySection[] = [
   { title: 'QR scan line', Component: ScanLineSection },
   { title: 'Call avatar wave', Component: CallWaveSection },
   { title: 'Sync progress', Component: SyncOverlaySection },
+  { title: 'Chat rows', Component: ChatRowsSection },
 ];

@@ -28,7 +28,7 @@ export const enUsMainA: Record<string, string> = {
   phoneRetrievePassword: 'Phone Recovery',
   verificationCodeLogin: 'Verification Code Login',
   login: 'Log In',
-  noAccountYet: 'No account?',
+  noAccountYet: 'No account? ',
   loginNow: 'Log in now',
   registerNow: 'Register now',
   phoneRegister: 'Phone Registration',

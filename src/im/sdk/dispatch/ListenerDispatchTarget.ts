@@ -9,11 +9,14 @@ import type { ImUserApi } from '../managers/ImUserApi';
 import type { ListenerSlot } from '../managers/ListenerSlot';
 import type { JsonObject } from '../records/jsonValue';
 import type { UserProfileRecord } from '../records/userProfileRecord';
+import type { UploadProgressRouter } from '../uploads/UploadProgressRouter';
 
 /** What the listener dispatch reaches on the IM root. */
 export interface ListenerDispatchTarget {
   readonly connectListenerSlot: ListenerSlot<ImConnectListener>;
   readonly uploadLogsListener: ImUploadLogsListener | null;
+  /** Progress of file uploads, by upload id. */
+  readonly uploadProgress: UploadProgressRouter;
   readonly conversationManager: ImConversationApi;
   readonly friendshipManager: ImFriendApi;
   readonly messageManager: ImMessageApi;

@@ -290,19 +290,31 @@ const uploadFileKeys: Record<string, Readonly<Record<string, 'text' | 'int'>>> =
   hashPartProgress: { index: 'int', size: 'int', partHash: 'text' },
   open: { id: 'text', size: 'int' },
   partSize: { partSize: 'int', num: 'int' },
-  uploadProgress: { fileSize: 'int', streamSize: 'int', storageSize: 'int' },
+  uploadProgress: { id: 'text', fileSize: 'int', streamSize: 'int', storageSize: 'int' },
   uploadID: { id: 'text', uploadID: 'text' },
   uploadPartComplete: { index: 'int', partSize: 'int', partHash: 'text' },
 };
 
-const uploadFileListener: Record<string, ListenerEventHandler> = Object.fromEntries(
-  Object.entries(uploadFileKeys).map(([type, keys]): [string, ListenerEventHandler] => [
-    type,
-    (_root, args) => {
-      checkDataKeys(args, keys);
-    },
-  ]),
-);
+const uploadFileListener: Record<string, ListenerEventHandler> = {
+  ...Object.fromEntries(
+    Object.entries(uploadFileKeys).map(([type, keys]): [string, ListenerEventHandler] => [
+      type,
+      (_root, args) => {
+        checkDataKeys(args, keys);
+      },
+    ]),
+  ),
+  uploadProgress: (root, args) => {
+    const data = checkDataKeys(args, uploadFileKeys['uploadProgress'] ?? {});
+    const id = optionalText(data, 'id');
+    if (id !== undefined && id !== '')
+      root.uploadProgress.report(
+        id,
+        optionalInt(data, 'streamSize') ?? 0,
+        optionalInt(data, 'fileSize') ?? 0,
+      );
+  },
+};
 
 /** The SDK's listener events: method (the listener) → `type` (the event) → handler. */
 export const listenerEventTable: Readonly<Record<string, Readonly<Record<string, ListenerEventHandler>>>> = {

@@ -1,0 +1,119 @@
+import { randomUUID } from 'node:crypto';
+import { newImMessage, type ImMessage, type ImMessageFields } from '../../src/im/sdk/records/imMessage';
+import { imMessageFromJson, imMessageToJson } from '../../src/im/sdk/records/imMessageJson';
+import { decodeJsonModel } from '../../src/im/sdk/records/jsonModel';
+import type { SandboxServices } from '../services';
+import {
+  conversationTypes,
+  groupConversationId,
+  singleConversationId,
+  type ConversationState,
+} from '../store/messages';
+import type { SdkChat } from './chat';
+import type { SdkConnection } from './connection';
+import { sdkEvents } from './events';
+import { sdkErrors } from './sdkError';
+
+/** Where a message the server makes goes, and in whose name. */
+export type ServerMessageTarget =
+  | { readonly kind: 'single'; readonly fromUserID: string; readonly toUserID: string }
+  | { readonly kind: 'group'; readonly fromUserID: string; readonly groupID: string };
+
+/** `msgFrom` of what the server itself makes (notices, call records), as opposed to a user's 100. */
+const serverMessageOrigin = 200;
+const sentStatus = 2;
+
+/**
+ * Stores a message of any kind, as the server would make it: a notice, a call record, a card or a merged
+ * forward with its content as given. Each participant gets the conversation; nobody is told (a seed).
+ */
+export function storeServerMessage(
+  services: SandboxServices,
+  target: ServerMessageTarget,
+  fields: ImMessageFields,
+): { message: ImMessage; states: { state: ConversationState; created: boolean }[] } {
+  const { users, groups, messages } = services;
+  const sender = users.byId(target.fromUserID);
+  if (sender === null) throw sdkErrors.recordNotFound();
+  let conversationID: string;
+  let participants: { userID: string; peerUserID: string }[];
+  if (target.kind === 'single') {
+    if (users.byId(target.toUserID) === null) throw sdkErrors.recordNotFound();
+    conversationID = singleConversationId(target.fromUserID, target.toUserID);
+    participants = [
+      { userID: target.fromUserID, peerUserID: target.toUserID },
+      { userID: target.toUserID, peerUserID: target.fromUserID },
+    ];
+  } else {
+    if (groups.byId(target.groupID) === null) throw sdkErrors.recordNotFound();
+    conversationID = groupConversationId(target.groupID);
+    participants = groups
+      .members(target.groupID)
+      .map((member) => ({ userID: member.userID, peerUserID: '' }));
+  }
+  const now = services.now();
+  const clientMsgID = fields.clientMsgID ?? randomUUID().replaceAll('-', '');
+  const serverMsgID = randomUUID().replaceAll('-', '');
+  const isSingle = target.kind === 'single';
+  const stored = messages.append(
+    conversationID,
+    { clientMsgID, serverMsgID, sendID: target.fromUserID, sendTime: now },
+    (seq) =>
+      JSON.stringify(
+        imMessageToJson(
+          newImMessage({
+            msgFrom: (fields.contentType ?? 0) >= 1000 ? serverMessageOrigin : 100,
+            senderNickname: sender.nickname,
+            senderFaceUrl: sender.faceURL,
+            ...fields,
+            clientMsgID,
+            serverMsgID,
+            seq,
+            sendTime: now,
+            createTime: now,
+            sessionType: isSingle ? conversationTypes.single : conversationTypes.group,
+            sendID: target.fromUserID,
+            recvID: isSingle ? target.toUserID : '',
+            groupID: isSingle ? '' : target.groupID,
+            status: sentStatus,
+            isRead: false,
+          }),
+        ),
+      ),
+  );
+  const states = participants.map(({ userID, peerUserID }) =>
+    messages.ensureConversation({
+      userID,
+      conversationID,
+      conversationType: isSingle ? conversationTypes.single : conversationTypes.group,
+      peerUserID,
+      groupID: isSingle ? '' : target.groupID,
+    }),
+  );
+  return { message: decodeJsonModel(stored.body, imMessageFromJson), states };
+}
+
+/** Stores the message and tells every connected device of its participants, as a new message would. */
+export function deliverServerMessage(
+  services: SandboxServices,
+  chat: SdkChat,
+  connectionsOf: (userID: string) => readonly SdkConnection[],
+  target: ServerMessageTarget,
+  fields: ImMessageFields,
+): ImMessage {
+  const { message, states } = storeServerMessage(services, target, fields);
+  const body = JSON.stringify(imMessageToJson(message));
+  for (const { state, created } of states) {
+    const records = chat.conversationsNamed(state.userID, [state.conversationID]);
+    const total = chat.totalUnread(state.userID);
+    for (const connection of connectionsOf(state.userID)) {
+      if (connection.owner === null) continue;
+      connection.sendLater([
+        sdkEvents.newMessage(body),
+        created ? sdkEvents.newConversations(records) : sdkEvents.conversationsChanged(records),
+        sdkEvents.totalUnreadChanged(total),
+      ]);
+    }
+  }
+  return message;
+}

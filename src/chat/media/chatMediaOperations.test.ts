@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../../platform/files';
+import { MemoryImageCompressor } from '../../platform/imageCompressor';
+import { MemoryMediaLibrary, MemoryMediaMetadataReader, type MediaAsset } from '../../platform/mediaLibrary';
+import { MemoryVideoCompressor } from '../../platform/videoCompressor';
+import { chatMediaOperations } from './chatMediaOperations';
+
+function setup() {
+  const files = new MemoryFileStore();
+  const library = new MemoryMediaLibrary();
+  const metadata = new MemoryMediaMetadataReader();
+  const operations = chatMediaOperations({
+    files,
+    imageCompressor: new MemoryImageCompressor(files),
+    videoCompressor: new MemoryVideoCompressor(files),
+    library,
+    metadata,
+    refuse: (reason) => new Error(reason),
+  });
+  return { files, library, metadata, operations };
+}
+
+const asset = (id: string, duration: number): MediaAsset => ({
+  id,
+  kind: 'video',
+  title: `${id}.mp4`,
+  mimeType: 'video/mp4',
+  duration,
+  width: 640,
+  height: 480,
+  size: 10,
+});
+
+describe('chatMediaOperations', () => {
+  it('hands over the picked assets that pass the check, with whole seconds, and none for an empty pick', async () => {
+    const { library, operations } = setup();
+    library.albumAnswers.push([asset('a', 3.9), asset('b', 400.2), asset('c', 0.4)]);
+    const checked: string[] = [];
+    const picked = await operations.pickMediaAssets(9, (candidate) => {
+      checked.push(candidate.id);
+      return Promise.resolve(candidate.duration < 300);
+    });
+    expect(picked?.map((p) => [p.id, p.duration])).toEqual([
+      ['a', 3],
+      ['c', 0],
+    ]);
+    expect(checked).toEqual(['a', 'b', 'c']);
+    expect(library.albumPicks).toEqual([{ maxCount: 9 }]);
+    expect(await operations.pickMediaAssets(9, () => Promise.resolve(true))).toBeNull();
+  });
+
+  it('answers compressions and durations in the forms sending reads', async () => {
+    const { files, metadata, operations } = setup();
+    await files.writeBytes('/tmp/a.mp4', new Uint8Array(8));
+    metadata.entries.set('/tmp/a.mp4', {
+      kind: 'video',
+      mimeType: 'video/mp4',
+      size: 8,
+      duration: 12.3456,
+      width: 1,
+      height: 1,
+    });
+    expect(await operations.compressVideoSerialized('/tmp/a.mp4')).toEqual({ ok: true, path: '/tmp/a.mp4' });
+    expect(await operations.compressVideoSerialized('/tmp/none.mp4')).toEqual({ ok: false });
+    expect(await operations.mediaDurationMs('/tmp/a.mp4')).toBe(12346);
+    expect(await operations.mediaDurationMs('/tmp/none.mp4')).toBe(0);
+    expect(await operations.fileExists('/tmp/a.mp4')).toBe(true);
+    expect(await operations.fileExists('not a path')).toBe(false);
+  });
+});

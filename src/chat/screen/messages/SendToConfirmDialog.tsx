@@ -1,0 +1,145 @@
+import { tr } from '../../../framework/i18n';
+import type { PageProps } from '../../../framework/navigator';
+import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
+import { appNavigator } from '../../../navigation';
+import { AvatarView } from '../../../ui/avatar';
+import { paletteColor } from '../../../ui/text';
+import styles from './SendToConfirmDialog.module.css';
+
+/** One chosen target, as the selection page hands it on. */
+export interface SendTargetRecord {
+  readonly nickname?: string;
+  readonly avatarNickname?: string;
+  readonly faceURL?: string;
+  readonly userID?: string;
+  readonly groupID?: string;
+}
+
+export interface SendToConfirmDialogProps {
+  readonly summary: string;
+  readonly targets: readonly SendTargetRecord[];
+  readonly onClose: (confirmed: boolean) => void;
+}
+
+function TargetAvatar({ target, side }: { target: SendTargetRecord; side: number }) {
+  const isGroup = target.groupID !== undefined && target.groupID !== '';
+  return (
+    <AvatarView
+      width={side}
+      height={side}
+      url={target.faceURL}
+      name={target.avatarNickname ?? target.nickname ?? ''}
+      id={isGroup ? target.groupID : target.userID}
+      isGroup={isGroup}
+    />
+  );
+}
+
+/** The last step of sharing with chosen contacts: to whom, what, and confirm or cancel. */
+export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirmDialogProps) {
+  const scale = useDesignScale();
+  const single = targets.length === 1 ? targets[0] : undefined;
+  return (
+    <div
+      className={styles.card}
+      style={{ background: paletteColor('surface') }}
+      role="dialog"
+      aria-label={tr(single === undefined ? 'sentSeparatelyTo' : 'sentTo')}
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      <h2
+        className={styles.title}
+        style={{ ...sansSerifTextStyle(16), fontWeight: 500, color: paletteColor('textPrimary') }}
+      >
+        {tr(single === undefined ? 'sentSeparatelyTo' : 'sentTo')}
+      </h2>
+      {single !== undefined ? (
+        <div className={styles.single} data-testid="send-to-single">
+          <TargetAvatar target={single} side={40 * scale.radius} />
+          <span
+            className={styles.oneLine}
+            style={{ ...sansSerifTextStyle(15), color: paletteColor('textPrimary') }}
+          >
+            {single.nickname ?? ''}
+          </span>
+        </div>
+      ) : (
+        <div className={styles.grid} data-testid="send-to-grid">
+          {targets.map((target, index) => (
+            <div key={target.groupID ?? target.userID ?? index} className={styles.cell}>
+              <TargetAvatar target={target} side={44 * scale.radius} />
+              <span
+                className={styles.oneLine}
+                style={{ ...sansSerifTextStyle(11), color: paletteColor('textSecondary') }}
+              >
+                {target.nickname ?? ''}
+              </span>
+            </div>
+          ))}
+        </div>
+      )}
+      <span
+        className={styles.oneLine}
+        style={{ ...sansSerifTextStyle(13), color: paletteColor('textSecondary') }}
+      >
+        {summary}
+      </span>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ ...sansSerifTextStyle(15), color: paletteColor('textPrimary') }}
+          onClick={() => {
+            onClose(false);
+          }}
+        >
+          {tr('cancel')}
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ ...sansSerifTextStyle(15), color: paletteColor('primary') }}
+          onClick={() => {
+            onClose(true);
+          }}
+        >
+          {tr('determine')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface SendToArgs {
+  readonly summary: string;
+  readonly targets: readonly SendTargetRecord[];
+}
+
+function SendToConfirmDialogPage({ entry }: PageProps) {
+  const args = entry.args as SendToArgs;
+  return (
+    <div className={styles.barrier}>
+      <SendToConfirmDialog
+        summary={args.summary}
+        targets={args.targets}
+        onClose={(confirmed) => {
+          entry.close(confirmed ? true : undefined);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Asks before sending to the chosen targets: true on confirm, undefined on cancel. */
+export function showSendToConfirmDialog(
+  summary: string | undefined,
+  targets: readonly SendTargetRecord[],
+): Promise<true | undefined> {
+  return appNavigator().showOverlay<true>('dialog', SendToConfirmDialogPage, {
+    name: '/send_to_confirm_dialog',
+    args: { summary: summary ?? '', targets } satisfies SendToArgs,
+    barrierColor: 'rgb(0 0 0 / 54%)',
+  });
+}

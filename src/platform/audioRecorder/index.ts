@@ -1,0 +1,2 @@
+export type { AudioRecordConfig, AudioRecorder, AudioRecorderFactory } from './AudioRecorder';
+export { MemoryAudioRecorder, MemoryAudioRecorderFactory, type StartGate } from './memoryAudioRecorder';

@@ -1,0 +1,2 @@
+export type { HapticImpact, Haptics } from './Haptics';
+export { MemoryHaptics } from './memoryHaptics';

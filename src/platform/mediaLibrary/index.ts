@@ -1,0 +1,13 @@
+export type {
+  AlbumPickOptions,
+  AssetFileWay,
+  MediaAsset,
+  MediaAssetKind,
+  MediaLibrary,
+  MediaMetadata,
+  MediaMetadataReader,
+  MediaPicker,
+  PickedMediaFile,
+  ThumbnailRequest,
+} from './MediaLibrary';
+export { MemoryMediaLibrary, MemoryMediaMetadataReader, type MemoryAssetEntry } from './memoryMediaLibrary';
