@@ -47,6 +47,7 @@ import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { browserMediaFacilities } from './app/startup/mediaFacilities';
+import { chatMediaKey, chatMediaPortOf } from './app/routes/chatSendingPorts';
 import { mediaTestHook } from './app/startup/mediaTestHook';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
@@ -156,6 +157,9 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
+const mediaFacilities = browserMediaFacilities(files);
+run.container.put(chatMediaKey, () => chatMediaPortOf(mediaFacilities));
+
 function runningImSession(): ImSession {
   const session = run.container.tryFind(ImSession);
   if (session === undefined) throw new Error('the IM session is not registered yet');
@@ -193,7 +197,7 @@ exposeTestHook({
         });
       }),
   }),
-  media: mediaTestHook(browserMediaFacilities(files)),
+  media: mediaTestHook(mediaFacilities),
   push: Object.freeze({
     release: () => {
       push.release();

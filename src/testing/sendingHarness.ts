@@ -79,6 +79,11 @@ export class FakeChatMedia implements ChatMediaPort {
   mediaDurationMs(): Promise<number> {
     return Promise.resolve(this.durationMs);
   }
+  removeCompressedImage(given: string, sent: string): Promise<void> {
+    this.calls.push(`remove ${sent}`);
+    if (sent !== given) this.files.delete(sent);
+    return Promise.resolve();
+  }
   fileExists(path: string): Promise<boolean> {
     return Promise.resolve(this.files.has(path) || path.startsWith('/v/'));
   }

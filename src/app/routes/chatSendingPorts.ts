@@ -1,16 +1,27 @@
+import { chatMediaOperations, removeCompressedImage } from '../../chat/media';
 import { inertChatMedia, type ChatMediaPort } from '../../chat/ports/chatMediaPort';
 import { sendSdkOf } from '../../chat/ports/sendSdk';
 import type { ChatSendingPorts } from '../../chat/send/ChatSending';
 import { ensureSendCoordinator } from '../../chat/send/ensureSendCoordinator';
+import { MessageSendCheckResult } from '../../chat/send/sendChecks';
 import { token, type Container } from '../../framework/container';
 import { logMessage } from '../../foundation/log';
 import { imSdk } from '../../im/sdk';
 import type { ImSession } from '../../im/session/ImSession';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import type { MediaFacilities } from '../startup/mediaFacilities';
 import { appDisplayName } from '../startup/startupValues';
 
 /** The device's media for sending (pickers, compression, snapshots), registered by the media layer. */
 export const chatMediaKey = token<ChatMediaPort>('ChatMediaPort');
+
+/** The media layer's preparation and pickers over the device's facilities, as sending asks them. */
+export function chatMediaPortOf(media: MediaFacilities): ChatMediaPort {
+  return {
+    ...chatMediaOperations({ ...media, refuse: (reason) => new MessageSendCheckResult(reason) }),
+    removeCompressedImage: (given, sent) => removeCompressedImage(media.files, given, sent),
+  };
+}
 
 /** What a chat's sending is given: the SDK, the session's one coordinator, the media and the wallet switch. */
 export function chatSendingPorts(container: Container, session: ImSession): ChatSendingPorts {

@@ -50,6 +50,8 @@ export interface ChatMediaPort {
   /** The media's duration in milliseconds; 0 when unknown. */
   mediaDurationMs(path: string): Promise<number>;
   fileExists(path: string): Promise<boolean>;
+  /** Removes the compressed copy `sent` of the picked picture `given` once it went; the picked file stays. */
+  removeCompressedImage(given: string, sent: string): Promise<void>;
 }
 
 /** Until the media layer is wired: nothing can be picked, pictures go as they are, videos cannot be prepared. */
@@ -63,4 +65,5 @@ export const inertChatMedia: ChatMediaPort = {
   compressVideoSerialized: () => Promise.resolve({ ok: false }),
   mediaDurationMs: () => Promise.resolve(0),
   fileExists: () => Promise.resolve(false),
+  removeCompressedImage: () => Promise.resolve(),
 };

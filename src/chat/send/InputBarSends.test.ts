@@ -13,6 +13,7 @@ import {
   type SendingChat,
   type SendingOptions,
 } from '../../testing/sendingHarness';
+import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
 import type { PickedAsset } from '../ports/chatMediaPort';
 
 const picture = (id: string): PickedAsset => ({
@@ -188,6 +189,14 @@ describe('sending from the input bar', () => {
       await chat.sending.inputBar.sendPictureFile('/gallery/missing.jpg', true);
       expect(toasts).toEqual([tr('sendFailed')]);
       expect(sentTypes()).toEqual([102]);
+      // The compressed copy goes once the picture went; the picked file stays.
+      expect(media.calls).toContain('remove /tmp/c-a.jpg');
+      expect(media.files.has('/gallery/a.jpg')).toBe(true);
+      // A picture that failed keeps its copy for the resend.
+      media.files.add('/gallery/b.jpg');
+      fake.channel.failOnce('sendMessage', new PlatformChannelError('500', 'x'));
+      await chat.sending.inputBar.sendPictureFile('/gallery/b.jpg', true);
+      expect(media.calls).not.toContain('remove /tmp/c-b.jpg');
     });
 
     it('shows an album in the picked order, sends its pictures in order and its two videos in order through one batch', async () => {

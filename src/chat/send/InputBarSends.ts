@@ -19,6 +19,7 @@ export const maxAlbumAssets = 9;
 export const maxSendFileBytes = 209_715_200;
 export const maxVideoSeconds = 300;
 export const chatPictureQuality = 80;
+const sentStatus = 2;
 const imageTypeMarks = ['png', 'jpeg', 'gif', 'bmp', 'webp', 'heic'];
 
 /** Deferred videos need the album batch they belong to. */
@@ -90,6 +91,8 @@ export function isVideoAsset(asset: PickedAsset): boolean {
  */
 export class InputBarSends {
   readonly textSend = new SingleFlight();
+  /** The picked file each picture message was compressed from. */
+  readonly #compressedFrom = new WeakMap<ImMessage, string>();
 
   constructor(private readonly deps: InputBarSendsDependencies) {}
 
@@ -283,7 +286,7 @@ export class InputBarSends {
         for (const left of pictures.slice(index)) this.deps.sender.markSendFailed(left);
         return;
       }
-      await this.deps.sender.sendChatMessage(picture, { addToTimeline: false });
+      await this.#sendPicture(picture, { addToTimeline: false });
     }
   }
 
@@ -328,8 +331,9 @@ export class InputBarSends {
         return null;
       }
       const message = await this.deps.sdk.createImageMessageFromFullPath(compressed);
+      this.#compressedFrom.set(message, path);
       if (sendNow) {
-        await this.deps.sender.sendChatMessage(message);
+        await this.#sendPicture(message, {});
         return null;
       }
       if (!chat.isClosed) timeline.applyTimelineChange(timeline.upsertMessage(message));
@@ -403,6 +407,16 @@ export class InputBarSends {
   }
 
   // ---- inside ----
+
+  /** Sends a picture; once it went, its compressed copy goes too (a failed one keeps it for the resend). */
+  async #sendPicture(picture: ImMessage, options: { addToTimeline?: boolean }): Promise<void> {
+    await this.deps.sender.sendChatMessage(picture, options);
+    const given = this.#compressedFrom.get(picture);
+    const sent = picture.pictureElem?.sourcePath ?? '';
+    if (picture.status !== sentStatus || given === undefined || sent === '') return;
+    this.#compressedFrom.delete(picture);
+    await this.deps.media.removeCompressedImage(given, sent);
+  }
 
   #startSendJob(coordinator: SendCoordinator): SendJob {
     const chat = this.deps.chat;
