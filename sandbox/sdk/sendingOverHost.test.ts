@@ -46,9 +46,9 @@ afterEach(async () => {
   await t.close();
 });
 
-async function signIn(index: number): Promise<Device> {
+async function signIn(index: number, files: Record<string, Uint8Array> = {}): Promise<Device> {
   const certificate = await t.login(index);
-  const app = await signedInImSession(t.sandbox.urls.gateway, certificate);
+  const app = await signedInImSession(t.sandbox.urls.gateway, certificate, files);
   const received: ImMessage[] = [];
   app.session.streams.newMessages.subscribe((message) => received.push(message));
   const device = { ...app, certificate, received };
@@ -108,20 +108,23 @@ describe('sending over the SDK host', () => {
   it(
     'delivers every content type the road sends to the peer once, and shows each sent on the sender',
     async () => {
-      const ada = await signIn(0);
+      const bytes = (seed: number) => Uint8Array.from({ length: 2048 }, (_, i) => (i * seed) % 251);
+      const files = {
+        '/tmp/a.jpg': bytes(3),
+        '/tmp/a.wav': bytes(5),
+        '/tmp/a.mp4': bytes(7),
+        '/tmp/thumb.jpg': bytes(11),
+        '/tmp/a.pdf': bytes(13),
+      };
+      const ada = await signIn(0, files);
       const ben = await signIn(1);
       const { chat } = await openChat(ada, [ben.certificate.userID, 1]);
       const make = ada.sdk.messageManager;
       const quoted = await make.createTextMessage('quoted');
-      const uploaded = 'http://127.0.0.1/objects/x';
       const picture = await make.createImageMessageFromFullPath('/tmp/a.jpg');
-      picture.pictureElem = { ...picture.pictureElem, sourcePicture: { url: uploaded } };
       const voice = await make.createSoundMessageFromFullPath('/tmp/a.wav', 3);
-      voice.soundElem = { ...voice.soundElem, sourceUrl: uploaded };
-      const video = await make.createVideoMessageFromFullPath('/tmp/a.mp4', 4, '/tmp/a.jpg');
-      video.videoElem = { ...video.videoElem, videoUrl: uploaded };
+      const video = await make.createVideoMessageFromFullPath('/tmp/a.mp4', 4, '/tmp/thumb.jpg');
       const file = await make.createFileMessageFromFullPath('/tmp/a.pdf', 'a.pdf');
-      file.fileElem = { ...file.fileElem, sourceUrl: uploaded };
       const messages = [
         await make.createTextMessage('hello'),
         await make.createQuoteMessage('reply', quoted),
@@ -142,6 +145,15 @@ describe('sending over the SDK host', () => {
       expect(ben.received.map((m) => m.contentType)).toEqual([101, 114, 106, 108, 110, 102, 103, 104, 105]);
       expect(new Set(ben.received.map((m) => m.clientMsgID)).size).toBe(messages.length);
       expect([...chat.timeline.store].map((m) => m.status)).toEqual(Array(messages.length).fill(2));
+      // The peer downloads each file as it was sent.
+      const [, , , , , gotPicture, gotVoice, gotVideo, gotFile] = ben.received;
+      const download = async (url: string | undefined) =>
+        new Uint8Array(await (await fetch(url ?? '')).arrayBuffer());
+      expect(await download(gotPicture?.pictureElem?.sourcePicture?.url)).toEqual(files['/tmp/a.jpg']);
+      expect(await download(gotVoice?.soundElem?.sourceUrl)).toEqual(files['/tmp/a.wav']);
+      expect(await download(gotVideo?.videoElem?.videoUrl)).toEqual(files['/tmp/a.mp4']);
+      expect(await download(gotVideo?.videoElem?.snapshotUrl)).toEqual(files['/tmp/thumb.jpg']);
+      expect(await download(gotFile?.fileElem?.sourceUrl)).toEqual(files['/tmp/a.pdf']);
     },
     serverTimeout,
   );

@@ -187,6 +187,9 @@ export function answerCreations(fake: FakeImSdk): void {
     });
   });
   fake.replyJson('getBlacklist', []);
+  channel.replyWith('uploadFile', (a) =>
+    JSON.stringify({ url: `https://files.test/${a['name'] as string}` }),
+  );
   channel.replyWith('insertSingleMessageToLocalStorage', (a) => JSON.stringify(a['message']));
   channel.replyWith('insertGroupMessageToLocalStorage', (a) => JSON.stringify(a['message']));
 }

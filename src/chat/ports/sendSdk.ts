@@ -1,4 +1,5 @@
 import type { ImSdk } from '../../im/sdk/ImSdk';
+import { uploadFilesOfMessage } from '../../im/sdk/uploads';
 import type { CardMessageFields, MessageTarget } from '../../im/sdk/managers/ImMessageApi';
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendshipCheckResult } from '../../im/sdk/records/friendshipCheckResult';
@@ -60,7 +61,9 @@ export function sendSdkOf(sdk: ImSdk): SendSdk {
     createCustomMessage: (data, extension, description) =>
       messages.createCustomMessage(data, extension, description),
     createForwardMessage: (message) => messages.createForwardMessage(message),
-    sendMessage: (message, push, target) => messages.sendMessage(message, push, target),
+    // The files a message carries go up first: the send names them by their URLs.
+    sendMessage: async (message, push, target) =>
+      messages.sendMessage(await uploadFilesOfMessage(sdk, message), push, target),
     insertSingleMessageToLocalStorage: (message, receiver, sender) =>
       messages.insertSingleMessageToLocalStorage(message, receiver, sender),
     insertGroupMessageToLocalStorage: (message, group, sender) =>
