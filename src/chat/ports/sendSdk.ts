@@ -1,5 +1,6 @@
 import type { ImSdk } from '../../im/sdk/ImSdk';
 import { uploadFilesOfMessage } from '../../im/sdk/uploads';
+import { chatReadSdkOf } from './chatSdk';
 import type { CardMessageFields, MessageTarget } from '../../im/sdk/managers/ImMessageApi';
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendshipCheckResult } from '../../im/sdk/records/friendshipCheckResult';
@@ -47,6 +48,7 @@ export interface SendSdk {
 
 export function sendSdkOf(sdk: ImSdk): SendSdk {
   const messages = sdk.messageManager;
+  const reads = chatReadSdkOf(sdk);
   return {
     createTextMessage: (text) => messages.createTextMessage(text),
     createTextAtMessage: (text, ids, infos, quote) => messages.createTextAtMessage(text, ids, infos, quote),
@@ -75,12 +77,9 @@ export function sendSdkOf(sdk: ImSdk): SendSdk {
       const wanted = [...new Set(ids.filter((id) => id !== ''))];
       const found = new Map<string, ImMessage>();
       if (wanted.length === 0) return found;
-      const result = await messages.findMessageList([{ conversationID, clientMsgIDList: wanted }]);
-      for (const item of result.findResultItems ?? []) {
-        for (const message of item.messageList ?? []) {
-          const id = message.clientMsgID ?? '';
-          if (id !== '') found.set(id, message);
-        }
+      for (const message of await reads.lookupMessages(conversationID, wanted)) {
+        const id = message.clientMsgID ?? '';
+        if (id !== '') found.set(id, message);
       }
       return found;
     },
