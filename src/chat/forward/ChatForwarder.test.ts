@@ -101,6 +101,32 @@ describe('forwarding', () => {
     expect(toasts).toEqual([tr('forwardMaxCountHint')]);
   });
 
+  it('forwards the selection in timeline order as the sheet asks, and nothing when it is dismissed', async () => {
+    const modes: (boolean | undefined)[] = [undefined, true];
+    const made = openSendingChat(fake, session, singleConversation(), {
+      ports: {
+        mergeClient: server,
+        selectContacts: (args) => {
+          pageArgs.push(args);
+          return Promise.resolve(null);
+        },
+        chooseForwardMode: () => Promise.resolve(modes.shift()),
+      },
+    });
+    opened.push(made);
+    const { chat } = made;
+    chat.timeline.applyTimelineChange(chat.timeline.upsertMessages([mine('b', 2), mine('a', 1)]));
+    chat.setMultiSelectMode(true);
+    chat.selectedMessageIds = ['b', 'a'];
+    await chat.sending.forwarder.forwardSelectedMessages();
+    expect(pageArgs).toEqual([]);
+    await chat.sending.forwarder.forwardSelectedMessages();
+    expect(pageArgs[0]).toMatchObject({
+      ex: trArgs('mergeForwardHint', [2]),
+      forwardData: { forwardMode: 'merge', messageCount: 2, summaries: ['Me：a', 'Me：b'] },
+    });
+  });
+
   describe('one by one', () => {
     it('sends each target its copies in the selected order, a few targets at a time', async () => {
       const { chat } = open();
