@@ -54,6 +54,11 @@ const testingZone = {
   message: 'Only tests import src/testing/.',
 };
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'];
+// The type-checked programs: scripts/lint.mjs hands each of its processes one of only that process's files.
+const typeProjects =
+  process.env.MORVIA_LINT_TSCONFIG === undefined
+    ? ['./tsconfig.test.json', './sandbox/tsconfig.json']
+    : [process.env.MORVIA_LINT_TSCONFIG];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/'] },
@@ -63,7 +68,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.test.json', './sandbox/tsconfig.json'],
+        project: typeProjects,
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.browser },
@@ -74,7 +79,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['./tsconfig.test.json', './sandbox/tsconfig.json'],
+          project: typeProjects,
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -137,6 +142,26 @@ export default tseslint.config(
             { group: ['**/sandbox', '**/sandbox/**'], message: 'The product never imports the sandbox.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Product code logs through the platform's log; a console call elsewhere is a leftover.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', ...testFiles],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // A focused test or suite silently skips every other one.
+    files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/testing/**/*.ts', 'e2e/**/*.{ts,mjs}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['it', 'test', 'describe', 'suite', 'bench'].map((object) => ({
+          object,
+          property: 'only',
+          message: 'A focused test skips the others: remove .only before committing.',
+        })),
       ],
     },
   },

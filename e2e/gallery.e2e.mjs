@@ -28,6 +28,34 @@ await runCheck(
     if (!opened) throw new Error('the gallery route did not open');
     await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
 
+    // On a machine with no Chinese or emoji font (CI's plain Debian), the app's own faces draw both: each
+    // is wider than the empty boxes its characters draw without them.
+    const fonts = await page.evaluate(async () => {
+      const frame = document.querySelector('[data-testid="app-root"]')?.firstElementChild;
+      if (!frame) throw new Error('no app frame');
+      const font = `32px ${getComputedStyle(frame).fontFamily}`;
+      const word = '中文';
+      const flag = '\u{1F1E8}\u{1F1F3}';
+      await Promise.all([document.fonts.load(font, word), document.fonts.load(font, flag)]);
+      const loaded = [...document.fonts].filter((face) => face.status === 'loaded');
+      const context = document.createElement('canvas').getContext('2d');
+      context.font = font;
+      const width = (text) => context.measureText(text).width;
+      return {
+        families: [...new Set(loaded.map((face) => face.family.replace(/["']/g, '')))],
+        word: width(word),
+        flag: width(flag),
+        boxes: width('\uE000\uE000'),
+      };
+    });
+    for (const family of ['MorviaNotoSansSC', 'MorviaNotoColorEmoji']) {
+      if (!fonts.families.some((name) => name.endsWith(family)))
+        throw new Error(`the ${family} face did not load: ${JSON.stringify(fonts)}`);
+    }
+    if (fonts.word <= fonts.boxes)
+      throw new Error(`the Chinese word draws as empty boxes: ${JSON.stringify(fonts)}`);
+    if (fonts.flag <= fonts.boxes) throw new Error(`the flag draws as empty boxes: ${JSON.stringify(fonts)}`);
+
     const chips = page.getByRole('navigation', { name: 'Gallery sections' }).getByRole('button');
     const titles = await chips.allTextContents();
     if (titles.length < 9) throw new Error(`the gallery offers only ${titles.length} sections`);

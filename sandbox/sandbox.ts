@@ -14,7 +14,8 @@ import { serviceRoutes } from './http/routes/serviceRoutes';
 import { userRoutes } from './http/routes/userRoutes';
 import type { RouteDefinition, ServiceRole } from './http/route';
 import { captchaHostOf, gatewayPath, namedHostServer } from './http/namedHost';
-import { createHttpApp, roleServer } from './http/server';
+import { roleServer } from './http/roleServer';
+import { createHttpApp } from './http/server';
 import { SdkHost } from './sdk/host';
 import { orphanSweepIntervalMs, sweepOrphanMessageFiles } from './messageFileSweep';
 import { SandboxServices } from './services';
@@ -145,11 +146,16 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
   try {
     for (const name of Object.keys(defaultPorts) as PortName[]) {
-      const server = roleServer(app, portRoles[name]);
-      if (name === 'gateway')
-        server.on('upgrade', (req, socket, head) => {
-          sdkHost.handleUpgrade(req, socket, head);
-        });
+      const server = roleServer(
+        app,
+        portRoles[name],
+        namedHosts,
+        name === 'gateway'
+          ? (req, socket, head) => {
+              sdkHost.handleUpgrade(req, socket, head);
+            }
+          : undefined,
+      );
       servers.set(name, server);
       const port = await listen(server, options.ports?.[name] ?? defaultPorts[name], options.host);
       urls[name] = `${name === 'gateway' ? 'ws' : 'http'}://${hostInUrl}:${port}`;

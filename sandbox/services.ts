@@ -59,6 +59,8 @@ export class SandboxServices {
     this.codes = new CodeStore(db, now);
     this.oneTime = new OneTimeTokenStore(db, now);
     this.objects = new ObjectStore(db, now);
+    // Pictures left unclaimed while the sandbox was down go at its start.
+    this.objects.removeUnclaimed();
     this.qrCodes = new QrCodeStore(db, now);
     this.groups = new GroupStore(db, now);
     this.messages = new MessageStore(db);

@@ -2,7 +2,8 @@
 // may start its rows on a collected heap). On Linux, when `taskset` is there, the run stays on one
 // processor: a benchmark moved between processors comes back to cold caches, which costs a large timeline
 // far more than a small one, so on a shared machine the ratios of a row to its baseline would change from
-// run to run. Arguments go to Vitest.
+// run to run. Arguments go to Vitest. The cold-start benchmark (scripts/bench/startup.mjs) follows, off the
+// pinned processor: a browser loading a page is many processes, as on a phone.
 import { spawn, spawnSync } from 'node:child_process';
 
 /** The last processor this process may run on ("… current affinity list: 0-3,8"), or null. */
@@ -27,5 +28,12 @@ const vitest = [
 const processor = lastAllowedProcessor();
 if (processor !== null) process.stdout.write(`bench: on processor ${processor}\n`);
 const [command, ...args] = processor === null ? vitest : ['taskset', '-c', processor, ...vitest];
-const child = spawn(command, args, { stdio: 'inherit' });
-child.on('close', (code) => process.exit(code ?? 1));
+function runToEnd(program, programArgs) {
+  return new Promise((resolve) => {
+    spawn(program, programArgs, { stdio: 'inherit' }).on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+const vitestCode = await runToEnd(command, args);
+const startupCode = await runToEnd(process.execPath, ['scripts/bench/startup.mjs']);
+process.exit(vitestCode !== 0 ? vitestCode : startupCode);

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 const vitestArgs = process.argv.slice(2);
 const jobs = [
-  ['eslint', ['eslint', '.', '--max-warnings', '0', '--concurrency', '4']],
+  ['eslint', ['node', 'scripts/lint.mjs']],
   ['prettier', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['tsc (app)', ['tsc', '-p', 'tsconfig.json']],
   ['tsc (tests and tools)', ['tsc', '-p', 'tsconfig.test.json']],
@@ -15,7 +15,9 @@ const jobs = [
 function run([name, [command, ...args]]) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npx', ['--no-install', command, ...args], {
+    const [program, programArgs] =
+      command === 'node' ? [process.execPath, args] : ['npx', ['--no-install', command, ...args]];
+    const child = spawn(program, programArgs, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     });

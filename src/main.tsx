@@ -1,9 +1,11 @@
 import { main } from './app/startup';
+import { preloadSignInPages } from './app/routes/signInRoutes';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
+import { BrowserFontLoads } from './platform/fonts/browserFontLoads';
 import { ImSession } from './im/session/ImSession';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
@@ -61,6 +63,10 @@ function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
     appId: text('VITE_MORVIA_CAPTCHA_APP_ID', 'morvia'),
   };
 }
+
+// The first pages' code is on its way while start-up reads storage and settles the services; the rest of
+// the sign-in pages follow a second later, when the first page has the network to itself.
+preloadSignInPages((work) => setTimeout(work, 1000));
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();
@@ -135,6 +141,7 @@ const { run } = main({
     webViews: browserWebViewFactory,
     filePicker: new BrowserFilePicker(),
     frames: new BrowserFrameClock(),
+    fontLoads: new BrowserFontLoads(),
     pushMessaging: push.messaging,
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
@@ -193,4 +194,46 @@ describe('the database', () => {
     }
     // Restarting the sandbox takes seconds on a busy machine.
   }, 30_000);
+});
+
+describe('the Host header', () => {
+  /** A request with a Host header of the test's choosing (fetch always sends the URL's own). */
+  function requestWithHost(url: string, host: string, upgrade = false): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { host };
+      if (upgrade) Object.assign(headers, { connection: 'Upgrade', upgrade: 'websocket' });
+      if (upgrade) headers['sec-websocket-version'] = '13';
+      if (upgrade) headers['sec-websocket-key'] = 'dGhlIHNhbXBsZSBub25jZQ==';
+      const request = httpRequest(url.replace(/^ws:/, 'http:'), { method: 'GET', headers });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('upgrade', (response, socket) => {
+        socket.destroy();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  it.each([
+    ['the port’s own address', 404, (port: string) => `127.0.0.1:${port}`],
+    ['another loopback address', 404, () => '127.8.9.10'],
+    ['localhost', 404, (port: string) => `localhost:${port}`],
+    ['IPv6 loopback', 404, (port: string) => `[::1]:${port}`],
+    ['a rebound public name', 421, (port: string) => `attacker.example:${port}`],
+    ['a name ending in localhost', 421, () => 'localhost.attacker.example'],
+  ])('a role port given %s answers %i', async (_name, status, host) => {
+    const url = `${t.sandbox.urls.chat}/no/such/path`;
+    expect(await requestWithHost(url, host(new URL(url).port))).toBe(status);
+  });
+
+  it('the SDK host takes the upgrade only under an allowed name', async () => {
+    const gateway = `${t.sandbox.urls.gateway}/`;
+    const port = new URL(gateway).port;
+    expect(await requestWithHost(gateway, `attacker.example:${port}`, true)).toBe(421);
+    expect(await requestWithHost(gateway, `127.0.0.1:${port}`, true)).toBe(101);
+  });
 });

@@ -5,6 +5,20 @@ function isLoopbackHost(host: string): boolean {
 }
 
 /**
+ * Whether a request's Host header names this sandbox: a loopback address, "localhost" or one of the browser
+ * tests' host names. Anything else is a name that rebinds to loopback (a page of another site driving the
+ * API with the demo password), which no port answers.
+ */
+export function isAllowedHost(
+  hostHeader: string | undefined,
+  namedHosts: ReadonlySet<string> = new Set(),
+): boolean {
+  const host = (hostHeader ?? '').trim().toLowerCase().replace(/:\d+$/, '');
+  if (host === '') return false;
+  return isLoopbackHost(host) || namedHosts.has(host);
+}
+
+/**
  * Pages served from this machine may call the sandbox. The captcha page runs in a sandboxed frame, whose
  * requests say "Origin: null": only the captcha service accepts that. `namedHosts` are the names the sandbox
  * also serves over TLS.

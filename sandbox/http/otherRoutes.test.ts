@@ -126,6 +126,18 @@ describe('the development captcha', () => {
 });
 
 describe('login devices', () => {
+  it('lists only the devices still logged in: not one that signed out, nor one another login kicked', async () => {
+    const phone = await t.login(0, deviceId('1'));
+    const signedOut = await t.login(0, deviceId('2'));
+    await t.login(0, deviceId('3'));
+    expect((await t.post('chat', '/account/logout', {}, signedOut.chatToken)).errCode).toBe(0);
+    // What the SDK host does when another device's login replaces this one.
+    t.sandbox.services.sessions.endDevice(phone.userID, deviceId('3'), 'kicked');
+    const list = await t.post('chat', '/user/devices', {}, phone.chatToken);
+    const devices = (list.data as { devices: { deviceID: string }[] }).devices;
+    expect(devices.map((device) => device.deviceID)).toEqual([deviceId('1')]);
+  });
+
   it('lists the devices, marks the current one and removes another', async () => {
     const phone = await t.login(0, deviceId('1'));
     await t.login(0, deviceId('2'));

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../services';
 import type { TokenCheck } from '../store/sessions';
@@ -211,11 +211,4 @@ export async function createHttpApp(
     },
     close: () => app.close(),
   };
-}
-
-/** A plain HTTP server on one role port. */
-export function roleServer(app: HttpApp, roles: readonly ServiceRole[]): Server {
-  return createServer((req, res) => {
-    app.handle(roles, req, res);
-  });
 }

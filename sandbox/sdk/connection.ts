@@ -24,6 +24,8 @@ export class SdkConnection {
     private readonly sendText: (text: string) => void,
     /** Where this app reaches uploaded files: the API base of the form it connected through. */
     readonly objectBaseUrl: string | null = null,
+    /** The device it runs on as far as the host can tell before sign-in: its network peer. */
+    readonly device = '',
   ) {}
 
   /** State a manager keeps for this SDK instance, made on first use under the manager's own key. */

@@ -5,7 +5,7 @@ import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdk
 import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
 import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
-import { deviceId, startTestSandbox, type TestSandbox } from '../testSandbox';
+import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
 const channels: WebSocketSdkChannel[] = [];
@@ -118,6 +118,23 @@ describe('the SDK host', () => {
     expect(one.events.slice(0, 2)).toEqual(['connecting', 'connectSuccess']);
   });
 
+  it.each([
+    ['a blank nickname', '   '],
+    ['a nickname longer than 32', 'n'.repeat(33)],
+  ])('refuses %s, as the HTTP side does, and keeps the old one', async (_name, nickname) => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    const edit = (body: object) =>
+      app.channel.invokeMethod('setSelfInfo', { ManagerName: 'userManager', ...body });
+    await expect(edit({ nickname })).rejects.toMatchObject({ code: '10001' });
+    expect(
+      (await t.post('chat', '/user/update', { userID: ada.userID, nickname }, ada.chatToken)).errCode,
+    ).toBe(1001);
+    await edit({ nickname: '  Ada L.  ' });
+    expect(await app.sdk.userManager.getUsersInfo([ada.userID])).toMatchObject([{ nickname: 'Ada L.' }]);
+  });
+
   it('tells the signed-in user of a profile edit and a device removed elsewhere', async () => {
     const phone = await t.login(0, deviceId('1'));
     const laptop = await t.login(0, deviceId('2'));
@@ -210,6 +227,53 @@ describe('the SDK host', () => {
     await expect(upload('/tmp/big.png')).rejects.toMatchObject({ code: '10001' });
     for (let more = 1; more < 5; more++) await upload('/tmp/face.png', `u${more}`);
     await expect(upload('/tmp/face.png', 'u6')).rejects.toMatchObject({ code: '10007' });
+  });
+
+  it('counts the pictures before sign-in per device: a new connection does not start the count again', async () => {
+    const files = { '/tmp/face.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]) };
+    const upload = (app: SdkHostApp, id: string) =>
+      app.sdk.messageManager.uploadFile({ id, filePath: '/tmp/face.png', name: 'face.png' });
+    const first = await startApp(files);
+    for (let each = 0; each < 5; each++) await upload(first, `a${each}`);
+    first.channel.close();
+    const again = await startApp(files);
+    await expect(upload(again, 'b')).rejects.toMatchObject({ code: '10007' });
+  });
+
+  it('keeps the avatar a registration claimed and removes the pictures nobody claimed', async () => {
+    let now = Date.now();
+    await t.close();
+    t = await startTestSandbox({ now: () => now });
+    const app = await startApp({ '/tmp/face.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 3]) });
+    const upload = async (id: string) =>
+      (
+        JSON.parse(
+          String(
+            await app.sdk.messageManager.uploadFile({ id, filePath: '/tmp/face.png', name: 'face.png' }),
+          ),
+        ) as { url: string }
+      ).url;
+    const claimed = await upload('kept');
+    const abandoned = await upload('left');
+    const email = { email: 'erin@morvia.test' };
+    const captchaToken = await t.captchaToken();
+    expect((await t.post('chat', '/account/code/send', { ...email, usedFor: 1, captchaToken })).errCode).toBe(
+      0,
+    );
+    const registered = await t.post('chat', '/account/register', {
+      platform: 2,
+      deviceID: deviceId('e'),
+      deviceModel: 'test',
+      verifyCode: t.lastCode(),
+      autoLogin: false,
+      user: { nickname: 'Erin', faceURL: claimed, gender: 2, ...email, password: testPassword },
+    });
+    expect(registered.errCode).toBe(0);
+    // A day on, the next picture before sign-in sweeps out what no registration took.
+    now += 24 * 60 * 60 * 1000;
+    await upload('later');
+    expect((await fetch(claimed)).status).toBe(200);
+    expect((await fetch(abandoned)).status).toBe(404);
   });
 
   it("answers the endpoint manager's calls in the forms the app reads", async () => {

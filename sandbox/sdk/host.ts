@@ -62,7 +62,7 @@ export class SdkHost implements HostControl, ImNotices {
       return;
     }
     this.#wss.handleUpgrade(request, socket, head, (ws) => {
-      this.#accept(ws, objectBaseUrl);
+      this.#accept(ws, objectBaseUrl, request.socket.remoteAddress ?? '');
     });
   }
 
@@ -153,13 +153,14 @@ export class SdkHost implements HostControl, ImNotices {
     this.services.presence.disconnect(owner.userID, connection);
   }
 
-  #accept(ws: WebSocket, objectBaseUrl: string | null): void {
+  #accept(ws: WebSocket, objectBaseUrl: string | null, device: string): void {
     const connection = new SdkConnection(
       this.#nextId++,
       (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
       objectBaseUrl,
+      device,
     );
     this.#connections.add(connection);
     this.#sockets.set(connection, ws);

@@ -168,6 +168,9 @@ const migrations: readonly string[] = [
    INSERT INTO objects_owned_or_not SELECT object_id, user_id, name, content_type, bytes, created_at FROM objects;
    DROP TABLE objects;
    ALTER TABLE objects_owned_or_not RENAME TO objects;`,
+  // The device that uploaded a file before sign-in, until a registration claims the file.
+  `ALTER TABLE objects ADD COLUMN uploader TEXT;
+   CREATE INDEX objects_unclaimed ON objects (uploader) WHERE user_id IS NULL;`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

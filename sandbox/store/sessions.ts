@@ -153,9 +153,16 @@ export class SessionStore {
     );
   }
 
+  /** The devices on which the user is logged in: each still holds a token that is neither ended nor expired. */
   devices(userID: string): DeviceRow[] {
     return this.db
-      .all('SELECT * FROM devices WHERE user_id = ? ORDER BY last_active_at DESC', userID)
+      .all(
+        `SELECT * FROM devices WHERE user_id = ? AND EXISTS (SELECT 1 FROM tokens WHERE tokens.user_id =
+         devices.user_id AND tokens.device_id = devices.device_id AND tokens.state = 'active'
+         AND tokens.expires_at > ?) ORDER BY last_active_at DESC`,
+        userID,
+        this.now(),
+      )
       .map((row) => ({
         deviceID: textColumn(row, 'device_id') ?? '',
         platform: numberColumn(row, 'platform') ?? 0,

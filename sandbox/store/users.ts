@@ -179,3 +179,17 @@ export class UserStore {
     return this.byId(userID);
   }
 }
+
+/** The longest nickname either side stores. */
+export const maxNicknameLength = 32;
+
+/**
+ * The one nickname rule of the HTTP side and the SDK host: absent (undefined or null) changes nothing, a
+ * text is stored trimmed, and a blank, over-long or non-text value is refused (null).
+ */
+export function nicknameEdit(value: unknown): string | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') return null;
+  const nickname = value.trim();
+  return nickname === '' || nickname.length > maxNicknameLength ? null : nickname;
+}

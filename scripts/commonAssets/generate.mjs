@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/harness.mjs';
 import { loadingAnimation } from './loadingAnimation.mjs';
-import { rasterAssets, ringtoneNames, vectorAssets } from './recipes.mjs';
+import { colors, rasterAssets, ringtoneNames, vectorAssets } from './recipes.mjs';
 import { encodeMp3, renderScore, soundScores } from './sounds.mjs';
 import { lineIcon, svgOf } from './svgBuild.mjs';
 
@@ -24,8 +24,20 @@ function write(path, content) {
 
 const lucideLicence = join(dirname(require.resolve('lucide-static/package.json')), 'LICENSE');
 
+/**
+ * The vectors drawn in the plain text ink alone, which carry no colour of their own: the app paints them in
+ * its palette's text colour, so they stay visible on a dark theme.
+ */
+function inkIconPaths() {
+  return Object.entries(vectorAssets)
+    .filter(([, recipe]) => recipe.kind === 'line' && recipe.color === colors.text)
+    .map(([path]) => path)
+    .sort();
+}
+
 function writeVectors() {
   for (const [path, recipe] of Object.entries(vectorAssets)) write(path, svgOf(recipe));
+  write('inkIcons.json', `${JSON.stringify({ icons: inkIconPaths() }, null, 2)}\n`);
   for (const folder of ['assets/svg', 'assets/images', 'glyphs']) {
     mkdirSync(join(packageDir, folder), { recursive: true });
     copyFileSync(lucideLicence, join(packageDir, folder, 'LICENSE.lucide.txt'));
@@ -91,25 +103,48 @@ function writeAnimation() {
   write('assets/anim/live_loading.json', `${JSON.stringify(loadingAnimation)}\n`);
 }
 
-/** The emoji font's faces under the family the text styles name, served from the font package at build time. */
-function writeEmojiFont() {
-  const fontDir = dirname(require.resolve('@fontsource/noto-color-emoji/package.json'));
-  const css = readFileSync(join(fontDir, 'index.css'), 'utf8');
+/**
+ * A font package's faces of one weight under the family the text styles name, served from the package at
+ * build time; each face keeps its unicode range, so a page loads only the files of the glyphs it shows.
+ */
+function writeFont({ pkg, cssFile, family, title, licence, local = [] }) {
+  const fontDir = dirname(require.resolve(`${pkg}/package.json`));
+  const css = readFileSync(join(fontDir, cssFile), 'utf8');
+  const locals = local.map((name) => `local('${name}'), `).join('');
   const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
     const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
-    if (!file || !range) throw new Error('Unexpected @font-face in @fontsource/noto-color-emoji');
+    if (!file || !range) throw new Error(`Unexpected @font-face in ${pkg}`);
     return (
-      `@font-face {\n  font-family: 'packages/morvia_common/MorviaNotoColorEmoji';\n  font-style: normal;\n` +
+      `@font-face {\n  font-family: 'packages/morvia_common/${family}';\n  font-style: normal;\n` +
       `  font-display: swap;\n  font-weight: 400;\n` +
-      `  src: url('@fontsource/noto-color-emoji/files/${file}') format('woff2');\n  unicode-range: ${range};\n}\n`
+      `  src: ${locals}url('${pkg}/files/${file}') format('woff2');\n  unicode-range: ${range};\n}\n`
     );
   });
   write(
-    'fonts/MorviaNotoColorEmoji.css',
-    `/* Noto Color Emoji (SIL Open Font License 1.1, from @fontsource/noto-color-emoji) under the app's family name. */\n${faces.join('\n')}`,
+    `fonts/${family}.css`,
+    `/* ${title} (SIL Open Font License 1.1, from ${pkg}) under the app's family name. */\n${faces.join('\n')}`,
   );
-  copyFileSync(join(fontDir, 'LICENSE'), join(packageDir, 'fonts', 'LICENSE.noto-color-emoji.txt'));
+  copyFileSync(join(fontDir, 'LICENSE'), join(packageDir, 'fonts', licence));
+}
+
+function writeFonts() {
+  writeFont({
+    pkg: '@fontsource/noto-color-emoji',
+    cssFile: 'index.css',
+    family: 'MorviaNotoColorEmoji',
+    title: 'Noto Color Emoji',
+    licence: 'LICENSE.noto-color-emoji.txt',
+  });
+  // The Chinese texts' face; an installed Noto Sans SC is used where the device has one.
+  writeFont({
+    pkg: '@fontsource/noto-sans-sc',
+    cssFile: '400.css',
+    family: 'MorviaNotoSansSC',
+    title: 'Noto Sans SC',
+    licence: 'LICENSE.noto-sans-sc.txt',
+    local: ['Noto Sans SC', 'NotoSansSC-Regular'],
+  });
 }
 
 const only = new Set(process.argv.slice(2));
@@ -118,6 +153,6 @@ if (wanted('vectors')) writeVectors();
 if (wanted('glyphs')) writeGlyphs();
 if (wanted('sounds')) writeSounds();
 if (wanted('animation')) writeAnimation();
-if (wanted('font')) writeEmojiFont();
+if (wanted('font')) writeFonts();
 if (wanted('rasters')) await writeRasters();
 console.log(`morvia_common written to ${packageDir}`);

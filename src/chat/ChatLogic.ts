@@ -22,7 +22,7 @@ import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
 import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
 import { ChatReadState } from './read/ChatReadState';
-import { canSelectMessage } from './selection/canSelectMessage';
+import { canSelectMessage } from './messageTexts/customMessageData';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';

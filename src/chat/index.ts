@@ -6,8 +6,6 @@ export { findChatLogic } from './findChatLogic';
 export { chatReadSdkOf, chatSdkOf } from './ports/chatSdk';
 export type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
 export { ChatReadState } from './read/ChatReadState';
-export { displayedGroupReadCounts } from './read/displayedGroupReadCounts';
-export type { DisplayedGroupReadCounts } from './read/displayedGroupReadCounts';
 export { inertSendCoordinator } from './ports/sendCoordinatorPort';
 export type { ChatSendCoordinator, SendUpdate, SendUpdateState } from './ports/sendCoordinatorPort';
 export { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';

@@ -1,5 +1,5 @@
 import { codePurposes } from '../../store/codes';
-import { accountLabel } from '../../store/users';
+import { accountLabel, nicknameEdit } from '../../store/users';
 import {
   accountNameOf,
   accountNotFoundError,
@@ -70,13 +70,17 @@ function register({ body, services }: RouteContext): unknown {
   const user = optionalObject(body, 'user');
   if (user === null) throw argsError('user is required');
   const account = accountNameOf(user);
-  const nickname = requiredText(user, 'nickname', 32);
+  const nickname = nicknameEdit(user['nickname']);
+  if (nickname === undefined || nickname === null)
+    throw argsError('nickname is required, at most 32 characters');
   const password = passwordDigestOf(user, 'password');
   const gender = optionalChoice(user, 'gender', [0, 1, 2] as const) ?? 1;
   const faceURL = optionalText(user, 'faceURL', 1024) ?? '';
   if (services.users.byAccount(account) !== null) throw accountRegisteredError(account);
   requireCode(services.codes.check(codeTarget(account), codePurposes.register, code, true));
   const created = services.users.create({ account, passwordDigest: password, nickname, faceURL, gender });
+  // The avatar uploaded before the account existed becomes the new user's.
+  if (faceURL !== '') services.objects.claim(faceURL, created.userID);
   services.log(`registered ${created.userID} (${accountLabel(account)})`);
   if (body['autoLogin'] === false) return { userID: created.userID };
   return services.sessions.issue({ userID: created.userID, ...device }, device.deviceModel);

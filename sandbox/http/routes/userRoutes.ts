@@ -1,5 +1,5 @@
 import { userFullInfoToJson, type UserFullInfo } from '../../../src/im/sdk/records/userFullInfo';
-import type { UserEdit, UserRow } from '../../store/users';
+import { nicknameEdit, type UserEdit, type UserRow } from '../../store/users';
 import { argsError, codes, ServiceError } from '../envelope';
 import {
   optionalChoice,
@@ -49,8 +49,12 @@ function update({ body, services, owner }: Parameters<RouteDefinition['handle']>
   const userID = requiredText(body, 'userID', 64);
   if (userID !== owner.userID)
     throw new ServiceError(codes.notAllowed, 'NoPermissionError', 'not your account');
+  const nickname = nicknameEdit(body['nickname']);
+  // A nickname sent as null is refused here too: this side names only the fields it changes.
+  if (nickname === null || ('nickname' in body && nickname === undefined))
+    throw argsError('nickname may not be empty or longer than 32 characters');
   const edit: UserEdit = {
-    nickname: optionalText(body, 'nickname', 32) ?? undefined,
+    nickname,
     faceURL: optionalText(body, 'faceURL', 1024) ?? undefined,
     gender: optionalChoice(body, 'gender', [0, 1, 2] as const) ?? undefined,
     birth: optionalInteger(body, 'birth') ?? undefined,
@@ -60,7 +64,6 @@ function update({ body, services, owner }: Parameters<RouteDefinition['handle']>
     allowVibration: optionalChoice(body, 'allowVibration', [0, 1] as const) ?? undefined,
     globalRecvMsgOpt: optionalChoice(body, 'globalRecvMsgOpt', [0, 1, 2] as const) ?? undefined,
   };
-  if ('nickname' in body && edit.nickname === undefined) throw argsError('nickname may not be empty');
   const user = services.users.update(owner.userID, edit);
   if (user === null) throw new ServiceError(codes.userNotFound, 'UserNotFound');
   services.notices.selfInfoChanged(user);

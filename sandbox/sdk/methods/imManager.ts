@@ -14,8 +14,6 @@ const maxUploadBytes = 16 * 1024 * 1024;
 // Registration picks its avatar before the account exists, so an SDK that has not signed in may upload a
 // few small pictures; nothing else.
 const maxSignedOutUploadBytes = 2 * 1024 * 1024;
-const maxSignedOutUploads = 5;
-const signedOutUploads = Symbol('signed-out uploads');
 
 const imageTypes: Readonly<Record<string, string>> = {
   '.png': 'image/png',
@@ -71,18 +69,16 @@ export const imManager: MethodTable = {
       typeof given === 'string' && /^[a-z]+\/[a-z0-9.+-]+$/i.test(given)
         ? given
         : (imageTypes[extname(name).toLowerCase()] ?? 'application/octet-stream');
-    if (signedOut) {
+    const fileName = name.split('/').pop() ?? name;
+    let objectID: string | null;
+    if (owner === null) {
       if (!Object.values(imageTypes).includes(contentType)) throw sdkErrors.notLoggedIn();
-      const count = connection.stateOf(signedOutUploads, () => ({ uploads: 0 }));
-      if (count.uploads >= maxSignedOutUploads) throw sdkErrors.notLoggedIn();
-      count.uploads += 1;
+      // Counted per device, so a reconnection does not start the count again.
+      objectID = services.objects.putUnclaimed(connection.device, fileName, contentType, file);
+      if (objectID === null) throw sdkErrors.notLoggedIn();
+    } else {
+      objectID = services.objects.put(owner.userID, fileName, contentType, file);
     }
-    const objectID = services.objects.put(
-      owner?.userID ?? null,
-      name.split('/').pop() ?? name,
-      contentType,
-      file,
-    );
     return JSON.stringify({
       url: services.objectUrl(objectID, context.connection.objectBaseUrl ?? undefined),
     });

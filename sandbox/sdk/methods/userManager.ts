@@ -1,7 +1,7 @@
 import { userBasicInfoToJson } from '../../../src/im/sdk/records/userBasicInfo';
 import { userOnlineStatusToJson } from '../../../src/im/sdk/records/userOnlineStatus';
 import { userProfileToJson } from '../../../src/im/sdk/records/userProfileRecord';
-import type { UserEdit } from '../../store/users';
+import { nicknameEdit, type UserEdit } from '../../store/users';
 import { onlineStatusOf, selfProfileOf } from '../events';
 import { sdkErrors } from '../sdkError';
 import { accepted, requireSignedIn, textListArg, type MethodTable } from './methodTable';
@@ -10,6 +10,12 @@ function optionalTextArg(value: unknown, maxLength: number): string | undefined 
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string' || value.length > maxLength) throw sdkErrors.argsError();
   return value;
+}
+
+function nicknameOf(value: unknown): string | undefined {
+  const nickname = nicknameEdit(value);
+  if (nickname === null) throw sdkErrors.argsError();
+  return nickname;
 }
 
 /** Profiles and online status. */
@@ -48,7 +54,7 @@ export const userManager: MethodTable = {
       throw sdkErrors.argsError();
     }
     const edit: UserEdit = {
-      nickname: optionalTextArg(args['nickname'], 32),
+      nickname: nicknameOf(args['nickname']),
       faceURL: optionalTextArg(args['faceURL'], 1024),
       ex: optionalTextArg(args['ex'], 4096),
       globalRecvMsgOpt,

@@ -1,4 +1,6 @@
+import metadata from 'libphonenumber-js/metadata.min.json';
 import { describe, expect, it } from 'vitest';
+import { callingCodeRegions } from './callingCodeRegions';
 import {
   buildCountryEntries,
   collectSectionLetters,
@@ -25,6 +27,10 @@ const fixture = [
 ];
 
 describe('the country table', () => {
+  it('keeps the calling codes of the phone metadata the app depends on (else run scripts/callingCodeRegions.mjs)', () => {
+    expect(callingCodeRegions).toEqual(metadata.country_calling_codes);
+  });
+
   it('puts each shared calling code’s main country first, so the flag map has the right flag', () => {
     const table = countryTable();
     expect(table.find((entry) => entry.callingCode === '1')?.regionCode).toBe('US');

@@ -1,4 +1,4 @@
-import metadata from 'libphonenumber-js/metadata.min.json';
+import { callingCodeRegions } from './callingCodeRegions';
 import englishNames from 'i18n-iso-countries/langs/en.json';
 
 /** One country or region of the picker: its calling code (digits only), region code and English name. */
@@ -37,7 +37,7 @@ let table: readonly Country[] | null = null;
  */
 export function countryTable(): readonly Country[] {
   table ??= Object.freeze(
-    Object.entries(metadata.country_calling_codes).flatMap(([callingCode, regions]) =>
+    Object.entries(callingCodeRegions).flatMap(([callingCode, regions]) =>
       regions
         .filter((regionCode) => /^[A-Z]{2}$/.test(regionCode))
         .map((regionCode) => ({ callingCode, regionCode, name: nameOf(regionCode) }))

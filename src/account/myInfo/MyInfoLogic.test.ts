@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../framework/i18n';
 import { memoryPickedFile } from '../../platform/filePicker';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
@@ -167,5 +168,17 @@ describe('the binding rows', () => {
     await logic.changeEmailBinding();
     expect(page.bindingDialogs.opened.map((dialog) => dialog.kind)).toEqual(['verifyCurrentPhone']);
     expect(server().requestsTo('/chat/email/code/verify')).toEqual([]);
+  });
+});
+
+describe('the sign-out', () => {
+  it('asks first, and a declined question leaves the user where he was', async () => {
+    void harness().navigator.offAll('/home');
+    void harness().navigator.push('/my_info');
+    const { logic, page } = openPage();
+    page.answers.confirm = false;
+    await logic.confirmAndSignOut();
+    expect(page.questions).toEqual([tr('logoutHint')]);
+    expect(harness().routeStack()).toEqual(['/home', '/my_info']);
   });
 });

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { NavigatorView } from '../../framework/navigator';
 import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { loadEnvironment, resetCurrentEnvironment } from '../../foundation/env';
-import { createAppNavigator, type AppNavigation } from '../routes';
+import { createAppNavigator, preloadLazyPages, type AppNavigation } from '../routes';
 import {
   AppThemeContext,
   cssColorOf,
@@ -49,6 +49,8 @@ function homeTabAssets() {
   ];
 }
 
+// The route table's pages arrive with their routes; these tests draw them at once.
+beforeAll(preloadLazyPages);
 afterEach(() => {
   cleanup();
   app?.dispose();

@@ -9,6 +9,7 @@ import { MemorySystemAppearance } from '../../platform/appearance';
 import { MemoryKeyValueStore, type StoredValue } from '../../platform/keyValue';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
+import { MemoryFontLoads } from '../../platform/fonts';
 import { MemoryDeviceLocaleSource } from '../../platform/locale';
 import { MemoryScreenMetrics } from '../../platform/screen';
 import { MemorySecretBox } from '../../platform/secretBox';
@@ -54,6 +55,7 @@ async function renderApp(stored: Record<string, StoredValue>, systemBrightness: 
     lifecycle,
     loadingOverlay: new MemoryLoadingOverlay(),
     systemUi: new MemorySystemUi(),
+    fontLoads: new MemoryFontLoads(),
   };
   let registrations = 0;
   const registerGlobalServices = () => {
@@ -134,6 +136,21 @@ describe('AppRoot', () => {
     });
     expect(app.frame().dataset.theme).toBe('dark');
     expect(app.registrations()).toBe(1);
+  });
+
+  it('lays every text out again, without a visible change, each time a round of font faces arrives', async () => {
+    const app = await renderApp({});
+    expect(app.frame().style.wordSpacing).toBe('');
+    const spacings = [];
+    for (let round = 0; round < 3; round++) {
+      act(() => {
+        app.platform.fontLoads.finishLoading();
+      });
+      spacings.push(app.frame().style.wordSpacing);
+    }
+    expect(spacings).toEqual(['0.001px', '0.002px', '0.001px']);
+    cleanup();
+    expect(app.platform.fontLoads.listenerCount).toBe(0);
   });
 
   it('draws the loading overlay in the theme palette, above the page', async () => {

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { translator, type TranslationSet, type Translator } from '../../framework/i18n';
+import { translator, type Translator } from '../../framework/i18n';
 import type { StackNavigator } from '../../framework/navigator';
 import { appRoutes } from '../routes';
-import { appTranslationSet } from '../../foundation/translations';
+import { loadLocaleTranslations } from '../../foundation/translations/localeTables';
 import {
   AppFrame,
   type AppFrameController,
   type AppFramePlatform,
   type StoredFrameSettings,
 } from '../../ui/frame';
-import { AppStart } from './appStart';
+import { AppStart, type TranslationSource } from './appStart';
 import { appSetupBuilder } from './buildAppSetup';
 import styles from './AppRoot.module.css';
 
@@ -22,7 +22,8 @@ export interface AppRootProps {
   /** The start-up binding (the long-lived services; already registered ones are skipped). */
   readonly registerGlobalServices: () => void;
   readonly lookup?: Translator;
-  readonly translations?: () => TranslationSet;
+  /** The texts of a locale; the app's own tables, each loaded when its locale is first shown, by default. */
+  readonly translations?: TranslationSource;
   /** The names of the navigator's routes; the app's route table by default. */
   readonly routeNames?: readonly string[];
 }
@@ -35,7 +36,7 @@ export function AppRoot({
   platform,
   registerGlobalServices,
   lookup = translator,
-  translations = appTranslationSet,
+  translations = loadLocaleTranslations,
   routeNames,
 }: AppRootProps) {
   const buildAppSetup = useMemo(() => {

@@ -14,7 +14,7 @@ import { FakeEndpointManager } from '../../testing/fakeEndpointManager';
 import { Themed } from '../../testing/themed';
 import { ApiClientRegistry, NetworkLogEntry, networkLogStore } from '../../foundation/api';
 import { networkLogOverlay } from '../../diagnostics/networkLog';
-import { createAppNavigator, domainRoutesRoute, type AppNavigation } from '../routes';
+import { createAppNavigator, preloadLazyPages, domainRoutesRoute, type AppNavigation } from '../routes';
 import { appTranslationSet } from '../../foundation/translations';
 import { AppStart } from './appStart';
 import { AppView } from './AppView';
@@ -31,6 +31,8 @@ beforeAll(() => {
   // The home shell attaches the overlay in the pre-release environment; these tests start past that.
   networkLogOverlay.attachOnce(true);
 });
+// The route table's pages arrive with their routes; these tests draw them at once.
+beforeAll(preloadLazyPages);
 afterEach(() => {
   cleanup();
   app?.dispose();
@@ -78,6 +80,23 @@ describe('the network log overlay above the app', () => {
     // Fixed-endpoint mode: the page says there is nothing to show.
     expect(screen.getByText('Dynamic routes are unavailable for this environment or SDK.')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Network log entries' })).toBeNull();
+  });
+
+  it('keeps the button above the pages and under a dialog or sheet opened over them', async () => {
+    const navigator = renderApp();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const layer = (element: Element | null) => Number((element as HTMLElement | null)?.style.zIndex);
+    const button = () => screen.getByRole('button', { name: 'Network log' }).parentElement;
+    const page = document.querySelector(`section[data-route="${navigator.currentRouteName}"]`);
+    expect(layer(button())).toBeGreaterThan(layer(page));
+    act(() => {
+      void navigator.showOverlay('sheet', () => <p>birthday</p>, { name: '/birthday_picker' });
+    });
+    const sheet = document.querySelector('section[data-route="/birthday_picker"]');
+    expect(layer(button())).toBeLessThan(layer(sheet));
+    expect(layer(button())).toBeGreaterThan(layer(page));
   });
 
   it('lists the recorded requests, newest first, following new ones while open', () => {

@@ -17,7 +17,7 @@ interface AppViewProps {
 
 /**
  * The route framework's application view: the root navigator, started once, with the network log overlay
- * above it (it shows only once the home shell has attached it).
+ * above its pages and under its dialogs and sheets (it shows only once the home shell has attached it).
  */
 export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps) {
   const localeName = translatorLocaleOf(locale);
@@ -30,13 +30,19 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
   }, [start, localeName]);
   return (
     <>
-      <NavigatorView navigator={navigator} wrapPage={pageWrapper} />
-      <SessionEndNoticeView />
-      <NetworkLogOverlayHost
-        onOpenDomainRoutes={() => {
-          void navigator.push(domainRoutesRoute);
-        }}
+      <NavigatorView
+        navigator={navigator}
+        wrapPage={pageWrapper}
+        underOverlays={(layer) => (
+          <NetworkLogOverlayHost
+            layer={layer}
+            onOpenDomainRoutes={() => {
+              void navigator.push(domainRoutesRoute);
+            }}
+          />
+        )}
       />
+      <SessionEndNoticeView />
     </>
   );
 }

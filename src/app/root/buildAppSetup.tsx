@@ -1,10 +1,10 @@
-import type { TranslationSet, Translator } from '../../framework/i18n';
+import type { Translator } from '../../framework/i18n';
 import type { StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { ThemeMode } from '../../foundation/style';
 import type { FrameAppSetup, PageWrapper } from '../../ui/frame';
 import { fallbackLocale, supportedLocales } from './appLocales';
-import { firstRoute, type AppStart } from './appStart';
+import { firstRoute, type AppStart, type TranslationSource } from './appStart';
 import { AppView } from './AppView';
 import { buildDarkTheme, buildLightTheme, type BuiltTheme } from './themes';
 
@@ -12,7 +12,7 @@ import { buildDarkTheme, buildLightTheme, type BuiltTheme } from './themes';
 export interface AppSetup extends FrameAppSetup {
   readonly firstRoute: string;
   readonly routeNames: readonly string[];
-  readonly translations: () => TranslationSet;
+  readonly translations: TranslationSource;
   readonly startBinding: () => void;
   readonly fallbackLocale: DeviceLocale;
   readonly supportedLocales: readonly DeviceLocale[];
@@ -27,7 +27,7 @@ export interface AppSetupSources {
   readonly navigator: StackNavigator;
   readonly routeNames: readonly string[];
   readonly lookup: Translator;
-  readonly translations: () => TranslationSet;
+  readonly translations: TranslationSource;
   readonly startBinding: () => void;
 }
 

@@ -1,17 +1,10 @@
 import type { Binding } from '../../framework/navigator';
-import { appBindingDialogs } from '../../account/binding/BindingDialogs';
-import { pickCountryCode } from '../../account/countryPicker/CountryPickerSheet';
+import type { BindingDialogs } from '../../account/binding/BindingDialogs';
 import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
-import { InAppWebPage } from '../../account/inAppWeb/InAppWebPage';
 import { LoginDevicesApi } from '../../account/loginDevices/LoginDevicesApi';
 import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
-import { LoginDevicesPage } from '../../account/loginDevices/LoginDevicesPage';
 import { MyInfoLogic } from '../../account/myInfo/MyInfoLogic';
-import { MyInfoPage } from '../../account/myInfo/MyInfoPage';
-import { openBirthdayPicker } from '../../account/profileEditors/BirthdayPickerSheet';
-import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
-import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
 import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { signInContextKey } from '../../account/signIn/SignInContext';
@@ -27,10 +20,39 @@ import {
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
+import { lazyOpener, lazyPage } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
+import { pickCountryCode } from './sharedOpeners';
 import type { RouteEntry } from './RouteEntry';
 
-export { InAppWebPage, LoginDevicesPage, MyInfoPage, QrAuthorizePage };
+export const InAppWebPage = lazyPage(
+  async () => (await import('../../account/inAppWeb/InAppWebPage')).InAppWebPage,
+);
+export const LoginDevicesPage = lazyPage(
+  async () => (await import('../../account/loginDevices/LoginDevicesPage')).LoginDevicesPage,
+);
+export const MyInfoPage = lazyPage(async () => (await import('../../account/myInfo/MyInfoPage')).MyInfoPage);
+export const QrAuthorizePage = lazyPage(
+  async () => (await import('../../account/qrAuthorize/QrAuthorizePage')).QrAuthorizePage,
+);
+
+const openBirthdayPicker = lazyOpener(
+  async () => (await import('../../account/profileEditors/BirthdayPickerSheet')).openBirthdayPicker,
+);
+const loadBindingDialogs = lazyOpener(async () => {
+  const dialogs = (await import('../../account/binding/BindingDialogs')).appBindingDialogs(pickCountryCode);
+  return () => Promise.resolve(dialogs);
+});
+/** The dialogs that bind an e-mail or a phone, fetched when the first of them opens. */
+const bindingDialogs: BindingDialogs = {
+  verifyCurrentEmail: async (...args) => (await loadBindingDialogs()).verifyCurrentEmail(...args),
+  verifyCurrentPhone: async (...args) => (await loadBindingDialogs()).verifyCurrentPhone(...args),
+  newEmail: async (...args) => (await loadBindingDialogs()).newEmail(...args),
+  newPhone: async (...args) => (await loadBindingDialogs()).newPhone(...args),
+};
+const openTextEditDialog = lazyOpener(
+  async () => (await import('../../account/profileEditors/TextEditDialog')).openTextEditDialog,
+);
 
 export const myInfoBinding: Binding = ({ container }) => {
   if (!container.isRegistered(signInContextKey)) return;
@@ -43,7 +65,7 @@ export const myInfoBinding: Binding = ({ container }) => {
         openBirthdayPicker,
         chooseGender: async (items) => (await showActionSheet(items)) ?? null,
         avatarUpload: avatarUploadPortsOf(container),
-        bindingDialogs: appBindingDialogs(pickCountryCode),
+        bindingDialogs,
       }),
   );
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
-import { HomeLogic, HomeShellView } from '../home';
+import { HomeLogic } from '../home';
 import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
 import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
 import { MyInfoLogic } from '../../account/myInfo/MyInfoLogic';
@@ -18,7 +18,7 @@ import {
   navigateWithNewInstanceTag,
   openInAppWebPage,
 } from '../../navigation';
-import { appRoutes } from './appRoutes';
+import { appRoutes, HomeShellPage } from './appRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
@@ -29,7 +29,7 @@ import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRo
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
   '/login': LoginPage,
-  '/home': HomeShellView,
+  '/home': HomeShellPage,
   '/login_devices': LoginDevicesPage,
   '/qr_authorize': QrAuthorizePage,
   '/my_info': MyInfoPage,

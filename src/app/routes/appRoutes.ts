@@ -1,8 +1,7 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
-import { homeBinding, HomeShellView } from '../home';
+import { homeBinding } from '../home/homeBinding';
 import { AppRoutes, profilePanelInstanceTags } from '../../navigation';
 import { MineLogic } from '../../contacts/mine/MineLogic';
-import { MineTabScreen } from '../../contacts/mine/MineTabView';
 import {
   LoginDevicesPage,
   loginDevicesBinding,
@@ -16,6 +15,7 @@ import { chatBinding } from './chatBinding';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { lazyPage } from './lazyPage';
 import {
   forcedSignOutBinding,
   loginBinding,
@@ -51,6 +51,9 @@ const userProfilePanelBinding: Binding = ({ entry }) => {
   entry.adoptInstanceTag(profilePanelInstanceTags);
 };
 
+export const HomeShellPage = lazyPage(async () => (await import('../home/HomeShellView')).HomeShellView);
+const MineTabScreen = lazyPage(async () => (await import('../../contacts/mine/MineTabView')).MineTabScreen);
+
 const homeTabScreens = [
   placeholderScreen('calls'),
   placeholderScreen('chats'),
@@ -71,7 +74,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
     route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
     route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
-    route(AppRoutes.home, { page: HomeShellView, binding: homeRouteBinding }),
+    route(AppRoutes.home, { page: HomeShellPage, binding: homeRouteBinding }),
     route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),

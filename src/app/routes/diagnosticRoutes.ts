@@ -1,7 +1,10 @@
-import { lazy, createElement, Suspense } from 'react';
-import { DomainRoutesPage, domainRoutesBinding } from '../../diagnostics/domainRoutes';
-import type { PageProps } from '../../framework/navigator';
+import { domainRoutesBinding } from '../../diagnostics/domainRoutes/domainRoutesBinding';
+import { lazyPage } from './lazyPage';
 import type { RouteEntry } from './RouteEntry';
+
+const DomainRoutesPage = lazyPage(
+  async () => (await import('../../diagnostics/domainRoutes/DomainRoutesPage')).DomainRoutesPage,
+);
 
 /** The domain route page, opened from the network log overlay of the pre-release environment. */
 export const domainRoutesRoute = '/domain_routes';
@@ -14,11 +17,7 @@ const galleryBuilt = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 function galleryRoute(): RouteEntry {
   // Loaded on first use, so no byte of it is in a bundle that never opens it.
-  const GalleryPage = lazy(async () => ({
-    default: (await import('../../diagnostics/gallery')).GalleryPage,
-  }));
-  const page = (props: PageProps) =>
-    createElement(Suspense, { fallback: null }, createElement(GalleryPage, props));
+  const page = lazyPage(async () => (await import('../../diagnostics/gallery')).GalleryPage);
   return { path: componentGalleryRoute, page, slideIn: true, parallax: false };
 }
 

@@ -8,3 +8,6 @@ export type { RouteEntry } from './RouteEntry';
 export { pagePlatformKey, pagePlatformOf, registerPagePlatform } from './pagePlatform';
 export type { PagePlatform } from './pagePlatform';
 export { appLifecycleKey, chatBinding } from './chatBinding';
+export { lazyOpener, lazyPage, preloadLazyPages } from './lazyPage';
+export type { LazyPage } from './lazyPage';
+export { preloadSignInPages } from './signInRoutes';

@@ -1,21 +1,42 @@
 import type { Binding, BindingContext } from '../../framework/navigator';
 import { accountApi } from '../../account/accountApi/AccountApi';
-import { pickCountryCode } from '../../account/countryPicker/CountryPickerSheet';
-import { openRetrievePasswordDialog } from '../../account/recovery/RetrievePasswordDialog';
 import { RegisterLogic } from '../../account/register/RegisterLogic';
-import { RegisterPage } from '../../account/register/RegisterPage';
 import { SetSelfInfoLogic } from '../../account/register/SetSelfInfoLogic';
-import { SetSelfInfoPage } from '../../account/register/SetSelfInfoPage';
 import { LoginLogic } from '../../account/signIn/LoginLogic';
-import { LoginPage } from '../../account/signIn/LoginPage';
 import { signInContextKey } from '../../account/signIn/SignInContext';
 import { ForcedSignOutWatch } from '../../account/signOut/ForcedSignOutWatch';
 import { SplashLogic } from '../../account/splash/SplashLogic';
-import { SplashPage } from '../../account/splash/SplashPage';
 import { NotificationTapRouter } from '../../calls/notifications/NotificationTapRouter';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
+import { lazyOpener, lazyPage, type LazyPage } from './lazyPage';
+import { pickCountryCode } from './sharedOpeners';
 
-export { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage };
+export const SplashPage = lazyPage(async () => (await import('../../account/splash/SplashPage')).SplashPage);
+export const LoginPage = lazyPage(async () => (await import('../../account/signIn/LoginPage')).LoginPage);
+export const RegisterPage = lazyPage(
+  async () => (await import('../../account/register/RegisterPage')).RegisterPage,
+);
+export const SetSelfInfoPage = lazyPage(
+  async () => (await import('../../account/register/SetSelfInfoPage')).SetSelfInfoPage,
+);
+
+/**
+ * The sign-in pages come first: the first two are fetched while start-up runs, so the first of them opens
+ * at once; the other two follow when the browser is idle, off the first page's path.
+ */
+export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
+  const quietly = (page: LazyPage) => void page.preload().catch(() => undefined);
+  quietly(SplashPage);
+  quietly(LoginPage);
+  whenIdle(() => {
+    quietly(RegisterPage);
+    quietly(SetSelfInfoPage);
+  });
+}
+
+const openRetrievePasswordDialog = lazyOpener(
+  async () => (await import('../../account/recovery/RetrievePasswordDialog')).openRetrievePasswordDialog,
+);
 
 // Without the sign-in services (a shell opened on its own) these routes register nothing, and their pages
 // fail loudly when drawn.

@@ -27,10 +27,12 @@ import { appLifecycleKey, createAppNavigator, registerPagePlatform, type AppNavi
 import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
 import { configureToast } from '../../foundation/toast';
-import { appTranslationSet } from '../../foundation/translations';
+import { loadLocaleTranslations } from '../../foundation/translations/localeTables';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
 import { installImageSaver } from '../../ui/image';
+import { localeForStoredLanguage } from '../../ui/frame';
+import type { DeviceLocale } from '../../platform/locale';
 import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { resolveDocumentsDir } from './documentsDirectory';
@@ -124,6 +126,8 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
     secretBox: platform.secretBox,
     stableIdSource: platform.stableIdSource,
   });
+  // The shown locale's texts are fetched while the remaining steps run.
+  void loadLocaleTranslations(startLocaleName(platform.deviceLocale.deviceLocale())).catch(() => undefined);
   run.step('local database home');
   platform.boxDatabase.setHomeDirectory(documentsDirectoryWithoutSlash());
   run.step('media engine');
@@ -144,6 +148,12 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   platform.systemUi.setOverlayStyle(startupOverlayStyle);
   run.step('package information');
   setAppDisplayName((await platform.packageInfo.packageInfo()).appName);
+}
+
+/** The locale the frame will show first: the stored language, else the device's. */
+function startLocaleName(device: DeviceLocale): string {
+  const locale = localeForStoredLanguage(storedFrameSettings().language(), device);
+  return localeName(locale.languageCode, locale.countryCode);
 }
 
 /** The documents root ("/" at the end); start-up resolves it first, so a miss is a fault in the order. */
@@ -275,10 +285,18 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
 /** The failure view needs its texts even when start-up failed before the app view added them. */
 function showStartupFailure(run: StartupRun): void {
   const { platform } = run.composition;
-  if (!translator.has('reloadWebPage')) translator.addTranslations(appTranslationSet());
   if (translator.locale === null) {
     const device = platform.deviceLocale.deviceLocale();
     translator.setLocale(localeName(device.languageCode, device.countryCode));
+  }
+  if (!translator.has('reloadWebPage')) {
+    // The view follows the lookup, so its button is labelled once the table is in.
+    loadLocaleTranslations(translator.locale ?? 'en_US').then(
+      (set) => {
+        translator.addTranslations(set);
+      },
+      () => undefined,
+    );
   }
   run.composition.attachRootView(
     <StartupFailureView

@@ -31,6 +31,7 @@ import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewFactory } from '../../platform/webView';
+import type { FontLoads } from '../../platform/fonts';
 import type { FrameClock } from '../../platform/animationFrame';
 import type { PermissionDialogPresenter } from '../../foundation/permissions';
 
@@ -67,6 +68,8 @@ export interface StartupPlatform {
   readonly filePicker: FilePicker;
   /** The display's frames for animations. */
   readonly frames?: FrameClock;
+  /** When web font faces arrive. */
+  readonly fontLoads?: FontLoads;
   readonly pushMessaging: PushMessaging;
   readonly launcherBadge: LauncherBadge;
   readonly captchaFrames: CaptchaFrameFactory;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { compareMessages, showsTime, wantsDivider } from './messageOrder';
 import { TimelineStore } from './TimelineStore';
+import { unreachable } from '../../platform/errors';
 
 // A small pool of identities, so re-deliveries, removals and overlapping pages happen often. Each identity
 // keeps its server id and seq; an id-less one is known by its server id only.
@@ -63,10 +64,8 @@ function apply(store: TimelineStore, removed: Set<string>, current: Step): void 
     case 'replace':
       store.replaceTimeline(current.messages);
       return;
-    default: {
-      const unknown: never = current;
-      throw new Error(`unknown step ${String(unknown)}`);
-    }
+    default:
+      return unreachable(current, 'step');
   }
 }
 

@@ -10,17 +10,20 @@ export interface NetworkLogOverlayHostProps {
   readonly renderPanel?: () => ReactNode;
   /** Opens the domain route page; without it the panel's bar carries no such button. */
   readonly onOpenDomainRoutes?: () => void;
+  /** The stacking layer, under the dialogs and sheets of the navigator it sits beside. */
+  readonly layer?: number;
 }
 
 /** The app overlay's network log button; the root view places it above the navigator. */
 export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   renderPanel,
   onOpenDomainRoutes,
+  layer,
 }: NetworkLogOverlayHostProps) {
   const [open, setOpen] = useState(false);
   if (!overlay.attached) return null;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={layer === undefined ? undefined : { zIndex: layer }}>
       <button
         type="button"
         className={styles.button}

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import glyphTable from '../../../packages/morvia_common/glyphs/glyphs.json';
 import { glyphAssetPath } from '../style/iconGlyph';
 import { commonAssetPaths, commonAssetUrl, hasCommonAsset } from './commonAssets';
+import { cjkFontFamily } from './cjkFont';
 import { emojiFontFamily } from './emojiFont';
 import { messageRingAssetPath, ringtoneAssetPath, ringtoneNames } from './ringtones';
 
@@ -85,13 +86,39 @@ describe('the shared asset package', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('declares the emoji font under the family the text styles name, from files the font package ships', () => {
-    const css = readFileSync(join(packageDir, 'fonts', 'MorviaNotoColorEmoji.css'), 'utf8');
-    const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
-    expect([...families]).toEqual([emojiFontFamily]);
-    const require = createRequire(import.meta.url);
-    const files = [...css.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
-    expect(files.length).toBeGreaterThan(0);
-    for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
+  it('lists as ink icons exactly the vectors drawn in the text ink alone', () => {
+    const listed = (
+      JSON.parse(readFileSync(join(packageDir, 'inkIcons.json'), 'utf8')) as { icons: string[] }
+    ).icons;
+    const colours = (path: string) =>
+      new Set(
+        [
+          ...readFileSync(join(packageDir, path), 'utf8').matchAll(/(?:stroke|fill)="(#[0-9a-fA-F]{3,8})"/g),
+        ].map((match) => match[1]?.toUpperCase()),
+      );
+    const inkOnly = commonAssetPaths().filter((path) => {
+      if (!path.endsWith('.svg') || path.startsWith('glyphs/')) return false;
+      const used = colours(path);
+      return used.size === 1 && used.has('#333333');
+    });
+    expect(listed).toEqual(inkOnly);
   });
+
+  it.each([
+    ['emoji', 'MorviaNotoColorEmoji.css', emojiFontFamily],
+    ['Chinese', 'MorviaNotoSansSC.css', cjkFontFamily],
+  ])(
+    'declares the %s font under the family the text styles name, from files the font package ships',
+    (_name, file, family) => {
+      const css = readFileSync(join(packageDir, 'fonts', file), 'utf8');
+      const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
+      expect([...families]).toEqual([family]);
+      // Split by unicode range, so only the files of the glyphs on screen load.
+      expect(css.match(/unicode-range:/g)?.length).toBeGreaterThan(10);
+      const require = createRequire(import.meta.url);
+      const files = [...css.matchAll(/url\('([^']+)'\)/g)].map((match) => match[1] ?? '');
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
+    },
+  );
 });

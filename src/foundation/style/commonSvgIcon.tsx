@@ -2,6 +2,16 @@ import type { CSSProperties, Key, ReactElement } from 'react';
 import { cssColorOf, type ArgbColor } from './argbColor';
 import { commonAssetUrl } from '../assets/commonAssets';
 import styles from './commonSvgIcon.module.css';
+import { paletteVariableName } from './paletteCssVariables';
+import inkIconTable from '../../../packages/morvia_common/inkIcons.json';
+
+const inkIcons: ReadonlySet<string> = new Set(inkIconTable.icons);
+const inkPaint = `var(${paletteVariableName('textPrimary')}, #333333)`;
+
+/** Whether the shared package drew the picture in the plain text ink alone (its `inkIcons.json`). */
+export function isInkIcon(path: string): boolean {
+  return inkIcons.has(path);
+}
 
 /** A named asset of the shared package; only the path is used. */
 export interface AssetRef {
@@ -48,8 +58,8 @@ export function commonSvgIcon(asset: AssetRef, options: CommonSvgIconOptions = {
 
 /**
  * A picture of the shared package (vector or raster), centred and clipped to its box. With a colour filter
- * the whole picture takes the filter's colour (its shape becomes a mask over that colour); otherwise it keeps
- * its own colours.
+ * the whole picture takes the filter's colour (its shape becomes a mask over that colour); a picture drawn
+ * in the text ink alone takes the palette's text colour the same way; any other keeps its own colours.
  */
 export function commonAssetPicture(path: string, options: CommonSvgIconOptions = {}): ReactElement {
   const url = commonAssetUrl(path);
@@ -59,11 +69,13 @@ export function commonAssetPicture(path: string, options: CommonSvgIconOptions =
   if (options.height != null) box.height = options.height;
   const filter = iconColorFilterOf(options);
   const key = options.key ?? undefined;
-  if (filter !== null) {
+  // A picture in the plain text ink has no colour of its own: it takes the palette's text colour.
+  const paint = filter !== null ? cssColorOf(filter.color) : isInkIcon(path) ? inkPaint : null;
+  if (paint !== null) {
     const maskSize = fit === 'fill' ? '100% 100%' : fit === 'none' || fit === 'scale-down' ? 'auto' : fit;
     const mask: CSSProperties = {
       ...box,
-      backgroundColor: cssColorOf(filter.color),
+      backgroundColor: paint,
       maskImage: `url("${url}")`,
       maskSize,
       WebkitMaskImage: `url("${url}")`,

@@ -61,7 +61,8 @@ describe('sansSerifTextStyle', () => {
     expect(sansSerifTextStyle(15)).toEqual({
       fontSize: '15px',
       fontWeight: 400,
-      fontFamily: 'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji"',
+      fontFamily:
+        'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji", "packages/morvia_common/MorviaNotoSansSC"',
     });
   });
 });
@@ -78,8 +79,8 @@ describe('commonSvgIcon', () => {
     expect(iconColorFilterOf({})).toBeNull();
   });
 
-  it('masks the picture over the colour when filtered, and shows it as it is otherwise', () => {
-    const icon = assetRef('assets/svg/tab_chat_new.svg');
+  it('masks the picture over the colour when filtered, and shows one with colours of its own as it is', () => {
+    const icon = assetRef('assets/svg/copy.svg');
     const { container } = render(
       <>
         {commonSvgIcon(icon, { width: 24, height: 24, color: 0xffffffff })}
@@ -89,10 +90,19 @@ describe('commonSvgIcon', () => {
     const masked = container.querySelector('span[data-asset]') as HTMLElement;
     expect(masked.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(masked.style.getPropertyValue('mask-image')).toContain(
-      'packages/morvia_common/assets/svg/tab_chat_new.svg',
+      'packages/morvia_common/assets/svg/copy.svg',
     );
     const picture = container.querySelector('img') as HTMLImageElement;
-    expect(picture.getAttribute('src')).toBe(commonAssetUrl('assets/svg/tab_chat_new.svg'));
+    expect(picture.getAttribute('src')).toBe(commonAssetUrl('assets/svg/copy.svg'));
     expect(picture.style.objectFit).toBe('contain');
+  });
+
+  it('paints a picture drawn in the text ink alone in the palette’s text colour, so a dark theme shows it', () => {
+    const { container } = render(
+      commonSvgIcon(assetRef('assets/svg/QR-code.svg'), { width: 20, height: 20 }),
+    );
+    expect(container.querySelector('img')).toBeNull();
+    const masked = container.querySelector('span[data-asset]') as HTMLElement;
+    expect(masked.style.backgroundColor).toBe('var(--palette-text-primary, #333333)');
   });
 });

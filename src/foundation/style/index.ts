@@ -21,4 +21,4 @@ export { glyphAssetPath, iconGlyph, isMirroredGlyph } from './iconGlyph';
 export type { IconGlyphOptions } from './iconGlyph';
 export { darkPalette, lightPalette } from './palettes';
 export { paletteCssVariables, paletteVariableName } from './paletteCssVariables';
-export { emojiFontFamily, sansSerifTextStyle } from './textStyles';
+export { appFontFamily, cjkFontFamily, emojiFontFamily, sansSerifTextStyle } from './textStyles';

@@ -1,17 +1,24 @@
 import type { CSSProperties } from 'react';
+import { cjkFontFamily } from '../assets/cjkFont';
 import { emojiFontFamily } from '../assets/emojiFont';
 
-export { emojiFontFamily };
+export { cjkFontFamily, emojiFontFamily };
 
 /**
- * The app's base text style: sans-serif at `size` (already in font units), weight 400, with the shared
- * package's emoji font as the fallback so emoji draw alike everywhere. Everything else is inherited;
- * callers add colour, weight and line height.
+ * The app's face: the device's sans-serif, then the shared package's emoji and Chinese faces for what it
+ * lacks, so flags and Chinese texts draw alike on every device. The emoji face comes first: the Chinese
+ * one covers some emoji code points (the regional indicators among them) in black and white.
+ */
+export const appFontFamily = `sans-serif, "${emojiFontFamily}", "${cjkFontFamily}"`;
+
+/**
+ * The app's base text style: the app's face (`appFontFamily`) at `size` (already in font units), weight
+ * 400. Everything else is inherited; callers add colour, weight and line height.
  */
 export function sansSerifTextStyle(size: number): CSSProperties {
   return {
     fontSize: `${size}px`,
     fontWeight: 400,
-    fontFamily: `sans-serif, "${emojiFontFamily}"`,
+    fontFamily: appFontFamily,
   };
 }

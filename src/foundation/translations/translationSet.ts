@@ -1,31 +1,16 @@
 import type { TranslationSet } from '../../framework/i18n';
-import { enUsLegal } from './en_US/legal';
-import { enUsMainA } from './en_US/mainA';
-import { enUsMainB } from './en_US/mainB';
-import { enUsSending } from './en_US/sending';
-import { zhCnLegal } from './zh_CN/legal';
-import { zhCnMainA } from './zh_CN/mainA';
-import { zhCnMainB } from './zh_CN/mainB';
-import { zhCnSending } from './zh_CN/sending';
+import { enUsMain, enUsTable } from './en_US';
+import { zhCnMain, zhCnTable } from './zh_CN';
 
-export const enUsMain: Readonly<Record<string, string>> = {
-  ...enUsMainA,
-  ...enUsMainB,
-  ...enUsSending,
-};
-export const zhCnMain: Readonly<Record<string, string>> = {
-  ...zhCnMainA,
-  ...zhCnMainB,
-  ...zhCnSending,
-};
+export { enUsMain, zhCnMain };
 
 let cached: TranslationSet | undefined;
 
-/** The app's texts by locale: each locale's main table followed by its legal texts. */
+/**
+ * Every locale's texts at once, for tests and tools. The app loads only the locale it shows
+ * (`loadLocaleTranslations`), so this module stays out of its start-up bundle.
+ */
 export function appTranslationSet(): TranslationSet {
-  cached ??= {
-    en_US: { ...enUsMain, ...enUsLegal },
-    zh_CN: { ...zhCnMain, ...zhCnLegal },
-  };
+  cached ??= { en_US: enUsTable, zh_CN: zhCnTable };
   return cached;
 }

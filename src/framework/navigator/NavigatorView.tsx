@@ -9,38 +9,83 @@ export interface NavigatorViewProps {
   readonly navigator: StackNavigator;
   /** Wraps every entry's page (status bar style, overlay host…). */
   readonly wrapPage?: (page: React.ReactNode, entry: StackEntry) => React.ReactNode;
+  /**
+   * Something drawn above the pages and under every dialog, sheet and pop-up (a diagnostic button), given
+   * the stacking layer to take. The stack is a stacking context of its own, so nothing outside it can be.
+   */
+  readonly underOverlays?: (layer: number) => React.ReactNode;
+}
+
+/** The index of the topmost page: entries under it are hidden, so the layers count from it. */
+function topPageIndex(navigator: StackNavigator): number {
+  for (let index = navigator.entries.length - 1; index >= 0; index--) {
+    if (navigator.entries[index]?.kind === 'page') return index;
+  }
+  return 0;
+}
+
+/**
+ * The stacking layer of the entry at `index`: each shown entry above the one below it, two layers apart,
+ * from the topmost page up (a few layers, under the notices and toasts above the navigator).
+ */
+function entryLayer(navigator: StackNavigator, index: number): number {
+  return 2 * (Math.max(index - topPageIndex(navigator), 0) + 1);
+}
+
+/**
+ * The layer for something drawn above the pages but under every dialog, sheet and pop-up of the stack
+ * (a diagnostic button): just under the lowest one shown, else above the whole stack.
+ */
+function layerUnderOverlays(navigator: StackNavigator): number {
+  const base = topPageIndex(navigator);
+  const lowest = navigator.entries.findIndex((entry, index) => index > base && entry.kind !== 'page');
+  return lowest === -1 ? entryLayer(navigator, navigator.entries.length) : entryLayer(navigator, lowest) - 1;
 }
 
 /** Renders the whole stack: covered pages stay mounted (keeping their state) but hidden. */
-export const NavigatorView = observer(function NavigatorView({ navigator, wrapPage }: NavigatorViewProps) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  wrapPage,
+  underOverlays,
+}: NavigatorViewProps) {
   useEffect(() => navigator.attachView(), [navigator]);
   const visible = navigator.visibleEntries;
   const top = navigator.top;
   return (
     <div className={styles.stack}>
-      {navigator.entries.map((entry) => (
+      {navigator.entries.map((entry, index) => (
         <EntryView
           key={entry.key}
           entry={entry}
+          layer={entryLayer(navigator, index)}
           navigator={navigator}
           hidden={!visible.has(entry)}
           isTop={entry === top}
           wrapPage={wrapPage}
         />
       ))}
+      {underOverlays?.(layerUnderOverlays(navigator))}
     </div>
   );
 });
 
 interface EntryViewProps {
   readonly entry: StackEntry;
+  readonly layer: number;
   readonly navigator: StackNavigator;
   readonly hidden: boolean;
   readonly isTop: boolean;
   readonly wrapPage: NavigatorViewProps['wrapPage'];
 }
 
-const EntryView = observer(function EntryView({ entry, navigator, hidden, isTop, wrapPage }: EntryViewProps) {
+const EntryView = observer(function EntryView({
+  entry,
+  layer,
+  navigator,
+  hidden,
+  isTop,
+  wrapPage,
+}: EntryViewProps) {
   const context = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const section = useRef<HTMLElement | null>(null);
   useKeyboardFocus(section, isTop, entry.kind !== 'page');
@@ -59,7 +104,9 @@ const EntryView = observer(function EntryView({ entry, navigator, hidden, isTop,
     <section
       ref={section}
       className={classNames.join(' ')}
-      style={entry.barrierColor === null ? undefined : { background: entry.barrierColor }}
+      style={
+        entry.barrierColor === null ? { zIndex: layer } : { zIndex: layer, background: entry.barrierColor }
+      }
       hidden={hidden}
       aria-hidden={hidden || !isTop ? true : undefined}
       inert={!isTop}

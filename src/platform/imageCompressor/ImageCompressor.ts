@@ -1,3 +1,5 @@
+import { unreachable } from '../errors';
+
 export type ImageFormat = 'jpeg' | 'png' | 'heic' | 'webp';
 
 /** The extension a file of the format is named with. */
@@ -11,10 +13,8 @@ export function imageFormatExtension(format: ImageFormat): string {
       return '.heic';
     case 'webp':
       return '.webp';
-    default: {
-      const unknown: never = format;
-      throw new Error(`unknown image format ${String(unknown)}`);
-    }
+    default:
+      return unreachable(format, 'image format');
   }
 }
 

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files';
 import type { MediaAssetKind, MediaMetadata, MediaMetadataReader } from './MediaLibrary';
+import { unreachable } from '../errors';
 
 const typesByExtension: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -102,10 +103,8 @@ export class BrowserMediaMetadataReader implements MediaMetadataReader {
           });
         case 'other':
           return base;
-        default: {
-          const unknown: never = kind;
-          throw new Error(`unknown kind ${String(unknown)}`);
-        }
+        default:
+          return unreachable(kind, 'kind');
       }
     } catch {
       // A file the browser cannot decode is still a file.

@@ -6,6 +6,7 @@ import {
   type VideoCompressor,
   type VideoQuality,
 } from './VideoCompressor';
+import { unreachable } from '../errors';
 
 /** What a scripted pass does: write an output of this many bytes, answer as given, or fail. */
 export type ScriptedPass =
@@ -56,10 +57,8 @@ export class MemoryVideoCompressor implements VideoCompressor {
           this.sizes.set(path, pass.bytes);
           return { path, isCancel: false, filesize: pass.bytes, duration: 1000, width: 640, height: 480 };
         }
-        default: {
-          const unknown: never = pass;
-          throw new Error(`unknown pass ${String(unknown)}`);
-        }
+        default:
+          return unreachable(pass, 'pass');
       }
     } finally {
       this.#running = false;

@@ -13,6 +13,7 @@ import type { FrameClock } from '../../platform/animationFrame';
 import type { Brightness, SystemAppearance } from '../../platform/appearance';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import type { FontLoads } from '../../platform/fonts';
 import type { DeviceLocaleSource } from '../../platform/locale';
 import type { ScreenMetrics } from '../../platform/screen';
 import type { SystemUi } from '../../platform/systemUi';
@@ -35,6 +36,8 @@ export interface AppFramePlatform {
   readonly systemUi: SystemUi;
   /** The display's frames that animations step on; without it they jump to their ends. */
   readonly frames?: FrameClock;
+  /** When web font faces arrive, so text drawn before its face loaded is drawn again with it. */
+  readonly fontLoads?: FontLoads;
 }
 
 export interface AppFrameProps {
@@ -51,6 +54,28 @@ function useScreenSize(screen: ScreenMetrics) {
     return screen.subscribe(setSize);
   }, [screen]);
   return size;
+}
+
+/**
+ * A count of the rounds of web font faces that have arrived. Chromium keeps the empty boxes of text it laid
+ * out before the face of its characters (one slice of the Chinese face) had loaded; a change of the
+ * inherited word spacing, too small to see, lays every text out again, with the face now there.
+ */
+function useFontRounds(fontLoads: FontLoads | undefined): number {
+  const [rounds, setRounds] = useState(0);
+  useEffect(
+    () =>
+      fontLoads?.subscribe(() => {
+        setRounds((count) => count + 1);
+      }),
+    [fontLoads],
+  );
+  return rounds;
+}
+
+/** The frame's word spacing after `rounds` rounds of faces: a new value each round, none before the first. */
+export function relayoutWordSpacing(rounds: number): string | undefined {
+  return rounds === 0 ? undefined : `${rounds % 2 === 1 ? 0.001 : 0.002}px`;
 }
 
 function useSystemBrightness(appearance: SystemAppearance): Brightness {
@@ -99,6 +124,7 @@ export const AppFrame = observer(function AppFrame({
   useForegroundReports(platform.lifecycle, controller);
   const screenSize = useScreenSize(platform.screen);
   const systemBrightness = useSystemBrightness(platform.appearance);
+  const fontRounds = useFontRounds(platform.fontLoads);
   // Read so that the controller's rebuild brings in changed settings.
   const revision = controller.frameRevision;
 
@@ -120,6 +146,7 @@ export const AppFrame = observer(function AppFrame({
     ...designScaleCssVariables(scale),
     // Text that sets no style of its own still gets the app's face, not the browser's serif default.
     fontFamily: sansSerifTextStyle(16).fontFamily,
+    wordSpacing: relayoutWordSpacing(fontRounds),
     colorScheme: brightness,
   } as CSSProperties;
   const languageTag =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessageFields } from '../../im/sdk/records/imMessage';
-import { displayedGroupReadCounts } from './displayedGroupReadCounts';
+import { getMessageReadWindow } from './readStatus';
 
 const message = (fields: ImMessageFields & { observed?: number; server?: number }) => {
   const { observed = 0, server = 0, ...rest } = fields;
@@ -11,7 +11,7 @@ const message = (fields: ImMessageFields & { observed?: number; server?: number 
 };
 const attached = (info: unknown) => JSON.stringify({ groupHasReadInfo: info });
 
-describe('displayedGroupReadCounts', () => {
+describe('getMessageReadWindow', () => {
   it.each([
     [
       'the SDK count with its unread count',
@@ -57,6 +57,6 @@ describe('displayedGroupReadCounts', () => {
       null,
     ],
   ])('shows %s', (_, fields, read, unread) => {
-    expect(displayedGroupReadCounts(message(fields))).toEqual({ readCount: read, unreadCount: unread });
+    expect(getMessageReadWindow(message(fields))).toEqual({ readCount: read, unreadCount: unread });
   });
 });

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Container } from '../../framework/container';
+import { NavigatorView, StackNavigator, type PageComponent } from '../../framework/navigator';
+import { lazyOpener, lazyPage } from './lazyPage';
+
+afterEach(cleanup);
+
+function countedPage(text: string) {
+  let loads = 0;
+  const Page: PageComponent = () => <p>{text}</p>;
+  const page = lazyPage(() => {
+    loads++;
+    return Promise.resolve(Page);
+  });
+  return { page, loads: () => loads };
+}
+
+function show(page: PageComponent) {
+  const navigator = new StackNavigator({ container: new Container(), routes: [{ name: '/lazy', page }] });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.push('/lazy'));
+}
+
+describe('lazyPage', () => {
+  it('fetches the page on its first open and draws it when it arrives', async () => {
+    const { page, loads } = countedPage('first open');
+    show(page);
+    expect(await screen.findByText('first open')).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
+
+  it('draws a preloaded page in the same frame it opens, fetching it once', async () => {
+    const { page, loads } = countedPage('preloaded');
+    await Promise.all([page.preload(), page.preload()]);
+    show(page);
+    expect(screen.getByText('preloaded')).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
+});
+
+describe('lazyOpener', () => {
+  it('fetches the opener once, and again after a failed fetch', async () => {
+    let loads = 0;
+    const open = lazyOpener<[string], string>(() => {
+      loads++;
+      return loads === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve((value: string) => Promise.resolve(`opened ${value}`));
+    });
+    await expect(open('a')).rejects.toThrow('offline');
+    expect(await open('b')).toBe('opened b');
+    expect(await open('c')).toBe('opened c');
+    expect(loads).toBe(2);
+  });
+});

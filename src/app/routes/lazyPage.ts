@@ -1,0 +1,60 @@
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import type { PageComponent, PageProps } from '../../framework/navigator';
+
+/** A page whose code arrives with its route; `preload` fetches it ahead of the first push. */
+export type LazyPage = ((props: PageProps) => ReactElement) & { preload(): Promise<void> };
+
+/**
+ * A route's page fetched the first time it opens (or is preloaded), so its code and styles stay out of the
+ * start-up bundle. A route file uses it in one line per page:
+ * `const MyInfoPage = lazyPage(async () => (await import('…/MyInfoPage')).MyInfoPage);`
+ * Once the code is in, the page renders at once: a suspended first render would wait out React's reveal
+ * throttle (about 300 ms) even for code that is already there.
+ */
+const everyLazyPage = new Set<LazyPage>();
+
+/** Fetches every lazy page made so far: tests that draw routes at once call it before they start. */
+export async function preloadLazyPages(): Promise<void> {
+  await Promise.all([...everyLazyPage].map((page) => page.preload()));
+}
+
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  let loaded: PageComponent | null = null;
+  let pending: Promise<PageComponent> | null = null;
+  const fetchPage = () => {
+    pending ??= load().then((page) => {
+      loaded = page;
+      return page;
+    });
+    return pending;
+  };
+  const Suspended = lazy(async () => ({ default: await fetchPage() }));
+  const LazyRoutePage = (props: PageProps) =>
+    loaded === null
+      ? createElement(Suspense, { fallback: null }, createElement(Suspended, props))
+      : createElement(loaded, props);
+  const page = Object.assign(LazyRoutePage, {
+    preload: async () => {
+      await fetchPage();
+    },
+  });
+  everyLazyPage.add(page);
+  return page;
+}
+
+/**
+ * An opener (a sheet, a dialog, a picker) whose code is fetched on its first call, for bindings that hand
+ * one to their controller: `lazyOpener(async () => (await import('…/BirthdayPickerSheet')).openBirthdayPicker)`.
+ */
+export function lazyOpener<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  let pending: Promise<(...args: A) => Promise<R>> | null = null;
+  return async (...args: A) => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return (await pending)(...args);
+  };
+}

@@ -1,0 +1,10 @@
+import { enUsLegal } from './legal';
+import { enUsMainA } from './mainA';
+import { enUsMainB } from './mainB';
+import { enUsSending } from './sending';
+
+/** The English main table: the spread of its table files, one line each. */
+export const enUsMain: Readonly<Record<string, string>> = { ...enUsMainA, ...enUsMainB, ...enUsSending };
+
+/** Everything the English locale shows: the main table followed by the legal texts. */
+export const enUsTable: Readonly<Record<string, string>> = { ...enUsMain, ...enUsLegal };
