@@ -48,9 +48,8 @@ import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
-import { browserMediaFacilities } from './app/startup/mediaFacilities';
-import { chatMediaKey, chatMediaPortOf } from './app/routes/chatSendingPorts';
-import { mediaTestHook } from './app/startup/mediaTestHook';
+import { lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
+import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatSendingPorts';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -164,8 +163,7 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
-const mediaFacilities = browserMediaFacilities(files);
-run.container.put(chatMediaKey, () => chatMediaPortOf(mediaFacilities));
+run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 
 function runningImSession(): ImSession {
   const session = run.container.tryFind(ImSession);
@@ -204,7 +202,7 @@ exposeTestHook({
         });
       }),
   }),
-  media: mediaTestHook(mediaFacilities),
+  media: lazyMediaTestHook(files),
   push: Object.freeze({
     release: () => {
       push.release();

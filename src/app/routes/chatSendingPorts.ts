@@ -9,6 +9,7 @@ import { logMessage } from '../../foundation/log';
 import { imSdk } from '../../im/sdk';
 import type { ImSession } from '../../im/session/ImSession';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import type { FileStore } from '../../platform/files';
 import type { MediaFacilities } from '../startup/mediaFacilities';
 import { appDisplayName } from '../startup/startupValues';
 
@@ -20,6 +21,27 @@ export function chatMediaPortOf(media: MediaFacilities): ChatMediaPort {
   return {
     ...chatMediaOperations({ ...media, refuse: (reason) => new MessageSendCheckResult(reason) }),
     removeCompressedImage: (given, sent) => removeCompressedImage(media.files, given, sent),
+  };
+}
+
+/** The media port over the browser's facilities, loaded with its first use so it stays out of the start-up bundle. */
+export function lazyChatMediaPort(files: FileStore): ChatMediaPort {
+  let loaded: Promise<ChatMediaPort> | null = null;
+  const port = (): Promise<ChatMediaPort> =>
+    (loaded ??= import('../startup/mediaFacilities').then((facilities) =>
+      chatMediaPortOf(facilities.browserMediaFacilities(files)),
+    ));
+  return {
+    pickMediaAssets: async (maxCount, mayPick) => (await port()).pickMediaAssets(maxCount, mayPick),
+    openCameraCapture: async () => (await port()).openCameraCapture(),
+    pickFile: async () => (await port()).pickFile(),
+    compressImageForSending: async (path, quality) => (await port()).compressImageForSending(path, quality),
+    loadSendableAssetFile: async (asset) => (await port()).loadSendableAssetFile(asset),
+    prepareVideoPart: async (asset) => (await port()).prepareVideoPart(asset),
+    compressVideoSerialized: async (path) => (await port()).compressVideoSerialized(path),
+    mediaDurationMs: async (path) => (await port()).mediaDurationMs(path),
+    fileExists: async (path) => (await port()).fileExists(path),
+    removeCompressedImage: async (given, sent) => (await port()).removeCompressedImage(given, sent),
   };
 }
 

@@ -1,19 +1,26 @@
-import { MediaRecorder, register, type IMediaRecorder } from 'extendable-media-recorder';
-import { connect } from 'extendable-media-recorder-wav-encoder';
+import type { IMediaRecorder } from 'extendable-media-recorder';
+import type * as RecorderModule from 'extendable-media-recorder';
 import type { FileStore } from '../files';
 import type { AudioRecordConfig, AudioRecorder, AudioRecorderFactory } from './AudioRecorder';
 
-let wavEncoder: Promise<void> | null = null;
+type RecorderLibrary = typeof RecorderModule;
 
-/** The WAV encoder is registered once per page. */
-function registerWavEncoder(): Promise<void> {
-  wavEncoder ??= (async () => {
-    await register(await connect());
+let wavRecorder: Promise<RecorderLibrary> | null = null;
+
+/** The recorder library loads with the first recording, and its WAV encoder is registered once per page. */
+function wavRecorderLibrary(): Promise<RecorderLibrary> {
+  wavRecorder ??= (async () => {
+    const [library, encoder] = await Promise.all([
+      import('extendable-media-recorder'),
+      import('extendable-media-recorder-wav-encoder'),
+    ]);
+    await library.register(await encoder.connect());
+    return library;
   })().catch((error: unknown) => {
-    wavEncoder = null;
+    wavRecorder = null;
     throw error;
   });
-  return wavEncoder;
+  return wavRecorder;
 }
 
 interface Recording {
@@ -65,7 +72,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
 
   async start(config: AudioRecordConfig): Promise<void> {
     if (this.#recording !== null) throw new Error('The recorder is already recording');
-    await registerWavEncoder();
+    const { MediaRecorder } = await wavRecorderLibrary();
     const stream = await navigator.mediaDevices.getUserMedia({ audio: microphoneConstraints });
     let context: AudioContext | null = null;
     try {

@@ -1,20 +1,12 @@
-import {
-  ALL_FORMATS,
-  BlobSource,
-  canEncodeAudio,
-  canEncodeVideo,
-  Conversion,
-  ConversionCanceledError,
-  Input,
+import type {
+  ConversionAudioOptions,
+  InputAudioTrack,
   Mp4OutputFormat,
-  Output,
-  type ConversionAudioOptions,
-  type InputAudioTrack,
-  Quality,
-  StreamTarget,
-  type StreamTargetChunk,
-  type VideoCodec,
+  QualityLevel,
+  StreamTargetChunk,
+  VideoCodec,
 } from 'mediabunny';
+import type * as MediabunnyModule from 'mediabunny';
 import type { FileStore } from '../files';
 import { fittedSize } from '../imageCompressor/browserImageCompressor';
 import {
@@ -28,18 +20,30 @@ import {
 interface Preset {
   /** The box the picture must fit either way round; null keeps its size. */
   readonly box: readonly [number, number] | null;
-  readonly quality: Quality;
+  readonly quality: QualityLevel;
+}
+
+type Mediabunny = typeof MediabunnyModule;
+
+// The encoder library is large and only a video send needs it: it loads with the first compression.
+let library: Promise<Mediabunny> | null = null;
+function mediabunny(): Promise<Mediabunny> {
+  library ??= import('mediabunny').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
 }
 
 const presetSettings: Readonly<Record<VideoQuality, Preset>> = {
-  highest: { box: null, quality: new Quality('very-high') },
-  high: { box: null, quality: new Quality('high') },
-  medium: { box: null, quality: new Quality('medium') },
-  res1920x1080: { box: [1920, 1080], quality: new Quality('medium') },
-  res1280x720: { box: [1280, 720], quality: new Quality('medium') },
-  res960x540: { box: [960, 540], quality: new Quality('medium') },
-  res640x480: { box: [640, 480], quality: new Quality('medium') },
-  low: { box: [640, 480], quality: new Quality('low') },
+  highest: { box: null, quality: 'very-high' },
+  high: { box: null, quality: 'high' },
+  medium: { box: null, quality: 'medium' },
+  res1920x1080: { box: [1920, 1080], quality: 'medium' },
+  res1280x720: { box: [1280, 720], quality: 'medium' },
+  res960x540: { box: [960, 540], quality: 'medium' },
+  res640x480: { box: [640, 480], quality: 'medium' },
+  low: { box: [640, 480], quality: 'low' },
 };
 
 // Chromium encodes these into MP4; it has no AAC encoder, so sound that cannot be copied becomes Opus.
@@ -76,7 +80,8 @@ export class BrowserVideoCompressor implements VideoCompressor {
   async #compress(request: VideoCompressRequest): Promise<CompressedVideoInfo | null> {
     const source = await this.files.readBlob(request.path);
     if (source === null) return null;
-    const input = new Input({ source: new BlobSource(source), formats: ALL_FORMATS });
+    const mb = await mediabunny();
+    const input = new mb.Input({ source: new mb.BlobSource(source), formats: mb.ALL_FORMATS });
     try {
       const track = await input.getPrimaryVideoTrack();
       if (track === null) return null;
@@ -88,25 +93,26 @@ export class BrowserVideoCompressor implements VideoCompressor {
           : fittedSize(natural.width, natural.height, preset.box[0], preset.box[1]);
       const width = even(size.width);
       const height = even(size.height);
-      const codec = await firstEncodable(width, height, preset.quality);
+      const quality = new mb.Quality(preset.quality);
+      const codec = await firstEncodable(mb, width, height, quality);
       if (codec === null) return null;
       // The output goes to its file as it is made (its index last), never held whole.
-      const format = new Mp4OutputFormat({ fastStart: false });
+      const format = new mb.Mp4OutputFormat({ fastStart: false });
       const temporary = (await this.files.temporaryDirectory()).replace(/\/+$/, '');
       const path = `${temporary}/video_compress/${crypto.randomUUID()}.mp4`;
       const writer = await this.files.openWriter(path);
-      const target = new StreamTarget(
+      const target = new mb.StreamTarget(
         new WritableStream<StreamTargetChunk>({
           write: (chunk) => writer.write(chunk.position, chunk.data),
           close: () => writer.close(),
         }),
         { chunked: true, chunkSize: 8 * 1024 * 1024 },
       );
-      const output = new Output({ format, target });
+      const output = new mb.Output({ format, target });
       const start = request.startTime ?? 0;
       let done = false;
       try {
-        const conversion = await Conversion.init({
+        const conversion = await mb.Conversion.init({
           input,
           output,
           video: {
@@ -115,10 +121,10 @@ export class BrowserVideoCompressor implements VideoCompressor {
             height,
             fit: 'contain',
             frameRate: request.frameRate,
-            quality: preset.quality,
+            quality,
             forceTranscode: true,
           },
-          audio: (audioTrack) => audioOptions(audioTrack, format, request.includeAudio),
+          audio: (audioTrack) => audioOptions(mb, audioTrack, format, request.includeAudio),
           ...(request.startTime === null && request.duration === null
             ? {}
             : { trim: { start, ...(request.duration === null ? {} : { end: start + request.duration }) } }),
@@ -128,7 +134,7 @@ export class BrowserVideoCompressor implements VideoCompressor {
         try {
           await conversion.execute();
         } catch (error) {
-          if (error instanceof ConversionCanceledError) return cancelled;
+          if (error instanceof mb.ConversionCanceledError) return cancelled;
           throw error;
         }
         done = true;
@@ -159,12 +165,18 @@ const cancelled: CompressedVideoInfo = {
   height: null,
 };
 
-async function firstEncodable(width: number, height: number, quality: Quality): Promise<VideoCodec | null> {
-  for (const codec of videoCodecs) if (await canEncodeVideo(codec, { width, height, quality })) return codec;
+async function firstEncodable(
+  mb: Mediabunny,
+  width: number,
+  height: number,
+  quality: InstanceType<Mediabunny['Quality']>,
+): Promise<VideoCodec | null> {
+  for (const codec of videoCodecs) if (await mb.canEncodeVideo(codec, { width, height, quality })) return codec;
   return null;
 }
 
 async function audioOptions(
+  mb: Mediabunny,
   track: InputAudioTrack,
   format: Mp4OutputFormat,
   includeAudio: boolean | null,
@@ -172,6 +184,6 @@ async function audioOptions(
   if (includeAudio === false) return { discard: true };
   const codec = await track.getCodec();
   if (codec !== null && format.getSupportedAudioCodecs().includes(codec)) return {};
-  if (await canEncodeAudio('opus')) return { codec: 'opus', quality: new Quality('medium') };
+  if (await mb.canEncodeAudio('opus')) return { codec: 'opus', quality: new mb.Quality('medium') };
   return { discard: true };
 }
