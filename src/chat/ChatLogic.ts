@@ -209,7 +209,7 @@ export class ChatLogic extends Controller {
       },
       deps.sending ?? unwiredSendingPorts(() => deps.session.currentUserId ?? ''),
     );
-    if (deps.neighbours?.remoteRevoke === undefined) {
+    if (deps.neighbours?.remoteRevoke === undefined && deps.sending !== undefined) {
       neighbours.remoteRevoke = (notice) => {
         void this.sending.revoker.applyRemoteRevokeToMessageList(notice);
       };
