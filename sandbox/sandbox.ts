@@ -10,6 +10,7 @@ import { captchaRoutes } from './http/routes/captchaRoutes';
 import { contactRoutes } from './http/routes/contactRoutes';
 import { seedDemoContacts } from './contactsSeed';
 import { deviceRoutes } from './http/routes/deviceRoutes';
+import { forwardRoutes } from './http/routes/forwardRoutes';
 import { qrRoutes } from './http/routes/qrRoutes';
 import { serviceRoutes } from './http/routes/serviceRoutes';
 import { userRoutes } from './http/routes/userRoutes';
@@ -83,6 +84,7 @@ export function allRoutes(): RouteDefinition[] {
     ...serviceRoutes,
     ...userRoutes,
     ...contactRoutes,
+    ...forwardRoutes,
   ];
 }
 

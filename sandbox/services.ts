@@ -9,6 +9,7 @@ import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
 import { UserStore, type UserRow } from './store/users';
 import { PresenceRegistry } from './presence';
+import { noServerSends, type ServerSends } from './serverSends';
 
 /** What the HTTP side tells the SDK host, so signed-in devices learn of changes at once. */
 export interface ImNotices {
@@ -43,6 +44,7 @@ export class SandboxServices {
   readonly messages: MessageStore;
   readonly presence = new PresenceRegistry();
   notices: ImNotices = quietNotices;
+  serverSends: ServerSends = noServerSends;
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
   /** The files of messages; set by the sandbox once its data folder is known. */
   messageFiles: MessageFileStore | null = null;

@@ -56,6 +56,7 @@ import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
+import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatSendingPorts';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -168,6 +169,8 @@ const { run } = main({
     : undefined,
   developmentBuild: import.meta.env.DEV,
 });
+
+run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 
 function runningImSession(): ImSession {
   const session = run.container.tryFind(ImSession);

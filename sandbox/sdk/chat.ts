@@ -20,6 +20,7 @@ import { sdkEvents, type SdkEvent } from './events';
 import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
 import { SdkError, sdkErrors } from './sdkError';
+import { SendRules } from './sendRules';
 
 /** Of the messages a device missed while away, its sync pulls in this many per conversation, the newest. */
 export const syncPullLimit = 20;
@@ -66,6 +67,7 @@ function lacksUploadedFile(message: ImMessage): boolean {
  */
 export class SdkChat {
   readonly #local = new LocalStores();
+  readonly rules: SendRules;
   readonly reads: SdkReadReceipts;
   /** Pin, do-not-disturb, draft, mentions and deletion, per user and conversation. */
   readonly settings: ConversationSettingsStore;
@@ -75,13 +77,17 @@ export class SdkChat {
     private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
   ) {
     this.reads = new SdkReadReceipts(services, connectionsOf);
+    this.rules = new SendRules(services);
     this.settings = new ConversationSettingsStore(services);
   }
 
   // ---- sending ----
 
-  /** Stores and delivers a message; the answer is the message as sent (status 2, with its seq). */
-  send(sending: SdkConnection, owner: TokenOwner, message: ImMessage, to: MessageDestination): string {
+  /**
+   * Stores and delivers a message; the answer is the message as sent (status 2, with its seq). A message
+   * the server sends on a user's behalf (a forward) has no sending device.
+   */
+  send(sending: SdkConnection | null, owner: TokenOwner, message: ImMessage, to: MessageDestination): string {
     const { users, groups, messages } = this.services;
     const sender = users.byId(owner.userID);
     if (sender === null) throw sdkErrors.tokenInvalid();
@@ -111,6 +117,7 @@ export class SdkChat {
       if (earlier.sendID !== owner.userID) throw sdkErrors.argsError();
       return earlier.body;
     }
+    this.rules.checkSend(this.services, owner.userID, to);
     if (lacksUploadedFile(message))
       throw new SdkError('10001', 'the sandbox cannot upload the file of a media message');
 
@@ -168,7 +175,7 @@ export class SdkChat {
   #deliver(
     stored: StoredMessage,
     states: readonly { state: ConversationState; created: boolean }[],
-    sending: SdkConnection,
+    sending: SdkConnection | null,
   ): void {
     const message = decode(stored.body);
     for (const { state, created } of states) {
@@ -234,7 +241,10 @@ export class SdkChat {
     }
     for (const seq of [...taken, ...missing]) local.add(seq);
     return {
-      messageList: messages.bySeqs(conversationID, taken).map((message) => decode(message.body)),
+      messageList: messages
+        .bySeqs(conversationID, taken)
+        .filter((message) => !this.rules.isDeletedFor(owner.userID, conversationID, message.clientMsgID))
+        .map((message) => decode(message.body)),
       isEnd: index >= candidates.length,
       errCode: missing.length > 0 ? historyGapCode : 0,
       errMsg: missing.length > 0 ? `${missing.length} messages missing from the local store` : '',

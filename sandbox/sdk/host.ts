@@ -37,6 +37,9 @@ export class SdkHost implements HostControl, ImNotices {
   ) {
     services.notices = this;
     this.chat = new SdkChat(services, (userID) => this.connectionsOf(userID));
+    services.serverSends = {
+      send: (userID, message, to) => this.chat.send(null, { userID, deviceID: '', platform: 0 }, message, to),
+    };
     this.#unsubscribePresence = services.presence.subscribe((entry) => {
       for (const connection of this.#connections) {
         if (connection.owner !== null && connection.subscribedUsers.has(entry.userID)) {

@@ -234,4 +234,14 @@ export class MessageStore {
       conversationID,
     );
   }
+
+  /** Rewrites a stored message's record (a revoke turns it into its notice). */
+  replaceBody(conversationID: string, seq: number, body: string): void {
+    this.db.run(
+      'UPDATE messages SET body = ? WHERE conversation_id = ? AND seq = ?',
+      body,
+      conversationID,
+      seq,
+    );
+  }
 }

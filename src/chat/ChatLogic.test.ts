@@ -267,7 +267,7 @@ describe('ChatLogic', () => {
       const update = (fields: Partial<SendUpdate>): void => {
         coordinator.updates.add({
           epoch: 1,
-          state: 'sending',
+          state: 'uploading',
           conversationID: 'si_me_peer',
           senderID: 'me',
           clientMsgID: 'A',
@@ -277,7 +277,7 @@ describe('ChatLogic', () => {
       };
       coordinator.pending = [b];
       update({ state: 'succeeded', message: { ...a, status: 2 } });
-      update({ state: 'sending' });
+      update({ state: 'uploading' });
       update({ epoch: 0, state: 'failed', clientMsgID: 'B', message: b });
       update({ state: 'failed', clientMsgID: 'B', message: { ...b, status: 3 }, error: 'boom' });
       expect(chat.timeline.store.findById('A')?.status).toBe(2);

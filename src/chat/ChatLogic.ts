@@ -26,6 +26,7 @@ import { canSelectMessage } from './messageTexts/customMessageData';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
 import { ChatTimers } from './scheduler/ChatTimers';
+import { ChatSending, unwiredSendingPorts, type ChatSendingPorts } from './send/ChatSending';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { PagingState } from './timeline/PagingState';
 
@@ -46,6 +47,8 @@ export interface ChatLogicDependencies {
   readonly lifecycle?: AppLifecycle | null;
   readonly redEnvelopeRefreshes?: RedEnvelopeRefreshDebouncer;
   readonly reportSendFailure?: SendFailureReporter;
+  /** The SDK, the app-wide coordinator and the pickers the chat sends through; a chat without them sends nothing. */
+  readonly sending?: ChatSendingPorts;
   readonly log?: (text: string) => void;
   readonly accountEpoch?: () => number;
 }
@@ -105,6 +108,7 @@ export class ChatLogic extends Controller {
   readonly activation: ChatActivation;
   /** The chat's own read state; null when reads go to a given read work (or nowhere). */
   readonly readState: ChatReadState | null = null;
+  readonly sending: ChatSending;
   readonly searchMessage: ImMessage | null;
   multiSelectMode = false;
   selectedMessageIds: string[] = [];
@@ -125,6 +129,9 @@ export class ChatLogic extends Controller {
     this.#timers = new ChatTimers(deps.scheduler ?? systemScheduler);
     this.#lifecycle = deps.lifecycle ?? null;
     const neighbours = neighboursWithDefaults(deps.neighbours);
+    if (deps.neighbours?.sendCoordinator === undefined && deps.sending !== undefined) {
+      neighbours.sendCoordinator = deps.sending.coordinator;
+    }
     this.context = new ChatContext({
       conversation,
       session: deps.session,
@@ -173,8 +180,40 @@ export class ChatLogic extends Controller {
       history: this.history,
       peer: this.peer,
       redEnvelopes: deps.redEnvelopeRefreshes ?? appRedEnvelopeRefreshes,
-      reportSendFailure: deps.reportSendFailure ?? toastSendFailure,
+      reportSendFailure:
+        deps.reportSendFailure ??
+        (deps.sending === undefined
+          ? toastSendFailure
+          : (error, message) => {
+              void this.sending.sender.reportQueuedSendFailure(error, message);
+            }),
     });
+    this.sending = new ChatSending(
+      {
+        chat,
+        timeline,
+        composer: this.composer,
+        peer: this.peer,
+        group: this.group,
+        inbound: this.inbound,
+        paging: this.paging,
+        header: this.header,
+        scheduler: deps.scheduler ?? systemScheduler,
+        selection: {
+          selectedMessagesInOrder: () => this.selectedMessagesInOrder(),
+          isMultiSelecting: () => this.multiSelectMode,
+          exitMultiSelect: () => {
+            this.setMultiSelectMode(false);
+          },
+        },
+      },
+      deps.sending ?? unwiredSendingPorts(() => deps.session.currentUserId ?? ''),
+    );
+    if (deps.neighbours?.remoteRevoke === undefined && deps.sending !== undefined) {
+      neighbours.remoteRevoke = (notice) => {
+        void this.sending.revoker.applyRemoteRevokeToMessageList(notice);
+      };
+    }
     if (deps.neighbours?.readWork === undefined && deps.readSdk !== undefined) {
       const lifecycle = deps.lifecycle ?? null;
       // The read state needs the timeline and the router, so it joins the chat's neighbours once they exist.
@@ -245,6 +284,15 @@ export class ChatLogic extends Controller {
 
   get isPageActive(): boolean {
     return this.context.isPageActive;
+  }
+
+  /** The multi-selected messages in timeline order. */
+  selectedMessagesInOrder(): ImMessage[] {
+    const selected = new Set(this.selectedMessageIds);
+    const found: ImMessage[] = [];
+    for (const message of this.timeline.store)
+      if (selected.has(message.clientMsgID ?? '')) found.push(message);
+    return found;
   }
 
   setMultiSelectMode(on: boolean): void {

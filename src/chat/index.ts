@@ -32,3 +32,32 @@ export {
   videoTooLongText,
 } from './wiring/composerRules';
 export { VoiceRecordDirectory } from './wiring/VoiceRecordDirectory';
+export { ChatSending } from './send/ChatSending';
+export type { ChatSendingPorts } from './send/ChatSending';
+export { SendCoordinator, SendArgumentError } from './send/SendCoordinator';
+export type { SendJob, SendItemState, SendItemUpdate, PrepareStep } from './send/SendCoordinator';
+export { createSendCoordinator, ensureSendCoordinator } from './send/ensureSendCoordinator';
+export { MessageSendCheckResult, readAllowSendFileFlag } from './send/sendChecks';
+export { sendFailureHintTypes } from './send/sendFailureHints';
+export { inertChatMedia } from './ports/chatMediaPort';
+export type {
+  ChatMediaPort,
+  PickedAsset,
+  PickedSendFile,
+  VideoCompressionResult,
+} from './ports/chatMediaPort';
+export { sendSdkOf } from './ports/sendSdk';
+export type { SendSdk } from './ports/sendSdk';
+export { ForwardIndicatorState } from './forward/ForwardIndicatorState';
+export {
+  bracketedSummaryText,
+  displayNameOrYou,
+  formatMuteDuration,
+  mergeForwardSummaryText,
+  nameOfAnyUserKind,
+  noticeSentence,
+  redEnvelopeSummaryText,
+  revokeNoticeText,
+} from './notices/noticeTexts';
+export { groupNotificationToJson, parseGroupNotificationDetail } from './notices/groupNotificationDetail';
+export type { GroupNotificationDetail } from './notices/groupNotificationDetail';

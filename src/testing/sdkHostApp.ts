@@ -138,8 +138,9 @@ export interface HostDevice {
 export async function signedInImSession(
   gatewayUrl: string,
   certificate: { readonly userID: string; readonly imToken: string },
+  files: Record<string, Uint8Array> = {},
 ): Promise<HostDevice> {
-  const channel = sdkHostChannel(gatewayUrl);
+  const channel = sdkHostChannel(gatewayUrl, files);
   const sdk = new ImSdk({ channel, developmentBuild: false });
   const session = newQuietImSession(sdk, { storedLoginNamesUser: true });
   session.start();

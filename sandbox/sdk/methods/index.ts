@@ -1,11 +1,11 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
-import { refusingBlockedSends } from './blockedSends';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { conversationSettingsMethods } from './conversationSettingsMethods';
 import { friendSearchMethods, groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
+import { sendingMessageMethods } from './sendingManagers';
 import { serviceEndpointManager } from './serviceEndpointManager';
 import { userManager } from './userManager';
 
@@ -18,9 +18,13 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
     ...messageManager,
     ...localMessageMethods,
     ...localSearchMethods,
-    ...refusingBlockedSends(messageManager['sendMessage']),
+    ...sendingMessageMethods,
   },
-  friendshipManager: { ...friendshipManager, ...contactFriendMethods, ...friendSearchMethods },
+  friendshipManager: {
+    ...friendshipManager,
+    ...contactFriendMethods,
+    ...friendSearchMethods,
+  },
   groupManager: { ...groupManager, ...contactGroupMethods, ...groupSearchMethods },
   serviceEndpointManager,
 };

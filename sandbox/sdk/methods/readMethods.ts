@@ -16,7 +16,7 @@ function readTargets(context: MethodContext): { userID: string; conversationID: 
   return { userID: owner.userID, conversationID, ids: textListArg(context.args, 'clientMsgIDList') };
 }
 
-/** The message manager's read calls: read-through marks, observed and confirmed read counts, lookups by id. */
+/** The message manager's read calls: read-through marks, observed and confirmed read counts. */
 export const readMethods: MethodTable = {
   setAdvancedMsgListener: (context) => {
     const id = context.args['id'];
@@ -38,23 +38,5 @@ export const readMethods: MethodTable = {
   getGroupMessageReadCountsFromServer: (context) => {
     const { conversationID, ids } = readTargets(context);
     return JSON.stringify(context.host.chat.reads.serverCounts(conversationID, ids));
-  },
-  findMessageList: (context) => {
-    const owner = requireSignedIn(context);
-    const params = context.args['searchParams'];
-    if (!Array.isArray(params)) throw sdkErrors.argsError();
-    const { messages } = context.services;
-    const findResultItems = params.map((param: unknown) => {
-      const map = (typeof param === 'object' && param !== null ? param : {}) as Record<string, unknown>;
-      const conversationID = typeof map['conversationID'] === 'string' ? map['conversationID'] : '';
-      context.host.chat.requireReadable(owner.userID, conversationID);
-      const ids = Array.isArray(map['clientMsgIDList']) ? map['clientMsgIDList'] : [];
-      const found = ids.flatMap((id) => {
-        const stored = typeof id === 'string' ? messages.byClientId(conversationID, id) : null;
-        return stored === null ? [] : [JSON.parse(stored.body) as unknown];
-      });
-      return { conversationID, messageList: found };
-    });
-    return JSON.stringify({ totalCount: findResultItems.length, findResultItems });
   },
 };

@@ -5,6 +5,7 @@ import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { chatInstanceTags } from '../../navigation';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { chatSendingPorts } from './chatSendingPorts';
 
 /** The app's lifecycle, registered at start-up for the controllers that follow it. */
 export const appLifecycleKey = token<AppLifecycle>('AppLifecycle');
@@ -25,6 +26,7 @@ export const chatBinding: Binding = ({ container, entry, args }) => {
         sdk: chatSdkOf(imSdk()),
         readSdk: chatReadSdkOf(imSdk()),
         lifecycle: container.tryFind(appLifecycleKey) ?? null,
+        sending: chatSendingPorts(container, container.find(ImSession)),
       }),
     { tag },
   );

@@ -60,6 +60,7 @@ export class ChatComposer {
       setInputPanel: action,
       setFocused: action,
       setQuotedMessage: action,
+      clearAfterSend: action,
     });
   }
 
@@ -85,6 +86,13 @@ export class ChatComposer {
 
   setQuotedMessage(message: ImMessage | null): void {
     this.quotedMessage = message;
+  }
+
+  /** A text went: the input, its mentions and the quote are emptied in one change. */
+  clearAfterSend(): void {
+    this.setTextAndCaret('', 0);
+    this.mentionList = [];
+    this.quotedMessage = null;
   }
 
   setFocused(focused: boolean): void {

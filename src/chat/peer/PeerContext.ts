@@ -108,6 +108,11 @@ export class PeerContext {
     this.isBlockedByMe = blocked;
   }
 
+  /** The SDK refused a send because the peer is no friend. */
+  markNotFriend(): void {
+    this.setFriend(false);
+  }
+
   private setFriend(friend: boolean): void {
     this.friendshipVersion += 1;
     this.isFriend = friend;

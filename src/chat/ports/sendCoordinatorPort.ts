@@ -1,7 +1,7 @@
 import { BroadcastStream, type Subscribable } from '../../framework/streams';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 
-export type SendUpdateState = 'queued' | 'sending' | 'succeeded' | 'failed';
+export type SendUpdateState = 'queued' | 'transcoding' | 'uploading' | 'succeeded' | 'failed';
 
 /** One change of a send job, as the app-wide send coordinator publishes it. */
 export interface SendUpdate {
@@ -13,6 +13,7 @@ export interface SendUpdate {
   readonly message: ImMessage;
   /** The failure of a failed send. */
   readonly error?: unknown;
+  readonly stack?: string;
 }
 
 /**

@@ -2,9 +2,15 @@ import { enUsContacts } from './contacts';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
+import { enUsSending } from './sending';
 
 /** The English main table: the spread of its table files, one line each. */
-export const enUsMain: Readonly<Record<string, string>> = { ...enUsMainA, ...enUsMainB, ...enUsContacts };
+export const enUsMain: Readonly<Record<string, string>> = {
+  ...enUsMainA,
+  ...enUsMainB,
+  ...enUsContacts,
+  ...enUsSending,
+};
 
 /** Everything the English locale shows: the main table followed by the legal texts. */
 export const enUsTable: Readonly<Record<string, string>> = { ...enUsMain, ...enUsLegal };

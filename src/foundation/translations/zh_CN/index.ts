@@ -2,9 +2,15 @@ import { zhCnContacts } from './contacts';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
+import { zhCnSending } from './sending';
 
 /** The Chinese main table: the spread of its table files, one line each. */
-export const zhCnMain: Readonly<Record<string, string>> = { ...zhCnMainA, ...zhCnMainB, ...zhCnContacts };
+export const zhCnMain: Readonly<Record<string, string>> = {
+  ...zhCnMainA,
+  ...zhCnMainB,
+  ...zhCnContacts,
+  ...zhCnSending,
+};
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
 export const zhCnTable: Readonly<Record<string, string>> = { ...zhCnMain, ...zhCnLegal };

@@ -5,10 +5,22 @@ function isPlainMap(value: unknown): value is LooseArguments {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A copy of a nested map without its null entries; building it never turns the map into a slow dictionary. */
+function withoutNulls(map: LooseArguments): LooseArguments {
+  const copy: LooseArguments = {};
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (value == null) continue;
+    copy[key] = isPlainMap(value) ? withoutNulls(value) : value;
+  }
+  return copy;
+}
+
 /**
- * Removes, in place, every entry whose value is null (or undefined) from the map and from every
- * map nested in it, and returns the same map. Lists are left as they are, nulls inside included:
- * the SDK reads list positions, so a hole must stay a hole.
+ * Removes every entry whose value is null (or undefined) from the map, in place, and from every map
+ * nested in it, which it replaces by copies (so a caller's own records are never changed), and returns
+ * the same map. Lists are left as they are, nulls inside included: the SDK reads list positions, so a
+ * hole must stay a hole.
  */
 export function dropNullArguments<T extends LooseArguments>(map: T): T {
   for (const key of Object.keys(map)) {
@@ -17,7 +29,7 @@ export function dropNullArguments<T extends LooseArguments>(map: T): T {
       // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the map is keyed by text by design
       delete map[key];
     } else if (isPlainMap(value)) {
-      dropNullArguments(value);
+      (map as LooseArguments)[key] = withoutNulls(value);
     }
   }
   return map;

@@ -1,0 +1,103 @@
+import type { SandboxServices } from '../services';
+import { contactsStoreOf, type ContactsStore } from '../store/contacts';
+import { groupRoles } from '../store/groups';
+import { SdkError, sdkErrors } from './sdkError';
+
+/** Where a message goes: a user or a group, exactly one of them non-empty. */
+export interface SendDestination {
+  readonly userID: string;
+  readonly groupID: string;
+}
+
+export const sendRefusals = {
+  blockedByPeer: () => new SdkError('1302', 'the receiver has blocked the sender'),
+  notFriend: () => new SdkError('1303', 'the receiver is not a friend of the sender'),
+  groupDismissed: () => new SdkError('1204', 'the group has been dismissed'),
+  memberMuted: () => new SdkError('1402', 'the sender is muted in the group'),
+  groupMuted: () => new SdkError('1403', 'the group is muted'),
+  revokeTimeExceeded: () => new SdkError('1405', 'the message is too old to be revoked'),
+} as const;
+
+/**
+ * What the service refuses to send, and the relations it reads: blacklists and friendships (asked only
+ * when the service is configured to refuse non-friends) and muted members from the contacts store, dismissed
+ * and muted groups, and the revoke time limit.
+ */
+export class SendRules {
+  /** Refuse messages between users who are not friends (code 1303). */
+  requireFriendship = false;
+  revokeLimitMs = 2 * 60_000;
+  readonly #contacts: ContactsStore;
+  readonly #dismissedGroups = new Set<string>();
+  readonly #mutedGroups = new Set<string>();
+  readonly #deleted = new Map<string, Set<string>>();
+
+  constructor(services: SandboxServices) {
+    this.#contacts = contactsStoreOf(services.db, services.now);
+  }
+
+  block(ownerID: string, blockedID: string): void {
+    this.#contacts.block(ownerID, blockedID);
+  }
+
+  unblock(ownerID: string, blockedID: string): void {
+    this.#contacts.unblock(ownerID, blockedID);
+  }
+
+  blacklistOf(ownerID: string): string[] {
+    return this.#contacts.blocksOf(ownerID).map((row) => row.blockUserID);
+  }
+
+  befriend(a: string, b: string): void {
+    this.#contacts.befriend(a, b);
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return a === b || this.#contacts.areFriends(a, b);
+  }
+
+  dismissGroup(groupID: string): void {
+    this.#dismissedGroups.add(groupID);
+  }
+
+  isDismissed(groupID: string): boolean {
+    return this.#dismissedGroups.has(groupID);
+  }
+
+  muteGroup(groupID: string, muted = true): void {
+    if (muted) this.#mutedGroups.add(groupID);
+    else this.#mutedGroups.delete(groupID);
+  }
+
+  muteMember(groupID: string, userID: string, untilMs: number): void {
+    this.#contacts.setMute(groupID, userID, untilMs);
+  }
+
+  /** The message is gone for this user: from the server's answers to them, not for the others. */
+  deleteFor(userID: string, conversationID: string, clientMsgID: string): void {
+    const set = this.#deleted.get(userID) ?? new Set<string>();
+    set.add(`${conversationID}\u0000${clientMsgID}`);
+    this.#deleted.set(userID, set);
+  }
+
+  isDeletedFor(userID: string, conversationID: string, clientMsgID: string): boolean {
+    return this.#deleted.get(userID)?.has(`${conversationID}\u0000${clientMsgID}`) ?? false;
+  }
+
+  /** Throws the service's refusal of a send from `senderID`; the destination exists. */
+  checkSend(services: SandboxServices, senderID: string, to: SendDestination): void {
+    if (to.userID !== '') {
+      if (to.userID === senderID) return;
+      if (this.#contacts.hasBlocked(to.userID, senderID)) throw sendRefusals.blockedByPeer();
+      if (this.requireFriendship && !this.areFriends(senderID, to.userID)) throw sendRefusals.notFriend();
+      return;
+    }
+    if (this.#dismissedGroups.has(to.groupID)) throw sendRefusals.groupDismissed();
+    const member = services.groups.member(to.groupID, senderID);
+    if (member === null) throw sdkErrors.notInGroup();
+    const privileged = member.roleLevel === groupRoles.owner || member.roleLevel === groupRoles.admin;
+    if (this.#contacts.memberState(to.groupID, senderID).muteEndTime > services.now())
+      throw sendRefusals.memberMuted();
+    if (this.#mutedGroups.has(to.groupID) && !privileged) throw sendRefusals.groupMuted();
+  }
+}

@@ -1,0 +1,239 @@
+import { tr, trArgs } from '../../framework/i18n';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
+import type { ImMessage, MergedMessagesPart, QuotePart } from '../../im/sdk/records/imMessage';
+import type { JsonObject } from '../../im/sdk/records/jsonValue';
+import type { RevokeNotice } from '../../im/sdk/records/revokeNotice';
+import type { MessageTextContext } from '../messageTexts/messagePreviewTexts';
+import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
+import { parseGroupNotificationDetail, type GroupNotificationDetail } from './groupNotificationDetail';
+import {
+  messageSummaryText,
+  parseGroupNoticeCommon,
+  parseMemberEnterNotice,
+  parseMemberInvitedNotice,
+  parseMemberKickedNotice,
+  parseMemberQuitNotice,
+  parseMuteNotice,
+  parseOwnerTransferNotice,
+  parsePrivateChatNotice,
+} from './noticeRecords';
+
+/** The text itself when it is not blank, else null. */
+export function orNullIfEmpty(text: string | null | undefined): string | null {
+  return text !== null && text !== undefined && text.trim() !== '' ? text : null;
+}
+
+/** "You" for the signed-in user; else the remark, the nickname, the user id; "" when all are empty. */
+export function displayNameOrYou(member: GroupMemberInfo | undefined, context: MessageTextContext): string {
+  const id = member?.userID ?? '';
+  if (id !== '' && id === context.selfUserId) return tr('you');
+  return pickFirstNonEmptyText(id, member?.nickname ?? '', context);
+}
+
+/** A full user record's name: its remark, else its nickname, else its user id. */
+export function firstNonEmptyName(user: { remark?: string; nickname?: string; userID?: string }): string {
+  if ((user.remark ?? '') !== '') return user.remark ?? '';
+  if ((user.nickname ?? '') !== '') return user.nickname ?? '';
+  return user.userID ?? '';
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textField(entry: Record<string, unknown>, key: string): string {
+  const value = entry[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The name of any entry a selection gives: a conversation's showName, a group's groupName, a member's
+ * `displayNameOrYou`, a person's remark or nickname (else the user id); null for anything else.
+ */
+export function nameOfAnyUserKind(entry: unknown, context: MessageTextContext): string | null {
+  if (!isMap(entry)) return null;
+  if (typeof entry['conversationID'] === 'string') return textField(entry, 'showName');
+  const userID = textField(entry, 'userID');
+  const groupID = textField(entry, 'groupID');
+  if (groupID !== '' && userID === '') return textField(entry, 'groupName');
+  if (groupID !== '') return displayNameOrYou(entry, context);
+  if (userID === '') return null;
+  const remark = textField(entry, 'remark').trim();
+  if (remark !== '') return remark;
+  const nickname = textField(entry, 'nickname').trim();
+  return nickname !== '' ? nickname : userID;
+}
+
+/** The sentence shown in place of a revoked message. */
+export function revokeNoticeText(notice: RevokeNotice, context: MessageTextContext): string {
+  const self = context.selfUserId;
+  const you = tr('you');
+  const nameOf = (id: string, nickname: string): string =>
+    id !== '' && id === self ? you : pickFirstNonEmptyText(id, nickname, context);
+  const revokerID = notice.revokerID ?? '';
+  const senderID = notice.sourceMessageSendID ?? '';
+  const revoker = nameOf(revokerID, notice.revokerNickname ?? '');
+  const sender = nameOf(senderID, notice.sourceMessageSenderNickname ?? '');
+  if (revokerID !== '' && senderID !== '' && revokerID !== senderID) {
+    if (senderID === self && revoker !== '') return revoker + tr('revokeNtfMid') + tr('revokeNtfYourMessage');
+    if (revokerID === self && sender !== '') return you + tr('revokeNtfMid') + sender + tr('revokeNtfTail');
+    if (sender !== '') return revoker + tr('revokeNtfMid') + sender + tr('revokeNtfTail');
+  }
+  return revoker !== '' ? revoker + tr('revokeMsg') : tr('revokeMsg').trimStart();
+}
+
+/** Days, hours, minutes and seconds, each only when at least 1, run together. */
+export function formatMuteDuration(totalSeconds: number): string {
+  const s = Math.max(0, Math.trunc(totalSeconds));
+  const parts: [number, string][] = [
+    [Math.floor(s / 86400), 'day'],
+    [Math.floor((s % 86400) / 3600), 'hours'],
+    [Math.floor((s % 3600) / 60), 'minute'],
+    [s % 60, 'seconds'],
+  ];
+  return parts.map(([value, unit]) => (value >= 1 ? `${value}${tr(unit)}` : '')).join('');
+}
+
+export function redEnvelopeSummaryText(payload: Record<string, unknown>): string {
+  const data = payload['data'];
+  const source = isMap(data) ? data : payload;
+  const greeting = typeof source['greeting'] === 'string' ? source['greeting'].trim() : '';
+  return `[${tr('toolboxRedEnvelope')}]${greeting !== '' ? greeting : tr('redEnvelopeDefaultBlessing')}`;
+}
+
+export function mergeForwardSummaryText(part: MergedMessagesPart | undefined): string {
+  const title = part?.title?.trim() ?? '';
+  if (title !== '') return title;
+  const count = part?.multiMessage?.length ?? 0;
+  return count > 0 ? trArgs('mergeForwardHint', [count]) : tr('mergeForward');
+}
+
+export function bracketedSummaryText(part: QuotePart | undefined): string {
+  return `[${tr('menuReply')}]${part?.text?.trim() ?? ''}`;
+}
+
+const joinNames = (members: readonly GroupMemberInfo[] | undefined, context: MessageTextContext): string =>
+  (members ?? []).map((member) => displayNameOrYou(member, context)).join('、');
+
+/** A person a sentence needs is missing: the notice falls back to its default tips. */
+class MissingPerson extends Error {}
+
+function named(member: GroupMemberInfo | undefined, context: MessageTextContext): string {
+  if (member === undefined) throw new MissingPerson();
+  return displayNameOrYou(member, context);
+}
+
+function groupEvent(map: JsonObject): GroupNotificationDetail {
+  return parseGroupNotificationDetail({}, map);
+}
+
+/**
+ * The sentence of a notification message (content types 1201 to 2101), or null when it has none. A missing
+ * person, an unreadable detail or an empty sentence gives the notice's default tips; `announcementForm`
+ * gives announcement notices as the announcement's own text.
+ */
+export function noticeSentence(
+  message: ImMessage,
+  context: MessageTextContext,
+  options: { announcementForm?: boolean; log?: (text: string) => void } = {},
+): string | null {
+  const defaultTips = message.notificationElem?.defaultTips?.trim() ?? '';
+  const detailOf = (): JsonObject => {
+    const parsed: unknown = JSON.parse(message.notificationElem?.detail ?? '');
+    if (!isMap(parsed)) throw new TypeError('the notification detail is not a map');
+    return parsed;
+  };
+  const sentence = (): string | null => {
+    switch (message.contentType ?? 0) {
+      case 1201:
+        return tr('friendAddedNtf');
+      case 1400: {
+        const text = messageSummaryText(detailOf()).text?.trim() ?? '';
+        return text !== '' ? text : defaultTips;
+      }
+      case 1501:
+        return trArgs('createGroupNtf', [named(groupEvent(detailOf()).opUser, context)]);
+      case 1502: {
+        const detail = groupEvent(detailOf());
+        const announcement = detail.group?.notification ?? '';
+        if (announcement.trim() !== '') return options.announcementForm === true ? announcement : null;
+        return trArgs('editGroupInfoNtf', [named(detail.opUser, context)]);
+      }
+      case 1519:
+        return options.announcementForm === true
+          ? (groupEvent(detailOf()).group?.notification ?? '')
+          : defaultTips;
+      case 1504:
+        return trArgs('quitGroupNtf', [named(parseMemberQuitNotice(detailOf()).quitUser, context)]);
+      case 1507: {
+        const notice = parseOwnerTransferNotice(detailOf());
+        return trArgs('transferredGroupNtf', [
+          named(notice.opUser, context),
+          named(notice.newGroupOwner, context),
+        ]);
+      }
+      case 1508: {
+        const notice = parseMemberKickedNotice(detailOf());
+        return trArgs('kickedGroupNtf', [
+          joinNames(notice.kickedUserList, context),
+          named(notice.opUser, context),
+        ]);
+      }
+      case 1509: {
+        const notice = parseMemberInvitedNotice(detailOf());
+        return trArgs('invitedJoinGroupNtf', [
+          named(notice.inviterUser, context),
+          joinNames(notice.invitedUserList, context),
+        ]);
+      }
+      case 1510:
+        return trArgs('joinGroupNtf', [named(parseMemberEnterNotice(detailOf()).entrantUser, context)]);
+      case 1511:
+        return trArgs('dismissGroupNtf', [named(groupEvent(detailOf()).opUser, context)]);
+      case 1512: {
+        const notice = parseMuteNotice(detailOf());
+        return trArgs('muteMemberNtf', [
+          named(notice.mutedUser, context),
+          named(notice.opUser, context),
+          formatMuteDuration(notice.mutedSeconds ?? 0),
+        ]);
+      }
+      case 1513: {
+        const notice = parseMuteNotice(detailOf());
+        return trArgs('muteCancelMemberNtf', [
+          named(notice.mutedUser, context),
+          named(notice.opUser, context),
+        ]);
+      }
+      case 1514:
+        return trArgs('muteGroupNtf', [named(parseMuteNotice(detailOf()).opUser, context)]);
+      case 1515:
+        return trArgs('muteCancelGroupNtf', [named(parseMuteNotice(detailOf()).opUser, context)]);
+      case 1516:
+        return trArgs('memberInfoChangedNtf', [named(parseGroupNoticeCommon(detailOf()).opUser, context)]);
+      case 1520: {
+        const detail = groupEvent(detailOf());
+        return trArgs('whoModifyGroupName', [named(detail.opUser, context), detail.group?.groupName ?? '']);
+      }
+      case 1701:
+        return tr(
+          parsePrivateChatNotice(detailOf()).isPrivate === true
+            ? 'openPrivateChatNtf'
+            : 'closePrivateChatNtf',
+        );
+      default:
+        return null;
+    }
+  };
+  try {
+    const text = sentence();
+    if (text === null) return null;
+    return text.trim() === '' ? defaultTips : text;
+  } catch (error) {
+    if (!(error instanceof MissingPerson)) {
+      options.log?.(`Exception details:${String(error)}`);
+      options.log?.(`Stack trace:${error instanceof Error ? (error.stack ?? '') : ''}`);
+    }
+    return defaultTips;
+  }
+}

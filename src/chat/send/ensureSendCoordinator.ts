@@ -1,0 +1,46 @@
+import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
+import type { SendCoordinatorSlot } from '../../im/session/sendCoordinatorSlot';
+import type { ChatMediaPort } from '../ports/chatMediaPort';
+import type { SendSdk } from '../ports/sendSdk';
+import { offlinePushSettings } from './ChatSender';
+import { SendCoordinator } from './SendCoordinator';
+import { thoroughSendChecks } from './sendChecks';
+
+export interface SendCoordinatorHost {
+  readonly sendCoordinatorSlot: SendCoordinatorSlot;
+  readonly currentUserId: string | null;
+}
+
+export interface SendCoordinatorSetup {
+  readonly sdk: SendSdk;
+  readonly media: ChatMediaPort;
+  readonly clientConfig: () => ClientConfig | null;
+  readonly appName: () => string;
+  readonly log?: (text: string) => void;
+}
+
+export function createSendCoordinator(
+  host: SendCoordinatorHost,
+  setup: SendCoordinatorSetup,
+): SendCoordinator {
+  const checks = thoroughSendChecks(setup);
+  return new SendCoordinator({
+    currentUser: () => host.currentUserId ?? '',
+    buildVideoPart: (message) => checks.buildVideoElement(message),
+    check: (message) => checks.checkMessageSendable(message),
+    send: (message) =>
+      setup.sdk.sendMessage(message, offlinePushSettings(setup.appName()), {
+        userID: message.sessionType === 1 ? message.recvID : null,
+        groupID: message.sessionType === 2 || message.sessionType === 3 ? message.groupID : null,
+      }),
+    log: setup.log,
+  });
+}
+
+/** The one coordinator of the session, made on first use; the session resets it when the login ends. */
+export function ensureSendCoordinator(
+  host: SendCoordinatorHost,
+  setup: SendCoordinatorSetup,
+): SendCoordinator {
+  return host.sendCoordinatorSlot.ensure(() => createSendCoordinator(host, setup));
+}
