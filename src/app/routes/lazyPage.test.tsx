@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { NavigatorView, StackNavigator, type PageComponent } from '../../framework/navigator';
@@ -37,6 +38,41 @@ describe('lazyPage', () => {
     show(page);
     expect(screen.getByText('preloaded')).toBeTruthy();
     expect(loads()).toBe(1);
+  });
+
+  it('keeps the state of a page that arrived after its first render when the stack draws it again', async () => {
+    const Counter: PageComponent = () => {
+      const [count, setCount] = useState(0);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setCount(count + 1);
+          }}
+        >
+          tapped {count}
+        </button>
+      );
+    };
+    const page = lazyPage(() => Promise.resolve(Counter));
+    const navigator = new StackNavigator({
+      container: new Container(),
+      routes: [
+        { name: '/lazy', page },
+        { name: '/other', page: () => <p>other</p> },
+      ],
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('/lazy'));
+    const button = await screen.findByText('tapped 0');
+    act(() => {
+      button.click();
+    });
+    act(() => void navigator.push('/other'));
+    act(() => {
+      void navigator.pop();
+    });
+    expect(screen.getByText('tapped 1')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useState, type ReactElement } from 'react';
 import type { PageComponent, PageProps } from '../../framework/navigator';
 
 /** A page whose code arrives with its route; `preload` fetches it ahead of the first push. */
@@ -29,10 +29,14 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
     return pending;
   };
   const Suspended = lazy(async () => ({ default: await fetchPage() }));
-  const LazyRoutePage = (props: PageProps) =>
-    loaded === null
+  // Each page keeps the form its first render took: switching from the suspended form to the loaded one
+  // on a later render would mount the page anew and lose its state.
+  const LazyRoutePage = (props: PageProps) => {
+    const [ready] = useState(() => loaded);
+    return ready === null
       ? createElement(Suspense, { fallback: null }, createElement(Suspended, props))
-      : createElement(loaded, props);
+      : createElement(ready, props);
+  };
   const page = Object.assign(LazyRoutePage, {
     preload: async () => {
       await fetchPage();

@@ -130,7 +130,12 @@ describe.each([
     const missed = callRecord({ type: 'video', caller: 'bob', status: 'timeout' }, 'bob');
     const tile = conversationTileData(record({ latestMsg: missed }), sources);
     expect(tile.preview).toBe(expected.missedVideo);
-    expect(tile.callSummary).toEqual({ isVideo: true, isOutgoing: false, outcome: 'missed', durationText: '' });
+    expect(tile.callSummary).toEqual({
+      isVideo: true,
+      isOutgoing: false,
+      outcome: 'missed',
+      durationText: '',
+    });
   });
 
   it('tags a group announcement notice with the announcement and its sender', () => {

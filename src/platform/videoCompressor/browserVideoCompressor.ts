@@ -171,7 +171,8 @@ async function firstEncodable(
   height: number,
   quality: InstanceType<Mediabunny['Quality']>,
 ): Promise<VideoCodec | null> {
-  for (const codec of videoCodecs) if (await mb.canEncodeVideo(codec, { width, height, quality })) return codec;
+  for (const codec of videoCodecs)
+    if (await mb.canEncodeVideo(codec, { width, height, quality })) return codec;
   return null;
 }
 

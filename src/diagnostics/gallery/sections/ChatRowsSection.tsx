@@ -1,3 +1,4 @@
+import { loadLocaleTranslations } from '../../../foundation/translations';
 import { useState, type ReactNode } from 'react';
 import { translator } from '../../../framework/i18n';
 import { iconGlyph } from '../../../foundation/style';
@@ -307,9 +308,13 @@ function groupRows(): MessageRowData[] {
 export function ChatRowsSection() {
   const [locale, setLocale] = useState(translator.locale ?? 'en_US');
   const [chosen, setChosen] = useState<string | null | undefined>(undefined);
+  // The app holds only the shown language's texts: the other one loads before the rows switch to it.
   const choose = (next: string) => {
-    translator.setLocale(next);
-    setLocale(next);
+    void loadLocaleTranslations(next).then((set) => {
+      translator.addTranslations(set);
+      translator.setLocale(next);
+      setLocale(next);
+    });
   };
   const openMenu = async () => {
     const action = await showMessageMenuPopover({
