@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { HomeLogic } from '../home';
@@ -25,9 +25,9 @@ import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
-import { ChatMessageSearchPage, GlobalSearchPage } from './chatsRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
+import { preloadLazyPages } from './lazyPage';
 
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
@@ -39,15 +39,16 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
-  ...Object.fromEntries(
-    Object.entries(contactRoutes).map(([name, route]) => [
-      AppRoutes[name as keyof typeof AppRoutes],
-      route.page,
-    ]),
-  ),
-  '/global_search': GlobalSearchPage,
-  '/chat_message_search': ChatMessageSearchPage,
 };
+
+/** Routes whose page and binding arrive with their code. */
+const lazilyRouted = new Set<string>([
+  '/home',
+  '/chat',
+  '/global_search',
+  '/chat_message_search',
+  ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+]);
 
 function openApp() {
   const container = new Container();
@@ -57,6 +58,12 @@ function openApp() {
   app.navigator.attachView();
   return { container, history, app, navigator: app.navigator };
 }
+
+// The routes whose code arrives with them are fetched first, so their bindings run at once.
+beforeAll(async () => {
+  appRoutes();
+  await preloadLazyPages();
+});
 
 describe('appRoutes', () => {
   it('holds the 59 routes once each, in table order, built once', () => {
@@ -89,7 +96,9 @@ describe('appRoutes', () => {
     for (const name of appRouteNames) {
       void navigator.push(name, args[name]);
       expect(navigator.currentRouteName).toBe(name);
-      expect(navigator.top?.page).toBe(pages[name] ?? PlaceholderPage);
+      const page = navigator.top?.page as { preload?: unknown } | undefined;
+      if (lazilyRouted.has(name)) expect(page?.preload).toBeTypeOf('function');
+      else expect(page).toBe(pages[name] ?? PlaceholderPage);
     }
     void navigator.offAll('/splash');
     expect(chatInstanceTags.tags).toEqual([]);

@@ -1,36 +1,19 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
-import { homeBinding } from '../home/homeBinding';
 import { AppRoutes } from '../../navigation';
-import { MineLogic } from '../../contacts/mine/MineLogic';
 import {
   LoginDevicesPage,
   loginDevicesBinding,
-  mineTabBinding,
   myInfoBinding,
   MyInfoPage,
   QrAuthorizePage,
   qrAuthorizeBinding,
 } from './accountRoutes';
-import { chatBinding } from './chatBinding';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
-import { ContactsLogic } from '../../contacts/list/ContactsLogic';
-import { callsTabScreen, contactRoutes, contactsTabBinding, contactsTabScreen } from './contactRoutes';
-import {
-  ChatMessageSearchPage,
-  ChatsTabScreen,
-  chatMessageSearchBinding,
-  conversationListBinding,
-  GlobalSearchPage,
-  globalSearchBinding,
-  homeStartupOf,
-} from './chatsRoutes';
-import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
-import { lazyPage } from './lazyPage';
+import { lazyRoute } from './lazyPage';
+import type { ContactRouteTable } from './contactRoutes';
 import {
-  forcedSignOutBinding,
   loginBinding,
   LoginPage,
   registerBinding,
@@ -58,47 +41,38 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-export const HomeShellPage = lazyPage(async () => (await import('../home/HomeShellView')).HomeShellView);
-const MineTabScreen = lazyPage(async () => (await import('../../contacts/mine/MineTabView')).MineTabScreen);
+/** The home shell with its tabs: the tabs' pages and controllers come with the home's code. */
+const homeRoute = lazyRoute(async () => (await import('./homeRoute')).homeRoute);
+export const HomeShellPage = homeRoute.page;
 
-const homeTabScreens = [callsTabScreen, ChatsTabScreen, contactsTabScreen, MineTabScreen];
-
-const homeRouteBinding = homeBinding({
-  tabScreens: homeTabScreens,
-  tabControllers: (context) => {
-    forcedSignOutBinding(context);
-    mineTabBinding(context);
-    contactsTabBinding(context);
-    conversationListBinding(context);
-  },
-  tabKeys: {
-    mine: MineLogic,
-    contacts: ContactsLogic,
-    callRecords: CallTabLogic,
-    conversationList: ConversationListLogic,
-  },
-  startup: homeStartupOf,
-});
+const contactRoute = (name: keyof ContactRouteTable) =>
+  lazyRoute(async () => (await import('./contactRoutes')).contactRoutes[name]);
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
     route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
     route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
-    route(AppRoutes.home, { page: HomeShellPage, binding: homeRouteBinding }),
-    route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
+    route(AppRoutes.home, homeRoute),
+    route(AppRoutes.chat, {
+      ...lazyRoute(async () => ({
+        page: PlaceholderPage,
+        binding: (await import('./chatBinding')).chatBinding,
+      })),
+      parallax: false,
+    }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
     route(AppRoutes.quoteMessageDetail, { parallax: false }),
     route(AppRoutes.mergeForwardDetail, { page: MergeForwardDetailRoutePage, parallax: false }),
     route(AppRoutes.chatSetup, { slideIn: false }),
-    route(AppRoutes.addContactsMethod, contactRoutes.addContactsMethod),
-    route(AppRoutes.scanQrcode, contactRoutes.scanQrcode),
+    route(AppRoutes.addContactsMethod, contactRoute('addContactsMethod')),
+    route(AppRoutes.scanQrcode, contactRoute('scanQrcode')),
     route(AppRoutes.qrAuthorize, { page: QrAuthorizePage, binding: qrAuthorizeBinding }),
-    route(AppRoutes.addContactsBySearch, contactRoutes.addContactsBySearch),
-    route(AppRoutes.userProfilePanel, contactRoutes.userProfilePanel),
-    route(AppRoutes.personalInfo, contactRoutes.personalInfo),
-    route(AppRoutes.friendSetup, contactRoutes.friendSetup),
-    route(AppRoutes.sendVerificationApplication, contactRoutes.sendVerificationApplication),
+    route(AppRoutes.addContactsBySearch, contactRoute('addContactsBySearch')),
+    route(AppRoutes.userProfilePanel, contactRoute('userProfilePanel')),
+    route(AppRoutes.personalInfo, contactRoute('personalInfo')),
+    route(AppRoutes.friendSetup, contactRoute('friendSetup')),
+    route(AppRoutes.sendVerificationApplication, contactRoute('sendVerificationApplication')),
     route(AppRoutes.groupProfilePanel),
     route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
     route(AppRoutes.myWallet),
@@ -125,22 +99,34 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupMemberList),
     route(AppRoutes.groupQrcode),
     route(AppRoutes.groupInviteLink),
-    route(AppRoutes.friendRequests, contactRoutes.friendRequests),
-    route(AppRoutes.processFriendRequests, contactRoutes.processFriendRequests),
+    route(AppRoutes.friendRequests, contactRoute('friendRequests')),
+    route(AppRoutes.processFriendRequests, contactRoute('processFriendRequests')),
     route(AppRoutes.processGroupRequests),
-    route(AppRoutes.friendList, contactRoutes.friendList),
-    route(AppRoutes.selectContacts, contactRoutes.selectContacts),
-    route(AppRoutes.selectContactsFromFriends, contactRoutes.selectContactsFromFriends),
-    route(AppRoutes.selectContactsFromGroup, contactRoutes.selectContactsFromGroup),
+    route(AppRoutes.friendList, contactRoute('friendList')),
+    route(AppRoutes.selectContacts, contactRoute('selectContacts')),
+    route(AppRoutes.selectContactsFromFriends, contactRoute('selectContactsFromFriends')),
+    route(AppRoutes.selectContactsFromGroup, contactRoute('selectContactsFromGroup')),
     route(AppRoutes.createGroup),
-    route(AppRoutes.globalSearch, { page: GlobalSearchPage, binding: globalSearchBinding }),
+    route(
+      AppRoutes.globalSearch,
+      lazyRoute(async () => {
+        const chats = await import('./chatsRoutes');
+        return { page: chats.GlobalSearchPage, binding: chats.globalSearchBinding };
+      }),
+    ),
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
     route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
     route(AppRoutes.chatMediaGallery),
-    route(AppRoutes.chatMessageSearch, { page: ChatMessageSearchPage, binding: chatMessageSearchBinding }),
+    route(
+      AppRoutes.chatMessageSearch,
+      lazyRoute(async () => {
+        const chats = await import('./chatsRoutes');
+        return { page: chats.ChatMessageSearchPage, binding: chats.chatMessageSearchBinding };
+      }),
+    ),
   ]);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic, findChatLogic } from '../../chat';
 import { Container } from '../../framework/container';
 import { ImSession } from '../../im/session/ImSession';
@@ -8,8 +8,16 @@ import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { groupConversation, signedInSession, singleConversation } from '../../testing/chatHarness';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { openMemoryStorage } from '../../testing/fixtures';
-import { appLifecycleKey } from './chatBinding';
+import { appLifecycleKey } from './appLifecycleKey';
 import { createAppNavigator, type AppNavigation } from './createAppNavigator';
+import { preloadLazyPages } from './lazyPage';
+import { appRoutes as routeTable } from './appRoutes';
+
+// The routes whose code arrives with them are fetched first, so their bindings run at once.
+beforeAll(async () => {
+  routeTable();
+  await preloadLazyPages();
+});
 
 describe('the "/chat" binding', () => {
   let container: Container;

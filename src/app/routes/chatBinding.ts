@@ -1,14 +1,10 @@
 import { ChatLogic, chatReadSdkOf, chatSdkOf } from '../../chat';
-import { token } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
+import { appLifecycleKey } from './appLifecycleKey';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { chatInstanceTags } from '../../navigation';
-import type { AppLifecycle } from '../../platform/lifecycle';
 import { chatSendingPorts } from './chatSendingPorts';
-
-/** The app's lifecycle, registered at start-up for the controllers that follow it. */
-export const appLifecycleKey = token<AppLifecycle>('AppLifecycle');
 
 /**
  * "/chat": the page takes its own instance tag and registers its `ChatLogic` under it, so a chat opened

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
 import { AppRoutes, openUserProfilePanel, profilePanelInstanceTags } from '../../navigation';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { createAppNavigator } from './createAppNavigator';
+import { preloadLazyPages } from './lazyPage';
+import { appRoutes as routeTable } from './appRoutes';
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
@@ -21,6 +23,12 @@ function openApp() {
   };
   return app.navigator;
 }
+
+// The routes whose code arrives with them are fetched first, so their bindings run at once.
+beforeAll(async () => {
+  routeTable();
+  await preloadLazyPages();
+});
 
 describe('profile panel tags', () => {
   it('gives each open panel its own tag, drops it when the panel closes, and leaves the lower panel its own tag', () => {

@@ -88,7 +88,7 @@ import type { QrScanner } from '../../platform/qrScanner';
 import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { HomeLogic } from '../home/HomeLogic';
-import { appLifecycleKey } from './chatBinding';
+import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 
 // ---- what every contacts page shares ----
@@ -719,6 +719,9 @@ function page(component: unknown): PageComponent {
 }
 
 /** The contacts pages, by route. */
+/** The contact pages' routes, by the name of their route. */
+export type ContactRouteTable = typeof contactRoutes;
+
 export const contactRoutes = {
   addContactsMethod: { page: page(AddContactsMethodPage), binding: addContactsMethodBinding },
   scanQrcode: { page: page(ScanQrcodePage), binding: scanQrcodeBinding },

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Container } from '../../framework/container';
+import { Container, token } from '../../framework/container';
 import { NavigatorView, StackNavigator, type PageComponent } from '../../framework/navigator';
-import { lazyOpener, lazyPage } from './lazyPage';
+import { lazyOpener, lazyPage, lazyRoute } from './lazyPage';
 
 afterEach(cleanup);
 
@@ -73,6 +73,45 @@ describe('lazyPage', () => {
       void navigator.pop();
     });
     expect(screen.getByText('tapped 1')).toBeTruthy();
+  });
+});
+
+describe('lazyRoute', () => {
+  it('runs the binding of a route opened before its code arrived under its entry, before its page draws', async () => {
+    const greeting = token<{ text: string }>('greeting');
+    const Page: PageComponent = ({ entry }) => <p>{entry.navigator.container.find(greeting).text}</p>;
+    let arrive: () => void = () => undefined;
+    const route = lazyRoute(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => {
+            resolve({
+              page: Page,
+              binding: ({ container }) => {
+                container.lazyPut(greeting, () => ({ text: 'bound before drawn' }));
+              },
+            });
+          };
+        }),
+    );
+    const container = new Container();
+    const navigator = new StackNavigator({
+      container,
+      routes: [
+        { name: '/first', page: () => <p>first</p> },
+        { name: '/late', ...route },
+      ],
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('/first'));
+    act(() => void navigator.push('/late'));
+    expect(container.tryFind(greeting)).toBeUndefined();
+    arrive();
+    expect(await screen.findByText('bound before drawn')).toBeTruthy();
+    act(() => {
+      void navigator.pop();
+    });
+    expect(container.tryFind(greeting)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,11 @@
 import { createElement, lazy, Suspense, useState, type ReactElement } from 'react';
-import type { PageComponent, PageProps } from '../../framework/navigator';
+import type {
+  Binding,
+  BindingContext,
+  PageComponent,
+  PageProps,
+  StackEntry,
+} from '../../framework/navigator';
 
 /** A page whose code arrives with its route; `preload` fetches it ahead of the first push. */
 export type LazyPage = ((props: PageProps) => ReactElement) & { preload(): Promise<void> };
@@ -44,6 +50,55 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
   });
   everyLazyPage.add(page);
   return page;
+}
+
+/** What a route module gives: its page and the binding that registers the page's controllers. */
+export interface RouteModule {
+  readonly page: PageComponent;
+  readonly binding?: Binding;
+}
+
+/**
+ * A route whose page and binding arrive together with its code, so neither the page nor its controllers
+ * are in the start-up bundle: `route(AppRoutes.x, lazyRoute(async () => (await import('…')).xRoute))`.
+ * Opened before the code is there, the route's binding runs when the code arrives, under the entry that
+ * opened it and before its page first draws; opened after, it runs at once, as any binding does.
+ */
+export function lazyRoute(load: () => Promise<RouteModule>): { page: LazyPage; binding: Binding } {
+  let loaded: RouteModule | null = null;
+  const waiting = new WeakMap<StackEntry, BindingContext>();
+  const bindWaiting = (module: RouteModule, entry: StackEntry): void => {
+    const context = waiting.get(entry);
+    if (context === undefined) return;
+    waiting.delete(entry);
+    if (module.binding !== undefined) {
+      const bind = module.binding;
+      context.container.withOwner(entry.key, () => {
+        bind(context);
+      });
+    }
+  };
+  const BoundPage = (props: PageProps) => {
+    const module = loaded as RouteModule;
+    useState(() => {
+      bindWaiting(module, props.entry);
+      return null;
+    });
+    return createElement(module.page, props);
+  };
+  const page = lazyPage(async () => {
+    loaded = await load();
+    return BoundPage;
+  });
+  const binding: Binding = (context) => {
+    if (loaded !== null) {
+      loaded.binding?.(context);
+      return;
+    }
+    waiting.set(context.entry, context);
+    page.preload().catch(() => undefined);
+  };
+  return { page, binding };
 }
 
 /**
