@@ -48,6 +48,11 @@ import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { browserMediaFacilities } from './app/startup/mediaFacilities';
 import { mediaTestHook } from './app/startup/mediaTestHook';
+import { BrowserAnimatedImageCodec } from './platform/animatedImage/browserAnimatedImageCodec';
+import { BrowserAudioPlayerFactory } from './platform/audioPlayer/browserAudioPlayer';
+import { BrowserFileOpener } from './platform/fileOpener/browserFileOpener';
+import { browserPixelRatio } from './platform/screen/pixelRatio';
+import { BrowserVideoPlayerFactory } from './platform/videoPlayer/browserVideoPlayer';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -138,6 +143,13 @@ const { run } = main({
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
     gallery: new BrowserGallerySaver(),
+    chatMedia: {
+      codec: new BrowserAnimatedImageCodec(),
+      audioPlayers: new BrowserAudioPlayerFactory(files),
+      videoPlayers: new BrowserVideoPlayerFactory(files),
+      fileOpener: new BrowserFileOpener(files),
+      pixelRatio: browserPixelRatio,
+    },
   },
   captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.

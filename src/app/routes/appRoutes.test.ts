@@ -23,6 +23,8 @@ import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { ChatMediaGalleryPage } from '../../chat/media/gallery/ChatMediaGalleryPage';
+import { MediaViewerPage } from '../../chat/media/viewer/MediaViewerPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
@@ -34,6 +36,9 @@ const pages: Partial<Record<string, unknown>> = {
   '/my_info': MyInfoPage,
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
+  '/chat_media_gallery': ChatMediaGalleryPage,
+  '/chat_media_viewer': MediaViewerPage,
+  '/chat_video_player': MediaViewerPage,
 };
 
 function openApp() {
@@ -46,10 +51,10 @@ function openApp() {
 }
 
 describe('appRoutes', () => {
-  it('holds the 59 routes once each, in table order, built once', () => {
+  it('holds the 61 routes once each, in table order, built once', () => {
     const paths = appRoutes().map((route) => route.path);
-    expect(paths).toHaveLength(59);
-    expect(new Set(paths).size).toBe(59);
+    expect(paths).toHaveLength(61);
+    expect(new Set(paths).size).toBe(61);
     expect(paths).toEqual(appRouteNames);
     expect(appRoutes()).toBe(appRoutes());
   });
@@ -59,12 +64,14 @@ describe('appRoutes', () => {
       appRoutes()
         .filter((route) => !route[key])
         .map((route) => route.path);
-    expect(off('slideIn')).toEqual(['/chat_setup']);
+    expect(off('slideIn')).toEqual(['/chat_setup', '/chat_media_viewer', '/chat_video_player']);
     expect(off('parallax')).toEqual([
       '/chat',
       '/red_envelope_detail',
       '/quote_message_detail',
       '/merge_forward_detail',
+      '/chat_media_viewer',
+      '/chat_video_player',
     ]);
   });
 

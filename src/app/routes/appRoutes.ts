@@ -13,6 +13,7 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
+import { chatMediaGalleryRoute, mediaViewerRoutes } from './mediaRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
 import {
@@ -125,8 +126,9 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
-    route(AppRoutes.chatMediaGallery),
+    chatMediaGalleryRoute,
     route(AppRoutes.chatMessageSearch),
+    ...mediaViewerRoutes(),
   ]);
 }
 
