@@ -48,6 +48,7 @@ import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { browserMediaFacilities } from './app/startup/mediaFacilities';
 import { mediaTestHook } from './app/startup/mediaTestHook';
+import { chatMediaTestHook } from './app/startup/chatMediaTestHook';
 import { BrowserAnimatedImageCodec } from './platform/animatedImage/browserAnimatedImageCodec';
 import { BrowserAudioPlayerFactory } from './platform/audioPlayer/browserAudioPlayer';
 import { BrowserFileOpener } from './platform/fileOpener/browserFileOpener';
@@ -206,6 +207,7 @@ exposeTestHook({
       }),
   }),
   media: mediaTestHook(browserMediaFacilities(files)),
+  chatMedia: chatMediaTestHook(files),
   push: Object.freeze({
     release: () => {
       push.release();

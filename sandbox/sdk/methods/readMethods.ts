@@ -1,3 +1,5 @@
+import { imMessageToJson } from '../../../src/im/sdk/records/imMessageJson';
+import type { ImMessage } from '../../../src/im/sdk/records/imMessage';
 import { setAdvancedListenerId } from '../readReceipts';
 import { sdkErrors } from '../sdkError';
 import {
@@ -56,5 +58,51 @@ export const readMethods: MethodTable = {
       return { conversationID, messageList: found };
     });
     return JSON.stringify({ totalCount: findResultItems.length, findResultItems });
+  },
+  // The local search by content type (the chat media gallery's): newest first, at most `count` in all.
+  searchLocalMessages: (context) => {
+    const owner = requireSignedIn(context);
+    const filter = (context.args['filter'] ?? {}) as Record<string, unknown>;
+    const types = Array.isArray(filter['messageTypeList'])
+      ? filter['messageTypeList'].filter((t) => typeof t === 'number')
+      : [];
+    const count =
+      typeof filter['count'] === 'number' && filter['count'] > 0 ? Math.min(filter['count'], 1000) : 100;
+    const only =
+      typeof filter['conversationID'] === 'string' && filter['conversationID'] !== ''
+        ? filter['conversationID']
+        : null;
+    const ids =
+      only !== null
+        ? [only]
+        : context.host.chat.conversations(owner.userID).map((c) => c.conversationID ?? '');
+    const searchResultItems = [];
+    let total = 0;
+    for (const conversationID of ids) {
+      const found = new Map<string, ImMessage>();
+      let start = '';
+      for (let pages = 0; pages < 20 && total + found.size < count; pages++) {
+        const page = context.host.chat.history(owner, conversationID, start, 100, 'older');
+        const list = page.messageList ?? [];
+        for (const message of list)
+          if (types.length === 0 || types.includes(message.contentType ?? -1))
+            found.set(message.clientMsgID ?? '', message);
+        if (page.isEnd === true || list.length === 0) break;
+        const oldest = list.reduce((a, b) => ((a.seq ?? 0) <= (b.seq ?? 0) ? a : b));
+        if (oldest.clientMsgID === start) break;
+        start = oldest.clientMsgID ?? '';
+      }
+      const kept = [...found.values()]
+        .sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0))
+        .slice(0, count - total);
+      total += kept.length;
+      if (kept.length > 0)
+        searchResultItems.push({
+          conversationID,
+          messageCount: kept.length,
+          messageList: kept.map(imMessageToJson),
+        });
+    }
+    return JSON.stringify({ totalCount: total, searchResultItems });
   },
 };

@@ -160,7 +160,7 @@ const FileTab = observer(function FileTab({ model }: { readonly model: ChatMedia
   );
 });
 
-function TabBody({ model }: { readonly model: ChatMediaGalleryModel }) {
+const TabBody = observer(function TabBody({ model }: { readonly model: ChatMediaGalleryModel }) {
   const tab = model.tabIndex as 0 | 1 | 2;
   switch (tab) {
     case 0:
@@ -172,7 +172,7 @@ function TabBody({ model }: { readonly model: ChatMediaGalleryModel }) {
     default:
       return unreachable(tab, 'gallery tab');
   }
-}
+});
 
 /** The chat media gallery as its contract draws it. */
 export const ChatMediaGalleryContent = observer(function ChatMediaGalleryContent({
