@@ -73,9 +73,7 @@ export const readMethods: MethodTable = {
         ? filter['conversationID']
         : null;
     const ids =
-      only !== null
-        ? [only]
-        : context.host.chat.conversations(owner.userID).map((c) => c.conversationID ?? '');
+      only !== null ? [only] : context.host.chat.conversations(owner.userID).map((c) => c.conversationID);
     const searchResultItems = [];
     let total = 0;
     for (const conversationID of ids) {

@@ -122,7 +122,7 @@ export class VoiceBubblePlayback {
       if (path === null) return;
       if (this.currentSourceKey !== path) await this.setVoiceSource(path);
       if (player.processingState === 'completed') await player.seek(0);
-      if (this.#disposed) return;
+      if (this.#gone()) return;
       registry.register(this.#id, () => this.stop());
       registry.setCurrent(this.#id);
       void player.play().catch((error: unknown) => {
@@ -173,6 +173,11 @@ export class VoiceBubblePlayback {
     this.deps.registry.clearIfFor(this.#id);
     void this.deps.player.stop().catch(() => undefined);
     this.deps.player.dispose();
+  }
+
+  // A call, so that a check after an await is not narrowed away by the one before it.
+  #gone(): boolean {
+    return this.#disposed;
   }
 
   protected setPlaying(playing: boolean): void {

@@ -73,22 +73,26 @@ export function loadGifBytesOnce(
 ): Promise<Uint8Array> {
   const running = inFlightGifs.get(url);
   if (running !== undefined) return running;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let download: Promise<Uint8Array> | null = null;
-  download = (async () => {
+  const entry: { download: Promise<Uint8Array> | null; timer: ReturnType<typeof setTimeout> | null } = {
+    download: null,
+    timer: null,
+  };
+  const forget = () => {
+    if (entry.download !== null && inFlightGifs.get(url) === entry.download) inFlightGifs.delete(url);
+  };
+  const download = (async () => {
     try {
       const bytes = await fetchBytes(url);
       if (bytes === null) throw new Error('Failed to load GIF');
       return bytes;
     } finally {
-      if (timer !== null) clearTimeout(timer);
-      if (inFlightGifs.get(url) === download) inFlightGifs.delete(url);
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      forget();
     }
   })();
+  entry.download = download;
   // The download goes on; only new callers stop waiting for it.
-  timer = setTimeout(() => {
-    if (inFlightGifs.get(url) === download) inFlightGifs.delete(url);
-  }, gifInFlightLimitMs);
+  entry.timer = setTimeout(forget, gifInFlightLimitMs);
   inFlightGifs.set(url, download);
   return download;
 }

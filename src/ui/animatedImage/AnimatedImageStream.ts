@@ -106,7 +106,7 @@ export class AnimatedImageStream {
         this.#fail(`Failed to obtain animated image frame (label: ${this.label})`, error);
         return;
       }
-      if (this.#disposed) return;
+      if (this.#gone()) return;
       this.#current = frame.image;
       for (const listener of [...this.#listeners]) listener.onImage(frame.image);
       if (this.#listeners.size === 0) {
@@ -125,6 +125,11 @@ export class AnimatedImageStream {
     } finally {
       this.#busy = false;
     }
+  }
+
+  // A call, so that the check after an await is not narrowed away by the one before it.
+  #gone(): boolean {
+    return this.#disposed;
   }
 
   #fail(context: string, error: unknown): void {

@@ -35,7 +35,9 @@ export function AnimatedImageView(props: AnimatedImageViewProps) {
     failed: false,
   });
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   useEffect(() => {
     const held = animatedImageStore.acquire(imageKey, load);
     let first = true;

@@ -13,9 +13,11 @@ import {
 import { NativeAnimatedImageException, nativeStatusMessage } from './NativeAnimatedImageException';
 import { NativeDecodeGate } from './NativeDecodeGate';
 
+const ascii = (text: string): number[] => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
+
 /** A GIF header of the size with `frames` image blocks (no colour tables, one empty sub-block each). */
 function gif(width: number, height: number, frames: number, flags = 0): Uint8Array {
-  const head = [...'GIF89a'].map((c) => c.charCodeAt(0));
+  const head = ascii('GIF89a');
   const bytes = [...head, width & 255, width >> 8, height & 255, height >> 8, flags, 0, 0];
   if ((flags & 0x80) !== 0) bytes.push(...new Array<number>(3 * (2 << (flags & 7))).fill(0));
   for (let i = 0; i < frames; i++) {
@@ -33,7 +35,7 @@ function chunk(type: string, data: number[]): number[] {
     (length >> 16) & 255,
     (length >> 8) & 255,
     length & 255,
-    ...[...type].map((c) => c.charCodeAt(0)),
+    ...ascii(type),
     ...data,
     0,
     0,
@@ -48,7 +50,6 @@ function png(chunks: number[][]): Uint8Array {
 }
 
 function webp(kind: string, flags = 0, extra: number[] = []): Uint8Array {
-  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
   const body = [...ascii('WEBP'), ...ascii(kind), 10, 0, 0, 0, flags, 0, 0, 0, 9, 0, 0, 19, 0, 0, ...extra];
   return new Uint8Array([...ascii('RIFF'), 0, 0, 0, 0, ...body]);
 }
@@ -89,7 +90,7 @@ describe('the header probe', () => {
   });
 
   it('reads an extended WebP’s size and counts its ANMF chunks', () => {
-    const anmf = [...'ANMF'].map((c) => c.charCodeAt(0));
+    const anmf = ascii('ANMF');
     const bytes = webp('VP8X', 2, [...anmf, 1, 0, 0, 0, 0, 0, ...anmf, 0, 0, 0, 0]);
     expect(readImageHeader(bytes, 10)).toEqual({ width: 10, height: 20, frameCount: 2 });
   });

@@ -37,7 +37,7 @@ export function countGifFrames(bytes: Uint8Array, cap: number): number | null {
   if ((flags & 0x80) !== 0) offset += 3 * (2 << (flags & 7));
   let frames = 0;
   walk: while (offset < bytes.length && frames < cap) {
-    switch (bytes[offset]) {
+    switch (bytes[offset] ?? -1) {
       case 0x3b:
         break walk;
       case 0x21:

@@ -65,7 +65,7 @@ export const MediaViewerContent = observer(function MediaViewerContent({
       aria-label="media viewer"
       data-index={model.index}
       onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        event.currentTarget.setPointerCapture(event.pointerId);
         model.pointerDown(event.pointerId, event.clientX, event.clientY);
       }}
       onPointerMove={(event) => {

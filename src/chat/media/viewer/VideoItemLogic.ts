@@ -69,9 +69,9 @@ export class VideoItemLogic implements VideoItemModel {
   }
 
   get ready(): boolean {
-    void this.revision;
     const { player } = this.ports;
-    return this.opened && !player.buffering && player.durationMs > 0;
+    // The revision makes the player's reports, which are not observable, count as a change.
+    return this.revision >= 0 && this.opened && !player.buffering && player.durationMs > 0;
   }
 
   get thumbnailUrl(): string | null {
@@ -104,7 +104,7 @@ export class VideoItemLogic implements VideoItemModel {
 
   async openVideo(): Promise<void> {
     const source = await this.resolveVideoSource();
-    if (source === null || this.#disposed) return;
+    if (source === null || this.#gone()) return;
     const url = this.ports.item.url ?? '';
     if (url !== '') this.ports.cache.precacheVideo(url).catch(() => undefined);
     if (source.kind === 'file') this.#disposers.push(this.ports.cache.holdFile(source.path));
@@ -116,7 +116,7 @@ export class VideoItemLogic implements VideoItemModel {
       }),
     );
     await this.ports.player.open(source);
-    if (this.#disposed) return;
+    if (this.#gone()) return;
     runInAction(() => {
       this.opened = true;
     });
@@ -137,7 +137,7 @@ export class VideoItemLogic implements VideoItemModel {
     await player.setVolume(0);
     await player.play();
     await this.#firstFrame();
-    if (this.#disposed || this.transitionDone) return;
+    if (this.#gone() || this.#faded()) return;
     runInAction(() => {
       this.coverFading = true;
     });
@@ -175,6 +175,15 @@ export class VideoItemLogic implements VideoItemModel {
     this.#disposed = true;
     for (const dispose of this.#disposers.splice(0)) dispose();
     this.ports.player.dispose();
+  }
+
+  // Calls, so that checks after an await are not narrowed away by the ones before it.
+  #gone(): boolean {
+    return this.#disposed;
+  }
+
+  #faded(): boolean {
+    return this.transitionDone;
   }
 
   protected bump(): void {

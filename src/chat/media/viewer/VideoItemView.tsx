@@ -16,7 +16,9 @@ export const VideoItemContent = observer(function VideoItemContent({
   return (
     <div className={styles.video} data-testid="viewer-video">
       <video
-        ref={(surface) => model.attachSurface(surface)}
+        ref={(surface) => {
+          model.attachSurface(surface);
+        }}
         className={styles.surface}
         controls
         playsInline

@@ -29,12 +29,18 @@ function setup(item: ChatMediaPreviewItem, cached: string | null = null, onDisk:
       },
       holdFile: (path) => {
         held.push(path);
-        return () => held.splice(held.indexOf(path), 1);
+        return () => {
+          held.splice(held.indexOf(path), 1);
+        };
       },
     },
     fileExists: (path) => Promise.resolve(onDisk.includes(path)),
-    onDownload: (url, file) => downloads.push([url, file]),
-    afterFrame: (callback) => callback(),
+    onDownload: (url, file) => {
+      downloads.push([url, file]);
+    },
+    afterFrame: (callback) => {
+      callback();
+    },
     wait: () => new Promise(() => undefined),
   });
   return { logic, player, precached, held, downloads };
