@@ -29,11 +29,9 @@ export interface VideoItemModel {
   readonly coverFading: boolean;
   readonly ready: boolean;
   readonly thumbnailUrl: string | null;
-  readonly sheetOpen: boolean;
   attachSurface(surface: HTMLVideoElement | null): void;
   coverFadeFinished(): void;
-  openSheet(): void;
-  closeSheet(): void;
+  /** The "download" of the more-options sheet. */
   download(): Promise<void>;
 }
 
@@ -48,7 +46,6 @@ export class VideoItemLogic implements VideoItemModel {
   transitionDone = false;
   transitionStarted = false;
   opened = false;
-  sheetOpen = false;
   /** Bumped on the player's reports, so the readiness is read again. */
   revision = 0;
   #disposed = false;
@@ -59,12 +56,9 @@ export class VideoItemLogic implements VideoItemModel {
       coverShown: observable,
       coverFading: observable,
       opened: observable,
-      sheetOpen: observable,
       revision: observable,
       ready: computed,
       bump: action,
-      openSheet: action,
-      closeSheet: action,
     });
   }
 
@@ -156,16 +150,7 @@ export class VideoItemLogic implements VideoItemModel {
     });
   }
 
-  openSheet(): void {
-    this.sheetOpen = true;
-  }
-
-  closeSheet(): void {
-    this.sheetOpen = false;
-  }
-
   async download(): Promise<void> {
-    this.closeSheet();
     const url = this.ports.item.url ?? '';
     const cached = url === '' ? null : await this.ports.cache.cachedVideoFile(url).catch(() => null);
     this.ports.onDownload(url, cached);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../framework/i18n';
+import { showActionSheet } from '../../../ui/dialog';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { mediaCacheManager } from '../MediaCacheManager';
@@ -31,7 +32,10 @@ export const VideoItemContent = observer(function VideoItemContent({
           event.stopPropagation();
         }}
         onClick={() => {
-          model.openSheet();
+          void (async () => {
+            const chosen = await showActionSheet([{ label: tr('download'), value: 'download' as const }]);
+            if (chosen === 'download') await model.download();
+          })();
         }}
       >
         {String.fromCodePoint(0x22ee)}
@@ -55,43 +59,6 @@ export const VideoItemContent = observer(function VideoItemContent({
               </span>
             </span>
           )}
-        </div>
-      )}
-      {model.sheetOpen && (
-        <div
-          className={styles.sheetBarrier}
-          onPointerDown={(event) => {
-            event.stopPropagation();
-          }}
-          onClick={() => {
-            model.closeSheet();
-          }}
-        >
-          <div
-            className={styles.sheet}
-            role="menu"
-            onClick={(event) => {
-              event.stopPropagation();
-            }}
-          >
-            <button
-              type="button"
-              role="menuitem"
-              className={styles.sheetAction}
-              onClick={() => void model.download()}
-            >
-              {tr('download')}
-            </button>
-            <button
-              type="button"
-              className={styles.sheetAction}
-              onClick={() => {
-                model.closeSheet();
-              }}
-            >
-              {tr('cancel')}
-            </button>
-          </div>
         </div>
       )}
     </div>

@@ -97,9 +97,7 @@ describe('the viewer’s video item', () => {
 
   it('hands the download action the URL and the cached file', async () => {
     const { logic, downloads } = setup(video({}), '/documents/media_cache/v.mp4');
-    logic.openSheet();
     await logic.download();
-    expect(logic.sheetOpen).toBe(false);
     expect(downloads).toEqual([['https://s3.test/v.mp4', '/documents/media_cache/v.mp4']]);
   });
 });
