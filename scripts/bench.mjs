@@ -28,4 +28,14 @@ const processor = lastAllowedProcessor();
 if (processor !== null) process.stdout.write(`bench: on processor ${processor}\n`);
 const [command, ...args] = processor === null ? vitest : ['taskset', '-c', processor, ...vitest];
 const child = spawn(command, args, { stdio: 'inherit' });
-child.on('close', (code) => process.exit(code ?? 1));
+// The browser benchmarks follow the Vitest ones, each a script that builds the app and drives Chromium.
+const browserBenchmarks = ['scripts/browserBench/animatedImageDecode.mjs'];
+function runBrowserBenchmarks(index, failed) {
+  if (index >= browserBenchmarks.length) process.exit(failed ? 1 : 0);
+  const bench = spawn('node', [browserBenchmarks[index]], { stdio: 'inherit' });
+  bench.on('close', (code) => runBrowserBenchmarks(index + 1, failed || code !== 0));
+}
+child.on('close', (code) => {
+  if (code !== 0) process.exit(code ?? 1);
+  runBrowserBenchmarks(0, false);
+});

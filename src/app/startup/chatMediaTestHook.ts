@@ -1,4 +1,5 @@
-import { openChatFileMessage, openChatMediaViewer } from '../../chat/media/mediaViewerPort';
+import { openChatFileMessage, openChatMediaViewer, openMediaViewer } from '../../chat/media/mediaViewerPort';
+import { animatedImageCodec, animatedImageStore } from '../../ui/animatedImage';
 import { createVoiceBubblePlayback } from '../../chat/media/voicePlaybackOfChat';
 import type { VoiceBubblePlayback } from '../../chat/media/VoiceBubblePlayback';
 import { imSdk } from '../../im/sdk';
@@ -80,6 +81,15 @@ export function chatMediaTestHook(files: FileStore): object {
     openGallery: (conversationID: string, tabIndex: number) =>
       openChatMediaGallery({ conversationID } as Parameters<typeof openChatMediaGallery>[0], tabIndex) !==
       undefined,
+    // The browser benchmark: a file of the app's store opened alone in the viewer, and what the decoder holds.
+    writeFile: (path: string, base64: string) => files.writeBytes(path, bytesOf(base64)),
+    openFileInViewer: (path: string) => {
+      openMediaViewer(
+        [{ url: null, thumbnailUrl: '', localFile: path, isVideo: false, key: path, initialImage: null }],
+        0,
+      );
+    },
+    decoderHolds: () => ({ openImages: animatedImageCodec().openImages, streams: animatedImageStore.size }),
     voice: Object.freeze({
       tap: async (clientMsgID: string) => {
         let playback = voices.get(clientMsgID);
