@@ -91,7 +91,7 @@ export const readMethods: MethodTable = {
         start = oldest.clientMsgID ?? '';
       }
       const kept = [...found.values()]
-        .sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0))
+        .sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0) || (b.seq ?? 0) - (a.seq ?? 0))
         .slice(0, count - total);
       total += kept.length;
       if (kept.length > 0)
