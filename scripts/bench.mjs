@@ -34,6 +34,8 @@ function runToEnd(program, programArgs) {
   });
 }
 
-const vitestCode = await runToEnd(command, args);
-const startupCode = await runToEnd(process.execPath, ['scripts/bench/startup.mjs']);
-process.exit(vitestCode !== 0 ? vitestCode : startupCode);
+// The browser benchmarks follow the Vitest ones, each a script that builds the app and drives Chromium.
+const browserBenchmarks = ['scripts/bench/startup.mjs', 'scripts/browserBench/animatedImageDecode.mjs'];
+let failed = (await runToEnd(command, args)) !== 0;
+for (const script of browserBenchmarks) failed = (await runToEnd(process.execPath, [script])) !== 0 || failed;
+process.exit(failed ? 1 : 0);

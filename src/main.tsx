@@ -57,6 +57,12 @@ import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
 import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatSendingPorts';
+import { chatMediaTestHook } from './app/startup/chatMediaTestHook';
+import { BrowserAnimatedImageCodec } from './platform/animatedImage/browserAnimatedImageCodec';
+import { BrowserAudioPlayerFactory } from './platform/audioPlayer/browserAudioPlayer';
+import { BrowserFileOpener } from './platform/fileOpener/browserFileOpener';
+import { browserPixelRatio } from './platform/screen/pixelRatio';
+import { BrowserVideoPlayerFactory } from './platform/videoPlayer/browserVideoPlayer';
 
 /** The captcha service's base URL and the app's identifier there, fixed at build time. */
 function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
@@ -152,6 +158,13 @@ const { run } = main({
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
     gallery: new BrowserGallerySaver(),
+    chatMedia: {
+      codec: new BrowserAnimatedImageCodec(),
+      audioPlayers: new BrowserAudioPlayerFactory(files),
+      videoPlayers: new BrowserVideoPlayerFactory(files),
+      fileOpener: new BrowserFileOpener(files),
+      pixelRatio: browserPixelRatio,
+    },
   },
   captcha: captchaBuildSettings(import.meta.env),
   // The background push handler arrives with the calls and notifications subsystem.
@@ -220,6 +233,7 @@ exposeTestHook({
       }),
   }),
   media: lazyMediaTestHook(files),
+  chatMedia: chatMediaTestHook(files),
   push: Object.freeze({
     release: () => {
       push.release();

@@ -59,6 +59,8 @@ export const AppRoutes = {
   joinVerification: '/join_verification',
   chatMediaGallery: '/chat_media_gallery',
   chatMessageSearch: '/chat_message_search',
+  chatMediaViewer: '/chat_media_viewer',
+  chatVideoPlayer: '/chat_video_player',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

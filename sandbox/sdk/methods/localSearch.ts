@@ -11,7 +11,8 @@ import { sdkErrors } from '../sdkError';
 import { groupRecordOf } from './chatManagers';
 import { mapArg, requireSignedIn, type MethodContext, type MethodTable } from './methodTable';
 
-const maxSearchCount = 100;
+// The chat media gallery asks for up to a thousand of a kind at once.
+const maxSearchCount = 1_000;
 
 /** The searchable text of a message by its kind: text, mention text, quote text, file name. */
 function searchableText(message: ImMessage): string {

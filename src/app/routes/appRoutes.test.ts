@@ -26,6 +26,8 @@ import { memoryPagePlatform, registerPageServices } from '../../testing/pageServ
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { ChatMediaGalleryPage } from '../../chat/media/gallery/ChatMediaGalleryPage';
+import { MediaViewerPage } from '../../chat/media/viewer/MediaViewerPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 
@@ -39,6 +41,9 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
+  '/chat_media_gallery': ChatMediaGalleryPage,
+  '/chat_media_viewer': MediaViewerPage,
+  '/chat_video_player': MediaViewerPage,
 };
 
 /** Routes whose page and binding arrive with their code. */
@@ -66,10 +71,10 @@ beforeAll(async () => {
 });
 
 describe('appRoutes', () => {
-  it('holds the 59 routes once each, in table order, built once', () => {
+  it('holds the 61 routes once each, in table order, built once', () => {
     const paths = appRoutes().map((route) => route.path);
-    expect(paths).toHaveLength(59);
-    expect(new Set(paths).size).toBe(59);
+    expect(paths).toHaveLength(61);
+    expect(new Set(paths).size).toBe(61);
     expect(paths).toEqual(appRouteNames);
     expect(appRoutes()).toBe(appRoutes());
   });
@@ -79,12 +84,14 @@ describe('appRoutes', () => {
       appRoutes()
         .filter((route) => !route[key])
         .map((route) => route.path);
-    expect(off('slideIn')).toEqual(['/chat_setup']);
+    expect(off('slideIn')).toEqual(['/chat_setup', '/chat_media_viewer', '/chat_video_player']);
     expect(off('parallax')).toEqual([
       '/chat',
       '/red_envelope_detail',
       '/quote_message_detail',
       '/merge_forward_detail',
+      '/chat_media_viewer',
+      '/chat_video_player',
     ]);
   });
 

@@ -10,6 +10,7 @@ import {
 } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { chatMediaGalleryRoute, mediaViewerRoutes } from './mediaRoutes';
 import type { RouteEntry } from './RouteEntry';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
@@ -119,7 +120,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
-    route(AppRoutes.chatMediaGallery),
+    chatMediaGalleryRoute,
     route(
       AppRoutes.chatMessageSearch,
       lazyRoute(async () => {
@@ -127,6 +128,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
         return { page: chats.ChatMessageSearchPage, binding: chats.chatMessageSearchBinding };
       }),
     ),
+    ...mediaViewerRoutes(),
   ]);
 }
 

@@ -21,13 +21,15 @@ import {
 import { currentEnvironment, loadEnvironment } from '../../foundation/env';
 import { configureConsoleLog, logMessage } from '../../foundation/log';
 import { configureMediaCache } from '../../foundation/mediaCache';
-import { configurePermissions } from '../../foundation/permissions';
+import { configurePermissions, requestMediaStoragePermission } from '../../foundation/permissions';
 import { AppRoot, AppShellController, storedFrameSettings } from '../root';
 import { appLifecycleKey, createAppNavigator, registerPagePlatform, type AppNavigation } from '../routes';
 import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
-import { configureToast } from '../../foundation/toast';
+import { configureToast, showToast } from '../../foundation/toast';
 import { loadLocaleTranslations } from '../../foundation/translations/localeTables';
+import { configureChatMedia } from '../../chat/media/chatMediaServices';
+import { configureAnimatedImageCodec } from '../../ui/animatedImage';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
 import { installImageSaver } from '../../ui/image';
@@ -98,12 +100,37 @@ export async function startAppGuarded(run: StartupRun): Promise<void> {
   });
   configureMediaCache({ files: platform.files, downloader: platform.mediaDownloader });
   installImageSaver((url, fileName) => platform.gallery.saveImage(url, fileName));
+  configureChatMediaFacilities(run);
   run.imSdk = configureImSdk({
     channel: platform.sdkChannel,
     developerLog: platform.developerLog,
     developmentBuild: composition.developmentBuild ?? false,
   });
   await bootstrapApp(run, () => finishStartupServices(run));
+}
+
+/** Chat media's players, decoders, saver and opener, when the platform has them. */
+function configureChatMediaFacilities(run: StartupRun): void {
+  const { platform } = run.composition;
+  const media = platform.chatMedia;
+  if (media === undefined) return;
+  configureAnimatedImageCodec(media.codec);
+  configureChatMedia({
+    files: platform.files,
+    downloader: platform.mediaDownloader,
+    codec: media.codec,
+    audioPlayers: media.audioPlayers,
+    videoPlayers: media.videoPlayers,
+    gallery: platform.gallery,
+    opener: media.fileOpener,
+    overlay: platform.loadingOverlay,
+    toast: (text) => {
+      showToast(text);
+    },
+    withStoragePermission: (save) => requestMediaStoragePermission(save),
+    selfUserId: () => run.container.tryFind(ImSession)?.currentUserId ?? '',
+    pixelRatio: media.pixelRatio,
+  });
 }
 
 /** The bootstrap steps, one after the other; `finish` runs in the middle, after the orientation. */

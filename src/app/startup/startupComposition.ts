@@ -11,7 +11,11 @@ import type { DeviceInfoSource, StableIdSource } from '../../platform/device';
 import type { UncaughtErrors } from '../../platform/errors';
 import type { FilePicker } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
+import type { AnimatedImageCodec } from '../../platform/animatedImage';
+import type { AudioPlayerFactory } from '../../platform/audioPlayer';
+import type { FileOpener } from '../../platform/fileOpener';
 import type { GallerySaver } from '../../platform/gallery';
+import type { VideoPlayerFactory } from '../../platform/videoPlayer';
 import type { HistoryAdapter } from '../../platform/history';
 import type { HttpTransport } from '../../platform/http';
 import type { PlatformKeyValueStore } from '../../platform/keyValue';
@@ -75,6 +79,17 @@ export interface StartupPlatform {
   readonly captchaFrames: CaptchaFrameFactory;
   /** Where saved pictures go (the device's gallery; a browser's downloads). */
   readonly gallery: GallerySaver;
+  /** The players, decoders and opener of chat media; without them chat media stays unconfigured. */
+  readonly chatMedia?: ChatMediaPlatform;
+}
+
+/** The device facilities that play, decode and open chat media. */
+export interface ChatMediaPlatform {
+  readonly codec: AnimatedImageCodec;
+  readonly audioPlayers: AudioPlayerFactory;
+  readonly videoPlayers: VideoPlayerFactory;
+  readonly fileOpener: FileOpener;
+  readonly pixelRatio: () => number;
 }
 
 /** Everything start-up is given. */

@@ -26,24 +26,26 @@ describe('VoicePlaybackState', () => {
     expect(animation.running).toBe(false);
   });
 
-  it('stops playback despite a failing player and clears only its own app-wide note', async () => {
+  it('stops playback by pausing and rewinding despite a failing player, and clears only its own note', async () => {
     const calls: string[] = [];
     const player: VoiceAudioPlayer = {
-      stop: () => {
-        calls.push('stop');
-        return Promise.reject(new Error('already stopped'));
+      pause: () => {
+        calls.push('pause');
+        return Promise.reject(new Error('already paused'));
       },
-      release: () => {
-        calls.push('release');
-        return Promise.reject(new Error('already released'));
+      seek: (ms) => {
+        calls.push(`seek:${ms}`);
+        return Promise.reject(new Error('no source'));
       },
     };
     const state = new VoicePlaybackState(new CssLoopingAnimation());
     state.setPlaying(true);
+    state.progress = 0.4;
     const mine = record('msg-1');
     await state.stopPlayback(player, mine, 'msg-1');
-    expect(calls).toEqual(['stop', 'release']);
+    expect(calls).toEqual(['pause', 'seek:0']);
     expect(state.playing).toBe(false);
+    expect(state.progress).toBe(0);
     expect(mine.current).toBeNull();
 
     const other = record('msg-2');

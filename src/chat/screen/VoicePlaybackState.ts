@@ -10,8 +10,8 @@ export interface LoopingAnimation {
 
 /** The audio player a voice view plays through. */
 export interface VoiceAudioPlayer {
-  stop(): Promise<void>;
-  release(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
 }
 
 /** The app-wide note of which voice message plays now. */
@@ -47,8 +47,9 @@ export class VoicePlaybackState {
   }
 
   /**
-   * Stops the message's playback from its view: the player is stopped and released (failures of either
-   * are ignored), the flag goes off, and the app-wide note is cleared when it names this message.
+   * Stops the message's playback from its view: the player is paused and rewound, keeping its source so
+   * that a tap plays again at once (failures of either are ignored); the flag and the progress go back, and
+   * the app-wide note is cleared when it names this message.
    */
   async stopPlayback(
     player: VoiceAudioPlayer | null,
@@ -56,10 +57,11 @@ export class VoicePlaybackState {
     messageId: string,
   ): Promise<void> {
     if (player !== null) {
-      await player.stop().catch(() => undefined);
-      await player.release().catch(() => undefined);
+      await player.pause().catch(() => undefined);
+      await player.seek(0).catch(() => undefined);
     }
     this.setPlaying(false);
+    this.resetProgress();
     if (record.currentMessageId() === messageId) record.clear();
   }
 }

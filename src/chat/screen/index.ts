@@ -6,6 +6,8 @@ export type { VideoPlaybackFacts } from './videoCover';
 export { minutesAndSeconds, voiceDurationText } from './voiceDurationText';
 export type { VoiceDurationInput } from './voiceDurationText';
 export { VoiceMessageBubble } from './VoiceMessageBubble';
+export { PlayableVoiceBubble, VoiceBubbleContent } from './PlayableVoiceBubble';
+export type { VoiceBubbleModel } from './PlayableVoiceBubble';
 export type { VoiceBubbleMessage, VoiceMessageBubbleProps } from './VoiceMessageBubble';
 export { VoicePlaybackState } from './VoicePlaybackState';
 export type { LoopingAnimation, PlayingVoiceRecord, VoiceAudioPlayer } from './VoicePlaybackState';

@@ -107,6 +107,66 @@ export class UnifiedMediaCache {
     return path;
   }
 
+  /**
+   * The file the index holds for the key whatever its age, and whether it is still fresh; null without an
+   * entry or when its file has gone (the entry is then forgotten).
+   */
+  async cachedFile(key: string): Promise<{ readonly path: string; readonly fresh: boolean } | null> {
+    const known = (await this.#load()).get(key);
+    if (known === undefined) return null;
+    const path = joinPath(await mediaCacheFilesDirectory(this.#files), known.relativePath);
+    if (!(await this.#files.exists(path))) {
+      this.#forget(known);
+      return null;
+    }
+    return { path, fresh: known.validTill > this.#now() };
+  }
+
+  /**
+   * Downloads the URL under the key into a new file, replacing the entry; the old file is removed unless
+   * `keepOld` says it is still in use (it then stays on disk until the cache is emptied or expires it).
+   */
+  async downloadFile(
+    url: string,
+    options: { key: string; keepOld?: (path: string) => boolean },
+  ): Promise<string> {
+    const entries = await this.#load();
+    const filesDirectory = await mediaCacheFilesDirectory(this.#files);
+    const previous = entries.get(options.key);
+    const answer = await this.#downloader.download(url, { eTag: null });
+    if (answer.kind === 'notModified')
+      throw new Error(`Server reported no change for a fresh download: ${url}`);
+    const relativePath = this.#newRelativePath(url);
+    const path = joinPath(filesDirectory, relativePath);
+    await this.#files.writeBytes(path, answer.bytes);
+    const now = this.#now();
+    this.#remember({
+      id: previous?.id ?? this.#nextId++,
+      url,
+      key: options.key,
+      relativePath,
+      eTag: answer.eTag,
+      validTill: now + (answer.maxAgeMs ?? defaultFreshnessMs),
+      touched: now,
+      length: answer.bytes.length,
+    });
+    if (previous !== undefined) {
+      const old = joinPath(filesDirectory, previous.relativePath);
+      if (options.keepOld?.(old) !== true) await this.#files.remove(old);
+    }
+    await this.#expire();
+    return path;
+  }
+
+  /** Removes the key's entry and its file; false when there was none. */
+  async removeFile(key: string): Promise<boolean> {
+    const known = (await this.#load()).get(key);
+    if (known === undefined) return false;
+    this.#forget(known);
+    await this.#files.remove(joinPath(await mediaCacheFilesDirectory(this.#files), known.relativePath));
+    return true;
+  }
+
   /** The entry for a key, if the index has one. */
   async entryFor(key: string): Promise<CacheObject | null> {
     return (await this.#load()).get(key) ?? null;

@@ -2,6 +2,19 @@
 export interface GallerySaver {
   /** Saves the picture at `url` under `fileName`; fails when it cannot be fetched or kept. */
   saveImage(url: string, fileName: string): Promise<void>;
+  /** Saves picture bytes (JPEG quality 0 to 100 where the gallery re-encodes); null when nothing was kept. */
+  saveImageBytes(
+    bytes: Uint8Array,
+    quality: number,
+    fileName: string | null,
+  ): Promise<GallerySaveAnswer | null>;
+  /** Saves a file as it is (a GIF keeps its animation, a video its stream). */
+  saveFile(file: Blob, fileName: string | null): Promise<GallerySaveAnswer | null>;
+}
+
+/** Where the gallery put a saved file. */
+export interface GallerySaveAnswer {
+  readonly filePath: string;
 }
 
 export class GallerySaveError extends Error {

@@ -1,4 +1,9 @@
-import { GallerySaveError, safeGalleryFileName, type GallerySaver } from './GallerySaver';
+import {
+  GallerySaveError,
+  safeGalleryFileName,
+  type GallerySaveAnswer,
+  type GallerySaver,
+} from './GallerySaver';
 
 /** Hands a file to the browser's downloads. */
 export type BlobDownload = (blob: Blob, fileName: string) => void;
@@ -47,5 +52,17 @@ export class BrowserGallerySaver implements GallerySaver {
     if (!response.ok) throw new GallerySaveError(url, `HTTP ${response.status}`);
     const blob = await response.blob();
     this.download(blob, safeGalleryFileName(fileName, `image_${Date.now()}.jpg`));
+  }
+
+  saveImageBytes(bytes: Uint8Array, _quality: number, fileName: string | null): Promise<GallerySaveAnswer> {
+    const name = safeGalleryFileName(fileName ?? '', `image_${Date.now()}.jpg`);
+    this.download(new Blob([bytes.slice()]), name);
+    return Promise.resolve({ filePath: name });
+  }
+
+  saveFile(file: Blob, fileName: string | null): Promise<GallerySaveAnswer> {
+    const name = safeGalleryFileName(fileName ?? '', `file_${Date.now()}`);
+    this.download(file, name);
+    return Promise.resolve({ filePath: name });
   }
 }

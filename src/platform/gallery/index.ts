@@ -1,2 +1,7 @@
-export { GallerySaveError, safeGalleryFileName, type GallerySaver } from './GallerySaver';
+export {
+  GallerySaveError,
+  safeGalleryFileName,
+  type GallerySaveAnswer,
+  type GallerySaver,
+} from './GallerySaver';
 export { MemoryGallerySaver } from './memoryGallerySaver';

@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { zhCnMediaplay } from '../../foundation/translations/zh_CN/mediaplay';
 import { hasGifImage } from './gifImageCache';
 import { isGifUrl } from './imageUrls';
 import { chooseNetworkImage } from './networkImageChoice';
 import { SelfRetryingNetworkImage } from './SelfRetryingNetworkImage';
+
+beforeAll(() => {
+  translator.addTranslations({ zh_CN: zhCnMediaplay });
+  translator.setLocale('zh_CN');
+});
 
 describe('which image a self-retrying image draws', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { tr } from '../../framework/i18n';
 import { iconGlyph, useDesignScale } from '../../foundation/style';
 import styles from './imagePlaceholders.module.css';
 
@@ -22,7 +23,7 @@ export function imagePlaceholderBox({
   );
 }
 
-/** A broken-image mark and, with a retry action, the tappable "点击重试" (tap to retry). */
+/** A broken-image mark and, with a retry action, the tappable retry text. */
 export function ImageLoadFailedRetryView({
   width,
   height,
@@ -41,7 +42,7 @@ export function ImageLoadFailedRetryView({
     <button type="button" className={styles.failed} style={{ width, height }} onClick={onRetry}>
       {mark}
       <span className={styles.retryText} style={{ fontSize: 11 * scale.width, marginTop: 4 * scale.height }}>
-        点击重试
+        {tr('tapToRetry')}
       </span>
     </button>
   );

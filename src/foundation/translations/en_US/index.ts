@@ -2,6 +2,7 @@ import { enUsContacts } from './contacts';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
+import { enUsMediaplay } from './mediaplay';
 import { enUsSending } from './sending';
 
 /** The English main table: the spread of its table files, one line each. */
@@ -10,6 +11,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsMainB,
   ...enUsContacts,
   ...enUsSending,
+  ...enUsMediaplay,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

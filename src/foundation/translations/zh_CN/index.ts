@@ -2,6 +2,7 @@ import { zhCnContacts } from './contacts';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
+import { zhCnMediaplay } from './mediaplay';
 import { zhCnSending } from './sending';
 
 /** The Chinese main table: the spread of its table files, one line each. */
@@ -10,6 +11,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnMainB,
   ...zhCnContacts,
   ...zhCnSending,
+  ...zhCnMediaplay,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

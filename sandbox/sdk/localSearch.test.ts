@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import type { LoginCertificateData } from '../store/sessions';
+import { singleConversationId } from '../store/messages';
+import { startTestSandbox, type TestSandbox } from '../testSandbox';
+
+let t: TestSandbox;
+const apps: SdkHostApp[] = [];
+
+beforeEach(async () => {
+  t = await startTestSandbox();
+});
+afterEach(async () => {
+  for (const app of apps.splice(0)) app.channel.close();
+  await t.close();
+});
+
+async function signedIn(certificate: LoginCertificateData): Promise<SdkHostApp> {
+  const app = await startSdkHostApp(t.sandbox.urls.gateway);
+  apps.push(app);
+  await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({ userID: certificate.userID }));
+  await until(() => app.events.includes('syncFinish'));
+  return app;
+}
+
+describe('searchLocalMessages over the SDK host', () => {
+  it('finds a chat’s messages of the asked kinds, newest first, at most the count', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [adaApp, benApp] = [await signedIn(ada), await signedIn(ben)];
+    for (const text of ['one', 'two', 'three']) {
+      const message = await adaApp.sdk.messageManager.createTextMessage(text);
+      await adaApp.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
+    }
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    const search = (fields: { conversationID?: string; messageTypeList: number[]; count: number }) =>
+      benApp.sdk.messageManager.searchLocalMessages(fields);
+    const texts = async (fields: Parameters<typeof search>[0]) =>
+      ((await search(fields)).searchResultItems ?? []).flatMap((item) =>
+        (item.messageList ?? []).map((message) => message.textElem?.content),
+      );
+    expect(await texts({ conversationID, messageTypeList: [101], count: 500 })).toEqual([
+      'three',
+      'two',
+      'one',
+    ]);
+    expect(await texts({ conversationID, messageTypeList: [101], count: 2 })).toEqual(['three', 'two']);
+    expect(await texts({ messageTypeList: [101], count: 500 })).toEqual(['three', 'two', 'one']);
+    expect(await texts({ conversationID, messageTypeList: [102, 104], count: 500 })).toEqual([]);
+  });
+});

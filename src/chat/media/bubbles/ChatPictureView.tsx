@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { useDesignScale } from '../../../foundation/style';
+import type { ImMessage } from '../../../im/sdk/records/imMessage';
+import { AnimatedImageView } from '../../../ui/animatedImage';
+import {
+  imagePlaceholderBox,
+  ImageLoadFailedRetryView,
+  isGifUrl,
+  SelfRetryingNetworkImage,
+} from '../../../ui/media';
+import { chatImageCacheKey } from '../chatImageUrls';
+import type { LoadedChatImage } from '../chatMediaItems';
+import { chatMediaServices } from '../chatMediaServices';
+import { useLocalFileUrl } from '../localFileUrls';
+import { pictureBubbleSources, usableLocalPicture, videoBubbleSources } from './chatBubbleSources';
+import styles from './ChatMediaBubbles.module.css';
+
+export interface ChatPictureViewProps {
+  readonly message: ImMessage;
+  readonly isSender: boolean;
+  /** The picture that finished loading, for the viewer's first frame. */
+  readonly onLoaded?: (image: LoadedChatImage) => void;
+}
+
+function useLocalChoice(message: ImMessage, path: string | null): boolean | null {
+  const services = chatMediaServices();
+  const [state, setState] = useState<{ message: ImMessage; path: string | null; usable: boolean } | null>(
+    null,
+  );
+  useEffect(() => {
+    let live = true;
+    void usableLocalPicture(message, path, (candidate) => services.files.exists(candidate)).then((usable) => {
+      if (live) setState({ message, path, usable });
+    });
+    return () => {
+      live = false;
+    };
+  }, [message, path, services]);
+  return state !== null && state.message === message && state.path === path ? state.usable : null;
+}
+
+function LocalPicture(props: {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit: 'contain' | 'cover';
+  readonly cacheKey: string | null;
+  readonly onLoaded?: (image: LoadedChatImage) => void;
+}) {
+  const services = chatMediaServices();
+  const { url, missing } = useLocalFileUrl(services.fileUrls, props.path);
+  const box = { width: props.width, height: props.height };
+  const [failed, setFailed] = useState(false);
+  if (missing || failed) return <ImageLoadFailedRetryView {...box} />;
+  if (url === null) return imagePlaceholderBox({ ...box, withSpinner: true });
+  if (isGifUrl(props.path)) {
+    return (
+      <AnimatedImageView
+        imageKey={`file:${props.path}:${props.cacheKey ?? 'bubble'}`}
+        load={async () => (await services.files.readBytes(props.path)) ?? new Uint8Array(0)}
+        width={props.width}
+        height={props.height}
+        fit={props.fit}
+        placeholder={imagePlaceholderBox({ ...box, withSpinner: true })}
+        errorView={<ImageLoadFailedRetryView {...box} />}
+        onFirstFrame={() => props.onLoaded?.({ source: { kind: 'file', path: props.path }, displayUrl: url })}
+      />
+    );
+  }
+  return (
+    <img
+      src={url}
+      alt=""
+      style={{ ...box, objectFit: props.fit }}
+      onLoad={() => props.onLoaded?.({ source: { kind: 'file', path: props.path }, displayUrl: url })}
+      onError={() => {
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+/**
+ * A picture message's picture: the sender's own file, else the downscaled snapshot, else (and when the
+ * snapshot fails) the downscaled full picture.
+ */
+export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureViewProps) {
+  const services = chatMediaServices();
+  const scale = useDesignScale();
+  const self = services.selfUserId();
+  const ratio = services.pixelRatio();
+  const sources = pictureBubbleSources(
+    message,
+    isSender,
+    self,
+    { width: scale.width * 390, widthScale: scale.width },
+    ratio,
+  );
+  const usable = useLocalChoice(message, sources.localPath);
+  const { width, height } = sources.size;
+  const cacheKey = chatImageCacheKey(message, self);
+  const network = (url: string, errorView?: React.ReactNode) => (
+    <SelfRetryingNetworkImage
+      url={url}
+      cacheKey={cacheKey ?? undefined}
+      width={width}
+      height={height}
+      fit="contain"
+      cacheWidth={width >= height ? Math.ceil(width * ratio) : undefined}
+      cacheHeight={height > width ? Math.ceil(height * ratio) : undefined}
+      errorView={errorView}
+      onLoaded={() => onLoaded?.({ source: { kind: 'network', url }, displayUrl: url })}
+    />
+  );
+  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
+  if (usable === true && sources.localPath !== null) {
+    image = (
+      <LocalPicture
+        path={sources.localPath}
+        width={width}
+        height={height}
+        fit="contain"
+        cacheKey={cacheKey}
+        onLoaded={onLoaded}
+      />
+    );
+  } else if (usable === false || sources.localPath === null) {
+    const { thumbnailUrl, remoteUrl } = sources;
+    if (thumbnailUrl !== null) {
+      const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
+      image = network(thumbnailUrl, fallback);
+    } else if (remoteUrl !== null) image = network(remoteUrl);
+  }
+  return (
+    <span
+      className={styles.box}
+      style={{ width, height }}
+      data-testid="chat-picture"
+      data-message-id={message.clientMsgID}
+    >
+      {image}
+    </span>
+  );
+}
+
+/** A video message's cover: the sender's own snapshot file, else the downscaled snapshot URL. */
+export function ChatVideoThumbnail({
+  message,
+  isSender,
+}: {
+  readonly message: ImMessage;
+  readonly isSender: boolean;
+}) {
+  const services = chatMediaServices();
+  const scale = useDesignScale();
+  const sources = videoBubbleSources(message, isSender, services.selfUserId(), {
+    width: scale.width * 390,
+    widthScale: scale.width,
+  });
+  const usable = useLocalChoice(message, sources.snapshotPath);
+  const { width, height } = sources.size;
+  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
+  if (usable === true && sources.snapshotPath !== null) {
+    image = (
+      <LocalPicture path={sources.snapshotPath} width={width} height={height} fit="cover" cacheKey={null} />
+    );
+  } else if ((usable === false || sources.snapshotPath === null) && sources.thumbnailUrl !== null) {
+    image = <SelfRetryingNetworkImage url={sources.thumbnailUrl} width={width} height={height} fit="cover" />;
+  }
+  return (
+    <span
+      className={styles.box}
+      style={{ width, height }}
+      data-testid="chat-video-thumbnail"
+      data-message-id={message.clientMsgID}
+    >
+      {image}
+    </span>
+  );
+}

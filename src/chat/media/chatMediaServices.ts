@@ -1,0 +1,75 @@
+import type { AnimatedImageCodec } from '../../platform/animatedImage';
+import type { AudioPlayerFactory } from '../../platform/audioPlayer';
+import type { FileStore } from '../../platform/files';
+import type { FileOpener } from '../../platform/fileOpener';
+import type { GallerySaver } from '../../platform/gallery';
+import type { LoadingOverlay } from '../../platform/loadingOverlay';
+import type { MediaDownloader } from '../../platform/mediaDownload';
+import type { VideoPlayerFactory } from '../../platform/videoPlayer';
+import { LocalFileUrls } from './localFileUrls';
+import { MediaGallerySave } from './mediaGallerySave';
+import { mediaCacheManager } from './MediaCacheManager';
+import { NetworkImageCache } from './networkImageCache';
+
+/** The device facilities chat media works with; the composition hands them over at start-up. */
+export interface ChatMediaFacilities {
+  readonly files: FileStore;
+  readonly downloader: MediaDownloader;
+  readonly codec: AnimatedImageCodec;
+  readonly audioPlayers: AudioPlayerFactory;
+  readonly videoPlayers: VideoPlayerFactory;
+  readonly gallery: GallerySaver;
+  readonly opener: FileOpener;
+  readonly overlay: LoadingOverlay;
+  readonly toast: (text: string) => void;
+  /** Runs a gallery save only when writing there is allowed. */
+  readonly withStoragePermission: (save: () => Promise<void>) => Promise<void>;
+  /** The signed-in user's id; empty when signed out. */
+  readonly selfUserId: () => string;
+  /** The devices's pixels per logical pixel. */
+  readonly pixelRatio: () => number;
+}
+
+export interface ChatMediaServices extends ChatMediaFacilities {
+  readonly imageCache: NetworkImageCache;
+  readonly gallerySave: MediaGallerySave;
+  readonly fileUrls: LocalFileUrls;
+}
+
+let current: ChatMediaServices | null = null;
+
+export function configureChatMedia(facilities: ChatMediaFacilities | null): void {
+  if (facilities === null) {
+    current = null;
+    return;
+  }
+  const imageCache = new NetworkImageCache({ files: facilities.files, downloader: facilities.downloader });
+  const manager = mediaCacheManager();
+  const gallerySave = new MediaGallerySave({
+    files: facilities.files,
+    gallery: facilities.gallery,
+    overlay: facilities.overlay,
+    toast: facilities.toast,
+    withPermission: facilities.withStoragePermission,
+    findCachedImage: (url) => imageCache.findNetworkImageCacheFile(url),
+    loadImageFile: (url) => manager.loadChatImageFile(url),
+    loadVideoFile: (url) => manager.loadChatVideoFile(url),
+  });
+  const fileUrls = new LocalFileUrls(facilities.files, {
+    create: (blob) => URL.createObjectURL(blob),
+    revoke: (url) => {
+      URL.revokeObjectURL(url);
+    },
+  });
+  current = { ...facilities, imageCache, gallerySave, fileUrls };
+}
+
+/** The configured services; a view or page used before start-up configured them is a fault. */
+export function chatMediaServices(): ChatMediaServices {
+  if (current === null) throw new Error('Chat media is not configured');
+  return current;
+}
+
+export function isChatMediaConfigured(): boolean {
+  return current !== null;
+}

@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { enUsMainA } from '../../foundation/translations/en_US/mainA';
+import { enUsMainB } from '../../foundation/translations/en_US/mainB';
+import { enUsMediaplay } from '../../foundation/translations/en_US/mediaplay';
+import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
+import { MemoryAnimatedImageCodec } from '../../platform/animatedImage';
+import { MemoryAudioPlayerFactory } from '../../platform/audioPlayer/memoryAudioPlayer';
+import { MemoryFileStore } from '../../platform/files';
+import { MemoryFileOpener } from '../../platform/fileOpener';
+import { MemoryGallerySaver } from '../../platform/gallery';
+import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
+import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
+import { MemoryVideoPlayerFactory } from '../../platform/videoPlayer/memoryVideoPlayer';
+import { Themed } from '../../testing/themed';
+import { configureAnimatedImageCodec } from '../../ui/animatedImage';
+import type { ChatMediaPreviewItem } from './chatMediaItems';
+import { configureChatMedia } from './chatMediaServices';
+import { ChatMediaGalleryContent } from './gallery/ChatMediaGalleryPage';
+import type { ChatMediaGalleryModel } from './gallery/ChatMediaGalleryLogic';
+import { MediaViewerContent } from './viewer/MediaViewerPage';
+import type { MediaViewerModel } from './viewer/MediaViewerLogic';
+
+beforeAll(() => {
+  translator.addTranslations({ en_US: { ...enUsMainA, ...enUsMainB, ...enUsMediaplay } });
+  translator.setLocale('en_US');
+  const codec = new MemoryAnimatedImageCodec();
+  configureAnimatedImageCodec(codec);
+  configureChatMedia({
+    files: new MemoryFileStore(),
+    downloader: new MemoryMediaDownloader(),
+    codec,
+    audioPlayers: new MemoryAudioPlayerFactory(),
+    videoPlayers: new MemoryVideoPlayerFactory(),
+    gallery: new MemoryGallerySaver(),
+    opener: new MemoryFileOpener(),
+    overlay: new MemoryLoadingOverlay(),
+    toast: () => undefined,
+    withStoragePermission: (save) => save(),
+    selfUserId: () => 'me',
+    pixelRatio: () => 1,
+  });
+});
+afterAll(() => {
+  configureChatMedia(null);
+  configureAnimatedImageCodec(null);
+});
+afterEach(cleanup);
+
+const item = (key: string, fields: Partial<ChatMediaPreviewItem> = {}): ChatMediaPreviewItem => ({
+  url: `https://s3.test/${key}.jpg`,
+  thumbnailUrl: `https://s3.test/${key}_t.jpg`,
+  localFile: null,
+  isVideo: false,
+  key,
+  initialImage: null,
+  ...fields,
+});
+
+function viewerModel(items: ChatMediaPreviewItem[], index: number): MediaViewerModel & { closes: number } {
+  return {
+    items,
+    index,
+    pageSize: { width: 400, height: 800 },
+    pagerDrag: 0,
+    slideOffset: 0,
+    settling: false,
+    backgroundOpacity: 1,
+    currentIsVideo: items[index]?.isVideo ?? false,
+    closes: 0,
+    setPageSize: () => undefined,
+    registerPicture: () => undefined,
+    pointerDown: () => undefined,
+    pointerMove: () => undefined,
+    pointerUp: () => undefined,
+    closeMediaViewer() {
+      this.closes++;
+    },
+    ready: () => undefined,
+  };
+}
+
+describe('MediaViewerContent', () => {
+  it('draws the current page and its neighbours, a GIF neighbour as an empty page', () => {
+    const items = [
+      item('a'),
+      item('b'),
+      item('c', { url: 'https://s3.test/c.gif', thumbnailUrl: '' }),
+      item('d'),
+    ];
+    const { container } = render(<MediaViewerContent model={viewerModel(items, 1)} />);
+    expect(
+      [...container.querySelectorAll('[data-page]')].map((page) => page.getAttribute('data-page')),
+    ).toEqual(['0', '1', '2']);
+    expect(container.querySelectorAll('[data-gif-idle]')).toHaveLength(1);
+    const current = container.querySelector('[data-page="1"] [data-current="true"]');
+    expect(current?.querySelector('img[data-thumbnail]')?.getAttribute('src')).toBe(
+      'https://s3.test/b_t.jpg',
+    );
+    expect(current?.querySelector('img[data-full]')?.getAttribute('src')).toBe('https://s3.test/b.jpg');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('swaps in the full picture once it loads, and offers a close button on a video page', () => {
+    const { container, unmount } = render(<MediaViewerContent model={viewerModel([item('a')], 0)} />);
+    const full = container.querySelector('img[data-full]')!;
+    act(() => {
+      fireEvent.load(full);
+    });
+    expect(container.querySelector('[data-full-shown="true"]')).not.toBeNull();
+    expect(container.querySelector('img[data-thumbnail]')).toBeNull();
+    unmount();
+
+    const model = viewerModel([item('v', { isVideo: true, url: 'https://s3.test/v.mp4' })], 0);
+    render(<MediaViewerContent model={model} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(model.closes).toBe(1);
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
+  });
+});
+
+function galleryModel(fields: Partial<ChatMediaGalleryModel>): ChatMediaGalleryModel & { taps: ImMessage[] } {
+  const taps: ImMessage[] = [];
+  return {
+    tabIndex: 0,
+    pictureGroups: new Map(),
+    videoGroups: new Map(),
+    fileMessages: [],
+    loadingMedia: false,
+    loadingFiles: false,
+    locale: 'en_US',
+    taps,
+    selectTab: () => undefined,
+    tapMedia: (message) => {
+      taps.push(message);
+      return Promise.resolve();
+    },
+    tapFile: (message) => {
+      taps.push(message);
+      return Promise.resolve();
+    },
+    senderName: () => 'Ada',
+    ready: () => undefined,
+    ...fields,
+  };
+}
+
+describe('ChatMediaGalleryContent', () => {
+  it('shows the month groups as headed grids, and a tile opens its message', () => {
+    const picture = newImMessage({
+      clientMsgID: 'p1',
+      contentType: 102,
+      pictureElem: { snapshotPicture: { url: 'https://s3.test/s.jpg' } },
+    });
+    const model = galleryModel({ pictureGroups: new Map([['March 2024', [picture]]]) });
+    render(
+      <Themed>
+        <ChatMediaGalleryContent model={model} />
+      </Themed>,
+    );
+    expect(screen.getByRole('heading', { name: 'March 2024' }).textContent).toBe('  March 2024');
+    fireEvent.click(screen.getByRole('button', { name: 'Picture' }));
+    expect(model.taps).toEqual([picture]);
+  });
+
+  it('shows the empty text, a video badge and a file row with size, sender and day', () => {
+    const video = newImMessage({ clientMsgID: 'v1', contentType: 104, videoElem: { duration: 65 } });
+    const { unmount } = render(
+      <Themed>
+        <ChatMediaGalleryContent
+          model={galleryModel({ tabIndex: 1, videoGroups: new Map([['May 2024', [video]]]) })}
+        />
+      </Themed>,
+    );
+    expect(screen.getByText('1:05')).toBeTruthy();
+    unmount();
+    render(
+      <Themed>
+        <ChatMediaGalleryContent model={galleryModel({ tabIndex: 0 })} />
+      </Themed>,
+    );
+    expect(screen.getByText('No content yet')).toBeTruthy();
+    cleanup();
+    const file = newImMessage({
+      clientMsgID: 'f1',
+      contentType: 105,
+      sendTime: Date.parse('2024-03-05T12:00:00'),
+      fileElem: { fileName: 'a.zip', fileSize: 2048 },
+    });
+    render(
+      <Themed>
+        <ChatMediaGalleryContent model={galleryModel({ tabIndex: 2, fileMessages: [file] })} />
+      </Themed>,
+    );
+    expect(screen.getByText('2.0 KB Ada Mar 5')).toBeTruthy();
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import type { FileStore } from '../../platform/files';
+
+interface Entry {
+  url: Promise<string | null>;
+  users: number;
+}
+
+/**
+ * Object URLs of the app's files for image and media elements, shared while any view shows the file and
+ * revoked when the last one goes.
+ */
+export class LocalFileUrls {
+  readonly #entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly urls: { create: (blob: Blob) => string; revoke: (url: string) => void },
+  ) {}
+
+  acquire(path: string): { url: Promise<string | null>; release: () => void } {
+    let entry = this.#entries.get(path);
+    if (entry === undefined) {
+      const made: Entry = {
+        users: 0,
+        url: this.files.readBlob(path).then(
+          (blob) => (blob === null ? null : this.urls.create(blob)),
+          () => null,
+        ),
+      };
+      this.#entries.set(path, made);
+      entry = made;
+    }
+    const held = entry;
+    held.users++;
+    let released = false;
+    return {
+      url: held.url,
+      release: () => {
+        if (released) return;
+        released = true;
+        held.users--;
+        if (held.users > 0) return;
+        this.#entries.delete(path);
+        void held.url.then((url) => {
+          if (url !== null) this.urls.revoke(url);
+        });
+      },
+    };
+  }
+
+  get openCount(): number {
+    return this.#entries.size;
+  }
+}
+
+/** The object URL of a file while the view is on screen; null while it is read or when it is missing. */
+export function useLocalFileUrl(
+  urls: LocalFileUrls | null,
+  path: string | null,
+): { url: string | null; missing: boolean } {
+  const [state, setState] = useState<{ path: string | null; url: string | null; missing: boolean }>({
+    path: null,
+    url: null,
+    missing: false,
+  });
+  useEffect(() => {
+    if (urls === null || path === null) return;
+    const held = urls.acquire(path);
+    let live = true;
+    void held.url.then((url) => {
+      if (live) setState({ path, url, missing: url === null });
+    });
+    return () => {
+      live = false;
+      held.release();
+    };
+  }, [urls, path]);
+  return state.path === path ? { url: state.url, missing: state.missing } : { url: null, missing: false };
+}

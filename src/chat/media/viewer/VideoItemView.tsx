@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../framework/i18n';
+import { showActionSheet } from '../../../ui/dialog';
+import type { ChatMediaPreviewItem } from '../chatMediaItems';
+import { chatMediaServices } from '../chatMediaServices';
+import { mediaCacheManager } from '../MediaCacheManager';
+import styles from './MediaViewer.module.css';
+import { VideoItemLogic, type VideoItemModel } from './VideoItemLogic';
+
+/** A video page: the player with its controls, the cover until the first frame, the download sheet. */
+export const VideoItemContent = observer(function VideoItemContent({
+  model,
+}: {
+  readonly model: VideoItemModel;
+}) {
+  return (
+    <div className={styles.video} data-testid="viewer-video">
+      <video
+        ref={(surface) => {
+          model.attachSurface(surface);
+        }}
+        className={styles.surface}
+        controls
+        playsInline
+      />
+      <button
+        type="button"
+        className={styles.moreButton}
+        aria-label={tr('mediaViewerMore')}
+        onPointerDown={(event) => {
+          event.stopPropagation();
+        }}
+        onClick={() => {
+          void (async () => {
+            const chosen = await showActionSheet([{ label: tr('download'), value: 'download' as const }]);
+            if (chosen === 'download') await model.download();
+          })();
+        }}
+      >
+        {String.fromCodePoint(0x22ee)}
+      </button>
+      {model.coverShown && (
+        <div
+          className={`${styles.cover} ${model.coverFading ? styles.faded : ''}`}
+          data-testid="video-cover"
+          data-fading={model.coverFading}
+          onTransitionEnd={() => {
+            model.coverFadeFinished();
+          }}
+        >
+          {model.thumbnailUrl !== null && (
+            <img className={styles.coverImage} src={model.thumbnailUrl} alt="" />
+          )}
+          {!model.ready && (
+            <span className={styles.centre}>
+              <span className={styles.loadingBadge}>
+                <span className={styles.spinner} role="progressbar" aria-label="loading" />
+              </span>
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The item of a video page, made when the page shows and released when it goes. */
+export function VideoItemView({ item }: { readonly item: ChatMediaPreviewItem }) {
+  const [logic, setLogic] = useState<VideoItemLogic | null>(null);
+  useEffect(() => {
+    const services = chatMediaServices();
+    const made = new VideoItemLogic({
+      item,
+      player: services.videoPlayers.create(),
+      cache: mediaCacheManager(),
+      fileExists: (path) => services.files.exists(path),
+      // The download saves the video to the gallery; the saver takes a fresh cached file without a new download.
+      onDownload: (url) => {
+        if (url !== '') void services.gallerySave.saveChatVideoToGallery(url);
+      },
+    });
+    setLogic(made);
+    made.start();
+    return () => {
+      made.dispose();
+    };
+  }, [item]);
+  return logic === null ? <div className={styles.video} /> : <VideoItemContent model={logic} />;
+}

@@ -1,0 +1,2 @@
+export { AudioSourceError } from './AudioPlayer';
+export type { AudioPlayer, AudioPlayerFactory, ProcessingState } from './AudioPlayer';

@@ -1,0 +1,2 @@
+export type { FileOpener, FileOpenResult } from './FileOpener';
+export { MemoryFileOpener } from './memoryFileOpener';

@@ -1,0 +1,1 @@
+export type { VideoPlayer, VideoPlayerFactory, VideoSource } from './VideoPlayer';
