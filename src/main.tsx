@@ -55,9 +55,8 @@ import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
-import { lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
-import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatSendingPorts';
-import { chatMediaTestHook } from './app/startup/chatMediaTestHook';
+import { lazyChatMediaTestHook, lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
+import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatMediaPort';
 import { BrowserAnimatedImageCodec } from './platform/animatedImage/browserAnimatedImageCodec';
 import { BrowserAudioPlayerFactory } from './platform/audioPlayer/browserAudioPlayer';
 import { BrowserFileOpener } from './platform/fileOpener/browserFileOpener';
@@ -233,7 +232,7 @@ exposeTestHook({
       }),
   }),
   media: lazyMediaTestHook(files),
-  chatMedia: chatMediaTestHook(files),
+  chatMedia: lazyChatMediaTestHook(files),
   push: Object.freeze({
     release: () => {
       push.release();

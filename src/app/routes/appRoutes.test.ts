@@ -26,8 +26,6 @@ import { memoryPagePlatform, registerPageServices } from '../../testing/pageServ
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
-import { ChatMediaGalleryPage } from '../../chat/media/gallery/ChatMediaGalleryPage';
-import { MediaViewerPage } from '../../chat/media/viewer/MediaViewerPage';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 
@@ -41,9 +39,6 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
-  '/chat_media_gallery': ChatMediaGalleryPage,
-  '/chat_media_viewer': MediaViewerPage,
-  '/chat_video_player': MediaViewerPage,
 };
 
 /** Routes whose page and binding arrive with their code. */
@@ -52,6 +47,9 @@ const lazilyRouted = new Set<string>([
   '/chat',
   '/global_search',
   '/chat_message_search',
+  '/chat_media_gallery',
+  '/chat_media_viewer',
+  '/chat_video_player',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 

@@ -10,7 +10,6 @@ import {
 } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
-import { chatMediaGalleryRoute, mediaViewerRoutes } from './mediaRoutes';
 import type { RouteEntry } from './RouteEntry';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
@@ -120,7 +119,10 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupAnnouncement),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
-    chatMediaGalleryRoute,
+    route(
+      AppRoutes.chatMediaGallery,
+      lazyRoute(async () => (await import('./mediaRoutes')).chatMediaGalleryRoute),
+    ),
     route(
       AppRoutes.chatMessageSearch,
       lazyRoute(async () => {
@@ -128,7 +130,13 @@ function buildAppRoutes(): readonly RouteEntry[] {
         return { page: chats.ChatMessageSearchPage, binding: chats.chatMessageSearchBinding };
       }),
     ),
-    ...mediaViewerRoutes(),
+    ...[AppRoutes.chatMediaViewer, AppRoutes.chatVideoPlayer].map((path) =>
+      route(path, {
+        ...lazyRoute(async () => (await import('./mediaRoutes')).mediaViewerRoute),
+        slideIn: false,
+        parallax: false,
+      }),
+    ),
   ]);
 }
 

@@ -13,6 +13,7 @@ import { translator } from '../../framework/i18n';
 import { logAndToastError } from '../../foundation/api';
 import { imSdk } from '../../im/sdk';
 import { AppRoutes } from '../../navigation';
+import type { RouteModule } from './lazyPage';
 import type { RouteEntry } from './RouteEntry';
 
 const noRemarks = { remarkOf: () => null };
@@ -72,13 +73,5 @@ export const chatMediaGalleryRoute: RouteEntry = {
   parallax: true,
 };
 
-/** The media viewer and the single-video page: see-through pages over the chat. */
-export function mediaViewerRoutes(): readonly RouteEntry[] {
-  return [AppRoutes.chatMediaViewer, AppRoutes.chatVideoPlayer].map((path) => ({
-    path,
-    page: MediaViewerPage,
-    binding: mediaViewerBinding,
-    slideIn: false,
-    parallax: false,
-  }));
-}
+/** The media viewer and the single-video page (one page for both): see-through pages over the chat. */
+export const mediaViewerRoute: RouteModule = { page: MediaViewerPage, binding: mediaViewerBinding };

@@ -28,7 +28,6 @@ import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
 import { configureToast, showToast } from '../../foundation/toast';
 import { loadLocaleTranslations } from '../../foundation/translations/localeTables';
-import { configureChatMedia } from '../../chat/media/chatMediaServices';
 import { configureAnimatedImageCodec } from '../../ui/animatedImage';
 import { documentsRoot, setDocumentsRoot } from '../../foundation/utils';
 import { ImSession } from '../../im/session/ImSession';
@@ -115,21 +114,24 @@ function configureChatMediaFacilities(run: StartupRun): void {
   const media = platform.chatMedia;
   if (media === undefined) return;
   configureAnimatedImageCodec(media.codec);
-  configureChatMedia({
-    files: platform.files,
-    downloader: platform.mediaDownloader,
-    codec: media.codec,
-    audioPlayers: media.audioPlayers,
-    videoPlayers: media.videoPlayers,
-    gallery: platform.gallery,
-    opener: media.fileOpener,
-    overlay: platform.loadingOverlay,
-    toast: (text) => {
-      showToast(text);
-    },
-    withStoragePermission: (save) => requestMediaStoragePermission(save),
-    selfUserId: () => run.container.tryFind(ImSession)?.currentUserId ?? '',
-    pixelRatio: media.pixelRatio,
+  // The chat media code loads after start: nothing shows chat media before a chat or the gallery opens.
+  void import('../../chat/media/chatMediaServices').then(({ configureChatMedia }) => {
+    configureChatMedia({
+      files: platform.files,
+      downloader: platform.mediaDownloader,
+      codec: media.codec,
+      audioPlayers: media.audioPlayers,
+      videoPlayers: media.videoPlayers,
+      gallery: platform.gallery,
+      opener: media.fileOpener,
+      overlay: platform.loadingOverlay,
+      toast: (text) => {
+        showToast(text);
+      },
+      withStoragePermission: (save) => requestMediaStoragePermission(save),
+      selfUserId: () => run.container.tryFind(ImSession)?.currentUserId ?? '',
+      pixelRatio: media.pixelRatio,
+    });
   });
 }
 
