@@ -5,6 +5,7 @@ const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
   search: both('搜索', 'Search'),
   groups: both('群聊', 'Groups'),
+  contacts: both('联系人', 'Cnot'),
   history: both('聊天记录', 'Chat History'),
   allLoaded: both('已全部加载', 'All loaded'),
 };
@@ -21,7 +22,7 @@ async function searchFor(section, keyword) {
 }
 
 await runCheck(
-  'the global search finds a group and a message by keyword with the keyword marked; the in-chat search pages through its results',
+  'the global search finds a friend, a group and a message by keyword with the keyword marked; the in-chat search pages through its results',
   async (page, url, { openPage }) => {
     await signIn(page, url, { phoneNumber: demo.ada.phoneNumber });
     const adaId = await page.evaluate(() => window.__morviaE2e.im.currentUserId());
@@ -39,10 +40,16 @@ await runCheck(
       .filter({ hasText: 'lunch plan number 25' })
       .waitFor({ timeout: 15000 });
 
-    // The global search: the group by its name, the chat history by a word of a message.
+    // The global search: a friend by name, the group by its name, the chat history by a word of a message.
     await routeSection(page, '/home').getByRole('button', { name: texts.search }).click();
     const search = routeSection(page, '/global_search');
     await search.waitFor({ timeout: 10000 });
+    await searchFor(search, 'Ben');
+    await search
+      .getByRole('region', { name: texts.contacts })
+      .getByRole('button', { name: /Ben/ })
+      .first()
+      .waitFor({ timeout: 10000 });
     await searchFor(search, 'demo');
     await search
       .getByRole('region', { name: texts.groups })

@@ -1,5 +1,9 @@
 import { blockedUserToJson } from '../../../src/im/sdk/records/blockedUserRecord';
-import { friendToJson, type FriendRecord } from '../../../src/im/sdk/records/friendRecord';
+import {
+  friendSearchHitToJson,
+  friendToJson,
+  type FriendRecord,
+} from '../../../src/im/sdk/records/friendRecord';
 import {
   friendApplicationToJson,
   type FriendRequestRecord,
@@ -151,7 +155,29 @@ function handleApplication(context: MethodContext, result: 1 | -1): null {
 }
 
 /** Friends with remarks, friend requests both ways, and blacklists. */
+/** The friends whose ID, nickname or remark (as the search asks) holds every keyword, case-insensitive. */
+function searchFriends(context: MethodContext): string {
+  const owner = requireSignedIn(context);
+  const param = context.args['searchParam'];
+  const map = (typeof param === 'object' && param !== null ? param : {}) as Record<string, unknown>;
+  const keywords = (Array.isArray(map['keywordList']) ? map['keywordList'] : [])
+    .filter((keyword): keyword is string => typeof keyword === 'string' && keyword.trim() !== '')
+    .map((keyword) => keyword.toLowerCase());
+  const fields = (friend: FriendRecord): string[] => [
+    map['isSearchUserID'] === true ? (friend.userID ?? '') : '',
+    map['isSearchNickname'] === true ? (friend.nickname ?? '') : '',
+    map['isSearchRemark'] === true ? (friend.remark ?? '') : '',
+  ];
+  const found = friendsJson(context, owner.userID, false).filter(
+    (friend) =>
+      keywords.length > 0 &&
+      keywords.every((keyword) => fields(friend).some((field) => field.toLowerCase().includes(keyword))),
+  );
+  return JSON.stringify(found.map((friend) => friendSearchHitToJson({ ...friend, relationship: 1 })));
+}
+
 export const contactFriendMethods: MethodTable = {
+  searchFriends,
   ...accepted('setFriendListener'),
   getFriendList: (context) =>
     JSON.stringify(friendsJson(context, requireSignedIn(context).userID, false).map(friendToJson)),

@@ -1,7 +1,7 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { conversationSettingsMethods } from './conversationSettingsMethods';
-import { friendSearchMethods, groupSearchMethods, localSearchMethods } from './localSearch';
+import { groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
 import type { MethodTable } from './methodTable';
@@ -23,7 +23,6 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
   friendshipManager: {
     ...friendshipManager,
     ...contactFriendMethods,
-    ...friendSearchMethods,
   },
   groupManager: { ...groupManager, ...contactGroupMethods, ...groupSearchMethods },
   serviceEndpointManager,

@@ -127,8 +127,3 @@ function searchGroups(context: MethodContext): string {
 export const localSearchMethods = { searchLocalMessages } satisfies MethodTable;
 
 export const groupSearchMethods = { searchGroups } satisfies MethodTable;
-
-export const friendSearchMethods = {
-  // The sandbox keeps no friendships yet: a friend search finds no one.
-  searchFriends: (context: MethodContext) => (requireSignedIn(context), '[]'),
-} satisfies MethodTable;
