@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import { type SdkHostApp, SdkHostApps, until } from '../../src/testing/sdkHostApp';
 import { groupConversationId, singleConversationId } from '../store/messages';
 import type { LoginCertificateData } from '../store/sessions';
 import { startTestSandbox, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
-const apps: SdkHostApp[] = [];
+const apps = new SdkHostApps();
 
 beforeEach(async () => {
   t = await startTestSandbox();
 });
 afterEach(async () => {
-  for (const app of apps.splice(0)) app.channel.close();
+  apps.closeAll();
   await t.close();
 });
 
-async function signedIn(certificate: LoginCertificateData): Promise<SdkHostApp> {
-  const app = await startSdkHostApp(t.sandbox.urls.gateway);
-  apps.push(app);
-  await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({ userID: certificate.userID }));
-  await until(() => app.events.includes('syncFinish'));
-  return app;
-}
+/** An app process signed in with the certificate; two with one certificate are two pages of one device. */
+const signedIn = (certificate: LoginCertificateData): Promise<SdkHostApp> =>
+  apps.signIn(t.sandbox.urls.gateway, certificate);
 
 async function sendText(app: SdkHostApp, text: string, to: { userID?: string; groupID?: string }) {
   const message = await app.sdk.messageManager.createTextMessage(text);

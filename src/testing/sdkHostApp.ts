@@ -184,3 +184,24 @@ export async function sendText(
   const message = await from.sdk.messageManager.createTextMessage(text);
   return from.sdk.messageManager.sendMessage(message, {}, to);
 }
+
+/** App processes a test signed in over the SDK host (no IM session); `closeAll` ends them after the test. */
+export class SdkHostApps {
+  readonly #apps: SdkHostApp[] = [];
+
+  /** An app process signed in with the certificate, its sync finished; two with one certificate are two pages of one device. */
+  async signIn(
+    gatewayUrl: string,
+    certificate: { readonly userID: string; readonly imToken: string },
+  ): Promise<SdkHostApp> {
+    const app = await startSdkHostApp(gatewayUrl);
+    this.#apps.push(app);
+    await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({ userID: certificate.userID }));
+    await until(() => app.events.includes('syncFinish'));
+    return app;
+  }
+
+  closeAll(): void {
+    for (const app of this.#apps.splice(0)) app.channel.close();
+  }
+}
