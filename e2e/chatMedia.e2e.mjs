@@ -236,7 +236,7 @@ await runCheck(
     assert((await voice(ids.voiceB)).playing, 'voice B did not play');
     await tap(ids.voiceA);
     await second.waitForFunction(
-      (id) => window.__morviaE2e.chatMedia.voice.state(id)?.playing === false,
+      async (id) => (await window.__morviaE2e.chatMedia.voice.state(id))?.playing === false,
       ids.voiceA,
       { timeout: 6000 },
     );

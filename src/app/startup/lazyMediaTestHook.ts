@@ -1,30 +1,36 @@
 import type { FileStore } from '../../platform/files';
 
-type MediaTestCalls = Readonly<Record<string, (...args: unknown[]) => unknown>>;
+type Loaded = Readonly<Record<string, unknown>>;
+
+/** A call at `path` of the loaded hook, which also leads on to the calls below it (`hook.voice.tap()`). */
+function callAt(load: () => Promise<Loaded>, path: readonly string[]): object {
+  const call = async (...args: unknown[]): Promise<unknown> => {
+    let owner: unknown = null;
+    let target: unknown = await load();
+    for (const name of path) {
+      owner = target;
+      target = (target as Loaded | undefined)?.[name];
+    }
+    if (typeof target !== 'function') throw new Error(`The test hook has no call "${path.join('.')}"`);
+    return (target as (...given: unknown[]) => unknown).apply(owner, args);
+  };
+  return new Proxy(call, {
+    // Never a thenable: awaiting a part of the hook gives the part, not a call.
+    get: (_target, name) =>
+      typeof name !== 'string' || name === 'then' ? undefined : callAt(load, [...path, name]),
+  });
+}
 
 /**
  * Test-hook calls fetched with their first use, so the code behind them stays out of the start-up bundle.
  * Every call answers a promise.
  */
 export function lazyTestHookCalls(make: () => Promise<object>): object {
-  let calls: Promise<MediaTestCalls> | null = null;
-  const load = (): Promise<MediaTestCalls> => {
-    calls ??= make() as Promise<MediaTestCalls>;
-    return calls;
-  };
-  return new Proxy(
-    {},
-    {
-      get: (_target, name) =>
-        typeof name !== 'string'
-          ? undefined
-          : async (...args: unknown[]) => {
-              const call = (await load())[name];
-              if (call === undefined) throw new Error(`The test hook has no call "${name}"`);
-              return call(...args);
-            },
-    },
-  );
+  let loaded: Promise<Loaded> | null = null;
+  return callAt(() => {
+    loaded ??= make() as Promise<Loaded>;
+    return loaded;
+  }, []);
 }
 
 /** The browser tests' recording and sending-preparation calls. */
