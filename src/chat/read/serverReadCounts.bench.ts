@@ -18,7 +18,8 @@ import type { ChatScheduler } from '../scheduler/ChatScheduler';
 import type { ChatReadState } from './ChatReadState';
 
 // One 5-second re-query of 1,000 of the user's own group messages on screen: putting them back in the
-// queue, batching them by 100 and applying the ten answers, against decoding those ten answers alone.
+// queue, batching them by 100 and applying the ten answers (decoded by the SDK layer before they reach the
+// chat), against decoding those ten answers.
 
 const tracked = 1_000;
 const conversationID = `sg_${groupId}`;
@@ -55,6 +56,7 @@ const batches = Array.from({ length: tracked / 100 }, (_, b) =>
 );
 const answerTexts = new Map(batches.map((ids) => [ids[0] ?? '', answerText(ids)]));
 const decode = (text: string): ServerGroupReadCounts => decodeJsonModel(text, serverGroupReadCountsFromJson);
+const answers = new Map([...answerTexts].map(([first, text]) => [first, decode(text)]));
 
 const { chat } = openChat(fake, session, groupConversation(), {
   scheduler: stillScheduler,
@@ -62,7 +64,8 @@ const { chat } = openChat(fake, session, groupConversation(), {
   readSdk: {
     confirmGroupReadThrough: () => Promise.resolve(),
     getGroupReadCounts: () => Promise.resolve(new Map()),
-    getGroupReadCountsFromServer: (_id, ids) => Promise.resolve(decode(answerTexts.get(ids[0] ?? '') ?? '')),
+    getGroupReadCountsFromServer: (_id, ids) =>
+      Promise.resolve(answers.get(ids[0] ?? '') as ServerGroupReadCounts),
     lookupMessages: () => Promise.resolve([]),
   },
 });
