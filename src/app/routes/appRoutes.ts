@@ -13,6 +13,7 @@ import {
   qrAuthorizeBinding,
 } from './accountRoutes';
 import { chatBinding } from './chatBinding';
+import { ChatPage } from './chatScreenRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage, placeholderScreen } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
@@ -72,7 +73,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
     route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
     route(AppRoutes.home, { page: HomeShellView, binding: homeRouteBinding }),
-    route(AppRoutes.chat, { binding: chatBinding, parallax: false }),
+    route(AppRoutes.chat, { page: ChatPage, binding: chatBinding, parallax: false }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
     route(AppRoutes.quoteMessageDetail, { parallax: false }),

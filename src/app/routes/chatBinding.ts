@@ -5,6 +5,7 @@ import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { chatInstanceTags } from '../../navigation';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { chatScreenBinding } from './chatScreenRoutes';
 
 /** The app's lifecycle, registered at start-up for the controllers that follow it. */
 export const appLifecycleKey = token<AppLifecycle>('AppLifecycle');
@@ -14,7 +15,8 @@ export const appLifecycleKey = token<AppLifecycle>('AppLifecycle');
  * over another chat has a controller of its own. The merge-forward client and the page's companion
  * controller join when their subsystems do.
  */
-export const chatBinding: Binding = ({ container, entry, args }) => {
+export const chatBinding: Binding = (context) => {
+  const { container, entry, args } = context;
   const tag = entry.adoptInstanceTag(chatInstanceTags);
   container.lazyPut(
     ChatLogic,
@@ -28,4 +30,5 @@ export const chatBinding: Binding = ({ container, entry, args }) => {
       }),
     { tag },
   );
+  chatScreenBinding(context, tag);
 };
