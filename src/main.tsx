@@ -1,6 +1,7 @@
 import { main } from './app/startup';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import { appNavigator, currentRouteName, navigateToRoute, openInAppWebPage } from './navigation';
+import { imSdk } from './im/sdk';
 import type { PermissionDialogPresenter } from './foundation/permissions';
 import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
@@ -169,6 +170,8 @@ exposeTestHook({
   routeStack: () => appNavigator().entries.map((entry) => entry.name),
   openRoute: (name: string) => navigateToRoute(name) !== undefined,
   openInAppWebPage: (address: string) => openInAppWebPage(address) !== undefined,
+  openChat: (conversationInfo: unknown) =>
+    navigateToRoute('/chat', { conversationInfo }, false) !== undefined,
   // The stores the running app opened, so a browser test sees what real IndexedDB and OPFS keep.
   storage: Object.freeze({
     saveLoginCertificate,
@@ -185,6 +188,11 @@ exposeTestHook({
       (await runningImSession().loginIm(userId, token)).userID ?? null,
     connected: () => runningImSession().connected,
     currentUserId: () => runningImSession().currentUserId,
+    // A text sent past the chat page, for browser tests that need a long history quickly.
+    sendText: async (userID: string, text: string) => {
+      const messages = imSdk().messageManager;
+      await messages.sendMessage(await messages.createTextMessage(text), {}, { userID });
+    },
     nextSessionEnd: () =>
       new Promise<string>((resolve) => {
         const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {

@@ -24,6 +24,7 @@ import { memoryPagePlatform, registerPageServices } from '../../testing/pageServ
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
@@ -36,6 +37,7 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
+  '/chat': ChatPage,
 };
 
 function openApp() {

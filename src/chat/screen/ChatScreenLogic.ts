@@ -75,6 +75,7 @@ export class ChatScreenLogic extends Controller {
   readonly #deps: ChatScreenDependencies;
   readonly #send = new SingleFlight();
   readonly #toast: (text: string) => void;
+  #beforeInsertAbove: (() => void) | null = null;
   #anchor: { message: ImMessage | undefined; index: number } = { message: undefined, index: firstIndexBase };
 
   constructor(deps: ChatScreenDependencies) {
@@ -122,6 +123,7 @@ export class ChatScreenLogic extends Controller {
     const first = store.length > 0 ? store.at(0) : undefined;
     if (first !== this.#anchor.message) {
       const moved = this.#anchor.message === undefined ? -1 : store.positionOf(this.#anchor.message);
+      if (moved > 0) this.#beforeInsertAbove?.();
       this.#anchor = { message: first, index: moved > 0 ? this.#anchor.index - moved : this.#anchor.index };
     }
     return this.#anchor.index;
@@ -173,6 +175,14 @@ export class ChatScreenLogic extends Controller {
     return this.chat.history.loadNewerHistoryPage();
   }
 
+  onBeforeInsertAbove(listener: (() => void) | null): void {
+    this.#beforeInsertAbove = listener;
+  }
+
+  log(text: string): void {
+    this.chat.context.log(text);
+  }
+
   attachScroller(scroller: TimelineScroller | null): void {
     this.chat.timeline.scroller = scroller;
   }
@@ -185,6 +195,8 @@ export class ChatScreenLogic extends Controller {
       chat.paging.clearUnseenNew();
     if (chat.timeline.isScrolling === scrolling) return;
     if (scrolling) this.closePanels();
+    // The rows held back during the scroll are redrawn now and may change height.
+    else this.#beforeInsertAbove?.();
     chat.timeline.setScrolling(scrolling);
   }
 

@@ -22,14 +22,22 @@ export interface ChatListModel extends ChatRowModel {
   loadOlder(): Promise<boolean>;
   loadNewer(): Promise<boolean>;
   attachScroller(scroller: TimelineScroller | null): void;
+  /** Called as rows are about to be inserted above the first one, before they are drawn. */
+  onBeforeInsertAbove(listener: (() => void) | null): void;
   setListUserScrolling(scrolling: boolean, atLatest: boolean): void;
   onListPosition(distanceFromLatest: number): void;
   closePanels(): void;
+  log(text: string): void;
 }
 
 export interface ChatMessageListViewProps {
   readonly model: ChatListModel;
   readonly visibilityOf: ((root: Element) => RowVisibility<Element>) | null;
+}
+
+/** Whole-pixel sizes add up to a drift of the rows on screen when history is inserted above them. */
+function exactItemSize(element: HTMLElement): number {
+  return element.getBoundingClientRect().height;
 }
 
 /**
@@ -109,6 +117,37 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     }
   }, [model, distanceFromLatest]);
 
+  // Rows inserted above, or redrawn once a scroll ends, can leave the rows being read a little off (the
+  // oldest row's divider moves to the new oldest row): one row's top is taken before and put back after.
+  useEffect(() => {
+    model.onBeforeInsertAbove(() => {
+      const element = scroller.current;
+      if (element === null || model.followLatest) return;
+      // Bottom anchoring: the lowest row wholly in view stays put; what changes above it moves upward.
+      const viewportBottom = element.getBoundingClientRect().bottom;
+      const row = [...element.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')]
+        .filter((candidate) => candidate.getBoundingClientRect().bottom <= viewportBottom)
+        .pop();
+      if (row === undefined) return;
+      const key = row.dataset['key'] ?? '';
+      const top = row.getBoundingClientRect().top;
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          const again = element.querySelector<HTMLElement>(
+            `[data-testid="chat-row"][data-key="${CSS.escape(key)}"]`,
+          );
+          if (again === null) return;
+          const error = again.getBoundingClientRect().top - top;
+          model.log(`viewport.recenter id=${key} error=${error.toFixed(1)}`);
+          if (Math.abs(error) >= 1) element.scrollTop += error;
+        });
+      });
+    });
+    return () => {
+      model.onBeforeInsertAbove(null);
+    };
+  }, [model]);
+
   const onScroll = useCallback(() => {
     model.onListPosition(distanceFromLatest());
     loadAtEdges();
@@ -161,8 +200,9 @@ export const ChatMessageListView = observer(function ChatMessageListView({
         alignToBottom
         followOutput={followOutput}
         atBottomThreshold={atLatestDistance}
-        increaseViewportBy={{ top: 400, bottom: 400 }}
+        increaseViewportBy={{ top: 2400, bottom: 400 }}
         computeItemKey={computeItemKey}
+        itemSize={exactItemSize}
         itemContent={itemContent}
         onScroll={onScroll}
         isScrolling={(scrolling) => {

@@ -2,7 +2,7 @@ import { formatMessageTime } from '../../../foundation/utils/timeTexts';
 import type { GroupMemberInfo } from '../../../im/sdk/records/groupMemberInfo';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { announcementPublisherOf } from '../../group/groupNotices';
-import { canSelectMessage, customMessageData } from '../../messageTexts/customMessageData';
+import { canSelectMessage, isGreetingCustomMessage } from '../../messageTexts/customMessageData';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
 import { pickFirstNonEmptyText } from '../../names/pickFirstNonEmptyText';
 import { isHttpUrl } from '../../timeline/messageOrder';
@@ -105,12 +105,6 @@ export function isSelectable(message: ImMessage): boolean {
   return canSelectMessage(message) && message.status !== sendingStatus;
 }
 
-const redEnvelopeViewType = 1001;
-
-function isRedEnvelopeCard(message: ImMessage): boolean {
-  return customMessageData(message)?.viewType === redEnvelopeViewType;
-}
-
 export function buildChatRowConfig(source: ChatRowSource, message: ImMessage, now?: Date): ChatRowConfig {
   const system = source.isSystemConversation;
   const multi = source.multiSelectMode;
@@ -137,7 +131,7 @@ export function buildChatRowConfig(source: ChatRowSource, message: ImMessage, no
         ? { selected: source.selectedMessageIds.includes(id), enabled: message.status !== sendingStatus }
         : null,
     interactive: !multi && !system,
-    longPressMenu: !multi && !system && !isRedEnvelopeCard(message),
+    longPressMenu: !multi && !system && !isGreetingCustomMessage(message),
     forceOtherSide: system,
     systemConversation: system,
     names: source.names,
