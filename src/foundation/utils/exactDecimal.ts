@@ -66,7 +66,9 @@ function withExponent(sign: 1 | -1, text: string): DecimalParts | null {
 export function parseDecimalText(value: unknown): DecimalParts | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  let text = (typeof value === 'string' ? value : String(value)).trim();
+  // Other values' text forms ("[object Object]", "true") are never amounts.
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return null;
+  let text = (typeof value === 'string' ? value : value.toString()).trim();
   if (text === '') return null;
   let sign: 1 | -1 = 1;
   if (text.startsWith('+')) text = text.slice(1);
