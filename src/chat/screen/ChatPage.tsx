@@ -6,6 +6,7 @@ import { useRouteEntry } from '../../framework/navigator';
 import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
 import { ChatMessageListView } from './list/ChatMessageListView';
+import { SendRestrictionNotice } from './messages/ChatNotices';
 import styles from './ChatPage.module.css';
 
 const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScreenLogic }) {
@@ -91,6 +92,8 @@ const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScre
   const send = () => {
     void model.sendTypedText();
   };
+  const restriction = model.sendRestriction;
+  if (restriction !== null) return <SendRestrictionNotice restriction={restriction} />;
   return (
     <div className={styles.inputBar}>
       <textarea

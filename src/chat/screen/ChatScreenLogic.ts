@@ -11,6 +11,7 @@ import { systemConversationUserId } from '../ChatContext';
 import { messageCellKey } from '../timeline/messageOrder';
 import type { TimelineScroller } from '../timeline/ChatTimeline';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
+import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
 import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
 
 /** A position at most this far from the newest end still counts as at the newest end. */
@@ -340,6 +341,19 @@ export class ChatScreenLogic extends Controller {
   }
 
   // ---- input bar ----
+
+  /** Why the input bar gives way to a notice; null while sending is allowed. */
+  get sendRestriction(): SendRestriction | null {
+    const chat = this.chat;
+    const group = chat.group;
+    const manages = group.myRoleLevel >= 60;
+    return sendRestrictionOf({
+      notInGroup: chat.isGroupChat && !group.isInGroup,
+      blockedByMe: chat.isSingleChat && chat.peer.isBlockedByMe,
+      notFriend: chat.isSingleChat && !chat.peer.isFriend,
+      memberMuted: chat.isGroupChat && (group.isSelfMuted || (group.isGroupMuted && !manages)),
+    });
+  }
 
   closePanels(): void {
     const composer = this.chat.composer;
