@@ -14,6 +14,7 @@ import {
   openQuoteMessageDetail,
 } from '../../navigation';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import { pagePlatformOf } from './pagePlatform';
 
 const sendingStatus = 1;
 const failedStatus = 3;
@@ -90,6 +91,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
+        clipboard: pagePlatformOf(container).clipboard,
       });
     },
     { tag },

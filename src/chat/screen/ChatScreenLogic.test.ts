@@ -153,6 +153,63 @@ describe('ChatScreenLogic', () => {
     expect(logic.sendRestriction).toBe('notInGroup');
   });
 
+  it.each([
+    ['without the send pipeline', false, 'reply|copy|multiSelect'],
+    ['with it', true, 'reply|copy|forward|revoke|multiSelect|delete'],
+  ])('the menu of my text in a one-to-one chat, %s', async (_name, withActions, items) => {
+    const { chat } = openChat(fake, session, singleConversation());
+    const shown: string[][] = [];
+    const ran: string[] = [];
+    const logic = new ChatScreenLogic({
+      chat,
+      outbox: { sendText: () => Promise.resolve() },
+      routes: inertChatScreenRoutes,
+      self: () => ({ nickname: 'Me', faceURL: '' }),
+      showMenu: ({ entries }) => {
+        shown.push(entries.map((entry) => entry.action));
+        return Promise.resolve(withActions ? 'delete' : 'reply');
+      },
+      messageActions: withActions
+        ? {
+            canRevoke: () => true,
+            run: (action) => {
+              ran.push(action);
+              return Promise.resolve();
+            },
+          }
+        : undefined,
+    });
+    closers.push(() => {
+      chat.close();
+    });
+    const mine = peerMessage('t1', 1_000, { sendID: 'me', recvID: 'peer' });
+    await logic.openMessageMenu(mine, { left: 0, top: 0, right: 10, bottom: 10 });
+    expect(shown.map((entries) => entries.join('|'))).toEqual([items]);
+    if (withActions) expect(ran).toEqual(['delete']);
+    else expect(chat.composer.quotedMessage).toBe(mine);
+  });
+
+  it('opens no menu in multi-selection', async () => {
+    const { chat } = openChat(fake, session, singleConversation());
+    let asked = 0;
+    const logic = new ChatScreenLogic({
+      chat,
+      outbox: { sendText: () => Promise.resolve() },
+      routes: inertChatScreenRoutes,
+      self: () => ({ nickname: 'Me', faceURL: '' }),
+      showMenu: () => {
+        asked++;
+        return Promise.resolve(null);
+      },
+    });
+    closers.push(() => {
+      chat.close();
+    });
+    chat.startMultiSelect(peerMessage('a', 1_000));
+    await logic.openMessageMenu(peerMessage('b', 2_000), { left: 0, top: 0, right: 1, bottom: 1 });
+    expect(asked).toBe(0);
+  });
+
   it('keeps the first row index when history is inserted above it', () => {
     const { chat, logic } = screen();
     chat.timeline.applyTimelineChange(chat.timeline.upsertMessages([peerMessage('c', 3_000)]));

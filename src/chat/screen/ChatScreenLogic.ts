@@ -5,6 +5,17 @@ import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { chatLinkPatterns } from '../../ui/linkText';
+import { copyTextWithToast } from '../../foundation/utils/copyText';
+import type { ClipboardFacility } from '../../platform/clipboard';
+import { unreachable } from '../../platform/errors';
+import { canSelectMessage, isGreetingCustomMessage } from '../messageTexts/customMessageData';
+import {
+  messageMenuEntries,
+  type MessageMenuAction,
+  type MessageMenuEntry,
+} from './messages/messageMenuEntries';
+import type { MenuRect } from './messages/messageMenuLayout';
+import { showMessageMenuPopover } from './messages/MessageMenuPopover';
 import type { RowVisibility } from '../../platform/visibility';
 import type { ChatLogic } from '../ChatLogic';
 import { systemConversationUserId } from '../ChatContext';
@@ -14,11 +25,26 @@ import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
 import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
 
+const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
+
 /** A position at most this far from the newest end still counts as at the newest end. */
 export const atLatestThreshold = 8;
 
 /** Virtual indexes start high so history inserted at the top keeps every index positive. */
 const firstIndexBase = 1_000_000_000;
+
+export interface MessageMenuRequest {
+  readonly message: ImMessage;
+  readonly isOwn: boolean;
+  readonly entries: readonly MessageMenuEntry[];
+  readonly anchor: MenuRect;
+}
+
+/** The menu actions another part of the chat carries out; those it cannot are left out of the menu. */
+export interface ChatMessageActions {
+  canRevoke(message: ImMessage): boolean;
+  run(action: 'forward' | 'revoke' | 'delete' | 'download', message: ImMessage): Promise<void>;
+}
 
 export interface ChatSelf {
   readonly nickname: string;
@@ -31,8 +57,11 @@ export interface ChatScreenDependencies {
   readonly routes: ChatScreenRoutes;
   readonly self: () => ChatSelf;
   readonly toast?: (text: string) => void;
-  /** The message menu of a long-pressed row, at the content's rectangle. */
-  readonly openMessageMenu?: (message: ImMessage, rect: DOMRect) => void;
+  /** Shows the message menu and gives the choice (the app's popover by default). */
+  readonly showMenu?: (args: MessageMenuRequest) => Promise<MessageMenuAction | null>;
+  /** The menu's forward, revoke, delete and download, which the send pipeline carries out. */
+  readonly messageActions?: ChatMessageActions;
+  readonly clipboard?: ClipboardFacility;
   readonly resend?: (message: ImMessage) => void;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
@@ -137,7 +166,66 @@ export class ChatScreenLogic extends Controller {
   readonly linkPatterns = chatLinkPatterns(() => undefined);
 
   onLongPress(message: ImMessage, rect: DOMRect): void {
-    this.#deps.openMessageMenu?.(message, rect);
+    void this.openMessageMenu(message, {
+      left: rect.left,
+      top: rect.top,
+      right: rect.right,
+      bottom: rect.bottom,
+    });
+  }
+
+  /** The long-press menu of a row: its items for this message, then the chosen action. */
+  async openMessageMenu(message: ImMessage, anchor: MenuRect): Promise<void> {
+    const chat = this.chat;
+    if (chat.multiSelectMode || this.isSystemConversation || isGreetingCustomMessage(message)) return;
+    const actions = this.#deps.messageActions;
+    const entries = messageMenuEntries(message, {
+      replyAllowed: chat.isSingleChat || this.#mayQuoteInGroup(),
+      multiSelectAllowed: canSelectMessage(message),
+      revokeAllowed: actions?.canRevoke(message) ?? false,
+      multiSelectOn: chat.multiSelectMode,
+    }).filter((entry) => actions !== undefined || !pipelineActions.has(entry.action));
+    const show = this.#deps.showMenu ?? showMessageMenuPopover;
+    const isOwn = message.sendID === chat.context.currentUserId;
+    const chosen = await show({ message, isOwn, entries, anchor });
+    if (chosen === null || chat.isClosed) return;
+    switch (chosen) {
+      case 'copy':
+        if (this.#deps.clipboard !== undefined)
+          await copyTextWithToast({ chatCopyOverrides: new Map() }, message, this.#deps.clipboard);
+        return;
+      case 'reply':
+        chat.composer.setQuotedMessage(message);
+        chat.composer.setInputPanel('keyboard');
+        chat.composer.setFocused(true);
+        return;
+      case 'multiSelect':
+        chat.multiSelectFromMenu(message);
+        return;
+      case 'forward':
+      case 'revoke':
+      case 'delete':
+      case 'download':
+        await actions?.run(chosen, message);
+        return;
+      default:
+        unreachable(chosen, 'message menu action');
+    }
+  }
+
+  #mayQuoteInGroup(): boolean {
+    const group = this.chat.group;
+    if (group.myRoleLevel >= 60) return true;
+    try {
+      const ex: unknown = JSON.parse(group.groupInfo?.ex ?? '{}');
+      return !(
+        typeof ex === 'object' &&
+        ex !== null &&
+        (ex as Record<string, unknown>)['allow_send_file'] === 1
+      );
+    } catch {
+      return true;
+    }
   }
 
   resend(message: ImMessage): void {
