@@ -58,6 +58,21 @@ await runCheck('two people chat in real time on the chat page', async (page, url
     const side = await rows.getByTestId('message-row').getAttribute('data-mine');
     if (side !== mine) throw new Error(`"${text}" is on the wrong side (${side})`);
   }
+
+  // A long press opens the menu of that message; its reply quotes it in the answer.
+  await rowWith(benChat, 'Hello Ben 👋').getByTestId('message-content').click({ button: 'right' });
+  const menu = second.getByRole('menu', { name: 'message menu' });
+  await menu.waitFor({ state: 'visible', timeout: 5000 });
+  const items = (await menu.getByRole('menuitem').allTextContents()).join('|');
+  if (items !== 'Reply|Copy|Select Multiple' && items !== '回复|复制|多选')
+    throw new Error(`menu items: ${items}`);
+  await menu.getByRole('menuitem', { name: /^(Reply|回复)$/ }).click();
+  await menu.waitFor({ state: 'detached' });
+  await sendTyped(benChat, 'Quoting you');
+  const reply = rowWith(adaChat, 'Quoting you');
+  await reply.waitFor({ state: 'visible', timeout: 10000 });
+  if (!((await reply.textContent()) ?? '').includes('Hello Ben'))
+    throw new Error(`the reply shows no quote: ${await reply.textContent()}`);
 });
 
 await runCheck(
