@@ -166,36 +166,30 @@ export const ChatMessageRow = observer(function ChatMessageRow({
       if (config.longPressMenu) model.onLongPress(message, event.currentTarget.getBoundingClientRect());
     },
   };
-  if ('notice' in view) {
-    return (
-      <div
-        ref={box}
-        className={styles.row}
-        data-testid="chat-row"
-        data-key={key}
-        data-version={`${rebuild}.${version}`}
-      >
-        <div className={styles.notice}>
-          {config.timeLabel !== null && <TimeDividerChip text={config.timeLabel} />}
-          <NotificationNoticeView
-            message={message}
-            names={config.names}
-            onUserTap={(user) => {
-              model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
-            }}
-          />
-        </div>
+  const body =
+    'notice' in view ? (
+      <div className={styles.notice}>
+        {config.timeLabel !== null && <TimeDividerChip text={config.timeLabel} />}
+        <NotificationNoticeView
+          message={message}
+          names={config.names}
+          onUserTap={(user) => {
+            model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
+          }}
+        />
       </div>
+    ) : (
+      <MessageRowLayout
+        data={{
+          ...view.row,
+          content: (
+            <div className={styles.content} data-testid="message-content" {...gestures}>
+              {view.row.content}
+            </div>
+          ),
+        }}
+      />
     );
-  }
-  const data: MessageRowData = {
-    ...view.row,
-    content: (
-      <div className={styles.content} data-testid="message-content" {...gestures}>
-        {view.row.content}
-      </div>
-    ),
-  };
   return (
     <div
       ref={box}
@@ -204,7 +198,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
       data-key={key}
       data-version={`${rebuild}.${version}`}
     >
-      <MessageRowLayout data={data} />
+      {body}
     </div>
   );
 });
