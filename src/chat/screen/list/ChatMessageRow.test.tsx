@@ -89,7 +89,7 @@ describe('ChatMessageRow', () => {
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {
     const { model, taps } = fakeRows([text('a', 'pick me')], true);
     render(<ChatMessageRow model={model} index={0} visibility={null} />, { wrapper: Themed });
-    fireEvent.click(screen.getByRole('button', { name: 'select' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Select message' }));
     fireEvent.contextMenu(screen.getByTestId('message-content'));
     expect(taps).toEqual(['toggle a']);
   });

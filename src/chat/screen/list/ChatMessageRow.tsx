@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../../framework/i18n';
 import { useEffect, useRef } from 'react';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import type { LinkPattern } from '../../../ui/linkText';
@@ -94,7 +95,7 @@ export function buildChatItemViewData(
         config.selection === null ? undefined : (
           <button
             type="button"
-            aria-label="select"
+            aria-label={tr('chatSelectMessage')}
             aria-pressed={config.selection.selected}
             disabled={!config.selection.enabled}
             onClick={(event) => {
