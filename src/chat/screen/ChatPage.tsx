@@ -148,10 +148,24 @@ export const ChatPage = observer(function ChatPage() {
         <div className={styles.systemInset} />
       ) : model.multiSelectMode ? (
         <div className={styles.selectionBar}>
-          <button type="button" className={styles.barButton}>
+          <button
+            type="button"
+            className={styles.barButton}
+            disabled={!model.canActOnSelection}
+            onClick={() => {
+              void model.actOnSelection('forward');
+            }}
+          >
             {tr('menuForward')}
           </button>
-          <button type="button" className={styles.barButton}>
+          <button
+            type="button"
+            className={styles.barButton}
+            disabled={!model.canActOnSelection}
+            onClick={() => {
+              void model.actOnSelection('delete');
+            }}
+          >
             {tr('menuDel')}
           </button>
         </div>

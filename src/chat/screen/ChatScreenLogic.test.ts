@@ -189,6 +189,32 @@ describe('ChatScreenLogic', () => {
     else expect(chat.composer.quotedMessage).toBe(mine);
   });
 
+  it('the selection bar acts on the selected messages only once some are selected', async () => {
+    const { chat } = openChat(fake, session, singleConversation());
+    const acted: string[] = [];
+    const logic = new ChatScreenLogic({
+      chat,
+      outbox: { sendText: () => Promise.resolve() },
+      routes: inertChatScreenRoutes,
+      self: () => ({ nickname: 'Me', faceURL: '' }),
+      selectionActions: (action, messages) => {
+        acted.push(`${action} ${messages.map((m) => m.clientMsgID).join(',')}`);
+        return Promise.resolve();
+      },
+    });
+    closers.push(() => {
+      chat.close();
+    });
+    const a = peerMessage('a', 1_000);
+    chat.timeline.applyTimelineChange(chat.timeline.upsertMessages([a]));
+    chat.startMultiSelect(newImMessage({ ...a, status: 1 }));
+    expect(logic.canActOnSelection).toBe(false);
+    logic.toggleMessageSelection(chat.timeline.store.findById('a') ?? a);
+    expect(logic.canActOnSelection).toBe(true);
+    await logic.actOnSelection('delete');
+    expect(acted).toEqual(['delete a']);
+  });
+
   it('opens no menu in multi-selection', async () => {
     const { chat } = openChat(fake, session, singleConversation());
     let asked = 0;

@@ -62,6 +62,8 @@ export interface ChatScreenDependencies {
   /** The menu's forward, revoke, delete and download, which the send pipeline carries out. */
   readonly messageActions?: ChatMessageActions;
   readonly clipboard?: ClipboardFacility;
+  /** The selection bar's forward and batch delete. */
+  readonly selectionActions?: (action: 'forward' | 'delete', messages: readonly ImMessage[]) => Promise<void>;
   readonly resend?: (message: ImMessage) => void;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
@@ -410,6 +412,21 @@ export class ChatScreenLogic extends Controller {
 
   get selectedCount(): number {
     return this.chat.selectedMessageIds.length;
+  }
+
+  /** The selection bar acts only on a selection, and only once the send pipeline carries its actions. */
+  get canActOnSelection(): boolean {
+    return this.chat.selectedMessageIds.length > 0 && this.#deps.selectionActions !== undefined;
+  }
+
+  async actOnSelection(action: 'forward' | 'delete'): Promise<void> {
+    const actions = this.#deps.selectionActions;
+    if (actions === undefined || this.chat.selectedMessageIds.length === 0) return;
+    const chosen = this.chat.selectedMessageIds.flatMap((id) => {
+      const message = this.chat.timeline.store.findById(id);
+      return message === undefined ? [] : [message];
+    });
+    await actions(action, chosen);
   }
 
   get canOpenChatSetup(): boolean {
