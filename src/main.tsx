@@ -197,6 +197,8 @@ exposeTestHook({
   routeStack: () => appNavigator().entries.map((entry) => entry.name),
   openRoute: (name: string) => navigateToRoute(name) !== undefined,
   openInAppWebPage: (address: string) => openInAppWebPage(address) !== undefined,
+  openChat: (conversationInfo: unknown) =>
+    navigateToRoute('/chat', { conversationInfo }, false) !== undefined,
   // The stores the running app opened, so a browser test sees what real IndexedDB and OPFS keep.
   storage: Object.freeze({
     saveLoginCertificate,

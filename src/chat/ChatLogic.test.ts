@@ -336,6 +336,18 @@ describe('ChatLogic', () => {
       expect(fake.channel.lastArgs('getGroupMemberList')).toMatchObject({ filter: 5, offset: 0, count: 20 });
     });
 
+    it('lifts its own mute when the mute ends, with no other event', async () => {
+      const chat = await loadedGroupChat(
+        group(),
+        member({ userID: 'me', roleLevel: 20, muteEndTime: Date.now() + 5_000 }),
+      );
+      expect(chat.group.isSelfMuted).toBe(true);
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(chat.group.isSelfMuted).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(chat.group.isSelfMuted).toBe(false);
+    });
+
     it('gives a user without a member record role level 20, unmuted', async () => {
       const chat = await loadedGroupChat(group(), null);
       expect(chat.group).toMatchObject({ myRoleLevel: 20, isSelfMuted: false, myMemberInfo: null });

@@ -379,6 +379,7 @@ export class ChatLogic extends Controller {
       return;
     }
     readWork.markVisibleMessagesRead();
+    if (this.context.isGroupChat) this.group.refreshOwnMuteState();
     this.history.scheduleGapRepair(true);
     readWork.requeueTrackedGroupReads();
     readWork.queueGroupReadCounts(this.timeline.store, {});

@@ -140,6 +140,8 @@ export const conversationManager: MethodTable = {
     context.host.chat.markRead(owner.userID, textArg(context.args, 'conversationID'));
     return null;
   },
+  // Typing states are not relayed to the peer yet.
+  changeInputStates: (context) => (requireSignedIn(context), null),
 };
 
 export const messageManager: MethodTable = {
@@ -232,6 +234,7 @@ export const friendshipManager: MethodTable = {
   // The sandbox keeps no friendships or blacklists yet: every user has none.
   getFriendList: (context) => (requireSignedIn(context), '[]'),
   getBlacklist: (context) => (requireSignedIn(context), '[]'),
+  getFriendsInfo: (context) => (requireSignedIn(context), '[]'),
 };
 
 export function groupRecordOf(context: MethodContext, group: GroupRow): GroupRecord {

@@ -26,6 +26,7 @@ import { memoryPagePlatform, registerPageServices } from '../../testing/pageServ
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
+import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 
@@ -39,6 +40,7 @@ const pages: Partial<Record<string, unknown>> = {
   '/register': RegisterPage,
   '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
+  '/chat': ChatPage,
 };
 
 /** Routes whose page and binding arrive with their code. */

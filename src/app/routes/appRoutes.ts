@@ -54,10 +54,10 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
     route(AppRoutes.home, homeRoute),
     route(AppRoutes.chat, {
-      ...lazyRoute(async () => ({
-        page: PlaceholderPage,
-        binding: (await import('./chatBinding')).chatBinding,
-      })),
+      ...lazyRoute(async () => {
+        const [binding, screen] = await Promise.all([import('./chatBinding'), import('./chatScreenRoutes')]);
+        return { page: screen.ChatPage, binding: binding.chatBinding };
+      }),
       parallax: false,
     }),
     route(AppRoutes.sendRedEnvelope),

@@ -5,13 +5,15 @@ import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { chatInstanceTags } from '../../navigation';
 import { chatSendingPorts } from './chatSendingPorts';
+import { chatScreenBinding } from './chatScreenRoutes';
 
 /**
  * "/chat": the page takes its own instance tag and registers its `ChatLogic` under it, so a chat opened
  * over another chat has a controller of its own. The merge-forward client and the page's companion
  * controller join when their subsystems do.
  */
-export const chatBinding: Binding = ({ container, entry, args }) => {
+export const chatBinding: Binding = (context) => {
+  const { container, entry, args } = context;
   const tag = entry.adoptInstanceTag(chatInstanceTags);
   container.lazyPut(
     ChatLogic,
@@ -26,4 +28,5 @@ export const chatBinding: Binding = ({ container, entry, args }) => {
       }),
     { tag },
   );
+  chatScreenBinding(context, tag);
 };

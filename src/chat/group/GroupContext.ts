@@ -1,3 +1,4 @@
+import type { TimerSlot } from '../scheduler/ChatTimers';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { subscribeToLater } from '../../framework/streams';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
@@ -50,9 +51,11 @@ export class GroupContext {
   private readonly timeline: ChatTimeline;
   private readonly header: ChatHeader;
   private readonly composer: GroupComposerHooks;
+  readonly #muteEnd: TimerSlot;
 
   constructor({ chat, timeline, header, composer }: GroupContextDependencies) {
     this.chat = chat;
+    this.#muteEnd = chat.timers.slot();
     this.timeline = timeline;
     this.header = header;
     this.composer = composer;
@@ -195,9 +198,16 @@ export class GroupContext {
     this.announcementText = this.chat.isGroupChat ? (this.groupInfo?.notification ?? '').trim() : '';
   }
 
+  /** Evaluated again when the mute ends (and on return to the foreground), not only at the next event. */
   refreshOwnMuteState(): void {
     const muteEnd = this.myMemberInfo?.muteEndTime ?? 0;
-    this.isSelfMuted = this.chat.timers.now() < muteEnd;
+    const left = muteEnd - this.chat.timers.now();
+    this.isSelfMuted = left > 0;
+    this.#muteEnd.cancel();
+    if (left > 0)
+      this.#muteEnd.arm(left, () => {
+        if (!this.chat.isClosed) this.refreshOwnMuteState();
+      });
   }
 
   // ---- event effects ----

@@ -1,3 +1,4 @@
+import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
@@ -12,6 +13,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsContacts,
   ...enUsSending,
   ...enUsMediaplay,
+  ...enUsChatscreen,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

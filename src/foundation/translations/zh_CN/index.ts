@@ -1,3 +1,4 @@
+import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
@@ -12,6 +13,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnContacts,
   ...zhCnSending,
   ...zhCnMediaplay,
+  ...zhCnChatscreen,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

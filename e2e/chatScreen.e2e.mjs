@@ -1,0 +1,76 @@
+import { runCheck } from './harness.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+
+async function signedIn(page, url, account) {
+  await openApp(page, url);
+  const certificate = await signInOnLoginPage(page, account);
+  await page.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
+  return certificate.userID;
+}
+
+async function openChatWith(page, me, peer, showName) {
+  const conversationID = `si_${[me, peer].sort().join('_')}`;
+  const opened = await page.evaluate((conversationInfo) => window.__morviaE2e.openChat(conversationInfo), {
+    conversationID,
+    conversationType: 1,
+    userID: peer,
+    showName,
+    unreadCount: 0,
+  });
+  if (!opened) throw new Error('the chat did not open');
+  const chat = routeSection(page, '/chat').getByTestId('chat-page');
+  await chat.waitFor({ state: 'visible', timeout: 10000 });
+  return chat;
+}
+
+async function sendTyped(chat, text) {
+  const field = chat.getByRole('textbox', { name: /^(Send Message|发消息)$/ });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+function rowWith(chat, text) {
+  return chat.getByTestId('chat-row').filter({ hasText: text });
+}
+
+await runCheck('two people chat in real time on the chat page', async (page, url, { openPage }) => {
+  const ada = await signedIn(page, url, demo.ada);
+  const second = await openPage();
+  const ben = await signedIn(second, url, demo.ben);
+  const adaChat = await openChatWith(page, ada, ben, 'Ben');
+  const benChat = await openChatWith(second, ben, ada, 'Ada');
+  await adaChat.getByRole('heading', { name: 'Ben' }).waitFor({ state: 'visible' });
+
+  await sendTyped(adaChat, 'Hello Ben 👋');
+  await rowWith(adaChat, 'Hello Ben 👋').waitFor({ state: 'visible', timeout: 10000 });
+  await rowWith(benChat, 'Hello Ben 👋').waitFor({ state: 'visible', timeout: 10000 });
+  await sendTyped(benChat, 'Hi Ada, all good');
+  await rowWith(adaChat, 'Hi Ada, all good').waitFor({ state: 'visible', timeout: 10000 });
+
+  // Each arrives once, on the side it belongs to.
+  for (const [chat, text, mine] of [
+    [adaChat, 'Hello Ben 👋', 'true'],
+    [benChat, 'Hello Ben 👋', 'false'],
+    [adaChat, 'Hi Ada, all good', 'false'],
+  ]) {
+    const rows = rowWith(chat, text);
+    if ((await rows.count()) !== 1) throw new Error(`"${text}" is shown ${await rows.count()} times`);
+    const side = await rows.getByTestId('message-row').getAttribute('data-mine');
+    if (side !== mine) throw new Error(`"${text}" is on the wrong side (${side})`);
+  }
+
+  // A long press opens the menu of that message; its reply quotes it in the answer.
+  await rowWith(benChat, 'Hello Ben 👋').getByTestId('message-content').click({ button: 'right' });
+  const menu = second.getByRole('menu', { name: 'message menu' });
+  await menu.waitFor({ state: 'visible', timeout: 5000 });
+  const items = (await menu.getByRole('menuitem').allTextContents()).join('|');
+  if (items !== 'Reply|Copy|Select Multiple' && items !== '回复|复制|多选')
+    throw new Error(`menu items: ${items}`);
+  await menu.getByRole('menuitem', { name: /^(Reply|回复)$/ }).click();
+  await menu.waitFor({ state: 'detached' });
+  await sendTyped(benChat, 'Quoting you');
+  const reply = rowWith(adaChat, 'Quoting you');
+  await reply.waitFor({ state: 'visible', timeout: 10000 });
+  if (!((await reply.textContent()) ?? '').includes('Hello Ben'))
+    throw new Error(`the reply shows no quote: ${await reply.textContent()}`);
+});

@@ -1,0 +1,74 @@
+import { ChatLogic } from '../../chat';
+import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
+import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { BindingContext } from '../../framework/navigator';
+import { imSdk } from '../../im/sdk';
+import { ImSession } from '../../im/session/ImSession';
+import {
+  AppRoutes,
+  navigateToRoute,
+  openChatSetup,
+  openGroupChatSetup,
+  openQuoteMessageDetail,
+} from '../../navigation';
+import { BrowserRowVisibility } from '../../platform/visibility';
+import { pagePlatformOf } from './pagePlatform';
+
+/** The input bar's texts and replies go through the chat's send road, as every other send does. */
+export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
+  return {
+    async sendText(text, quoted) {
+      const manager = imSdk().messageManager;
+      const created =
+        quoted === null
+          ? await manager.createTextMessage(text)
+          : await manager.createQuoteMessage(text, quoted);
+      if (chat.isClosed) return;
+      await chat.sending.sender.sendChatMessage(created);
+    },
+  };
+}
+
+function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoutes {
+  return {
+    openQuoteMessageDetail: (message, gallery) => {
+      void openQuoteMessageDetail(message, gallery);
+    },
+    openChatSetup: () => {
+      if (chat.isSingleChat) void openChatSetup(chat.conversation);
+      else void openGroupChatSetup(chat.conversation);
+    },
+    openProfile: (userID, nickname, faceURL) => {
+      void navigateToRoute(AppRoutes.userProfilePanel, { userID, nickname, faceURL }, false);
+    },
+    openMessage: () => undefined,
+    back: () => {
+      context.entry.close();
+    },
+  };
+}
+
+/** The chat page's own controller, beside the chat's, under the same instance tag. */
+export function chatScreenBinding(context: BindingContext, tag: string): void {
+  const { container } = context;
+  container.lazyPut(
+    ChatScreenLogic,
+    () => {
+      const chat = container.find(ChatLogic, tag);
+      return new ChatScreenLogic({
+        chat,
+        outbox: pipelineChatOutbox(chat),
+        routes: screenRoutes(chat, context),
+        self: () => {
+          const profile = container.tryFind(ImSession)?.selfProfile;
+          return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };
+        },
+        rowVisibilityOf: (root) => new BrowserRowVisibility(root),
+        clipboard: pagePlatformOf(container).clipboard,
+      });
+    },
+    { tag },
+  );
+}
+
+export { ChatPage } from '../../chat/screen/ChatPage';

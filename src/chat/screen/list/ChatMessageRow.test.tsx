@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage';
+import { MemoryRowVisibility } from '../../../platform/visibility';
+import { Themed } from '../../../testing/themed';
+import { readerContext, useLocale } from '../../messageTexts/messageFixtures';
+import { ChatMessageRow, type ChatRowModel } from './ChatMessageRow';
+import type { ChatRowSource } from './chatRowConfig';
+
+beforeAll(() => {
+  useLocale('en_US');
+});
+afterEach(cleanup);
+
+function fakeRows(messages: ImMessage[], multiSelect = false) {
+  const versions = observable.map<string, number>();
+  const taps: string[] = [];
+  const seen: [string, boolean][] = [];
+  const source: ChatRowSource = {
+    selfUserId: 'me',
+    selfNickname: 'Me',
+    selfFaceUrl: '',
+    isSingleChat: true,
+    isGroupChat: false,
+    isSystemConversation: false,
+    chatAvatarUrl: '',
+    groupMembers: new Map(),
+    groupAdmins: [],
+    groupOwnerId: null,
+    myMemberNickname: null,
+    multiSelectMode: multiSelect,
+    selectedMessageIds: [],
+    fontScale: 1,
+    names: readerContext,
+  };
+  const model: ChatRowModel = {
+    messageAt: (index) => messages[index],
+    rowVersion: (key) => versions.get(key) ?? 0,
+    listRebuildCounter: 0,
+    rowSource: () => source,
+    linkPatterns: [],
+    onRowVisibility: (message, visible) => seen.push([message.clientMsgID ?? '', visible]),
+    onRowTap: (message) => taps.push(`tap ${message.clientMsgID ?? ''}`),
+    onQuoteTap: () => undefined,
+    onLongPress: (message) => taps.push(`menu ${message.clientMsgID ?? ''}`),
+    toggleMessageSelection: (message) => taps.push(`toggle ${message.clientMsgID ?? ''}`),
+    openProfile: () => undefined,
+    resend: () => undefined,
+  };
+  const bump = (key: string) => {
+    runInAction(() => versions.set(key, (versions.get(key) ?? 0) + 1));
+  };
+  return { model, taps, seen, bump };
+}
+
+const text = (id: string, content: string) =>
+  newImMessage({
+    clientMsgID: id,
+    sendID: 'peer',
+    contentType: 101,
+    status: 2,
+    sendTime: 1_000,
+    textElem: { content },
+  });
+
+describe('ChatMessageRow', () => {
+  it('redraws from its own version cell, reports visibility and routes taps and the menu', () => {
+    const message = text('a', 'first text');
+    const { model, taps, seen, bump } = fakeRows([message]);
+    const visibility = new MemoryRowVisibility<Element>();
+    render(<ChatMessageRow model={model} index={0} visibility={visibility} />, { wrapper: Themed });
+    expect(screen.getByText('first text')).toBeTruthy();
+    message.textElem = { content: 'edited text' };
+    act(() => {
+      bump('msg_cell_a');
+    });
+    expect(screen.getByText('edited text')).toBeTruthy();
+    act(() => {
+      visibility.show(screen.getByTestId('chat-row'));
+    });
+    expect(seen).toEqual([['a', true]]);
+    fireEvent.click(screen.getByTestId('message-content'));
+    fireEvent.contextMenu(screen.getByTestId('message-content'));
+    expect(taps).toEqual(['tap a', 'menu a']);
+  });
+
+  it('in multi-selection shows the mark, which toggles, and opens no menu', () => {
+    const { model, taps } = fakeRows([text('a', 'pick me')], true);
+    render(<ChatMessageRow model={model} index={0} visibility={null} />, { wrapper: Themed });
+    fireEvent.click(screen.getByRole('button', { name: 'Select message' }));
+    fireEvent.contextMenu(screen.getByTestId('message-content'));
+    expect(taps).toEqual(['toggle a']);
+  });
+});
