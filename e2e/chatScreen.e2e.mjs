@@ -1,37 +1,6 @@
 import { runCheck } from './harness.mjs';
-import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
-
-async function signedIn(page, url, account) {
-  await openApp(page, url);
-  const certificate = await signInOnLoginPage(page, account);
-  await page.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
-  return certificate.userID;
-}
-
-async function openChatWith(page, me, peer, showName) {
-  const conversationID = `si_${[me, peer].sort().join('_')}`;
-  const opened = await page.evaluate((conversationInfo) => window.__morviaE2e.openChat(conversationInfo), {
-    conversationID,
-    conversationType: 1,
-    userID: peer,
-    showName,
-    unreadCount: 0,
-  });
-  if (!opened) throw new Error('the chat did not open');
-  const chat = routeSection(page, '/chat').getByTestId('chat-page');
-  await chat.waitFor({ state: 'visible', timeout: 10000 });
-  return chat;
-}
-
-async function sendTyped(chat, text) {
-  const field = chat.getByRole('textbox', { name: /^(Send Message|发消息)$/ });
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-function rowWith(chat, text) {
-  return chat.getByTestId('chat-row').filter({ hasText: text });
-}
+import { openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { demo } from './signInSteps.mjs';
 
 await runCheck('two people chat in real time on the chat page', async (page, url, { openPage }) => {
   const ada = await signedIn(page, url, demo.ada);

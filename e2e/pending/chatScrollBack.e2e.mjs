@@ -1,33 +1,8 @@
 // Not run by `npm run e2e` yet: the reading position jumps by one time divider's height now and then when a
 // page of history loads at the top. It goes back to e2e/ (imports `./harness.mjs`) once the list holds it.
 import { runCheck } from '../harness.mjs';
-import { demo, openApp, routeSection, signInOnLoginPage } from '../signInSteps.mjs';
-
-async function signedIn(page, url, account) {
-  await openApp(page, url);
-  const certificate = await signInOnLoginPage(page, account);
-  await page.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
-  return certificate.userID;
-}
-
-async function openChatWith(page, me, peer, showName) {
-  const conversationID = `si_${[me, peer].sort().join('_')}`;
-  const opened = await page.evaluate((conversationInfo) => window.__morviaE2e.openChat(conversationInfo), {
-    conversationID,
-    conversationType: 1,
-    userID: peer,
-    showName,
-    unreadCount: 0,
-  });
-  if (!opened) throw new Error('the chat did not open');
-  const chat = routeSection(page, '/chat').getByTestId('chat-page');
-  await chat.waitFor({ state: 'visible', timeout: 10000 });
-  return chat;
-}
-
-function rowWith(chat, text) {
-  return chat.getByTestId('chat-row').filter({ hasText: text });
-}
+import { openChatWith, rowWith, signedIn } from '../chatSteps.mjs';
+import { demo } from '../signInSteps.mjs';
 
 await runCheck(
   'scrolling back through a long history holds the reading position',
