@@ -12,7 +12,8 @@ export function quoteDetailSenderName(message: ImMessage, names: FriendNameLooku
   const sendID = message.sendID ?? '';
   const remark = sendID === '' ? '' : (names.remarkOf(sendID)?.trim() ?? '');
   const candidates = [remark, message.senderNickname ?? sendID, sendID];
-  return candidates.find((text) => text !== '') ?? '--';
+  // A blank nickname names nobody: the card would show an empty line.
+  return candidates.find((text) => text.trim() !== '') ?? '--';
 }
 
 /** The name the avatar's initials come from: the friend's nickname, else the message's; else the ID. */
