@@ -33,7 +33,7 @@ const log = (text: string) => {
   logMessage(text, { forceError: true });
 };
 
-/** "conversationInfo" is the opener's duty: a page without it has nothing to show. */
+/** "conversationInfo" is the opener's duty; without it the page shows an empty chat and says so in the log. */
 function conversationInfoOf(args: unknown): ConversationRecord {
   const value = routeArgumentMap(args)['conversationInfo'];
   if (
@@ -42,7 +42,8 @@ function conversationInfoOf(args: unknown): ConversationRecord {
     typeof (value as ConversationRecord).conversationID === 'string'
   )
     return value as ConversationRecord;
-  throw new Error('"/chat_setup" opened without "conversationInfo"');
+  log('"/chat_setup" opened without "conversationInfo"');
+  return { conversationID: '', unreadCount: 0 };
 }
 
 const chatSetupBinding: Binding = ({ container, args }) => {
