@@ -3,6 +3,7 @@ import { tr } from '../../../framework/i18n';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { GroupAnnouncementModel } from './GroupAnnouncementLogic';
 import { announcementLength, announcementMaxLength } from './trimAnnouncement';
+import frame from '../pageFrame.module.css';
 import styles from './GroupAnnouncementPage.module.css';
 
 function SendAction({ model }: { model: GroupAnnouncementModel }) {
@@ -28,10 +29,10 @@ export const GroupAnnouncementPage = observer(function GroupAnnouncementPage({
 }) {
   const actions = model.actionKind === 'send' ? [<SendAction key="send" model={model} />] : [];
   return (
-    <section className={styles.page} aria-label={tr('groupAc')} data-testid="group-announcement">
+    <section className={frame.page} aria-label={tr('groupAc')} data-testid="group-announcement">
       {buildTitleBar({ title: tr('groupAc'), actions })}
       {!model.loading && (
-        <div className={styles.body}>
+        <div className={frame.body}>
           <div className={styles.card}>
             <textarea
               className={styles.field}

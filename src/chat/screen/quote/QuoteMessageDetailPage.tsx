@@ -10,6 +10,7 @@ import {
   quoteDetailTimeText,
   type FriendNameLookup,
 } from './quoteDetailTexts';
+import frame from '../pageFrame.module.css';
 import styles from './QuoteMessageDetailPage.module.css';
 
 export interface QuoteMessageDetailPageProps {
@@ -42,9 +43,9 @@ export function QuoteMessageDetailPage(props: QuoteMessageDetailPageProps) {
         }
       : null;
   return (
-    <section className={styles.page} aria-label={tr('quoteMessageDetail')} data-testid="quote-detail">
+    <section className={frame.page} aria-label={tr('quoteMessageDetail')} data-testid="quote-detail">
       {buildTitleBar({ title: tr('quoteMessageDetail') })}
-      <div className={styles.body}>
+      <div className={frame.body}>
         <article className={styles.card}>
           <div className={styles.header}>
             <AvatarView

@@ -5,6 +5,7 @@ import { AvatarView } from '../../../ui/avatar';
 import { GroupedCard, SettingsTile } from '../../../ui/settingsTiles';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { ChatSetupModel } from './ChatSetupLogic';
+import frame from '../pageFrame.module.css';
 import styles from './ChatSetupPage.module.css';
 
 const shortcuts = [
@@ -87,9 +88,9 @@ function ChatContentCard({ model }: { model: ChatSetupModel }) {
 /** "/chat_setup": the settings of a one-to-one chat. */
 export const ChatSetupPage = observer(function ChatSetupPage({ model }: { model: ChatSetupModel }) {
   return (
-    <section className={styles.page} aria-label={tr('chatDetails')} data-testid="chat-setup">
+    <section className={frame.page} aria-label={tr('chatDetails')} data-testid="chat-setup">
       {buildTitleBar({ title: tr('chatDetails') })}
-      <div className={styles.body}>
+      <div className={`${frame.body} ${styles.stack}`}>
         <PeerCard model={model} />
         <ChatContentCard model={model} />
         <GroupedCard showDividers>
