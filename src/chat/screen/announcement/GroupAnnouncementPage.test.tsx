@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
 import { Themed } from '../../../testing/themed';
-import type { AnnouncementActionKind, GroupAnnouncementModel } from './GroupAnnouncementLogic';
+import type { GroupAnnouncementModel } from './GroupAnnouncementLogic';
 import { GroupAnnouncementPage } from './GroupAnnouncementPage';
 
 beforeAll(() => {
@@ -15,18 +15,16 @@ afterEach(cleanup);
 
 function model(fields: Partial<GroupAnnouncementModel>): GroupAnnouncementModel & { published: number } {
   const canEdit = fields.canEdit ?? false;
-  const fake = {
+  const fake: GroupAnnouncementModel & { published: number } = {
     text: '',
     loading: false,
     sending: false,
     canEdit,
     readOnly: !canEdit,
     canSubmit: false,
-    actionKind: (canEdit ? 'send' : 'none') as AnnouncementActionKind,
+    actionKind: canEdit ? 'send' : 'none',
     published: 0,
-    setText(text: string) {
-      fake.text = text;
-    },
+    setText: () => undefined,
     publishGroupAnnouncement() {
       fake.published++;
       return Promise.resolve();
