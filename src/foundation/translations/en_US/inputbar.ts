@@ -2,6 +2,6 @@
 export const enUsInputbar: Record<string, string> = {
   inputSwitchToVoice: 'Voice input',
   inputSwitchToKeyboard: 'Keyboard input',
-  emojiPanelDelete: 'Delete',
+  emojiPanelDelete: 'Backspace',
   callsNotAvailable: 'Calls are not available yet',
 };

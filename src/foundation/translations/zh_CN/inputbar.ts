@@ -2,6 +2,6 @@
 export const zhCnInputbar: Record<string, string> = {
   inputSwitchToVoice: '语音输入',
   inputSwitchToKeyboard: '键盘输入',
-  emojiPanelDelete: '删除',
+  emojiPanelDelete: '退格',
   callsNotAvailable: '通话功能暂未开放',
 };
