@@ -89,6 +89,8 @@ await runCheck(
       buffer: Buffer.from('the plan for Friday\n'),
     });
     await arrivesOnce(rowWith(benChat, 'notes-from-ada.txt'), 'the file');
+    const fileRow = await rowWith(benChat, 'notes-from-ada.txt').textContent();
+    if (!(fileRow ?? '').includes('20 B')) throw new Error(`the file row tells no size: ${fileRow}`);
     await arrivesOnce(rowWith(adaChat, 'notes-from-ada.txt'), 'the own file');
   },
 );

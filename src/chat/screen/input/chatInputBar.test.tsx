@@ -161,6 +161,23 @@ describe('the input bar', () => {
     expect(document.activeElement).toBe(field());
   });
 
+  it('puts the keyboard and the panels away on a touch of the list', () => {
+    const { chat, logic } = openBar();
+    act(() => {
+      field().focus();
+    });
+    act(() => {
+      logic.closePanels();
+    });
+    expect([chat.composer.inputPanel, document.activeElement === field()]).toEqual(['none', false]);
+    fireEvent.click(button('More'));
+    act(() => {
+      logic.closePanels();
+    });
+    expect(chat.composer.inputPanel).toBe('none');
+    expect(screen.queryByRole('toolbar', { name: 'More' })).toBeNull();
+  });
+
   it('does not listen to the keyboard while opened on the emoji panel; the first focus does', () => {
     const { keyboard, logic } = openBar();
     fireEvent.click(button('Emoji'));
