@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImMessage } from '../records/imMessage';
+import { newImMessage, type ImMessage } from '../records/imMessage';
 import { uploadFilesOfMessage } from './messageFiles';
 import { MessageFileUploadError } from './messageFileUpload';
 import { UploadProgressRouter } from './UploadProgressRouter';
@@ -11,14 +11,15 @@ function uploaderAnswering(answer: unknown) {
   };
 }
 
-const fileMessage = (fileSize?: number): ImMessage => ({
-  contentType: 105,
-  fileElem: {
-    filePath: '/files/notes.txt',
-    fileName: 'notes.txt',
-    ...(fileSize === undefined ? {} : { fileSize }),
-  },
-});
+const fileMessage = (fileSize?: number): ImMessage =>
+  newImMessage({
+    contentType: 105,
+    fileElem: {
+      filePath: '/files/notes.txt',
+      fileName: 'notes.txt',
+      ...(fileSize === undefined ? {} : { fileSize }),
+    },
+  });
 
 describe('the files of a message before its send', () => {
   it.each([
