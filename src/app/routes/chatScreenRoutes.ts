@@ -1,6 +1,7 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
 import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import { textMentionLists } from '../../chat/send/textMentions';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
@@ -11,18 +12,27 @@ import {
   openGroupChatSetup,
   openQuoteMessageDetail,
 } from '../../navigation';
+import { BrowserAudioRecorderFactory } from '../../platform/audioRecorder/browserAudioRecorder';
+import type { FileStore } from '../../platform/files';
+import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import { VoiceDirectory } from '../../chat/screen/voiceRecording';
+import type { HoldToTalkFacilities } from '../../chat/screen/voice/HoldToTalkModel';
+import { resolveDocumentsDir } from '../startup/documentsDirectory';
 import { pagePlatformOf } from './pagePlatform';
 
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
 export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
   return {
-    async sendText(text, quoted) {
+    async sendText(text, quoted, mentions) {
       const manager = imSdk().messageManager;
+      const { ids, infos } = textMentionLists(text, mentions);
       const created =
-        quoted === null
-          ? await manager.createTextMessage(text)
-          : await manager.createQuoteMessage(text, quoted);
+        ids.length > 0
+          ? await manager.createTextAtMessage(text, ids, infos, quoted)
+          : quoted === null
+            ? await manager.createTextMessage(text)
+            : await manager.createQuoteMessage(text, quoted);
       if (chat.isClosed) return;
       await chat.sending.sender.sendChatMessage(created);
     },
@@ -48,6 +58,16 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
   };
 }
 
+/** The microphone and the voice directory hold-to-talk records with. */
+function voiceFacilities(files: FileStore): HoldToTalkFacilities {
+  return {
+    files,
+    directory: new VoiceDirectory(files, () => resolveDocumentsDir(files)),
+    recorders: new BrowserAudioRecorderFactory(files),
+    haptics: new BrowserHaptics(),
+  };
+}
+
 /** The chat page's own controller, beside the chat's, under the same instance tag. */
 export function chatScreenBinding(context: BindingContext, tag: string): void {
   const { container } = context;
@@ -65,6 +85,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
+        voice: voiceFacilities(pagePlatformOf(container).files),
       });
     },
     { tag },

@@ -7,6 +7,7 @@ import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
 import { ChatMessageListView } from './list/ChatMessageListView';
 import { SendRestrictionNotice } from './messages/ChatNotices';
+import { HoldToTalkButton } from './voice/HoldToTalkButton';
 import styles from './ChatPage.module.css';
 
 const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScreenLogic }) {
@@ -111,10 +112,12 @@ const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScre
           }
         }}
       />
-      {model.inputText.trim() !== '' && (
+      {model.inputText.trim() !== '' ? (
         <button type="button" className={styles.send} onClick={send}>
           {tr('send')}
         </button>
+      ) : (
+        <HoldToTalkButton model={model} />
       )}
     </div>
   );
