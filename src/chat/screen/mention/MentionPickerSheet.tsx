@@ -11,7 +11,7 @@ import { AvatarView, VipNameView } from '../../../ui/avatar';
 import { IndexedContactList } from '../../../ui/indexList';
 import { withSecondaryTextColor } from '../../../ui/text';
 import { SearchInputBar } from '../../../ui/titleBar';
-import { mentionName } from './mentionMembers';
+import { mentionName, mentionSearchHint } from './mentionMembers';
 import {
   MentionPickerLogic,
   type MentionPickerDependencies,
@@ -160,7 +160,7 @@ export const MentionPickerView = observer(function MentionPickerView({
         </div>
         <SearchInputBar
           controller={model.search}
-          hint={tr('search') + tr('groupMember')}
+          hint={mentionSearchHint(tr('search'), tr('groupMember'))}
           height={40}
           margin="8px 16px"
           textStyle={{ fontSize: 15 }}

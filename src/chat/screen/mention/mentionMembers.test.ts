@@ -8,6 +8,7 @@ import {
   filterMentionMembers,
   loadAllMembers,
   mentionIndexItems,
+  mentionSearchHint,
   type MemberPage,
 } from './mentionMembers';
 
@@ -97,6 +98,15 @@ describe('the search', () => {
     ['nobody', []],
   ])('%j finds %j by nickname, remark or user ID in any case', (search, ids) => {
     expect(filterMentionMembers(items, search, remarkOf).map((m) => m.userID)).toEqual(ids);
+  });
+});
+
+describe('the search hint', () => {
+  it.each([
+    ['搜索', '群成员', '搜索群成员'],
+    ['Search', 'Group Members', 'Search Group Members'],
+  ])('%s and %s read %s', (search, members, hint) => {
+    expect(mentionSearchHint(search, members)).toBe(hint);
   });
 });
 

@@ -91,3 +91,10 @@ export function filterMentionMembers<T extends GroupMemberInfo>(
     ),
   );
 }
+
+/** The search field's hint, "search" then "groupMember"; a blank between them where both are words of Latin letters. */
+export function mentionSearchHint(search: string, groupMember: string): string {
+  return /[A-Za-z]$/.test(search) && /^[A-Za-z]/.test(groupMember)
+    ? `${search} ${groupMember}`
+    : search + groupMember;
+}

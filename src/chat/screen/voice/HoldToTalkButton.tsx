@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type PointerEvent } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import { tr } from '../../../framework/i18n';
 import { useDesignScale } from '../../../foundation/style';
 import type { ChatScreenLogic } from '../ChatScreenLogic';
@@ -65,6 +65,12 @@ export const HoldToTalkView = observer(function HoldToTalkView({ voice }: { voic
   const [anchor, setAnchor] = useState<RowAnchor | null>(null);
   const side = 44 * scale.height;
   const height = rowHeight * scale.height;
+  useEffect(
+    () => () => {
+      voice.buttonDetached();
+    },
+    [voice],
+  );
   const down = (event: PointerEvent<HTMLButtonElement>) => {
     if (!voice.enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
     event.preventDefault();

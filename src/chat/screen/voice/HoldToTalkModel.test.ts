@@ -212,7 +212,22 @@ describe('the recording row clock', () => {
     expect(model.timerText).toBe('0:00,00');
   });
 
-  it('stops with the button: nothing keeps recording or ticking, nothing is sent', async () => {
+  it('drops a hold when the button leaves the screen, and records again on the next press', async () => {
+    const model = makeModel();
+    await press(model, 2140);
+    model.buttonDetached();
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(recorders.made[0]?.recording).toBe(false);
+    expect(await voiceFiles()).toEqual([]);
+    expect(events).toEqual(['cancelled']);
+    expect(model.recording).toBe(false);
+    model.pointerDown(2, 300);
+    await vi.advanceTimersByTimeAsync(1140);
+    await lift(model, 2);
+    expect(events).toEqual(['cancelled', `recorded 1 ${clipOf(72_280)}`]);
+  });
+
+  it('stops with the page: nothing keeps recording or ticking, nothing is sent', async () => {
     const model = makeModel();
     await press(model, 2140);
     model.dispose();

@@ -36,6 +36,8 @@ export interface HoldToTalkContract {
   pointerDown(pointerId: number, x: number): void;
   pointerMove(pointerId: number, x: number): void;
   pointerUp(pointerId: number): void;
+  /** The button left the screen (a notice took the bar's place): a hold in progress is dropped. */
+  buttonDetached(): void;
 }
 
 /**
@@ -109,7 +111,16 @@ export class HoldToTalkModel implements HoldToTalkContract {
     });
   }
 
-  /** The button left the screen: the clip is dropped and the clock stops. */
+  buttonDetached(): void {
+    if (this.#pointer === null) return;
+    this.#pointer = null;
+    this.#setCancelArmed(true);
+    void this.#logic.finishVoiceRecording().finally(() => {
+      this.#setCancelArmed(false);
+    });
+  }
+
+  /** The chat page closed: the clip is dropped and the clock stops. */
   dispose(): void {
     this.#pointer = null;
     this.#logic.dispose();

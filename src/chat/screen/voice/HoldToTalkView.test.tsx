@@ -34,6 +34,9 @@ class FakeVoice implements HoldToTalkContract {
   pointerUp(id: number) {
     this.calls.push(`up ${id}`);
   }
+  buttonDetached() {
+    this.calls.push('detached');
+  }
 }
 
 function draw(voice: FakeVoice) {
@@ -53,7 +56,15 @@ describe('the voice button', () => {
     fireEvent.pointerMove(button, { pointerId: 3, clientX: 220 });
     fireEvent.pointerUp(button, { pointerId: 3 });
     fireEvent.pointerCancel(button, { pointerId: 4 });
-    expect(voice.calls).toEqual(['down 3 300', 'move 3 220', 'up 3', 'up 4']);
+    cleanup();
+    // Strict mode mounts the view twice: its first unmount held nothing.
+    expect(voice.calls.slice(voice.calls.indexOf('down 3 300'))).toEqual([
+      'down 3 300',
+      'move 3 220',
+      'up 3',
+      'up 4',
+      'detached',
+    ]);
   });
 
   it('shows the recording row with its clock while recording, and the armed cancel', () => {
@@ -91,7 +102,7 @@ describe('the voice button', () => {
     voice.enabled = false;
     const button = draw(voice);
     fireEvent.pointerDown(button, { pointerId: 1, clientX: 300, button: 0 });
-    expect(voice.calls).toEqual([]);
+    expect(voice.calls.filter((call) => call.startsWith('down'))).toEqual([]);
     expect(button).toHaveProperty('disabled', true);
   });
 });
