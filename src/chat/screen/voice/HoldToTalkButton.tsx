@@ -16,6 +16,10 @@ interface RowAnchor {
 const rowHeight = 44;
 const rowGap = 8;
 const rowInset = 12;
+/** Holding Space or Enter on the focused button records as a held finger does. */
+const holdKeys: ReadonlySet<string> = new Set([' ', 'Enter']);
+/** The keyboard's hold, apart from every pointer's id (which are never negative). */
+const keyboardPointerId = -1;
 
 function MicrophoneIcon({ side }: { side: number }) {
   return (
@@ -71,6 +75,15 @@ export const HoldToTalkView = observer(function HoldToTalkView({ voice }: { voic
     },
     [voice],
   );
+  const anchorAt = (button: HTMLButtonElement) => {
+    const rect = button.getBoundingClientRect();
+    const left = rowInset * scale.width;
+    setAnchor({
+      left,
+      top: rect.top + (rect.height - height) / 2,
+      width: Math.max(0, rect.left - rowGap * scale.width - left),
+    });
+  };
   const down = (event: PointerEvent<HTMLButtonElement>) => {
     if (!voice.enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
     event.preventDefault();
@@ -79,13 +92,7 @@ export const HoldToTalkView = observer(function HoldToTalkView({ voice }: { voic
     } catch {
       // Without capture the button still hears the pointer while the finger stays on it.
     }
-    const rect = event.currentTarget.getBoundingClientRect();
-    const left = rowInset * scale.width;
-    setAnchor({
-      left,
-      top: rect.top + (rect.height - height) / 2,
-      width: Math.max(0, rect.left - rowGap * scale.width - left),
-    });
+    anchorAt(event.currentTarget);
     voice.pointerDown(event.pointerId, event.clientX);
   };
   const finish = (event: PointerEvent<HTMLButtonElement>) => {
@@ -111,6 +118,23 @@ export const HoldToTalkView = observer(function HoldToTalkView({ voice }: { voic
         onLostPointerCapture={finish}
         onContextMenu={(event) => {
           event.preventDefault();
+        }}
+        onKeyDown={(event) => {
+          if (holdKeys.has(event.key)) {
+            event.preventDefault();
+            if (event.repeat || !voice.enabled) return;
+            anchorAt(event.currentTarget);
+            voice.pointerDown(keyboardPointerId, 0);
+          } else if (event.key === 'Escape') {
+            // Like a slide away: letting go of the key then drops the clip.
+            voice.pointerMove(keyboardPointerId, -Infinity);
+          }
+        }}
+        onKeyUp={(event) => {
+          if (holdKeys.has(event.key)) voice.pointerUp(keyboardPointerId);
+        }}
+        onBlur={() => {
+          voice.pointerUp(keyboardPointerId);
         }}
       >
         <MicrophoneIcon side={28 * scale.radius} />

@@ -97,6 +97,24 @@ describe('the voice button', () => {
     expect(screen.queryByTestId('voice-recording-row')).toBeNull();
   });
 
+  it('holds with Space or Enter, and Escape arms the cancel', () => {
+    const voice = new FakeVoice();
+    const button = draw(voice);
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: ' ', repeat: true });
+    fireEvent.keyDown(button, { key: 'Escape' });
+    fireEvent.keyUp(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.blur(button);
+    expect(voice.calls.filter((call) => call !== 'detached')).toEqual([
+      'down -1 0',
+      'move -1 -Infinity',
+      'up -1',
+      'down -1 0',
+      'up -1',
+    ]);
+  });
+
   it('ignores presses while disabled', () => {
     const voice = new FakeVoice();
     voice.enabled = false;
