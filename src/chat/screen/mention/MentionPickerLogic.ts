@@ -80,7 +80,7 @@ export class MentionPickerLogic extends Controller implements MentionPickerModel
     let members: IndexedGroupMember[] = [];
     try {
       members = mentionIndexItems(
-        await loadAllMembers((offset, count) => loadPage(offset, count), group.memberCount ?? 0),
+        await loadAllMembers(loadPage, group.memberCount ?? 0),
         selfUserId,
         converter,
       );

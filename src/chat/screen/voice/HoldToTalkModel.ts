@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { logMessage } from '../../../foundation/log';
 import {
   VoiceRecordLogic,
   type VoiceRecordDeps,
@@ -12,9 +13,7 @@ export const voiceCancelSlidePx = 72;
 export const recordingTimerTickMs = 33;
 
 /** The recording facilities of the device the button records with. */
-export type HoldToTalkFacilities = Omit<VoiceRecordDeps, 'toast'> & {
-  readonly toast?: VoiceRecordDeps['toast'];
-};
+export type HoldToTalkFacilities = Omit<VoiceRecordDeps, 'toast'>;
 
 export interface HoldToTalkDependencies {
   readonly facilities: HoldToTalkFacilities;
@@ -105,19 +104,24 @@ export class HoldToTalkModel implements HoldToTalkContract {
   /** The finger was lifted, or the system took the pointer away: both finish the hold. */
   pointerUp(pointerId: number): void {
     if (this.#pointer === null || this.#pointer.id !== pointerId) return;
-    this.#pointer = null;
-    void this.#logic.finishVoiceRecording().finally(() => {
-      this.#setCancelArmed(false);
-    });
+    this.#finish(false);
   }
 
   buttonDetached(): void {
-    if (this.#pointer === null) return;
+    if (this.#pointer !== null) this.#finish(true);
+  }
+
+  #finish(drop: boolean): void {
     this.#pointer = null;
-    this.#setCancelArmed(true);
-    void this.#logic.finishVoiceRecording().finally(() => {
-      this.#setCancelArmed(false);
-    });
+    if (drop) this.#setCancelArmed(true);
+    this.#logic
+      .finishVoiceRecording()
+      .catch((error: unknown) => {
+        logMessage(`finish voice recording failed: ${String(error)}`);
+      })
+      .finally(() => {
+        this.#setCancelArmed(false);
+      });
   }
 
   /** The chat page closed: the clip is dropped and the clock stops. */
