@@ -58,7 +58,10 @@ async function openGroup(page, name) {
   await open.click();
   const chat = routeSection(page, '/chat').getByTestId('chat-page');
   await chat.waitFor({ state: 'visible', timeout: 10000 });
-  await chat.getByRole('heading', { name }).waitFor({ state: 'visible' });
+  await chat
+    .getByTestId('chat-title-bar')
+    .getByText(new RegExp(`^${name.slice(0, 10)}`))
+    .waitFor({ state: 'visible' });
   return chat;
 }
 
