@@ -429,6 +429,31 @@ describe('MessageMenuPopover', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close menu' }));
     expect(choose).toHaveBeenLastCalledWith(null);
   });
+
+  it('ignores the click of the finger that opened it lifting over it; a press on the menu counts', () => {
+    const choose = vi.fn();
+    draw(
+      <MessageMenuPopover
+        message={message}
+        isOwn
+        entries={entries}
+        anchor={{ left: 200, top: 100, right: 360, bottom: 140 }}
+        onChoose={choose}
+      />,
+    );
+    const catcher = screen.getByRole('button', { name: 'close menu' });
+    const copy = screen.getByRole('menuitem', { name: 'Copy' });
+    // The long press began on the bubble: its lift lands on the catcher or on a row under the finger.
+    fireEvent.click(catcher, { detail: 1 });
+    fireEvent.click(copy, { detail: 1 });
+    expect(choose).not.toHaveBeenCalled();
+    fireEvent.pointerDown(copy);
+    fireEvent.click(copy, { detail: 1 });
+    expect(choose).toHaveBeenLastCalledWith('copy');
+    fireEvent.pointerDown(catcher);
+    fireEvent.click(catcher, { detail: 1 });
+    expect(choose).toHaveBeenLastCalledWith(null);
+  });
 });
 
 describe('MergeForwardDetailPage', () => {
