@@ -4,7 +4,6 @@ import { checkRows, longPress, openChatFromList, readAllRows, seedKinds } from '
 import { demo } from './signInSteps.mjs';
 
 const unsupported = [['暂不支持的消息类型'], ['Unsupported message type']];
-const unread = [['未读'], ['Unread']];
 
 /** Ada's chat with Ben as the sandbox seeds it (sandbox/seedMessageKinds.ts), row by row. */
 const oneToOne = [
