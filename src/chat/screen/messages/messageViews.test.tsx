@@ -406,8 +406,7 @@ describe('MessageMenuPopover', () => {
     revokeAllowed: true,
     multiSelectOn: false,
   });
-  it('lists the entries, chooses one, and closes with nothing on a tap outside', () => {
-    const choose = vi.fn();
+  const drawMenu = (choose: (action: string | null) => void) =>
     draw(
       <MessageMenuPopover
         message={message}
@@ -417,6 +416,9 @@ describe('MessageMenuPopover', () => {
         onChoose={choose}
       />,
     );
+  it('lists the entries, chooses one, and closes with nothing on a tap outside', () => {
+    const choose = vi.fn();
+    drawMenu(choose);
     const menu = screen.getByRole('menu');
     expect(
       within(menu)
@@ -432,15 +434,7 @@ describe('MessageMenuPopover', () => {
 
   it('ignores the click of the finger that opened it lifting over it; a press on the menu counts', () => {
     const choose = vi.fn();
-    draw(
-      <MessageMenuPopover
-        message={message}
-        isOwn
-        entries={entries}
-        anchor={{ left: 200, top: 100, right: 360, bottom: 140 }}
-        onChoose={choose}
-      />,
-    );
+    drawMenu(choose);
     const catcher = screen.getByRole('button', { name: 'close menu' });
     const copy = screen.getByRole('menuitem', { name: 'Copy' });
     // The long press began on the bubble: its lift lands on the catcher or on a row under the finger.
