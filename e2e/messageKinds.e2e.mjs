@@ -1,7 +1,13 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
 import { checkRows, longPress, openChatFromList, readAllRows, seedKinds } from './messageKindSteps.mjs';
 import { demo } from './signInSteps.mjs';
+
+// Saved for a person to look at; the folder is ignored by git.
+const shots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 const unsupported = [['暂不支持的消息类型'], ['Unsupported message type']];
 
@@ -257,6 +263,7 @@ async function placeRow(chat, key, block) {
 await runCheck(
   'the seeded chats draw every message kind; the long-press menu points at its bubble near the top and the bottom',
   async (page, url) => {
+    await mkdir(shots, { recursive: true });
     await signedIn(page, url, demo.ada);
 
     const ben = await openChatFromList(page, 'Ben');
@@ -282,6 +289,7 @@ await runCheck(
       const menu = await checkMenuAt(page, bubble, item.isOwn, item.side, what);
       const items = (await menu.getByRole('menuitem').allTextContents()).map((text) => text.trim());
       checkEntries(items, item, what);
+      await page.screenshot({ path: join(shots, `message-kinds-menu-${item.key}.png`) });
       if (!/未读|Unread|已读|Read|\d\d:\d\d/.test((await menu.textContent()) ?? ''))
         throw new Error(`${what}: no time or read state in the header`);
       await closeByTapOutside(page, menu);

@@ -1,6 +1,7 @@
 // Not run by `npm run e2e` yet: the chat list draws the app's own notices (blocked by the peer, friend
 // verification, removed from the group, group disbanded) as "Unsupported message type" bubbles and an
-// announcement notice without text as an empty announcement, and a tap on a message opens nothing yet (the
+// announcement notice without text as an empty announcement, an own sent message without its read-status
+// icon beside the time, and a tap on a message opens nothing yet (the
 // chat's message opener is a stub), so a merged forward cannot be opened from the chat. It goes back to e2e/
 // (imports `./harness.mjs`, `./chatSteps.mjs`, `./messageKindSteps.mjs`) once those are drawn and wired.
 import { runCheck } from '../harness.mjs';
@@ -11,7 +12,7 @@ import { demo, routeSection } from '../signInSteps.mjs';
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`.replace(/[[\]]/g, '\\$&'));
 
 await runCheck(
-  "the app's own notices stand centred without bubble; a merged forward opens its page from the chat, a nested one its own, and back returns",
+  "the app's own notices stand centred without bubble; own sent messages show the read-status icon; a merged forward opens its page from the chat, a nested one its own, and back returns",
   async (page, url) => {
     await signedIn(page, url, demo.ada);
 
@@ -20,6 +21,8 @@ await runCheck(
     checkRows(
       rows,
       [
+        // An own sent message has the read-status icon over its read label.
+        { key: 'seed-kinds-2', what: 'own sent text', ids: ['read-status-square'], mine: true },
         {
           key: 'seed-kinds-local910',
           what: 'blocked by the peer',
@@ -73,6 +76,7 @@ await runCheck(
     checkRows(
       await readAllRows(page, demoGroup),
       [
+        { key: 'seed-kinds-g3', what: 'own announcement', ids: ['read-status-square'], mine: true },
         // Without announcement text the group-information notice is an ordinary centred notice.
         {
           key: 'seed-kinds-g4',
