@@ -1,6 +1,8 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
 import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { Container } from '../../framework/container';
+import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
@@ -10,8 +12,21 @@ import {
   openChatSetup,
   openGroupChatSetup,
   openQuoteMessageDetail,
+  openSendVerificationApplication,
 } from '../../navigation';
+import { tr } from '../../framework/i18n';
+import { showToast } from '../../foundation/toast';
+import {
+  isPermissionGranted,
+  permissionHintText,
+  requestMediaStoragePermission,
+  requestPermission,
+  requestPhotosPermission,
+  showPermissionDeniedDialog,
+} from '../../foundation/permissions';
+import { BrowserKeyboardHeight } from '../../platform/keyboard';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { pagePlatformOf } from './pagePlatform';
 
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
@@ -48,6 +63,31 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
   };
 }
 
+/**
+ * The input bar's ports: the browser's keyboard, the wallet's red-envelope switch, the device permissions
+ * in front of the pickers, and calls, which no call service starts yet (a tap tells so).
+ */
+function chatInputPorts(container: Container, chat: ChatLogic): ChatInputPorts {
+  return {
+    keyboard: new BrowserKeyboardHeight(),
+    redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
+    startCall: () => {
+      showToast(tr('callsNotAvailable'));
+    },
+    openFriendVerification: () => {
+      void openSendVerificationApplication({ userID: chat.conversation.userID ?? '' });
+    },
+    gates: {
+      storage: requestMediaStoragePermission,
+      photos: requestPhotosPermission,
+      camera: async (run) => {
+        if (await isPermissionGranted(await requestPermission('camera'))) await run();
+        else await showPermissionDeniedDialog(permissionHintText('camera'));
+      },
+    },
+  };
+}
+
 /** The chat page's own controller, beside the chat's, under the same instance tag. */
 export function chatScreenBinding(context: BindingContext, tag: string): void {
   const { container } = context;
@@ -65,6 +105,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
+        inputPorts: chatInputPorts(container, chat),
       });
     },
     { tag },
