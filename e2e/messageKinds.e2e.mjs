@@ -35,15 +35,14 @@ const oneToOne = [
     ],
     mine: true,
   },
-  { key: 'seed-kinds-3', what: 'picture', ids: ['picture-message'], mine: false, picture: true },
+  { key: 'seed-kinds-3', what: 'picture', ids: ['picture-message', 'chat-picture'], mine: false },
   { key: 'seed-kinds-4', what: 'voice', texts: [['0:07']], ids: ['voice-message'], mine: true },
   {
     key: 'seed-kinds-5',
     what: 'video',
     texts: [['1:15']],
-    ids: ['video-message'],
+    ids: ['video-message', 'chat-video-thumbnail'],
     mine: false,
-    picture: true,
   },
   {
     key: 'seed-kinds-6',

@@ -1,9 +1,10 @@
-// Not run by `npm run e2e` yet: the chat list draws the app's own notices (blocked by the peer, friend
-// verification, removed from the group, group disbanded) as "Unsupported message type" bubbles and an
-// announcement notice without text as an empty announcement, an own sent message without its read-status
-// icon beside the time, and a tap on a message opens nothing yet (the
-// chat's message opener is a stub), so a merged forward cannot be opened from the chat. It goes back to e2e/
-// (imports `./harness.mjs`, `./chatSteps.mjs`, `./messageKindSteps.mjs`) once those are drawn and wired.
+// Not run by `npm run e2e` yet, for what the chat does not draw or do yet: its own notices (blocked by the
+// peer, friend verification, removed from the group, group disbanded) come as "Unsupported message type"
+// bubbles; an announcement notice without text as an empty announcement; own sent messages lack the
+// read-status icon beside the time; the seeded pictures (data: addresses) break under the thumbnail query
+// added to them; and a tap on a message opens nothing (the chat's message opener is a stub), so a merged
+// forward cannot be opened from the chat. It goes back to e2e/ (imports `./harness.mjs`, `./chatSteps.mjs`,
+// `./messageKindSteps.mjs`) once those are drawn and wired.
 import { runCheck } from '../harness.mjs';
 import { signedIn } from '../chatSteps.mjs';
 import { checkRows, openChatFromList, readAllRows, seedKinds } from '../messageKindSteps.mjs';
@@ -21,6 +22,8 @@ await runCheck(
     checkRows(
       rows,
       [
+        { key: 'seed-kinds-3', what: 'picture', ids: ['chat-picture'], picture: true },
+        { key: 'seed-kinds-5', what: 'video cover', ids: ['chat-video-thumbnail'], picture: true },
         // An own sent message has the read-status icon over its read label.
         { key: 'seed-kinds-2', what: 'own sent text', ids: ['read-status-square'], mine: true },
         {
