@@ -139,6 +139,9 @@ await runCheck(
       refusedKey,
       { timeout: 10000 },
     );
+    // Nothing of it reaches Ada: her chats list has no such line.
+    if ((await routeSection(ada, '/home').getByText('Are you there, Ada?').count()) > 0)
+      throw new Error('the refused message reached Ada');
     await stranger.goBack();
     await chat.waitFor({ state: 'detached', timeout: 10000 });
     await stranger.goBack();
