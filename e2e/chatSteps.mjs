@@ -32,3 +32,9 @@ export async function sendTyped(chat, text) {
 export function rowWith(chat, text) {
   return chat.getByTestId('chat-row').filter({ hasText: text });
 }
+
+/** The chat's name in its title bar, which shows the first ten characters of a longer one. */
+export function chatTitle(chat, name) {
+  const shown = name.slice(0, 10).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return chat.getByTestId('chat-title-bar').getByText(new RegExp(`^${shown}`));
+}

@@ -1,5 +1,6 @@
 // Steps of the browser checks of the seeded message kinds: the seeded chats opened from the chats tab, every
 // row of a chat read by scrolling through it, and a long press as a finger does it.
+import { chatTitle } from './chatSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
 
 /** The sandbox seeds one message of every kind into Ada's chat with Ben and into the demo group. */
@@ -14,7 +15,7 @@ export async function openChatFromList(page, title) {
   await open.click();
   const chat = routeSection(page, '/chat').getByTestId('chat-page');
   await chat.waitFor({ state: 'visible', timeout: 10000 });
-  await chat.getByRole('heading', { name: title }).waitFor({ state: 'visible' });
+  await chatTitle(chat, title).waitFor({ state: 'visible' });
   return chat;
 }
 
