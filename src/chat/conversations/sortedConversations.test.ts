@@ -18,7 +18,7 @@ function conv(id: string, time: number): ConversationRecord {
 }
 
 describe('SortedConversations', () => {
-  it('keeps list order through blocks that split, shrink, join and empty, with the index of each record', () => {
+  it('keeps list order through chunks that split and empty, with the index of each record', () => {
     const sorted = new SortedConversations();
     const reference: ConversationRecord[] = [];
     let seed = 11;
