@@ -215,6 +215,19 @@ describe('ConversationListLogic: merging events', () => {
     expect(ids(logic)).toBe('si_b si_c si_old si_a');
   });
 
+  it('keeps the displayed list and its records in step for an event between a filter change and the rebuild', async () => {
+    const { session, logic } = await started({
+      initial: [conv('si_a', { unreadCount: 1 }), conv('si_b', { latestMsgSendTime: 900, unreadCount: 1 })],
+    });
+    logic.setFilter(1);
+    session.streams.changedConversations.add([conv('si_a', { unreadCount: 0 })]);
+    expect(logic.displayed.map((record) => record.conversationID)).toEqual(['si_b']);
+    expect(logic.tileOf('si_a')).toBeNull();
+    await settle();
+    expect(ids(logic)).toBe('si_b');
+    expect(logic.conversations.map((record) => record.conversationID)).toEqual(['si_a', 'si_b']);
+  });
+
   it.each<[string, ConversationFilter]>([
     ['all', 0],
     ['unread only', 1],
@@ -240,9 +253,16 @@ describe('ConversationListLogic: merging events', () => {
       // Several blocks of records (under one page of the load), so that moves cross blocks.
       let expected = Array.from({ length: 90 }, (_, i) => record(i)).sort(compareConversations);
       const { session, logic } = await started({ initial: expected });
+      let shownFilter = filter;
       logic.setFilter(filter);
       await settle();
       for (let round = 0; round < 300; round++) {
+        // Now and then another filter, then back: the list and the displayed one part and meet again.
+        if (round % 60 === 59) {
+          shownFilter = shownFilter === filter ? (((filter + 1) % 3) as ConversationFilter) : filter;
+          logic.setFilter(shownFilter);
+          await settle();
+        }
         const size = random(4) === 0 ? 5 + random(40) : 1 + random(2);
         const arrived = Array.from({ length: size }, () => record(random(110)));
         const before = logic.displayedIds.join(' ');
@@ -252,7 +272,7 @@ describe('ConversationListLogic: merging events', () => {
         expect(logic.conversations.map((r) => r.conversationID)).toEqual(
           expected.map((r) => r.conversationID),
         );
-        const shown = expected.filter((r) => passesFilter(r, filter)).map((r) => r.conversationID);
+        const shown = expected.filter((r) => passesFilter(r, shownFilter)).map((r) => r.conversationID);
         expect(logic.displayedIds).toEqual(shown);
         expect(logic.listVersion !== version).toBe(shown.join(' ') !== before);
         for (const id of shown.slice(0, 3)) {

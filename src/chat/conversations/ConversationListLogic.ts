@@ -111,15 +111,18 @@ export class ConversationListLogic extends Controller {
   readonly addMenu = new PopupMenuController();
   readonly refresher = new ConversationRowRefresher();
   /** Every conversation in list order; `conversationsRevision` is raised at each change. */
-  readonly #all = new SortedConversations();
+  #all = new SortedConversations();
   conversationsRevision = 0;
   readonly #recordsById = new Map<string, ConversationRecord>();
   filter: ConversationFilter = 0;
   syncStatus: MVSyncStatus = 'connectionSucceeded';
   /** Raised at every update of the whole list view ("conversation_list"). */
   listVersion = 0;
-  /** The conversations that pass the filter, in list order. */
-  readonly #shown = new SortedConversations();
+  /**
+   * The conversations that pass the filter, in list order. While the filter shows all, after a rebuild,
+   * the same object as `#all`: one list to keep in order instead of two equal ones.
+   */
+  #shown = new SortedConversations();
   readonly recordById = new Map<string, ConversationRecord>();
   readonly tileById = new Map<string, ConversationTileData>();
   readonly rowCounterById = new Map<string, IObservableValue<number>>();
@@ -205,7 +208,7 @@ export class ConversationListLogic extends Controller {
   protected override onClose(): void {
     this.syncIndicator.hide();
     this.#setConversations([]);
-    this.#shown.reset([]);
+    this.#shown = this.#all;
     this.recordById.clear();
     this.tileById.clear();
     this.rowCounterById.clear();
@@ -284,7 +287,7 @@ export class ConversationListLogic extends Controller {
     const shown = this.recordById.get(id);
     if (held === undefined || (shown !== undefined) !== passesFilter(record, this.filter)) return false;
     if (!this.#all.replace(held, record)) return false;
-    if (shown !== undefined && !this.#shown.replace(shown, record)) {
+    if (shown !== undefined && this.#shown !== this.#all && !this.#shown.replace(shown, record)) {
       this.#all.replace(record, held);
       return false;
     }
@@ -301,9 +304,12 @@ export class ConversationListLogic extends Controller {
     this.#all.insert(record);
     this.#recordsById.set(id, record);
     const shown = this.recordById.get(id);
-    if (shown !== undefined) this.#shown.remove(shown);
-    if (passesFilter(record, this.filter)) {
-      this.#shown.insert(record);
+    const shows = passesFilter(record, this.filter);
+    if (this.#shown !== this.#all) {
+      if (shown !== undefined) this.#shown.remove(shown);
+      if (shows) this.#shown.insert(record);
+    }
+    if (shows) {
       this.recordById.set(id, record);
     } else if (shown !== undefined) {
       this.recordById.delete(id);
@@ -340,6 +346,8 @@ export class ConversationListLogic extends Controller {
 
   /** Replaces every conversation with the given ones, which are in list order. */
   #setConversations(records: readonly ConversationRecord[]): void {
+    // A new list: a displayed list that was this one keeps what it showed until it is rebuilt.
+    this.#all = new SortedConversations();
     this.#all.reset(records);
     this.#recordsById.clear();
     for (const record of records) this.#recordsById.set(record.conversationID, record);
@@ -390,6 +398,11 @@ export class ConversationListLogic extends Controller {
 
   setFilter(index: number): void {
     this.filter = index === 1 || index === 2 ? index : 0;
+    // Until the rebuild, the displayed list keeps what it shows, apart from the whole list.
+    if (this.#shown === this.#all) {
+      this.#shown = new SortedConversations();
+      this.#shown.reset(this.#all.toArray());
+    }
     this.#scheduleRefresh(true);
   }
 
@@ -556,7 +569,12 @@ export class ConversationListLogic extends Controller {
   }
 
   #rebuildDisplayed(): void {
-    this.#shown.reset(this.conversations.filter((record) => passesFilter(record, this.filter)));
+    if (this.filter === 0) {
+      this.#shown = this.#all;
+    } else {
+      this.#shown = new SortedConversations();
+      this.#shown.reset(this.conversations.filter((record) => passesFilter(record, this.filter)));
+    }
     this.recordById.clear();
     for (const record of this.displayed) this.recordById.set(record.conversationID, record);
   }

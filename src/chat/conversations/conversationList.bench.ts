@@ -112,92 +112,85 @@ function newMessage(list: BenchList): void {
   });
 }
 
-// Two seconds of samples per row after half a second of warm-up; before each row, the same work on both
-// sizes off the clock and then a full collection where the run exposes one (npm run bench does), so the
-// compiled code and the heap have settled and no collection left by the rows before falls into this one.
+// Each side of a pair runs in five turns of 0.4 s, baseline and row taking turns; the pair's ratio is the
+// median of the five turns' ratios, so that a change in the machine's load between rows falls on both
+// sides and one disturbed turn does not move the figure. Before each turn: the same work on both sides off
+// the clock, then a full collection where the run exposes one (npm run bench does), so the compiled code
+// and the heap have settled and no collection left by the turns before falls into this one.
+const turns = 5;
 const collect = (globalThis as { gc?: () => void }).gc;
-function settlingBudget(work: () => void) {
-  return {
-    time: 2000,
-    warmupTime: 500,
-    setup: (task: BenchTask, mode: 'run' | 'warmup') => {
-      if (mode === 'warmup') {
-        for (const start = performance.now(); performance.now() - start < 300;) work();
-        collect?.();
-      } else {
-        task.addEventListener(
-          'cycle',
-          () => {
-            report(task);
-          },
-          { once: true },
-        );
-      }
-    },
-  };
-}
-
-// ---- the ratios beside their targets ----
 
 interface BenchTask {
-  readonly name: string;
   readonly result?: { readonly samples: readonly number[] };
   addEventListener(type: 'cycle', listener: () => void, options: { once: true }): void;
 }
 
-interface Pair {
-  readonly title: string;
-  readonly row: string;
-  readonly baseline: string;
-  readonly target: number;
+function settlingBudget(work: () => void, done: (samples: readonly number[]) => void) {
+  return {
+    time: 400,
+    warmupTime: 300,
+    setup: (task: BenchTask, mode: 'run' | 'warmup') => {
+      if (mode === 'warmup') {
+        for (const start = performance.now(); performance.now() - start < 300;) work();
+        collect?.();
+        return;
+      }
+      // At "cycle" the row's samples are there (and sorted); the runner drops them after.
+      const keep = () => {
+        done([...(task.result?.samples ?? [])]);
+      };
+      task.addEventListener('cycle', keep, { once: true });
+    },
+  };
 }
 
-const pairs: Pair[] = [];
-const medians = new Map<string, number>();
-
-/** The samples are sorted when a row has run. */
-function medianOf(samples: readonly number[]): number {
-  const middle = Math.floor(samples.length / 2);
-  return samples.length % 2 === 1
-    ? (samples[middle] as number)
-    : ((samples[middle - 1] as number) + (samples[middle] as number)) / 2;
+function medianOf(values: readonly number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function report(task: BenchTask): void {
-  const samples = task.result?.samples ?? [];
-  if (samples.length === 0) return;
-  medians.set(task.name, medianOf(samples));
-  for (const pair of pairs) {
-    const row = medians.get(pair.row);
-    const baseline = medians.get(pair.baseline);
-    if (
-      row === undefined ||
-      baseline === undefined ||
-      (task.name !== pair.row && task.name !== pair.baseline)
-    )
-      continue;
-    const ratio = row / baseline;
-    const verdict = ratio <= pair.target ? 'within' : 'OVER';
-    process.stdout.write(
-      `conversation list: ${pair.title}: ${ratio.toFixed(2)}x (${verdict} ${pair.target}x; medians ` +
-        `${(row * 1000).toFixed(1)} µs against ${(baseline * 1000).toFixed(1)} µs)\n`,
-    );
-  }
+/** Prints the median of the turns' ratios (row median against baseline median) beside the target. */
+function printRatio(
+  title: string,
+  target: number,
+  rowTurns: readonly (readonly number[])[],
+  baselineTurns: readonly (readonly number[])[],
+) {
+  const ratios = rowTurns.map((row, turn) => medianOf(row) / medianOf(baselineTurns[turn] ?? []));
+  const ratio = medianOf(ratios);
+  const verdict = ratio <= target ? 'within' : 'OVER';
+  const micro = (turnSamples: readonly (readonly number[])[]) =>
+    turnSamples.map((samples) => (medianOf(samples) * 1000).toFixed(1)).join(' ');
+  process.stdout.write(
+    `conversation list: ${title}: ${ratio.toFixed(2)}x (${verdict} ${target}x; turn medians ` +
+      `${micro(rowTurns)} µs against ${micro(baselineTurns)} µs)\n`,
+  );
 }
 
 function pairedRows(
   title: string,
   target: number,
-  baseline: [name: string, work: () => void],
-  row: [name: string, work: () => void],
+  [baselineName, baselineWork]: [name: string, work: () => void],
+  [rowName, rowWork]: [name: string, work: () => void],
 ): void {
-  pairs.push({ title, target, baseline: baseline[0], row: row[0] });
   const both = () => {
-    baseline[1]();
-    row[1]();
+    baselineWork();
+    rowWork();
   };
-  bench(baseline[0], baseline[1], settlingBudget(both));
-  bench(row[0], row[1], settlingBudget(both));
+  const baselineTurns: (readonly number[])[] = [];
+  const rowTurns: (readonly number[])[] = [];
+  const gather = (into: (readonly number[])[]) => (samples: readonly number[]) => {
+    into.push(samples);
+    if (rowTurns.length === turns && baselineTurns.length === turns)
+      printRatio(title, target, rowTurns, baselineTurns);
+  };
+  for (let turn = 1; turn <= turns; turn++) {
+    bench(`${baselineName}, turn ${turn}`, baselineWork, settlingBudget(both, gather(baselineTurns)));
+    bench(`${rowName}, turn ${turn}`, rowWork, settlingBudget(both, gather(rowTurns)));
+  }
 }
 
 describe('one changed conversation in place', () => {
