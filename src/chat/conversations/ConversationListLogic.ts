@@ -257,8 +257,8 @@ export class ConversationListLogic extends Controller {
     const ids = new Set(records.keys());
     const events = [...records.values()];
     // Last first, each before its equals: the list ends as a stable sort of the arrived records put in
-    // front of the others, in their arrival order, would leave it. A record whose place that leaves as it
-    // was only takes the held one's place; while every one does, the order stays the same.
+    // front of the others, in their arrival order, would leave it. A record that this would leave where its
+    // held record stands only takes that one's place; while every one does, the order stays the same.
     let next = events.length - 1;
     while (next >= 0 && this.#replaceInPlace(events[next] as ConversationRecord)) next--;
     if (next < 0) {
