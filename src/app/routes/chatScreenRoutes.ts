@@ -4,14 +4,10 @@ import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatO
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
-import {
-  AppRoutes,
-  navigateToRoute,
-  openChatSetup,
-  openGroupChatSetup,
-  openQuoteMessageDetail,
-} from '../../navigation';
+import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
+import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
 
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
@@ -29,7 +25,7 @@ export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
   };
 }
 
-function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoutes {
+function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageClicks): ChatScreenRoutes {
   return {
     openQuoteMessageDetail: (message, gallery) => {
       void openQuoteMessageDetail(message, gallery);
@@ -39,9 +35,11 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
       else void openGroupChatSetup(chat.conversation);
     },
     openProfile: (userID, nickname, faceURL) => {
-      void navigateToRoute(AppRoutes.userProfilePanel, { userID, nickname, faceURL }, false);
+      clicks.openProfileFromChat(userID, nickname, faceURL);
     },
-    openMessage: () => undefined,
+    openMessage: (message) => {
+      void clicks.parseMessageClickEvent(message);
+    },
     back: () => {
       context.entry.close();
     },
@@ -55,10 +53,16 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
     ChatScreenLogic,
     () => {
       const chat = container.find(ChatLogic, tag);
+      const clicks = chatMessageClicks(chat, container);
       return new ChatScreenLogic({
         chat,
         outbox: pipelineChatOutbox(chat),
-        routes: screenRoutes(chat, context),
+        routes: screenRoutes(chat, context, clicks),
+        messageActions: chatMessageActions(chat, clicks),
+        selectionActions: chatSelectionActions(chat),
+        openLink: (link) => {
+          void clicks.openLinkOfMessage(link);
+        },
         self: () => {
           const profile = container.tryFind(ImSession)?.selfProfile;
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };

@@ -65,6 +65,8 @@ export interface ChatScreenDependencies {
   /** The selection bar's forward and batch delete. */
   readonly selectionActions?: (action: 'forward' | 'delete', messages: readonly ImMessage[]) => Promise<void>;
   readonly resend?: (message: ImMessage) => void;
+  /** A tapped link of a message text. */
+  readonly openLink?: (link: string) => void;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
 }
@@ -165,7 +167,9 @@ export class ChatScreenLogic extends Controller {
     return this.chat.timeline.followLatest;
   }
 
-  readonly linkPatterns = chatLinkPatterns(() => undefined);
+  readonly linkPatterns = chatLinkPatterns((link) => {
+    this.#deps.openLink?.(link);
+  });
 
   onLongPress(message: ImMessage, rect: DOMRect): void {
     void this.openMessageMenu(message, {
@@ -366,6 +370,7 @@ export class ChatScreenLogic extends Controller {
       this.toggleMessageSelection(message);
       return;
     }
+    this.closePanels();
     this.#deps.routes.openMessage(message, [...this.chat.messageList()]);
   }
 
