@@ -1,12 +1,10 @@
 import { tr } from '../../../framework/i18n';
-import type { PageProps } from '../../../framework/navigator';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
-import { appNavigator } from '../../../navigation';
 import { sharedAssetImage } from '../../../ui/assets';
-import { AvatarView } from '../../../ui/avatar';
-import { AppButton } from '../../../ui/dialog';
+import { AppButton, showModalSheetRoute } from '../../../ui/dialog';
 import { paletteColor } from '../../../ui/text';
 import { sentToTitle, targetGridHeight, type ForwardTargetView } from './forwardTargetView';
+import { oneLineClass, SendTargetAvatar, SendTargetCell } from './SendTargetViews';
 import styles from './ForwardConfirmSheet.module.css';
 
 export interface ForwardConfirmSheetProps {
@@ -19,20 +17,6 @@ export interface ForwardConfirmSheetProps {
 
 const gridRowHeight = 60;
 const gridGap = 14;
-
-function TargetAvatar({ target, side }: { target: ForwardTargetView; side: number }) {
-  const isGroup = target.groupID !== undefined;
-  return (
-    <AvatarView
-      width={side}
-      height={side}
-      url={target.faceURL}
-      name={target.avatarNickname ?? target.nickname ?? ''}
-      id={target.avatarSeed ?? target.groupID ?? target.userID}
-      isGroup={isGroup}
-    />
-  );
-}
 
 /** The merged record as it will arrive: its title, its first two lines, and the record mark. */
 export function MergedForwardSummaryCard({ summaries }: { summaries: readonly string[] }) {
@@ -54,12 +38,12 @@ export function MergedForwardSummaryCard({ summaries }: { summaries: readonly st
       </span>
       <hr className={styles.divider} />
       {lines.length === 0 ? (
-        <span className={styles.oneLine} style={secondary}>
+        <span className={oneLineClass} style={secondary}>
           {tr('mergeForwardDetailEmpty')}
         </span>
       ) : (
         lines.map((line, index) => (
-          <span key={index} className={styles.oneLine} style={secondary}>
+          <span key={index} className={oneLineClass} style={secondary}>
             {line}
           </span>
         ))
@@ -90,16 +74,13 @@ export function ForwardConfirmSheet({
         background: paletteColor('background'),
         borderRadius: `${14 * scale.radius}px ${14 * scale.radius}px 0 0`,
       }}
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
     >
       <h2 className={styles.title} style={{ ...sansSerifTextStyle(16), color: paletteColor('textPrimary') }}>
         {title}
       </h2>
       {single ? (
         <div className={styles.single} data-testid="forward-target-single">
-          {targets[0] !== undefined && <TargetAvatar target={targets[0]} side={38 * scale.radius} />}
+          {targets[0] !== undefined && <SendTargetAvatar target={targets[0]} side={38 * scale.radius} />}
           <span className={styles.grow} style={name}>
             {targets[0]?.nickname ?? ''}
           </span>
@@ -120,15 +101,13 @@ export function ForwardConfirmSheet({
           }}
         >
           {targets.map((target, index) => (
-            <div key={index} className={styles.cell}>
-              <TargetAvatar target={target} side={38 * scale.radius} />
-              <span
-                className={styles.oneLine}
-                style={{ ...sansSerifTextStyle(10), color: paletteColor('textSecondary') }}
-              >
-                {target.nickname ?? ''}
-              </span>
-            </div>
+            <SendTargetCell
+              key={index}
+              target={target}
+              side={38 * scale.radius}
+              fontSize={10}
+              className={styles.cell}
+            />
           ))}
         </div>
       )}
@@ -171,38 +150,20 @@ export function ForwardConfirmSheet({
   );
 }
 
-interface ForwardConfirmArgs {
-  readonly targets: readonly ForwardTargetView[];
-  readonly merged: boolean;
-  readonly messageCount: number;
-  readonly summaries: readonly string[];
-}
+export type ForwardConfirmArgs = Omit<ForwardConfirmSheetProps, 'onClose'>;
 
-function ForwardConfirmSheetPage({ entry }: PageProps) {
-  const args = entry.args as ForwardConfirmArgs;
-  return (
-    <div
-      className={styles.barrier}
-      onClick={() => {
-        entry.close(false);
-      }}
-    >
+/** Asks before a forward goes out, as a bottom sheet: true to send; cancel or a dismissal gives false. */
+export async function showForwardConfirmSheet(args: ForwardConfirmArgs): Promise<boolean> {
+  const result = await showModalSheetRoute<boolean>(
+    (close) => (
       <ForwardConfirmSheet
         {...args}
         onClose={(send) => {
-          entry.close(send);
+          close(send);
         }}
       />
-    </div>
+    ),
+    false,
   );
-}
-
-/** Asks before a forward goes out: true to send; cancel or a dismissal gives false. */
-export async function showForwardConfirmSheet(args: ForwardConfirmArgs): Promise<boolean> {
-  const result = await appNavigator().showOverlay<boolean>('sheet', ForwardConfirmSheetPage, {
-    name: '/forward_confirm_sheet',
-    args,
-    barrierColor: 'rgb(0 0 0 / 54%)',
-  });
   return result === true;
 }
