@@ -3,7 +3,12 @@ import { MessageClicks, type CallMedia } from '../../chat/screen/clicks/MessageC
 import { messageClickChatOf } from '../../chat/screen/clicks/messageClickChat';
 import type { ChatMessageActions } from '../../chat/screen/ChatScreenLogic';
 import { token, type Container } from '../../framework/container';
+import { handleAppError } from '../../foundation/api/errorHandling';
+import { runWithLoadingOverlay } from '../../foundation/api/runWithLoadingOverlay';
 import { logMessage } from '../../foundation/log';
+import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
+import { imPlatformId } from '../../im/sdk/records/imPlatformId';
+import { stackTextOf } from '../../platform/errors';
 import { showToast } from '../../foundation/toast';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import {
@@ -49,6 +54,11 @@ export function chatMessageClicks(chat: ChatLogic, container: Container): Messag
     },
     openRedEnvelope: async (message) => {
       await container.tryFind(chatRedEnvelopeOpenerKey)?.(chat, message);
+    },
+    fetchPublicUser: (userID) =>
+      runWithLoadingOverlay(async () => (await fetchUsersInfo([userID], imPlatformId()))[0] ?? null),
+    handleError: (error, label, toast) => {
+      handleAppError(error, stackTextOf(error), { label, showToast: toast });
     },
     toast: (text) => {
       showToast(text);

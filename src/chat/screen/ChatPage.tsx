@@ -93,7 +93,13 @@ const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScre
     void model.sendTypedText();
   };
   const restriction = model.sendRestriction;
-  if (restriction !== null) return <SendRestrictionNotice restriction={restriction} />;
+  if (restriction !== null)
+    return (
+      <SendRestrictionNotice
+        restriction={restriction}
+        onSendFriendRequest={() => void model.sendFriendVerification()}
+      />
+    );
   return (
     <div className={styles.inputBar}>
       <textarea

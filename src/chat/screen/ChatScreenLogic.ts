@@ -67,6 +67,8 @@ export interface ChatScreenDependencies {
   readonly resend?: (message: ImMessage) => void;
   /** A tapped link of a message text. */
   readonly openLink?: (link: string) => void;
+  /** The friend request offered where the peer is no longer a friend. */
+  readonly sendFriendVerification?: () => Promise<void>;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
 }
@@ -385,6 +387,10 @@ export class ChatScreenLogic extends Controller {
 
   openProfile(userID: string, nickname: string, faceURL: string): void {
     this.#deps.routes.openProfile(userID, nickname, faceURL);
+  }
+
+  async sendFriendVerification(): Promise<void> {
+    await this.#deps.sendFriendVerification?.();
   }
 
   /** Leaves multi-selection (the back gesture's first use while it is on). */

@@ -9,6 +9,8 @@ interface Recorder {
   /** Settles the pending red envelope opening. */
   release: () => void;
   launchAnswer: boolean | Error;
+  /** What the server answers for the peer's public record. */
+  publicUser: () => Promise<{ allowAddFriend?: number } | null>;
 }
 
 function recorder(): Recorder {
@@ -17,6 +19,7 @@ function recorder(): Recorder {
     calls,
     release: () => undefined,
     launchAnswer: true,
+    publicUser: () => Promise.resolve(null),
     ports: {
       openMediaViewer: (messages, tapped) => {
         calls.push(`viewer ${tapped.clientMsgID ?? ''} of ${messages.length}`);
@@ -60,6 +63,13 @@ function recorder(): Recorder {
           state.release = resolve;
         });
       },
+      fetchPublicUser: (userID) => {
+        calls.push(`fetch ${userID}`);
+        return state.publicUser();
+      },
+      handleError: (error, label, toast) => {
+        calls.push(`error ${String(error)} ${label}${toast ? ' shown' : ''}`);
+      },
       toast: (text) => {
         calls.push(`toast ${text}`);
       },
@@ -75,6 +85,7 @@ function chatOf(fields: Partial<MessageClickChat> = {}, timeline: ImMessage[] = 
     isSingleChat: true,
     isGroupChat: false,
     isClosed: false,
+    peerUserID: 'peer',
     groupID: '',
     isOwnerOrAdmin: false,
     lookMemberInfo: null,
@@ -240,5 +251,66 @@ describe('a link in a message', () => {
     await clicks.openLinkOfMessage('https://morvia.test/x');
     await clicks.openLinkOfMessage('ftp://morvia.test/x');
     expect(calls).toEqual(['web https://morvia.test/x']);
+  });
+});
+
+describe('the friend request from a chat', () => {
+  beforeEach(() => {
+    useLocale('en_US');
+  });
+
+  it.each<[string, () => Promise<{ allowAddFriend?: number } | null>, string]>([
+    [
+      'a peer who takes requests gets the verification page',
+      () => Promise.resolve({ allowAddFriend: 1 }),
+      'verification {"userID":"peer"}',
+    ],
+    [
+      'one who refuses them is named',
+      () => Promise.resolve({ allowAddFriend: 0 }),
+      'toast This user has disabled friend requests.',
+    ],
+    [
+      'no record is a network error',
+      () => Promise.resolve(null),
+      'toast Network error. Please try again later!',
+    ],
+    [
+      'an unknown setting too',
+      () => Promise.resolve({ allowAddFriend: 2 }),
+      'toast Network error. Please try again later!',
+    ],
+    [
+      'a failure goes to the error handling',
+      () => Promise.reject(new Error('down')),
+      'error Error: down sendFriendVerification userID=peer shown',
+    ],
+  ])('%s', async (_name, answer, outcome) => {
+    const state = recorder();
+    state.publicUser = answer;
+    await new MessageClicks(chatOf(), state.ports).sendFriendVerification();
+    expect(state.calls).toEqual(['fetch peer', outcome]);
+  });
+
+  it('runs once at a time, only in a one-to-one chat, and drops an answer for a chat that moved on', async () => {
+    const state = recorder();
+    let answer: (record: { allowAddFriend: number }) => void = () => undefined;
+    state.publicUser = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const chat = { ...chatOf(), isClosed: false };
+    const clicks = new MessageClicks(chat, state.ports);
+    const first = clicks.sendFriendVerification();
+    await clicks.sendFriendVerification();
+    chat.isClosed = true;
+    answer({ allowAddFriend: 1 });
+    await first;
+    expect(state.calls).toEqual(['fetch peer']);
+    await new MessageClicks(
+      chatOf({ isSingleChat: false, isGroupChat: true, peerUserID: '' }),
+      state.ports,
+    ).sendFriendVerification();
+    expect(state.calls).toEqual(['fetch peer']);
   });
 });

@@ -1,3 +1,5 @@
+import { ApiClientFailure } from '../../../foundation/api/apiClientFailure';
+import { AppApiException } from '../../../foundation/api/appApiException';
 import { textFormOf } from '../../../foundation/json/textForm';
 import { tr } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
@@ -14,6 +16,8 @@ export interface MessageClickChat {
   readonly isSingleChat: boolean;
   readonly isGroupChat: boolean;
   readonly isClosed: boolean;
+  /** The peer of a one-to-one chat, "" in a group. */
+  readonly peerUserID: string;
   /** The open conversation's group, "" in a one-to-one chat. */
   readonly groupID: string;
   /** Owners and administrators see every member's profile. */
@@ -42,6 +46,10 @@ export interface MessageClickPorts {
   startCall(media: CallMedia): void;
   /** The red envelope card's dialog or detail page. */
   openRedEnvelope(message: ImMessage): Promise<void>;
+  /** The peer's public record from the server, under the loading overlay; null when none came. */
+  fetchPublicUser(userID: string): Promise<{ readonly allowAddFriend?: number } | null>;
+  /** The app's handling of an unexpected error: logged under the label, its text shown when asked. */
+  handleError(error: unknown, label: string, showToast: boolean): void;
   toast(text: string): void;
   /** Lines for developers only. */
   debug(text: string): void;
@@ -95,6 +103,7 @@ export function linkTarget(link: string): { kind: 'web' | 'external'; url: strin
  */
 export class MessageClicks {
   readonly #openingRedEnvelopes = new Set<string>();
+  #friendVerificationRunning = false;
 
   constructor(
     private readonly chat: MessageClickChat,
@@ -193,6 +202,28 @@ export class MessageClicks {
 
   openSendVerification(args: SendVerificationArgs): void {
     this.ports.openSendVerification(args);
+  }
+
+  /** The friend request of a chat with someone who is no longer a friend: only when he takes requests. */
+  async sendFriendVerification(): Promise<void> {
+    const { chat, ports } = this;
+    const peer = chat.peerUserID;
+    if (!chat.isSingleChat || chat.isClosed || peer === '' || this.#friendVerificationRunning) return;
+    this.#friendVerificationRunning = true;
+    const stillOnPeer = () => !chat.isClosed && chat.peerUserID === peer;
+    try {
+      const record = await ports.fetchPublicUser(peer);
+      if (!stillOnPeer()) return;
+      if (record?.allowAddFriend === 0) ports.toast(tr('canNotAddFriends'));
+      else if (record?.allowAddFriend !== 1) ports.toast(tr('networkError'));
+      else ports.openSendVerification({ userID: peer });
+    } catch (error) {
+      // The API client has shown its own message for its failures.
+      const shown = error instanceof ApiClientFailure || error instanceof AppApiException;
+      ports.handleError(error, `sendFriendVerification userID=${peer}`, stillOnPeer() && !shown);
+    } finally {
+      this.#friendVerificationRunning = false;
+    }
   }
 
   /** One dialog per card: a second tap while the first is open does nothing. */

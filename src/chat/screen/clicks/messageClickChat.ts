@@ -17,6 +17,9 @@ export function messageClickChatOf(chat: ChatLogic): MessageClickChat {
     get isClosed() {
       return chat.isClosed;
     },
+    get peerUserID() {
+      return chat.isSingleChat ? (chat.conversation.userID ?? '') : '';
+    },
     get groupID() {
       return chat.isGroupChat ? (chat.conversation.groupID ?? '') : '';
     },
