@@ -29,6 +29,7 @@ interface RouteOptions {
   readonly binding?: Binding;
   readonly slideIn?: boolean;
   readonly parallax?: boolean;
+  readonly seeThrough?: boolean;
 }
 
 function route(path: string, options: RouteOptions = {}): RouteEntry {
@@ -38,6 +39,7 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
     binding: options.binding,
     slideIn: options.slideIn ?? true,
     parallax: options.parallax ?? true,
+    seeThrough: options.seeThrough,
   };
 }
 
@@ -135,6 +137,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
         ...lazyRoute(async () => (await import('./mediaRoutes')).mediaViewerRoute),
         slideIn: false,
         parallax: false,
+        seeThrough: true,
       }),
     ),
   ]);
