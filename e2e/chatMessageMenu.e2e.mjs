@@ -147,6 +147,30 @@ await runCheck(
       .filter({ hasText: said('Fwd two') })
       .waitFor({ timeout: 10000 });
 
+    // Merged, the same two go as one record; the confirmation shows its summary card.
+    const again = await openChatWith(page, ada, ben, 'Ben');
+    await choose(page, rowWith(again, said('Fwd one')), 'multi');
+    await rowWith(again, said('Fwd two')).getByTestId('message-content').click();
+    await again.getByRole('button', { name: label('forward') }).click();
+    await page.getByRole('menuitem', { name: both('合并转发', 'Merge Forward') }).click();
+    await selection.waitFor({ state: 'visible', timeout: 10000 });
+    await selection.getByRole('checkbox', { name: 'Morvia demo' }).click();
+    await selection.getByRole('button', { name: /^(确定|Confirm)/ }).click();
+    await confirm.waitFor({ state: 'visible', timeout: 5000 });
+    const card = (await confirm.getByTestId('merged-forward-card').textContent()) ?? '';
+    assert(
+      card.includes(said('Fwd one')) && card.includes(said('Fwd two')),
+      `the summary card shows ${card}`,
+    );
+    await confirm.getByRole('button', { name: both('发送', 'Send') }).click();
+    await selection.waitFor({ state: 'detached', timeout: 10000 });
+    await again.getByRole('textbox').waitFor({ state: 'visible', timeout: 15000 });
+    await again.getByRole('button', { name: both('返回', 'Back') }).click();
+    await group
+      .getByTestId('conversation-preview')
+      .filter({ hasText: /chat history|聊天记录/ })
+      .waitFor({ timeout: 15000 });
+
     // A picture tap opens the viewer over the chat; a file tap downloads the file after asking and opens it.
     const png = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(64, 48);
