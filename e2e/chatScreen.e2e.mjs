@@ -28,6 +28,12 @@ await runCheck('two people chat in real time on the chat page', async (page, url
     if (side !== mine) throw new Error(`"${text}" is on the wrong side (${side})`);
   }
 
+  // Ben has the message on screen, so Ada's row of it turns read.
+  await rowWith(adaChat, 'Hello Ben 👋')
+    .getByTestId('read-label')
+    .filter({ hasText: /^(Read|已读)$/ })
+    .waitFor({ state: 'visible', timeout: 10000 });
+
   // A long press opens the menu of that message; its reply quotes it in the answer.
   await rowWith(benChat, 'Hello Ben 👋').getByTestId('message-content').click({ button: 'right' });
   const menu = second.getByRole('menu', { name: 'message menu' });

@@ -1,11 +1,25 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
 import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { Container } from '../../framework/container';
+import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
+import { tr } from '../../framework/i18n';
+import { showToast } from '../../foundation/toast';
+import {
+  isPermissionGranted,
+  permissionHintText,
+  requestMediaStoragePermission,
+  requestPermission,
+  requestPhotosPermission,
+  showPermissionDeniedDialog,
+} from '../../foundation/permissions';
+import { BrowserKeyboardHeight } from '../../platform/keyboard';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
 import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
@@ -46,6 +60,31 @@ function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageC
   };
 }
 
+/**
+ * The input bar's ports: the browser's keyboard, the wallet's red-envelope switch, the device permissions
+ * in front of the pickers, and calls, which no call service starts yet (a tap tells so).
+ */
+function chatInputPorts(container: Container, clicks: MessageClicks): ChatInputPorts {
+  return {
+    keyboard: new BrowserKeyboardHeight(),
+    redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
+    startCall: () => {
+      showToast(tr('callsNotAvailable'));
+    },
+    openFriendVerification: () => {
+      void clicks.sendFriendVerification();
+    },
+    gates: {
+      storage: requestMediaStoragePermission,
+      photos: requestPhotosPermission,
+      camera: async (run) => {
+        if (await isPermissionGranted(await requestPermission('camera'))) await run();
+        else await showPermissionDeniedDialog(permissionHintText('camera'));
+      },
+    },
+  };
+}
+
 /** The chat page's own controller, beside the chat's, under the same instance tag. */
 export function chatScreenBinding(context: BindingContext, tag: string): void {
   const { container } = context;
@@ -63,13 +102,13 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         openLink: (link) => {
           void clicks.openLinkOfMessage(link);
         },
-        sendFriendVerification: () => clicks.sendFriendVerification(),
         self: () => {
           const profile = container.tryFind(ImSession)?.selfProfile;
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
+        inputPorts: chatInputPorts(container, clicks),
       });
     },
     { tag },

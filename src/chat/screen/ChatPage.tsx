@@ -6,7 +6,8 @@ import { useRouteEntry } from '../../framework/navigator';
 import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
 import { ChatMessageListView } from './list/ChatMessageListView';
-import { SendRestrictionNotice } from './messages/ChatNotices';
+import { ChatInputBar } from './input/ChatInputBar';
+import { MultiSelectActionBar } from './input/MultiSelectActionBar';
 import styles from './ChatPage.module.css';
 
 const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScreenLogic }) {
@@ -88,44 +89,6 @@ const JumpToLatest = observer(function JumpToLatest({ model }: { model: ChatScre
   );
 });
 
-const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScreenLogic }) {
-  const send = () => {
-    void model.sendTypedText();
-  };
-  const restriction = model.sendRestriction;
-  if (restriction !== null)
-    return (
-      <SendRestrictionNotice
-        restriction={restriction}
-        onSendFriendRequest={() => void model.sendFriendVerification()}
-      />
-    );
-  return (
-    <div className={styles.inputBar}>
-      <textarea
-        className={styles.field}
-        rows={1}
-        aria-label={tr('sendMessage')}
-        value={model.inputText}
-        onChange={(event) => {
-          model.onInputChanged(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            send();
-          }
-        }}
-      />
-      {model.inputText.trim() !== '' && (
-        <button type="button" className={styles.send} onClick={send}>
-          {tr('send')}
-        </button>
-      )}
-    </div>
-  );
-});
-
 /** "/chat": the title bar, the message list with its jump control, and the input bar. */
 export const ChatPage = observer(function ChatPage() {
   const model = usePageController(ChatScreenLogic, { tagList: chatInstanceTags });
@@ -153,28 +116,7 @@ export const ChatPage = observer(function ChatPage() {
       {model.isSystemConversation ? (
         <div className={styles.systemInset} />
       ) : model.multiSelectMode ? (
-        <div className={styles.selectionBar}>
-          <button
-            type="button"
-            className={styles.barButton}
-            disabled={!model.canActOnSelection}
-            onClick={() => {
-              void model.actOnSelection('forward');
-            }}
-          >
-            {tr('menuForward')}
-          </button>
-          <button
-            type="button"
-            className={styles.barButton}
-            disabled={!model.canActOnSelection}
-            onClick={() => {
-              void model.actOnSelection('delete');
-            }}
-          >
-            {tr('menuDel')}
-          </button>
-        </div>
+        <MultiSelectActionBar model={model} />
       ) : (
         <ChatInputBar model={model} />
       )}

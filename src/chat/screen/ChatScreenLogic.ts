@@ -24,6 +24,7 @@ import type { TimelineScroller } from '../timeline/ChatTimeline';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
 import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
+import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
 
 const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
 
@@ -67,10 +68,10 @@ export interface ChatScreenDependencies {
   readonly resend?: (message: ImMessage) => void;
   /** A tapped link of a message text. */
   readonly openLink?: (link: string) => void;
-  /** The friend request offered where the peer is no longer a friend. */
-  readonly sendFriendVerification?: () => Promise<void>;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
+  /** The input bar's keyboard, toolbox and call ports. */
+  readonly inputPorts?: ChatInputPorts;
 }
 
 /** The badge's pill text: the count below 100, else "99+". */
@@ -106,6 +107,7 @@ export function groupTitleSubtitle(
 export class ChatScreenLogic extends Controller {
   readonly chat: ChatLogic;
   readonly rowVisibilityOf: ((root: Element) => RowVisibility<Element>) | null;
+  readonly input: ChatInputBarModel;
   /** The chat page's first frame is up: older pages may load from then on. */
   pageReady = false;
   readonly #deps: ChatScreenDependencies;
@@ -125,6 +127,10 @@ export class ChatScreenLogic extends Controller {
         showToast(text);
       });
     makeObservable(this, { pageReady: observable, markPageReady: action, toggleMessageSelection: action });
+    this.input = new ChatInputBarModel(this.chat, deps.inputPorts ?? inertChatInputPorts, this.#toast);
+    this.addDisposer(() => {
+      this.input.dispose();
+    });
   }
 
   protected override onReady(): void {
@@ -389,10 +395,6 @@ export class ChatScreenLogic extends Controller {
     this.#deps.routes.openProfile(userID, nickname, faceURL);
   }
 
-  async sendFriendVerification(): Promise<void> {
-    await this.#deps.sendFriendVerification?.();
-  }
-
   /** Leaves multi-selection (the back gesture's first use while it is on). */
   exitMultiSelection(): boolean {
     if (!this.chat.multiSelectMode) return false;
@@ -462,18 +464,18 @@ export class ChatScreenLogic extends Controller {
   get sendRestriction(): SendRestriction | null {
     const chat = this.chat;
     const group = chat.group;
-    const manages = group.myRoleLevel >= 60;
+    // A group muted for all leaves the bar in place, disabled with its hint (see the input bar's model).
     return sendRestrictionOf({
       notInGroup: chat.isGroupChat && !group.isInGroup,
       blockedByMe: chat.isSingleChat && chat.peer.isBlockedByMe,
       notFriend: chat.isSingleChat && !chat.peer.isFriend,
-      memberMuted: chat.isGroupChat && (group.isSelfMuted || (group.isGroupMuted && !manages)),
+      memberMuted: chat.isGroupChat && group.isSelfMuted,
     });
   }
 
+  /** A touch on the list or a scroll puts the keyboard and the panels away. */
   closePanels(): void {
-    const composer = this.chat.composer;
-    if (composer.inputPanel !== 'none' && composer.inputPanel !== 'keyboard') composer.setInputPanel('none');
+    if (this.chat.composer.inputPanel !== 'none') this.input.closeInputPanels();
   }
 
   get inputText(): string {
