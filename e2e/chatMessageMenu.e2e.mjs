@@ -5,6 +5,7 @@ import { demo, routeSection } from './signInSteps.mjs';
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
   reply: ['回复', 'Reply'],
+  download: ['下载', 'Download'],
   copy: ['复制', 'Copy'],
   forward: ['转发', 'Forward'],
   revoke: ['撤回', 'Revoke'],
@@ -194,6 +195,22 @@ await runCheck(
     // A single tap on a picture closes the viewer.
     await viewer.click();
     await viewer.waitFor({ state: 'detached', timeout: 10000 });
+
+    // The picture's menu has no copy but a download, which saves it.
+    const pictureRow = benChat
+      .getByTestId('chat-row')
+      .filter({ has: second.getByTestId('picture-message') })
+      .last();
+    const pictureMenu = await longPress(second, pictureRow);
+    expectItems(
+      await menuItems(pictureMenu),
+      ['reply', 'forward', 'download', 'multi', 'delete'],
+      "the peer's picture",
+    );
+    const saving = second.waitForEvent('download', { timeout: 10000 });
+    await pictureMenu.getByRole('menuitem', { name: both('下载', 'Download') }).click();
+    const saved = await saving;
+    assert(/\.(png|jpg)$/.test(saved.suggestedFilename()), `saved as ${saved.suggestedFilename()}`);
 
     const fileText = `notes of ${stamp}`;
     await hook(
