@@ -1,6 +1,6 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
-import { demo, routeSection } from './signInSteps.mjs';
+import { adaAndBenInChat, openChatWith, rowWith, sendTyped } from './chatSteps.mjs';
+import { routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
@@ -59,11 +59,7 @@ const hook = (page, fn, ...args) => page.evaluate(fn, args);
 await runCheck(
   'the long-press menu, the selection bar and the taps on media rows',
   async (page, url, { openPage }) => {
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
-    const benChat = await openChatWith(second, ben, ada, 'Ada');
+    const { ada, ben, second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
     const stamp = Date.now().toString(36);
     const said = (text) => `${text} ${stamp}`;
     for (const text of ['Copy me', 'Revoke me', 'Delete me', 'Gone one', 'Gone two', 'Fwd one', 'Fwd two']) {
