@@ -59,7 +59,7 @@ await runCheck(
     await chat.getByTestId('chat-subtitle').filter({ hasText: texts.online }).waitFor({ timeout: 15000 });
 
     // The more action opens the chat's setup page; its switches reach the chats list.
-    await chat.getByRole('button', { name: texts.more }).click();
+    await chat.locator('header').getByRole('button', { name: texts.more }).click();
     const setup = routeSection(page, '/chat_setup').getByTestId('chat-setup');
     await setup.waitFor({ state: 'visible', timeout: 10000 });
     const pin = setup.getByRole('switch', { name: texts.pin });
