@@ -102,6 +102,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         openLink: (link) => {
           void clicks.openLinkOfMessage(link);
         },
+        sendFriendVerification: () => clicks.sendFriendVerification(),
         self: () => {
           const profile = container.tryFind(ImSession)?.selfProfile;
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };

@@ -68,6 +68,8 @@ export interface ChatScreenDependencies {
   readonly resend?: (message: ImMessage) => void;
   /** A tapped link of a message text. */
   readonly openLink?: (link: string) => void;
+  /** The friend request of a refused send's notice. */
+  readonly sendFriendVerification?: () => Promise<void>;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
   /** The input bar's keyboard, toolbox and call ports. */
@@ -393,6 +395,10 @@ export class ChatScreenLogic extends Controller {
 
   openProfile(userID: string, nickname: string, faceURL: string): void {
     this.#deps.routes.openProfile(userID, nickname, faceURL);
+  }
+
+  sendFriendVerification(): void {
+    void this.#deps.sendFriendVerification?.();
   }
 
   /** Leaves multi-selection (the back gesture's first use while it is on). */
