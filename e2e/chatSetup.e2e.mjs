@@ -4,7 +4,7 @@ import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
-  online: both('在线', 'Online'),
+  online: /(在线|online)/,
   more: both('更多', 'More'),
   back: both('返回', 'Back'),
   pin: both('置顶聊天', 'Pin Chat'),
@@ -56,10 +56,10 @@ await runCheck(
 
     // Ben is signed in on the other page: Ada's chat with him says so under his name.
     const chat = await openChatWith(page, ada, ben, 'Ben');
-    await chat.getByTestId('chat-subtitle').filter({ hasText: texts.online }).waitFor({ timeout: 15000 });
+    await chat.getByTestId('chat-title-bar').getByText(texts.online).waitFor({ timeout: 15000 });
 
     // The more action opens the chat's setup page; its switches reach the chats list.
-    await chat.locator('header').getByRole('button', { name: texts.more }).click();
+    await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
     const setup = routeSection(page, '/chat_setup').getByTestId('chat-setup');
     await setup.waitFor({ state: 'visible', timeout: 10000 });
     const pin = setup.getByRole('switch', { name: texts.pin });
@@ -72,7 +72,10 @@ await runCheck(
     await waitFor('the do-not-disturb switch stays off', () => mute.isChecked());
 
     await routeSection(page, '/chat_setup').getByRole('button', { name: texts.back }).click();
-    await routeSection(page, '/chat').getByRole('button', { name: texts.back }).first().click();
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: texts.back })
+      .click();
     const benRow = chatsRow(page, 'Ben');
     await benRow.getByLabel(texts.top).waitFor({ timeout: 10000 });
     await benRow.getByTestId('conversation-title-mute-icon').waitFor({ timeout: 10000 });
@@ -88,8 +91,8 @@ await runCheck(
     });
     if (!opened) throw new Error('the group chat did not open');
     await routeSection(page, '/chat')
-      .getByTestId('chat-subtitle')
-      .filter({ hasText: texts.threeMembers })
+      .getByTestId('chat-title-bar')
+      .getByText(texts.threeMembers)
       .waitFor({ timeout: 15000 });
 
     // Ada owns the group: she may write the announcement, cut at 100 characters, and publish it.

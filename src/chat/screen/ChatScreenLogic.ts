@@ -3,7 +3,10 @@ import { Controller } from '../../framework/controller';
 import { SingleFlight } from '../../framework/controller/SingleFlight';
 import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
+import { presenceOf } from '../../im/presence/presenceText';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { presenceLineOf } from '../../contacts/views/PresenceLabel';
+import type { PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
 import { chatLinkPatterns } from '../../ui/linkText';
 import { copyTextWithToast } from '../../foundation/utils/copyText';
 import type { ClipboardFacility } from '../../platform/clipboard';
@@ -415,14 +418,24 @@ export class ChatScreenLogic extends Controller {
     return this.chat.header.title;
   }
 
+  /** A group chat's member counts under the title. */
   get subtitle(): string {
     const chat = this.chat;
-    if (chat.isGroupChat) return groupTitleSubtitle(true, chat.group.memberCount, chat.group.onlineCount);
-    const presence = chat.peer.peerPresence;
-    if (presence.kind === 'online' || (presence.kind === 'statusOnly' && presence.online))
-      return tr('online');
-    if (presence.kind === 'offline' || presence.kind === 'statusOnly') return tr('offline');
-    return '';
+    return groupTitleSubtitle(chat.isGroupChat, chat.group.memberCount, chat.group.onlineCount);
+  }
+
+  /** A one-to-one chat's presence line under the title: devices online, or the last time seen. */
+  get peerPresenceLine(): PresenceLineInfo | null {
+    const chat = this.chat;
+    // Read first, so the line follows every change of the peer's presence.
+    if (!chat.isSingleChat || chat.peer.peerPresence.kind === 'none') return null;
+    return presenceLineOf(presenceOf(chat.context.session.presenceTracker, chat.conversation.userID ?? ''));
+  }
+
+  /** The peer's ID in a one-to-one chat, the group's in a group: whose VIP mark the title shows. */
+  get titleOwnerId(): string {
+    const conversation = this.chat.conversation;
+    return (this.chat.isGroupChat ? conversation.groupID : conversation.userID) ?? '';
   }
 
   get multiSelectMode(): boolean {
