@@ -110,7 +110,8 @@ await runCheck(
     // Multi-select delete: two messages, asked once.
     await choose(page, rowWith(adaChat, said('Gone one')), 'multi');
     await rowWith(adaChat, said('Gone two')).getByTestId('message-content').click();
-    await adaChat.getByRole('heading', { name: '2' }).waitFor({ timeout: 5000 });
+    const picked = adaChat.getByRole('button', { name: both('选择消息', 'Select message'), pressed: true });
+    await picked.nth(1).waitFor({ timeout: 5000 });
     await adaChat.getByRole('button', { name: label('delete') }).click();
     const ask = page.getByRole('alertdialog');
     await ask.waitFor({ state: 'visible', timeout: 5000 });
