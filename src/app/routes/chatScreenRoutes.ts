@@ -3,6 +3,7 @@ import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
 import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
 import type { Container } from '../../framework/container';
 import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
+import { textMentionLists } from '../../chat/send/textMentions';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
@@ -18,8 +19,14 @@ import {
   showPermissionDeniedDialog,
 } from '../../foundation/permissions';
 import { BrowserKeyboardHeight } from '../../platform/keyboard';
-import { BrowserRowVisibility } from '../../platform/visibility';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { BrowserAudioRecorderFactory } from '../../platform/audioRecorder/browserAudioRecorder';
+import type { FileStore } from '../../platform/files';
+import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
+import { BrowserRowVisibility } from '../../platform/visibility';
+import { VoiceDirectory } from '../../chat/screen/voiceRecording';
+import type { HoldToTalkFacilities } from '../../chat/screen/voice/HoldToTalkModel';
+import { resolveDocumentsDir } from '../startup/documentsDirectory';
 import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
 import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
@@ -27,12 +34,15 @@ import { pagePlatformOf } from './pagePlatform';
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
 export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
   return {
-    async sendText(text, quoted) {
+    async sendText(text, quoted, mentions) {
       const manager = imSdk().messageManager;
+      const { ids, infos } = textMentionLists(text, mentions);
       const created =
-        quoted === null
-          ? await manager.createTextMessage(text)
-          : await manager.createQuoteMessage(text, quoted);
+        ids.length > 0
+          ? await manager.createTextAtMessage(text, ids, infos, quoted)
+          : quoted === null
+            ? await manager.createTextMessage(text)
+            : await manager.createQuoteMessage(text, quoted);
       if (chat.isClosed) return;
       await chat.sending.sender.sendChatMessage(created);
     },
@@ -85,6 +95,16 @@ function chatInputPorts(container: Container, clicks: MessageClicks): ChatInputP
   };
 }
 
+/** The microphone and the voice directory hold-to-talk records with. */
+function voiceFacilities(files: FileStore): HoldToTalkFacilities {
+  return {
+    files,
+    directory: new VoiceDirectory(files, () => resolveDocumentsDir(files)),
+    recorders: new BrowserAudioRecorderFactory(files),
+    haptics: new BrowserHaptics(),
+  };
+}
+
 /** The chat page's own controller, beside the chat's, under the same instance tag. */
 export function chatScreenBinding(context: BindingContext, tag: string): void {
   const { container } = context;
@@ -110,6 +130,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
         inputPorts: chatInputPorts(container, clicks),
+        voice: voiceFacilities(pagePlatformOf(container).files),
       });
     },
     { tag },

@@ -28,6 +28,7 @@ import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
 import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
 import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
+import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
 
 const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
 
@@ -77,6 +78,8 @@ export interface ChatScreenDependencies {
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
   /** The input bar's keyboard, toolbox and call ports. */
   readonly inputPorts?: ChatInputPorts;
+  /** The device's recorder for hold-to-talk; without it the voice button is not shown. */
+  readonly voice?: HoldToTalkFacilities;
 }
 
 /** The badge's pill text: the count below 100, else "99+". */
@@ -113,6 +116,7 @@ export class ChatScreenLogic extends Controller {
   readonly chat: ChatLogic;
   readonly rowVisibilityOf: ((root: Element) => RowVisibility<Element>) | null;
   readonly input: ChatInputBarModel;
+  readonly holdToTalk: HoldToTalkModel | null;
   /** The chat page's first frame is up: older pages may load from then on. */
   pageReady = false;
   readonly #deps: ChatScreenDependencies;
@@ -131,6 +135,7 @@ export class ChatScreenLogic extends Controller {
       ((text) => {
         showToast(text);
       });
+    this.holdToTalk = deps.voice === undefined ? null : this.#makeHoldToTalk(deps.voice);
     makeObservable(this, { pageReady: observable, markPageReady: action, toggleMessageSelection: action });
     this.input = new ChatInputBarModel(this.chat, deps.inputPorts ?? inertChatInputPorts, this.#toast);
     this.addDisposer(() => {
@@ -479,6 +484,25 @@ export class ChatScreenLogic extends Controller {
 
   // ---- input bar ----
 
+  /** Hold-to-talk records while sending is allowed; a kept clip goes out on the chat's send road. */
+  #makeHoldToTalk(facilities: HoldToTalkFacilities): HoldToTalkModel {
+    const model = new HoldToTalkModel({
+      facilities,
+      toast: this.#toast,
+      enabled: () => !this.chat.isClosed && this.sendRestriction === null,
+      onRecorded: (seconds, path) => {
+        this.chat.timeline.followLatest = true;
+        this.chat.sending.inputBar.sendVoiceMessage(seconds, path).catch((error: unknown) => {
+          this.log(`send voice failed: ${String(error)}`);
+        });
+      },
+    });
+    this.addDisposer(() => {
+      model.dispose();
+    });
+    return model;
+  }
+
   /** Why the input bar gives way to a notice; null while sending is allowed. */
   get sendRestriction(): SendRestriction | null {
     const chat = this.chat;
@@ -514,11 +538,11 @@ export class ChatScreenLogic extends Controller {
     const text = this.chat.composer.text;
     if (text.trim() === '') return;
     const quoted = this.chat.composer.quotedMessage;
+    const mentions = [...this.chat.composer.mentionList];
     await this.#send.run(async () => {
-      this.chat.composer.clearText();
-      this.chat.composer.setQuotedMessage(null);
+      this.chat.composer.clearAfterSend();
       this.chat.timeline.followLatest = true;
-      await this.#deps.outbox.sendText(text, quoted);
+      await this.#deps.outbox.sendText(text, quoted, mentions);
     });
   }
 }

@@ -158,9 +158,8 @@ const EmojiButton = observer(function EmojiButton({ model }: { model: ChatScreen
 });
 
 /**
- * The bottom of the chat page: the "more" button, the text pill with its quote, emoji and send buttons (or
- * the hold-to-talk button in voice mode), the voice/keyboard switch, and the panel area under them that
- * takes the keyboard's room. A notice stands in its place where the user may not send.
+ * The bottom of the chat page: the "more" button, the text pill with its quote, emoji and send buttons, the
+ * hold-to-talk button while there is no text, and the panel area under them that takes the keyboard's room. A notice stands in its place where the user may not send.
  */
 export const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScreenLogic }) {
   const scale = useDesignScale();
@@ -177,7 +176,6 @@ export const ChatInputBar = observer(function ChatInputBar({ model }: { model: C
       />
     );
   const panel = input.panel;
-  const voice = panel === 'voice';
   const round = 28 * scale.radius;
   const faded: CSSProperties = { opacity: input.enabled ? 1 : 0.4 };
   return (
@@ -204,37 +202,8 @@ export const ChatInputBar = observer(function ChatInputBar({ model }: { model: C
             color: palette.textPrimary,
           })}
         </button>
-        {voice ? (
-          <div className={styles.holdToTalk}>
-            <HoldToTalkButton model={model} />
-          </div>
-        ) : (
-          <ComposerField model={model} />
-        )}
-        {(voice || !input.hasText) && (
-          <button
-            type="button"
-            className={styles.round}
-            aria-label={tr(voice ? 'inputSwitchToKeyboard' : 'inputSwitchToVoice')}
-            disabled={!input.enabled}
-            onMouseDown={keepFocus}
-            onClick={() => {
-              input.togglePanel('voice');
-            }}
-          >
-            {voice ? (
-              <span className={styles.keyboardGlyph} aria-hidden>
-                ⌨
-              </span>
-            ) : (
-              commonSvgIcon(assetRef('assets/svg/chat_voice.svg'), {
-                width: round,
-                height: round,
-                color: palette.textPrimary,
-              })
-            )}
-          </button>
-        )}
+        <ComposerField model={model} />
+        {!input.hasText && <HoldToTalkButton model={model} />}
       </div>
       <PanelArea model={model} />
     </div>

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import type { ImSession } from '../../../im/session/ImSession';
+import { MemoryAudioRecorderFactory } from '../../../platform/audioRecorder';
+import { MemoryFileStore } from '../../../platform/files';
+import { MemoryHaptics } from '../../../platform/haptics';
 import { MemoryKeyboardHeight } from '../../../platform/keyboard';
 import { groupConversation, singleConversation } from '../../../testing/chatHarness';
 import type { FakeImSdk } from '../../../testing/fakeImSdk';
@@ -13,6 +16,7 @@ import { Themed } from '../../../testing/themed';
 import type { ConversationRecord } from '../../../im/sdk/records/conversationRecord';
 import { ChatScreenLogic } from '../ChatScreenLogic';
 import { inertChatScreenRoutes } from '../ports/chatOutbox';
+import { VoiceDirectory } from '../voiceRecording';
 import { ChatInputBar } from './ChatInputBar';
 import { inertChatInputPorts, type ChatInputPorts } from './ChatInputBarModel';
 import { MultiSelectActionBar } from './MultiSelectActionBar';
@@ -53,6 +57,7 @@ function openBar({ conversation = singleConversation(), ports = {}, media, selec
     },
   });
   const toasts: string[] = [];
+  const files = new MemoryFileStore();
   const logic = new ChatScreenLogic({
     chat: sending.chat,
     outbox: { sendText: () => Promise.resolve() },
@@ -60,6 +65,12 @@ function openBar({ conversation = singleConversation(), ports = {}, media, selec
     self: () => ({ nickname: 'Me', faceURL: '' }),
     toast: (text) => toasts.push(text),
     ...(selectionActions === undefined ? {} : { selectionActions }),
+    voice: {
+      files,
+      directory: new VoiceDirectory(files, () => Promise.resolve('/documents')),
+      recorders: new MemoryAudioRecorderFactory(files),
+      haptics: new MemoryHaptics(),
+    },
     inputPorts: {
       ...inertChatInputPorts,
       keyboard,
@@ -90,27 +101,17 @@ const type = (text: string) => {
 };
 
 describe('the input bar', () => {
-  it('shows send only for a text that is not blank, and the voice switch otherwise', () => {
+  it('shows send only for a text that is not blank, and the hold-to-talk button otherwise', () => {
     openBar();
+    const holdToTalk = () => screen.queryByRole('button', { name: tr('holdTalk') });
     expect(query('Send')).toBeNull();
-    expect(query('Voice input')).not.toBeNull();
+    expect(holdToTalk()).not.toBeNull();
     type('   ');
     expect(query('Send')).toBeNull();
-    expect(query('Voice input')).not.toBeNull();
+    expect(holdToTalk()).not.toBeNull();
     type('hi');
     expect(query('Send')).not.toBeNull();
-    expect(query('Voice input')).toBeNull();
-  });
-
-  it('switches to voice mode with the hold-to-talk button, and back to the focused field', () => {
-    const { chat } = openBar();
-    fireEvent.click(button('Voice input'));
-    expect(chat.composer.inputPanel).toBe('voice');
-    expect(screen.queryByRole('textbox')).toBeNull();
-    expect(screen.getByTestId('hold-to-talk').textContent).toBe(tr('holdTalk'));
-    fireEvent.click(button('Keyboard input'));
-    expect(chat.composer.inputPanel).toBe('keyboard');
-    expect(document.activeElement).toBe(field());
+    expect(holdToTalk()).toBeNull();
   });
 
   it('hands the keyboard over to the emoji panel at the keyboard height until the keyboard has gone', () => {

@@ -1,7 +1,5 @@
 /** App texts in English of the chat's input bar. */
 export const enUsInputbar: Record<string, string> = {
-  inputSwitchToVoice: 'Voice input',
-  inputSwitchToKeyboard: 'Keyboard input',
   emojiPanelDelete: 'Backspace',
   callsNotAvailable: 'Calls are not available yet',
 };
