@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { chatTitle, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
 await runCheck('two people chat in real time on the chat page', async (page, url, { openPage }) => {
@@ -8,7 +8,7 @@ await runCheck('two people chat in real time on the chat page', async (page, url
   const ben = await signedIn(second, url, demo.ben);
   const adaChat = await openChatWith(page, ada, ben, 'Ben');
   const benChat = await openChatWith(second, ben, ada, 'Ada');
-  await adaChat.getByTestId('chat-title-bar').getByText('Ben', { exact: true }).waitFor({ state: 'visible' });
+  await chatTitle(adaChat, 'Ben').waitFor({ state: 'visible' });
 
   await sendTyped(adaChat, 'Hello Ben 👋');
   await rowWith(adaChat, 'Hello Ben 👋').waitFor({ state: 'visible', timeout: 10000 });

@@ -42,3 +42,9 @@ export async function adaAndBenInChat(page, url, openPage) {
   const benChat = await openChatWith(second, ben, ada, 'Ada');
   return { ada, ben, second, adaChat, benChat };
 }
+
+/** The chat's name in its title bar, which shows the first ten characters of a longer one. */
+export function chatTitle(chat, name) {
+  const shown = name.slice(0, 10).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return chat.getByTestId('chat-title-bar').getByText(new RegExp(`^${shown}`));
+}

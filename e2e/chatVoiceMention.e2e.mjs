@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { chatTitle, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -58,7 +58,7 @@ async function openGroup(page, name) {
   await open.click();
   const chat = routeSection(page, '/chat').getByTestId('chat-page');
   await chat.waitFor({ state: 'visible', timeout: 10000 });
-  await chat.getByRole('heading', { name }).waitFor({ state: 'visible' });
+  await chatTitle(chat, name).waitFor({ state: 'visible' });
   return chat;
 }
 

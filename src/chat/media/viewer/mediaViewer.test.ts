@@ -111,14 +111,21 @@ describe('the media viewer’s gestures', () => {
       logic.setCloseFlight(
         () =>
           new Promise<void>((resolve, reject) => {
-            land = outcome === 'lands' ? resolve : () => { reject(new Error('cancelled')); };
+            land =
+              outcome === 'lands'
+                ? resolve
+                : () => {
+                    reject(new Error('cancelled'));
+                  };
           }),
       );
       logic.closeMediaViewer();
       logic.closeMediaViewer();
       expect(closed).toEqual([]);
       land();
-      await vi.waitFor(() => { expect(closed).toEqual([1]); });
+      await vi.waitFor(() => {
+        expect(closed).toEqual([1]);
+      });
     }
   });
 
