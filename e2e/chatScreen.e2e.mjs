@@ -39,7 +39,7 @@ await runCheck('two people chat in real time on the chat page', async (page, url
   const menu = second.getByRole('menu', { name: 'message menu' });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   const items = (await menu.getByRole('menuitem').allTextContents()).join('|');
-  if (items !== 'Reply|Copy|Select Multiple' && items !== '回复|复制|多选')
+  if (items !== 'Reply|Copy|Forward|Select Multiple|Delete' && items !== '回复|复制|转发|多选|删除')
     throw new Error(`menu items: ${items}`);
   await menu.getByRole('menuitem', { name: /^(Reply|回复)$/ }).click();
   await menu.waitFor({ state: 'detached' });

@@ -7,14 +7,7 @@ import { textMentionLists } from '../../chat/send/textMentions';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
-import {
-  AppRoutes,
-  navigateToRoute,
-  openChatSetup,
-  openGroupChatSetup,
-  openQuoteMessageDetail,
-  openSendVerificationApplication,
-} from '../../navigation';
+import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
 import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import {
@@ -34,6 +27,8 @@ import { BrowserRowVisibility } from '../../platform/visibility';
 import { VoiceDirectory } from '../../chat/screen/voiceRecording';
 import type { HoldToTalkFacilities } from '../../chat/screen/voice/HoldToTalkModel';
 import { resolveDocumentsDir } from '../startup/documentsDirectory';
+import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
+import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
 
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
@@ -54,7 +49,7 @@ export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
   };
 }
 
-function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoutes {
+function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageClicks): ChatScreenRoutes {
   return {
     openQuoteMessageDetail: (message, gallery) => {
       void openQuoteMessageDetail(message, gallery);
@@ -64,9 +59,11 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
       else void openGroupChatSetup(chat.conversation);
     },
     openProfile: (userID, nickname, faceURL) => {
-      void navigateToRoute(AppRoutes.userProfilePanel, { userID, nickname, faceURL }, false);
+      clicks.openProfileFromChat(userID, nickname, faceURL);
     },
-    openMessage: () => undefined,
+    openMessage: (message) => {
+      void clicks.parseMessageClickEvent(message);
+    },
     back: () => {
       context.entry.close();
     },
@@ -77,7 +74,7 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
  * The input bar's ports: the browser's keyboard, the wallet's red-envelope switch, the device permissions
  * in front of the pickers, and calls, which no call service starts yet (a tap tells so).
  */
-function chatInputPorts(container: Container, chat: ChatLogic): ChatInputPorts {
+function chatInputPorts(container: Container, clicks: MessageClicks): ChatInputPorts {
   return {
     keyboard: new BrowserKeyboardHeight(),
     redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
@@ -85,7 +82,7 @@ function chatInputPorts(container: Container, chat: ChatLogic): ChatInputPorts {
       showToast(tr('callsNotAvailable'));
     },
     openFriendVerification: () => {
-      void openSendVerificationApplication({ userID: chat.conversation.userID ?? '' });
+      void clicks.sendFriendVerification();
     },
     gates: {
       storage: requestMediaStoragePermission,
@@ -115,17 +112,24 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
     ChatScreenLogic,
     () => {
       const chat = container.find(ChatLogic, tag);
+      const clicks = chatMessageClicks(chat, container);
       return new ChatScreenLogic({
         chat,
         outbox: pipelineChatOutbox(chat),
-        routes: screenRoutes(chat, context),
+        routes: screenRoutes(chat, context, clicks),
+        messageActions: chatMessageActions(chat, clicks),
+        selectionActions: chatSelectionActions(chat),
+        openLink: (link) => {
+          void clicks.openLinkOfMessage(link);
+        },
+        sendFriendVerification: () => clicks.sendFriendVerification(),
         self: () => {
           const profile = container.tryFind(ImSession)?.selfProfile;
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
-        inputPorts: chatInputPorts(container, chat),
+        inputPorts: chatInputPorts(container, clicks),
         voice: voiceFacilities(pagePlatformOf(container).files),
       });
     },

@@ -70,6 +70,10 @@ export interface ChatScreenDependencies {
   /** The selection bar's forward and batch delete. */
   readonly selectionActions?: (action: 'forward' | 'delete', messages: readonly ImMessage[]) => Promise<void>;
   readonly resend?: (message: ImMessage) => void;
+  /** A tapped link of a message text. */
+  readonly openLink?: (link: string) => void;
+  /** The friend request of a refused send's notice. */
+  readonly sendFriendVerification?: () => Promise<void>;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
   /** The input bar's keyboard, toolbox and call ports. */
@@ -181,7 +185,9 @@ export class ChatScreenLogic extends Controller {
     return this.chat.timeline.followLatest;
   }
 
-  readonly linkPatterns = chatLinkPatterns(() => undefined);
+  readonly linkPatterns = chatLinkPatterns((link) => {
+    this.#deps.openLink?.(link);
+  });
 
   onLongPress(message: ImMessage, rect: DOMRect): void {
     void this.openMessageMenu(message, {
@@ -382,6 +388,7 @@ export class ChatScreenLogic extends Controller {
       this.toggleMessageSelection(message);
       return;
     }
+    this.closePanels();
     this.#deps.routes.openMessage(message, [...this.chat.messageList()]);
   }
 
@@ -396,6 +403,10 @@ export class ChatScreenLogic extends Controller {
 
   openProfile(userID: string, nickname: string, faceURL: string): void {
     this.#deps.routes.openProfile(userID, nickname, faceURL);
+  }
+
+  sendFriendVerification(): void {
+    void this.#deps.sendFriendVerification?.();
   }
 
   /** Leaves multi-selection (the back gesture's first use while it is on). */

@@ -86,6 +86,37 @@ describe('ChatMessageRow', () => {
     expect(taps).toEqual(['tap a', 'menu a']);
   });
 
+  it.each([
+    [910, 'The other party has blocked you', false],
+    [911, 'Ben enabled friend verification. You are not their friend yet.Send Friend Verification', true],
+    [912, 'You have been removed from the group', false],
+    [913, 'The group has been disbanded', false],
+  ])('draws the notice of a send refused as %i alone, with its friend request', (viewType, shown, asks) => {
+    const refusal = newImMessage({
+      clientMsgID: 'r',
+      sendID: 'me',
+      contentType: 110,
+      status: 2,
+      customElem: { data: JSON.stringify({ customType: viewType }) },
+    });
+    const { model, taps } = fakeRows([refusal]);
+    const requests: string[] = [];
+    const withTitle: ChatRowModel = {
+      ...model,
+      title: 'Ben',
+      sendFriendVerification: () => requests.push('request'),
+    };
+    render(<ChatMessageRow model={withTitle} index={0} visibility={null} />, { wrapper: Themed });
+    const row = screen.getByTestId('chat-row');
+    expect(row.textContent).toBe(shown);
+    expect(screen.queryByTestId('message-row')).toBeNull();
+    const button = screen.queryByRole('button', { name: 'Send Friend Verification' });
+    expect(button !== null).toBe(asks);
+    if (button !== null) fireEvent.click(button);
+    expect(requests).toEqual(asks ? ['request'] : []);
+    expect(taps).toEqual([]);
+  });
+
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {
     const { model, taps } = fakeRows([text('a', 'pick me')], true);
     render(<ChatMessageRow model={model} index={0} visibility={null} />, { wrapper: Themed });

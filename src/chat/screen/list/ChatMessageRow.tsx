@@ -11,6 +11,7 @@ import { messageCellKey } from '../../timeline/messageOrder';
 import { buildChatRowConfig, type ChatRowConfig, type ChatRowSource } from './chatRowConfig';
 import { chatItemFacts } from './chatItemFacts';
 import { chatRowContent } from './ChatRowContent';
+import { SendRefusalNotice, sendRefusalViewType } from '../clicks/SendRefusalNotice';
 import styles from './ChatRow.module.css';
 
 /** What a row of the chat list reads and does. */
@@ -27,6 +28,9 @@ export interface ChatRowModel {
   toggleMessageSelection(message: ImMessage): void;
   openProfile(userID: string, nickname: string, faceURL: string): void;
   resend(message: ImMessage): void;
+  /** The chat's title, named by the notice of a send refused by a former friend. */
+  readonly title?: string;
+  sendFriendVerification?(): void;
 }
 
 function timeOfDay(message: ImMessage): string {
@@ -42,7 +46,7 @@ export function buildChatItemViewData(
   model: ChatRowModel,
 ): { readonly row: MessageRowData } | { readonly notice: true } {
   const facts = chatItemFacts(config);
-  if (facts.kind === 'notice') return { notice: true };
+  if (facts.kind === 'notice' || facts.kind === 'sendRefusal') return { notice: true };
   const message = config.message;
   const source = config;
   let content = chatRowContent(facts.kind, config, facts.isMine, {
@@ -142,6 +146,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   if (message === undefined || key === '') return <div ref={box} className={styles.row} />;
   const config = buildChatRowConfig(model.rowSource(), message);
   const view = buildChatItemViewData(config, model);
+  const refusal = sendRefusalViewType(message);
   const cancelPress = () => {
     if (press.current !== null) clearTimeout(press.current);
     press.current = null;
@@ -171,13 +176,21 @@ export const ChatMessageRow = observer(function ChatMessageRow({
     'notice' in view ? (
       <div className={styles.notice}>
         {config.timeLabel !== null && <TimeDividerChip text={config.timeLabel} />}
-        <NotificationNoticeView
-          message={message}
-          names={config.names}
-          onUserTap={(user) => {
-            model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
-          }}
-        />
+        {refusal !== null ? (
+          <SendRefusalNotice
+            viewType={refusal}
+            peerName={model.title ?? ''}
+            onSendFriendRequest={() => model.sendFriendVerification?.()}
+          />
+        ) : (
+          <NotificationNoticeView
+            message={message}
+            names={config.names}
+            onUserTap={(user) => {
+              model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
+            }}
+          />
+        )}
       </div>
     ) : (
       <MessageRowLayout

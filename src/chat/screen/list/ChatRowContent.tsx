@@ -199,6 +199,7 @@ export function chatRowContent(
     case 'announcement':
       return <AnnouncementBubble isMine={isMine} text={announcementTextOf(message)} />;
     case 'notice':
+    case 'sendRefusal':
     case 'unsupported':
       return plainText(tr('unsupportedMessage'), isMine, scale);
   }

@@ -30,6 +30,7 @@ export type ChatContentKind =
   | 'redEnvelope'
   | 'announcement'
   | 'notice'
+  | 'sendRefusal'
   | 'unsupported';
 
 /** The decisions of one row, apart from how it is drawn. */
@@ -64,7 +65,9 @@ function contentKindOf(config: ChatRowConfig): { kind: ChatContentKind; inBubble
   const custom = customMessageData(message);
   if (custom?.viewType === 901) return { kind: 'customCallRecord', inBubble: true };
   if (custom?.viewType === 1001) return { kind: 'redEnvelope', inBubble: false };
-  if (custom !== null && [902, 903, 905, 910, 911].includes(custom.viewType))
+  if (custom !== null && [910, 911, 912, 913].includes(custom.viewType))
+    return { kind: 'sendRefusal', inBubble: false };
+  if (custom !== null && [902, 903, 905].includes(custom.viewType))
     return { kind: 'unsupported', inBubble: true };
   if (type >= 1000 && !(type === businessNoticeType && config.systemConversation)) {
     if (isCallRecord(message, config.selfUserId)) return { kind: 'callRecord', inBubble: false };
@@ -117,7 +120,7 @@ export function chatItemFacts(config: ChatRowConfig): ChatItemFacts {
   const senderId = rowSenderOf(message);
   const isMine = !config.forceOtherSide && senderId === config.selfUserId;
   const { kind, inBubble } = contentKindOf(config);
-  const notice = kind === 'notice';
+  const notice = kind === 'notice' || kind === 'sendRefusal';
   const candidate = [config.senderName, message.senderNickname].find(
     (name): name is string => name !== null && name !== undefined && name.trim() !== '',
   );
