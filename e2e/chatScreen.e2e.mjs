@@ -30,8 +30,7 @@ await runCheck('two people chat in real time on the chat page', async (page, url
 
   // Ben has the message on screen, so Ada's row of it turns read.
   await rowWith(adaChat, 'Hello Ben 👋')
-    .getByTestId('read-label')
-    .filter({ hasText: /^(Read|已读)$/ })
+    .getByRole('img', { name: /^(Read|已读)$/ })
     .waitFor({ state: 'visible', timeout: 10000 });
 
   // A long press opens the menu of that message; its reply quotes it in the answer.

@@ -117,6 +117,31 @@ describe('ChatMessageRow', () => {
     expect(taps).toEqual([]);
   });
 
+  it('marks an own sent message read or unread beside its time, and nothing on another side', () => {
+    const own = (id: string, isRead: boolean) =>
+      newImMessage({
+        clientMsgID: id,
+        sendID: 'me',
+        contentType: 101,
+        status: 2,
+        isRead,
+        textElem: { content: id },
+      });
+    const { model } = fakeRows([own('a', true), own('b', false), text('c', 'theirs')]);
+    for (const [index, label] of [
+      [0, 'Read'],
+      [1, 'Sent Successfully'],
+      [2, null],
+    ] as const) {
+      const { unmount } = render(<ChatMessageRow model={model} index={index} visibility={null} />, {
+        wrapper: Themed,
+      });
+      const mark = screen.queryByRole('img', { name: /^(Read|Sent Successfully)$/ });
+      expect(mark?.getAttribute('aria-label') ?? null).toBe(label);
+      unmount();
+    }
+  });
+
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {
     const { model, taps } = fakeRows([text('a', 'pick me')], true);
     render(<ChatMessageRow model={model} index={0} visibility={null} />, { wrapper: Themed });

@@ -11,6 +11,7 @@ import { messageCellKey } from '../../timeline/messageOrder';
 import { buildChatRowConfig, type ChatRowConfig, type ChatRowSource } from './chatRowConfig';
 import { chatItemFacts } from './chatItemFacts';
 import { chatRowContent } from './ChatRowContent';
+import { MessageReadStatusIndicator } from '../messages/MessageReadStatusIndicator';
 import { SendRefusalNotice, sendRefusalViewType } from '../clicks/SendRefusalNotice';
 import styles from './ChatRow.module.css';
 
@@ -94,6 +95,14 @@ export function buildChatItemViewData(
       showsSenderLine: facts.showName,
       showsReadStatus: facts.showReadState,
       readLabelText: facts.readStateText ?? undefined,
+      readStatusBuilder: (timeText) => (
+        <MessageReadStatusIndicator
+          message={message}
+          isGroup={config.isGroup}
+          tooltipAllowed={config.selection === null}
+          trailing={<span className={styles.timeText}>{timeText}</span>}
+        />
+      ),
       content,
       multiSelectMark:
         config.selection === null ? undefined : (

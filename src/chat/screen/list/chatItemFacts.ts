@@ -1,6 +1,6 @@
 import { tr } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
-import { announcementPublisherOf } from '../../group/groupNotices';
+import { isPublishedAnnouncement } from '../../group/groupNotices';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { customMessageData } from '../../messageTexts/customMessageData';
 import { groupReadStatusText, isReadByAnyone } from '../../messageTexts/readStatus';
@@ -55,10 +55,6 @@ function isCallRecord(message: ImMessage, selfUserId: string): boolean {
   return customPayloadOfMessage(message, selfUserId, message.sendID === selfUserId) !== null;
 }
 
-function isAnnouncement(message: ImMessage): boolean {
-  return announcementPublisherOf(message) !== null;
-}
-
 function contentKindOf(config: ChatRowConfig): { kind: ChatContentKind; inBubble: boolean } {
   const message = config.message;
   const type = message.contentType ?? 0;
@@ -71,7 +67,7 @@ function contentKindOf(config: ChatRowConfig): { kind: ChatContentKind; inBubble
     return { kind: 'unsupported', inBubble: true };
   if (type >= 1000 && !(type === businessNoticeType && config.systemConversation)) {
     if (isCallRecord(message, config.selfUserId)) return { kind: 'callRecord', inBubble: false };
-    if (isAnnouncement(message)) return { kind: 'announcement', inBubble: false };
+    if (isPublishedAnnouncement(message)) return { kind: 'announcement', inBubble: false };
     return { kind: 'notice', inBubble: false };
   }
   switch (type) {
