@@ -139,6 +139,11 @@ await runCheck(
       refusedKey,
       { timeout: 10000 },
     );
+    await chat
+      .getByTestId('chat-row')
+      .last()
+      .getByText(both('对方已将你拉黑', 'The other party has blocked you'))
+      .waitFor({ timeout: 10000 });
     // Nothing of it reaches Ada: her chats list has no such line.
     if ((await routeSection(ada, '/home').getByText('Are you there, Ada?').count()) > 0)
       throw new Error('the refused message reached Ada');

@@ -29,10 +29,8 @@ const oneToOne = [
   {
     key: 'seed-kinds-2',
     what: 'own text, unread',
-    texts: [
-      ['On my way', '未读'],
-      ['On my way', 'Unread'],
-    ],
+    texts: [['On my way']],
+    ids: ['read-status-square'],
     mine: true,
   },
   { key: 'seed-kinds-3', what: 'picture', ids: ['picture-message', 'chat-picture'], mine: false },

@@ -1,14 +1,7 @@
-// Not run by `npm run e2e` yet, for what the chat does not draw or do yet: its own notices (blocked by the
-// peer, friend verification, removed from the group, group disbanded) come as "Unsupported message type"
-// bubbles; an announcement notice without text as an empty announcement; own sent messages lack the
-// read-status icon beside the time; the seeded pictures (data: addresses) break under the thumbnail query
-// added to them; and a tap on a message opens nothing (the chat's message opener is a stub), so a merged
-// forward cannot be opened from the chat. It goes back to e2e/ (imports `./harness.mjs`, `./chatSteps.mjs`,
-// `./messageKindSteps.mjs`) once those are drawn and wired.
-import { runCheck } from '../harness.mjs';
-import { signedIn } from '../chatSteps.mjs';
-import { checkRows, openChatFromList, readAllRows, seedKinds } from '../messageKindSteps.mjs';
-import { demo, routeSection } from '../signInSteps.mjs';
+import { runCheck } from './harness.mjs';
+import { signedIn } from './chatSteps.mjs';
+import { checkRows, openChatFromList, readAllRows, seedKinds } from './messageKindSteps.mjs';
+import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`.replace(/[[\]]/g, '\\$&'));
 
