@@ -194,7 +194,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.test.ts'],
+    // The sandbox's tests and their shared set-up drive the app's own IM root over the host.
+    files: ['sandbox/**/*.test.ts', 'sandbox/sandboxPerTest.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'no-restricted-imports': 'off' },
   },
   {

@@ -1,39 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
-import { type SdkHostApp, SdkHostApps, until } from '../../src/testing/sdkHostApp';
-import type { LoginCertificateData } from '../store/sessions';
+import { until, sendText } from '../../src/testing/sdkHostApp';
 import { demoGroupName } from '../demoAccounts';
 import { groupConversationId, singleConversationId } from '../store/messages';
 import { syncPullLimit } from './chat';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { sandboxPerTest } from '../sandboxPerTest';
 
-let t: TestSandbox;
-const apps = new SdkHostApps();
-
-beforeEach(async () => {
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  apps.closeAll();
-  await t.close();
-});
-
-/** An app process signed in with the certificate; two with one certificate are two pages of one device. */
-const signedIn = (certificate: LoginCertificateData): Promise<SdkHostApp> =>
-  apps.signIn(t.sandbox.urls.gateway, certificate);
-
-async function sendText(app: SdkHostApp, text: string, to: { userID?: string; groupID?: string }) {
-  const message = await app.sdk.messageManager.createTextMessage(text);
-  return app.sdk.messageManager.sendMessage(message, {}, to);
-}
+const { sandbox, signedIn } = sandboxPerTest();
 
 const textsOf = (messages: readonly ImMessage[]) => messages.map((message) => message.textElem?.content);
 const seqsOf = (page: HistoryMessagePage) => (page.messageList ?? []).map((message) => message.seq);
 
 describe('messages through the SDK host', () => {
   it('reach the peer and the sender’s other page at once; the sending page has its answer', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaPhone = await signedIn(ada);
     const adaTab = await signedIn(ada);
     const benApp = await signedIn(ben);
@@ -78,7 +59,7 @@ describe('messages through the SDK host', () => {
   }, 30_000);
 
   it('stores a message sent again after a lost answer once, and refuses a media message whose file it never saw', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     const message = await adaApp.sdk.messageManager.createTextMessage('once');
@@ -101,7 +82,7 @@ describe('messages through the SDK host', () => {
   });
 
   it('goes to every member of a group the sandbox knows, and a non-member can neither send nor read', async () => {
-    const [ada, ben, chloe] = [await t.login(0), await t.login(1), await t.login(2)];
+    const [ada, ben, chloe] = [await sandbox().login(0), await sandbox().login(1), await sandbox().login(2)];
     const [adaApp, benApp, chloeApp] = [await signedIn(ada), await signedIn(ben), await signedIn(chloe)];
     const [demo] = await benApp.sdk.groupManager.getJoinedGroupList();
     expect(demo).toMatchObject({ groupName: demoGroupName, ownerUserID: ada.userID, memberCount: 3 });
@@ -119,7 +100,7 @@ describe('messages through the SDK host', () => {
       unreadCount: 1,
     });
 
-    const pair = t.sandbox.services.groups.create('Ada and Ben', ada.userID, [ben.userID]);
+    const pair = sandbox().sandbox.services.groups.create('Ada and Ben', ada.userID, [ben.userID]);
     await expect(sendText(chloeApp, 'let me in', { groupID: pair.groupID })).rejects.toMatchObject({
       code: '1203',
     });
@@ -142,7 +123,7 @@ describe('messages through the SDK host', () => {
 
 describe('messages the SDK host creates', () => {
   it('are the signed-in user’s, not sent yet, with the element of their kind; a forward carries the content', async () => {
-    const ada = await t.login(0);
+    const ada = await sandbox().login(0);
     const app = await signedIn(ada);
     const messages = app.sdk.messageManager;
     const quoted = await messages.createTextMessage('the original');
@@ -213,7 +194,7 @@ describe('messages the SDK host creates', () => {
 
 describe('history through the SDK host', () => {
   it('pages in seq order, oldest first, older and newer, to the end', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     for (let i = 1; i <= 45; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
     const benApp = await signedIn(ben);
@@ -242,13 +223,13 @@ describe('history through the SDK host', () => {
   });
 
   it('shows what a device missed beyond its sync as a gap, then whole when asked again', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const away = await signedIn(ben);
     for (let i = 1; i <= 5; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
     await until(() => away.newMessages.length === 5);
     away.channel.close();
-    await until(() => t.sandbox.host.connectionsOf(ben.userID).length === 0);
+    await until(() => sandbox().sandbox.host.connectionsOf(ben.userID).length === 0);
     for (let i = 6; i <= 35; i++) await sendText(adaApp, `m${i}`, { userID: ben.userID });
 
     const back = await signedIn(ben);

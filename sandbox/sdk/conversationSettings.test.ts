@@ -1,32 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type SdkHostApp, SdkHostApps, until } from '../../src/testing/sdkHostApp';
+import { describe, expect, it } from 'vitest';
+import { until, sendText } from '../../src/testing/sdkHostApp';
 import { groupConversationId, singleConversationId } from '../store/messages';
-import type { LoginCertificateData } from '../store/sessions';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { sandboxPerTest } from '../sandboxPerTest';
 
-let t: TestSandbox;
-const apps = new SdkHostApps();
-
-beforeEach(async () => {
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  apps.closeAll();
-  await t.close();
-});
-
-/** An app process signed in with the certificate; two with one certificate are two pages of one device. */
-const signedIn = (certificate: LoginCertificateData): Promise<SdkHostApp> =>
-  apps.signIn(t.sandbox.urls.gateway, certificate);
-
-async function sendText(app: SdkHostApp, text: string, to: { userID?: string; groupID?: string }) {
-  const message = await app.sdk.messageManager.createTextMessage(text);
-  return app.sdk.messageManager.sendMessage(message, {}, to);
-}
+const { sandbox, signedIn } = sandboxPerTest();
 
 describe('conversation settings on the SDK host', () => {
   it('pins and mutes a conversation for its user only, and tells every device of that user', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     await sendText(adaApp, 'hi', { userID: ben.userID });
@@ -44,7 +25,7 @@ describe('conversation settings on the SDK host', () => {
   });
 
   it('drops a deleted conversation from the list until a newer message brings it back without the old ones', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     await sendText(adaApp, 'first', { userID: ben.userID });
@@ -60,7 +41,7 @@ describe('conversation settings on the SDK host', () => {
   });
 
   it('marks a group conversation where the user is mentioned, until the mention list is cleared', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     const groups = await adaApp.sdk.groupManager.getJoinedGroupList();
@@ -76,7 +57,7 @@ describe('conversation settings on the SDK host', () => {
 
 describe('local search on the SDK host', () => {
   it('finds the user’s text messages by keyword, newest first, a page at a time, in one conversation or all', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     for (const text of ['Lunch at noon', 'no match', 'lunch moved', 'LUNCH done']) {

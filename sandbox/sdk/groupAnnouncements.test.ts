@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type SdkHostApp, SdkHostApps, until } from '../../src/testing/sdkHostApp';
-import type { LoginCertificateData } from '../store/sessions';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { describe, expect, it } from 'vitest';
+import { until } from '../../src/testing/sdkHostApp';
+import { sandboxPerTest } from '../sandboxPerTest';
 
-let t: TestSandbox;
-const apps = new SdkHostApps();
-
-beforeEach(async () => {
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  apps.closeAll();
-  await t.close();
-});
-
-const signedIn = (certificate: LoginCertificateData): Promise<SdkHostApp> =>
-  apps.signIn(t.sandbox.urls.gateway, certificate);
+const { sandbox, signedIn } = sandboxPerTest();
 
 describe('the group announcement on the SDK host', () => {
   it('lets the owner publish it; every member reads it and gets the notice in the group chat', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);
     const benApp = await signedIn(ben);
     const [group] = await adaApp.sdk.groupManager.getJoinedGroupList();
@@ -42,7 +29,7 @@ describe('the group announcement on the SDK host', () => {
     ['an ordinary member', { notification: 'Mine now' }, '1002'],
     ['a change of another field', { notification: 'x', groupName: 'Renamed' }, '10001'],
   ])('refuses %s and keeps the announcement', async (name, change, code) => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const caller = await signedIn(name === 'an ordinary member' ? ben : ada);
     const [group] = await caller.sdk.groupManager.getJoinedGroupList();
     const groupID = group?.groupID ?? '';

@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type SdkHostApp, SdkHostApps } from '../../src/testing/sdkHostApp';
-import type { LoginCertificateData } from '../store/sessions';
+import { describe, expect, it } from 'vitest';
 import { singleConversationId } from '../store/messages';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { sandboxPerTest } from '../sandboxPerTest';
 
-let t: TestSandbox;
-const apps = new SdkHostApps();
-
-beforeEach(async () => {
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  apps.closeAll();
-  await t.close();
-});
-
-/** An app process signed in with the certificate; two with one certificate are two pages of one device. */
-const signedIn = (certificate: LoginCertificateData): Promise<SdkHostApp> =>
-  apps.signIn(t.sandbox.urls.gateway, certificate);
+const { sandbox, signedIn } = sandboxPerTest();
 
 describe('searchLocalMessages over the SDK host', () => {
   it('finds a chat’s messages of the asked kinds, newest first, at most the count', async () => {
-    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const [adaApp, benApp] = [await signedIn(ada), await signedIn(ben)];
     for (const text of ['one', 'two', 'three']) {
       const message = await adaApp.sdk.messageManager.createTextMessage(text);

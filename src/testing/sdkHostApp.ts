@@ -177,7 +177,7 @@ export class HostDevices {
 
 /** A text message sent from the device to a user or a group. */
 export async function sendText(
-  from: HostDevice,
+  from: Pick<HostDevice, 'sdk'>,
   text: string,
   to: { userID?: string; groupID?: string },
 ): Promise<ImMessage> {
