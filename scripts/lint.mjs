@@ -1,23 +1,29 @@
 // `npm run lint` and the lint step of `npm test`: ESLint over the project in a few processes, each given
-// one contiguous run of the sorted file list. Every process builds its own type-checked program, and its
-// type checker computes only what its files reach: a share of neighbouring folders, where ESLint's own
-// threads, taking files in turn from one list, each end up checking nearly the whole project (several
-// times the work and the memory of one). Arguments: `--processes N` (default: up to 4, one per two cores).
-import { spawn } from 'node:child_process';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+// one contiguous run of the sorted file list (neighbouring files import much the same), the runs of about
+// equal work. Every process builds its own type-checked program, and its type checker computes
+// only what its files reach: a share of neighbouring folders, where ESLint's own threads, taking files in
+// turn from one list, each end up checking nearly the whole project (several times the work and memory).
+// Memory: a process's old generation is capped near what its program keeps live, and its young one is
+// larger than V8's default, since most of what the rules allocate dies young; uncapped, V8 lets each heap
+// grow to about twice what stays live. The file list is made in a short-lived process of its own, so this
+// one holds no ESLint while the lint processes run.
+// Arguments: `--processes N` (default: up to 3, one per two cores).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lintedExtensions = new Set(['.ts', '.tsx', '.js', '.mjs', '.cjs']);
 const skippedFolders = new Set(['node_modules', '.git']);
+/** V8 heap sizes of each ESLint process, in MB. */
+const processHeap = { youngSemiSpace: 32, oldSpace: 850 };
 
 function processCount() {
   const flag = process.argv.indexOf('--processes');
   if (flag !== -1) return Math.max(1, Number(process.argv[flag + 1]) || 1);
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
 }
 
 async function projectFiles(folder) {
@@ -33,11 +39,38 @@ async function projectFiles(folder) {
   return found;
 }
 
+/** The linted files, sorted, with their sizes in bytes: what `--list` prints as JSON. */
+async function lintedFiles() {
+  const { ESLint } = await import('eslint');
+  const eslint = new ESLint({ cwd: root });
+  const candidates = (await projectFiles(root)).sort();
+  const ignored = await Promise.all(candidates.map((file) => eslint.isPathIgnored(file)));
+  const files = candidates.filter((_, index) => !ignored[index]);
+  return Promise.all(files.map(async (file) => [file, (await stat(join(root, file))).size]));
+}
+
 /**
- * A program of the part's own TypeScript files (and what they import), so its type checker never loads the
+ * `count` contiguous runs of the sorted files, of about equal work: a file counts its size plus the mean
+ * size (runs of equal length left the first run, of large files, slowest; runs of equal size the last).
+ */
+function contiguousRuns(files, count) {
+  const mean = files.reduce((sum, [, size]) => sum + size, 0) / Math.max(1, files.length);
+  const work = files.map(([, size]) => size + mean);
+  const total = work.reduce((sum, cost) => sum + cost, 0);
+  const runs = Array.from({ length: count }, () => []);
+  let done = 0;
+  files.forEach(([file], index) => {
+    runs[Math.min(count - 1, Math.floor(((done + work[index] / 2) / total) * count))].push(file);
+    done += work[index];
+  });
+  return runs.filter((run) => run.length > 0);
+}
+
+/**
+ * A program of the run's own TypeScript files (and what they import), so its type checker never loads the
  * rest of the project; the options are the tests' and tools' config's.
  */
-async function partProgram(files, index) {
+async function runProgram(files, index) {
   const folder = join(root, 'node_modules', '.cache', 'morvia-lint');
   await mkdir(folder, { recursive: true });
   const path = join(folder, `tsconfig.part-${index}.json`);
@@ -47,13 +80,17 @@ async function partProgram(files, index) {
   return path;
 }
 
-async function lintPart(files, index) {
-  const program = await partProgram(files, index);
+async function lintRun(files, index) {
+  const program = await runProgram(files, index);
   const eslintBin = join(root, 'node_modules/eslint/bin/eslint.js');
+  const heapFlags = [
+    `--max-semi-space-size=${processHeap.youngSemiSpace}`,
+    `--max-old-space-size=${processHeap.oldSpace}`,
+  ];
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [eslintBin, '--max-warnings', '0', '--concurrency', 'off', ...files],
+      [...heapFlags, eslintBin, '--max-warnings', '0', '--concurrency', 'off', ...files],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -67,15 +104,19 @@ async function lintPart(files, index) {
   });
 }
 
-const eslint = new ESLint({ cwd: root });
-const candidates = (await projectFiles(root)).sort();
-const ignored = await Promise.all(candidates.map((file) => eslint.isPathIgnored(file)));
-const files = candidates.filter((_, index) => !ignored[index]);
-const count = Math.min(processCount(), files.length);
-const size = Math.ceil(files.length / count);
-const parts = Array.from({ length: count }, (_, index) => files.slice(index * size, (index + 1) * size));
-const results = await Promise.all(
-  parts.filter((part) => part.length > 0).map((part, index) => lintPart(part, index)),
-);
+if (process.argv.includes('--list')) {
+  process.stdout.write(JSON.stringify(await lintedFiles()));
+  process.exit(0);
+}
+const listing = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--list'], {
+  cwd: root,
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+if (listing.status !== 0) process.exit(1);
+const files = JSON.parse(listing.stdout);
+const runs = contiguousRuns(files, Math.min(processCount(), files.length));
+const results = await Promise.all(runs.map((run, index) => lintRun(run, index)));
 for (const { output } of results) if (output.trim() !== '') process.stdout.write(output);
 process.exit(results.every(({ code }) => code === 0) ? 0 : 1);

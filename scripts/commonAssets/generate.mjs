@@ -136,14 +136,15 @@ function writeFonts() {
     title: 'Noto Color Emoji',
     licence: 'LICENSE.noto-color-emoji.txt',
   });
-  // The Chinese texts' face; an installed Noto Sans SC is used where the device has one.
+  // The Chinese texts' face, always the served one: a local() source is looked up among the installed
+  // fonts for every face the first page's glyphs reach (some 30 ms of the first layout in headless
+  // Chromium, where it finds none), where the served files are only those glyphs' few small ranges.
   writeFont({
     pkg: '@fontsource/noto-sans-sc',
     cssFile: '400.css',
     family: 'MorviaNotoSansSC',
     title: 'Noto Sans SC',
     licence: 'LICENSE.noto-sans-sc.txt',
-    local: ['Noto Sans SC', 'NotoSansSC-Regular'],
   });
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from './AssetReader';
 import { assetUrlInside } from './assetPath';
 import { BrowserAssetReader } from './browserAssetReader';
+import type { EarlyFetches } from './pageEarlyFetches';
 
 let server: Server;
 let baseUrl = '';
@@ -48,6 +49,53 @@ describe('browser asset reader', () => {
     ['another address', 'http://example.com/x'],
   ])('treats %s as not found', async (_case, path) => {
     await expect(new BrowserAssetReader(baseUrl).readText(path)).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+});
+
+describe('browser asset reader with an early fetch', () => {
+  /** Early answers for the given paths under the test server's app folder; counts how often each is asked. */
+  function earlyAnswers(answers: Record<string, () => Promise<Response>>) {
+    const asked: string[] = [];
+    const early: EarlyFetches = {
+      answer(url) {
+        const path = url.pathname.replace(/^\/app\//, '');
+        const make = answers[path];
+        if (make === undefined) return undefined;
+        asked.push(path);
+        return make();
+      },
+    };
+    return { early, asked };
+  }
+
+  it('reads the early answer, a copy for every read, without fetching the file again', async () => {
+    const early = Promise.resolve(
+      new Response('app_host=pre\n', { headers: { 'content-type': 'text/plain' } }),
+    );
+    const { early: fetches } = earlyAnswers({ '.env': () => early });
+    const reader = new BrowserAssetReader(baseUrl, fetches);
+    expect(await reader.readText('.env')).toBe('app_host=pre\n');
+    expect(await reader.readText('.env')).toBe('app_host=pre\n');
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['was answered with an error', () => Promise.resolve(new Response('', { status: 503 }))],
+  ])('fetches the file itself when the early fetch %s, and keeps to that', async (_case, answer) => {
+    const { early, asked } = earlyAnswers({ '.env': answer });
+    const reader = new BrowserAssetReader(baseUrl, early);
+    expect(await reader.readText('.env')).toBe('app_host=10.0.0.1\n');
+    expect(await reader.readText('.env')).toBe('app_host=10.0.0.1\n');
+    expect(asked).toEqual(['.env']);
+  });
+
+  it('checks an early answer as it checks a fetched one', async () => {
+    const page = () =>
+      Promise.resolve(new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }));
+    const { early } = earlyAnswers({ 'missing.txt': page });
+    await expect(new BrowserAssetReader(baseUrl, early).readText('missing.txt')).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
   });
 });
 
