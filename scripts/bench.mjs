@@ -35,7 +35,11 @@ function runToEnd(program, programArgs) {
 }
 
 // The browser benchmarks follow the Vitest ones, each a script that builds the app and drives Chromium.
-const browserBenchmarks = ['scripts/bench/startup.mjs', 'scripts/browserBench/animatedImageDecode.mjs'];
+const browserBenchmarks = [
+  'scripts/bench/startup.mjs',
+  'scripts/browserBench/animatedImageDecode.mjs',
+  'scripts/browserBench/chatScreen.mjs',
+];
 let failed = (await runToEnd(command, args)) !== 0;
 for (const script of browserBenchmarks) failed = (await runToEnd(process.execPath, [script])) !== 0 || failed;
 process.exit(failed ? 1 : 0);

@@ -6,6 +6,7 @@ import { useRouteEntry } from '../../framework/navigator';
 import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
 import { ChatMessageListView } from './list/ChatMessageListView';
+import { countRender } from './list/renderCounts';
 import { SendRestrictionNotice } from './messages/ChatNotices';
 import styles from './ChatPage.module.css';
 
@@ -69,6 +70,7 @@ const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScre
 });
 
 const JumpToLatest = observer(function JumpToLatest({ model }: { model: ChatScreenLogic }) {
+  countRender('badge');
   if (!model.showJumpToLatest) return null;
   const count = model.unseenNewCount;
   return (

@@ -12,6 +12,7 @@ import { buildChatRowConfig, type ChatRowConfig, type ChatRowSource } from './ch
 import { chatItemFacts } from './chatItemFacts';
 import { chatRowContent } from './ChatRowContent';
 import styles from './ChatRow.module.css';
+import { countRender } from './renderCounts';
 
 /** What a row of the chat list reads and does. */
 export interface ChatRowModel {
@@ -130,6 +131,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   // Read so the row redraws when its own cell or the whole-list counter moves.
   const version = message === undefined ? 0 : model.rowVersion(messageCellKey(message));
   const rebuild = model.listRebuildCounter;
+  countRender('row');
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const target = box.current;
