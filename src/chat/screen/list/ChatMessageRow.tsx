@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { useEffect, useRef } from 'react';
@@ -142,7 +143,10 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   }, [message, model, visibility]);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   if (message === undefined || key === '') return <div ref={box} className={styles.row} />;
-  const config = buildChatRowConfig(model.rowSource(), message);
+  // The chat-wide facts (multi-selection, members, names, font size) reach a row through the rebuild counter
+  // or its own cell; read untracked, so the conversation's record changing with every inbound message
+  // redraws no row.
+  const config = untracked(() => buildChatRowConfig(model.rowSource(), message));
   const view = buildChatItemViewData(config, model);
   const cancelPress = () => {
     if (press.current !== null) clearTimeout(press.current);
