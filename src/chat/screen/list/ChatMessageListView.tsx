@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import type { RowVisibility } from '../../../platform/visibility';
 import type { TimelineScroller } from '../../timeline/ChatTimeline';
 import { ChatMessageRow, type ChatRowModel } from './ChatMessageRow';
@@ -41,6 +41,12 @@ function exactItemSize(element: HTMLElement): number {
 }
 
 const rowSelector = '[data-testid="chat-row"]';
+
+/** Above the oldest row and below the newest, a gap of fixed height. */
+const edgeComponents: Components = {
+  Header: () => <div className={styles.topGap} />,
+  Footer: () => <div className={styles.bottomGap} />,
+};
 
 /** The anchor's view of the scroller: row tops in the scrolled content, the lowest row wholly in view. */
 function scrollerGeometry(element: HTMLElement): AnchorGeometry {
@@ -139,6 +145,29 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     };
   }, [model, distanceFromLatest]);
 
+  /** Loads a page at one end; a failure clears the loading flag and goes on uncaught (the app logs it). */
+  const loadAtEnd = useCallback(
+    (end: 'older' | 'newer') => {
+      const state = loading.current;
+      const show = (on: boolean) => {
+        state[end] = on;
+      };
+      show(true);
+      void (end === 'older' ? model.loadOlder() : model.loadNewer()).then(
+        (more) => {
+          show(false);
+          if (end === 'older') state.moreOlder = more;
+          else state.moreNewer = more;
+        },
+        (error: unknown) => {
+          show(false);
+          throw error;
+        },
+      );
+    },
+    [model],
+  );
+
   const loadAtEdges = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -149,31 +178,10 @@ export const ChatMessageListView = observer(function ChatMessageListView({
       !state.older &&
       state.moreOlder &&
       model.count > 0
-    ) {
-      state.older = true;
-      model.loadOlder().then(
-        (more) => {
-          state.older = false;
-          state.moreOlder = more;
-        },
-        () => {
-          state.older = false;
-        },
-      );
-    }
-    if (model.hasMoreNewer && distanceFromLatest() <= edgeLoadDistance && !state.newer) {
-      state.newer = true;
-      model.loadNewer().then(
-        (more) => {
-          state.newer = false;
-          state.moreNewer = more;
-        },
-        () => {
-          state.newer = false;
-        },
-      );
-    }
-  }, [model, distanceFromLatest]);
+    )
+      loadAtEnd('older');
+    if (model.hasMoreNewer && distanceFromLatest() <= edgeLoadDistance && !state.newer) loadAtEnd('newer');
+  }, [model, distanceFromLatest, loadAtEnd]);
 
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holdAnchor = useCallback(() => {
@@ -236,8 +244,6 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     [model, firstItemIndex],
   );
   const followOutput = useCallback(() => (model.followLatest ? ('auto' as const) : false), [model]);
-  const header = useMemo(() => <div className={styles.topGap} />, []);
-  const footer = useMemo(() => <div className={styles.bottomGap} />, []);
 
   return (
     <div
@@ -266,7 +272,7 @@ export const ChatMessageListView = observer(function ChatMessageListView({
         isScrolling={(scrolling) => {
           model.setListUserScrolling(scrolling, distanceFromLatest() <= atLatestDistance);
         }}
-        components={{ Header: () => header, Footer: () => footer }}
+        components={edgeComponents}
       />
     </div>
   );
