@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { chatTitle, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
 await runCheck('two people chat in real time on the chat page', async (page, url, { openPage }) => {
@@ -8,7 +8,7 @@ await runCheck('two people chat in real time on the chat page', async (page, url
   const ben = await signedIn(second, url, demo.ben);
   const adaChat = await openChatWith(page, ada, ben, 'Ben');
   const benChat = await openChatWith(second, ben, ada, 'Ada');
-  await adaChat.getByRole('heading', { name: 'Ben' }).waitFor({ state: 'visible' });
+  await chatTitle(adaChat, 'Ben').waitFor({ state: 'visible' });
 
   await sendTyped(adaChat, 'Hello Ben 👋');
   await rowWith(adaChat, 'Hello Ben 👋').waitFor({ state: 'visible', timeout: 10000 });
@@ -28,12 +28,17 @@ await runCheck('two people chat in real time on the chat page', async (page, url
     if (side !== mine) throw new Error(`"${text}" is on the wrong side (${side})`);
   }
 
+  // Ben has the message on screen, so Ada's row of it turns read.
+  await rowWith(adaChat, 'Hello Ben 👋')
+    .getByRole('img', { name: /^(Read|已读)$/ })
+    .waitFor({ state: 'visible', timeout: 10000 });
+
   // A long press opens the menu of that message; its reply quotes it in the answer.
   await rowWith(benChat, 'Hello Ben 👋').getByTestId('message-content').click({ button: 'right' });
   const menu = second.getByRole('menu', { name: 'message menu' });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   const items = (await menu.getByRole('menuitem').allTextContents()).join('|');
-  if (items !== 'Reply|Copy|Select Multiple' && items !== '回复|复制|多选')
+  if (items !== 'Reply|Copy|Forward|Select Multiple|Delete' && items !== '回复|复制|转发|多选|删除')
     throw new Error(`menu items: ${items}`);
   await menu.getByRole('menuitem', { name: /^(Reply|回复)$/ }).click();
   await menu.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 // Steps of the chat page's browser checks: a signed-in person, the chat with a peer, its rows, a typed send.
-import { openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
 export async function signedIn(page, url, account) {
   await openApp(page, url);
@@ -31,4 +31,20 @@ export async function sendTyped(chat, text) {
 
 export function rowWith(chat, text) {
   return chat.getByTestId('chat-row').filter({ hasText: text });
+}
+
+/** Ada and Ben signed in on two devices, each in the chat with the other. */
+export async function adaAndBenInChat(page, url, openPage) {
+  const ada = await signedIn(page, url, demo.ada);
+  const second = await openPage();
+  const ben = await signedIn(second, url, demo.ben);
+  const adaChat = await openChatWith(page, ada, ben, 'Ben');
+  const benChat = await openChatWith(second, ben, ada, 'Ada');
+  return { ada, ben, second, adaChat, benChat };
+}
+
+/** The chat's name in its title bar, which shows the first ten characters of a longer one. */
+export function chatTitle(chat, name) {
+  const shown = name.slice(0, 10).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return chat.getByTestId('chat-title-bar').getByText(new RegExp(`^${shown}`));
 }

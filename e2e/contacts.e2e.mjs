@@ -23,6 +23,7 @@ const t = {
   scan: both('扫一扫', 'Scan'),
   album: both('相册', 'Album'),
   online: /\S ?(在线|online)$/,
+  sendMessage: both('发消息', 'Send Message'),
 };
 /** The stranger the sandbox seeds (sandbox/contactsSeed.ts). */
 const dora = { phoneNumber: '13800000009' };
@@ -48,7 +49,7 @@ async function openContactsTab(page) {
 }
 
 await runCheck(
-  'a friend request found by search is accepted on the other side; both list each other with presence; a message opens the chat; a block sticks; a scanned card opens the profile',
+  "a friend request found by search is accepted on the other side; both list each other with presence; a message opens the chat; after a block the other side's message is refused in the chat; a scanned card opens the profile",
   async (ada, url, { openPage }) => {
     await openApp(ada, url);
     const adaCertificate = await signInOnLoginPage(ada, { phoneNumber: demo.ada.phoneNumber });
@@ -116,6 +117,40 @@ await runCheck(
     await setup.getByRole('switch', { name: t.blacklist }).click();
     await ada.getByRole('alertdialog').getByRole('button', { name: t.determine }).click();
     await setup.getByRole('switch', { name: t.blacklist, checked: true }).waitFor({ timeout: 10000 });
+
+    // The stranger opens the chat with Ada from her friends, writes, and sees the message refused.
+    await adaRow.click();
+    const strangerPanel = routeSection(stranger, '/user_profile_panel');
+    await strangerPanel.getByRole('button', { name: t.message }).click();
+    const chat = routeSection(stranger, '/chat').getByTestId('chat-page');
+    await chat.waitFor({ state: 'visible', timeout: 10000 });
+    const field = chat.getByRole('textbox', { name: t.sendMessage });
+    await field.fill('Are you there, Ada?');
+    await field.press('Enter');
+    const refused = chat.getByTestId('chat-row').filter({ hasText: 'Are you there, Ada?' });
+    await refused.getByRole('img', { name: 'failed' }).waitFor({ timeout: 15000 });
+    // The refusal notice follows the failed message as a row of its own.
+    const refusedKey = await refused.getAttribute('data-key');
+    await stranger.waitForFunction(
+      (key) => {
+        const rows = [...document.querySelectorAll('section[data-route="/chat"] [data-testid="chat-row"]')];
+        return rows.length > 1 && rows.at(-2)?.getAttribute('data-key') === key;
+      },
+      refusedKey,
+      { timeout: 10000 },
+    );
+    await chat
+      .getByTestId('chat-row')
+      .last()
+      .getByText(both('对方已将你拉黑', 'The other party has blocked you'))
+      .waitFor({ timeout: 10000 });
+    // Nothing of it reaches Ada: her chats list has no such line.
+    if ((await routeSection(ada, '/home').getByText('Are you there, Ada?').count()) > 0)
+      throw new Error('the refused message reached Ada');
+    await stranger.goBack();
+    await chat.waitFor({ state: 'detached', timeout: 10000 });
+    await stranger.goBack();
+    await strangerPanel.waitFor({ state: 'detached', timeout: 10000 });
 
     // Ada's card, picked as a picture on the stranger's scan page, opens Ada's profile.
     await strangerTab.getByRole('button', { name: t.add }).click();

@@ -117,8 +117,15 @@ async function testBuild(named) {
  * Starts a sandbox with an in-memory database on the address (with the named-host form on a free TLS port
  * when asked); resolves once it answers.
  */
-export function startSandbox(host, { named = false, args: extra = [] } = {}) {
-  const args = [join(root, 'sandbox', 'main.ts'), '--memory', '--host', host, '--stop-with-input', ...extra];
+export function startSandbox(host, { named = false, sandboxArgs = [] } = {}) {
+  const args = [
+    join(root, 'sandbox', 'main.ts'),
+    '--memory',
+    '--host',
+    host,
+    '--stop-with-input',
+    ...sandboxArgs,
+  ];
   if (named) args.push('--named-host', namedHost, '--tls-port', '0');
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
@@ -290,7 +297,7 @@ export async function serveDevelopment(host) {
  * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
  * host is the named host; `development` serves the app from the development server instead of a build, and
  * counts every console error and warning (React's among them) as a failure. `sandboxArgs` go to the
- * sandbox's command line (its seeds).
+ * sandbox's command line (e.g. "--seed-message-kinds").
  */
 export async function runCheck(
   name,
@@ -300,7 +307,7 @@ export async function runCheck(
   const build = development
     ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
     : await testBuild(named);
-  const sandbox = await startSandbox(build.host, { named, args: sandboxArgs });
+  const sandbox = await startSandbox(build.host, { named, sandboxArgs });
   const server = development ? await serveDevelopment(build.host) : await serveDist(build.dist, build.host);
   const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null, browserArgs);
   const errors = [];

@@ -38,6 +38,7 @@ function runToEnd(program, programArgs) {
 const browserBenchmarks = [
   'scripts/bench/startup.mjs',
   'scripts/browserBench/animatedImageDecode.mjs',
+  'scripts/browserBench/chatsList.mjs',
   'scripts/browserBench/chatScreen.mjs',
 ];
 let failed = (await runToEnd(command, args)) !== 0;

@@ -196,7 +196,7 @@ exposeTestHook({
   startupDone: () => run.rootAttached,
   currentRouteName: () => currentRouteName(),
   routeStack: () => appNavigator().entries.map((entry) => entry.name),
-  openRoute: (name: string) => navigateToRoute(name) !== undefined,
+  openRoute: (name: string, args?: unknown) => navigateToRoute(name, args) !== undefined,
   openInAppWebPage: (address: string) => openInAppWebPage(address) !== undefined,
   openChat: (conversationInfo: unknown) =>
     navigateToRoute('/chat', { conversationInfo }, false) !== undefined,

@@ -10,6 +10,7 @@ import {
 } from '../../../src/im/sdk/records/imMessageJson';
 import { historyMessagePageToJson } from '../../../src/im/sdk/records/messageSearch';
 import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChannel';
+import { announcementFieldsOf } from '../../store/groupAnnouncements';
 import { groupRoles, type GroupMemberRow, type GroupRow } from '../../store/groups';
 import type { HistoryDirection } from '../chat';
 import { sdkErrors } from '../sdkError';
@@ -241,7 +242,6 @@ export function groupRecordOf(context: MethodContext, group: GroupRow): GroupRec
   return {
     groupID: group.groupID,
     groupName: group.name,
-    notification: '',
     introduction: '',
     faceURL: group.faceURL,
     ownerUserID: group.ownerUserID,
@@ -254,8 +254,7 @@ export function groupRecordOf(context: MethodContext, group: GroupRow): GroupRec
     needVerification: 0,
     lookMemberInfo: 0,
     applyMemberFriend: 0,
-    notificationUpdateTime: 0,
-    notificationUserID: '',
+    ...announcementFieldsOf(context.services.db, context.services.now, group.groupID),
   };
 }
 

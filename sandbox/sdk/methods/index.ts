@@ -1,6 +1,7 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { conversationSettingsMethods } from './conversationSettingsMethods';
+import { groupAnnouncementMethods } from './groupAnnouncementMethods';
 import { groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
@@ -24,6 +25,11 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
     ...friendshipManager,
     ...contactFriendMethods,
   },
-  groupManager: { ...groupManager, ...contactGroupMethods, ...groupSearchMethods },
+  groupManager: {
+    ...groupManager,
+    ...contactGroupMethods,
+    ...groupSearchMethods,
+    ...groupAnnouncementMethods,
+  },
   serviceEndpointManager,
 };

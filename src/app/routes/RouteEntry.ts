@@ -9,6 +9,8 @@ export interface RouteEntry {
   readonly slideIn: boolean;
   /** Second switch: the slide-in comes with the parallax fade. */
   readonly parallax: boolean;
+  /** The pages under it stay drawn. */
+  readonly seeThrough?: boolean;
 }
 
 export function routeDefinitionOf(entry: RouteEntry): RouteDefinition {
@@ -18,5 +20,6 @@ export function routeDefinitionOf(entry: RouteEntry): RouteDefinition {
     binding: entry.binding,
     slideIn: entry.slideIn,
     parallax: entry.parallax,
+    seeThrough: entry.seeThrough,
   };
 }

@@ -52,6 +52,9 @@ const lazilyRouted = new Set<string>([
   '/chat_media_gallery',
   '/chat_media_viewer',
   '/chat_video_player',
+  '/chat_setup',
+  '/group_announcement',
+  '/quote_message_detail',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 

@@ -29,6 +29,7 @@ interface RouteOptions {
   readonly binding?: Binding;
   readonly slideIn?: boolean;
   readonly parallax?: boolean;
+  readonly seeThrough?: boolean;
 }
 
 function route(path: string, options: RouteOptions = {}): RouteEntry {
@@ -38,6 +39,7 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
     binding: options.binding,
     slideIn: options.slideIn ?? true,
     parallax: options.parallax ?? true,
+    seeThrough: options.seeThrough,
   };
 }
 
@@ -47,6 +49,10 @@ export const HomeShellPage = homeRoute.page;
 
 const contactRoute = (name: keyof ContactRouteTable) =>
   lazyRoute(async () => (await import('./contactRoutes')).contactRoutes[name]);
+
+/** The pages opened from a chat (its setup, the announcement, a quoted message), fetched on first use. */
+const chatPage = (name: 'chatSetupRoute' | 'groupAnnouncementRoute' | 'quoteMessageDetailRoute') =>
+  lazyRoute(async () => (await import('./chatPagesRoutes'))[name]);
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
@@ -62,9 +68,9 @@ function buildAppRoutes(): readonly RouteEntry[] {
     }),
     route(AppRoutes.sendRedEnvelope),
     route(AppRoutes.redEnvelopeDetail, { parallax: false }),
-    route(AppRoutes.quoteMessageDetail, { parallax: false }),
+    route(AppRoutes.quoteMessageDetail, { ...chatPage('quoteMessageDetailRoute'), parallax: false }),
     route(AppRoutes.mergeForwardDetail, { page: MergeForwardDetailRoutePage, parallax: false }),
-    route(AppRoutes.chatSetup, { slideIn: false }),
+    route(AppRoutes.chatSetup, { ...chatPage('chatSetupRoute'), slideIn: false }),
     route(AppRoutes.addContactsMethod, contactRoute('addContactsMethod')),
     route(AppRoutes.scanQrcode, contactRoute('scanQrcode')),
     route(AppRoutes.qrAuthorize, { page: QrAuthorizePage, binding: qrAuthorizeBinding }),
@@ -116,7 +122,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     ),
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
     route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
-    route(AppRoutes.groupAnnouncement),
+    route(AppRoutes.groupAnnouncement, chatPage('groupAnnouncementRoute')),
     route(AppRoutes.memberPermissions),
     route(AppRoutes.joinVerification),
     route(
@@ -135,6 +141,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
         ...lazyRoute(async () => (await import('./mediaRoutes')).mediaViewerRoute),
         slideIn: false,
         parallax: false,
+        seeThrough: true,
       }),
     ),
   ]);

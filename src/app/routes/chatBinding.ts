@@ -6,6 +6,7 @@ import { ImSession } from '../../im/session/ImSession';
 import { chatInstanceTags } from '../../navigation';
 import { chatSendingPorts } from './chatSendingPorts';
 import { chatScreenBinding } from './chatScreenRoutes';
+import { lazyMentionPicker } from './mentionPickerPort';
 
 /**
  * "/chat": the page takes its own instance tag and registers its `ChatLogic` under it, so a chat opened
@@ -25,6 +26,7 @@ export const chatBinding: Binding = (context) => {
         readSdk: chatReadSdkOf(imSdk()),
         lifecycle: container.tryFind(appLifecycleKey) ?? null,
         sending: chatSendingPorts(container, container.find(ImSession)),
+        neighbours: { mentionPicker: lazyMentionPicker(container.find(ImSession)) },
       }),
     { tag },
   );

@@ -1,35 +1,55 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
 import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { Container } from '../../framework/container';
+import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
+import { textMentionLists } from '../../chat/send/textMentions';
 import type { BindingContext } from '../../framework/navigator';
 import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
+import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
+import { tr } from '../../framework/i18n';
+import { showToast } from '../../foundation/toast';
 import {
-  AppRoutes,
-  navigateToRoute,
-  openChatSetup,
-  openGroupChatSetup,
-  openQuoteMessageDetail,
-} from '../../navigation';
+  isPermissionGranted,
+  permissionHintText,
+  requestMediaStoragePermission,
+  requestPermission,
+  requestPhotosPermission,
+  showPermissionDeniedDialog,
+} from '../../foundation/permissions';
+import { BrowserKeyboardHeight } from '../../platform/keyboard';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { BrowserAudioRecorderFactory } from '../../platform/audioRecorder/browserAudioRecorder';
+import type { FileStore } from '../../platform/files';
+import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { BrowserRowVisibility } from '../../platform/visibility';
+import { VoiceDirectory } from '../../chat/screen/voiceRecording';
+import type { HoldToTalkFacilities } from '../../chat/screen/voice/HoldToTalkModel';
+import { resolveDocumentsDir } from '../startup/documentsDirectory';
+import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
+import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
 
 /** The input bar's texts and replies go through the chat's send road, as every other send does. */
 export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
   return {
-    async sendText(text, quoted) {
+    async sendText(text, quoted, mentions) {
       const manager = imSdk().messageManager;
+      const { ids, infos } = textMentionLists(text, mentions);
       const created =
-        quoted === null
-          ? await manager.createTextMessage(text)
-          : await manager.createQuoteMessage(text, quoted);
+        ids.length > 0
+          ? await manager.createTextAtMessage(text, ids, infos, quoted)
+          : quoted === null
+            ? await manager.createTextMessage(text)
+            : await manager.createQuoteMessage(text, quoted);
       if (chat.isClosed) return;
       await chat.sending.sender.sendChatMessage(created);
     },
   };
 }
 
-function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoutes {
+function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageClicks): ChatScreenRoutes {
   return {
     openQuoteMessageDetail: (message, gallery) => {
       void openQuoteMessageDetail(message, gallery);
@@ -39,12 +59,49 @@ function screenRoutes(chat: ChatLogic, context: BindingContext): ChatScreenRoute
       else void openGroupChatSetup(chat.conversation);
     },
     openProfile: (userID, nickname, faceURL) => {
-      void navigateToRoute(AppRoutes.userProfilePanel, { userID, nickname, faceURL }, false);
+      clicks.openProfileFromChat(userID, nickname, faceURL);
     },
-    openMessage: () => undefined,
+    openMessage: (message) => {
+      void clicks.parseMessageClickEvent(message);
+    },
     back: () => {
       context.entry.close();
     },
+  };
+}
+
+/**
+ * The input bar's ports: the browser's keyboard, the wallet's red-envelope switch, the device permissions
+ * in front of the pickers, and calls, which no call service starts yet (a tap tells so).
+ */
+function chatInputPorts(container: Container, clicks: MessageClicks): ChatInputPorts {
+  return {
+    keyboard: new BrowserKeyboardHeight(),
+    redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
+    startCall: () => {
+      showToast(tr('callsNotAvailable'));
+    },
+    openFriendVerification: () => {
+      void clicks.sendFriendVerification();
+    },
+    gates: {
+      storage: requestMediaStoragePermission,
+      photos: requestPhotosPermission,
+      camera: async (run) => {
+        if (await isPermissionGranted(await requestPermission('camera'))) await run();
+        else await showPermissionDeniedDialog(permissionHintText('camera'));
+      },
+    },
+  };
+}
+
+/** The microphone and the voice directory hold-to-talk records with. */
+function voiceFacilities(files: FileStore): HoldToTalkFacilities {
+  return {
+    files,
+    directory: new VoiceDirectory(files, () => resolveDocumentsDir(files)),
+    recorders: new BrowserAudioRecorderFactory(files),
+    haptics: new BrowserHaptics(),
   };
 }
 
@@ -55,16 +112,25 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
     ChatScreenLogic,
     () => {
       const chat = container.find(ChatLogic, tag);
+      const clicks = chatMessageClicks(chat, container);
       return new ChatScreenLogic({
         chat,
         outbox: pipelineChatOutbox(chat),
-        routes: screenRoutes(chat, context),
+        routes: screenRoutes(chat, context, clicks),
+        messageActions: chatMessageActions(chat, clicks),
+        selectionActions: chatSelectionActions(chat),
+        openLink: (link) => {
+          void clicks.openLinkOfMessage(link);
+        },
+        sendFriendVerification: () => clicks.sendFriendVerification(),
         self: () => {
           const profile = container.tryFind(ImSession)?.selfProfile;
           return { nickname: profile?.nickname ?? '', faceURL: profile?.faceURL ?? '' };
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
+        inputPorts: chatInputPorts(container, clicks),
+        voice: voiceFacilities(pagePlatformOf(container).files),
       });
     },
     { tag },

@@ -4,6 +4,7 @@ import type { ChatSendingPorts } from '../../chat/send/ChatSending';
 import { ensureSendCoordinator } from '../../chat/send/ensureSendCoordinator';
 import type { Container } from '../../framework/container';
 import { chatMediaKey } from './chatMediaPort';
+import { chatContactSelection } from './pickedContactRecords';
 import { logMessage } from '../../foundation/log';
 import { imSdk } from '../../im/sdk';
 import type { ImSession } from '../../im/session/ImSession';
@@ -27,6 +28,7 @@ export function chatSendingPorts(container: Container, session: ImSession): Chat
     sdk,
     media,
     coordinator: () => ensureSendCoordinator(session, setup),
+    selectContacts: chatContactSelection,
     appName: appDisplayName,
     redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
   };

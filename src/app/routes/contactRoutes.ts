@@ -1,4 +1,6 @@
 import { SendVerificationApplicationLogic } from '../../contacts/application/SendVerificationApplicationLogic';
+import { showForwardConfirmSheet } from '../../chat/screen/forward/ForwardConfirmSheet';
+import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
 import { SendVerificationApplicationPage } from '../../contacts/application/SendVerificationApplicationPage';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { CallTabScreen } from '../../contacts/calls/CallTabPage';
@@ -371,7 +373,13 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
           };
         },
       },
-      confirmForward: () => showConfirmSheet(tr('menuForward')),
+      confirmForward: (targets, merged, messageCount, summaries) =>
+        showForwardConfirmSheet({
+          targets: targets.map((target) => forwardTargetView(target, im.callerNames)),
+          merged,
+          messageCount,
+          summaries,
+        }),
       confirmSendTo: (ex) => showConfirmSheet(ex),
       confirmCards: (text) => showConfirmSheet(text),
       openSelectedSheet: () => {

@@ -13,6 +13,7 @@ import { translator } from '../../framework/i18n';
 import { logAndToastError } from '../../foundation/api';
 import { imSdk } from '../../im/sdk';
 import { AppRoutes } from '../../navigation';
+import { BrowserHeroFlights } from '../../platform/heroFlight/browserHeroFlights';
 import type { RouteModule } from './lazyPage';
 import type { RouteEntry } from './RouteEntry';
 
@@ -33,6 +34,7 @@ const mediaViewerBinding: Binding = ({ container, entry, args }) => {
           entry.close();
         },
         prefetch: prefetchMediaItem,
+        heroFlights: new BrowserHeroFlights(),
       }),
   );
 };

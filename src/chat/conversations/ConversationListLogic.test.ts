@@ -5,6 +5,7 @@ import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/
 import { FakeConversationListSession } from '../../testing/conversationListSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
+import { compareConversations, passesFilter, type ConversationFilter } from './conversationOrder';
 
 function conv(id: string, fields: Partial<ConversationRecord> = {}): ConversationRecord {
   return {
@@ -188,6 +189,99 @@ describe('ConversationListLogic: order', () => {
     await settle();
     expect(ids(logic)).toBe(expected);
   });
+});
+
+/** The list an event leaves: the arrived records (once each) in front of the others, then a stable sort. */
+function mergedAsSorted(list: readonly ConversationRecord[], arrived: readonly ConversationRecord[]) {
+  const ids = new Set<string>();
+  const once = arrived.filter((record) => !ids.has(record.conversationID) && ids.add(record.conversationID));
+  return [...once, ...list.filter((record) => !ids.has(record.conversationID))].sort(compareConversations);
+}
+
+describe('ConversationListLogic: merging events', () => {
+  it('puts arrived records before their equals, in arrival order, and keeps a record listed twice once', async () => {
+    const { session, logic } = await started({
+      initial: [conv('si_a'), conv('si_b'), conv('si_c'), conv('si_old', { latestMsgSendTime: 5 })],
+    });
+    session.streams.changedConversations.add([
+      conv('si_c', { unreadCount: 1 }),
+      conv('si_old', { latestMsgSendTime: 1000 }),
+      conv('si_c', { unreadCount: 7 }),
+    ]);
+    expect(ids(logic)).toBe('si_c si_old si_a si_b');
+    expect(logic.tileOf('si_c')?.unreadCount).toBe(1);
+    // An equal record ahead of it: the arrived one goes in front even though its place looks kept.
+    session.streams.changedConversations.add([conv('si_b', { unreadCount: 2 })]);
+    expect(ids(logic)).toBe('si_b si_c si_old si_a');
+  });
+
+  it('keeps the displayed list and its records in step for an event between a filter change and the rebuild', async () => {
+    const { session, logic } = await started({
+      initial: [conv('si_a', { unreadCount: 1 }), conv('si_b', { latestMsgSendTime: 900, unreadCount: 1 })],
+    });
+    logic.setFilter(1);
+    session.streams.changedConversations.add([conv('si_a', { unreadCount: 0 })]);
+    expect(logic.displayed.map((record) => record.conversationID)).toEqual(['si_b']);
+    expect(logic.tileOf('si_a')).toBeNull();
+    await settle();
+    expect(ids(logic)).toBe('si_b');
+    expect(logic.conversations.map((record) => record.conversationID)).toEqual(['si_a', 'si_b']);
+  });
+
+  it.each<[string, ConversationFilter]>([
+    ['all', 0],
+    ['unread only', 1],
+    ['mentions only', 2],
+  ])(
+    'leaves the list a sort of the arrived records put in front would, and rebuilds the view only when the order changed (%s)',
+    async (_name, filter) => {
+      let seed = 7;
+      const random = (n: number) => {
+        seed = (seed * 48271) % 2147483647;
+        return seed % n;
+      };
+      // Few distinct times, so that many records compare equal; a few pinned, some groups.
+      const record = (i: number) =>
+        conv(i % 4 === 0 ? `sg_${i}` : `si_${i}`, {
+          conversationType: i % 4 === 0 ? 3 : 1,
+          latestMsgSendTime: random(6) * 10,
+          draftTextTime: random(8) === 0 ? 55 : 0,
+          isPinned: random(9) === 0,
+          unreadCount: random(2),
+          groupAtType: random(3) === 0 ? 2 : 0,
+        });
+      // Several blocks of records (under one page of the load), so that moves cross blocks.
+      let expected = Array.from({ length: 90 }, (_, i) => record(i)).sort(compareConversations);
+      const { session, logic } = await started({ initial: expected });
+      let shownFilter = filter;
+      logic.setFilter(filter);
+      await settle();
+      for (let round = 0; round < 300; round++) {
+        // Now and then another filter, then back: the list and the displayed one part and meet again.
+        if (round % 60 === 59) {
+          shownFilter = shownFilter === filter ? (((filter + 1) % 3) as ConversationFilter) : filter;
+          logic.setFilter(shownFilter);
+          await settle();
+        }
+        const size = random(4) === 0 ? 5 + random(40) : 1 + random(2);
+        const arrived = Array.from({ length: size }, () => record(random(110)));
+        const before = logic.displayedIds.join(' ');
+        const version = logic.listVersion;
+        session.streams.changedConversations.add(arrived);
+        expected = mergedAsSorted(expected, arrived);
+        expect(logic.conversations.map((r) => r.conversationID)).toEqual(
+          expected.map((r) => r.conversationID),
+        );
+        const shown = expected.filter((r) => passesFilter(r, shownFilter)).map((r) => r.conversationID);
+        expect(logic.displayedIds).toEqual(shown);
+        expect(logic.listVersion !== version).toBe(shown.join(' ') !== before);
+        for (const id of shown.slice(0, 3)) {
+          const current = expected.find((r) => r.conversationID === id);
+          expect(logic.tileOf(id)?.unreadCount).toBe(current?.unreadCount);
+        }
+      }
+    },
+  );
 });
 
 describe('ConversationListLogic: which rows redraw', () => {

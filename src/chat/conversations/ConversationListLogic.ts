@@ -12,21 +12,15 @@ import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { FriendNames } from './conversationNames';
-import {
-  passesFilter,
-  sameIdOrder,
-  sortConversations,
-  mergeSorted,
-  sortedIndexOf,
-  sortedInsertionIndex,
-  type ConversationFilter,
-} from './conversationOrder';
+import { passesFilter, sameIdOrder, sortConversations, type ConversationFilter } from './conversationOrder';
 import {
   conversationTileData,
   conversationTileSignature,
   type ConversationTileData,
 } from './conversationTileData';
 import { loadAllConversations, type ConversationListing } from './loadConversations';
+import { MessageTimeTexts } from './messageTimeTexts';
+import { SortedConversations } from './sortedConversations';
 import { SyncProgressIndicator, type SyncNoticeHost } from './SyncProgressIndicator';
 
 /** The SDK calls the list makes. */
@@ -107,8 +101,6 @@ export class ConversationRowRefresher {
 }
 
 const mentionAtTypes = new Set([1, 2, 3]);
-/** Above this many records an event is merged in one pass rather than record by record. */
-const batchMergeSize = 8;
 
 /**
  * The chats tab's long-lived controller: the user's conversations in list order, live from the SDK's
@@ -118,15 +110,19 @@ const batchMergeSize = 8;
 export class ConversationListLogic extends Controller {
   readonly addMenu = new PopupMenuController();
   readonly refresher = new ConversationRowRefresher();
-  /** In list order; changed in place, with `conversationsRevision` raised at each change. */
-  conversations: ConversationRecord[] = [];
+  /** Every conversation in list order; `conversationsRevision` is raised at each change. */
+  #all = new SortedConversations();
   conversationsRevision = 0;
   readonly #recordsById = new Map<string, ConversationRecord>();
   filter: ConversationFilter = 0;
   syncStatus: MVSyncStatus = 'connectionSucceeded';
   /** Raised at every update of the whole list view ("conversation_list"). */
   listVersion = 0;
-  displayed: ConversationRecord[] = [];
+  /**
+   * The conversations that pass the filter, in list order. While the filter shows all, after a rebuild,
+   * the same object as `#all`: one list to keep in order instead of two equal ones.
+   */
+  #shown = new SortedConversations();
   readonly recordById = new Map<string, ConversationRecord>();
   readonly tileById = new Map<string, ConversationTileData>();
   readonly rowCounterById = new Map<string, IObservableValue<number>>();
@@ -134,6 +130,8 @@ export class ConversationListLogic extends Controller {
   loadGeneration = 0;
   readonly syncIndicator: SyncProgressIndicator;
   readonly #deps: ConversationListDependencies;
+  readonly #timeTexts = new MessageTimeTexts();
+  readonly #timeTextOf = (epochMs: number): string => this.#timeTexts.textOf(epochMs);
   #scheduledForce = false;
   /** Records merged while a reload waits for its pages: the reload's older snapshot must not undo them. */
   readonly #mergedDuringReload = new Map<string, ConversationRecord>();
@@ -145,7 +143,7 @@ export class ConversationListLogic extends Controller {
     this.syncIndicator = new SyncProgressIndicator({
       notice: deps.syncNotice,
       showToast: deps.showToast,
-      listIsEmpty: () => this.conversations.length === 0,
+      listIsEmpty: () => this.#all.size === 0,
       reloadConversations: () => this.reloadConversations(),
       isClosed: () => this.isClosed,
       syncFinished: () => deps.session.syncFinished,
@@ -157,6 +155,16 @@ export class ConversationListLogic extends Controller {
       listVersion: observable,
       setFilter: action,
     });
+  }
+
+  /** In list order. */
+  get conversations(): readonly ConversationRecord[] {
+    return this.#all.toArray();
+  }
+
+  /** The records that pass the filter, in list order; the list view is built from them. */
+  get displayed(): readonly ConversationRecord[] {
+    return this.#shown.toArray();
   }
 
   // ---- lifecycle ----
@@ -200,7 +208,7 @@ export class ConversationListLogic extends Controller {
   protected override onClose(): void {
     this.syncIndicator.hide();
     this.#setConversations([]);
-    this.displayed = [];
+    this.#shown = this.#all;
     this.recordById.clear();
     this.tileById.clear();
     this.rowCounterById.clear();
@@ -245,59 +253,67 @@ export class ConversationListLogic extends Controller {
     if (this.#reloadsRunning > 0) {
       for (const record of arrived) this.#mergedDuringReload.set(record.conversationID, record);
     }
-    const ids = new Set(arrived.map((record) => record.conversationID));
+    const records = firstOfEach(arrived);
+    const ids = new Set(records.keys());
+    const events = [...records.values()];
+    // Last first, each before its equals: the list ends as a stable sort of the arrived records put in
+    // front of the others, in their arrival order, would leave it. A record that this would leave where its
+    // held record stands only takes that one's place; while every one does, the order stays the same.
+    let next = events.length - 1;
+    while (next >= 0 && this.#replaceInPlace(events[next] as ConversationRecord)) next--;
+    if (next < 0) {
+      this.#conversationsChanged();
+      this.refreshRows(ids);
+      return;
+    }
     // The order is the same when every arrived record keeps its index: the others then keep theirs too.
     const indexBefore = (id: string) => {
       const shown = this.recordById.get(id);
-      return shown === undefined ? -1 : sortedIndexOf(this.displayed, shown);
+      return shown === undefined ? -1 : this.#shown.indexOf(shown);
     };
-    const placesBefore = arrived.map((record) => indexBefore(record.conversationID));
+    const placesBefore = events.map((record) => indexBefore(record.conversationID));
     const left: string[] = [];
-    if (arrived.length > batchMergeSize) this.#mergeBatch(arrived, left);
-    else this.#mergeEach(arrived, left);
+    for (; next >= 0; next--) this.#place(events[next] as ConversationRecord, left);
     this.#conversationsChanged();
-    const sameOrder = arrived.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
+    const sameOrder = events.every((record, i) => placesBefore[i] === indexBefore(record.conversationID));
     if (sameOrder) this.refreshRows(ids);
     else this.#refreshMovedRows(ids, left);
   }
 
-  /**
-   * Each arrived record leaves its place and goes where the order puts it, before its equals, so that the
-   * list stays as a sort of the arrived records put in front would leave it.
-   */
-  #mergeEach(arrived: readonly ConversationRecord[], left: string[]): void {
-    for (let i = arrived.length - 1; i >= 0; i--) {
-      const record = arrived[i] as ConversationRecord;
-      const id = record.conversationID;
-      removeRecord(this.conversations, this.#recordsById.get(id));
-      this.conversations.splice(sortedInsertionIndex(this.conversations, record), 0, record);
-      this.#recordsById.set(id, record);
-      const shown = this.recordById.get(id);
-      removeRecord(this.displayed, shown);
-      if (passesFilter(record, this.filter)) {
-        this.displayed.splice(sortedInsertionIndex(this.displayed, record), 0, record);
-        this.recordById.set(id, record);
-      } else if (shown !== undefined) {
-        this.recordById.delete(id);
-        left.push(id);
-      }
+  /** The record takes the held one's place in both lists when the order leaves it there; false otherwise. */
+  #replaceInPlace(record: ConversationRecord): boolean {
+    const id = record.conversationID;
+    const held = this.#recordsById.get(id);
+    const shown = this.recordById.get(id);
+    if (held === undefined || (shown !== undefined) !== passesFilter(record, this.filter)) return false;
+    if (!this.#all.replace(held, record)) return false;
+    if (shown !== undefined && this.#shown !== this.#all && !this.#shown.replace(shown, record)) {
+      this.#all.replace(record, held);
+      return false;
     }
+    this.#recordsById.set(id, record);
+    if (shown !== undefined) this.recordById.set(id, record);
+    return true;
   }
 
-  /** The same for a large event, in one pass over each list. */
-  #mergeBatch(arrived: readonly ConversationRecord[], left: string[]): void {
-    this.conversations = mergeSorted(this.conversations, arrived);
-    const shown = arrived.filter((record) => passesFilter(record, this.filter));
-    this.displayed = mergeSorted(
-      this.displayed,
-      shown,
-      new Set(arrived.map((record) => record.conversationID)),
-    );
-    for (const record of arrived) {
-      const id = record.conversationID;
-      this.#recordsById.set(id, record);
-      if (passesFilter(record, this.filter)) this.recordById.set(id, record);
-      else if (this.recordById.delete(id)) left.push(id);
+  /** The record leaves its place in both lists and goes where the order puts it (when the filter shows it). */
+  #place(record: ConversationRecord, left: string[]): void {
+    const id = record.conversationID;
+    const held = this.#recordsById.get(id);
+    if (held !== undefined) this.#all.remove(held);
+    this.#all.insert(record);
+    this.#recordsById.set(id, record);
+    const shown = this.recordById.get(id);
+    const shows = passesFilter(record, this.filter);
+    if (this.#shown !== this.#all) {
+      if (shown !== undefined) this.#shown.remove(shown);
+      if (shows) this.#shown.insert(record);
+    }
+    if (shows) {
+      this.recordById.set(id, record);
+    } else if (shown !== undefined) {
+      this.recordById.delete(id);
+      left.push(id);
     }
   }
 
@@ -328,8 +344,11 @@ export class ConversationListLogic extends Controller {
     }
   }
 
-  #setConversations(records: ConversationRecord[]): void {
-    this.conversations = records;
+  /** Replaces every conversation with the given ones, which are in list order. */
+  #setConversations(records: readonly ConversationRecord[]): void {
+    // A new list: a displayed list that was this one keeps what it showed until it is rebuilt.
+    this.#all = new SortedConversations();
+    this.#all.reset(records);
     this.#recordsById.clear();
     for (const record of records) this.#recordsById.set(record.conversationID, record);
     this.#conversationsChanged();
@@ -379,6 +398,11 @@ export class ConversationListLogic extends Controller {
 
   setFilter(index: number): void {
     this.filter = index === 1 || index === 2 ? index : 0;
+    // Until the rebuild, the displayed list keeps what it shows, apart from the whole list.
+    if (this.#shown === this.#all) {
+      this.#shown = new SortedConversations();
+      this.#shown.reset(this.#all.toArray());
+    }
     this.#scheduleRefresh(true);
   }
 
@@ -453,7 +477,7 @@ export class ConversationListLogic extends Controller {
 
   #clearMentionAfterChat(conversationID: string, remembered: number | undefined): void {
     const { sdk } = this.#deps;
-    const current = this.conversations.find((record) => record.conversationID === conversationID);
+    const current = this.#recordsById.get(conversationID);
     const atType = current?.groupAtType;
     if (atType !== 0) sdk.clearConversationAtMessageList(conversationID).catch(() => undefined);
     const reset =
@@ -492,11 +516,11 @@ export class ConversationListLogic extends Controller {
 
   #changeLocally(conversationID: string, change: (record: ConversationRecord) => ConversationRecord): void {
     if (this.isClosed) return;
-    const index = this.conversations.findIndex((item) => item.conversationID === conversationID);
-    if (index < 0) return;
+    const held = this.#recordsById.get(conversationID);
+    if (held === undefined) return;
     const before = this.#displayedIds();
-    const next = [...this.conversations];
-    next[index] = change(next[index] as ConversationRecord);
+    const changed = change(held);
+    const next = this.conversations.map((item) => (item === held ? changed : item));
     sortConversations(next);
     this.#setConversations(next);
     this.#rebuildDisplayed();
@@ -536,6 +560,7 @@ export class ConversationListLogic extends Controller {
     return conversationTileData(record, {
       selfUserId: session.currentUserId ?? '',
       names: session.callerNames,
+      timeTextOf: this.#timeTextOf,
     });
   }
 
@@ -544,7 +569,12 @@ export class ConversationListLogic extends Controller {
   }
 
   #rebuildDisplayed(): void {
-    this.displayed = this.conversations.filter((record) => passesFilter(record, this.filter));
+    if (this.filter === 0) {
+      this.#shown = this.#all;
+    } else {
+      this.#shown = new SortedConversations();
+      this.#shown.reset(this.conversations.filter((record) => passesFilter(record, this.filter)));
+    }
     this.recordById.clear();
     for (const record of this.displayed) this.recordById.set(record.conversationID, record);
   }
@@ -644,10 +674,11 @@ export class ConversationListLogic extends Controller {
   }
 }
 
-/** Removes the record the sorted list holds, found where the order puts it. */
-function removeRecord(records: ConversationRecord[], held: ConversationRecord | undefined): void {
-  if (held === undefined) return;
-  let index = sortedIndexOf(records, held);
-  if (index < 0) index = records.indexOf(held);
-  if (index >= 0) records.splice(index, 1);
+/** The records by conversation ID in arrival order; a conversation listed twice keeps its first record. */
+function firstOfEach(arrived: readonly ConversationRecord[]): Map<string, ConversationRecord> {
+  const records = new Map<string, ConversationRecord>();
+  for (const record of arrived) {
+    if (!records.has(record.conversationID)) records.set(record.conversationID, record);
+  }
+  return records;
 }

@@ -50,47 +50,6 @@ export function sortedInsertionIndex(
   return low;
 }
 
-/**
- * The index of a record (by its ID) in a sorted list, found where the order puts it; -1 when absent. The
- * record given is the one the list holds for that ID.
- */
-export function sortedIndexOf(records: readonly ConversationRecord[], record: ConversationRecord): number {
-  for (let i = sortedInsertionIndex(records, record); i < records.length; i++) {
-    const held = records[i] as ConversationRecord;
-    if (held.conversationID === record.conversationID) return i;
-    if (compareConversations(held, record) !== 0) break;
-  }
-  return -1;
-}
-
-/**
- * The sorted list without the records whose IDs are leaving (those that arrived unless given), with the arrived records merged in at their
- * places, each before its equals and the arrived among themselves in arrival order; one pass over the list.
- */
-export function mergeSorted(
-  records: readonly ConversationRecord[],
-  arrived: readonly ConversationRecord[],
-  leaving: ReadonlySet<string> = new Set(arrived.map((record) => record.conversationID)),
-): ConversationRecord[] {
-  const ids = leaving;
-  const incoming = [...arrived].sort(compareConversations);
-  const merged: ConversationRecord[] = [];
-  let next = 0;
-  for (const record of records) {
-    if (ids.has(record.conversationID)) continue;
-    while (
-      next < incoming.length &&
-      compareConversations(incoming[next] as ConversationRecord, record) <= 0
-    ) {
-      merged.push(incoming[next] as ConversationRecord);
-      next++;
-    }
-    merged.push(record);
-  }
-  for (; next < incoming.length; next++) merged.push(incoming[next] as ConversationRecord);
-  return merged;
-}
-
 export function passesFilter(record: ConversationRecord, filter: ConversationFilter): boolean {
   switch (filter) {
     case 1:

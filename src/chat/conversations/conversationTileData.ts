@@ -48,6 +48,8 @@ export interface TileTextSources {
   readonly messagePreview?: (message: ImMessage, context: MessageTextContext) => string;
   readonly notificationText?: (message: ImMessage, context: MessageTextContext) => string | null;
   readonly now?: () => Date;
+  /** The time text of an instant, when the reader keeps them; else made from `now`. */
+  readonly timeTextOf?: (epochMs: number) => string;
 }
 
 const announcementContentTypes = new Set([1502, 1519]);
@@ -160,7 +162,8 @@ export function conversationTileData(
     displayName: conversationDisplayName(record),
     title: conversationTitle(record, sources.names),
     preview: parseConversationContent(record, callSummary, sources),
-    timeText: sendTime !== 0 ? formatMessageTime(sendTime, sources.now?.()) : '',
+    timeText:
+      sendTime === 0 ? '' : (sources.timeTextOf?.(sendTime) ?? formatMessageTime(sendTime, sources.now?.())),
     mentionTag: mentionTagOf(record),
     unreadCount: record.unreadCount,
     pinned: record.isPinned === true,
@@ -172,17 +175,25 @@ export function conversationTileData(
   };
 }
 
-/** FNV-1a over the values' texts, each closed by a separator so that neighbours cannot run together. */
+const fnvPrime = 0x01000193;
+/** A code per kind of value, so that 1 and "1" (or true and "true") differ; none for a missing value. */
+const kindCodes = { string: 1, number: 2, boolean: 3 } as const;
+
+/**
+ * FNV-1a over the values: each value's kind, then its text, then a separator, so that neighbours cannot run
+ * together. Read straight from the values, without joining them into new strings.
+ */
 function combinedHash(values: readonly (string | number | boolean | null | undefined)[]): number {
   let hash = 0x811c9dc5;
   for (const value of values) {
-    const text = value === null || value === undefined ? '\u0000' : `${typeof value}:${String(value)}`;
-    for (let i = 0; i < text.length; i++) {
-      hash ^= text.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193);
+    if (value === null || value === undefined) {
+      hash = Math.imul(hash ^ 0, fnvPrime);
+    } else {
+      hash = Math.imul(hash ^ kindCodes[typeof value as keyof typeof kindCodes], fnvPrime);
+      const text = typeof value === 'string' ? value : String(value);
+      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), fnvPrime);
     }
-    hash ^= 0x1f;
-    hash = Math.imul(hash, 0x01000193);
+    hash = Math.imul(hash ^ 0x1f, fnvPrime);
   }
   return hash >>> 0;
 }

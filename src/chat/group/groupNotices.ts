@@ -29,15 +29,24 @@ export function announcementPublisherOf(message: ImMessage): string | null {
   return typeof userID === 'string' && userID.trim() !== '' ? userID.trim() : null;
 }
 
+/** The group record of an announcement notice whose announcement text is not blank, else null. */
+function announcedGroupOf(message: ImMessage): Record<string, unknown> | null {
+  if (!announcementContentTypes.has(message.contentType ?? 0)) return null;
+  const group = detailOf(message)?.['group'];
+  if (!isJsonObject(group)) return null;
+  const notification = group['notification'];
+  return typeof notification === 'string' && notification.trim() !== '' ? { ...group } : null;
+}
+
 /** Whether the message is a group announcement notice whose announcement text is not blank. */
 export function isGroupAnnouncementNotice(message: ImMessage, groupID: string): boolean {
-  if (!announcementContentTypes.has(message.contentType ?? 0)) return false;
-  const detail = detailOf(message);
-  const group = detail?.['group'];
-  if (!isJsonObject(group)) return false;
-  const notification = group['notification'];
-  const sameGroup = group['groupID'] === undefined || group['groupID'] === groupID;
-  return sameGroup && typeof notification === 'string' && notification.trim() !== '';
+  const group = announcedGroupOf(message);
+  return group !== null && (group['groupID'] === undefined || group['groupID'] === groupID);
+}
+
+/** Whether a notice is an announcement drawn as one: published by someone, with a text that is not blank. */
+export function isPublishedAnnouncement(message: ImMessage): boolean {
+  return announcementPublisherOf(message) !== null && announcedGroupOf(message) !== null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { chatImageThumbnailUrl } from './chatImageUrls';
+import { chatImageThumbnailUrl } from '../../ui/media/chatImageThumbnailUrl';
 import { isNonBlankText } from './gifTests';
 import { trustedLocalPath } from './localPathTrust';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
-import { chatImageCacheKey, chatImageThumbnailUrl } from './chatImageUrls';
+import { chatImageCacheKey } from './chatImageUrls';
 import {
   chatMediaItemKey,
   chatMediaPreviewItems,
@@ -15,46 +15,7 @@ import { trustedLocalPath } from './localPathTrust';
 const screen = { width: 390, widthScale: 1 };
 afterEach(forgetChatMediaBaseSide);
 
-describe('chatImageThumbnailUrl', () => {
-  it.each([
-    [
-      'puts the size first, then the old parameters',
-      'https://s3.test/p/a.jpg?v=2',
-      'https://s3.test/p/a.jpg?height=300&width=200&type=image&v=2',
-    ],
-    [
-      'replaces an earlier size',
-      'https://s3.test/a.png?width=9&type=x&k=1',
-      'https://s3.test/a.png?height=300&width=200&type=image&k=1',
-    ],
-    [
-      'keeps a signed URL',
-      'https://s3.test/a.jpg?X-Amz-Signature=abc&v=1',
-      'https://s3.test/a.jpg?X-Amz-Signature=abc&v=1',
-    ],
-    ['keeps a URL with a sig parameter', 'https://s3.test/a.jpg?SIG=1', 'https://s3.test/a.jpg?SIG=1'],
-    ['keeps what does not parse', 'not a url', 'not a url'],
-    [
-      'drops the size query of a GIF',
-      'https://s3.test/a.gif?type=image&width=1&height=2#f',
-      'https://s3.test/a.gif#f',
-    ],
-    [
-      'keeps the other GIF parameters',
-      'https://s3.test/a.GIF?type=image&width=1&x=3',
-      'https://s3.test/a.GIF?x=3',
-    ],
-    ['leaves a GIF without type=image', 'https://s3.test/a.gif?width=1', 'https://s3.test/a.gif?width=1'],
-  ])('%s', (_, url, expected) => {
-    expect(chatImageThumbnailUrl(url, 300, 200)).toBe(expected);
-  });
-
-  it('writes a size below 1 as 1', () => {
-    expect(chatImageThumbnailUrl('https://s3.test/a.jpg', 0, 0.4)).toBe(
-      'https://s3.test/a.jpg?height=1&width=1&type=image',
-    );
-  });
-
+describe('chatImageCacheKey', () => {
   it('keys a picture by user and message, none without an id', () => {
     expect(chatImageCacheKey(newImMessage({ clientMsgID: 'm1' }), 'u1')).toBe('chat:u1:m1');
     expect(chatImageCacheKey(newImMessage({ clientMsgID: '' }), 'u1')).toBeNull();

@@ -11,6 +11,7 @@ import { MemoryAudioPlayerFactory } from '../../platform/audioPlayer/memoryAudio
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryFileOpener } from '../../platform/fileOpener';
 import { MemoryGallerySaver } from '../../platform/gallery';
+import { MemoryHeroFlights, type HeroFlights } from '../../platform/heroFlight';
 import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
 import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
 import { MemoryVideoPlayerFactory } from '../../platform/videoPlayer/memoryVideoPlayer';
@@ -59,7 +60,11 @@ const item = (key: string, fields: Partial<ChatMediaPreviewItem> = {}): ChatMedi
   ...fields,
 });
 
-function viewerModel(items: ChatMediaPreviewItem[], index: number): MediaViewerModel & { closes: number } {
+function viewerModel(
+  items: ChatMediaPreviewItem[],
+  index: number,
+  heroFlights: HeroFlights | null = null,
+): MediaViewerModel & { closes: number; closeFlight: (() => Promise<void>) | null } {
   return {
     items,
     index,
@@ -78,6 +83,11 @@ function viewerModel(items: ChatMediaPreviewItem[], index: number): MediaViewerM
     closeMediaViewer() {
       this.closes++;
     },
+    closeFlight: null,
+    setCloseFlight(flight) {
+      this.closeFlight = flight;
+    },
+    heroFlights,
     ready: () => undefined,
   };
 }
@@ -118,6 +128,46 @@ describe('MediaViewerContent', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(model.closes).toBe(1);
     expect(screen.getByTestId('video-cover')).toBeTruthy();
+  });
+});
+
+describe('the viewer’s hero flight', () => {
+  it('flies the picture in from its thumbnail and back to it, and not a GIF or a thumbnail off screen', async () => {
+    const thumbRect = { left: 20, top: 300, width: 120, height: 160 };
+    const pageRect = { left: 0, top: 0, width: 400, height: 800 };
+    const pictureRect = { left: 0, top: 100, width: 400, height: 600 };
+    const open = (items: ChatMediaPreviewItem[], thumbOnScreen: boolean) => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<span id="thumb" data-hero-tag="${items[0]!.key}"></span>`,
+      );
+      const flights = new MemoryHeroFlights(document, (element) => {
+        if (element.id === 'thumb') return thumbOnScreen ? thumbRect : null;
+        if (element.hasAttribute('data-page')) return pageRect;
+        return element.closest('[data-page]') === null ? null : pictureRect;
+      });
+      const model = viewerModel(items, 0, flights);
+      const { unmount } = render(<MediaViewerContent model={model} />);
+      return { flights, model, unmount };
+    };
+    const shown = open([item('row:1')], true);
+    expect(shown.flights.flights).toEqual([{ from: thumbRect, to: pageRect }]);
+    await shown.model.closeFlight?.();
+    expect(shown.flights.flights[1]).toEqual({ from: pictureRect, to: thumbRect });
+    shown.unmount();
+    expect(shown.model.closeFlight).toBeNull();
+    document.getElementById('thumb')?.remove();
+
+    for (const [items, onScreen] of [
+      [[item('row:2', { url: 'https://s3.test/x.gif', thumbnailUrl: '' })], true],
+      [[item('row:3')], false],
+    ] as const) {
+      const other = open([...items], onScreen);
+      await other.model.closeFlight?.();
+      expect(other.flights.flights).toEqual([]);
+      other.unmount();
+      document.getElementById('thumb')?.remove();
+    }
   });
 });
 

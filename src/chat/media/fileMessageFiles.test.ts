@@ -150,6 +150,28 @@ describe('file message files', () => {
     expect(toasts).toEqual(['downloadFailed']);
   });
 
+  it.each([
+    ['replaces a damaged cached copy once and opens the fresh one', 'pdf', [], 1],
+    ['says the file is gone when the fresh copy is damaged too', 'bad!', ['fileNoLongerValid'], 0],
+  ])('%s', async (_name, fresh, toasts, opened) => {
+    const { downloader, cache, opener, toasts: shown, deps } = setup();
+    const key = fileMessageCacheKey('f1', 'report.pdf', url);
+    downloader.files.set(url, { bytes: bytes('bad!') });
+    await cache.getFile(url, { key });
+    downloader.files.set(url, { bytes: bytes(fresh) });
+    const progress: string[] = [];
+    await openFileMessage(
+      {
+        ...deps,
+        progress: { show: () => progress.push('show'), hide: () => progress.push('hide') },
+      },
+      fileMessage({ fileName: 'report.pdf', fileSize: 3, sourceUrl: url }),
+    );
+    expect(shown).toEqual(toasts);
+    expect(opener.opened).toHaveLength(opened);
+    expect(progress).toEqual(['show', 'hide', 'show', 'hide']);
+  });
+
   it('removes the cached copy when asked', async () => {
     const { downloader, cache, deps } = setup();
     downloader.files.set(url, { bytes: bytes('pdf') });

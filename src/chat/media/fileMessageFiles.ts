@@ -7,6 +7,7 @@ import type { FileStore } from '../../platform/files';
 import type { FileOpener } from '../../platform/fileOpener';
 import { isNonBlankText } from './gifTests';
 import { trustedLocalPath } from './localPathTrust';
+import { stackTextOf } from '../../platform/errors';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -79,6 +80,8 @@ export interface FileMessageDeps {
   /** Asks whether to download the file; true to go on. */
   readonly confirmDownload: (fileName: string) => Promise<boolean>;
   readonly toast: (text: string) => void;
+  /** The loading indicator shown while a file downloads. */
+  readonly progress?: { show(): void; hide(): void };
 }
 
 /** A non-blank path of an existing file whose length, when a size of 1 or more is expected, matches it. */
@@ -200,14 +203,40 @@ export async function openFileMessage(deps: FileMessageDeps, message: ImMessage,
     return;
   }
   if (ask && !(await deps.confirmDownload(name))) return;
-  try {
-    await deps.cache().getFile(url, { key: fileMessageCacheKey(file.id, name, url) });
-  } catch (error) {
-    logMessage(`file message download failed: ${String(error)}`, { forceError: true });
+  const key = fileMessageCacheKey(file.id, name, url);
+  const openDownloaded = async () => {
+    const downloaded = await resolveFileMessageLocalPath(deps, file);
+    return downloaded !== null && (await openLocalMediaOrFile(deps, file.id, name, downloaded, url));
+  };
+  if (!(await downloadFileMessage(deps, url, key, false))) {
     deps.toast(tr('downloadFailed'));
     return;
   }
-  const downloaded = await resolveFileMessageLocalPath(deps, file);
-  if (downloaded === null || !(await openLocalMediaOrFile(deps, file.id, name, downloaded, url)))
-    deps.toast(tr('fileNoLongerValid'));
+  if (await openDownloaded()) return;
+  // A damaged cached copy answers as downloaded; it is replaced once before the file counts as gone.
+  if (!(await downloadFileMessage(deps, url, key, true))) {
+    deps.toast(tr('downloadFailed'));
+    return;
+  }
+  if (!(await openDownloaded())) deps.toast(tr('fileNoLongerValid'));
+}
+
+/** Fetches a file message's file into the media cache under its key, afresh when forced; false on a failure. */
+async function downloadFileMessage(
+  deps: Pick<FileMessageDeps, 'cache' | 'progress'>,
+  url: string,
+  key: string,
+  force: boolean,
+): Promise<boolean> {
+  deps.progress?.show();
+  try {
+    if (force) await deps.cache().removeFile(key);
+    await deps.cache().getFile(url, { key });
+    return true;
+  } catch (error) {
+    logMessage(`downloadFileMessage error: ${String(error)} ${stackTextOf(error)}`, { forceError: true });
+    return false;
+  } finally {
+    deps.progress?.hide();
+  }
 }

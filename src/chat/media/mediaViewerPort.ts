@@ -1,4 +1,4 @@
-import { tr } from '../../framework/i18n';
+import { tr, trArgs } from '../../framework/i18n';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
@@ -112,8 +112,12 @@ export async function openChatFileMessage(message: ImMessage, ask = true): Promi
       selfUserId: services.selfUserId,
       openInViewer: (synthesised) => openChatMediaViewer([], synthesised),
       confirmDownload: (name) =>
-        showConfirmSheet(name, { title: tr('download'), confirmLabel: tr('download') }),
+        showConfirmSheet(trArgs('confirmDownloadFile', [name]), {
+          title: tr('download'),
+          confirmLabel: tr('download'),
+        }),
       toast: services.toast,
+      progress: services.overlay,
     },
     message,
     ask,

@@ -1,69 +1,39 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { useRouteEntry } from '../../framework/navigator';
 import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
+import { ConversationTitleBar, MultiSelectTitleBar } from '../../ui/titleBar';
 import { ChatMessageListView } from './list/ChatMessageListView';
 import { countRender } from './list/renderCounts';
-import { SendRestrictionNotice } from './messages/ChatNotices';
+import { ChatInputBar } from './input/ChatInputBar';
+import { MultiSelectActionBar } from './input/MultiSelectActionBar';
 import styles from './ChatPage.module.css';
 
 const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScreenLogic }) {
-  if (model.multiSelectMode) {
-    return (
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          onClick={() => {
+  return (
+    <header className={styles.titleBar} data-testid="chat-title-bar">
+      {model.multiSelectMode ? (
+        <MultiSelectTitleBar
+          count={model.selectedCount}
+          onCancel={() => {
             model.exitMultiSelection();
           }}
-        >
-          {tr('cancel')}
-        </button>
-        <div className={styles.titleColumn}>
-          <h1 className={styles.title}>{model.selectedCount}</h1>
-        </div>
-        <span className={styles.barButton} />
-      </header>
-    );
-  }
-  const subtitle = model.subtitle;
-  return (
-    <header className={styles.titleBar}>
-      <button
-        type="button"
-        className={styles.barButton}
-        aria-label={tr('back')}
-        onClick={() => {
-          model.back();
-        }}
-      >
-        ‹
-      </button>
-      <div className={styles.titleColumn}>
-        <h1 className={styles.title}>{model.title}</h1>
-        {subtitle !== '' && (
-          <span className={styles.subtitle} data-testid="chat-subtitle">
-            {subtitle}
-          </span>
-        )}
-      </div>
-      {model.canOpenChatSetup ? (
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={tr('more')}
-          onClick={() => {
+        />
+      ) : (
+        <ConversationTitleBar
+          name={model.title}
+          subtitle={model.subtitle}
+          subtitleStyled={model.chat.isGroupChat}
+          presence={model.peerPresenceLine}
+          isGroup={model.chat.isGroupChat}
+          vipId={model.titleOwnerId}
+          showMore={model.canOpenChatSetup}
+          onMore={() => {
             model.openChatSetup();
           }}
-        >
-          ⋯
-        </button>
-      ) : (
-        <span className={styles.barButton} />
+        />
       )}
     </header>
   );
@@ -87,38 +57,6 @@ const JumpToLatest = observer(function JumpToLatest({ model }: { model: ChatScre
         ↓
       </span>
     </button>
-  );
-});
-
-const ChatInputBar = observer(function ChatInputBar({ model }: { model: ChatScreenLogic }) {
-  const send = () => {
-    void model.sendTypedText();
-  };
-  const restriction = model.sendRestriction;
-  if (restriction !== null) return <SendRestrictionNotice restriction={restriction} />;
-  return (
-    <div className={styles.inputBar}>
-      <textarea
-        className={styles.field}
-        rows={1}
-        aria-label={tr('sendMessage')}
-        value={model.inputText}
-        onChange={(event) => {
-          model.onInputChanged(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            send();
-          }
-        }}
-      />
-      {model.inputText.trim() !== '' && (
-        <button type="button" className={styles.send} onClick={send}>
-          {tr('send')}
-        </button>
-      )}
-    </div>
   );
 });
 
@@ -149,28 +87,7 @@ export const ChatPage = observer(function ChatPage() {
       {model.isSystemConversation ? (
         <div className={styles.systemInset} />
       ) : model.multiSelectMode ? (
-        <div className={styles.selectionBar}>
-          <button
-            type="button"
-            className={styles.barButton}
-            disabled={!model.canActOnSelection}
-            onClick={() => {
-              void model.actOnSelection('forward');
-            }}
-          >
-            {tr('menuForward')}
-          </button>
-          <button
-            type="button"
-            className={styles.barButton}
-            disabled={!model.canActOnSelection}
-            onClick={() => {
-              void model.actOnSelection('delete');
-            }}
-          >
-            {tr('menuDel')}
-          </button>
-        </div>
+        <MultiSelectActionBar model={model} />
       ) : (
         <ChatInputBar model={model} />
       )}

@@ -3,7 +3,10 @@ import { Controller } from '../../framework/controller';
 import { SingleFlight } from '../../framework/controller/SingleFlight';
 import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
+import { presenceOf } from '../../im/presence/presenceText';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { presenceLineOf } from '../../contacts/views/PresenceLabel';
+import type { PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
 import { chatLinkPatterns } from '../../ui/linkText';
 import { copyTextWithToast } from '../../foundation/utils/copyText';
 import type { ClipboardFacility } from '../../platform/clipboard';
@@ -24,6 +27,8 @@ import type { TimelineScroller } from '../timeline/ChatTimeline';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
 import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
+import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
+import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
 
 const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
 
@@ -65,8 +70,16 @@ export interface ChatScreenDependencies {
   /** The selection bar's forward and batch delete. */
   readonly selectionActions?: (action: 'forward' | 'delete', messages: readonly ImMessage[]) => Promise<void>;
   readonly resend?: (message: ImMessage) => void;
+  /** A tapped link of a message text. */
+  readonly openLink?: (link: string) => void;
+  /** The friend request of a refused send's notice. */
+  readonly sendFriendVerification?: () => Promise<void>;
   /** The rows' visibility layer over the list's scroller. */
   readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
+  /** The input bar's keyboard, toolbox and call ports. */
+  readonly inputPorts?: ChatInputPorts;
+  /** The device's recorder for hold-to-talk; without it the voice button is not shown. */
+  readonly voice?: HoldToTalkFacilities;
 }
 
 /** The badge's pill text: the count below 100, else "99+". */
@@ -102,6 +115,8 @@ export function groupTitleSubtitle(
 export class ChatScreenLogic extends Controller {
   readonly chat: ChatLogic;
   readonly rowVisibilityOf: ((root: Element) => RowVisibility<Element>) | null;
+  readonly input: ChatInputBarModel;
+  readonly holdToTalk: HoldToTalkModel | null;
   /** The chat page's first frame is up: older pages may load from then on. */
   pageReady = false;
   readonly #deps: ChatScreenDependencies;
@@ -124,7 +139,12 @@ export class ChatScreenLogic extends Controller {
       ((text) => {
         showToast(text);
       });
+    this.holdToTalk = deps.voice === undefined ? null : this.#makeHoldToTalk(deps.voice);
     makeObservable(this, { pageReady: observable, markPageReady: action, toggleMessageSelection: action });
+    this.input = new ChatInputBarModel(this.chat, deps.inputPorts ?? inertChatInputPorts, this.#toast);
+    this.addDisposer(() => {
+      this.input.dispose();
+    });
   }
 
   protected override onReady(): void {
@@ -179,7 +199,9 @@ export class ChatScreenLogic extends Controller {
     return this.chat.timeline.followLatest;
   }
 
-  readonly linkPatterns = chatLinkPatterns(() => undefined);
+  readonly linkPatterns = chatLinkPatterns((link) => {
+    this.#deps.openLink?.(link);
+  });
 
   onLongPress(message: ImMessage, rect: DOMRect): void {
     void this.openMessageMenu(message, {
@@ -374,6 +396,7 @@ export class ChatScreenLogic extends Controller {
       this.toggleMessageSelection(message);
       return;
     }
+    this.closePanels();
     this.#deps.routes.openMessage(message, [...this.chat.messageList()]);
   }
 
@@ -390,6 +413,10 @@ export class ChatScreenLogic extends Controller {
     this.#deps.routes.openProfile(userID, nickname, faceURL);
   }
 
+  sendFriendVerification(): void {
+    void this.#deps.sendFriendVerification?.();
+  }
+
   /** Leaves multi-selection (the back gesture's first use while it is on). */
   exitMultiSelection(): boolean {
     if (!this.chat.multiSelectMode) return false;
@@ -404,14 +431,24 @@ export class ChatScreenLogic extends Controller {
     return this.chat.header.title;
   }
 
+  /** A group chat's member counts under the title. */
   get subtitle(): string {
     const chat = this.chat;
-    if (chat.isGroupChat) return groupTitleSubtitle(true, chat.group.memberCount, chat.group.onlineCount);
-    const presence = chat.peer.peerPresence;
-    if (presence.kind === 'online' || (presence.kind === 'statusOnly' && presence.online))
-      return tr('online');
-    if (presence.kind === 'offline' || presence.kind === 'statusOnly') return tr('offline');
-    return '';
+    return groupTitleSubtitle(chat.isGroupChat, chat.group.memberCount, chat.group.onlineCount);
+  }
+
+  /** A one-to-one chat's presence line under the title: devices online, or the last time seen. */
+  get peerPresenceLine(): PresenceLineInfo | null {
+    const chat = this.chat;
+    // Read first, so the line follows every change of the peer's presence.
+    if (!chat.isSingleChat || chat.peer.peerPresence.kind === 'none') return null;
+    return presenceLineOf(presenceOf(chat.context.session.presenceTracker, chat.conversation.userID ?? ''));
+  }
+
+  /** The peer's ID in a one-to-one chat, the group's in a group: whose VIP mark the title shows. */
+  get titleOwnerId(): string {
+    const conversation = this.chat.conversation;
+    return (this.chat.isGroupChat ? conversation.groupID : conversation.userID) ?? '';
   }
 
   get multiSelectMode(): boolean {
@@ -455,22 +492,41 @@ export class ChatScreenLogic extends Controller {
 
   // ---- input bar ----
 
+  /** Hold-to-talk records while sending is allowed; a kept clip goes out on the chat's send road. */
+  #makeHoldToTalk(facilities: HoldToTalkFacilities): HoldToTalkModel {
+    const model = new HoldToTalkModel({
+      facilities,
+      toast: this.#toast,
+      enabled: () => !this.chat.isClosed && this.sendRestriction === null,
+      onRecorded: (seconds, path) => {
+        this.chat.timeline.followLatest = true;
+        this.chat.sending.inputBar.sendVoiceMessage(seconds, path).catch((error: unknown) => {
+          this.log(`send voice failed: ${String(error)}`);
+        });
+      },
+    });
+    this.addDisposer(() => {
+      model.dispose();
+    });
+    return model;
+  }
+
   /** Why the input bar gives way to a notice; null while sending is allowed. */
   get sendRestriction(): SendRestriction | null {
     const chat = this.chat;
     const group = chat.group;
-    const manages = group.myRoleLevel >= 60;
+    // A group muted for all leaves the bar in place, disabled with its hint (see the input bar's model).
     return sendRestrictionOf({
       notInGroup: chat.isGroupChat && !group.isInGroup,
       blockedByMe: chat.isSingleChat && chat.peer.isBlockedByMe,
       notFriend: chat.isSingleChat && !chat.peer.isFriend,
-      memberMuted: chat.isGroupChat && (group.isSelfMuted || (group.isGroupMuted && !manages)),
+      memberMuted: chat.isGroupChat && group.isSelfMuted,
     });
   }
 
+  /** A touch on the list or a scroll puts the keyboard and the panels away. */
   closePanels(): void {
-    const composer = this.chat.composer;
-    if (composer.inputPanel !== 'none' && composer.inputPanel !== 'keyboard') composer.setInputPanel('none');
+    if (this.chat.composer.inputPanel !== 'none') this.input.closeInputPanels();
   }
 
   get inputText(): string {
@@ -490,11 +546,11 @@ export class ChatScreenLogic extends Controller {
     const text = this.chat.composer.text;
     if (text.trim() === '') return;
     const quoted = this.chat.composer.quotedMessage;
+    const mentions = [...this.chat.composer.mentionList];
     await this.#send.run(async () => {
-      this.chat.composer.clearText();
-      this.chat.composer.setQuotedMessage(null);
+      this.chat.composer.clearAfterSend();
       this.chat.timeline.followLatest = true;
-      await this.#deps.outbox.sendText(text, quoted);
+      await this.#deps.outbox.sendText(text, quoted, mentions);
     });
   }
 }

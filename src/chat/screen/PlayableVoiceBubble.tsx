@@ -18,8 +18,9 @@ export const VoiceBubbleContent = observer(function VoiceBubbleContent(props: {
   readonly message: ImMessage;
   readonly mine: boolean;
   readonly model: VoiceBubbleModel;
+  readonly disabled?: boolean;
 }) {
-  const { message, mine, model } = props;
+  const { message, mine, model, disabled = false } = props;
   return (
     <VoiceMessageBubble
       message={message}
@@ -27,7 +28,9 @@ export const VoiceBubbleContent = observer(function VoiceBubbleContent(props: {
       playing={model.playing}
       progress={model.progress}
       samples={model.bars}
-      onToggle={() => void model.toggle()}
+      onToggle={() => {
+        if (!disabled) void model.toggle();
+      }}
     />
   );
 });
@@ -36,9 +39,12 @@ export const VoiceBubbleContent = observer(function VoiceBubbleContent(props: {
 export function PlayableVoiceBubble({
   message,
   mine,
+  disabled = false,
 }: {
   readonly message: ImMessage;
   readonly mine: boolean;
+  /** Drawn without playing on a tap. */
+  readonly disabled?: boolean;
 }) {
   const [playback, setPlayback] = useState<VoiceBubblePlayback | null>(null);
   useEffect(() => {
@@ -49,5 +55,5 @@ export function PlayableVoiceBubble({
     };
   }, [message]);
   const idle = { playing: false, progress: 0, bars: [], toggle: () => Promise.resolve() };
-  return <VoiceBubbleContent message={message} mine={mine} model={playback ?? idle} />;
+  return <VoiceBubbleContent message={message} mine={mine} model={playback ?? idle} disabled={disabled} />;
 }

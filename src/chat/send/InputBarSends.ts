@@ -1,6 +1,6 @@
 import { tr, trArgs } from '../../framework/i18n';
 import { SingleFlight } from '../../framework/controller/SingleFlight';
-import type { ImMessage, MentionedUser } from '../../im/sdk/records/imMessage';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
 import { stackTextOf } from '../../platform/errors';
 import type { ChatContext } from '../ChatContext';
@@ -14,6 +14,7 @@ import type { SendSdk } from '../ports/sendSdk';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
 import type { ChatSender } from './ChatSender';
 import type { SendCoordinator, SendJob } from './SendCoordinator';
+import { textMentionLists } from './textMentions';
 
 export const maxAlbumAssets = 9;
 export const maxSendFileBytes = 209_715_200;
@@ -139,14 +140,7 @@ export class InputBarSends {
     if (text === '' || this.#blocked) return;
     const quoted = composer.quotedMessage;
     if (quoted !== null && this.#refuseFilesInGroup()) return;
-    const ids: string[] = [];
-    const infos: MentionedUser[] = [];
-    for (const match of text.matchAll(/@(\S+)/g)) {
-      const entry = composer.mentionList.find((mention) => mention.groupNickname === match[1]);
-      if (entry === undefined) continue;
-      ids.push(entry.atUserID ?? '');
-      infos.push(entry);
-    }
+    const { ids, infos } = textMentionLists(text, composer.mentionList);
     let message: ImMessage;
     if (quoted === null) {
       message =

@@ -16,10 +16,11 @@ export interface NavigatorViewProps {
   readonly underOverlays?: (layer: number) => React.ReactNode;
 }
 
-/** The index of the topmost page: entries under it are hidden, so the layers count from it. */
+/** The index of the topmost page that hides what is under it: the layers count from it. */
 function topPageIndex(navigator: StackNavigator): number {
   for (let index = navigator.entries.length - 1; index >= 0; index--) {
-    if (navigator.entries[index]?.kind === 'page') return index;
+    const entry = navigator.entries[index];
+    if (entry?.kind === 'page' && !entry.seeThrough) return index;
   }
   return 0;
 }
@@ -91,7 +92,7 @@ const EntryView = observer(function EntryView({
   useKeyboardFocus(section, isTop, entry.kind !== 'page');
   const Page = entry.page;
   const page = <Page entry={entry} navigator={navigator} />;
-  const classNames = [styles.entry, styles[entry.kind]];
+  const classNames = [styles.entry, entry.seeThrough ? styles.seeThrough : styles[entry.kind]];
   if (entry.slideIn) classNames.push(entry.parallax ? styles.parallaxIn : styles.slideIn);
   const overlay = entry.kind !== 'page';
   // Escape in a dialog, sheet or pop-up is the back action: it closes the entry as its back handling says.

@@ -31,6 +31,8 @@ export interface RouteDefinition {
   readonly slideIn?: boolean;
   /** The slide-in comes with a short parallax fade (on by default; off gives a plain slide). */
   readonly parallax?: boolean;
+  /** The pages under it stay drawn (a viewer over the chat it opened from); off by default. */
+  readonly seeThrough?: boolean;
 }
 
 export interface PushOptions {

@@ -14,6 +14,7 @@ export interface StackEntryInit {
   readonly page: PageComponent;
   readonly slideIn: boolean;
   readonly parallax: boolean;
+  readonly seeThrough?: boolean;
   readonly navigator: StackNavigator;
   /** The instance tags of the entry that opened this one. */
   readonly inheritedTags: ReadonlyMap<string, string>;
@@ -32,6 +33,8 @@ export class StackEntry {
   readonly page: PageComponent;
   readonly slideIn: boolean;
   readonly parallax: boolean;
+  /** The pages under it stay drawn. */
+  readonly seeThrough: boolean;
   readonly navigator: StackNavigator;
   /** A dialog's or sheet's barrier colour; null for the navigator's default. */
   readonly barrierColor: string | null;
@@ -53,6 +56,7 @@ export class StackEntry {
     this.page = init.page;
     this.slideIn = init.slideIn;
     this.parallax = init.parallax;
+    this.seeThrough = init.seeThrough ?? false;
     this.navigator = init.navigator;
     this.barrierColor = init.barrierColor ?? null;
     this.#tags = new Map(init.inheritedTags);

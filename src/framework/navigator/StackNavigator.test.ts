@@ -243,6 +243,16 @@ describe('StackNavigator: dialogs, sheets and pop-ups', () => {
     expect(navigator.currentRouteName).toBe('/a');
   });
 
+  it('keeps the pages under a see-through page drawn, down to the first page that hides them', () => {
+    const { navigator } = setUp([{ name: '/viewer', page: Page, seeThrough: true }]);
+    void navigator.push('/home');
+    void navigator.push('/a');
+    void navigator.push('/viewer');
+    expect([...navigator.visibleEntries].map((e) => e.name)).toEqual(['/viewer', '/a']);
+    void navigator.push('/b');
+    expect([...navigator.visibleEntries].map((e) => e.name)).toEqual(['/b']);
+  });
+
   it('lets a covered dialog close itself without touching the page above', async () => {
     const { navigator } = setUp();
     void navigator.push('/home');

@@ -100,7 +100,7 @@ export class StackNavigator {
       const entry = this.entries[i];
       if (!entry) continue;
       visible.add(entry);
-      if (entry.kind === 'page') break;
+      if (entry.kind === 'page' && !entry.seeThrough) break;
     }
     return visible;
   }
@@ -266,6 +266,7 @@ export class StackNavigator {
       page: init.page,
       slideIn: init.slideIn,
       parallax: init.parallax,
+      seeThrough: init.seeThrough,
       navigator: this,
       inheritedTags: inheritedTags ?? this.top?.tags ?? new Map<string, string>(),
       barrierColor: init.barrierColor,
@@ -325,6 +326,7 @@ interface RouteInit {
   readonly kind: EntryKind;
   readonly slideIn: boolean;
   readonly parallax: boolean;
+  readonly seeThrough?: boolean;
   readonly barrierColor?: string | null;
 }
 
@@ -336,5 +338,6 @@ function routeInit(route: RouteDefinition): RouteInit {
     kind: route.kind ?? 'page',
     slideIn: route.slideIn ?? true,
     parallax: route.parallax ?? true,
+    seeThrough: route.seeThrough ?? false,
   };
 }

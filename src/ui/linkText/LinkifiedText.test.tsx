@@ -42,8 +42,8 @@ describe('LinkifiedText', () => {
       />,
     );
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText('[\u200b]').style.color).toBe('rgb(1, 2, 3)');
-    expect(plain).toBe('Re: ok [\u200b]');
+    expect(screen.getByText('[]').style.color).toBe('rgb(1, 2, 3)');
+    expect(plain).toBe('Re: ok []');
   });
 });
 

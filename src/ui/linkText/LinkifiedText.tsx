@@ -62,7 +62,7 @@ export function LinkifiedText({
         const { link, pattern } = span;
         if (link === null || pattern.onTap === undefined) {
           return (
-            <span key={index} style={linkStyle} data-link-type={span.type}>
+            <span key={index} className={styles.wrapsAnywhere} style={linkStyle} data-link-type={span.type}>
               {span.text}
             </span>
           );
@@ -72,7 +72,7 @@ export function LinkifiedText({
           <a
             key={index}
             href={link}
-            className={styles.link}
+            className={`${styles.link} ${styles.wrapsAnywhere}`}
             style={linkStyle}
             aria-label={span.matched}
             data-link-type={span.type}

@@ -8,7 +8,6 @@ export {
   specialCodeSource,
   stripMarkup,
   unbreakableText,
-  wrappableLinkText,
 } from './linkPatterns';
 export type { LinkPattern, LinkSpan, PatternType } from './linkPatterns';
 export { presenceCanShow } from './presence';

@@ -91,11 +91,11 @@ describe('linkSpansOf', () => {
     expect(described('ok []')).toEqual(['ok ', 'email:(not tappable)']);
   });
 
-  it('draws links with zero-width spaces but hands over the text itself', () => {
+  it('draws a link as it stands, with nothing inserted that a copy would carry', () => {
     const [span] = linkSpansOf('a@b.cn', chat);
     expect(span).toMatchObject({
       kind: 'link',
-      text: 'a\u200b@\u200bb\u200b.\u200bc\u200bn',
+      text: 'a@b.cn',
       link: 'mailto:a@b.cn',
     });
   });

@@ -52,18 +52,13 @@ export function unbreakableText(text: string): string {
   return Array.from(text.replace(/ /g, '\u00a0')).join('\u2060');
 }
 
-/** A zero-width space between every two characters, so a long link can wrap anywhere. */
-export function wrappableLinkText(text: string): string {
-  return Array.from(text).join('\u200b');
-}
-
 export type LinkSpan =
   | { readonly kind: 'plain'; readonly text: string }
   | {
       readonly kind: 'link';
       /** The matched text as recognised. */
       readonly matched: string;
-      /** What is drawn: the match with zero-width spaces. */
+      /** What is drawn: the match as it stands (the view lets it wrap anywhere, so copying it keeps it whole). */
       readonly text: string;
       readonly type: PatternType;
       readonly pattern: LinkPattern;
@@ -126,7 +121,7 @@ export function linkSpansOf(text: string, patterns: readonly LinkPattern[]): Lin
     spans.push({
       kind: 'link',
       matched,
-      text: wrappableLinkText(matched),
+      text: matched,
       type: pattern.type,
       pattern,
       link: pattern.onTap === undefined ? null : linkForTap(matched, pattern.type),

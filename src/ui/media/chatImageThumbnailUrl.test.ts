@@ -29,7 +29,19 @@ describe('chatImageThumbnailUrl', () => {
       'https://cdn.test/a.gif?type=image#top',
       'https://cdn.test/a.gif#top',
     ],
+    [
+      'a sig parameter in any case is a signature',
+      'https://cdn.test/a.jpg?SIG=1',
+      'https://cdn.test/a.jpg?SIG=1',
+    ],
+    [
+      'a GIF asked as an image keeps its other parameters',
+      'https://cdn.test/a.GIF?type=image&width=1&x=3',
+      'https://cdn.test/a.GIF?x=3',
+    ],
     ['text that is not an address', 'not a url', 'not a url'],
+    ['a local picture as data', 'data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
+    ['a local picture as a blob', 'blob:https://app.test/1f2e', 'blob:https://app.test/1f2e'],
   ])('%s', (_name, url, expected) => {
     expect(chatImageThumbnailUrl(url, 120, 80)).toBe(expected);
   });

@@ -1,11 +1,16 @@
-const signatureParameters: ReadonlySet<string> = new Set([
-  'x-amz-signature',
-  'x-oss-signature',
-  'signature',
-  'sig',
-]);
+// Object stores sign these; a signed URL must be requested exactly as it was issued.
+const signatureParameters = new Set(['x-amz-signature', 'x-oss-signature', 'signature', 'sig']);
+const sizeParameters = new Set(['height', 'width', 'type']);
 
-/** The address of the object store's copy of a picture at a pixel size; signed addresses stay as they are. */
+function pixels(value: number): string {
+  return String(Number.isFinite(value) && value >= 1 ? Math.trunc(value) : 1);
+}
+
+/**
+ * The object store's copy of a picture at a pixel size: the size parameters first, then the URL's own. A URL
+ * that is not an http(s) address (a local file's data or blob URL) or carries a signature stays as it is; an
+ * animated GIF is always loaded whole, so its size parameters are dropped and nothing is added.
+ */
 export function chatImageThumbnailUrl(url: string, heightPx: number, widthPx: number): string {
   let parsed: URL;
   try {
@@ -13,27 +18,25 @@ export function chatImageThumbnailUrl(url: string, heightPx: number, widthPx: nu
   } catch {
     return url;
   }
-  const names = [...parsed.searchParams.keys()];
-  if (names.some((name) => signatureParameters.has(name.toLowerCase()))) return url;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return url;
+  const entries = [...parsed.searchParams.entries()];
+  if (entries.some(([name]) => signatureParameters.has(name.toLowerCase()))) return url;
   if (parsed.pathname.toLowerCase().endsWith('.gif')) {
-    // An animated picture is always loaded whole.
     if (parsed.searchParams.get('type') !== 'image') return url;
-    for (const name of ['type', 'width', 'height']) parsed.searchParams.delete(name);
-    if ([...parsed.searchParams.keys()].length === 0) {
-      const base = url.split('?')[0] ?? url;
-      return parsed.hash === '' ? base : `${base}${parsed.hash}`;
+    const rest = entries.filter(([name]) => !sizeParameters.has(name));
+    if (rest.length === 0) {
+      const head = url.split('?')[0] ?? url;
+      return parsed.hash === '' ? head : `${head}${parsed.hash}`;
     }
+    parsed.search = new URLSearchParams(rest).toString();
     return parsed.toString();
   }
-  const rest = [...parsed.searchParams.entries()].filter(
-    ([name]) => !['height', 'width', 'type'].includes(name),
-  );
   const query = new URLSearchParams([
-    ['height', String(Math.max(1, Math.round(heightPx)))],
-    ['width', String(Math.max(1, Math.round(widthPx)))],
+    ['height', pixels(heightPx)],
+    ['width', pixels(widthPx)],
     ['type', 'image'],
-    ...rest,
   ]);
+  for (const [name, value] of entries) if (!sizeParameters.has(name)) query.append(name, value);
   parsed.search = query.toString();
   return parsed.toString();
 }

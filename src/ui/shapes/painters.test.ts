@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { heroFlightTransform } from '../shared/mediaHero';
 import {
   contourLength,
   dashRanges,
@@ -92,16 +91,5 @@ describe('readStatusArrow', () => {
       baseY: 35,
       tipY: 40,
     });
-  });
-});
-
-describe('heroFlightTransform', () => {
-  const zoomed = { offset: { x: 40, y: -20 }, scale: 2 };
-  it('flies a zoomed picture back from its zoomed state on a pop, and leaves others unchanged', () => {
-    expect(heroFlightTransform(true, true, zoomed, 1)).toEqual({ x: 40, y: -20, scale: 2 });
-    expect(heroFlightTransform(true, true, zoomed, 0.5)).toEqual({ x: 20, y: -10, scale: 1.5 });
-    expect(heroFlightTransform(true, true, { offset: { x: 0, y: 0 }, scale: 1 }, 0.5)).toBeNull();
-    expect(heroFlightTransform(false, true, zoomed, 0.5)).toBeNull();
-    expect(heroFlightTransform(true, false, zoomed, 0.5)).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
-export { MediaHero } from './MediaHero';
-export type { HeroFlight, MediaHeroProps } from './MediaHero';
-export { heroFlightTransform } from './mediaHero';
-export type { HeroFlightTransform, ZoomState } from './mediaHero';
+export { heroTagProps } from './heroTag';
 export { BubbleFrame, CallScreenLayout, TabLabel, TransparentPageBody } from './SmallViews';
 export type { BubbleFrameProps, BubbleSide, CallScreenLayoutProps, TabLabelProps } from './SmallViews';
 export { BlinkingMark, blinkTickMs } from './BlinkingMark';

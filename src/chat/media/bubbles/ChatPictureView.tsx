@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { AnimatedImageView } from '../../../ui/animatedImage';
+import { heroTagProps } from '../../../ui/shared';
 import {
   imagePlaceholderBox,
   ImageLoadFailedRetryView,
@@ -9,7 +10,7 @@ import {
   SelfRetryingNetworkImage,
 } from '../../../ui/media';
 import { chatImageCacheKey } from '../chatImageUrls';
-import type { LoadedChatImage } from '../chatMediaItems';
+import { chatMediaItemKey, type LoadedChatImage } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { useLocalFileUrl } from '../localFileUrls';
 import { pictureBubbleSources, usableLocalPicture, videoBubbleSources } from './chatBubbleSources';
@@ -137,6 +138,7 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
       style={{ width, height }}
       data-testid="chat-picture"
       data-message-id={message.clientMsgID}
+      {...heroTagProps(chatMediaItemKey(message))}
     >
       {image}
     </span>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AnimatedImageView } from '../../../ui/animatedImage';
+import { heroTagProps } from '../../../ui/shared';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { displayImageInfo, displayImageUrl, isGifMediaItem } from '../gifTests';
@@ -112,7 +113,11 @@ export const ImageItemView = observer(function ImageItemView({ item, current, zo
   const nothing = initial === null && !full.shown;
   return (
     <div className={styles.page} data-current={current} data-full-shown={full.shown}>
-      <div className={`${styles.picture} ${zoom.animating ? styles.animated : ''}`} style={transform}>
+      <div
+        className={`${styles.picture} ${zoom.animating ? styles.animated : ''}`}
+        style={transform}
+        {...(gif ? {} : heroTagProps(item.key))}
+      >
         {initial !== null && !full.shown && (
           <img
             src={initial}

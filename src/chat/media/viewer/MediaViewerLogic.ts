@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
+import type { HeroFlights } from '../../../platform/heroFlight';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
 import type { PictureZoom } from './PictureZoom';
 import {
@@ -24,6 +25,8 @@ export interface MediaViewerPorts {
   readonly close: () => void;
   /** Fetches an item's picture or video into its cache ahead of its page. */
   readonly prefetch: (item: ChatMediaPreviewItem) => Promise<void>;
+  /** The picture's flight between its thumbnail and the viewer; none in tests that do not draw it. */
+  readonly heroFlights?: HeroFlights;
   readonly timers?: {
     setTimeout: (callback: () => void, ms: number) => unknown;
     clearTimeout: (handle: unknown) => void;
@@ -42,12 +45,15 @@ export interface MediaViewerModel {
   readonly settling: boolean;
   readonly backgroundOpacity: number;
   readonly currentIsVideo: boolean;
+  readonly heroFlights: HeroFlights | null;
   setPageSize(size: { width: number; height: number }): void;
   registerPicture(index: number, zoom: PictureZoom | null): void;
   pointerDown(id: number, x: number, y: number): void;
   pointerMove(id: number, x: number, y: number): void;
   pointerUp(id: number, cancelled: boolean): void;
   closeMediaViewer(): void;
+  /** The view's flight of the current picture back to its thumbnail, run before the viewer pops. */
+  setCloseFlight(flight: (() => Promise<void>) | null): void;
   ready(): void;
 }
 
@@ -77,6 +83,7 @@ export class MediaViewerLogic extends Controller implements MediaViewerModel {
   #resetForbidsDismiss = false;
   readonly #pictures = new Map<number, PictureZoom>();
   readonly #prefetched = new Set<number>();
+  #closeFlight: (() => Promise<void>) | null = null;
   readonly #timers: NonNullable<MediaViewerPorts['timers']>;
 
   constructor(private readonly ports: MediaViewerPorts) {
@@ -104,6 +111,10 @@ export class MediaViewerLogic extends Controller implements MediaViewerModel {
       pointerUp: action,
       pageChanged: action,
     });
+  }
+
+  get heroFlights(): HeroFlights | null {
+    return this.ports.heroFlights ?? null;
   }
 
   get items(): readonly ChatMediaPreviewItem[] {
@@ -215,7 +226,20 @@ export class MediaViewerLogic extends Controller implements MediaViewerModel {
     this.#cancelTap();
     if (this.closing || this.isClosed) return;
     this.closing = true;
-    this.ports.close();
+    const flight = this.#closeFlight;
+    if (flight === null) {
+      this.ports.close();
+      return;
+    }
+    void flight()
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.isClosed) this.ports.close();
+      });
+  }
+
+  setCloseFlight(flight: (() => Promise<void>) | null): void {
+    this.#closeFlight = flight;
   }
 
   protected pageChanged(index: number): void {

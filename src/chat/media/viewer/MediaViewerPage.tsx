@@ -7,6 +7,7 @@ import styles from './MediaViewer.module.css';
 import { MediaViewerLogic, type MediaViewerModel } from './MediaViewerLogic';
 import { PictureZoom } from './PictureZoom';
 import { VideoItemView } from './VideoItemView';
+import { useViewerHeroFlights } from './viewerHeroFlights';
 
 function PicturePage({
   model,
@@ -40,6 +41,8 @@ export const MediaViewerContent = observer(function MediaViewerContent({
   readonly model: MediaViewerModel;
 }) {
   const root = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  useViewerHeroFlights(model, root, backdrop);
   useLayoutEffect(() => {
     const element = root.current;
     if (element === null) return;
@@ -81,7 +84,7 @@ export const MediaViewerContent = observer(function MediaViewerContent({
         event.preventDefault();
       }}
     >
-      <div className={styles.backdrop} style={{ opacity: model.backgroundOpacity }} />
+      <div ref={backdrop} className={styles.backdrop} style={{ opacity: model.backgroundOpacity }} />
       <div
         className={`${styles.track} ${model.settling ? styles.settling : ''}`}
         style={{ transform: `translateX(${-model.index * width + model.pagerDrag}px)` }}

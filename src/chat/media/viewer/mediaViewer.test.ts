@@ -104,6 +104,31 @@ describe('the media viewer’s gestures', () => {
     expect(closed).toEqual([1]);
   });
 
+  it('pops once the picture has flown back to its thumbnail, even when the flight fails', async () => {
+    for (const outcome of ['lands', 'fails'] as const) {
+      const { logic, closed } = viewer([item(0)]);
+      let land: () => void = () => undefined;
+      logic.setCloseFlight(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            land =
+              outcome === 'lands'
+                ? resolve
+                : () => {
+                    reject(new Error('cancelled'));
+                  };
+          }),
+      );
+      logic.closeMediaViewer();
+      logic.closeMediaViewer();
+      expect(closed).toEqual([]);
+      land();
+      await vi.waitFor(() => {
+        expect(closed).toEqual([1]);
+      });
+    }
+  });
+
   it('cancels a slide without closing when a second finger comes down', () => {
     const { logic, closed } = viewer([item(0)]);
     logic.pointerDown(1, 200, 100);

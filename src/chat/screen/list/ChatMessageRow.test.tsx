@@ -119,6 +119,62 @@ describe('ChatMessageRow', () => {
     expect(new Set(redrawn)).toEqual(new Set([1]));
   });
 
+  it.each([
+    [910, 'The other party has blocked you', false],
+    [911, 'Ben enabled friend verification. You are not their friend yet.Send Friend Verification', true],
+    [912, 'You have been removed from the group', false],
+    [913, 'The group has been disbanded', false],
+  ])('draws the notice of a send refused as %i alone, with its friend request', (viewType, shown, asks) => {
+    const refusal = newImMessage({
+      clientMsgID: 'r',
+      sendID: 'me',
+      contentType: 110,
+      status: 2,
+      customElem: { data: JSON.stringify({ customType: viewType }) },
+    });
+    const { model, taps } = fakeRows([refusal]);
+    const requests: string[] = [];
+    const withTitle: ChatRowModel = {
+      ...model,
+      title: 'Ben',
+      sendFriendVerification: () => requests.push('request'),
+    };
+    render(<ChatMessageRow model={withTitle} index={0} visibility={null} />, { wrapper: Themed });
+    const row = screen.getByTestId('chat-row');
+    expect(row.textContent).toBe(shown);
+    expect(screen.queryByTestId('message-row')).toBeNull();
+    const button = screen.queryByRole('button', { name: 'Send Friend Verification' });
+    expect(button !== null).toBe(asks);
+    if (button !== null) fireEvent.click(button);
+    expect(requests).toEqual(asks ? ['request'] : []);
+    expect(taps).toEqual([]);
+  });
+
+  it('marks an own sent message read or unread beside its time, and nothing on another side', () => {
+    const own = (id: string, isRead: boolean) =>
+      newImMessage({
+        clientMsgID: id,
+        sendID: 'me',
+        contentType: 101,
+        status: 2,
+        isRead,
+        textElem: { content: id },
+      });
+    const { model } = fakeRows([own('a', true), own('b', false), text('c', 'theirs')]);
+    for (const [index, label] of [
+      [0, 'Read'],
+      [1, 'Sent Successfully'],
+      [2, null],
+    ] as const) {
+      const { unmount } = render(<ChatMessageRow model={model} index={index} visibility={null} />, {
+        wrapper: Themed,
+      });
+      const mark = screen.queryByRole('img', { name: /^(Read|Sent Successfully)$/ });
+      expect(mark?.getAttribute('aria-label') ?? null).toBe(label);
+      unmount();
+    }
+  });
+
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {
     const { model, taps } = fakeRows([text('a', 'pick me')], true);
     render(<ChatMessageRow model={model} index={0} visibility={null} />, { wrapper: Themed });

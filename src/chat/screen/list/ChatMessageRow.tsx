@@ -12,6 +12,8 @@ import { messageCellKey } from '../../timeline/messageOrder';
 import { buildChatRowConfig, type ChatRowConfig, type ChatRowSource } from './chatRowConfig';
 import { chatItemFacts } from './chatItemFacts';
 import { chatRowContent } from './ChatRowContent';
+import { MessageReadStatusIndicator } from '../messages/MessageReadStatusIndicator';
+import { SendRefusalNotice, sendRefusalViewType } from '../clicks/SendRefusalNotice';
 import styles from './ChatRow.module.css';
 import { countRender } from './renderCounts';
 
@@ -29,6 +31,9 @@ export interface ChatRowModel {
   toggleMessageSelection(message: ImMessage): void;
   openProfile(userID: string, nickname: string, faceURL: string): void;
   resend(message: ImMessage): void;
+  /** The chat's title, named by the notice of a send refused by a former friend. */
+  readonly title?: string;
+  sendFriendVerification?(): void;
 }
 
 function timeOfDay(message: ImMessage): string {
@@ -44,7 +49,7 @@ export function buildChatItemViewData(
   model: ChatRowModel,
 ): { readonly row: MessageRowData } | { readonly notice: true } {
   const facts = chatItemFacts(config);
-  if (facts.kind === 'notice') return { notice: true };
+  if (facts.kind === 'notice' || facts.kind === 'sendRefusal') return { notice: true };
   const message = config.message;
   const source = config;
   let content = chatRowContent(facts.kind, config, facts.isMine, {
@@ -92,6 +97,14 @@ export function buildChatItemViewData(
       showsSenderLine: facts.showName,
       showsReadStatus: facts.showReadState,
       readLabelText: facts.readStateText ?? undefined,
+      readStatusBuilder: (timeText) => (
+        <MessageReadStatusIndicator
+          message={message}
+          isGroup={config.isGroup}
+          tooltipAllowed={config.selection === null}
+          trailing={<span className={styles.timeText}>{timeText}</span>}
+        />
+      ),
       content,
       multiSelectMark:
         config.selection === null ? undefined : (
@@ -148,6 +161,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   // redraws no row.
   const config = untracked(() => buildChatRowConfig(model.rowSource(), message));
   const view = buildChatItemViewData(config, model);
+  const refusal = sendRefusalViewType(message);
   const cancelPress = () => {
     if (press.current !== null) clearTimeout(press.current);
     press.current = null;
@@ -177,13 +191,21 @@ export const ChatMessageRow = observer(function ChatMessageRow({
     'notice' in view ? (
       <div className={styles.notice}>
         {config.timeLabel !== null && <TimeDividerChip text={config.timeLabel} />}
-        <NotificationNoticeView
-          message={message}
-          names={config.names}
-          onUserTap={(user) => {
-            model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
-          }}
-        />
+        {refusal !== null ? (
+          <SendRefusalNotice
+            viewType={refusal}
+            peerName={model.title ?? ''}
+            onSendFriendRequest={() => model.sendFriendVerification?.()}
+          />
+        ) : (
+          <NotificationNoticeView
+            message={message}
+            names={config.names}
+            onUserTap={(user) => {
+              model.openProfile(user.userID, user.nickname, user.faceURL ?? '');
+            }}
+          />
+        )}
       </div>
     ) : (
       <MessageRowLayout

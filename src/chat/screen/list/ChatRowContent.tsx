@@ -8,6 +8,8 @@ import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { callStateText, customMessageData } from '../../messageTexts/customMessageData';
 import { businessNoticeText } from '../../messageTexts/messagePreviewTexts';
 import { decodedDetail, groupText } from '../../messageTexts/notificationNames';
+import { ChatPictureView, ChatVideoThumbnail } from '../../media/bubbles/ChatPictureView';
+import { PlayableVoiceBubble } from '../PlayableVoiceBubble';
 import { minutesAndSeconds } from '../voiceDurationText';
 import {
   AnnouncementBubble,
@@ -92,46 +94,42 @@ export function chatRowContent(
           )}
         </span>
       );
-    case 'picture': {
-      const picture = message.pictureElem;
-      const variant = picture?.snapshotPicture ?? picture?.bigPicture ?? picture?.sourcePicture;
-      const width = Math.min(variant?.width ?? 160, 200);
-      const height = variant?.width ? ((variant.height ?? 160) * width) / variant.width : 160;
+    case 'picture':
       return (
-        <span className={styles.media} style={{ width, height }} data-testid="picture-message">
-          {variant?.url ? <img src={variant.url} alt={tr('picture')} width={width} height={height} /> : null}
+        <span className={styles.media} data-testid="picture-message">
+          <ChatPictureView message={message} isSender={isMine} />
         </span>
       );
-    }
-    case 'video': {
-      const video = message.videoElem;
-      const width = Math.min(video?.snapshotWidth ?? 160, 200);
-      const height = video?.snapshotWidth
-        ? ((video.snapshotHeight ?? 160) * width) / video.snapshotWidth
-        : 160;
+    case 'video':
       return (
-        <span className={styles.media} style={{ width, height }} data-testid="video-message">
-          {video?.snapshotUrl ? (
-            <img src={video.snapshotUrl} alt={tr('video')} width={width} height={height} />
-          ) : null}
+        <span className={styles.media} data-testid="video-message">
+          <ChatVideoThumbnail message={message} isSender={isMine} />
           <span
             className={message.status === 1 && isMine ? styles.progressRing : styles.playGlyph}
             aria-hidden
           />
-          {video?.duration !== undefined && (
-            <span className={styles.duration}>{minutesAndSeconds(video.duration)}</span>
+          {message.videoElem?.duration !== undefined && (
+            <span className={styles.duration}>{minutesAndSeconds(message.videoElem.duration)}</span>
           )}
         </span>
       );
-    }
     case 'file':
       return <FileBubble isMine={isMine} message={message} />;
-    case 'voice':
+    case 'voice': {
+      // While selecting, a tap selects the row instead of playing.
+      const selecting = config.selection !== null;
       return (
-        <span className={styles.voice} data-testid="voice-message" data-mine={isMine}>
-          {minutesAndSeconds(message.soundElem?.duration ?? 0)}
+        <span
+          data-testid="voice-message"
+          data-mine={isMine}
+          onClick={(event) => {
+            if (!selecting) event.stopPropagation();
+          }}
+        >
+          <PlayableVoiceBubble message={message} mine={isMine} disabled={selecting} />
         </span>
       );
+    }
     case 'card': {
       const card = message.cardElem;
       const userID = card?.userID ?? '';
@@ -201,6 +199,7 @@ export function chatRowContent(
     case 'announcement':
       return <AnnouncementBubble isMine={isMine} text={announcementTextOf(message)} />;
     case 'notice':
+    case 'sendRefusal':
     case 'unsupported':
       return plainText(tr('unsupportedMessage'), isMine, scale);
   }

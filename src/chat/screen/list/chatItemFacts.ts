@@ -1,6 +1,6 @@
 import { tr } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
-import { announcementPublisherOf } from '../../group/groupNotices';
+import { isPublishedAnnouncement } from '../../group/groupNotices';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { customMessageData } from '../../messageTexts/customMessageData';
 import { groupReadStatusText, isReadByAnyone } from '../../messageTexts/readStatus';
@@ -30,6 +30,7 @@ export type ChatContentKind =
   | 'redEnvelope'
   | 'announcement'
   | 'notice'
+  | 'sendRefusal'
   | 'unsupported';
 
 /** The decisions of one row, apart from how it is drawn. */
@@ -54,21 +55,19 @@ function isCallRecord(message: ImMessage, selfUserId: string): boolean {
   return customPayloadOfMessage(message, selfUserId, message.sendID === selfUserId) !== null;
 }
 
-function isAnnouncement(message: ImMessage): boolean {
-  return announcementPublisherOf(message) !== null;
-}
-
 function contentKindOf(config: ChatRowConfig): { kind: ChatContentKind; inBubble: boolean } {
   const message = config.message;
   const type = message.contentType ?? 0;
   const custom = customMessageData(message);
   if (custom?.viewType === 901) return { kind: 'customCallRecord', inBubble: true };
   if (custom?.viewType === 1001) return { kind: 'redEnvelope', inBubble: false };
-  if (custom !== null && [902, 903, 905, 910, 911].includes(custom.viewType))
+  if (custom !== null && [910, 911, 912, 913].includes(custom.viewType))
+    return { kind: 'sendRefusal', inBubble: false };
+  if (custom !== null && [902, 903, 905].includes(custom.viewType))
     return { kind: 'unsupported', inBubble: true };
   if (type >= 1000 && !(type === businessNoticeType && config.systemConversation)) {
     if (isCallRecord(message, config.selfUserId)) return { kind: 'callRecord', inBubble: false };
-    if (isAnnouncement(message)) return { kind: 'announcement', inBubble: false };
+    if (isPublishedAnnouncement(message)) return { kind: 'announcement', inBubble: false };
     return { kind: 'notice', inBubble: false };
   }
   switch (type) {
@@ -117,7 +116,7 @@ export function chatItemFacts(config: ChatRowConfig): ChatItemFacts {
   const senderId = rowSenderOf(message);
   const isMine = !config.forceOtherSide && senderId === config.selfUserId;
   const { kind, inBubble } = contentKindOf(config);
-  const notice = kind === 'notice';
+  const notice = kind === 'notice' || kind === 'sendRefusal';
   const candidate = [config.senderName, message.senderNickname].find(
     (name): name is string => name !== null && name !== undefined && name.trim() !== '',
   );

@@ -80,6 +80,15 @@ describe('the content of a row by kind', () => {
     expect([inside.kind, inside.inBubble, inside.isMine]).toEqual(['businessNotice', true, false]);
   });
 
+  it.each([
+    ['a published announcement is its card', { notification: 'Meet at 9' }, 'announcement'],
+    ['a group-info change without an announcement stays a notice', { notification: '  ' }, 'notice'],
+    ['a group-info change without any', {}, 'notice'],
+  ])('%s', (_name, group, kind) => {
+    const notice = noticeMessage(1502, { opUser: { userID: 'u-owner' }, group: { groupID: 'g1', ...group } });
+    expect(facts(notice).kind).toBe(kind);
+  });
+
   it('custom call records, red envelopes and unsupported custom kinds', () => {
     expect(facts(customMessage({ customType: 901, data: { type: 'audio', state: 'cancel' } })).kind).toBe(
       'customCallRecord',

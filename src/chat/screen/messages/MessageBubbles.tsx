@@ -25,6 +25,7 @@ import { mergeForwardSummaryLines } from '../../messageTexts/mergeForwardLines';
 import { mergedForwardPreviewText } from '../../messageTexts/messagePreviewTexts';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
 import { bubbleSurface, bubbleTextColor, senderBubbleGradient } from './bubbleLooks';
+import layout from './messageLayout.module.css';
 import styles from './MessageBubbles.module.css';
 
 const screenShare = 0.65 * 390;
@@ -88,7 +89,7 @@ export function CallRecordBubble({ isMine, summary, type, content = '' }: CallRe
       >
         {commonSvgIcon(assetRef(path), { width: icon, height: icon })}
       </span>
-      <span className={styles.column} style={{ gap: 2 * scale.height }}>
+      <span className={layout.column} style={{ gap: 2 * scale.height }}>
         <span style={{ ...sansSerifTextStyle(17), color: isMine ? '#ffffff' : paletteColor('textPrimary') }}>
           {tr(summary.isVideo ? 'callVideo' : 'callVoice')}
         </span>
@@ -127,7 +128,7 @@ export function CardBubble({ isMine, userID, nickname, faceURL, names }: CardBub
       <div className={styles.card} style={{ background: paletteColor('surface') }}>
         <div className={styles.cardRow}>
           <AvatarView width={avatar} height={avatar} url={faceURL} name={shown} id={userID} />
-          <div className={styles.column} style={{ gap: 2 * scale.height }}>
+          <div className={layout.column} style={{ gap: 2 * scale.height }}>
             <VipNameView
               text={shown}
               userId={userID}
@@ -139,7 +140,7 @@ export function CardBubble({ isMine, userID, nickname, faceURL, names }: CardBub
               }}
             />
             <span
-              className={styles.clamp2}
+              className={layout.twoLines}
               style={{ ...sansSerifTextStyle(10), color: paletteColor('textSecondary') }}
             >
               {trArgs('idWithColon', [userID === '' ? '--' : userID])}
@@ -178,8 +179,8 @@ export function FileBubble({ isMine, message }: { isMine: boolean; message: ImMe
         height: icon,
         color: isMine ? 0xffffffff : null,
       })}
-      <span className={styles.column} style={{ gap: 4 * scale.height, minWidth: 0 }}>
-        <span className={styles.clamp2} style={{ ...sansSerifTextStyle(15), fontWeight: 600, color }}>
+      <span className={layout.column} style={{ gap: 4 * scale.height, minWidth: 0 }}>
+        <span className={layout.twoLines} style={{ ...sansSerifTextStyle(15), fontWeight: 600, color }}>
           {name}
         </span>
         <span style={{ ...sansSerifTextStyle(10), color }}>{formatFileSize(file?.fileSize ?? 0)}</span>
@@ -225,7 +226,7 @@ export function MergeForwardBubble({ isMine, part, names }: MergeForwardBubblePr
           })}
         </span>
         <span
-          className={styles.clamp2}
+          className={layout.twoLines}
           style={{ ...sansSerifTextStyle(14), fontWeight: 500, lineHeight: 1.25, color: strong }}
         >
           {mergedForwardPreviewText(part)}
@@ -236,7 +237,7 @@ export function MergeForwardBubble({ isMine, part, names }: MergeForwardBubblePr
           <span style={lineStyle}>{tr('mergeForwardDetailEmpty')}</span>
         ) : (
           lines.map((line, index) => (
-            <span key={index} className={styles.clamp2} style={lineStyle}>
+            <span key={index} className={layout.twoLines} style={lineStyle}>
               {line}
             </span>
           ))
@@ -255,7 +256,7 @@ export function AnnouncementBubble({ isMine, text }: { isMine: boolean; text: st
   const accent = isMine ? '#ffffff' : paletteColor('primary');
   return (
     <BubbleFrame side={isMine ? 'send' : 'receiver'} maxWidth={screenShare * scale.width}>
-      <div className={styles.column} style={{ gap: 6 * scale.height }} data-testid="announcement-bubble">
+      <div className={layout.column} style={{ gap: 6 * scale.height }} data-testid="announcement-bubble">
         <div className={styles.announcementHead}>
           {sharedAssetImage('assets/images/ic_notice.webp', {
             width: 24 * scale.radius,
@@ -287,7 +288,7 @@ export function RedEnvelopeCardBubble({ greeting }: { greeting: string }) {
             flex: 'none',
           }}
         />
-        <span className={styles.oneLine} style={{ ...sansSerifTextStyle(15) }}>
+        <span className={layout.oneLine} style={{ ...sansSerifTextStyle(15) }}>
           {greeting.trim() === '' ? tr('redEnvelopeDefaultBlessing') : greeting}
         </span>
       </div>

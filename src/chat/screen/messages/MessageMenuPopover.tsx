@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { tr } from '../../../framework/i18n';
 import type { PageProps } from '../../../framework/navigator';
 import {
@@ -100,6 +100,13 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
   const scale = useDesignScale();
   const layerRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
+  // The finger that long-pressed the bubble lifts over the menu once it shows, and the browser turns that
+  // lift into a click: only a press that began on the menu counts (keyboard clicks carry no press).
+  const pressedHere = useRef(false);
+  const choose = (event: MouseEvent, action: MessageMenuAction | null) => {
+    if (event.detail !== 0 && !pressedHere.current) return;
+    props.onChoose(action);
+  };
   const [measure, setMeasure] = useState<{ width: number; height: number; card: number } | null>(null);
   const insets = props.insets ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const areaLeft = insets.left + 14 * scale.width;
@@ -152,13 +159,20 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
     ? { background: paletteColor('primary') }
     : { border: `2px solid ${paletteColor('primary')}` };
   return (
-    <div ref={layerRef} className={styles.layer} data-testid="message-menu-layer">
+    <div
+      ref={layerRef}
+      className={styles.layer}
+      data-testid="message-menu-layer"
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
+    >
       <button
         type="button"
         className={styles.catcher}
         aria-label="close menu"
-        onClick={() => {
-          props.onChoose(null);
+        onClick={(event) => {
+          choose(event, null);
         }}
       />
       <div className={styles.menu} style={{ left: areaLeft, top: areaTop }} data-side={layout?.side}>
@@ -184,8 +198,8 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
                     role="menuitem"
                     className={styles.row}
                     disabled={!entry.enabled}
-                    onClick={() => {
-                      props.onChoose(entry.action);
+                    onClick={(event) => {
+                      choose(event, entry.action);
                     }}
                   >
                     <span

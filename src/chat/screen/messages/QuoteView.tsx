@@ -23,6 +23,7 @@ import {
   quotedThumbnailSize,
   type QuotedContent,
 } from '../../messageTexts/quotedContent';
+import layout from './messageLayout.module.css';
 import styles from './QuoteView.module.css';
 
 const playGlyph = 58573;
@@ -104,12 +105,12 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
             height={size.height}
             isVideo={content.isVideo}
           />
-          <span className={styles.column}>
-            <span className={styles.oneLine} style={secondary(12)}>
+          <span className={layout.column}>
+            <span className={layout.oneLine} style={secondary(12)}>
               {content.label}
             </span>
             {content.durationText !== undefined && (
-              <span className={styles.oneLine} style={secondary(12)}>
+              <span className={layout.oneLine} style={secondary(12)}>
                 {content.durationText}
               </span>
             )}
@@ -121,7 +122,7 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
       return (
         <span className={styles.row}>
           <VoiceMark />
-          <span className={styles.column}>
+          <span className={layout.column}>
             <span style={secondary(12)}>{tr('voice')}</span>
             <span style={secondary(12)}>{content.durationText}</span>
           </span>
@@ -134,11 +135,11 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
             width: 28 * scale.radius,
             height: 28 * scale.radius,
           })}
-          <span className={styles.column}>
-            <span className={styles.oneLine} style={secondary(12)}>
+          <span className={layout.column}>
+            <span className={layout.oneLine} style={secondary(12)}>
               {content.fileName}
             </span>
-            <span className={styles.oneLine} style={secondary(11)}>
+            <span className={layout.oneLine} style={secondary(11)}>
               {content.sizeText}
             </span>
           </span>
@@ -155,11 +156,11 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
             name={content.name}
             id={content.userID}
           />
-          <span className={styles.column}>
-            <span className={styles.oneLine} style={secondary(12)}>
+          <span className={layout.column}>
+            <span className={layout.oneLine} style={secondary(12)}>
               {shown}
             </span>
-            <span className={styles.oneLine} style={secondary(11)}>
+            <span className={layout.oneLine} style={secondary(11)}>
               {tr('personalNameCard')}
             </span>
           </span>
@@ -168,7 +169,7 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
     }
     case 'text':
       return (
-        <span className={styles.oneLine} style={secondary(12)}>
+        <span className={layout.oneLine} style={secondary(12)}>
           {content.text}
         </span>
       );
@@ -181,12 +182,12 @@ function QuoteBlock({ quotedMessage, onTap, names }: QuoteViewProps) {
   const tappable = quotedMessage != null && onTap !== undefined;
   const body: ReactNode =
     quotedMessage == null ? (
-      <span className={styles.oneLine} style={secondary(12)}>
+      <span className={layout.oneLine} style={secondary(12)}>
         {tr('quoteContentBeRevoked')}
       </span>
     ) : (
       <>
-        <span className={styles.oneLine} style={secondary(12, 500)}>
+        <span className={layout.oneLine} style={secondary(12, 500)}>
           {quoteSenderLabel(quotedMessage, names)}
         </span>
         <QuotedContentView content={quotedContentOf(quotedMessage, names)} names={names} />
@@ -223,7 +224,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
   } else {
     const label = quoteSenderLabel(quotedMessage, names);
     const head = (
-      <span className={styles.oneLine} style={secondary(13)}>
+      <span className={layout.oneLine} style={secondary(13)}>
         {label}:
       </span>
     );
@@ -270,7 +271,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
         break;
       default:
         content = (
-          <span className={styles.twoLines} style={secondary(13)}>
+          <span className={layout.twoLines} style={secondary(13)}>
             {`${label}: ${quotedTextLine(quotedMessage, names)}`}
           </span>
         );

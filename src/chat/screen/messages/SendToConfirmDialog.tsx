@@ -2,7 +2,7 @@ import { tr } from '../../../framework/i18n';
 import type { PageProps } from '../../../framework/navigator';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
 import { appNavigator } from '../../../navigation';
-import { AvatarView } from '../../../ui/avatar';
+import { SendTargetAvatar, SendTargetCell } from '../forward/SendTargetViews';
 import { paletteColor } from '../../../ui/text';
 import styles from './SendToConfirmDialog.module.css';
 
@@ -19,20 +19,6 @@ export interface SendToConfirmDialogProps {
   readonly summary: string;
   readonly targets: readonly SendTargetRecord[];
   readonly onClose: (confirmed: boolean) => void;
-}
-
-function TargetAvatar({ target, side }: { target: SendTargetRecord; side: number }) {
-  const isGroup = target.groupID !== undefined && target.groupID !== '';
-  return (
-    <AvatarView
-      width={side}
-      height={side}
-      url={target.faceURL}
-      name={target.avatarNickname ?? target.nickname ?? ''}
-      id={isGroup ? target.groupID : target.userID}
-      isGroup={isGroup}
-    />
-  );
 }
 
 /** The last step of sharing with chosen contacts: to whom, what, and confirm or cancel. */
@@ -57,7 +43,7 @@ export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirm
       </h2>
       {single !== undefined ? (
         <div className={styles.single} data-testid="send-to-single">
-          <TargetAvatar target={single} side={40 * scale.radius} />
+          <SendTargetAvatar target={single} side={40 * scale.radius} />
           <span
             className={styles.oneLine}
             style={{ ...sansSerifTextStyle(15), color: paletteColor('textPrimary') }}
@@ -68,15 +54,13 @@ export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirm
       ) : (
         <div className={styles.grid} data-testid="send-to-grid">
           {targets.map((target, index) => (
-            <div key={target.groupID ?? target.userID ?? index} className={styles.cell}>
-              <TargetAvatar target={target} side={44 * scale.radius} />
-              <span
-                className={styles.oneLine}
-                style={{ ...sansSerifTextStyle(11), color: paletteColor('textSecondary') }}
-              >
-                {target.nickname ?? ''}
-              </span>
-            </div>
+            <SendTargetCell
+              key={target.groupID ?? target.userID ?? index}
+              target={target}
+              side={44 * scale.radius}
+              fontSize={11}
+              className={styles.cell}
+            />
           ))}
         </div>
       )}

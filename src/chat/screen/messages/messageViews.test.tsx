@@ -406,8 +406,7 @@ describe('MessageMenuPopover', () => {
     revokeAllowed: true,
     multiSelectOn: false,
   });
-  it('lists the entries, chooses one, and closes with nothing on a tap outside', () => {
-    const choose = vi.fn();
+  const drawMenu = (choose: (action: string | null) => void) =>
     draw(
       <MessageMenuPopover
         message={message}
@@ -417,6 +416,9 @@ describe('MessageMenuPopover', () => {
         onChoose={choose}
       />,
     );
+  it('lists the entries, chooses one, and closes with nothing on a tap outside', () => {
+    const choose = vi.fn();
+    drawMenu(choose);
     const menu = screen.getByRole('menu');
     expect(
       within(menu)
@@ -427,6 +429,23 @@ describe('MessageMenuPopover', () => {
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Copy' }));
     expect(choose).toHaveBeenLastCalledWith('copy');
     fireEvent.click(screen.getByRole('button', { name: 'close menu' }));
+    expect(choose).toHaveBeenLastCalledWith(null);
+  });
+
+  it('ignores the click of the finger that opened it lifting over it; a press on the menu counts', () => {
+    const choose = vi.fn();
+    drawMenu(choose);
+    const catcher = screen.getByRole('button', { name: 'close menu' });
+    const copy = screen.getByRole('menuitem', { name: 'Copy' });
+    // The long press began on the bubble: its lift lands on the catcher or on a row under the finger.
+    fireEvent.click(catcher, { detail: 1 });
+    fireEvent.click(copy, { detail: 1 });
+    expect(choose).not.toHaveBeenCalled();
+    fireEvent.pointerDown(copy);
+    fireEvent.click(copy, { detail: 1 });
+    expect(choose).toHaveBeenLastCalledWith('copy');
+    fireEvent.pointerDown(catcher);
+    fireEvent.click(catcher, { detail: 1 });
     expect(choose).toHaveBeenLastCalledWith(null);
   });
 });

@@ -1,8 +1,9 @@
-import type { ImMessage } from '../../../im/sdk/records/imMessage';
+import type { ImMessage, MentionedUser } from '../../../im/sdk/records/imMessage';
 
 /** Where the input bar hands what is to be sent; the send pipeline fulfils it. */
 export interface ChatOutbox {
-  sendText(text: string, quoted: ImMessage | null): Promise<void>;
+  /** `mentions`: the members picked into the text, which it carries as mentions. */
+  sendText(text: string, quoted: ImMessage | null, mentions: readonly MentionedUser[]): Promise<void>;
 }
 
 /** Where the chat screen opens other pages and panels. */

@@ -1,5 +1,6 @@
 import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
+import { enUsInputbar } from './inputbar';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
@@ -14,6 +15,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsSending,
   ...enUsMediaplay,
   ...enUsChatscreen,
+  ...enUsInputbar,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -1,5 +1,6 @@
 import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
+import { zhCnInputbar } from './inputbar';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
@@ -14,6 +15,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnSending,
   ...zhCnMediaplay,
   ...zhCnChatscreen,
+  ...zhCnInputbar,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

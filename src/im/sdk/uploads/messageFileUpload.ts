@@ -22,6 +22,8 @@ export interface MessageFileToUpload {
 /** A file of a message once the SDK holds it. */
 export interface UploadedMessageFile {
   readonly url: string;
+  /** The stored file's bytes, where the SDK tells them. */
+  readonly size: number | null;
 }
 
 export class MessageFileUploadError extends Error {
@@ -44,21 +46,22 @@ export async function uploadMessageFile(
       contentType: file.contentType ?? null,
       cause: messageFileCause,
     });
-    const url = urlOfAnswer(answer);
-    if (url === null) throw new MessageFileUploadError(`the upload of ${file.name} gave no URL`);
-    return { url };
+    const decoded = decodedAnswer(answer);
+    const url = decoded?.['url'];
+    if (typeof url !== 'string' || !/^https?:\/\//.test(url))
+      throw new MessageFileUploadError(`the upload of ${file.name} gave no URL`);
+    const size = decoded?.['size'];
+    return { url, size: typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : null };
   } finally {
     stop();
   }
 }
 
-function urlOfAnswer(answer: unknown): string | null {
+function decodedAnswer(answer: unknown): Record<string, unknown> | null {
   if (typeof answer !== 'string') return null;
   try {
     const decoded: unknown = JSON.parse(answer);
-    if (typeof decoded !== 'object' || decoded === null) return null;
-    const url = (decoded as Record<string, unknown>)['url'];
-    return typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
+    return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : null;
   } catch {
     return null;
   }

@@ -15,7 +15,8 @@ interface PendingFile {
   readonly path: string;
   readonly name: string;
   readonly contentType?: string;
-  readonly apply: (message: ImMessage, url: string) => ImMessage;
+  /** Puts the URL (and, where the SDK told it, the stored size) into the message. */
+  readonly apply: (message: ImMessage, url: string, size: number | null) => ImMessage;
 }
 
 /** The local files of a message that have no URL yet, each with how its URL goes into the message. */
@@ -77,7 +78,15 @@ function pendingFilesOf(message: ImMessage): PendingFile[] {
         pending.push({
           path: part.filePath,
           name: part.fileName || nameOf(part.filePath, 'file'),
-          apply: (m, url) => ({ ...m, fileElem: { ...m.fileElem, sourceUrl: url } }),
+          // A file message made from a path alone learns its size from the stored file.
+          apply: (m, url, size) => ({
+            ...m,
+            fileElem: {
+              ...m.fileElem,
+              sourceUrl: url,
+              ...(!m.fileElem?.fileSize && size !== null ? { fileSize: size } : {}),
+            },
+          }),
         });
       break;
     }
@@ -100,10 +109,10 @@ export async function uploadFilesOfMessage(
   const pending = pendingFilesOf(message);
   let result = message;
   for (const [index, file] of pending.entries()) {
-    const { url } = await uploadMessageFile(sdk, file, (sent, total) => {
+    const uploaded = await uploadMessageFile(sdk, file, (sent, total) => {
       progress?.((index + (total > 0 ? sent / total : 1)) / pending.length);
     });
-    result = file.apply(result, url);
+    result = file.apply(result, uploaded.url, uploaded.size);
   }
   return result;
 }

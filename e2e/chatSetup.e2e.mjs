@@ -1,0 +1,127 @@
+import { runCheck } from './harness.mjs';
+import { openChatWith, signedIn } from './chatSteps.mjs';
+import { demo, routeSection } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+const texts = {
+  online: /(在线|online)/,
+  more: both('更多', 'More'),
+  back: both('返回', 'Back'),
+  pin: both('置顶聊天', 'Pin Chat'),
+  doNotDisturb: both('消息免打扰', 'Message Do Not Disturb'),
+  top: both('置顶', 'Top'),
+  announcement: both('群公告', 'Announcement'),
+  send: both('发送', 'Send'),
+  threeMembers: /^(3 名成员|3 members)/,
+};
+
+function chatsRow(page, title) {
+  return routeSection(page, '/home')
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
+}
+
+async function firstRowTitle(page) {
+  return routeSection(page, '/home').getByTestId('conversation-open').first().getAttribute('aria-label');
+}
+
+async function waitFor(what, test) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(what);
+}
+
+async function openAnnouncement(page, groupID) {
+  const opened = await page.evaluate(
+    (id) => window.__morviaE2e.openRoute('/group_announcement', { groupID: id }),
+    groupID,
+  );
+  if (!opened) throw new Error('the announcement page did not open');
+  const section = routeSection(page, '/group_announcement').getByTestId('group-announcement');
+  await section.waitFor({ state: 'visible', timeout: 10000 });
+  return section;
+}
+
+await runCheck(
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the announcement publishes within its limit',
+  async (page, url, { openPage }) => {
+    const ada = await signedIn(page, url, demo.ada);
+    const second = await openPage();
+    const ben = await signedIn(second, url, demo.ben);
+    await chatsRow(page, 'Morvia demo').waitFor({ timeout: 15000 });
+    const groupConversation = await chatsRow(page, 'Morvia demo').getAttribute('data-conversation-id');
+    const groupID = (groupConversation ?? '').replace(/^sg_/, '');
+
+    // Ben is signed in on the other page: Ada's chat with him says so under his name.
+    const chat = await openChatWith(page, ada, ben, 'Ben');
+    await chat.getByTestId('chat-title-bar').getByText(texts.online).waitFor({ timeout: 15000 });
+
+    // The more action opens the chat's setup page; its switches reach the chats list.
+    await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
+    const setup = routeSection(page, '/chat_setup').getByTestId('chat-setup');
+    await setup.waitFor({ state: 'visible', timeout: 10000 });
+    const pin = setup.getByRole('switch', { name: texts.pin });
+    const mute = setup.getByRole('switch', { name: texts.doNotDisturb });
+    if ((await pin.isChecked()) || (await mute.isChecked()))
+      throw new Error('the chat starts pinned or muted');
+    await pin.click();
+    await waitFor('the pin switch stays off', () => pin.isChecked());
+    await mute.click();
+    await waitFor('the do-not-disturb switch stays off', () => mute.isChecked());
+
+    await routeSection(page, '/chat_setup').getByRole('button', { name: texts.back }).click();
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: texts.back })
+      .click();
+    const benRow = chatsRow(page, 'Ben');
+    await benRow.getByLabel(texts.top).waitFor({ timeout: 10000 });
+    await benRow.getByTestId('conversation-title-mute-icon').waitFor({ timeout: 10000 });
+    await waitFor('the pinned chat is not at the top', async () => (await firstRowTitle(page)) === 'Ben');
+
+    // The demo group's chat counts its members under its name.
+    const opened = await page.evaluate((conversationInfo) => window.__morviaE2e.openChat(conversationInfo), {
+      conversationID: groupConversation,
+      conversationType: 3,
+      groupID,
+      showName: 'Morvia demo',
+      unreadCount: 0,
+    });
+    if (!opened) throw new Error('the group chat did not open');
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByText(texts.threeMembers)
+      .waitFor({ timeout: 15000 });
+
+    // Ada owns the group: she may write the announcement, cut at 100 characters, and publish it.
+    const editor = await openAnnouncement(page, groupID);
+    const field = editor.getByRole('textbox', { name: texts.announcement });
+    const long = `Saturday hike: north gate at eight. ${'Bring water. '.repeat(10)}`;
+    await field.fill(long);
+    const kept = long.slice(0, 100);
+    if ((await field.inputValue()) !== kept) throw new Error(`the field holds ${await field.inputValue()}`);
+    await editor.getByTestId('announcement-counter').filter({ hasText: '100/100' }).waitFor();
+    await editor.getByRole('button', { name: texts.send }).click();
+    await routeSection(page, '/group_announcement').waitFor({ state: 'detached', timeout: 10000 });
+
+    // Ben, an ordinary member, reads it and may not change it; his chats list previews it.
+    const reader = await openAnnouncement(second, groupID);
+    const shown = reader.getByRole('textbox', { name: texts.announcement });
+    await waitFor(
+      'Ben does not see the announcement',
+      async () => (await shown.inputValue()) === kept.trim(),
+    );
+    if (!((await shown.getAttribute('readonly')) !== null)) throw new Error('Ben may edit the announcement');
+    if ((await reader.getByRole('button', { name: texts.send }).count()) !== 0)
+      throw new Error('Ben is offered to publish');
+    if ((await reader.getByTestId('announcement-counter').count()) !== 0)
+      throw new Error('Ben sees the counter');
+    await routeSection(second, '/group_announcement').getByRole('button', { name: texts.back }).click();
+    await chatsRow(second, 'Morvia demo')
+      .getByTestId('conversation-preview')
+      .filter({ hasText: 'Saturday hike' })
+      .waitFor({ timeout: 10000 });
+  },
+);

@@ -1,0 +1,128 @@
+import { runCheck } from './harness.mjs';
+import { chatTitle, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { demo, routeSection } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+const texts = {
+  holdTalk: both('按住说话', 'Hold to Talk'),
+  back: both('返回', 'Back'),
+  pickTitle: both('选择提醒的人', 'Choose who to mention'),
+  everyone: both('所有人', 'Everyone'),
+  field: both('发消息', 'Send Message'),
+};
+
+function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+/** The element's box once the page has stopped sliding in. */
+async function settledBox(page, locator) {
+  let last = null;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const box = await locator.boundingBox();
+    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the voice button does not stand still');
+}
+
+/** Presses the voice button with the pointer, holds it `ms`, optionally slides left by `slide` px, and lets go. */
+async function holdToTalk(page, chat, ms, slide = 0) {
+  const button = chat.getByRole('button', { name: texts.holdTalk });
+  await button.waitFor({ state: 'visible' });
+  const box = await settledBox(page, button);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const row = page.getByTestId('voice-recording-row');
+  await row.waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForTimeout(ms);
+  if (slide > 0) {
+    // The finger leaves the button: the button keeps the pointer and arms the cancel.
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x - (slide * step) / 6, y - step * 4);
+    const armed = await row.getAttribute('data-cancel-armed');
+    assert(armed === 'true', `the slide did not arm the cancel (${armed})`);
+  }
+  const timer = await page.getByTestId('voice-recording-timer').textContent();
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached', timeout: 5000 });
+  return timer;
+}
+
+async function openGroup(page, name) {
+  const home = routeSection(page, '/home');
+  const open = home.getByTestId('conversation-open').and(page.getByLabel(name, { exact: true }));
+  await open.waitFor({ state: 'visible', timeout: 15000 });
+  await open.click();
+  const chat = routeSection(page, '/chat').getByTestId('chat-page');
+  await chat.waitFor({ state: 'visible', timeout: 10000 });
+  await chatTitle(chat, name).waitFor({ state: 'visible' });
+  return chat;
+}
+
+async function leaveChat(page, chat) {
+  await chat.getByRole('button', { name: texts.back }).click();
+  await routeSection(page, '/chat').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+await runCheck(
+  'a voice message held, slid away and held again arrives once; a mention picked in the demo group arrives as a mention',
+  async (page, url, { openPage }) => {
+    await page.context().grantPermissions(['microphone'], { origin: new URL(url).origin });
+    const ada = await signedIn(page, url, demo.ada);
+    const second = await openPage();
+    const ben = await signedIn(second, url, demo.ben);
+
+    // The demo group: Ada, its owner, types "@" and picks Ben from the mention picker.
+    const adaGroup = await openGroup(page, 'Morvia demo');
+    const benGroup = await openGroup(second, 'Morvia demo');
+    const field = adaGroup.getByRole('textbox', { name: texts.field });
+    await field.fill('@');
+    const picker = page.getByRole('dialog', { name: texts.pickTitle });
+    await picker.waitFor({ state: 'visible', timeout: 10000 });
+    await picker.getByRole('button', { name: texts.everyone }).waitFor({ state: 'visible' });
+    const benRow = picker.getByRole('listitem').getByRole('button').filter({ hasText: 'Ben' });
+    await benRow.waitFor({ state: 'visible', timeout: 10000 });
+    const listed = await picker.getByRole('listitem').allTextContents();
+    assert(!listed.some((text) => text.includes('Ada')), `the picker lists the user: ${listed.join('|')}`);
+    await benRow.click();
+    await picker.waitFor({ state: 'detached' });
+    assert((await field.inputValue()) === '@Ben ', `the field holds "${await field.inputValue()}"`);
+    await field.press('End');
+    await field.pressSequentially('lunch at noon?');
+    await field.press('Enter');
+    for (const chat of [adaGroup, benGroup]) {
+      const row = rowWith(chat, 'lunch at noon?');
+      await row.waitFor({ state: 'visible', timeout: 10000 });
+      assert((await row.count()) === 1, `the mention is shown ${await row.count()} times`);
+      await row.getByTestId('mention-text').getByRole('link', { name: '@Ben' }).waitFor({ state: 'visible' });
+    }
+    await leaveChat(page, adaGroup);
+    await leaveChat(second, benGroup);
+
+    // Voice: held and slid away sends nothing; held again sends one clip, which arrives once.
+    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+    const benChat = await openChatWith(second, ben, ada, 'Ada');
+    await holdToTalk(page, adaChat, 1500, 120);
+    await page.waitForTimeout(1000);
+    for (const chat of [adaChat, benChat]) {
+      const count = await chat.getByTestId('voice-message').count();
+      assert(count === 0, `a cancelled clip was sent (${count})`);
+    }
+    const timer = await holdToTalk(page, adaChat, 2300);
+    assert(/^0:0[2-3],\d\d$/.test(timer ?? ''), `the recording row read ${timer}`);
+    for (const chat of [adaChat, benChat]) {
+      const voice = chat.getByTestId('voice-message');
+      await voice.first().waitFor({ state: 'visible', timeout: 15000 });
+      await chat.page().waitForTimeout(500);
+      assert((await voice.count()) === 1, `the clip is shown ${await voice.count()} times`);
+      const shown = await voice.first().textContent();
+      assert(/2/.test(shown ?? ''), `the clip shows ${shown}`);
+    }
+    await sendTyped(adaChat, 'after the clip');
+    await rowWith(benChat, 'after the clip').waitFor({ state: 'visible', timeout: 10000 });
+  },
+  { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+);

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../framework/i18n';
+import { commonAssetPicture, useDesignScale } from '../../../foundation/style';
+import { AvatarView } from '../../../ui/avatar';
+import { GroupedCard, SettingsTile } from '../../../ui/settingsTiles';
+import { buildTitleBar } from '../../../ui/titleBar';
+import type { ChatSetupModel } from './ChatSetupLogic';
+import frame from '../pageFrame.module.css';
+import styles from './ChatSetupPage.module.css';
+
+const shortcuts = [
+  { label: 'search', icon: 'assets/svg/group_setup_search.svg', tab: null },
+  { label: 'picture', icon: 'assets/svg/group_setup_picture.svg', tab: 0 },
+  { label: 'video', icon: 'assets/svg/group_setup_video.svg', tab: 1 },
+  { label: 'file', icon: 'assets/svg/group_setup_document.svg', tab: 2 },
+] as const;
+
+function PeerCard({ model }: { model: ChatSetupModel }) {
+  const scale = useDesignScale();
+  const side = 104 * scale.width;
+  const { showName, faceURL } = model.conversation;
+  return (
+    <div className={styles.peerCard}>
+      <button
+        type="button"
+        className={styles.person}
+        aria-label={showName ?? model.peerUserID}
+        onClick={() => {
+          model.openPeerProfile();
+        }}
+      >
+        <AvatarView
+          width={side}
+          height={side}
+          url={faceURL}
+          name={model.peerName !== '' ? model.peerName : model.peerUserID}
+          id={model.peerUserID}
+        />
+        <span className={styles.personName}>{showName}</span>
+      </button>
+      <button
+        type="button"
+        className={styles.startGroup}
+        onClick={() => {
+          model.startGroupChat();
+        }}
+      >
+        <span className={styles.plus} style={{ width: side, height: side }} aria-hidden>
+          +
+        </span>
+        <span className={styles.personName}>{tr('startGroupChat')}</span>
+      </button>
+    </div>
+  );
+}
+
+function ChatContentCard({ model }: { model: ChatSetupModel }) {
+  const scale = useDesignScale();
+  return (
+    <GroupedCard>
+      <SettingsTile
+        title={tr('viewChatContent')}
+        showArrow
+        onTap={() => {
+          model.openGallery(0);
+        }}
+      />
+      <div className={styles.shortcuts}>
+        {shortcuts.map((shortcut) => (
+          <button
+            key={shortcut.label}
+            type="button"
+            className={styles.shortcut}
+            onClick={() => {
+              if (shortcut.tab === null) model.openSearch();
+              else model.openGallery(shortcut.tab);
+            }}
+          >
+            {commonAssetPicture(shortcut.icon, { width: 28 * scale.width, height: 28 * scale.width })}
+            {tr(shortcut.label)}
+          </button>
+        ))}
+      </div>
+    </GroupedCard>
+  );
+}
+
+/** "/chat_setup": the settings of a one-to-one chat. */
+export const ChatSetupPage = observer(function ChatSetupPage({ model }: { model: ChatSetupModel }) {
+  return (
+    <section className={frame.page} aria-label={tr('chatDetails')} data-testid="chat-setup">
+      {buildTitleBar({ title: tr('chatDetails') })}
+      <div className={`${frame.body} ${styles.stack}`}>
+        <PeerCard model={model} />
+        <ChatContentCard model={model} />
+        <GroupedCard showDividers>
+          <SettingsTile
+            title={tr('topChat')}
+            switchMode
+            switchValue={model.isPinned}
+            onSwitch={() => void model.togglePinned()}
+          />
+          <SettingsTile
+            title={tr('messageNotDisturb')}
+            switchMode
+            switchValue={model.isDoNotDisturb}
+            onSwitch={() => void model.toggleDoNotDisturb()}
+          />
+        </GroupedCard>
+        <GroupedCard>
+          <SettingsTile title={tr('clearChatHistory')} onTap={() => void model.clearHistory()} />
+        </GroupedCard>
+      </div>
+    </section>
+  );
+});
