@@ -6,6 +6,7 @@ import { demoAccounts, demoGroupName, demoPassword } from './demoAccounts';
 import { sandboxDataFolder } from './dataFolder';
 import { startSandbox } from './sandbox';
 import { seedMessageKinds } from './seedMessageKinds';
+import { parseLongChats, seedLongChats } from './seedLongChats';
 
 const { values } = parseArgs({
   options: {
@@ -18,6 +19,8 @@ const { values } = parseArgs({
     'stop-with-input': { type: 'boolean', default: false },
     // Ada's chat with Ben and the demo group get one message of every kind the chat draws.
     'seed-message-kinds': { type: 'boolean', default: false },
+    // Long histories in Ada's chats, e.g. --seed-long-chats ben=10000,chloe=40.
+    'seed-long-chats': { type: 'string' },
   },
 });
 
@@ -49,6 +52,11 @@ try {
 
 if (values['seed-message-kinds'] && seedMessageKinds(sandbox.services))
   console.log('[sandbox] seeded one message of each kind');
+const longChats = values['seed-long-chats'];
+if (longChats !== undefined) {
+  const seeded = seedLongChats(sandbox.services, parseLongChats(longChats));
+  console.log(`[sandbox] seeded long chats with Ada: ${seeded.join(', ') || 'none'}`);
+}
 const { urls, named } = sandbox;
 const password = demoPassword();
 console.log(

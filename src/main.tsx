@@ -53,6 +53,7 @@ import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { BrowserUrlLauncher } from './platform/urlLauncher/browserUrlLauncher';
 import { browserWebViewFactory } from './platform/webView/browserWebView';
 import { exposeTestHook } from './platform/testHook/browserTestHook';
+import { chatRenderCounts } from './chat/screen/list/renderCounts';
 import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { lazyChatMediaTestHook, lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
@@ -233,6 +234,8 @@ exposeTestHook({
         });
       }),
   }),
+  // How often the chat page's rows, list and jump control have drawn (counted in the browser-test build).
+  chatRenders: () => chatRenderCounts(),
   media: lazyMediaTestHook(files),
   chatMedia: lazyChatMediaTestHook(files),
   push: Object.freeze({

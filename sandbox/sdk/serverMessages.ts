@@ -31,6 +31,8 @@ export function storeServerMessage(
   services: SandboxServices,
   target: ServerMessageTarget,
   fields: ImMessageFields,
+  /** When it was sent: now, unless a seed backdates it. */
+  sentAt: number = services.now(),
 ): { message: ImMessage; states: { state: ConversationState; created: boolean }[] } {
   const { users, groups, messages } = services;
   const sender = users.byId(target.fromUserID);
@@ -51,7 +53,7 @@ export function storeServerMessage(
       .members(target.groupID)
       .map((member) => ({ userID: member.userID, peerUserID: '' }));
   }
-  const now = services.now();
+  const now = sentAt;
   const clientMsgID = fields.clientMsgID ?? randomUUID().replaceAll('-', '');
   const serverMsgID = randomUUID().replaceAll('-', '');
   const isSingle = target.kind === 'single';

@@ -6,6 +6,7 @@ import { chatInstanceTags } from '../../navigation';
 import { ChatScreenLogic, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
 import { ConversationTitleBar, MultiSelectTitleBar } from '../../ui/titleBar';
 import { ChatMessageListView } from './list/ChatMessageListView';
+import { countRender } from './list/renderCounts';
 import { ChatInputBar } from './input/ChatInputBar';
 import { MultiSelectActionBar } from './input/MultiSelectActionBar';
 import styles from './ChatPage.module.css';
@@ -39,6 +40,7 @@ const ChatTitleBar = observer(function ChatTitleBar({ model }: { model: ChatScre
 });
 
 const JumpToLatest = observer(function JumpToLatest({ model }: { model: ChatScreenLogic }) {
+  countRender('badge');
   if (!model.showJumpToLatest) return null;
   const count = model.unseenNewCount;
   return (

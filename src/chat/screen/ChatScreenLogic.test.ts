@@ -249,4 +249,19 @@ describe('ChatScreenLogic', () => {
     );
     expect(logic.firstItemIndex()).toBe(before - 2);
   });
+
+  it('raises the first row index by one when the first row goes, also with a page inserted above it', () => {
+    const { chat, logic } = screen();
+    const timeline = chat.timeline;
+    timeline.applyTimelineChange(timeline.upsertMessages([peerMessage('c', 3_000), peerMessage('d', 4_000)]));
+    const before = logic.firstItemIndex();
+    timeline.store.removeMessage('c');
+    expect(logic.firstItemIndex()).toBe(before + 1);
+    timeline.applyTimelineChange(timeline.upsertMessages([peerMessage('e', 5_000)]));
+    const eIndex = logic.firstItemIndex() + 1;
+    timeline.store.removeMessage('d');
+    timeline.applyTimelineChange(timeline.upsertMessages([peerMessage('a', 1_000), peerMessage('b', 2_000)]));
+    // d went and two came in above: e, the row still drawn, keeps its index.
+    expect(logic.firstItemIndex() + 2).toBe(eIndex);
+  });
 });

@@ -122,8 +122,12 @@ export class ChatScreenLogic extends Controller {
   readonly #deps: ChatScreenDependencies;
   readonly #send = new SingleFlight();
   readonly #toast: (text: string) => void;
-  #beforeInsertAbove: (() => void) | null = null;
-  #anchor: { message: ImMessage | undefined; index: number } = { message: undefined, index: firstIndexBase };
+  /** The first rows as the list last drew them, and the virtual index of the first. */
+  #top: { first: ImMessage | undefined; second: ImMessage | undefined; index: number } = {
+    first: undefined,
+    second: undefined,
+    index: firstIndexBase,
+  };
 
   constructor(deps: ChatScreenDependencies) {
     super();
@@ -170,15 +174,25 @@ export class ChatScreenLogic extends Controller {
     return this.chat.timeline.store.at(index);
   }
 
+  /**
+   * The first row's virtual index: it falls by as many rows as came in above the old first row and rises by
+   * one when that row went, so every row already drawn keeps its index (and its measured height).
+   */
   firstItemIndex(): number {
     const store = this.chat.timeline.store;
-    const first = store.length > 0 ? store.at(0) : undefined;
-    if (first !== this.#anchor.message) {
-      const moved = this.#anchor.message === undefined ? -1 : store.positionOf(this.#anchor.message);
-      if (moved > 0) this.#beforeInsertAbove?.();
-      this.#anchor = { message: first, index: moved > 0 ? this.#anchor.index - moved : this.#anchor.index };
+    const first = store.at(0);
+    const top = this.#top;
+    if (first !== top.first) {
+      let index = top.index;
+      const kept = top.first === undefined ? -1 : store.positionOf(top.first);
+      const next = kept < 0 && top.second !== undefined ? store.positionOf(top.second) : -1;
+      if (kept > 0) index -= kept;
+      else if (next >= 0) index += 1 - next;
+      this.#top = { first, second: store.at(1), index };
+    } else if (store.at(1) !== top.second) {
+      this.#top = { ...top, second: store.at(1) };
     }
-    return this.#anchor.index;
+    return this.#top.index;
   }
 
   get followLatest(): boolean {
@@ -288,10 +302,6 @@ export class ChatScreenLogic extends Controller {
     return this.chat.history.loadNewerHistoryPage();
   }
 
-  onBeforeInsertAbove(listener: (() => void) | null): void {
-    this.#beforeInsertAbove = listener;
-  }
-
   log(text: string): void {
     this.chat.context.log(text);
   }
@@ -308,8 +318,6 @@ export class ChatScreenLogic extends Controller {
       chat.paging.clearUnseenNew();
     if (chat.timeline.isScrolling === scrolling) return;
     if (scrolling) this.closePanels();
-    // The rows held back during the scroll are redrawn now and may change height.
-    else this.#beforeInsertAbove?.();
     chat.timeline.setScrolling(scrolling);
   }
 

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import type { RowVisibility } from '../../../platform/visibility';
 import type { TimelineScroller } from '../../timeline/ChatTimeline';
 import { ChatMessageRow, type ChatRowModel } from './ChatMessageRow';
 import styles from './ChatMessageList.module.css';
+import { countRender } from './renderCounts';
+import { BottomAnchor, listQuietMs, type AnchorGeometry } from './BottomAnchor';
 
 /** Within this distance of either end the next page loads. */
 export const edgeLoadDistance = 240;
@@ -22,8 +24,6 @@ export interface ChatListModel extends ChatRowModel {
   loadOlder(): Promise<boolean>;
   loadNewer(): Promise<boolean>;
   attachScroller(scroller: TimelineScroller | null): void;
-  /** Called as rows are about to be inserted above the first one, before they are drawn. */
-  onBeforeInsertAbove(listener: (() => void) | null): void;
   setListUserScrolling(scrolling: boolean, atLatest: boolean): void;
   onListPosition(distanceFromLatest: number): void;
   closePanels(): void;
@@ -40,9 +40,71 @@ function exactItemSize(element: HTMLElement): number {
   return element.getBoundingClientRect().height;
 }
 
+const rowSelector = '[data-testid="chat-row"]';
+
+/** Above the oldest row and below the newest, a gap of fixed height. */
+const edgeComponents: Components = {
+  Header: () => <div className={styles.topGap} />,
+  Footer: () => <div className={styles.bottomGap} />,
+};
+
+/** The anchor's view of the scroller: row tops in the scrolled content, the lowest row wholly in view. */
+function scrollerGeometry(element: HTMLElement): AnchorGeometry {
+  const contentTop = () => element.getBoundingClientRect().top + element.clientTop - element.scrollTop;
+  return {
+    scrollBy: (pixels) => {
+      element.scrollTop += pixels;
+    },
+    lowestRowInView: () => {
+      const bottom = element.getBoundingClientRect().bottom;
+      const rows = element.querySelectorAll<HTMLElement>(rowSelector);
+      for (let i = rows.length - 1; i >= 0; i--) {
+        const row = rows[i] as HTMLElement;
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= bottom && box.height > 0)
+          return { key: row.dataset['key'] ?? '', offset: box.top - contentTop() };
+      }
+      return null;
+    },
+    offsetOf: (key) => {
+      const row = element.querySelector<HTMLElement>(`${rowSelector}[data-key="${CSS.escape(key)}"]`);
+      return row === null ? null : row.getBoundingClientRect().top - contentTop();
+    },
+    settling: () => {
+      // Between an insert above and its own scroll fix the virtual list holds its rows by a margin.
+      const margin = element.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]')?.style
+        .marginTop;
+      return margin !== undefined && margin !== '' && margin !== 'auto' && margin !== '0px';
+    },
+  };
+}
+
+function anchorOver(element: HTMLElement): BottomAnchor {
+  const anchor = new BottomAnchor(scrollerGeometry(element), () => performance.now());
+  tallyListScrolls(element, (pixels) => {
+    anchor.noteListScroll(pixels);
+  });
+  return anchor;
+}
+
+/** Every scroll move the virtual list makes itself is told to the anchor, which keeps them apart from a person's. */
+function tallyListScrolls(element: HTMLElement, note: (pixels: number) => void): void {
+  const scrollBy = element.scrollBy.bind(element) as (...args: unknown[]) => void;
+  const scrollTo = element.scrollTo.bind(element) as (...args: unknown[]) => void;
+  const tallied =
+    (move: (...args: unknown[]) => void) =>
+    (...args: unknown[]): void => {
+      const before = element.scrollTop;
+      move(...args);
+      note(element.scrollTop - before);
+    };
+  Object.assign(element, { scrollBy: tallied(scrollBy), scrollTo: tallied(scrollTo) });
+}
+
 /**
  * The chat's messages, oldest at the top: bottom-anchored, following the newest end while it is there,
- * loading pages near either end, and holding the reading position when rows are inserted at either end.
+ * loading pages near either end, and holding the reading position when rows are inserted at either end
+ * (new ones below stay below; rows above the lowest one wholly in view move upward when they grow).
  */
 export const ChatMessageListView = observer(function ChatMessageListView({
   model,
@@ -52,8 +114,10 @@ export const ChatMessageListView = observer(function ChatMessageListView({
   const scroller = useRef<HTMLElement | null>(null);
   const [visibility, setVisibility] = useState<RowVisibility<Element> | null>(null);
   const loading = useRef({ older: false, newer: false, moreOlder: true, moreNewer: true });
+  const anchor = useRef<BottomAnchor | null>(null);
   const count = model.count;
   const firstItemIndex = model.firstItemIndex();
+  countRender('list');
 
   const distanceFromLatest = useCallback((): number => {
     const element = scroller.current;
@@ -81,6 +145,29 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     };
   }, [model, distanceFromLatest]);
 
+  /** Loads a page at one end; a failure clears the loading flag and goes on uncaught (the app logs it). */
+  const loadAtEnd = useCallback(
+    (end: 'older' | 'newer') => {
+      const state = loading.current;
+      const show = (on: boolean) => {
+        state[end] = on;
+      };
+      show(true);
+      void (end === 'older' ? model.loadOlder() : model.loadNewer()).then(
+        (more) => {
+          show(false);
+          if (end === 'older') state.moreOlder = more;
+          else state.moreNewer = more;
+        },
+        (error: unknown) => {
+          show(false);
+          throw error;
+        },
+      );
+    },
+    [model],
+  );
+
   const loadAtEdges = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -91,67 +178,41 @@ export const ChatMessageListView = observer(function ChatMessageListView({
       !state.older &&
       state.moreOlder &&
       model.count > 0
-    ) {
-      state.older = true;
-      model.loadOlder().then(
-        (more) => {
-          state.older = false;
-          state.moreOlder = more;
-        },
-        () => {
-          state.older = false;
-        },
-      );
-    }
-    if (model.hasMoreNewer && distanceFromLatest() <= edgeLoadDistance && !state.newer) {
-      state.newer = true;
-      model.loadNewer().then(
-        (more) => {
-          state.newer = false;
-          state.moreNewer = more;
-        },
-        () => {
-          state.newer = false;
-        },
-      );
-    }
-  }, [model, distanceFromLatest]);
+    )
+      loadAtEnd('older');
+    if (model.hasMoreNewer && distanceFromLatest() <= edgeLoadDistance && !state.newer) loadAtEnd('newer');
+  }, [model, distanceFromLatest, loadAtEnd]);
 
-  // Rows inserted above, or redrawn once a scroll ends, can leave the rows being read a little off (the
-  // oldest row's divider moves to the new oldest row): one row's top is taken before and put back after.
-  useEffect(() => {
-    model.onBeforeInsertAbove(() => {
-      const element = scroller.current;
-      if (element === null || model.followLatest) return;
-      // Bottom anchoring: the lowest row wholly in view stays put; what changes above it moves upward.
-      const viewportBottom = element.getBoundingClientRect().bottom;
-      const row = [...element.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')]
-        .filter((candidate) => candidate.getBoundingClientRect().bottom <= viewportBottom)
-        .pop();
-      if (row === undefined) return;
-      const key = row.dataset['key'] ?? '';
-      const top = row.getBoundingClientRect().top;
-      requestAnimationFrame(() => {
-        requestAnimationFrame(() => {
-          const again = element.querySelector<HTMLElement>(
-            `[data-testid="chat-row"][data-key="${CSS.escape(key)}"]`,
-          );
-          if (again === null) return;
-          const error = again.getBoundingClientRect().top - top;
-          model.log(`viewport.recenter id=${key} error=${error.toFixed(1)}`);
-          if (Math.abs(error) >= 1) element.scrollTop += error;
-        });
-      });
-    });
-    return () => {
-      model.onBeforeInsertAbove(null);
-    };
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holdAnchor = useCallback(() => {
+    const current = anchor.current;
+    if (current === null || retry.current !== null) return;
+    const moved = current.check(!model.followLatest);
+    if (moved === null) {
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        holdAnchor();
+      }, listQuietMs);
+    } else if (moved !== 0) model.log(`viewport.recenter error=${moved.toFixed(1)}`);
   }, [model]);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
 
   const onScroll = useCallback(() => {
+    holdAnchor();
     model.onListPosition(distanceFromLatest());
     loadAtEdges();
-  }, [model, distanceFromLatest, loadAtEdges]);
+  }, [model, distanceFromLatest, loadAtEdges, holdAnchor]);
+
+  // Rows measured, inserted or redrawn change the list's height: after the virtual list's own scroll fix
+  // (in the frame it measures them), what is left of the anchor's move is put back.
+  const onHeightChange = useCallback(() => {
+    requestAnimationFrame(holdAnchor);
+  }, [holdAnchor]);
 
   // A page that leaves the list short of the viewport is followed by the next one.
   useEffect(() => {
@@ -160,7 +221,11 @@ export const ChatMessageListView = observer(function ChatMessageListView({
 
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
-      scroller.current = element instanceof HTMLElement ? element : null;
+      const next = element instanceof HTMLElement ? element : null;
+      if (next !== scroller.current) {
+        scroller.current = next;
+        anchor.current = next === null ? null : anchorOver(next);
+      }
       setVisibility(
         scroller.current !== null && visibilityOf !== null ? visibilityOf(scroller.current) : null,
       );
@@ -179,8 +244,6 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     [model, firstItemIndex],
   );
   const followOutput = useCallback(() => (model.followLatest ? ('auto' as const) : false), [model]);
-  const header = useMemo(() => <div className={styles.topGap} />, []);
-  const footer = useMemo(() => <div className={styles.bottomGap} />, []);
 
   return (
     <div
@@ -205,10 +268,11 @@ export const ChatMessageListView = observer(function ChatMessageListView({
         itemSize={exactItemSize}
         itemContent={itemContent}
         onScroll={onScroll}
+        totalListHeightChanged={onHeightChange}
         isScrolling={(scrolling) => {
           model.setListUserScrolling(scrolling, distanceFromLatest() <= atLatestDistance);
         }}
-        components={{ Header: () => header, Footer: () => footer }}
+        components={edgeComponents}
       />
     </div>
   );

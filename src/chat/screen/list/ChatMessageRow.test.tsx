@@ -16,6 +16,9 @@ afterEach(cleanup);
 
 function fakeRows(messages: ImMessage[], multiSelect = false) {
   const versions = observable.map<string, number>();
+  // Chat-wide state the source is read from, as the conversation's record changes with each message.
+  const chatWide = observable.box(0);
+  const sourceReads: number[] = [];
   const taps: string[] = [];
   const seen: [string, boolean][] = [];
   const source: ChatRowSource = {
@@ -39,7 +42,10 @@ function fakeRows(messages: ImMessage[], multiSelect = false) {
     messageAt: (index) => messages[index],
     rowVersion: (key) => versions.get(key) ?? 0,
     listRebuildCounter: 0,
-    rowSource: () => source,
+    rowSource: () => {
+      sourceReads.push(chatWide.get());
+      return source;
+    },
     linkPatterns: [],
     onRowVisibility: (message, visible) => seen.push([message.clientMsgID ?? '', visible]),
     onRowTap: (message) => taps.push(`tap ${message.clientMsgID ?? ''}`),
@@ -52,7 +58,12 @@ function fakeRows(messages: ImMessage[], multiSelect = false) {
   const bump = (key: string) => {
     runInAction(() => versions.set(key, (versions.get(key) ?? 0) + 1));
   };
-  return { model, taps, seen, bump };
+  const chatWideChange = () => {
+    runInAction(() => {
+      chatWide.set(chatWide.get() + 1);
+    });
+  };
+  return { model, taps, seen, bump, chatWideChange, sourceReads };
 }
 
 const text = (id: string, content: string) =>
@@ -84,6 +95,28 @@ describe('ChatMessageRow', () => {
     fireEvent.click(screen.getByTestId('message-content'));
     fireEvent.contextMenu(screen.getByTestId('message-content'));
     expect(taps).toEqual(['tap a', 'menu a']);
+  });
+
+  it('is not redrawn by a change of chat-wide state, only by its own cell', () => {
+    const { model, bump, chatWideChange, sourceReads } = fakeRows([text('a', 'one'), text('b', 'two')]);
+    render(
+      <>
+        <ChatMessageRow model={model} index={0} visibility={null} />
+        <ChatMessageRow model={model} index={1} visibility={null} />
+      </>,
+      { wrapper: Themed },
+    );
+    const mounted = sourceReads.length;
+    act(chatWideChange);
+    expect(sourceReads).toHaveLength(mounted);
+    act(() => {
+      bump('msg_cell_b');
+    });
+    // One of the two rows drew again (each drawing reads the source the same number of times).
+    const redrawn = sourceReads.slice(mounted);
+    expect(redrawn.length).toBeGreaterThan(0);
+    expect(redrawn.length).toBeLessThanOrEqual(mounted / 2);
+    expect(new Set(redrawn)).toEqual(new Set([1]));
   });
 
   it.each([

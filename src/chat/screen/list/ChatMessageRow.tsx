@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { useEffect, useRef } from 'react';
@@ -14,6 +15,7 @@ import { chatRowContent } from './ChatRowContent';
 import { MessageReadStatusIndicator } from '../messages/MessageReadStatusIndicator';
 import { SendRefusalNotice, sendRefusalViewType } from '../clicks/SendRefusalNotice';
 import styles from './ChatRow.module.css';
+import { countRender } from './renderCounts';
 
 /** What a row of the chat list reads and does. */
 export interface ChatRowModel {
@@ -143,6 +145,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   // Read so the row redraws when its own cell or the whole-list counter moves.
   const version = message === undefined ? 0 : model.rowVersion(messageCellKey(message));
   const rebuild = model.listRebuildCounter;
+  countRender('row');
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const target = box.current;
@@ -153,7 +156,10 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   }, [message, model, visibility]);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   if (message === undefined || key === '') return <div ref={box} className={styles.row} />;
-  const config = buildChatRowConfig(model.rowSource(), message);
+  // The chat-wide facts (multi-selection, members, names, font size) reach a row through the rebuild counter
+  // or its own cell; read untracked, so the conversation's record changing with every inbound message
+  // redraws no row.
+  const config = untracked(() => buildChatRowConfig(model.rowSource(), message));
   const view = buildChatItemViewData(config, model);
   const refusal = sendRefusalViewType(message);
   const cancelPress = () => {
