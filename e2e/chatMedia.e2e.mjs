@@ -124,9 +124,9 @@ await runCheck(
     await videoBubble.waitFor({ timeout: 30000 });
     const videoID = await videoBubble.getAttribute('data-message-id');
     const voices = benChat.getByTestId('voice-message').getByRole('button');
-    // The toolbox's button closes it again, bringing the voice button back to the bottom.
+    // The toolbox's button closes it again, bringing the voice button back down to the bar's end.
     const more = adaChat.getByTestId('chat-input-bar').getByRole('button', { name: both('更多', 'More') });
-    await more.click();
+    if ((await more.getAttribute('aria-expanded')) === 'true') await more.click();
     await adaChat.getByTestId('chat-input-bar').getByTestId('toolbox-album').waitFor({ state: 'detached' });
     await holdToTalk(page, adaChat, 2300);
     await voices.first().waitFor({ timeout: 15000 });
