@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, signedIn } from './chatSteps.mjs';
+import { openChatWith, pickThroughToolbox, rowWith, signedIn } from './chatSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
 /** A PNG of the size in one colour. */
@@ -34,16 +34,6 @@ async function arrivesOnce(rows, what) {
   await new Promise((resolve) => setTimeout(resolve, 500));
   const count = await rows.count();
   if (count !== 1) throw new Error(`${what} is shown ${count} times`);
-}
-
-/** Opens the toolbox (unless it is open) and picks the file through the entry's file chooser. */
-async function pickThroughToolbox(page, chat, entry, file) {
-  const bar = chat.getByTestId('chat-input-bar');
-  const more = bar.getByRole('button', { name: /^(More|更多)$/ });
-  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await bar.getByTestId(`toolbox-${entry}`).click();
-  await (await chooser).setFiles(file);
 }
 
 await runCheck(

@@ -1,35 +1,16 @@
 import { runCheck } from './harness.mjs';
-import { demo, openApp, signInOnLoginPage } from './signInSteps.mjs';
+import { adaAndBenInChat, holdToTalk, pickThroughToolbox, rowWith } from './chatSteps.mjs';
+import { routeSection } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-/** A 16-bit mono PCM WAV of a tone, `seconds` long. */
-function wavOf(seconds, frequency) {
-  const rate = 8000;
-  const samples = Math.round(rate * seconds);
-  const bytes = Buffer.alloc(44 + samples * 2);
-  bytes.write('RIFF', 0, 'latin1');
-  bytes.writeUInt32LE(36 + samples * 2, 4);
-  bytes.write('WAVEfmt ', 8, 'latin1');
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(rate, 24);
-  bytes.writeUInt32LE(rate * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write('data', 36, 'latin1');
-  bytes.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * frequency * i) / rate)), 44 + i * 2);
-  return bytes.toString('base64');
-}
-
-/** Pictures and a short WebM video made by the browser itself: a PNG, a two-frame GIF, a JPEG cover. */
+/** Pictures and a short WebM video made by the browser itself: a PNG, a two-frame GIF. */
 async function makeMedia(page) {
-  return page.evaluate(async () => {
+  const made = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(320, 640);
     const context = canvas.getContext('2d');
     context.fillStyle = '#3366cc';
@@ -44,7 +25,6 @@ async function makeMedia(page) {
       return btoa(text);
     };
     const png = await toBase64(await canvas.convertToBlob({ type: 'image/png' }));
-    const jpeg = await toBase64(await canvas.convertToBlob({ type: 'image/jpeg' }));
     // Two 1 × 1 frames, red then green, 100 ms each, looping.
     const gif = btoa(
       String.fromCharCode(
@@ -71,59 +51,110 @@ async function makeMedia(page) {
     recorder.stop();
     await stopped;
     const webm = await toBase64(new Blob(chunks, { type: 'video/webm' }));
-    return { png, jpeg, gif, webm };
+    return { png, gif, webm };
+  });
+  const file = (name, mimeType, base64) => ({ name, mimeType, buffer: Buffer.from(base64, 'base64') });
+  return {
+    picture: file('photo.png', 'image/png', made.png),
+    gif: file('anim.gif', 'image/gif', made.gif),
+    video: file('clip.webm', 'video/webm', made.webm),
+  };
+}
+
+/** Counts the hero flights: the picture's copy, fixed above everything and animated, added to the body. */
+async function watchHeroFlights(page) {
+  await page.evaluate(() => {
+    window.heroFlights = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1 || node.style.position !== 'fixed' || node.style.zIndex !== '2147483647')
+            continue;
+          const frames = node.getAnimations()[0]?.effect?.getKeyframes() ?? [];
+          if (frames.length === 0) continue;
+          const rect = (frame) => ['left', 'top', 'width', 'height'].map((side) => parseFloat(frame[side]));
+          window.heroFlights.push({ from: rect(frames[0]), to: rect(frames[frames.length - 1]) });
+        }
+    }).observe(document.body, { childList: true });
+  });
+  return () => page.evaluate(() => window.heroFlights);
+}
+
+function sameRect([left, top, width, height], box) {
+  return [left - box.x, top - box.y, width - box.width, height - box.height].every((d) => Math.abs(d) < 3);
+}
+
+/** A voice bubble as drawn: playing (the pressed play button) and the share of its waveform drawn played. */
+async function voiceShown(bubble) {
+  return bubble.evaluate((button) => {
+    const bars = button.querySelectorAll('svg rect');
+    const played = button.querySelectorAll('svg rect[class*="playedBar"]');
+    return {
+      playing: button.getAttribute('aria-pressed') === 'true',
+      progress: bars.length === 0 ? 0 : played.length / bars.length,
+    };
   });
 }
 
-const hook = (page, fn, ...args) => page.evaluate(fn, args);
+async function waitUntil(what, test, timeout = 10000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await test()) return;
+    if (Date.now() > end) throw new Error(what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 await runCheck(
-  'pictures, a GIF, a video, voices and a file sent from one device open, play and save on the other',
+  'pictures, a GIF, a video, voices and a file sent from one chat page open, play and save on the other',
   async (page, url, { openPage }) => {
-    await openApp(page, url);
-    await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
-    await page.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
-    const second = await openPage();
-    await openApp(second, url);
-    const ben = await signInOnLoginPage(second, { phoneNumber: demo.ben.phoneNumber });
-    await second.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
-
+    await page.context().grantPermissions(['microphone'], { origin: new URL(url).origin });
+    const { second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
     const media = await makeMedia(page);
-    const send = (kind, name, base64, extra) =>
-      hook(
-        page,
-        ([peer, k, n, b, e]) => window.__morviaE2e.chatMedia.send(peer, k, n, b, e),
-        ben.userID,
-        kind,
-        name,
-        base64,
-        extra,
-      );
-    const ids = {
-      picture: await send('picture', 'photo.png', media.png),
-      gif: await send('picture', 'anim.gif', media.gif),
-      video: await send('video', 'clip.webm', media.webm, { seconds: 2, snapshotBase64: media.jpeg }),
-      voiceA: await send('voice', 'a.wav', wavOf(1.5, 440), { seconds: 2 }),
-      voiceB: await send('voice', 'b.wav', wavOf(1.5, 660), { seconds: 2 }),
-      file: await send(
-        'file',
-        'notes.zip',
-        Buffer.from('PK\u0003\u0004 not really a zip').toString('base64'),
-      ),
-    };
-    await second.waitForFunction(
-      async (count) => (await window.__morviaE2e.chatMedia.received()).length >= count,
-      6,
-      { timeout: 15000, polling: 250 },
-    );
-    const received = await hook(second, () => window.__morviaE2e.chatMedia.received());
-    const conversationID = received.find((entry) => entry.clientMsgID === ids.picture)?.conversationID;
-    assert(conversationID !== undefined && conversationID !== '', 'the picture did not arrive');
 
-    // The picture opens in the viewer; the full picture replaces the thumbnail.
-    await hook(second, ([id]) => window.__morviaE2e.chatMedia.openViewer(id), ids.picture);
+    // Ada sends each from her chat page; each reaches Ben before the next goes, so they keep their order.
+    const pictures = benChat.getByTestId('chat-picture');
+    await pickThroughToolbox(page, adaChat, 'album', media.picture);
+    await pictures.first().waitFor({ timeout: 15000 });
+    await pickThroughToolbox(page, adaChat, 'album', media.gif);
+    await pictures.nth(1).waitFor({ timeout: 15000 });
+    const [pictureID, gifID] = await pictures.evaluateAll((all) => all.map((p) => p.dataset.messageId));
+    await pickThroughToolbox(page, adaChat, 'album', media.video);
+    const videoBubble = benChat.getByTestId('chat-video-thumbnail');
+    await videoBubble.waitFor({ timeout: 30000 });
+    const videoID = await videoBubble.getAttribute('data-message-id');
+    const voices = benChat.getByTestId('voice-message').getByRole('button');
+    // The toolbox's button closes it again, bringing the voice button back down to the bar's end.
+    const more = adaChat.getByTestId('chat-input-bar').getByRole('button', { name: both('更多', 'More') });
+    if ((await more.getAttribute('aria-expanded')) === 'true') await more.click();
+    await adaChat.getByTestId('chat-input-bar').getByTestId('toolbox-album').waitFor({ state: 'detached' });
+    await holdToTalk(page, adaChat, 2300);
+    await voices.first().waitFor({ timeout: 15000 });
+    await holdToTalk(page, adaChat, 2300);
+    await voices.nth(1).waitFor({ timeout: 15000 });
+    await pickThroughToolbox(page, adaChat, 'file', {
+      name: 'notes.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from('PK\u0003\u0004 not really a zip'),
+    });
+    await rowWith(benChat, 'notes.zip').waitFor({ timeout: 15000 });
+    assert(
+      [pictureID, gifID, videoID].every((id) => typeof id === 'string' && id !== ''),
+      `the media came without ids: ${[pictureID, gifID, videoID].join(', ')}`,
+    );
+
+    // A tap on the picture's bubble opens the viewer, the picture flying from the bubble; the full picture
+    // replaces the thumbnail.
+    const flights = await watchHeroFlights(second);
+    const picture = benChat.locator(`[data-testid="chat-picture"][data-message-id="${pictureID}"]`);
+    await picture.scrollIntoViewIfNeeded();
+    const bubbleBox = await picture.boundingBox();
+    await picture.click();
     const viewer = second.getByRole('dialog', { name: 'media viewer' });
     await viewer.waitFor({ state: 'visible', timeout: 10000 });
+    await waitUntil('no flight into the viewer', async () => (await flights()).length > 0, 3000);
+    const [flightIn] = await flights();
+    assert(sameRect(flightIn.from, bubbleBox), `the picture flew in from ${flightIn.from}, not its bubble`);
     const current = viewer.locator('[data-current="true"]');
     await current
       .locator('[data-full-shown="true"]')
@@ -171,7 +202,7 @@ await runCheck(
     const idleBefore = await viewer.locator('[data-gif-idle]').count();
     assert(idleBefore === 0, 'a GIF page drew while current');
 
-    // Back to the picture: slide down past a fifth of the height closes.
+    // Back to the picture: slide down past a fifth of the height closes, the picture flying to its bubble.
     await second.mouse.move(centre.x - 120, centre.y);
     await second.mouse.down();
     await second.mouse.move(centre.x + 60, centre.y, { steps: 6 });
@@ -191,16 +222,19 @@ await runCheck(
     await second.mouse.move(centre.x, centre.y + 0.25 * box.height, { steps: 10 });
     await second.mouse.up();
     await viewer.waitFor({ state: 'detached', timeout: 3000 });
+    const flown = await flights();
+    assert(flown.length === 2, `${flown.length} flights for one opening and one closing`);
+    assert(sameRect(flown[1].to, bubbleBox), `the picture flew back to ${flown[1].to}, not its bubble`);
 
     // A long press saves the picture: a download and the success toast.
-    await hook(second, ([id]) => window.__morviaE2e.chatMedia.openViewer(id), ids.picture);
+    await picture.click();
     await viewer.waitFor({ state: 'visible', timeout: 10000 });
     await second.mouse.move(centre.x, centre.y);
     await second.mouse.down();
     await second.waitForTimeout(700);
     await second.mouse.up();
     const saving = second.waitForEvent('download', { timeout: 10000 });
-    await second.getByText(/^(保存图片|Save Image)$/).click();
+    await second.getByText(both('保存图片', 'Save Image')).click();
     const download = await saving;
     assert(/\.(png|jpg)$/.test(download.suggestedFilename()), `saved as ${download.suggestedFilename()}`);
     await second.getByText(/^(保存成功|Saved Successfully):/).waitFor({ timeout: 5000 });
@@ -208,7 +242,15 @@ await runCheck(
     await viewer.waitFor({ state: 'detached', timeout: 3000 });
 
     // The video plays after its cover fades once.
-    await hook(second, ([id]) => window.__morviaE2e.chatMedia.openViewer(id), ids.video);
+    await second.evaluate(() => {
+      window.coverFades = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.target.getAttribute('data-fading') === 'true' && record.oldValue !== 'true')
+            window.coverFades++;
+      }).observe(document.body, { subtree: true, attributeFilter: ['data-fading'], attributeOldValue: true });
+    });
+    await benChat.getByTestId('video-message').click();
     await viewer.locator('[data-testid="viewer-video"]').waitFor({ timeout: 10000 });
     await viewer.locator('[data-testid="video-cover"]').waitFor({ state: 'detached', timeout: 15000 });
     await second.waitForFunction(
@@ -216,52 +258,75 @@ await runCheck(
       null,
       { timeout: 10000 },
     );
-    await second.getByRole('button', { name: /^(关闭|Close)$/ }).click();
+    const fades = await second.evaluate(() => window.coverFades);
+    assert(fades === 1, `the cover faded ${fades} times`);
+    await second.getByRole('button', { name: both('关闭', 'Close') }).click();
     await viewer.waitFor({ state: 'detached', timeout: 3000 });
 
     // Voices: A plays and pauses keeping its place, B stops A, A ends and rewinds.
-    const voice = (id) => hook(second, ([v]) => window.__morviaE2e.chatMedia.voice.state(v), id);
-    const tap = (id) => hook(second, ([v]) => window.__morviaE2e.chatMedia.voice.tap(v), id);
-    await tap(ids.voiceA);
-    assert((await voice(ids.voiceA)).playing, 'voice A did not play');
-    await second.waitForTimeout(600);
-    await tap(ids.voiceA);
-    const paused = await voice(ids.voiceA);
-    assert(!paused.playing && paused.progress > 0, `voice A paused at ${paused.progress}`);
-    await tap(ids.voiceA);
-    assert((await voice(ids.voiceA)).progress >= paused.progress, 'voice A did not resume where it paused');
-    await tap(ids.voiceB);
-    const stopped = await voice(ids.voiceA);
-    assert(!stopped.playing && stopped.progress === 0, 'voice B did not stop voice A');
-    assert((await voice(ids.voiceB)).playing, 'voice B did not play');
-    await tap(ids.voiceA);
-    await second.waitForFunction(
-      async (id) => (await window.__morviaE2e.chatMedia.voice.state(id))?.playing === false,
-      ids.voiceA,
-      { timeout: 6000 },
+    const [voiceA, voiceB] = [voices.nth(0), voices.nth(1)];
+    await voiceA.click();
+    await waitUntil('voice A did not play', async () => (await voiceShown(voiceA)).playing);
+    await waitUntil('voice A shows no progress', async () => (await voiceShown(voiceA)).progress > 0.2);
+    await voiceA.click();
+    await waitUntil('voice A did not pause', async () => !(await voiceShown(voiceA)).playing);
+    const paused = await voiceShown(voiceA);
+    assert(paused.progress > 0, `voice A paused at ${paused.progress}`);
+    await second.waitForTimeout(300);
+    assert((await voiceShown(voiceA)).progress === paused.progress, 'voice A lost its place while paused');
+    await voiceA.click();
+    await waitUntil('voice A did not resume', async () => (await voiceShown(voiceA)).playing);
+    assert((await voiceShown(voiceA)).progress >= paused.progress, 'voice A did not resume where it paused');
+    await voiceB.click();
+    await waitUntil('voice B did not play', async () => (await voiceShown(voiceB)).playing);
+    const stopped = await voiceShown(voiceA);
+    assert(!stopped.playing && stopped.progress === 0, `voice B left voice A at ${JSON.stringify(stopped)}`);
+    await voiceA.click();
+    await waitUntil('voice A did not play again', async () => (await voiceShown(voiceA)).playing);
+    assert(!(await voiceShown(voiceB)).playing, 'voice A did not stop voice B');
+    await waitUntil('voice A did not end', async () => !(await voiceShown(voiceA)).playing, 6000);
+    await waitUntil(
+      'voice A did not rewind at its end',
+      async () => (await voiceShown(voiceA)).progress === 0,
+      1000,
     );
-    assert((await voice(ids.voiceA)).progress === 0, 'voice A did not rewind at its end');
 
-    // The gallery: pictures in a month group, videos, and the file tab whose row opens the file.
-    await hook(second, ([c]) => window.__morviaE2e.chatMedia.openGallery(c, 0), conversationID);
-    const gallery = second.locator('section[data-route="/chat_media_gallery"]');
+    // The gallery from the chat's setup page: pictures in a month group, videos, and the file tab whose row
+    // opens the file.
+    await benChat
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: both('更多', 'More') })
+      .click();
+    const setup = routeSection(second, '/chat_setup').getByTestId('chat-setup');
+    await setup.waitFor({ state: 'visible', timeout: 10000 });
+    await setup.getByRole('button', { name: both('图片', 'Picture') }).click();
+    const gallery = routeSection(second, '/chat_media_gallery');
     await gallery.locator('h3').first().waitFor({ timeout: 10000 });
     assert(
       /\d{4}年\d{1,2}月|\w+ \d{4}/.test(await gallery.locator('h3').first().textContent()),
       'no month header',
     );
     assert(
-      (await gallery.locator(`[data-message-id="${ids.picture}"]`).count()) === 1,
+      (await gallery.locator(`[data-message-id="${pictureID}"]`).count()) === 1,
       'the picture has no tile',
     );
-    await gallery.getByRole('tab', { name: /^(视频|Video)$/ }).click();
-    await gallery.locator(`[data-message-id="${ids.video}"]`).waitFor({ timeout: 5000 });
-    await gallery.getByRole('tab', { name: /^(文件|File)$/ }).click();
+    await gallery.getByRole('tab', { name: both('视频', 'Video') }).click();
+    await gallery.locator(`[data-message-id="${videoID}"]`).waitFor({ timeout: 5000 });
+    await gallery.getByRole('tab', { name: both('文件', 'File') }).click();
     const row = gallery.getByRole('button', { name: /notes\.zip/ });
     await row.waitFor({ timeout: 5000 });
+    await row.click();
+    const ask = second.getByRole('alertdialog');
+    await ask.waitFor({ state: 'visible', timeout: 5000 });
     const opening = second.waitForEvent('download', { timeout: 10000 });
-    await hook(second, ([id]) => window.__morviaE2e.chatMedia.openFile(id), ids.file);
+    await ask.getByRole('button', { name: both('下载', 'Download') }).click();
     assert((await opening).suggestedFilename().endsWith('.zip'), 'the file did not open');
   },
-  { browserArgs: ['--autoplay-policy=no-user-gesture-required'] },
+  {
+    browserArgs: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
 );

@@ -48,3 +48,52 @@ export function chatTitle(chat, name) {
   const shown = name.slice(0, 10).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return chat.getByTestId('chat-title-bar').getByText(new RegExp(`^${shown}`));
 }
+
+/** Opens the input bar's toolbox (unless it is open) and picks the file through the entry's file chooser. */
+export async function pickThroughToolbox(page, chat, entry, file) {
+  const bar = chat.getByTestId('chat-input-bar');
+  const more = bar.getByRole('button', { name: /^(More|更多)$/ });
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await bar.getByTestId(`toolbox-${entry}`).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The element's box once the page has stopped sliding in. */
+async function settledBox(page, locator) {
+  let last = null;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const box = await locator.boundingBox();
+    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the voice button does not stand still');
+}
+
+/**
+ * Presses the voice button with the pointer, holds it `ms`, optionally slides left by `slide` px (which must
+ * arm the cancel), and lets go; answers what the recording row's timer read.
+ */
+export async function holdToTalk(page, chat, ms, slide = 0) {
+  const button = chat.getByRole('button', { name: /^(按住说话|Hold to Talk)$/ });
+  await button.waitFor({ state: 'visible' });
+  const box = await settledBox(page, button);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const row = page.getByTestId('voice-recording-row');
+  await row.waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForTimeout(ms);
+  if (slide > 0) {
+    // The finger leaves the button: the button keeps the pointer and arms the cancel.
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x - (slide * step) / 6, y - step * 4);
+    const armed = await row.getAttribute('data-cancel-armed');
+    if (armed !== 'true') throw new Error(`the slide did not arm the cancel (${armed})`);
+  }
+  const timer = await page.getByTestId('voice-recording-timer').textContent();
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached', timeout: 5000 });
+  return timer;
+}

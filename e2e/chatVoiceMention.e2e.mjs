@@ -1,10 +1,9 @@
 import { runCheck } from './harness.mjs';
-import { chatTitle, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { chatTitle, holdToTalk, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
-  holdTalk: both('按住说话', 'Hold to Talk'),
   back: both('返回', 'Back'),
   pickTitle: both('选择提醒的人', 'Choose who to mention'),
   everyone: both('所有人', 'Everyone'),
@@ -13,42 +12,6 @@ const texts = {
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
-}
-
-/** The element's box once the page has stopped sliding in. */
-async function settledBox(page, locator) {
-  let last = null;
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const box = await locator.boundingBox();
-    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return box;
-    last = box;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the voice button does not stand still');
-}
-
-/** Presses the voice button with the pointer, holds it `ms`, optionally slides left by `slide` px, and lets go. */
-async function holdToTalk(page, chat, ms, slide = 0) {
-  const button = chat.getByRole('button', { name: texts.holdTalk });
-  await button.waitFor({ state: 'visible' });
-  const box = await settledBox(page, button);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const row = page.getByTestId('voice-recording-row');
-  await row.waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForTimeout(ms);
-  if (slide > 0) {
-    // The finger leaves the button: the button keeps the pointer and arms the cancel.
-    for (let step = 1; step <= 6; step++) await page.mouse.move(x - (slide * step) / 6, y - step * 4);
-    const armed = await row.getAttribute('data-cancel-armed');
-    assert(armed === 'true', `the slide did not arm the cancel (${armed})`);
-  }
-  const timer = await page.getByTestId('voice-recording-timer').textContent();
-  await page.mouse.up();
-  await row.waitFor({ state: 'detached', timeout: 5000 });
-  return timer;
 }
 
 async function openGroup(page, name) {

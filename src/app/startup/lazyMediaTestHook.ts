@@ -41,7 +41,7 @@ export function lazyMediaTestHook(files: FileStore): object {
   });
 }
 
-/** The browser tests' chat media calls: the viewer, the gallery, voices and files. */
+/** The browser tests' chat media calls: sending without the chat page, and the viewer benchmark's. */
 export function lazyChatMediaTestHook(files: FileStore): object {
   return lazyTestHookCalls(async () => (await import('./chatMediaTestHook')).chatMediaTestHook(files));
 }

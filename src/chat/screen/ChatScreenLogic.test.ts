@@ -131,6 +131,16 @@ describe('ChatScreenLogic', () => {
     expect(chat.paging.unseenNewCount).toBe(0);
   });
 
+  it('keeps an open panel while the list scrolls by itself, as it does when the panel opens', () => {
+    const { chat, logic } = screen();
+    chat.composer.setInputPanel('more');
+    logic.setListUserScrolling(true, true);
+    expect(chat.composer.inputPanel).toBe('more');
+    logic.setListUserScrolling(false, true);
+    logic.closePanels();
+    expect(chat.composer.inputPanel).toBe('none');
+  });
+
   it('sends the typed text once and empties the field', async () => {
     const { chat, logic, sent } = screen();
     chat.composer.onInputChanged('  ');

@@ -310,14 +310,17 @@ export class ChatScreenLogic extends Controller {
     this.chat.timeline.scroller = scroller;
   }
 
-  /** A finger scroll started or ended. */
+  /**
+   * A scroll of the list started or ended. The list also scrolls by itself (following the newest row, keeping
+   * its end in place as a panel opens), so the panels are put away by the touch or wheel that starts a
+   * person's scroll, not here.
+   */
   setListUserScrolling(scrolling: boolean, atLatest: boolean): void {
     const chat = this.chat;
     if (chat.isClosed) return;
     if (!scrolling && chat.isPageActive && !chat.paging.hasMoreNewer && atLatest)
       chat.paging.clearUnseenNew();
     if (chat.timeline.isScrolling === scrolling) return;
-    if (scrolling) this.closePanels();
     chat.timeline.setScrolling(scrolling);
   }
 

@@ -252,6 +252,9 @@ export const ChatMessageListView = observer(function ChatMessageListView({
       onPointerDown={() => {
         model.closePanels();
       }}
+      onWheel={() => {
+        model.closePanels();
+      }}
     >
       <Virtuoso
         ref={list}
