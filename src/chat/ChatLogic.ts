@@ -296,8 +296,11 @@ export class ChatLogic extends Controller {
   }
 
   setMultiSelectMode(on: boolean): void {
+    const changed = this.multiSelectMode !== on;
     this.multiSelectMode = on;
     if (!on) this.selectedMessageIds = [];
+    // Every row draws its selection mark and gestures by the mode: all of them redraw when it changes.
+    if (changed) this.timeline.requestListRebuild(true);
   }
 
   /** Multi-selection starts, with the message picked when it may be; the input gives way to the list. */

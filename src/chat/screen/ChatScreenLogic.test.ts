@@ -106,6 +106,19 @@ describe('ChatScreenLogic', () => {
     expect(logic.exitMultiSelection()).toBe(false);
   });
 
+  it('redraws every row when multi-selection starts or ends, whichever way it ends', () => {
+    const { chat } = screen();
+    const rebuilds = () => chat.timeline.listRebuildCounter;
+    const start = rebuilds();
+    chat.startMultiSelect(peerMessage('a', 1_000));
+    expect(rebuilds()).toBe(start + 1);
+    // A batch delete or forward ends it from the send road, not through the page.
+    chat.setMultiSelectMode(false);
+    expect(rebuilds()).toBe(start + 2);
+    chat.setMultiSelectMode(false);
+    expect(rebuilds()).toBe(start + 2);
+  });
+
   it('a tap in multi-selection toggles the message, and a full selection toasts', () => {
     const { chat, logic, toasts } = screen();
     chat.startMultiSelect(peerMessage('first', 1_000));

@@ -424,7 +424,6 @@ export class ChatScreenLogic extends Controller {
   exitMultiSelection(): boolean {
     if (!this.chat.multiSelectMode) return false;
     this.chat.setMultiSelectMode(false);
-    this.chat.timeline.requestListRebuild(true);
     return true;
   }
 
