@@ -128,7 +128,7 @@ await runCheck(
     await field.fill('Are you there, Ada?');
     await field.press('Enter');
     const refused = chat.getByTestId('chat-row').filter({ hasText: 'Are you there, Ada?' });
-    await refused.getByRole('img', { name: 'failed' }).waitFor({ timeout: 15000 });
+    await refused.getByRole('button', { name: both('重新发送', 'Resend') }).waitFor({ timeout: 15000 });
     // The refusal notice follows the failed message as a row of its own.
     const refusedKey = await refused.getAttribute('data-key');
     await stranger.waitForFunction(

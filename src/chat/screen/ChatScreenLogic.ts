@@ -267,7 +267,11 @@ export class ChatScreenLogic extends Controller {
   }
 
   resend(message: ImMessage): void {
-    this.#deps.resend?.(message);
+    if (this.#deps.resend !== undefined) {
+      this.#deps.resend(message);
+      return;
+    }
+    void this.chat.sending.sender.resendMessage(message);
   }
 
   rowVersion(key: string): number {

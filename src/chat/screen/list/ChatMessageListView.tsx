@@ -101,6 +101,14 @@ function tallyListScrolls(element: HTMLElement, note: (pixels: number) => void):
   Object.assign(element, { scrollBy: tallied(scrollBy), scrollTo: tallied(scrollTo) });
 }
 
+function ListEndSpinner({ end }: { end: 'top' | 'bottom' }) {
+  return (
+    <span className={`${styles.endSpinner} ${end === 'top' ? styles.atTop : styles.atBottom}`}>
+      <span className={styles.spinner} role="progressbar" aria-label="loading" />
+    </span>
+  );
+}
+
 /**
  * The chat's messages, oldest at the top: bottom-anchored, following the newest end while it is there,
  * loading pages near either end, and holding the reading position when rows are inserted at either end
@@ -114,6 +122,8 @@ export const ChatMessageListView = observer(function ChatMessageListView({
   const scroller = useRef<HTMLElement | null>(null);
   const [visibility, setVisibility] = useState<RowVisibility<Element> | null>(null);
   const loading = useRef({ older: false, newer: false, moreOlder: true, moreNewer: true });
+  // Drawn over the list's end, outside its rows, so showing it moves no row.
+  const [loadingEnds, setLoadingEnds] = useState({ older: false, newer: false });
   const anchor = useRef<BottomAnchor | null>(null);
   const count = model.count;
   const firstItemIndex = model.firstItemIndex();
@@ -151,6 +161,7 @@ export const ChatMessageListView = observer(function ChatMessageListView({
       const state = loading.current;
       const show = (on: boolean) => {
         state[end] = on;
+        setLoadingEnds((ends) => ({ ...ends, [end]: on }));
       };
       show(true);
       void (end === 'older' ? model.loadOlder() : model.loadNewer()).then(
@@ -277,6 +288,8 @@ export const ChatMessageListView = observer(function ChatMessageListView({
         }}
         components={edgeComponents}
       />
+      {loadingEnds.older && <ListEndSpinner end="top" />}
+      {loadingEnds.newer && <ListEndSpinner end="bottom" />}
     </div>
   );
 });

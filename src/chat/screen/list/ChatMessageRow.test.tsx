@@ -6,6 +6,7 @@ import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage'
 import { MemoryRowVisibility } from '../../../platform/visibility';
 import { Themed } from '../../../testing/themed';
 import { readerContext, useLocale } from '../../messageTexts/messageFixtures';
+import { messageCellKey } from '../../timeline/messageOrder';
 import { ChatMessageRow, type ChatRowModel } from './ChatMessageRow';
 import type { ChatRowSource } from './chatRowConfig';
 
@@ -173,6 +174,33 @@ describe('ChatMessageRow', () => {
       expect(mark?.getAttribute('aria-label') ?? null).toBe(label);
       unmount();
     }
+  });
+
+  it('resends a failed message from its mark, which shows again when it fails again', () => {
+    const failed = newImMessage({
+      clientMsgID: 'f',
+      sendID: 'me',
+      contentType: 101,
+      status: 3,
+      textElem: { content: 'lost' },
+    });
+    const { model, bump } = fakeRows([failed]);
+    const resent: string[] = [];
+    render(
+      <ChatMessageRow
+        model={{ ...model, resend: (m) => resent.push(m.clientMsgID ?? '') }}
+        index={0}
+        visibility={null}
+      />,
+      { wrapper: Themed },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
+    expect(resent).toEqual(['f']);
+    expect(screen.queryByRole('button', { name: 'Resend' })).toBeNull();
+    act(() => {
+      bump(messageCellKey(failed));
+    });
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeTruthy();
   });
 
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import type { LinkPattern } from '../../../ui/linkText';
 import type { RowVisibility } from '../../../platform/visibility';
-import { MessageRowLayout, type MessageRowData } from '../messages/MessageRowLayout';
+import { MessageResendButton, MessageRowLayout, type MessageRowData } from '../messages/MessageRowLayout';
 import { NotificationNoticeView } from '../messages/NotificationNoticeView';
 import { SelectionMark, TimeDividerChip } from '../messages/ChatSmallViews';
 import { messageCellKey } from '../../timeline/messageOrder';
@@ -97,6 +97,14 @@ export function buildChatItemViewData(
       showsSenderLine: facts.showName,
       showsReadStatus: facts.showReadState,
       readLabelText: facts.readStateText ?? undefined,
+      failedMark: (
+        <MessageResendButton
+          failedSince={model.rowVersion(messageCellKey(message))}
+          onResend={() => {
+            model.resend(message);
+          }}
+        />
+      ),
       readStatusBuilder: (timeText) => (
         <MessageReadStatusIndicator
           message={message}

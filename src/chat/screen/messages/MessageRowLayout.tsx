@@ -222,6 +222,36 @@ function PlainFailedMark() {
   );
 }
 
+/**
+ * The failed mark of an own message that failed: a tap hides it and resends. It shows again when the
+ * row redraws with the message failed once more (the chat's send result reaches the row's cell).
+ */
+export function MessageResendButton({
+  failedSince,
+  onResend,
+}: {
+  failedSince: number;
+  onResend: () => void;
+}) {
+  const [tappedAt, setTappedAt] = useState<number | null>(null);
+  if (tappedAt === failedSince) return null;
+  return (
+    <button
+      type="button"
+      className={styles.failedMark}
+      style={{ background: paletteColor('danger') }}
+      aria-label={tr('chatResendMessage')}
+      onClick={(event) => {
+        event.stopPropagation();
+        setTappedAt(failedSince);
+        onResend();
+      }}
+    >
+      !
+    </button>
+  );
+}
+
 /** The sender's name above a group message, with the role tag of owners and admins. */
 export function SenderNameLine({
   senderID,

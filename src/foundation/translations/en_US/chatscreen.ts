@@ -1,4 +1,5 @@
 /** App texts in English of the chat screen. */
 export const enUsChatscreen: Record<string, string> = {
   chatSelectMessage: 'Select message',
+  chatResendMessage: 'Resend',
 };
