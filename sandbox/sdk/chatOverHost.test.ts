@@ -1,34 +1,18 @@
 // The app's chat engine against the SDK host: what the in-memory fake answers, the host must answer too.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatSdkOf } from '../../src/chat/ports/chatSdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
-import { openMemoryStorage } from '../../src/testing/fixtures';
 import { HostDevices, sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
-import type { LoginCertificateData } from '../store/sessions';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { hostDevicesPerTest } from '../sandboxPerTest';
 import { historyGapCode, syncPullLimit } from './chat';
 
-let t: TestSandbox;
-const devices = new HostDevices();
-const chats: ChatLogic[] = [];
-
-beforeEach(async () => {
-  await openMemoryStorage();
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
-  devices.leaveAll();
-  await t.close();
-});
+const { sandbox, chats, signIn } = hostDevicesPerTest();
 
 const serverTimeout = 30_000;
 const waitMs = 10_000;
 
-const signIn = (certificate: LoginCertificateData): Promise<HostDevice> =>
-  devices.signIn(t.sandbox.urls.gateway, certificate);
 const leave = (device: HostDevice): void => {
   HostDevices.leave(device);
 };
@@ -87,7 +71,7 @@ describe('a chat over the SDK host', () => {
   it(
     'opens on the newest page of a long history and pages back to the beginning, each message once',
     async () => {
-      const [ada, ben] = [await t.login(0), await t.login(1)];
+      const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
       const adaPhone = await signIn(ada);
       await sendMany(adaPhone, texts(1, 45), { userID: ben.userID });
       const benPhone = await signIn(ben);
@@ -108,7 +92,7 @@ describe('a chat over the SDK host', () => {
   it(
     'repairs the gap a device finds after being away for more than its sync brings',
     async () => {
-      const [ada, ben] = [await t.login(0), await t.login(1)];
+      const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
       const adaPhone = await signIn(ada);
       const away = await signIn(ben);
       await sendMany(adaPhone, texts(1, 45), { userID: ben.userID });
@@ -120,7 +104,7 @@ describe('a chat over the SDK host', () => {
       expectWhole(before, 45);
       before.close();
       leave(away);
-      await until(() => t.sandbox.host.connectionsOf(ben.userID).length === 0, waitMs);
+      await until(() => sandbox().sandbox.host.connectionsOf(ben.userID).length === 0, waitMs);
 
       await sendMany(adaPhone, texts(46, 45 + syncPullLimit + 5), { userID: ben.userID });
       const back = await signIn(ben);
@@ -139,7 +123,7 @@ describe('a chat over the SDK host', () => {
   it(
     "delivers the peer's messages into the open chat once, and the sender's other page sees its own once",
     async () => {
-      const [ada, ben] = [await t.login(0), await t.login(1)];
+      const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
       const adaPhone = await signIn(ada);
       const adaTab = await signIn(ada);
       const benPhone = await signIn(ben);
@@ -174,7 +158,11 @@ describe('a chat over the SDK host', () => {
   it(
     'carries the demo group’s messages into the group chat open on two members’ devices',
     async () => {
-      const [ada, ben, chloe] = [await t.login(0), await t.login(1), await t.login(2)];
+      const [ada, ben, chloe] = [
+        await sandbox().login(0),
+        await sandbox().login(1),
+        await sandbox().login(2),
+      ];
       const adaPhone = await signIn(ada);
       const benPhone = await signIn(ben);
       const chloePhone = await signIn(chloe);

@@ -1,33 +1,17 @@
 // Read state between devices through the SDK host: what one user reads, the sender's device sees.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatReadSdkOf, chatSdkOf } from '../../src/chat/ports/chatSdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
-import { openMemoryStorage } from '../../src/testing/fixtures';
-import { HostDevices, sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
-import type { LoginCertificateData } from '../store/sessions';
-import { startTestSandbox, type TestSandbox } from '../testSandbox';
+import { sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
+import { hostDevicesPerTest } from '../sandboxPerTest';
 import { maxServerReadCountTargets } from './readReceipts';
 
-let t: TestSandbox;
-const devices = new HostDevices();
-const chats: ChatLogic[] = [];
+const { sandbox, chats, signIn } = hostDevicesPerTest();
 const serverTimeout = 30_000;
 const waitMs = 10_000;
 
-beforeEach(async () => {
-  await openMemoryStorage();
-  t = await startTestSandbox();
-});
-afterEach(async () => {
-  for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
-  devices.leaveAll();
-  await t.close();
-});
-
-const signIn = (certificate: LoginCertificateData): Promise<HostDevice> =>
-  devices.signIn(t.sandbox.urls.gateway, certificate);
 const send = sendText;
 
 /** A chat open and entered on the device, with its own read state. */
@@ -52,7 +36,7 @@ describe('reads over the SDK host', () => {
   it(
     'shows on Ada’s device that Ben read her messages once his chat reports them read',
     async () => {
-      const [ada, ben] = [await t.login(0), await t.login(1)];
+      const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
       const adaPhone = await signIn(ada);
       const benPhone = await signIn(ben);
       const sent = [
@@ -74,7 +58,11 @@ describe('reads over the SDK host', () => {
   it(
     'raises Ada’s read count of her group message as two members read it, and answers the server counts',
     async () => {
-      const [ada, ben, chloe] = [await t.login(0), await t.login(1), await t.login(2)];
+      const [ada, ben, chloe] = [
+        await sandbox().login(0),
+        await sandbox().login(1),
+        await sandbox().login(2),
+      ];
       const adaPhone = await signIn(ada);
       const readers = [await signIn(ben), await signIn(chloe)];
       const groupID = (await adaPhone.sdk.groupManager.getJoinedGroupList())[0]?.groupID ?? '';
@@ -101,7 +89,7 @@ describe('reads over the SDK host', () => {
       ).rejects.toMatchObject({
         code: '1004',
       });
-      t.sandbox.host.chat.reads.serverFaults.push('501', 'noMethod');
+      sandbox().sandbox.host.chat.reads.serverFaults.push('501', 'noMethod');
       await expect(
         adaPhone.sdk.messageManager.getGroupReadCountsFromServer(conversationID, []),
       ).rejects.toMatchObject({

@@ -7,17 +7,11 @@ import { enUsMainB } from '../../foundation/translations/en_US/mainB';
 import { enUsMediaplay } from '../../foundation/translations/en_US/mediaplay';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { MemoryAnimatedImageCodec } from '../../platform/animatedImage';
-import { MemoryAudioPlayerFactory } from '../../platform/audioPlayer/memoryAudioPlayer';
-import { MemoryFileStore } from '../../platform/files';
-import { MemoryFileOpener } from '../../platform/fileOpener';
-import { MemoryGallerySaver } from '../../platform/gallery';
 import { MemoryHeroFlights, type HeroFlights } from '../../platform/heroFlight';
-import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
-import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
-import { MemoryVideoPlayerFactory } from '../../platform/videoPlayer/memoryVideoPlayer';
 import { Themed } from '../../testing/themed';
 import { configureAnimatedImageCodec } from '../../ui/animatedImage';
 import type { ChatMediaPreviewItem } from './chatMediaItems';
+import { memoryChatMediaFacilities } from '../../testing/chatMediaFacilities';
 import { configureChatMedia } from './chatMediaServices';
 import { ChatMediaGalleryContent } from './gallery/ChatMediaGalleryPage';
 import type { ChatMediaGalleryModel } from './gallery/ChatMediaGalleryLogic';
@@ -29,20 +23,7 @@ beforeAll(() => {
   translator.setLocale('en_US');
   const codec = new MemoryAnimatedImageCodec();
   configureAnimatedImageCodec(codec);
-  configureChatMedia({
-    files: new MemoryFileStore(),
-    downloader: new MemoryMediaDownloader(),
-    codec,
-    audioPlayers: new MemoryAudioPlayerFactory(),
-    videoPlayers: new MemoryVideoPlayerFactory(),
-    gallery: new MemoryGallerySaver(),
-    opener: new MemoryFileOpener(),
-    overlay: new MemoryLoadingOverlay(),
-    toast: () => undefined,
-    withStoragePermission: (save) => save(),
-    selfUserId: () => 'me',
-    pixelRatio: () => 1,
-  });
+  configureChatMedia(memoryChatMediaFacilities({ codec }));
 });
 afterAll(() => {
   configureChatMedia(null);

@@ -2,35 +2,16 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
-import { MemoryAnimatedImageCodec } from '../../platform/animatedImage';
-import { MemoryAudioPlayerFactory } from '../../platform/audioPlayer/memoryAudioPlayer';
 import { MemoryFileStore } from '../../platform/files';
-import { MemoryFileOpener } from '../../platform/fileOpener';
-import { MemoryGallerySaver } from '../../platform/gallery';
-import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
-import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
-import { MemoryVideoPlayerFactory } from '../../platform/videoPlayer/memoryVideoPlayer';
 import { ChatPictureView } from './bubbles/ChatPictureView';
+import { memoryChatMediaFacilities } from '../../testing/chatMediaFacilities';
 import { configureChatMedia } from './chatMediaServices';
 
 const files = new MemoryFileStore();
 
 beforeAll(async () => {
   await files.writeBytes('/documents/sent/pic.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-  configureChatMedia({
-    files,
-    downloader: new MemoryMediaDownloader(),
-    codec: new MemoryAnimatedImageCodec(),
-    audioPlayers: new MemoryAudioPlayerFactory(),
-    videoPlayers: new MemoryVideoPlayerFactory(),
-    gallery: new MemoryGallerySaver(),
-    opener: new MemoryFileOpener(),
-    overlay: new MemoryLoadingOverlay(),
-    toast: () => undefined,
-    withStoragePermission: (save) => save(),
-    selfUserId: () => 'me',
-    pixelRatio: () => 2,
-  });
+  configureChatMedia(memoryChatMediaFacilities({ files, pixelRatio: () => 2 }));
 });
 afterAll(() => {
   configureChatMedia(null);
