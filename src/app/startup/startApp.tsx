@@ -1,3 +1,5 @@
+import { BrowserScreenBrightness } from '../../platform/brightness/browserScreenBrightness';
+import { BrowserSystemVolume } from '../../platform/volume/browserSystemVolume';
 import { Container } from '../../framework/container';
 import { localeName, translator } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
@@ -131,6 +133,7 @@ function configureChatMediaFacilities(run: StartupRun): void {
       withStoragePermission: (save) => requestMediaStoragePermission(save),
       selfUserId: () => run.container.tryFind(ImSession)?.currentUserId ?? '',
       pixelRatio: media.pixelRatio,
+      playerWatchers: { volume: new BrowserSystemVolume(), brightness: new BrowserScreenBrightness() },
     });
   });
 }

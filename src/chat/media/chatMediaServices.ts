@@ -1,4 +1,6 @@
 import type { AnimatedImageCodec } from '../../platform/animatedImage';
+import type { ScreenBrightness } from '../../platform/brightness';
+import type { SystemVolume } from '../../platform/volume';
 import type { AudioPlayerFactory } from '../../platform/audioPlayer';
 import type { FileStore } from '../../platform/files';
 import type { FileOpener } from '../../platform/fileOpener';
@@ -28,6 +30,8 @@ export interface ChatMediaFacilities {
   readonly selfUserId: () => string;
   /** The devices's pixels per logical pixel. */
   readonly pixelRatio: () => number;
+  /** The device's volume and brightness, which a video page follows; none where the device tells neither. */
+  readonly playerWatchers?: { readonly volume: SystemVolume; readonly brightness: ScreenBrightness };
 }
 
 export interface ChatMediaServices extends ChatMediaFacilities {

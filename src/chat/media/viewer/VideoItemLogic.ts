@@ -1,5 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { DisposerBag } from '../../../framework/controller';
+import type { ScreenBrightness } from '../../../platform/brightness';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
+import type { SystemVolume } from '../../../platform/volume';
+import { startPlayerWatchers } from '../../../ui/media';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
 
 /** The first frame may take this long to give the video a width before the cover fades anyway. */
@@ -20,6 +24,8 @@ export interface VideoItemPorts {
   /** Runs after the next frame is drawn. */
   readonly afterFrame?: (callback: () => void) => void;
   readonly wait?: (ms: number) => Promise<void>;
+  /** The device's volume and brightness, followed while the page is open. */
+  readonly watchers?: { readonly volume: SystemVolume; readonly brightness: ScreenBrightness };
 }
 
 /** What the video page draws. */
@@ -48,8 +54,12 @@ export class VideoItemLogic implements VideoItemModel {
   opened = false;
   /** Bumped on the player's reports, so the readiness is read again. */
   revision = 0;
+  /** The device's media volume and screen brightness (0 to 1) as last read. */
+  systemVolume = 1;
+  screenBrightness = 1;
   #disposed = false;
   readonly #disposers: (() => void)[] = [];
+  readonly #watching = new DisposerBag();
 
   constructor(private readonly ports: VideoItemPorts) {
     makeObservable<VideoItemLogic, 'bump'>(this, {
@@ -57,6 +67,8 @@ export class VideoItemLogic implements VideoItemModel {
       coverFading: observable,
       opened: observable,
       revision: observable,
+      systemVolume: observable,
+      screenBrightness: observable,
       ready: computed,
       bump: action,
     });
@@ -76,6 +88,21 @@ export class VideoItemLogic implements VideoItemModel {
   start(): void {
     void this.ports.player.setVolume(100);
     void this.openVideo();
+    const watchers = this.ports.watchers;
+    if (watchers === undefined) return;
+    startPlayerWatchers(
+      watchers,
+      {
+        isMounted: () => !this.#disposed,
+        setVolume: action((volume: number) => {
+          this.systemVolume = volume;
+        }),
+        setBrightness: action((brightness: number) => {
+          this.screenBrightness = brightness;
+        }),
+      },
+      this.#watching,
+    );
   }
 
   attachSurface(surface: HTMLVideoElement | null): void {
@@ -158,6 +185,7 @@ export class VideoItemLogic implements VideoItemModel {
 
   dispose(): void {
     this.#disposed = true;
+    this.#watching.dispose();
     for (const dispose of this.#disposers.splice(0)) dispose();
     this.ports.player.dispose();
   }

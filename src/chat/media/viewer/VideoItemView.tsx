@@ -79,6 +79,7 @@ export function VideoItemView({ item }: { readonly item: ChatMediaPreviewItem })
       onDownload: (url) => {
         if (url !== '') void services.gallerySave.saveChatVideoToGallery(url);
       },
+      ...(services.playerWatchers === undefined ? {} : { watchers: services.playerWatchers }),
     });
     setLogic(made);
     made.start();

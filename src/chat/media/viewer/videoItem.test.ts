@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryScreenBrightness } from '../../../platform/brightness';
 import { MemoryVideoPlayer } from '../../../platform/videoPlayer/memoryVideoPlayer';
+import { MemorySystemVolume } from '../../../platform/volume';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
 import { VideoItemLogic } from './VideoItemLogic';
 
@@ -99,5 +101,43 @@ describe('the viewer’s video item', () => {
     const { logic, downloads } = setup(video({}), '/documents/media_cache/v.mp4');
     await logic.download();
     expect(downloads).toEqual([['https://s3.test/v.mp4', '/documents/media_cache/v.mp4']]);
+  });
+});
+
+describe('the video page’s volume and brightness', () => {
+  it('reads both after it starts, follows their changes, and lets go when it closes', async () => {
+    const volume = new MemorySystemVolume();
+    const brightness = new MemoryScreenBrightness();
+    const logic = new VideoItemLogic({
+      item: video({}),
+      player: new MemoryVideoPlayer(),
+      cache: {
+        cachedVideoFile: () => Promise.resolve(null),
+        precacheVideo: () => Promise.resolve(),
+        holdFile: () => () => undefined,
+      },
+      fileExists: () => Promise.resolve(false),
+      onDownload: () => undefined,
+      wait: () => new Promise(() => undefined),
+      watchers: { volume, brightness },
+    });
+    vi.useFakeTimers();
+    try {
+      logic.start();
+      // Neither is read before the page's first turn.
+      expect(volume.hasListener).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(logic.systemVolume).toBe(0.5);
+      brightness.answer(0.3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(logic.screenBrightness).toBe(0.3);
+      volume.emit(0.8);
+      brightness.emit(0.6);
+      expect([logic.systemVolume, logic.screenBrightness]).toEqual([0.8, 0.6]);
+      logic.dispose();
+      expect([volume.hasListener, brightness.listenerCount]).toEqual([false, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
