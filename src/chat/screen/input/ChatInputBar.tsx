@@ -25,12 +25,42 @@ function panelKey(panel: ChatInputPanel): string {
   return 'empty-panel';
 }
 
+const PanelContent = observer(function PanelContent({
+  model,
+  panel,
+}: {
+  model: ChatScreenLogic;
+  panel: ChatInputPanel;
+}) {
+  const scale = useDesignScale();
+  const input = model.input;
+  if (panel === 'emoji')
+    return (
+      <EmojiPanel
+        height={inputPanelHeight * scale.height}
+        onInsert={(emoji) => {
+          input.insertEmoji(emoji);
+        }}
+        onDelete={() => {
+          input.deleteBackward();
+        }}
+      />
+    );
+  return panel === 'more' ? <ChatToolbox rows={input.toolboxRows} /> : null;
+});
+
 const PanelArea = observer(function PanelArea({ model }: { model: ChatScreenLogic }) {
   const scale = useDesignScale();
   const input = model.input;
   const panel = input.panel;
-  const panelHeight = inputPanelHeight * scale.height;
-  const height = input.panelAreaHeight(panelHeight);
+  const height = input.panelAreaHeight(inputPanelHeight * scale.height);
+  // The panel going away fades out over the incoming one while that one fades in.
+  const [shown, setShown] = useState(panel);
+  const [leaving, setLeaving] = useState<ChatInputPanel | null>(null);
+  if (shown !== panel) {
+    setShown(panel);
+    setLeaving(panelKey(shown) === panelKey(panel) ? leaving : shown);
+  }
   return (
     <div
       className={styles.panelArea}
@@ -39,19 +69,21 @@ const PanelArea = observer(function PanelArea({ model }: { model: ChatScreenLogi
       style={height === null ? undefined : { height }}
     >
       <div key={panelKey(panel)} className={styles.panelContent}>
-        {panel === 'emoji' && (
-          <EmojiPanel
-            height={panelHeight}
-            onInsert={(emoji) => {
-              input.insertEmoji(emoji);
-            }}
-            onDelete={() => {
-              input.deleteBackward();
-            }}
-          />
-        )}
-        {panel === 'more' && <ChatToolbox rows={input.toolboxRows} />}
+        <PanelContent model={model} panel={panel} />
       </div>
+      {leaving !== null && (
+        <div
+          key={`leaving-${panelKey(leaving)}`}
+          className={styles.panelLeaving}
+          aria-hidden
+          inert
+          onAnimationEnd={() => {
+            setLeaving(null);
+          }}
+        >
+          <PanelContent model={model} panel={leaving} />
+        </div>
+      )}
     </div>
   );
 });

@@ -114,6 +114,18 @@ describe('the input bar', () => {
     expect(holdToTalk()).toBeNull();
   });
 
+  it('keeps the panel going away drawn, hidden from readers, until its fade ends', () => {
+    openBar();
+    fireEvent.click(button('More'));
+    fireEvent.click(button('Emoji'));
+    const area = screen.getByTestId('input-panel-area');
+    const leaving = area.querySelector('[aria-hidden="true"]');
+    expect(leaving?.querySelector('[role="toolbar"]')).not.toBeNull();
+    expect(screen.queryByRole('toolbar', { name: 'More' })).toBeNull();
+    fireEvent.animationEnd(leaving!);
+    expect(area.querySelector('[aria-hidden="true"]')).toBeNull();
+  });
+
   it('hands the keyboard over to the emoji panel at the keyboard height until the keyboard has gone', () => {
     const { chat, keyboard } = openBar();
     expect(keyboard.listenerCount).toBe(0);
