@@ -1,7 +1,8 @@
 // The browser benchmark of animated pictures: a 5 MB animated GIF decoded while a long list scrolls, against
 // the same scrolling without a decode, counting main-thread long tasks; then the JS heap after the viewer
-// closed (measured through the DevTools protocol after a forced collection) against the heap before, and
-// what the decoder still holds.
+// closed (measured through the DevTools protocol after a forced collection) against the heap before it
+// opened, once the viewer's code has loaded (a heap snapshot showed the rest of the growth over a cold start
+// to be compiled code, the same after every later opening), and what the decoder still holds.
 import { runCheck } from '../../e2e/harness.mjs';
 import { openApp } from '../../e2e/signInSteps.mjs';
 
@@ -110,6 +111,24 @@ await runCheck(
       [path, gif.toString('base64')],
     );
     const cdp = await page.context().newCDPSession(page);
+    const viewer = page.getByRole('dialog', { name: 'media viewer' });
+    const closeViewer = async () => {
+      const box = await viewer.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await viewer.waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(1500);
+    };
+    // A small GIF opened and closed first loads the viewer's and the decoder's code, which stays as code
+    // does: the heap is compared with what is there after that, so only what a viewer leaves behind counts.
+    const coldHeap = await heapAfterCollection(cdp);
+    const warmUp = '/tmp/bench/small.gif';
+    await page.evaluate(
+      ([p, data]) => window.__morviaE2e.chatMedia.writeFile(p, data),
+      [warmUp, largeGif(16, 16, 2).toString('base64')],
+    );
+    await page.evaluate((p) => window.__morviaE2e.chatMedia.openFileInViewer(p), warmUp);
+    await page.locator('[data-animated-image][data-shown="true"]').waitFor({ timeout: 30000 });
+    await closeViewer();
 
     const baseline = await scrollWithLongTasks(page, 3000);
     const heapBefore = await heapAfterCollection(cdp);
@@ -117,17 +136,14 @@ await runCheck(
       await page.evaluate((p) => window.__morviaE2e.chatMedia.openFileInViewer(p), path);
       await page.locator('[data-animated-image][data-shown="true"]').waitFor({ timeout: 30000 });
     });
-    const viewer = page.getByRole('dialog', { name: 'media viewer' });
-    const box = await viewer.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await viewer.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(1500);
+    await closeViewer();
     const heapAfter = await heapAfterCollection(cdp);
     const holds = await page.evaluate(() => window.__morviaE2e.chatMedia.decoderHolds());
     const ratio = heapAfter / heapBefore;
     console.log(
       `bench: ${(gif.length / 1e6).toFixed(1)} MB GIF, longest main-thread task ${decoding.toFixed(0)} ms while decoding ` +
-        `(baseline scrolling ${baseline.toFixed(0)} ms); heap after the viewer ${(ratio * 100).toFixed(1)} % of before; ` +
+        `(baseline scrolling ${baseline.toFixed(0)} ms); heap after the viewer ${(ratio * 100).toFixed(1)} % of before ` +
+        `(${((heapAfter / coldHeap) * 100).toFixed(1)} % of the heap before the viewer's code had loaded); ` +
         `decoder holds ${holds.openImages} images in ${holds.streams} streams`,
     );
     if (decoding > 50) throw new Error(`a long task of ${decoding} ms while decoding`);
