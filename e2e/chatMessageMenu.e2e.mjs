@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInChat, openChatWith, rowWith, sendTyped } from './chatSteps.mjs';
+import { adaAndBenInChat, openChatWith, pickThroughToolbox, rowWith, sendTyped } from './chatSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -53,8 +53,6 @@ async function waitGone(rows, what) {
     .catch(() => undefined);
   assert((await rows.count()) === 0, `${what} is still shown`);
 }
-
-const hook = (page, fn, ...args) => page.evaluate(fn, args);
 
 await runCheck(
   'the long-press menu, the selection bar and the taps on media rows',
@@ -170,6 +168,8 @@ await runCheck(
       .waitFor({ timeout: 15000 });
 
     // A picture tap opens the viewer over the chat; a file tap downloads the file after asking and opens it.
+    // Ada sends both from her chat's toolbox.
+    const adaAgain = await openChatWith(page, ada, ben, 'Ben');
     const png = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(64, 48);
       const context = canvas.getContext('2d');
@@ -178,12 +178,11 @@ await runCheck(
       const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
       return btoa(String.fromCharCode(...bytes));
     });
-    await hook(
-      page,
-      ([peer, data]) => window.__morviaE2e.chatMedia.send(peer, 'picture', 'tap.png', data),
-      ben,
-      png,
-    );
+    await pickThroughToolbox(page, adaAgain, 'album', {
+      name: 'tap.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
     const picture = benChat.getByTestId('picture-message').last();
     await picture.waitFor({ state: 'visible', timeout: 15000 });
     await picture.click();
@@ -210,12 +209,11 @@ await runCheck(
     assert(/\.(png|jpg)$/.test(saved.suggestedFilename()), `saved as ${saved.suggestedFilename()}`);
 
     const fileText = `notes of ${stamp}`;
-    await hook(
-      page,
-      ([peer, data]) => window.__morviaE2e.chatMedia.send(peer, 'file', 'notes.txt', data),
-      ben,
-      Buffer.from(fileText).toString('base64'),
-    );
+    await pickThroughToolbox(page, adaAgain, 'file', {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(fileText),
+    });
     const file = rowWith(benChat, 'notes.txt').last();
     await file.waitFor({ state: 'visible', timeout: 15000 });
     await file.getByTestId('message-content').click();
