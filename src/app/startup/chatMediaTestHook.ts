@@ -1,10 +1,7 @@
 import { openMediaViewer } from '../../chat/media/mediaViewerPort';
 import { animatedImageCodec, animatedImageStore } from '../../ui/animatedImage';
+import { bytesOfBase64 } from '../../platform/base64';
 import type { FileStore } from '../../platform/files';
-
-function bytesOf(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-}
 
 /**
  * Chat media for the benchmark that needs it without a chat: a file of the app's store opens alone in the
@@ -12,7 +9,7 @@ function bytesOf(base64: string): Uint8Array {
  */
 export function chatMediaTestHook(files: FileStore): object {
   return Object.freeze({
-    writeFile: (path: string, base64: string) => files.writeBytes(path, bytesOf(base64)),
+    writeFile: (path: string, base64: string) => files.writeBytes(path, bytesOfBase64(base64) ?? new Uint8Array(0)),
     openFileInViewer: (path: string) => {
       openMediaViewer(
         [{ url: null, thumbnailUrl: '', localFile: path, isVideo: false, key: path, initialImage: null }],
