@@ -9,7 +9,8 @@ import type { FileStore } from '../../platform/files';
  */
 export function chatMediaTestHook(files: FileStore): object {
   return Object.freeze({
-    writeFile: (path: string, base64: string) => files.writeBytes(path, bytesOfBase64(base64) ?? new Uint8Array(0)),
+    writeFile: (path: string, base64: string) =>
+      files.writeBytes(path, bytesOfBase64(base64) ?? new Uint8Array(0)),
     openFileInViewer: (path: string) => {
       openMediaViewer(
         [{ url: null, thumbnailUrl: '', localFile: path, isVideo: false, key: path, initialImage: null }],
