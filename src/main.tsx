@@ -49,6 +49,7 @@ import { UnavailablePushMessaging } from './platform/push/unavailablePushMessagi
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
+import { BrowserStartShell } from './platform/startShell/browserStartShell';
 import { BrowserSystemUi } from './platform/systemUi/browserSystemUi';
 import { BrowserUrlLauncher } from './platform/urlLauncher/browserUrlLauncher';
 import { browserWebViewFactory } from './platform/webView/browserWebView';
@@ -158,6 +159,7 @@ const { run } = main({
     launcherBadge: new BrowserLauncherBadge(),
     captchaFrames: new BrowserCaptchaFrameFactory(),
     gallery: new BrowserGallerySaver(),
+    startShell: new BrowserStartShell(),
     chatMedia: {
       codec: new BrowserAnimatedImageCodec(),
       audioPlayers: new BrowserAudioPlayerFactory(files),

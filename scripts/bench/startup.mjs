@@ -48,6 +48,19 @@ async function buildBoth(out) {
 /** Navigation start until the login page's account field has taken a typed digit, in ms. */
 async function timeLogin(browser, url) {
   const context = await browser.newContext({ viewport });
+  // The moment the page took the digit, as the page's clock saw it: the round trips that confirm it
+  // afterwards are no part of it.
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'input',
+      (event) => {
+        const onLoginForm =
+          event.target instanceof Element && event.target.closest('section[data-route="/login"] form');
+        if (onLoginForm && window.__loginTypedAt === undefined) window.__loginTypedAt = performance.now();
+      },
+      true,
+    );
+  });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -67,7 +80,7 @@ async function timeLogin(browser, url) {
       await page.keyboard.type('1');
       if ((await field.inputValue()) !== '') break;
     }
-    return await page.evaluate(() => performance.now());
+    return await page.evaluate(() => window.__loginTypedAt);
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode, Ref, SyntheticEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import type { LoginType } from '../../foundation/enums';
 import { BrandBlock, SignInBackdrop } from '../../ui/splash';
@@ -39,12 +39,14 @@ export const registerEntryTexts: AccountEntryTexts = {
  * the account part.
  */
 export function AccountEntryForm({
+  formRef,
   entry,
   texts,
   onSelectType,
   onSubmit,
   children,
 }: {
+  readonly formRef?: Ref<HTMLFormElement>;
   readonly entry: AccountEntryModel;
   readonly texts: AccountEntryTexts;
   readonly onSelectType: (type: LoginType) => void;
@@ -57,7 +59,13 @@ export function AccountEntryForm({
   };
   return (
     <SignInBackdrop>
-      <form className={styles.content} onSubmit={submit} noValidate aria-label={tr(texts.label)}>
+      <form
+        ref={formRef}
+        className={styles.content}
+        onSubmit={submit}
+        noValidate
+        aria-label={tr(texts.label)}
+      >
         <BrandBlock />
         <div className={styles.form}>
           <AccountEntryFields entry={entry} texts={texts} onSelectType={onSelectType} />

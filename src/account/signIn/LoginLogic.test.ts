@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../framework/i18n';
 import { PlatformChannelError } from '../../platform/sdkChannel';
+import { MemoryStartShell } from '../../platform/startShell';
 import {
   currentAccountEpoch,
   keyValueStore,
@@ -42,10 +43,11 @@ afterEach(() => {
   log.stop();
 });
 
-function newLogic(): LoginLogic {
+function newLogic(startShell?: MemoryStartShell): LoginLogic {
   const logic = new LoginLogic({
     context: harness().context,
     pickCountryCode: () => Promise.resolve(picked),
+    startShell,
   });
   logic.start();
   return logic;
@@ -54,6 +56,18 @@ function newLogic(): LoginLogic {
 const toastText = () => toastState.current?.text ?? null;
 
 describe('the login form', () => {
+  it.each([
+    ['the login form', '/login', 1],
+    ['no form', null, 0],
+    ['another page', '/register', 0],
+  ] as const)('takes over what the document drew only when it drew %s', (_name, route, taken) => {
+    const shell = new MemoryStartShell(route);
+    const form = { tagName: 'FORM' } as HTMLFormElement;
+    newLogic(shell).takeOverStartShell(form);
+    expect(shell.takenOver).toHaveLength(taken);
+    expect(shell.discarded).toBe(false);
+  });
+
   it('enables the button with an account and a password or code; the format flags do not disable it', () => {
     const logic = newLogic();
     expect(logic.loginEnabled).toBe(false);

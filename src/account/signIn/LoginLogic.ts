@@ -3,6 +3,7 @@ import { SingleFlight } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import type { ImSession } from '../../im/session/ImSession';
 import { stackTextOf } from '../../platform/errors';
+import type { StartShell } from '../../platform/startShell';
 import {
   AppApiException,
   ApiClientFailure,
@@ -15,6 +16,7 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { currentDeviceId, readLoginCertificateOrNone, saveLoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
+import { AppRoutes } from '../../navigation';
 import { CodePurpose } from '../accountApi/AccountApi';
 import type { AccountProblem } from '../form/AccountEntry';
 import { AccountEntryLogic, type AccountEntryDependencies } from '../form/AccountEntryLogic';
@@ -43,6 +45,8 @@ export interface LoginLogicDependencies extends AccountEntryDependencies {
   readonly context: SignInContext;
   /** Opens the password recovery dialog by e-mail or by phone; settles when it closes. */
   readonly openPasswordRecovery?: (method: 'email' | 'phone') => Promise<void>;
+  /** The login form the document drew before start-up, when it drew one. */
+  readonly startShell?: StartShell;
 }
 
 /** The controller of "/login": the form's state and rules, the code send, and the login itself. */
@@ -116,6 +120,11 @@ export class LoginLogic extends AccountEntryLogic implements LoginModel {
       if (typeof areaCode === 'string' && areaCode !== '') this.entry.setAreaCode(areaCode);
     }
     this.entry.setType(loginTypeFromIndex(readStoredLoginType()));
+  }
+
+  takeOverStartShell(form: HTMLFormElement): void {
+    const shell = this.#deps.startShell;
+    if (shell?.route === AppRoutes.login) shell.takeOver(form);
   }
 
   togglePasswordMode(): void {

@@ -72,6 +72,13 @@ class FakeLogin implements LoginModel {
     this.asked.push('login');
     return Promise.resolve();
   }
+
+  /** The forms handed to the take-over (twice under the strict views of tests: it must be repeatable). */
+  readonly takeOvers: HTMLFormElement[] = [];
+
+  takeOverStartShell(form: HTMLFormElement): void {
+    this.takeOvers.push(form);
+  }
 }
 
 function showLoginPage(): FakeLogin {
@@ -110,6 +117,15 @@ function tabOrder(): string[] {
 }
 
 describe('the login page', () => {
+  it('hands its form to the take-over of the form the document drew as soon as it is there, not on typing', () => {
+    const logic = showLoginPage();
+    const form = screen.getByRole('form', { name: tr('login') });
+    expect(new Set(logic.takeOvers)).toEqual(new Set([form]));
+    const count = logic.takeOvers.length;
+    typeInto(phoneField(), '13800000001');
+    expect(logic.takeOvers).toHaveLength(count);
+  });
+
   it('reads in tab order, the login button out of it until the form is filled', () => {
     showLoginPage();
     expect(tabOrder()).toEqual([

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import type { LoginType } from '../../foundation/enums';
@@ -27,6 +28,8 @@ export interface LoginModel {
   onSendLoginCode(): Promise<boolean>;
   forgetPassword(): Promise<void>;
   login(): Promise<void>;
+  /** The form is drawn: what was typed into the document's own login form before start-up comes over. */
+  takeOverStartShell(form: HTMLFormElement): void;
 }
 
 /** The page of "/login". */
@@ -39,8 +42,14 @@ export function LoginPage() {
  * nothing while the button is off; the tab order is the reading order.
  */
 export const LoginForm = observer(function LoginForm({ logic }: { readonly logic: LoginModel }) {
+  const form = useRef<HTMLFormElement>(null);
+  // Before the first paint, so the document's form and this one are never both on screen.
+  useLayoutEffect(() => {
+    if (form.current !== null) logic.takeOverStartShell(form.current);
+  }, [logic]);
   return (
     <AccountEntryForm
+      formRef={form}
       entry={logic.entry}
       texts={loginEntryTexts}
       onSelectType={(type) => {

@@ -1,3 +1,4 @@
+import type { StartShell } from '../../platform/startShell';
 import { token, type Container } from '../../framework/container';
 import type { ClipboardFacility } from '../../platform/clipboard';
 import type { FilePicker } from '../../platform/filePicker';
@@ -12,6 +13,8 @@ export interface PagePlatform {
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
   readonly files: FileStore;
+  /** The login form the document drew before start-up, when it drew one. */
+  readonly startShell?: StartShell;
 }
 
 export const pagePlatformKey = token<PagePlatform>('page platform');

@@ -10,6 +10,7 @@ import { NotificationTapRouter } from '../../calls/notifications/NotificationTap
 import { avatarUploadPortsOf } from './avatarUploadPorts';
 import { lazyOpener, lazyPage, type LazyPage } from './lazyPage';
 import { pickCountryCode } from './sharedOpeners';
+import { pagePlatformKey } from './pagePlatform';
 
 export const SplashPage = lazyPage(async () => (await import('../../account/splash/SplashPage')).SplashPage);
 export const LoginPage = lazyPage(async () => (await import('../../account/signIn/LoginPage')).LoginPage);
@@ -57,6 +58,7 @@ export const loginBinding: Binding = ({ container }) => {
     return new LoginLogic({
       context,
       pickCountryCode,
+      startShell: container.tryFind(pagePlatformKey)?.startShell,
       openPasswordRecovery: async (method) => {
         await openRetrievePasswordDialog(method, {
           api: accountApi(),

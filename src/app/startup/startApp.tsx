@@ -46,6 +46,7 @@ import type { StartupComposition } from './startupComposition';
 import { StartupFailureView } from './StartupFailureView';
 import { setAppDisplayName } from './startupValues';
 import { handleCloseFailure, handleViewError, handleZoneError } from './uncaughtErrorReports';
+import { discardStartShellOffItsWay } from './startShellWatch';
 import { ViewErrorBoundary } from './ViewErrorBoundary';
 
 /** A transparent overlay with dark brightness settings, set once the app runs. */
@@ -290,10 +291,15 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
   });
   run.navigation = navigation;
   run.controller = controller;
+  discardStartShellOffItsWay(navigation.navigator, platform.startShell);
   registerNotificationController(run);
   composition.attachRootView(
     <ViewErrorBoundary
-      onError={handleViewError}
+      onError={(error, stack) => {
+        const outcome = handleViewError(error, stack);
+        if (outcome !== 'suppressed') platform.startShell?.discard();
+        return outcome;
+      }}
       fallback={
         <StartupFailureView
           onReload={() => {
@@ -317,6 +323,7 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
 /** The failure view needs its texts even when start-up failed before the app view added them. */
 function showStartupFailure(run: StartupRun): void {
   const { platform } = run.composition;
+  platform.startShell?.discard();
   if (translator.locale === null) {
     const device = platform.deviceLocale.deviceLocale();
     translator.setLocale(localeName(device.languageCode, device.countryCode));

@@ -34,6 +34,7 @@ import type { SdkChannel } from '../../platform/sdkChannel';
 import type { SecretBox } from '../../platform/secretBox';
 import type { SystemUi } from '../../platform/systemUi';
 import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { StartShell } from '../../platform/startShell';
 import type { WebViewFactory } from '../../platform/webView';
 import type { FontLoads } from '../../platform/fonts';
 import type { FrameClock } from '../../platform/animationFrame';
@@ -79,6 +80,8 @@ export interface StartupPlatform {
   readonly captchaFrames: CaptchaFrameFactory;
   /** Where saved pictures go (the device's gallery; a browser's downloads). */
   readonly gallery: GallerySaver;
+  /** The login form the document drew before start-up, when it drew one. */
+  readonly startShell?: StartShell;
   /** The players, decoders and opener of chat media; without them chat media stays unconfigured. */
   readonly chatMedia?: ChatMediaPlatform;
 }

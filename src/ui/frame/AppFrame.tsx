@@ -7,7 +7,6 @@ import {
   designScaleOf,
   DesignScaleContext,
   lightPalette,
-  sansSerifTextStyle,
 } from '../../foundation/style';
 import type { FrameClock } from '../../platform/animationFrame';
 import type { Brightness, SystemAppearance } from '../../platform/appearance';
@@ -20,6 +19,7 @@ import type { SystemUi } from '../../platform/systemUi';
 import type { AppFrameController, BuildAppSetup } from './appFrameTypes';
 import { ForegroundWatcher } from './foregroundWatcher';
 import { framePageWrapper } from './framePageWrapper';
+import { frameLanguageTag, frameThemeStyle } from './frameStyle';
 import { localeForStoredLanguage, themeModeForStored, type StoredFrameSettings } from './frameSettings';
 import { loadingOverlayStyleOf } from './loadingOverlayStyle';
 import { FrameClockContext } from '../animation';
@@ -140,19 +140,11 @@ export const AppFrame = observer(function AppFrame({
   const overlayPalette = theme.palette ?? (brightness === 'dark' ? darkPalette() : lightPalette());
   const look = loadingOverlayStyleOf(overlayPalette, brightness);
   const scale = designScaleOf(screenSize);
-  // The browser's own controls (scroll bars, form fields) follow the theme's brightness.
   const frameStyle = {
-    ...theme.cssVariables,
+    ...frameThemeStyle(theme, brightness),
     ...designScaleCssVariables(scale),
-    // Text that sets no style of its own still gets the app's face, not the browser's serif default.
-    fontFamily: sansSerifTextStyle(16).fontFamily,
     wordSpacing: relayoutWordSpacing(fontRounds),
-    colorScheme: brightness,
   } as CSSProperties;
-  const languageTag =
-    setup.locale.countryCode === null
-      ? setup.locale.languageCode
-      : `${setup.locale.languageCode}-${setup.locale.countryCode}`;
 
   return (
     <AppThemeContext.Provider value={theme}>
@@ -163,7 +155,7 @@ export const AppFrame = observer(function AppFrame({
             style={frameStyle}
             data-theme={brightness}
             data-revision={revision}
-            lang={languageTag}
+            lang={frameLanguageTag(setup.locale)}
           >
             {setup.content}
             <OverlayHost overlay={platform.loadingOverlay} look={look} />

@@ -11,3 +11,4 @@ export type { LoadingOverlayStyle } from './loadingOverlayStyle';
 export { LoadingOverlayView } from './LoadingOverlayView';
 export { OverlayHost } from './OverlayHost';
 export { statusBarStyleFor } from './statusBarStyle';
+export { frameLanguageTag, frameThemeStyle } from './frameStyle';

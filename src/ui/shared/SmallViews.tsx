@@ -19,7 +19,6 @@ export interface TabLabelProps {
 
 /** A tab of the sign-in pages: the label over a soft primary marker when selected. */
 export function TabLabel({ label, selected, palette, onTap }: TabLabelProps) {
-  const scale = useDesignScale();
   const fit = useScaleDownToFit<HTMLSpanElement>();
   const text: CSSProperties = {
     ...sansSerifTextStyle(20),
@@ -32,13 +31,14 @@ export function TabLabel({ label, selected, palette, onTap }: TabLabelProps) {
       role="tab"
       aria-selected={selected}
       className={styles.tabLabel}
-      style={{ minHeight: 44 * scale.height, padding: `0 ${6 * scale.width}px` }}
+      // Sized by the frame's scale variables, so markup drawn before start-up has the same measures.
+      style={{ minHeight: 'calc(44 * var(--h))', padding: '0 calc(6 * var(--w))' }}
       onClick={onTap}
     >
       {selected && (
         <span
           className={styles.marker}
-          style={{ bottom: 14 * scale.height, background: cssColorOf(withOpacity(palette.primary, 0.3)) }}
+          style={{ bottom: 'calc(14 * var(--h))', background: cssColorOf(withOpacity(palette.primary, 0.3)) }}
           aria-hidden="true"
         />
       )}

@@ -1,0 +1,27 @@
+/**
+ * A page drawn by the document itself before the app's script has run (the login form of a first start),
+ * so a person can start typing at once. The app takes it over when its own page of that route is drawn.
+ */
+export interface StartShell {
+  /** The route whose page the shell draws, or null when none is showing. */
+  readonly route: string | null;
+  /**
+   * Hands the shell over to the app's page drawn in `page`: what was typed into each input goes to the
+   * page's input at the same place, with the focus and the caret; the page's entry animation ends at once,
+   * so it stands where the shell stood; then the shell goes.
+   */
+  takeOver(page: HTMLElement): void;
+  /** Removes the shell without handing anything over: the app shows another page. */
+  discard(): void;
+}
+
+/** The shell's element, its page templates and the hand-shake of the document's start scripts. */
+export const startShellIds = {
+  element: 'morvia-start-shell',
+  /** A template per locale and brightness: `${template}:${locale}:${brightness}`. */
+  template: 'morvia-start-shell-template',
+  /** The global the first script sets once it has read the stored preferences. */
+  preferencesGlobal: '__morviaStartPreferences',
+  /** The global the shell's script sets: the function that shows the shell once the preferences are read. */
+  showGlobal: '__morviaShowStartShell',
+} as const;

@@ -1,0 +1,3 @@
+export type { StartShell } from './StartShell';
+export { startShellIds } from './StartShell';
+export { MemoryStartShell } from './memoryStartShell';
