@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { startLibrariesPlugin } from './tools/vite/startLibrariesPlugin.ts';
 import { startShellPlugin } from './tools/vite/startShellPlugin.ts';
 
 const commonPackage = '/packages/morvia_common/';
@@ -51,7 +50,7 @@ function commonPackagePagesAsFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [commonPackagePagesAsFiles(), startLibrariesPlugin(), startShellPlugin()],
+  plugins: [commonPackagePagesAsFiles(), startShellPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,

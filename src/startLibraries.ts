@@ -1,3 +1,0 @@
-// Evaluated by a script of its own, before the app's (see tools/vite/startLibrariesPlugin.ts).
-import 'react-dom/client';
-import 'mobx';
