@@ -48,39 +48,49 @@ async function buildBoth(out) {
 /** Navigation start until the login page's account field has taken a typed digit, in ms. */
 async function timeLogin(browser, url) {
   const context = await browser.newContext({ viewport });
-  // The moment the page took the digit, as the page's clock saw it: the round trips that confirm it
-  // afterwards are no part of it.
+  let reportDrawn;
+  const drawn = new Promise((resolve) => {
+    reportDrawn = resolve;
+  });
+  // The page says where the field is once a frame with it is on screen, and when it took the digit, by its
+  // own clock: no round trip of the tool's own (injecting its helpers, finding the field) is timed.
+  await context.exposeBinding('__loginFieldDrawn', (_source, point) => reportDrawn(point));
   await context.addInitScript(() => {
+    const selector = 'section[data-route="/login"] form input';
     document.addEventListener(
       'input',
       (event) => {
-        const onLoginForm =
-          event.target instanceof Element && event.target.closest('section[data-route="/login"] form');
+        const onLoginForm = event.target instanceof Element && event.target.closest(selector);
         if (onLoginForm && window.__loginTypedAt === undefined) window.__loginTypedAt = performance.now();
       },
       true,
     );
+    const observer = new MutationObserver(() => {
+      const input = document.querySelector(selector);
+      if (input === null || input.disabled) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          const box = input.getBoundingClientRect();
+          window.__loginFieldDrawn({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        }, 0);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const field = page.locator('section[data-route="/login"] form input').first();
-    // Typed into as a person does, by the keyboard, as soon as the field is there and enabled (while the
-    // page may still be sliding in).
-    for (;;) {
-      await page.waitForFunction(
-        () => {
-          const input = document.querySelector('section[data-route="/login"] form input');
-          return input !== null && !input.disabled;
-        },
-        undefined,
-        { timeout: 20000, polling: 'raf' },
-      );
-      await field.focus();
+    const point = await drawn;
+    // Tapped and typed into as a person does, where it is drawn; again while the digit has not landed.
+    for (let tries = 0; tries < 50; tries++) {
+      await page.mouse.click(point.x, point.y);
       await page.keyboard.type('1');
-      if ((await field.inputValue()) !== '') break;
+      const typedAt = await page.evaluate(() => window.__loginTypedAt ?? null);
+      if (typedAt !== null) return typedAt;
+      await page.waitForTimeout(10);
     }
-    return await page.evaluate(() => window.__loginTypedAt);
+    throw new Error('the login field never took the typed digit');
   } finally {
     await context.close();
   }

@@ -94,22 +94,26 @@ export function startShellPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (context.bundle === undefined) return html;
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
         const shell = await renderShell(config);
-        const sheets = stylesOf(context.bundle, config.root, pageModule)
-          .map((sheet) => `${config.base}${sheet}`)
-          .filter((href) => !html.includes(`href="${href}"`));
+        // The page's own sheets go inline: a request each would hold the first frame back.
+        const sheets = stylesOf(bundle, config.root, pageModule).filter(
+          (sheet) => !html.includes(`href="${config.base}${sheet}"`),
+        );
         const scale = {
           'data-design-width': String(shell.designSize.width),
           'data-design-height': String(shell.designSize.height),
           'data-min-height': String(shell.minScaledScreenHeight),
         };
         const tags: HtmlTagDescriptor[] = [
-          ...sheets.map((href): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href },
-            injectTo: 'head',
-          })),
+          ...sheets.map((sheet): HtmlTagDescriptor => {
+            const asset = bundle[sheet];
+            if (asset?.type !== 'asset') throw new Error(`no style sheet ${sheet} in the bundle`);
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return { tag: 'style', children: css, injectTo: 'head' };
+          }),
           ...shell.templates.map(({ id, markup }): HtmlTagDescriptor => ({
             tag: 'template',
             attrs: { id, ...scale },
