@@ -33,7 +33,7 @@ await runCheck(
     try {
       await page.goto(`${url}?e2e`);
       // Signed out, the app settles on the login page; the web page opens over it.
-      await page.locator('section[data-route="/login"]').waitFor({ state: 'visible', timeout: 15000 });
+      await page.locator('#root section[data-route="/login"]').waitFor({ state: 'visible', timeout: 15000 });
       const opened = await page.evaluate(
         (address) => window.__morviaE2e.openInAppWebPage(address),
         site.url('/a.html'),

@@ -28,7 +28,7 @@ await runCheck(
   async (page, url, { sandbox }) => {
     await logInElsewhere(sandbox.urls.chat);
     await page.goto(`${url}?e2e`);
-    const login = page.locator('section[data-route="/login"]');
+    const login = page.locator('#root section[data-route="/login"]');
     await login.waitFor({ state: 'visible', timeout: 15000 });
     await login.locator('input[type=tel]').fill(account.phoneNumber);
     await login.locator('input[type=password]').fill(password);

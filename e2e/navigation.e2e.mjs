@@ -11,7 +11,7 @@ await runCheck(
 
     await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
     // With no stored login, the splash page gives way to the login page.
-    const login = page.locator('section[data-route="/login"]');
+    const login = page.locator('#root section[data-route="/login"]');
     await login.waitFor({ state: 'visible', timeout: 25000 });
     // The stored language defaults to Chinese.
     await page.getByRole('button', { name: /^(登录|Log In)$/ }).waitFor({ state: 'visible' });

@@ -6,6 +6,7 @@ import {
   routeSection,
   signInOnLoginPage,
   storedCertificate,
+  texts,
 } from './signInSteps.mjs';
 
 /** The accessible name of the element that has the keyboard focus. */
@@ -110,5 +111,49 @@ await runCheck(
 
     // Let the calls that follow a sign-in come back.
     await page.waitForTimeout(1000);
+  },
+);
+
+await runCheck(
+  "a first start draws the login form before the app's script has come; what was typed there, with Enter, signs in once it has",
+  async (page, url) => {
+    // The app's script is held back, as on a slow network, until the form was filled and sent.
+    const html = await (await page.request.get(url)).text();
+    const entry = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
+    if (entry === undefined) throw new Error('the page names no script');
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (address) => address.pathname === entry,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(`${url}?e2e`, { waitUntil: 'commit' });
+    const shell = page.locator('#morvia-start-shell section[data-route="/login"]');
+    await shell.waitFor({ state: 'visible', timeout: 15000 });
+    await shell.getByRole('textbox', { name: texts.phoneNumber }).click();
+    await page.keyboard.type(demo.ada.phoneNumber);
+    await shell.getByLabel(texts.password).click();
+    await page.keyboard.type(demo.password);
+    await page.keyboard.press('Enter');
+    if (await page.evaluate(() => '__morviaE2e' in window))
+      throw new Error('the app ran before its script came');
+
+    const reply = page.waitForResponse(
+      (response) => response.url().endsWith('/account/login') && response.request().method() === 'POST',
+    );
+    release();
+    const envelope = await (await reply).json();
+    if (envelope.errCode !== 0) throw new Error(`the login answered ${JSON.stringify(envelope)}`);
+    await routeSection(page, '/home').waitFor({ state: 'visible', timeout: 20000 });
+    await expectRouteStack(page, ['/home'], 'after signing in from the first start form');
+    if ((await page.locator('#morvia-start-shell').count()) !== 0)
+      throw new Error('the first start form stayed');
+    if ((await storedCertificate(page))?.userID !== envelope.data.userID)
+      throw new Error('signing in from the first start form stored no certificate');
   },
 );

@@ -45,9 +45,12 @@ export function within(text) {
   return new RegExp(text.source.replace(/^\^|\$$/g, ''));
 }
 
-/** The page's section of a route on the root stack. */
+/**
+ * The page's section of a route on the app's root stack (not the first start's login form, which the
+ * document draws before the app has loaded).
+ */
 export function routeSection(page, name) {
-  return page.locator(`section[data-route="${name}"]`);
+  return page.locator(`#root section[data-route="${name}"]`);
 }
 
 /** The names of the root stack's routes, bottom first. */

@@ -77,7 +77,7 @@ await runCheck(
   async (page, url, { sandbox }) => {
     // Without the query parameter the page carries no test global.
     await page.goto(url);
-    await page.locator('section[data-route]').first().waitFor({ state: 'visible', timeout: 15000 });
+    await page.locator('#root section[data-route]').first().waitFor({ state: 'visible', timeout: 15000 });
     if (await page.evaluate(() => '__morviaE2e' in window))
       throw new Error('the test hook exists without ?e2e');
 

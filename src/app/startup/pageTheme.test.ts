@@ -148,7 +148,7 @@ describe('the login form drawn before the app runs', () => {
     expect(shell?.querySelector('section')?.getAttribute('data-picked') ?? null).toBe(picked);
   });
 
-  it('scales as the frame scales the app, and keeps its form from being sent', async () => {
+  it('scales as the frame scales the app, and keeps its form from being sent but remembers Enter', async () => {
     await preferencesRead(runStartScripts(new IDBFactory(), false, { width: 780, height: 600 }));
     const shell = shellElement();
     expect(shell?.style.getPropertyValue('--w')).toBe('2px');
@@ -158,5 +158,11 @@ describe('the login form drawn before the app runs', () => {
     const submit = new Event('submit', { bubbles: true, cancelable: true });
     shell?.querySelector('section')?.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
+    // Enter in a field is kept for the app's form to send.
+    expect(shell?.hasAttribute('data-send-asked')).toBe(false);
+    shell
+      ?.querySelector('input')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(shell?.hasAttribute('data-send-asked')).toBe(true);
   });
 });

@@ -8,7 +8,8 @@ export interface StartShell {
   /**
    * Hands the shell over to the app's page drawn in `page`: what was typed into each input goes to the
    * page's input at the same place, with the focus and the caret; the page's entry animation ends at once,
-   * so it stands where the shell stood; then the shell goes.
+   * so it stands where the shell stood; then the shell goes. Enter pressed in the shell's form sends the
+   * page's form once the handed-over text is in.
    */
   takeOver(page: HTMLElement): void;
   /** Removes the shell without handing anything over: the app shows another page. */
@@ -24,4 +25,6 @@ export const startShellIds = {
   preferencesGlobal: '__morviaStartPreferences',
   /** The global the shell's script sets: the function that shows the shell once the preferences are read. */
   showGlobal: '__morviaShowStartShell',
+  /** The shell element's attribute once Enter was pressed in one of its fields. */
+  sendAsked: 'data-send-asked',
 } as const;

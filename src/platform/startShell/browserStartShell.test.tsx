@@ -18,7 +18,15 @@ function drawShell(): { account: HTMLInputElement; password: HTMLInputElement } 
 }
 
 /** A controlled form like the app's, which takes the shell over before its first paint. */
-function AppForm({ shell, seen }: { readonly shell: BrowserStartShell; readonly seen: string[][] }) {
+function AppForm({
+  shell,
+  seen,
+  sent = [],
+}: {
+  readonly shell: BrowserStartShell;
+  readonly seen: string[][];
+  readonly sent?: string[][];
+}) {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const form = useRef<HTMLFormElement>(null);
@@ -27,7 +35,13 @@ function AppForm({ shell, seen }: { readonly shell: BrowserStartShell; readonly 
   }, [shell]);
   seen.push([account, password]);
   return (
-    <form ref={form}>
+    <form
+      ref={form}
+      onSubmit={(event) => {
+        event.preventDefault();
+        sent.push([account, password]);
+      }}
+    >
       <input
         type="tel"
         aria-label="account"
@@ -93,6 +107,21 @@ describe('the document-drawn login form', () => {
     expect(inputOf(view, 'account').value).toBe('');
     expect(inputOf(view, 'password').value).toBe('');
     expect(document.getElementById(startShellIds.element)).toBeNull();
+  });
+
+  it.each([
+    ['sends the app form, with the handed-over text, after Enter in the shell', true, [['13800', 'pw']]],
+    ['sends nothing without it', false, []],
+  ])('%s', async (_name, enterPressed, expected) => {
+    const typed = drawShell();
+    typed.account.value = '13800';
+    typed.password.value = 'pw';
+    if (enterPressed)
+      document.getElementById(startShellIds.element)?.setAttribute(startShellIds.sendAsked, '');
+    const sent: string[][] = [];
+    render(<AppForm shell={new BrowserStartShell(document)} seen={[]} sent={sent} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(sent).toEqual(expected);
   });
 
   it('does nothing without a shell, and is removed by a discard', () => {

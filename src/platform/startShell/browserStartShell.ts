@@ -60,6 +60,7 @@ export class BrowserStartShell implements StartShell {
     for (let node: Element | null = page; node !== null; node = node.parentElement) {
       for (const animation of node.getAnimations()) animation.finish();
     }
+    const sendAsked = shell.hasAttribute(startShellIds.sendAsked);
     const typed = Array.from(shell.querySelectorAll('input'));
     const inputs = Array.from(page.querySelectorAll('input'));
     const active = this.#document.activeElement;
@@ -70,6 +71,12 @@ export class BrowserStartShell implements StartShell {
       if (from === active) moveFocus(from, to);
     });
     shell.remove();
+    // Once the framework has drawn the handed-over text (the form's own rules decide whether it sends).
+    if (sendAsked && page instanceof HTMLFormElement) {
+      setTimeout(() => {
+        if (page.isConnected) page.requestSubmit();
+      }, 0);
+    }
   }
 
   discard(): void {
