@@ -9,7 +9,7 @@
 // one holds no ESLint while the lint processes run.
 // Arguments: `--processes N` (default: up to 3, one per two cores).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,23 +39,35 @@ async function projectFiles(folder) {
   return found;
 }
 
-/** The linted files, sorted, with their sizes in bytes: what `--list` prints as JSON. */
+/**
+ * The time ESLint is expected to take over a file, in ms: fitted to the per-file times of `eslint --stats`
+ * (R² 0.5). A type-checked file costs about 8 ms, 10 ms per KB and 7 ms per JSX element or type argument
+ * (`<` before a name: the type checker's work on a component's props is most of a .tsx file's cost); a
+ * plain script, which only the untyped rules check, about 6.5 ms and 2 ms per KB.
+ */
+function expectedWork(file, text) {
+  if (!/\.tsx?$/.test(file)) return 6.5 + 0.002 * text.length;
+  return 8 + 0.01 * text.length + 7 * (text.match(/<[A-Za-z]/g)?.length ?? 0);
+}
+
+/** The linted files, sorted, with their expected work: what `--list` prints as JSON. */
 async function lintedFiles() {
   const { ESLint } = await import('eslint');
   const eslint = new ESLint({ cwd: root });
   const candidates = (await projectFiles(root)).sort();
   const ignored = await Promise.all(candidates.map((file) => eslint.isPathIgnored(file)));
   const files = candidates.filter((_, index) => !ignored[index]);
-  return Promise.all(files.map(async (file) => [file, (await stat(join(root, file))).size]));
+  return Promise.all(
+    files.map(async (file) => [file, expectedWork(file, await readFile(join(root, file), 'utf8'))]),
+  );
 }
 
 /**
- * `count` contiguous runs of the sorted files, of about equal work: a file counts its size plus the mean
- * size (runs of equal length left the first run, of large files, slowest; runs of equal size the last).
+ * `count` contiguous runs of the sorted files, of about equal expected work (runs of equal length, or of
+ * equal size, left the run with most components slowest).
  */
 function contiguousRuns(files, count) {
-  const mean = files.reduce((sum, [, size]) => sum + size, 0) / Math.max(1, files.length);
-  const work = files.map(([, size]) => size + mean);
+  const work = files.map(([, expected]) => expected);
   const total = work.reduce((sum, cost) => sum + cost, 0);
   const runs = Array.from({ length: count }, () => []);
   let done = 0;
