@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import morvia from './scripts/eslint/plugin.js';
+import { ignoredFolders } from './scripts/eslint/ignoredFolders.js';
 
 // Browser facilities are reached only through src/platform/.
 const platformGlobals = [
@@ -62,7 +63,7 @@ const typeProjects =
     : [process.env.MORVIA_LINT_TSCONFIG];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/'] },
+  { ignores: ignoredFolders.map((folder) => `${folder}/`) },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked.map((config) => ({ ...config, files: ['**/*.{ts,tsx}'] })),
   {
