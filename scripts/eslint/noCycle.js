@@ -3,12 +3,13 @@
 // program, computed once), where a rule that resolves and parses every reachable module itself repeats that
 // work in every lint process.
 // What counts as an import, as import-x/no-cycle with `ignoreExternal` counts it: `import` and `export … from`
-// declarations and `import('…')` with a literal name; a declaration that brings in only types (`import type`,
+// declarations, `import('…')` with a literal name (and `import a = require('…')`, which import-x follows only
+// out of the linted file); a declaration that brings in only types (`import type`,
 // `import { type A }`, `export type … from`) does not, since it is gone at run time. Modules of packages
 // (under node_modules) end every chain.
 import ts from 'typescript';
 
-/** How a graph's modules are told apart: the program's file names. */
+/** Each program's module graph, built when the first of its files is linted. */
 const graphs = new WeakMap();
 
 // A necessary condition for `import(` anywhere in a file, so a file without one is not walked whole.
