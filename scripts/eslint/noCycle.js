@@ -4,9 +4,9 @@
 // work in every lint process.
 // What counts as an import, as import-x/no-cycle with `ignoreExternal` counts it: `import` and `export … from`
 // declarations, `import('…')` with a literal name (and `import a = require('…')`, which import-x follows only
-// out of the linted file); a declaration that brings in only types (`import type`,
-// `import { type A }`, `export type … from`) does not, since it is gone at run time. Modules of packages
-// (under node_modules) end every chain.
+// out of the linted file); a declaration that brings in only types (`import type`, `import { type A }`,
+// `export type … from`) does not, since it is gone at run time. Modules of packages (under node_modules) end
+// every chain.
 import ts from 'typescript';
 
 /** Each program's module graph, built when the first of its files is linted. */
