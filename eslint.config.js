@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import morvia from './scripts/eslint/plugin.js';
+import { ignoredFolders } from './scripts/eslint/ignoredFolders.js';
 
 // Browser facilities are reached only through src/platform/.
 const platformGlobals = [
@@ -61,7 +63,7 @@ const typeProjects =
     : [process.env.MORVIA_LINT_TSCONFIG];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/'] },
+  { ignores: ignoredFolders.map((folder) => `${folder}/`) },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked.map((config) => ({ ...config, files: ['**/*.{ts,tsx}'] })),
   {
@@ -73,7 +75,7 @@ export default tseslint.config(
       },
       globals: { ...globals.browser },
     },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, morvia },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -96,7 +98,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/unified-signatures': 'off',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'morvia/no-cycle': 'error',
       eqeqeq: ['error', 'smart'],
     },
   },
@@ -153,7 +155,7 @@ export default tseslint.config(
   },
   {
     // A focused test or suite silently skips every other one.
-    files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/testing/**/*.ts', 'e2e/**/*.{ts,mjs}'],
+    files: ['**/*.test.{ts,tsx,js}', '**/*.bench.ts', 'src/testing/**/*.ts', 'e2e/**/*.{ts,mjs}'],
     rules: {
       'no-restricted-properties': [
         'error',

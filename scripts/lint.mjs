@@ -5,18 +5,23 @@
 // turn from one list, each end up checking nearly the whole project (several times the work and memory).
 // Memory: a process's old generation is capped near what its program keeps live, and its young one is
 // larger than V8's default, since most of what the rules allocate dies young; uncapped, V8 lets each heap
-// grow to about twice what stays live. The file list is made in a short-lived process of its own, so this
-// one holds no ESLint while the lint processes run.
+// grow to about twice what stays live. The files are listed by walking the tree, leaving out the folders the
+// ESLint config ignores (scripts/eslint/ignoredFolders.js) and node_modules/ and .git/ anywhere, as ESLint
+// does: asking ESLint which files it ignores loads the config and its plugins first, about 2 s before any
+// lint process could start.
 // Arguments: `--processes N` (default: up to 3, one per two cores).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ignoredFolders } from './eslint/ignoredFolders.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lintedExtensions = new Set(['.ts', '.tsx', '.js', '.mjs', '.cjs']);
+/** Folders left out wherever they are, and at the root only. */
 const skippedFolders = new Set(['node_modules', '.git']);
+const skippedRootFolders = new Set(ignoredFolders);
 /** V8 heap sizes of each ESLint process, in MB. */
 const processHeap = { youngSemiSpace: 32, oldSpace: 850 };
 
@@ -31,7 +36,9 @@ async function projectFiles(folder) {
   for (const entry of await readdir(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) {
-      if (!skippedFolders.has(entry.name)) found.push(...(await projectFiles(path)));
+      const skipped =
+        skippedFolders.has(entry.name) || (folder === root && skippedRootFolders.has(entry.name));
+      if (!skipped) found.push(...(await projectFiles(path)));
     } else if (entry.isFile() && lintedExtensions.has(extname(entry.name))) {
       found.push(relative(root, path));
     }
@@ -39,23 +46,31 @@ async function projectFiles(folder) {
   return found;
 }
 
-/** The linted files, sorted, with their sizes in bytes: what `--list` prints as JSON. */
+/**
+ * The time ESLint is expected to take over a file, in ms: fitted to the per-file times of `eslint --stats`
+ * (R² 0.5). A type-checked file costs about 8 ms, 10 ms per KB and 7 ms per JSX element or type argument
+ * (`<` before a name: the type checker's work on a component's props is most of a .tsx file's cost); a
+ * plain script, which only the untyped rules check, about 6.5 ms and 2 ms per KB.
+ */
+function expectedWork(file, text) {
+  if (!/\.tsx?$/.test(file)) return 6.5 + 0.002 * text.length;
+  return 8 + 0.01 * text.length + 7 * (text.match(/<[A-Za-z]/g)?.length ?? 0);
+}
+
+/** The linted files, sorted, with their expected work. */
 async function lintedFiles() {
-  const { ESLint } = await import('eslint');
-  const eslint = new ESLint({ cwd: root });
-  const candidates = (await projectFiles(root)).sort();
-  const ignored = await Promise.all(candidates.map((file) => eslint.isPathIgnored(file)));
-  const files = candidates.filter((_, index) => !ignored[index]);
-  return Promise.all(files.map(async (file) => [file, (await stat(join(root, file))).size]));
+  const files = (await projectFiles(root)).sort();
+  return Promise.all(
+    files.map(async (file) => [file, expectedWork(file, await readFile(join(root, file), 'utf8'))]),
+  );
 }
 
 /**
- * `count` contiguous runs of the sorted files, of about equal work: a file counts its size plus the mean
- * size (runs of equal length left the first run, of large files, slowest; runs of equal size the last).
+ * `count` contiguous runs of the sorted files, of about equal expected work (runs of equal length, or of
+ * equal size, left the run with most components slowest).
  */
 function contiguousRuns(files, count) {
-  const mean = files.reduce((sum, [, size]) => sum + size, 0) / Math.max(1, files.length);
-  const work = files.map(([, size]) => size + mean);
+  const work = files.map(([, expected]) => expected);
   const total = work.reduce((sum, cost) => sum + cost, 0);
   const runs = Array.from({ length: count }, () => []);
   let done = 0;
@@ -104,18 +119,7 @@ async function lintRun(files, index) {
   });
 }
 
-if (process.argv.includes('--list')) {
-  process.stdout.write(JSON.stringify(await lintedFiles()));
-  process.exit(0);
-}
-const listing = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--list'], {
-  cwd: root,
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-if (listing.status !== 0) process.exit(1);
-const files = JSON.parse(listing.stdout);
+const files = await lintedFiles();
 const runs = contiguousRuns(files, Math.min(processCount(), files.length));
 const results = await Promise.all(runs.map((run, index) => lintRun(run, index)));
 for (const { output } of results) if (output.trim() !== '') process.stdout.write(output);
