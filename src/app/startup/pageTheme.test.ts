@@ -5,6 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserKeyValueStore } from '../../platform/keyValue/browserKeyValueStore';
 import type { StoredValue } from '../../platform/keyValue';
+import { startShellIds } from '../../platform/startShell';
 import { storageKeys } from '../../foundation/storage';
 
 // The script index.html runs before any other: it must read the key the app's own store writes.
@@ -70,13 +71,13 @@ describe('the page colour before the app runs', () => {
 const shellScript =
   Array.from(html.matchAll(/<script>([\s\S]*?)<\/script>/g))
     .map((match) => match[1] ?? '')
-    .find((script) => script.includes('morvia-start-shell-template')) ?? '';
+    .find((script) => script.includes(startShellIds.template)) ?? '';
 
 function addTemplates(): void {
   for (const locale of ['zh_CN', 'en_US']) {
     for (const theme of ['light', 'dark']) {
       const template = document.createElement('template');
-      template.id = `morvia-start-shell-template:${locale}:${theme}`;
+      template.id = `${startShellIds.template}:${locale}:${theme}`;
       template.setAttribute('data-design-width', '390');
       template.setAttribute('data-design-height', '844');
       template.setAttribute('data-min-height', '700');
@@ -89,7 +90,7 @@ function addTemplates(): void {
 /** Both scripts as the page runs them, sharing one window, on a screen of the given size. */
 function runStartScripts(factory: IDBFactory, systemDark: boolean, size = { width: 390, height: 844 }) {
   const matchMedia = (query: string) => ({ matches: systemDark && query.includes('dark') });
-  const window: { matchMedia: typeof matchMedia; __morviaStartPreferences?: unknown } = { matchMedia };
+  const window: { matchMedia: typeof matchMedia } & Record<string, unknown> = { matchMedia };
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'document', 'indexedDB', 'matchMedia', pageScript)(
     window,
@@ -107,11 +108,11 @@ function runStartScripts(factory: IDBFactory, systemDark: boolean, size = { widt
   return window;
 }
 
-const shellElement = () => document.getElementById('morvia-start-shell');
+const shellElement = () => document.getElementById(startShellIds.element);
 
 /** Until the first script has handed over what it read (the shell, when there is one, is drawn then). */
-async function preferencesRead(window: { __morviaStartPreferences?: unknown }): Promise<void> {
-  for (let tries = 0; tries < 100 && window.__morviaStartPreferences === undefined; tries++) {
+async function preferencesRead(window: Record<string, unknown>): Promise<void> {
+  for (let tries = 0; tries < 100 && window[startShellIds.preferencesGlobal] === undefined; tries++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -159,10 +160,10 @@ describe('the login form drawn before the app runs', () => {
     shell?.querySelector('section')?.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
     // Enter in a field is kept for the app's form to send.
-    expect(shell?.hasAttribute('data-send-asked')).toBe(false);
+    expect(shell?.hasAttribute(startShellIds.sendAsked)).toBe(false);
     shell
       ?.querySelector('input')
       ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(shell?.hasAttribute('data-send-asked')).toBe(true);
+    expect(shell?.hasAttribute(startShellIds.sendAsked)).toBe(true);
   });
 });

@@ -16,15 +16,13 @@ export interface StartShell {
   discard(): void;
 }
 
-/** The shell's element, its page templates and the hand-shake of the document's start scripts. */
+/** The names `index.html`'s start scripts use: the shell's element, its templates, their hand-shake. */
 export const startShellIds = {
   element: 'morvia-start-shell',
   /** A template per locale and brightness: `${template}:${locale}:${brightness}`. */
   template: 'morvia-start-shell-template',
   /** The global the first script sets once it has read the stored preferences. */
   preferencesGlobal: '__morviaStartPreferences',
-  /** The global the shell's script sets: the function that shows the shell once the preferences are read. */
-  showGlobal: '__morviaShowStartShell',
   /** The shell element's attribute once Enter was pressed in one of its fields. */
   sendAsked: 'data-send-asked',
 } as const;
