@@ -5,25 +5,41 @@ import { type HostDevice, HostDevices, type SdkHostApp, SdkHostApps } from '../s
 import type { LoginCertificateData } from './store/sessions';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
 
+/**
+ * A sandbox started before each test (after `before`) and closed after it (after `after`): the reader
+ * throws outside a test.
+ */
+function sandboxEachTest(hooks: {
+  readonly before?: () => Promise<void>;
+  readonly after?: () => void;
+}): () => TestSandbox {
+  let current: TestSandbox | null = null;
+  beforeEach(async () => {
+    await hooks.before?.();
+    current = await startTestSandbox();
+  });
+  afterEach(async () => {
+    hooks.after?.();
+    await current?.close();
+    current = null;
+  });
+  return () => {
+    if (current === null) throw new Error('the sandbox runs only inside a test');
+    return current;
+  };
+}
+
 /** A fresh sandbox for each test; the app processes signed in to its SDK host close with it. */
 export function sandboxPerTest(): {
   readonly sandbox: () => TestSandbox;
   readonly signedIn: (certificate: LoginCertificateData) => Promise<SdkHostApp>;
 } {
-  let current: TestSandbox | null = null;
   const apps = new SdkHostApps();
-  beforeEach(async () => {
-    current = await startTestSandbox();
+  const sandbox = sandboxEachTest({
+    after: () => {
+      apps.closeAll();
+    },
   });
-  afterEach(async () => {
-    apps.closeAll();
-    await current?.close();
-    current = null;
-  });
-  const sandbox = (): TestSandbox => {
-    if (current === null) throw new Error('the sandbox runs only inside a test');
-    return current;
-  };
   return {
     sandbox,
     // Two apps with one certificate are two pages of one device.
@@ -40,23 +56,17 @@ export function hostDevicesPerTest(): {
   readonly chats: ChatLogic[];
   readonly signIn: (certificate: LoginCertificateData) => Promise<HostDevice>;
 } {
-  let current: TestSandbox | null = null;
   const devices = new HostDevices();
   const chats: ChatLogic[] = [];
-  beforeEach(async () => {
-    await openMemoryStorage();
-    current = await startTestSandbox();
+  const sandbox = sandboxEachTest({
+    before: async () => {
+      await openMemoryStorage();
+    },
+    after: () => {
+      for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
+      devices.leaveAll();
+    },
   });
-  afterEach(async () => {
-    for (const chat of chats.splice(0)) if (!chat.isClosed) chat.close();
-    devices.leaveAll();
-    await current?.close();
-    current = null;
-  });
-  const sandbox = (): TestSandbox => {
-    if (current === null) throw new Error('the sandbox runs only inside a test');
-    return current;
-  };
   return {
     sandbox,
     chats,

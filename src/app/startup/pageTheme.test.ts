@@ -12,10 +12,10 @@ import { storageKeys } from '../../foundation/storage';
 const html = readFileSync(join(import.meta.dirname, '..', '..', '..', 'index.html'), 'utf8');
 const pageScript = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 
+/** The page's first inline script, run with the globals it reads, as the browser runs it; its window. */
 function runPageScript(factory: IDBFactory, systemDark: boolean) {
   const matchMedia = (query: string) => ({ matches: systemDark && query.includes('dark') });
-  const window = { matchMedia };
-  // The page's own inline script, run with the globals it reads, as the browser runs it.
+  const window: { matchMedia: typeof matchMedia } & Record<string, unknown> = { matchMedia };
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'document', 'indexedDB', 'matchMedia', pageScript)(
     window,
@@ -23,6 +23,7 @@ function runPageScript(factory: IDBFactory, systemDark: boolean) {
     factory,
     matchMedia,
   );
+  return window;
 }
 
 const pageColour = () => document.documentElement.style.backgroundColor;
@@ -89,15 +90,7 @@ function addTemplates(): void {
 
 /** Both scripts as the page runs them, sharing one window, on a screen of the given size. */
 function runStartScripts(factory: IDBFactory, systemDark: boolean, size = { width: 390, height: 844 }) {
-  const matchMedia = (query: string) => ({ matches: systemDark && query.includes('dark') });
-  const window: { matchMedia: typeof matchMedia } & Record<string, unknown> = { matchMedia };
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-  new Function('window', 'document', 'indexedDB', 'matchMedia', pageScript)(
-    window,
-    document,
-    factory,
-    matchMedia,
-  );
+  const window = runPageScript(factory, systemDark);
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'document', 'innerWidth', 'innerHeight', shellScript)(
     window,
