@@ -49,15 +49,9 @@ export type {
 export { sendSdkOf } from './ports/sendSdk';
 export type { SendSdk } from './ports/sendSdk';
 export { ForwardIndicatorState } from './forward/ForwardIndicatorState';
-export {
-  bracketedSummaryText,
-  displayNameOrYou,
-  formatMuteDuration,
-  mergeForwardSummaryText,
-  nameOfAnyUserKind,
-  noticeSentence,
-  redEnvelopeSummaryText,
-  revokeNoticeText,
-} from './notices/noticeTexts';
+export { bracketedSummaryText, nameOfAnyUserKind, noticeSentence } from './notices/noticeTexts';
+export { displayNameOrYou, formatMuteDuration } from './messageTexts/notificationNames';
+export { mergedForwardPreviewText, redEnvelopeSummaryText } from './messageTexts/messagePreviewTexts';
+export { revokeNoticeText } from './messageTexts/revokeSentence';
 export { groupNotificationToJson, parseGroupNotificationDetail } from './notices/groupNotificationDetail';
 export type { GroupNotificationDetail } from './notices/groupNotificationDetail';

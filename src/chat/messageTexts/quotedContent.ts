@@ -1,3 +1,4 @@
+import { minutesAndSeconds } from '../../foundation/utils/timeTexts';
 import { tr } from '../../framework/i18n';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { chatImageThumbnailUrl } from '../../ui/media/chatImageThumbnailUrl';
@@ -33,13 +34,6 @@ export function quoteSenderLabel(message: ImMessage, context: MessageTextContext
   return characters.length > senderLabelLength ? `${characters.slice(0, senderLabelLength).join('')}…` : name;
 }
 
-/** Minutes and two-digit seconds; "0:00" for an absent or negative length. */
-export function formatMinutesSeconds(seconds: number | undefined): string {
-  if (seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return '0:00';
-  const whole = Math.floor(seconds);
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 /** The one line of a quoted message of a kind without a miniature: the call summary, else the preview. */
 export function quotedTextLine(message: ImMessage, context: MessageTextContext): string {
   return callMessageSummaryText(message, context) ?? messagePreviewText(message, context);
@@ -67,12 +61,12 @@ export function quotedContentOf(message: ImMessage, context: MessageTextContext)
         thumbnailUrl:
           snapshot === undefined || snapshot === '' ? '' : chatImageThumbnailUrl(snapshot, 120, 120),
         isVideo: true,
-        durationText: formatMinutesSeconds(video?.duration),
+        durationText: minutesAndSeconds(video?.duration),
         ...sizeOf(video?.snapshotWidth, video?.snapshotHeight),
       };
     }
     case 103:
-      return { kind: 'voice', durationText: formatMinutesSeconds(message.soundElem?.duration) };
+      return { kind: 'voice', durationText: minutesAndSeconds(message.soundElem?.duration) };
     case 105: {
       const file = message.fileElem;
       if (file === undefined) break;

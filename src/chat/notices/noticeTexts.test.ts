@@ -11,15 +11,10 @@ import {
   parseMemberKickedNotice,
   parseMuteNotice,
 } from './noticeRecords';
-import {
-  bracketedSummaryText,
-  formatMuteDuration,
-  mergeForwardSummaryText,
-  nameOfAnyUserKind,
-  noticeSentence,
-  redEnvelopeSummaryText,
-  revokeNoticeText,
-} from './noticeTexts';
+import { mergedForwardPreviewText, redEnvelopeSummaryText } from '../messageTexts/messagePreviewTexts';
+import { formatMuteDuration } from '../messageTexts/notificationNames';
+import { revokeNoticeText } from '../messageTexts/revokeSentence';
+import { bracketedSummaryText, nameOfAnyUserKind, noticeSentence } from './noticeTexts';
 
 const context = {
   selfUserId: 'me',
@@ -101,14 +96,17 @@ describe('notice texts', () => {
     expect(redEnvelopeSummaryText({ data: { greeting: '  ' } })).toBe('[Red Pkt]Best wishes');
     expect(redEnvelopeSummaryText({ greeting: ' Hi ' })).toBe('[Red Pkt]Hi');
     expect(
-      mergeForwardSummaryText({ title: ' ', multiMessage: [newImMessage(), newImMessage(), newImMessage()] }),
+      mergedForwardPreviewText({
+        title: ' ',
+        multiMessage: [newImMessage(), newImMessage(), newImMessage()],
+      }),
     ).toBe('[Merge Forward] 3 messages');
-    expect(mergeForwardSummaryText({})).toBe('Merge Forward');
-    expect(mergeForwardSummaryText({ title: ' Chat ' })).toBe('Chat');
+    expect(mergedForwardPreviewText({})).toBe('Merge Forward');
+    expect(mergedForwardPreviewText({ title: ' Chat ' })).toBe('Chat');
     expect(bracketedSummaryText({ text: ' ok ' })).toBe('[Reply]ok');
     inLocale('zh_CN');
     expect(redEnvelopeSummaryText({})).toBe('[红包]恭喜发财，大吉大利');
-    expect(mergeForwardSummaryText({ multiMessage: [newImMessage()] })).toBe('[合并转发]共1条消息');
+    expect(mergedForwardPreviewText({ multiMessage: [newImMessage()] })).toBe('[合并转发]共1条消息');
   });
 
   describe('group notice sentences', () => {

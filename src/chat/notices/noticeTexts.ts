@@ -1,10 +1,9 @@
 import { tr, trArgs } from '../../framework/i18n';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
-import type { ImMessage, MergedMessagesPart, QuotePart } from '../../im/sdk/records/imMessage';
+import type { ImMessage, QuotePart } from '../../im/sdk/records/imMessage';
 import type { JsonObject } from '../../im/sdk/records/jsonValue';
-import type { RevokeNotice } from '../../im/sdk/records/revokeNotice';
 import type { MessageTextContext } from '../messageTexts/messagePreviewTexts';
-import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
+import { displayNameOrYou, formatMuteDuration, nameOrYou } from '../messageTexts/notificationNames';
 import { parseGroupNotificationDetail, type GroupNotificationDetail } from './groupNotificationDetail';
 import {
   messageSummaryText,
@@ -21,13 +20,6 @@ import {
 /** The text itself when it is not blank, else null. */
 export function orNullIfEmpty(text: string | null | undefined): string | null {
   return text !== null && text !== undefined && text.trim() !== '' ? text : null;
-}
-
-/** "You" for the signed-in user; else the remark, the nickname, the user id; "" when all are empty. */
-export function displayNameOrYou(member: GroupMemberInfo | undefined, context: MessageTextContext): string {
-  const id = member?.userID ?? '';
-  if (id !== '' && id === context.selfUserId) return tr('you');
-  return pickFirstNonEmptyText(id, member?.nickname ?? '', context);
 }
 
 /** A full user record's name: its remark, else its nickname, else its user id. */
@@ -56,56 +48,12 @@ export function nameOfAnyUserKind(entry: unknown, context: MessageTextContext): 
   const userID = textField(entry, 'userID');
   const groupID = textField(entry, 'groupID');
   if (groupID !== '' && userID === '') return textField(entry, 'groupName');
-  if (groupID !== '') return displayNameOrYou(entry, context);
+  if (groupID !== '') return nameOrYou(userID, textField(entry, 'nickname'), context);
   if (userID === '') return null;
   const remark = textField(entry, 'remark').trim();
   if (remark !== '') return remark;
   const nickname = textField(entry, 'nickname').trim();
   return nickname !== '' ? nickname : userID;
-}
-
-/** The sentence shown in place of a revoked message. */
-export function revokeNoticeText(notice: RevokeNotice, context: MessageTextContext): string {
-  const self = context.selfUserId;
-  const you = tr('you');
-  const nameOf = (id: string, nickname: string): string =>
-    id !== '' && id === self ? you : pickFirstNonEmptyText(id, nickname, context);
-  const revokerID = notice.revokerID ?? '';
-  const senderID = notice.sourceMessageSendID ?? '';
-  const revoker = nameOf(revokerID, notice.revokerNickname ?? '');
-  const sender = nameOf(senderID, notice.sourceMessageSenderNickname ?? '');
-  if (revokerID !== '' && senderID !== '' && revokerID !== senderID) {
-    if (senderID === self && revoker !== '') return revoker + tr('revokeNtfMid') + tr('revokeNtfYourMessage');
-    if (revokerID === self && sender !== '') return you + tr('revokeNtfMid') + sender + tr('revokeNtfTail');
-    if (sender !== '') return revoker + tr('revokeNtfMid') + sender + tr('revokeNtfTail');
-  }
-  return revoker !== '' ? revoker + tr('revokeMsg') : tr('revokeMsg').trimStart();
-}
-
-/** Days, hours, minutes and seconds, each only when at least 1, run together. */
-export function formatMuteDuration(totalSeconds: number): string {
-  const s = Math.max(0, Math.trunc(totalSeconds));
-  const parts: [number, string][] = [
-    [Math.floor(s / 86400), 'day'],
-    [Math.floor((s % 86400) / 3600), 'hours'],
-    [Math.floor((s % 3600) / 60), 'minute'],
-    [s % 60, 'seconds'],
-  ];
-  return parts.map(([value, unit]) => (value >= 1 ? `${value}${tr(unit)}` : '')).join('');
-}
-
-export function redEnvelopeSummaryText(payload: Record<string, unknown>): string {
-  const data = payload['data'];
-  const source = isMap(data) ? data : payload;
-  const greeting = typeof source['greeting'] === 'string' ? source['greeting'].trim() : '';
-  return `[${tr('toolboxRedEnvelope')}]${greeting !== '' ? greeting : tr('redEnvelopeDefaultBlessing')}`;
-}
-
-export function mergeForwardSummaryText(part: MergedMessagesPart | undefined): string {
-  const title = part?.title?.trim() ?? '';
-  if (title !== '') return title;
-  const count = part?.multiMessage?.length ?? 0;
-  return count > 0 ? trArgs('mergeForwardHint', [count]) : tr('mergeForward');
 }
 
 export function bracketedSummaryText(part: QuotePart | undefined): string {

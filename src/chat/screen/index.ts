@@ -3,7 +3,7 @@ export type { ChatVideoViewProps, VideoViewMessage } from './ChatVideoView';
 export { CssLoopingAnimation } from './cssLoopingAnimation';
 export { coverAddressOf, coverFadeCurve, playbackStarted } from './videoCover';
 export type { VideoPlaybackFacts } from './videoCover';
-export { minutesAndSeconds, voiceDurationText } from './voiceDurationText';
+export { voiceDurationText } from './voiceDurationText';
 export type { VoiceDurationInput } from './voiceDurationText';
 export { VoiceMessageBubble } from './VoiceMessageBubble';
 export { PlayableVoiceBubble, VoiceBubbleContent } from './PlayableVoiceBubble';

@@ -8,4 +8,4 @@ export type { LocalNotificationsInitializer } from './localNotifications';
 export { localizedTemplateText } from './templateText';
 export { formatSecondsAsDuration } from './dateFormat';
 export { tapThrottleMs, throttledTap } from './throttledTap';
-export { formatCallDuration, formatMessageTime, isSameDay } from './timeTexts';
+export { formatCallDuration, formatMessageTime, isSameDay, minutesAndSeconds } from './timeTexts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatCallDuration, formatMessageTime, isSameDay } from './timeTexts';
+import { formatCallDuration, formatMessageTime, isSameDay, minutesAndSeconds } from './timeTexts';
 
 describe('formatCallDuration', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('formatCallDuration', () => {
     [-5, '00:00'],
   ])('%i s reads %s', (seconds, text) => {
     expect(formatCallDuration(seconds)).toBe(text);
+  });
+});
+
+describe('minutesAndSeconds', () => {
+  it.each([
+    [65, '1:05'],
+    [7.9, '0:07'],
+    [600, '10:00'],
+    [0, '0:00'],
+    [-3, '0:00'],
+    [undefined, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%s s reads %s', (seconds, text) => {
+    expect(minutesAndSeconds(seconds)).toBe(text);
   });
 });
 

@@ -25,3 +25,9 @@ export function formatCallDuration(seconds: number): string {
   const belowHour = s % 3600;
   return `${two(Math.floor(s / 3600))}:${two(Math.floor(belowHour / 60))}:${two(belowHour % 60)}`;
 }
+
+/** Whole minutes and two-digit seconds (75 → "1:15"); "0:00" for no length or a negative one. */
+export function minutesAndSeconds(seconds: number | undefined): string {
+  const whole = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${Math.floor(whole / 60)}:${two(whole % 60)}`;
+}

@@ -14,7 +14,9 @@ import { useLocalFileUrl } from '../localFileUrls';
 import { trustedLocalPath } from '../localPathTrust';
 import styles from './ChatMediaGallery.module.css';
 import { ChatMediaGalleryLogic, type ChatMediaGalleryModel } from './ChatMediaGalleryLogic';
-import { formatFileSize, formatVideoDuration, galleryFileDate, isArchiveFileName } from './galleryRules';
+import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
+import { formatFileSize } from '../../messageTexts/fileSizeTexts';
+import { galleryFileDate, isArchiveFileName } from './galleryRules';
 
 function MediaTile({
   model,
@@ -73,7 +75,7 @@ function MediaTile({
     >
       {image}
       {video !== undefined && duration > 0 && (
-        <span className={styles.badge}>{formatVideoDuration(duration)}</span>
+        <span className={styles.badge}>{minutesAndSeconds(duration)}</span>
       )}
     </button>
   );

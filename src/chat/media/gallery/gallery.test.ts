@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage';
 import { ChatMediaGalleryLogic, type ChatMediaGalleryPorts } from './ChatMediaGalleryLogic';
 import {
-  formatFileSize,
-  formatVideoDuration,
   galleryFileDate,
   galleryViewerItems,
   groupGalleryMediaByMonth,
@@ -14,30 +12,12 @@ const at = (iso: string) => Date.parse(iso);
 
 describe('gallery texts', () => {
   it.each([
-    [1023, '1023 B'],
-    [1024, '1.0 KB'],
-    [1048576, '1.0 MB'],
-    [1073741823, '1024.0 MB'],
-    [1073741824, '1.0 GB'],
-  ])('%d bytes read %s', (bytes, text) => {
-    expect(formatFileSize(bytes)).toBe(text);
-  });
-
-  it.each([
     ['a.tar.gz', true],
     ['A.ZIP', true],
     ['b.7z', true],
     ['c.pdf', false],
   ])('%s is an archive: %s', (name, archive) => {
     expect(isArchiveFileName(name)).toBe(archive);
-  });
-
-  it.each([
-    [65, '1:05'],
-    [0, '0:00'],
-    [600, '10:00'],
-  ])('%d seconds read %s', (seconds, text) => {
-    expect(formatVideoDuration(seconds)).toBe(text);
   });
 
   it('dates a file by its day in the language, nothing without a time', () => {

@@ -1,13 +1,5 @@
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 
-/** Bytes as B, KB, MB or GB with one decimal. */
-export function formatFileSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  if (bytes > 1024 ** 3 - 1) return `${(bytes / 1024 ** 3).toFixed(1)} GB`;
-  return `${(bytes / 1024 ** 2).toFixed(1)} MB`;
-}
-
 function isChinese(locale: string): boolean {
   return locale.toLowerCase().startsWith('zh');
 }
@@ -46,12 +38,6 @@ export function galleryMonthLabel(sendTime: number, locale: string, timeZone?: s
 export function isArchiveFileName(name: string): boolean {
   const lower = name.toLowerCase();
   return ['.zip', '.rar', '.7z', '.tar', '.gz'].some((extension) => lower.endsWith(extension));
-}
-
-/** "m:ss". */
-export function formatVideoDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** The messages grouped by the month they were sent, the group with the latest message first. */

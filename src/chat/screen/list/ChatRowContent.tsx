@@ -10,7 +10,7 @@ import { businessNoticeText } from '../../messageTexts/messagePreviewTexts';
 import { decodedDetail, groupText } from '../../messageTexts/notificationNames';
 import { ChatPictureView, ChatVideoThumbnail } from '../../media/bubbles/ChatPictureView';
 import { PlayableVoiceBubble } from '../PlayableVoiceBubble';
-import { minutesAndSeconds } from '../voiceDurationText';
+import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
 import {
   AnnouncementBubble,
   CallRecordBubble,

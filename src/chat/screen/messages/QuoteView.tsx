@@ -15,8 +15,8 @@ import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
 import { pickFirstNonEmptyText } from '../../names/pickFirstNonEmptyText';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
+import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
 import {
-  formatMinutesSeconds,
   quotedContentOf,
   quotedTextLine,
   quoteSenderLabel,
@@ -254,7 +254,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
               width={square}
               height={square}
               isVideo
-              {...(video?.duration === undefined ? {} : { duration: formatMinutesSeconds(video.duration) })}
+              {...(video?.duration === undefined ? {} : { duration: minutesAndSeconds(video.duration) })}
             />
           </>
         );
@@ -265,7 +265,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
           <>
             {head}
             <VoiceMark />
-            <span style={secondary(13)}>{formatMinutesSeconds(quotedMessage.soundElem?.duration)}</span>
+            <span style={secondary(13)}>{minutesAndSeconds(quotedMessage.soundElem?.duration)}</span>
           </>
         );
         break;
