@@ -320,7 +320,8 @@ await runCheck(
     await ask.waitFor({ state: 'visible', timeout: 5000 });
     const opening = second.waitForEvent('download', { timeout: 10000 });
     await ask.getByRole('button', { name: both('下载', 'Download') }).click();
-    assert((await opening).suggestedFilename().endsWith('.zip'), 'the file did not open');
+    const saved = (await opening).suggestedFilename();
+    assert(saved === 'notes.zip', `the file was saved as ${saved}`);
   },
   {
     browserArgs: [

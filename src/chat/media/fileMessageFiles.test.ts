@@ -72,10 +72,26 @@ describe('file message files', () => {
     expect(lookupFileMimeType(name)).toBe(type);
   });
 
-  it('keys the cache by a plain token of the name, the id or the URL digest, and the extension', () => {
-    expect(fileMessageCacheKey('m1', 'my report (1).pdf', url)).toBe('f_my_report__1__m1.pdf');
-    expect(fileMessageCacheKey(' ', '.pdf', url)).toMatch(/^f_file_[0-9a-f]{32}\.pdf$/);
-    expect(fileMessageCacheKey('m1', 'x'.repeat(60), url)).toBe(`f_${'x'.repeat(48)}_m1`);
+  it('keeps a downloaded file under its cache name and opens it under its own name', async () => {
+    const { downloader, opener, deps } = setup();
+    const reportUrl = 'https://s3.test/f/8f3a';
+    downloader.files.set(reportUrl, { bytes: bytes('pdf') });
+    await openFileMessage(
+      deps,
+      fileMessage({ clientMsgID: 'm1', fileName: 'report.final.PDF', sourceUrl: reportUrl }),
+    );
+    expect(opener.opened).toHaveLength(1);
+    expect(opener.opened[0]?.path).toMatch(/\/f_report_final_m1\.PDF$/);
+    expect(opener.opened[0]).toMatchObject({ type: 'application/pdf', name: 'report.final.PDF' });
+  });
+
+  it('downloads a file once when it is tapped twice quickly', async () => {
+    const { downloader, opener, deps } = setup();
+    downloader.files.set(url, { bytes: bytes('pdf') });
+    const message = fileMessage({ fileName: 'report.pdf', sourceUrl: url });
+    await Promise.all([openFileMessage(deps, message), openFileMessage(deps, message)]);
+    expect(downloader.requests.filter((request) => request.url === url)).toHaveLength(1);
+    expect(opener.opened).toHaveLength(2);
   });
 
   it('opens a sender’s own file of the right size with the system', async () => {
@@ -91,7 +107,9 @@ describe('file message files', () => {
         sourceUrl: url,
       }),
     );
-    expect(opener.opened).toEqual([{ path: '/documents/out/report.pdf', type: 'application/pdf' }]);
+    expect(opener.opened).toEqual([
+      { path: '/documents/out/report.pdf', type: 'application/pdf', name: 'report.pdf' },
+    ]);
   });
 
   it('never opens a file named by a received message, even with size 0', async () => {

@@ -1,11 +1,11 @@
 import { tr } from '../../framework/i18n';
-import { digestHexOfText } from '../../foundation/crypto/md5';
-import { fileExtensionOf, unknownFileExtension, type UnifiedMediaCache } from '../../foundation/mediaCache';
+import { fileExtensionOf, loadOnceByKey, type UnifiedMediaCache } from '../../foundation/mediaCache';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import type { FileStore } from '../../platform/files';
 import type { FileOpener } from '../../platform/fileOpener';
 import { isNonBlankText } from './gifTests';
+import { isVideoMimeSubtype, messageFileCacheKey, messageFileCacheName } from './messageFileCacheName';
 import { trustedLocalPath } from './localPathTrust';
 import { stackTextOf } from '../../platform/errors';
 
@@ -46,24 +46,13 @@ export function lookupFileMimeType(name: string): string | null {
   return mimeTypes[fileExtensionOf(name).toLowerCase()] ?? null;
 }
 
-export function isVideoMimeSubtype(type: string): boolean {
-  return ['mp4', '3gpp', 'webm', 'x-msvideo', 'quicktime'].some((mark) => type.includes(mark));
-}
-
-/** The unified cache key of a file message's file: its name as a plain token, the id (or the URL's digest), its extension. */
+/** The media cache key of a file message's file, from its cache file name. */
 export function fileMessageCacheKey(
   messageId: string | null | undefined,
   fileName: string,
   url: string,
 ): string {
-  const extension = fileExtensionOf(fileName);
-  const stem =
-    extension === unknownFileExtension ? fileName : fileName.slice(0, fileName.length - extension.length);
-  let token = stem.replace(/[^A-Za-z0-9_-]/g, '_');
-  if (token === '') token = 'file';
-  if (token.length > 48) token = token.slice(0, 48);
-  const id = isNonBlankText(messageId) ? messageId.trim() : digestHexOfText(url);
-  return `f_${token}_${id}${extension === unknownFileExtension ? '' : extension}`;
+  return messageFileCacheKey(messageFileCacheName(fileName, messageId ?? '', url));
 }
 
 function isHttpUrl(text: string | null | undefined): text is string {
@@ -135,9 +124,10 @@ export async function openWithSystem(
   deps: Pick<FileMessageDeps, 'files' | 'opener'>,
   path: string,
   type: string | null = null,
+  name?: string,
 ): Promise<boolean> {
   if (!isNonBlankText(path) || !(await deps.files.exists(path))) return false;
-  return (await deps.opener.open({ path, type })) === 'done';
+  return (await deps.opener.open({ path, type, ...(name === undefined ? {} : { name }) })) === 'done';
 }
 
 /** Pictures and videos open in the media viewer, anything else with the system. */
@@ -165,7 +155,7 @@ export async function openLocalMediaOrFile(
     );
     return true;
   }
-  return openWithSystem(deps, path, type);
+  return openWithSystem(deps, path, type, fileName);
 }
 
 /** Drops the cached copy of a file message's file. */
@@ -208,30 +198,37 @@ export async function openFileMessage(deps: FileMessageDeps, message: ImMessage,
     const downloaded = await resolveFileMessageLocalPath(deps, file);
     return downloaded !== null && (await openLocalMediaOrFile(deps, file.id, name, downloaded, url));
   };
-  if (!(await downloadFileMessage(deps, url, key, false))) {
+  const fileName = messageFileCacheName(name, file.id ?? '', url);
+  if (!(await downloadFileMessage(deps, url, key, fileName, false))) {
     deps.toast(tr('downloadFailed'));
     return;
   }
   if (await openDownloaded()) return;
   // A damaged cached copy answers as downloaded; it is replaced once before the file counts as gone.
-  if (!(await downloadFileMessage(deps, url, key, true))) {
+  if (!(await downloadFileMessage(deps, url, key, fileName, true))) {
     deps.toast(tr('downloadFailed'));
     return;
   }
   if (!(await openDownloaded())) deps.toast(tr('fileNoLongerValid'));
 }
 
-/** Fetches a file message's file into the media cache under its key, afresh when forced; false on a failure. */
+/**
+ * Fetches a file message's file into the media cache under its key and cache file name, once per key at a
+ * time, afresh when forced; false on a failure.
+ */
 async function downloadFileMessage(
   deps: Pick<FileMessageDeps, 'cache' | 'progress'>,
   url: string,
   key: string,
+  fileName: string,
   force: boolean,
 ): Promise<boolean> {
   deps.progress?.show();
   try {
-    if (force) await deps.cache().removeFile(key);
-    await deps.cache().getFile(url, { key });
+    await loadOnceByKey(key, async () => {
+      if (force) await deps.cache().removeFile(key);
+      return deps.cache().getFile(url, { key, fileName });
+    });
     return true;
   } catch (error) {
     logMessage(`downloadFileMessage error: ${String(error)} ${stackTextOf(error)}`, { forceError: true });

@@ -1,5 +1,21 @@
 import { useEffect, useState } from 'react';
+import { base64Of } from '../../platform/base64';
 import type { FileStore } from '../../platform/files';
+
+// An object URL shares the app's origin: opened in a tab of its own, a received SVG or HTML file would run
+// its script as the app. So only types a media element shows inertly keep theirs; an SVG is handed to
+// `<img>` as a data address (which has no origin of ours), anything else is typed as plain bytes.
+const inertMediaType = /^(image\/(png|jpeg|gif|webp|bmp|avif|heic|heif)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+const svgType = 'image/svg+xml';
+
+/** The address an image or media element may show the file from without it ever running as the app. */
+async function inertAddressOf(path: string, blob: Blob, create: (blob: Blob) => string): Promise<string> {
+  const type = blob.type.toLowerCase();
+  if (type === svgType || (type === '' && path.toLowerCase().endsWith('.svg'))) {
+    return `data:${svgType};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
+  }
+  return create(inertMediaType.test(type) ? blob : new Blob([blob], { type: 'application/octet-stream' }));
+}
 
 interface Entry {
   url: Promise<string | null>;
@@ -7,7 +23,7 @@ interface Entry {
 }
 
 /**
- * Object URLs of the app's files for image and media elements, shared while any view shows the file and
+ * Addresses of the app's files for image and media elements, shared while any view shows the file and
  * revoked when the last one goes.
  */
 export class LocalFileUrls {
@@ -24,7 +40,7 @@ export class LocalFileUrls {
       const made: Entry = {
         users: 0,
         url: this.files.readBlob(path).then(
-          (blob) => (blob === null ? null : this.urls.create(blob)),
+          (blob) => (blob === null ? null : inertAddressOf(path, blob, this.urls.create)),
           () => null,
         ),
       };
@@ -43,7 +59,7 @@ export class LocalFileUrls {
         if (held.users > 0) return;
         this.#entries.delete(path);
         void held.url.then((url) => {
-          if (url !== null) this.urls.revoke(url);
+          if (url !== null && !url.startsWith('data:')) this.urls.revoke(url);
         });
       },
     };

@@ -1,5 +1,5 @@
 import type { FileStore } from '../files';
-import type { FileOpener, FileOpenResult } from './FileOpener';
+import type { FileOpener, FileOpenResult, FileToOpen } from './FileOpener';
 
 /** How long an opened file's object URL lives: the new tab or the download has it by then. */
 const objectUrlLifetimeMs = 60_000;
@@ -16,7 +16,7 @@ const viewableTypes =
 export class BrowserFileOpener implements FileOpener {
   constructor(private readonly files: FileStore) {}
 
-  async open(file: { readonly path: string; readonly type: string | null }): Promise<FileOpenResult> {
+  async open(file: FileToOpen): Promise<FileOpenResult> {
     const blob = await this.files.readBlob(file.path);
     if (blob === null) return 'fileNotFound';
     const type = file.type?.toLowerCase() ?? '';
@@ -31,7 +31,7 @@ export class BrowserFileOpener implements FileOpener {
     anchor.href = address;
     anchor.rel = 'noopener';
     if (viewable) anchor.target = '_blank';
-    else anchor.download = file.path.slice(file.path.lastIndexOf('/') + 1);
+    else anchor.download = file.name ?? file.path.slice(file.path.lastIndexOf('/') + 1);
     anchor.style.display = 'none';
     document.body.appendChild(anchor);
     try {

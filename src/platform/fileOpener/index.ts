@@ -1,2 +1,2 @@
-export type { FileOpener, FileOpenResult } from './FileOpener';
+export type { FileOpener, FileOpenResult, FileToOpen } from './FileOpener';
 export { MemoryFileOpener } from './memoryFileOpener';

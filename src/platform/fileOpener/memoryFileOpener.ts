@@ -1,11 +1,11 @@
-import type { FileOpener, FileOpenResult } from './FileOpener';
+import type { FileOpener, FileOpenResult, FileToOpen } from './FileOpener';
 
 /** Records what was opened and answers what a test sets. */
 export class MemoryFileOpener implements FileOpener {
-  readonly opened: { readonly path: string; readonly type: string | null }[] = [];
+  readonly opened: FileToOpen[] = [];
   result: FileOpenResult = 'done';
 
-  open(file: { readonly path: string; readonly type: string | null }): Promise<FileOpenResult> {
+  open(file: FileToOpen): Promise<FileOpenResult> {
     this.opened.push(file);
     return Promise.resolve(this.result);
   }
