@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
@@ -56,6 +56,8 @@ export class ChatMessageSearchLogic extends Controller {
   readonly #deps: ChatMessageSearchDependencies;
   #generation = 0;
   #loadingMore = false;
+  /** The keyword the shown results were searched with: further pages follow it, not the field. */
+  #searchedKeyword = '';
 
   constructor(
     readonly conversation: ConversationRecord | null,
@@ -68,6 +70,27 @@ export class ChatMessageSearchLogic extends Controller {
 
   get trimmedKeyword(): string {
     return this.keyword.text.trim();
+  }
+
+  protected override onStart(): void {
+    this.addDisposer(
+      reaction(
+        () => this.trimmedKeyword === '',
+        (empty) => {
+          if (empty) this.#clearResults();
+        },
+      ),
+    );
+  }
+
+  #clearResults(): void {
+    ++this.#generation;
+    this.#searchedKeyword = '';
+    runInAction(() => {
+      this.results = [];
+      this.searching = false;
+      this.footer = 'noMore';
+    });
   }
 
   #filter(keyword: string, pageIndex: number): LocalMessageSearch {
@@ -83,6 +106,7 @@ export class ChatMessageSearchLogic extends Controller {
   async search(): Promise<void> {
     const generation = ++this.#generation;
     const keyword = this.trimmedKeyword;
+    this.#searchedKeyword = keyword;
     if (keyword === '' || (this.conversation?.conversationID ?? '') === '') {
       runInAction(() => {
         this.results = [];
@@ -118,7 +142,7 @@ export class ChatMessageSearchLogic extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    const keyword = this.trimmedKeyword;
+    const keyword = this.#searchedKeyword;
     if (keyword === '') {
       this.#setFooter('idle');
       return;

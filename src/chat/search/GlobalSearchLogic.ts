@@ -62,6 +62,8 @@ export class GlobalSearchLogic extends Controller {
   readonly #deps: GlobalSearchDependencies;
   #generation = 0;
   #loadingMore = false;
+  /** The keyword the shown results were searched with: further pages follow it, not the field. */
+  #searchedKeyword = '';
 
   constructor(deps: GlobalSearchDependencies) {
     super();
@@ -98,7 +100,12 @@ export class GlobalSearchLogic extends Controller {
       reaction(
         () => this.trimmedKeyword === '',
         (empty) => {
-          if (empty) this.clearSearchResults();
+          if (!empty) return;
+          // A search still under way would bring back what the emptied field no longer asks for.
+          ++this.#generation;
+          this.#searchedKeyword = '';
+          this.clearSearchResults();
+          runInAction(() => (this.searching = false));
         },
       ),
     );
@@ -127,6 +134,7 @@ export class GlobalSearchLogic extends Controller {
   async loadGlobalSearchPage(): Promise<void> {
     const generation = ++this.#generation;
     const keyword = this.trimmedKeyword;
+    this.#searchedKeyword = keyword;
     this.clearSearchResults();
     if (keyword === '') {
       runInAction(() => {
@@ -193,7 +201,7 @@ export class GlobalSearchLogic extends Controller {
 
   /** The files tab's next page; an empty page adds nothing and the list keeps offering more. */
   async loadMoreFileResults(): Promise<void> {
-    const keyword = this.trimmedKeyword;
+    const keyword = this.#searchedKeyword;
     if (keyword === '' || this.searching || this.#loadingMore) return;
     const generation = this.#generation;
     this.#loadingMore = true;

@@ -155,6 +155,36 @@ describe('ChatMessageSearchLogic', () => {
     expect(logic.page).toBe(1);
   });
 
+  it('pages the keyword it searched, not what the field holds since', async () => {
+    const { fake, logic } = chatSearch();
+    fake.channel.replyOnce('searchLocalMessages', page(many(0, 20)));
+    fake.channel.replyOnce('searchLocalMessages', page(many(20, 5)));
+    logic.keyword.setText('lunch');
+    await logic.search();
+    logic.keyword.setText('lunch tomorrow');
+    await logic.loadMore();
+    const filter = fake.channel.lastArgs('searchLocalMessages')['filter'] as Record<string, unknown>;
+    expect([filter['keywordList'], filter['pageIndex']]).toEqual([['lunch'], 2]);
+    expect(logic.results).toHaveLength(25);
+  });
+
+  it('clears the found messages as soon as the field holds only blanks, and drops a search under way', async () => {
+    const { fake, logic } = chatSearch();
+    fake.channel.replyOnce('searchLocalMessages', page(many(0, 20)));
+    logic.keyword.setText('lunch');
+    await logic.search();
+    const late = fake.channel.deferOnce('searchLocalMessages');
+    logic.keyword.setText('lunch!');
+    const running = logic.search();
+    logic.keyword.setText('   ');
+    expect([logic.results, logic.footer, logic.searching]).toEqual([[], 'noMore', false]);
+    late.resolve(page(many(0, 3)));
+    await running;
+    expect(logic.results).toEqual([]);
+    await logic.loadMore();
+    expect(fake.channel.callsOf('searchLocalMessages')).toHaveLength(2);
+  });
+
   it('keeps what it showed and takes the page back when a further page fails', async () => {
     const { fake, logic } = chatSearch();
     fake.channel.replyOnce('searchLocalMessages', page(many(0, 20)));
@@ -240,6 +270,17 @@ describe('GlobalSearchLogic', () => {
       .callsOf('searchLocalMessages')
       .map((c) => (c.args['filter'] as { pageIndex: number }).pageIndex);
     expect(pages).toEqual([1, 2, 3]);
+  });
+
+  it('pages the files of the keyword it searched, not what the field holds since', async () => {
+    const { fake, logic } = globalSearch();
+    logic.keyword.setText('lunch');
+    await logic.switchSearchTab(3);
+    logic.keyword.setText('dinner');
+    await logic.loadMoreFileResults();
+    const filter = fake.channel.lastArgs('searchLocalMessages')['filter'] as Record<string, unknown>;
+    expect([filter['keywordList'], filter['pageIndex']]).toEqual([['lunch'], 2]);
+    expect(ids(logic.files)).toBe('file1 file2');
   });
 
   it('drops the late answer of an earlier keyword', async () => {

@@ -65,6 +65,22 @@ describe('AddContactsBySearchLogic', () => {
     expect(logic.showNotFound).toBe(false);
   });
 
+  it('pages the keyword it searched, one page at a time, when the end is reached twice quickly', async () => {
+    const { logic, asked } = search([20, 20, 1]);
+    logic.searchText.setText('an');
+    await logic.submitSearch();
+    logic.searchText.setText('ann');
+    await Promise.all([logic.loadMoreUsers(), logic.loadMoreUsers()]);
+    expect(asked).toEqual([
+      ['an', 1],
+      ['an', 2],
+    ]);
+    expect(new Set(logic.users.map((hit) => hit.userID)).size).toBe(40);
+    await logic.loadMoreUsers();
+    expect(asked.at(-1)).toEqual(['an', 3]);
+    expect(logic.users).toHaveLength(41);
+  });
+
   it('says "not found" after a search without hits', async () => {
     const { logic } = search([0]);
     logic.searchText.setText('nobody');

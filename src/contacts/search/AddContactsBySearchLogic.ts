@@ -36,6 +36,8 @@ export class AddContactsBySearchLogic extends Controller {
   searched = '';
   #pageNumber = 1;
   #generation = 0;
+  /** A further page under way: the end of the list reached twice quickly asks for it once. */
+  #loadingMore = false;
 
   constructor(
     readonly searchType: SearchType,
@@ -104,10 +106,12 @@ export class AddContactsBySearchLogic extends Controller {
     }
   }
 
+  /** The next page of the keyword last searched, whatever the field holds since. */
   async loadMoreUsers(): Promise<void> {
-    const keyword = this.searchText.text.trim();
-    if (!this.canLoadMore || keyword === '') return;
+    const keyword = this.searched;
+    if (!this.canLoadMore || keyword === '' || this.#loadingMore) return;
     const generation = this.#generation;
+    this.#loadingMore = true;
     try {
       const users = await this.deps.searchUsers(keyword, this.#pageNumber + 1, userSearchPageSize);
       if (this.isClosed || generation !== this.#generation) return;
@@ -118,6 +122,8 @@ export class AddContactsBySearchLogic extends Controller {
       });
     } catch (error) {
       logMessage(`add by search more failed: ${errorWithStack(error, ' ')}`);
+    } finally {
+      this.#loadingMore = false;
     }
   }
 
