@@ -147,6 +147,35 @@ describe('ConversationListLogic: loading', () => {
     ]);
   });
 
+  it.each([
+    ['stays deleted', [], 'si_b'],
+    [
+      'comes back with a message that arrived after the deletion',
+      [conv('si_a', { latestMsgSendTime: 30 })],
+      'si_a si_b',
+    ],
+  ])(
+    'a conversation deleted while a reload waits for its older snapshot %s',
+    async (_name, arrived, shown) => {
+      const { fake, session, logic } = await started({
+        initial: [conv('si_a', { latestMsgSendTime: 20 }), conv('si_b', { latestMsgSendTime: 10 })],
+      });
+      const page = fake.channel.deferOnce('getConversationListSplit');
+      const reload = logic.reloadConversations();
+      await logic.deleteConversation(logic.conversations[0] as ConversationRecord);
+      if (arrived.length > 0) session.streams.newConversations.add(arrived);
+      await settle();
+      page.resolve(json([conv('si_a', { latestMsgSendTime: 20 }), conv('si_b', { latestMsgSendTime: 10 })]));
+      await reload;
+      await settle();
+      expect(ids(logic)).toBe(shown);
+      // Forgotten once the reload is done: a later snapshot that holds it again is believed.
+      fake.channel.replyOnce('getConversationListSplit', json([conv('si_a'), conv('si_b')]));
+      await logic.reloadConversations();
+      expect(ids(logic)).toBe('si_a si_b');
+    },
+  );
+
   it('does not replace the list when it closed during a reload', async () => {
     const { fake, logic } = await started({ initial: [conv('si_a')] });
     const page = fake.channel.deferOnce('getConversationListSplit');

@@ -135,6 +135,8 @@ export class ConversationListLogic extends Controller {
   #scheduledForce = false;
   /** Records merged while a reload waits for its pages: the reload's older snapshot must not undo them. */
   readonly #mergedDuringReload = new Map<string, ConversationRecord>();
+  /** Conversations deleted while a reload waits: its older snapshot must not bring them back. */
+  readonly #deletedDuringReload = new Set<string>();
   #reloadsRunning = 0;
 
   constructor(deps: ConversationListDependencies) {
@@ -225,15 +227,20 @@ export class ConversationListLogic extends Controller {
     } finally {
       this.#reloadsRunning--;
     }
-    if (this.isClosed || generation !== this.loadGeneration) return;
-    const result = this.#withMergedDuringReload(loaded);
+    const current = !this.isClosed && generation === this.loadGeneration;
+    const result = current ? this.#withMergedDuringReload(loaded) : [];
+    if (this.#reloadsRunning === 0) this.#deletedDuringReload.clear();
+    if (!current) return;
     sortConversations(result);
     this.#setConversations(result);
     this.#scheduleRefresh(false);
   }
 
-  #withMergedDuringReload(loaded: ConversationRecord[]): ConversationRecord[] {
+  #withMergedDuringReload(snapshot: ConversationRecord[]): ConversationRecord[] {
     const merged = this.#mergedDuringReload;
+    const deleted = this.#deletedDuringReload;
+    const loaded =
+      deleted.size === 0 ? snapshot : snapshot.filter((record) => !deleted.has(record.conversationID));
     if (merged.size === 0) return loaded;
     const result = loaded.map((record) => {
       const newer = merged.get(record.conversationID);
@@ -251,7 +258,11 @@ export class ConversationListLogic extends Controller {
   mergeConversations(arrived: readonly ConversationRecord[]): void {
     if (this.isClosed || arrived.length === 0) return;
     if (this.#reloadsRunning > 0) {
-      for (const record of arrived) this.#mergedDuringReload.set(record.conversationID, record);
+      for (const record of arrived) {
+        this.#mergedDuringReload.set(record.conversationID, record);
+        // A message after the deletion brings the conversation back as a new one.
+        this.#deletedDuringReload.delete(record.conversationID);
+      }
     }
     const records = firstOfEach(arrived);
     const ids = new Set(records.keys());
@@ -497,6 +508,7 @@ export class ConversationListLogic extends Controller {
     await this.#deps.sdk.deleteConversationAndDeleteAllMsg(record.conversationID);
     if (this.isClosed) return;
     this.#mergedDuringReload.delete(record.conversationID);
+    if (this.#reloadsRunning > 0) this.#deletedDuringReload.add(record.conversationID);
     this.#setConversations(
       this.conversations.filter((item) => item.conversationID !== record.conversationID),
     );
