@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../../framework/streams';
 import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { FakeConversationListSession } from '../../testing/conversationListSession';
@@ -47,10 +47,11 @@ function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = 
   const chatPages: { record: ConversationRecord; close: () => void }[] = [];
   const toasts: string[] = [];
   const notices: string[] = [];
+  const foreground = new BroadcastStream<void>();
   const deps: ConversationListDependencies = {
     sdk: fake.sdk.conversationManager,
     session,
-    foregroundEvents: new BroadcastStream<void>(),
+    foregroundEvents: foreground,
     syncNotice: {
       showSyncProgress: (_progress, label) => notices.push(`show ${label}`),
       hideSyncProgress: () => notices.push('hide'),
@@ -65,7 +66,7 @@ function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = 
   };
   const logic = new ConversationListLogic(deps);
   opened.push(logic);
-  return { fake, session, logic, chatPages, toasts, notices };
+  return { fake, session, logic, chatPages, toasts, notices, foreground };
 }
 
 async function started(options: { initial?: ConversationRecord[]; confirm?: boolean } = {}) {
@@ -408,6 +409,58 @@ describe('ConversationListLogic: which rows redraw', () => {
     logic.setFilter(1);
     await settle();
     expect(logic.tileOf('si_a')).toBeNull();
+  });
+});
+
+describe('ConversationListLogic: time texts across midnight', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const lateTonight = new Date(2026, 11, 31, 23, 30).getTime();
+
+  async function beforeMidnight() {
+    vi.useFakeTimers({
+      now: new Date(2026, 11, 31, 23, 59, 30),
+      toFake: ['setTimeout', 'clearTimeout', 'Date'],
+    });
+    const setup = await started({ initial: [conv('si_a', { latestMsgSendTime: lateTonight })] });
+    const row = () => {
+      setup.logic.rowCounterOf('si_a');
+      return setup.logic.tileOf('si_a')?.timeText;
+    };
+    expect(row()).toBe('23:30');
+    return { ...setup, row };
+  }
+
+  it('makes the rows’ time texts again at the local midnight and redraws them', async () => {
+    const { logic, row } = await beforeMidnight();
+    const counter = logic.rowCounterOf('si_a');
+    vi.advanceTimersByTime(29_000);
+    expect(row()).toBe('23:30');
+    vi.advanceTimersByTime(1_000);
+    expect(logic.rowCounterOf('si_a')).toBe(counter + 1);
+    expect(row()).toBe('2026/12/31 23:30');
+    // And again the next midnight.
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect(logic.rowCounterOf('si_a')).toBe(counter + 2);
+  });
+
+  it('makes them again when the app returns to the foreground on another day, its timer asleep', async () => {
+    const { logic, row, foreground } = await beforeMidnight();
+    const counter = logic.rowCounterOf('si_a');
+    foreground.add();
+    expect(logic.rowCounterOf('si_a')).toBe(counter);
+    vi.setSystemTime(new Date(2027, 0, 1, 8, 0));
+    foreground.add();
+    expect(logic.rowCounterOf('si_a')).toBe(counter + 1);
+    expect(row()).toBe('2026/12/31 23:30');
+  });
+
+  it('sets no timer once closed', async () => {
+    const { logic } = await beforeMidnight();
+    logic.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   type ConversationTileData,
 } from './conversationTileData';
 import { loadAllConversations, type ConversationListing } from './loadConversations';
-import { MessageTimeTexts } from './messageTimeTexts';
+import { MessageTimeTexts, nextLocalDayStart } from './messageTimeTexts';
 import { SortedConversations } from './sortedConversations';
 import { SyncProgressIndicator, type SyncNoticeHost } from './SyncProgressIndicator';
 
@@ -132,6 +132,9 @@ export class ConversationListLogic extends Controller {
   readonly #deps: ConversationListDependencies;
   readonly #timeTexts = new MessageTimeTexts();
   readonly #timeTextOf = (epochMs: number): string => this.#timeTexts.textOf(epochMs);
+  /** The start of the local day after the one the rows' time texts were made on. */
+  #rowsDayEnd = 0;
+  #dayTimer: ReturnType<typeof setTimeout> | undefined;
   #scheduledForce = false;
   /** Records merged while a reload waits for its pages: the reload's older snapshot must not undo them. */
   readonly #mergedDuringReload = new Map<string, ConversationRecord>();
@@ -187,10 +190,14 @@ export class ConversationListLogic extends Controller {
       reaction(
         () => session.callerNamesVersion,
         () => {
-          this.#friendNamesChanged();
+          this.#redrawAllRows();
         },
       ),
     );
+    this.#watchLocalDay();
+    this.addDisposer(() => {
+      clearTimeout(this.#dayTimer);
+    });
     void this.reloadConversations();
     this.addDisposer(
       session.streams.statusReplay.subscribe((event) => {
@@ -202,6 +209,9 @@ export class ConversationListLogic extends Controller {
     );
     this.addDisposer(
       this.#deps.foregroundEvents.subscribe(() => {
+        // Timers sleep in the background: the day may have changed meanwhile.
+        if (Date.now() >= this.#rowsDayEnd) this.#redrawAllRows();
+        this.#watchLocalDay();
         void this.syncIndicator.handleForeground();
       }),
     );
@@ -371,7 +381,27 @@ export class ConversationListLogic extends Controller {
     });
   }
 
-  #friendNamesChanged(): void {
+  /**
+   * A row shows "today" times as the clock alone: at the local midnight every row's time text is made
+   * again. The timer is set anew at each start and return to the foreground.
+   */
+  #watchLocalDay(): void {
+    clearTimeout(this.#dayTimer);
+    const now = Date.now();
+    if (this.#rowsDayEnd === 0) this.#rowsDayEnd = nextLocalDayStart(now);
+    this.#dayTimer = setTimeout(
+      () => {
+        if (this.isClosed) return;
+        if (Date.now() >= this.#rowsDayEnd) this.#redrawAllRows();
+        this.#watchLocalDay();
+      },
+      Math.max(0, this.#rowsDayEnd - now),
+    );
+  }
+
+  /** Every tile is made again and every row redrawn: friend names or the local day changed. */
+  #redrawAllRows(): void {
+    this.#rowsDayEnd = nextLocalDayStart(Date.now());
     this.tileById.clear();
     this.refresher.signatures.clear();
     runInAction(() => {

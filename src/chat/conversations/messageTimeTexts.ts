@@ -1,5 +1,13 @@
 import { formatMessageTime } from '../../foundation/utils/timeTexts';
 
+/** The start of the local day after the instant's, whatever that day's length (daylight-saving changes). */
+export function nextLocalDayStart(epochMs: number): number {
+  const day = new Date(epochMs);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + 1);
+  return day.getTime();
+}
+
 /** Past this many times the texts are dropped and made again as rows ask. */
 const maxTexts = 4096;
 
@@ -34,8 +42,6 @@ export class MessageTimeTexts {
     const day = new Date(now);
     day.setHours(0, 0, 0, 0);
     this.#dayStart = day.getTime();
-    // The next local midnight, whatever the length of this day (daylight-saving changes).
-    day.setDate(day.getDate() + 1);
-    this.#dayEnd = day.getTime();
+    this.#dayEnd = nextLocalDayStart(now);
   }
 }
