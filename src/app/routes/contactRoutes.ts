@@ -271,6 +271,7 @@ const friendRequestsBinding: Binding = ({ container }) => {
           { tokenType: 'im', showLoading: true, showError: true },
         ),
       seen: seenLists,
+      syncFinished: () => im.syncFinished,
       signedInUserId: () => signedInUserId() ?? '',
       updateFriendRequestBadge: () =>
         container.tryFind(ContactsLogic)?.updateFriendRequestBadge() ?? Promise.resolve(),

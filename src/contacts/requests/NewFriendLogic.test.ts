@@ -13,7 +13,12 @@ beforeAll(() => {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function page(received: FriendRequestRecord[], sent: FriendRequestRecord[], fail = false) {
+function page(
+  received: FriendRequestRecord[],
+  sent: FriendRequestRecord[],
+  fail = false,
+  sync = { finished: true },
+) {
   const deleted: [string, readonly string[]][] = [];
   const toasts: string[] = [];
   let recounts = 0;
@@ -33,6 +38,7 @@ function page(received: FriendRequestRecord[], sent: FriendRequestRecord[], fail
       },
       () => 'me',
     ),
+    syncFinished: () => sync.finished,
     signedInUserId: () => 'me',
     updateFriendRequestBadge: () => (recounts++, Promise.resolve()),
     showToast: (text) => toasts.push(text),
@@ -56,6 +62,21 @@ describe('NewFriendLogic', () => {
     const { logic, stored } = page([fromBen], [toAmy]);
     await flush();
     expect(logic.requests).toEqual([toAmy, fromBen]);
+    expect(stored.get('me_friendApplication')).toEqual(['ben-me-2']);
+  });
+
+  it('keeps the marks through a load made while the SDK syncs, and prunes them on the first load after it', async () => {
+    const received = [fromBen, { ...fromBen, createTime: 1 }];
+    const sync = { finished: true };
+    const { logic, stored } = page(received, [], false, sync);
+    await flush();
+    sync.finished = false;
+    received.length = 0;
+    await logic.loadNewFriendRequests();
+    expect(stored.get('me_friendApplication')).toEqual(['ben-me-2', 'ben-me-1']);
+    sync.finished = true;
+    received.push(fromBen);
+    await logic.loadNewFriendRequests();
     expect(stored.get('me_friendApplication')).toEqual(['ben-me-2']);
   });
 
