@@ -131,6 +131,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
               <span
                 className={styles.previewText}
                 style={muted ? { color: cssColorOf(palette.textTertiary) } : undefined}
+                dir="auto"
               >
                 {tile.preview}
               </span>

@@ -4,6 +4,7 @@ import { appTranslationSet } from '../../foundation/translations';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { newImMessage, type ImMessage, type ImMessageFields } from '../../im/sdk/records/imMessage';
 import { captureConsoleLog } from '../../testing/logCapture';
+import { marked } from '../messageTexts/messageFixtures';
 import { conversationTargetId, conversationTitle } from './conversationNames';
 import {
   conversationTileData,
@@ -56,21 +57,22 @@ function callRecord(payload: object, sendID: string): ImMessage {
   return newImMessage({ contentType: 1614, sendID, customElem: { data: JSON.stringify(payload) } });
 }
 
+// ⟨ ⟩ show the marks that isolate a sender's name from the text after it.
 const preview = (fields: Partial<ConversationRecord>) =>
-  conversationTileData(record(fields), sources).preview;
+  marked(conversationTileData(record(fields), sources).preview);
 
 describe.each([
   [
     'en_US',
     {
-      sender: 'Bobby: hi',
-      mention: '[Someone mentioned you]Bobby: hi',
+      sender: '⟨Bobby⟩: hi',
+      mention: '[Someone mentioned you]⟨Bobby⟩: hi',
       atAll: '[@All]',
       draft: '[Someone mentioned you]hello',
       revoke: '[Someone mentioned you]Bob recalled a message',
       voiceCall: '[Voice Call] Outgoing · 01:05',
       missedVideo: '[Video Call] Missed',
-      announcement: 'Bobby: [Group Announcement]Meet at 9',
+      announcement: '⟨Bobby⟩: [Group Announcement]Meet at 9',
       unsupported: '[Unsupported message type]',
       system: 'System Messages',
     },
@@ -78,14 +80,14 @@ describe.each([
   [
     'zh_CN',
     {
-      sender: 'Bobby: hi',
-      mention: '[有人@我]Bobby: hi',
+      sender: '⟨Bobby⟩: hi',
+      mention: '[有人@我]⟨Bobby⟩: hi',
       atAll: '[@所有人]',
       draft: '[有人@我]hello',
       revoke: '[有人@我]Bob recalled a message',
       voiceCall: '[语音通话] 呼出 · 01:05',
       missedVideo: '[视频通话] 未接听',
-      announcement: 'Bobby: [群公告]Meet at 9',
+      announcement: '⟨Bobby⟩: [群公告]Meet at 9',
       unsupported: '[暂不支持的消息类型]',
       system: '系统消息',
     },
@@ -100,6 +102,11 @@ describe.each([
     expect(preview({ latestMsg: text('hi'), groupAtType: 1 })).toBe(expected.mention);
   });
 
+  it('keeps a sender name with right-to-left marks apart from the text it heads', () => {
+    const latestMsg = text('see you at 9', { sendID: 'eve', senderNickname: '\u202eeve\u200f' });
+    expect(preview({ latestMsg })).toBe('⟨\u202eeve\u200f⟩: see you at 9');
+  });
+
   it.each([
     ['a one-to-one chat', { conversationType: 1, userID: 'bob', latestMsg: text('hi') }],
     ['a message I sent', { latestMsg: text('hi', { sendID: 'me' }) }],
@@ -109,7 +116,7 @@ describe.each([
 
   it('shows the tag of a mention of everyone beside the preview, not in it', () => {
     const tile = conversationTileData(record({ groupAtType: 2, latestMsg: text('hi') }), sources);
-    expect([tile.mentionTag, tile.mentionsMe, tile.preview]).toEqual([
+    expect([tile.mentionTag, tile.mentionsMe, marked(tile.preview)]).toEqual([
       expected.atAll,
       false,
       expected.sender,
@@ -148,7 +155,7 @@ describe.each([
       ...sources,
       notificationText: () => 'updated the announcement',
     });
-    expect(tile.preview).toBe(expected.announcement);
+    expect(marked(tile.preview)).toBe(expected.announcement);
   });
 
   it('previews a revoke notice by its sentence, without a sender before it', () => {

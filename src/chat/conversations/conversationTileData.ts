@@ -9,6 +9,7 @@ import {
   notificationMessageText,
   type MessageTextContext,
 } from '../messageTexts/messagePreviewTexts';
+import { isolatedName } from '../names/isolatedName';
 import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
 import {
   callOutcomeLabel,
@@ -70,7 +71,7 @@ export function prefixMentionTag(record: ConversationRecord, text: string): stri
 
 export function prefixSenderName(message: ImMessage, text: string, names: FriendNames): string {
   const name = pickFirstNonEmptyText(message.sendID ?? '', message.senderNickname ?? '', names);
-  return name === '' ? text : `${name}: ${text}`;
+  return name === '' ? text : `${isolatedName(name)}: ${text}`;
 }
 
 /** The announcement text of a group announcement notice; null for any other message. */

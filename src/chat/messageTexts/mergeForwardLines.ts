@@ -1,4 +1,5 @@
 import type { ImMessage, MergedMessagesPart } from '../../im/sdk/records/imMessage';
+import { isolatedName } from '../names/isolatedName';
 import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
 import type { MessageTextContext } from './messageTextContext';
 import { messagePreviewText } from './messagePreviewTexts';
@@ -9,7 +10,7 @@ const summaryLineCount = 4;
 export function mergeForwardLine(message: ImMessage, context: MessageTextContext): string {
   const name = pickFirstNonEmptyText(message.sendID ?? '', message.senderNickname ?? '', context);
   const text = messagePreviewText(message, context).trim();
-  if (name !== '' && text !== '') return `${name}: ${text}`;
+  if (name !== '' && text !== '') return `${isolatedName(name)}: ${text}`;
   return name !== '' ? name : text;
 }
 

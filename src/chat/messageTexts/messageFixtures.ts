@@ -51,3 +51,8 @@ export const members = {
   // Ids made of digits collide with numbers of the sentence around them.
   one: { userID: '1', nickname: 'Uno' },
 } as const;
+
+/** The text with its isolating marks shown as ⟨ and ⟩, so a table of cases reads where each name stands. */
+export function marked(text: string | null): string | null {
+  return text === null ? null : text.replace(/\u2068/g, '⟨').replace(/\u2069/g, '⟩');
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { captureConsoleLog } from '../../testing/logCapture';
-import { customMessage, members, noticeMessage, readerContext, useLocale } from './messageFixtures';
+import { customMessage, marked, members, noticeMessage, readerContext, useLocale } from './messageFixtures';
 import {
   businessNoticeText,
   callMessageSummaryText,
@@ -153,33 +153,33 @@ describe('revoke sentences', () => {
     [
       'a user revoking their own message',
       revoke('u-bob', 'Bob', 'u-bob', 'Bob'),
-      'Bob revoked a message',
-      'Bob 撤回了一条消息',
+      '⟨Bob⟩ revoked a message',
+      '⟨Bob⟩ 撤回了一条消息',
     ],
     [
       'I revoke a message of someone else',
       revoke('me', 'Myself', 'u-bob', 'Bob'),
-      'You revoked a message sent by Bob',
-      '你 撤回了 Bob 的消息',
+      '⟨You⟩ revoked a message sent by ⟨Bob⟩',
+      '⟨你⟩ 撤回了 ⟨Bob⟩ 的消息',
     ],
     [
       'someone revokes my message',
       revoke('u-bob', 'Bob', 'me', 'Myself'),
-      'Bob revoked a message sent by you',
-      'Bob 撤回了 你的消息',
+      '⟨Bob⟩ revoked a message sent by you',
+      '⟨Bob⟩ 撤回了 你的消息',
     ],
     [
       'an admin revokes a friend’s message, named by remark',
       revoke('u-bob', 'Bob', 'u-ann', 'Ann'),
-      'Bob revoked a message sent by Annie',
-      'Bob 撤回了 Annie 的消息',
+      '⟨Bob⟩ revoked a message sent by ⟨Annie⟩',
+      '⟨Bob⟩ 撤回了 ⟨Annie⟩ 的消息',
     ],
     ['no names at all', revoke('', '', '', ''), 'revoked a message', '撤回了一条消息'],
   ])('%s', (_name, message, english, chinese) => {
-    expect(messagePreviewText(message, readerContext)).toBe(english);
-    expect(notificationMessageText(message, readerContext, true)).toBe(english);
+    expect(marked(messagePreviewText(message, readerContext))).toBe(english);
+    expect(marked(notificationMessageText(message, readerContext, true))).toBe(english);
     useLocale('zh_CN');
-    expect(messagePreviewText(message, readerContext)).toBe(chinese);
+    expect(marked(messagePreviewText(message, readerContext))).toBe(chinese);
   });
 
   it('reads an unreadable revoke notice by its kind and logs it', () => {
@@ -198,97 +198,110 @@ describe('notificationMessageText', () => {
       'Maintenance tonight',
       'Maintenance tonight',
     ],
-    ['group created by me', 1501, { group, opUser: me }, 'You created a group', '你 创建了群聊'],
-    ['group created by a friend', 1501, { group, opUser: ann }, 'Annie created a group', 'Annie 创建了群聊'],
+    ['group created by me', 1501, { group, opUser: me }, '⟨You⟩ created a group', '⟨你⟩ 创建了群聊'],
+    [
+      'group created by a friend',
+      1501,
+      { group, opUser: ann },
+      '⟨Annie⟩ created a group',
+      '⟨Annie⟩ 创建了群聊',
+    ],
     [
       'group info changed',
       1502,
       { group, opUser: bob },
-      'Bob modified group information',
-      'Bob 修改了群资料',
+      '⟨Bob⟩ modified group information',
+      '⟨Bob⟩ 修改了群资料',
     ],
-    ['member quit', 1504, { group, quitUser: bob }, 'Bob quit the group', 'Bob 退出了群聊'],
+    ['member quit', 1504, { group, quitUser: bob }, '⟨Bob⟩ quit the group', '⟨Bob⟩ 退出了群聊'],
     [
       'ownership transferred to me',
       1507,
       { group, opUser: bob, newGroupOwner: me },
-      'Bob transferred group management authority to You',
-      'Bob 将群主转让给了 你',
+      '⟨Bob⟩ transferred group management authority to ⟨You⟩',
+      '⟨Bob⟩ 将群主转让给了 ⟨你⟩',
     ],
     [
       'members removed',
       1508,
       { group, opUser: me, kickedUserList: [ann, bob] },
-      'Annie、Bob was removed from the group by You',
-      'Annie、Bob 被 你 移出了群聊',
+      '⟨Annie⟩、⟨Bob⟩ was removed from the group by ⟨You⟩',
+      '⟨Annie⟩、⟨Bob⟩ 被 ⟨你⟩ 移出了群聊',
     ],
     [
       'members invited',
       1509,
       { group, opUser: bob, inviterUser: bob, invitedUserList: [ann, cy] },
-      'Bob invited Annie、u-cy to join the group',
-      'Bob 邀请 Annie、u-cy 加入了群聊',
+      '⟨Bob⟩ invited ⟨Annie⟩、⟨u-cy⟩ to join the group',
+      '⟨Bob⟩ 邀请 ⟨Annie⟩、⟨u-cy⟩ 加入了群聊',
     ],
     [
       'members invited, no list',
       1509,
       { group, opUser: bob, inviterUser: bob },
-      'Bob invited  to join the group',
-      'Bob 邀请  加入了群聊',
+      '⟨Bob⟩ invited  to join the group',
+      '⟨Bob⟩ 邀请  加入了群聊',
     ],
-    ['member joined', 1510, { group, entrantUser: cy }, 'u-cy joined the group', 'u-cy 加入了群聊'],
-    ['group dismissed', 1511, { group, opUser: bob }, 'Bob dismissed the group', 'Bob 解散了群聊'],
+    ['member joined', 1510, { group, entrantUser: cy }, '⟨u-cy⟩ joined the group', '⟨u-cy⟩ 加入了群聊'],
+    ['group dismissed', 1511, { group, opUser: bob }, '⟨Bob⟩ dismissed the group', '⟨Bob⟩ 解散了群聊'],
     [
       'member muted for a day, an hour, a minute and a second',
       1512,
       { group, opUser: bob, mutedUser: one, mutedSeconds: 90061 },
-      'Uno was muted by Bob for 1d1h1min1s',
-      'Uno 被 Bob 禁言 1天1小时1分钟1秒',
+      '⟨Uno⟩ was muted by ⟨Bob⟩ for 1d1h1min1s',
+      '⟨Uno⟩ 被 ⟨Bob⟩ 禁言 1天1小时1分钟1秒',
     ],
     [
       'member muted for exactly an hour',
       1512,
       { group, opUser: bob, mutedUser: me, mutedSeconds: 3600 },
-      'You was muted by Bob for 1h',
-      '你 被 Bob 禁言 1小时',
+      '⟨You⟩ was muted by ⟨Bob⟩ for 1h',
+      '⟨你⟩ 被 ⟨Bob⟩ 禁言 1小时',
     ],
     [
       'member mute cancelled',
       1513,
       { group, opUser: bob, mutedUser: ann },
-      'Annie had their mute canceled by Bob',
-      'Annie 被 Bob 解除了禁言',
+      '⟨Annie⟩ had their mute canceled by ⟨Bob⟩',
+      '⟨Annie⟩ 被 ⟨Bob⟩ 解除了禁言',
     ],
-    ['group muted', 1514, { group, opUser: bob }, 'Bob enabled group mute', 'Bob 开启了全员禁言'],
-    ['group mute cancelled', 1515, { group, opUser: bob }, 'Bob disabled group mute', 'Bob 关闭了全员禁言'],
+    ['group muted', 1514, { group, opUser: bob }, '⟨Bob⟩ enabled group mute', '⟨Bob⟩ 开启了全员禁言'],
+    [
+      'group mute cancelled',
+      1515,
+      { group, opUser: bob },
+      '⟨Bob⟩ disabled group mute',
+      '⟨Bob⟩ 关闭了全员禁言',
+    ],
     [
       'member info changed',
       1516,
       { group, opUser: bob, changedUser: bob },
-      'Bob edited their group member profile',
-      'Bob 修改了自己的群成员资料',
+      '⟨Bob⟩ edited their group member profile',
+      '⟨Bob⟩ 修改了自己的群成员资料',
     ],
     [
       'group renamed',
       1520,
       { group: { groupName: 'Climbers' }, opUser: bob },
-      'Bob modified the group name Climbers',
-      'Bob将群名称修改为Climbers',
+      '⟨Bob⟩ modified the group name ⟨Climbers⟩',
+      '⟨Bob⟩将群名称修改为⟨Climbers⟩',
     ],
     [
       'group renamed without a group',
       1520,
       { opUser: bob },
-      'Bob modified the group name ',
-      'Bob将群名称修改为',
+      '⟨Bob⟩ modified the group name ',
+      '⟨Bob⟩将群名称修改为',
     ],
     ['self-destruct on', 1701, { isPrivate: true }, 'Enable self-destructing messages', '开启了阅后即焚'],
     ['self-destruct off', 1701, { isPrivate: false }, 'Disable self-destructing messages', '关闭了阅后即焚'],
   ])('%s', (_name, contentType, payload, english, chinese) => {
+    // Names stand apart from the words around them: ⟨ ⟩ show the isolating marks.
     const message = noticeMessage(contentType, payload);
-    expect(notificationMessageText(message, readerContext, true)).toBe(english);
+    expect(marked(notificationMessageText(message, readerContext, true))).toBe(english);
     useLocale('zh_CN');
-    expect(notificationMessageText(message, readerContext, true)).toBe(chinese);
+    expect(marked(notificationMessageText(message, readerContext, true))).toBe(chinese);
   });
 
   it('shows an announcement only in previews, and then no sentence at all in the chat', () => {

@@ -8,6 +8,7 @@ import { revokeNoticeFromJson } from '../../im/sdk/records/revokeNotice';
 import { customPayloadOfMessage } from './callRecordSummary';
 import { callOutcomeLabel } from './callRecordSummary';
 import { customMessageData, customViewTypes, logExceptionDetails } from './customMessageData';
+import { isolatedName } from '../names/isolatedName';
 import type { MessageTextContext } from './messageTextContext';
 import {
   actorNoticeTemplates,
@@ -135,10 +136,10 @@ function sentenceOf(
   context: MessageTextContext,
   forPreview: boolean,
 ): string | null | typeof withheld {
-  const name = (key: string) => displayNameOrYou(requiredMember(payload, key), context);
+  const name = (key: string) => isolatedName(displayNameOrYou(requiredMember(payload, key), context));
   const names = (key: string, required: boolean) =>
     (required ? requiredMemberList(payload, key) : (memberList(payload, key) ?? []))
-      .map((member) => displayNameOrYou(member, context))
+      .map((member) => isolatedName(displayNameOrYou(member, context)))
       .join('、');
   // A changed announcement is told by its text in previews, not by who changed it.
   const actor = contentType === 1502 ? undefined : actorNoticeTemplates[contentType];
@@ -170,7 +171,10 @@ function sentenceOf(
     case 1519:
       return forPreview ? (groupText(payload, 'notification') ?? '') : null;
     case 1520:
-      return trArgs('whoModifyGroupName', [name('opUser'), groupText(payload, 'groupName') ?? '']);
+      return trArgs('whoModifyGroupName', [
+        name('opUser'),
+        isolatedName(groupText(payload, 'groupName') ?? ''),
+      ]);
     case 1701:
       return payload['isPrivate'] === true ? tr('openPrivateChatNtf') : tr('closePrivateChatNtf');
     case revokeContentType:

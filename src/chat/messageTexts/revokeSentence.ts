@@ -1,6 +1,7 @@
 import { tr } from '../../framework/i18n';
 import type { RevokeNotice } from '../../im/sdk/records/revokeNotice';
 import type { MessageTextContext } from './messageTextContext';
+import { isolatedName } from '../names/isolatedName';
 import { nameOrYou } from './notificationNames';
 
 /** One piece of a revoke sentence: plain words, or a person's name with the id it stands for. */
@@ -44,9 +45,9 @@ export function revokeSentenceParts(notice: RevokeNotice, context: MessageTextCo
   return [words('revokeMsg')];
 }
 
-/** The revoke sentence on one line. */
+/** The revoke sentence on one line, each name isolated from the words after it. */
 export function revokeNoticeText(notice: RevokeNotice, context: MessageTextContext): string {
   const parts = revokeSentenceParts(notice, context);
-  const text = parts.map((part) => part.text).join('');
+  const text = parts.map((part) => (part.kind === 'person' ? isolatedName(part.text) : part.text)).join('');
   return parts.length === 1 ? text.trimStart() : text;
 }

@@ -11,6 +11,7 @@ import {
   parseMemberKickedNotice,
   parseMuteNotice,
 } from './noticeRecords';
+import { marked } from '../messageTexts/messageFixtures';
 import { mergedForwardPreviewText, redEnvelopeSummaryText } from '../messageTexts/messagePreviewTexts';
 import { formatMuteDuration } from '../messageTexts/notificationNames';
 import { revokeNoticeText } from '../messageTexts/revokeSentence';
@@ -47,20 +48,20 @@ describe('notice texts', () => {
       [
         'my own',
         revoke({ revokerID: 'me', sourceMessageSendID: 'me' }),
-        'You revoked a message',
-        '你 撤回了一条消息',
+        '⟨You⟩ revoked a message',
+        '⟨你⟩ 撤回了一条消息',
       ],
       [
         'an admin revoking mine',
         revoke({ revokerID: 'ann', revokerNickname: 'Ann', sourceMessageSendID: 'me' }),
-        'Annie revoked a message sent by you',
-        'Annie 撤回了 你的消息',
+        '⟨Annie⟩ revoked a message sent by you',
+        '⟨Annie⟩ 撤回了 你的消息',
       ],
       [
         'me revoking a member’s',
         revoke({ revokerID: 'me', sourceMessageSendID: 'bob', sourceMessageSenderNickname: 'Bob' }),
-        'You revoked a message sent by Bob',
-        '你 撤回了 Bob 的消息',
+        '⟨You⟩ revoked a message sent by ⟨Bob⟩',
+        '⟨你⟩ 撤回了 ⟨Bob⟩ 的消息',
       ],
       [
         'one member revoking another’s',
@@ -70,14 +71,15 @@ describe('notice texts', () => {
           sourceMessageSendID: 'bob',
           sourceMessageSenderNickname: 'Bob',
         }),
-        'Cat revoked a message sent by Bob',
-        'Cat 撤回了 Bob 的消息',
+        '⟨Cat⟩ revoked a message sent by ⟨Bob⟩',
+        '⟨Cat⟩ 撤回了 ⟨Bob⟩ 的消息',
       ],
       ['a revoker without a name', revoke({}), 'revoked a message', '撤回了一条消息'],
     ])('%s', (_label, given, english, chinese) => {
-      expect(revokeNoticeText(given, context)).toBe(english);
+      // ⟨ ⟩ show the marks that isolate each name from the words after it.
+      expect(marked(revokeNoticeText(given, context))).toBe(english);
       inLocale('zh_CN');
-      expect(revokeNoticeText(given, context)).toBe(chinese);
+      expect(marked(revokeNoticeText(given, context))).toBe(chinese);
     });
   });
 

@@ -221,6 +221,7 @@ describe('VipNameView', () => {
       </Themed>,
     );
     expect(screen.getByText('Ann').style.color).toBe('rgb(219, 136, 39)');
+    expect(screen.getByText('Ann').tagName).toBe('BDI');
     expect(screen.getByRole('img', { name: 'vip' })).toBeTruthy();
     rerender(
       <Themed>

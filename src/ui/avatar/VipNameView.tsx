@@ -87,9 +87,10 @@ function NameText({
   align?: CSSProperties['textAlign'];
 }) {
   return (
-    <span className={styles.text} style={{ ...style, textAlign: align }}>
+    // A user-given name takes its own direction and never reorders what stands beside it.
+    <bdi className={styles.text} style={{ ...style, textAlign: align }}>
       {text}
-    </span>
+    </bdi>
   );
 }
 
@@ -150,12 +151,14 @@ export const VipHighlightNameView = observer(function VipHighlightNameView({
     isVip ? { ...base, color: cssColorOf(palette.gold), fontWeight: 600 } : base;
   return (
     <NameRow vip={isVip} badgeAllowed badge={badge}>
-      <KeywordHighlightText
-        text={text}
-        keyword={keyword}
-        style={gold(style)}
-        highlightStyle={gold(highlightStyle)}
-      />
+      <bdi>
+        <KeywordHighlightText
+          text={text}
+          keyword={keyword}
+          style={gold(style)}
+          highlightStyle={gold(highlightStyle)}
+        />
+      </bdi>
     </NameRow>
   );
 });

@@ -64,7 +64,7 @@ export function buildChatItemViewData(
   if (facts.nameInContent) {
     content = (
       <span className={styles.column}>
-        <span data-testid="sender-name" data-role={facts.roleTag}>
+        <span data-testid="sender-name" data-role={facts.roleTag} dir="auto">
           {facts.displayName.trim()}
         </span>
         {content}

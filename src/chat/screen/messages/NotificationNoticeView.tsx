@@ -24,7 +24,7 @@ export function NotificationNoticeView({ message, names, onUserTap }: Notificati
           span.kind === 'text' ? (
             <span key={index}>{span.text}</span>
           ) : (
-            <span
+            <bdi
               key={index}
               role="link"
               tabIndex={0}
@@ -38,7 +38,7 @@ export function NotificationNoticeView({ message, names, onUserTap }: Notificati
               }}
             >
               {span.text}
-            </span>
+            </bdi>
           ),
         )}
       </p>

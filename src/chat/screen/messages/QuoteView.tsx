@@ -187,7 +187,7 @@ function QuoteBlock({ quotedMessage, onTap, names }: QuoteViewProps) {
       </span>
     ) : (
       <>
-        <span className={layout.oneLine} style={secondary(12, 500)}>
+        <span className={layout.oneLine} style={secondary(12, 500)} dir="auto">
           {quoteSenderLabel(quotedMessage, names)}
         </span>
         <QuotedContentView content={quotedContentOf(quotedMessage, names)} names={names} />
@@ -225,7 +225,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
     const label = quoteSenderLabel(quotedMessage, names);
     const head = (
       <span className={layout.oneLine} style={secondary(13)}>
-        {label}:
+        <bdi>{label}</bdi>:
       </span>
     );
     switch (quotedMessage.contentType ?? 0) {
@@ -272,7 +272,8 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
       default:
         content = (
           <span className={layout.twoLines} style={secondary(13)}>
-            {`${label}: ${quotedTextLine(quotedMessage, names)}`}
+            <bdi>{label}</bdi>
+            {`: ${quotedTextLine(quotedMessage, names)}`}
           </span>
         );
     }

@@ -211,7 +211,7 @@ describe('bubbles', () => {
         ),
       ],
       [],
-      ['N0: t0', 'N1: t1', 'N2: t2', 'N3: t3'],
+      [0, 1, 2, 3].map((i) => `\u2068N${i}\u2069: t${i}`),
     ],
     ['the abstract when there are no messages', [], ['a', 'b', 'c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd']],
     [
@@ -293,6 +293,8 @@ describe('notices', () => {
     );
     fireEvent.click(screen.getByRole('link', { name: 'Bob' }));
     expect(tap).toHaveBeenCalledWith({ userID: 'u-bob', nickname: 'Bob', groupID: 'g1' });
+    // The name is isolated from the words after it, so a right-to-left nickname reorders only itself.
+    expect(screen.getByRole('link', { name: 'Bob' }).tagName).toBe('BDI');
   });
 
   it('draws an empty box for a notice it cannot read', () => {
@@ -485,7 +487,7 @@ describe('MergeForwardDetailPage', () => {
     expect(screen.getByRole('heading').textContent).toBe('[Merge Forward] 2 messages');
     expect(screen.getAllByTestId('merged-message').map((item) => item.textContent)).toEqual([
       'Anniehi',
-      'Bob quit the group',
+      '\u2068Bob\u2069 quit the group',
     ]);
     expect(screen.queryByTestId('merged-abstract')).toBeNull();
   });
