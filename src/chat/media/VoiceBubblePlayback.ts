@@ -170,7 +170,8 @@ export class VoiceBubblePlayback {
     this.#disposed = true;
     for (const dispose of this.#disposers.splice(0)) dispose();
     this.deps.wave?.reset();
-    this.deps.registry.clearIfFor(this.#id);
+    // Its player goes with it, so a voice that played has stopped: every bubble learns that none plays.
+    this.#releaseCurrent();
     void this.deps.player.stop().catch(() => undefined);
     this.deps.player.dispose();
   }

@@ -273,9 +273,9 @@ describe('VoiceBubblePlayback', () => {
     const b = bubble('b', registry);
     await a.playback.toggle();
     b.playback.dispose();
-    expect(registry.playingId).toBe('a');
+    expect([registry.playingId, registry.currentVoiceMessageId]).toEqual(['a', 'a']);
     a.playback.dispose();
-    expect(registry.playingId).toBeNull();
+    expect([registry.playingId, registry.currentVoiceMessageId]).toEqual([null, null]);
     expect(a.player.disposed).toBe(true);
   });
 });
