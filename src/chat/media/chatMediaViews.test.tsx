@@ -16,6 +16,7 @@ import { configureChatMedia } from './chatMediaServices';
 import { ChatMediaGalleryContent } from './gallery/ChatMediaGalleryPage';
 import type { ChatMediaGalleryModel } from './gallery/ChatMediaGalleryLogic';
 import { MediaViewerContent } from './viewer/MediaViewerPage';
+import { VideoItemContent } from './viewer/VideoItemView';
 import type { MediaViewerModel } from './viewer/MediaViewerLogic';
 
 beforeAll(() => {
@@ -226,5 +227,43 @@ describe('ChatMediaGalleryContent', () => {
       </Themed>,
     );
     expect(screen.getByText('2.0 KB Ada Mar 5')).toBeTruthy();
+  });
+});
+
+describe('the video page’s seek controls', () => {
+  it('shows the overlay of a "+ " tap with its amount, a tap on it adding 10 seconds', () => {
+    let overlay: { direction: 'forward' | 'back'; text: string } | null = null;
+    const started: string[] = [];
+    const model = {
+      coverShown: false,
+      coverFading: false,
+      ready: true,
+      thumbnailUrl: null,
+      get seekOverlay() {
+        return overlay;
+      },
+      attachSurface: () => undefined,
+      coverFadeFinished: () => undefined,
+      download: () => Promise.resolve(),
+      startSeek: (direction: 'forward' | 'back') => {
+        started.push(direction);
+        overlay = { direction, text: '10 seconds' };
+      },
+      tapSeekOverlay: () => {
+        overlay = { direction: 'forward', text: '20 seconds' };
+      },
+    };
+    const { rerender } = render(<VideoItemContent model={model} />);
+    expect(screen.queryByTestId('video-seek-overlay')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '+ 10 seconds' }));
+    fireEvent.click(screen.getByRole('button', { name: '- 10 seconds' }));
+    expect(started).toEqual(['forward', 'back']);
+    overlay = { direction: 'forward', text: '10 seconds' };
+    rerender(<VideoItemContent model={{ ...model }} />);
+    const shown = screen.getByTestId('video-seek-overlay');
+    expect([shown.dataset['direction'], shown.textContent]).toEqual(['forward', '⏩10 seconds']);
+    fireEvent.click(shown);
+    rerender(<VideoItemContent model={{ ...model }} />);
+    expect(screen.getByTestId('video-seek-overlay').textContent).toBe('⏩20 seconds');
   });
 });

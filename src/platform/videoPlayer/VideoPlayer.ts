@@ -11,6 +11,8 @@ export interface VideoPlayer {
   pause(): Promise<void>;
   /** 0 to 100. */
   setVolume(volume: number): Promise<void>;
+  /** Moves the position by the amount (back when negative), kept within the video. */
+  seekBy(deltaMs: number): Promise<void>;
   readonly buffering: boolean;
   readonly durationMs: number;
   readonly videoWidth: number;

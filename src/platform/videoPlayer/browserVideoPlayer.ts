@@ -94,6 +94,15 @@ export class BrowserVideoPlayer implements VideoPlayer {
     return Promise.resolve();
   }
 
+  seekBy(deltaMs: number): Promise<void> {
+    const surface = this.#surface;
+    if (surface !== null) {
+      const end = Number.isFinite(surface.duration) ? surface.duration : Infinity;
+      surface.currentTime = Math.min(end, Math.max(0, surface.currentTime + deltaMs / 1000));
+    }
+    return Promise.resolve();
+  }
+
   onChange(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

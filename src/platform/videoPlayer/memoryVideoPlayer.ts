@@ -8,6 +8,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   durationMs = 0;
   videoWidth = 0;
   volume = 100;
+  positionMs = 0;
   playing = false;
   disposed = false;
   /** Holds `open` until released, as a slow source does. */
@@ -39,6 +40,12 @@ export class MemoryVideoPlayer implements VideoPlayer {
   setVolume(volume: number): Promise<void> {
     this.calls.push(`volume ${volume}`);
     this.volume = volume;
+    return Promise.resolve();
+  }
+
+  seekBy(deltaMs: number): Promise<void> {
+    this.calls.push(`seek ${deltaMs}`);
+    this.positionMs = Math.min(this.durationMs, Math.max(0, this.positionMs + deltaMs));
     return Promise.resolve();
   }
 

@@ -1,10 +1,11 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DisposerBag } from '../../../framework/controller';
 import type { ScreenBrightness } from '../../../platform/brightness';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { SystemVolume } from '../../../platform/volume';
 import { startPlayerWatchers } from '../../../ui/media';
 import type { ChatMediaPreviewItem } from '../chatMediaItems';
+import { SeekOverlay, type SeekDirection } from './SeekOverlay';
 
 /** The first frame may take this long to give the video a width before the cover fades anyway. */
 export const firstFrameWaitMs = 2000;
@@ -39,6 +40,12 @@ export interface VideoItemModel {
   coverFadeFinished(): void;
   /** The "download" of the more-options sheet. */
   download(): Promise<void>;
+  /** The seek overlay on show, if any: its direction and its text. */
+  readonly seekOverlay: Pick<SeekOverlay, 'direction' | 'text'> | null;
+  /** The "- " and "+ " controls: an overlay of that direction starts (or takes the tap when it shows). */
+  startSeek(direction: SeekDirection): void;
+  /** A tap on the overlay on show. */
+  tapSeekOverlay(): void;
 }
 
 /**
@@ -57,6 +64,7 @@ export class VideoItemLogic implements VideoItemModel {
   /** The device's media volume and screen brightness (0 to 1) as last read. */
   systemVolume = 1;
   screenBrightness = 1;
+  seekOverlay: SeekOverlay | null = null;
   #disposed = false;
   readonly #disposers: (() => void)[] = [];
   readonly #watching = new DisposerBag();
@@ -69,8 +77,10 @@ export class VideoItemLogic implements VideoItemModel {
       revision: observable,
       systemVolume: observable,
       screenBrightness: observable,
+      seekOverlay: observableRef,
       ready: computed,
       bump: action,
+      startSeek: action,
     });
   }
 
@@ -183,8 +193,35 @@ export class VideoItemLogic implements VideoItemModel {
     this.ports.onDownload(url, cached);
   }
 
+  startSeek(direction: SeekDirection): void {
+    if (this.#disposed) return;
+    const shown = this.seekOverlay;
+    if (shown?.direction === direction) {
+      shown.tap();
+      return;
+    }
+    shown?.dispose();
+    const overlay: SeekOverlay = new SeekOverlay(direction, {
+      seekChanged: () => undefined,
+      seekSubmitted: (seconds) => {
+        runInAction(() => {
+          if (this.seekOverlay === overlay) this.seekOverlay = null;
+        });
+        if (this.#disposed) return;
+        void this.ports.player.seekBy((direction === 'forward' ? seconds : -seconds) * 1000);
+      },
+    });
+    this.seekOverlay = overlay;
+    overlay.start();
+  }
+
+  tapSeekOverlay(): void {
+    this.seekOverlay?.tap();
+  }
+
   dispose(): void {
     this.#disposed = true;
+    this.seekOverlay?.dispose();
     this.#watching.dispose();
     for (const dispose of this.#disposers.splice(0)) dispose();
     this.ports.player.dispose();

@@ -6,7 +6,13 @@ import type { ChatMediaPreviewItem } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { mediaCacheManager } from '../MediaCacheManager';
 import styles from './MediaViewer.module.css';
+import { seekStepSeconds, type SeekDirection } from './SeekOverlay';
 import { VideoItemLogic, type VideoItemModel } from './VideoItemLogic';
+
+const seekControls: readonly { readonly direction: SeekDirection; readonly label: string }[] = [
+  { direction: 'back', label: '- ' },
+  { direction: 'forward', label: '+ ' },
+];
 
 /** A video page: the player with its controls, the cover until the first frame, the download sheet. */
 export const VideoItemContent = observer(function VideoItemContent({
@@ -40,6 +46,43 @@ export const VideoItemContent = observer(function VideoItemContent({
       >
         {String.fromCodePoint(0x22ee)}
       </button>
+      <div className={styles.seekControls}>
+        {seekControls.map(({ direction, label }) => (
+          <button
+            key={direction}
+            type="button"
+            className={styles.seekControl}
+            aria-label={`${label}${seekStepSeconds} seconds`}
+            onPointerDown={(event) => {
+              event.stopPropagation();
+            }}
+            onClick={() => {
+              model.startSeek(direction);
+            }}
+          >
+            {`${label}${seekStepSeconds}`}
+          </button>
+        ))}
+      </div>
+      {model.seekOverlay !== null && (
+        <button
+          type="button"
+          className={`${styles.seekOverlay} ${model.seekOverlay.direction === 'forward' ? styles.seekForward : styles.seekBack}`}
+          data-testid="video-seek-overlay"
+          data-direction={model.seekOverlay.direction}
+          onPointerDown={(event) => {
+            event.stopPropagation();
+          }}
+          onClick={() => {
+            model.tapSeekOverlay();
+          }}
+        >
+          <span aria-hidden="true" className={styles.seekIcon}>
+            {String.fromCodePoint(model.seekOverlay.direction === 'forward' ? 0x23e9 : 0x23ea)}
+          </span>
+          <span>{model.seekOverlay.text}</span>
+        </button>
+      )}
       {model.coverShown && (
         <div
           className={`${styles.cover} ${model.coverFading ? styles.faded : ''}`}

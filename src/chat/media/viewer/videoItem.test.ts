@@ -140,4 +140,36 @@ describe('the video page’s volume and brightness', () => {
       vi.useRealTimers();
     }
   });
+
+  it('seeks by the amount of the "+ " and "- " overlays once their taps stop, and not after closing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { logic, player } = setup(video({}));
+      player.durationMs = 120_000;
+      logic.startSeek('forward');
+      logic.tapSeekOverlay();
+      logic.startSeek('forward');
+      expect(logic.seekOverlay?.text).toBe('30 seconds');
+      await vi.advanceTimersByTimeAsync(400);
+      expect([player.positionMs, logic.seekOverlay]).toEqual([30_000, null]);
+      logic.startSeek('back');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(player.positionMs).toBe(20_000);
+      // The other direction replaces an overlay on show, which then submits nothing.
+      logic.startSeek('forward');
+      logic.startSeek('back');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([
+        'seek 30000',
+        'seek -10000',
+        'seek -10000',
+      ]);
+      logic.startSeek('forward');
+      logic.dispose();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(player.positionMs).toBe(10_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
