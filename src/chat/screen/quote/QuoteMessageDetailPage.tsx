@@ -45,7 +45,7 @@ export function QuoteMessageDetailPage(props: QuoteMessageDetailPageProps) {
   return (
     <section className={frame.page} aria-label={tr('quoteMessageDetail')} data-testid="quote-detail">
       {buildTitleBar({ title: tr('quoteMessageDetail') })}
-      <div className={frame.body}>
+      <div className={styles.body}>
         <article className={styles.card}>
           <div className={styles.header}>
             <AvatarView
