@@ -19,8 +19,11 @@ export async function openChatFromList(page, title) {
   return chat;
 }
 
-/** Texts compared without white space, which the two languages place differently. */
-export const squeezed = (text) => text.replace(/[\s\u200b]+/g, '');
+/**
+ * Texts compared without white space, which the two languages place differently, and without the invisible
+ * marks (zero-width spaces, the isolates around names) a reader does not see.
+ */
+export const squeezed = (text) => text.replace(/[\s\u200b\u2066-\u2069]+/g, '');
 
 /**
  * Every row of the chat by its client message ID, read while scrolling from the newest end to the oldest:

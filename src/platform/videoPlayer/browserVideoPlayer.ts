@@ -14,6 +14,8 @@ const reportedEvents = [
 ];
 
 /** A player over an `HTMLVideoElement`; a file plays through an object URL of its blob. */
+const mediaType = /^(video|audio)\/[\w.+-]+$/;
+
 export class BrowserVideoPlayer implements VideoPlayer {
   #surface: HTMLVideoElement | null = null;
   #source: string | null = null;
@@ -60,7 +62,13 @@ export class BrowserVideoPlayer implements VideoPlayer {
     if (source.kind === 'file') {
       const blob = await this.files.readBlob(source.path);
       if (blob === null) throw new Error(`No video file at ${source.path}`);
-      address = URL.createObjectURL(blob);
+      // The surface's address can be opened in a tab of its own: a file that is no video never keeps a
+      // type under which the browser would run it as a document of the app.
+      address = URL.createObjectURL(
+        mediaType.test(blob.type.toLowerCase())
+          ? blob
+          : new Blob([blob], { type: 'application/octet-stream' }),
+      );
       this.#releaseObjectUrl();
       this.#objectUrl = address;
     } else {
