@@ -9,7 +9,7 @@ import {
   notificationMessageText,
   type MessageTextContext,
 } from '../messageTexts/messagePreviewTexts';
-import { isolatedName } from '../names/isolatedName';
+import { isolatedName } from '../../foundation/utils/isolatedName';
 import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
 import {
   callOutcomeLabel,

@@ -1,5 +1,5 @@
 import type { ImMessage, MergedMessagesPart } from '../../im/sdk/records/imMessage';
-import { isolatedName } from '../names/isolatedName';
+import { isolatedName } from '../../foundation/utils/isolatedName';
 import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
 import type { MessageTextContext } from './messageTextContext';
 import { messagePreviewText } from './messagePreviewTexts';

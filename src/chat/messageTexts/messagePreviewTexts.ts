@@ -8,7 +8,7 @@ import { revokeNoticeFromJson } from '../../im/sdk/records/revokeNotice';
 import { customPayloadOfMessage } from './callRecordSummary';
 import { callOutcomeLabel } from './callRecordSummary';
 import { customMessageData, customViewTypes, logExceptionDetails } from './customMessageData';
-import { isolatedName } from '../names/isolatedName';
+import { isolatedName } from '../../foundation/utils/isolatedName';
 import type { MessageTextContext } from './messageTextContext';
 import {
   actorNoticeTemplates,

@@ -1,7 +1,7 @@
 import { tr } from '../../framework/i18n';
 import type { RevokeNotice } from '../../im/sdk/records/revokeNotice';
 import type { MessageTextContext } from './messageTextContext';
-import { isolatedName } from '../names/isolatedName';
+import { isolatedName } from '../../foundation/utils/isolatedName';
 import { nameOrYou } from './notificationNames';
 
 /** One piece of a revoke sentence: plain words, or a person's name with the id it stands for. */

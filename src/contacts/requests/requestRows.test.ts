@@ -31,7 +31,7 @@ describe('friend request rows', () => {
 
   it('says who asked and adds a message only when it is not blank', () => {
     expect(friendRequestLines({ fromUserID: 'me', reqMsg: '  hi ' }, 'me', 'Ben')).toEqual([
-      'Request to add Ben',
+      'Request to add \u2068Ben\u2069',
       'Verification: hi',
     ]);
     expect(friendRequestLines({ fromUserID: 'b', reqMsg: '   ' }, 'me', 'Ben')).toEqual([

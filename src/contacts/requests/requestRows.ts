@@ -1,4 +1,5 @@
 import { tr, trArgs } from '../../framework/i18n';
+import { isolatedName } from '../../foundation/utils/isolatedName';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
@@ -61,7 +62,9 @@ export function verificationText(message: string | undefined): string | null {
 
 export function friendRequestLines(request: FriendRequestRecord, me: string, otherName: string): string[] {
   const sent = request.fromUserID !== undefined && request.fromUserID === me;
-  const lines = [sent ? trArgs('applyAddFriendWithName', [otherName]) : tr('applyAddYouAsFriend')];
+  const lines = [
+    sent ? trArgs('applyAddFriendWithName', [isolatedName(otherName)]) : tr('applyAddYouAsFriend'),
+  ];
   const verification = verificationText(request.reqMsg);
   if (verification !== null) lines.push(verification);
   return lines;

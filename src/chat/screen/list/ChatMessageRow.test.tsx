@@ -122,7 +122,11 @@ describe('ChatMessageRow', () => {
 
   it.each([
     [910, 'The other party has blocked you', false],
-    [911, 'Ben enabled friend verification. You are not their friend yet.Send Friend Verification', true],
+    [
+      911,
+      '\u2068Ben\u2069 enabled friend verification. You are not their friend yet.Send Friend Verification',
+      true,
+    ],
     [912, 'You have been removed from the group', false],
     [913, 'The group has been disbanded', false],
   ])('draws the notice of a send refused as %i alone, with its friend request', (viewType, shown, asks) => {

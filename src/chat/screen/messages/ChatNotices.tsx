@@ -1,4 +1,5 @@
 import { tr, trArgs } from '../../../framework/i18n';
+import { isolatedName } from '../../../foundation/utils/isolatedName';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
 import { sharedAssetImage } from '../../../ui/assets';
 import { paletteColor } from '../../../ui/text';
@@ -95,7 +96,7 @@ export function FriendStateNotice({
   return (
     <div className={styles.centred} data-testid="friend-state-notice">
       <p className={styles.paragraph} style={{ ...text, maxWidth: 0.65 * 390 * scale.width }}>
-        {trArgs('deletedByFriendHint', [peerName])}
+        {trArgs('deletedByFriendHint', [isolatedName(peerName)])}
         <button
           type="button"
           className={styles.link}
