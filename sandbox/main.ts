@@ -7,6 +7,7 @@ import { sandboxDataFolder } from './dataFolder';
 import { startSandbox } from './sandbox';
 import { seedMessageKinds } from './seedMessageKinds';
 import { parseLongChats, seedLongChats } from './seedLongChats';
+import { parseChatCount, seedChatList } from './seedChatList';
 
 const { values } = parseArgs({
   options: {
@@ -21,6 +22,8 @@ const { values } = parseArgs({
     'seed-message-kinds': { type: 'boolean', default: false },
     // Long histories in Ada's chats, e.g. --seed-long-chats ben=10000,chloe=40.
     'seed-long-chats': { type: 'string' },
+    // A long chats list for Ada, e.g. --seed-chats 2000.
+    'seed-chats': { type: 'string' },
   },
 });
 
@@ -56,6 +59,11 @@ const longChats = values['seed-long-chats'];
 if (longChats !== undefined) {
   const seeded = seedLongChats(sandbox.services, parseLongChats(longChats));
   console.log(`[sandbox] seeded long chats with Ada: ${seeded.join(', ') || 'none'}`);
+}
+const chatCount = values['seed-chats'];
+if (chatCount !== undefined) {
+  const made = seedChatList(sandbox.services, parseChatCount(chatCount));
+  console.log(`[sandbox] seeded ${made} chats for Ada`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();

@@ -342,6 +342,29 @@ export class SdkChat {
       );
   }
 
+  /**
+   * The page of `conversations` at the offset: the order is found from the newest send times alone, and
+   * only the page's records are made (a long list is asked for page after page).
+   */
+  conversationPage(userID: string, offset: number, count: number): ConversationRecord[] {
+    const { messages } = this.services;
+    const listed = messages
+      .latestSendTimesOf(userID)
+      .filter(
+        ({ conversationID, latestSendTime }) =>
+          latestSendTime !== null || !this.settings.of(userID, conversationID).deleted,
+      )
+      .sort(
+        (a, b) =>
+          (b.latestSendTime ?? 0) - (a.latestSendTime ?? 0) ||
+          a.conversationID.localeCompare(b.conversationID),
+      );
+    return listed.slice(offset, offset + count).flatMap(({ conversationID }) => {
+      const state = messages.conversation(userID, conversationID);
+      return state === null ? [] : [this.#record(state)];
+    });
+  }
+
   /** The conversation with a user (session type 1) or a group the user is in (2 or 3), made when missing. */
   conversationWith(userID: string, sourceID: string, sessionType: number): ConversationRecord {
     const { users, groups, messages } = this.services;

@@ -10,21 +10,36 @@ export type SqlValue = string | number | bigint | null;
 
 export type Row = Readonly<Record<string, unknown>>;
 
+const prepare = (connection: Connection, sql: string) => connection.prepare<SqlValue[]>(sql);
+type Statement = ReturnType<typeof prepare>;
+
 /** The sandbox's one SQLite connection, with only the bindings that are safe. */
 export class SandboxDatabase {
+  /** Prepared once per text: the texts are the code's own, few, and preparing costs more than a lookup. */
+  readonly #statements = new Map<string, Statement>();
+
   constructor(private readonly connection: Connection) {}
 
+  #prepared(sql: string): Statement {
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = prepare(this.connection, sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   run(sql: string, ...params: SqlValue[]): number {
-    return this.connection.prepare(sql).run(...params).changes;
+    return this.#prepared(sql).run(...params).changes;
   }
 
   get(sql: string, ...params: SqlValue[]): Row | null {
-    const row = this.connection.prepare(sql).get(...params);
+    const row = this.#prepared(sql).get(...params);
     return typeof row === 'object' && row !== null ? (row as Row) : null;
   }
 
   all(sql: string, ...params: SqlValue[]): Row[] {
-    return this.connection.prepare(sql).all(...params) as Row[];
+    return this.#prepared(sql).all(...params) as Row[];
   }
 
   /** Runs `work` inside one transaction; a failure rolls everything back. */

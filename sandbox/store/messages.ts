@@ -225,6 +225,24 @@ export class MessageStore {
       .map(conversationFromRow);
   }
 
+  /**
+   * The IDs of the user's conversations with the send time of each one's newest message above its `minSeq`
+   * (null when there is none), in one narrow query: what the list's order needs without reading the rows.
+   */
+  latestSendTimesOf(userID: string): { conversationID: string; latestSendTime: number | null }[] {
+    return this.db
+      .all(
+        `SELECT c.conversation_id, (SELECT m.send_time FROM messages m WHERE m.conversation_id = c.conversation_id
+           AND m.seq > c.min_seq ORDER BY m.seq DESC LIMIT 1) AS latest_send_time
+           FROM conversations c WHERE c.user_id = ?`,
+        userID,
+      )
+      .map((row) => ({
+        conversationID: textColumn(row, 'conversation_id') ?? '',
+        latestSendTime: numberColumn(row, 'latest_send_time'),
+      }));
+  }
+
   /** Moves the user's read mark forward (never back). */
   markReadThrough(userID: string, conversationID: string, seq: number): void {
     this.db.run(

@@ -72,6 +72,8 @@ export function accountLabel(account: AccountName): string {
 export interface NewUser {
   readonly account: AccountName;
   readonly passwordDigest: string;
+  /** The stored hash itself, for seeds that make many users with one password. */
+  readonly passwordHash?: string;
   readonly nickname: string;
   readonly faceURL?: string;
   readonly gender?: number;
@@ -142,7 +144,7 @@ export class UserStore {
         input.faceURL ?? '',
         input.gender ?? 1,
         input.birth ?? 0,
-        hashPasswordDigest(input.passwordDigest),
+        input.passwordHash ?? hashPasswordDigest(input.passwordDigest),
         this.now(),
       );
       const user = this.byId(userID);

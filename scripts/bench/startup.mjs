@@ -2,7 +2,11 @@
 // loopback, and loads each in headless Chromium at the phone's size, in fresh contexts, alternately. It
 // prints the start-up script's size (every script and module preload of the built index.html, gzip -9) and
 // the ratio of "navigation until the login page's account field takes typed text" to "navigation until
-// the empty page's first paint".
+// the empty page's first paint". Then a returning user's start: the browser-test build against a sandbox
+// of its own (in memory) whose Ada has 2,000 chats and Ben one; each signs in once in a context of their
+// own, and every round opens the app again in that context, timed to the first conversation row drawn,
+// against the empty page's first paint in the same rounds; with the longest main-thread task before that
+// row other than the main script's evaluation.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,11 +14,20 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, serveDist } from '../../e2e/harness.mjs';
+import {
+  buildForBrowserTests,
+  findChromium,
+  openPhonePage,
+  pickTestAddress,
+  serveDist,
+  startSandbox,
+} from '../../e2e/harness.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from '../../e2e/signInSteps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rounds = Number(process.env.STARTUP_BENCH_ROUNDS ?? 15);
-const targets = { scriptKb: 200, ratio: 1.5 };
+const targets = { scriptKb: 200, ratio: 1.5, returningRatio: 3, longListRatio: 1.2, longTaskMs: 50 };
+const longChats = 2000;
 const viewport = { width: 390, height: 844 };
 /** The gzip -9 size of every script and module preload the built page names, in bytes. */
 async function initialScriptBytes(folder) {
@@ -113,6 +126,118 @@ async function timeEmpty(browser, url) {
   }
 }
 
+/**
+ * Installed in a signed-in user's context: reports, by the page's own clock, when a frame with the first
+ * conversation row of the chats tab is on screen, and the long tasks until then that began after the
+ * document's scripts had run (the main script's evaluation is the task before DOMContentLoaded).
+ */
+function watchFirstRow() {
+  const tasks = [];
+  let scriptsRan = Infinity;
+  document.addEventListener('DOMContentLoaded', () => {
+    scriptsRan = performance.now();
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const visible = () => {
+    const row = document.querySelector('#root section[data-route="/home"] [data-testid="conversation-row"]');
+    if (row === null) return false;
+    const box = row.getBoundingClientRect();
+    return (
+      box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (!visible()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        const drawnAt = performance.now();
+        // The tasks of the last frames are reported a little later.
+        setTimeout(() => {
+          const longest = tasks
+            .filter((task) => task.start >= scriptsRan && task.start < drawnAt)
+            .reduce((most, task) => Math.max(most, task.duration), 0);
+          window.__firstRowDrawn({ drawnAt, longest });
+        }, 200);
+      }, 0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** A context in which the demo user signed in once on the login page; its pages open the app again. */
+async function signedInContext(browser, url, phoneNumber) {
+  const { context, page } = await openPhonePage(browser, []);
+  await openApp(page, url);
+  await signInOnLoginPage(page, { phoneNumber });
+  await routeSection(page, '/home').getByTestId('conversation-row').first().waitFor({ timeout: 30000 });
+  await page.close();
+  let report = () => undefined;
+  await context.exposeBinding('__firstRowDrawn', (_source, figures) => report(figures));
+  await context.addInitScript(watchFirstRow);
+  return {
+    context,
+    /** Navigation start until the first row is drawn, and the longest task before it, in ms. */
+    async time() {
+      const drawn = new Promise((resolve) => {
+        report = resolve;
+      });
+      const start = await context.newPage();
+      let timer;
+      try {
+        await start.goto(url, { waitUntil: 'commit' });
+        return await Promise.race([
+          drawn,
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error('no conversation row within 30 s')), 30000);
+          }),
+        ]);
+      } finally {
+        clearTimeout(timer);
+        await start.close();
+      }
+    },
+  };
+}
+
+/** The returning user's start with one chat and with a long list, and the empty page, alternately. */
+async function returningStarts(out) {
+  const host = await pickTestAddress();
+  const dist = join(out, 'e2e');
+  await buildForBrowserTests(host, dist);
+  const sandbox = await startSandbox(host, { sandboxArgs: ['--seed-chats', String(longChats)] });
+  const app = await serveDist(dist, host);
+  const empty = await serveDist(join(out, 'empty'), '127.0.0.1');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    // Ben's list holds the demo group alone; Ada's the seeded chats besides.
+    const one = await signedInContext(browser, app.url, demo.ben.phoneNumber);
+    const many = await signedInContext(browser, app.url, demo.ada.phoneNumber);
+    await one.time();
+    await many.time();
+    const figures = { one: [], many: [], paint: [], longest: 0 };
+    for (let round = 0; round < rounds; round++) {
+      for (const [list, user] of [
+        [figures.one, one],
+        [figures.many, many],
+      ]) {
+        const { drawnAt, longest } = await user.time();
+        list.push(drawnAt);
+        figures.longest = Math.max(figures.longest, longest);
+      }
+      figures.paint.push(await timeEmpty(browser, empty.url));
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await app.close();
+    await empty.close();
+    await sandbox.stop();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -122,6 +247,7 @@ function median(values) {
 const out = await mkdtemp(join(tmpdir(), 'morvia-startup-bench-'));
 let browser;
 const servers = [];
+const mark = (ok) => (ok ? 'within' : 'OVER');
 try {
   await buildBoth(out);
   const script = await initialScriptBytes(join(out, 'app'));
@@ -138,9 +264,10 @@ try {
     login.push(await timeLogin(browser, app.url));
     paint.push(await timeEmpty(browser, empty.url));
   }
+  await browser.close();
+  browser = undefined;
   const kb = script.total / 1000;
   const ratio = median(login) / median(paint);
-  const mark = (ok) => (ok ? 'within' : 'OVER');
   process.stdout.write(
     [
       `startup: initial script ${kb.toFixed(1)} kB gzip in ${script.files.length} file(s) ` +
@@ -148,6 +275,29 @@ try {
       `startup: login field takes typing after ${median(login).toFixed(0)} ms, ` +
         `empty React page first paint after ${median(paint).toFixed(0)} ms (medians of ${rounds})`,
       `startup: ratio ${ratio.toFixed(2)}x (${mark(ratio <= targets.ratio)} ${targets.ratio}x)`,
+      '',
+    ].join('\n'),
+  );
+
+  const returning = await returningStarts(out);
+  const one = median(returning.one);
+  const many = median(returning.many);
+  const returningPaint = median(returning.paint);
+  const oneRatio = one / returningPaint;
+  const manyRatio = many / returningPaint;
+  const longListRatio = many / one;
+  process.stdout.write(
+    [
+      `startup: returning user, first conversation row after ${one.toFixed(0)} ms with 1 chat, ` +
+        `${many.toFixed(0)} ms with ${longChats}; empty React page first paint after ` +
+        `${returningPaint.toFixed(0)} ms (medians of ${rounds})`,
+      `startup: returning user, 1 chat ${oneRatio.toFixed(2)}x the empty page ` +
+        `(${mark(oneRatio <= targets.returningRatio)} ${targets.returningRatio}x), ` +
+        `${longChats} chats ${manyRatio.toFixed(2)}x, ${longListRatio.toFixed(2)}x of 1 chat ` +
+        `(${mark(longListRatio <= targets.longListRatio)} ${targets.longListRatio}x)`,
+      `startup: returning user, longest main-thread task before the first row after the main script ` +
+        `${returning.longest.toFixed(0)} ms (${mark(returning.longest <= targets.longTaskMs)} ` +
+        `${targets.longTaskMs} ms)`,
       '',
     ].join('\n'),
   );

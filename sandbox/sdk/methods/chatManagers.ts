@@ -116,7 +116,7 @@ export const conversationManager: MethodTable = {
     const offset = intArg(context.args, 'offset');
     const count = intArg(context.args, 'count');
     if (offset < 0 || count < 0) throw sdkErrors.argsError();
-    const page = context.host.chat.conversations(owner.userID).slice(offset, offset + count);
+    const page = context.host.chat.conversationPage(owner.userID, offset, count);
     return JSON.stringify(page.map(conversationRecordToJson));
   },
   getOneConversation: (context) => {
