@@ -11,6 +11,7 @@ import {
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
+import { homeShellRoute, withHomePreload } from './homeShellRoute';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
 import {
@@ -43,9 +44,7 @@ function route(path: string, options: RouteOptions = {}): RouteEntry {
   };
 }
 
-/** The home shell with its tabs: the tabs' pages and controllers come with the home's code. */
-const homeRoute = lazyRoute(async () => (await import('./homeRoute')).homeRoute);
-export const HomeShellPage = homeRoute.page;
+export { HomeShellPage } from './homeShellRoute';
 
 const contactRoute = (name: keyof ContactRouteTable) =>
   lazyRoute(async () => (await import('./contactRoutes')).contactRoutes[name]);
@@ -56,9 +55,9 @@ const chatPage = (name: 'chatSetupRoute' | 'groupAnnouncementRoute' | 'quoteMess
 
 function buildAppRoutes(): readonly RouteEntry[] {
   return Object.freeze([
-    route(AppRoutes.splash, { page: SplashPage, binding: splashBinding }),
+    route(AppRoutes.splash, { page: SplashPage, binding: withHomePreload(splashBinding) }),
     route(AppRoutes.login, { page: LoginPage, binding: loginBinding }),
-    route(AppRoutes.home, homeRoute),
+    route(AppRoutes.home, homeShellRoute),
     route(AppRoutes.chat, {
       ...lazyRoute(async () => {
         const [binding, screen] = await Promise.all([import('./chatBinding'), import('./chatScreenRoutes')]);

@@ -229,6 +229,35 @@ describe('StackNavigator: replace, popUntil, offAll', () => {
   });
 });
 
+describe('StackNavigator: loading a route ahead of its open', () => {
+  const pageWithCode = (preload: () => Promise<void>) => Object.assign(() => null, { preload });
+
+  it('fetches the code of a page that comes with its route, and settles for any other route', async () => {
+    let fetched = 0;
+    const { navigator } = setUp([
+      {
+        name: '/lazy',
+        page: pageWithCode(() => {
+          fetched++;
+          return Promise.resolve();
+        }),
+      },
+    ]);
+    await navigator.loadRoute('/lazy');
+    expect(fetched).toBe(1);
+    await expect(navigator.loadRoute('/home')).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new Error('offline'))],
+    ['an unknown route', null],
+  ])('never fails, for %s', async (_case, preload) => {
+    const { navigator } = setUp(preload === null ? [] : [{ name: '/lazy', page: pageWithCode(preload) }]);
+    await expect(navigator.loadRoute(preload === null ? '/nowhere' : '/lazy')).resolves.toBeUndefined();
+  });
+});
+
 describe('StackNavigator: dialogs, sheets and pop-ups', () => {
   it('puts them on the same stack, so the top is always known', async () => {
     const { navigator } = setUp();

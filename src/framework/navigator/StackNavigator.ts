@@ -110,6 +110,21 @@ export class StackNavigator {
   }
 
   /**
+   * Fetches the code of a route whose page comes with it (a page with `preload`), so that opening the route
+   * afterwards draws its content in its first frame; settles at once for any other route. Never fails: an
+   * open after a failed fetch shows the failure as the page would.
+   */
+  async loadRoute(name: string): Promise<void> {
+    const page = this.resolve(name)?.page;
+    const preload = page !== undefined && 'preload' in page ? page.preload : undefined;
+    try {
+      if (typeof preload === 'function') await (preload as () => Promise<void>).call(page);
+    } catch {
+      // The open that follows fetches again and shows what fails.
+    }
+  }
+
+  /**
    * Opens a named route; the promise settles with the page's result when it closes. Gives nothing (and opens
    * nothing) when `skipIfOnTop` is set and the route is on top, or when no table knows the name.
    */

@@ -1,0 +1,19 @@
+import type { Binding } from '../../framework/navigator';
+import { readLoginCertificateOrNone } from '../../foundation/storage';
+import { lazyRoute } from './lazyPage';
+
+/** The home shell with its tabs: the tabs' pages and controllers come with the home's code. */
+export const homeShellRoute = lazyRoute(async () => (await import('./homeRoute')).homeRoute);
+export const HomeShellPage = homeShellRoute.page;
+
+/**
+ * The splash page's binding, and the home's code fetched when a remembered user will be signed in again
+ * from there: it comes while the IM SDK starts, so "/home" draws its content as it opens instead of
+ * waiting for its code after the sign-in.
+ */
+export function withHomePreload(splashBinding: Binding): Binding {
+  return (context) => {
+    splashBinding(context);
+    if (readLoginCertificateOrNone() !== null) void HomeShellPage.preload().catch(() => undefined);
+  };
+}
