@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../../framework/streams';
 import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { imStatusEvent } from '../../im/session/imStatusEvent';
 import { FakeConversationListSession } from '../../testing/conversationListSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
@@ -118,18 +119,63 @@ describe('ConversationListLogic: loading', () => {
     expect(logic.conversations).toEqual([]);
   });
 
-  it('keeps only the newest of two reloads, whichever answers last', async () => {
+  it('loads the list once for a start whose replayed status says the sync has ended', async () => {
+    const { fake, session, logic } = setUp({ initial: [conv('si_a')] });
+    session.streams.statusReplay.add(imStatusEvent('syncEnded'));
+    logic.start();
+    await settle();
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(1);
+    expect(ids(logic)).toBe('si_a');
+  });
+
+  it('joins a reload asked for while one runs: one load, whose answer both show', async () => {
     const { fake, logic } = await started();
-    const first = fake.channel.deferOnce('getConversationListSplit');
-    const second = fake.channel.deferOnce('getConversationListSplit');
+    const page = fake.channel.deferOnce('getConversationListSplit');
+    const loadsBefore = fake.channel.callsOf('getConversationListSplit').length;
     const a = logic.reloadConversations();
     const b = logic.reloadConversations();
-    second.resolve(json([conv('si_new')]));
-    await b;
-    first.resolve(json([conv('si_old')]));
-    await a;
+    page.resolve(json([conv('si_new')]));
+    await Promise.all([a, b]);
     await settle();
+    expect(fake.channel.callsOf('getConversationListSplit').length - loadsBefore).toBe(1);
     expect(ids(logic)).toBe('si_new');
+  });
+
+  it.each(['syncStart', 'syncProgress'] as const)(
+    'keeps only the newest of two reloads with a %s between them, whichever answers last',
+    async (status) => {
+      const { fake, session, logic } = await started();
+      const first = fake.channel.deferOnce('getConversationListSplit');
+      const second = fake.channel.deferOnce('getConversationListSplit');
+      const a = logic.reloadConversations();
+      session.streams.statusReplay.add(imStatusEvent(status, { progress: 10 }));
+      const b = logic.reloadConversations();
+      second.resolve(json([conv('si_new')]));
+      await b;
+      first.resolve(json([conv('si_old')]));
+      await a;
+      await settle();
+      expect(ids(logic)).toBe('si_new');
+    },
+  );
+
+  it.each([
+    ['comes in list order', false, 100],
+    ['is out of list order', true, 0],
+  ])('draws the first page before the last one arrives only when it %s', async (_case, pinnedLast, early) => {
+    const { fake, logic } = setUp();
+    const full = Array.from({ length: 100 }, (_, i) =>
+      conv(`si_u${i}`, { latestMsgSendTime: 5000 - i, isPinned: pinnedLast && i === 99 }),
+    );
+    fake.channel.replyOnce('getConversationListSplit', json(full));
+    const last = fake.channel.deferOnce('getConversationListSplit');
+    logic.start();
+    await settle();
+    expect(logic.displayedIds).toHaveLength(early);
+    last.resolve(json([conv('si_x', { latestMsgSendTime: 1 })]));
+    await settle();
+    expect(logic.displayedIds).toHaveLength(101);
+    expect(logic.displayedIds[0]).toBe(pinnedLast ? 'si_u99' : 'si_u0');
   });
 
   it('keeps what an event brought while a reload waited for its older snapshot', async () => {

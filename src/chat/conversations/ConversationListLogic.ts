@@ -12,7 +12,13 @@ import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { FriendNames } from './conversationNames';
-import { passesFilter, sameIdOrder, sortConversations, type ConversationFilter } from './conversationOrder';
+import {
+  inListOrder,
+  passesFilter,
+  sameIdOrder,
+  sortConversations,
+  type ConversationFilter,
+} from './conversationOrder';
 import {
   conversationTileData,
   conversationTileSignature,
@@ -141,6 +147,9 @@ export class ConversationListLogic extends Controller {
   /** Conversations deleted while a reload waits: its older snapshot must not bring them back. */
   readonly #deletedDuringReload = new Set<string>();
   #reloadsRunning = 0;
+  /** The list load a further reload joins while it runs; none once it ended or a sync began after it. */
+  #joinableLoad: Promise<ConversationRecord[]> | null = null;
+  #loadsStarted = 0;
 
   constructor(deps: ConversationListDependencies) {
     super();
@@ -201,6 +210,8 @@ export class ConversationListLogic extends Controller {
     void this.reloadConversations();
     this.addDisposer(
       session.streams.statusReplay.subscribe((event) => {
+        // What a sync brings may be newer than the pages of a load that runs now.
+        if (event.status === 'syncStart' || event.status === 'syncProgress') this.#joinableLoad = null;
         runInAction(() => {
           this.syncStatus = event.status;
         });
@@ -233,7 +244,7 @@ export class ConversationListLogic extends Controller {
     this.#reloadsRunning++;
     let loaded: ConversationRecord[];
     try {
-      loaded = await loadAllConversations(this.#deps.sdk);
+      loaded = await this.#loadOrJoin();
     } finally {
       this.#reloadsRunning--;
     }
@@ -243,6 +254,31 @@ export class ConversationListLogic extends Controller {
     if (!current) return;
     sortConversations(result);
     this.#setConversations(result);
+    this.#scheduleRefresh(false);
+  }
+
+  /** One load of the list for every reload asked for while it runs, unless a sync began since it started. */
+  #loadOrJoin(): Promise<ConversationRecord[]> {
+    if (this.#joinableLoad !== null) return this.#joinableLoad;
+    const load = ++this.#loadsStarted;
+    const loading = loadAllConversations(this.#deps.sdk, (page) => {
+      if (load === this.#loadsStarted) this.#showFirstPage(page);
+    });
+    this.#joinableLoad = loading;
+    void loading.then(() => {
+      if (this.#joinableLoad === loading) this.#joinableLoad = null;
+    });
+    return loading;
+  }
+
+  /**
+   * An empty list shows the first page of its load at once when the SDK sends its pages in list order
+   * (pinned, then newest): the rest can only follow it. Otherwise the list waits for the last page.
+   */
+  #showFirstPage(page: readonly ConversationRecord[]): void {
+    if (this.isClosed || this.#all.size > 0 || !inListOrder(page)) return;
+    const deleted = this.#deletedDuringReload;
+    this.#setConversations(page.filter((record) => !deleted.has(record.conversationID)));
     this.#scheduleRefresh(false);
   }
 

@@ -35,6 +35,15 @@ export function sortConversations(records: ConversationRecord[]): void {
   records.sort(compareConversations);
 }
 
+/** Whether the records are already in list order. */
+export function inListOrder(records: readonly ConversationRecord[]): boolean {
+  for (let i = 1; i < records.length; i++) {
+    if (compareConversations(records[i - 1] as ConversationRecord, records[i] as ConversationRecord) > 0)
+      return false;
+  }
+  return true;
+}
+
 /** Where the record goes in a sorted list: before the first it does not follow, so before its equals. */
 export function sortedInsertionIndex(
   records: readonly ConversationRecord[],

@@ -10,7 +10,13 @@ export interface ConversationListing {
   getAllConversationList(): Promise<ConversationRecord[]>;
 }
 
-async function loadPaged(sdk: ConversationListing): Promise<ConversationRecord[]> {
+/** Told of the first page of a paged load when more pages follow it. */
+export type FirstPageListener = (page: readonly ConversationRecord[]) => void;
+
+async function loadPaged(
+  sdk: ConversationListing,
+  onFirstPage?: FirstPageListener,
+): Promise<ConversationRecord[]> {
   const seen = new Set<string>();
   const result: ConversationRecord[] = [];
   for (let offset = 0; ;) {
@@ -21,6 +27,7 @@ async function loadPaged(sdk: ConversationListing): Promise<ConversationRecord[]
       result.push(record);
     }
     if (page.length < conversationPageSize) return result;
+    if (offset === 0) onFirstPage?.(result.slice());
     offset += page.length;
   }
 }
@@ -29,9 +36,12 @@ async function loadPaged(sdk: ConversationListing): Promise<ConversationRecord[]
  * Every conversation, in pages of 100, each listed once at its first place. An empty or failed paged
  * load falls back to one full load; a failed full load gives an empty list. Never fails.
  */
-export async function loadAllConversations(sdk: ConversationListing): Promise<ConversationRecord[]> {
+export async function loadAllConversations(
+  sdk: ConversationListing,
+  onFirstPage?: FirstPageListener,
+): Promise<ConversationRecord[]> {
   try {
-    const paged = await loadPaged(sdk);
+    const paged = await loadPaged(sdk, onFirstPage);
     if (paged.length > 0) return paged;
   } catch (error) {
     logMessage(`conversation split load failed: ${errorWithStack(error, ' ')}`);
