@@ -24,9 +24,10 @@ describe('graphemesOf', () => {
 
   // Characters that join others, among any others, so that they meet their neighbours often.
   const joining = ['\u0600', '\u0d4e', '\u1100', '\u1161', '\u11a8', '\uac00', '\u{1f1e8}', '\u{1f1f3}'];
+  const nearTheEdges = ['か', '\u3099', '\u309a', 'ア', '\u00ad', '\u024f', '\u0250', '가', '\u3000'];
   const joiningToo = ['\u{1f3fd}', '\u200d', '\ufe0f', '👍', 'e', '\u0301', '\r', '\n', '\u{110bd}', 'क', '्'];
   const character = fc.oneof(
-    fc.constantFrom(...joining, ...joiningToo),
+    fc.constantFrom(...joining, ...joiningToo, ...nearTheEdges),
     fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
   );
 
