@@ -3,7 +3,8 @@ import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { MineTabScreen } from '../../contacts/mine/MineTabView';
-import type { BindingContext } from '../../framework/navigator';
+import { when } from 'mobx';
+import type { BindingContext, PageComponent } from '../../framework/navigator';
 import { logMessage } from '../../foundation/log';
 import { homeBinding } from '../home/homeBinding';
 import type * as contactRoutes from './contactRoutes';
@@ -16,7 +17,8 @@ import { forcedSignOutBinding } from './signInRoutes';
 type ContactTabs = typeof contactRoutes;
 
 // The calls and contacts tabs come with the contacts' code (its pinyin dictionary and QR decoder among it),
-// fetched as the home first draws: the chats tab draws its first rows without waiting for it.
+// fetched once the chats tab has drawn its first load (or when one of those tabs opens first): the chats
+// tab's first rows wait neither for that code nor for the contacts' start.
 let contactTabs: Promise<ContactTabs> | null = null;
 let loadedContactTabs: ContactTabs | null = null;
 function loadContactTabs(): Promise<ContactTabs> {
@@ -29,29 +31,49 @@ function loadContactTabs(): Promise<ContactTabs> {
   );
   return contactTabs;
 }
-const CallsTabScreen = lazyPage(async () => (await loadContactTabs()).callsTabScreen);
-const ContactsTabScreen = lazyPage(async () => (await loadContactTabs()).contactsTabScreen);
+/** Binds the open home's contacts controllers once their code is in; settles when they are bound. */
+let bindOpenHome: (() => Promise<unknown>) | null = null;
+const contactTabScreen = (pick: (module: ContactTabs) => PageComponent) =>
+  lazyPage(async () => {
+    await (bindOpenHome?.() ?? loadContactTabs());
+    return pick(await loadContactTabs());
+  });
+const CallsTabScreen = contactTabScreen((module) => module.callsTabScreen);
+const ContactsTabScreen = contactTabScreen((module) => module.contactsTabScreen);
 
 /**
- * The contacts tabs' controllers under the home's entry: at once when their code is in, else when it
- * arrives (before the tabs' screens, which wait for the same code) unless the home has closed by then.
+ * The contacts tabs' controllers under the home's entry: at once when their code is in; else once the
+ * chats list has drawn its first load, or earlier when a contacts tab opens, unless the home has closed.
  */
 function bindContactTabs(context: BindingContext): void {
   if (loadedContactTabs !== null) {
     loadedContactTabs.contactsTabBinding(context);
     return;
   }
-  loadContactTabs().then(
-    (module) => {
-      if (context.entry.isRemoved) return;
-      context.container.withOwner(context.entry.key, () => {
-        module.contactsTabBinding(context);
-      });
-    },
-    (error: unknown) => {
-      logMessage(`contacts tabs failed to load: ${String(error)}`, { forceError: true });
-    },
+  let bound: Promise<unknown> | null = null;
+  const bind = () =>
+    (bound ??= loadContactTabs().then(
+      (module) => {
+        if (context.entry.isRemoved) return;
+        context.container.withOwner(context.entry.key, () => {
+          module.contactsTabBinding(context);
+        });
+      },
+      (error: unknown) => {
+        logMessage(`contacts tabs failed to load: ${String(error)}`, { forceError: true });
+      },
+    ));
+  bindOpenHome = bind;
+  const { container } = context;
+  const list = container.isRegistered(ConversationListLogic) ? container.find(ConversationListLogic) : null;
+  const stopWaiting = when(
+    () => list === null || list.listVersion > 0,
+    () => void bind(),
   );
+  context.entry.onRemoved(() => {
+    stopWaiting();
+    if (bindOpenHome === bind) bindOpenHome = null;
+  });
 }
 
 /** "/home": the shell and its four tabs, with every tab's controllers. */
