@@ -17,8 +17,8 @@ import { forcedSignOutBinding } from './signInRoutes';
 type ContactTabs = typeof contactRoutes;
 
 // The calls and contacts tabs come with the contacts' code (its pinyin dictionary and QR decoder among it),
-// fetched once the chats tab has drawn its first load (or when one of those tabs opens first): the chats
-// tab's first rows wait neither for that code nor for the contacts' start.
+// fetched once the chats list holds its first load (or when one of those tabs opens first): the chats tab's
+// first rows wait neither for that code nor for the contacts' start.
 let contactTabs: Promise<ContactTabs> | null = null;
 let loadedContactTabs: ContactTabs | null = null;
 function loadContactTabs(): Promise<ContactTabs> {
@@ -43,7 +43,7 @@ const ContactsTabScreen = contactTabScreen((module) => module.contactsTabScreen)
 
 /**
  * The contacts tabs' controllers under the home's entry: at once when their code is in; else once the
- * chats list has drawn its first load, or earlier when a contacts tab opens, unless the home has closed.
+ * chats list holds its first load, or earlier when a contacts tab opens, unless the home has closed.
  */
 function bindContactTabs(context: BindingContext): void {
   if (loadedContactTabs !== null) {
@@ -67,7 +67,7 @@ function bindContactTabs(context: BindingContext): void {
   const { container } = context;
   const list = container.isRegistered(ConversationListLogic) ? container.find(ConversationListLogic) : null;
   const stopWaiting = when(
-    () => list === null || list.listVersion > 0,
+    () => list === null || list.conversationsRevision > 0,
     () => void bind(),
   );
   context.entry.onRemoved(() => {
