@@ -25,6 +25,7 @@ describe('"/home" and the contacts tabs’ code', () => {
     expect(container.isRegistered(HomeLogic)).toBe(true);
     expect(container.isRegistered(CallTabLogic)).toBe(false);
     await import('./contactRoutes');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await Promise.resolve();
     expect(container.isRegistered(CallTabLogic)).toBe(true);
     void navigator.offAll('/login');

@@ -66,12 +66,17 @@ function bindContactTabs(context: BindingContext): void {
   bindOpenHome = bind;
   const { container } = context;
   const list = container.isRegistered(ConversationListLogic) ? container.find(ConversationListLogic) : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stopWaiting = when(
     () => list === null || list.conversationsRevision > 0,
-    () => void bind(),
+    // After the turn that draws those records: asking for the code costs a few milliseconds itself.
+    () => {
+      timer = setTimeout(() => void bind(), 0);
+    },
   );
   context.entry.onRemoved(() => {
     stopWaiting();
+    clearTimeout(timer);
     if (bindOpenHome === bind) bindOpenHome = null;
   });
 }
