@@ -17,6 +17,8 @@ import { groupConversationId, singleConversationId } from './store/messages';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 let t: TestSandbox;
+/** The texts without the marks that isolate each name, which the comparison does not need to read. */
+const unmarked = (text: string | null) => text?.replace(/[\u2068\u2069]/g, '') ?? null;
 const closers: (() => void)[] = [];
 beforeEach(async () => {
   await openMemoryStorage();
@@ -69,7 +71,7 @@ describe('the seeded chats', () => {
         notificationMessageText(message, names, true) ??
         messagePreviewText(message, names),
     );
-    expect(lines).toEqual([
+    expect(lines.map(unmarked)).toEqual([
       'You are now friends and can start chatting',
       'Hi Ada! Trail map: https://maps.example.com/ridge',
       'On my way',
@@ -96,7 +98,7 @@ describe('the seeded chats', () => {
       .groupsOf(ada.userID)
       .find((group) => group.name === demoGroupName)?.groupID;
     const inGroup = await allMessages(ada.sdk, groupConversationId(groupID ?? ''));
-    expect(inGroup.map((message) => notificationMessageText(message, names, true))).toEqual([
+    expect(inGroup.map((message) => unmarked(notificationMessageText(message, names, true)))).toEqual([
       'You created a group',
       `You invited Ben、Chloe to join the group`,
       'Chloe joined the group',
