@@ -76,9 +76,9 @@ export type WithdrawStatus = MemberOf<typeof WithdrawStatus>;
 
 export const WalletPaymentPasswordErrorKind = defineEnum('WalletPaymentPasswordErrorKind.', [
   'alreadySet',
-  'jweConfigInvalid',
-  'jweDisabled',
   'locked',
+  'jweDisabled',
+  'jweConfigInvalid',
 ]);
 export type WalletPaymentPasswordErrorKind = MemberOf<typeof WalletPaymentPasswordErrorKind>;
 
@@ -88,34 +88,34 @@ export const PaymentPasswordRecoveryVerifyType = defineEnum('PaymentPasswordReco
 ]);
 export type PaymentPasswordRecoveryVerifyType = MemberOf<typeof PaymentPasswordRecoveryVerifyType>;
 
-export const PaymentPasswordMode = defineEnum('PaymentPasswordMode.', ['modify', 'reset', 'set']);
+export const PaymentPasswordMode = defineEnum('PaymentPasswordMode.', ['set', 'modify', 'reset']);
 export type PaymentPasswordMode = MemberOf<typeof PaymentPasswordMode>;
 
 export const PaymentPasswordStep = defineEnum('PaymentPasswordStep.', [
-  'confirmNew',
-  'setNew',
   'verifyOriginal',
+  'setNew',
+  'confirmNew',
 ]);
 export type PaymentPasswordStep = MemberOf<typeof PaymentPasswordStep>;
 
 export const BillType = defineEnum('BillType.', [
-  'adminAdjustment',
   'recharge',
-  'redEnvelopeClaim',
-  'redEnvelopeRefund',
-  'redEnvelopeSend',
   'withdraw',
   'withdrawRefund',
+  'redEnvelopeSend',
+  'redEnvelopeClaim',
+  'redEnvelopeRefund',
+  'adminAdjustment',
 ]);
 export type BillType = MemberOf<typeof BillType>;
 
-export const BillStatus = defineEnum('BillStatus.', ['completed', 'failed', 'pending']);
+export const BillStatus = defineEnum('BillStatus.', ['pending', 'completed', 'failed']);
 export type BillStatus = MemberOf<typeof BillStatus>;
 
-export const BillTimeFilterMode = defineEnum('BillTimeFilterMode.', ['allTime', 'custom', 'today']);
+export const BillTimeFilterMode = defineEnum('BillTimeFilterMode.', ['allTime', 'today', 'custom']);
 export type BillTimeFilterMode = MemberOf<typeof BillTimeFilterMode>;
 
-export const BillIncomeFilter = defineEnum('BillIncomeFilter.', ['all', 'expense', 'income']);
+export const BillIncomeFilter = defineEnum('BillIncomeFilter.', ['all', 'income', 'expense']);
 export type BillIncomeFilter = MemberOf<typeof BillIncomeFilter>;
 
 /** The bill page's type filter chips, in the order they are shown. */

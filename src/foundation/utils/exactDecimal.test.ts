@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addDecimals,
+  compareDecimals,
+  decimalTextAt,
+  divideDecimals,
+  isZeroDecimal,
+  multiplyDecimals,
+  subtractDecimals,
+  truncateDecimal,
   formatCoinAmountText,
   formatDecimalText,
   groupThousands,
@@ -84,5 +92,62 @@ describe('formatCoinAmountText', () => {
 
   it('uses the given fallback for what is no amount', () => {
     expect(formatCoinAmountText('x', { fallback: '--' })).toBe('--');
+  });
+});
+
+describe('exact arithmetic', () => {
+  const d = (text: string) => {
+    const parsed = parseDecimalText(text);
+    if (parsed === null) throw new Error(text);
+    return parsed;
+  };
+  // 2^53 hundredths and beyond: a float would already have lost the last cent.
+  const huge = '90071992547409.93';
+
+  it.each([
+    ['0.1', '0.2', '0.30'],
+    [huge, '0.01', '90071992547409.94'],
+    ['-1.005', '1.005', '0.00'],
+    ['99999999999999999999.99', '0.01', '100000000000000000000.00'],
+  ])('%s + %s = %s', (a, b, sum) => {
+    expect(decimalTextAt(addDecimals(d(a), d(b)), 2)).toBe(sum);
+  });
+
+  it.each([
+    ['1.50', '1.5', 0],
+    [huge, '90071992547409.92', 1],
+    ['-0.01', '0', -1],
+    ['0.00', '-0', 0],
+  ])('compare %s with %s', (a, b, expected) => {
+    expect(compareDecimals(d(a), d(b))).toBe(expected);
+  });
+
+  it('multiplies and subtracts exactly', () => {
+    expect(decimalTextAt(multiplyDecimals(d(huge), d('3')), 2)).toBe('270215977642229.79');
+    expect(decimalTextAt(subtractDecimals(d('0.3'), d('0.1')), 2)).toBe('0.20');
+  });
+
+  it.each([
+    ['10', '3', 2, '3.33'],
+    ['-10', '3', 2, '-3.33'],
+    ['0.01', '3', 2, '0.00'],
+    [huge, '0.01', 0, '9007199254740993'],
+  ])('%s / %s at %i decimals is %s, cut toward zero', (a, b, scale, expected) => {
+    const quotient = divideDecimals(d(a), d(b), scale);
+    expect(quotient === null ? null : decimalTextAt(quotient, scale)).toBe(expected);
+  });
+
+  it('refuses a zero divisor', () => {
+    expect(divideDecimals(d('1'), d('0.00'), 2)).toBeNull();
+  });
+
+  it.each([
+    ['-0.001', 2, '0.00'],
+    ['-1.239', 2, '-1.23'],
+    ['5', 2, '5.00'],
+    ['12.5', 0, '12'],
+  ])('decimalTextAt(%s, %i) = %s', (text, scale, expected) => {
+    expect(decimalTextAt(d(text), scale)).toBe(expected);
+    expect(isZeroDecimal(truncateDecimal(d(text), scale))).toBe(/^-?0\.?0*$/.test(expected));
   });
 });

@@ -112,3 +112,73 @@ export function formatCoinAmountText(value: unknown, { fallback = '0' }: { fallb
   if (amount.hundredths === 0n) return '0';
   return groupThousands(formatDecimalText(amount.sign, amount.hundredths));
 }
+
+// ---- arithmetic: every amount is computed as a whole number of units at a scale, never as a float ----
+
+function unitsOf(value: DecimalParts): bigint {
+  return BigInt(value.digits) * BigInt(value.sign);
+}
+
+function fromUnits(units: bigint, scale: number): DecimalParts {
+  const negative = units < 0n;
+  const text = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const cut = text.length - scale;
+  return parts(negative ? -1 : 1, text.slice(0, cut), text.slice(cut));
+}
+
+function atScale(value: DecimalParts, scale: number): bigint {
+  return unitsOf(value) * 10n ** BigInt(scale - value.scale);
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b; "1.50" equals "1.5". */
+export function compareDecimals(a: DecimalParts, b: DecimalParts): -1 | 0 | 1 {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = atScale(a, scale) - atScale(b, scale);
+  return difference > 0n ? 1 : difference < 0n ? -1 : 0;
+}
+
+export function addDecimals(a: DecimalParts, b: DecimalParts): DecimalParts {
+  const scale = Math.max(a.scale, b.scale);
+  return fromUnits(atScale(a, scale) + atScale(b, scale), scale);
+}
+
+export function subtractDecimals(a: DecimalParts, b: DecimalParts): DecimalParts {
+  const scale = Math.max(a.scale, b.scale);
+  return fromUnits(atScale(a, scale) - atScale(b, scale), scale);
+}
+
+export function multiplyDecimals(a: DecimalParts, b: DecimalParts): DecimalParts {
+  return fromUnits(unitsOf(a) * unitsOf(b), a.scale + b.scale);
+}
+
+/** The value with at most `scale` decimals, the rest cut toward zero (-1.239 at 2 → -1.23). */
+export function truncateDecimal(value: DecimalParts, scale: number): DecimalParts {
+  if (value.scale <= scale) return value;
+  return fromUnits(unitsOf(value) / 10n ** BigInt(value.scale - scale), scale);
+}
+
+/** a ÷ b with `scale` decimals, cut toward zero; null for a zero divisor. */
+export function divideDecimals(a: DecimalParts, b: DecimalParts, scale: number): DecimalParts | null {
+  const divisor = unitsOf(b);
+  if (divisor === 0n) return null;
+  // a/b = (ua / 10^sa) / (ub / 10^sb); scaled by 10^scale and kept whole.
+  const shift = scale + b.scale - a.scale;
+  const numerator = shift >= 0 ? unitsOf(a) * 10n ** BigInt(shift) : unitsOf(a);
+  const denominator = shift >= 0 ? divisor : divisor * 10n ** BigInt(-shift);
+  return fromUnits(numerator / denominator, scale);
+}
+
+export function isZeroDecimal(value: DecimalParts): boolean {
+  return /^0*$/.test(value.digits);
+}
+
+/** The plain text of the value with exactly `scale` decimals (cut toward zero), no grouping; "-0" never. */
+export function decimalTextAt(value: DecimalParts, scale: number): string {
+  const cut = truncateDecimal(value, scale);
+  const units = atScale(cut, scale);
+  const shown = fromUnits(units < 0n ? -units : units, scale);
+  const integer = shown.digits.slice(0, shown.digits.length - scale);
+  const fraction = shown.digits.slice(shown.digits.length - scale);
+  const body = scale === 0 ? integer : `${integer}.${fraction}`;
+  return units < 0n ? `-${body}` : body;
+}
