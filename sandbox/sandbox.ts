@@ -9,6 +9,7 @@ import { bindingRoutes } from './http/routes/bindingRoutes';
 import { captchaRoutes } from './http/routes/captchaRoutes';
 import { contactRoutes } from './http/routes/contactRoutes';
 import { seedDemoContacts } from './contactsSeed';
+import { seedDemoWallet } from './walletSeed';
 import { deviceRoutes } from './http/routes/deviceRoutes';
 import { forwardRoutes } from './http/routes/forwardRoutes';
 import { qrRoutes } from './http/routes/qrRoutes';
@@ -135,6 +136,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     seedDemoAccounts(services.users, demoPassword());
     seedDemoGroup(services.users, services.groups, services.messages);
     seedDemoContacts(services, demoPassword());
+    seedDemoWallet(services);
   }
   const namedHost = options.namedHost?.name.toLowerCase() ?? null;
   if (namedHost !== null && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(namedHost)) {

@@ -7,6 +7,7 @@ import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
 import { isAllowedOrigin } from './origins';
 import { registerMessageFileRoutes } from './routes/messageFileRoutes';
+import { registerWalletRoutes } from './routes/walletRoutes';
 
 export const bodyLimitBytes = 1024 * 1024;
 
@@ -21,6 +22,7 @@ const allowedHeaders = [
   'x-signature',
   'x-idempotency-key',
   'x-payment-auth-token',
+  'if-none-match',
 ].join(', ');
 
 const rolesKey = Symbol('sandbox roles');
@@ -200,6 +202,7 @@ export async function createHttpApp(
   });
 
   registerMessageFileRoutes(app, services, (request) => rolesOf(request).includes('api'));
+  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'));
 
   await app.ready();
   const route = made.router;

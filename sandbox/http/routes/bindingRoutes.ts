@@ -26,7 +26,7 @@ function kindOf(body: Body): BindingKind {
 }
 
 /** The phone number or e-mail the user has bound now, which receives the code that proves it is him. */
-function boundAccount(services: SandboxServices, owner: TokenOwner, kind: BindingKind): AccountName {
+export function boundAccount(services: SandboxServices, owner: TokenOwner, kind: BindingKind): AccountName {
   const user = services.users.byId(owner.userID);
   if (kind === 'phone' && user?.phoneNumber != null && user.areaCode !== null) {
     return { kind: 'phone', areaCode: user.areaCode, phoneNumber: user.phoneNumber };

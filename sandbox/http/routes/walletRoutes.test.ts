@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { computeWalletSignature, makeWalletNonce } from '../../../src/foundation/api/walletSignature';
+import { encryptWalletJwe } from '../../../src/wallet/config/walletJwe';
+import { startTestSandbox, type TestSandbox } from '../../testSandbox';
+import { demoLedgerSize } from '../../walletSeed';
+import { walletStoreOf } from '../../store/wallet';
+import { runPayingRequest, walletErrors } from './walletRoutes';
+
+interface WalletReply {
+  readonly status: number;
+  readonly code: string;
+  readonly message?: string;
+  readonly data?: unknown;
+  readonly etag: string | null;
+}
+
+let test: TestSandbox;
+let token = '';
+let now = Date.parse('2026-05-01T04:00:00Z');
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  options: {
+    body?: unknown;
+    headers?: Record<string, string>;
+    sign?: 'yes' | 'no' | 'wrong';
+    signedAt?: number;
+  } = {},
+): Promise<WalletReply> {
+  const text = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { token, ...options.headers };
+  if (text !== undefined) headers['content-type'] = 'application/json';
+  if ((options.sign ?? 'yes') !== 'no') {
+    const timestamp = String(options.signedAt ?? now);
+    const nonce = makeWalletNonce();
+    const signature = await computeWalletSignature({
+      body: text ?? null,
+      method,
+      nonce,
+      path: path.split('?')[0] ?? path,
+      timestamp,
+      token: options.sign === 'wrong' ? `${token}x` : token,
+      label: 'MORVIA-DEV-V01',
+    });
+    Object.assign(headers, { 'X-Timestamp': timestamp, 'X-Nonce': nonce, 'X-Signature': signature });
+  }
+  const response = await fetch(`${test.sandbox.urls.api}${path}`, { method, headers, body: text });
+  const body = response.status === 304 ? {} : ((await response.json()) as Record<string, unknown>);
+  return {
+    status: response.status,
+    code: typeof body['code'] === 'string' ? body['code'] : '',
+    message: body['message'] as string | undefined,
+    data: body['data'],
+    etag: response.headers.get('etag'),
+  };
+}
+
+async function config(): Promise<{ keyID: string; pem: string }> {
+  const security = ((await call('GET', '/wallet/config')).data as { security: Record<string, string> })
+    .security;
+  return { keyID: security['jwe_key_id'] ?? '', pem: security['jwe_public_key'] ?? '' };
+}
+
+async function sealed(path: string, payload: Record<string, unknown>): Promise<WalletReply> {
+  const key = await config();
+  return call('POST', path, { body: await encryptWalletJwe(key.keyID, payload, key.pem) });
+}
+
+beforeEach(async () => {
+  now = Date.parse('2026-05-01T04:00:00Z');
+  test = await startTestSandbox({ now: () => now });
+  token = (await test.login(0)).chatToken;
+});
+
+afterEach(async () => {
+  await test.close();
+});
+
+describe('the wallet service', () => {
+  it('serves its configuration with an entity tag and answers 304 to it', async () => {
+    const first = await call('GET', '/wallet/config');
+    expect(first.status).toBe(200);
+    expect(first.etag).toMatch(/^"[0-9a-f]{16}"$/);
+    const again = await call('GET', '/wallet/config', { headers: { 'If-None-Match': first.etag ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['unsigned', 'no', '40101'],
+    ['signed with another key', 'wrong', '40102'],
+  ] as const)('refuses a request %s', async (_name, sign, code) => {
+    const reply = await call('GET', '/wallet/info', { sign });
+    expect([reply.status, reply.code]).toEqual([401, code]);
+  });
+
+  it('refuses a stale timestamp and a token it does not know', async () => {
+    const stale = await call('GET', '/wallet/info', { signedAt: now - 301_000 });
+    expect([stale.status, stale.code]).toEqual([401, '40102']);
+    token = 'nobody';
+    expect((await call('GET', '/wallet/info')).code).toBe('40100');
+  });
+
+  it("answers Ada's seeded balance and pages her ledger under filters", async () => {
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['available_amount']).toMatch(/^\d+\.\d{2}$/);
+    expect(info['payment_password_status']).toBe(0);
+    const all = (await call('GET', '/wallet/bills?page=1&page_size=20')).data as {
+      items: unknown[];
+      total: number;
+    };
+    expect([all.items.length, all.total]).toEqual([20, demoLedgerSize]);
+    const last = (await call('GET', '/wallet/bills?page=10&page_size=20')).data as { items: unknown[] };
+    expect(last.items).toHaveLength(20);
+    const income = (await call('GET', '/wallet/bills?direction=2&biz_type=41&page=1&page_size=100')).data as {
+      items: { direction: number; biz_type: number }[];
+    };
+    expect(income.items.every((item) => item.direction === 2 && item.biz_type === 41)).toBe(true);
+    const from = '2026-04-01T00:00:00.000Z';
+    const ranged = (
+      await call(
+        'GET',
+        `/wallet/bills?date_from=${from}&date_to=2026-04-30T23:59:59.000Z&page=1&page_size=100`,
+      )
+    ).data as { items: { created_at: string }[]; total: number };
+    expect(ranged.total).toBeGreaterThan(0);
+    expect(ranged.items.every((item) => item.created_at >= from && item.created_at < '2026-05-01')).toBe(
+      true,
+    );
+  });
+
+  it('keeps money in whole hundredths: the ledger adds up to the balance exactly', () => {
+    const store = walletStoreOf(test.sandbox.services.db, () => now);
+    const users = test.sandbox.services.users;
+    const ada = users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    const { rows } = store.ledger(ada?.userID ?? '', {}, 1, 1000);
+    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
+    expect(store.account(ada?.userID ?? '').available).toBe(sum);
+    expect(rows[0]?.balanceAfter).toBe(sum);
+  });
+});
+
+describe('the payment password', () => {
+  it('is set once, verified into a one-time token of its scope, and changed with the old one', async () => {
+    expect((await sealed('/wallet/payment-password/set', { new_password: '123456' })).code).toBe('OK');
+    expect((await sealed('/wallet/payment-password/set', { new_password: '654321' })).code).toBe('40909');
+    const verified = await sealed('/wallet/payment-password/verify', {
+      password: '123456',
+      scope: 'withdraw',
+    });
+    expect(verified.data).toMatchObject({ scope: 'withdraw' });
+    expect(typeof (verified.data as Record<string, unknown>)['authorization_token']).toBe('string');
+    expect(
+      (await sealed('/wallet/payment-password/change', { old_password: '123456', new_password: '111111' }))
+        .code,
+    ).toBe('OK');
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '111111', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
+  it('counts wrong passwords and locks the account until a time, shown in the balance', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const wrong = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      wrong.push(
+        (await sealed('/wallet/payment-password/change', { old_password: '000000', new_password: '111111' }))
+          .code,
+      );
+    }
+    expect(wrong).toEqual(['40908', '40908', '40908', '40908', '42301']);
+    // Even the right password is refused while locked.
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('42301');
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['payment_password_status']).toBe(2);
+    expect(info['payment_password_locked_until']).toBe('2026-05-01T04:15:00.000Z');
+    now += 15 * 60 * 1000;
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
+  it('is recovered with a code sent to the bound e-mail', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const captchaToken = await test.captchaToken();
+    const sent = await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+    expect(sent.errCode).toBe(0);
+    const recover = (code: string) =>
+      sealed('/wallet/payment-password/recover', {
+        verify_method: 'IM_EMAIL_CODE',
+        verify_token: code,
+        new_password: '222222',
+        email: 'ada@morvia.test',
+      });
+    expect((await recover('000000')).code).toBe('40003');
+    expect((await recover(test.lastCode())).code).toBe('OK');
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '222222', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
+  it('refuses a sealed body that was tampered with or sealed for another key', async () => {
+    const key = await config();
+    const body = await encryptWalletJwe(key.keyID, { new_password: '123456' }, key.pem);
+    const parts = body.compact.split('.');
+    const ciphertext = parts[3] ?? '';
+    parts[3] = `${ciphertext.slice(0, -2)}${ciphertext.endsWith('AA') ? 'BA' : 'AA'}`;
+    expect(
+      (await call('POST', '/wallet/payment-password/set', { body: { ...body, compact: parts.join('.') } }))
+        .code,
+    ).toBe('40002');
+    expect(
+      (await call('POST', '/wallet/payment-password/set', { body: { ...body, key_id: 'other' } })).code,
+    ).toBe('40002');
+    expect(
+      (await call('POST', '/wallet/payment-password/set', { body: { new_password: '123456' } })).code,
+    ).toBe('40002');
+  });
+});
+
+describe('a paying request', () => {
+  function payingContext(headers: Record<string, string>, body: string) {
+    const services = test.sandbox.services;
+    const store = walletStoreOf(services.db, services.now);
+    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    const owner = { userID: ada?.userID ?? '', deviceID: 'd', platform: 2 };
+    return {
+      store,
+      owner,
+      context: {
+        owner,
+        store,
+        services,
+        body: Buffer.from(body),
+        query: {},
+        method: 'POST',
+        path: '/wallet/pay',
+        header: (name: string) => headers[name.toLowerCase()] ?? null,
+      },
+    };
+  }
+
+  it('answers the same key and body again, refuses another body, and checks the key before the token', () => {
+    const { store, owner, context } = payingContext({}, '');
+    const token = store.issueAuthToken(owner.userID, 'withdraw').token;
+    let runs = 0;
+    const pay = (key: string, body: string, auth: string) =>
+      runPayingRequest(
+        { ...payingContext({ 'x-idempotency-key': key, 'x-payment-auth-token': auth }, body).context },
+        'withdraw',
+        () => ({ order: (runs += 1) }),
+      );
+    expect(pay('key-00000001', '{"a":1}', token)).toEqual({ order: 1 });
+    // A retry with a fresh (here: unknown) token still finds its first answer, and nothing runs twice.
+    expect(pay('key-00000001', '{"a":1}', 'fresh')).toEqual({ order: 1 });
+    expect(() => pay('key-00000001', '{"a":2}', token)).toThrow(walletErrors.idempotencyConflict().message);
+    // The token was used up by the first request.
+    expect(() => pay('key-00000002', '{"a":1}', token)).toThrow(walletErrors.authTokenInvalid().message);
+    expect(() => runPayingRequest(context, 'withdraw', () => null)).toThrow(
+      walletErrors.badRequest().message,
+    );
+    expect(runs).toBe(1);
+  });
+
+  it('refuses an expired token and a token of another scope', () => {
+    const { store, owner } = payingContext({}, '');
+    const token = store.issueAuthToken(owner.userID, 'red_envelope_send').token;
+    expect(store.consumeAuthToken(owner.userID, 'withdraw', token)).toBe(false);
+    now += 5 * 60 * 1000;
+    expect(store.consumeAuthToken(owner.userID, 'red_envelope_send', token)).toBe(false);
+  });
+});

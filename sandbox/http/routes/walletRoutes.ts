@@ -1,0 +1,489 @@
+import {
+  createHash,
+  createHmac,
+  createPrivateKey,
+  hkdfSync,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
+import { compactDecrypt } from 'jose';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxServices } from '../../services';
+import { codePurposes } from '../../store/codes';
+import { randomToken } from '../../store/credentials';
+import type { TokenOwner } from '../../store/sessions';
+import {
+  hundredthsText,
+  requestHashOf,
+  walletAuthTokenMs,
+  walletLockMs,
+  walletLockThreshold,
+  walletStoreOf,
+  type LedgerFilter,
+  type LedgerRow,
+  type WalletStore,
+} from '../../store/wallet';
+import { codeTarget } from '../accountNames';
+import { boundAccount } from './bindingRoutes';
+
+/** The signing scheme label the development app uses; a deployment sets its own on both sides. */
+export const sandboxWalletSigningLabel = 'MORVIA-DEV-V01';
+const timestampSkewMs = 300_000;
+const nonceLength = { min: 16, max: 64 } as const;
+const scopes = new Set(['withdraw', 'red_envelope_send']);
+
+/** A refusal of the wallet service: its five-digit code, whose first three digits are the HTTP status. */
+export class WalletError extends Error {
+  override name = 'WalletError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get status(): number {
+    return Number(this.code.slice(0, 3));
+  }
+}
+
+export const walletErrors = {
+  badRequest: () => new WalletError('40001', 'Invalid request / 请求无效'),
+  sealedBodyInvalid: () => new WalletError('40002', 'Invalid encrypted payload / 加密内容无效'),
+  codeInvalid: () => new WalletError('40003', 'Verification code is incorrect / 验证码错误'),
+  unauthorized: () => new WalletError('40100', 'Unauthorized / 未授权'),
+  signatureMissing: () => new WalletError('40101', 'Signature required / 缺少签名'),
+  signatureInvalid: () => new WalletError('40102', 'Invalid signature / 签名无效'),
+  signatureReplayed: () => new WalletError('40103', 'Request replayed / 重复请求'),
+  authTokenInvalid: () => new WalletError('40303', 'Payment authorisation refused / 支付授权无效'),
+  notFound: () => new WalletError('40400', 'Not found / 不存在'),
+  passwordWrong: (left: number) =>
+    new WalletError(
+      '40908',
+      `Payment password is incorrect, ${left} tries left / 支付密码错误，还剩${left}次`,
+    ),
+  passwordAlreadySet: () => new WalletError('40909', 'Payment password is already set / 支付密码已设置'),
+  passwordNotSet: () => new WalletError('40910', 'Payment password is not set / 未设置支付密码'),
+  idempotencyConflict: () =>
+    new WalletError('40920', 'Idempotency key reused with another request / 幂等键已用于其他请求'),
+  passwordLocked: (until: number) =>
+    new WalletError(
+      '42301',
+      `Payment password is locked until ${new Date(until).toISOString()} / 支付密码已锁定`,
+    ),
+} as const;
+
+function envelope(data: unknown): Record<string, unknown> {
+  return { code: 'OK', message: 'success', data, td: randomToken(8), ts: Date.now() };
+}
+
+function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(body));
+}
+
+function sendError(reply: FastifyReply, error: WalletError): FastifyReply {
+  return send(reply, error.status, { code: error.code, message: error.message, data: null, ts: Date.now() });
+}
+
+interface WalletContext {
+  readonly owner: TokenOwner;
+  readonly store: WalletStore;
+  readonly services: SandboxServices;
+  readonly body: Buffer;
+  readonly query: Readonly<Record<string, string>>;
+  readonly header: (name: string) => string | null;
+}
+
+/** The answer of a conditional request whose tag still holds. */
+const notModified = Symbol('not modified');
+
+type WalletHandler = (context: WalletContext) => unknown;
+
+/** The service's check of the signing headers: HMAC-SHA256 of the five lines with the token's key. */
+export function verifyWalletSignature(input: {
+  readonly method: string;
+  readonly path: string;
+  readonly body: Buffer;
+  readonly token: string;
+  readonly timestamp: string | null;
+  readonly nonce: string | null;
+  readonly signature: string | null;
+  readonly now: number;
+  readonly label?: string;
+}): 'ok' | 'missing' | 'invalid' {
+  const { timestamp, nonce, signature } = input;
+  if (timestamp === null || nonce === null || signature === null) return 'missing';
+  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(input.now - Number(timestamp)) > timestampSkewMs)
+    return 'invalid';
+  if (nonce.length < nonceLength.min || nonce.length > nonceLength.max || !/^[A-Za-z0-9]+$/.test(nonce))
+    return 'invalid';
+  const key = Buffer.from(
+    hkdfSync(
+      'sha256',
+      Buffer.from(input.token, 'utf8'),
+      Buffer.alloc(0),
+      input.label ?? sandboxWalletSigningLabel,
+      32,
+    ),
+  );
+  const bodyHash = createHash('sha256').update(input.body).digest('hex');
+  const canonical = [input.method.toUpperCase(), input.path, timestamp, nonce, bodyHash].join('\n');
+  const expected = createHmac('sha256', key).update(canonical, 'utf8').digest();
+  const given = Buffer.from(signature, 'base64');
+  return given.length === expected.length && timingSafeEqual(given, expected) ? 'ok' : 'invalid';
+}
+
+function jsonBody(body: Buffer): Record<string, unknown> {
+  if (body.length === 0) return {};
+  try {
+    const parsed: unknown = JSON.parse(body.toString('utf8'));
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>;
+  } catch {
+    // Answered below.
+  }
+  throw walletErrors.badRequest();
+}
+
+/** Opens a sealed body with the service's private key; anything tampered with or foreign is refused. */
+export async function openSealedBody(
+  body: Record<string, unknown>,
+  key: { readonly keyID: string; readonly privateKey: KeyObject },
+): Promise<Record<string, unknown>> {
+  const compact = body['compact'];
+  if (typeof compact !== 'string' || body['key_id'] !== key.keyID) throw walletErrors.sealedBodyInvalid();
+  try {
+    const opened = await compactDecrypt(compact, key.privateKey, {
+      keyManagementAlgorithms: ['RSA-OAEP-256'],
+      contentEncryptionAlgorithms: ['A256GCM'],
+    });
+    if (opened.protectedHeader.kid !== key.keyID) throw walletErrors.sealedBodyInvalid();
+    return jsonBody(Buffer.from(opened.plaintext));
+  } catch {
+    throw walletErrors.sealedBodyInvalid();
+  }
+}
+
+function sixDigits(value: unknown): string {
+  if (typeof value !== 'string' || !/^\d{6}$/.test(value)) throw walletErrors.badRequest();
+  return value;
+}
+
+function ledgerJson(row: LedgerRow): Record<string, unknown> {
+  return {
+    ledger_public_id: row.publicID,
+    biz_type: row.bizType,
+    direction: row.direction,
+    amount: hundredthsText(row.amount),
+    balance_after: hundredthsText(row.balanceAfter),
+    wallet_kind: 'main',
+    biz_order_no: row.bizOrderNo,
+    ...(row.status === null ? {} : { status: row.status }),
+    memo: row.memo,
+    created_at: new Date(row.createdAt).toISOString(),
+  };
+}
+
+function intQuery(value: string | undefined, min: number, max: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d{1,9}$/.test(value)) throw walletErrors.badRequest();
+  const number = Number(value);
+  if (number < min || number > max) throw walletErrors.badRequest();
+  return number;
+}
+
+function timeQuery(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const at = Date.parse(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(at)) throw walletErrors.badRequest();
+  return at;
+}
+
+/** The configuration document; its entity tag is the hash of its text. */
+function configDocument(store: WalletStore, now: number): { text: string; etag: string } {
+  const key = store.sealingKey();
+  const document = {
+    features: {
+      wallet_enabled: true,
+      recharge_enabled: true,
+      withdraw_enabled: true,
+      red_envelope_enabled: true,
+      payment_password_required_for_withdraw: true,
+      payment_password_required_for_redenvelope: true,
+      export_enabled: false,
+      payout_account_enabled: true,
+      payout_account_admin_verification: false,
+    },
+    currencies: ['ZAD'],
+    withdraw: { min_amount_token: '67.90', max_amount_token_per_request: '6790.00', daily_count_limit: 10 },
+    payment_password: {
+      min_length: 6,
+      max_length: 6,
+      lock_threshold: walletLockThreshold,
+      lock_duration_sec: walletLockMs / 1000,
+      auth_token_ttl_sec: walletAuthTokenMs / 1000,
+    },
+    security: {
+      jwe_enabled: true,
+      signature_enabled: true,
+      signature_required: true,
+      signature_algorithm: 'HMAC-SHA256',
+      timestamp_skew_sec: timestampSkewMs / 1000,
+      nonce_length_min: nonceLength.min,
+      nonce_length_max: nonceLength.max,
+      jwe_required_fields: ['password'],
+      jwe_key_id: key.keyID,
+      jwe_public_key: key.publicPem,
+    },
+    red_envelope: {
+      single_chat_limit: { min_total: '0.01', max_total: '200000.00' },
+      group_normal_limit: { min_total: '0.01', max_total: '200000.00' },
+      group_lucky_limit: { min_total: '0.01', max_total: '200000.00' },
+      min_share_amount: '0.01',
+    },
+  };
+  const etag = `"${createHash('sha256').update(JSON.stringify(document)).digest('hex').slice(0, 16)}"`;
+  // The day of generation only, so the tag stays the same while the document does.
+  const text = JSON.stringify({ ...document, etag, generated_at: new Date(now).toISOString().slice(0, 10) });
+  return { text, etag };
+}
+
+function balanceJson(store: WalletStore, userID: string, now: number): Record<string, unknown> {
+  const account = store.account(userID);
+  const locked = account.lockedUntil !== null && account.lockedUntil > now;
+  const status = locked ? 2 : account.passwordSet ? 1 : 0;
+  return {
+    user_id: userID,
+    currency: 'ZAD',
+    available_amount: hundredthsText(account.available),
+    frozen_amount: hundredthsText(account.frozen),
+    payment_password_status: status,
+    payment_password_status_name: ['NOT_SET', 'SET', 'LOCKED'][status],
+    ...(locked ? { payment_password_locked_until: new Date(account.lockedUntil).toISOString() } : {}),
+    updated_at: new Date(account.updatedAt).toISOString(),
+    version: String(account.version),
+  };
+}
+
+function passwordStatusJson(store: WalletStore, userID: string): Record<string, unknown> {
+  const account = store.account(userID);
+  return {
+    user_id: userID,
+    status: account.passwordSet ? 1 : 0,
+    status_name: account.passwordSet ? 'SET' : 'NOT_SET',
+    ...(account.passwordSetAt === null ? {} : { set_at: new Date(account.passwordSetAt).toISOString() }),
+  };
+}
+
+function requirePassword(store: WalletStore, userID: string, password: string): void {
+  const check = store.checkPassword(userID, password);
+  switch (check.kind) {
+    case 'ok':
+      return;
+    case 'notSet':
+      throw walletErrors.passwordNotSet();
+    case 'wrong':
+      throw walletErrors.passwordWrong(check.attemptsLeft);
+    case 'locked':
+      throw walletErrors.passwordLocked(check.until);
+    default: {
+      const unknown: never = check;
+      throw new Error(`unknown password check ${String(unknown)}`);
+    }
+  }
+}
+
+/**
+ * A paying request: the idempotency key is looked up before anything else (so a retry with a fresh
+ * token finds its first answer), the same key with another body is refused, then the one-time token of
+ * the scope is used up and the work runs in one transaction whose answer is kept under the key.
+ */
+export function runPayingRequest(
+  context: WalletContext & { readonly method: string; readonly path: string },
+  scope: string | null,
+  work: () => unknown,
+): unknown {
+  const key = context.header('x-idempotency-key');
+  if (key === null || !/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw walletErrors.badRequest();
+  const { store, owner } = context;
+  const requestHash = requestHashOf(context.method, context.path, context.body);
+  return context.services.db.transaction(() => {
+    const kept = store.idempotentAnswer(owner.userID, key);
+    if (kept !== null) {
+      if (kept.requestHash !== requestHash) throw walletErrors.idempotencyConflict();
+      return JSON.parse(kept.answer) as unknown;
+    }
+    if (scope !== null) {
+      const token = context.header('x-payment-auth-token');
+      if (token === null || !store.consumeAuthToken(owner.userID, scope, token))
+        throw walletErrors.authTokenInvalid();
+    }
+    const answer = work();
+    store.keepIdempotentAnswer(owner.userID, key, requestHash, JSON.stringify(answer ?? null));
+    return answer;
+  });
+}
+
+function walletRoutes(): Record<string, Record<string, WalletHandler>> {
+  return {
+    GET: {
+      '/wallet/info': ({ store, owner, services }) => balanceJson(store, owner.userID, services.now()),
+      '/wallet/bills': ({ store, owner, query }) => {
+        const filter: LedgerFilter = {
+          bizType: intQuery(query['biz_type'], 1, 99),
+          direction: intQuery(query['direction'], 1, 2),
+          from: timeQuery(query['date_from']),
+          to: timeQuery(query['date_to']),
+        };
+        const page = intQuery(query['page'], 1, 100_000) ?? 1;
+        const pageSize = intQuery(query['page_size'], 1, 100) ?? 20;
+        const { rows, total } = store.ledger(owner.userID, filter, page, pageSize);
+        return { items: rows.map(ledgerJson), total, page, page_size: pageSize };
+      },
+    },
+    POST: {
+      '/wallet/payment-password/verify': async ({ store, owner, body }) => {
+        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const scope = payload['scope'];
+        if (typeof scope !== 'string' || !scopes.has(scope)) throw walletErrors.badRequest();
+        requirePassword(store, owner.userID, sixDigits(payload['password']));
+        const issued = store.issueAuthToken(owner.userID, scope);
+        return {
+          authorization_token: issued.token,
+          expires_at: new Date(issued.expiresAt).toISOString(),
+          scope,
+        };
+      },
+      '/wallet/payment-password/set': async ({ store, owner, body, services }) => {
+        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const password = sixDigits(payload['new_password']);
+        return services.db.transaction(() => {
+          const account = store.account(owner.userID);
+          if (account.lockedUntil !== null && account.lockedUntil > services.now())
+            throw walletErrors.passwordLocked(account.lockedUntil);
+          if (account.passwordSet) throw walletErrors.passwordAlreadySet();
+          store.setPassword(owner.userID, password);
+          return passwordStatusJson(store, owner.userID);
+        });
+      },
+      '/wallet/payment-password/change': async ({ store, owner, body, services }) => {
+        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const next = sixDigits(payload['new_password']);
+        const old = typeof payload['old_password'] === 'string' ? payload['old_password'] : '';
+        // The count of a wrong try must stay even though the request fails, so it is not rolled back.
+        requirePassword(store, owner.userID, old);
+        return services.db.transaction(() => {
+          store.setPassword(owner.userID, next);
+          return passwordStatusJson(store, owner.userID);
+        });
+      },
+      '/wallet/payment-password/recover': async ({ store, owner, body, services }) => {
+        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const next = sixDigits(payload['new_password']);
+        const method = payload['verify_method'];
+        const code = payload['verify_token'];
+        if ((method !== 'IM_SMS_CODE' && method !== 'IM_EMAIL_CODE') || typeof code !== 'string')
+          throw walletErrors.badRequest();
+        const account = boundAccount(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email');
+        return services.db.transaction(() => {
+          if (services.codes.check(codeTarget(account), codePurposes.verifyBinding, code, true) !== 'ok')
+            throw walletErrors.codeInvalid();
+          store.setPassword(owner.userID, next);
+          return passwordStatusJson(store, owner.userID);
+        });
+      },
+    },
+  };
+}
+
+const privateKeys = new WeakMap<WalletStore, { keyID: string; privateKey: KeyObject }>();
+
+function sealingKeyOf(store: WalletStore): { keyID: string; privateKey: KeyObject } {
+  let key = privateKeys.get(store);
+  if (key === undefined) {
+    const stored = store.sealingKey();
+    key = { keyID: stored.keyID, privateKey: createPrivateKey(stored.privatePem) };
+    privateKeys.set(store, key);
+  }
+  return key;
+}
+
+/**
+ * The wallet service under "/wallet/": every request needs the chat token and a valid signature over
+ * the bytes as sent, so the body is kept raw here.
+ */
+export function registerWalletRoutes(
+  app: FastifyInstance,
+  services: SandboxServices,
+  servesWallet: (request: FastifyRequest) => boolean,
+): void {
+  void app.register((scope, _options, done) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, parsed) => {
+      parsed(null, body);
+    });
+    const store = walletStoreOf(services.db, services.now);
+    const handle = async (request: FastifyRequest, reply: FastifyReply, handler: WalletHandler) => {
+      if (!servesWallet(request)) return sendError(reply, walletErrors.notFound());
+      const header = (name: string): string | null => {
+        const value = request.headers[name.toLowerCase()];
+        return typeof value === 'string' ? value.trim() : null;
+      };
+      try {
+        const token = header('token');
+        const check = services.sessions.check(token, 'chat');
+        if (!check.ok || token === null) throw walletErrors.unauthorized();
+        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const path = request.url.split('?')[0] ?? '';
+        const signed = verifyWalletSignature({
+          method: request.method,
+          path,
+          body,
+          token,
+          timestamp: header('x-timestamp'),
+          nonce: header('x-nonce'),
+          signature: header('x-signature'),
+          now: services.now(),
+        });
+        if (signed === 'missing') throw walletErrors.signatureMissing();
+        if (signed === 'invalid') throw walletErrors.signatureInvalid();
+        if (!store.rememberNonce(header('x-nonce') ?? '', 2 * timestampSkewMs))
+          throw walletErrors.signatureReplayed();
+        const query: Record<string, string> = {};
+        for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
+          if (typeof value === 'string') query[name] = value;
+        }
+        const data = await handler({ owner: check.owner, store, services, body, query, header });
+        if (data === notModified) return await reply.code(304).send();
+        return await send(reply, 200, envelope(data));
+      } catch (error) {
+        if (error instanceof WalletError) return await sendError(reply, error);
+        services.log(
+          `wallet error in ${request.method} ${request.url}: ${error instanceof Error ? error.stack : String(error)}`,
+        );
+        return send(reply, 500, { code: '50000', message: 'Internal error / 内部错误', data: null });
+      }
+    };
+    scope.get('/wallet/config', (request, reply) =>
+      handle(request, reply, () => {
+        const { text, etag } = configDocument(store, services.now());
+        void reply.header('etag', etag).header('access-control-expose-headers', 'etag');
+        return request.headers['if-none-match'] === etag ? notModified : (JSON.parse(text) as unknown);
+      }),
+    );
+    for (const [method, table] of Object.entries(walletRoutes())) {
+      for (const [path, handler] of Object.entries(table)) {
+        scope.route({
+          method,
+          url: path,
+          handler: (request, reply) => handle(request, reply, handler),
+        });
+      }
+    }
+    done();
+  });
+}

@@ -1,0 +1,56 @@
+import type { WalletPaymentAuthorizationScope } from '../foundation/enums/walletEnums';
+import { StateError } from '../foundation/api';
+import { WalletPaymentAuthorizationScope as Scopes } from '../foundation/enums/walletEnums';
+import { WalletApi } from './api/WalletApi';
+import type { WalletConfig } from './config/walletConfig';
+import { WalletConfigStore } from './config/WalletConfigStore';
+import { buildWalletJweKeyInfo, type WalletJweKeyInfo } from './config/walletJwe';
+import type { PaymentAuthToken, WalletBalance } from './records/walletRecords';
+
+/**
+ * The app-wide wallet service: the configuration store and the endpoints. Pages take it from the
+ * container; paying flows verify the password into a one-time token and pass it to their one request.
+ */
+export class WalletService {
+  readonly configStore: WalletConfigStore;
+
+  constructor(
+    readonly api: WalletApi = new WalletApi(),
+    now: () => number = Date.now,
+  ) {
+    this.configStore = new WalletConfigStore((tag) => api.requestWalletConfig(tag), now);
+  }
+
+  fetchWalletConfig(): Promise<WalletConfig> {
+    return this.configStore.loadWalletConfig();
+  }
+
+  fetchWalletInfo(): Promise<WalletBalance> {
+    return this.api.fetchWalletInfo();
+  }
+
+  /** Seals the payload for the current configuration and sends it; no reply data is a failure. */
+  async sendEncryptedWalletRequest<T>(
+    payload: Readonly<Record<string, unknown>>,
+    call: (body: WalletJweKeyInfo) => Promise<T | null>,
+  ): Promise<T> {
+    const body = await buildWalletJweKeyInfo(await this.fetchWalletConfig(), payload);
+    const reply = await call(body);
+    if (reply === null) throw new StateError('Wallet JWE request failed');
+    return reply;
+  }
+
+  /** The one-time token of a scope; it serves the request that follows and is never stored. */
+  async verifyPaymentPassword(
+    password: string,
+    scope: WalletPaymentAuthorizationScope,
+  ): Promise<PaymentAuthToken & { readonly authorization_token: string }> {
+    const token = await this.sendEncryptedWalletRequest(
+      { password, scope: Scopes.fieldsOf(scope).wire },
+      (body) => this.api.verifyPaymentPassword(body),
+    );
+    const text = token.authorization_token;
+    if (text === undefined) throw new StateError('Verify payment password failed');
+    return { ...token, authorization_token: text };
+  }
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiClientRegistry } from '../../foundation/api';
+import { MemoryHttpTransport, type HttpRequest } from '../../platform/http';
+import { walletEnvelope } from '../../testing/fixtures';
+import { WalletApi } from './WalletApi';
+import { walletPath } from './walletPath';
+
+let transport: MemoryHttpTransport;
+let api: WalletApi;
+
+beforeEach(() => {
+  transport = new MemoryHttpTransport();
+  const registry = new ApiClientRegistry();
+  registry.configure({ transport });
+  api = new WalletApi(() => registry.getOrCreateCached('wallet'));
+});
+
+const header = (request: HttpRequest | undefined, name: string) =>
+  request?.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+const queryOf = (request: HttpRequest | undefined) =>
+  Object.fromEntries(new URL(request?.url ?? 'http://x').searchParams);
+
+describe('wallet requests', () => {
+  it('sign every request and send the bills query with only the filters set', async () => {
+    transport.on('GET', '/wallet/bills', {
+      body: walletEnvelope({ items: [{ amount: 1 }, 3, 'x'], total: '45' }),
+    });
+    const plain = await api.fetchBills({ page: 1 });
+    await api.fetchBills({ page: 2, bizType: '20', direction: '1', dateFrom: 'a', dateTo: 'b' });
+    const [first, second] = transport.requests;
+    expect(queryOf(first)).toEqual({ page: '1', page_size: '20' });
+    expect(queryOf(second)).toEqual({
+      biz_type: '20',
+      direction: '1',
+      date_from: 'a',
+      date_to: 'b',
+      page: '2',
+      page_size: '20',
+    });
+    expect(header(first, 'X-Signature')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(header(first, 'X-Nonce')).toHaveLength(32);
+    expect(plain).toEqual({ items: [{ amount: '1' }], total: 45 });
+  });
+
+  it('answer a missing balance with its failure text and a wallet error code with the exception', async () => {
+    transport.on('GET', '/wallet/info', { body: walletEnvelope(null) });
+    await expect(api.fetchWalletInfo()).rejects.toThrow('Wallet info is empty');
+    transport.on('GET', '/wallet/info', { status: 409, body: walletEnvelope(null, '40908', 'wrong / 错误') });
+    await expect(api.fetchWalletInfo()).rejects.toMatchObject({ apiException: { code: 40908 } });
+  });
+
+  it('revalidate the configuration with If-None-Match and read a 304 as not modified', async () => {
+    transport.on('GET', '/wallet/config', (request) =>
+      header(request, 'If-None-Match') === '"v1"'
+        ? { status: 304, headers: { ETag: '"v1"' } }
+        : { headers: { etag: '"v1"' }, body: walletEnvelope({ etag: 'doc' }) },
+    );
+    expect(await api.requestWalletConfig(null)).toEqual({
+      config: { etag: 'doc' },
+      notModified: false,
+      etag: '"v1"',
+    });
+    expect(await api.requestWalletConfig('"v1"')).toEqual({ config: null, notModified: true, etag: '"v1"' });
+    transport.on('GET', '/wallet/config', { status: 201, body: walletEnvelope({}) });
+    await expect(api.requestWalletConfig(null)).rejects.toMatchObject({ code: 201 });
+  });
+});
+
+describe('walletPath', () => {
+  it.each([['R123_ab-C'], ['a'.repeat(64)]])('takes the plain id %s', (id) => {
+    expect(walletPath('/wallet/red-envelopes/', [id], '/claim')).toBe(`/wallet/red-envelopes/${id}/claim`);
+  });
+
+  it.each([['../info'], ['a/b'], ['x?y=1'], [''], ['a'.repeat(65)], ['ü'], ['a%2F']])(
+    'refuses %j before anything is sent',
+    (id) => {
+      expect(() => walletPath('/wallet/red-envelopes/', [id], '/claim')).toThrow('not a plain id');
+    },
+  );
+});

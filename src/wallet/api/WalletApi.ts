@@ -1,0 +1,107 @@
+import {
+  AppApiException,
+  getOrCreateCached,
+  walletRequestOptions,
+  type ApiRequestOptions,
+  type QueryValue,
+  type RoleClient,
+} from '../../foundation/api';
+import { parseWalletConfig } from '../config/walletConfig';
+import type { WalletConfigFetchResult } from '../config/WalletConfigStore';
+import type { WalletJweKeyInfo } from '../config/walletJwe';
+import {
+  PaymentAuthToken,
+  PaymentPasswordStatus,
+  WalletBalance,
+  WalletLedgerEntry,
+  walletPagedResultOf,
+  type WalletPagedResult,
+} from '../records/walletRecords';
+import { decodeIfPresent, requireData } from '../values/walletReaders';
+
+/** The bills query as sent: each filter only when set. */
+export interface WalletBillsQuery {
+  readonly bizType?: string;
+  readonly direction?: string;
+  readonly dateFrom?: string;
+  readonly dateTo?: string;
+  readonly page: number;
+}
+
+export const billsPageSize = 20;
+
+const showErrorAndLoading: ApiRequestOptions = { showError: true, showLoading: true };
+
+/** The wallet server's endpoints, each with the request options of its row. */
+export class WalletApi {
+  #client: RoleClient | null = null;
+
+  constructor(private readonly clientOf: () => RoleClient = () => getOrCreateCached('wallet')) {}
+
+  get client(): RoleClient {
+    this.#client ??= this.clientOf();
+    return this.#client;
+  }
+
+  async get(path: string, query: Readonly<Record<string, QueryValue>> | null, extra: ApiRequestOptions) {
+    return this.client.get(path, query, walletRequestOptions(extra));
+  }
+
+  async post(path: string, body: unknown, extra: ApiRequestOptions) {
+    return this.client.post(path, body, walletRequestOptions(extra));
+  }
+
+  /** GET "/wallet/config" with the stored tag; only 200 and 304 are answers. */
+  async requestWalletConfig(ifNoneMatch: string | null): Promise<WalletConfigFetchResult> {
+    const response = await this.client.request({
+      method: 'GET',
+      path: '/wallet/config',
+      options: walletRequestOptions({ showError: false, showLoading: false }),
+      headers: ifNoneMatch === null ? null : { 'If-None-Match': ifNoneMatch },
+    });
+    const etag = response.headers.find(([name]) => name.toLowerCase() === 'etag')?.[1] ?? null;
+    if (response.status === 304) return { config: null, notModified: true, etag };
+    if (response.status !== 200) {
+      throw new AppApiException(response.statusCode, `HTTP ${response.statusCode}`, null, response.body);
+    }
+    const config = decodeIfPresent(response.data, parseWalletConfig);
+    return { config, notModified: false, etag: etag ?? config?.etag ?? null };
+  }
+
+  async fetchWalletInfo(): Promise<WalletBalance> {
+    const data = await this.get('/wallet/info', null, { showError: true, showLoading: false });
+    return requireData(decodeIfPresent(data, WalletBalance.read), 'Wallet info is empty');
+  }
+
+  async fetchBills(query: WalletBillsQuery): Promise<WalletPagedResult<WalletLedgerEntry>> {
+    const params: Record<string, QueryValue> = {};
+    if (query.bizType !== undefined) params['biz_type'] = query.bizType;
+    if (query.direction !== undefined) params['direction'] = query.direction;
+    if (query.dateFrom !== undefined) params['date_from'] = query.dateFrom;
+    if (query.dateTo !== undefined) params['date_to'] = query.dateTo;
+    params['page'] = query.page;
+    params['page_size'] = billsPageSize;
+    const data = await this.get('/wallet/bills', params, { showError: true, showLoading: false });
+    return walletPagedResultOf(data, WalletLedgerEntry.read);
+  }
+
+  async verifyPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentAuthToken | null> {
+    const data = await this.post('/wallet/payment-password/verify', body, showErrorAndLoading);
+    return decodeIfPresent(data, PaymentAuthToken.read);
+  }
+
+  async setPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentPasswordStatus | null> {
+    const data = await this.post('/wallet/payment-password/set', body, showErrorAndLoading);
+    return decodeIfPresent(data, PaymentPasswordStatus.read);
+  }
+
+  async changePaymentPassword(body: WalletJweKeyInfo): Promise<PaymentPasswordStatus | null> {
+    const data = await this.post('/wallet/payment-password/change', body, showErrorAndLoading);
+    return decodeIfPresent(data, PaymentPasswordStatus.read);
+  }
+
+  async recoverPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentPasswordStatus | null> {
+    const data = await this.post('/wallet/payment-password/recover', body, showErrorAndLoading);
+    return decodeIfPresent(data, PaymentPasswordStatus.read);
+  }
+}
