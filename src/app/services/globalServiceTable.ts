@@ -7,6 +7,7 @@ import type { GlobalServiceRow } from './globalServiceRow';
 import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
 import { signInServiceRows, type SignInServiceSources } from './signInServices';
 import { walletFeatureToggleRow } from './walletFeatureToggleRow';
+import { walletServiceRow } from './walletServiceRow';
 
 export interface GlobalServiceSources {
   readonly imSession: ImSessionSources;
@@ -26,9 +27,9 @@ function accountPortsOf(container: Container): NonNullable<ImSessionSources['acc
 }
 
 /**
- * The registry's table as far as its services exist. Rows 3 (the media cache policy), 7 and 8 (call
- * records, wallet configuration) and 10 and 11 (the send-red-envelope wallet service, the red envelope
- * service) join at their order numbers as their subsystems arrive.
+ * The registry's table as far as its services exist. Rows 3 (the media cache policy), 7 (call records)
+ * and 10 and 11 (the send-red-envelope wallet service, the red envelope service) join at their order
+ * numbers as their subsystems arrive.
  */
 export function globalServiceTable(sources: GlobalServiceSources): readonly GlobalServiceRow[] {
   const signIn = sources.signIn;
@@ -38,6 +39,6 @@ export function globalServiceTable(sources: GlobalServiceSources): readonly Glob
       accountPorts: signIn === undefined ? undefined : accountPortsOf(container),
     }),
   );
-  const wallet = walletFeatureToggleRow();
-  return signIn === undefined ? [session, wallet] : [session, ...signInServiceRows(signIn), wallet];
+  const wallet = [walletServiceRow(), walletFeatureToggleRow()];
+  return signIn === undefined ? [session, ...wallet] : [session, ...signInServiceRows(signIn), ...wallet];
 }
