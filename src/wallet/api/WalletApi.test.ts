@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClientRegistry } from '../../foundation/api';
-import { MemoryHttpTransport, type HttpRequest } from '../../platform/http';
+import { MemoryHttpTransport, type HttpRequest, type MemoryHttpReply } from '../../platform/http';
 import { walletEnvelope } from '../../testing/fixtures';
 import { WalletApi } from './WalletApi';
 import { walletPath } from './walletPath';
@@ -50,7 +50,7 @@ describe('wallet requests', () => {
   });
 
   it('revalidate the configuration with If-None-Match and read a 304 as not modified', async () => {
-    transport.on('GET', '/wallet/config', (request) =>
+    transport.on('GET', '/wallet/config', (request): MemoryHttpReply =>
       header(request, 'If-None-Match') === '"v1"'
         ? { status: 304, headers: { ETag: '"v1"' } }
         : { headers: { etag: '"v1"' }, body: walletEnvelope({ etag: 'doc' }) },
