@@ -4,6 +4,4 @@ export interface WalletPageUi {
   runWithLoadingOverlay<T>(work: () => Promise<T>): Promise<T>;
   /** Closes this page with its result. */
   close(result?: unknown): void;
-  /** Takes the keyboard focus away. */
-  blurFocus(): void;
 }

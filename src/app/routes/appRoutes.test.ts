@@ -29,6 +29,7 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
+import { walletRoutes } from './walletRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
@@ -56,6 +57,7 @@ const lazilyRouted = new Set<string>([
   '/group_announcement',
   '/quote_message_detail',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+  ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 
 function openApp() {

@@ -14,6 +14,7 @@ import type { RouteEntry } from './RouteEntry';
 import { homeShellRoute, withHomePreload } from './homeShellRoute';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
+import type { WalletRouteTable } from './walletRoutes';
 import {
   loginBinding,
   LoginPage,
@@ -49,6 +50,9 @@ export { HomeShellPage } from './homeShellRoute';
 const contactRoute = (name: keyof ContactRouteTable) =>
   lazyRoute(async () => (await import('./contactRoutes')).contactRoutes[name]);
 
+const walletRoute = (name: keyof WalletRouteTable) =>
+  lazyRoute(async () => (await import('./walletRoutes')).walletRoutes[name]);
+
 /** The pages opened from a chat (its setup, the announcement, a quoted message), fetched on first use. */
 const chatPage = (name: 'chatSetupRoute' | 'groupAnnouncementRoute' | 'quoteMessageDetailRoute') =>
   lazyRoute(async () => (await import('./chatPagesRoutes'))[name]);
@@ -80,10 +84,10 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.sendVerificationApplication, contactRoute('sendVerificationApplication')),
     route(AppRoutes.groupProfilePanel),
     route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
-    route(AppRoutes.myWallet),
+    route(AppRoutes.myWallet, walletRoute('myWallet')),
     route(AppRoutes.bill),
-    route(AppRoutes.paymentPassword),
-    route(AppRoutes.paymentPasswordVerify),
+    route(AppRoutes.paymentPassword, walletRoute('paymentPassword')),
+    route(AppRoutes.paymentPasswordVerify, walletRoute('paymentPasswordVerify')),
     route(AppRoutes.collectionAccounts),
     route(AppRoutes.recharge),
     route(AppRoutes.rechargeConfirm),

@@ -49,7 +49,6 @@ function fixture(
       toast: (text) => toasts.push(text),
       runWithLoadingOverlay: (work) => work(),
       close: (result) => closed.push(result),
-      blurFocus: () => undefined,
     },
     openPaymentPasswordVerify: () => Promise.resolve(options.verified ?? null),
   });

@@ -47,10 +47,10 @@ export interface PaymentPasswordModel {
   readonly mainLabel: string;
   readonly mainEnabled: boolean;
   readonly showsForgotLink: boolean;
-  setDigits(digits: string): void;
-  pressMain(): void;
-  back(): void;
-  forgotPassword(): void;
+  readonly setDigits: (digits: string) => void;
+  readonly pressMain: () => void;
+  readonly back: () => void;
+  readonly forgotPassword: () => void;
 }
 
 /** The page that sets, changes or resets the payment password, step by step. */
@@ -145,7 +145,6 @@ export class PaymentPasswordLogic extends Controller implements PaymentPasswordM
       this.ports.ui.toast(tr('needBindPhoneFirst'));
       return;
     }
-    this.ports.ui.blurFocus();
     const result = await this.ports.openPaymentPasswordVerify();
     if (this.isClosed || result === null || result.code === '') return;
     runInAction(() => {

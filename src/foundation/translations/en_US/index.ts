@@ -6,6 +6,7 @@ import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
 import { enUsMediaplay } from './mediaplay';
 import { enUsSending } from './sending';
+import { enUsWallet } from './wallet';
 
 /** The English main table: the spread of its table files, one line each. */
 export const enUsMain: Readonly<Record<string, string>> = {
@@ -16,6 +17,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsMediaplay,
   ...enUsChatscreen,
   ...enUsInputbar,
+  ...enUsWallet,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -6,6 +6,7 @@ import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
 import { zhCnMediaplay } from './mediaplay';
 import { zhCnSending } from './sending';
+import { zhCnWallet } from './wallet';
 
 /** The Chinese main table: the spread of its table files, one line each. */
 export const zhCnMain: Readonly<Record<string, string>> = {
@@ -16,6 +17,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnMediaplay,
   ...zhCnChatscreen,
   ...zhCnInputbar,
+  ...zhCnWallet,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

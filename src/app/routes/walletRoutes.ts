@@ -1,0 +1,104 @@
+import { accountBindingApi } from '../../account/binding/AccountBindingApi';
+import { failureText } from '../../account/binding/describeFailure';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
+import type { Container } from '../../framework/container';
+import type { Binding, StackEntry } from '../../framework/navigator';
+import { runWithLoadingOverlay } from '../../foundation/api';
+import { showToast } from '../../foundation/toast';
+import { AppRoutes, navigateToRoute, openPaymentPassword } from '../../navigation';
+import { MyWalletLogic, type MyWalletEntry } from '../../wallet/myWallet/MyWalletLogic';
+import { MyWalletPage } from '../../wallet/myWallet/MyWalletPage';
+import {
+  PaymentPasswordLogic,
+  type RecoveryProfile,
+} from '../../wallet/paymentPassword/PaymentPasswordLogic';
+import { PaymentPasswordPage } from '../../wallet/paymentPassword/PaymentPasswordPage';
+import { paymentPasswordRequestsOf } from '../../wallet/paymentPassword/paymentPasswordRequests';
+import type { RecoveryVerifyResult } from '../../wallet/paymentPassword/paymentPasswordSteps';
+import { PaymentPasswordVerifyLogic } from '../../wallet/paymentPassword/PaymentPasswordVerifyLogic';
+import { PaymentPasswordVerifyPage } from '../../wallet/paymentPassword/PaymentPasswordVerifyPage';
+import type { WalletPageUi } from '../../wallet/WalletPageUi';
+import { WalletService } from '../../wallet/WalletService';
+
+/** The UI needs of a wallet page, built once per page. */
+function walletPageUi(entry: StackEntry): WalletPageUi {
+  return {
+    toast: (text) => {
+      showToast(text);
+    },
+    runWithLoadingOverlay,
+    close: (result) => {
+      entry.close(result);
+    },
+  };
+}
+
+/** The signed-in user's bound phone and e-mail, from the own profile that sign-in keeps. */
+function recoveryProfileOf(container: Container): () => RecoveryProfile | null {
+  return () => container.tryFind(SelfProfileService)?.profile ?? null;
+}
+
+const entryRoutes: Readonly<Record<Exclude<MyWalletEntry, 'paymentPassword'>, string>> = {
+  recharge: AppRoutes.recharge,
+  withdraw: AppRoutes.withdraw,
+  bill: AppRoutes.bill,
+  collectionAccounts: AppRoutes.collectionAccounts,
+};
+
+const myWalletBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(MyWalletLogic, () => {
+    const wallet = container.find(WalletService);
+    return new MyWalletLogic({
+      fetchWalletInfo: () => wallet.fetchWalletInfo(),
+      fetchWalletConfig: () => wallet.fetchWalletConfig(),
+      open: (opened, mode) =>
+        opened === 'paymentPassword'
+          ? openPaymentPassword(mode ?? 'set')
+          : navigateToRoute(entryRoutes[opened]),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+const paymentPasswordBinding: Binding = ({ container, entry, args }) => {
+  container.lazyPut(
+    PaymentPasswordLogic,
+    () =>
+      new PaymentPasswordLogic(args, {
+        requests: paymentPasswordRequestsOf(container.find(WalletService)),
+        profile: recoveryProfileOf(container),
+        ui: walletPageUi(entry),
+        openPaymentPasswordVerify: async () =>
+          (await navigateToRoute<RecoveryVerifyResult>(AppRoutes.paymentPasswordVerify)) ?? null,
+      }),
+  );
+  // The system back takes a step back as the back button does.
+  entry.interceptBack(() => {
+    container.find(PaymentPasswordLogic).back();
+    return true;
+  });
+};
+
+const paymentPasswordVerifyBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(
+    PaymentPasswordVerifyLogic,
+    () =>
+      new PaymentPasswordVerifyLogic({
+        profile: recoveryProfileOf(container),
+        sendBindingVerifyCode: async (type) => {
+          const sent = await accountBindingApi().sendPreVerifyCode(type);
+          return sent.ok ? { ok: true } : { ok: false, text: failureText(sent.error) };
+        },
+        ui: walletPageUi(entry),
+      }),
+  );
+};
+
+/** The wallet pages, by route. */
+export const walletRoutes = {
+  myWallet: { page: MyWalletPage, binding: myWalletBinding },
+  paymentPassword: { page: PaymentPasswordPage, binding: paymentPasswordBinding },
+  paymentPasswordVerify: { page: PaymentPasswordVerifyPage, binding: paymentPasswordVerifyBinding },
+};
+
+export type WalletRouteTable = typeof walletRoutes;
