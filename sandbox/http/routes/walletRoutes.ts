@@ -32,7 +32,11 @@ const timestampSkewMs = 300_000;
 const nonceLength = { min: 16, max: 64 } as const;
 const scopes = new Set(['withdraw', 'red_envelope_send']);
 
-/** A refusal of the wallet service: its five-digit code, whose first three digits are the HTTP status. */
+/**
+ * A refusal of the wallet service: its five-digit code, whose first three digits name an HTTP-like class.
+ * Like the rest of the service it answers business refusals with HTTP 200 and the code in the envelope;
+ * only a missing or failed authentication gets its own status.
+ */
 export class WalletError extends Error {
   override name = 'WalletError';
 
@@ -44,7 +48,7 @@ export class WalletError extends Error {
   }
 
   get status(): number {
-    return Number(this.code.slice(0, 3));
+    return this.code.startsWith('401') ? 401 : 200;
   }
 }
 
