@@ -57,15 +57,15 @@ await runCheck(
     // Her seeded balance, two decimals with grouping; the eye hides it and shows it again.
     const balance = myWallet.getByTestId('wallet-balance');
     await page.waitForFunction(
-      () =>
-        /^\d{1,3}(,\d{3})*\.\d{2}$/.test(
-          document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? '',
-        ),
+      () => {
+        // "0.00" is what the page shows before the first load.
+        const text = document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? '';
+        return text !== '0.00' && /^\d{1,3}(,\d{3})*\.\d{2}$/.test(text);
+      },
       null,
       { timeout: 10000 },
     );
     const shown = await balance.textContent();
-    if (shown === '0.00') throw new Error('the seeded balance did not load');
     await myWallet.getByRole('button', { name: wallet.hide }).click();
     if ((await balance.textContent()) !== '****') throw new Error('the eye did not hide the balance');
     await myWallet.getByRole('button', { name: wallet.show }).click();
