@@ -85,7 +85,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupProfilePanel),
     route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
     route(AppRoutes.myWallet, walletRoute('myWallet')),
-    route(AppRoutes.bill),
+    route(AppRoutes.bill, walletRoute('bill')),
     route(AppRoutes.paymentPassword, walletRoute('paymentPassword')),
     route(AppRoutes.paymentPasswordVerify, walletRoute('paymentPasswordVerify')),
     route(AppRoutes.collectionAccounts),

@@ -6,6 +6,8 @@ import type { Binding, StackEntry } from '../../framework/navigator';
 import { runWithLoadingOverlay } from '../../foundation/api';
 import { showToast } from '../../foundation/toast';
 import { AppRoutes, navigateToRoute, openPaymentPassword } from '../../navigation';
+import { BillsLogic } from '../../wallet/bills/BillsLogic';
+import { BillsPage } from '../../wallet/bills/BillsPage';
 import { MyWalletLogic, type MyWalletEntry } from '../../wallet/myWallet/MyWalletLogic';
 import { MyWalletPage } from '../../wallet/myWallet/MyWalletPage';
 import {
@@ -94,9 +96,21 @@ const paymentPasswordVerifyBinding: Binding = ({ container, entry }) => {
   );
 };
 
+const billsBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(BillsLogic, () => {
+    const wallet = container.find(WalletService);
+    return new BillsLogic({
+      fetchBills: (query) => wallet.api.fetchBills(query),
+      fetchWalletConfig: () => wallet.fetchWalletConfig(),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
 /** The wallet pages, by route. */
 export const walletRoutes = {
   myWallet: { page: MyWalletPage, binding: myWalletBinding },
+  bill: { page: BillsPage, binding: billsBinding },
   paymentPassword: { page: PaymentPasswordPage, binding: paymentPasswordBinding },
   paymentPasswordVerify: { page: PaymentPasswordVerifyPage, binding: paymentPasswordVerifyBinding },
 };
