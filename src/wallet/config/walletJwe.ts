@@ -30,6 +30,22 @@ export async function parseSpkiPublicKey(pem: string): Promise<CryptoKey> {
   }
 }
 
+// The last key imported, by its PEM text: the configuration changes rarely, and importing costs more than
+// the sealing itself.
+let lastKey: { readonly pem: string; readonly key: Promise<CryptoKey> } | null = null;
+
+function publicKeyOf(pem: string): Promise<CryptoKey> {
+  if (lastKey?.pem !== pem) {
+    const key = parseSpkiPublicKey(pem);
+    lastKey = { pem, key };
+    // A key that fails to import is not kept.
+    key.catch(() => {
+      if (lastKey?.key === key) lastKey = null;
+    });
+  }
+  return lastKey.key;
+}
+
 /** Seals the payload's compact JSON as RSA-OAEP-256 / A256GCM to the key, with "kid" always present. */
 export async function encryptWalletJwe(
   keyId: string,
@@ -37,7 +53,7 @@ export async function encryptWalletJwe(
   pem: string,
 ): Promise<WalletJweKeyInfo> {
   if (pem.trim() === '') throw new StateError('Wallet JWE public key is empty');
-  const publicKey = await parseSpkiPublicKey(pem);
+  const publicKey = await publicKeyOf(pem);
   const seal = new CompactEncrypt(new TextEncoder().encode(JSON.stringify(payload))).setProtectedHeader({
     alg: 'RSA-OAEP-256',
     enc: 'A256GCM',
