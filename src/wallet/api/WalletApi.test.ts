@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClientRegistry } from '../../foundation/api';
+import { ApiClientRegistry, NetworkLogStore } from '../../foundation/api';
+import { useEnvironment } from '../../testing/fixtures';
 import { MemoryHttpTransport, type HttpRequest, type MemoryHttpReply } from '../../platform/http';
 import { walletEnvelope } from '../../testing/fixtures';
+import { WalletService } from '../WalletService';
 import { WalletApi } from './WalletApi';
 import { walletPath } from './walletPath';
 
@@ -77,4 +79,34 @@ describe('walletPath', () => {
       expect(() => walletPath('/wallet/red-envelopes/', [id], '/claim')).toThrow('not a plain id');
     },
   );
+});
+
+describe('secrets', () => {
+  it('never reach the network log: the payload travels sealed, the token is hidden in reply and header', async () => {
+    await useEnvironment('pre');
+    const { exportSPKI, generateKeyPair } = await import('jose');
+    const pair = await generateKeyPair('RSA-OAEP-256', { modulusLength: 2048 });
+    const networkLog = new NetworkLogStore();
+    const logged = new ApiClientRegistry();
+    logged.configure({ transport, networkLog });
+    const service = new WalletService(new WalletApi(() => logged.getOrCreateCached('wallet')));
+    transport.on('GET', '/wallet/config', {
+      body: walletEnvelope({
+        security: { jwe_key_id: 'k', jwe_public_key: await exportSPKI(pair.publicKey) },
+      }),
+    });
+    transport.on('POST', '/wallet/probe', { body: walletEnvelope({}) });
+    transport.on('POST', '/wallet/payment-password/verify', {
+      body: walletEnvelope({ authorization_token: 'auth-secret-1', scope: 'withdraw' }),
+    });
+    const token = await service.verifyPaymentPassword('864209', 'withdraw');
+    expect(token.authorization_token).toBe('auth-secret-1');
+    await service.api.post('/wallet/probe', {}, { paymentAuthToken: token.authorization_token });
+    const text = JSON.stringify(networkLog.entries);
+    expect(text).toContain('/wallet/payment-password/verify');
+    expect(text).not.toContain('864209');
+    expect(text).not.toContain('auth-secret-1');
+    const sent = transport.requests.find((request) => request.url.endsWith('/verify'));
+    expect(String(sent?.body)).not.toContain('864209');
+  });
 });
