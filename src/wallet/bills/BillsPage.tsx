@@ -10,8 +10,10 @@ import { showModalSheetRoute } from '../../ui/dialog/sheetHelpers';
 import { buildTitleBar } from '../../ui/titleBar';
 import { dateOnlyText, recordTimeText } from '../values/walletTimes';
 import {
+  billFilterLabel,
   billIncomeLabels,
   billMonthOf,
+  billTimeLabel,
   billStatusLabels,
   billTimeLabels,
   billTypeFilters,
@@ -32,19 +34,6 @@ import styles from './BillsPage.module.css';
 const calendarIcon = assetRef('assets/svg/wallet/wallet_bill_calendar_icon.svg');
 const filterIcon = assetRef('assets/svg/wallet/wallet_bill_filter_icon.svg');
 const emptyIcon = assetRef('assets/svg/wallet/wallet_bill_empty_icon.svg');
-
-export function billTimeLabel(logic: Pick<BillsModel, 'timeMode' | 'customFrom' | 'customTo'>): string {
-  if (logic.timeMode === 'custom' && logic.customFrom !== null && logic.customTo !== null)
-    return `${dateOnlyText(logic.customFrom)} - ${dateOnlyText(logic.customTo)}`;
-  return tr(billTimeLabels[logic.timeMode]);
-}
-
-export function billFilterLabel(logic: Pick<BillsModel, 'typeFilter' | 'incomeFilter'>): string {
-  const direction = logic.incomeFilter === 'all' ? '' : tr(billIncomeLabels[logic.incomeFilter]);
-  const type = logic.typeFilter === 'all' ? '' : tr(billTypeFilters[logic.typeFilter].label);
-  if (direction !== '' && type !== '') return `${direction}-${type}`;
-  return direction !== '' ? direction : type !== '' ? type : tr('billFilter');
-}
 
 /** "yyyy-MM-dd" as a date input wants it, from a local date. */
 function dateInputValue(date: Date): string {

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appTranslationSet } from '../../foundation/translations';
+import { translator } from '../../framework/i18n';
 import {
+  billFilterLabel,
   billMonthOf,
+  billTimeLabel,
   billsQueryOf,
   billTypeFilterShownFor,
   isBillTypeFilterAvailable,
@@ -109,5 +113,32 @@ describe('a bill row', () => {
 
   it('groups by the local month', () => {
     expect(billMonthOf(new Date('2024-04-30T16:30:00Z'))).toBe('2024-05');
+  });
+});
+
+describe('the chips', () => {
+  beforeAll(() => {
+    translator.addTranslations(appTranslationSet());
+    translator.setLocale('en_US');
+  });
+
+  it.each([
+    [
+      { timeMode: 'custom', customFrom: new Date(2024, 4, 3), customTo: new Date(2024, 4, 5) },
+      '2024-05-03 - 2024-05-05',
+    ],
+    [{ timeMode: 'custom', customFrom: new Date(2024, 4, 3), customTo: null }, 'Custom'],
+    [{ timeMode: 'today', customFrom: null, customTo: null }, 'Today'],
+  ] as const)('the time chip of %j reads %s', (filters, text) => {
+    expect(billTimeLabel(filters)).toBe(text);
+  });
+
+  it.each([
+    ['income', 'redEnvelopeClaim', 'Income-Red Pkt Claimed'],
+    ['all', 'all', 'Filter'],
+    ['expense', 'all', 'Expense'],
+    ['all', 'adminAdjustment', 'Balance Adjustment'],
+  ] as const)('the filter chip of %s and %s reads %s', (incomeFilter, typeFilter, text) => {
+    expect(billFilterLabel({ incomeFilter, typeFilter })).toBe(text);
   });
 });

@@ -14,7 +14,9 @@ import {
 import type { WalletBillsQuery } from '../api/WalletApi';
 import type { WalletLedgerEntry } from '../records/walletRecords';
 import { billStatusOf, billTypeOf, isIncomeEntry } from '../values/billDerivations';
-import { parseWalletTime, utcQueryText } from '../values/walletTimes';
+import { formatSecondsAsDuration } from '../../foundation/utils/dateFormat';
+import { tr } from '../../framework/i18n';
+import { dateOnlyText, parseWalletTime, utcQueryText } from '../values/walletTimes';
 
 /** One drawn row of the bills list. */
 export interface BillRow {
@@ -155,5 +157,19 @@ export function signedAmountText(row: Pick<BillRow, 'isIncome' | 'amount'>): str
 
 /** The month a row is grouped under: "yyyy-MM" in local time. */
 export function billMonthOf(time: Date): string {
-  return `${String(time.getFullYear()).padStart(4, '0')}-${String(time.getMonth() + 1).padStart(2, '0')}`;
+  return formatSecondsAsDuration(time.getTime(), 'yyyy-MM');
+}
+
+/** The time chip's text. */
+export function billTimeLabel(logic: Pick<BillFilters, 'timeMode' | 'customFrom' | 'customTo'>): string {
+  if (logic.timeMode === 'custom' && logic.customFrom !== null && logic.customTo !== null)
+    return `${dateOnlyText(logic.customFrom)} - ${dateOnlyText(logic.customTo)}`;
+  return tr(billTimeLabels[logic.timeMode]);
+}
+
+export function billFilterLabel(logic: Pick<BillFilters, 'typeFilter' | 'incomeFilter'>): string {
+  const direction = logic.incomeFilter === 'all' ? '' : tr(billIncomeLabels[logic.incomeFilter]);
+  const type = logic.typeFilter === 'all' ? '' : tr(billTypeFilters[logic.typeFilter].label);
+  if (direction !== '' && type !== '') return `${direction}-${type}`;
+  return direction !== '' ? direction : type !== '' ? type : tr('billFilter');
 }
