@@ -88,8 +88,8 @@ describe('MyWalletView', () => {
       </Themed>,
     );
     const row = screen.getByRole('button', { name: /paymentPassword/ });
-    expect(row.textContent?.includes('locked')).toBe(badge === 'locked');
-    expect(row.textContent?.includes('notSet')).toBe(badge === 'notSet');
+    expect(row.textContent.includes('locked')).toBe(badge === 'locked');
+    expect(row.textContent.includes('notSet')).toBe(badge === 'notSet');
   });
 
   it('shows a progress indicator in place of the refresh button while loading', () => {
