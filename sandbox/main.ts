@@ -8,6 +8,7 @@ import { startSandbox } from './sandbox';
 import { seedMessageKinds } from './seedMessageKinds';
 import { parseLongChats, seedLongChats } from './seedLongChats';
 import { parseChatCount, seedChatList } from './seedChatList';
+import { seedDemoWallet } from './walletSeed';
 
 const { values } = parseArgs({
   options: {
@@ -24,6 +25,8 @@ const { values } = parseArgs({
     'seed-long-chats': { type: 'string' },
     // A long chats list for Ada, e.g. --seed-chats 2000.
     'seed-chats': { type: 'string' },
+    // A longer ledger for Ada, e.g. --seed-wallet-bills 1000.
+    'seed-wallet-bills': { type: 'string' },
   },
 });
 
@@ -64,6 +67,11 @@ const chatCount = values['seed-chats'];
 if (chatCount !== undefined) {
   const made = seedChatList(sandbox.services, parseChatCount(chatCount));
   console.log(`[sandbox] seeded ${made} chats for Ada`);
+}
+const walletBills = values['seed-wallet-bills'];
+if (walletBills !== undefined) {
+  const added = seedDemoWallet(sandbox.services, Number(walletBills));
+  console.log(`[sandbox] added ${added} ledger entries to Ada's wallet`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();

@@ -25,36 +25,44 @@ function generator(seed: number): () => number {
   };
 }
 
-/** Ada's wallet: an opening recharge and then 199 movements over the last half year, oldest first. */
-export function seedDemoWallet(services: SandboxServices): void {
+/**
+ * Ada's wallet: an opening recharge and then movements over the last half year (199 of them by default).
+ * A larger size later adds the missing ones, spread over the same months.
+ */
+export function seedDemoWallet(services: SandboxServices, size = demoLedgerSize): number {
   const first = demoAccounts[0];
   const ada = services.users.byAccount({
     kind: 'phone',
     areaCode: first.areaCode,
     phoneNumber: first.phoneNumber,
   });
-  if (ada === null) return;
+  if (ada === null) return 0;
   const wallet = walletStoreOf(services.db, services.now);
-  if (wallet.ledgerCount(ada.userID) > 0) return;
-  const random = generator(20240501);
+  const existing = wallet.ledgerCount(ada.userID);
+  if (existing >= size) return 0;
+  const random = generator(20240501 + existing);
   const now = services.now();
   const start = now - 180 * dayMs;
-  const step = (now - dayMs - start) / demoLedgerSize;
+  const step = (now - dayMs - start) / (size - existing);
   services.db.transaction(() => {
-    for (let index = 0; index < demoLedgerSize; index += 1) {
-      const kind = index === 0 ? kinds[0] : kinds[Math.floor(random() * kinds.length)];
+    for (let index = 0; index < size - existing; index += 1) {
+      const amount = index === 0 && existing === 0 ? 5_000_000n : BigInt(100 + Math.floor(random() * 99_900));
+      const drawn = index === 0 && existing === 0 ? kinds[0] : kinds[Math.floor(random() * kinds.length)];
+      // A movement out that the balance cannot cover becomes a recharge.
+      const covered = drawn?.direction === 2 || wallet.account(ada.userID).available >= amount;
+      const kind = covered ? drawn : kinds[0];
       if (kind === undefined) continue;
       const status = kind.statuses[index % kind.statuses.length] ?? null;
-      const amount = index === 0 ? 5_000_000n : BigInt(100 + Math.floor(random() * 99_900));
       const entry: NewLedgerEntry = {
         bizType: kind.bizType,
         direction: kind.direction,
         amount,
-        bizOrderNo: `SEED${String(index).padStart(5, '0')}`,
+        bizOrderNo: `SEED${String(existing + index).padStart(5, '0')}`,
         status,
         createdAt: Math.round(start + index * step),
       };
       wallet.post(ada.userID, entry);
     }
   });
+  return size - existing;
 }

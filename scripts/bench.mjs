@@ -40,6 +40,7 @@ const browserBenchmarks = [
   'scripts/browserBench/animatedImageDecode.mjs',
   'scripts/browserBench/chatsList.mjs',
   'scripts/browserBench/chatScreen.mjs',
+  'scripts/browserBench/walletBills.mjs',
 ];
 let failed = (await runToEnd(command, args)) !== 0;
 for (const script of browserBenchmarks) failed = (await runToEnd(process.execPath, [script])) !== 0 || failed;
