@@ -34,6 +34,7 @@ await runCheck(
     }
     if ((await footer.getAttribute('data-state')) !== 'noMore')
       throw new Error('paging did not reach the end');
+    if (received !== entryCount) throw new Error(`paging brought ${received} entries, not ${entryCount}`);
     const rowsAtEnd = await bills.getByRole('listitem').count();
     const domNodes = await bills.evaluate((section) => section.querySelectorAll('*').length);
     const ok = Math.max(rowsAtTop, rowsAtEnd) <= targets.domRows;
