@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { BillIncomeFilter, BillTimeFilterMode, BillTypeFilter } from '../../foundation/enums/walletEnums';
 import { tr } from '../../framework/i18n';
@@ -190,6 +190,9 @@ function BillRowView({ row }: { row: BillRow }) {
   );
 }
 
+/** How far the list must be pulled down from its top, in pixels, before letting go refreshes it. */
+const pullRefreshDistance = 64;
+
 /** Rows grouped by month, in the server's order. */
 function monthGroups(rows: readonly BillRow[]): { months: string[]; counts: number[] } {
   const months: string[] = [];
@@ -208,6 +211,8 @@ function monthGroups(rows: readonly BillRow[]): { months: string[]; counts: numb
 const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) {
   const rows = logic.rows;
   const groups = useMemo(() => monthGroups(rows), [rows]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const pullStart = useRef<number | null>(null);
   if (logic.loading && rows.length === 0)
     return <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />;
   if (rows.length === 0)
@@ -218,7 +223,21 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
       </div>
     );
   return (
-    <div className={styles.card}>
+    <div
+      className={styles.card}
+      aria-busy={logic.refreshing}
+      onPointerDown={(event) => {
+        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : null;
+      }}
+      onPointerUp={(event) => {
+        const start = pullStart.current;
+        pullStart.current = null;
+        if (start !== null && event.clientY - start >= pullRefreshDistance) void logic.refreshBills();
+      }}
+      onPointerCancel={() => {
+        pullStart.current = null;
+      }}
+    >
       <div className={styles.header} role="row">
         <span role="columnheader">{tr('billColumnType')}</span>
         <span role="columnheader">{tr('billColumnAmount')}</span>
@@ -229,6 +248,9 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
         role="list"
         aria-label={tr('bill')}
         groupCounts={groups.counts}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
         groupContent={(index) => (
           <div className={styles.month} role="heading" aria-level={3} data-testid="bill-month">
             {groups.months[index]}
