@@ -18,7 +18,7 @@ const labels = {
 
 /** The rows on screen: their labels, amounts and times. */
 function visibleRows(bills) {
-  return bills.getByRole('listitem').evaluateAll((rows) =>
+  return bills.getByTestId('bill-row').evaluateAll((rows) =>
     rows.map((row) => ({
       label: row.getAttribute('aria-label') ?? '',
       amount: row.querySelector('[data-testid="bill-amount"]')?.textContent ?? '',
@@ -45,7 +45,7 @@ await runCheck(
     await myWallet.getByRole('button', { name: labels.bills }).click();
     const bills = routeSection(page, '/bill');
     await bills.waitFor({ state: 'visible', timeout: 10000 });
-    await bills.getByRole('listitem').first().waitFor({ timeout: 10000 });
+    await bills.getByTestId('bill-row').first().waitFor({ timeout: 10000 });
 
     // Every amount has its sign and two decimals (grouped).
     const first = await visibleRows(bills);
@@ -69,7 +69,7 @@ await runCheck(
       .and(page.locator('[data-state="noMore"]'))
       .waitFor({ timeout: 10000 });
     if (received !== 200) throw new Error(`paging brought ${received} entries, not 200`);
-    const drawn = await bills.getByRole('listitem').count();
+    const drawn = await bills.getByTestId('bill-row').count();
     if (drawn > 60) throw new Error(`${drawn} rows are in the DOM after paging`);
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
     await page.waitForTimeout(300);

@@ -23,8 +23,8 @@ await runCheck(
       .getByRole('button', { name: /账单|Bills/ })
       .click();
     const bills = routeSection(page, '/bill');
-    await bills.getByRole('listitem').first().waitFor({ timeout: 10000 });
-    const rowsAtTop = await bills.getByRole('listitem').count();
+    await bills.getByTestId('bill-row').first().waitFor({ timeout: 10000 });
+    const rowsAtTop = await bills.getByTestId('bill-row').count();
     const scroller = bills.locator('[data-virtuoso-scroller="true"]');
     const footer = bills.getByTestId('bill-footer');
     for (let step = 0; step < 400; step++) {
@@ -35,7 +35,7 @@ await runCheck(
     if ((await footer.getAttribute('data-state')) !== 'noMore')
       throw new Error('paging did not reach the end');
     if (received !== entryCount) throw new Error(`paging brought ${received} entries, not ${entryCount}`);
-    const rowsAtEnd = await bills.getByRole('listitem').count();
+    const rowsAtEnd = await bills.getByTestId('bill-row').count();
     const domNodes = await bills.evaluate((section) => section.querySelectorAll('*').length);
     const ok = Math.max(rowsAtTop, rowsAtEnd) <= targets.domRows;
     console.log(

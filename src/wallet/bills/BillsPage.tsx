@@ -177,7 +177,12 @@ const FilterSheet = observer(function FilterSheet({ logic }: { logic: BillsModel
 function BillRowView({ row }: { row: BillRow }) {
   const amount = signedAmountText(row);
   return (
-    <div className={styles.row} role="listitem" aria-label={`${tr(billTypeLabels[row.type])} ${amount}`}>
+    <div
+      className={styles.row}
+      role="listitem"
+      data-testid="bill-row"
+      aria-label={`${tr(billTypeLabels[row.type])} ${amount}`}
+    >
       <span className={styles.type}>{tr(billTypeLabels[row.type])}</span>
       <span className={row.isIncome ? styles.income : styles.expense} data-testid="bill-amount">
         {amount}
@@ -238,10 +243,10 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
         pullStart.current = null;
       }}
     >
-      <div className={styles.header} role="row">
-        <span role="columnheader">{tr('billColumnType')}</span>
-        <span role="columnheader">{tr('billColumnAmount')}</span>
-        <span role="columnheader">{tr('billColumnStatus')}</span>
+      <div className={styles.header}>
+        <span>{tr('billColumnType')}</span>
+        <span>{tr('billColumnAmount')}</span>
+        <span>{tr('billColumnStatus')}</span>
       </div>
       <GroupedVirtuoso
         className={styles.list}
@@ -252,7 +257,8 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
           scroller.current = element instanceof HTMLElement ? element : null;
         }}
         groupContent={(index) => (
-          <div className={styles.month} role="heading" aria-level={3} data-testid="bill-month">
+          // A list holds list items only, so the month header is one too.
+          <div className={styles.month} role="listitem" data-testid="bill-month">
             {groups.months[index]}
           </div>
         )}
