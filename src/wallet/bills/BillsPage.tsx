@@ -49,7 +49,7 @@ function fromDateInput(value: string, endOfDay: boolean): Date | null {
     : new Date(Number(y), Number(m) - 1, Number(d), 0, 0, 0, 0);
 }
 
-function TimeSheet({ logic, close }: { logic: BillsModel; close: () => void }) {
+export function TimeSheet({ logic, close }: { logic: BillsModel; close: () => void }) {
   const [state, setState] = useState<BillTimeSheetState>(() =>
     initBillTimeRangeSheet(logic.timeMode, logic.customFrom, logic.customTo, new Date()),
   );
@@ -129,7 +129,7 @@ function TimeSheet({ logic, close }: { logic: BillsModel; close: () => void }) {
   );
 }
 
-const FilterSheet = observer(function FilterSheet({ logic }: { logic: BillsModel }) {
+export const FilterSheet = observer(function FilterSheet({ logic }: { logic: BillsModel }) {
   const types = BillTypeFilter.members.filter(
     (type) => logic.isTypeFilterAvailable(type) && billTypeFilterShownFor(type, logic.incomeFilter),
   );
