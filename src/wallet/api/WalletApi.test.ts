@@ -68,6 +68,21 @@ describe('wallet requests', () => {
   });
 });
 
+describe('the paying request frame', () => {
+  it('gives each paying request a fresh idempotency key and sends a payment token only when there is one', async () => {
+    transport.on('POST', '/wallet/pay', { body: walletEnvelope({}) });
+    await api.post('/wallet/pay', { a: 1 }, { requiresIdempotencyKey: true, paymentAuthToken: 'tok' });
+    await api.post('/wallet/pay', { a: 1 }, { requiresIdempotencyKey: true, paymentAuthToken: '' });
+    const [first, second] = transport.requests;
+    expect(header(first, 'X-Idempotency-Key')).toBeTruthy();
+    expect(header(first, 'X-Idempotency-Key')).not.toBe(header(second, 'X-Idempotency-Key'));
+    expect([header(first, 'X-Payment-Auth-Token'), header(second, 'X-Payment-Auth-Token')]).toEqual([
+      'tok',
+      undefined,
+    ]);
+  });
+});
+
 describe('walletPath', () => {
   it.each([['R123_ab-C'], ['a'.repeat(64)]])('takes the plain id %s', (id) => {
     expect(walletPath('/wallet/red-envelopes/', [id], '/claim')).toBe(`/wallet/red-envelopes/${id}/claim`);
