@@ -110,19 +110,19 @@ describe('HomeShellView', () => {
   it('builds a tab the first time it shows, keeps it mounted, and a re-tap returns it to its screen', () => {
     const home = openHome();
     expect(screen.queryByText('contacts', { selector: 'h1' })).toBeNull();
-    act(() => void home.tabNavigators[1]!.push('/bill'));
+    act(() => void home.tabNavigators[1]!.push('/recharge_records'));
     expect(
-      within(screen.getByRole('region', { name: 'home' })).getByRole('main', { name: '/bill' }),
+      within(screen.getByRole('region', { name: 'home' })).getByRole('main', { name: '/recharge_records' }),
     ).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
     expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
-    const chatsPanel = screen.getByText('/bill').closest('section[aria-label="home"]') as HTMLElement;
+    const chatsPanel = screen.getByText('/recharge_records').closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(screen.queryByText('/bill')).toBeNull();
+    expect(screen.queryByText('/recharge_records')).toBeNull();
     expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 
