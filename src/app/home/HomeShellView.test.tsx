@@ -117,7 +117,9 @@ describe('HomeShellView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
     expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
-    const chatsPanel = screen.getByText('/recharge_records').closest('section[aria-label="home"]') as HTMLElement;
+    const chatsPanel = screen
+      .getByText('/recharge_records')
+      .closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
