@@ -50,6 +50,9 @@ async function enterPin(section, prompt, digits, button) {
 await runCheck(
   'Ada opens her wallet, hides the balance, and sets, changes (until locked) and resets her payment password',
   async (page, url, { sandbox }) => {
+    // Ada lives in Shanghai: the lock's end must show in her zone, not in the server's UTC.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' });
     await openApp(page, url);
     await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
     const myWallet = await openMyWallet(page);
@@ -112,11 +115,17 @@ await runCheck(
     const info = page.waitForResponse((response) => response.url().endsWith('/wallet/info'));
     await done.click();
     const lockedUntil = (await (await info).json()).data.payment_password_locked_until;
-    const localEnd = await page.evaluate((iso) => {
-      const end = new Date(iso);
-      const two = (value) => String(value).padStart(2, '0');
-      return `${end.getFullYear()}/${two(end.getMonth() + 1)}/${two(end.getDate())} ${two(end.getHours())}:${two(end.getMinutes())}`;
-    }, lockedUntil);
+    const shanghai = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Shanghai',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(new Date(lockedUntil));
+    const part = (type) => shanghai.find((piece) => piece.type === type)?.value;
+    const localEnd = `${part('year')}/${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
     await expectToast(page, new RegExp(localEnd.replace(/[/]/g, '\\/')));
 
     // Forgetting it: back to the new password's step, then an e-mail code resets it.
