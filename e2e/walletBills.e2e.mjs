@@ -47,6 +47,15 @@ await runCheck(
     await bills.waitFor({ state: 'visible', timeout: 10000 });
     await bills.getByTestId('bill-row').first().waitFor({ timeout: 10000 });
 
+    // Pulled down from its top, the list loads its first page again.
+    const box = await bills.getByTestId('bill-row').first().boundingBox();
+    const refreshed = page.waitForResponse((response) => /\/wallet\/bills\?.*page=1&/.test(response.url()));
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 120, { steps: 6 });
+    await page.mouse.up();
+    await refreshed;
+
     // Every amount has its sign and two decimals (grouped).
     const first = await visibleRows(bills);
     const malformed = first.filter((row) => !/^[+-]\d{1,3}(,\d{3})*\.\d{2}$/.test(row.amount));
