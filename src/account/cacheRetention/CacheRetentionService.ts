@@ -68,6 +68,12 @@ export class CacheRetentionService extends Controller implements CacheRetentionP
     }
   }
 
+  /** The retention the account was just given. */
+  rememberCacheExpireDays(days: number): void {
+    this.retentionDays = days;
+    this.loaded = true;
+  }
+
   resetCacheRetention(): void {
     this.#generation += 1;
     this.retentionDays = defaultRetentionDays;

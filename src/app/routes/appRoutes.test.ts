@@ -30,6 +30,7 @@ import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 import { walletRoutes } from './walletRoutes';
+import { settingsRoutes } from './settingsRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
@@ -58,6 +59,7 @@ const lazilyRouted = new Set<string>([
   '/quote_message_detail',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+  ...Object.keys(settingsRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 
 function openApp() {

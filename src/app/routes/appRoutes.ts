@@ -15,6 +15,7 @@ import { homeShellRoute, withHomePreload } from './homeShellRoute';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
 import type { WalletRouteTable } from './walletRoutes';
+import type { SettingsRouteTable } from './settingsRoutes';
 import {
   loginBinding,
   LoginPage,
@@ -52,6 +53,8 @@ const contactRoute = (name: keyof ContactRouteTable) =>
 
 const walletRoute = (name: keyof WalletRouteTable) =>
   lazyRoute(async () => (await import('./walletRoutes')).walletRoutes[name]);
+const settingsRoute = (name: keyof SettingsRouteTable) =>
+  lazyRoute(async () => (await import('./settingsRoutes')).settingsRoutes[name]);
 
 /** The pages opened from a chat (its setup, the announcement, a quoted message), fetched on first use. */
 const chatPage = (name: 'chatSetupRoute' | 'groupAnnouncementRoute' | 'quoteMessageDetailRoute') =>
@@ -98,9 +101,9 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.myQrcode),
     route(AppRoutes.accountSetup),
     route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
-    route(AppRoutes.generalSettings),
+    route(AppRoutes.generalSettings, settingsRoute('generalSettings')),
     route(AppRoutes.blacklist),
-    route(AppRoutes.languageSetup),
+    route(AppRoutes.languageSetup, settingsRoute('languageSetup')),
     route(AppRoutes.aboutUs),
     route(AppRoutes.groupChatSetup),
     route(AppRoutes.groupInfo),

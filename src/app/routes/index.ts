@@ -8,6 +8,7 @@ export type { RouteEntry } from './RouteEntry';
 export { pagePlatformKey, pagePlatformOf, registerPagePlatform } from './pagePlatform';
 export type { PagePlatform } from './pagePlatform';
 export { appLifecycleKey } from './appLifecycleKey';
+export { appFrameKey } from './appFrameKey';
 export { lazyOpener, lazyPage, lazyRoute, preloadLazyPages } from './lazyPage';
 export type { RouteModule } from './lazyPage';
 export type { LazyPage } from './lazyPage';

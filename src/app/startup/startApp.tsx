@@ -25,7 +25,13 @@ import { configureConsoleLog, logMessage } from '../../foundation/log';
 import { configureMediaCache } from '../../foundation/mediaCache';
 import { configurePermissions, requestMediaStoragePermission } from '../../foundation/permissions';
 import { AppRoot, AppShellController, storedFrameSettings } from '../root';
-import { appLifecycleKey, createAppNavigator, registerPagePlatform, type AppNavigation } from '../routes';
+import {
+  appFrameKey,
+  appLifecycleKey,
+  createAppNavigator,
+  registerPagePlatform,
+  type AppNavigation,
+} from '../routes';
 import { globalServiceTable, registerGlobalServices } from '../services';
 import { checkStoredLoginOnStart, keyValueStore, storageKeys } from '../../foundation/storage';
 import { configureToast, showToast } from '../../foundation/toast';
@@ -289,6 +295,7 @@ function attachAppRoot(run: StartupRun, registerServices: () => void): void {
       serviceRouteManager().notifyAppResumed();
     },
   });
+  container.put(appFrameKey, () => controller, { permanent: true });
   run.navigation = navigation;
   run.controller = controller;
   discardStartShellOffItsWay(navigation.navigator, platform.startShell);

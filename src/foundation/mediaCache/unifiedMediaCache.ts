@@ -172,6 +172,13 @@ export class UnifiedMediaCache {
     return (await this.#load()).get(key) ?? null;
   }
 
+  /** The bytes the index records for its entries together (an entry without a length counts 0). */
+  async recordedBytes(): Promise<number> {
+    let total = 0;
+    for (const entry of (await this.#load()).values()) total += entry.length ?? 0;
+    return total;
+  }
+
   /** Removes every entry and its file. */
   async emptyCache(): Promise<void> {
     const entries = await this.#load();

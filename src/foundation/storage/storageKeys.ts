@@ -18,6 +18,8 @@ export const storageKeys = {
   themeMode: 'themeMode',
   /** Text: the chosen message ringtone. */
   notificationRingtone: 'notificationRingtone',
+  /** Flag, true when absent: local message notifications are shown. */
+  messageNotificationEnabled: 'messageNotificationEnabled',
   /** Integer: the app id of the real-time engine last used. */
   callZegoAppID: 'callZegoAppID',
   /** JSON object: display names of callers, by user id. */

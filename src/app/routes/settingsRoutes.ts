@@ -1,0 +1,102 @@
+import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
+import {
+  GeneralSettingsLogic,
+  type GeneralSettingsUi,
+} from '../../contacts/settings/general/GeneralSettingsLogic';
+import { GeneralSettingsPage } from '../../contacts/settings/general/GeneralSettingsPage';
+import {
+  chooseCacheExpireDaysSheet,
+  chooseThemeSheet,
+  openRingtonePickerSheet,
+} from '../../contacts/settings/general/generalSettingsSheets';
+import { LanguageSetupLogic } from '../../contacts/settings/general/LanguageSetupLogic';
+import { LanguageSetupPage } from '../../contacts/settings/general/LanguageSetupPage';
+import { mediaCachePortsOf } from '../../contacts/settings/ports/mediaCachePorts';
+import type { Container } from '../../framework/container';
+import { translator } from '../../framework/i18n';
+import type { Binding } from '../../framework/navigator';
+import { commonAssetUrl } from '../../foundation/assets';
+import { runWithLoadingOverlay } from '../../foundation/api';
+import { keyValueStore } from '../../foundation/storage';
+import { showToast } from '../../foundation/toast';
+import { imSdk, isImSdkConfigured } from '../../im/sdk';
+import { AppRoutes, navigateToRoute } from '../../navigation';
+import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
+import { absentBatteryOptimization } from '../../platform/batteryOptimization';
+import { showConfirmSheet } from '../../ui/dialog';
+import { appFrameKey } from './appFrameKey';
+import type { RouteModule } from './lazyPage';
+import { pagePlatformOf } from './pagePlatform';
+
+// ---- what the settings pages share ----
+
+function frameOf(container: Container) {
+  const frame = container.find(appFrameKey);
+  return {
+    rebuildFrame: () => {
+      frame.rebuildFrame();
+    },
+    onResumed: (listener: () => void) => frame.resumed.subscribe(listener),
+  };
+}
+
+const generalSettingsUi: GeneralSettingsUi = {
+  chooseTheme: () => chooseThemeSheet(),
+  chooseCacheExpireDays: (current) => chooseCacheExpireDaysSheet(current),
+  openRingtonePicker: (logic) => openRingtonePickerSheet(logic),
+  confirm: (text) => showConfirmSheet(text),
+  runWithOverlay: runWithLoadingOverlay,
+  showToast: (text) => {
+    showToast(text);
+  },
+  openLanguageSetup: () => void navigateToRoute(AppRoutes.languageSetup),
+};
+
+// ---- the pages ----
+
+const generalSettingsBinding: Binding = ({ container }) => {
+  container.lazyPut(GeneralSettingsLogic, () => {
+    const platform = pagePlatformOf(container);
+    return new GeneralSettingsLogic({
+      store: keyValueStore,
+      ...frameOf(container),
+      previewPlayer: new BrowserAudioPlayer(platform.files),
+      commonAssetUrl,
+      // A browser has neither battery optimisation nor background activity settings.
+      battery: absentBatteryOptimization,
+      cache: mediaCachePortsOf({
+        retention: () => container.tryFind(CacheRetentionService) ?? null,
+        sdk: () => (isImSdkConfigured() ? imSdk().userManager : null),
+        files: platform.files,
+      }),
+      ui: generalSettingsUi,
+    });
+  });
+};
+
+const languageSetupBinding: Binding = ({ container }) => {
+  container.lazyPut(
+    LanguageSetupLogic,
+    () =>
+      new LanguageSetupLogic({
+        store: keyValueStore,
+        rebuildFrame: frameOf(container).rebuildFrame,
+        currentLocale: () => translator.locale,
+        refreshLocaleViews: () => {
+          const list = container.tryFind(ConversationListLogic);
+          list?.refreshRows(list.conversations.map((record) => record.conversationID));
+        },
+      }),
+  );
+};
+
+// ---- the route table's lines ----
+
+/** The settings pages' routes, by the name of their route. */
+export type SettingsRouteTable = typeof settingsRoutes;
+
+export const settingsRoutes = {
+  generalSettings: { page: GeneralSettingsPage, binding: generalSettingsBinding },
+  languageSetup: { page: LanguageSetupPage, binding: languageSetupBinding },
+} satisfies Record<string, RouteModule>;

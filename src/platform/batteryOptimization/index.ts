@@ -1,0 +1,3 @@
+export type { BatteryOptimization } from './BatteryOptimization';
+export { absentBatteryOptimization } from './absentBatteryOptimization';
+export { MemoryBatteryOptimization } from './memoryBatteryOptimization';
