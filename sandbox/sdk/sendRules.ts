@@ -12,6 +12,7 @@ export interface SendDestination {
 export const sendRefusals = {
   blockedByPeer: () => new SdkError('1302', 'the receiver has blocked the sender'),
   notFriend: () => new SdkError('1303', 'the receiver is not a friend of the sender'),
+  strangerRefused: () => new SdkError('1303', 'the receiver does not take messages from strangers'),
   groupDismissed: () => new SdkError('1204', 'the group has been dismissed'),
   memberMuted: () => new SdkError('1402', 'the sender is muted in the group'),
   groupMuted: () => new SdkError('1403', 'the group is muted'),
@@ -90,6 +91,9 @@ export class SendRules {
       if (to.userID === senderID) return;
       if (this.#contacts.hasBlocked(to.userID, senderID)) throw sendRefusals.blockedByPeer();
       if (this.requireFriendship && !this.areFriends(senderID, to.userID)) throw sendRefusals.notFriend();
+      // A user who switched off messages from strangers takes them from friends only.
+      if (services.users.byId(to.userID)?.allowStrangeMsg === 0 && !this.areFriends(senderID, to.userID))
+        throw sendRefusals.strangerRefused();
       return;
     }
     if (this.#dismissedGroups.has(to.groupID)) throw sendRefusals.groupDismissed();

@@ -211,6 +211,38 @@ describe('sending over the SDK host', () => {
   );
 
   it(
+    'refuses a stranger’s message to a user who takes none from strangers, and a friend’s still goes',
+    async () => {
+      const ada = await signIn(0);
+      const ben = await signIn(1);
+      const chloe = await signIn(2);
+      const to = { userID: ada.certificate.userID };
+      const send = async (from: Device, text: string): Promise<string> => {
+        try {
+          await from.sdk.messageManager.sendMessage(
+            await from.sdk.messageManager.createTextMessage(text),
+            {},
+            to,
+          );
+          return 'sent';
+        } catch (error) {
+          return (error as { code: string }).code;
+        }
+      };
+      t.sandbox.services.users.update(ada.certificate.userID, { allowStrangeMsg: 0 });
+      expect([await send(chloe, 'from a stranger'), await send(ben, 'from a friend')]).toEqual([
+        '1303',
+        'sent',
+      ]);
+      t.sandbox.services.users.update(ada.certificate.userID, { allowStrangeMsg: 1 });
+      expect(await send(chloe, 'strangers welcome')).toBe('sent');
+      await until(() => ada.received.length === 2, waitMs);
+      expect(ada.received.map((m) => m.textElem?.content)).toEqual(['from a friend', 'strangers welcome']);
+    },
+    serverTimeout,
+  );
+
+  it(
     'revokes a message on both sides, and deletes one for the deleting user only',
     async () => {
       const ada = await signIn(0);

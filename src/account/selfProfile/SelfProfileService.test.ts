@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
-import { SelfProfileService } from './SelfProfileService';
+import { mergeOwnUserUpdate, SelfProfileService } from './SelfProfileService';
 
 function service(fullInfo: (userId: string) => UserFullInfo | null) {
   const asked: string[] = [];
@@ -51,5 +51,42 @@ describe('SelfProfileService', () => {
     page.selfProfile.resetSelfProfile();
     page.selfProfile.applyOwnProfileChanges('u-1', { gender: 1 });
     expect(page.selfProfile.profile.gender).toBeUndefined();
+  });
+});
+
+describe('mergeOwnUserUpdate', () => {
+  const own: UserFullInfo = {
+    userID: 'ada',
+    nickname: 'Ada',
+    faceURL: 'https://cdn.test/ada.png',
+    allowAddFriend: 0,
+    allowBeep: 0,
+    isFriendship: false,
+    isBlacklist: false,
+  };
+
+  it.each<[string, Partial<UserFullInfo>, Partial<UserFullInfo>]>([
+    ['an update with only the gender keeps the name and the avatar', { gender: 2 }, { ...own, gender: 2 }],
+    ['an absent allowAddFriend keeps "forbid adding me"', { allowBeep: 1 }, { ...own, allowBeep: 1 }],
+    [
+      'a field given as nothing is not copied',
+      { nickname: undefined, faceURL: 'b' },
+      { ...own, faceURL: 'b' },
+    ],
+    ['a given value replaces the old one, also an empty text', { nickname: '' }, { ...own, nickname: '' }],
+  ])('%s', (_what, update, merged) => {
+    expect(mergeOwnUserUpdate(own, update)).toEqual(merged);
+  });
+
+  it('an IM change of a few fields leaves the rest of the own profile and its switches as they were', async () => {
+    const page = service((userId) => ({ ...own, userID: userId, isFriendship: false, isBlacklist: false }));
+    page.signIn('ada');
+    await settle();
+    page.selfProfile.applySelfInfo({ userID: 'ada', globalRecvMsgOpt: 2 }, 'ada');
+    expect(page.selfProfile.profile.nickname).toBe('Ada');
+    expect(page.selfProfile.profile.faceURL).toBe(own.faceURL);
+    expect(page.selfProfile.doNotDisturb).toBe(true);
+    expect(page.selfProfile.forbidAddMeToFriend).toBe(true);
+    expect(page.selfProfile.allowRing).toBe(false);
   });
 });

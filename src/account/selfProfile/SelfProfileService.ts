@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { SelfProfilePort } from '../../im/session/sessionPorts';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
@@ -21,8 +21,20 @@ function fromSdkProfile(profile: UserProfileRecord): Partial<UserFullInfo> {
     faceURL: profile.faceURL,
     remark: profile.remark,
     ex: profile.ex,
-    ...(profile.globalRecvMsgOpt === undefined ? {} : { globalRecvMsgOpt: profile.globalRecvMsgOpt }),
+    globalRecvMsgOpt: profile.globalRecvMsgOpt,
   };
+}
+
+type OwnProfileUpdate = Partial<Omit<UserFullInfo, 'isFriendship' | 'isBlacklist'>>;
+
+/**
+ * The own record with an update merged in: only the fields the update carries are copied, so a partial
+ * answer (or an IM change that names a few fields) never wipes a nickname or an avatar.
+ */
+export function mergeOwnUserUpdate(profile: UserFullInfo, update: OwnProfileUpdate): UserFullInfo {
+  const entries: [string, unknown][] = Object.entries(update);
+  const present = Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+  return { ...profile, ...present };
 }
 
 /** The signed-in user's own profile and personal settings: set at each IM sign-in, forgotten at sign-out. */
@@ -40,7 +52,39 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
       signedIn: observable,
       profile: observableRef,
       allowStrangerMessages: observable,
+      doNotDisturb: computed,
+      allowRing: computed,
+      allowVibrate: computed,
+      forbidAddMeToFriend: computed,
+      setAllowStrangerMessages: action,
     });
+  }
+
+  // The switches of the account setup page, derived from the own record. Ring and vibrate read on while
+  // their field has never been given; the merge keeps a field once given.
+  get doNotDisturb(): boolean {
+    return this.profile.globalRecvMsgOpt === 2;
+  }
+
+  get allowRing(): boolean {
+    return this.profile.allowBeep === undefined || this.profile.allowBeep === 1;
+  }
+
+  get allowVibrate(): boolean {
+    return this.profile.allowVibration === undefined || this.profile.allowVibration === 1;
+  }
+
+  get forbidAddMeToFriend(): boolean {
+    return this.profile.allowAddFriend === 0;
+  }
+
+  setAllowStrangerMessages(allow: boolean): void {
+    this.allowStrangerMessages = allow;
+  }
+
+  /** Whether the service is bound to this user. */
+  isSignedInAs(userId: string): boolean {
+    return userId !== '' && this.#isSignedInAs(userId);
   }
 
   get userId(): string {
@@ -65,7 +109,7 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
     const id = profile.userID ?? '';
     if (id !== '' && id !== sdkUserId) return;
     runInAction(() => {
-      this.profile = { ...this.profile, ...fromSdkProfile(profile) };
+      this.profile = mergeOwnUserUpdate(this.profile, fromSdkProfile(profile));
     });
   }
 
@@ -73,13 +117,10 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
    * Writes changes the server accepted for the user into the own profile, so the pages show them at once;
    * nothing when another user is signed in by now.
    */
-  applyOwnProfileChanges(
-    userId: string,
-    changes: Partial<Omit<UserFullInfo, 'isFriendship' | 'isBlacklist'>>,
-  ): void {
+  applyOwnProfileChanges(userId: string, changes: OwnProfileUpdate): void {
     if (userId === '' || !this.#isSignedInAs(userId)) return;
     runInAction(() => {
-      this.profile = { ...this.profile, ...changes, userID: userId };
+      this.profile = { ...mergeOwnUserUpdate(this.profile, changes), userID: userId };
     });
   }
 
@@ -114,7 +155,7 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
       const info = await this.#deps.fetchFullInfo(userId);
       if (info === null || !this.#isSignedInAs(userId)) return;
       runInAction(() => {
-        this.profile = { ...this.profile, ...info };
+        this.profile = mergeOwnUserUpdate(this.profile, info);
       });
     } catch (error) {
       logMessage(`reload self profile failed: ${redactedFailureText(error)}`, { forceError: true });

@@ -99,7 +99,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.withdrawPaymentPasswordVerify),
     route(AppRoutes.withdrawRecords),
     route(AppRoutes.myQrcode),
-    route(AppRoutes.accountSetup),
+    route(AppRoutes.accountSetup, settingsRoute('accountSetup')),
     route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
     route(AppRoutes.generalSettings, settingsRoute('generalSettings')),
     route(AppRoutes.blacklist),

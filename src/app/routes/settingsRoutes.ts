@@ -1,3 +1,14 @@
+import { accountApi } from '../../account/accountApi/AccountApi';
+import { openChangePasswordDialog } from '../../account/changePassword/ChangePasswordDialog';
+import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
+import { signInContextKey } from '../../account/signIn/SignInContext';
+import { accountSwitchesApi } from '../../contacts/api/accountSwitchesApi';
+import {
+  AccountSetupLogic,
+  type AccountSetupUi,
+  type ConversationHistoryPort,
+} from '../../contacts/settings/account/AccountSetupLogic';
+import { AccountSetupPage } from '../../contacts/settings/account/AccountSetupPage';
 import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
 import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import {
@@ -53,6 +64,31 @@ const generalSettingsUi: GeneralSettingsUi = {
   openLanguageSetup: () => void navigateToRoute(AppRoutes.languageSetup),
 };
 
+function conversationHistoryOf(container: Container): ConversationHistoryPort | null {
+  const list = container.tryFind(ConversationListLogic);
+  if (list === undefined) return null;
+  return {
+    conversationIds: () => list.conversations.map((record) => record.conversationID),
+    clearConversationAndDeleteAllMsg: (id) =>
+      imSdk().conversationManager.clearConversationAndDeleteAllMsg(id),
+    reloadConversations: () => list.reloadConversations(),
+  };
+}
+
+function accountSetupUi(container: Container): AccountSetupUi {
+  return {
+    confirm: (text) => showConfirmSheet(text),
+    runWithOverlay: runWithLoadingOverlay,
+    openBlacklist: () => void navigateToRoute(AppRoutes.blacklist),
+    openChangePassword: () =>
+      void openChangePasswordDialog({
+        api: accountApi(),
+        currentUserId: () => imSdk().currentUserIdIfSet ?? '',
+        platformId: () => container.find(signInContextKey).platformId(),
+      }),
+  };
+}
+
 // ---- the pages ----
 
 const generalSettingsBinding: Binding = ({ container }) => {
@@ -91,6 +127,20 @@ const languageSetupBinding: Binding = ({ container }) => {
   );
 };
 
+const accountSetupBinding: Binding = ({ container }) => {
+  if (!container.isRegistered(SelfProfileService)) return;
+  container.lazyPut(
+    AccountSetupLogic,
+    () =>
+      new AccountSetupLogic({
+        self: container.find(SelfProfileService),
+        api: accountSwitchesApi,
+        conversations: () => conversationHistoryOf(container),
+        ui: accountSetupUi(container),
+      }),
+  );
+};
+
 // ---- the route table's lines ----
 
 /** The settings pages' routes, by the name of their route. */
@@ -99,4 +149,5 @@ export type SettingsRouteTable = typeof settingsRoutes;
 export const settingsRoutes = {
   generalSettings: { page: GeneralSettingsPage, binding: generalSettingsBinding },
   languageSetup: { page: LanguageSetupPage, binding: languageSetupBinding },
+  accountSetup: { page: AccountSetupPage, binding: accountSetupBinding },
 } satisfies Record<string, RouteModule>;
