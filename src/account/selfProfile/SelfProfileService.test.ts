@@ -90,3 +90,23 @@ describe('mergeOwnUserUpdate', () => {
     expect(page.selfProfile.allowRing).toBe(false);
   });
 });
+
+describe('own-user alert settings', () => {
+  it('answer for nobody before sign-in, then from the own profile', async () => {
+    const page = service((userId) => ({
+      userID: userId,
+      globalRecvMsgOpt: 2,
+      isFriendship: false,
+      isBlacklist: false,
+    }));
+    expect(page.selfProfile.isOwnUserGloballyMuted()).toBe(false);
+    expect(page.selfProfile.isOwnUser('ada')).toBe(false);
+    page.signIn('ada');
+    await settle();
+    expect(page.selfProfile.isOwnUserGloballyMuted()).toBe(true);
+    expect(page.selfProfile.isOwnUser('ada')).toBe(true);
+    expect(page.selfProfile.isOwnUser('ben')).toBe(false);
+    page.selfProfile.resetSelfProfile();
+    expect(page.selfProfile.isOwnUserGloballyMuted()).toBe(false);
+  });
+});

@@ -82,6 +82,16 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
     this.allowStrangerMessages = allow;
   }
 
+  /** Whether new messages are to come silently: do not disturb, and nobody signed in never is. */
+  isOwnUserGloballyMuted(): boolean {
+    return this.signedIn && this.doNotDisturb;
+  }
+
+  /** Whether the id is the signed-in user's own, as the IM SDK knows him; false before sign-in. */
+  isOwnUser(userId: string): boolean {
+    return this.signedIn && userId !== '' && userId === this.#deps.sdkUserId();
+  }
+
   /** Whether the service is bound to this user. */
   isSignedInAs(userId: string): boolean {
     return userId !== '' && this.#isSignedInAs(userId);

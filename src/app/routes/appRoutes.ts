@@ -102,7 +102,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.accountSetup, settingsRoute('accountSetup')),
     route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
     route(AppRoutes.generalSettings, settingsRoute('generalSettings')),
-    route(AppRoutes.blacklist),
+    route(AppRoutes.blacklist, settingsRoute('blacklist')),
     route(AppRoutes.languageSetup, settingsRoute('languageSetup')),
     route(AppRoutes.aboutUs),
     route(AppRoutes.groupChatSetup),

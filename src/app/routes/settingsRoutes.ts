@@ -9,6 +9,8 @@ import {
   type ConversationHistoryPort,
 } from '../../contacts/settings/account/AccountSetupLogic';
 import { AccountSetupPage } from '../../contacts/settings/account/AccountSetupPage';
+import { BlacklistLogic } from '../../contacts/settings/blacklist/BlacklistLogic';
+import { BlacklistPage } from '../../contacts/settings/blacklist/BlacklistPage';
 import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
 import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import {
@@ -34,6 +36,7 @@ import { showToast } from '../../foundation/toast';
 import { imSdk, isImSdkConfigured } from '../../im/sdk';
 import { AppRoutes, navigateToRoute } from '../../navigation';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
+import { pinyinProConverter } from '../../platform/pinyin';
 import { absentBatteryOptimization } from '../../platform/batteryOptimization';
 import { showConfirmSheet } from '../../ui/dialog';
 import { appFrameKey } from './appFrameKey';
@@ -141,6 +144,20 @@ const accountSetupBinding: Binding = ({ container }) => {
   );
 };
 
+const blacklistBinding: Binding = ({ container }) => {
+  container.lazyPut(
+    BlacklistLogic,
+    () =>
+      new BlacklistLogic({
+        getBlacklist: () => imSdk().friendshipManager.getBlacklist(),
+        removeBlacklist: (userID) => imSdk().friendshipManager.removeBlacklist(userID),
+        converter: pinyinProConverter,
+        confirm: (text, title) => showConfirmSheet(text, { title }),
+        runWithOverlay: runWithLoadingOverlay,
+      }),
+  );
+};
+
 // ---- the route table's lines ----
 
 /** The settings pages' routes, by the name of their route. */
@@ -150,4 +167,5 @@ export const settingsRoutes = {
   generalSettings: { page: GeneralSettingsPage, binding: generalSettingsBinding },
   languageSetup: { page: LanguageSetupPage, binding: languageSetupBinding },
   accountSetup: { page: AccountSetupPage, binding: accountSetupBinding },
+  blacklist: { page: BlacklistPage, binding: blacklistBinding },
 } satisfies Record<string, RouteModule>;

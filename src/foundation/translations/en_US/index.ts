@@ -7,6 +7,7 @@ import { enUsMainB } from './mainB';
 import { enUsMediaplay } from './mediaplay';
 import { enUsSending } from './sending';
 import { enUsWallet } from './wallet';
+import { enUsSettings } from './settings';
 
 /** The English main table: the spread of its table files, one line each. */
 export const enUsMain: Readonly<Record<string, string>> = {
@@ -18,6 +19,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsChatscreen,
   ...enUsInputbar,
   ...enUsWallet,
+  ...enUsSettings,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -7,6 +7,7 @@ import { zhCnMainB } from './mainB';
 import { zhCnMediaplay } from './mediaplay';
 import { zhCnSending } from './sending';
 import { zhCnWallet } from './wallet';
+import { zhCnSettings } from './settings';
 
 /** The Chinese main table: the spread of its table files, one line each. */
 export const zhCnMain: Readonly<Record<string, string>> = {
@@ -18,6 +19,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnChatscreen,
   ...zhCnInputbar,
   ...zhCnWallet,
+  ...zhCnSettings,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
