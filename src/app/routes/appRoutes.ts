@@ -104,7 +104,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.generalSettings, settingsRoute('generalSettings')),
     route(AppRoutes.blacklist, settingsRoute('blacklist')),
     route(AppRoutes.languageSetup, settingsRoute('languageSetup')),
-    route(AppRoutes.aboutUs),
+    route(AppRoutes.aboutUs, settingsRoute('aboutUs')),
     route(AppRoutes.groupChatSetup),
     route(AppRoutes.groupInfo),
     route(AppRoutes.groupManage),

@@ -9,6 +9,9 @@ import {
   type ConversationHistoryPort,
 } from '../../contacts/settings/account/AccountSetupLogic';
 import { AccountSetupPage } from '../../contacts/settings/account/AccountSetupPage';
+import { AboutUsLogic } from '../../contacts/settings/about/AboutUsLogic';
+import { AboutUsPage } from '../../contacts/settings/about/AboutUsPage';
+import { LegalDocumentPage } from '../../contacts/settings/about/LegalDocumentPage';
 import { BlacklistLogic } from '../../contacts/settings/blacklist/BlacklistLogic';
 import { BlacklistPage } from '../../contacts/settings/blacklist/BlacklistPage';
 import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
@@ -34,7 +37,7 @@ import { runWithLoadingOverlay } from '../../foundation/api';
 import { keyValueStore } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
 import { imSdk, isImSdkConfigured } from '../../im/sdk';
-import { AppRoutes, navigateToRoute } from '../../navigation';
+import { AppRoutes, appNavigator, navigateToRoute } from '../../navigation';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { absentBatteryOptimization } from '../../platform/batteryOptimization';
@@ -158,6 +161,21 @@ const blacklistBinding: Binding = ({ container }) => {
   );
 };
 
+const aboutUsBinding: Binding = ({ container }) => {
+  container.lazyPut(AboutUsLogic, () => {
+    const platform = pagePlatformOf(container);
+    return new AboutUsLogic({
+      versionName: async () => (await platform.packageInfo?.packageInfo())?.version ?? '',
+      copyText: (text) => platform.clipboard.writeText(text),
+      showToast: (text) => {
+        showToast(text);
+      },
+      openLegalDocument: (type) =>
+        void appNavigator().showOverlay('popup', LegalDocumentPage, { name: '/legal_document', args: type }),
+    });
+  });
+};
+
 // ---- the route table's lines ----
 
 /** The settings pages' routes, by the name of their route. */
@@ -168,4 +186,5 @@ export const settingsRoutes = {
   languageSetup: { page: LanguageSetupPage, binding: languageSetupBinding },
   accountSetup: { page: AccountSetupPage, binding: accountSetupBinding },
   blacklist: { page: BlacklistPage, binding: blacklistBinding },
+  aboutUs: { page: AboutUsPage, binding: aboutUsBinding },
 } satisfies Record<string, RouteModule>;
