@@ -98,7 +98,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.withdraw),
     route(AppRoutes.withdrawPaymentPasswordVerify),
     route(AppRoutes.withdrawRecords),
-    route(AppRoutes.myQrcode),
+    route(AppRoutes.myQrcode, settingsRoute('myQrcode')),
     route(AppRoutes.accountSetup, settingsRoute('accountSetup')),
     route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
     route(AppRoutes.generalSettings, settingsRoute('generalSettings')),

@@ -57,7 +57,6 @@ import {
   isPermissionGranted,
   permissionHintText,
   requestPermission,
-  requestPhotosPermission,
   showPermissionDeniedDialog,
 } from '../../foundation/permissions';
 import { keyValueStore, readLoginCertificateOrNone } from '../../foundation/storage';
@@ -665,7 +664,7 @@ const addBySearchBinding: Binding = ({ container, args }) => {
 };
 
 /** Runs the action once the camera may be used; a refusal is explained instead. */
-async function withCameraPermission(action: () => void): Promise<void> {
+export async function withCameraPermission(action: () => void): Promise<void> {
   if (await isPermissionGranted(await requestPermission('camera'))) action();
   else await showPermissionDeniedDialog(permissionHintText('camera'));
 }
@@ -689,14 +688,7 @@ const scanQrcodeBinding: Binding = ({ container, entry }) => {
     };
     return new ScanQrcodeLogic({
       scanner: browserScanner,
-      pickImage: () =>
-        new Promise((resolve) => {
-          void requestPhotosPermission(async () => {
-            resolve(await picker.pickFile({ accept: ['image/*'] }));
-          }).then(() => {
-            resolve(null);
-          });
-        }),
+      pickImage: () => picker.pickFile({ accept: ['image/*'] }),
       showToast: (text) => {
         showToast(text);
       },
@@ -710,7 +702,7 @@ const scanQrcodeBinding: Binding = ({ container, entry }) => {
         apiClient.post('chat', '/qr/scan', data, { tokenType: 'chat', showLoading: true, showError: true }),
       openQrAuthorize: (data) => {
         if (entry.navigator.currentRouteName !== AppRoutes.qrAuthorize)
-          void entry.navigator.replace(AppRoutes.qrAuthorize, { data });
+          void entry.navigator.push(AppRoutes.qrAuthorize, { data });
       },
     });
   });

@@ -3,6 +3,7 @@ import { token, type Container } from '../../framework/container';
 import type { ClipboardFacility } from '../../platform/clipboard';
 import type { FilePicker } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
+import type { GallerySaver } from '../../platform/gallery';
 import type { PackageInfoSource } from '../../platform/packageInfo';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewFactory } from '../../platform/webView';
@@ -14,6 +15,8 @@ export interface PagePlatform {
   readonly webViews: WebViewFactory;
   readonly filePicker: FilePicker;
   readonly files: FileStore;
+  /** Where saved pictures go (a browser's downloads); start-up hands it over. */
+  readonly gallery?: GallerySaver;
   /** What the app package says about itself (its version); start-up hands it over. */
   readonly packageInfo?: PackageInfoSource;
   /** The login form the document drew before start-up, when it drew one. */

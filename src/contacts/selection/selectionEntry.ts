@@ -16,6 +16,26 @@ export function isGroupLike(entry: SelectionEntry): boolean {
   return entry.kind === 'group' || (entry.kind === 'conversation' && entry.record.conversationType !== 1);
 }
 
+/** Where a message to a picked target goes: its group for groups and group chats, else its user. */
+export function messageTargetOf(entry: SelectionEntry): {
+  readonly userID?: string;
+  readonly groupID?: string;
+} {
+  switch (entry.kind) {
+    case 'group':
+      return { groupID: entry.record.groupID };
+    case 'conversation':
+      return entry.record.conversationType === 1
+        ? { userID: entry.record.userID }
+        : { groupID: entry.record.groupID };
+    case 'member':
+    case 'user':
+      return { userID: entry.record.userID };
+    default:
+      return unreachable(entry, 'selection entry');
+  }
+}
+
 export function faceOf(entry: SelectionEntry): string {
   return entry.record.faceURL ?? '';
 }

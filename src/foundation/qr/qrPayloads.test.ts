@@ -19,6 +19,18 @@ describe('readQrPayload', () => {
     ['{"qrCodeID":"  ","platform":5}', { kind: 'unrecognized' }],
     ['{"qrCodeID":"q","platform":5.5}', { kind: 'unrecognized' }],
     ['[1,2]', { kind: 'unrecognized' }],
+    ['"q1"', { kind: 'unrecognized' }],
+    ['not json at all', { kind: 'unrecognized' }],
+    [
+      `{"qrCodeID":"${'q'.repeat(128)}","platform":5}`,
+      { kind: 'desktopLogin', data: { qrCodeID: 'q'.repeat(128), platform: 5 } },
+    ],
+    [`{"qrCodeID":"${'q'.repeat(129)}","platform":5}`, { kind: 'unrecognized' }],
+    [`{"qrCodeID":"q1","platform":"${'9'.repeat(17)}"}`, { kind: 'unrecognized' }],
+    ['{"qrCodeID":{"$ne":""},"platform":5}', { kind: 'unrecognized' }],
+    // A crafted code with a large extra field: the whole text is capped.
+    [`{"qrCodeID":"q1","platform":5,"note":"${'x'.repeat(1024)}"}`, { kind: 'unrecognized' }],
+    [userCardQrText('u'.repeat(1100)), { kind: 'unrecognized' }],
     ['https://example.com/addFriend/u1', { kind: 'unrecognized' }],
     ['   ', { kind: 'empty' }],
   ])('%j is %j', (text, payload) => {

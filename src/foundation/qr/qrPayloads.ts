@@ -27,20 +27,36 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A desktop client's login code: a non-blank `qrCodeID` and an integer or text `platform`. */
+/**
+ * The longest scanned text taken at all. A desktop login code goes to the server as it was scanned, under
+ * the user's session: a code far longer than a real one carries something else.
+ */
+export const maxScannedTextLength = 1024;
+
+/** The longest `qrCodeID` and text `platform` of a desktop login code. */
+export const maxQrCodeIdLength = 128;
+export const maxPlatformTextLength = 16;
+
+function isShortText(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length <= maxLength;
+}
+
+/** A desktop client's login code: a short non-blank `qrCodeID` and an integer or short text `platform`. */
 export function isDesktopLoginQr(map: Readonly<Record<string, unknown>>): boolean {
   const id = map['qrCodeID'];
   const platform = map['platform'];
   return (
-    typeof id === 'string' &&
+    isShortText(id, maxQrCodeIdLength) &&
     id.trim() !== '' &&
-    ((typeof platform === 'number' && Number.isInteger(platform)) || typeof platform === 'string')
+    ((typeof platform === 'number' && Number.isInteger(platform)) ||
+      isShortText(platform, maxPlatformTextLength))
   );
 }
 
 export function readQrPayload(scanned: string): QrPayload {
   const text = scanned.trim();
   if (text === '') return { kind: 'empty' };
+  if (text.length > maxScannedTextLength) return { kind: 'unrecognized' };
   if (text.startsWith(userCardMark)) {
     const userID = text.slice(userCardMark.length).trim();
     return userID === '' ? { kind: 'emptyCard' } : { kind: 'user', userID };

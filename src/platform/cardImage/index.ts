@@ -1,0 +1,2 @@
+export type { CardImageRenderer, QrCardPicture } from './CardImageRenderer';
+export { MemoryCardImageRenderer } from './memoryCardImageRenderer';
