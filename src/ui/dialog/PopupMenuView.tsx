@@ -1,8 +1,6 @@
 import {
   autoUpdate,
-  flip,
-  offset,
-  shift,
+  type Middleware,
   useDismiss,
   useFloating,
   useInteractions,
@@ -13,6 +11,23 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColorOf, useAppPalette, withOpacity, type ArgbColor } from '../../foundation/style';
 import type { PopupMenuController } from './PopupMenuController';
 import styles from './PopupMenuView.module.css';
+import { popupMenuPlacement } from './popupPlacement';
+
+/** Places the menu by the app's own rule (above or below the child, centred unless at an edge). */
+const anchoredPlacement: Middleware = {
+  name: 'anchoredPlacement',
+  fn: ({ rects, elements }) => {
+    const page = elements.floating.ownerDocument.documentElement;
+    const placement = popupMenuPlacement({
+      child: rects.reference,
+      menu: rects.floating,
+      overlay: { width: page.clientWidth, height: page.clientHeight },
+      // A browser page ends above the system's bars: nothing of it lies under a bottom inset.
+      bottomInset: 0,
+    });
+    return { x: placement.x, y: placement.top, data: { name: placement.name } };
+  },
+};
 
 export interface PopupMenuItem {
   readonly icon: ReactNode;
@@ -54,9 +69,8 @@ export const PopupMenuView = observer(function PopupMenuView({
       if (next) controller.showMenu();
       else controller.hideMenu();
     },
-    placement: 'bottom-end',
     strategy: 'fixed',
-    middleware: [offset(10), flip({ padding: 10 }), shift({ padding: 10 })],
+    middleware: [anchoredPlacement],
     whileElementsMounted: autoUpdate,
   });
   const dismiss = useDismiss(context);
