@@ -96,7 +96,12 @@ await runCheck('Ada previews and picks a ringtone and clears the media cache', a
   await sheet.waitFor({ timeout: 5000 });
   if ((await sheet.getByRole('radio', { name: 'Apex' }).getAttribute('aria-checked')) !== 'true')
     throw new Error('Apex is not the first choice');
+  // The tone is previewed: its sound of the shared package is fetched and played.
+  const preview = page.waitForResponse((response) => /\/Harp[^/]*\.mp3/.test(response.url()), {
+    timeout: 10000,
+  });
   await sheet.getByRole('radio', { name: 'Harp' }).click();
+  await preview;
   await sheet.getByRole('radio', { name: 'Harp', checked: true }).waitFor({ timeout: 5000 });
   // The sheet stays open after a choice; its close button closes it.
   await sheet.getByRole('button', { name: '关闭' }).click();
