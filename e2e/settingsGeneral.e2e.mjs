@@ -118,4 +118,21 @@ await runCheck('Ada previews and picks a ringtone and clears the media cache', a
   await dialog.waitFor({ timeout: 5000 });
   await dialog.getByRole('button', { name: '确定' }).click();
   await sizeRow.getByText('0 B').waitFor({ timeout: 10000 });
+
+  // The retention is the account's: kept in the own profile, read back after a restart.
+  const expiry = settings.getByRole('button', { name: /^缓存有效期/ });
+  await expiry.getByText('30天').waitFor({ timeout: 10000 });
+  await expiry.click();
+  const days = page.getByRole('dialog', { name: '缓存有效期' });
+  await days.getByRole('radio', { name: '60天' }).click();
+  await days.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('设置成功').waitFor({ timeout: 10000 });
+  await expiry.getByText('60天').waitFor({ timeout: 5000 });
+  await page.reload();
+  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+  const again = await openGeneralSettings(page);
+  await again
+    .getByRole('button', { name: /^缓存有效期/ })
+    .getByText('60天')
+    .waitFor({ timeout: 15000 });
 });
