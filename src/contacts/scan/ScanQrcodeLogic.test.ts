@@ -50,15 +50,22 @@ describe('ScanQrcodeLogic', () => {
     expect(logic.resultTaken).toBe(true);
   });
 
-  it.each([userCardQrText(''), 'https://example.com', '{"qrCodeID":"","platform":5}', 'not json at all'])(
-    '%j is unrecognized and scanning goes on',
-    async (text) => {
-      const { logic, done } = scanPage();
-      await logic.handleScannedText(text);
-      expect(done).toEqual([unrecognized()]);
-      expect(logic.resultTaken).toBe(false);
-    },
-  );
+  it.each([
+    userCardQrText(''),
+    'https://example.com',
+    '{"qrCodeID":"","platform":5}',
+    'not json at all',
+    // Crafted desktop login codes: nothing of them goes to the server.
+    `{"qrCodeID":"q1","platform":5,"redirect":"${'x'.repeat(2000)}"}`,
+    `{"qrCodeID":"${'q'.repeat(500)}","platform":5}`,
+    '{"qrCodeID":"q1","platform":{"admin":true}}',
+  ])('%j is unrecognized, nothing is posted and scanning goes on', async (text) => {
+    const { logic, done, posted } = scanPage();
+    await logic.handleScannedText(text);
+    expect(done).toEqual([unrecognized()]);
+    expect(posted).toEqual([]);
+    expect(logic.resultTaken).toBe(false);
+  });
 
   it('posts the desktop login object unchanged and can be scanned again after the post fails', async () => {
     let fail = true;
