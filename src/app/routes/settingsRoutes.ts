@@ -196,7 +196,10 @@ const myQrcodeBinding: Binding = ({ container }) => {
       saveToGallery: async (bytes, fileName) => {
         const gallery = platform.gallery;
         if (gallery === undefined) throw new Error('no gallery on this device');
-        const saved = await gallery.saveFile(new Blob([new Uint8Array(bytes)], { type: 'image/png' }), fileName);
+        const saved = await gallery.saveFile(
+          new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+          fileName,
+        );
         return saved?.filePath ?? null;
       },
       pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
