@@ -1,1 +1,2 @@
 export { TextFieldController } from './TextFieldController';
+export { DismissKeyboardTap } from './DismissKeyboardTap';

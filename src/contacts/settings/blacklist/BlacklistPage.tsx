@@ -5,7 +5,7 @@ import { commonAssetPicture } from '../../../foundation/style';
 import { unreachable } from '../../../platform/errors';
 import { AvatarView, VipNameView } from '../../../ui/avatar';
 import { IndexedContactList } from '../../../ui/indexList';
-import type { TextFieldController } from '../../../ui/input';
+import { DismissKeyboardTap, type TextFieldController } from '../../../ui/input';
 import { buildTitleBar, SearchInputBar } from '../../../ui/titleBar';
 import { contactDisplayName, type IndexedContact } from '../../index';
 import contactStyles from '../../views/contactViews.module.css';
@@ -86,11 +86,13 @@ const BlacklistBody = observer(function BlacklistBody({ model }: { readonly mode
 export const BlacklistView = observer(function BlacklistView({ model }: { readonly model: BlacklistModel }) {
   return (
     <section className={styles.page} aria-label={tr('blacklistShortTitle')}>
-      {buildTitleBar({ title: tr('blacklistShortTitle') })}
-      <SearchInputBar controller={model.search} hint={tr('searchBlacklist')} margin="8px 16px" />
-      <div className={contactStyles.fill}>
-        <BlacklistBody model={model} />
-      </div>
+      <DismissKeyboardTap>
+        {buildTitleBar({ title: tr('blacklistShortTitle') })}
+        <SearchInputBar controller={model.search} hint={tr('searchBlacklist')} margin="8px 16px" />
+        <div className={contactStyles.fill}>
+          <BlacklistBody model={model} />
+        </div>
+      </DismissKeyboardTap>
     </section>
   );
 });
