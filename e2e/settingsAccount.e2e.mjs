@@ -21,7 +21,7 @@ function sendAs(page, to, text) {
 }
 
 await runCheck(
-  'Ada refuses strangers’ messages and takes them again; do not disturb moves once the server took it',
+  'Ada refuses strangers’ messages and takes them again, clears the chat history; do not disturb moves once the server took it',
   async (page, url, { openPage }) => {
     const stranger = await openPage();
     await signedIn(stranger, url, dora);
@@ -58,6 +58,18 @@ await runCheck(
       .getByTestId('conversation-preview')
       .filter({ hasText: 'hello from Dora' })
       .waitFor({ timeout: 15000 });
+
+    // Clearing the whole chat history empties every conversation, on the server too.
+    await home.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    await home.getByRole('button', { name: '账号设置' }).click();
+    await setup.getByRole('button', { name: /^清空聊天记录/ }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByText('确定清空所有聊天记录吗？').waitFor({ timeout: 5000 });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await confirm.waitFor({ state: 'detached', timeout: 5000 });
+    await page.goBack();
+    await home.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+    await home.getByText('hello from Dora').waitFor({ state: 'detached', timeout: 15000 });
 
     // The switches are the account's: a new start reads them back from the server.
     await page.reload();
