@@ -4,7 +4,7 @@ import { WalletPaymentAuthorizationScope as Scopes } from '../foundation/enums/w
 import { WalletApi } from './api/WalletApi';
 import type { WalletConfig } from './config/walletConfig';
 import { WalletConfigStore } from './config/WalletConfigStore';
-import { buildWalletJweKeyInfo, type WalletJweKeyInfo } from './config/walletJwe';
+import type { WalletJweKeyInfo } from './config/walletJwe';
 import type { PaymentAuthToken, WalletBalance } from './records/walletRecords';
 
 /**
@@ -34,6 +34,8 @@ export class WalletService {
     payload: Readonly<Record<string, unknown>>,
     call: (body: WalletJweKeyInfo) => Promise<T | null>,
   ): Promise<T> {
+    // The sealing code (and its JWE library) loads with the first sealed request, not with start-up.
+    const { buildWalletJweKeyInfo } = await import('./config/walletJwe');
     const body = await buildWalletJweKeyInfo(await this.fetchWalletConfig(), payload);
     const reply = await call(body);
     if (reply === null) throw new StateError('Wallet JWE request failed');
