@@ -244,12 +244,31 @@ export class SdkChat {
       messageList: messages
         .bySeqs(conversationID, taken)
         .filter((message) => !this.rules.isDeletedFor(owner.userID, conversationID, message.clientMsgID))
-        .map((message) => decode(message.body)),
+        .map((message) => this.#withReadState(owner.userID, message)),
       isEnd: index >= candidates.length,
       errCode: missing.length > 0 ? historyGapCode : 0,
       errMsg: missing.length > 0 ? `${missing.length} messages missing from the local store` : '',
       lastMinSeq: taken.length > 0 ? Math.min(...taken) : 0,
     };
+  }
+
+  /**
+   * The stored record carries the flag it was sent with; what was read since is the readers' marks: the
+   * peer's for one's own one-to-one message, one's own for a message of someone else.
+   */
+  #withReadState(userID: string, stored: StoredMessage): ImMessage {
+    const message = decode(stored.body);
+    const target = conversationTargetOf(stored.conversationID);
+    const readerID =
+      stored.sendID !== userID
+        ? userID
+        : target?.kind === 'single'
+          ? (target.userIDs.find((id) => id !== userID) ?? userID)
+          : null;
+    if (readerID === null) return message;
+    const reader = this.services.messages.conversation(readerID, stored.conversationID);
+    const readSeq = reader === null ? 0 : Math.max(reader.readSeq, reader.minSeq);
+    return { ...message, isRead: readSeq >= stored.seq };
   }
 
   /** Refuses a conversation the user does not belong to, as the history does. */

@@ -51,6 +51,14 @@ describe('reads over the SDK host', () => {
 
       await openChat(benPhone, await benPhone.sdk.conversationManager.getOneConversation(ada.userID, 1));
       await until(() => sent.every((message) => entry(adaChat, message.clientMsgID).isRead === true), waitMs);
+
+      // Reopened, the chat's history carries what Ben read.
+      adaChat.close();
+      const reopened = await openChat(
+        adaPhone,
+        await adaPhone.sdk.conversationManager.getOneConversation(ben.userID, 1),
+      );
+      expect(sent.map((message) => entry(reopened, message.clientMsgID).isRead)).toEqual([true, true]);
     },
     serverTimeout,
   );
