@@ -21,6 +21,8 @@ export interface ChatSession {
   readonly streams: ImSessionStreams;
   readonly presenceTracker: PresenceTracker;
   readonly currentUserId: string | null;
+  /** Raised by every sign-in and sign-out. */
+  readonly signInCount: number;
   readonly connected: boolean;
   /** Raised at every rebuild of the friend display names; observable. */
   readonly callerNamesVersion: number;
@@ -43,6 +45,8 @@ export interface ChatNeighbours {
 export interface LoginKey {
   readonly userId: string;
   readonly epoch: number;
+  /** The session's sign-in count: a sign-out and a sign-in again end the key even for the same user. */
+  readonly signIn: number;
 }
 
 export const systemConversationUserId = 'system_notification_account';
@@ -125,7 +129,7 @@ export class ChatContext {
   }
 
   loginKey(): LoginKey {
-    return { userId: this.currentUserId, epoch: this.#accountEpoch() };
+    return { userId: this.currentUserId, epoch: this.#accountEpoch(), signIn: this.session.signInCount };
   }
 
   get signInGeneration(): number {
@@ -134,7 +138,16 @@ export class ChatContext {
 
   /** Open, and still signed in as the user of the key, in the same account epoch. */
   isCurrent(key: LoginKey): boolean {
-    return !this.isClosed && key.userId === this.currentUserId && key.epoch === this.#accountEpoch();
+    return !this.isClosed && this.isSameLogin(key);
+  }
+
+  /** Still signed in as the user of the key, in the same login; whether the chat is open or not. */
+  isSameLogin(key: LoginKey): boolean {
+    return (
+      key.userId === this.currentUserId &&
+      key.epoch === this.#accountEpoch() &&
+      key.signIn === this.session.signInCount
+    );
   }
 
   /** Ties a subscription to the chat: it is cancelled when the chat closes. */

@@ -3,7 +3,7 @@ import { ApiClientFailure } from '../../foundation/api/apiClientFailure';
 import { AppApiException } from '../../foundation/api/appApiException';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { stackTextOf } from '../../platform/errors';
-import type { ChatContext } from '../ChatContext';
+import type { ChatContext, LoginKey } from '../ChatContext';
 import {
   messagePreviewText,
   notificationMessageText,
@@ -165,6 +165,7 @@ export class ChatForwarder {
       this.deps.toast(tr('forwardMaxCountHint'));
       return;
     }
+    const login = this.deps.chat.loginKey();
     const title = merge ? trArgs('mergeForwardHint', [messages.length]) : `[${tr('menuForward')}]`;
     const forwardData = {
       forwardMode: merge ? 'merge' : 'single',
@@ -182,7 +183,7 @@ export class ChatForwarder {
         const sent = await this.submitMergeForward(messages, chosen);
         if (!sent || this.deps.chat.isClosed) return;
       } else {
-        await this.#forwardOneByOne(messages, chosen);
+        await this.#forwardOneByOne(messages, chosen, login);
       }
       if (this.deps.selection.isMultiSelecting()) this.deps.selection.exitMultiSelect();
     } catch (error) {
@@ -317,14 +318,19 @@ export class ChatForwarder {
     return targets;
   }
 
-  async #forwardOneByOne(messages: readonly ImMessage[], chosen: readonly unknown[]): Promise<void> {
-    const { sdk, sender } = this.deps;
+  async #forwardOneByOne(
+    messages: readonly ImMessage[],
+    chosen: readonly unknown[],
+    login: LoginKey,
+  ): Promise<void> {
+    const { chat, sdk, sender } = this.deps;
     const targets = chosen.map(targetOf).filter((target) => target.userID !== '' || target.groupID !== '');
     const tasks = targets.map((target) => async () => {
       for (const message of messages) {
+        if (!chat.isSameLogin(login)) return;
         if (sender.isBlockedByMeForSend(target)) continue;
         const copy = await sdk.createForwardMessage(message);
-        await sender.sendChatMessage(copy, target);
+        await sender.sendChatMessage(copy, { ...target, login });
       }
     });
     await runBounded(tasks, forwardTargetConcurrency);

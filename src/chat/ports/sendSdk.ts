@@ -29,6 +29,9 @@ export interface SendSdk {
   createCardMessage(card: CardMessageFields): Promise<ImMessage>;
   createCustomMessage(data: string, extension?: string, description?: string): Promise<ImMessage>;
   createForwardMessage(message: ImMessage): Promise<ImMessage>;
+  /** The message with the local files it carries uploaded and named by their URLs; as it is without any. */
+  uploadMessageFiles(message: ImMessage): Promise<ImMessage>;
+  /** Sends a message whose files are uploaded (`uploadMessageFiles`). */
   sendMessage(message: ImMessage, push: OfflinePushSettings, target: MessageTarget): Promise<ImMessage>;
   insertSingleMessageToLocalStorage(
     message: ImMessage,
@@ -63,9 +66,8 @@ export function sendSdkOf(sdk: ImSdk): SendSdk {
     createCustomMessage: (data, extension, description) =>
       messages.createCustomMessage(data, extension, description),
     createForwardMessage: (message) => messages.createForwardMessage(message),
-    // The files a message carries go up first: the send names them by their URLs.
-    sendMessage: async (message, push, target) =>
-      messages.sendMessage(await uploadFilesOfMessage(sdk, message), push, target),
+    uploadMessageFiles: (message) => uploadFilesOfMessage(sdk, message),
+    sendMessage: (message, push, target) => messages.sendMessage(message, push, target),
     insertSingleMessageToLocalStorage: (message, receiver, sender) =>
       messages.insertSingleMessageToLocalStorage(message, receiver, sender),
     insertGroupMessageToLocalStorage: (message, group, sender) =>

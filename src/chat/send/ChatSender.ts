@@ -6,11 +6,12 @@ import type { ImMessage, OfflinePushSettings } from '../../im/sdk/records/imMess
 import { imMessageToJson } from '../../im/sdk/records/imMessageJson';
 import { stackTextOf } from '../../platform/errors';
 import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
-import type { ChatContext } from '../ChatContext';
+import type { ChatContext, LoginKey } from '../ChatContext';
 import type { ChatComposer } from '../composer/ChatComposer';
 import type { GroupContext } from '../group/GroupContext';
 import type { SendOutcome } from '../inbound/InboundRouter';
 import type { PeerContext } from '../peer/PeerContext';
+import type { ChatMediaPort } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatScheduler } from '../scheduler/ChatScheduler';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
@@ -28,6 +29,7 @@ import { makeSendFailureHint, sendFailureHintTypes, type SendFailureHintType } f
 export const imConnectionWaitMs = 10_000;
 
 const sendingStatus = 1;
+const sentStatus = 2;
 const failedStatus = 3;
 const videoContentType = 104;
 const composerContentTypes = new Set([101, 106, 114]);
@@ -50,6 +52,8 @@ export interface SendTarget {
 
 export interface SendChatMessageOptions extends SendTarget {
   readonly addToTimeline?: boolean;
+  /** The login the send began in (when its action started); the current one when not given. */
+  readonly login?: LoginKey;
 }
 
 export interface ChatSenderDependencies {
@@ -59,6 +63,7 @@ export interface ChatSenderDependencies {
   readonly peer: PeerContext;
   readonly group: GroupContext;
   readonly sdk: SendSdk;
+  readonly media: Pick<ChatMediaPort, 'removeCompressedImage'>;
   /** The app-wide coordinator, created on first use. */
   readonly coordinator: () => SendCoordinator;
   readonly sendStatus: BroadcastStream<SendOutcome>;
@@ -85,7 +90,16 @@ export function offlinePushSettings(appName: string): OfflinePushSettings {
  * send under way when the chat closes runs to its end, without touching the closed chat's timeline.
  */
 export class ChatSender {
+  /** The picked file each picture message was compressed from, by clientMsgID, until the picture went. */
+  readonly #compressedFrom = new Map<string, string>();
+
   constructor(private readonly deps: ChatSenderDependencies) {}
+
+  /** A picture compressed from `given`: its compressed copy goes once it went, on whichever road. */
+  noteCompressedPicture(message: ImMessage, given: string): void {
+    const id = message.clientMsgID ?? '';
+    if (id !== '') this.#compressedFrom.set(id, given);
+  }
 
   // ---- quick checks ----
 
@@ -124,7 +138,9 @@ export class ChatSender {
     const explicitGroup = orNone(options.groupID);
     const explicit = explicitUser !== null || explicitGroup !== null;
     const addToTimeline = options.addToTimeline ?? true;
+    const login = options.login ?? chat.loginKey();
     this.deps.debug?.(`send : ${JSON.stringify(imMessageToJson(message))}`);
+    if (this.#abandoned(message, login)) return;
 
     const refused =
       this.isBlockedByMeForSend({ userID: explicitUser, groupID: explicitGroup }) ||
@@ -158,8 +174,7 @@ export class ChatSender {
     if (groupID !== null) message.groupID = groupID;
 
     const connected = await this.waitForImConnection();
-    // Deleted while it waited: it never went, and it must not now.
-    if (timeline.store.suppressedIds.has(message.clientMsgID ?? '')) {
+    if (this.#abandoned(message, login)) {
       this.endSendProgress();
       return;
     }
@@ -172,7 +187,12 @@ export class ChatSender {
       return;
     }
     try {
-      const result = await this.deps.sdk.sendMessage(message, offlinePushSettings(this.deps.appName()), {
+      const uploaded = await this.deps.sdk.uploadMessageFiles(message);
+      if (this.#abandoned(message, login)) {
+        this.endSendProgress();
+        return;
+      }
+      const result = await this.deps.sdk.sendMessage(uploaded, offlinePushSettings(this.deps.appName()), {
         userID,
         groupID,
       });
@@ -186,6 +206,21 @@ export class ChatSender {
       }
     }
     this.endSendProgress();
+    await this.#removeCompressedCopy(message);
+  }
+
+  /** A failed picture keeps its copy for the resend; a sent one needs it no more. */
+  async #removeCompressedCopy(picture: ImMessage): Promise<void> {
+    const id = picture.clientMsgID ?? '';
+    const given = this.#compressedFrom.get(id);
+    const sent = picture.pictureElem?.sourcePath ?? '';
+    if (picture.status !== sentStatus || given === undefined || sent === '') return;
+    this.#compressedFrom.delete(id);
+    try {
+      await this.deps.media.removeCompressedImage(given, sent);
+    } catch (error) {
+      this.deps.chat.log(`remove compressed picture failed: ${String(error)}`);
+    }
   }
 
   /** True when connected, at once or within the wait; the toasts tell the user of the wait. */
@@ -326,6 +361,22 @@ export class ChatSender {
   }
 
   // ---- inside ----
+
+  /**
+   * A send checks this after every wait: a message deleted meanwhile never went and must not now, and one
+   * that outlived the login it began in would go out from whoever is signed in next.
+   */
+  #abandoned(message: ImMessage, login: LoginKey): boolean {
+    const { chat, timeline } = this.deps;
+    const id = message.clientMsgID ?? '';
+    if (timeline.store.suppressedIds.has(id) || this.deps.coordinator().isCancelled(id)) {
+      chat.log(`send of a deleted message stopped clientMsgID:${id}`);
+      return true;
+    }
+    if (chat.isSameLogin(login)) return false;
+    chat.log(`send stopped, its login ended clientMsgID:${id}`);
+    return true;
+  }
 
   #refuseNotFriend(): boolean {
     if (!this.isNotFriendForSend()) return false;

@@ -99,6 +99,7 @@ export class ChatSending {
       peer: parts.peer,
       group: parts.group,
       sdk: ports.sdk,
+      media: ports.media ?? inertChatMedia,
       coordinator: ports.coordinator,
       sendStatus: parts.inbound.sendStatusStream,
       scheduler: parts.scheduler,

@@ -197,6 +197,13 @@ describe('sending from the input bar', () => {
       fake.channel.failOnce('sendMessage', new PlatformChannelError('500', 'x'));
       await chat.sending.inputBar.sendPictureFile('/gallery/b.jpg', true);
       expect(media.calls).not.toContain('remove /tmp/c-b.jpg');
+      // Resent and gone, it needs the copy no more.
+      const failed = [...chat.timeline.store].find((m) => m.status === 3);
+      if (failed === undefined) throw new Error('no failed picture');
+      await chat.sending.sender.resendMessage(failed);
+      expect(failed.status).toBe(2);
+      expect(media.calls).toContain('remove /tmp/c-b.jpg');
+      expect(media.files.has('/tmp/c-b.jpg')).toBe(false);
     });
 
     it('shows an album in the picked order, sends its pictures in order and its two videos in order through one batch', async () => {

@@ -12,7 +12,7 @@ import { nameOfAnyUserKind } from '../notices/noticeTexts';
 import type { ChatMediaPort, PickedAsset } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
-import type { ChatSender } from './ChatSender';
+import type { ChatSender, SendChatMessageOptions } from './ChatSender';
 import type { SendCoordinator, SendJob } from './SendCoordinator';
 import { textMentionLists } from './textMentions';
 
@@ -20,7 +20,6 @@ export const maxAlbumAssets = 9;
 export const maxSendFileBytes = 209_715_200;
 export const maxVideoSeconds = 300;
 export const chatPictureQuality = 80;
-const sentStatus = 2;
 const imageTypeMarks = ['png', 'jpeg', 'gif', 'bmp', 'webp', 'heic'];
 
 /** Deferred videos need the album batch they belong to. */
@@ -92,8 +91,6 @@ export function isVideoAsset(asset: PickedAsset): boolean {
  */
 export class InputBarSends {
   readonly textSend = new SingleFlight();
-  /** The picked file each picture message was compressed from. */
-  readonly #compressedFrom = new WeakMap<ImMessage, string>();
 
   constructor(private readonly deps: InputBarSendsDependencies) {}
 
@@ -135,7 +132,8 @@ export class InputBarSends {
   }
 
   async composeAndSendText(): Promise<void> {
-    const { composer, sdk, sender } = this.deps;
+    const { chat, composer, sdk, sender } = this.deps;
+    const login = chat.loginKey();
     const text = composer.text.trim();
     if (text === '' || this.#blocked) return;
     const quoted = composer.quotedMessage;
@@ -151,32 +149,34 @@ export class InputBarSends {
           ? await sdk.createTextAtMessage(text, ids, infos, quoted)
           : await sdk.createQuoteMessage(text, quoted);
     }
-    await sender.sendChatMessage(message);
+    await sender.sendChatMessage(message, { login });
   }
 
   async sendVoiceMessage(durationSeconds: number, path: string): Promise<void> {
     if (this.#blocked) return;
+    const login = this.deps.chat.loginKey();
     const message = await this.deps.sdk.createSoundMessageFromFullPath(path, durationSeconds);
-    await this.deps.sender.sendChatMessage(message);
+    await this.deps.sender.sendChatMessage(message, { login });
   }
 
   // ---- files and cards ----
 
   async checkFileBeforeSend(): Promise<void> {
     if (this.#blocked || this.#refuseFilesInGroup()) return;
+    const login = this.deps.chat.loginKey();
     const file = await this.deps.media.pickFile();
     if (file === null || file.path === '' || file.name === '') return;
     if (file.size > maxSendFileBytes) {
       this.deps.toast(tr('fileTooLargeLimit'));
       return;
     }
-    await this.sendFileMessage(file.path, file.name);
+    await this.sendFileMessage(file.path, file.name, login);
   }
 
-  async sendFileMessage(path: string, name: string): Promise<void> {
+  async sendFileMessage(path: string, name: string, login = this.deps.chat.loginKey()): Promise<void> {
     if (this.#blocked || this.#refuseFilesInGroup()) return;
     const message = await this.deps.sdk.createFileMessageFromFullPath(path, name);
-    await this.deps.sender.sendChatMessage(message);
+    await this.deps.sender.sendChatMessage(message, { login });
   }
 
   async sendCardsFromContacts(): Promise<void> {
@@ -199,8 +199,9 @@ export class InputBarSends {
 
   async sendCardMessage(faceURL: string, name: string, userID: string): Promise<void> {
     if (this.#refuseFilesInGroup() || this.#blocked) return;
+    const login = this.deps.chat.loginKey();
     const message = await this.deps.sdk.createCardMessage({ userID, nickname: name, faceURL });
-    await this.deps.sender.sendChatMessage(message);
+    await this.deps.sender.sendChatMessage(message, { login });
   }
 
   /** The name a card shows for a picked entry; null for entries of no known kind. */
@@ -242,8 +243,9 @@ export class InputBarSends {
   async openCameraForChat(): Promise<void> {
     if (this.#blocked) return;
     this.closeInputPanels();
+    const login = this.deps.chat.loginKey();
     const asset = await this.deps.media.openCameraCapture();
-    if (asset !== null) await this.sendPickedAssets(asset, true);
+    if (asset !== null) await this.sendPickedAssets(asset, true, null, login);
   }
 
   async pickAlbumAssets(): Promise<void> {
@@ -257,14 +259,16 @@ export class InputBarSends {
   async handleAlbumAssets(assets: readonly PickedAsset[]): Promise<void> {
     const { chat, timeline } = this.deps;
     if (assets.length === 0 || this.#blocked) return;
+    const login = chat.loginKey();
     const coordinator = this.deps.coordinator();
     const batch = assets.some(isVideoAsset) ? this.#startSendJob(coordinator) : null;
-    const current = (): boolean => batch === null || coordinator.isSendBatchCurrent(batch);
+    const current = (): boolean =>
+      chat.isSameLogin(login) && (batch === null || coordinator.isSendBatchCurrent(batch));
     const pictures: ImMessage[] = [];
     try {
       for (const asset of assets) {
         if (!current()) break;
-        const picture = await this.sendPickedAssets(asset, false, batch);
+        const picture = await this.sendPickedAssets(asset, false, batch, login);
         if (picture !== null) pictures.push(picture);
       }
       if (!chat.isClosed && chat.isPageActive) {
@@ -280,7 +284,7 @@ export class InputBarSends {
         for (const left of pictures.slice(index)) this.deps.sender.markSendFailed(left);
         return;
       }
-      await this.#sendPicture(picture, { addToTimeline: false });
+      await this.#sendPicture(picture, { addToTimeline: false, login });
     }
   }
 
@@ -289,6 +293,7 @@ export class InputBarSends {
     asset: PickedAsset,
     sendNow: boolean,
     batch: SendJob | null = null,
+    login = this.deps.chat.loginKey(),
   ): Promise<ImMessage | null> {
     const { chat, media } = this.deps;
     chat.log(`--------assets type-----${asset.kind} create time: ${asset.createTime ?? ''}`);
@@ -303,7 +308,7 @@ export class InputBarSends {
         return null;
       }
       chat.log(`--------assets path-----${path}`);
-      return asset.kind === 'image' ? await this.sendPictureFile(path, sendNow) : null;
+      return asset.kind === 'image' ? await this.sendPictureFile(path, sendNow, login) : null;
     } catch (error) {
       chat.log(`handle chat asset failed: ${String(error)} ${stackTextOf(error)}`);
       this.deps.toast(tr('sendFailed'));
@@ -311,7 +316,11 @@ export class InputBarSends {
     }
   }
 
-  async sendPictureFile(path: string, sendNow: boolean): Promise<ImMessage | null> {
+  async sendPictureFile(
+    path: string,
+    sendNow: boolean,
+    login = this.deps.chat.loginKey(),
+  ): Promise<ImMessage | null> {
     const { chat, media, timeline } = this.deps;
     if (this.#blocked || this.#refuseFilesInGroup()) return null;
     try {
@@ -325,9 +334,9 @@ export class InputBarSends {
         return null;
       }
       const message = await this.deps.sdk.createImageMessageFromFullPath(compressed);
-      this.#compressedFrom.set(message, path);
+      this.deps.sender.noteCompressedPicture(message, path);
       if (sendNow) {
-        await this.#sendPicture(message, {});
+        await this.#sendPicture(message, { login });
         return null;
       }
       if (!chat.isClosed) timeline.applyTimelineChange(timeline.upsertMessage(message));
@@ -402,14 +411,8 @@ export class InputBarSends {
 
   // ---- inside ----
 
-  /** Sends a picture; once it went, its compressed copy goes too (a failed one keeps it for the resend). */
-  async #sendPicture(picture: ImMessage, options: { addToTimeline?: boolean }): Promise<void> {
-    await this.deps.sender.sendChatMessage(picture, options);
-    const given = this.#compressedFrom.get(picture);
-    const sent = picture.pictureElem?.sourcePath ?? '';
-    if (picture.status !== sentStatus || given === undefined || sent === '') return;
-    this.#compressedFrom.delete(picture);
-    await this.deps.media.removeCompressedImage(given, sent);
+  #sendPicture(picture: ImMessage, options: SendChatMessageOptions): Promise<void> {
+    return this.deps.sender.sendChatMessage(picture, options);
   }
 
   #startSendJob(coordinator: SendCoordinator): SendJob {

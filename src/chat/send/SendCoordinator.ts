@@ -20,8 +20,12 @@ export type PrepareStep = () => Promise<VideoPart>;
 export interface SendCoordinatorCallbacks {
   /** The signed-in user; '' when none. */
   currentUser(): string;
+  /** Raised by every sign-in and sign-out: a job of an earlier login stops even for the same user. */
+  signInCount?(): number;
   /** Compresses the video and answers the part the SDK builds for it. */
   buildVideoPart(message: ImMessage): Promise<VideoPart>;
+  /** Uploads the files the message carries (answering it with their URLs); none: the send carries them. */
+  upload?(message: ImMessage): Promise<ImMessage>;
   send(message: ImMessage): Promise<ImMessage>;
   /** Completes when the message may go; fails with the refusal otherwise. */
   check(message: ImMessage): Promise<void>;
@@ -53,6 +57,7 @@ export interface SendJob {
   readonly userID: string | null;
   readonly groupID: string | null;
   readonly epoch: number;
+  readonly signIn: number;
   readonly sequence: number;
   readonly items: SendJobItem[];
   readonly done: Completion;
@@ -121,7 +126,11 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
   /** Whether the job may still take items and send: same session, same user, not ended. */
   isSendBatchCurrent(job: SendJob): boolean {
     return (
-      this.isOpen && !job.ended && job.epoch === this.#epoch && job.senderID === this.callbacks.currentUser()
+      this.isOpen &&
+      !job.ended &&
+      job.epoch === this.#epoch &&
+      job.senderID === this.callbacks.currentUser() &&
+      job.signIn === this.#signIn()
     );
   }
 
@@ -151,6 +160,7 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
       userID: user,
       groupID: group,
       epoch: this.#epoch,
+      signIn: this.#signIn(),
       sequence: this.#nextSequence++,
       items: [],
       done: new Completion(),
@@ -261,7 +271,11 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
       item.cancelled = true;
       this.#cancelled.add(id);
     }
-    if (clientMsgID !== undefined) return;
+    if (clientMsgID !== undefined) {
+      // A message the chat's own road is sending (no item here) stops at its next step too.
+      if (clientMsgID !== '') this.#cancelled.add(clientMsgID);
+      return;
+    }
     const key = queueKeyOf(this.#epoch, sender, conversationID);
     const queue = this.#queues.get(key) ?? [];
     for (const job of queue) {
@@ -284,6 +298,10 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
   dispose(): void {
     this.reset();
     this.updates.close();
+  }
+
+  #signIn(): number {
+    return this.callbacks.signInCount?.() ?? 0;
   }
 
   // ---- the loop ----
@@ -342,7 +360,10 @@ export class SendCoordinator implements ChatSendCoordinator, SessionSendCoordina
       await this.callbacks.check(message);
       alive();
       this.#setState(item, 'uploading');
-      const answer = await this.callbacks.send(message);
+      // Deleted or signed out during an upload of minutes: the message must not reach the server.
+      const uploaded = this.callbacks.upload === undefined ? message : await this.callbacks.upload(message);
+      alive();
+      const answer = await this.callbacks.send(uploaded);
       alive();
       if (answer.clientMsgID !== message.clientMsgID) {
         throw new StateError('SDK changed the video clientMsgID');

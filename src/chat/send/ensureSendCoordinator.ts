@@ -9,6 +9,7 @@ import { thoroughSendChecks } from './sendChecks';
 export interface SendCoordinatorHost {
   readonly sendCoordinatorSlot: SendCoordinatorSlot;
   readonly currentUserId: string | null;
+  readonly signInCount: number;
 }
 
 export interface SendCoordinatorSetup {
@@ -26,8 +27,10 @@ export function createSendCoordinator(
   const checks = thoroughSendChecks(setup);
   return new SendCoordinator({
     currentUser: () => host.currentUserId ?? '',
+    signInCount: () => host.signInCount,
     buildVideoPart: (message) => checks.buildVideoElement(message),
     check: (message) => checks.checkMessageSendable(message),
+    upload: (message) => setup.sdk.uploadMessageFiles(message),
     send: (message) =>
       setup.sdk.sendMessage(message, offlinePushSettings(setup.appName()), {
         userID: message.sessionType === 1 ? message.recvID : null,

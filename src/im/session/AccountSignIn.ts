@@ -52,6 +52,7 @@ export class AccountSignIn {
   /** The signed-in user's profile (shared with the self-profile service). */
   selfProfile: UserProfileRecord | null = null;
   #currentUserId: string | null = null;
+  #signIns = 0;
   #signOut: Promise<void> | null = null;
   #signingOut = false;
   readonly #steps = new AccountStepQueue();
@@ -67,6 +68,11 @@ export class AccountSignIn {
   /** The IM user the session was last signed in as; none after a sign-out. */
   get currentUserId(): string | null {
     return this.#currentUserId;
+  }
+
+  /** Counts the sign-ins and sign-outs: work begun under one login may tell that it has ended. */
+  get signInCount(): number {
+    return this.#signIns;
   }
 
   /** The sign-out a further sign-out call joins: the last one asked for, unless a sign-in was asked since. */
@@ -103,6 +109,7 @@ export class AccountSignIn {
 
   /** Nobody is signed in any more: the current user and the profile go. */
   forgetUser(): void {
+    this.#signIns += 1;
     this.#currentUserId = null;
     runInAction(() => {
       this.selfProfile = null;
@@ -125,6 +132,7 @@ export class AccountSignIn {
 
   async #runLogin(userId: string, token: string): Promise<UserProfileRecord> {
     this.around.prepareForSignIn(userId, this.#currentUserId);
+    this.#signIns += 1;
     this.#currentUserId = userId;
     const profile = await this.#signSdkIn(userId, token);
     this.#signingOut = false;

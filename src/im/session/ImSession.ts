@@ -243,6 +243,11 @@ export class ImSession extends Controller {
     return this.#account.currentUserId;
   }
 
+  /** Raised by every sign-in and sign-out. */
+  get signInCount(): number {
+    return this.#account.signInCount;
+  }
+
   get signOut(): Promise<void> | null {
     return this.#account.signOut;
   }
