@@ -1,11 +1,9 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
-import type { ChatOutbox, ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
 import type { Container } from '../../framework/container';
 import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
-import { textMentionLists } from '../../chat/send/textMentions';
 import type { BindingContext } from '../../framework/navigator';
-import { imSdk } from '../../im/sdk';
 import { ImSession } from '../../im/session/ImSession';
 import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
 import { tr } from '../../framework/i18n';
@@ -30,24 +28,6 @@ import { resolveDocumentsDir } from '../startup/documentsDirectory';
 import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
 import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
-
-/** The input bar's texts and replies go through the chat's send road, as every other send does. */
-export function pipelineChatOutbox(chat: ChatLogic): ChatOutbox {
-  return {
-    async sendText(text, quoted, mentions) {
-      const manager = imSdk().messageManager;
-      const { ids, infos } = textMentionLists(text, mentions);
-      const created =
-        ids.length > 0
-          ? await manager.createTextAtMessage(text, ids, infos, quoted)
-          : quoted === null
-            ? await manager.createTextMessage(text)
-            : await manager.createQuoteMessage(text, quoted);
-      if (chat.isClosed) return;
-      await chat.sending.sender.sendChatMessage(created);
-    },
-  };
-}
 
 function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageClicks): ChatScreenRoutes {
   return {
@@ -115,7 +95,6 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
       const clicks = chatMessageClicks(chat, container);
       return new ChatScreenLogic({
         chat,
-        outbox: pipelineChatOutbox(chat),
         routes: screenRoutes(chat, context, clicks),
         messageActions: chatMessageActions(chat, clicks),
         selectionActions: chatSelectionActions(chat),

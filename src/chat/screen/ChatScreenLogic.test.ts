@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
+import { newImMessage } from '../../im/sdk/records/imMessage';
 import type { ImSession } from '../../im/session/ImSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import {
@@ -64,16 +64,9 @@ describe('ChatScreenLogic', () => {
 
   function screen(conversation: ConversationRecord = singleConversation()) {
     const { chat } = openChat(fake, session, conversation);
-    const sent: [string, ImMessage | null][] = [];
     const toasts: string[] = [];
     const logic = new ChatScreenLogic({
       chat,
-      outbox: {
-        sendText: (text, quoted) => {
-          sent.push([text, quoted]);
-          return Promise.resolve();
-        },
-      },
       routes: inertChatScreenRoutes,
       self: () => ({ nickname: 'Me', faceURL: '' }),
       toast: (text) => toasts.push(text),
@@ -83,7 +76,7 @@ describe('ChatScreenLogic', () => {
       logic.close();
       chat.close();
     });
-    return { chat, logic, sent, toasts };
+    return { chat, logic, toasts };
   }
 
   it.each([
@@ -154,19 +147,6 @@ describe('ChatScreenLogic', () => {
     expect(chat.composer.inputPanel).toBe('none');
   });
 
-  it('sends the typed text once and empties the field', async () => {
-    const { chat, logic, sent } = screen();
-    chat.composer.onInputChanged('  ');
-    await logic.sendTypedText();
-    expect(sent).toEqual([]);
-    chat.composer.onInputChanged('hello');
-    const first = logic.sendTypedText();
-    const second = logic.sendTypedText();
-    await Promise.all([first, second]);
-    expect(sent).toEqual([['hello', null]]);
-    expect(logic.inputText).toBe('');
-  });
-
   it('gives the input bar way to the notice of a mute, and the first restriction wins', () => {
     const { chat, logic } = screen(groupConversation());
     expect(logic.sendRestriction).toBeNull();
@@ -185,7 +165,6 @@ describe('ChatScreenLogic', () => {
     const ran: string[] = [];
     const logic = new ChatScreenLogic({
       chat,
-      outbox: { sendText: () => Promise.resolve() },
       routes: inertChatScreenRoutes,
       self: () => ({ nickname: 'Me', faceURL: '' }),
       showMenu: ({ entries }) => {
@@ -217,7 +196,6 @@ describe('ChatScreenLogic', () => {
     const acted: string[] = [];
     const logic = new ChatScreenLogic({
       chat,
-      outbox: { sendText: () => Promise.resolve() },
       routes: inertChatScreenRoutes,
       self: () => ({ nickname: 'Me', faceURL: '' }),
       selectionActions: (action, messages) => {
@@ -243,7 +221,6 @@ describe('ChatScreenLogic', () => {
     let asked = 0;
     const logic = new ChatScreenLogic({
       chat,
-      outbox: { sendText: () => Promise.resolve() },
       routes: inertChatScreenRoutes,
       self: () => ({ nickname: 'Me', faceURL: '' }),
       showMenu: () => {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { SingleFlight } from '../../framework/controller/SingleFlight';
 import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import { presenceOf } from '../../im/presence/presenceText';
@@ -26,7 +25,7 @@ import { messageCellKey } from '../timeline/messageOrder';
 import type { TimelineScroller } from '../timeline/ChatTimeline';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
-import type { ChatOutbox, ChatScreenRoutes } from './ports/chatOutbox';
+import type { ChatScreenRoutes } from './ports/chatOutbox';
 import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
 import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
 
@@ -58,7 +57,6 @@ export interface ChatSelf {
 
 export interface ChatScreenDependencies {
   readonly chat: ChatLogic;
-  readonly outbox: ChatOutbox;
   readonly routes: ChatScreenRoutes;
   readonly self: () => ChatSelf;
   readonly toast?: (text: string) => void;
@@ -120,7 +118,6 @@ export class ChatScreenLogic extends Controller {
   /** The chat page's first frame is up: older pages may load from then on. */
   pageReady = false;
   readonly #deps: ChatScreenDependencies;
-  readonly #send = new SingleFlight();
   readonly #toast: (text: string) => void;
   /** The first rows as the list last drew them, and the virtual index of the first. */
   #top: { first: ImMessage | undefined; second: ImMessage | undefined; index: number } = {
@@ -218,7 +215,7 @@ export class ChatScreenLogic extends Controller {
     if (chat.multiSelectMode || this.isSystemConversation || isGreetingCustomMessage(message)) return;
     const actions = this.#deps.messageActions;
     const entries = messageMenuEntries(message, {
-      replyAllowed: chat.isSingleChat || this.#mayQuoteInGroup(),
+      replyAllowed: chat.sending.sender.canSendFileInGroup(),
       multiSelectAllowed: canSelectMessage(message),
       revokeAllowed: actions?.canRevoke(message) ?? false,
       multiSelectOn: chat.multiSelectMode,
@@ -248,21 +245,6 @@ export class ChatScreenLogic extends Controller {
         return;
       default:
         unreachable(chosen, 'message menu action');
-    }
-  }
-
-  #mayQuoteInGroup(): boolean {
-    const group = this.chat.group;
-    if (group.myRoleLevel >= 60) return true;
-    try {
-      const ex: unknown = JSON.parse(group.groupInfo?.ex ?? '{}');
-      return !(
-        typeof ex === 'object' &&
-        ex !== null &&
-        (ex as Record<string, unknown>)['allow_send_file'] === 1
-      );
-    } catch {
-      return true;
     }
   }
 
@@ -544,19 +526,13 @@ export class ChatScreenLogic extends Controller {
   }
 
   get sending(): boolean {
-    return this.#send.running;
+    return this.chat.sending.inputBar.textSend.running;
   }
 
-  /** Sends the typed text once; the field empties as it goes. */
+  /** The typed text goes on the input bar's send road, once; the field empties when its message is shown. */
   async sendTypedText(): Promise<void> {
-    const text = this.chat.composer.text;
-    if (text.trim() === '') return;
-    const quoted = this.chat.composer.quotedMessage;
-    const mentions = [...this.chat.composer.mentionList];
-    await this.#send.run(async () => {
-      this.chat.composer.clearAfterSend();
-      this.chat.timeline.followLatest = true;
-      await this.#deps.outbox.sendText(text, quoted, mentions);
-    });
+    if (this.chat.composer.text.trim() === '') return;
+    this.chat.timeline.followLatest = true;
+    await this.chat.sending.inputBar.sendTextOnce();
   }
 }

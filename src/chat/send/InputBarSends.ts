@@ -140,14 +140,23 @@ export class InputBarSends {
     if (quoted !== null && this.#refuseFilesInGroup()) return;
     const { ids, infos } = textMentionLists(text, composer.mentionList);
     let message: ImMessage;
-    if (quoted === null) {
-      message =
-        ids.length > 0 ? await sdk.createTextAtMessage(text, ids, infos) : await sdk.createTextMessage(text);
-    } else {
-      message =
-        ids.length > 0
-          ? await sdk.createTextAtMessage(text, ids, infos, quoted)
-          : await sdk.createQuoteMessage(text, quoted);
+    try {
+      if (quoted === null) {
+        message =
+          ids.length > 0
+            ? await sdk.createTextAtMessage(text, ids, infos)
+            : await sdk.createTextMessage(text);
+      } else {
+        message =
+          ids.length > 0
+            ? await sdk.createTextAtMessage(text, ids, infos, quoted)
+            : await sdk.createQuoteMessage(text, quoted);
+      }
+    } catch (error) {
+      // No message exists to show as failed: the text stays in the field for another try.
+      chat.log(`create text message failed: ${String(error)} ${stackTextOf(error)}`);
+      this.deps.toast(tr('sendFailed'));
+      return;
     }
     await sender.sendChatMessage(message, { login });
   }

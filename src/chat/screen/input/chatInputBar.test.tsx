@@ -60,7 +60,6 @@ function openBar({ conversation = singleConversation(), ports = {}, media, selec
   const files = new MemoryFileStore();
   const logic = new ChatScreenLogic({
     chat: sending.chat,
-    outbox: { sendText: () => Promise.resolve() },
     routes: inertChatScreenRoutes,
     self: () => ({ nickname: 'Me', faceURL: '' }),
     toast: (text) => toasts.push(text),

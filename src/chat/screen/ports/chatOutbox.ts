@@ -1,10 +1,4 @@
-import type { ImMessage, MentionedUser } from '../../../im/sdk/records/imMessage';
-
-/** Where the input bar hands what is to be sent; the send pipeline fulfils it. */
-export interface ChatOutbox {
-  /** `mentions`: the members picked into the text, which it carries as mentions. */
-  sendText(text: string, quoted: ImMessage | null, mentions: readonly MentionedUser[]): Promise<void>;
-}
+import type { ImMessage } from '../../../im/sdk/records/imMessage';
 
 /** Where the chat screen opens other pages and panels. */
 export interface ChatScreenRoutes {

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatLogic } from '../../chat';
-import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
-import { inertChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
-import { VoiceDirectory } from '../../chat/screen/voiceRecording';
-import { useLocale } from '../../chat/messageTexts/messageFixtures';
+import type { ChatLogic } from '../ChatLogic';
+import { ChatScreenLogic } from './ChatScreenLogic';
+import { inertChatScreenRoutes } from './ports/chatOutbox';
+import { VoiceDirectory } from './voiceRecording';
+import { useLocale } from '../messageTexts/messageFixtures';
 import { configurePermissions } from '../../foundation/permissions';
 import { groupRecordToJson } from '../../im/sdk/records/groupRecord';
 import type { JsonMap } from '../../im/sdk/records/jsonValue';
@@ -13,11 +13,13 @@ import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryHaptics } from '../../platform/haptics';
 import { MemoryPermissionFacility } from '../../platform/permissions';
-import { groupConversation, groupId, signedInSession } from '../../testing/chatHarness';
+import { groupConversation, groupId, groupMessage, signedInSession } from '../../testing/chatHarness';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { openMemoryStorage } from '../../testing/fixtures';
-import { answerCreations, answerSends, openSendingChat } from '../../testing/sendingHarness';
-import { pipelineChatOutbox } from './chatScreenRoutes';
+import { answerCreations, answerSends, createdMessage, openSendingChat } from '../../testing/sendingHarness';
+import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
+import { tr } from '../../framework/i18n';
+import { runInAction } from 'mobx';
 
 beforeAll(() => {
   useLocale('en_US');
@@ -27,6 +29,8 @@ describe("the chat page's sends", () => {
   let fake: FakeImSdk;
   let session: ImSession;
   let chat: ChatLogic;
+  let toasts: string[];
+  let menus: string[][];
   const pages: ChatScreenLogic[] = [];
 
   beforeEach(async () => {
@@ -46,11 +50,12 @@ describe("the chat page's sends", () => {
       deviceInfo: new MemoryDeviceInfoSource(),
       presentDialog: () => Promise.resolve(false),
     });
-    chat = openSendingChat(fake, session, groupConversation(), {
+    ({ chat, toasts } = openSendingChat(fake, session, groupConversation(), {
       extra: {
         neighbours: { mentionPicker: () => Promise.resolve([{ userID: 'ben', nickname: 'Ben' }]) },
       },
-    }).chat;
+    }));
+    menus = [];
     await chat.group.queryGroupInfo();
   });
 
@@ -59,10 +64,13 @@ describe("the chat page's sends", () => {
     const files = new MemoryFileStore();
     const page = new ChatScreenLogic({
       chat,
-      outbox: pipelineChatOutbox(chat),
       routes: inertChatScreenRoutes,
       self: () => ({ nickname: 'Me', faceURL: '' }),
       toast: () => undefined,
+      showMenu: ({ entries }) => {
+        menus.push(entries.map((entry) => entry.action));
+        return Promise.resolve(null);
+      },
       voice: {
         files,
         directory: new VoiceDirectory(files, () => Promise.resolve('/documents')),
@@ -102,6 +110,60 @@ describe("the chat page's sends", () => {
     expect(fake.channel.callsOf('createTextAtMessage')).toHaveLength(1);
     expect(fake.channel.lastArgs('createTextMessage')['text']).toBe('@Ben again');
   });
+
+  it('sends the typed text once, trimmed, and empties the field only once its message is shown', async () => {
+    const page = openPage();
+    page.onInputChanged('  hello  ');
+    const created = fake.channel.deferOnce('createTextMessage');
+    const first = page.sendTypedText();
+    const second = page.sendTypedText();
+    expect(page.sending).toBe(true);
+    expect(page.inputText).toBe('  hello  ');
+    created.resolve(createdMessage({ contentType: 101, textElem: { content: 'hello' } }));
+    await Promise.all([first, second]);
+    expect(fake.channel.callsOf('createTextMessage').map((call) => call.args['text'])).toEqual(['hello']);
+    expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
+    expect(page.inputText).toBe('');
+  });
+
+  it('keeps the text when the SDK cannot make its message, and sends a text under way when the chat closes', async () => {
+    const page = openPage();
+    page.onInputChanged('kept');
+    fake.channel.failOnce('createTextMessage', new PlatformChannelError('10002', 'host unreachable'));
+    await page.sendTypedText();
+    expect(page.inputText).toBe('kept');
+    expect(toasts).toEqual([tr('sendFailed')]);
+
+    const created = fake.channel.deferOnce('createTextMessage');
+    const sending = page.sendTypedText();
+    page.close();
+    chat.close();
+    created.resolve(createdMessage({ contentType: 101, textElem: { content: 'kept' } }));
+    await sending;
+    expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the number 1', 1, false],
+    ['the text "1"', '1', false],
+    ['the number 2', 2, true],
+  ])(
+    'a group whose "allow_send_file" is %s offers a reply and sends a quote: %s',
+    async (_name, flag, allowed) => {
+      runInAction(() => {
+        chat.group.groupInfo = { groupID: groupId, ex: JSON.stringify({ allow_send_file: flag }) };
+      });
+      const page = openPage();
+      const theirs = groupMessage('m1', 1_000, { sendID: 'ben' });
+      await page.openMessageMenu(theirs, { left: 0, top: 0, right: 1, bottom: 1 });
+      expect(menus[0]?.includes('reply')).toBe(allowed);
+      chat.composer.setQuotedMessage(theirs);
+      page.onInputChanged('about that');
+      await page.sendTypedText();
+      expect(fake.channel.callsOf('createQuoteMessage')).toHaveLength(allowed ? 1 : 0);
+      expect(toasts).toEqual(allowed ? [] : [tr('groupNotAllowSendFile')]);
+    },
+  );
 
   it('a held clip goes out as one voice message; a clip slid away does not', async () => {
     vi.useFakeTimers({
