@@ -22,6 +22,7 @@ import { PeerContext } from './peer/PeerContext';
 import { inertBackgroundImages, inertReadWork } from './ports/chatNeighbours';
 import type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
 import { ChatReadState } from './read/ChatReadState';
+import { isAppInFront } from './read/readSession';
 import { canSelectMessage } from './messageTexts/customMessageData';
 import { inertSendCoordinator } from './ports/sendCoordinatorPort';
 import { systemScheduler, type ChatScheduler } from './scheduler/ChatScheduler';
@@ -284,6 +285,14 @@ export class ChatLogic extends Controller {
 
   get isPageActive(): boolean {
     return this.context.isPageActive;
+  }
+
+  /**
+   * The user can see the chat: open, its page in front and the app too. What shows then counts as seen
+   * (the new-message badge) as it counts as read.
+   */
+  get isInSight(): boolean {
+    return !this.isClosed && this.isPageActive && isAppInFront(this.#lifecycle?.state ?? null);
   }
 
   /** The multi-selected messages in timeline order. */

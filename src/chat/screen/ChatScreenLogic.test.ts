@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage } from '../../im/sdk/records/imMessage';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import type { ChatLogic } from '../ChatLogic';
 import type { ImSession } from '../../im/session/ImSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import {
@@ -62,8 +64,8 @@ describe('ChatScreenLogic', () => {
     session.close();
   });
 
-  function screen(conversation: ConversationRecord = singleConversation()) {
-    const { chat } = openChat(fake, session, conversation);
+  function screen(conversation: ConversationRecord = singleConversation(), lifecycle?: MemoryAppLifecycle) {
+    const { chat } = openChat(fake, session, conversation, { lifecycle });
     const toasts: string[] = [];
     const logic = new ChatScreenLogic({
       chat,
@@ -134,6 +136,36 @@ describe('ChatScreenLogic', () => {
     expect(chat.paging.unseenNewCount).toBe(1);
     logic.setListUserScrolling(true, true);
     logic.setListUserScrolling(false, true);
+    expect(chat.paging.unseenNewCount).toBe(0);
+  });
+
+  it.each<[string, (chat: ChatLogic, lifecycle: MemoryAppLifecycle) => void]>([
+    [
+      'the app is in the background',
+      (_chat, lifecycle) => {
+        lifecycle.moveTo('paused');
+      },
+    ],
+    [
+      'another page covers the chat',
+      (chat) => {
+        chat.activation.setChatActive(false);
+      },
+    ],
+  ])('keeps the new-message badge while %s, and clears it when a row shows after', (_name, leave) => {
+    const lifecycle = new MemoryAppLifecycle();
+    const { chat, logic } = screen(singleConversation(), lifecycle);
+    const unseen = peerMessage('n1', 5_000);
+    chat.paging.noteUnseen('n1');
+    leave(chat, lifecycle);
+    logic.onRowVisibility(unseen, true);
+    logic.onListPosition(0);
+    logic.setListUserScrolling(true, true);
+    logic.setListUserScrolling(false, true);
+    expect(chat.paging.unseenNewCount).toBe(1);
+    lifecycle.moveTo('resumed');
+    chat.activation.setChatActive(true);
+    logic.onRowVisibility(unseen, true);
     expect(chat.paging.unseenNewCount).toBe(0);
   });
 

@@ -304,8 +304,7 @@ export class ChatScreenLogic extends Controller {
   setListUserScrolling(scrolling: boolean, atLatest: boolean): void {
     const chat = this.chat;
     if (chat.isClosed) return;
-    if (!scrolling && chat.isPageActive && !chat.paging.hasMoreNewer && atLatest)
-      chat.paging.clearUnseenNew();
+    if (!scrolling && chat.isInSight && !chat.paging.hasMoreNewer && atLatest) chat.paging.clearUnseenNew();
     if (chat.timeline.isScrolling === scrolling) return;
     chat.timeline.setScrolling(scrolling);
   }
@@ -317,7 +316,7 @@ export class ChatScreenLogic extends Controller {
     const away = distanceFromLatest > atLatestThreshold;
     if (timeline.showJumpToLatest !== away) this.#setShowJump(away);
     timeline.followLatest = !away;
-    if (!away && !this.chat.paging.hasMoreNewer && !timeline.isScrolling && this.chat.isPageActive)
+    if (!away && !this.chat.paging.hasMoreNewer && !timeline.isScrolling && this.chat.isInSight)
       this.chat.paging.clearUnseenNew();
   }
 
@@ -339,7 +338,8 @@ export class ChatScreenLogic extends Controller {
   onRowVisibility(message: ImMessage, visible: boolean): void {
     if (this.chat.isClosed) return;
     this.chat.readState?.onRowVisibility(message, visible);
-    if (visible) this.chat.paging.forgetUnseen(message.clientMsgID ?? '');
+    // A row shown behind another page or with the app in the background was not seen.
+    if (visible && this.chat.isInSight) this.chat.paging.forgetUnseen(message.clientMsgID ?? '');
   }
 
   // ---- rows ----
