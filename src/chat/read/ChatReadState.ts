@@ -178,6 +178,15 @@ export class ChatReadState implements ChatReadWork {
     }
   }
 
+  /** A voice message is read when it is listened to, not when its row shows. */
+  onVoicePlayed(message: ImMessage): void {
+    const chat = this.#deps.chat;
+    if (chat.isClosed || message.contentType !== voiceContentType) return;
+    if (isGroupSession(message) && !this.#deps.belongsToChat(message)) return;
+    if (!chat.isPageActive || !isAppInFront(this.#deps.lifecycleState())) return;
+    void this.single.markMessageAsRead(message);
+  }
+
   #trackOwnGroupMessage(message: ImMessage, visible: boolean): void {
     const chat = this.#deps.chat;
     if ((message.clientMsgID ?? '') === '' || !chat.isGroupChat || message.groupID !== chat.groupId) return;

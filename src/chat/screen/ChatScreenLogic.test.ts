@@ -1,6 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newImMessage } from '../../im/sdk/records/imMessage';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { ActiveVoiceRegistry } from '../media/activeVoiceRegistry';
+import { chatReadSdkOf } from '../ports/chatSdk';
 import type { ChatLogic } from '../ChatLogic';
 import type { ImSession } from '../../im/session/ImSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
@@ -167,6 +169,36 @@ describe('ChatScreenLogic', () => {
     chat.activation.setChatActive(true);
     logic.onRowVisibility(unseen, true);
     expect(chat.paging.unseenNewCount).toBe(0);
+  });
+
+  it('reports a voice message read once it is played, not when its row shows', async () => {
+    const voices = new ActiveVoiceRegistry();
+    const { chat } = openChat(fake, session, singleConversation(), {
+      readSdk: chatReadSdkOf(fake.sdk),
+      neighbours: { readWork: undefined },
+    });
+    const logic = new ChatScreenLogic({
+      chat,
+      routes: inertChatScreenRoutes,
+      self: () => ({ nickname: 'Me', faceURL: '' }),
+      voicePlayback: voices,
+    });
+    logic.start();
+    closers.push(() => {
+      logic.close();
+      chat.close();
+    });
+    const voice = peerMessage('v1', 5_000, { contentType: 103, soundElem: { duration: 3 } });
+    chat.timeline.applyTimelineChange(chat.timeline.upsertMessages([voice]));
+    const shown = chat.timeline.store.findById('v1') ?? voice;
+    logic.onRowVisibility(shown, true);
+    await Promise.resolve();
+    expect(fake.channel.callsOf('markConversationMessageAsRead')).toEqual([]);
+    voices.setCurrent('v1');
+    await vi.waitFor(() => {
+      expect(shown.isRead).toBe(true);
+    });
+    expect(fake.channel.callsOf('markConversationMessageAsRead')).toHaveLength(1);
   });
 
   it('keeps an open panel while the list scrolls by itself, as it does when the panel opens', () => {

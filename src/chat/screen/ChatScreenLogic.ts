@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { activeVoiceRegistry } from '../media/activeVoiceRegistry';
 import { Controller } from '../../framework/controller';
 import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
@@ -58,6 +59,8 @@ export interface ChatSelf {
 export interface ChatScreenDependencies {
   readonly chat: ChatLogic;
   readonly routes: ChatScreenRoutes;
+  /** Which voice message plays app-wide (the app's one registry by default). */
+  readonly voicePlayback?: { readonly currentVoiceMessageId: string | null };
   readonly self: () => ChatSelf;
   readonly toast?: (text: string) => void;
   /** Shows the message menu and gives the choice (the app's popover by default). */
@@ -142,6 +145,16 @@ export class ChatScreenLogic extends Controller {
     this.addDisposer(() => {
       this.input.dispose();
     });
+    const voices = deps.voicePlayback ?? activeVoiceRegistry;
+    this.addDisposer(
+      reaction(
+        () => voices.currentVoiceMessageId,
+        (id) => {
+          const played = id === null ? undefined : this.chat.timeline.store.findById(id);
+          if (played !== undefined) this.chat.readState?.onVoicePlayed(played);
+        },
+      ),
+    );
   }
 
   protected override onReady(): void {
