@@ -117,10 +117,11 @@ async function testBuild(named) {
  * Starts a sandbox with an in-memory database on the address (with the named-host form on a free TLS port
  * when asked); resolves once it answers.
  */
-export function startSandbox(host, { named = false, sandboxArgs = [] } = {}) {
+export function startSandbox(host, { named = false, sandboxArgs = [], dataFolder = null } = {}) {
   const args = [
     join(root, 'sandbox', 'main.ts'),
-    '--memory',
+    // A data folder keeps what the sandbox stored across a stop and a start (a restart of the service).
+    ...(dataFolder === null ? ['--memory'] : []),
     '--host',
     host,
     '--stop-with-input',
@@ -129,6 +130,7 @@ export function startSandbox(host, { named = false, sandboxArgs = [] } = {}) {
   if (named) args.push('--named-host', namedHost, '--tls-port', '0');
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
+    ...(dataFolder === null ? {} : { env: { ...process.env, MORVIA_SANDBOX_DATA: dataFolder } }),
     // Its input stays open while this process lives; the sandbox stops when it ends.
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -302,12 +304,13 @@ export async function serveDevelopment(host) {
 export async function runCheck(
   name,
   check,
-  { named = false, development = false, browserArgs = [], sandboxArgs = [] } = {},
+  { named = false, development = false, browserArgs = [], sandboxArgs = [], restartable = false } = {},
 ) {
   const build = development
     ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
     : await testBuild(named);
-  const sandbox = await startSandbox(build.host, { named, sandboxArgs });
+  const dataFolder = restartable ? await mkdtemp(join(tmpdir(), 'morvia-e2e-sandbox-')) : null;
+  let sandbox = await startSandbox(build.host, { named, sandboxArgs, dataFolder });
   const server = development ? await serveDevelopment(build.host) : await serveDist(build.dist, build.host);
   const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null, browserArgs);
   const errors = [];
@@ -324,6 +327,11 @@ export async function runCheck(
       sandbox,
       errors,
       openPage: async () => (await openPhonePage(browser, errors)).page,
+      // With `restartable`: the service goes away, and comes back with what it stored.
+      stopSandbox: () => sandbox.stop(),
+      startSandboxAgain: async () => {
+        sandbox = await startSandbox(build.host, { named, sandboxArgs, dataFolder });
+      },
     });
     if (errors.length > 0) throw new Error(errors.join('\n'));
     console.log(`ok ${name}`);
@@ -336,5 +344,6 @@ export async function runCheck(
     await server.close();
     await sandbox.stop();
     await build.cleanup();
+    if (dataFolder !== null) await rm(dataFolder, { recursive: true, force: true });
   }
 }

@@ -44,6 +44,7 @@ function setUp(files: Record<string, Uint8Array> = {}) {
   const address = new SdkHostAddress();
   const channel = new WebSocketSdkChannel({
     address,
+    reconnectDelaysMs: [0],
     readFile: (path) => Promise.resolve(files[path] ?? null),
     openSocket: (url) => {
       const socket = new FakeSocket(url);
@@ -177,6 +178,87 @@ describe('WebSocketSdkChannel', () => {
     await tick();
     sockets[1]!.receive({ kind: 'reply', id: 2, value: 1 });
     await expect(next).resolves.toBe(1);
+  });
+
+  describe('a lost host', () => {
+    /** A channel whose SDK was started and signed in on the first socket; the events it told. */
+    async function signedIn() {
+      const made = setUp();
+      made.address.fill(() => 'ws://h');
+      const told: string[] = [];
+      made.channel.setMethodCallHandler((call) => {
+        told.push(String((call.arguments as Record<string, unknown>)['type']));
+        return Promise.resolve(null);
+      });
+      const init = made.channel.invokeMethod('initSDK', { platformID: 5 });
+      await tick();
+      made.sockets[0]!.open();
+      await tick();
+      made.sockets[0]!.receive({ kind: 'reply', id: 1, value: true });
+      await init;
+      const login = made.channel.invokeMethod('login', { userID: 'ada', token: 't' });
+      await tick();
+      made.sockets[0]!.receive({ kind: 'reply', id: 2, value: null });
+      await login;
+      return { ...made, told };
+    }
+
+    it('is told as a lost connection, tried again until it answers, and set up again before any call', async () => {
+      const { channel, sockets, told } = await signedIn();
+      sockets[0]!.close();
+      expect(told).toEqual(['onConnecting']);
+      await until(() => sockets.length === 2);
+      sockets[1]!.emit('close');
+      await until(() => sockets.length === 3);
+      const waiting = channel.invokeMethod('getLoginStatus', {});
+      sockets[2]!.open();
+      await tick();
+      expect(sockets[2]!.sent.map((sent) => [sent['method'], sent['args']])).toEqual([
+        ['initSDK', { platformID: 5 }],
+      ]);
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[0]!['id'], value: true });
+      await tick();
+      expect(sockets[2]!.sent[1]).toMatchObject({ method: 'login', args: { userID: 'ada', token: 't' } });
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[1]!['id'], value: null });
+      await until(() => told.length === 2);
+      expect(told).toEqual(['onConnecting', 'onConnectSuccess']);
+      await until(() => sockets[2]!.sent.length === 3);
+      expect(sockets[2]!.sent[2]).toMatchObject({ method: 'getLoginStatus' });
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[2]!['id'], value: 3 });
+      await expect(waiting).resolves.toBe(3);
+    });
+
+    it('that refuses the sign-in again is told as a failed connection and not tried again', async () => {
+      const { sockets, told } = await signedIn();
+      sockets[0]!.close();
+      await until(() => sockets.length === 2);
+      sockets[1]!.open();
+      await tick();
+      sockets[1]!.receive({ kind: 'reply', id: sockets[1]!.sent[0]!['id'], value: true });
+      await tick();
+      sockets[1]!.receive({ kind: 'error', id: sockets[1]!.sent[1]!['id'], code: '1501', message: 'token' });
+      await until(() => told.length === 2);
+      expect(told).toEqual(['onConnecting', 'onConnectFailed']);
+      await tick();
+      await tick();
+      expect(sockets).toHaveLength(2);
+    });
+
+    it('after a sign-out is set up without the sign-in, and a closed channel tries nothing', async () => {
+      const { channel, sockets } = await signedIn();
+      const logout = channel.invokeMethod('logout', {});
+      await tick();
+      sockets[0]!.receive({ kind: 'reply', id: 3, value: null });
+      await logout;
+      sockets[0]!.close();
+      await until(() => sockets.length === 2);
+      sockets[1]!.open();
+      await tick();
+      expect(sockets[1]!.sent.map((sent) => sent['method'])).toEqual(['initSDK']);
+      channel.close();
+      await tick();
+      expect(sockets).toHaveLength(2);
+    });
   });
 
   it('fails only the calls of the socket that closed, not those already on its successor', async () => {

@@ -30,6 +30,8 @@ export interface WebSocketSdkChannelOptions {
   readonly readFile?: (path: string) => Promise<Blob | Uint8Array | null>;
   readonly openSocket?: (url: string) => SdkHostSocket;
   readonly channelName?: string;
+  /** The waits between attempts to reach a lost host again; the last repeats. */
+  readonly reconnectDelaysMs?: readonly number[];
 }
 
 /** The code of a call that could not reach the host or lost it before the answer. */
@@ -39,6 +41,10 @@ export const hostUnreachableCode = '10002';
 export const fileTooLargeCode = '10001';
 
 const openState = 1;
+
+/** The calls that set up the host's SDK instance for this app, in the order a new instance gets them again. */
+const restoredMethods = ['initSDK', 'login'] as const;
+const defaultReconnectDelaysMs = [1000, 2000, 4000, 8000];
 
 interface PendingCall {
   /** The socket the call went out on: only its loss fails the call. */
@@ -59,6 +65,11 @@ function base64Of(bytes: Uint8Array): string {
  * The SDK channel of development and browser-test builds: each call goes to an SDK host over a WebSocket
  * and the host's events come back through the installed handler, as the native SDK's would. The socket
  * opens at the first call; a lost socket fails the calls in flight and the next call opens a new one.
+ *
+ * The host keeps one SDK instance per socket, which goes with it. So a lost socket of an initialised SDK is
+ * a lost connection, told as the native SDK tells it ("onConnecting"), and the channel keeps trying to reach
+ * the host; a new socket first gets the set-up calls again (start, sign-in), then the connection counts as
+ * back ("onConnectSuccess").
  */
 export class WebSocketSdkChannel implements SdkChannel {
   readonly #options: WebSocketSdkChannelOptions;
@@ -69,6 +80,12 @@ export class WebSocketSdkChannel implements SdkChannel {
   #opened: Promise<SdkHostSocket> | null = null;
   #nextId = 1;
   #handler: ChannelCallHandler | null = null;
+  readonly #restore = new Map<string, ChannelArguments>();
+  /** The host's instance of this app went with its socket: the next socket restores it first. */
+  #lost = false;
+  #retry: ReturnType<typeof setTimeout> | null = null;
+  #retries = 0;
+  #closed = false;
 
   constructor(options: WebSocketSdkChannelOptions) {
     this.#options = options;
@@ -85,13 +102,20 @@ export class WebSocketSdkChannel implements SdkChannel {
     }
     const socket = await this.#connect();
     const transfer = file === null ? null : await this.#sendFile(socket, file, args);
-    return this.#request(socket, {
+    const answer = await this.#request(socket, {
       kind: 'call',
       id: this.#nextId++,
       method,
       args,
       ...(transfer === null ? {} : { fileTransfer: transfer }),
     });
+    this.#remember(method, args);
+    return answer;
+  }
+
+  #remember(method: string, args: ChannelArguments): void {
+    if (method === 'initSDK' || method === 'login') this.#restore.set(method, args);
+    else if (method === 'logout') this.#restore.delete('login');
   }
 
   /** Sends the file in chunks, each once the host has taken the one before; the transfer's id. */
@@ -131,8 +155,11 @@ export class WebSocketSdkChannel implements SdkChannel {
     this.#handler = handler;
   }
 
-  /** Closes the socket; calls in flight fail. */
+  /** Closes the socket; calls in flight fail, and a lost host is not tried again. */
   close(): void {
+    this.#closed = true;
+    if (this.#retry !== null) clearTimeout(this.#retry);
+    this.#retry = null;
     this.#socket?.close();
     this.#connecting?.close();
   }
@@ -147,11 +174,73 @@ export class WebSocketSdkChannel implements SdkChannel {
   }
 
   #connect(): Promise<SdkHostSocket> {
-    if (this.#socket !== null && this.#socket.readyState === openState) return Promise.resolve(this.#socket);
-    this.#opened ??= this.#open().finally(() => {
+    // A socket still being set up again takes no other call before it is done.
+    if (this.#socket !== null && this.#socket.readyState === openState && !this.#lost)
+      return Promise.resolve(this.#socket);
+    this.#opened ??= this.#openRestored().finally(() => {
       this.#opened = null;
     });
     return this.#opened;
+  }
+
+  async #openRestored(): Promise<SdkHostSocket> {
+    const socket = await this.#open();
+    if (!this.#lost) return socket;
+    try {
+      for (const method of restoredMethods) {
+        const args = this.#restore.get(method);
+        if (args !== undefined)
+          await this.#request(socket, { kind: 'call', id: this.#nextId++, method, args });
+      }
+    } catch (error) {
+      // The host is back but refuses this app's set-up (its sign-in ended there): that is the SDK's to tell.
+      if (error instanceof PlatformChannelError && error.code !== hostUnreachableCode) {
+        this.#stopRetrying();
+        this.#tell({
+          type: 'onConnectFailed',
+          errCode: Number.parseInt(error.code, 10) || 0,
+          errMsg: error.message,
+        });
+      }
+      throw error;
+    }
+    this.#lost = false;
+    this.#stopRetrying();
+    this.#tell({ type: 'onConnectSuccess' });
+    return socket;
+  }
+
+  /** The socket of an initialised SDK closed: the connection is down until a new socket restores it. */
+  #onLost(): void {
+    if (this.#closed || this.#lost || !this.#restore.has('initSDK')) return;
+    this.#lost = true;
+    this.#retries = 0;
+    this.#tell({ type: 'onConnecting' });
+    this.#scheduleRetry();
+  }
+
+  #scheduleRetry(): void {
+    if (this.#closed || !this.#lost || this.#retry !== null) return;
+    const delays = this.#options.reconnectDelaysMs ?? defaultReconnectDelaysMs;
+    const delay = delays[Math.min(this.#retries, delays.length - 1)] ?? 0;
+    this.#retries += 1;
+    this.#retry = setTimeout(() => {
+      this.#retry = null;
+      this.#connect().catch((error: unknown) => {
+        if (error instanceof PlatformChannelError && error.code === hostUnreachableCode)
+          this.#scheduleRetry();
+      });
+    }, delay);
+  }
+
+  #stopRetrying(): void {
+    if (this.#retry !== null) clearTimeout(this.#retry);
+    this.#retry = null;
+    this.#retries = 0;
+  }
+
+  #tell(args: Record<string, unknown>): void {
+    void this.#handler?.({ method: 'connectListener', arguments: args }).catch(() => undefined);
   }
 
   #open(): Promise<SdkHostSocket> {
@@ -177,13 +266,15 @@ export class WebSocketSdkChannel implements SdkChannel {
         if (typeof event.data === 'string') this.#receive(event.data);
       });
       socket.addEventListener('close', () => {
-        if (this.#socket === socket) this.#socket = null;
+        const wasOpen = this.#socket === socket;
+        if (wasOpen) this.#socket = null;
         if (this.#connecting === socket) this.#connecting = null;
         if (!settled) {
           settled = true;
           reject(new PlatformChannelError(hostUnreachableCode, `SDK host unreachable at ${url}`));
         }
         this.#failPending(socket, 'SDK host connection closed');
+        if (wasOpen) this.#onLost();
       });
       socket.addEventListener('error', () => {
         // A close event follows and settles everything.

@@ -1,0 +1,33 @@
+import { runCheck } from './harness.mjs';
+import { adaAndBenInChat, rowWith, sendTyped } from './chatSteps.mjs';
+
+const online = /online|在线/i;
+const connected = (page, up) =>
+  page.waitForFunction((want) => window.__morviaE2e.im.connected() === want, up, { timeout: 30000 });
+
+await runCheck(
+  'a text sent while the service is down is kept, and goes once it is back; the title stops saying online',
+  async (page, url, { openPage, stopSandbox, startSandboxAgain }) => {
+    const { second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
+    const title = adaChat.getByTestId('chat-title-bar');
+    await title.getByText(online).first().waitFor({ state: 'visible', timeout: 15000 });
+
+    await stopSandbox();
+    await connected(page, false);
+    await title.getByText(online).first().waitFor({ state: 'detached', timeout: 10000 });
+    await sendTyped(adaChat, 'While you were gone');
+    await page.waitForTimeout(1000);
+    const field = adaChat.getByRole('textbox', { name: /^(Send Message|发消息)$/ });
+    if ((await field.inputValue()) !== 'While you were gone')
+      throw new Error(`the field lost the text: "${await field.inputValue()}"`);
+
+    await startSandboxAgain();
+    await connected(page, true);
+    await connected(second, true);
+    await field.press('Enter');
+    await rowWith(adaChat, 'While you were gone').waitFor({ state: 'visible', timeout: 10000 });
+    await rowWith(benChat, 'While you were gone').waitFor({ state: 'visible', timeout: 10000 });
+    if ((await field.inputValue()) !== '') throw new Error('the field kept a text that went');
+  },
+  { restartable: true },
+);
