@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newImMessage, type ImMessage, type VideoPart } from '../../im/sdk/records/imMessage';
 import { SendArgumentError, SendCoordinator, type SendItemUpdate } from './SendCoordinator';
 
@@ -15,6 +15,7 @@ interface Harness {
   readonly built: string[];
   readonly updates: SendItemUpdate[];
   user: string;
+  signIns: number;
   /** Steps that fail, as "step id" ("build v1", "send v2"); each fails once. */
   readonly failures: Set<string>;
   /** Held steps: the test releases them. */
@@ -28,6 +29,7 @@ function harness(): Harness {
     built: [],
     updates: [],
     user: 'me',
+    signIns: 1,
     failures: new Set(),
     holds: new Map(),
     hold(step) {
@@ -45,12 +47,17 @@ function harness(): Harness {
   };
   const coordinator = new SendCoordinator({
     currentUser: () => h.user,
+    signInCount: () => h.signIns,
     buildVideoPart: async (message) => {
       await step(`build ${message.clientMsgID ?? ''}`);
       h.built.push(message.clientMsgID ?? '');
       return { ...message.videoElem, videoUrl: '', videoPath: `/out/${message.clientMsgID ?? ''}.mp4` };
     },
     check: (message) => step(`check ${message.clientMsgID ?? ''}`),
+    upload: async (message) => {
+      await step(`upload ${message.clientMsgID ?? ''}`);
+      return { ...message, videoElem: { ...message.videoElem, videoUrl: 'https://files.test/v.mp4' } };
+    },
     send: async (message) => {
       await step(`send ${message.clientMsgID ?? ''}`);
       h.sent.push(message.clientMsgID ?? '');
@@ -136,6 +143,34 @@ describe('SendCoordinator', () => {
     expect(h.coordinator.isCancelled('b')).toBe(true);
     h.coordinator.reset();
     expect(h.coordinator.isCancelled('b')).toBe(false);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    [
+      'deleted',
+      (held) => {
+        held.coordinator.cancelPendingSends(conversation, 'a');
+      },
+    ],
+    [
+      'of a login that ended, though its user signed in again',
+      (held) => {
+        held.signIns += 2;
+      },
+    ],
+  ])('sends nothing of a video %s during its upload', async (_name, meanwhile) => {
+    h = harness();
+    h.hold('upload a');
+    const job = h.coordinator.newSendJob(conversation, null, 'peer');
+    h.coordinator.addSendJobItem(job, video('a'), null, false);
+    const done = h.coordinator.commitSendJob(job);
+    await vi.waitFor(() => {
+      expect(statesOf(h, 'a')).toEqual(['queued', 'uploading']);
+    });
+    meanwhile(h);
+    h.holds.get('upload a')?.();
+    await done;
+    expect(h.sent).toEqual([]);
   });
 
   it('ends the batches of a cancelled conversation at once', async () => {
