@@ -1,6 +1,6 @@
 import { ChatLogic } from '../../chat';
 import { ChatScreenLogic } from '../../chat/screen/ChatScreenLogic';
-import type { ChatScreenRoutes } from '../../chat/screen/ports/chatOutbox';
+import type { ChatScreenRoutes } from '../../chat/screen/ports/chatScreenRoutes';
 import type { Container } from '../../framework/container';
 import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
 import type { BindingContext } from '../../framework/navigator';

@@ -17,7 +17,7 @@ import { openMemoryStorage } from '../../testing/fixtures';
 import { useLocale } from '../messageTexts/messageFixtures';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { ChatScreenLogic, groupTitleSubtitle, jumpToLatestLabel, unseenPillText } from './ChatScreenLogic';
-import { inertChatScreenRoutes } from './ports/chatOutbox';
+import { inertChatScreenRoutes } from './ports/chatScreenRoutes';
 
 beforeAll(() => {
   useLocale('en_US');

@@ -26,7 +26,7 @@ import { messageCellKey } from '../timeline/messageOrder';
 import type { TimelineScroller } from '../timeline/ChatTimeline';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
-import type { ChatScreenRoutes } from './ports/chatOutbox';
+import type { ChatScreenRoutes } from './ports/chatScreenRoutes';
 import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
 import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatLogic } from '../ChatLogic';
 import { ChatScreenLogic } from './ChatScreenLogic';
-import { inertChatScreenRoutes } from './ports/chatOutbox';
+import { inertChatScreenRoutes } from './ports/chatScreenRoutes';
 import { VoiceDirectory } from './voiceRecording';
 import { useLocale } from '../messageTexts/messageFixtures';
 import { configurePermissions } from '../../foundation/permissions';

@@ -15,7 +15,7 @@ import { FakeChatMedia, openSendingChat, signedInSendingSdk } from '../../../tes
 import { Themed } from '../../../testing/themed';
 import type { ConversationRecord } from '../../../im/sdk/records/conversationRecord';
 import { ChatScreenLogic } from '../ChatScreenLogic';
-import { inertChatScreenRoutes } from '../ports/chatOutbox';
+import { inertChatScreenRoutes } from '../ports/chatScreenRoutes';
 import { VoiceDirectory } from '../voiceRecording';
 import { ChatInputBar } from './ChatInputBar';
 import { inertChatInputPorts, type ChatInputPorts } from './ChatInputBarModel';
