@@ -5,6 +5,7 @@ import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefault
 import type { ImMessage, OfflinePushSettings } from '../../im/sdk/records/imMessage';
 import { imMessageToJson } from '../../im/sdk/records/imMessageJson';
 import { stackTextOf } from '../../platform/errors';
+import { SendCoordinatorSlotClosedError } from '../../im/session/sendCoordinatorSlot';
 import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
 import type { ChatContext, LoginKey } from '../ChatContext';
 import type { ChatComposer } from '../composer/ChatComposer';
@@ -366,10 +367,21 @@ export class ChatSender {
    * A send checks this after every wait: a message deleted meanwhile never went and must not now, and one
    * that outlived the login it began in would go out from whoever is signed in next.
    */
+  /** Deleted meanwhile, in this chat or another one open on the conversation since. */
+  #cancelled(id: string): boolean {
+    try {
+      return this.deps.coordinator().isCancelled(id);
+    } catch (error) {
+      // The session that held the coordinator has closed: nothing of it goes any more.
+      if (error instanceof SendCoordinatorSlotClosedError) return true;
+      throw error;
+    }
+  }
+
   #abandoned(message: ImMessage, login: LoginKey): boolean {
     const { chat, timeline } = this.deps;
     const id = message.clientMsgID ?? '';
-    if (timeline.store.suppressedIds.has(id) || this.deps.coordinator().isCancelled(id)) {
+    if (timeline.store.suppressedIds.has(id) || this.#cancelled(id)) {
       chat.log(`send of a deleted message stopped clientMsgID:${id}`);
       return true;
     }

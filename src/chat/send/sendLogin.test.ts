@@ -4,6 +4,8 @@ import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { ImSession } from '../../im/session/ImSession';
 import { singleConversation } from '../../testing/chatHarness';
 import type { FakeImSdk } from '../../testing/fakeImSdk';
+import { sendSdkOf } from '../ports/sendSdk';
+import { ensureSendCoordinator } from './ensureSendCoordinator';
 import {
   FakeChatMedia,
   openSendingChat,
@@ -132,6 +134,22 @@ describe('a send under way', () => {
       expect(fake.channel.callsOf('sendMessage')).toEqual([]);
     },
   );
+
+  it('of a session that closes meanwhile stops there, without an error', async () => {
+    const setup = { sdk: sendSdkOf(fake.sdk), media, clientConfig: () => null, appName: () => 'Morvia' };
+    const made = openSendingChat(fake, session, singleConversation(), {
+      media,
+      ports: { coordinator: () => ensureSendCoordinator(session, setup) },
+    });
+    opened.push(made);
+    const release = await hold('upload');
+    const sending = made.chat.sending.inputBar.sendFileMessage('/docs/a.pdf', 'a.pdf');
+    await held('upload');
+    session.close();
+    await release();
+    await expect(sending).resolves.toBeUndefined();
+    expect(fake.channel.callsOf('sendMessage')).toEqual([]);
+  });
 
   it('goes on when the same login holds through its wait', async () => {
     const chat = open();
