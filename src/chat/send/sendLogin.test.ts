@@ -142,9 +142,11 @@ describe('a send under way', () => {
       ports: { coordinator: () => ensureSendCoordinator(session, setup) },
     });
     opened.push(made);
-    const release = await hold('upload');
+    const release = await hold('connection');
     const sending = made.chat.sending.inputBar.sendFileMessage('/docs/a.pdf', 'a.pdf');
-    await held('upload');
+    await vi.waitFor(() => {
+      expect(made.chat.timeline.store.length).toBe(1);
+    });
     session.close();
     await release();
     await expect(sending).resolves.toBeUndefined();
