@@ -39,12 +39,13 @@ class FakeSocket implements SdkHostSocket {
   }
 }
 
-function setUp(files: Record<string, Uint8Array> = {}) {
+function setUp(files: Record<string, Uint8Array> = {}, lostCallWaitMs = 2000) {
   const sockets: FakeSocket[] = [];
   const address = new SdkHostAddress();
   const channel = new WebSocketSdkChannel({
     address,
     reconnectDelaysMs: [0],
+    lostCallWaitMs,
     readFile: (path) => Promise.resolve(files[path] ?? null),
     openSocket: (url) => {
       const socket = new FakeSocket(url);
@@ -182,8 +183,8 @@ describe('WebSocketSdkChannel', () => {
 
   describe('a lost host', () => {
     /** A channel whose SDK was started and signed in on the first socket; the events it told. */
-    async function signedIn() {
-      const made = setUp();
+    async function signedIn(lostCallWaitMs?: number) {
+      const made = setUp({}, lostCallWaitMs);
       made.address.fill(() => 'ws://h');
       const told: string[] = [];
       made.channel.setMethodCallHandler((call) => {
@@ -226,6 +227,33 @@ describe('WebSocketSdkChannel', () => {
       expect(sockets[2]!.sent[2]).toMatchObject({ method: 'getLoginStatus' });
       sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[2]!['id'], value: 3 });
       await expect(waiting).resolves.toBe(3);
+    });
+
+    it('keeps a call made meanwhile until it is back, and fails it once the wait is over', async () => {
+      const { channel, sockets } = await signedIn(300);
+      sockets[0]!.close();
+      await until(() => sockets.length === 2);
+      const kept = channel.invokeMethod('createTextMessage', { text: 'kept' });
+      sockets[1]!.emit('close');
+      await until(() => sockets.length === 3);
+      sockets[2]!.open();
+      await tick();
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[0]!['id'], value: true });
+      await tick();
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[1]!['id'], value: null });
+      await until(() => sockets[2]!.sent.length === 3);
+      expect(sockets[2]!.sent[2]).toMatchObject({ method: 'createTextMessage', args: { text: 'kept' } });
+      sockets[2]!.receive({ kind: 'reply', id: sockets[2]!.sent[2]!['id'], value: 'made' });
+      await expect(kept).resolves.toBe('made');
+
+      sockets[2]!.close();
+      const late = channel.invokeMethod('createTextMessage', { text: 'late' });
+      const refuse = setInterval(() => {
+        for (const socket of sockets) if (socket.readyState === 0) socket.emit('close');
+      }, 5);
+      await expect(late).rejects.toMatchObject({ code: hostUnreachableCode });
+      clearInterval(refuse);
+      channel.close();
     });
 
     it('that refuses the sign-in again is told as a failed connection and not tried again', async () => {

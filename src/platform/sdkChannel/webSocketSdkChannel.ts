@@ -32,6 +32,8 @@ export interface WebSocketSdkChannelOptions {
   readonly channelName?: string;
   /** The waits between attempts to reach a lost host again; the last repeats. */
   readonly reconnectDelaysMs?: readonly number[];
+  /** How long a call made while the host is lost waits for it to come back before it fails. */
+  readonly lostCallWaitMs?: number;
 }
 
 /** The code of a call that could not reach the host or lost it before the answer. */
@@ -45,6 +47,9 @@ const openState = 1;
 /** The calls that set up the host's SDK instance for this app, in the order a new instance gets them again. */
 const restoredMethods = ['initSDK', 'login'] as const;
 const defaultReconnectDelaysMs = [1000, 2000, 4000, 8000];
+/** As long as a send waits for the connection: what the user sends meanwhile goes once it is back. */
+const defaultLostCallWaitMs = 10_000;
+const lostCallRetryMs = 500;
 
 interface PendingCall {
   /** The socket the call went out on: only its loss fails the call. */
@@ -86,6 +91,8 @@ export class WebSocketSdkChannel implements SdkChannel {
   #retry: ReturnType<typeof setTimeout> | null = null;
   #retries = 0;
   #closed = false;
+  /** Calls waiting for a lost host, woken when it is back. */
+  #backWaiters: (() => void)[] = [];
 
   constructor(options: WebSocketSdkChannelOptions) {
     this.#options = options;
@@ -100,7 +107,7 @@ export class WebSocketSdkChannel implements SdkChannel {
     if (file !== null && file.size > maxTransferBytes) {
       throw new PlatformChannelError(fileTooLargeCode, `the file is larger than ${maxTransferBytes} bytes`);
     }
-    const socket = await this.#connect();
+    const socket = this.#lost ? await this.#connectOnceBack() : await this.#connect();
     const transfer = file === null ? null : await this.#sendFile(socket, file, args);
     const answer = await this.#request(socket, {
       kind: 'call',
@@ -183,6 +190,34 @@ export class WebSocketSdkChannel implements SdkChannel {
     return this.#opened;
   }
 
+  /** The native SDK takes calls while its connection is down: here they wait a while for the host instead. */
+  async #connectOnceBack(): Promise<SdkHostSocket> {
+    const deadline = Date.now() + (this.#options.lostCallWaitMs ?? defaultLostCallWaitMs);
+    for (;;) {
+      try {
+        return await this.#connect();
+      } catch (error) {
+        const unreachable = error instanceof PlatformChannelError && error.code === hostUnreachableCode;
+        const left = deadline - Date.now();
+        if (!unreachable || !this.#lost || this.#closed || left <= 0) throw error;
+        await new Promise<void>((resolve) => {
+          const wake = (): void => {
+            clearTimeout(timer);
+            resolve();
+          };
+          const timer = setTimeout(
+            () => {
+              this.#backWaiters = this.#backWaiters.filter((waiter) => waiter !== wake);
+              resolve();
+            },
+            Math.min(lostCallRetryMs, left),
+          );
+          this.#backWaiters.push(wake);
+        });
+      }
+    }
+  }
+
   async #openRestored(): Promise<SdkHostSocket> {
     const socket = await this.#open();
     if (!this.#lost) return socket;
@@ -207,6 +242,7 @@ export class WebSocketSdkChannel implements SdkChannel {
     this.#lost = false;
     this.#stopRetrying();
     this.#tell({ type: 'onConnectSuccess' });
+    for (const wake of this.#backWaiters.splice(0)) wake();
     return socket;
   }
 
