@@ -1,11 +1,19 @@
 import { runCheck } from './harness.mjs';
-import { holdToTalk, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
+import {
+  holdToTalk,
+  leaveChat,
+  openChatWith,
+  openGroup,
+  rowWith,
+  sendTyped,
+  signedIn,
+} from './chatSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
 const mark = (row, read) => row.locator(`[role="img"][data-read="${read}"]`);
 
 await runCheck(
-  'what Ben finds unread when he opens the chat, and the voice clip he plays, turn read on Ada’s side',
+  'what Ben finds unread when he opens a chat or a group, and the voice clip he plays, turn read on Ada’s side',
   async (page, url, { openPage }) => {
     await page.context().grantPermissions(['microphone'], { origin: new URL(url).origin });
     const ada = await signedIn(page, url, demo.ada);
@@ -34,6 +42,17 @@ await runCheck(
     if ((await mark(clip, true).count()) !== 0) throw new Error('the clip turned read before it was played');
     await benClip.getByRole('button').first().click();
     await mark(clip, true).waitFor({ state: 'visible', timeout: 15000 });
+
+    // In a group too: what Ben finds there when he opens it counts him as a reader on Ada's side.
+    await leaveChat(page, adaChat);
+    await leaveChat(second, benChat);
+    const adaGroup = await openGroup(page, 'Morvia demo');
+    await sendTyped(adaGroup, 'To all, before you looked');
+    const toAll = rowWith(adaGroup, 'To all, before you looked');
+    await toAll.waitFor({ state: 'visible', timeout: 10000 });
+    const benGroup = await openGroup(second, 'Morvia demo');
+    await rowWith(benGroup, 'To all, before you looked').waitFor({ state: 'visible', timeout: 10000 });
+    await mark(toAll, true).waitFor({ state: 'visible', timeout: 15000 });
   },
   { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 );

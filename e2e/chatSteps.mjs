@@ -97,3 +97,21 @@ export async function holdToTalk(page, chat, ms, slide = 0) {
   await row.waitFor({ state: 'detached', timeout: 5000 });
   return timer;
 }
+
+/** Opens a conversation from the chats tab by its name. */
+export async function openGroup(page, name) {
+  const home = routeSection(page, '/home');
+  const open = home.getByTestId('conversation-open').and(page.getByLabel(name, { exact: true }));
+  await open.waitFor({ state: 'visible', timeout: 15000 });
+  await open.click();
+  const chat = routeSection(page, '/chat').getByTestId('chat-page');
+  await chat.waitFor({ state: 'visible', timeout: 10000 });
+  await chatTitle(chat, name).waitFor({ state: 'visible' });
+  return chat;
+}
+
+/** Leaves the chat page by its back button. */
+export async function leaveChat(page, chat) {
+  await chat.getByRole('button', { name: /^(返回|Back)$/ }).click();
+  await routeSection(page, '/chat').waitFor({ state: 'detached', timeout: 10000 });
+}

@@ -1,10 +1,17 @@
 import { runCheck } from './harness.mjs';
-import { chatTitle, holdToTalk, openChatWith, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
-import { demo, routeSection } from './signInSteps.mjs';
+import {
+  holdToTalk,
+  leaveChat,
+  openChatWith,
+  openGroup,
+  rowWith,
+  sendTyped,
+  signedIn,
+} from './chatSteps.mjs';
+import { demo } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
-  back: both('返回', 'Back'),
   pickTitle: both('选择提醒的人', 'Choose who to mention'),
   everyone: both('所有人', 'Everyone'),
   field: both('发消息', 'Send Message'),
@@ -12,22 +19,6 @@ const texts = {
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
-}
-
-async function openGroup(page, name) {
-  const home = routeSection(page, '/home');
-  const open = home.getByTestId('conversation-open').and(page.getByLabel(name, { exact: true }));
-  await open.waitFor({ state: 'visible', timeout: 15000 });
-  await open.click();
-  const chat = routeSection(page, '/chat').getByTestId('chat-page');
-  await chat.waitFor({ state: 'visible', timeout: 10000 });
-  await chatTitle(chat, name).waitFor({ state: 'visible' });
-  return chat;
-}
-
-async function leaveChat(page, chat) {
-  await chat.getByRole('button', { name: texts.back }).click();
-  await routeSection(page, '/chat').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 await runCheck(
