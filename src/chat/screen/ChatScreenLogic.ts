@@ -443,8 +443,6 @@ export class ChatScreenLogic extends Controller {
     const chat = this.chat;
     // Read first, so the line follows every change of the peer's presence.
     if (!chat.isSingleChat || chat.peer.peerPresence.kind === 'none') return null;
-    // Cut off from the service, the app cannot know who is online.
-    if (!chat.context.session.connected) return null;
     return presenceLineOf(presenceOf(chat.context.session.presenceTracker, chat.conversation.userID ?? ''));
   }
 
