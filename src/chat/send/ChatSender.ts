@@ -4,8 +4,8 @@ import { tr } from '../../framework/i18n';
 import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 import type { ImMessage, OfflinePushSettings } from '../../im/sdk/records/imMessage';
 import { imMessageToJson } from '../../im/sdk/records/imMessageJson';
-import { stackTextOf } from '../../platform/errors';
 import { SendCoordinatorSlotClosedError } from '../../im/session/sendCoordinatorSlot';
+import { stackTextOf } from '../../platform/errors';
 import { PlatformChannelError } from '../../platform/sdkChannel/SdkChannel';
 import type { ChatContext, LoginKey } from '../ChatContext';
 import type { ChatComposer } from '../composer/ChatComposer';
@@ -363,10 +363,6 @@ export class ChatSender {
 
   // ---- inside ----
 
-  /**
-   * A send checks this after every wait: a message deleted meanwhile never went and must not now, and one
-   * that outlived the login it began in would go out from whoever is signed in next.
-   */
   /** Deleted meanwhile, in this chat or another one open on the conversation since. */
   #cancelled(id: string): boolean {
     try {
@@ -378,11 +374,15 @@ export class ChatSender {
     }
   }
 
+  /**
+   * A send checks this after every wait: a message deleted meanwhile never went and must not now, and one
+   * that outlived the login it began in would go out from whoever is signed in next.
+   */
   #abandoned(message: ImMessage, login: LoginKey): boolean {
     const { chat, timeline } = this.deps;
     const id = message.clientMsgID ?? '';
     if (timeline.store.suppressedIds.has(id) || this.#cancelled(id)) {
-      chat.log(`send of a deleted message stopped clientMsgID:${id}`);
+      chat.log(`send stopped, its message was deleted or its session closed clientMsgID:${id}`);
       return true;
     }
     if (chat.isSameLogin(login)) return false;
