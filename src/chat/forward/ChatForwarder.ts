@@ -178,6 +178,8 @@ export class ChatForwarder {
         ? (result as Record<string, unknown>)['checkedList']
         : null;
     if (!Array.isArray(chosen)) return;
+    // Picked while another user signed in: the forward would go out, or be asked of the server, as them.
+    if (!this.deps.chat.isSameLogin(login)) return;
     try {
       if (merge) {
         const sent = await this.submitMergeForward(messages, chosen);

@@ -116,6 +116,42 @@ describe('a send under way', () => {
     },
   );
 
+  it.each([
+    ['one by one', false],
+    ['merged', true],
+  ])(
+    'of a forward %s whose targets are picked after another user signed in goes nowhere',
+    async (_mode, merge) => {
+      let pick: (result: unknown) => void = () => undefined;
+      const asked: string[] = [];
+      const made = openSendingChat(fake, session, singleConversation(), {
+        media,
+        ports: {
+          selectContacts: () =>
+            new Promise((resolve) => {
+              pick = resolve;
+            }),
+          mergeClient: {
+            post: (path) => {
+              asked.push(path);
+              return Promise.resolve({});
+            },
+          },
+        },
+      });
+      opened.push(made);
+      const sent = await failedText(made.chat);
+      Object.assign(sent, { status: 2, seq: 7, serverMsgID: 'srv-7' });
+      const forwarding = made.chat.sending.forwarder.forwardMessages([sent], merge);
+      await session.signOutSession();
+      await session.loginIm('other', 'token');
+      pick({ checkedList: [{ userID: 'ben' }] });
+      await forwarding;
+      expect(fake.channel.callsOf('createForwardMessage')).toEqual([]);
+      expect(asked).toEqual([]);
+    },
+  );
+
   it.each<[Hold]>([['connection'], ['upload']])(
     'of a message deleted while it waits at its %s never reaches the server',
     async (what) => {
