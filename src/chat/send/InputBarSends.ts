@@ -189,6 +189,7 @@ export class InputBarSends {
   }
 
   async sendCardsFromContacts(): Promise<void> {
+    const login = this.deps.chat.loginKey();
     const result = await this.deps.selectContacts(selectContactsArgs('carte'));
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
@@ -202,13 +203,17 @@ export class InputBarSends {
       const userID = idOfAnyUserKind(item) ?? '';
       if (userID === '') continue;
       const name = this.showNameOfAnyKind(item) ?? nameOfAnyUserKind(item, texts) ?? userID;
-      await this.sendCardMessage(field(item, 'faceURL'), name, userID);
+      await this.sendCardMessage(field(item, 'faceURL'), name, userID, login);
     }
   }
 
-  async sendCardMessage(faceURL: string, name: string, userID: string): Promise<void> {
+  async sendCardMessage(
+    faceURL: string,
+    name: string,
+    userID: string,
+    login = this.deps.chat.loginKey(),
+  ): Promise<void> {
     if (this.#refuseFilesInGroup() || this.#blocked) return;
-    const login = this.deps.chat.loginKey();
     const message = await this.deps.sdk.createCardMessage({ userID, nickname: name, faceURL });
     await this.deps.sender.sendChatMessage(message, { login });
   }
@@ -259,16 +264,16 @@ export class InputBarSends {
 
   async pickAlbumAssets(): Promise<void> {
     if (this.#blocked) return;
+    const login = this.deps.chat.loginKey();
     const assets = await this.deps.media.pickMediaAssets(maxAlbumAssets, (asset) =>
       this.albumSelectionRule(asset),
     );
-    if (assets !== null && assets.length > 0) await this.handleAlbumAssets(assets);
+    if (assets !== null && assets.length > 0) await this.handleAlbumAssets(assets, login);
   }
 
-  async handleAlbumAssets(assets: readonly PickedAsset[]): Promise<void> {
+  async handleAlbumAssets(assets: readonly PickedAsset[], login = this.deps.chat.loginKey()): Promise<void> {
     const { chat, timeline } = this.deps;
-    if (assets.length === 0 || this.#blocked) return;
-    const login = chat.loginKey();
+    if (assets.length === 0 || this.#blocked || !chat.isSameLogin(login)) return;
     const coordinator = this.deps.coordinator();
     const batch = assets.some(isVideoAsset) ? this.#startSendJob(coordinator) : null;
     const current = (): boolean =>

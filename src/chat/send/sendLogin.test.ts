@@ -1,6 +1,7 @@
 // A send under way belongs to the login it began in, and a deleted message stops where it waits.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
+import type { PickedAsset } from '../ports/chatMediaPort';
 import type { ImSession } from '../../im/session/ImSession';
 import { singleConversation } from '../../testing/chatHarness';
 import type { FakeImSdk } from '../../testing/fakeImSdk';
@@ -25,6 +26,7 @@ describe('a send under way', () => {
   beforeEach(async () => {
     ({ fake, session } = await signedInSendingSdk());
     opened = [];
+    picked = Promise.resolve();
     media = new FakeChatMedia();
     media.assetFiles.set('p1', '/gallery/p1.jpg');
     media.files.add('/gallery/p1.jpg');
@@ -35,10 +37,16 @@ describe('a send under way', () => {
     session.close();
   });
 
+  let picked: Promise<void> = Promise.resolve();
   const open = (): Chat => {
     const made = openSendingChat(fake, session, singleConversation(), {
       media,
-      ports: { selectContacts: () => Promise.resolve({ checkedList: [{ userID: 'ben' }] }) },
+      ports: {
+        selectContacts: async () => {
+          await picked;
+          return { checkedList: [{ userID: 'ben', nickname: 'Ben' }] };
+        },
+      },
     });
     opened.push(made);
     return made.chat;
@@ -115,6 +123,35 @@ describe('a send under way', () => {
       expect(fake.channel.callsOf('sendMessage')).toEqual([]);
     },
   );
+
+  it.each<[string, (chat: Chat) => Promise<void>]>([
+    ['cards', (chat) => chat.sending.inputBar.sendCardsFromContacts()],
+    [
+      'album pictures',
+      (chat) => {
+        const album: PickedAsset[] = [
+          { id: 'p1', kind: 'image', mimeType: 'image/jpeg', duration: 0, width: 10, height: 10 },
+        ];
+        media.pickMediaAssets = async () => {
+          await picked;
+          return album;
+        };
+        return chat.sending.inputBar.pickAlbumAssets();
+      },
+    ],
+  ])('of %s picked after another user signed in is not sent', async (_road, start) => {
+    let pick: () => void = () => undefined;
+    picked = new Promise<void>((resolve) => {
+      pick = resolve;
+    });
+    const chat = open();
+    const sending = start(chat);
+    await session.signOutSession();
+    await session.loginIm('other', 'token');
+    pick();
+    await sending;
+    expect(fake.channel.callsOf('sendMessage')).toEqual([]);
+  });
 
   it.each([
     ['one by one', false],
