@@ -311,6 +311,8 @@ export class InputBarSends {
   ): Promise<ImMessage | null> {
     const { chat, media } = this.deps;
     chat.log(`--------assets type-----${asset.kind} create time: ${asset.createTime ?? ''}`);
+    // Taken or picked under a login that has ended since: a video's batch would be the next user's.
+    if (!chat.isSameLogin(login)) return null;
     try {
       if (isVideoAsset(asset)) {
         await this.queuePickedVideo(asset, batch, sendNow);

@@ -139,6 +139,16 @@ describe('a send under way', () => {
         return chat.sending.inputBar.pickAlbumAssets();
       },
     ],
+    [
+      'a camera video',
+      (chat) => {
+        media.openCameraCapture = async () => {
+          await picked;
+          return { id: 'v1', kind: 'video', mimeType: 'video/mp4', duration: 3, width: 64, height: 36 };
+        };
+        return chat.sending.inputBar.openCameraForChat();
+      },
+    ],
   ])('of %s picked after another user signed in is not sent', async (_road, start) => {
     let pick: () => void = () => undefined;
     picked = new Promise<void>((resolve) => {
@@ -150,7 +160,9 @@ describe('a send under way', () => {
     await session.loginIm('other', 'token');
     pick();
     await sending;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.channel.callsOf('sendMessage')).toEqual([]);
+    expect(media.calls.filter((call) => call.startsWith('prepare'))).toEqual([]);
   });
 
   it.each([
