@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { demoPassword, seedDemoAccounts, seedDemoGroup } from './demoAccounts';
 import { accountRoutes } from './http/routes/accountRoutes';
 import { bindingRoutes } from './http/routes/bindingRoutes';
+import { callRoutes } from './http/routes/callRoutes';
 import { captchaRoutes } from './http/routes/captchaRoutes';
 import { contactRoutes } from './http/routes/contactRoutes';
 import { seedDemoContacts } from './contactsSeed';
@@ -86,6 +87,7 @@ export function allRoutes(): RouteDefinition[] {
     ...userRoutes,
     ...contactRoutes,
     ...forwardRoutes,
+    ...callRoutes,
   ];
 }
 

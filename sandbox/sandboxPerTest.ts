@@ -1,9 +1,13 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { ChatLogic } from '../src/chat/ChatLogic';
-import { openMemoryStorage } from '../src/testing/fixtures';
+import { configureApiClient } from '../src/foundation/api';
+import { resetCurrentEnvironment } from '../src/foundation/env';
+import { keyValueStore, storageKeys } from '../src/foundation/storage';
+import { BrowserHttpTransport } from '../src/platform/http/browserHttpTransport';
+import { openMemoryStorage, signIn } from '../src/testing/fixtures';
 import { type HostDevice, HostDevices, type SdkHostApp, SdkHostApps } from '../src/testing/sdkHostApp';
 import type { LoginCertificateData } from './store/sessions';
-import { startTestSandbox, type TestSandbox } from './testSandbox';
+import { deviceId, startTestSandbox, type Envelope, type TestSandbox } from './testSandbox';
 
 /**
  * A sandbox started before each test (after `before`) and closed after it (after `after`): the reader
@@ -71,5 +75,90 @@ export function hostDevicesPerTest(): {
     sandbox,
     chats,
     signIn: (certificate) => devices.signIn(sandbox().sandbox.urls.gateway, certificate),
+  };
+}
+
+/** A signed-in device of a demo account that posts to the call service itself. */
+export interface CallParty {
+  readonly certificate: LoginCertificateData;
+  readonly userID: string;
+  readonly device: string;
+  call(path: string, body: unknown, device?: string): Promise<Envelope>;
+  /** The answer's data; fails on a refusal. */
+  data(path: string, body: unknown): Promise<Record<string, unknown>>;
+}
+
+export interface CallSandbox {
+  readonly sandbox: () => TestSandbox;
+  /** The sandbox's clock, in epoch milliseconds; tests move it. */
+  readonly clock: { now: number };
+  party(index: number, seed?: string): Promise<CallParty>;
+  /** Signs the app of this process in as the party's device, against the sandbox. */
+  signInApp(party: CallParty): Promise<void>;
+}
+
+export const callTestEpoch = 1_800_000_000_000;
+
+/** A fresh sandbox with a clock of its own for each test, and the parties of its calls. */
+export function callSandboxPerTest(): CallSandbox {
+  const clock = { now: callTestEpoch };
+  let current: TestSandbox | null = null;
+  beforeEach(async () => {
+    clock.now = callTestEpoch;
+    current = await startTestSandbox({ now: () => clock.now });
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  const sandbox = (): TestSandbox => {
+    if (current === null) throw new Error('the sandbox runs only inside a test');
+    return current;
+  };
+  return {
+    sandbox,
+    clock,
+    async party(index, seed = String.fromCharCode(97 + index)) {
+      const t = sandbox();
+      const device = deviceId(seed);
+      const certificate = await t.login(index, device);
+      const call: CallParty['call'] = async (path, body, asDevice = device) => {
+        const response = await fetch(`${t.sandbox.urls.api}${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            token: certificate.imToken,
+            'x-device-id': asDevice,
+          },
+          body: JSON.stringify(body),
+        });
+        return (await response.json()) as Envelope;
+      };
+      return {
+        certificate,
+        userID: certificate.userID,
+        device,
+        call,
+        async data(path, body) {
+          const envelope = await call(path, body);
+          if (envelope.errCode !== 0) throw new Error(`${path}: ${envelope.errCode} ${envelope.errMsg}`);
+          return envelope.data as Record<string, unknown>;
+        },
+      };
+    },
+    async signInApp(party) {
+      const urls = sandbox().sandbox.urls;
+      resetCurrentEnvironment();
+      configureApiClient({ transport: new BrowserHttpTransport(), receiveTimeoutMs: 2000 });
+      await openMemoryStorage({ [storageKeys.deviceID]: party.device });
+      await keyValueStore.storeJson(storageKeys.server, {
+        apiUrl: urls.api,
+        authUrl: urls.chat,
+        walletApiUrl: urls.api,
+        robotApiUrl: urls.robot,
+      });
+      await signIn(party.certificate);
+      await keyValueStore.storeString(storageKeys.loginDeviceID, party.device);
+    },
   };
 }

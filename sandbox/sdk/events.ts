@@ -53,6 +53,11 @@ export const sdkEvents = {
     method: 'advancedMsgListener',
     args: { type: 'onRecvNewMessage', data: { message } },
   }),
+  /** A message the server hands only to connected devices and does not keep (a call signal). */
+  onlineOnlyMessage: (message: string): SdkEvent => ({
+    method: 'advancedMsgListener',
+    args: { type: 'onRecvOnlineOnlyMessage', data: { message } },
+  }),
   /** A message the device pulled in while it synced after being away. */
   offlineMessage: (message: string): SdkEvent => ({
     method: 'advancedMsgListener',

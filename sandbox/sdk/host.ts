@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { readFileSync, rmSync } from 'node:fs';
 import { parseSdkHostRequest, type SdkHostCall } from '../../src/platform/sdkChannel/sdkHostProtocol';
+import { imMessageToJson } from '../../src/im/sdk/records/imMessageJson';
 import { isAllowedOrigin } from '../http/origins';
 import type { ImNotices, SandboxServices } from '../services';
 import type { TokenOwner } from '../store/sessions';
@@ -39,6 +40,11 @@ export class SdkHost implements HostControl, ImNotices {
     this.chat = new SdkChat(services, (userID) => this.connectionsOf(userID));
     services.serverSends = {
       send: (userID, message, to) => this.chat.send(null, { userID, deviceID: '', platform: 0 }, message, to),
+      sendOnlineOnly: (userIDs, message) => {
+        const event = sdkEvents.onlineOnlyMessage(JSON.stringify(imMessageToJson(message)));
+        for (const userID of new Set(userIDs))
+          for (const connection of this.connectionsOf(userID)) connection.sendLater([event]);
+      },
     };
     this.#unsubscribePresence = services.presence.subscribe((entry) => {
       for (const connection of this.#connections) {

@@ -39,6 +39,8 @@ export interface SdkHostApp {
   readonly profiles: UserProfileRecord[];
   readonly newMessages: ImMessage[];
   readonly offlineMessages: ImMessage[];
+  /** Messages handed only to connected devices (call signals). */
+  readonly onlineOnlyMessages: ImMessage[];
   /** Every conversation record of the new and changed conversation events, in order. */
   readonly conversations: ConversationRecord[];
   readonly newConversations: ConversationRecord[];
@@ -82,6 +84,7 @@ export async function startSdkHostApp(
     profiles: [],
     newMessages: [],
     offlineMessages: [],
+    onlineOnlyMessages: [],
     conversations: [],
     newConversations: [],
   };
@@ -105,7 +108,7 @@ export async function startSdkHostApp(
     onRecvGroupReadReceipt: () => undefined,
     onRecvNewMessage: (message) => app.newMessages.push(message),
     onRecvOfflineNewMessage: (message) => app.offlineMessages.push(message),
-    onRecvOnlineOnlyMessage: () => undefined,
+    onRecvOnlineOnlyMessage: (message) => app.onlineOnlyMessages.push(message),
   };
   const conversations: ImConversationListener = {
     onConversationChanged: (list) => app.conversations.push(...list),

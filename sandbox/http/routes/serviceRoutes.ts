@@ -1,21 +1,10 @@
 import { textList } from '../fields';
-import { argsError, codes, ServiceError } from '../envelope';
+import { argsError } from '../envelope';
 import { routes, type RouteDefinition } from '../route';
 
 /** What start-up and the signed-in session ask the IM server's API. */
 export const serviceRoutes: RouteDefinition[] = [
   ...routes('api', 'im', {
-    '/call/current': ({ services, owner, header }) => {
-      // The call service answers only the device the token was issued to.
-      if (header('x-device-id') !== owner.deviceID) {
-        throw new ServiceError(
-          codes.deviceBinding,
-          'NoPermissionError',
-          'token lacks canonical device binding',
-        );
-      }
-      return { active: false, serverTime: services.now() };
-    },
     '/user/get_users_status': ({ body, services }) => {
       const userIDs = textList(body, 'userIDs', 500);
       if (userIDs.length === 0) throw argsError('userIDs is required');

@@ -1,0 +1,299 @@
+import { createHmac, randomUUID } from 'node:crypto';
+import { ServiceError } from '../http/envelope';
+
+export type CallStatus = 'inviting' | 'connected' | 'ended';
+export type CallMedia = 'voice' | 'video';
+
+/** One call as the call service keeps it; times are epoch milliseconds. */
+export interface SandboxCall {
+  readonly callID: string;
+  readonly callerID: string;
+  readonly calleeID: string;
+  readonly callerDeviceID: string;
+  readonly callType: CallMedia;
+  status: CallStatus;
+  version: number;
+  answeredDeviceID: string;
+  readonly startedAt: number;
+  connectedAt: number;
+  endedAt: number;
+  endReason: string;
+  readonly inviteExpiresAt: number;
+  /** The last heartbeat of each party, by user id. */
+  readonly heartbeats: Map<string, number>;
+}
+
+/** A party of a call as a request names it. */
+export interface CallParty {
+  readonly userID: string;
+  readonly deviceID: string;
+}
+
+/** The codes of the call service. */
+export const callCodes = {
+  gone: 1803,
+  statusChanged: 1805,
+  notInThisState: 1806,
+  otherDevice: 1807,
+  busy: 1809,
+  reportNotApplicable: 1810,
+} as const;
+
+export const inviteTimeoutMs = 60_000;
+export const heartbeatTimeoutMs = 30_000;
+/** The engine account the sandbox hands out; any positive id serves, no engine checks it. */
+export const sandboxRtcAppId = 1_000_001;
+
+/** What the call service tells the devices of a call's two users when a call changes. */
+export interface CallEvents {
+  /** A call signal of the content type (1606 invite … 1612 timeout or failure) to both users. */
+  signal(call: SandboxCall, contentType: number): void;
+  /** The call ended: its record line goes into the two users' chat. */
+  ended(call: SandboxCall): void;
+}
+
+const signalOf = {
+  invite: 1606,
+  accept: 1607,
+  reject: 1608,
+  cancel: 1609,
+  hangup: 1610,
+  busy: 1611,
+  timeout: 1612,
+} as const;
+
+function refuse(code: number, message: string): ServiceError {
+  return new ServiceError(code, message);
+}
+
+/**
+ * The server's side of calls: one call per user at a time, the state machine of a call with its version,
+ * the conflicts a late or second device meets, the ends by time (no answer, heartbeats gone), and the
+ * records of ended calls.
+ */
+export class CallStore {
+  readonly #calls = new Map<string, SandboxCall>();
+  events: CallEvents = { signal: () => undefined, ended: () => undefined };
+
+  constructor(
+    private readonly now: () => number,
+    private readonly secret: string,
+  ) {}
+
+  /** Ends what time has ended: unanswered invites after 60 s, connected calls whose heartbeats stopped. */
+  sweep(): void {
+    const now = this.now();
+    for (const call of this.#calls.values()) {
+      if (call.status === 'inviting' && now >= call.inviteExpiresAt) {
+        this.#end(call, 'timeout', signalOf.timeout);
+      } else if (call.status === 'connected') {
+        const parties = [call.callerID, call.calleeID];
+        const silent = parties.some((user) => now - (call.heartbeats.get(user) ?? 0) > heartbeatTimeoutMs);
+        if (silent) this.#end(call, 'heartbeat_timeout', signalOf.hangup);
+      }
+    }
+  }
+
+  /** The user's call that is not over, or null. */
+  activeCallOf(userID: string): SandboxCall | null {
+    this.sweep();
+    for (const call of this.#calls.values()) {
+      if (call.status !== 'ended' && (call.callerID === userID || call.calleeID === userID)) return call;
+    }
+    return null;
+  }
+
+  invite(caller: CallParty, calleeID: string, callType: CallMedia): { call: SandboxCall; replayed: boolean } {
+    const own = this.activeCallOf(caller.userID);
+    if (own !== null) {
+      // The same invite again (its answer was lost): the call placed first.
+      if (own.status === 'inviting' && own.callerID === caller.userID && own.calleeID === calleeID)
+        return { call: own, replayed: true };
+      throw refuse(callCodes.busy, 'in a call on another device');
+    }
+    const now = this.now();
+    const call: SandboxCall = {
+      callID: randomUUID().replaceAll('-', ''),
+      callerID: caller.userID,
+      calleeID,
+      callerDeviceID: caller.deviceID,
+      callType,
+      status: 'inviting',
+      version: 1,
+      answeredDeviceID: '',
+      startedAt: now,
+      connectedAt: 0,
+      endedAt: 0,
+      endReason: '',
+      inviteExpiresAt: now + inviteTimeoutMs,
+      heartbeats: new Map([[caller.userID, now]]),
+    };
+    this.#calls.set(call.callID, call);
+    if (this.activeCallOf(calleeID) !== call) {
+      // The callee is in another call: this one ends at once, as busy.
+      this.#end(call, 'busy', signalOf.busy);
+      return { call, replayed: false };
+    }
+    this.events.signal(call, signalOf.invite);
+    return { call, replayed: false };
+  }
+
+  accept(party: CallParty, callID: string): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.calleeID !== party.userID) throw refuse(callCodes.notInThisState, 'only the callee accepts');
+    if (call.status === 'connected') {
+      if (call.answeredDeviceID === party.deviceID) return call;
+      throw refuse(callCodes.otherDevice, 'answered on another device');
+    }
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    const now = this.now();
+    call.status = 'connected';
+    call.answeredDeviceID = party.deviceID;
+    call.connectedAt = now;
+    call.heartbeats.set(call.callerID, now);
+    call.heartbeats.set(call.calleeID, now);
+    call.version += 1;
+    this.events.signal(call, signalOf.accept);
+    return call;
+  }
+
+  reject(party: CallParty, callID: string): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.calleeID !== party.userID) throw refuse(callCodes.notInThisState, 'only the callee rejects');
+    this.#requireInviting(call, party);
+    this.#end(call, 'reject', signalOf.reject);
+    return call;
+  }
+
+  cancel(party: CallParty, callID: string): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.callerID !== party.userID) throw refuse(callCodes.notInThisState, 'only the caller cancels');
+    this.#requireInviting(call, party);
+    this.#end(call, 'cancel', signalOf.cancel);
+    return call;
+  }
+
+  hangup(party: CallParty, callID: string): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    if (call.status === 'inviting') throw refuse(callCodes.notInThisState, 'the call is not connected');
+    this.#requireThisDevice(call, party);
+    this.#end(call, 'hangup', signalOf.hangup);
+    return call;
+  }
+
+  heartbeat(party: CallParty, callID: string): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    this.#requireThisDevice(call, party);
+    call.heartbeats.set(party.userID, this.now());
+    return call;
+  }
+
+  rtcState(party: CallParty, callID: string, event: string, expectedVersion: number | null): SandboxCall {
+    const call = this.#partyCall(party, callID);
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    if (expectedVersion !== null && expectedVersion !== call.version)
+      throw refuse(callCodes.statusChanged, 'call status changed');
+    switch (event) {
+      case 'rtc_connected':
+      case 'network_recovering':
+        this.#requireThisDevice(call, party);
+        if (call.status === 'connected') call.heartbeats.set(party.userID, this.now());
+        return call;
+      case 'rtc_failed':
+        // A device that is not the call's own cannot end it by its media.
+        if (call.status !== 'connected' || !this.#isCallDevice(call, party))
+          throw refuse(callCodes.reportNotApplicable, 'report not applicable');
+        this.#end(call, 'rtc_failed', signalOf.timeout);
+        return call;
+      default:
+        throw new ServiceError(1001, 'ArgsError', 'rtcEvent');
+    }
+  }
+
+  /** The room token of a party of a live call: room id = call id. */
+  token(party: CallParty, callID: string): { call: SandboxCall; token: string } {
+    const call = this.#partyCall(party, callID);
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    return { call, token: this.roomToken(callID, party.userID) };
+  }
+
+  roomToken(callID: string, userID: string): string {
+    return createHmac('sha256', this.secret).update(`room:${callID}:${userID}`).digest('base64url');
+  }
+
+  /** A party's view of a call; a call the user has no part in is as unknown as a gone one. */
+  state(party: CallParty, callID: string): SandboxCall {
+    return this.#partyCall(party, callID);
+  }
+
+  /** The user's ended calls, newest first; "missed" keeps the incoming ones that were never answered. */
+  records(userID: string, filter: string): SandboxCall[] {
+    this.sweep();
+    return [...this.#calls.values()]
+      .filter((call) => call.status === 'ended' && (call.callerID === userID || call.calleeID === userID))
+      .filter((call) => filter !== 'missed' || (call.calleeID === userID && call.connectedAt === 0))
+      .sort((a, b) => b.startedAt - a.startedAt);
+  }
+
+  #partyCall(party: CallParty, callID: string): SandboxCall {
+    this.sweep();
+    const call = this.#calls.get(callID);
+    if (call === undefined || (call.callerID !== party.userID && call.calleeID !== party.userID))
+      throw refuse(callCodes.gone, 'call not found or expired');
+    return call;
+  }
+
+  #requireInviting(call: SandboxCall, party: CallParty): void {
+    if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    if (call.status === 'connected') {
+      if (this.#isCallDevice(call, party)) throw refuse(callCodes.notInThisState, 'the call is connected');
+      throw refuse(callCodes.otherDevice, 'answered on another device');
+    }
+  }
+
+  #isCallDevice(call: SandboxCall, party: CallParty): boolean {
+    return party.userID === call.callerID || call.answeredDeviceID === party.deviceID;
+  }
+
+  #requireThisDevice(call: SandboxCall, party: CallParty): void {
+    if (call.status === 'connected' && !this.#isCallDevice(call, party))
+      throw refuse(callCodes.otherDevice, 'answered on another device');
+  }
+
+  #end(call: SandboxCall, reason: string, signal: number): void {
+    call.status = 'ended';
+    call.endReason = reason;
+    call.endedAt = this.now();
+    call.version += 1;
+    this.events.signal(call, signal);
+    this.events.ended(call);
+  }
+}
+
+/** Whole seconds a connected call lasted; 0 for one never connected. */
+export function durationSecondsOf(call: SandboxCall, now: number): number {
+  if (call.connectedAt === 0) return 0;
+  const end = call.endedAt === 0 ? now : call.endedAt;
+  return Math.max(0, Math.floor((end - call.connectedAt) / 1000));
+}
+
+/** The JSON form of a call's state, as "/call/state", "/call/current" and the signals carry it. */
+export function callStateJson(call: SandboxCall, now: number): Record<string, unknown> {
+  return {
+    callID: call.callID,
+    status: call.status,
+    callerID: call.callerID,
+    calleeID: call.calleeID,
+    callType: call.callType,
+    answeredDeviceID: call.answeredDeviceID,
+    startedAt: call.startedAt,
+    connectedAt: call.connectedAt,
+    endedAt: call.endedAt,
+    durationSeconds: durationSecondsOf(call, now),
+    endReason: call.endReason,
+    version: call.version,
+    inviteExpiresAt: call.inviteExpiresAt,
+  };
+}
