@@ -94,6 +94,11 @@ export class CallStore {
     }
   }
 
+  /** Drops a call as the server does once it keeps it no longer: any request for it then meets 1803. */
+  expire(callID: string): void {
+    this.#calls.delete(callID);
+  }
+
   /** The user's call that is not over, or null. */
   activeCallOf(userID: string): SandboxCall | null {
     this.sweep();

@@ -8,6 +8,11 @@ import { storedLoginAccount } from '../../im/session/storedLoginAccount';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { installVipLists } from '../../ui/avatar';
 import type { Container } from '../../framework/container';
+import { callApi } from '../../calls/api/callApi';
+import { CallService } from '../../calls/service/CallService';
+import { readZegoAppId } from '../../calls/service/engineAppId';
+import type { AssetReader } from '../../platform/assets/AssetReader';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */
@@ -21,13 +26,31 @@ export interface ImSessionSources {
     ImSessionDependencies,
     'selfProfileService' | 'cacheRetention' | 'signOutSteps'
   >;
+  /** What the call service reads; without it the session runs with the inert call service. */
+  readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
+}
+
+function callServiceOf(calls: NonNullable<ImSessionSources['calls']>, session: () => ImSession): CallService {
+  return new CallService({
+    api: callApi,
+    state: () => session().callState,
+    selfUserId: () => session().currentUserId,
+    isAppResumed: () => (calls.lifecycle.state ?? 'resumed') === 'resumed',
+    environmentAppId: () => readZegoAppId(calls.assets),
+  });
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {
   const officialAccounts = new OfficialVipService();
   // The names that mark VIPs read the lists this session keeps.
   installVipLists(officialAccounts);
-  return new ImSession({
+  let made: ImSession | null = null;
+  const session = (): ImSession => {
+    if (made === null) throw new Error('The IM session is not made yet');
+    return made;
+  };
+  const calls = sources.calls;
+  made = new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,
     account: storedLoginAccount,
@@ -37,7 +60,9 @@ export function createImSession(sources: ImSessionSources): ImSession {
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
     ...sources.accountPorts,
+    ...(calls === undefined ? {} : { callService: callServiceOf(calls, session) }),
   });
+  return made;
 }
 
 /** Row 5: the IM session, registered plain (its owner may remove it). */

@@ -233,6 +233,7 @@ function serviceRegistration(run: StartupRun): () => void {
       sdk: sessionSdkOf(sdk()),
       platformIds: run.platformIds,
       documentsDir: () => documentsRoot() ?? '',
+      calls: { assets: platform.assets, lifecycle: platform.lifecycle },
     },
     signIn: {
       sdk,

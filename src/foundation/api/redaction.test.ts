@@ -5,6 +5,8 @@ describe('redaction', () => {
   it.each([
     ['password', true],
     ['X-Nonce', true],
+    ['nonce', true],
+    ['requestNonce', true],
     ['captcha_Token', true],
     ['lot-number', true],
     ['gen_time', true],

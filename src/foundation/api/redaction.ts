@@ -20,8 +20,8 @@ const sensitiveKeys = new Set([
 ]);
 
 // Any name that contains one of these is hidden too, so `imToken`, `refreshToken`, `newPassword`,
-// `authorization_token` or a "Set-Cookie" header never reach a log in clear.
-const sensitiveParts = ['token', 'password', 'secret', 'signature', 'authorization', 'cookie'];
+// `authorization_token`, a request's `nonce` or a "Set-Cookie" header never reach a log in clear.
+const sensitiveParts = ['token', 'password', 'secret', 'signature', 'authorization', 'cookie', 'nonce'];
 
 export function normalisedKey(key: string): string {
   return key.toLowerCase().replace(/[_-]/g, '');

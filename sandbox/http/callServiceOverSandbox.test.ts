@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callApi, type CallApi } from '../../src/calls/api/callApi';
+import { CallService, type CallUiPort } from '../../src/calls/service/CallService';
+import type { CallState } from '../../src/foundation/enums';
+import { keyValueStore, storageKeys } from '../../src/foundation/storage';
+import type { CallUiEvent } from '../../src/im/session/CallServiceState';
+import { CallServiceState } from '../../src/im/session/CallServiceState';
+import { captureConsoleLog } from '../../src/testing/logCapture';
+import { callSandboxPerTest, callTestEpoch, type CallParty } from '../sandboxPerTest';
+import { callStoreOf } from './routes/callRoutes';
+
+const calls = callSandboxPerTest();
+
+/** The overlay as the service sees it: what it was asked to show, and what it shows. */
+class RecordingUi implements CallUiPort {
+  readonly shown: { callID: string; kind: CallState }[] = [];
+  readonly dismissed: string[] = [];
+  showing: string | null = null;
+  presentCallUi(session: { callID: string }, kind: CallState): boolean {
+    this.shown.push({ callID: session.callID, kind });
+    this.showing = session.callID;
+    return true;
+  }
+  overlayCallId(): string | null {
+    return this.showing;
+  }
+  dismissCallOverlayFor(callId: string): void {
+    this.dismissed.push(callId);
+    if (this.showing === callId) this.showing = null;
+  }
+  dismissCallOverlay(): void {
+    this.showing = null;
+  }
+}
+
+/** The call API with its requests counted, and "/call/state" or "/call/heartbeat" answers held on demand. */
+function countedApi() {
+  const sent: string[] = [];
+  const held: (() => void)[] = [];
+  let holding = false;
+  const hold = async (): Promise<void> => {
+    if (holding) await new Promise<void>((resolve) => held.push(resolve));
+  };
+  const api: CallApi = {
+    ...callApi,
+    state: async (id) => {
+      await hold();
+      sent.push('state');
+      return callApi.state(id);
+    },
+    heartbeat: async (id) => {
+      sent.push('heartbeat');
+      await hold();
+      try {
+        return await callApi.heartbeat(id);
+      } finally {
+        sent.push('heartbeat answered');
+      }
+    },
+  };
+  return {
+    api,
+    sent,
+    held,
+    hold: () => {
+      holding = true;
+    },
+    stopHolding: () => {
+      holding = false;
+    },
+  };
+}
+
+let log: ReturnType<typeof captureConsoleLog>;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    shouldAdvanceTime: true,
+  });
+  vi.setSystemTime(callTestEpoch);
+  log = captureConsoleLog();
+});
+
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+});
+
+async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
+  const ada = await calls.party(0);
+  const ben = await calls.party(1);
+  const me = index === 0 ? ada : ben;
+  await calls.signInApp(me);
+  const state = new CallServiceState();
+  const ui = new RecordingUi();
+  const counted = countedApi();
+  const events: CallUiEvent[] = [];
+  state.callUiEvents.subscribe((event) => events.push(event));
+  let soundStops = 0;
+  const service = new CallService({
+    api: counted.api,
+    state: () => state,
+    selfUserId: () => me.userID,
+    isAppResumed: () => options.resumed ?? true,
+    environmentAppId: () => Promise.resolve(null),
+    ui,
+    sound: {
+      stop: () => {
+        soundStops += 1;
+        return Promise.resolve();
+      },
+      release: () => Promise.resolve(),
+    },
+  });
+  return { ada, ben, state, ui, counted, events, service, soundStops: () => soundStops };
+}
+
+async function invite(from: CallParty, to: CallParty, callType = 'voice'): Promise<string> {
+  return (await from.data('/call/invite', { calleeID: to.userID, callType }))['callID'] as string;
+}
+
+/** Lets held requests and their continuations run. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(50);
+}
+
+describe('the call service over the call service of the sandbox', () => {
+  it('shows a ringing incoming call once, and the 2 s watch brings its end by the caller', async () => {
+    const { ada, ben, ui, service, events, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([{ callID, kind: 'beCalled' }]);
+    expect(state.pendingCallId).toBe(callID);
+    await ada.data('/call/cancel', { callID });
+    await vi.advanceTimersByTimeAsync(2_100);
+    await vi.waitFor(() => {
+      expect(events.map((event) => event.kind)).toEqual(['beCanceled']);
+    });
+    expect(ui.dismissed).toEqual([callID]);
+    expect(state.activeCall).toBeNull();
+    expect(state.pendingCallId).toBeNull();
+  });
+
+  it('drops the older of two overlapping syncs when it is answered last', async () => {
+    const { ada, ben, ui, service, counted } = await setUp(1);
+    const callID = await invite(ada, ben);
+    counted.hold();
+    const older = service.syncCallState(callID);
+    const newer = service.syncCallState(callID);
+    counted.stopHolding();
+    const [first, second] = counted.held;
+    second?.();
+    expect(await newer).toBe(true);
+    first?.();
+    expect(await older).toBe(false);
+    expect(ui.shown).toHaveLength(1);
+  });
+
+  it('applies an older sync that finds the call ended, though a newer one ran meanwhile', async () => {
+    const { ada, ben, ui, service, counted, events, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    counted.hold();
+    const older = service.syncCallState(callID);
+    counted.stopHolding();
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toHaveLength(1);
+    await ada.data('/call/cancel', { callID });
+    counted.held[0]?.();
+    expect(await older).toBe(true);
+    expect(events.map((event) => event.kind)).toEqual(['beCanceled']);
+    expect(state.activeCall).toBeNull();
+  });
+
+  it('refuses an ended call for 120 s without asking the server, then asks again', async () => {
+    const { ada, ben, service, counted } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await ada.data('/call/cancel', { callID });
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(counted.sent).toEqual(['state']);
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(counted.sent).toEqual(['state']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(counted.sent).toEqual(['state', 'state']);
+  });
+
+  it('beats from the connected report, one at once and one every 10 s, never two in flight', async () => {
+    const { ada, ben, service, counted } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    await callApi.accept(callID);
+    await service.reportRtcConnected(callID);
+    await service.reportRtcConnected(callID);
+    const beats = () => counted.sent.filter((request) => request === 'heartbeat').length;
+    const answered = (count: number) =>
+      vi.waitFor(() => {
+        expect(counted.sent.filter((request) => request === 'heartbeat answered')).toHaveLength(count);
+      });
+    await answered(1);
+    expect(beats()).toBe(1);
+    for (const expected of [2, 3]) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await answered(expected);
+      expect(beats()).toBe(expected);
+    }
+    counted.hold();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(beats()).toBe(4);
+    counted.stopHolding();
+    for (const release of counted.held) release();
+  });
+
+  it('ends the active call on 1803: the end event, the overlay gone, no more heartbeats', async () => {
+    const { ada, ben, service, counted, events, ui, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    await callApi.accept(callID);
+    await service.reportRtcConnected(callID);
+    await settle();
+    callStoreOf(calls.sandbox().sandbox.services).expire(callID);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => {
+      expect(events.map((event) => event.kind)).toEqual(['beHangup']);
+    });
+    expect(log.lines.some((line) => line.includes('call heartbeat failed: '))).toBe(true);
+    expect(ui.dismissed).toEqual([callID]);
+    expect(state.activeCall).toBeNull();
+    const beats = counted.sent.filter((request) => request === 'heartbeat').length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(counted.sent.filter((request) => request === 'heartbeat')).toHaveLength(beats);
+  });
+
+  it('clears the active call once, however often the close paths ask', async () => {
+    const { ada, ben, service, state, soundStops } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    service.clearActiveCall();
+    service.clearActiveCall();
+    await settle();
+    expect(state.activeCall).toBeNull();
+    expect(state.watchTimer).toBeNull();
+    expect(soundStops()).toBe(1);
+  });
+
+  it('shows a call answered on another of the own devices once, as handled elsewhere', async () => {
+    const { ada, ben, service, ui } = await setUp(1);
+    const callID = await invite(ada, ben);
+    const benElsewhere = await calls.party(1, 'z');
+    await benElsewhere.data('/call/accept', { callID });
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([{ callID, kind: 'handledElsewhere' }]);
+  });
+
+  it('shows nothing for a call declined from a notification, and dismisses what shows it', async () => {
+    const { ada, ben, service, ui } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await keyValueStore.storeString(storageKeys.incomingCallDeclinedID, callID);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([]);
+    expect(ui.dismissed).toEqual([callID]);
+  });
+
+  it('shows an incoming call in the background only when forced', async () => {
+    const { ada, ben, service, ui } = await setUp(1, { resumed: false });
+    const callID = await invite(ada, ben);
+    expect(await service.syncCallState(callID)).toBe(false);
+    expect(ui.shown).toEqual([]);
+    expect(await service.syncCallState(callID, true, { callerID: ada.userID, callerNickname: 'Ada' })).toBe(
+      true,
+    );
+    expect(ui.shown).toEqual([{ callID, kind: 'beCalled' }]);
+  });
+
+  it("needs nothing for the caller's own ringing call or a connected one not shown here", async () => {
+    const { ada, ben, service, ui } = await setUp(0);
+    const callID = await invite(ada, ben);
+    expect(await service.syncCallState(callID)).toBe(true);
+    await ben.data('/call/accept', { callID });
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([]);
+  });
+
+  it('takes the app id from the server, else the stored one, else the environment file', async () => {
+    const { ben, service } = await setUp(0);
+    const fromServer = await service.fetchPreviewAppId(ben.userID, 'video');
+    expect(fromServer).toBeGreaterThan(0);
+    expect(keyValueStore.readStoredInt(storageKeys.callZegoAppID)).toBe(fromServer);
+    // Bound to another device, the request never leaves: the stored id answers, then nothing.
+    await keyValueStore.storeString(storageKeys.loginDeviceID, 'elsewhere');
+    expect(await service.fetchPreviewAppId(ben.userID, 'video')).toBe(fromServer);
+    expect(log.lines.some((line) => line.includes('fetch call preview config failed: '))).toBe(true);
+    await keyValueStore.removeStoredKey(storageKeys.callZegoAppID);
+    expect(await service.fetchPreviewAppId(ben.userID, 'video')).toBeNull();
+  });
+});

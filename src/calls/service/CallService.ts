@@ -1,0 +1,547 @@
+import { errorText } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log/consoleLog';
+import type { CallMediaType, CallState } from '../../foundation/enums';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
+import type { CallPeer, CallServicePort } from '../../im/session/callServicePort';
+import type { CallServiceState } from '../../im/session/CallServiceState';
+import type { CallSession } from '../../im/session/callSession';
+import { stackTextOf } from '../../platform/errors';
+import {
+  callErrorCode,
+  callGoneCode,
+  reportNotApplicableCode,
+  type CallApi,
+  type CallStateRecord,
+} from '../api/callApi';
+import {
+  presentIncomingInvite,
+  rejectCallInviteAsBusy,
+  type IncomingInvitePort,
+} from '../incoming/incomingInvite';
+import {
+  callPeerFromPayload,
+  callSessionFromState,
+  endReasonToEventKind,
+  isCallAnsweredHere,
+} from './callStateRules';
+import { readStoredZegoAppId, storeZegoAppId } from './engineAppId';
+
+export const callHeartbeatIntervalMs = 10_000;
+export const callStateWatchIntervalMs = 2_000;
+export const rtcFailedReportLimitMs = 8_000;
+
+/** What the call service shows: the call overlay with its page, once it exists. */
+export interface CallUiPort {
+  /** Shows the call's UI with the kind; false when it cannot be shown. */
+  presentCallUi(session: CallSession, kind: CallState, peer: CallPeer | null, force: boolean): boolean;
+  /** The call the overlay shows, or null. */
+  overlayCallId(): string | null;
+  dismissCallOverlayFor(callId: string): void;
+  dismissCallOverlay(): void;
+}
+
+/** The call sounds: ringtone, ringback and the connected route. */
+export interface CallSoundPort {
+  stop(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** Until the overlay exists nothing is shown, so no call reaches a page. */
+export const noCallUi: CallUiPort = {
+  presentCallUi: () => false,
+  overlayCallId: () => null,
+  dismissCallOverlayFor: () => undefined,
+  dismissCallOverlay: () => undefined,
+};
+
+export const silentCallSound: CallSoundPort = {
+  stop: () => Promise.resolve(),
+  release: () => Promise.resolve(),
+};
+
+export interface CallServiceDependencies {
+  readonly api: CallApi;
+  /** The session's call state (the session is made with this service, so it is looked up when used). */
+  readonly state: () => CallServiceState;
+  readonly selfUserId: () => string | null;
+  readonly isAppResumed: () => boolean;
+  /** The environment file's engine app id, or null. */
+  readonly environmentAppId: () => Promise<number | null>;
+  readonly ui?: CallUiPort;
+  readonly sound?: CallSoundPort;
+}
+
+function logFailure(prefix: string, error: unknown): void {
+  logMessage(`${prefix}${errorText(error)} ${stackTextOf(error)}`);
+}
+
+function loginDeviceIdOrNull(): string | null {
+  const bound = keyValueStore.readStoredStringOrEmpty(storageKeys.loginDeviceID).trim();
+  const stable = keyValueStore.readStoredStringOrEmpty(storageKeys.deviceID).trim();
+  return bound !== '' && bound === stable ? bound : null;
+}
+
+/**
+ * The app-wide owner of the one call this device takes part in. The server is the only authority: the
+ * service asks it with `syncCallState` and acts on the answer; every conflict ends in a new sync.
+ */
+export class CallService implements CallServicePort {
+  rtcConnected = false;
+  #heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+  #heartbeatInFlight = false;
+  readonly #ui: CallUiPort;
+  readonly #sound: CallSoundPort;
+
+  constructor(private readonly deps: CallServiceDependencies) {
+    this.#ui = deps.ui ?? noCallUi;
+    this.#sound = deps.sound ?? silentCallSound;
+  }
+
+  get state(): CallServiceState {
+    return this.deps.state();
+  }
+
+  // ---- bookkeeping ----
+
+  isCallRecentlyEnded(callId: string): boolean {
+    return this.state.isCallRecentlyEnded(callId);
+  }
+
+  markCallEnded(callId: string, version: number | null): void {
+    if (callId === '') return;
+    this.state.markCallEnded(callId, version);
+    this.#raiseVersion(callId, version);
+  }
+
+  rememberActiveCallId(callId: string): void {
+    if (callId !== '') this.state.pendingCallId = callId;
+  }
+
+  forgetActiveCallId(callId: string): void {
+    if (this.state.pendingCallId === callId) this.state.pendingCallId = null;
+    this.state.handledElsewhere.delete(callId);
+  }
+
+  /** Keeps a newer server version of the active call. */
+  noteActiveCallVersion(version: number | null): void {
+    const active = this.state.activeCall;
+    if (active !== null) this.#raiseVersion(active.callID, version);
+  }
+
+  isActiveCall(callId: string): boolean {
+    return this.state.activeCall?.callID === callId;
+  }
+
+  #raiseVersion(callId: string, version: number | null): void {
+    if (version === null) return;
+    const known = this.state.lastAcceptedVersion.get(callId) ?? 0;
+    if (version > known) this.state.lastAcceptedVersion.set(callId, version);
+  }
+
+  #isVisible(callId: string): boolean {
+    return this.isActiveCall(callId) || this.#ui.overlayCallId() === callId;
+  }
+
+  #publish(kind: CallState, call: CallSession): void {
+    this.state.callUiEvents.add({ kind, call });
+  }
+
+  /** Shows the call's UI and makes it the active session; false when it cannot be shown. */
+  showCallUi(session: CallSession, kind: CallState, peer: CallPeer | null, force: boolean): boolean {
+    if (this.state.activeCall !== null && !this.isActiveCall(session.callID)) return false;
+    if (this.isCallRecentlyEnded(session.callID)) return false;
+    if (!force && !this.deps.isAppResumed()) return false;
+    if (!this.#ui.presentCallUi(session, kind, peer, force)) return false;
+    this.state.activeCall = session;
+    this.rtcConnected = false;
+    return true;
+  }
+
+  /**
+   * Forgets the active call: timers, sounds and flags. It runs on every close path (the page's and the
+   * overlay's), so a second run finds nothing to do.
+   */
+  clearActiveCall(): void {
+    const state = this.state;
+    const idle =
+      state.activeCall === null &&
+      state.pendingAnswerCallId === null &&
+      !this.rtcConnected &&
+      this.#heartbeatTimer === null &&
+      state.watchTimer === null;
+    if (idle) return;
+    this.stopCallHeartbeat();
+    this.stopCallStateWatch();
+    void this.#sound
+      .stop()
+      .then(() => this.#sound.release())
+      .catch((error: unknown) => {
+        logFailure('stop call sound failed: ', error);
+      });
+    state.activeCall = null;
+    state.pendingAnswerCallId = null;
+    this.rtcConnected = false;
+  }
+
+  // ---- state synchronisation ----
+
+  /** The port's form: an answer from a notification forces the UI; the extras name the caller. */
+  syncCallState(
+    callId: string,
+    answer = false,
+    extras: Readonly<Record<string, unknown>> | null = null,
+  ): Promise<boolean> {
+    return this.syncCallStateWith(callId, callPeerFromPayload(extras), answer);
+  }
+
+  /** Brings the device in line with the server's state of the call; false for a stale or failed answer. */
+  async syncCallStateWith(callId: string, peer: CallPeer | null, force: boolean): Promise<boolean> {
+    const state = this.state;
+    if (this.isCallRecentlyEnded(callId)) return true;
+    const generation = (state.stateSyncCounts.get(callId) ?? 0) + 1;
+    state.stateSyncCounts.set(callId, generation);
+    let record: CallStateRecord;
+    try {
+      record = await this.deps.api.state(callId);
+    } catch (error) {
+      return this.#syncFailed(callId, error);
+    }
+    // Ending is idempotent: an older answer that says ended applies too.
+    if (record.status === 'ended') {
+      this.markCallEnded(callId, record.version);
+      this.forgetActiveCallId(callId);
+      this.stopCallStateWatch();
+      this.#endVisibleCall(
+        callId,
+        endReasonToEventKind(record.endReason),
+        callSessionFromState(record, peer),
+      );
+      return true;
+    }
+    if (state.stateSyncCounts.get(callId) !== generation) return false;
+    if (this.isCallRecentlyEnded(callId)) return true;
+    return this.#applyLiveState(record, peer, force);
+  }
+
+  async #applyLiveState(record: CallStateRecord, peer: CallPeer | null, force: boolean): Promise<boolean> {
+    const callId = record.callID === '' ? null : record.callID;
+    if (callId === null) return false;
+    const session = callSessionFromState(record, peer);
+    const live = record.status === 'inviting' || record.status === 'connected';
+    if (live) this.rememberActiveCallId(callId);
+    const me = this.deps.selfUserId();
+    const visible = this.#isVisible(callId);
+    const connected = record.status === 'connected';
+    if (
+      connected &&
+      !isCallAnsweredHere({
+        answeredDeviceID: record.answeredDeviceID,
+        calleeID: record.calleeID,
+        callerID: record.callerID,
+        me,
+        visible,
+        loginDeviceId: loginDeviceIdOrNull(),
+      })
+    ) {
+      if (me !== null && record.calleeID === me) this.#handleAnsweredElsewhere(session, peer, visible);
+      return true;
+    }
+    if (this.isIncomingCallDeclined(callId)) {
+      this.#ui.dismissCallOverlayFor(callId);
+      if (this.isActiveCall(callId)) this.clearActiveCall();
+      return true;
+    }
+    const callerIsMe = me !== null && record.callerID === me;
+    if (connected) {
+      this.stopCallStateWatch();
+      await this.#stopSound();
+      if (visible && callerIsMe) this.#publish('beAccepted', session);
+    }
+    if (this.state.activeCall === null && live) {
+      if (!connected && callerIsMe) return true;
+      const peerId = callerIsMe ? record.calleeID : record.callerID;
+      if (peerId === null) return false;
+      if (!this.deps.isAppResumed() && !force) return false;
+      const shownPeer = peer !== null && peer.userId === peerId ? peer : null;
+      if (!this.showCallUi(session, connected ? 'beAccepted' : 'beCalled', shownPeer, force)) return false;
+      if (!force && connected) this.markCallPageConnected(callId);
+      if (!connected) this.watchCallState(callId);
+    }
+    this.noteActiveCallVersion(record.version);
+    return true;
+  }
+
+  /** A call this user answered on another device: the page hears of it once, or shows it briefly. */
+  #handleAnsweredElsewhere(session: CallSession, peer: CallPeer | null, visible: boolean): void {
+    this.stopCallStateWatch();
+    void this.#stopSound();
+    const handled = this.state.handledElsewhere;
+    if (handled.has(session.callID)) return;
+    handled.add(session.callID);
+    if (visible) {
+      this.#publish('handledElsewhere', session);
+      return;
+    }
+    const peerId = session.callerId;
+    if (peerId === null || !this.deps.isAppResumed()) return;
+    this.showCallUi(session, 'handledElsewhere', peer?.userId === peerId ? peer : null, false);
+  }
+
+  /** The end event to the call's page, the overlay gone and the active call forgotten. */
+  #endVisibleCall(callId: string, kind: CallState, session: CallSession): void {
+    if (!this.#isVisible(callId)) return;
+    this.#publish(kind, session);
+    this.#ui.dismissCallOverlayFor(callId);
+    this.clearActiveCall();
+  }
+
+  #syncFailed(callId: string, error: unknown): boolean {
+    if (callErrorCode(error) === callGoneCode) {
+      this.markCallEnded(callId, null);
+      this.forgetActiveCallId(callId);
+      // A gone call on screen ends there too, or its page would keep beating against a call that is over.
+      const active = this.state.activeCall;
+      if (active?.callID === callId) this.#endVisibleCall(callId, endReasonToEventKind(null), active);
+      return true;
+    }
+    logFailure('sync call state failed: ', error);
+    return false;
+  }
+
+  /** A recovered call that is connected: marked so, with its heartbeat. */
+  markCallPageConnected(callId: string): void {
+    if (!this.isActiveCall(callId)) return;
+    this.rtcConnected = true;
+    this.startCallHeartbeat(callId);
+  }
+
+  watchCallState(callId: string): void {
+    this.stopCallStateWatch();
+    const timer = setInterval(() => {
+      if (this.isActiveCall(callId)) void this.syncCallState(callId);
+      else this.stopCallStateWatch();
+    }, callStateWatchIntervalMs);
+    this.state.watchTimer = timer;
+  }
+
+  stopCallStateWatch(): void {
+    this.state.cancelWatchTimer();
+  }
+
+  // ---- heartbeat and media reports ----
+
+  /** One heartbeat at once, then one every 10 s until the call ends. */
+  startCallHeartbeat(callId: string): void {
+    this.stopCallHeartbeat();
+    this.#heartbeatTimer = setInterval(() => {
+      void this.runCallHeartbeat(callId);
+    }, callHeartbeatIntervalMs);
+    void this.runCallHeartbeat(callId);
+  }
+
+  stopCallHeartbeat(): void {
+    if (this.#heartbeatTimer !== null) clearInterval(this.#heartbeatTimer);
+    this.#heartbeatTimer = null;
+  }
+
+  async runCallHeartbeat(callId: string): Promise<void> {
+    if (!this.isActiveCall(callId) || this.#heartbeatInFlight) return;
+    this.#heartbeatInFlight = true;
+    try {
+      const answer = await this.deps.api.heartbeat(callId);
+      if (this.isActiveCall(callId)) this.noteActiveCallVersion(answer.version);
+    } catch (error) {
+      logFailure('call heartbeat failed: ', error);
+      if (this.isActiveCall(callId)) await this.syncCallState(callId);
+    } finally {
+      this.#heartbeatInFlight = false;
+    }
+  }
+
+  /** The media connected: reported once per connection, and the heartbeat starts. */
+  async reportRtcConnected(callId: string): Promise<void> {
+    if (!this.isActiveCall(callId) || this.rtcConnected) return;
+    this.rtcConnected = true;
+    await this.#stopSound();
+    if (!this.isActiveCall(callId)) return;
+    try {
+      const answer = await this.deps.api.reportRtcState(callId, 'rtc_connected', null);
+      this.noteActiveCallVersion(answer.version);
+    } catch (error) {
+      logFailure('report rtc_connected failed: ', error);
+    }
+    if (this.isActiveCall(callId)) this.startCallHeartbeat(callId);
+  }
+
+  async reportNetworkRecovering(callId: string): Promise<void> {
+    if (!this.isActiveCall(callId)) return;
+    // The next connected report is sent again.
+    this.rtcConnected = false;
+    try {
+      await this.deps.api.reportRtcState(callId, 'network_recovering', null);
+    } catch (error) {
+      logFailure('report network_recovering failed: ', error);
+    }
+  }
+
+  /** Reports a media failure; true only when the server says it does not apply, so the call goes on. */
+  async reportRtcFailed(callId: string): Promise<boolean> {
+    if (!this.isActiveCall(callId)) return false;
+    const limit = new AbortController();
+    const timer = setTimeout(() => {
+      limit.abort();
+    }, rtcFailedReportLimitMs);
+    let goesOn = false;
+    try {
+      const known = this.state.lastAcceptedVersion.get(callId) ?? null;
+      const answer = await this.deps.api.reportRtcState(callId, 'rtc_failed', known, limit.signal);
+      this.noteActiveCallVersion(answer.version);
+      this.markCallEnded(callId, null);
+    } catch (error) {
+      logFailure('report rtc failed error: ', error);
+      goesOn = callErrorCode(error) === reportNotApplicableCode;
+    } finally {
+      clearTimeout(timer);
+      this.stopCallHeartbeat();
+    }
+    return goesOn;
+  }
+
+  // ---- engine app id ----
+
+  /** The engine's app id for an outgoing call: the server's, else the stored one, else the environment's. */
+  async fetchPreviewAppId(calleeId: string, mediaType: CallMediaType): Promise<number | null> {
+    try {
+      const appId = await this.deps.api.previewAppId(calleeId, mediaType);
+      if (appId > 0) {
+        await storeZegoAppId(appId);
+        return appId;
+      }
+    } catch (error) {
+      logFailure('fetch call preview config failed: ', error);
+    }
+    return readStoredZegoAppId() ?? (await this.deps.environmentAppId());
+  }
+
+  // ---- what the IM session asks ----
+
+  presentIncomingCall(call: CallSession, peer: CallPeer): void {
+    void presentIncomingInvite(this.#incomingInvitePort(call, peer), call, peer.userId);
+  }
+
+  isCallOverlayBusy(): boolean {
+    return this.#ui.overlayCallId() !== null;
+  }
+
+  isIncomingCallDeclined(callId: string): boolean {
+    const declined = keyValueStore.readStoredStringOrEmpty(storageKeys.incomingCallDeclinedID).trim();
+    return declined !== '' && declined === callId;
+  }
+
+  dismissDeclinedCall(): void {
+    const declined = keyValueStore.readStoredStringOrEmpty(storageKeys.incomingCallDeclinedID).trim();
+    if (declined !== '') this.#ui.dismissCallOverlayFor(declined);
+  }
+
+  rejectCallInviteAsBusy(callId: string): Promise<void> {
+    return rejectCallInviteAsBusy(this.#incomingInvitePort(null, null), callId);
+  }
+
+  clearCallNotification(): void {
+    // The call notifications are not shown by the app yet.
+  }
+
+  stopCallTone(): Promise<void> {
+    return this.#stopSound();
+  }
+
+  restartCallTone(): void {
+    // No ringtone plays yet.
+  }
+
+  answerOnOpenCallPage(): boolean {
+    return false;
+  }
+
+  isAppResumed(): boolean {
+    return this.deps.isAppResumed();
+  }
+
+  /** Ends the active call on the server as its state allows, then forgets it. */
+  async endActiveCall(): Promise<void> {
+    const active = this.state.activeCall;
+    if (active === null) return;
+    const callId = active.callID;
+    const me = this.deps.selfUserId();
+    const ringing = !this.rtcConnected && active.status === 'inviting';
+    try {
+      if (ringing && active.callerId === me) await this.deps.api.cancel(callId);
+      else if (ringing) await this.deps.api.reject(callId);
+      else await this.deps.api.hangUp(callId);
+      this.markCallEnded(callId, null);
+      this.forgetActiveCallId(callId);
+    } finally {
+      this.clearActiveCall();
+    }
+  }
+
+  installCallLifecycleHooks(): void {
+    // No lifecycle step of its own yet: the session's resume covers recovery.
+  }
+
+  removeCallLifecycleHooks(): void {
+    // Nothing installed.
+  }
+
+  releaseClearActiveCallCallback(): void {
+    // The service clears its call itself.
+  }
+
+  clearToneCallback(): void {
+    // No tone callback is kept.
+  }
+
+  stopCallBackgroundExecution(): void {
+    // A browser page has no background execution to stop.
+  }
+
+  releaseTonePlayer(): Promise<void> {
+    return this.#sound.release();
+  }
+
+  dismissCallOverlay(): void {
+    this.#ui.dismissCallOverlay();
+  }
+
+  destroyRtcEngine(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async #stopSound(): Promise<void> {
+    try {
+      await this.#sound.stop();
+    } catch (error) {
+      logFailure('stop call sound failed: ', error);
+    }
+  }
+
+  #incomingInvitePort(call: CallSession | null, peer: CallPeer | null): IncomingInvitePort {
+    return {
+      queryAppVisiblyForeground: () => Promise.resolve(this.deps.isAppResumed()),
+      isCallRecentlyEnded: (callId) => this.isCallRecentlyEnded(callId),
+      activeCallID: () => this.state.activeCall?.callID ?? null,
+      isCallOverlayShowing: () => this.isCallOverlayBusy(),
+      showCallUi: (kind) => {
+        if (call !== null) this.showCallUi(call, kind, peer, false);
+      },
+      isAppResumed: () => this.deps.isAppResumed(),
+      startInviteRinging: () => undefined,
+      rejectCall: async (callId) => {
+        await this.deps.api.reject(callId);
+      },
+      markCallEnded: (callId) => {
+        this.markCallEnded(callId, null);
+      },
+    };
+  }
+}
