@@ -1,22 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callApi, type CallApi } from '../../src/calls/api/callApi';
+import { callApi, callErrorCode, type CallApi } from '../../src/calls/api/callApi';
 import { CallService, type CallUiPort } from '../../src/calls/service/CallService';
 import type { CallState } from '../../src/foundation/enums';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
+import { toastState } from '../../src/foundation/toast';
 import { captureConsoleLog } from '../../src/testing/logCapture';
+import { attachToastHostForEachTest } from '../../src/testing/toastHost';
 import { callSandboxPerTest, callTestEpoch, type CallParty } from '../sandboxPerTest';
 import { callStoreOf } from './routes/callRoutes';
 
 const calls = callSandboxPerTest();
+attachToastHostForEachTest();
 
 /** The overlay as the service sees it: what it was asked to show, and what it shows. */
 class RecordingUi implements CallUiPort {
   readonly shown: { callID: string; kind: CallState }[] = [];
   readonly dismissed: string[] = [];
   showing: string | null = null;
+  refusing = false;
   presentCallUi(session: { callID: string }, kind: CallState): boolean {
+    if (this.refusing) return false;
     this.shown.push({ callID: session.callID, kind });
     this.showing = session.callID;
     return true;
@@ -295,5 +300,104 @@ describe('the call service over the call service of the sandbox', () => {
     expect(log.lines.some((line) => line.includes('fetch call preview config failed: '))).toBe(true);
     await keyValueStore.removeStoredKey(storageKeys.callZegoAppID);
     expect(await service.fetchPreviewAppId(ben.userID, 'video')).toBeNull();
+  });
+});
+
+describe('the call signals against the call service', () => {
+  const serverState = async (party: CallParty, callID: string) => party.data('/call/state', { callID });
+  const failure = (work: Promise<unknown>) =>
+    work.then(
+      () => null,
+      (error: unknown) => error,
+    );
+
+  it('places a call and shows it; a second one while it shows is refused', async () => {
+    const { ada, ben, service, ui, state } = await setUp(0);
+    await service.startCall('video', [ben.userID]);
+    const callID = state.pendingCallId ?? '';
+    expect(ui.shown).toEqual([{ callID, kind: 'call' }]);
+    expect(await serverState(ben, callID)).toMatchObject({ status: 'inviting', callType: 'video' });
+    expect(state.activeCall?.callerId).toBe(ada.userID);
+    await service.startCall('audio', [ben.userID]);
+    expect(toastState.current?.text).toBe('callingBusy');
+  });
+
+  it('withdraws a placed call whose UI cannot show', async () => {
+    const { ben, service, ui, state } = await setUp(0);
+    ui.refusing = true;
+    await service.startCall('audio', [ben.userID]);
+    const records = await ben.data('/call/records', {
+      filter: 'all',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
+    expect(records['records']).toMatchObject([{ endReason: 'cancel' }]);
+    expect(state.pendingCallId).toBeNull();
+  });
+
+  it.each([
+    ['replayed', true],
+    ['refused as busy', false],
+  ])('tells the user of an invite answered %s, and shows nothing', async (_, replayed) => {
+    const { ada, ben, service, ui, state } = await setUp(0);
+    if (replayed) await invite(ada, ben);
+    else await invite(await calls.party(2), ben);
+    await service.startCall('audio', [ben.userID]);
+    expect(toastState.current?.text).toBe('biz_code_1809');
+    expect(ui.shown).toEqual([]);
+    expect(state.pendingCallId !== null).toBe(replayed);
+  });
+
+  it('accepts with the room credentials of the call, keeping the version answered', async () => {
+    const { ada, ben, service, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    const credentials = await service.acceptCall(callID);
+    expect(credentials.roomID).toBe(callID);
+    expect(state.lastAcceptedVersion.get(callID)).toBe(2);
+    expect(keyValueStore.readStoredInt(storageKeys.callZegoAppID)).toBe(credentials.appID);
+    expect(state.watchTimer).toBeNull();
+  });
+
+  it('asks the server again when a reject meets a call answered on another own device', async () => {
+    const { ada, ben, service, ui } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await keyValueStore.storeString(storageKeys.pendingCallRejectID, callID);
+    await (await calls.party(1, 'z')).data('/call/accept', { callID });
+    await service.rejectCall(callID);
+    expect(ui.shown).toEqual([{ callID, kind: 'handledElsewhere' }]);
+    expect(keyValueStore.readStoredStringOrEmpty(storageKeys.pendingCallRejectID)).toBe('');
+  });
+
+  it('passes on a cancel of a call already answered, and re-syncs one already over', async () => {
+    const { ben, service, state, soundStops } = await setUp(0);
+    await service.startCall('audio', [ben.userID]);
+    const callID = state.pendingCallId ?? '';
+    await ben.data('/call/accept', { callID });
+    expect(callErrorCode(await failure(service.cancelCall(callID)))).toBe(1806);
+    expect(soundStops()).toBeGreaterThan(0);
+    await ben.data('/call/hangup', { callID });
+    await service.cancelCall(callID);
+    expect(service.isCallRecentlyEnded(callID)).toBe(true);
+  });
+
+  it('hangs up a connected call, and passes on a hang-up of one still ringing', async () => {
+    const { ben, service, state } = await setUp(0);
+    await service.startCall('audio', [ben.userID]);
+    const callID = state.pendingCallId ?? '';
+    expect(callErrorCode(await failure(service.hangUpCall(callID)))).toBe(1806);
+    await ben.data('/call/accept', { callID });
+    await service.hangUpCall(callID);
+    expect(await serverState(ben, callID)).toMatchObject({ status: 'ended', endReason: 'hangup' });
+    expect(state.pendingCallId).toBeNull();
+  });
+
+  it.each([
+    ['the caller withdraws', 0, 'cancel'],
+    ['the callee declines', 1, 'reject'],
+  ] as const)('ends an unanswered call: %s', async (_, index, reason) => {
+    const { ada, ben, service } = await setUp(index);
+    const callID = await invite(ada, ben);
+    await service.endUnansweredCall(callID, ada.userID);
+    expect(await serverState(ada, callID)).toMatchObject({ status: 'ended', endReason: reason });
   });
 });

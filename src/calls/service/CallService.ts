@@ -1,17 +1,22 @@
+import { handleAppError } from '../../foundation/api';
 import { errorText } from '../../foundation/log/errorText';
+import { showToast } from '../../foundation/toast/toast';
+import { tr } from '../../framework/i18n';
 import { logMessage } from '../../foundation/log/consoleLog';
-import type { CallMediaType, CallState } from '../../foundation/enums';
+import type { CallMediaType, CallState, CallType } from '../../foundation/enums';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { CallPeer, CallServicePort } from '../../im/session/callServicePort';
 import type { CallServiceState } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import { stackTextOf } from '../../platform/errors';
 import {
+  callConflictCodes,
   callErrorCode,
   callGoneCode,
   reportNotApplicableCode,
   type CallApi,
   type CallStateRecord,
+  type RtcCredentials,
 } from '../api/callApi';
 import {
   presentIncomingInvite,
@@ -25,6 +30,8 @@ import {
   isCallAnsweredHere,
 } from './callStateRules';
 import { readStoredZegoAppId, storeZegoAppId } from './engineAppId';
+import { hasCallCode, type CallSignal, type CallSignalContext } from './signals/callSignalContext';
+import { runCallSignal } from './signals/runCallSignal';
 
 export const callHeartbeatIntervalMs = 10_000;
 export const callStateWatchIntervalMs = 2_000;
@@ -89,6 +96,8 @@ export class CallService implements CallServicePort {
   rtcConnected = false;
   #heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   #heartbeatInFlight = false;
+  #inviteInFlight = false;
+  #signalContext: CallSignalContext | null = null;
   readonly #ui: CallUiPort;
   readonly #sound: CallSoundPort;
 
@@ -407,6 +416,136 @@ export class CallService implements CallServicePort {
     return goesOn;
   }
 
+  // ---- signalling ----
+
+  /** Calls the first callee; a second call while one is placed or shown is refused. */
+  async startCall(
+    mediaType: CallType,
+    calleeIds: readonly string[],
+    peer: CallPeer | null = null,
+  ): Promise<void> {
+    const calleeId = calleeIds[0];
+    if (calleeId === undefined) return;
+    if (this.isCallOverlayBusy() || this.#inviteInFlight) {
+      showToast(tr('callingBusy'));
+      return;
+    }
+    this.#inviteInFlight = true;
+    try {
+      await this.#run({ kind: 'invite', mediaType, calleeId, peer });
+    } catch (error) {
+      this.handleCallError(error);
+    } finally {
+      this.#inviteInFlight = false;
+    }
+  }
+
+  async acceptCall(callId: string): Promise<RtcCredentials> {
+    const credentials = await this.#run({ kind: 'accept', callId });
+    if (credentials === null) throw new Error('An accept answers room credentials');
+    return credentials;
+  }
+
+  async rejectCall(callId: string, guard?: () => Promise<boolean>): Promise<void> {
+    await this.#run(guard === undefined ? { kind: 'reject', callId } : { kind: 'reject', callId, guard });
+  }
+
+  async cancelCall(callId: string): Promise<void> {
+    await this.#run({ kind: 'cancel', callId });
+  }
+
+  async hangUpCall(callId: string): Promise<void> {
+    await this.#run({ kind: 'hangUp', callId });
+  }
+
+  /** The peer left: hung up here too, a failure only logged. */
+  async hangUpOnRemoteDisconnect(callId: string): Promise<void> {
+    try {
+      await this.hangUpCall(callId);
+    } catch (error) {
+      this.stopCallHeartbeat();
+      await this.#stopSound();
+      logFailure('remote disconnect hangup failed: ', error);
+    }
+  }
+
+  /** The page's minute without an answer ran out. */
+  async endUnansweredCall(callId: string, callerId: string | null): Promise<void> {
+    await this.#run({ kind: 'timeout', callId, callerId });
+  }
+
+  /** The room credentials of a call; a room that is not the call is refused. */
+  async fetchCallToken(callId: string): Promise<RtcCredentials> {
+    const credentials = await this.deps.api.token(callId);
+    if (credentials.roomID !== '' && credentials.roomID !== callId)
+      throw new Error('ZEGO roomID does not match callID.');
+    await storeZegoAppId(credentials.appID);
+    return credentials;
+  }
+
+  /** The error callback of a call's page: a conflict asks the server again, anything else is told. */
+  handleCallError(error: unknown): void {
+    logFailure('call error: ', error);
+    void this.#stopSound();
+    const active = this.state.activeCall;
+    if (active === null) return;
+    const conflicts = [
+      callConflictCodes.statusChanged,
+      callConflictCodes.notInThisState,
+      callConflictCodes.otherDevice,
+    ];
+    if (hasCallCode(error, conflicts)) void this.syncCallState(active.callID);
+    else if (callErrorCode(error) !== null) handleAppError(error);
+    else showToast(tr('callConnectionFailed'));
+  }
+
+  #run(signal: CallSignal): Promise<RtcCredentials | null> {
+    this.#signalContext ??= this.#makeSignalContext();
+    return runCallSignal(this.#signalContext, signal);
+  }
+
+  #makeSignalContext(): CallSignalContext {
+    return {
+      api: this.deps.api,
+      selfUserId: () => this.deps.selfUserId(),
+      isCallOverlayBusy: () => this.isCallOverlayBusy(),
+      // The engine asks for the microphone and camera when it opens them.
+      ensureCallMediaPermissions: () => Promise.resolve(true),
+      showOutgoingCall: (session, peer) => this.showCallUi(session, 'call', peer, false),
+      markCallEnded: (callId, version) => {
+        this.markCallEnded(callId, version);
+      },
+      rememberActiveCallId: (callId) => {
+        this.rememberActiveCallId(callId);
+      },
+      forgetActiveCallId: (callId) => {
+        this.forgetActiveCallId(callId);
+      },
+      storeCallVersion: (callId, version) => {
+        if (version !== null && version > 0) this.state.lastAcceptedVersion.set(callId, version);
+      },
+      applyAcceptTimes: () => {
+        // No call page yet to take them.
+      },
+      fetchCallToken: (callId) => this.fetchCallToken(callId),
+      syncCallState: (callId) => this.syncCallState(callId),
+      stopCallStateWatch: () => {
+        this.stopCallStateWatch();
+      },
+      stopCallHeartbeat: () => {
+        this.stopCallHeartbeat();
+      },
+      stopCallSound: () => this.#stopSound(),
+      clearPendingRejectIdFor: async (callId) => {
+        const pending = keyValueStore.readStoredStringOrEmpty(storageKeys.pendingCallRejectID).trim();
+        if (pending === callId) await keyValueStore.removeStoredKey(storageKeys.pendingCallRejectID);
+      },
+      toast: (key) => {
+        showToast(tr(key));
+      },
+    };
+  }
+
   // ---- engine app id ----
 
   /** The engine's app id for an outgoing call: the server's, else the stored one, else the environment's. */
@@ -475,11 +614,9 @@ export class CallService implements CallServicePort {
     const me = this.deps.selfUserId();
     const ringing = !this.rtcConnected && active.status === 'inviting';
     try {
-      if (ringing && active.callerId === me) await this.deps.api.cancel(callId);
-      else if (ringing) await this.deps.api.reject(callId);
-      else await this.deps.api.hangUp(callId);
-      this.markCallEnded(callId, null);
-      this.forgetActiveCallId(callId);
+      if (ringing && active.callerId === me) await this.cancelCall(callId);
+      else if (ringing) await this.rejectCall(callId);
+      else await this.hangUpCall(callId);
     } finally {
       this.clearActiveCall();
     }
