@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { demoPassword, seedDemoAccounts, seedDemoGroup } from './demoAccounts';
 import { accountRoutes } from './http/routes/accountRoutes';
 import { bindingRoutes } from './http/routes/bindingRoutes';
-import { callRoutes } from './http/routes/callRoutes';
+import { callRoutes, callStoreOf } from './http/routes/callRoutes';
+import { callSweepIntervalMs } from './store/calls';
 import { captchaRoutes } from './http/routes/captchaRoutes';
 import { contactRoutes } from './http/routes/contactRoutes';
 import { seedDemoContacts } from './contactsSeed';
@@ -194,6 +195,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   sweepOrphanMessageFiles(services);
   const sweeper = setInterval(() => sweepOrphanMessageFiles(services), orphanSweepIntervalMs);
   sweeper.unref();
+  // Calls end by time even when no one asks about them: their devices hear of it.
+  const callSweeper = setInterval(() => {
+    callStoreOf(services).sweep();
+  }, callSweepIntervalMs);
+  callSweeper.unref();
   return {
     services,
     host: sdkHost,
@@ -201,6 +207,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     named,
     close: async () => {
       clearInterval(sweeper);
+      clearInterval(callSweeper);
       sdkHost.close();
       await Promise.all([...servers.values()].map(closeServer));
       await app.close();

@@ -225,4 +225,12 @@ describe('the call service', () => {
       endReason: 'reject',
     });
   });
+
+  it('tells both users of a call that time ended, without anyone asking', async () => {
+    const [ada, ben] = [await signIn(0), await signIn(1)];
+    const device = await apps.signIn(calls.sandbox().sandbox.urls.gateway, ben.certificate);
+    await invite(ada, ben);
+    calls.clock.now += inviteTimeoutMs;
+    await until(() => device.onlineOnlyMessages.some((message) => message.contentType === 1612));
+  });
 });

@@ -401,3 +401,31 @@ describe('the call signals against the call service', () => {
     expect(await serverState(ada, callID)).toMatchObject({ status: 'ended', endReason: reason });
   });
 });
+
+describe('the media reports and the ownership check', () => {
+  it('reports a media failure of a connected call, which ends it; of a ringing one the call goes on', async () => {
+    const { ada, ben, service } = await setUp(1);
+    const ringing = await invite(ada, ben);
+    await service.syncCallState(ringing);
+    expect(await service.reportRtcFailed(ringing)).toBe(true);
+    await callApi.accept(ringing);
+    await service.reportRtcConnected(ringing);
+    expect(await service.reportRtcFailed(ringing)).toBe(false);
+    expect(await ada.data('/call/state', { callID: ringing })).toMatchObject({ endReason: 'rtc_failed' });
+    expect(service.isCallRecentlyEnded(ringing)).toBe(true);
+    expect(await service.reportRtcFailed('not-the-active-call')).toBe(false);
+  });
+
+  it("checks a failed connection's ownership by the server's state", async () => {
+    const { ada, ben, service } = await setUp(1);
+    const callID = await invite(ada, ben);
+    expect(await service.checkCallOwnership(callID)).toBe(true);
+    await (await calls.party(1, 'z')).data('/call/accept', { callID });
+    expect(await service.checkCallOwnership(callID)).toBe(false);
+    await ada.data('/call/hangup', { callID });
+    expect(await service.checkCallOwnership(callID)).toBe(false);
+    callStoreOf(calls.sandbox().sandbox.services).expire(callID);
+    expect(await service.checkCallOwnership(callID)).toBe(true);
+    expect(log.lines.some((line) => line.includes('check call ownership before cleanup: '))).toBe(true);
+  });
+});

@@ -41,6 +41,8 @@ export const callCodes = {
 
 export const inviteTimeoutMs = 60_000;
 export const heartbeatTimeoutMs = 30_000;
+/** How often the sandbox looks for calls that time has ended. */
+export const callSweepIntervalMs = 1_000;
 /** The engine account the sandbox hands out; any positive id serves, no engine checks it. */
 export const sandboxRtcAppId = 1_000_001;
 

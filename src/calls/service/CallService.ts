@@ -317,6 +317,34 @@ export class CallService implements CallServicePort {
     return false;
   }
 
+  /** Whether a call whose connection failed is still this device's to clean up; a failed ask says yes. */
+  async checkCallOwnership(callId: string): Promise<boolean> {
+    try {
+      const record = await this.deps.api.state(callId);
+      if (record.version !== null && record.version > 0)
+        this.state.lastAcceptedVersion.set(callId, record.version);
+      const me = this.deps.selfUserId();
+      switch (record.status) {
+        case 'ended':
+          return false;
+        case 'connected':
+          return isCallAnsweredHere({
+            answeredDeviceID: record.answeredDeviceID,
+            calleeID: record.calleeID,
+            callerID: record.callerID,
+            me,
+            visible: true,
+            loginDeviceId: loginDeviceIdOrNull(),
+          });
+        default:
+          return me !== null && (record.callerID === me || record.calleeID === me);
+      }
+    } catch (error) {
+      logFailure('check call ownership before cleanup: ', error);
+      return true;
+    }
+  }
+
   /** A recovered call that is connected: marked so, with its heartbeat. */
   markCallPageConnected(callId: string): void {
     if (!this.isActiveCall(callId)) return;
