@@ -428,4 +428,25 @@ describe('the media reports and the ownership check', () => {
     expect(await service.checkCallOwnership(callID)).toBe(true);
     expect(log.lines.some((line) => line.includes('check call ownership before cleanup: '))).toBe(true);
   });
+
+  it('cleans up a failed connection as failed on the server, or leaves a call answered elsewhere to the server', async () => {
+    const { ada, ben, service, ui } = await setUp(1);
+    const mine = await invite(ada, ben);
+    await service.syncCallState(mine);
+    await service.acceptCall(mine);
+    await service.cleanUpFailedConnect(mine);
+    expect(await ada.data('/call/state', { callID: mine })).toMatchObject({
+      status: 'ended',
+      endReason: 'rtc_failed',
+    });
+    expect(service.isCallRecentlyEnded(mine)).toBe(true);
+
+    service.clearActiveCall();
+    calls.clock.now += 1_000;
+    const elsewhere = await invite(ada, ben);
+    await (await calls.party(1, 'z')).data('/call/accept', { callID: elsewhere });
+    await service.cleanUpFailedConnect(elsewhere);
+    expect(await ada.data('/call/state', { callID: elsewhere })).toMatchObject({ status: 'connected' });
+    expect(ui.shown.at(-1)).toEqual({ callID: elsewhere, kind: 'handledElsewhere' });
+  });
 });

@@ -430,7 +430,7 @@ export class CallService implements CallServicePort {
     }, rtcFailedReportLimitMs);
     let goesOn = false;
     try {
-      const known = this.state.lastAcceptedVersion.get(callId) ?? null;
+      const known = this.#signalContextOf().knownVersion(callId);
       const answer = await this.deps.api.reportRtcState(callId, 'rtc_failed', known, limit.signal);
       this.noteActiveCallVersion(answer.version);
       this.markCallEnded(callId, null);
@@ -497,6 +497,11 @@ export class CallService implements CallServicePort {
     }
   }
 
+  /** The room could not be joined, or dropped while connecting. */
+  async cleanUpFailedConnect(callId: string): Promise<void> {
+    await this.#run({ kind: 'connectFailed', callId });
+  }
+
   /** The page's minute without an answer ran out. */
   async endUnansweredCall(callId: string, callerId: string | null): Promise<void> {
     await this.#run({ kind: 'timeout', callId, callerId });
@@ -528,8 +533,12 @@ export class CallService implements CallServicePort {
   }
 
   #run(signal: CallSignal): Promise<RtcCredentials | null> {
+    return runCallSignal(this.#signalContextOf(), signal);
+  }
+
+  #signalContextOf(): CallSignalContext {
     this.#signalContext ??= this.#makeSignalContext();
-    return runCallSignal(this.#signalContext, signal);
+    return this.#signalContext;
   }
 
   #makeSignalContext(): CallSignalContext {
@@ -557,6 +566,8 @@ export class CallService implements CallServicePort {
       },
       fetchCallToken: (callId) => this.fetchCallToken(callId),
       syncCallState: (callId) => this.syncCallState(callId),
+      checkCallOwnership: (callId) => this.checkCallOwnership(callId),
+      knownVersion: (callId) => this.state.lastAcceptedVersion.get(callId) ?? null,
       stopCallStateWatch: () => {
         this.stopCallStateWatch();
       },

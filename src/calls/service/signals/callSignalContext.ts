@@ -15,6 +15,7 @@ export type CallSignal =
   | { readonly kind: 'reject'; readonly callId: string; readonly guard?: () => Promise<boolean> }
   | { readonly kind: 'cancel'; readonly callId: string }
   | { readonly kind: 'hangUp'; readonly callId: string }
+  | { readonly kind: 'connectFailed'; readonly callId: string }
   | { readonly kind: 'timeout'; readonly callId: string; readonly callerId: string | null };
 
 /** What the signals ask of the call service. */
@@ -35,6 +36,9 @@ export interface CallSignalContext {
   applyAcceptTimes(callId: string, connectedAt: number | null, durationSeconds: number | null): void;
   fetchCallToken(callId: string): Promise<RtcCredentials>;
   syncCallState(callId: string): Promise<boolean>;
+  checkCallOwnership(callId: string): Promise<boolean>;
+  /** The newest server version known of the call, or null. */
+  knownVersion(callId: string): number | null;
   stopCallStateWatch(): void;
   stopCallHeartbeat(): void;
   stopCallSound(): Promise<void>;

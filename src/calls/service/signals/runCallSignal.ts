@@ -3,6 +3,7 @@ import type { RtcCredentials } from '../../api/callApi';
 import { acceptCall } from './acceptCall';
 import type { CallSignal, CallSignalContext } from './callSignalContext';
 import { cancelCall } from './cancelCall';
+import { cleanUpFailedConnect } from './cleanUpFailedConnect';
 import { hangUpCall } from './hangUpCall';
 import { noAnswerTimeout } from './noAnswerTimeout';
 import { placeCallInvite } from './placeCallInvite';
@@ -24,6 +25,8 @@ export function runCallSignal(
       return cancelCall(context, signal.callId).then(() => null);
     case 'hangUp':
       return hangUpCall(context, signal.callId).then(() => null);
+    case 'connectFailed':
+      return cleanUpFailedConnect(context, signal.callId).then(() => null);
     case 'timeout':
       return noAnswerTimeout(context, signal.callId, signal.callerId).then(() => null);
     default:
