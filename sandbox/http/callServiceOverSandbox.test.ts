@@ -1,42 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callApi, callErrorCode, type CallApi } from '../../src/calls/api/callApi';
-import { CallService, type CallUiPort } from '../../src/calls/service/CallService';
-import type { CallState } from '../../src/foundation/enums';
+import { CallService } from '../../src/calls/service/CallService';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
 import { toastState } from '../../src/foundation/toast';
 import { captureConsoleLog } from '../../src/testing/logCapture';
+import { RecordingCallUi } from '../../src/testing/recordingCallUi';
 import { attachToastHostForEachTest } from '../../src/testing/toastHost';
 import { callSandboxPerTest, callTestEpoch, type CallParty } from '../sandboxPerTest';
 import { callStoreOf } from './routes/callRoutes';
 
 const calls = callSandboxPerTest();
 attachToastHostForEachTest();
-
-/** The overlay as the service sees it: what it was asked to show, and what it shows. */
-class RecordingUi implements CallUiPort {
-  readonly shown: { callID: string; kind: CallState }[] = [];
-  readonly dismissed: string[] = [];
-  showing: string | null = null;
-  refusing = false;
-  presentCallUi(session: { callID: string }, kind: CallState): boolean {
-    if (this.refusing) return false;
-    this.shown.push({ callID: session.callID, kind });
-    this.showing = session.callID;
-    return true;
-  }
-  overlayCallId(): string | null {
-    return this.showing;
-  }
-  dismissCallOverlayFor(callId: string): void {
-    this.dismissed.push(callId);
-    if (this.showing === callId) this.showing = null;
-  }
-  dismissCallOverlay(): void {
-    this.showing = null;
-  }
-}
 
 /** The call API with its requests counted, and "/call/state" or "/call/heartbeat" answers held on demand. */
 function countedApi() {
@@ -98,7 +74,7 @@ async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
   const me = index === 0 ? ada : ben;
   await calls.signInApp(me);
   const state = new CallServiceState();
-  const ui = new RecordingUi();
+  const ui = new RecordingCallUi();
   const counted = countedApi();
   const events: CallUiEvent[] = [];
   state.callUiEvents.subscribe((event) => events.push(event));

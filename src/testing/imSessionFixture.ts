@@ -1,5 +1,6 @@
 import type { ImSdk } from '../im/sdk/ImSdk';
 import { OfficialVipService } from '../im/officialAccounts/OfficialVipService';
+import type { CallServicePort } from '../im/session/callServicePort';
 import { ImSession } from '../im/session/ImSession';
 import { PlatformIdCache } from '../im/session/platformIdCache';
 import { sessionSdkOf } from '../im/session/sessionSdk';
@@ -15,8 +16,20 @@ export function newFakeImSession(
 }
 
 /** An IM session over the given IM root, with the same quiet stand-ins. */
-export function newQuietImSession(sdk: ImSdk, options: { storedLoginNamesUser?: boolean } = {}): ImSession {
-  return new ImSession({
+export function newQuietImSession(
+  sdk: ImSdk,
+  options: {
+    storedLoginNamesUser?: boolean;
+    /** The call service, made for the session (which it reads when used); the inert one otherwise. */
+    callService?: (session: () => ImSession) => CallServicePort;
+  } = {},
+): ImSession {
+  let made: ImSession | null = null;
+  const session = (): ImSession => {
+    if (made === null) throw new Error('The IM session is not made yet');
+    return made;
+  };
+  made = new ImSession({
     sdk: sessionSdkOf(sdk),
     server: {
       touchDevicePresence: () => Promise.resolve(null),
@@ -38,5 +51,7 @@ export function newQuietImSession(sdk: ImSdk, options: { storedLoginNamesUser?: 
       () => false,
     ),
     documentsDir: () => '/documents/',
+    ...(options.callService === undefined ? {} : { callService: options.callService(session) }),
   });
+  return made;
 }

@@ -2,6 +2,7 @@
 // browser channel, a Node WebSocket in place of the browser's, and the listener events it heard.
 import { WebSocket } from 'ws';
 import { ImSdk, type InitSdkArguments } from '../im/sdk';
+import type { CallServicePort } from '../im/session/callServicePort';
 import type { ImSession } from '../im/session/ImSession';
 import type {
   ImAdvancedMsgListener,
@@ -142,10 +143,14 @@ export async function signedInImSession(
   gatewayUrl: string,
   certificate: { readonly userID: string; readonly imToken: string },
   files: Record<string, Uint8Array> = {},
+  callService?: (session: () => ImSession) => CallServicePort,
 ): Promise<HostDevice> {
   const channel = sdkHostChannel(gatewayUrl, files);
   const sdk = new ImSdk({ channel, developmentBuild: false });
-  const session = newQuietImSession(sdk, { storedLoginNamesUser: true });
+  const session = newQuietImSession(sdk, {
+    storedLoginNamesUser: true,
+    ...(callService === undefined ? {} : { callService }),
+  });
   session.start();
   await session.initImSession();
   if (!session.initSucceeded) throw new Error('initImSession failed');
@@ -161,8 +166,9 @@ export class HostDevices {
   async signIn(
     gatewayUrl: string,
     certificate: { readonly userID: string; readonly imToken: string },
+    callService?: (session: () => ImSession) => CallServicePort,
   ): Promise<HostDevice> {
-    const device = await signedInImSession(gatewayUrl, certificate);
+    const device = await signedInImSession(gatewayUrl, certificate, {}, callService);
     this.#devices.push(device);
     return device;
   }

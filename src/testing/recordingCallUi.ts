@@ -1,0 +1,26 @@
+import type { CallUiPort } from '../calls/service/CallService';
+import type { CallState } from '../foundation/enums';
+
+/** The overlay as the service sees it: what it was asked to show, and what it shows. */
+export class RecordingCallUi implements CallUiPort {
+  readonly shown: { callID: string; kind: CallState }[] = [];
+  readonly dismissed: string[] = [];
+  showing: string | null = null;
+  refusing = false;
+  presentCallUi(session: { callID: string }, kind: CallState): boolean {
+    if (this.refusing) return false;
+    this.shown.push({ callID: session.callID, kind });
+    this.showing = session.callID;
+    return true;
+  }
+  overlayCallId(): string | null {
+    return this.showing;
+  }
+  dismissCallOverlayFor(callId: string): void {
+    this.dismissed.push(callId);
+    if (this.showing === callId) this.showing = null;
+  }
+  dismissCallOverlay(): void {
+    this.showing = null;
+  }
+}
