@@ -163,6 +163,8 @@ export class CallService implements CallServicePort {
     if (!this.#ui.presentCallUi(session, kind, peer, force)) return false;
     this.state.activeCall = session;
     this.rtcConnected = false;
+    // Until it connects, a ringing call is followed by asking the server every 2 s.
+    if (kind === 'call' || kind === 'beCalled') this.watchCallState(session.callID);
     return true;
   }
 
@@ -274,7 +276,6 @@ export class CallService implements CallServicePort {
       const shownPeer = peer !== null && peer.userId === peerId ? peer : null;
       if (!this.showCallUi(session, connected ? 'beAccepted' : 'beCalled', shownPeer, force)) return false;
       if (!force && connected) this.markCallPageConnected(callId);
-      if (!connected) this.watchCallState(callId);
     }
     this.noteActiveCallVersion(record.version);
     return true;
