@@ -425,4 +425,23 @@ describe('the media reports and the ownership check', () => {
     expect(await ada.data('/call/state', { callID: elsewhere })).toMatchObject({ status: 'connected' });
     expect(ui.shown.at(-1)).toEqual({ callID: elsewhere, kind: 'handledElsewhere' });
   });
+
+  it('takes up a call connected on this device as connected, its heartbeat running', async () => {
+    const { ada, ben, service, ui, counted } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await ben.data('/call/accept', { callID });
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([{ callID, kind: 'beAccepted' }]);
+    expect(service.rtcConnected).toBe(true);
+    await vi.waitFor(() => {
+      expect(counted.sent).toContain('heartbeat answered');
+    });
+  });
+
+  it('only logs a failed hang-up after the peer left', async () => {
+    const { ada, ben, service } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.hangUpOnRemoteDisconnect(callID);
+    expect(log.lines.some((line) => line.includes('remote disconnect hangup failed: '))).toBe(true);
+  });
 });
