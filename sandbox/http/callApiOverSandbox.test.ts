@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, callErrorCode, parseCallState, parseRtcCredentials } from '../../src/calls/api/callApi';
+import {
+  callApi,
+  callErrorCode,
+  callRecordTimeMs,
+  parseCallRecordsPage,
+  parseCallState,
+  parseRtcCredentials,
+} from '../../src/calls/api/callApi';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import { callSandboxPerTest } from '../sandboxPerTest';
 
@@ -121,5 +128,21 @@ describe('reading call answers', () => {
       token: 't',
       roomID: 'c',
     });
+  });
+
+  it.each([
+    ['seconds', { startedAt: 1_700_000_000 }, 1_700_000_000_000],
+    ['milliseconds', { startedAt: 1_700_000_000_123 }, 1_700_000_000_123],
+    ['the largest seconds value', { startedAt: 99_999_999_999 }, 99_999_999_999_000],
+    ['the connection when there is no start', { connectedAt: '1700000005' }, 1_700_000_005_000],
+    ['the end last', { endedAt: 1_700_000_009 }, 1_700_000_009_000],
+    ['nothing', {}, 0],
+  ])('times a record from %s', (_, fields, expected) => {
+    const [record] = parseCallRecordsPage({ records: [{ callID: 'c', ...fields }] }).records;
+    expect(record === undefined ? null : callRecordTimeMs(record)).toBe(expected);
+  });
+
+  it('reads a records answer without a list as empty', () => {
+    expect(parseCallRecordsPage({ records: 'x', total: '3' })).toEqual({ records: [], total: 3 });
   });
 });

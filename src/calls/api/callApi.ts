@@ -165,6 +165,20 @@ function parseCallRecord(map: JsonMap): CallRecord {
   };
 }
 
+/** Above this a call time is in milliseconds; at or below it in seconds. */
+const largestCallSecondsValue = 99_999_999_999;
+
+/** A server call time in milliseconds, whichever unit it came in. */
+export function callTimeMs(value: number | null): number | null {
+  if (value === null) return null;
+  return value > largestCallSecondsValue ? value : value * 1000;
+}
+
+/** When a record's call happened: its start, else its connection, else its end; 0 when it names none. */
+export function callRecordTimeMs(record: CallRecord): number {
+  return callTimeMs(record.startedAt ?? record.connectedAt ?? record.endedAt) ?? 0;
+}
+
 export function parseCallRecordsPage(map: JsonMap): CallRecordsPage {
   const list = map['records'];
   return {
