@@ -444,4 +444,19 @@ describe('the media reports and the ownership check', () => {
     await service.hangUpOnRemoteDisconnect(callID);
     expect(log.lines.some((line) => line.includes('remote disconnect hangup failed: '))).toBe(true);
   });
+
+  it.each([
+    ['declines a call ringing at the callee', 'ringing', 'reject'],
+    ['hangs up a call answered whose media has not connected', 'answered', 'hangup'],
+    ['hangs up a connected call', 'connected', 'hangup'],
+  ])('ends the active call at sign-out: %s', async (_, stage, reason) => {
+    const { ada, ben, service, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    if (stage !== 'ringing') await service.acceptCall(callID);
+    if (stage === 'connected') await service.reportRtcConnected(callID);
+    await service.endActiveCall();
+    expect(await ada.data('/call/state', { callID })).toMatchObject({ status: 'ended', endReason: reason });
+    expect(state.activeCall).toBeNull();
+  });
 });

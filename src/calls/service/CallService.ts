@@ -472,6 +472,9 @@ export class CallService implements CallServicePort {
   async acceptCall(callId: string): Promise<RtcCredentials> {
     const credentials = await this.#run({ kind: 'accept', callId });
     if (credentials === null) throw new Error('An accept answers room credentials');
+    // The server took the answer: the call is no longer ringing here, whatever the media does.
+    const active = this.state.activeCall;
+    if (active?.callID === callId) this.state.activeCall = { ...active, status: 'connected' };
     return credentials;
   }
 
@@ -652,7 +655,7 @@ export class CallService implements CallServicePort {
     if (active === null) return;
     const callId = active.callID;
     const me = this.deps.selfUserId();
-    const ringing = !this.rtcConnected && active.status === 'inviting';
+    const ringing = active.status === 'inviting';
     try {
       if (ringing && active.callerId === me) await this.cancelCall(callId);
       else if (ringing) await this.rejectCall(callId);
