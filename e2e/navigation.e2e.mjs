@@ -18,18 +18,22 @@ await runCheck(
     const attached = await page.evaluate(() => window.__morviaE2e.startupDone());
     if (!attached) throw new Error('start-up did not report the root view attached');
 
-    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/about_us'));
+    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/recharge_records'));
     if (!opened) throw new Error('the route did not open');
-    await page.locator('section[data-route="/about_us"]').waitFor({ state: 'visible', timeout: 5000 });
-    await page.getByRole('heading', { name: '/about_us' }).waitFor({ state: 'visible' });
-    if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/about_us') {
+    await page
+      .locator('section[data-route="/recharge_records"]')
+      .waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByRole('heading', { name: '/recharge_records' }).waitFor({ state: 'visible' });
+    if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/recharge_records') {
       throw new Error('the opened route is not on top');
     }
     if (!(await login.isHidden())) throw new Error('the covered page is still visible');
 
     // The system back gesture goes to the app's own back handling, which pops the page.
     await page.goBack();
-    await page.locator('section[data-route="/about_us"]').waitFor({ state: 'detached', timeout: 5000 });
+    await page
+      .locator('section[data-route="/recharge_records"]')
+      .waitFor({ state: 'detached', timeout: 5000 });
     await login.waitFor({ state: 'visible', timeout: 5000 });
     const route = await page.evaluate(() => window.__morviaE2e.currentRouteName());
     if (route !== '/login') throw new Error(`after back the top route is ${route}`);
