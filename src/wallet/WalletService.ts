@@ -5,6 +5,14 @@ import { WalletApi } from './api/WalletApi';
 import type { WalletConfig } from './config/walletConfig';
 import { WalletConfigStore } from './config/WalletConfigStore';
 import type { WalletJweKeyInfo } from './config/walletJwe';
+import type { WalletSupportedAsset } from './config/walletConfig';
+import type { IntentKey } from './api/intentKey';
+import {
+  collectionAddressRequestOf,
+  payoutAccountEntryOf,
+  type PayoutAccountCreateRequest,
+  type PayoutAccountEntry,
+} from './payoutAccounts/payoutAccounts';
 import type { PaymentAuthToken, WalletBalance } from './records/walletRecords';
 
 /**
@@ -54,5 +62,34 @@ export class WalletService {
     const text = token.authorization_token;
     if (text === undefined) throw new StateError('Verify payment password failed');
     return { ...token, authorization_token: text };
+  }
+
+  async fetchPayoutAccountEntries(): Promise<readonly PayoutAccountEntry[]> {
+    const page = await this.api.fetchPayoutAccounts();
+    return page.items.map(payoutAccountEntryOf);
+  }
+
+  /**
+   * Seals and sends one creation. The key comes from the form's intent, compared on the payload rather
+   * than on the sealed text (which differs on every send), and is let go only after a success.
+   */
+  async createPayoutAccount(
+    request: PayoutAccountCreateRequest,
+    intent: IntentKey,
+  ): Promise<PayoutAccountEntry> {
+    const key = intent.keyFor(request);
+    const account = await this.sendEncryptedWalletRequest({ ...request }, (body) =>
+      this.api.createPayoutAccount(body, key),
+    );
+    intent.succeeded();
+    return payoutAccountEntryOf(account);
+  }
+
+  createCollectionAddress(
+    address: string,
+    asset: WalletSupportedAsset,
+    intent: IntentKey,
+  ): Promise<PayoutAccountEntry> {
+    return this.createPayoutAccount(collectionAddressRequestOf(address, asset), intent);
   }
 }

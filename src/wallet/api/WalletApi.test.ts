@@ -5,6 +5,7 @@ import { MemoryHttpTransport, type HttpRequest, type MemoryHttpReply } from '../
 import { walletEnvelope } from '../../testing/fixtures';
 import { WalletService } from '../WalletService';
 import { WalletApi } from './WalletApi';
+import { IntentKey } from './intentKey';
 import { walletPath } from './walletPath';
 
 let transport: MemoryHttpTransport;
@@ -123,5 +124,76 @@ describe('secrets', () => {
     expect(text).not.toContain('auth-secret-1');
     const sent = transport.requests.find((request) => request.url.endsWith('/verify'));
     expect(String(sent?.body)).not.toContain('864209');
+  });
+});
+
+describe('payout accounts', () => {
+  const asset = { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' };
+
+  async function serviceWithSealingKey() {
+    const { compactDecrypt, exportSPKI, generateKeyPair } = await import('jose');
+    const pair = await generateKeyPair('RSA-OAEP-256', { modulusLength: 2048 });
+    transport.on('GET', '/wallet/config', {
+      body: walletEnvelope({
+        security: { jwe_key_id: 'k', jwe_public_key: await exportSPKI(pair.publicKey) },
+      }),
+    });
+    const opened = async (request: HttpRequest | undefined) => {
+      const body = JSON.parse(String(request?.body)) as { compact: string };
+      const { plaintext } = await compactDecrypt(body.compact, pair.privateKey);
+      return JSON.parse(new TextDecoder().decode(plaintext)) as unknown;
+    };
+    return { service: new WalletService(api), opened };
+  }
+
+  it('list the first page of 10 as entries in the server order', async () => {
+    transport.on('GET', '/wallet/payout-accounts', {
+      body: walletEnvelope({ items: [{ public_id: 'b', label: 'TRC20' }, { public_id: 'a' }], total: 2 }),
+    });
+    const entries = await new WalletService(api).fetchPayoutAccountEntries();
+    expect(queryOf(transport.requests[0])).toEqual({ page_size: '10' });
+    expect(entries.map((entry) => entry.publicId)).toEqual(['b', 'a']);
+  });
+
+  it('seal the creation and keep its key across a failed try until it succeeds or the address changes', async () => {
+    const { service, opened } = await serviceWithSealingKey();
+    const replies: MemoryHttpReply[] = [
+      { status: 500, body: 'lost' },
+      {
+        body: walletEnvelope({ public_id: 'p1', account_type: 20, label: 'TRC20', verification_status: 10 }),
+      },
+      { body: walletEnvelope({ public_id: 'p2' }) },
+      { body: walletEnvelope(null) },
+      { body: walletEnvelope({ public_id: 'p3' }) },
+      { body: walletEnvelope({ public_id: 'p4' }) },
+    ];
+    transport.on('POST', '/wallet/payout-accounts', () => replies.shift() ?? { status: 500 });
+    const intent = new IntentKey();
+    await expect(service.createCollectionAddress(' TAddr ', asset, intent)).rejects.toThrow();
+    const created = await service.createCollectionAddress('TAddr', asset, intent);
+    await service.createCollectionAddress('TAddr', asset, intent);
+    await expect(service.createCollectionAddress('TAddr', asset, intent)).rejects.toThrow(
+      'Wallet JWE request failed',
+    );
+    await service.createCollectionAddress('TAddr', asset, intent);
+    await service.createCollectionAddress('TOther', asset, intent);
+    expect(created).toMatchObject({ publicId: 'p1', kind: 'crypto', title: 'TRC20', verificationStatus: 10 });
+    const posts = transport.requests.filter((request) => request.method === 'POST');
+    const keys = posts.map((request) => header(request, 'X-Idempotency-Key'));
+    // Failed try and its retry; after the success a new intent; a reply without data is retried on its key.
+    expect(keys[0]).toBeTruthy();
+    expect([keys[1], keys[4]]).toEqual([keys[0], keys[3]]);
+    expect(new Set([keys[0], keys[2], keys[3], keys[5]]).size).toBe(4);
+    expect(String(posts[0]?.body)).not.toContain('TAddr');
+    expect(await opened(posts[0])).toEqual({
+      account_type: 20,
+      currency: 'USDT',
+      chain_code: 'TRON',
+      network_code: 'TRC20',
+      asset_code: 'USDT',
+      address_hex: 'TAddr',
+      label: 'TRC20',
+      is_default: false,
+    });
   });
 });

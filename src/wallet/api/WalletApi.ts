@@ -18,6 +18,7 @@ import {
   type WalletPagedResult,
 } from '../records/walletRecords';
 import { decodeIfPresent, requireData } from '../values/walletReaders';
+import { PayoutAccount, payoutAccountLimit } from '../payoutAccounts/payoutAccounts';
 
 /** The bills query as sent: each filter only when set. */
 export interface WalletBillsQuery {
@@ -83,6 +84,27 @@ export class WalletApi {
     params['page_size'] = billsPageSize;
     const data = await this.get('/wallet/bills', params, { showError: true, showLoading: false });
     return walletPagedResultOf(data, WalletLedgerEntry.read);
+  }
+
+  /** Only the first page is asked for: it holds every account a person may have. */
+  async fetchPayoutAccounts(): Promise<WalletPagedResult<PayoutAccount>> {
+    const data = await this.get(
+      '/wallet/payout-accounts',
+      { page_size: payoutAccountLimit },
+      { showError: true, showLoading: false },
+    );
+    return walletPagedResultOf(data, PayoutAccount.read);
+  }
+
+  /** The sealed creation; its page shows its own error texts, and the key is the form's for this intent. */
+  async createPayoutAccount(body: WalletJweKeyInfo, idempotencyKey: string): Promise<PayoutAccount | null> {
+    const data = await this.post('/wallet/payout-accounts', body, {
+      showError: false,
+      showLoading: true,
+      requiresIdempotencyKey: true,
+      idempotencyKey,
+    });
+    return decodeIfPresent(data, PayoutAccount.read);
   }
 
   async verifyPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentAuthToken | null> {
