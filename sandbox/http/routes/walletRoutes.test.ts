@@ -272,3 +272,71 @@ describe('a paying request', () => {
     expect(store.consumeAuthToken(owner.userID, 'red_envelope_send', token)).toBe(false);
   });
 });
+
+describe('payout accounts', () => {
+  const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
+  const usdtTrc20 = { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' };
+
+  async function create(address: string, key: string, asset: Record<string, string> = usdtTrc20) {
+    const { keyID, pem } = await config();
+    const payload = {
+      account_type: 20,
+      currency: asset['asset_code'],
+      ...asset,
+      address_hex: address,
+      label: asset['network_code'],
+      is_default: false,
+    };
+    const body = await encryptWalletJwe(keyID, payload, pem);
+    return call('POST', '/wallet/payout-accounts', { body, headers: { 'X-Idempotency-Key': key } });
+  }
+
+  const list = async () =>
+    (await call('GET', '/wallet/payout-accounts?page_size=10')).data as {
+      items: Record<string, unknown>[];
+      total: number;
+    };
+
+  it('adds a checked address once per key, even when the sealed retry differs, and lists it', async () => {
+    const first = await create(tron, 'intent-000001');
+    const retry = await create(tron, 'intent-000001');
+    expect(first.code).toBe('OK');
+    expect(retry.data).toEqual(first.data);
+    expect(first.data).toMatchObject({
+      account_type: 20,
+      asset_code: 'USDT',
+      network_code: 'TRC20',
+      label: 'TRC20',
+      masked_value: 'TLiiHw****qC4x',
+      verification_status: 20,
+    });
+    const { items, total } = await list();
+    expect([items.length, total]).toEqual([1, 1]);
+    expect((await create(tron, 'intent-000002')).code).toBe('40906');
+  });
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a TRC20 address with its last character changed', `${tron.slice(0, -1)}y`, usdtTrc20, '40004'],
+    [
+      'an ERC20 address of 39 digits',
+      `0x${'a'.repeat(39)}`,
+      { ...usdtTrc20, chain_code: 'ETH', network_code: 'ERC20' },
+      '40004',
+    ],
+    ['an asset the service does not offer', tron, { ...usdtTrc20, network_code: 'BEP20' }, '40001'],
+  ])('refuses %s', async (_name, address, asset, code) => {
+    expect((await create(address, 'intent-000003', asset)).code).toBe(code);
+    expect((await list()).total).toBe(0);
+  });
+
+  it('keeps at most ten accounts', async () => {
+    const erc20 = { ...usdtTrc20, chain_code: 'ETH', network_code: 'ERC20' };
+    const codes = [];
+    for (let index = 0; index < 11; index += 1) {
+      const address = `0x${index.toString(16).padStart(40, '0')}`;
+      codes.push((await create(address, `intent-limit-${index}`, erc20)).code);
+    }
+    expect(codes).toEqual([...Array<string>(10).fill('OK'), '40905']);
+    expect((await list()).total).toBe(10);
+  });
+});

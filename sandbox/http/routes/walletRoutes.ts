@@ -23,6 +23,8 @@ import {
   type LedgerRow,
   type WalletStore,
 } from '../../store/wallet';
+import { payoutAccountStoreOf, type PayoutAccountRow } from '../../store/payoutAccounts';
+import { payoutAddressAccepted } from '../../store/payoutAddresses';
 import { codeTarget } from '../accountNames';
 import { boundAccount } from './bindingRoutes';
 
@@ -31,6 +33,12 @@ export const sandboxWalletSigningLabel = 'MORVIA-DEV-V01';
 const timestampSkewMs = 300_000;
 const nonceLength = { min: 16, max: 64 } as const;
 const scopes = new Set(['withdraw', 'red_envelope_send']);
+const payoutAccountLimit = 10;
+/** The assets a person may withdraw to; an address is checked by its network's rule. */
+const supportedAssets = [
+  { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' },
+  { asset_code: 'USDT', chain_code: 'ETH', network_code: 'ERC20' },
+] as const;
 
 /**
  * A refusal of the wallet service: its five-digit code, whose first three digits name an HTTP-like class.
@@ -61,7 +69,14 @@ export const walletErrors = {
   signatureInvalid: () => new WalletError('40102', 'Invalid signature / 签名无效'),
   signatureReplayed: () => new WalletError('40103', 'Request replayed / 重复请求'),
   authTokenInvalid: () => new WalletError('40303', 'Payment authorisation refused / 支付授权无效'),
+  addressInvalid: () => new WalletError('40004', 'Invalid payout address / 收款地址无效'),
   notFound: () => new WalletError('40400', 'Not found / 不存在'),
+  payoutAccountLimit: () =>
+    new WalletError(
+      '40905',
+      `At most ${payoutAccountLimit} payout accounts / 最多${payoutAccountLimit}个收款账户`,
+    ),
+  payoutAccountExists: () => new WalletError('40906', 'Payout account already added / 收款账户已添加'),
   passwordWrong: (left: number) =>
     new WalletError(
       '40908',
@@ -223,7 +238,12 @@ function configDocument(store: WalletStore, now: number): { text: string; etag: 
       payout_account_admin_verification: false,
     },
     currencies: ['ZAD'],
-    withdraw: { min_amount_token: '67.90', max_amount_token_per_request: '6790.00', daily_count_limit: 10 },
+    withdraw: {
+      min_amount_token: '67.90',
+      max_amount_token_per_request: '6790.00',
+      daily_count_limit: 10,
+      supported_assets: supportedAssets,
+    },
     payment_password: {
       min_length: 6,
       max_length: 6,
@@ -310,11 +330,13 @@ export function runPayingRequest(
   context: WalletContext & { readonly method: string; readonly path: string },
   scope: string | null,
   work: () => unknown,
+  // A sealed body differs on every send, so its request is told by the opened payload.
+  hashedBody: Buffer | string = context.body,
 ): unknown {
   const key = context.header('x-idempotency-key');
   if (key === null || !/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw walletErrors.badRequest();
   const { store, owner } = context;
-  const requestHash = requestHashOf(context.method, context.path, context.body);
+  const requestHash = requestHashOf(context.method, context.path, hashedBody);
   return context.services.db.transaction(() => {
     const kept = store.idempotentAnswer(owner.userID, key);
     if (kept !== null) {
@@ -330,6 +352,74 @@ export function runPayingRequest(
     store.keepIdempotentAnswer(owner.userID, key, requestHash, JSON.stringify(answer ?? null));
     return answer;
   });
+}
+
+function maskedAddress(address: string): string {
+  return address.length <= 10 ? address : `${address.slice(0, 6)}****${address.slice(-4)}`;
+}
+
+function payoutAccountJson(row: PayoutAccountRow): Record<string, unknown> {
+  const masked = maskedAddress(row.address);
+  return {
+    public_id: row.publicID,
+    user_id: row.userID,
+    account_type: row.accountType,
+    account_type_name: `${row.assetCode}-${row.networkCode}`,
+    currency: row.currency,
+    chain_code: row.chainCode,
+    network_code: row.networkCode,
+    asset_code: row.assetCode,
+    masked_value: masked,
+    address_hex_masked: masked,
+    verification_status: row.verificationStatus,
+    verification_status_name: row.verificationStatus === 20 ? 'VERIFIED' : 'PENDING',
+    is_default: row.isDefault,
+    label: row.label,
+    created_at: new Date(row.createdAt).toISOString(),
+    address_hex: row.address,
+  };
+}
+
+/** A crypto address for a supported asset, checked as the app checks it; at most ten accounts. */
+async function createPayoutAccount(context: WalletContext): Promise<unknown> {
+  const { store, owner, services } = context;
+  const payload = await openSealedBody(jsonBody(context.body), sealingKeyOf(store));
+  const field = (name: string) => (typeof payload[name] === 'string' ? payload[name].trim() : '');
+  const asset = supportedAssets.find(
+    (candidate) =>
+      candidate.asset_code === field('asset_code') &&
+      candidate.chain_code === field('chain_code') &&
+      candidate.network_code === field('network_code'),
+  );
+  if (payload['account_type'] !== 20 || asset === undefined || field('currency') !== asset.asset_code)
+    throw walletErrors.badRequest();
+  const address = field('address_hex');
+  if (!payoutAddressAccepted(asset.network_code, address)) throw walletErrors.addressInvalid();
+  const accounts = payoutAccountStoreOf(services.db, services.now);
+  const path = '/wallet/payout-accounts';
+  return runPayingRequest(
+    { ...context, method: 'POST', path },
+    null,
+    () => {
+      if (accounts.count(owner.userID) >= payoutAccountLimit) throw walletErrors.payoutAccountLimit();
+      if (accounts.has(owner.userID, asset.network_code, address)) throw walletErrors.payoutAccountExists();
+      const label = field('label');
+      return payoutAccountJson(
+        accounts.create({
+          userID: owner.userID,
+          accountType: 20,
+          currency: asset.asset_code,
+          chainCode: asset.chain_code,
+          networkCode: asset.network_code,
+          assetCode: asset.asset_code,
+          address,
+          label: label === '' ? asset.network_code : label,
+          verificationStatus: 20,
+        }),
+      );
+    },
+    JSON.stringify(payload),
+  );
 }
 
 function walletRoutes(): Record<string, Record<string, WalletHandler>> {
@@ -348,8 +438,21 @@ function walletRoutes(): Record<string, Record<string, WalletHandler>> {
         const { rows, total } = store.ledger(owner.userID, filter, page, pageSize);
         return { items: rows.map(ledgerJson), total, page, page_size: pageSize };
       },
+      '/wallet/payout-accounts': ({ owner, query, services }) => {
+        const page = intQuery(query['page'], 1, 100_000) ?? 1;
+        const pageSize = intQuery(query['page_size'], 1, 100) ?? 20;
+        const accounts = payoutAccountStoreOf(services.db, services.now);
+        const rows = accounts.list(owner.userID, page, pageSize);
+        return {
+          items: rows.map(payoutAccountJson),
+          total: accounts.count(owner.userID),
+          page,
+          page_size: pageSize,
+        };
+      },
     },
     POST: {
+      '/wallet/payout-accounts': createPayoutAccount,
       '/wallet/payment-password/verify': async ({ store, owner, body }) => {
         const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
         const scope = payload['scope'];
