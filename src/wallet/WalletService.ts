@@ -14,6 +14,7 @@ import {
   type PayoutAccountEntry,
 } from './payoutAccounts/payoutAccounts';
 import type { PaymentAuthToken, WalletBalance } from './records/walletRecords';
+import type { WithdrawOrder, WithdrawOrderCreateRequest } from './withdraw/withdrawRules';
 
 /**
  * The app-wide wallet service: the configuration store and the endpoints. Pages take it from the
@@ -91,5 +92,16 @@ export class WalletService {
     intent: IntentKey,
   ): Promise<PayoutAccountEntry> {
     return this.createPayoutAccount(collectionAddressRequestOf(address, asset), intent);
+  }
+
+  /** One withdrawal: a retry of the same request keeps its key (with a fresh token), so it debits once. */
+  async createWithdrawOrder(
+    paymentAuthToken: string,
+    request: WithdrawOrderCreateRequest,
+    intent: IntentKey,
+  ): Promise<WithdrawOrder> {
+    const order = await this.api.createWithdrawOrder(paymentAuthToken, request, intent.keyFor(request));
+    intent.succeeded();
+    return order;
   }
 }

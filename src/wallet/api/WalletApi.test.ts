@@ -197,3 +197,62 @@ describe('payout accounts', () => {
     });
   });
 });
+
+describe('withdrawals', () => {
+  const bodyOf = (request: HttpRequest | undefined) => JSON.parse(String(request?.body)) as unknown;
+
+  it('quote for the amount given, or for the currency alone, and refuse a quote without data', async () => {
+    const replies: MemoryHttpReply[] = [
+      { body: walletEnvelope({ exchange_rate: 6.79, fee_amount: '1.50', stale: 'true' }) },
+      { body: walletEnvelope({ exchange_rate: '1' }) },
+      { body: walletEnvelope(null) },
+    ];
+    transport.on('POST', '/wallet/withdraw/quote', () => replies.shift() ?? { status: 500 });
+    expect(await api.fetchWithdrawQuote('USDT', '203.70')).toEqual({
+      exchange_rate: '6.79',
+      fee_amount: '1.50',
+      stale: true,
+    });
+    await api.fetchWithdrawQuote('CNY', null);
+    await expect(api.fetchWithdrawQuote('USDT', null)).rejects.toThrow('Fetch withdraw quote failed');
+    expect(transport.requests.map(bodyOf)).toEqual([
+      { target_currency: 'USDT', withdraw_amount: '203.70' },
+      { target_currency: 'CNY' },
+      { target_currency: 'USDT' },
+    ]);
+    expect(header(transport.requests[0], 'X-Idempotency-Key')).toBeUndefined();
+  });
+
+  it('retry an order whose reply was lost on its key with a fresh token, and start a new intent after success', async () => {
+    const replies: MemoryHttpReply[] = [
+      { status: 502, body: 'lost' },
+      { body: walletEnvelope({ order_no: 'W1', status: 20, withdraw_amount: '12.50' }) },
+      { body: walletEnvelope(null) },
+    ];
+    transport.on('POST', '/wallet/withdraw/orders', () => replies.shift() ?? { status: 500 });
+    const service = new WalletService(api);
+    const intent = new IntentKey();
+    const request = {
+      payout_account_public_id: 'p1',
+      withdraw_amount: '12.50',
+      target_currency: 'USDT',
+    } as const;
+    await expect(service.createWithdrawOrder('tok-1', request, intent)).rejects.toThrow();
+    expect(await service.createWithdrawOrder('tok-2', request, intent)).toMatchObject({
+      order_no: 'W1',
+      status: 20,
+    });
+    await expect(service.createWithdrawOrder('tok-3', request, intent)).rejects.toThrow(
+      'Create withdraw order failed',
+    );
+    const [lost, retried, next] = transport.requests;
+    expect(header(retried, 'X-Idempotency-Key')).toBe(header(lost, 'X-Idempotency-Key'));
+    expect(header(next, 'X-Idempotency-Key')).not.toBe(header(lost, 'X-Idempotency-Key'));
+    expect([lost, retried, next].map((request) => header(request, 'X-Payment-Auth-Token'))).toEqual([
+      'tok-1',
+      'tok-2',
+      'tok-3',
+    ]);
+    expect(bodyOf(retried)).toEqual(request);
+  });
+});

@@ -19,6 +19,7 @@ import {
 } from '../records/walletRecords';
 import { decodeIfPresent, requireData } from '../values/walletReaders';
 import { PayoutAccount, payoutAccountLimit } from '../payoutAccounts/payoutAccounts';
+import { WithdrawOrder, WithdrawQuote, type WithdrawOrderCreateRequest } from '../withdraw/withdrawRules';
 
 /** The bills query as sent: each filter only when set. */
 export interface WalletBillsQuery {
@@ -105,6 +106,30 @@ export class WalletApi {
       idempotencyKey,
     });
     return decodeIfPresent(data, PayoutAccount.read);
+  }
+
+  /** The rate and fee for a payout currency, for the amount given (the fee depends on it). */
+  async fetchWithdrawQuote(targetCurrency: string, withdrawAmount: string | null): Promise<WithdrawQuote> {
+    const body: Record<string, string> = { target_currency: targetCurrency };
+    if (withdrawAmount !== null) body['withdraw_amount'] = withdrawAmount;
+    const data = await this.post('/wallet/withdraw/quote', body, { showError: true, showLoading: false });
+    return requireData(decodeIfPresent(data, WithdrawQuote.read), 'Fetch withdraw quote failed');
+  }
+
+  /** The paying request: the key is the form's for this intent, the token the one just verified. */
+  async createWithdrawOrder(
+    paymentAuthToken: string,
+    request: WithdrawOrderCreateRequest,
+    idempotencyKey: string,
+  ): Promise<WithdrawOrder> {
+    const data = await this.post('/wallet/withdraw/orders', request, {
+      showError: true,
+      showLoading: true,
+      requiresIdempotencyKey: true,
+      idempotencyKey,
+      paymentAuthToken,
+    });
+    return requireData(decodeIfPresent(data, WithdrawOrder.read), 'Create withdraw order failed');
   }
 
   async verifyPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentAuthToken | null> {
