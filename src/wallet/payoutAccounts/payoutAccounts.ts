@@ -1,4 +1,5 @@
 import { StateError } from '../../foundation/api';
+import type { CollectionAccountType } from '../../foundation/enums/walletEnums';
 import type { WalletSupportedAsset } from '../config/walletConfig';
 import { walletRecord } from '../values/walletRecordSchema';
 
@@ -36,8 +37,6 @@ export type PayoutAccount = Parameters<typeof PayoutAccount.toJson>[0];
 /** The most payout accounts of any kind one person may keep. */
 export const payoutAccountLimit = 10;
 export const verifiedPayoutAccountStatus = 20;
-
-export type CollectionAccountType = 'bank' | 'crypto' | 'thirdParty';
 
 export interface PayoutAccountEntry {
   readonly publicId: string;
