@@ -101,7 +101,8 @@ export const walletLockThreshold = 5;
 export const walletLockMs = 15 * 60 * 1000;
 export const walletAuthTokenMs = 5 * 60 * 1000;
 
-function bigColumn(row: Row, name: string): bigint {
+/** An INTEGER column of money, whole hundredths as a bigint. */
+export function bigColumn(row: Row, name: string): bigint {
   const value = row[name];
   return typeof value === 'bigint' ? value : BigInt(typeof value === 'number' ? value : 0);
 }
@@ -218,6 +219,29 @@ export class WalletStore {
       memo: entry.memo ?? '',
       createdAt: at,
     };
+  }
+
+  /** Moves money between available and held: a positive delta holds, a negative one lets go. */
+  adjustFrozen(userID: string, delta: bigint): void {
+    const account = this.account(userID);
+    if (account.frozen + delta < 0n) throw new RangeError('more released than held');
+    this.db.run(
+      'UPDATE wallet_accounts SET frozen = ?, version = version + 1, updated_at = ? WHERE user_id = ?',
+      account.frozen + delta,
+      this.now(),
+      userID,
+    );
+  }
+
+  /** The status of the ledger lines of an order, as the order moves on. */
+  setLedgerStatus(userID: string, bizOrderNo: string, bizType: number, status: number): void {
+    this.db.run(
+      'UPDATE wallet_ledger SET status = ? WHERE user_id = ? AND biz_order_no = ? AND biz_type = ?',
+      status,
+      userID,
+      bizOrderNo,
+      bizType,
+    );
   }
 
   ledgerCount(userID: string): number {

@@ -4,7 +4,8 @@ import { encryptWalletJwe } from '../../../src/wallet/config/walletJwe';
 import { startTestSandbox, type TestSandbox } from '../../testSandbox';
 import { demoLedgerSize } from '../../walletSeed';
 import { walletStoreOf } from '../../store/wallet';
-import { runPayingRequest, walletErrors } from './walletRoutes';
+import { withdrawOrderStoreOf } from '../../store/withdrawOrders';
+import { moveWithdrawOrder, runPayingRequest, walletErrors, type WithdrawOrderMove } from './walletRoutes';
 
 interface WalletReply {
   readonly status: number;
@@ -338,5 +339,156 @@ describe('payout accounts', () => {
     }
     expect(codes).toEqual([...Array<string>(10).fill('OK'), '40905']);
     expect((await list()).total).toBe(10);
+  });
+});
+
+describe('withdrawals', () => {
+  const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
+
+  function adaOf() {
+    const services = test.sandbox.services;
+    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    return { services, userID: ada?.userID ?? '', store: walletStoreOf(services.db, services.now) };
+  }
+
+  async function payoutAccount(): Promise<string> {
+    const { keyID, pem } = await config();
+    const payload = {
+      account_type: 20,
+      currency: 'USDT',
+      chain_code: 'TRON',
+      network_code: 'TRC20',
+      asset_code: 'USDT',
+      address_hex: tron,
+      label: 'TRC20',
+      is_default: false,
+    };
+    const body = await encryptWalletJwe(keyID, payload, pem);
+    const reply = await call('POST', '/wallet/payout-accounts', {
+      body,
+      headers: { 'X-Idempotency-Key': 'acct-0001' },
+    });
+    return (reply.data as { public_id: string }).public_id;
+  }
+
+  async function authToken(): Promise<string> {
+    const verified = await sealed('/wallet/payment-password/verify', {
+      password: '123456',
+      scope: 'withdraw',
+    });
+    return (verified.data as { authorization_token: string }).authorization_token;
+  }
+
+  async function withdraw(account: string, amount: string, key: string, token?: string) {
+    return call('POST', '/wallet/withdraw/orders', {
+      body: { payout_account_public_id: account, withdraw_amount: amount, target_currency: 'USDT' },
+      headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': token ?? (await authToken()) },
+    });
+  }
+
+  /** The ledger balances: the available amount is the sum of the entries, and the held one the orders'. */
+  function expectBalanced() {
+    const { services, userID, store } = adaOf();
+    const { rows } = store.ledger(userID, {}, 1, 10_000);
+    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
+    const account = store.account(userID);
+    expect(account.available).toBe(sum);
+    expect(account.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
+    return account;
+  }
+
+  beforeEach(async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [
+      { target_currency: 'USDT', withdraw_amount: '203.70' },
+      { exchange_rate: '6.79', fee_amount: '1.00', receive_amount: '29.00' },
+    ],
+    [
+      { target_currency: 'USDT', withdraw_amount: '67900' },
+      { fee_amount: '100.00', receive_amount: '9900.00' },
+    ],
+    [
+      { target_currency: 'CNY', withdraw_amount: '500' },
+      { exchange_rate: '1.00', fee_amount: '5.00', receive_amount: '495.00' },
+    ],
+    [{ target_currency: 'USDT' }, { fee_amount: '1.00' }],
+  ])('quotes %j with its fee for that amount', async (body, quote) => {
+    expect((await call('POST', '/wallet/withdraw/quote', { body })).data).toMatchObject(quote);
+  });
+
+  it('refuses a quote for another currency or an amount that is no plain decimal', async () => {
+    expect((await call('POST', '/wallet/withdraw/quote', { body: { target_currency: 'EUR' } })).code).toBe(
+      '40001',
+    );
+    const odd = { target_currency: 'USDT', withdraw_amount: '1e3' };
+    expect((await call('POST', '/wallet/withdraw/quote', { body: odd })).code).toBe('40001');
+  });
+
+  it('debits at once and holds the amount; a retry on the same key with a fresh token makes no second order', async () => {
+    const account = await payoutAccount();
+    const before = expectBalanced();
+    const first = await withdraw(account, '100.00', 'withdraw-0001');
+    const retry = await withdraw(account, '100.00', 'withdraw-0001');
+    expect(first.data).toMatchObject({ status: 20, withdraw_amount: '100.00', target_currency: 'USDT' });
+    expect(retry.data).toEqual(first.data);
+    const after = expectBalanced();
+    expect([before.available - after.available, after.frozen]).toEqual([10_000n, 10_000n]);
+    const processing = (await call('GET', '/wallet/withdraw/orders?status=10,20,30,70&page=1&page_size=20'))
+      .data as { items: unknown[]; total: number };
+    expect(processing.total).toBe(1);
+    const bills = (await call('GET', '/wallet/bills?biz_type=20&page=1&page_size=1')).data as {
+      items: Record<string, unknown>[];
+    };
+    expect(bills.items[0]).toMatchObject({ amount: '100.00', direction: 1, status: 20 });
+  });
+
+  it.each<[WithdrawOrderMove, number, bigint]>([
+    ['complete', 40, -10_000n],
+    ['fail', 50, 0n],
+    ['refund', 60, 0n],
+  ])('moves a held order on with %s and lets its hold go', async (move, status, change) => {
+    const account = await payoutAccount();
+    const before = expectBalanced();
+    const order = (await withdraw(account, '100', 'withdraw-0002')).data as { order_no: string };
+    expect(moveWithdrawOrder(test.sandbox.services, order.order_no, move)).toMatchObject({ status });
+    const after = expectBalanced();
+    expect([after.available - before.available, after.frozen]).toEqual([change, 0n]);
+    expect(() => moveWithdrawOrder(test.sandbox.services, order.order_no, 'fail')).toThrow(
+      walletErrors.orderNotMovable().message,
+    );
+    const listed = (await call('GET', `/wallet/withdraw/orders?status=${status}&page=1&page_size=20`))
+      .data as {
+      total: number;
+    };
+    expect(listed.total).toBe(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['below the minimum', '67.89', '40005'],
+    ['above the maximum', '6790.01', '40005'],
+    ['above the balance', '6790.00', '40904'],
+    ['with three decimals', '100.001', '40001'],
+  ])('refuses an amount %s and moves nothing', async (_name, amount, code) => {
+    const { userID, store } = adaOf();
+    const account = await payoutAccount();
+    store.post(userID, {
+      bizType: 50,
+      direction: 1,
+      amount: store.account(userID).available - 100_00n,
+      bizOrderNo: 'A1',
+    });
+    const before = expectBalanced();
+    expect((await withdraw(account, amount, 'withdraw-0003')).code).toBe(code);
+    expect(expectBalanced()).toMatchObject({ available: before.available, frozen: 0n });
+  });
+
+  it('refuses an order without a valid token or for an account of someone else', async () => {
+    const account = await payoutAccount();
+    expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('40303');
+    expect((await withdraw('PAnobody', '100', 'withdraw-0005')).code).toBe('40001');
+    expectBalanced();
   });
 });

@@ -25,6 +25,7 @@ import {
 } from '../../store/wallet';
 import { payoutAccountStoreOf, type PayoutAccountRow } from '../../store/payoutAccounts';
 import { payoutAddressAccepted } from '../../store/payoutAddresses';
+import { withdrawOrderStoreOf, withdrawStatus, type WithdrawOrderRow } from '../../store/withdrawOrders';
 import { codeTarget } from '../accountNames';
 import { boundAccount } from './bindingRoutes';
 
@@ -76,6 +77,9 @@ export const walletErrors = {
       '40905',
       `At most ${payoutAccountLimit} payout accounts / 最多${payoutAccountLimit}个收款账户`,
     ),
+  amountOutOfRange: () => new WalletError('40005', 'Amount outside the withdraw limits / 金额超出提现限额'),
+  insufficientBalance: () => new WalletError('40904', 'Insufficient balance / 余额不足'),
+  orderNotMovable: () => new WalletError('40907', 'The order cannot move on / 订单状态不可变更'),
   payoutAccountExists: () => new WalletError('40906', 'Payout account already added / 收款账户已添加'),
   passwordWrong: (left: number) =>
     new WalletError(
@@ -213,6 +217,13 @@ function intQuery(value: string | undefined, min: number, max: number): number |
   const number = Number(value);
   if (number < min || number > max) throw walletErrors.badRequest();
   return number;
+}
+
+function pageQuery(query: Readonly<Record<string, string>>): { page: number; pageSize: number } {
+  return {
+    page: intQuery(query['page'], 1, 100_000) ?? 1,
+    pageSize: intQuery(query['page_size'], 1, 100) ?? 20,
+  };
 }
 
 function timeQuery(value: string | undefined): number | undefined {
@@ -354,6 +365,159 @@ export function runPayingRequest(
   });
 }
 
+// Withdraw limits and rates in whole hundredths: coins per payout unit, a 1% fee of at least 1.00.
+const withdrawLimits = { min: 6790n, max: 679_000n } as const;
+const withdrawRates: Readonly<Record<string, bigint>> = { USDT: 679n, CNY: 100n };
+const minimumFee = 100n;
+const ledgerWithdraw = 20;
+const ledgerWithdrawRefund = 30;
+
+/** A coin amount as sent: a plain decimal with at most two decimals, in hundredths; else refused. */
+function hundredthsOf(value: unknown): bigint {
+  if (typeof value !== 'string') throw walletErrors.badRequest();
+  const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value.trim());
+  if (match === null) throw walletErrors.badRequest();
+  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** The payout of an amount: converted at the rate and less the fee, each cut to a hundredth. */
+function withdrawFigures(amount: bigint | null, rate: bigint): { fee: bigint; receive: bigint | null } {
+  if (amount === null) return { fee: minimumFee, receive: null };
+  const converted = (amount * 100n) / rate;
+  const fee = converted / 100n > minimumFee ? converted / 100n : minimumFee;
+  return { fee, receive: converted > fee ? converted - fee : 0n };
+}
+
+function rateText(rate: bigint): string {
+  return hundredthsText(rate);
+}
+
+function withdrawOrderJson(row: WithdrawOrderRow): Record<string, unknown> {
+  return {
+    order_no: row.orderNo,
+    public_id: row.publicID,
+    status: row.status,
+    status_name: { 20: 'HOLD_CREATED', 40: 'PAID', 50: 'FAILED', 60: 'RELEASED' }[row.status] ?? 'UNKNOWN',
+    payout_account_public_id: row.payoutAccountPublicID,
+    withdraw_amount: hundredthsText(row.withdrawAmount),
+    fee_amount: hundredthsText(row.feeAmount),
+    receive_amount: hundredthsText(row.receiveAmount),
+    target_currency: row.targetCurrency,
+    target_address: maskedAddress(row.targetAddress),
+    target_network: row.targetNetwork,
+    wallet_currency: 'ZAD',
+    wallet_amount: hundredthsText(row.withdrawAmount),
+    exchange_rate: rateText(row.exchangeRate),
+    created_at: new Date(row.createdAt).toISOString(),
+    updated_at: new Date(row.updatedAt).toISOString(),
+  };
+}
+
+function withdrawQuote({ body }: WalletContext): unknown {
+  const request = jsonBody(body);
+  const target = request['target_currency'];
+  const rate = typeof target === 'string' ? withdrawRates[target] : undefined;
+  if (rate === undefined) throw walletErrors.badRequest();
+  const amount = request['withdraw_amount'] === undefined ? null : hundredthsOf(request['withdraw_amount']);
+  const { fee, receive } = withdrawFigures(amount, rate);
+  return {
+    exchange_rate: rateText(rate),
+    stale: false,
+    quoted_at: new Date().toISOString(),
+    is_locked: false,
+    fee_amount: hundredthsText(fee),
+    ...(receive === null ? {} : { receive_amount: hundredthsText(receive) }),
+  };
+}
+
+/**
+ * A withdrawal debits the balance at once and holds it until the order is paid or let go: the order,
+ * the ledger line and the hold are written in the one transaction of the paying request.
+ */
+function createWithdrawOrder(context: WalletContext): unknown {
+  const { owner, services, store } = context;
+  const request = jsonBody(context.body);
+  const amount = hundredthsOf(request['withdraw_amount']);
+  const publicID = request['payout_account_public_id'];
+  const target = request['target_currency'];
+  if (typeof publicID !== 'string' || typeof target !== 'string') throw walletErrors.badRequest();
+  return runPayingRequest({ ...context, method: 'POST', path: '/wallet/withdraw/orders' }, 'withdraw', () => {
+    const account = payoutAccountStoreOf(services.db, services.now).byPublicID(owner.userID, publicID);
+    const rate = withdrawRates[target];
+    if (account === null || rate === undefined || account.assetCode !== target)
+      throw walletErrors.badRequest();
+    if (amount < withdrawLimits.min || amount > withdrawLimits.max) throw walletErrors.amountOutOfRange();
+    if (store.account(owner.userID).available < amount) throw walletErrors.insufficientBalance();
+    const { fee, receive } = withdrawFigures(amount, rate);
+    const order = withdrawOrderStoreOf(services.db, services.now).create({
+      userID: owner.userID,
+      payoutAccountPublicID: publicID,
+      withdrawAmount: amount,
+      feeAmount: fee,
+      receiveAmount: receive ?? 0n,
+      targetCurrency: target,
+      targetAddress: account.address,
+      targetNetwork: account.networkCode,
+      exchangeRate: rate,
+    });
+    store.post(owner.userID, {
+      bizType: ledgerWithdraw,
+      direction: 1,
+      amount,
+      bizOrderNo: order.orderNo,
+      status: withdrawStatus.held,
+      memo: `Withdraw to ${account.networkCode}`,
+    });
+    store.adjustFrozen(owner.userID, amount);
+    return withdrawOrderJson(order);
+  });
+}
+
+export type WithdrawOrderMove = 'complete' | 'fail' | 'refund';
+
+/**
+ * The sandbox's control of a held order, for tests and developers: paid lets the hold go; failed and
+ * released give the money back with a refund line. Only a held order moves.
+ */
+export function moveWithdrawOrder(
+  services: SandboxServices,
+  orderNo: string,
+  move: WithdrawOrderMove,
+): unknown {
+  const store = walletStoreOf(services.db, services.now);
+  const orders = withdrawOrderStoreOf(services.db, services.now);
+  return services.db.transaction(() => {
+    const order = orders.byOrderNo(orderNo);
+    if (order === null) throw walletErrors.notFound();
+    if (order.status !== withdrawStatus.held) throw walletErrors.orderNotMovable();
+    const status =
+      move === 'complete'
+        ? withdrawStatus.paid
+        : move === 'fail'
+          ? withdrawStatus.failed
+          : withdrawStatus.released;
+    store.adjustFrozen(order.userID, -order.withdrawAmount);
+    if (status !== withdrawStatus.paid) {
+      store.post(order.userID, {
+        bizType: ledgerWithdrawRefund,
+        direction: 2,
+        amount: order.withdrawAmount,
+        bizOrderNo: order.orderNo,
+        memo: 'Withdraw returned',
+      });
+    }
+    orders.setStatus(orderNo, status);
+    store.setLedgerStatus(order.userID, orderNo, ledgerWithdraw, status);
+    return withdrawOrderJson({ ...order, status });
+  });
+}
+
+function statusListQuery(value: string | undefined): readonly number[] | null {
+  if (value === undefined) return null;
+  if (!/^\d{1,3}(,\d{1,3})*$/.test(value)) throw walletErrors.badRequest();
+  return value.split(',').map(Number);
+}
+
 function maskedAddress(address: string): string {
   return address.length <= 10 ? address : `${address.slice(0, 6)}****${address.slice(-4)}`;
 }
@@ -433,14 +597,12 @@ function walletRoutes(): Record<string, Record<string, WalletHandler>> {
           from: timeQuery(query['date_from']),
           to: timeQuery(query['date_to']),
         };
-        const page = intQuery(query['page'], 1, 100_000) ?? 1;
-        const pageSize = intQuery(query['page_size'], 1, 100) ?? 20;
+        const { page, pageSize } = pageQuery(query);
         const { rows, total } = store.ledger(owner.userID, filter, page, pageSize);
         return { items: rows.map(ledgerJson), total, page, page_size: pageSize };
       },
       '/wallet/payout-accounts': ({ owner, query, services }) => {
-        const page = intQuery(query['page'], 1, 100_000) ?? 1;
-        const pageSize = intQuery(query['page_size'], 1, 100) ?? 20;
+        const { page, pageSize } = pageQuery(query);
         const accounts = payoutAccountStoreOf(services.db, services.now);
         const rows = accounts.list(owner.userID, page, pageSize);
         return {
@@ -450,9 +612,17 @@ function walletRoutes(): Record<string, Record<string, WalletHandler>> {
           page_size: pageSize,
         };
       },
+      '/wallet/withdraw/orders': ({ owner, query, services }) => {
+        const { page, pageSize } = pageQuery(query);
+        const orders = withdrawOrderStoreOf(services.db, services.now);
+        const { rows, total } = orders.list(owner.userID, statusListQuery(query['status']), page, pageSize);
+        return { items: rows.map(withdrawOrderJson), total, page, page_size: pageSize };
+      },
     },
     POST: {
       '/wallet/payout-accounts': createPayoutAccount,
+      '/wallet/withdraw/quote': withdrawQuote,
+      '/wallet/withdraw/orders': createWithdrawOrder,
       '/wallet/payment-password/verify': async ({ store, owner, body }) => {
         const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
         const scope = payload['scope'];
