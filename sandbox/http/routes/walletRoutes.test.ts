@@ -492,3 +492,81 @@ describe('withdrawals', () => {
     expectBalanced();
   });
 });
+
+describe('the ledger under load', () => {
+  it('stays balanced through 20 concurrent withdrawals with lost replies, refused tokens and random outcomes', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const { keyID, pem } = await config();
+    const address = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
+    const payload = {
+      account_type: 20,
+      currency: 'USDT',
+      chain_code: 'TRON',
+      network_code: 'TRC20',
+      asset_code: 'USDT',
+      address_hex: address,
+      label: 'TRC20',
+      is_default: false,
+    };
+    const created = await call('POST', '/wallet/payout-accounts', {
+      body: await encryptWalletJwe(keyID, payload, pem),
+      headers: { 'X-Idempotency-Key': 'load-account' },
+    });
+    const account = (created.data as { public_id: string }).public_id;
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const token = async () =>
+      (
+        (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).data as {
+          authorization_token: string;
+        }
+      ).authorization_token;
+    const services = test.sandbox.services;
+    const moves: WithdrawOrderMove[] = ['complete', 'fail', 'refund'];
+    const outcomes = await Promise.all(
+      Array.from({ length: 20 }, async (_, index) => {
+        const key = `load-withdraw-${index}`;
+        const body = {
+          payout_account_public_id: account,
+          withdraw_amount: `${68 + Math.floor(random() * 400)}.${String(Math.floor(random() * 100)).padStart(2, '0')}`,
+          target_currency: 'USDT',
+        };
+        const send = async (auth: string) =>
+          call('POST', '/wallet/withdraw/orders', {
+            body,
+            headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': auth },
+          });
+        // Failures between the steps: a refused token, or a reply that never reaches the app.
+        if (random() < 0.3) expect((await send('forged-token')).code).toBe('40303');
+        let reply = await send(await token());
+        if (random() < 0.4) reply = await send(await token());
+        if (reply.code !== 'OK') return { key, order: null };
+        const order = (reply.data as { order_no: string }).order_no;
+        const roll = random();
+        if (roll < 0.75) moveWithdrawOrder(services, order, moves[Math.floor(roll * 4)] ?? 'complete');
+        return { key, order };
+      }),
+    );
+    const store = walletStoreOf(services.db, services.now);
+    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    const userID = ada?.userID ?? '';
+    const { rows } = store.ledger(userID, {}, 1, 10_000);
+    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
+    const accountRow = store.account(userID);
+    const orders = outcomes.flatMap((outcome) => (outcome.order === null ? [] : [outcome.order]));
+    expect(orders.length).toBeGreaterThan(0);
+    expect(accountRow.available).toBe(sum);
+    expect(accountRow.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
+    expect(new Set(orders).size).toBe(orders.length);
+    // One debit per order, however often its request was sent.
+    const debits = rows.filter((row) => row.bizType === 20 && !row.bizOrderNo.startsWith('SEED'));
+    expect(debits.map((row) => row.bizOrderNo).sort()).toEqual([...orders].sort());
+    const listed = (await call('GET', '/wallet/withdraw/orders?page=1&page_size=100')).data as {
+      total: number;
+    };
+    expect(listed.total).toBe(orders.length);
+  });
+});
