@@ -223,6 +223,22 @@ describe('withdrawals', () => {
     expect(header(transport.requests[0], 'X-Idempotency-Key')).toBeUndefined();
   });
 
+  it('list withdraw orders of a status tab, or of all without "status", and with no idempotency key', async () => {
+    transport.on('GET', '/wallet/withdraw/orders', {
+      body: walletEnvelope({ items: [{ order_no: 'W1', status: '20', withdraw_amount: 12.5 }], total: 21 }),
+    });
+    expect(await api.fetchWithdrawOrders(1, '10,20,30,70')).toEqual({
+      items: [{ order_no: 'W1', status: 20, withdraw_amount: '12.5' }],
+      total: 21,
+    });
+    await api.fetchWithdrawOrders(2, null);
+    expect(transport.requests.map(queryOf)).toEqual([
+      { status: '10,20,30,70', page: '1', page_size: '20' },
+      { page: '2', page_size: '20' },
+    ]);
+    expect(header(transport.requests[0], 'X-Idempotency-Key')).toBeUndefined();
+  });
+
   it('retry an order whose reply was lost on its key with a fresh token, and start a new intent after success', async () => {
     const replies: MemoryHttpReply[] = [
       { status: 502, body: 'lost' },

@@ -132,6 +132,16 @@ export class WalletApi {
     return requireData(decodeIfPresent(data, WithdrawOrder.read), 'Create withdraw order failed');
   }
 
+  /** One page of withdraw orders, of the statuses given (codes joined by ",") or of all. */
+  async fetchWithdrawOrders(page: number, status: string | null): Promise<WalletPagedResult<WithdrawOrder>> {
+    const params: Record<string, QueryValue> = {};
+    if (status !== null) params['status'] = status;
+    params['page'] = page;
+    params['page_size'] = billsPageSize;
+    const data = await this.get('/wallet/withdraw/orders', params, { showError: true, showLoading: false });
+    return walletPagedResultOf(data, WithdrawOrder.read);
+  }
+
   async verifyPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentAuthToken | null> {
     const data = await this.post('/wallet/payment-password/verify', body, showErrorAndLoading);
     return decodeIfPresent(data, PaymentAuthToken.read);
