@@ -8,6 +8,7 @@ import { enUsMediaplay } from './mediaplay';
 import { enUsSending } from './sending';
 import { enUsWallet } from './wallet';
 import { enUsSettings } from './settings';
+import { enUsWalletMoney } from './walletMoney';
 
 /** The English main table: the spread of its table files, one line each. */
 export const enUsMain: Readonly<Record<string, string>> = {
@@ -20,6 +21,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsInputbar,
   ...enUsWallet,
   ...enUsSettings,
+  ...enUsWalletMoney,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

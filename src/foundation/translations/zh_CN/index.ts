@@ -8,6 +8,7 @@ import { zhCnMediaplay } from './mediaplay';
 import { zhCnSending } from './sending';
 import { zhCnWallet } from './wallet';
 import { zhCnSettings } from './settings';
+import { zhCnWalletMoney } from './walletMoney';
 
 /** The Chinese main table: the spread of its table files, one line each. */
 export const zhCnMain: Readonly<Record<string, string>> = {
@@ -20,6 +21,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnInputbar,
   ...zhCnWallet,
   ...zhCnSettings,
+  ...zhCnWalletMoney,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
