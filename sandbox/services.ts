@@ -26,6 +26,11 @@ const quietNotices: ImNotices = {
   userTokensEnded: () => undefined,
 };
 
+/** What the HTTP side tells a group's members through the SDK host (the mutes of members). */
+export interface GroupNotices {
+  memberMuted(groupID: string, operatorID: string, userID: string, seconds: number): void;
+}
+
 /** Where the sandbox's own files are reachable, for the URLs it hands out. */
 export interface PublicAddresses {
   /** Base URL of uploaded files, e.g. "http://127.0.0.1:10002". */
@@ -45,6 +50,7 @@ export class SandboxServices {
   readonly presence = new PresenceRegistry();
   notices: ImNotices = quietNotices;
   serverSends: ServerSends = noServerSends;
+  groupNotices: GroupNotices = { memberMuted: () => undefined };
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
   /** The files of messages; set by the sandbox once its data folder is known. */
   messageFiles: MessageFileStore | null = null;

@@ -20,6 +20,7 @@ import { sdkEvents, type SdkEvent } from './events';
 import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
 import { SdkError, sdkErrors } from './sdkError';
+import { GroupEvents } from './groupEvents';
 import { SendRules } from './sendRules';
 
 /** Of the messages a device missed while away, its sync pulls in this many per conversation, the newest. */
@@ -71,6 +72,8 @@ export class SdkChat {
   readonly reads: SdkReadReceipts;
   /** Pin, do-not-disturb, draft, mentions and deletion, per user and conversation. */
   readonly settings: ConversationSettingsStore;
+  /** The group manager's events and the group chat's notices. */
+  readonly groupEvents: GroupEvents;
 
   constructor(
     private readonly services: SandboxServices,
@@ -79,6 +82,7 @@ export class SdkChat {
     this.reads = new SdkReadReceipts(services, connectionsOf);
     this.rules = new SendRules(services);
     this.settings = new ConversationSettingsStore(services);
+    this.groupEvents = new GroupEvents(services, this, connectionsOf);
   }
 
   // ---- sending ----
@@ -117,7 +121,7 @@ export class SdkChat {
       if (earlier.sendID !== owner.userID) throw sdkErrors.argsError();
       return earlier.body;
     }
-    this.rules.checkSend(this.services, owner.userID, to);
+    this.rules.checkSend(this.services, owner.userID, to, message.contentType ?? 101);
     if (lacksUploadedFile(message))
       throw new SdkError('10001', 'the sandbox cannot upload the file of a media message');
 

@@ -25,16 +25,14 @@ describe('the group announcement on the SDK host', () => {
     });
   });
 
-  it.each([
-    ['an ordinary member', { notification: 'Mine now' }, '1002'],
-    ['a change of another field', { notification: 'x', groupName: 'Renamed' }, '10001'],
-  ])('refuses %s and keeps the announcement', async (name, change, code) => {
-    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
-    const caller = await signedIn(name === 'an ordinary member' ? ben : ada);
+  it('refuses an ordinary member and keeps the announcement', async () => {
+    const caller = await signedIn(await sandbox().login(1));
     const [group] = await caller.sdk.groupManager.getJoinedGroupList();
     const groupID = group?.groupID ?? '';
-    await expect(caller.sdk.groupManager.setGroupInfo({ groupID, ...change })).rejects.toMatchObject({
-      code,
+    await expect(
+      caller.sdk.groupManager.setGroupInfo({ groupID, notification: 'Mine now' }),
+    ).rejects.toMatchObject({
+      code: '1002',
     });
     const [after] = await caller.sdk.groupManager.getGroupsInfo([groupID]);
     expect(after?.notification).toBe('');

@@ -46,6 +46,7 @@ export class SdkHost implements HostControl, ImNotices {
           for (const connection of this.connectionsOf(userID)) connection.sendLater([event]);
       },
     };
+    services.groupNotices = this.chat.groupEvents;
     this.#unsubscribePresence = services.presence.subscribe((entry) => {
       for (const connection of this.#connections) {
         if (connection.owner !== null && connection.subscribedUsers.has(entry.userID)) {

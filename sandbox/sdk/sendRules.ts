@@ -1,6 +1,7 @@
 import type { SandboxServices } from '../services';
 import { contactsStoreOf, type ContactsStore } from '../store/contacts';
 import { groupRoles } from '../store/groups';
+import { forbidsFiles, groupSettingsOf, type GroupSettingsStore } from '../store/groupSettings';
 import { SdkError, sdkErrors } from './sdkError';
 
 /** Where a message goes: a user or a group, exactly one of them non-empty. */
@@ -16,8 +17,12 @@ export const sendRefusals = {
   groupDismissed: () => new SdkError('1204', 'the group has been dismissed'),
   memberMuted: () => new SdkError('1402', 'the sender is muted in the group'),
   groupMuted: () => new SdkError('1403', 'the group is muted'),
+  filesForbidden: () => new SdkError('1002', 'the group does not allow members to send files'),
   revokeTimeExceeded: () => new SdkError('1405', 'the message is too old to be revoked'),
 } as const;
+
+/** Picture, video and file messages: what the group's "allow_send_file" rule covers. */
+const fileKinds: ReadonlySet<number> = new Set([102, 104, 105]);
 
 /**
  * What the service refuses to send, and the relations it reads: blacklists and friendships (asked only
@@ -30,11 +35,12 @@ export class SendRules {
   revokeLimitMs = 2 * 60_000;
   readonly #contacts: ContactsStore;
   readonly #dismissedGroups = new Set<string>();
-  readonly #mutedGroups = new Set<string>();
+  readonly #settings: GroupSettingsStore;
   readonly #deleted = new Map<string, Set<string>>();
 
   constructor(services: SandboxServices) {
     this.#contacts = contactsStoreOf(services.db, services.now);
+    this.#settings = groupSettingsOf(services.db);
   }
 
   block(ownerID: string, blockedID: string): void {
@@ -65,9 +71,9 @@ export class SendRules {
     return this.#dismissedGroups.has(groupID);
   }
 
+  /** Every ordinary member muted (the group's status 3), or not (0). */
   muteGroup(groupID: string, muted = true): void {
-    if (muted) this.#mutedGroups.add(groupID);
-    else this.#mutedGroups.delete(groupID);
+    this.#settings.change(groupID, { status: muted ? 3 : 0 });
   }
 
   muteMember(groupID: string, userID: string, untilMs: number): void {
@@ -86,7 +92,13 @@ export class SendRules {
   }
 
   /** Throws the service's refusal of a send from `senderID`; the destination exists. */
-  checkSend(services: SandboxServices, senderID: string, to: SendDestination): void {
+  checkSend(
+    services: SandboxServices,
+    senderID: string,
+    to: SendDestination,
+    /** The message's content type: pictures, videos and files fall under the group's file rule. */
+    contentType = 101,
+  ): void {
     if (to.userID !== '') {
       if (to.userID === senderID) return;
       if (this.#contacts.hasBlocked(to.userID, senderID)) throw sendRefusals.blockedByPeer();
@@ -102,6 +114,9 @@ export class SendRules {
     const privileged = member.roleLevel === groupRoles.owner || member.roleLevel === groupRoles.admin;
     if (this.#contacts.memberState(to.groupID, senderID).muteEndTime > services.now())
       throw sendRefusals.memberMuted();
-    if (this.#mutedGroups.has(to.groupID) && !privileged) throw sendRefusals.groupMuted();
+    const settings = this.#settings.of(to.groupID);
+    if (settings.status === 3 && !privileged) throw sendRefusals.groupMuted();
+    if (fileKinds.has(contentType) && !privileged && forbidsFiles(settings.ex))
+      throw sendRefusals.filesForbidden();
   }
 }

@@ -294,6 +294,17 @@ export class ContactsStore {
     return this.groupRequestsOf([groupID]).find((row) => row.userID === userID) as GroupRequestRow;
   }
 
+  /** The pending request gets its answer: 1 accepted, -1 refused. */
+  handleGroupRequest(groupID: string, userID: string, result: 1 | -1): GroupRequestRow | null {
+    this.db.run(
+      'UPDATE group_requests SET handle_result = ? WHERE group_id = ? AND user_id = ?',
+      result,
+      groupID,
+      userID,
+    );
+    return this.groupRequestsOf([groupID]).find((row) => row.userID === userID) ?? null;
+  }
+
   groupRequestsOf(groupIDs: readonly string[]): GroupRequestRow[] {
     return groupIDs.flatMap((id) =>
       this.db

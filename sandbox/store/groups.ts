@@ -120,4 +120,53 @@ export class GroupStore {
       0
     );
   }
+
+  /** A new member (or the same member again: their role and join time are kept). */
+  addMember(groupID: string, userID: string, roleLevel: number = groupRoles.member): boolean {
+    return (
+      this.db.run(
+        'INSERT OR IGNORE INTO group_members (group_id, user_id, role_level, join_time) VALUES (?, ?, ?, ?)',
+        groupID,
+        userID,
+        roleLevel,
+        this.now(),
+      ) > 0
+    );
+  }
+
+  removeMember(groupID: string, userID: string): boolean {
+    return this.db.run('DELETE FROM group_members WHERE group_id = ? AND user_id = ?', groupID, userID) > 0;
+  }
+
+  /** The group changes hands: the old owner becomes an ordinary member, the new one the owner. */
+  transfer(groupID: string, newOwnerUserID: string): void {
+    this.db.transaction(() => {
+      this.db.run(
+        'UPDATE group_members SET role_level = ? WHERE group_id = ? AND role_level = ?',
+        groupRoles.member,
+        groupID,
+        groupRoles.owner,
+      );
+      this.db.run(
+        'UPDATE group_members SET role_level = ? WHERE group_id = ? AND user_id = ?',
+        groupRoles.owner,
+        groupID,
+        newOwnerUserID,
+      );
+      this.db.run('UPDATE groups SET owner_user_id = ? WHERE group_id = ?', newOwnerUserID, groupID);
+    });
+  }
+
+  rename(groupID: string, name: string): void {
+    this.db.run('UPDATE groups SET name = ? WHERE group_id = ?', name, groupID);
+  }
+
+  setFace(groupID: string, faceURL: string): void {
+    this.db.run('UPDATE groups SET face_url = ? WHERE group_id = ?', faceURL, groupID);
+  }
+
+  /** Every member leaves; the group stays known by its ID. */
+  removeAllMembers(groupID: string): void {
+    this.db.run('DELETE FROM group_members WHERE group_id = ?', groupID);
+  }
 }

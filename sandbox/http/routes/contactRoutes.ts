@@ -3,6 +3,9 @@ import { argsError, codes, ServiceError } from '../envelope';
 import { requiredInteger, requiredText, textList } from '../fields';
 import { routes } from '../route';
 
+/** The longest mute the service sets: 30 days. */
+export const maxMutedSeconds = 30 * 24 * 3600;
+
 const notAllowed = () => new ServiceError(codes.argsError + 1, 'NoPermissionError', 'not allowed');
 
 /** Friend requests removed from a list, and the mutes of group members. */
@@ -19,20 +22,25 @@ export const contactRoutes = routes('api', 'im', {
     const groupID = requiredText(body, 'groupID', 64);
     const userID = requiredText(body, 'userID', 64);
     const seconds = requiredInteger(body, 'mutedSeconds');
-    if (seconds <= 0) throw argsError('mutedSeconds must be above 0');
+    if (seconds <= 0 || seconds > maxMutedSeconds)
+      throw argsError(`mutedSeconds must be above 0 and at most ${maxMutedSeconds}`);
     const mine = services.groups.member(groupID, owner.userID)?.roleLevel ?? 0;
     const theirs = services.groups.member(groupID, userID)?.roleLevel;
     if (theirs === undefined) throw new ServiceError(codes.recordNotFound, 'RecordNotFoundError');
-    if (!(mine === 100 || (mine === 60 && theirs === 20))) throw notAllowed();
+    if (userID === owner.userID || !(mine === 100 || (mine === 60 && theirs === 20))) throw notAllowed();
     contactsStoreOf(services.db, services.now).setMute(groupID, userID, services.now() + seconds * 1000);
+    services.groupNotices.memberMuted(groupID, owner.userID, userID, seconds);
     return {};
   },
   '/group/cancel_mute_group_member': ({ body, services, owner }) => {
     const groupID = requiredText(body, 'groupID', 64);
     const userID = requiredText(body, 'userID', 64);
     const mine = services.groups.member(groupID, owner.userID)?.roleLevel ?? 0;
-    if (mine < 60) throw notAllowed();
+    const theirs = services.groups.member(groupID, userID)?.roleLevel;
+    if (theirs === undefined) throw new ServiceError(codes.recordNotFound, 'RecordNotFoundError');
+    if (userID === owner.userID || !(mine === 100 || (mine === 60 && theirs === 20))) throw notAllowed();
     contactsStoreOf(services.db, services.now).setMute(groupID, userID, 0);
+    services.groupNotices.memberMuted(groupID, owner.userID, userID, 0);
     return {};
   },
 });

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { conversationRecordToJson } from '../../../src/im/sdk/records/conversationRecord';
-import { groupMemberToJson } from '../../../src/im/sdk/records/groupMemberInfo';
 import { groupRecordToJson, type GroupRecord } from '../../../src/im/sdk/records/groupRecord';
 import { newImMessage, type ImMessage, type ImMessageFields } from '../../../src/im/sdk/records/imMessage';
 import {
@@ -10,8 +9,8 @@ import {
 } from '../../../src/im/sdk/records/imMessageJson';
 import { historyMessagePageToJson } from '../../../src/im/sdk/records/messageSearch';
 import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChannel';
-import { announcementFieldsOf } from '../../store/groupAnnouncements';
-import { groupRoles, type GroupMemberRow, type GroupRow } from '../../store/groups';
+import type { GroupRow } from '../../store/groups';
+import { groupRecordFor } from '../groupEvents';
 import type { HistoryDirection } from '../chat';
 import { sdkErrors } from '../sdkError';
 import { readMethods } from './readMethods';
@@ -239,60 +238,7 @@ export const friendshipManager: MethodTable = {
 };
 
 export function groupRecordOf(context: MethodContext, group: GroupRow): GroupRecord {
-  return {
-    groupID: group.groupID,
-    groupName: group.name,
-    introduction: '',
-    faceURL: group.faceURL,
-    ownerUserID: group.ownerUserID,
-    createTime: group.createdAt,
-    memberCount: context.services.groups.memberCount(group.groupID),
-    status: 0,
-    creatorUserID: group.creatorUserID,
-    groupType: 2,
-    ex: '',
-    needVerification: 0,
-    lookMemberInfo: 0,
-    applyMemberFriend: 0,
-    ...announcementFieldsOf(context.services.db, context.services.now, group.groupID),
-  };
-}
-
-function memberJsonOf(context: MethodContext, member: GroupMemberRow): ReturnType<typeof groupMemberToJson> {
-  const user = context.services.users.byId(member.userID);
-  return groupMemberToJson({
-    groupID: member.groupID,
-    userID: member.userID,
-    roleLevel: member.roleLevel,
-    joinTime: member.joinTime,
-    nickname: user?.nickname ?? '',
-    faceURL: user?.faceURL ?? '',
-    joinSource: 2,
-    operatorUserID: '',
-    ex: '',
-    muteEndTime: 0,
-    appManagerLevel: 0,
-    inviterUserID: '',
-  });
-}
-
-/** The members a member-list filter keeps: all, the owner, administrators, ordinary members, or mixes. */
-const memberFilters: Readonly<Record<number, (roleLevel: number) => boolean>> = {
-  0: () => true,
-  1: (role) => role === groupRoles.owner,
-  2: (role) => role === groupRoles.admin,
-  3: (role) => role === groupRoles.member,
-  4: (role) => role === groupRoles.admin || role === groupRoles.member,
-  5: (role) => role === groupRoles.owner || role === groupRoles.admin,
-};
-
-/** The group's members, for a member of it only. */
-function membersFor(context: MethodContext, groupID: string): GroupMemberRow[] {
-  const owner = requireSignedIn(context);
-  const { groups } = context.services;
-  if (groups.byId(groupID) === null) throw sdkErrors.recordNotFound();
-  if (groups.member(groupID, owner.userID) === null) throw sdkErrors.notInGroup();
-  return groups.members(groupID);
+  return groupRecordFor(context.services, group);
 }
 
 export const groupManager: MethodTable = {
@@ -314,21 +260,5 @@ export const groupManager: MethodTable = {
     const owner = requireSignedIn(context);
     const member = context.services.groups.member(textArg(context.args, 'groupID'), owner.userID);
     return member === null ? 'false' : 'true';
-  },
-  getGroupMembersInfo: (context) => {
-    const wanted = new Set(textListArg(context.args, 'userIDList'));
-    const members = membersFor(context, textArg(context.args, 'groupID')).filter((m) => wanted.has(m.userID));
-    return JSON.stringify(members.map((member) => memberJsonOf(context, member)));
-  },
-  getGroupMemberList: (context) => {
-    const { args } = context;
-    const filter = memberFilters[args['filter'] === undefined ? 0 : intArg(args, 'filter')];
-    const offset = args['offset'] === undefined ? 0 : intArg(args, 'offset');
-    const count = intArg(args, 'count');
-    if (filter === undefined || offset < 0 || count < 0) throw sdkErrors.argsError();
-    const members = membersFor(context, textArg(args, 'groupID'))
-      .filter((member) => filter(member.roleLevel))
-      .slice(offset, offset + count);
-    return JSON.stringify(members.map((member) => memberJsonOf(context, member)));
   },
 };

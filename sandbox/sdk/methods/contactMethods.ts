@@ -8,7 +8,6 @@ import {
   friendApplicationToJson,
   type FriendRequestRecord,
 } from '../../../src/im/sdk/records/friendRequestRecord';
-import { groupApplicationToJson } from '../../../src/im/sdk/records/groupJoinRequestRecord';
 import { groupMemberToJson } from '../../../src/im/sdk/records/groupMemberInfo';
 import {
   contactsStoreOf,
@@ -20,6 +19,7 @@ import {
 } from '../../store/contacts';
 import type { SandboxServices } from '../../services';
 import type { SdkEvent } from '../events';
+import { groupRequestRecordFor } from '../groupEvents';
 import { sdkErrors, SdkError } from '../sdkError';
 import {
   accepted,
@@ -310,85 +310,11 @@ export const contactFriendMethods: MethodTable = {
 };
 
 function groupRequestJson(context: MethodContext, row: GroupRequestRow) {
-  const group = context.services.groups.byId(row.groupID);
-  const user = context.services.users.byId(row.userID);
-  return groupApplicationToJson({
-    groupID: row.groupID,
-    groupName: group?.name ?? '',
-    groupFaceURL: group?.faceURL ?? '',
-    creatorUserID: group?.creatorUserID ?? '',
-    ownerUserID: group?.ownerUserID ?? '',
-    memberCount: context.services.groups.memberCount(row.groupID),
-    userID: row.userID,
-    nickname: user?.nickname ?? '',
-    userFaceURL: user?.faceURL ?? '',
-    handleResult: row.handleResult,
-    reqMsg: row.reqMsg,
-    reqTime: row.reqTime,
-    joinSource: row.joinSource,
-    inviterUserID: row.inviterUserID,
-  });
-}
-
-function groupManagersOf(context: MethodContext, groupID: string): string[] {
-  return context.services.groups
-    .members(groupID)
-    .filter((member) => member.roleLevel >= 60)
-    .map((member) => member.userID);
-}
-
-function memberJson(context: MethodContext, groupID: string, userID: string) {
-  const member = context.services.groups.member(groupID, userID);
-  if (member === null) return null;
-  const user = context.services.users.byId(userID);
-  const state = store(context).memberState(groupID, userID);
-  return groupMemberToJson({
-    groupID,
-    userID,
-    roleLevel: member.roleLevel,
-    joinTime: member.joinTime,
-    nickname: state.nickname !== '' ? state.nickname : (user?.nickname ?? ''),
-    faceURL: user?.faceURL ?? '',
-    joinSource: 2,
-    operatorUserID: '',
-    ex: '',
-    muteEndTime: state.muteEndTime,
-    appManagerLevel: 0,
-    inviterUserID: '',
-  });
+  return groupRequestRecordFor(context.services, row);
 }
 
 /** Join requests, member states and roles. */
 export const contactGroupMethods: MethodTable = {
-  getGroupMembersInfo: (context) => {
-    const me = requireSignedIn(context).userID;
-    const groupID = textArg(context.args, 'groupID');
-    if (context.services.groups.byId(groupID) === null) throw sdkErrors.recordNotFound();
-    if (context.services.groups.member(groupID, me) === null) throw sdkErrors.notInGroup();
-    return JSON.stringify(
-      textListArg(context.args, 'userIDList').flatMap((userID) => {
-        const json = memberJson(context, groupID, userID);
-        return json === null ? [] : [json];
-      }),
-    );
-  },
-  joinGroup: (context) => {
-    const me = requireSignedIn(context).userID;
-    const groupID = textArg(context.args, 'groupID');
-    const group = context.services.groups.byId(groupID);
-    if (group === null) throw sdkErrors.recordNotFound();
-    if (context.services.groups.member(groupID, me) !== null) return null;
-    const joinSource = context.args['joinSource'] === undefined ? 3 : intArg(context.args, 'joinSource');
-    const row = store(context).requestToJoin(
-      groupID,
-      me,
-      optionalTextArg(context.args, 'reason'),
-      joinSource,
-    );
-    const record = event('groupListener', 'onGroupApplicationAdded', groupRequestJson(context, row));
-    for (const userID of new Set([me, ...groupManagersOf(context, groupID)])) tell(context, userID, [record]);
-    return null;
-  },
   getGroupApplicationListAsRecipient: (context) => {
     const me = requireSignedIn(context).userID;
     const managed = context.services.groups

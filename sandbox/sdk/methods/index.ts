@@ -1,7 +1,7 @@
 import { conversationManager, friendshipManager, groupManager, messageManager } from './chatManagers';
 import { contactFriendMethods, contactGroupMethods } from './contactMethods';
 import { conversationSettingsMethods } from './conversationSettingsMethods';
-import { groupAnnouncementMethods } from './groupAnnouncementMethods';
+import { groupMethods } from './groupMethods';
 import { groupSearchMethods, localSearchMethods } from './localSearch';
 import { imManager } from './imManager';
 import { localMessageMethods } from './localMessageMethods';
@@ -29,7 +29,7 @@ export const managerTables: Readonly<Record<string, MethodTable>> = {
     ...groupManager,
     ...contactGroupMethods,
     ...groupSearchMethods,
-    ...groupAnnouncementMethods,
+    ...groupMethods,
   },
   serviceEndpointManager,
 };
