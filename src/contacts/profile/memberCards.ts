@@ -1,4 +1,5 @@
 import { languageOf, tr, trArgs } from '../../framework/i18n';
+import { maxMutedSeconds } from '../../groups/api/groupMemberApi';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 
 export const roleLevels = { member: 20, admin: 60, owner: 100 } as const;
@@ -75,10 +76,10 @@ export const muteDurations = [
   { key: 'oneDay', seconds: 86400 },
 ] as const;
 
-/** Whole minutes typed into the custom dialog, as seconds; none for anything else. */
+/** Whole minutes typed into the custom dialog, as seconds, at most 30 days; none for anything else. */
 export function customMuteSeconds(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d+$/.test(trimmed)) return null;
   const minutes = Number.parseInt(trimmed, 10);
-  return minutes > 0 ? minutes * 60 : null;
+  return minutes > 0 ? Math.min(minutes * 60, maxMutedSeconds) : null;
 }
