@@ -204,6 +204,8 @@ export function memoryGroupRoutes(): GroupChatSetupRoutes & {
     openSearch: () => routes.opened.push('/chat_message_search'),
     pickContactsToAdd: () => Promise.resolve(routes.pickedContacts),
     pickAvatar: () => Promise.resolve(routes.avatarAnswer),
+    openMemberPermissions: () => routes.opened.push('/member_permissions'),
+    openJoinVerification: () => routes.opened.push('/join_verification'),
     backToHome: () => routes.opened.push('/home'),
     closeManagement: () => routes.opened.push('close /group_manage'),
   };

@@ -25,6 +25,7 @@ import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
+import { groupRoutes } from './groupRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
@@ -60,6 +61,7 @@ const lazilyRouted = new Set<string>([
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(settingsRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+  ...Object.keys(groupRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 
 function openApp() {

@@ -16,6 +16,7 @@ import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
 import type { WalletRouteTable } from './walletRoutes';
 import type { SettingsRouteTable } from './settingsRoutes';
+import type { GroupRouteTable } from './groupRoutes';
 import {
   loginBinding,
   LoginPage,
@@ -55,6 +56,8 @@ const walletRoute = (name: keyof WalletRouteTable) =>
   lazyRoute(async () => (await import('./walletRoutes')).walletRoutes[name]);
 const settingsRoute = (name: keyof SettingsRouteTable) =>
   lazyRoute(async () => (await import('./settingsRoutes')).settingsRoutes[name]);
+const groupRoute = (name: keyof GroupRouteTable) =>
+  lazyRoute(async () => (await import('./groupRoutes')).groupRoutes[name]);
 
 /** The pages opened from a chat (its setup, the announcement, a quoted message), fetched on first use. */
 const chatPage = (name: 'chatSetupRoute' | 'groupAnnouncementRoute' | 'quoteMessageDetailRoute') =>
@@ -105,9 +108,9 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.blacklist, settingsRoute('blacklist')),
     route(AppRoutes.languageSetup, settingsRoute('languageSetup')),
     route(AppRoutes.aboutUs, settingsRoute('aboutUs')),
-    route(AppRoutes.groupChatSetup),
-    route(AppRoutes.groupInfo),
-    route(AppRoutes.groupManage),
+    route(AppRoutes.groupChatSetup, groupRoute('groupChatSetup')),
+    route(AppRoutes.groupInfo, groupRoute('groupInfo')),
+    route(AppRoutes.groupManage, groupRoute('groupManage')),
     route(AppRoutes.groupMemberList),
     route(AppRoutes.groupQrcode),
     route(AppRoutes.groupInviteLink),
@@ -129,8 +132,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
     route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
     route(AppRoutes.groupAnnouncement, chatPage('groupAnnouncementRoute')),
-    route(AppRoutes.memberPermissions),
-    route(AppRoutes.joinVerification),
+    route(AppRoutes.memberPermissions, groupRoute('memberPermissions')),
+    route(AppRoutes.joinVerification, groupRoute('joinVerification')),
     route(
       AppRoutes.chatMediaGallery,
       lazyRoute(async () => (await import('./mediaRoutes')).chatMediaGalleryRoute),

@@ -134,7 +134,7 @@ describe('showAvatarSourceSheet', () => {
 });
 
 describe('pickAndUploadGroupAvatar', () => {
-  it('uploads a GIF under its full path', async () => {
+  it('uploads a GIF under its base name, never its folders', async () => {
     const page = avatarPorts(null);
     page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/a.gif' }));
     const ports: AvatarUploadPorts = {
@@ -146,7 +146,7 @@ describe('pickAndUploadGroupAvatar', () => {
     const result = await pickAndUploadGroupAvatar(ports, '/tmp/a.gif');
     expect(page.fake.channel.lastArgs('uploadFile')).toMatchObject({
       filePath: '/tmp/a.gif',
-      name: '/tmp/a.gif',
+      name: 'a.gif',
     });
     expect(result).toEqual({ path: '/tmp/a.gif', url: 'https://cdn.example/a.gif' });
   });

@@ -110,7 +110,8 @@ export async function pickAndUploadGroupAvatar(
   const id = ports.newUploadId?.() ?? crypto.randomUUID();
   const isGif = path.toLowerCase().endsWith('.gif');
   logMessage(`${isGif ? '-----------source path: ' : '-----------crop path: '}${path}`);
-  const name = isGif ? path : (path.split('/').pop() ?? path);
+  // The upload's name is seen by the service: the base name only, never the device's folders.
+  const name = path.split('/').pop() ?? path;
   const answer = await runWithLoadingOverlay(() => ports.uploadFile({ id, filePath: path, name }));
   return { path, url: uploadedUrlOf(answer) };
 }

@@ -8,6 +8,7 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
+import type { GroupManageModel } from '../manage/GroupManagePages';
 import { exWithAllowSendFile } from '../manage/groupSettings';
 import { sortGroupMembers } from '../memberList/memberOrder';
 import { mayDo, ownRole, roleLevels, type GroupAction, type GroupRole } from '../members/MemberPowers';
@@ -53,6 +54,8 @@ export interface GroupChatSetupRoutes {
   pickContactsToAdd(group: GroupRecord, members: readonly GroupMemberInfo[]): Promise<string[] | null>;
   /** Picks, crops and uploads a new avatar; its URL, or null when nothing came of it. */
   pickAvatar(): Promise<string | null>;
+  openMemberPermissions(): void;
+  openJoinVerification(): void;
   backToHome(): void;
   closeManagement(): void;
 }
@@ -110,7 +113,7 @@ const imCode = (error: unknown): string | undefined => {
  * of the group while any is open, and the operations that change them. The local copies move only after
  * the SDK or the server accepted a change.
  */
-export class GroupChatSetupLogic extends Controller implements GroupChatSetupModel {
+export class GroupChatSetupLogic extends Controller implements GroupChatSetupModel, GroupManageModel {
   group: GroupRecord;
   conversation: ConversationRecord;
   ownMember: GroupMemberInfo | null = null;
@@ -318,6 +321,14 @@ export class GroupChatSetupLogic extends Controller implements GroupChatSetupMod
 
   openAnnouncement(): void {
     this.#deps.routes.openAnnouncement(this.groupID);
+  }
+
+  openMemberPermissions(): void {
+    this.#deps.routes.openMemberPermissions();
+  }
+
+  openJoinVerification(): void {
+    this.#deps.routes.openJoinVerification();
   }
 
   openQrCode(): void {

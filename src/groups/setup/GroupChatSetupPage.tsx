@@ -1,0 +1,251 @@
+import { observer } from 'mobx-react-lite';
+import { tr, trArgs } from '../../framework/i18n';
+import { commonAssetPicture, useDesignScale } from '../../foundation/style';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
+import { AvatarView } from '../../ui/avatar';
+import { AppButton } from '../../ui/dialog/AppButton';
+import { GroupedCard, SettingsTile, TappableCommonImage } from '../../ui/settingsTiles';
+import { buildTitleBar } from '../../ui/titleBar';
+import frame from '../views/groupPage.module.css';
+import { RoleTag } from '../views/RoleTag';
+import type { GroupChatSetupModel } from './GroupChatSetupLogic';
+import styles from './GroupChatSetupPage.module.css';
+
+const shortcuts = [
+  { label: 'search', icon: 'assets/svg/group_setup_search.svg', tab: null },
+  { label: 'picture', icon: 'assets/svg/group_setup_picture.svg', tab: 0 },
+  { label: 'video', icon: 'assets/svg/group_setup_video.svg', tab: 1 },
+  { label: 'file', icon: 'assets/svg/group_setup_document.svg', tab: 2 },
+] as const;
+
+function Header({ model }: { model: GroupChatSetupModel }) {
+  const scale = useDesignScale();
+  const { group } = model;
+  const edit = model.canManageMember
+    ? () => {
+        model.openGroupInfo();
+      }
+    : undefined;
+  return (
+    <div className={styles.header}>
+      <button
+        type="button"
+        className={styles.plain}
+        aria-label={tr('groupAvatar')}
+        disabled={edit === undefined}
+        onClick={edit}
+      >
+        <AvatarView
+          width={64 * scale.width}
+          height={64 * scale.width}
+          url={group.faceURL}
+          name={group.groupName}
+          id={group.groupID}
+          isGroup
+          tapToPreview={false}
+        />
+      </button>
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.name}`}
+        aria-label={tr('groupName')}
+        disabled={edit === undefined}
+        onClick={edit}
+      >
+        {group.groupName ?? ''}
+      </button>
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.id}`}
+        onClick={() => void model.copyGroupID()}
+      >
+        {trArgs('idWithColon', [group.groupID])}
+        {commonAssetPicture('assets/svg/copy.svg', { width: 14 * scale.width, height: 14 * scale.width })}
+      </button>
+    </div>
+  );
+}
+
+function MemberTile({ model, member }: { model: GroupChatSetupModel; member: GroupMemberInfo }) {
+  const scale = useDesignScale();
+  const name = model.displayNameOf(member);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      aria-label={name}
+      onClick={() => {
+        model.openMember(member);
+      }}
+    >
+      <span className={styles.tileAvatar}>
+        <AvatarView
+          width={48 * scale.width}
+          height={48 * scale.width}
+          url={member.faceURL}
+          name={member.nickname ?? member.userID}
+          id={member.userID}
+          tapToPreview={false}
+        />
+        <RoleTag roleLevel={member.roleLevel} />
+      </span>
+      <span className={styles.tileName}>{name}</span>
+    </button>
+  );
+}
+
+function MembersCard({ model }: { model: GroupChatSetupModel }) {
+  const scale = useDesignScale();
+  return (
+    <GroupedCard>
+      <SettingsTile
+        title={tr('viewAllGroupMembersCaption')}
+        value={String(model.group.memberCount ?? 0)}
+        showArrow
+        onTap={() => {
+          model.openMembers();
+        }}
+      />
+      <div className={styles.tiles} data-testid="group-member-tiles">
+        {model.members.slice(0, 3).map((member) => (
+          <MemberTile key={member.userID} model={model} member={member} />
+        ))}
+        <button
+          type="button"
+          className={styles.tile}
+          onClick={() => void model.addGroupMembers()}
+          aria-label={tr('addMember')}
+        >
+          <span
+            className={styles.add}
+            style={{ width: 48 * scale.width, height: 48 * scale.width }}
+            aria-hidden
+          >
+            +
+          </span>
+          <span className={styles.tileName}>{tr('addMember')}</span>
+        </button>
+      </div>
+    </GroupedCard>
+  );
+}
+
+function ChatContentCard({ model }: { model: GroupChatSetupModel }) {
+  const scale = useDesignScale();
+  return (
+    <GroupedCard>
+      <SettingsTile
+        title={tr('viewChatContent')}
+        showArrow
+        onTap={() => {
+          model.openGallery(0);
+        }}
+      />
+      <div className={styles.shortcuts}>
+        {shortcuts.map((shortcut) => (
+          <button
+            key={shortcut.label}
+            type="button"
+            className={styles.shortcut}
+            onClick={() => {
+              if (shortcut.tab === null) model.openSearch();
+              else model.openGallery(shortcut.tab);
+            }}
+          >
+            {commonAssetPicture(shortcut.icon, { width: 28 * scale.width, height: 28 * scale.width })}
+            {tr(shortcut.label)}
+          </button>
+        ))}
+      </div>
+    </GroupedCard>
+  );
+}
+
+function SettingsCard({ model }: { model: GroupChatSetupModel }) {
+  const announcement = model.group.notification?.trim() ?? '';
+  return (
+    <GroupedCard showDividers>
+      <SettingsTile
+        title={tr('groupAc')}
+        subtitle={announcement === '' ? undefined : announcement}
+        showArrow
+        onTap={() => {
+          model.openAnnouncement();
+        }}
+      />
+      {model.canManageMember && (
+        <SettingsTile
+          title={tr('groupManage')}
+          subtitle={`${[tr('muteAllMember'), tr('memberPermissions'), tr('joinGroupSet')].join('、')}等`}
+          showArrow
+          onTap={() => {
+            model.openManage();
+          }}
+        />
+      )}
+      <SettingsTile
+        title={tr('topChat')}
+        subtitle={tr('topChatHint')}
+        switchMode
+        switchValue={model.isPinned}
+        onSwitch={() => void model.togglePinned()}
+      />
+      <SettingsTile
+        title={tr('messageNotDisturb')}
+        switchMode
+        switchValue={model.isDoNotDisturb}
+        onSwitch={() => void model.toggleDoNotDisturb()}
+      />
+      <SettingsTile
+        title={tr('clearChatHistory')}
+        subtitle={tr('clearChatHistoryHint')}
+        onTap={() => void model.clearHistory()}
+      />
+    </GroupedCard>
+  );
+}
+
+/** "/group_chat_setup": everything about one group chat, for its members. */
+export const GroupChatSetupPage = observer(function GroupChatSetupPage({
+  model,
+}: {
+  model: GroupChatSetupModel;
+}) {
+  const scale = useDesignScale();
+  return (
+    <section className={frame.page} aria-label={tr('groupChatSetup')} data-testid="group-chat-setup">
+      {buildTitleBar({
+        title: tr('groupChatSetup'),
+        actions: model.isJoined
+          ? [
+              <TappableCommonImage
+                key="qr"
+                asset="assets/svg/QR-code.svg"
+                width={24 * scale.width}
+                height={24 * scale.width}
+                label={tr('groupQrcode')}
+                onTap={() => {
+                  model.openQrCode();
+                }}
+              />,
+            ]
+          : [],
+      })}
+      {model.isJoined && (
+        <div className={`${frame.body} ${frame.stack}`}>
+          <Header model={model} />
+          <MembersCard model={model} />
+          <ChatContentCard model={model} />
+          <SettingsCard model={model} />
+          <AppButton
+            kind="danger"
+            height={48 * scale.height}
+            radius={12}
+            label={tr(model.isGroupOwner ? 'dismissGroup' : 'exitGroup')}
+            onTap={() => void model.quitOrDismissGroup()}
+          />
+        </div>
+      )}
+    </section>
+  );
+});
