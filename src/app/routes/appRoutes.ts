@@ -111,7 +111,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupChatSetup, groupRoute('groupChatSetup')),
     route(AppRoutes.groupInfo, groupRoute('groupInfo')),
     route(AppRoutes.groupManage, groupRoute('groupManage')),
-    route(AppRoutes.groupMemberList),
+    route(AppRoutes.groupMemberList, groupRoute('groupMemberList')),
     route(AppRoutes.groupQrcode),
     route(AppRoutes.groupInviteLink),
     route(AppRoutes.friendRequests, contactRoute('friendRequests')),

@@ -29,6 +29,7 @@ import { ImSession } from '../../im/session/ImSession';
 import {
   AppRoutes,
   backToHome,
+  groupMemberListTagOf,
   memberEntry,
   appNavigator,
   openChatMediaGallery,
@@ -39,9 +40,16 @@ import {
   openPage,
   openSelectContacts,
   openUserProfilePanel,
+  pageOpTypeOf,
   routeArgumentMap,
 } from '../../navigation';
-import { showConfirmSheet } from '../../ui/dialog';
+import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
+import { pinyinProConverter } from '../../platform/pinyin';
+import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
+import { groupMemberApi } from '../../groups/api/groupMemberApi';
+import { GroupMemberListLogic } from '../../groups/memberList/GroupMemberListLogic';
+import { GroupMemberListPage } from '../../groups/memberList/GroupMemberListPage';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { RouteModule } from './lazyPage';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
 import { pagePlatformOf } from './pagePlatform';
@@ -154,6 +162,80 @@ const groupChatSetupBinding: Binding = ({ container, args }) => {
   });
 };
 
+async function chooseMute(muted: boolean): Promise<number | 'unmute' | null> {
+  if (muted) return (await showActionSheet([{ label: tr('unmute'), value: 'unmute' as const }])) ?? null;
+  for (;;) {
+    const chosen = await showActionSheet<number | 'custom'>([
+      ...muteDurations.map((row) => ({ label: tr(row.key), value: row.seconds })),
+      { label: tr('custom'), value: 'custom' as const },
+    ]);
+    if (chosen === undefined) return null;
+    if (chosen !== 'custom') return chosen;
+    const minutes = await openTextEditDialog({ title: tr('custom'), hint: tr('minute'), maxLength: 6 });
+    if (minutes === null) return null;
+    const seconds = customMuteSeconds(minutes);
+    if (seconds !== null) return seconds;
+  }
+}
+
+function groupInfoOf(args: unknown): GroupRecord {
+  const value = routeArgumentMap(args)['groupInfo'];
+  return typeof value === 'object' && value !== null && typeof (value as GroupRecord).groupID === 'string'
+    ? (value as GroupRecord)
+    : { groupID: '' };
+}
+
+const groupMemberListBinding: Binding = ({ container, entry, args }) => {
+  const mode = pageOpTypeOf(args);
+  container.lazyPut(
+    GroupMemberListLogic,
+    () => {
+      const session = container.find(ImSession);
+      return new GroupMemberListLogic({
+        group: groupInfoOf(args),
+        mode,
+        sdk: groupSdkOf(imSdk()),
+        api: groupMemberApi,
+        events: session.streams,
+        selfUserID: session.currentUserId ?? '',
+        remarkOf: (userID) => session.callerNames.remarkOf(userID),
+        converter: pinyinProConverter,
+        ui: groupPageUiOf(container),
+        chooseMute,
+        openProfile: (member) =>
+          void openUserProfilePanel({
+            userID: member.userID ?? '',
+            groupID: member.groupID,
+            nickname: member.nickname,
+            faceURL: member.faceURL,
+          }),
+        showAddMenu: async (mayRemove) => {
+          const setup = container.tryFind(GroupChatSetupLogic);
+          if (setup === undefined) return;
+          const chosen = await showActionSheet([
+            { label: tr('addMember'), value: 'add' as const },
+            ...(mayRemove ? [{ label: tr('delMember'), value: 'remove' as const }] : []),
+          ]);
+          if (chosen === 'add') await setup.addGroupMembers();
+          else if (chosen === 'remove') await setup.kickGroupMembers();
+        },
+        close: (result) => {
+          entry.close(result);
+        },
+        now: () => Date.now(),
+        log,
+      });
+    },
+    { tag: groupMemberListTagOf(args) },
+  );
+};
+
+function GroupMemberListRoutePage({ entry }: PageProps) {
+  return createElement(GroupMemberListPage, {
+    model: usePageController(GroupMemberListLogic, { tag: groupMemberListTagOf(entry.args) }),
+  });
+}
+
 /** The pages above the setup find its controller; they register nothing of their own. */
 function setupPage(view: ComponentType<{ model: GroupChatSetupLogic }>) {
   return function GroupSetupRoutePage(_props: PageProps) {
@@ -167,6 +249,7 @@ export const groupRoutes = {
   groupManage: { page: setupPage(GroupManagePage) },
   joinVerification: { page: setupPage(JoinVerificationPage) },
   memberPermissions: { page: setupPage(MemberPermissionsPage) },
+  groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
 } satisfies Record<string, RouteModule>;
 
 export type GroupRouteTable = typeof groupRoutes;

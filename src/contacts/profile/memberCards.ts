@@ -1,5 +1,6 @@
-import { languageOf, tr, trArgs } from '../../framework/i18n';
+import { tr, trArgs } from '../../framework/i18n';
 import { maxMutedSeconds } from '../../groups/api/groupMemberApi';
+import { groupTimeFormat } from '../../groups/members/groupTimeFormat';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 
 export const roleLevels = { member: 20, admin: 60, owner: 100 } as const;
@@ -40,11 +41,7 @@ function localParts(ms: number) {
 
 /** The mute end in the locale's pattern while it lies ahead; empty once it has passed. */
 export function mutedUntilText(endMs: number, nowMs: number, locale: string): string {
-  if (nowMs >= endMs) return '';
-  const p = localParts(endMs);
-  return languageOf(locale).toLowerCase().includes('zh')
-    ? `${p.y}年${p.m}月${p.d}日 ${p.h}时${p.min}分`
-    : `${p.y}/${p.m}/${p.d} ${p.h}:${p.min}`;
+  return nowMs >= endMs ? '' : groupTimeFormat(endMs, locale);
 }
 
 export function joinDateText(joinTime: number): string {
