@@ -121,7 +121,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.selectContacts, contactRoute('selectContacts')),
     route(AppRoutes.selectContactsFromFriends, contactRoute('selectContactsFromFriends')),
     route(AppRoutes.selectContactsFromGroup, contactRoute('selectContactsFromGroup')),
-    route(AppRoutes.createGroup),
+    route(AppRoutes.createGroup, groupRoute('createGroup')),
     route(
       AppRoutes.globalSearch,
       lazyRoute(async () => {

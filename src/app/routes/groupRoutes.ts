@@ -39,10 +39,15 @@ import {
   openGroupMemberList,
   openPage,
   openSelectContacts,
+  openChatPage,
   openUserProfilePanel,
   pageOpTypeOf,
   routeArgumentMap,
+  userEntry,
+  type SelectionEntry,
 } from '../../navigation';
+import { CreateGroupLogic, type NewGroupMember } from '../../groups/create/CreateGroupLogic';
+import { CreateGroupPage } from '../../groups/create/CreateGroupPage';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
@@ -78,6 +83,23 @@ function groupPageUiOf(container: Container): GroupPageUi {
     },
     tr,
   };
+}
+
+/** The avatar sheet's upload, as the URL it gave (null when nothing was uploaded); a failure is told. */
+function pickAvatarUrl(container: Container): Promise<string | null> {
+  return new Promise<string | null>((resolve) => {
+    showAvatarSourceSheet(avatarUploadPortsOf(container), (_path, url) => {
+      resolve(url);
+    }).then(
+      () => {
+        resolve(null);
+      },
+      (error: unknown) => {
+        resolve(null);
+        logAndToastError(error, null, 'uploadGroupAvatar');
+      },
+    );
+  });
 }
 
 function conversationOf(args: unknown): ConversationRecord {
@@ -134,20 +156,7 @@ const groupChatSetupBinding: Binding = ({ container, args }) => {
               ex: group.ex,
             }),
           ),
-        pickAvatar: () =>
-          new Promise<string | null>((resolve) => {
-            void showAvatarSourceSheet(avatarUploadPortsOf(container), (_path, url) => {
-              resolve(url);
-            }).then(
-              () => {
-                resolve(null);
-              },
-              (error: unknown) => {
-                resolve(null);
-                logAndToastError(error, null, 'uploadGroupAvatar');
-              },
-            );
-          }),
+        pickAvatar: () => pickAvatarUrl(container),
         openMemberPermissions: () => void openPage(AppRoutes.memberPermissions),
         openJoinVerification: () => void openPage(AppRoutes.joinVerification),
         backToHome,
@@ -236,6 +245,67 @@ function GroupMemberListRoutePage({ entry }: PageProps) {
   });
 }
 
+function newGroupMemberOf(value: unknown): NewGroupMember | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { userID, nickname, faceURL } = value as Partial<Record<string, unknown>>;
+  if (typeof userID !== 'string' || userID === '') return null;
+  return {
+    userID,
+    nickname: typeof nickname === 'string' ? nickname : undefined,
+    faceURL: typeof faceURL === 'string' ? faceURL : undefined,
+  };
+}
+
+function pickedMembersOf(result: unknown): NewGroupMember[] | null {
+  if (!(result instanceof Map)) return null;
+  return [...(result as ReadonlyMap<string, SelectionEntry>).values()].flatMap((entry) => {
+    const member = entry.kind === 'user' || entry.kind === 'member' ? newGroupMemberOf(entry.record) : null;
+    return member === null ? [] : [member];
+  });
+}
+
+/** Opens a chat once its conversation is known; the page that asks does not wait for the chat to close. */
+async function openChatOf(target: { userID?: string; groupID?: string; sessionType: number }): Promise<void> {
+  const sourceID = target.userID ?? target.groupID ?? '';
+  const record = await runWithLoadingOverlay(() =>
+    imSdk().conversationManager.getOneConversation(sourceID, target.sessionType),
+  );
+  void openChatPage(record);
+}
+
+const createGroupBinding: Binding = ({ container, args }) => {
+  const list = routeArgumentMap(args)['defaultCheckedList'];
+  const preset = (Array.isArray(list) ? list : []).flatMap((value: unknown) => {
+    const member = newGroupMemberOf(value);
+    return member === null ? [] : [member];
+  });
+  container.lazyPut(CreateGroupLogic, () => {
+    const session = container.find(ImSession);
+    return new CreateGroupLogic({
+      defaultCheckedList: preset,
+      sdk: groupSdkOf(imSdk()),
+      selfUserID: session.currentUserId ?? '',
+      ui: groupPageUiOf(container),
+      pickMembers: async ({ latest, preset: fixed, openSelectedSheet }) =>
+        pickedMembersOf(
+          await openSelectContacts({
+            action: SelAction.addMember,
+            checkedList: latest.map(userEntry),
+            defaultCheckedIDList: fixed.map((member) => member.userID),
+            defaultCheckedUsers: fixed.map(userEntry),
+            openSelectedSheet,
+          }),
+        ),
+      pickAvatar: () => pickAvatarUrl(container),
+      openChat: openChatOf,
+    });
+  });
+};
+
+function CreateGroupRoutePage(_props: PageProps) {
+  return createElement(CreateGroupPage, { model: usePageController(CreateGroupLogic) });
+}
+
 /** The pages above the setup find its controller; they register nothing of their own. */
 function setupPage(view: ComponentType<{ model: GroupChatSetupLogic }>) {
   return function GroupSetupRoutePage(_props: PageProps) {
@@ -250,6 +320,7 @@ export const groupRoutes = {
   joinVerification: { page: setupPage(JoinVerificationPage) },
   memberPermissions: { page: setupPage(MemberPermissionsPage) },
   groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
+  createGroup: { page: CreateGroupRoutePage, binding: createGroupBinding },
 } satisfies Record<string, RouteModule>;
 
 export type GroupRouteTable = typeof groupRoutes;
