@@ -256,10 +256,29 @@ function newGroupMemberOf(value: unknown): NewGroupMember | null {
   };
 }
 
+/** A person the selection picked: a user, a member, or the peer of a one-to-one chat. */
+function newGroupMemberOfEntry(entry: SelectionEntry): NewGroupMember | null {
+  switch (entry.kind) {
+    case 'user':
+    case 'member':
+      return newGroupMemberOf(entry.record);
+    case 'conversation':
+      return entry.record.conversationType === 1
+        ? newGroupMemberOf({
+            userID: entry.record.userID,
+            nickname: entry.record.showName,
+            faceURL: entry.record.faceURL,
+          })
+        : null;
+    case 'group':
+      return null;
+  }
+}
+
 function pickedMembersOf(result: unknown): NewGroupMember[] | null {
   if (!(result instanceof Map)) return null;
   return [...(result as ReadonlyMap<string, SelectionEntry>).values()].flatMap((entry) => {
-    const member = entry.kind === 'user' || entry.kind === 'member' ? newGroupMemberOf(entry.record) : null;
+    const member = newGroupMemberOfEntry(entry);
     return member === null ? [] : [member];
   });
 }

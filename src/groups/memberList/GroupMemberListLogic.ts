@@ -94,7 +94,8 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
   #offset = 0;
   #inFlight: Promise<void> | null = null;
   #searching = false;
-  readonly #byId = new Map<string, GroupMemberInfo>();
+  // Observable, so that a row redraws when its member changes (a mute, a new role) and no other row does.
+  readonly #byId = observable.map<string, GroupMemberInfo>([], { deep: false });
   readonly #keys = new Map<string, MemberSearchKeys>();
   readonly #deps: GroupMemberListDependencies;
 
@@ -202,8 +203,8 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
       events.memberDeleted.subscribe((member) => {
         if (!ours(member) || this.isClosed) return;
         const id = member.userID ?? '';
-        this.#byId.delete(id);
         runInAction(() => {
+          this.#byId.delete(id);
           this.loaded = this.loaded.filter((each) => each.userID !== id);
           this.selected = this.selected.filter((each) => each.userID !== id);
         });
@@ -277,21 +278,21 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
   #merge(members: readonly GroupMemberInfo[], update: boolean): void {
     if (this.isClosed) return;
     let next = [...this.loaded];
-    for (const member of members) {
-      const id = member.userID ?? '';
-      const known = this.#byId.get(id);
-      if (known !== undefined) {
-        if (!update) continue;
-        const merged = { ...known, ...member };
-        this.#byId.set(id, merged);
-        this.#keys.delete(id);
-        next = next.map((each) => (each.userID === id ? merged : each));
-      } else {
-        this.#byId.set(id, member);
-        next.push(member);
-      }
-    }
     runInAction(() => {
+      for (const member of members) {
+        const id = member.userID ?? '';
+        const known = this.#byId.get(id);
+        if (known !== undefined) {
+          if (!update) continue;
+          const merged = { ...known, ...member };
+          this.#byId.set(id, merged);
+          this.#keys.delete(id);
+          next = next.map((each) => (each.userID === id ? merged : each));
+        } else {
+          this.#byId.set(id, member);
+          next.push(member);
+        }
+      }
       this.loaded = sortGroupMembers(next);
     });
     this.applyMemberFilter();
@@ -431,9 +432,9 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
   async refreshGroupMemberList(): Promise<void> {
     await this.#inFlight?.catch(() => undefined);
     this.#offset = 0;
-    this.#byId.clear();
     this.#keys.clear();
     runInAction(() => {
+      this.#byId.clear();
       this.loaded = [];
       this.shownIds = [];
       this.hasMore = true;

@@ -1,0 +1,169 @@
+import { runCheck } from './harness.mjs';
+import { openChatWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { demo, routeSection } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+const texts = {
+  more: both('更多', 'More'),
+  back: both('返回', 'Back'),
+  startGroupChat: both('发起群聊', 'Start Group Chat'),
+  groupName: both('群名称', 'Group Name'),
+  addMember: both('添加', 'Add'),
+  done: both('完成', 'Done'),
+  confirm: /^(确定|Confirm)/,
+  viewAll: /^(查看全部成员|View all members)/,
+  setAsAdmin: /^(设为管理员|Set as Admin)/,
+  tenMinutes: both('10分钟', '10 Minutes'),
+  unmute: both('解除禁言', 'Unmute'),
+  created: /(创建了群聊|created the group)/,
+  addFriend: both('添加好友', 'Add Friend'),
+  myFriend: /^(我的好友|My Friends)/,
+  send: both('发送', 'Send'),
+  contacts: both('通讯录', 'Contacts'),
+  newFriend: /新的好友|New frd/,
+  lookOver: both('查看', 'View'),
+  accept: both('同意', 'Accept'),
+};
+
+const group = 'Trail crew';
+
+function chatsRow(page, title) {
+  return routeSection(page, '/home')
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
+}
+
+async function backHome(page) {
+  for (
+    let i = 0;
+    i < 10 && (await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/home';
+    i++
+  )
+    await page.goBack().catch(() => undefined);
+}
+
+async function openGroupChat(page, name = group) {
+  await chatsRow(page, name).waitFor({ timeout: 15000 });
+  await chatsRow(page, name).getByTestId('conversation-open').click();
+  const chat = routeSection(page, '/chat').getByTestId('chat-page');
+  await chat.waitFor({ state: 'visible', timeout: 10000 });
+  return chat;
+}
+
+async function openSetup(page, chat) {
+  await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
+  const setup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+  await setup.waitFor({ state: 'visible', timeout: 10000 });
+  return setup;
+}
+
+async function openMembers(page, setup) {
+  await setup.getByRole('button', { name: texts.viewAll }).click();
+  const list = routeSection(page, '/group_member_list').getByTestId('group-member-list');
+  await list.waitFor({ state: 'visible', timeout: 10000 });
+  return list;
+}
+
+async function closeTop(page, route) {
+  await routeSection(page, route).getByRole('button', { name: texts.back }).first().click();
+  await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function chooseInSheet(page, name) {
+  await page.getByRole('menuitem', { name }).last().click();
+}
+
+await runCheck(
+  'three people: Ada creates a group with Ben and Chloe, makes Ben an admin, Ben mutes Chloe until Ada unmutes her',
+  async (page, url, { openPage }) => {
+    const ada = await signedIn(page, url, demo.ada);
+    const benPage = await openPage();
+    const ben = await signedIn(benPage, url, demo.ben);
+    const chloePage = await openPage();
+    const chloe = await signedIn(chloePage, url, demo.chloe);
+
+    // Ada befriends Chloe from the demo group's member list, so Chloe is among the friends she may pick.
+    const demoChat = await openGroupChat(page, 'Morvia demo');
+    const demoSetup = await openSetup(page, demoChat);
+    const demoMembers = await openMembers(page, demoSetup);
+    await demoMembers.getByRole('button', { name: 'Chloe', exact: true }).click();
+    await routeSection(page, '/user_profile_panel').getByRole('button', { name: texts.addFriend }).click();
+    const request = routeSection(page, '/send_verification_application');
+    await request.getByRole('textbox').fill('Ada here');
+    await request.getByRole('button', { name: texts.send }).click();
+    await request.waitFor({ state: 'detached', timeout: 10000 });
+    await routeSection(chloePage, '/home').getByRole('button', { name: texts.contacts }).last().click();
+    const chloeTab = chloePage
+      .locator('section[aria-label="通讯录"], section[aria-label="Contacts"]')
+      .first();
+    await chloeTab.getByRole('tab', { name: texts.newFriend }).click();
+    await chloeTab.getByText(/Ada here/).waitFor({ timeout: 15000 });
+    await chloeTab.getByRole('button', { name: texts.lookOver }).click();
+    const verification = routeSection(chloePage, '/process_friend_requests');
+    await verification.getByRole('button', { name: texts.accept }).click();
+    await verification.waitFor({ state: 'detached', timeout: 10000 });
+    await routeSection(chloePage, '/home')
+      .getByRole('button', { name: /^(消息|Chats)/ })
+      .last()
+      .click();
+    await backHome(page);
+
+    // From her chat with Ben: start a group chat, name it, add Chloe, done.
+    const withBen = await openChatWith(page, ada, ben, 'Ben');
+    await withBen.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
+    const chatSetup = routeSection(page, '/chat_setup').getByTestId('chat-setup');
+    await chatSetup.getByRole('button', { name: texts.startGroupChat }).click();
+    const create = routeSection(page, '/create_group').getByTestId('create-group');
+    await create.waitFor({ state: 'visible', timeout: 10000 });
+    await create.getByRole('textbox', { name: texts.groupName }).fill(group);
+    await create.getByTestId('group-name-counter').filter({ hasText: '10/16' }).waitFor();
+    await create.getByRole('button', { name: texts.addMember }).click();
+    const selection = routeSection(page, '/select_contacts');
+    await selection.waitFor({ state: 'visible', timeout: 10000 });
+    await selection.getByRole('button', { name: texts.myFriend }).click();
+    const friends = routeSection(page, '/select_contacts_from_friends');
+    await friends.getByRole('checkbox', { name: 'Chloe' }).click();
+    await friends.getByRole('button', { name: texts.confirm }).click();
+    await selection.waitFor({ state: 'detached', timeout: 10000 });
+    await create.getByText('Chloe').waitFor({ timeout: 5000 });
+    await routeSection(page, '/create_group').getByRole('button', { name: texts.done }).click();
+
+    // The group's chat opens on Ada's side with the creation notice; Ben and Chloe have it too.
+    const adaChat = routeSection(page, '/chat').getByTestId('chat-page');
+    await adaChat.getByText(texts.created).first().waitFor({ timeout: 15000 });
+    const benChat = await openGroupChat(benPage);
+    await benChat.getByText(texts.created).first().waitFor({ timeout: 10000 });
+    const chloeChat = await openGroupChat(chloePage);
+    await chloeChat.getByText(texts.created).first().waitFor({ timeout: 10000 });
+
+    // Ada makes Ben an admin from his profile, reached through the member list.
+    const adaSetup = await openSetup(page, adaChat);
+    await adaSetup.getByText('3', { exact: true }).first().waitFor({ timeout: 10000 });
+    const adaMembers = await openMembers(page, adaSetup);
+    await adaMembers.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('button', { name: texts.setAsAdmin }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+    await page.getByRole('button', { name: /^(取消管理员|Remove as admin)/ }).waitFor({ timeout: 10000 });
+    await closeTop(page, '/user_profile_panel');
+
+    // Ben, an admin now, mutes Chloe for ten minutes by a long press on her row.
+    const benSetup = await openSetup(benPage, benChat);
+    const benMembers = await openMembers(benPage, benSetup);
+    await benMembers.getByRole('button', { name: 'Chloe', exact: true }).click({ button: 'right' });
+    await chooseInSheet(benPage, texts.tenMinutes);
+    await benMembers
+      .getByRole('button', { name: 'Chloe', exact: true })
+      .getByText(both('禁言至.*', 'Muted until.*'))
+      .waitFor({ timeout: 10000 });
+
+    // Chloe is muted: the notice stands where her input was.
+    await chloeChat.getByTestId('send-restriction').waitFor({ timeout: 10000 });
+
+    // Ada unmutes her; her next message goes.
+    await adaMembers.getByRole('button', { name: 'Chloe', exact: true }).click({ button: 'right' });
+    await chooseInSheet(page, texts.unmute);
+    await chloeChat.getByTestId('send-restriction').waitFor({ state: 'detached', timeout: 10000 });
+    await sendTyped(chloeChat, 'Thanks, Ada');
+    await benChat.getByText('Thanks, Ada').waitFor({ state: 'attached', timeout: 10000 });
+  },
+);
