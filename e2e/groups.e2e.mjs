@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, sendTyped, signedIn } from './chatSteps.mjs';
+import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -23,6 +23,14 @@ const texts = {
   newFriend: /新的好友|New frd/,
   lookOver: both('查看', 'View'),
   accept: both('同意', 'Accept'),
+  groupManage: /^(群管理|Management)/,
+  memberPermissions: /^(成员权限|Member Permissions)/,
+  noFiles: both('禁止群成员发送文件', 'Disallow Members to Send Files'),
+  filesForbidden: /(本群不允许成员发送文件|This group does not allow members to send files)/,
+  announcement: /^(群公告|Announcement)/,
+  transfer: /^(转让群主|Transfer Group Owner)/,
+  exitGroup: both('退出群聊', 'Exit Group'),
+  dismissGroup: both('解散群聊', 'Dismiss Group'),
 };
 
 const group = 'Trail crew';
@@ -31,6 +39,14 @@ function chatsRow(page, title) {
   return routeSection(page, '/home')
     .getByTestId('conversation-row')
     .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
+}
+
+async function waitFor(what, test) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(what);
 }
 
 async function backHome(page) {
@@ -74,13 +90,13 @@ async function chooseInSheet(page, name) {
 }
 
 await runCheck(
-  'three people: Ada creates a group with Ben and Chloe, makes Ben an admin, Ben mutes Chloe until Ada unmutes her',
+  'three people: Ada creates a group with Ben and Chloe, makes Ben an admin, Ben mutes Chloe until Ada unmutes her; files are forbidden to members; an announcement reaches all; the group passes to Ben; Chloe quits; Ben dismisses it',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const benPage = await openPage();
     const ben = await signedIn(benPage, url, demo.ben);
     const chloePage = await openPage();
-    const chloe = await signedIn(chloePage, url, demo.chloe);
+    await signedIn(chloePage, url, demo.chloe);
 
     // Ada befriends Chloe from the demo group's member list, so Chloe is among the friends she may pick.
     const demoChat = await openGroupChat(page, 'Morvia demo');
@@ -165,5 +181,84 @@ await runCheck(
     await chloeChat.getByTestId('send-restriction').waitFor({ state: 'detached', timeout: 10000 });
     await sendTyped(chloeChat, 'Thanks, Ada');
     await benChat.getByText('Thanks, Ada').waitFor({ state: 'attached', timeout: 10000 });
+
+    // Ada forbids files to ordinary members: Chloe's file is refused, Ben's (an admin's) goes.
+    await closeTop(page, '/group_member_list');
+    await adaSetup.getByRole('button', { name: texts.groupManage }).click();
+    const manage = routeSection(page, '/group_manage').getByTestId('group-manage');
+    await manage.getByRole('button', { name: texts.memberPermissions }).click();
+    const permissions = routeSection(page, '/member_permissions').getByTestId('member-permissions');
+    const noFiles = permissions.getByRole('switch', { name: texts.noFiles });
+    await noFiles.click();
+    await waitFor('the file switch stays off', () => noFiles.isChecked());
+    await closeTop(page, '/member_permissions');
+    await manage.getByText(texts.noFiles).waitFor({ timeout: 10000 });
+    const bar = chloeChat.getByTestId('chat-input-bar');
+    const more = bar.getByRole('button', { name: /^(More|更多)$/ });
+    if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+    const fileEntry = bar.getByTestId('toolbox-file');
+    await waitFor(
+      'Chloe may still send files',
+      async () => (await fileEntry.getAttribute('aria-disabled')) === 'true',
+    );
+    await fileEntry.click({ force: true });
+    await chloePage.getByText(texts.filesForbidden).first().waitFor({ timeout: 5000 });
+    await closeTop(benPage, '/group_member_list');
+    await closeTop(benPage, '/group_chat_setup');
+    await pickThroughToolbox(benPage, benChat, 'file', {
+      name: 'route.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('the route for Sunday\n'),
+    });
+    await chloeChat.getByText('route.txt').first().waitFor({ timeout: 15000 });
+
+    // Ada publishes an announcement; Ben and Chloe read it in their chats.
+    await closeTop(page, '/group_manage');
+    await adaSetup.getByRole('button', { name: texts.announcement }).click();
+    const editor = routeSection(page, '/group_announcement').getByTestId('group-announcement');
+    await editor.getByRole('textbox', { name: texts.announcement }).fill('Meet at the north gate');
+    await editor.getByRole('button', { name: texts.send }).click();
+    await routeSection(page, '/group_announcement').waitFor({ state: 'detached', timeout: 10000 });
+    await adaSetup
+      .getByText('Meet at the north gate')
+      .waitFor({ timeout: 10000 })
+      .catch(async (error) => {
+        throw new Error(`${String(error)}\nthe setup shows: ${await adaSetup.textContent()}`);
+      });
+    for (const chat of [benChat, chloeChat])
+      await chat.getByText('Meet at the north gate').first().waitFor({ state: 'attached', timeout: 10000 });
+
+    // Ada hands the group to Ben: her management row goes, her button now leaves the group.
+    await adaSetup.getByRole('button', { name: texts.groupManage }).click();
+    await manage.getByRole('button', { name: texts.transfer }).click();
+    const pick = routeSection(page, '/group_member_list').getByTestId('group-member-list');
+    await pick.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+    await routeSection(page, '/group_manage').waitFor({ state: 'detached', timeout: 10000 });
+    await adaSetup
+      .getByRole('button', { name: texts.groupManage })
+      .waitFor({ state: 'detached', timeout: 10000 });
+    await adaSetup.getByRole('button', { name: texts.exitGroup }).waitFor({ timeout: 10000 });
+
+    // Chloe quits: she is back home, and Ada's setup counts two members.
+    const chloeSetup = await openSetup(chloePage, chloeChat);
+    await chloeSetup.getByRole('button', { name: texts.exitGroup }).click();
+    await chloePage.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+    await waitFor(
+      'Chloe is not back home',
+      async () => (await chloePage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
+    );
+    await adaSetup
+      .getByRole('button', { name: /(查看全部成员|View all members)\s*2/ })
+      .waitFor({ timeout: 10000 });
+
+    // Ben, the owner now, dismisses the group and is back home.
+    const benSetup2 = await openSetup(benPage, benChat);
+    await benSetup2.getByRole('button', { name: texts.dismissGroup }).click();
+    await benPage.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+    await waitFor(
+      'Ben is not back home',
+      async () => (await benPage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
+    );
   },
 );

@@ -7,6 +7,7 @@ import { GroupAnnouncementPage } from '../../chat/screen/announcement/GroupAnnou
 import { QuoteMessageDetailPage } from '../../chat/screen/quote/QuoteMessageDetailPage';
 import { ChatSetupLogic } from '../../chat/screen/setup/ChatSetupLogic';
 import { ChatSetupPage } from '../../chat/screen/setup/ChatSetupPage';
+import { GroupChatSetupLogic } from '../../groups/setup/GroupChatSetupLogic';
 import { resetChatAfterHistoryCleared } from '../../chat/screen/setup/resetChatAfterHistoryCleared';
 import type { Binding, PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
@@ -110,8 +111,10 @@ const groupAnnouncementBinding: Binding = ({ container, entry, args }) => {
         showToast: (text) => {
           showToast(text);
         },
-        // The group setup page keeps its own copy of the group; nothing to refresh until it is open.
-        refreshChatSetupGroupNotice: () => undefined,
+        refreshChatSetupGroupNotice: (id, text) => {
+          const setup = container.tryFind(GroupChatSetupLogic);
+          if (setup?.groupID === id) setup.setNotification(text);
+        },
         reportError: (error) => {
           logAndToastError(error, null, 'publishGroupAnnouncement');
         },

@@ -18,7 +18,7 @@ const shortcuts = [
   { label: 'file', icon: 'assets/svg/group_setup_document.svg', tab: 2 },
 ] as const;
 
-function Header({ model }: { model: GroupChatSetupModel }) {
+const Header = observer(function Header({ model }: { model: GroupChatSetupModel }) {
   const scale = useDesignScale();
   const { group } = model;
   const edit = model.canManageMember
@@ -64,9 +64,15 @@ function Header({ model }: { model: GroupChatSetupModel }) {
       </button>
     </div>
   );
-}
+});
 
-function MemberTile({ model, member }: { model: GroupChatSetupModel; member: GroupMemberInfo }) {
+const MemberTile = observer(function MemberTile({
+  model,
+  member,
+}: {
+  model: GroupChatSetupModel;
+  member: GroupMemberInfo;
+}) {
   const scale = useDesignScale();
   const name = model.displayNameOf(member);
   return (
@@ -92,9 +98,9 @@ function MemberTile({ model, member }: { model: GroupChatSetupModel; member: Gro
       <span className={styles.tileName}>{name}</span>
     </button>
   );
-}
+});
 
-function MembersCard({ model }: { model: GroupChatSetupModel }) {
+const MembersCard = observer(function MembersCard({ model }: { model: GroupChatSetupModel }) {
   const scale = useDesignScale();
   return (
     <GroupedCard>
@@ -128,9 +134,9 @@ function MembersCard({ model }: { model: GroupChatSetupModel }) {
       </div>
     </GroupedCard>
   );
-}
+});
 
-function ChatContentCard({ model }: { model: GroupChatSetupModel }) {
+const ChatContentCard = observer(function ChatContentCard({ model }: { model: GroupChatSetupModel }) {
   const scale = useDesignScale();
   return (
     <GroupedCard>
@@ -159,9 +165,9 @@ function ChatContentCard({ model }: { model: GroupChatSetupModel }) {
       </div>
     </GroupedCard>
   );
-}
+});
 
-function SettingsCard({ model }: { model: GroupChatSetupModel }) {
+const SettingsCard = observer(function SettingsCard({ model }: { model: GroupChatSetupModel }) {
   const announcement = model.group.notification?.trim() ?? '';
   return (
     <GroupedCard showDividers>
@@ -203,7 +209,7 @@ function SettingsCard({ model }: { model: GroupChatSetupModel }) {
       />
     </GroupedCard>
   );
-}
+});
 
 /** "/group_chat_setup": everything about one group chat, for its members. */
 export const GroupChatSetupPage = observer(function GroupChatSetupPage({
