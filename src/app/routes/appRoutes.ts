@@ -88,7 +88,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.personalInfo, contactRoute('personalInfo')),
     route(AppRoutes.friendSetup, contactRoute('friendSetup')),
     route(AppRoutes.sendVerificationApplication, contactRoute('sendVerificationApplication')),
-    route(AppRoutes.groupProfilePanel),
+    route(AppRoutes.groupProfilePanel, groupRoute('groupProfilePanel')),
     route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
     route(AppRoutes.myWallet, walletRoute('myWallet')),
     route(AppRoutes.bill, walletRoute('bill')),

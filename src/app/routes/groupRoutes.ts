@@ -40,6 +40,7 @@ import {
   openPage,
   openSelectContacts,
   openChatPage,
+  openSendVerificationApplication,
   openUserProfilePanel,
   pageOpTypeOf,
   routeArgumentMap,
@@ -48,6 +49,9 @@ import {
 } from '../../navigation';
 import { CreateGroupLogic, type NewGroupMember } from '../../groups/create/CreateGroupLogic';
 import { CreateGroupPage } from '../../groups/create/CreateGroupPage';
+import { GroupCardPage } from '../../groups/card/GroupCardPage';
+import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
+import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
@@ -321,6 +325,40 @@ const createGroupBinding: Binding = ({ container, args }) => {
   });
 };
 
+const groupProfilePanelBinding: Binding = ({ container, args }) => {
+  const map = routeArgumentMap(args);
+  const groupID = typeof map['groupID'] === 'string' ? map['groupID'] : '';
+  const method = map['joinGroupMethod'];
+  const initial = groupInfoOf({ groupInfo: map['initialGroupInfo'] });
+  container.lazyPut(GroupProfilePanel, () => {
+    const session = container.find(ImSession);
+    const groups = imSdk().groupManager;
+    return new GroupProfilePanel({
+      groupID,
+      initialGroupInfo: initial.groupID === '' ? null : initial,
+      joinGroupMethod: JoinGroupMethod.isMember(method) ? method : JoinGroupMethod.search,
+      sdk: {
+        isJoinGroup: (id) => groups.isJoinGroup(id),
+        getGroupsInfo: (ids) => groups.getGroupsInfo(ids),
+        getGroupMemberList: (id, page) => groups.getGroupMemberList(id, page),
+        joinGroup: (id, reason, source) => groups.joinGroup(id, reason, source),
+      },
+      events: session.streams,
+      selfUserID: session.currentUserId ?? '',
+      ui: groupPageUiOf(container),
+      openChat: (id, sessionType) => openChatOf({ groupID: id, sessionType }),
+      openSendVerification: (id, joinGroupMethod) =>
+        void openSendVerificationApplication({ groupID: id, joinGroupMethod }),
+      openMembers: (group) => void openGroupMemberList(group, 'view'),
+      log,
+    });
+  });
+};
+
+function GroupProfilePanelRoutePage(_props: PageProps) {
+  return createElement(GroupCardPage, { model: usePageController(GroupProfilePanel) });
+}
+
 function CreateGroupRoutePage(_props: PageProps) {
   return createElement(CreateGroupPage, { model: usePageController(CreateGroupLogic) });
 }
@@ -340,6 +378,7 @@ export const groupRoutes = {
   memberPermissions: { page: setupPage(MemberPermissionsPage) },
   groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
   createGroup: { page: CreateGroupRoutePage, binding: createGroupBinding },
+  groupProfilePanel: { page: GroupProfilePanelRoutePage, binding: groupProfilePanelBinding },
 } satisfies Record<string, RouteModule>;
 
 export type GroupRouteTable = typeof groupRoutes;
