@@ -116,7 +116,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.groupInviteLink),
     route(AppRoutes.friendRequests, contactRoute('friendRequests')),
     route(AppRoutes.processFriendRequests, contactRoute('processFriendRequests')),
-    route(AppRoutes.processGroupRequests),
+    route(AppRoutes.processGroupRequests, groupRoute('processGroupRequests')),
     route(AppRoutes.friendList, contactRoute('friendList')),
     route(AppRoutes.selectContacts, contactRoute('selectContacts')),
     route(AppRoutes.selectContactsFromFriends, contactRoute('selectContactsFromFriends')),

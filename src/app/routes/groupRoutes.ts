@@ -51,6 +51,8 @@ import { CreateGroupLogic, type NewGroupMember } from '../../groups/create/Creat
 import { CreateGroupPage } from '../../groups/create/CreateGroupPage';
 import { GroupCardPage } from '../../groups/card/GroupCardPage';
 import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
+import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
+import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
@@ -359,6 +361,29 @@ function GroupProfilePanelRoutePage(_props: PageProps) {
   return createElement(GroupCardPage, { model: usePageController(GroupProfilePanel) });
 }
 
+const processGroupRequestsBinding: Binding = ({ container, entry, args }) => {
+  const request = routeArgumentMap(args)['applicationInfo'];
+  container.lazyPut(GroupRequestLogic, () => {
+    const session = container.find(ImSession);
+    const groups = imSdk().groupManager;
+    return new GroupRequestLogic(typeof request === 'object' && request !== null ? request : {}, {
+      selfUserID: session.currentUserId ?? '',
+      accept: (groupID, userID) => groups.acceptGroupApplication(groupID, userID),
+      refuse: (groupID, userID) => groups.refuseGroupApplication(groupID, userID),
+      knownName: (userID) => session.callerNames.remarkOf(userID) ?? session.callerNames.nicknameOf(userID),
+      groupNameOf: () => null,
+      ui: groupPageUiOf(container),
+      close: (result) => {
+        entry.close(result);
+      },
+    });
+  });
+};
+
+function GroupRequestRoutePage(_props: PageProps) {
+  return createElement(GroupRequestPage, { model: usePageController(GroupRequestLogic) });
+}
+
 function CreateGroupRoutePage(_props: PageProps) {
   return createElement(CreateGroupPage, { model: usePageController(CreateGroupLogic) });
 }
@@ -379,6 +404,7 @@ export const groupRoutes = {
   groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
   createGroup: { page: CreateGroupRoutePage, binding: createGroupBinding },
   groupProfilePanel: { page: GroupProfilePanelRoutePage, binding: groupProfilePanelBinding },
+  processGroupRequests: { page: GroupRequestRoutePage, binding: processGroupRequestsBinding },
 } satisfies Record<string, RouteModule>;
 
 export type GroupRouteTable = typeof groupRoutes;

@@ -18,7 +18,11 @@ function panel(
     calls.push(name);
     if (hold) {
       const wait = deferred();
-      held.push({ resolve: () => { wait.resolve(); } });
+      held.push({
+        resolve: () => {
+          wait.resolve();
+        },
+      });
       await wait.promise;
     }
     return value();
