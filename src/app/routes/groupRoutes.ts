@@ -53,6 +53,7 @@ import { GroupCardPage } from '../../groups/card/GroupCardPage';
 import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
 import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
 import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
+import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
@@ -401,6 +402,8 @@ export const groupRoutes = {
   groupManage: { page: setupPage(GroupManagePage) },
   joinVerification: { page: setupPage(JoinVerificationPage) },
   memberPermissions: { page: setupPage(MemberPermissionsPage) },
+  groupInviteLink: { page: setupPage(GroupInviteLinkPage) },
+  groupQrcode: { page: setupPage(GroupQrCodePage) },
   groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
   createGroup: { page: CreateGroupRoutePage, binding: createGroupBinding },
   groupProfilePanel: { page: GroupProfilePanelRoutePage, binding: groupProfilePanelBinding },

@@ -8,7 +8,9 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
+import { groupCardQrText } from '../../foundation/qr/qrPayloads';
 import type { GroupManageModel } from '../manage/GroupManagePages';
+import type { GroupQrModel } from '../qr/GroupQrPages';
 import { exWithAllowSendFile } from '../manage/groupSettings';
 import { sortGroupMembers } from '../memberList/memberOrder';
 import { mayDo, ownRole, roleLevels, type GroupAction, type GroupRole } from '../members/MemberPowers';
@@ -113,7 +115,10 @@ const imCode = (error: unknown): string | undefined => {
  * of the group while any is open, and the operations that change them. The local copies move only after
  * the SDK or the server accepted a change.
  */
-export class GroupChatSetupLogic extends Controller implements GroupChatSetupModel, GroupManageModel {
+export class GroupChatSetupLogic
+  extends Controller
+  implements GroupChatSetupModel, GroupManageModel, GroupQrModel
+{
   group: GroupRecord;
   conversation: ConversationRecord;
   ownMember: GroupMemberInfo | null = null;
@@ -346,6 +351,15 @@ export class GroupChatSetupLogic extends Controller implements GroupChatSetupMod
 
   copyGroupID(): Promise<void> {
     return this.#deps.ui.copyToClipboard(this.groupID);
+  }
+
+  /** The app's link prefix, "/joinGroup/" and the group's ID: what the group's QR code holds. */
+  get groupInviteLink(): string {
+    return groupCardQrText(this.groupID);
+  }
+
+  copyInviteLink(): Promise<void> {
+    return this.#deps.ui.copyToClipboard(this.groupInviteLink);
   }
 
   // ---- the conversation ----

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../framework/i18n';
+import { useAppPalette, useDesignScale } from '../../foundation/style';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { QrPageBackground, QrShareCard } from '../../ui/qr';
+import { buildTitleBar } from '../../ui/titleBar';
+import frame from '../views/groupPage.module.css';
+import styles from './GroupQrPages.module.css';
+
+/** What the invite link and QR code pages draw and do. */
+export interface GroupQrModel {
+  readonly group: GroupRecord;
+  readonly groupInviteLink: string;
+  copyInviteLink(): Promise<void>;
+  openQrCode(): void;
+}
+
+/** "/group_invite_link": the permanent link into the group, to copy or to show as a code. */
+export const GroupInviteLinkPage = observer(function GroupInviteLinkPage({ model }: { model: GroupQrModel }) {
+  return (
+    <section className={frame.page} aria-label={tr('groupInviteLink')} data-testid="group-invite-link">
+      {buildTitleBar({ title: tr('groupInviteLink') })}
+      <div className={frame.body}>
+        <div className={styles.card}>
+          <span className={styles.label}>{tr('permanentLink')}</span>
+          <span className={styles.link} data-testid="group-invite-link-text">
+            {model.groupInviteLink}
+          </span>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.button} onClick={() => void model.copyInviteLink()}>
+              {tr('copyLink')}
+            </button>
+            <button
+              type="button"
+              className={styles.button}
+              onClick={() => {
+                model.openQrCode();
+              }}
+            >
+              {tr('qrcode')}
+            </button>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+});
+
+/** "/group_qrcode": the group's card with the code of its invite link. */
+export const GroupQrCodePage = observer(function GroupQrCodePage({ model }: { model: GroupQrModel }) {
+  const design = useDesignScale();
+  const palette = useAppPalette();
+  // The card's sizes follow the 375-wide design of the code pages.
+  const scale = (size: number) => size * design.width * (375 / 390);
+  const name = model.group.groupName ?? '';
+  return (
+    <section className={frame.page} aria-label={tr('groupQrcode')} data-testid="group-qrcode">
+      <QrPageBackground />
+      {buildTitleBar({ title: tr('groupQrcode') })}
+      <div className={styles.qrBody}>
+        <QrShareCard
+          title={name}
+          faceURL={model.group.faceURL}
+          name={name}
+          seed={model.group.groupID}
+          group
+          payload={model.groupInviteLink}
+          scale={scale}
+          palette={palette}
+          gap={16}
+          bottomPadding={24}
+        />
+      </div>
+    </section>
+  );
+});
