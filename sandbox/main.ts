@@ -9,6 +9,7 @@ import { seedMessageKinds } from './seedMessageKinds';
 import { parseLongChats, seedLongChats } from './seedLongChats';
 import { parseChatCount, seedChatList } from './seedChatList';
 import { seedDemoWallet } from './walletSeed';
+import { largeGroupName, seedLargeGroup } from './seedLargeGroup';
 
 const { values } = parseArgs({
   options: {
@@ -27,6 +28,8 @@ const { values } = parseArgs({
     'seed-chats': { type: 'string' },
     // A longer ledger for Ada, e.g. --seed-wallet-bills 1000.
     'seed-wallet-bills': { type: 'string' },
+    // One group of that many members, Ada its owner, e.g. --seed-large-group 2000.
+    'seed-large-group': { type: 'string' },
   },
 });
 
@@ -72,6 +75,13 @@ const walletBills = values['seed-wallet-bills'];
 if (walletBills !== undefined) {
   const added = seedDemoWallet(sandbox.services, Number(walletBills));
   console.log(`[sandbox] added ${added} ledger entries to Ada's wallet`);
+}
+const largeGroup = values['seed-large-group'];
+if (largeGroup !== undefined) {
+  const count = Number(largeGroup);
+  if (!Number.isInteger(count) || count < 3) throw new Error('--seed-large-group: a whole number from 3');
+  const groupID = seedLargeGroup(sandbox.services, count);
+  console.log(`[sandbox] seeded the group "${largeGroupName}" of ${count} members: ${groupID ?? 'none'}`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();

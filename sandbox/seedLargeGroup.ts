@@ -1,0 +1,96 @@
+import { demoAccounts } from './demoAccounts';
+import type { SandboxServices } from './services';
+import { newUserId } from './store/credentials';
+import { conversationTypes, groupConversationId } from './store/messages';
+
+// One large group for the member list's browser checks and benchmark: Ada owns it, Ben and Chloe are in it,
+// and the rest are people who never sign in, named in Chinese so that pinyin search has something to find.
+
+export const largeGroupName = 'Morvia crowd';
+
+const surnames = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '赵',
+  '黄',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '胡',
+  '朱',
+  '高',
+  '林',
+];
+const givenNames = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+];
+
+/** The nickname of the `n`th member of the crowd (from 0): a Chinese name and a number. */
+export function crowdNickname(n: number): string {
+  const surname = surnames[n % surnames.length] ?? '王';
+  const given = givenNames[Math.floor(n / surnames.length) % givenNames.length] ?? '伟';
+  return `${surname}${given}${n}`;
+}
+
+/** Creates the large group of `memberCount` members once; answers its ID, or null without the demo accounts. */
+export function seedLargeGroup(services: SandboxServices, memberCount: number): string | null {
+  const { users, groups, db, messages } = services;
+  const demo = demoAccounts.map((account) =>
+    users.byAccount({ kind: 'phone', areaCode: account.areaCode, phoneNumber: account.phoneNumber }),
+  );
+  const [ada, ...others] = demo;
+  if (ada == null || others.some((user) => user === null)) return null;
+  const existing = groups.groupsOf(ada.userID).find((group) => group.name === largeGroupName);
+  if (existing !== undefined) return existing.groupID;
+  const crowd: string[] = [];
+  const now = services.now();
+  db.transaction(() => {
+    for (let n = 0; crowd.length + demo.length < memberCount; n++) {
+      let userID = newUserId();
+      while (users.byId(userID) !== null) userID = newUserId();
+      // Nobody signs in as them: no account name, and a password hash nothing matches.
+      db.run(
+        `INSERT INTO users (user_id, area_code, phone_number, email, nickname, face_url, gender, birth,
+           password_hash, created_at) VALUES (?, NULL, NULL, NULL, ?, '', 1, 0, 'none', ?)`,
+        userID,
+        crowdNickname(n),
+        now,
+      );
+      crowd.push(userID);
+    }
+  });
+  const group = groups.create(largeGroupName, ada.userID, [
+    ...others.flatMap((user) => (user === null ? [] : [user.userID])),
+    ...crowd,
+  ]);
+  for (const user of demo)
+    if (user !== null)
+      messages.ensureConversation({
+        userID: user.userID,
+        conversationID: groupConversationId(group.groupID),
+        conversationType: conversationTypes.group,
+        peerUserID: '',
+        groupID: group.groupID,
+      });
+  return group.groupID;
+}
