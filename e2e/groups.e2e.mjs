@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
 import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
-import { demo, routeSection } from './signInSteps.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
@@ -23,6 +27,14 @@ const texts = {
   newFriend: /新的好友|New frd/,
   lookOver: both('查看', 'View'),
   accept: both('同意', 'Accept'),
+  joinGroupSet: /^(进群验证|Group Verification)/,
+  needVerification: /^(需要验证|Verification Required)/,
+  groupRequests: /^(群通知|Grp Ntc)/,
+  add: both('添加', 'Add'),
+  scan: both('扫一扫', 'Scan'),
+  album: both('相册', 'Album'),
+  applyJoin: both('申请加入', 'Apply to join'),
+  enterGroup: both('进入群聊', 'Enter Group'),
   groupManage: /^(群管理|Management)/,
   memberPermissions: /^(成员权限|Member Permissions)/,
   noFiles: both('禁止群成员发送文件', 'Disallow Members to Send Files'),
@@ -34,6 +46,20 @@ const texts = {
 };
 
 const group = 'Trail crew';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The group's QR picture, as the group's code page draws its payload. */
+async function groupCardPng(groupID) {
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
+    },
+    fireImmediately: true,
+  });
+  const written = await writeBarcode(`com.morvia.app/joinGroup/${groupID}`, { format: 'QRCode', scale: 6 });
+  if (written.error !== '' || written.image === null) throw new Error(`no QR image: ${written.error}`);
+  return Buffer.from(await written.image.arrayBuffer());
+}
 
 function chatsRow(page, title) {
   return routeSection(page, '/home')
@@ -64,6 +90,11 @@ async function openGroupChat(page, name = group) {
   const chat = routeSection(page, '/chat').getByTestId('chat-page');
   await chat.waitFor({ state: 'visible', timeout: 10000 });
   return chat;
+}
+
+async function chatsRowId(page) {
+  const id = await chatsRow(page, 'Morvia demo').getAttribute('data-conversation-id');
+  return id?.replace(/^sg_/, '') ?? null;
 }
 
 async function openSetup(page, chat) {
@@ -260,5 +291,73 @@ await runCheck(
       'Ben is not back home',
       async () => (await benPage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
     );
+  },
+);
+
+await runCheck(
+  "Ada asks for verification; the stranger scans the group's QR picture and applies; Ben, an admin, approves the request and the stranger may enter",
+  async (page, url, { openPage }) => {
+    await signedIn(page, url, demo.ada);
+    const benPage = await openPage();
+    await signedIn(benPage, url, demo.ben);
+    const dora = await openPage();
+    await openApp(dora, url);
+    await signInOnLoginPage(dora, { phoneNumber: '13800000009' });
+
+    // Ada: the demo group needs verification from now on, and Ben becomes an admin.
+    await chatsRow(page, 'Morvia demo').waitFor({ timeout: 15000 });
+    const groupID = (await chatsRowId(page)) ?? '';
+    const demoChat = await openGroupChat(page, 'Morvia demo');
+    const setup = await openSetup(page, demoChat);
+    await setup.getByRole('button', { name: texts.groupManage }).click();
+    const manage = routeSection(page, '/group_manage').getByTestId('group-manage');
+    await manage.getByRole('button', { name: texts.joinGroupSet }).click();
+    const verification = routeSection(page, '/join_verification').getByTestId('join-verification');
+    await verification.getByRole('button', { name: texts.needVerification }).click();
+    await verification.getByRole('img', { name: 'checked' }).waitFor({ timeout: 10000 });
+    await closeTop(page, '/join_verification');
+    await closeTop(page, '/group_manage');
+    const members = await openMembers(page, setup);
+    await members.getByRole('button', { name: 'Ben', exact: true }).click();
+    await page.getByRole('button', { name: texts.setAsAdmin }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+    await page.getByRole('button', { name: /^(取消管理员|Remove as admin)/ }).waitFor({ timeout: 10000 });
+
+    // The stranger picks the group's QR picture on her scan page and applies with a message.
+    await routeSection(dora, '/home').getByRole('button', { name: texts.contacts }).last().click();
+    const doraTab = dora.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
+    await doraTab.getByRole('button', { name: texts.add }).click();
+    await dora
+      .getByRole('menuitem', { name: texts.scan })
+      .or(dora.getByRole('button', { name: texts.scan }))
+      .first()
+      .click();
+    const scan = routeSection(dora, '/scan_qrcode');
+    const chooser = dora.waitForEvent('filechooser');
+    await scan.getByRole('button', { name: texts.album }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
+    const card = routeSection(dora, '/group_profile_panel').getByTestId('group-card');
+    await card.getByText('Morvia demo').first().waitFor({ timeout: 20000 });
+    await card.getByRole('button', { name: texts.applyJoin }).click();
+    const request = routeSection(dora, '/send_verification_application');
+    await request.getByRole('textbox').fill('Dora would like to hike');
+    await request.getByRole('button', { name: texts.send }).click();
+    await request.waitFor({ state: 'detached', timeout: 10000 });
+
+    // Ben sees the request among the group notices and approves it.
+    await routeSection(benPage, '/home').getByRole('button', { name: texts.contacts }).last().click();
+    const benTab = benPage.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
+    await benTab.getByRole('tab', { name: texts.groupRequests }).click();
+    await benTab.getByText(/Dora would like to hike/).waitFor({ timeout: 15000 });
+    await benTab.getByRole('button', { name: texts.lookOver }).first().click();
+    const handling = routeSection(benPage, '/process_group_requests').getByTestId('group-request');
+    await handling.getByText('Dora would like to hike').waitFor({ timeout: 10000 });
+    await handling.getByRole('button', { name: texts.accept }).click();
+    await routeSection(benPage, '/process_group_requests').waitFor({ state: 'detached', timeout: 10000 });
+
+    // The stranger's card now lets her in.
+    await card.getByRole('button', { name: texts.enterGroup }).waitFor({ timeout: 15000 });
   },
 );
