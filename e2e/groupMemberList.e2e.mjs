@@ -3,7 +3,7 @@ import { signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
-const crowd = 'Morvia crowd';
+const crowd = 'Morvia crowd 2000';
 
 async function waitFor(what, test) {
   for (let attempt = 0; attempt < 100; attempt++) {

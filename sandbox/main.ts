@@ -28,7 +28,7 @@ const { values } = parseArgs({
     'seed-chats': { type: 'string' },
     // A longer ledger for Ada, e.g. --seed-wallet-bills 1000.
     'seed-wallet-bills': { type: 'string' },
-    // One group of that many members, Ada its owner, e.g. --seed-large-group 2000.
+    // Groups of that many members, Ada their owner, e.g. --seed-large-group 2000,20.
     'seed-large-group': { type: 'string' },
   },
 });
@@ -76,12 +76,12 @@ if (walletBills !== undefined) {
   const added = seedDemoWallet(sandbox.services, Number(walletBills));
   console.log(`[sandbox] added ${added} ledger entries to Ada's wallet`);
 }
-const largeGroup = values['seed-large-group'];
-if (largeGroup !== undefined) {
-  const count = Number(largeGroup);
-  if (!Number.isInteger(count) || count < 3) throw new Error('--seed-large-group: a whole number from 3');
+const largeGroups = values['seed-large-group'];
+for (const size of largeGroups?.split(',') ?? []) {
+  const count = Number(size);
+  if (!Number.isInteger(count) || count < 3) throw new Error('--seed-large-group: whole numbers from 3');
   const groupID = seedLargeGroup(sandbox.services, count);
-  console.log(`[sandbox] seeded the group "${largeGroupName}" of ${count} members: ${groupID ?? 'none'}`);
+  console.log(`[sandbox] seeded the group "${largeGroupName(count)}": ${groupID ?? 'none'}`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();

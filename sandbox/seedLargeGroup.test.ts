@@ -11,7 +11,7 @@ describe('the large group seed', () => {
     expect(seedLargeGroup(services, 2000)).toBe(groupID);
     const ben = await signedIn(await sandbox().login(1));
     const [group] = await ben.sdk.groupManager.getGroupsInfo([groupID ?? '']);
-    expect(group).toMatchObject({ groupName: largeGroupName, memberCount: 2000 });
+    expect(group).toMatchObject({ groupName: largeGroupName(2000), memberCount: 2000 });
     const first = await ben.sdk.groupManager.getGroupMemberList(groupID ?? '', { offset: 0, count: 500 });
     expect(first).toHaveLength(500);
     expect(first[0]?.roleLevel).toBe(100);

@@ -3,10 +3,13 @@ import type { SandboxServices } from './services';
 import { newUserId } from './store/credentials';
 import { conversationTypes, groupConversationId } from './store/messages';
 
-// One large group for the member list's browser checks and benchmark: Ada owns it, Ben and Chloe are in it,
+// Large groups for the member list's browser checks and benchmark: Ada owns it, Ben and Chloe are in it,
 // and the rest are people who never sign in, named in Chinese so that pinyin search has something to find.
 
-export const largeGroupName = 'Morvia crowd';
+/** The name of the seeded group of `memberCount` members. */
+export function largeGroupName(memberCount: number): string {
+  return `Morvia crowd ${memberCount}`;
+}
 
 const surnames = [
   '王',
@@ -52,7 +55,7 @@ export function crowdNickname(n: number): string {
   return `${surname}${given}${n}`;
 }
 
-/** Creates the large group of `memberCount` members once; answers its ID, or null without the demo accounts. */
+/** Creates the group of `memberCount` members once; answers its ID, or null without the demo accounts. */
 export function seedLargeGroup(services: SandboxServices, memberCount: number): string | null {
   const { users, groups, db, messages } = services;
   const demo = demoAccounts.map((account) =>
@@ -60,7 +63,8 @@ export function seedLargeGroup(services: SandboxServices, memberCount: number): 
   );
   const [ada, ...others] = demo;
   if (ada == null || others.some((user) => user === null)) return null;
-  const existing = groups.groupsOf(ada.userID).find((group) => group.name === largeGroupName);
+  const name = largeGroupName(memberCount);
+  const existing = groups.groupsOf(ada.userID).find((group) => group.name === name);
   if (existing !== undefined) return existing.groupID;
   const crowd: string[] = [];
   const now = services.now();
@@ -79,7 +83,7 @@ export function seedLargeGroup(services: SandboxServices, memberCount: number): 
       crowd.push(userID);
     }
   });
-  const group = groups.create(largeGroupName, ada.userID, [
+  const group = groups.create(name, ada.userID, [
     ...others.flatMap((user) => (user === null ? [] : [user.userID])),
     ...crowd,
   ]);

@@ -2,10 +2,11 @@ import { groupApplicationToJson } from '../../src/im/sdk/records/groupJoinReques
 import { groupMemberToJson, type GroupMemberInfo } from '../../src/im/sdk/records/groupMemberInfo';
 import { groupRecordToJson, type GroupRecord } from '../../src/im/sdk/records/groupRecord';
 import type { SandboxServices } from '../services';
-import { contactsStoreOf, type GroupRequestRow } from '../store/contacts';
+import { contactsStoreOf, type GroupRequestRow, type MemberStateRow } from '../store/contacts';
 import { announcementFieldsOf } from '../store/groupAnnouncements';
 import type { GroupMemberRow, GroupRow } from '../store/groups';
-import { groupSettingsOf } from '../store/groupSettings';
+import { groupSettingsOf, type MemberJoinRow } from '../store/groupSettings';
+import type { UserRow } from '../store/users';
 import type { SdkChat } from './chat';
 import type { SdkConnection } from './connection';
 import type { SdkEvent } from './events';
@@ -38,6 +39,36 @@ export function memberRecordFor(services: SandboxServices, member: GroupMemberRo
   const user = services.users.byId(member.userID);
   const state = contactsStoreOf(services.db, services.now).memberState(member.groupID, member.userID);
   const join = groupSettingsOf(services.db).joinOf(member.groupID, member.userID);
+  return memberRecordOf(member, user, state, join);
+}
+
+/** The records of members of one group, read with a query per table rather than per member. */
+export function memberRecordsFor(
+  services: SandboxServices,
+  groupID: string,
+  members: readonly GroupMemberRow[],
+): GroupMemberInfo[] {
+  const users = new Map(
+    services.users.byIds(members.map((member) => member.userID)).map((u) => [u.userID, u]),
+  );
+  const states = contactsStoreOf(services.db, services.now).memberStatesOf(groupID);
+  const joins = groupSettingsOf(services.db).joinsOf(groupID);
+  return members.map((member) =>
+    memberRecordOf(
+      member,
+      users.get(member.userID) ?? null,
+      states.get(member.userID) ?? { muteEndTime: 0, nickname: '' },
+      joins.get(member.userID) ?? { joinSource: 2, inviterUserID: '' },
+    ),
+  );
+}
+
+function memberRecordOf(
+  member: GroupMemberRow,
+  user: UserRow | null,
+  state: MemberStateRow,
+  join: MemberJoinRow,
+): GroupMemberInfo {
   return {
     groupID: member.groupID,
     userID: member.userID,

@@ -331,6 +331,21 @@ export class ContactsStore {
     };
   }
 
+  /** The states of every member of the group that has one, by user ID. */
+  memberStatesOf(groupID: string): Map<string, MemberStateRow> {
+    return new Map(
+      this.db
+        .all('SELECT * FROM member_states WHERE group_id = ?', groupID)
+        .map((row) => [
+          textColumn(row, 'user_id') ?? '',
+          {
+            muteEndTime: numberColumn(row, 'mute_end_time') ?? 0,
+            nickname: textColumn(row, 'nickname') ?? '',
+          },
+        ]),
+    );
+  }
+
   setMute(groupID: string, userID: string, muteEndTime: number): void {
     this.db.run(
       `INSERT INTO member_states (group_id, user_id, mute_end_time) VALUES (?, ?, ?)

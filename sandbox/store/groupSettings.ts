@@ -108,6 +108,19 @@ export class GroupSettingsStore {
     );
   }
 
+  /** How each member of the group that has a record joined, by user ID. */
+  joinsOf(groupID: string): Map<string, MemberJoinRow> {
+    return new Map(
+      this.db.all('SELECT * FROM group_member_joins WHERE group_id = ?', groupID).map((row) => [
+        textColumn(row, 'user_id') ?? '',
+        {
+          joinSource: numberColumn(row, 'join_source') ?? 2,
+          inviterUserID: textColumn(row, 'inviter_user_id') ?? '',
+        },
+      ]),
+    );
+  }
+
   joinOf(groupID: string, userID: string): MemberJoinRow {
     const row = this.db.get(
       'SELECT * FROM group_member_joins WHERE group_id = ? AND user_id = ?',

@@ -6,7 +6,7 @@ import { groupRoles, type GroupMemberRow } from '../../store/groups';
 import { groupSettingsOf, type GroupSettingsRow } from '../../store/groupSettings';
 import { conversationTypes, groupConversationId } from '../../store/messages';
 import { sdkEvents } from '../events';
-import { groupRecordFor, memberRecordFor } from '../groupEvents';
+import { groupRecordFor, memberRecordFor, memberRecordsFor } from '../groupEvents';
 import { SdkError, sdkErrors } from '../sdkError';
 import {
   intArg,
@@ -128,10 +128,8 @@ function release(context: MethodContext, groupID: string, userIDs: readonly stri
   group.infoChanged(groupID);
 }
 
-function memberJsonList(context: MethodContext, members: readonly GroupMemberRow[]): string {
-  return JSON.stringify(
-    members.map((member) => groupMemberToJson(memberRecordFor(context.services, member))),
-  );
+function memberJsonList(context: MethodContext, groupID: string, members: readonly GroupMemberRow[]): string {
+  return JSON.stringify(memberRecordsFor(context.services, groupID, members).map(groupMemberToJson));
 }
 
 const settingFields = ['needVerification', 'lookMemberInfo', 'applyMemberFriend'] as const;
@@ -419,7 +417,7 @@ export const groupMethods: MethodTable = {
       .members(groupID)
       .filter((member) => filter(member.roleLevel))
       .slice(offset, offset + count);
-    return memberJsonList(context, members);
+    return memberJsonList(context, groupID, members);
   },
 
   getGroupMembersInfo: (context) => {
@@ -429,6 +427,6 @@ export const groupMethods: MethodTable = {
       const member = context.services.groups.member(groupID, userID);
       return member === null ? [] : [member];
     });
-    return memberJsonList(context, members);
+    return memberJsonList(context, groupID, members);
   },
 };
