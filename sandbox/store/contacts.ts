@@ -334,15 +334,13 @@ export class ContactsStore {
   /** The states of every member of the group that has one, by user ID. */
   memberStatesOf(groupID: string): Map<string, MemberStateRow> {
     return new Map(
-      this.db
-        .all('SELECT * FROM member_states WHERE group_id = ?', groupID)
-        .map((row) => [
-          textColumn(row, 'user_id') ?? '',
-          {
-            muteEndTime: numberColumn(row, 'mute_end_time') ?? 0,
-            nickname: textColumn(row, 'nickname') ?? '',
-          },
-        ]),
+      this.db.all('SELECT * FROM member_states WHERE group_id = ?', groupID).map((row) => [
+        textColumn(row, 'user_id') ?? '',
+        {
+          muteEndTime: numberColumn(row, 'mute_end_time') ?? 0,
+          nickname: textColumn(row, 'nickname') ?? '',
+        },
+      ]),
     );
   }
 
