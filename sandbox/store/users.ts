@@ -105,10 +105,19 @@ export class UserStore {
     return row === null ? null : userFromRow(row);
   }
 
+  /** The users of the IDs that exist, in the order asked; one query however many are asked. */
   byIds(userIDs: readonly string[]): UserRow[] {
+    const found = new Map(
+      this.db
+        .all('SELECT * FROM users WHERE user_id IN (SELECT value FROM json_each(?))', JSON.stringify(userIDs))
+        .map((row) => {
+          const user = userFromRow(row);
+          return [user.userID, user] as const;
+        }),
+    );
     return userIDs.flatMap((id) => {
-      const user = this.byId(id);
-      return user === null ? [] : [user];
+      const user = found.get(id);
+      return user === undefined ? [] : [user];
     });
   }
 
