@@ -6,17 +6,11 @@ import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog/AppButton';
 import { GroupedCard, SettingsTile, TappableCommonImage } from '../../ui/settingsTiles';
 import { buildTitleBar } from '../../ui/titleBar';
+import { ChatContentCard } from '../../chat/screen/setup/ChatSetupPage';
 import frame from '../views/groupPage.module.css';
 import { RoleTag } from '../views/RoleTag';
 import type { GroupChatSetupModel } from './GroupChatSetupLogic';
 import styles from './GroupChatSetupPage.module.css';
-
-const shortcuts = [
-  { label: 'search', icon: 'assets/svg/group_setup_search.svg', tab: null },
-  { label: 'picture', icon: 'assets/svg/group_setup_picture.svg', tab: 0 },
-  { label: 'video', icon: 'assets/svg/group_setup_video.svg', tab: 1 },
-  { label: 'file', icon: 'assets/svg/group_setup_document.svg', tab: 2 },
-] as const;
 
 const Header = observer(function Header({ model }: { model: GroupChatSetupModel }) {
   const scale = useDesignScale();
@@ -131,37 +125,6 @@ const MembersCard = observer(function MembersCard({ model }: { model: GroupChatS
           </span>
           <span className={styles.tileName}>{tr('addMember')}</span>
         </button>
-      </div>
-    </GroupedCard>
-  );
-});
-
-const ChatContentCard = observer(function ChatContentCard({ model }: { model: GroupChatSetupModel }) {
-  const scale = useDesignScale();
-  return (
-    <GroupedCard>
-      <SettingsTile
-        title={tr('viewChatContent')}
-        showArrow
-        onTap={() => {
-          model.openGallery(0);
-        }}
-      />
-      <div className={styles.shortcuts}>
-        {shortcuts.map((shortcut) => (
-          <button
-            key={shortcut.label}
-            type="button"
-            className={styles.shortcut}
-            onClick={() => {
-              if (shortcut.tab === null) model.openSearch();
-              else model.openGallery(shortcut.tab);
-            }}
-          >
-            {commonAssetPicture(shortcut.icon, { width: 28 * scale.width, height: 28 * scale.width })}
-            {tr(shortcut.label)}
-          </button>
-        ))}
       </div>
     </GroupedCard>
   );

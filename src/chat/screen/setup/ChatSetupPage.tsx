@@ -54,7 +54,8 @@ function PeerCard({ model }: { model: ChatSetupModel }) {
   );
 }
 
-function ChatContentCard({ model }: { model: ChatSetupModel }) {
+/** The chat's content: the media gallery and the shortcuts into its search and its three tabs. */
+export function ChatContentCard({ model }: { model: Pick<ChatSetupModel, 'openGallery' | 'openSearch'> }) {
   const scale = useDesignScale();
   return (
     <GroupedCard>
