@@ -44,6 +44,7 @@ import {
   openUserProfilePanel,
   pageOpTypeOf,
   routeArgumentMap,
+  selectContactTargets,
   userEntry,
   type SelectionEntry,
 } from '../../navigation';
@@ -54,6 +55,13 @@ import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
 import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
 import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
+import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
+import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
+import { BrowserCardImageRenderer } from '../../platform/cardImage/browserCardImageRenderer';
+import { messageTargetOf } from '../../contacts/selection/selectionEntry';
+import { sendSdkOf } from '../../chat/ports/sendSdk';
+import { offlinePushSettings } from '../../chat/send/ChatSender';
+import { appDisplayName } from '../startup/startupValues';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
@@ -385,6 +393,49 @@ function GroupRequestRoutePage(_props: PageProps) {
   return createElement(GroupRequestPage, { model: usePageController(GroupRequestLogic) });
 }
 
+const groupQrCodeBinding: Binding = ({ container }) => {
+  container.lazyPut(GroupQrCodeLogic, () => {
+    const platform = pagePlatformOf(container);
+    const setup = container.find(GroupChatSetupLogic);
+    const session = container.find(ImSession);
+    return new GroupQrCodeLogic({
+      group: () => setup.group,
+      groupInviteLink: () => setup.groupInviteLink,
+      renderer: new BrowserCardImageRenderer(),
+      saveToGallery: async (bytes, fileName) => {
+        const gallery = platform.gallery;
+        if (gallery === undefined) throw new Error('no gallery on this device');
+        const saved = await gallery.saveFile(
+          new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+          fileName,
+        );
+        return saved?.filePath ?? null;
+      },
+      pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
+      writeFile: (path, bytes) => platform.files.writeBytes(path, bytes),
+      now: () => Date.now(),
+      selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
+      sendPicture: async (path, target) => {
+        const message = await imSdk().messageManager.createImageMessageFromFullPath(path);
+        return sendSdkOf(imSdk()).sendMessage(
+          message,
+          offlinePushSettings(appDisplayName()),
+          messageTargetOf(target),
+        );
+      },
+      maySendFileTo: (groupID, ex) =>
+        canSendFileToGroup(groupSdkOf(imSdk()), session.currentUserId ?? '', groupID, ex),
+      ui: groupPageUiOf(container),
+      log,
+    });
+  });
+};
+
+function GroupQrCodeRoutePage(_props: PageProps) {
+  const model = usePageController(GroupChatSetupLogic);
+  return createElement(GroupQrCodePage, { model, actions: usePageController(GroupQrCodeLogic) });
+}
+
 function CreateGroupRoutePage(_props: PageProps) {
   return createElement(CreateGroupPage, { model: usePageController(CreateGroupLogic) });
 }
@@ -403,7 +454,7 @@ export const groupRoutes = {
   joinVerification: { page: setupPage(JoinVerificationPage) },
   memberPermissions: { page: setupPage(MemberPermissionsPage) },
   groupInviteLink: { page: setupPage(GroupInviteLinkPage) },
-  groupQrcode: { page: setupPage(GroupQrCodePage) },
+  groupQrcode: { page: GroupQrCodeRoutePage, binding: groupQrCodeBinding },
   groupMemberList: { page: GroupMemberListRoutePage, binding: groupMemberListBinding },
   createGroup: { page: CreateGroupRoutePage, binding: createGroupBinding },
   groupProfilePanel: { page: GroupProfilePanelRoutePage, binding: groupProfilePanelBinding },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { useAppPalette, useDesignScale } from '../../foundation/style';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
-import { QrPageBackground, QrShareCard } from '../../ui/qr';
+import { QrPageBackground, QrShareCard, ShareSaveButtons } from '../../ui/qr';
 import { buildTitleBar } from '../../ui/titleBar';
 import frame from '../views/groupPage.module.css';
 import styles from './GroupQrPages.module.css';
@@ -46,8 +46,20 @@ export const GroupInviteLinkPage = observer(function GroupInviteLinkPage({ model
   );
 });
 
-/** "/group_qrcode": the group's card with the code of its invite link. */
-export const GroupQrCodePage = observer(function GroupQrCodePage({ model }: { model: GroupQrModel }) {
+/** The save and share actions of the QR code page. */
+export interface GroupQrActions {
+  saveGroupQrToGallery(): Promise<void>;
+  shareGroupQrCode(): Promise<void>;
+}
+
+/** "/group_qrcode": the group's card with the code of its invite link, to save or to send into chats. */
+export const GroupQrCodePage = observer(function GroupQrCodePage({
+  model,
+  actions,
+}: {
+  model: GroupQrModel;
+  actions: GroupQrActions;
+}) {
   const design = useDesignScale();
   const palette = useAppPalette();
   // The card's sizes follow the 375-wide design of the code pages.
@@ -69,6 +81,11 @@ export const GroupQrCodePage = observer(function GroupQrCodePage({ model }: { mo
           palette={palette}
           gap={16}
           bottomPadding={24}
+        />
+        <ShareSaveButtons
+          scale={scale}
+          onShare={() => void actions.shareGroupQrCode()}
+          onSave={() => void actions.saveGroupQrToGallery()}
         />
       </div>
     </section>
