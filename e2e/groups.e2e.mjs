@@ -322,6 +322,19 @@ await runCheck(
     await page.getByRole('button', { name: texts.setAsAdmin }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
     await page.getByRole('button', { name: /^(取消管理员|Remove as admin)/ }).waitFor({ timeout: 10000 });
+    await closeTop(page, '/user_profile_panel');
+    await closeTop(page, '/group_member_list');
+
+    // Ada saves the group's QR code: the toast names the picture, not a folder.
+    await setup
+      .page()
+      .getByRole('button', { name: both('群二维码', 'Group QR Code') })
+      .first()
+      .click();
+    const qr = routeSection(page, '/group_qrcode').getByTestId('group-qrcode');
+    await qr.getByTestId('qr-card').waitFor({ timeout: 10000 });
+    await qr.getByRole('button', { name: both('保存图片', 'Save Image') }).click();
+    await page.getByText(/^(保存成功|Saved Successfully):group_qrcode_\d+\.png$/).waitFor({ timeout: 10000 });
 
     // The stranger picks the group's QR picture on her scan page and applies with a message.
     await routeSection(dora, '/home').getByRole('button', { name: texts.contacts }).last().click();
