@@ -295,7 +295,7 @@ await runCheck(
 );
 
 await runCheck(
-  "Ada asks for verification; the stranger scans the group's QR picture and applies; Ben, an admin, approves the request and the stranger may enter",
+  "Ada asks for verification and saves the group's QR code; the stranger scans the picture and applies; Ben, an admin, approves the request and the stranger may enter",
   async (page, url, { openPage }) => {
     await signedIn(page, url, demo.ada);
     const benPage = await openPage();
