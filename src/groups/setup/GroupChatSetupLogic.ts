@@ -1,5 +1,9 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ChatSetupConversationOps } from '../../chat/screen/setup/ChatSetupLogic';
+import {
+  toggledConversation,
+  type ChatSetupConversationOps,
+  type ConversationToggle,
+} from '../../chat/screen/setup/ChatSetupLogic';
 import { Controller } from '../../framework/controller';
 import type { GroupMemberOpType } from '../../foundation/enums/groupEnums';
 import type { Subscribable } from '../../framework/streams';
@@ -372,21 +376,12 @@ export class GroupChatSetupLogic
     return this.#toggle('do not disturb', (ops, record) => ops.toggleDoNotDisturb(record));
   }
 
-  async #toggle(
-    name: string,
-    change: (ops: ChatSetupConversationOps, record: ConversationRecord) => Promise<ConversationRecord>,
-  ): Promise<void> {
-    const ops = this.#deps.conversationOps;
-    if (ops === null) return;
-    try {
-      const next = await change(ops, this.conversation);
-      if (!this.isClosed)
-        runInAction(() => {
-          this.conversation = next;
-        });
-    } catch (error) {
-      this.#deps.log(`group chat setup ${name} toggle failed: ${errorWithStack(error, ' ')}`);
-    }
+  async #toggle(name: string, change: ConversationToggle): Promise<void> {
+    const next = await toggledConversation(this.#deps, this.conversation, change, `group chat setup ${name}`);
+    if (next !== null && !this.isClosed)
+      runInAction(() => {
+        this.conversation = next;
+      });
   }
 
   async clearHistory(): Promise<void> {

@@ -19,6 +19,31 @@ export interface ChatSetupConversationOps {
   confirmClearChatHistory(record: ConversationRecord, resetChat: () => void): Promise<boolean>;
 }
 
+export type ConversationToggle = (
+  ops: ChatSetupConversationOps,
+  record: ConversationRecord,
+) => Promise<ConversationRecord>;
+
+/**
+ * A setup page's switch (pin, do not disturb) through the chats tab's operations: the record the SDK took,
+ * or null when there is no chats tab or the SDK refused (logged under `label`).
+ */
+export async function toggledConversation(
+  deps: { readonly conversationOps: ChatSetupConversationOps | null; readonly log: (text: string) => void },
+  record: ConversationRecord,
+  change: ConversationToggle,
+  label: string,
+): Promise<ConversationRecord | null> {
+  const ops = deps.conversationOps;
+  if (ops === null) return null;
+  try {
+    return await change(ops, record);
+  } catch (error) {
+    deps.log(`${label} toggle failed: ${errorWithStack(error, ' ')}`);
+    return null;
+  }
+}
+
 /** A user as the group creation page takes its pre-selected members. */
 export interface CheckedUser {
   readonly userID: string;
@@ -183,18 +208,9 @@ export class ChatSetupLogic extends Controller implements ChatSetupModel {
   }
 
   /** The switch shows the new state only once the SDK took it; a refusal leaves it as it was. */
-  async #toggle(
-    name: string,
-    change: (ops: ChatSetupConversationOps, record: ConversationRecord) => Promise<ConversationRecord>,
-  ): Promise<void> {
-    const ops = this.#deps.conversationOps;
-    if (ops === null) return;
-    try {
-      const next = await change(ops, this.conversation);
-      if (!this.isClosed) this.#setConversation(next);
-    } catch (error) {
-      this.#deps.log(`chat setup ${name} toggle failed: ${errorWithStack(error, ' ')}`);
-    }
+  async #toggle(name: string, change: ConversationToggle): Promise<void> {
+    const next = await toggledConversation(this.#deps, this.conversation, change, `chat setup ${name}`);
+    if (next !== null && !this.isClosed) this.#setConversation(next);
   }
 
   async clearHistory(): Promise<void> {
