@@ -44,7 +44,6 @@ import {
   openUserProfilePanel,
   pageOpTypeOf,
   routeArgumentMap,
-  selectContactTargets,
   userEntry,
   type SelectionEntry,
 } from '../../navigation';
@@ -57,11 +56,6 @@ import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
 import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
-import { BrowserCardImageRenderer } from '../../platform/cardImage/browserCardImageRenderer';
-import { messageTargetOf } from '../../contacts/selection/selectionEntry';
-import { sendSdkOf } from '../../chat/ports/sendSdk';
-import { offlinePushSettings } from '../../chat/send/ChatSender';
-import { appDisplayName } from '../startup/startupValues';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
@@ -73,6 +67,7 @@ import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { RouteModule } from './lazyPage';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
 import { pagePlatformOf } from './pagePlatform';
+import { qrCardPortsOf } from './qrCardPorts';
 
 const log = (text: string) => {
   logMessage(text, { forceError: true });
@@ -401,28 +396,7 @@ const groupQrCodeBinding: Binding = ({ container }) => {
     return new GroupQrCodeLogic({
       group: () => setup.group,
       groupInviteLink: () => setup.groupInviteLink,
-      renderer: new BrowserCardImageRenderer(),
-      saveToGallery: async (bytes, fileName) => {
-        const gallery = platform.gallery;
-        if (gallery === undefined) throw new Error('no gallery on this device');
-        const saved = await gallery.saveFile(
-          new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
-          fileName,
-        );
-        return saved?.filePath ?? null;
-      },
-      pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
-      writeFile: (path, bytes) => platform.files.writeBytes(path, bytes),
-      now: () => Date.now(),
-      selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
-      sendPicture: async (path, target) => {
-        const message = await imSdk().messageManager.createImageMessageFromFullPath(path);
-        return sendSdkOf(imSdk()).sendMessage(
-          message,
-          offlinePushSettings(appDisplayName()),
-          messageTargetOf(target),
-        );
-      },
+      ...qrCardPortsOf(platform),
       maySendFileTo: (groupID, ex) =>
         canSendFileToGroup(groupSdkOf(imSdk()), session.currentUserId ?? '', groupID, ex),
       ui: groupPageUiOf(container),

@@ -1,0 +1,47 @@
+import { sendSdkOf } from '../../chat/ports/sendSdk';
+import { offlinePushSettings } from '../../chat/send/ChatSender';
+import { messageTargetOf } from '../../contacts/selection/selectionEntry';
+import { imSdk } from '../../im/sdk';
+import { selectContactTargets, type SelectContactsResult, type SelectionEntry } from '../../navigation';
+import { BrowserCardImageRenderer } from '../../platform/cardImage/browserCardImageRenderer';
+import type { CardImageRenderer } from '../../platform/cardImage';
+import { appDisplayName } from '../startup/startupValues';
+import type { PagePlatform } from './pagePlatform';
+
+/** What the QR code pages (the own one, a group's) need to save their card and send it into chats. */
+export interface QrCardPorts {
+  readonly renderer: CardImageRenderer;
+  readonly saveToGallery: (bytes: Uint8Array, fileName: string) => Promise<string | null>;
+  readonly pictureFolder: () => Promise<string>;
+  readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  readonly now: () => number;
+  readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
+  readonly sendPicture: (path: string, target: SelectionEntry) => Promise<unknown>;
+}
+
+export function qrCardPortsOf(platform: PagePlatform): QrCardPorts {
+  return {
+    renderer: new BrowserCardImageRenderer(),
+    saveToGallery: async (bytes, fileName) => {
+      const gallery = platform.gallery;
+      if (gallery === undefined) throw new Error('no gallery on this device');
+      const saved = await gallery.saveFile(
+        new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+        fileName,
+      );
+      return saved?.filePath ?? null;
+    },
+    pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
+    writeFile: (path, bytes) => platform.files.writeBytes(path, bytes),
+    now: () => Date.now(),
+    selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
+    sendPicture: async (path, target) => {
+      const message = await imSdk().messageManager.createImageMessageFromFullPath(path);
+      return sendSdkOf(imSdk()).sendMessage(
+        message,
+        offlinePushSettings(appDisplayName()),
+        messageTargetOf(target),
+      );
+    },
+  };
+}
