@@ -31,6 +31,8 @@ function loadContactTabs(): Promise<ContactTabs> {
   );
   return contactTabs;
 }
+/** How long after the chats list's first records the contacts tabs' code is asked for. */
+const contactTabsAfterFirstRecordsMs = 200;
 /** Binds the open home's contacts controllers once their code is in; settles when they are bound. */
 let bindOpenHome: (() => Promise<unknown>) | null = null;
 const contactTabScreen = (pick: (module: ContactTabs) => PageComponent) =>
@@ -69,9 +71,10 @@ function bindContactTabs(context: BindingContext): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stopWaiting = when(
     () => list === null || list.conversationsRevision > 0,
-    // After the turn that draws those records: asking for the code costs a few milliseconds itself.
+    // After the frame that draws those records: asking for the code costs script time and restyles the
+    // page as its preloads go in.
     () => {
-      timer = setTimeout(() => void bind(), 0);
+      timer = setTimeout(() => void bind(), list === null ? 0 : contactTabsAfterFirstRecordsMs);
     },
   );
   context.entry.onRemoved(() => {
