@@ -101,6 +101,17 @@ describe('WebSocketSdkChannel', () => {
     await expect(calls[2]).rejects.toBeInstanceOf(MissingPluginError);
   });
 
+  it('sends a call without a file on the open socket in the turn it is made', async () => {
+    const { channel, address, sockets } = setUp();
+    address.fill(() => 'ws://h');
+    void channel.invokeMethod('first', {});
+    await tick();
+    sockets[0]!.open();
+    await until(() => sockets[0]!.sent.length === 1);
+    void channel.invokeMethod('second', {});
+    expect(sockets[0]!.sent.map((message) => message['method'])).toEqual(['first', 'second']);
+  });
+
   it("delivers the host's events to the handler and drops what it cannot read", async () => {
     const { channel, address, sockets } = setUp();
     address.fill(() => 'ws://h');

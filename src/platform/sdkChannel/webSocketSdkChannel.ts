@@ -102,7 +102,25 @@ export class WebSocketSdkChannel implements SdkChannel {
     return this.#options.channelName ?? 'zurizi_sdk';
   }
 
-  async invokeMethod(method: string, args: ChannelArguments): Promise<unknown> {
+  invokeMethod(method: string, args: ChannelArguments): Promise<unknown> {
+    // A call without a file goes out in this turn on an open socket that is not being set up again: work
+    // queued meanwhile (a page's first render) does not hold it back for the turns its awaits would take.
+    const socket = this.#socket;
+    if (
+      socket !== null &&
+      socket.readyState === openState &&
+      !this.#lost &&
+      !fileCarryingMethods.has(method)
+    ) {
+      return this.#request(socket, { kind: 'call', id: this.#nextId++, method, args }).then((answer) => {
+        this.#remember(method, args);
+        return answer;
+      });
+    }
+    return this.#connectAndInvoke(method, args);
+  }
+
+  async #connectAndInvoke(method: string, args: ChannelArguments): Promise<unknown> {
     const file = await this.#fileOf(method, args);
     if (file !== null && file.size > maxTransferBytes) {
       throw new PlatformChannelError(fileTooLargeCode, `the file is larger than ${maxTransferBytes} bytes`);
