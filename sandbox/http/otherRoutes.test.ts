@@ -233,6 +233,30 @@ describe('own profile', () => {
   });
 });
 
+describe('user search', () => {
+  // Names match in part; the private addresses only whole, or they could be guessed a character at a time.
+  it.each([
+    ['a part of a nickname', 'Be', ['Ben']],
+    ['a whole phone number', '13800000002', ['Ben']],
+    ['a phone number with its area code', '+8613800000002', ['Ben']],
+    ['a whole e-mail, in any case', 'Ben@Morvia.test', ['Ben']],
+    ['a part of a phone number', '1380000000', []],
+    ['a part of an e-mail', 'ben@morvia', []],
+    ['the shared e-mail domain', 'morvia.test', []],
+  ])('finds users by %s', async (_case, keyword, nicknames) => {
+    const ada = await t.login(0);
+    const search = await t.post(
+      'chat',
+      '/user/search/full',
+      { keyword, pagination: { pageNumber: 1, showNumber: 20 } },
+      ada.chatToken,
+    );
+    expect((search.data as { users: { nickname: string }[] }).users.map((u) => u.nickname)).toEqual(
+      nicknames,
+    );
+  });
+});
+
 describe('start-up calls', () => {
   it('answers the official-accounts flags, the current call and the client configuration', async () => {
     const ada = await t.login(0);

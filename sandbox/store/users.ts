@@ -121,15 +121,20 @@ export class UserStore {
     });
   }
 
-  /** Users whose nickname, phone number, e-mail or ID contains the keyword. */
+  /**
+   * Users whose nickname contains the keyword, or whose phone number, e-mail or ID is the keyword: a partial
+   * match on the private addresses would let anyone rebuild one a character at a time.
+   */
   search(keyword: string, offset: number, limit: number): UserRow[] {
     const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     return this.db
       .all(
-        `SELECT * FROM users WHERE nickname LIKE ?1 ESCAPE '\\' OR phone_number LIKE ?1 ESCAPE '\\'
-           OR email LIKE ?1 ESCAPE '\\' OR user_id = ?2 ORDER BY created_at LIMIT ?3 OFFSET ?4`,
+        `SELECT * FROM users WHERE nickname LIKE ?1 ESCAPE '\\' OR phone_number = ?2
+           OR area_code || phone_number = ?2 OR email = ?3 OR user_id = ?2
+           ORDER BY created_at LIMIT ?4 OFFSET ?5`,
         pattern,
         keyword,
+        keyword.toLowerCase(),
         limit,
         offset,
       )
