@@ -299,7 +299,13 @@ describe('start-up calls', () => {
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
     const frame = await preflight('null', `${t.sandbox.urls.api}/tarnel/v1/verify`);
     expect(frame.headers.get('access-control-allow-origin')).toBe('null');
-    const frameElsewhere = await preflight('null', `${t.sandbox.urls.chat}/account/login`);
-    expect(frameElsewhere.headers.get('access-control-allow-origin')).toBeNull();
+    // Not on the other routes of the captcha's port either.
+    for (const url of [
+      `${t.sandbox.urls.chat}/account/login`,
+      `${t.sandbox.urls.api}/group/mute_group_member`,
+      `${t.sandbox.urls.api}/friend/delete_friend_application`,
+    ]) {
+      expect((await preflight('null', url)).headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });

@@ -93,9 +93,19 @@ export async function createHttpApp(
     },
   });
 
+  // The captcha's frame says "Origin: null"; that is granted on the captcha's own routes only, not on the
+  // others its port serves.
+  const captchaPaths = new Set(
+    plainRoutes.filter((plain) => plain.role === 'captcha').map((plain) => plain.path),
+  );
+  const originRolesOf = (request: FastifyRequest): readonly ServiceRole[] => {
+    const onCaptchaRoute = captchaPaths.has(request.url.split('?')[0] ?? '');
+    return rolesOf(request).filter((role) => role !== 'captcha' || onCaptchaRoute);
+  };
+
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && isAllowedOrigin(origin, rolesOf(request), namedHosts)) {
+    if (origin !== undefined && isAllowedOrigin(origin, originRolesOf(request), namedHosts)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     }
     if (request.method !== 'OPTIONS') {
