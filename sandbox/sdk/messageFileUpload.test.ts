@@ -105,6 +105,21 @@ describe('message files over the SDK channel', () => {
     if (slice !== null) expect(body).toEqual(voice.slice(slice[0], slice[1]));
   });
 
+  it.each(['bytes=-100', 'bytes=0-', 'bytes=0-0'])(
+    'answers the range %s of an empty file with 416',
+    async (range) => {
+      const { app } = await signedInApp({ '/documents/voice/empty.wav': new Uint8Array(0) });
+      const { url } = await uploadMessageFile(app.sdk, {
+        path: '/documents/voice/empty.wav',
+        name: 'empty.wav',
+      });
+      const answer = await fetch(url, { headers: { range } });
+      expect(answer.status).toBe(416);
+      expect(answer.headers.get('content-range')).toBe('bytes */0');
+      expect((await fetch(url)).status).toBe(200);
+    },
+  );
+
   it('serves a document as a download and answers an unknown id with 404', async () => {
     const { app } = await signedInApp({
       '/tmp/page.html': new TextEncoder().encode('<script>alert(1)</script>'),
