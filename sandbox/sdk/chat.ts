@@ -435,11 +435,13 @@ export class SdkChat {
   }
 
   /** The user read the conversation up to `seq`: the senders of what that passed hear of it. */
-  markReadThrough(userID: string, conversationID: string, seq: number): void {
+  markReadThrough(userID: string, conversationID: string, asked: number): void {
     const { messages } = this.services;
     this.#readable(userID, conversationID);
     const state = messages.conversation(userID, conversationID);
     if (state === null) return;
+    // A mark past the newest message would count messages not sent yet as read.
+    const seq = Math.min(asked, messages.maxSeq(conversationID));
     messages.markReadThrough(userID, conversationID, seq);
     this.reads.readMarkMoved(userID, conversationID, Math.max(state.readSeq, state.minSeq), seq);
     const record = this.#record(messages.conversation(userID, conversationID) ?? state);
