@@ -8,7 +8,7 @@ import { conversationTargetOf } from '../../store/messages';
 import type { TokenOwner } from '../../store/sessions';
 import { SdkError } from '../../sdk/sdkError';
 import { argsError, codes, ServiceError } from '../envelope';
-import { optionalInteger, requiredText, textList, type Body } from '../fields';
+import { optionalInteger, optionalText, requiredText, textList, type Body } from '../fields';
 import { routes } from '../route';
 
 const maxSyncTargets = 50;
@@ -18,6 +18,11 @@ const maxMessages = 50;
 const jobStepTargets = 20;
 const pollAfterMs = 500;
 const maxMergedJsonLength = 60 * 1024;
+const maxTitleLength = 256;
+/** A batch is forgotten this long after it was last created or asked about: a replay comes sooner. */
+export const forwardBatchLifetimeMs = 10 * 60 * 1000;
+/** Jobs of one user still queued or sending; more are refused until some finish. */
+export const maxForwardJobsInFlight = 5;
 const mergedContentType = 107;
 const revokeContentType = 2101;
 
@@ -36,8 +41,11 @@ interface Target extends ServerSendTarget {
 
 interface Batch {
   readonly jobID: string;
+  readonly ownerID: string;
+  touchedAt: number;
   readonly targets: readonly Target[];
-  readonly merged: ImMessage | null;
+  /** Dropped once every target has its copy: a finished batch keeps only its counts. */
+  merged: ImMessage | null;
   readonly failures: Failure[];
   next: number;
   accepted: number;
@@ -48,13 +56,20 @@ interface Batch {
 // Batches by sandbox and by (user, clientBatchID): the same id twice is the same batch.
 const batchesOf = new WeakMap<SandboxServices, Map<string, Batch>>();
 
+/** The live batches; those not touched within their lifetime are dropped first. */
 function batches(services: SandboxServices): Map<string, Batch> {
   let map = batchesOf.get(services);
   if (map === undefined) {
     map = new Map();
     batchesOf.set(services, map);
   }
+  const now = services.now();
+  for (const [key, batch] of map) if (now - batch.touchedAt >= forwardBatchLifetimeMs) map.delete(key);
   return map;
+}
+
+function isInFlight(batch: Batch): boolean {
+  return batch.state === 'queued' || batch.state === 'sending';
 }
 
 function seqList(body: Body): number[] {
@@ -74,6 +89,7 @@ function mergedRecord(
   owner: TokenOwner,
   conversationID: string,
   seqs: number[],
+  title: string,
 ): ImMessage {
   const target = conversationTargetOf(conversationID);
   const readable =
@@ -102,7 +118,8 @@ function mergedRecord(
     contentType: mergedContentType,
     status: 1,
     mergeElem: {
-      title: `${sender?.nickname ?? owner.userID}'s chat history`,
+      // The app's own text in the user's language; without one the app draws its own.
+      title,
       abstractList: messages
         .slice(0, 4)
         .map((message) => `${message.senderNickname ?? ''}: ${message.textElem?.content ?? ''}`),
@@ -150,7 +167,10 @@ function step(services: SandboxServices, owner: TokenOwner, batch: Batch, count:
   batch.state = 'sending';
   const end = Math.min(batch.next + count, batch.targets.length);
   for (; batch.next < end; batch.next++) sendTo(services, owner, batch, batch.targets[batch.next] as Target);
-  if (batch.next >= batch.targets.length) batch.state = 'completed';
+  if (batch.next >= batch.targets.length) {
+    batch.state = 'completed';
+    batch.merged = null;
+  }
 }
 
 function statusOf(
@@ -184,15 +204,28 @@ function openBatch(
 ): { batch: Batch; replayed: boolean } {
   const clientBatchID = requiredText(body, 'clientBatchID');
   const key = `${owner.userID}\u0000${clientBatchID}`;
-  const known = batches(services).get(key);
-  if (known !== undefined) return { batch: known, replayed: true };
+  const live = batches(services);
+  const known = live.get(key);
+  if (known !== undefined) {
+    known.touchedAt = services.now();
+    return { batch: known, replayed: true };
+  }
   if (body['mergeMode'] !== true) throw argsError('mergeMode');
   const targets = targetsOf(body);
   if (!asJob && targets.length > maxSyncTargets) throw argsError('targets');
   const seqs = seqList(body);
   const conversationID = requiredText(body, 'sourceConversationID');
+  const title = optionalText(body, 'title', maxTitleLength) ?? '';
+  if (
+    asJob &&
+    [...live.values()].filter((b) => b.ownerID === owner.userID && isInFlight(b)).length >=
+      maxForwardJobsInFlight
+  )
+    throw new ServiceError(429, 'TooManyRequests', 'too many forward jobs in flight', 429);
   const batch: Batch = {
     jobID: randomUUID(),
+    ownerID: owner.userID,
+    touchedAt: services.now(),
     targets,
     merged: null,
     failures: [],
@@ -202,13 +235,13 @@ function openBatch(
     jobErrCode: 0,
   };
   try {
-    (batch as { merged: ImMessage | null }).merged = mergedRecord(services, owner, conversationID, seqs);
+    batch.merged = mergedRecord(services, owner, conversationID, seqs, title);
   } catch (error) {
     if (!asJob || !(error instanceof ServiceError)) throw error;
     batch.state = 'failed_terminal';
     batch.jobErrCode = error.code;
   }
-  batches(services).set(key, batch);
+  live.set(key, batch);
   return { batch, replayed: false };
 }
 
@@ -232,6 +265,7 @@ export const forwardRoutes = routes('api', 'im', {
     const clientBatchID = requiredText(body, 'clientBatchID');
     const batch = batches(services).get(`${owner.userID}\u0000${clientBatchID}`);
     if (batch === undefined) throw new ServiceError(codes.recordNotFound, 'no such forward batch');
+    batch.touchedAt = services.now();
     step(services, owner, batch, jobStepTargets);
     const offset = Math.max(0, optionalInteger(body, 'failureOffset') ?? 0);
     const limit = Math.min(Math.max(1, optionalInteger(body, 'failureLimit') ?? 1000), 1000);
