@@ -162,7 +162,11 @@ export async function createHttpApp(
         if (!check.ok) throw tokenFailure(definition.auth, check, path);
         owner = check.owner;
       }
-      const data = await definition.handle({ body: bodyOf(request.body), services, owner, header });
+      const data = services.db.call(
+        `POST ${path}`,
+        () => definition.handle({ body: bodyOf(request.body), services, owner, header }),
+        (error) => error instanceof ServiceError,
+      );
       return sendEnvelope(reply, 200, success(data));
     });
   }

@@ -234,7 +234,11 @@ export class SdkHost implements HostControl, ImNotices {
       let file = request.file === undefined ? null : Buffer.from(request.file, 'base64');
       // What fits one message is handed over in memory, as an inline file is.
       if (transfer !== null && transfer.size <= maxMessageBytes) file = readFileSync(transfer.path);
-      return method({ connection, services: this.services, host: this, args: request.args, file, transfer });
+      return this.services.db.call(
+        `${manager}.${request.method}`,
+        () => method({ connection, services: this.services, host: this, args: request.args, file, transfer }),
+        (error) => error instanceof SdkError,
+      );
     } finally {
       // A method keeps the file by moving it; what is left was not wanted.
       if (transfer !== null) rmSync(transfer.path, { force: true });

@@ -13,10 +13,17 @@ export type Row = Readonly<Record<string, unknown>>;
 const prepare = (connection: Connection, sql: string) => connection.prepare<SqlValue[]>(sql);
 type Statement = ReturnType<typeof prepare>;
 
+/** Told of each row write made inside a call, with the call's name and the writes it made so far. */
+export type CallWriteListener = (call: string, writes: number) => void;
+
 /** The sandbox's one SQLite connection, with only the bindings that are safe. */
 export class SandboxDatabase {
   /** Prepared once per text: the texts are the code's own, few, and preparing costs more than a lookup. */
   readonly #statements = new Map<string, Statement>();
+  #depth = 0;
+  #call: { readonly name: string; writes: number } | null = null;
+  /** For the crash tests: a hook between a call's writes, where the process can be killed. */
+  onCallWrite: CallWriteListener | null = null;
 
   constructor(private readonly connection: Connection) {}
 
@@ -30,7 +37,13 @@ export class SandboxDatabase {
   }
 
   run(sql: string, ...params: SqlValue[]): number {
-    return this.#prepared(sql).run(...params).changes;
+    const changes = this.#prepared(sql).run(...params).changes;
+    const call = this.#call;
+    if (call !== null && changes > 0) {
+      call.writes += 1;
+      this.onCallWrite?.(call.name, call.writes);
+    }
+    return changes;
   }
 
   get(sql: string, ...params: SqlValue[]): Row | null {
@@ -42,16 +55,48 @@ export class SandboxDatabase {
     return this.#prepared(sql).all(...params) as Row[];
   }
 
-  /** Runs `work` inside one transaction; a failure rolls everything back. */
+  /**
+   * Runs `work` inside one transaction; a failure rolls everything back. Inside another transaction it is a
+   * savepoint of that one, so a store's own transaction nests in a call's.
+   */
   transaction<T>(work: () => T): T {
-    this.connection.exec('BEGIN IMMEDIATE');
+    const outermost = this.#depth === 0;
+    const savepoint = `nested_${this.#depth}`;
+    this.connection.exec(outermost ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    this.#depth += 1;
     try {
       const result = work();
-      this.connection.exec('COMMIT');
+      this.#depth -= 1;
+      this.connection.exec(outermost ? 'COMMIT' : `RELEASE ${savepoint}`);
       return result;
     } catch (error) {
-      this.connection.exec('ROLLBACK');
+      this.#depth -= 1;
+      this.connection.exec(outermost ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
       throw error;
+    }
+  }
+
+  /**
+   * One call of the service (an endpoint, an SDK method) as one transaction, so a crash inside it leaves
+   * none of its rows. A refusal keeps what the call wrote before it (attempt counts, a sign-out); any other
+   * failure rolls the call back.
+   */
+  call<T>(name: string, work: () => T, isRefusal: (error: unknown) => boolean): T {
+    if (this.#call !== null) return work();
+    this.#call = { name, writes: 0 };
+    try {
+      const outcome = this.transaction((): { answer: T } | { refusal: unknown } => {
+        try {
+          return { answer: work() };
+        } catch (error) {
+          if (!isRefusal(error)) throw error;
+          return { refusal: error };
+        }
+      });
+      if ('refusal' in outcome) throw outcome.refusal;
+      return outcome.answer;
+    } finally {
+      this.#call = null;
     }
   }
 

@@ -1,0 +1,220 @@
+// A sandbox process killed in the middle of a call leaves none of that call's rows: each call is one
+// transaction. The sandbox runs as a child process on a database file, is stopped dead between two of a
+// call's writes and killed, and the file is then opened again.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newImMessage } from '../src/im/sdk/records/imMessage';
+import { startSdkHostApp, type SdkHostApp } from '../src/testing/sdkHostApp';
+import { demoAccounts } from './demoAccounts';
+import { demoStranger } from './contactsSeed';
+import { openDatabase, type SandboxDatabase } from './store/database';
+import type { LoginCertificateData } from './store/sessions';
+import { singleConversationId } from './store/messages';
+import { testPassword } from './testSandbox';
+
+const serverTimeout = 60_000;
+
+interface Probe {
+  readonly urls: { readonly gateway: string; readonly chat: string };
+  /** Stops the process dead after the call's n-th row write. */
+  hold(call: string, afterWrites: number): Promise<void>;
+  held(): Promise<void>;
+  kill(): Promise<void>;
+}
+
+let folder: string;
+let databasePath: string;
+const running: ChildProcess[] = [];
+const apps: SdkHostApp[] = [];
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'morvia-crash-'));
+  databasePath = join(folder, 'sandbox.db');
+});
+afterEach(() => {
+  for (const app of apps.splice(0)) app.channel.close();
+  for (const child of running.splice(0)) child.kill('SIGKILL');
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function startProbe(): Promise<Probe> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/crashProbe.ts', databasePath], {
+    stdio: ['pipe', 'pipe', 'ignore'],
+  });
+  running.push(child);
+  const lines: string[] = [];
+  const waiters: (() => void)[] = [];
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    lines.push(line);
+    for (const wake of waiters.splice(0)) wake();
+  });
+  const next = (prefix: string) =>
+    new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error(`the sandbox never said "${prefix}"`));
+      }, serverTimeout);
+      const look = () => {
+        const index = lines.findIndex((line) => line.startsWith(prefix));
+        if (index < 0) {
+          waiters.push(look);
+          return;
+        }
+        clearTimeout(timer);
+        resolve(lines.splice(index, 1)[0] ?? '');
+      };
+      look();
+    });
+  const urls = JSON.parse((await next('ready ')).slice('ready '.length)) as Probe['urls'];
+  return {
+    urls,
+    async hold(call, afterWrites) {
+      child.stdin.write(`hold ${call} ${afterWrites}\n`);
+      await next('holding ');
+    },
+    async held() {
+      await next('held ');
+    },
+    kill: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => {
+          resolve();
+        });
+        child.kill('SIGKILL');
+      }),
+  };
+}
+
+async function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
+  const response = await fetch(`${probe.urls.chat}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      ...account,
+      password: testPassword,
+      platform: 2,
+      deviceID: device.repeat(64).slice(0, 64),
+      deviceModel: 'test',
+    }),
+  });
+  return ((await response.json()) as { data: LoginCertificateData }).data;
+}
+
+async function signedIn(probe: Probe, certificate: LoginCertificateData): Promise<SdkHostApp> {
+  const app = await startSdkHostApp(probe.urls.gateway);
+  apps.push(app);
+  await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({}));
+  return app;
+}
+
+/** Kills the sandbox inside the call, after its n-th row, and opens the file it left. */
+async function killInside(
+  probe: Probe,
+  call: string,
+  afterWrites: number,
+  run: () => Promise<unknown>,
+): Promise<SandboxDatabase> {
+  await probe.hold(call, afterWrites);
+  void run().catch(() => undefined);
+  await probe.held();
+  await probe.kill();
+  for (const app of apps.splice(0)) app.channel.close();
+  return openDatabase(databasePath);
+}
+
+const count = (db: SandboxDatabase, sql: string, ...params: string[]) =>
+  Number(db.get(`SELECT COUNT(*) AS n FROM ${sql}`, ...params)?.['n'] ?? -1);
+
+describe('a sandbox killed inside a call', () => {
+  it(
+    'keeps a friend request pending and makes no friendship when killed while accepting it',
+    async () => {
+      const first = await startProbe();
+      const ada = await login(first, demoAccounts[0], 'a');
+      const dora = await login(first, demoStranger, 'd');
+      await (await signedIn(first, dora)).sdk.friendshipManager.addFriend(ada.userID, 'hello');
+      const adaApp = await signedIn(first, ada);
+
+      const db = await killInside(first, 'friendshipManager.acceptFriendApplication', 1, () =>
+        adaApp.sdk.friendshipManager.acceptFriendApplication(dora.userID),
+      );
+      const friends = (a: string, b: string) =>
+        count(db, 'friends WHERE owner_user_id = ? AND friend_user_id = ?', a, b);
+      expect(
+        db.get(
+          'SELECT handle_result FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?',
+          dora.userID,
+          ada.userID,
+        ),
+      ).toMatchObject({ handle_result: 0 });
+      expect([friends(ada.userID, dora.userID), friends(dora.userID, ada.userID)]).toEqual([0, 0]);
+      db.close();
+
+      // The accept tried again completes the whole change.
+      const second = await startProbe();
+      const again = await signedIn(second, ada);
+      await again.sdk.friendshipManager.acceptFriendApplication(dora.userID);
+      await second.kill();
+      const after = openDatabase(databasePath);
+      expect(
+        after.get(
+          'SELECT handle_result FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?',
+          dora.userID,
+          ada.userID,
+        ),
+      ).toMatchObject({ handle_result: 1 });
+      expect(
+        count(
+          after,
+          'friends WHERE owner_user_id IN (?1, ?2) AND friend_user_id IN (?1, ?2)',
+          ada.userID,
+          dora.userID,
+        ),
+      ).toBe(2);
+      after.close();
+    },
+    serverTimeout,
+  );
+
+  it(
+    'stores neither a first message nor its conversations, and the resend stores both',
+    async () => {
+      const first = await startProbe();
+      const ada = await login(first, demoAccounts[0], 'a');
+      const dora = await login(first, demoStranger, 'd');
+      const adaApp = await signedIn(first, ada);
+      const message = await adaApp.sdk.messageManager.createTextMessage('first words');
+      const conversationID = singleConversationId(ada.userID, dora.userID);
+
+      // After the message and the sender's conversation, before the peer's.
+      const db = await killInside(first, 'messageManager.sendMessage', 2, () =>
+        adaApp.sdk.messageManager.sendMessage(message, {}, { userID: dora.userID }),
+      );
+      expect(count(db, 'messages WHERE conversation_id = ?', conversationID)).toBe(0);
+      expect(count(db, 'conversations WHERE conversation_id = ?', conversationID)).toBe(0);
+      db.close();
+
+      const second = await startProbe();
+      const again = await signedIn(second, ada);
+      const resent = await again.sdk.messageManager.sendMessage(
+        newImMessage({ ...message }),
+        {},
+        { userID: dora.userID },
+      );
+      expect(resent).toMatchObject({ clientMsgID: message.clientMsgID, seq: 1 });
+      const doraApp = await signedIn(second, dora);
+      expect(
+        (await doraApp.sdk.conversationManager.getAllConversationList()).map((c) => c.conversationID),
+      ).toContain(conversationID);
+      await second.kill();
+      const after = openDatabase(databasePath);
+      expect(count(after, 'messages WHERE conversation_id = ?', conversationID)).toBe(1);
+      expect(count(after, 'conversations WHERE conversation_id = ?', conversationID)).toBe(2);
+      after.close();
+    },
+    serverTimeout,
+  );
+});
