@@ -1,82 +1,84 @@
 import { SendVerificationApplicationLogic } from '../../contacts/application/SendVerificationApplicationLogic';
-import { showForwardConfirmSheet } from '../../chat/screen/forward/ForwardConfirmSheet';
-import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
 import { SendVerificationApplicationPage } from '../../contacts/application/SendVerificationApplicationPage';
+import { contactsAccountOf } from '../../contacts/account/ContactsAccount';
+import { contactsApi } from '../../contacts/api/contactsApi';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { CallTabScreen } from '../../contacts/calls/CallTabPage';
 import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/FriendSetupLogic';
 import { FriendSetupPage } from '../../contacts/friendSetup/FriendSetupPage';
-import {
-  ContactsLogic,
-  type ContactsEvents,
-  type ContactsNavigation,
-} from '../../contacts/list/ContactsLogic';
+import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { ContactsTabScreen } from '../../contacts/list/ContactsTabView';
-import { FriendListLogic, type FriendListDependencies } from '../../contacts/list/FriendListLogic';
+import { FriendListLogic } from '../../contacts/list/FriendListLogic';
 import { FriendListPage } from '../../contacts/list/FriendListPage';
-import { presenceOf, type PresenceInfo } from '../../im/presence/presenceText';
-import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
+import { contactPresenceOf } from '../../contacts/ports/contactPresence';
+import {
+  contactsEventsOf,
+  friendEventsOf,
+  friendRequestEventsOf,
+  recentConversationsOf,
+} from '../../contacts/ports/contactEvents';
+import {
+  addMenuChooserOf,
+  chatOpenerOf,
+  contactsNavigationOf,
+  openGlobalSearch,
+  openProfileOf,
+} from '../../contacts/ports/contactsNavigation';
+import {
+  contactsSdkOf,
+  friendPagesSdkOf,
+  friendRequestsSdkOf,
+  friendSetupSdkOf,
+  friendVerificationSdkOf,
+  groupsInfoOf,
+  profilePanelSdkOf,
+  selectionSdkOf,
+  sendApplicationSdkOf,
+} from '../../contacts/ports/contactsSdk';
+import { seenRequestListsOf } from '../../contacts/ports/seenRequestStore';
+import { chooseMuteSeconds } from '../../contacts/profile/chooseMuteSeconds';
+import { panelArgsOf } from '../../contacts/profile/panelArgs';
 import { PersonalInfoLogic } from '../../contacts/profile/PersonalInfoLogic';
 import { PersonalInfoPage } from '../../contacts/profile/PersonalInfoPage';
-import { UserProfilePanelLogic, type ProfilePanelArgs } from '../../contacts/profile/UserProfilePanelLogic';
+import { UserProfilePanelLogic } from '../../contacts/profile/UserProfilePanelLogic';
 import { UserProfilePanelPage } from '../../contacts/profile/UserProfilePanelPage';
 import { FriendVerificationLogic } from '../../contacts/requests/FriendVerificationLogic';
 import { FriendVerificationPage } from '../../contacts/requests/FriendVerificationPage';
 import { NewFriendLogic } from '../../contacts/requests/NewFriendLogic';
 import { NewFriendPage } from '../../contacts/requests/NewFriendPage';
-import { SeenRequestLists } from '../../contacts/requests/seenRequests';
 import { ScanQrcodeLogic } from '../../contacts/scan/ScanQrcodeLogic';
 import { ScanQrcodePage } from '../../contacts/scan/ScanQrcodePage';
+import { withCameraPermission } from '../../contacts/scan/cameraPermission';
 import { AddContactsBySearchLogic } from '../../contacts/search/AddContactsBySearchLogic';
 import { AddContactsBySearchPage } from '../../contacts/search/AddContactsBySearchPage';
 import { AddContactsMethodLogic } from '../../contacts/search/AddContactsMethodLogic';
 import { AddContactsMethodPage } from '../../contacts/search/AddContactsMethodPage';
 import { SelectContactsFromFriendsLogic } from '../../contacts/selection/SelectContactsFromFriendsLogic';
 import { SelectContactsFromGroupLogic } from '../../contacts/selection/SelectContactsFromGroupLogic';
-import {
-  SelectContactsLogic,
-  type SelectContactsRequest,
-} from '../../contacts/selection/SelectContactsLogic';
+import { SelectContactsLogic } from '../../contacts/selection/SelectContactsLogic';
 import {
   SelectContactsPage,
   SelectFriendsPage,
   SelectGroupsPage,
 } from '../../contacts/selection/SelectContactsPages';
-import { userEntry, type SelectionEntry } from '../../contacts/selection/selectionEntry';
+import { userEntry } from '../../contacts/selection/selectionEntry';
+import { selectionRequestOf } from '../../contacts/selection/selectionRequest';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
+import { showForwardConfirmSheet } from '../../chat/screen/forward/ForwardConfirmSheet';
+import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import type { Container } from '../../framework/container';
-import { BroadcastStream } from '../../framework/streams';
 import { tr } from '../../framework/i18n';
 import type { Binding, PageComponent } from '../../framework/navigator';
-import { SearchType, type SelAction } from '../../foundation/enums';
+import { SearchType } from '../../foundation/enums';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
-import { apiClient, runWithLoadingOverlay } from '../../foundation/api';
-import { isJsonObject } from '../../foundation/json/textForm';
-import {
-  isPermissionGranted,
-  permissionHintText,
-  requestPermission,
-  showPermissionDeniedDialog,
-} from '../../foundation/permissions';
-import { keyValueStore, readLoginCertificateOrNone } from '../../foundation/storage';
-import { showToast } from '../../foundation/toast';
-import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
 import { imSdk } from '../../im/sdk';
-import { imPlatformId } from '../../im/sdk/records/imPlatformId';
-import { userFullInfoFromJson, type UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import { ImSession } from '../../im/session/ImSession';
 import {
   AppRoutes,
-  appNavigator,
-  backToHome,
-  openAddMenuEntry,
-  type AddMenuEntry,
-  navigateToRoute,
   openGroupProfilePanel,
   openProcessFriendRequests,
-  openProcessGroupRequests,
   openUserProfilePanel,
   optionalTextArgument,
   profilePanelInstanceTags,
@@ -85,12 +87,11 @@ import {
 } from '../../navigation';
 import { BrowserFilePicker } from '../../platform/filePicker/browserFilePicker';
 import { pinyinProConverter } from '../../platform/pinyin';
-import type { QrScanner } from '../../platform/qrScanner';
 import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
-import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
+import { pageUi } from './pageUi';
 
 // ---- what every contacts page shares ----
 
@@ -102,98 +103,17 @@ function signedInUserId(): string | null {
   return imSdk().currentUserIdIfSet;
 }
 
-/** The user the seen lists are kept for: the login certificate's, else the IM SDK's. */
-function keyUserId(): string {
-  const certified = readLoginCertificateOrNone()?.userID.trim() ?? '';
-  if (certified !== '') return certified;
-  return signedInUserId()?.trim() ?? '';
+function selfUserId(): string {
+  return signedInUserId() ?? '';
 }
 
-const seenLists = new SeenRequestLists(keyValueStore, keyUserId);
-
-function presenceOfIn(container: Container): (userID: string) => PresenceInfo {
-  return (userID) => {
-    const tracker = session(container).presenceTracker;
-    // Read the user's counter so that a view drawing this follows its changes.
-    tracker.presenceCounterOf(userID).get();
-    return presenceOf(tracker, userID);
-  };
+/** The foreground events, kept for the signed-in user with the rest of the contacts' state. */
+function foregroundOf(container: Container) {
+  return contactsAccountOf(session(container)).foreground(container.tryFind(appLifecycleKey));
 }
 
-const foregrounds = new WeakMap<object, BroadcastStream<void>>();
-const noForeground = new BroadcastStream<void>();
-
-/** An event each time the app returns to the foreground: one stream per app lifecycle, for the run. */
-function foregroundOf(container: Container): BroadcastStream<void> {
-  const lifecycle = container.tryFind(appLifecycleKey);
-  if (lifecycle === undefined) return noForeground;
-  let stream = foregrounds.get(lifecycle);
-  if (stream === undefined) {
-    const created = new BroadcastStream<void>();
-    let last = lifecycle.state;
-    lifecycle.subscribe((state) => {
-      if (state === 'resumed' && last !== null && last !== 'resumed') created.add();
-      last = state;
-    });
-    foregrounds.set(lifecycle, created);
-    stream = created;
-  }
-  return stream;
-}
-
-function openProfileOf(userID: string, nickname: string, faceURL: string): void {
-  void openUserProfilePanel({ userID, nickname, faceURL });
-}
-
-async function openSingleChat(userID: string): Promise<void> {
-  const conversation = await imSdk().conversationManager.getOneConversation(userID, 1);
-  void navigateToRoute(AppRoutes.chat, { conversationInfo: conversation }, false);
-}
-
-async function openGroupChat(groupID: string): Promise<void> {
-  const conversation = await imSdk().conversationManager.getOneConversation(groupID, 3);
-  void navigateToRoute(AppRoutes.chat, { conversationInfo: conversation }, false);
-}
-
-function chooseAddMenuEntry(container: Container) {
-  return (entry: AddMenuEntry) => {
-    openAddMenuEntry(entry, container.tryFind(ImSession)?.selfProfile ?? null);
-  };
-}
-
-function friendEvents(container: Container): FriendListDependencies['events'] {
-  const s = session(container).streams;
-  return {
-    friendDeleted: s.friendDeleted,
-    friendAdded: s.friendAdded,
-    friendInfoChanged: s.friendInfoChanged,
-    blacklistAdded: s.blacklistAdded,
-    blacklistDeleted: s.blacklistDeleted,
-    status: s.status,
-  };
-}
-
-function contactsEventsOf(container: Container): ContactsEvents {
-  const s = session(container).streams;
-  return {
-    ...friendEvents(container),
-    joinedGroupAdded: s.joinedGroupAdded,
-    joinedGroupDeleted: s.joinedGroupDeleted,
-    groupInfoChanged: s.groupInfoChanged,
-    groupApplicationChanges: s.groupApplicationChanges,
-    friendApplicationChanges: s.friendApplicationChanges,
-    friendApplicationHandled: s.friendApplicationHandled,
-    foreground: foregroundOf(container),
-  };
-}
-
-function usersOf(data: unknown): UserFullInfo[] {
-  if (!isJsonObject(data) || !Array.isArray(data['users'])) return [];
-  return data['users'].filter(isJsonObject).map((item) => userFullInfoFromJson(item));
-}
-
-async function fetchUser(userID: string): Promise<UserFullInfo | null> {
-  return (await fetchUsersInfo([userID], imPlatformId()))[0] ?? null;
+function addMenuChooser(container: Container) {
+  return addMenuChooserOf(() => container.tryFind(ImSession)?.selfProfile ?? null);
 }
 
 // ---- the home tabs ----
@@ -202,50 +122,26 @@ async function fetchUser(userID: string): Promise<UserFullInfo | null> {
 export const contactsTabBinding: Binding = ({ container }) => {
   container.lazyPut(
     CallTabLogic,
-    () =>
-      new CallTabLogic({
-        chooseAddMenuEntry: chooseAddMenuEntry(container),
-        openGlobalSearch: () => void navigateToRoute(AppRoutes.globalSearch),
-      }),
+    () => new CallTabLogic({ chooseAddMenuEntry: addMenuChooser(container), openGlobalSearch }),
   );
   // The contacts controller lives with a signed-in session only. It starts with the home page, not with
   // its tab: the request badges of the tab bar count from the start.
   if (!container.isRegistered(ImSession)) return;
   container.put(ContactsLogic, () => {
     const im = session(container);
-    const sdk = imSdk();
-    const navigation: ContactsNavigation = {
-      openProfile: openProfileOf,
-      openGroupChat: (groupID) => void openGroupChat(groupID),
-      openFriendRequestPage: (request) => void openProcessFriendRequests(request),
-      openGroupRequestPage: (request) => void openProcessGroupRequests(request),
-      openGroupProfilePanel: (groupID) =>
-        void openGroupProfilePanel({ groupID, joinGroupMethod: JoinGroupMethod.search }),
-      openGlobalSearch: () => void navigateToRoute(AppRoutes.globalSearch),
-      chooseAddMenuEntry: chooseAddMenuEntry(container),
-    };
     return new ContactsLogic({
-      sdk: {
-        getFriendListPage: (offset, count) => sdk.friendshipManager.getFriendListPage(offset, count),
-        getJoinedGroupList: () => sdk.groupManager.getJoinedGroupList(),
-        getFriendApplicationListAsRecipient: () =>
-          sdk.friendshipManager.getFriendApplicationListAsRecipient(),
-        getFriendApplicationListAsApplicant: () =>
-          sdk.friendshipManager.getFriendApplicationListAsApplicant(),
-        getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
-        getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
-      },
-      events: contactsEventsOf(container),
+      sdk: contactsSdkOf(imSdk()),
+      events: contactsEventsOf(im.streams, foregroundOf(container)),
       presence: im.presenceTracker,
       badges: container.find(HomeLogic),
-      seen: seenLists,
+      seen: seenRequestListsOf(imSdk()),
       converter: pinyinProConverter,
       signedInUserId,
       signingOut: () => im.signingOut,
       syncFinished: () => im.syncFinished,
-      presenceOf: presenceOfIn(container),
+      presenceOf: contactPresenceOf(im.presenceTracker),
       remarks: im.callerNames,
-      navigation,
+      navigation: contactsNavigationOf(imSdk(), () => im.selfProfile),
     });
   });
 };
@@ -258,32 +154,17 @@ export const callsTabScreen: PageComponent = CallTabScreen;
 const friendRequestsBinding: Binding = ({ container }) => {
   container.lazyPut(NewFriendLogic, () => {
     const im = session(container);
-    const sdk = imSdk();
     return new NewFriendLogic({
-      received: () => sdk.friendshipManager.getFriendApplicationListAsRecipient(),
-      sent: () => sdk.friendshipManager.getFriendApplicationListAsApplicant(),
-      deleteApplication: (userID, applicantUserIDs) =>
-        apiClient.post(
-          'api',
-          '/friend/delete_friend_application',
-          { userID, applicantUserIDs },
-          { tokenType: 'im', showLoading: true, showError: true },
-        ),
-      seen: seenLists,
+      ...friendRequestsSdkOf(imSdk()),
+      deleteApplication: contactsApi.deleteFriendApplications,
+      seen: seenRequestListsOf(imSdk()),
       syncFinished: () => im.syncFinished,
-      signedInUserId: () => signedInUserId() ?? '',
+      signedInUserId: selfUserId,
       updateFriendRequestBadge: () =>
         container.tryFind(ContactsLogic)?.updateFriendRequestBadge() ?? Promise.resolve(),
-      showToast: (text) => {
-        showToast(text);
-      },
+      showToast: pageUi.showToast,
       openRequest: (request) => void openProcessFriendRequests(request),
-      events: {
-        friendApplicationChanges: im.streams.friendApplicationChanges,
-        friendAdded: im.streams.friendAdded,
-        friendInfoChanged: im.streams.friendInfoChanged,
-        foreground: foregroundOf(container),
-      },
+      events: friendRequestEventsOf(im.streams, foregroundOf(container)),
     });
   });
 };
@@ -294,13 +175,10 @@ const processFriendRequestsBinding: Binding = ({ container, entry, args }) => {
     FriendVerificationLogic,
     () =>
       new FriendVerificationLogic(application ?? {}, {
-        signedInUserId: () => signedInUserId() ?? '',
-        accept: (from) => imSdk().friendshipManager.acceptFriendApplication(from),
-        refuse: (from) => imSdk().friendshipManager.refuseFriendApplication(from),
-        runWithOverlay: runWithLoadingOverlay,
-        showToast: (text) => {
-          showToast(text);
-        },
+        ...friendVerificationSdkOf(imSdk()),
+        signedInUserId: selfUserId,
+        runWithOverlay: pageUi.runWithOverlay,
+        showToast: pageUi.showToast,
         close: (result) => {
           entry.close(result);
         },
@@ -309,49 +187,27 @@ const processFriendRequestsBinding: Binding = ({ container, entry, args }) => {
 };
 
 const friendListBinding: Binding = ({ container }) => {
-  container.lazyPut(
-    FriendListLogic,
-    () =>
-      new FriendListLogic({
-        getFriendListPage: (offset, count) => imSdk().friendshipManager.getFriendListPage(offset, count),
-        converter: pinyinProConverter,
-        signedInUserId,
-        events: friendEvents(container),
-        presence: session(container).presenceTracker,
-        presenceOf: presenceOfIn(container),
-        openFriend: (friend) => {
-          openProfileOf(friend.userID ?? '', friend.nickname ?? '', friend.faceURL ?? '');
-        },
-      }),
-  );
+  container.lazyPut(FriendListLogic, () => {
+    const im = session(container);
+    return new FriendListLogic({
+      ...friendPagesSdkOf(imSdk()),
+      converter: pinyinProConverter,
+      signedInUserId,
+      events: friendEventsOf(im.streams),
+      presence: im.presenceTracker,
+      presenceOf: contactPresenceOf(im.presenceTracker),
+      openFriend: (friend) => {
+        openProfileOf(friend.userID ?? '', friend.nickname ?? '', friend.faceURL ?? '');
+      },
+    });
+  });
 };
 
 // ---- contact selection ----
 
-function selectionRequestOf(args: unknown): SelectContactsRequest {
-  const map = routeArgumentMap(args);
-  const entries = (value: unknown): SelectionEntry[] | undefined =>
-    Array.isArray(value) ? (value as SelectionEntry[]) : undefined;
-  const forward = isJsonObject(map['forwardData']) ? map['forwardData'] : undefined;
-  return {
-    action: map['action'] as SelAction,
-    groupID: optionalTextArgument(map, 'groupID'),
-    groupMemberCount: typeof map['groupMemberCount'] === 'number' ? map['groupMemberCount'] : undefined,
-    defaultCheckedIDList: Array.isArray(map['defaultCheckedIDList'])
-      ? map['defaultCheckedIDList'].filter((id): id is string => typeof id === 'string')
-      : undefined,
-    checkedList: entries(map['checkedList']),
-    defaultCheckedUsers: entries(map['defaultCheckedUsers']),
-    openSelectedSheet: map['openSelectedSheet'] === true,
-    ex: optionalTextArgument(map, 'ex'),
-    forwardData: forward,
-  };
-}
-
 const selectContactsBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(SelectContactsLogic, () => {
     const im = session(container);
-    const sdk = imSdk();
     return new SelectContactsLogic(selectionRequestOf(args), {
       remarks: im.callerNames,
       self: () => {
@@ -359,20 +215,8 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
         const userID = profile?.userID ?? '';
         return userID === '' ? null : { userID, entry: userEntry(profile ?? {}) };
       },
-      showToast: (text) => {
-        showToast(text);
-      },
-      recent: {
-        load: () => sdk.conversationManager.getAllConversationList(),
-        onChange: (listener) => {
-          const a = im.streams.changedConversations.subscribe(listener);
-          const b = im.streams.newConversations.subscribe(listener);
-          return () => {
-            a();
-            b();
-          };
-        },
-      },
+      showToast: pageUi.showToast,
+      recent: recentConversationsOf(selectionSdkOf(imSdk()).getAllConversationList, im.streams),
       confirmForward: (targets, merged, messageCount, summaries) =>
         showForwardConfirmSheet({
           targets: targets.map((target) => forwardTargetView(target, im.callerNames)),
@@ -380,13 +224,13 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
           messageCount,
           summaries,
         }),
-      confirmSendTo: (ex) => showConfirmSheet(ex),
-      confirmCards: (text) => showConfirmSheet(text),
+      confirmSendTo: (ex) => pageUi.confirm(ex),
+      confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
-        void appNavigator().showOverlay('sheet', SelectedSheetPage, { name: '/selected_contacts_sheet' });
+        pageUi.showSheet(SelectedSheetPage, '/selected_contacts_sheet');
       },
-      openFriendsPage: () => void navigateToRoute(AppRoutes.selectContactsFromFriends),
-      openGroupsPage: () => void navigateToRoute(AppRoutes.selectContactsFromGroup),
+      openFriendsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromFriends),
+      openGroupsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromGroup),
       close: (result) => {
         // A confirmation on a sub-page closes it and the main page together.
         entry.navigator.popUntil((candidate) => candidate === entry);
@@ -397,28 +241,28 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
 };
 
 const selectFriendsBinding: Binding = ({ container }) => {
-  container.lazyPut(
-    SelectContactsFromFriendsLogic,
-    () =>
-      new SelectContactsFromFriendsLogic(
-        container.find(SelectContactsLogic),
-        {
-          getFriendListPage: (offset, count) => imSdk().friendshipManager.getFriendListPage(offset, count),
-          converter: pinyinProConverter,
-          signedInUserId,
-          events: friendEvents(container),
-        },
-        (groupID, ids) => imSdk().groupManager.getGroupMembersInfo(groupID, ids),
-      ),
-  );
+  container.lazyPut(SelectContactsFromFriendsLogic, () => {
+    const sdk = selectionSdkOf(imSdk());
+    return new SelectContactsFromFriendsLogic(
+      container.find(SelectContactsLogic),
+      {
+        getFriendListPage: sdk.getFriendListPage,
+        converter: pinyinProConverter,
+        signedInUserId,
+        events: friendEventsOf(session(container).streams),
+      },
+      sdk.getGroupMembersInfo,
+    );
+  });
 };
 
 const selectGroupsBinding: Binding = ({ container }) => {
   container.lazyPut(
     SelectContactsFromGroupLogic,
     () =>
-      new SelectContactsFromGroupLogic(container.find(SelectContactsLogic), () =>
-        imSdk().groupManager.getJoinedGroupList(),
+      new SelectContactsFromGroupLogic(
+        container.find(SelectContactsLogic),
+        selectionSdkOf(imSdk()).getJoinedGroupList,
       ),
   );
 };
@@ -438,13 +282,9 @@ const sendVerificationBinding: Binding = ({ container, entry, args }) => {
           joinGroupMethod: JoinGroupMethod.isMember(method) ? method : undefined,
         },
         {
-          addFriend: (toUserID, reqMsg) => imSdk().friendshipManager.addFriend(toUserID, reqMsg),
-          joinGroup: (groupID, reason, joinSource) =>
-            imSdk().groupManager.joinGroup(groupID, reason, joinSource),
-          runWithOverlay: runWithLoadingOverlay,
-          showToast: (text) => {
-            showToast(text);
-          },
+          ...sendApplicationSdkOf(imSdk()),
+          runWithOverlay: pageUi.runWithOverlay,
+          showToast: pageUi.showToast,
           close: (result) => {
             entry.close(result);
           },
@@ -454,33 +294,6 @@ const sendVerificationBinding: Binding = ({ container, entry, args }) => {
 };
 
 // ---- the profile panel and its sub-pages ----
-
-function panelArgsOf(args: unknown): ProfilePanelArgs {
-  const map = routeArgumentMap(args);
-  return {
-    userID: optionalTextArgument(map, 'userID') ?? '',
-    groupID: optionalTextArgument(map, 'groupID'),
-    nickname: optionalTextArgument(map, 'nickname'),
-    faceURL: optionalTextArgument(map, 'faceURL'),
-    offAllWhenDelFriend: map['offAllWhenDelFriend'] === true,
-    forceCanAdd: map['forceCanAdd'] === true,
-    backToHome: map['backToHome'] === true,
-  };
-}
-
-async function chooseMuteSeconds(): Promise<number | null> {
-  for (;;) {
-    const chosen = await showActionSheet<number | 'custom'>([
-      ...muteDurations.map((row) => ({ label: tr(row.key), value: row.seconds })),
-      { label: tr('custom'), value: 'custom' as const },
-    ]);
-    if (chosen === undefined) return null;
-    if (chosen !== 'custom') return chosen;
-    const minutes = await openTextEditDialog({ title: tr('custom'), hint: tr('custom'), maxLength: 6 });
-    const seconds = minutes === null ? null : customMuteSeconds(minutes);
-    if (seconds !== null) return seconds;
-  }
-}
 
 /**
  * The panel takes its own instance tag and its controller lives under it; the tag leaves the list when the
@@ -493,62 +306,36 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
     UserProfilePanelLogic,
     () => {
       const im = session(container);
-      const sdk = imSdk();
       const platform = pagePlatformOf(container);
       return new UserProfilePanelLogic(panelArgs, {
-        sdk: {
-          getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
-          getFriendsInfo: (ids) => sdk.friendshipManager.getFriendsInfo(ids),
-          getBlacklist: () => sdk.friendshipManager.getBlacklist(),
-          getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
-          removeBlacklist: (id) => sdk.friendshipManager.removeBlacklist(id),
-          getGroupsInfo: (ids) => sdk.groupManager.getGroupsInfo(ids),
-          getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
-          setGroupMemberRole: (groupID, userID, roleLevel) =>
-            sdk.groupManager.setGroupMemberInfo({ groupID, userID, roleLevel }),
-        },
+        sdk: profilePanelSdkOf(imSdk()),
         server: {
-          fetchUser,
-          muteMember: (groupID, userID, mutedSeconds) =>
-            apiClient.post(
-              'api',
-              '/group/mute_group_member',
-              { groupID, userID, mutedSeconds },
-              { tokenType: 'im', showError: true },
-            ),
-          unmuteMember: (groupID, userID) =>
-            apiClient.post(
-              'api',
-              '/group/cancel_mute_group_member',
-              { groupID, userID },
-              { tokenType: 'im', showError: true },
-            ),
+          fetchUser: contactsApi.fetchUser,
+          muteMember: contactsApi.muteGroupMember,
+          unmuteMember: contactsApi.cancelMuteGroupMember,
         },
+        profiles: contactsAccountOf(im).profiles,
         events: im.streams,
         selfUserID: signedInUserId,
         // The client configuration's built-in "allowSendMsgNotFriend" is "0"; no service serves another yet.
         allowStrangerMessages: () => false,
         remarks: im.callerNames,
-        runWithOverlay: runWithLoadingOverlay,
-        showToast: (text) => {
-          showToast(text);
-        },
+        runWithOverlay: pageUi.runWithOverlay,
+        showToast: pageUi.showToast,
         copyText: (text) => platform.clipboard.writeText(text),
-        openSendVerification: (userID) =>
-          navigateToRoute(AppRoutes.sendVerificationApplication, { userID }, false) ??
-          Promise.resolve(undefined),
+        openSendVerification: (userID) => pageUi.push(AppRoutes.sendVerificationApplication, { userID }),
         isOnTop: () => entry.navigator.top === entry,
-        startChat: (userID) => void openSingleChat(userID),
+        startChat: (userID) => void chatOpenerOf(imSdk()).openSingleChat(userID),
         goBack: (toHome) => {
           if (!toHome && entry.navigator.canPop) entry.close();
-          else backToHome();
+          else pageUi.backToHome();
         },
         openFriendSetup: () =>
-          void navigateToRoute(AppRoutes.friendSetup, { userID: panelArgs.userID, panelTag: tag }),
+          void pageUi.navigate(AppRoutes.friendSetup, { userID: panelArgs.userID, panelTag: tag }),
         openPersonalInfo: () =>
-          void navigateToRoute(AppRoutes.personalInfo, { userID: panelArgs.userID, panelTag: tag }),
+          void pageUi.navigate(AppRoutes.personalInfo, { userID: panelArgs.userID, panelTag: tag }),
         chooseMuteSeconds,
-        confirm: (title) => showConfirmSheet(title, { title }),
+        confirm: (title) => pageUi.confirm(title, { title }),
       });
     },
     { tag },
@@ -556,7 +343,7 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
   // A panel opened to lead home (from a scan) goes home on the system back as well.
   if (panelArgs.backToHome) {
     entry.interceptBack(() => {
-      backToHome();
+      pageUi.backToHome();
       return true;
     });
   }
@@ -573,15 +360,10 @@ function panelOf(container: Container, args: unknown): UserProfilePanelLogic {
 const friendSetupBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(FriendSetupLogic, () => {
     const im = session(container);
-    const sdk = imSdk();
     return new FriendSetupLogic({
+      ...friendSetupSdkOf(imSdk()),
       panel: panelOf(container, args),
-      setRemark: (userID, remark) => sdk.friendshipManager.updateFriends({ friendUserIDs: [userID], remark }),
-      addBlacklist: (userID) => sdk.friendshipManager.addBlacklist(userID),
-      removeBlacklist: (userID) => sdk.friendshipManager.removeBlacklist(userID),
-      deleteFriend: (userID) => sdk.friendshipManager.deleteFriend(userID),
-      deleteConversation: (id) => sdk.conversationManager.deleteConversationAndDeleteAllMsg(id),
-      selfUserID: () => signedInUserId() ?? '',
+      selfUserID: selfUserId,
       updateCallerNameCache: (friend) => {
         im.updateCallerNameCache(friend);
       },
@@ -593,28 +375,14 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
           buttonLabel: tr('save'),
           maxLength: remarkMaxLength,
         }),
-      confirm: (text, confirmLabel) => showConfirmSheet(text, { confirmLabel }),
+      confirm: (text, confirmLabel) => pageUi.confirm(text, { confirmLabel }),
       selectTargets: selectContactTargets,
-      sendCard: async (target, card) => {
-        const message = await sdk.messageManager.createCardMessage(card);
-        const to =
-          target.kind === 'group' || (target.kind === 'conversation' && target.record.conversationType !== 1)
-            ? { groupID: target.kind === 'group' ? target.record.groupID : target.record.groupID }
-            : { userID: target.record.userID };
-        await sdk.messageManager.sendMessage(
-          message,
-          { title: tr('offlineMessage'), desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true },
-          to,
-        );
-      },
-      runWithOverlay: runWithLoadingOverlay,
-      showToast: (text) => {
-        showToast(text);
-      },
+      runWithOverlay: pageUi.runWithOverlay,
+      showToast: pageUi.showToast,
       close: () => {
         entry.close();
       },
-      backToHome,
+      backToHome: pageUi.backToHome,
     });
   });
 };
@@ -625,7 +393,8 @@ const personalInfoBinding: Binding = ({ container, args }) => {
     const platform = pagePlatformOf(container);
     return new PersonalInfoLogic(userID, {
       panel: panelOf(container, args),
-      fetchUser,
+      fetchUser: contactsApi.fetchUser,
+      profiles: contactsAccountOf(session(container)).profiles,
       launch: (url) => platform.urlLauncher.launchExternal(url),
     });
   });
@@ -640,16 +409,8 @@ const addBySearchBinding: Binding = ({ container, args }) => {
     AddContactsBySearchLogic,
     () =>
       new AddContactsBySearchLogic(searchType, {
-        searchUsers: async (keyword, pageNumber, showNumber) =>
-          usersOf(
-            await apiClient.post(
-              'chat',
-              '/user/search/full',
-              { keyword, pagination: { pageNumber, showNumber } },
-              { tokenType: 'chat', showLoading: false, showError: true },
-            ),
-          ),
-        getGroupsInfo: (ids) => imSdk().groupManager.getGroupsInfo(ids),
+        searchUsers: contactsApi.searchUsers,
+        getGroupsInfo: groupsInfoOf(imSdk()),
         openUser: (user) => {
           openProfileOf(user.userID ?? '', user.nickname ?? '', user.faceURL ?? '');
         },
@@ -663,43 +424,31 @@ const addBySearchBinding: Binding = ({ container, args }) => {
   );
 };
 
-/** Runs the action once the camera may be used; a refusal is explained instead. */
-export async function withCameraPermission(action: () => void): Promise<void> {
-  if (await isPermissionGranted(await requestPermission('camera'))) action();
-  else await showPermissionDeniedDialog(permissionHintText('camera'));
-}
-
 const addContactsMethodBinding: Binding = ({ container }) => {
   container.lazyPut(
     AddContactsMethodLogic,
-    () => new AddContactsMethodLogic(chooseAddMenuEntry(container), withCameraPermission),
+    () => new AddContactsMethodLogic(addMenuChooser(container), withCameraPermission),
   );
 };
 
-let browserScanner: QrScanner | null = null;
-
 const scanQrcodeBinding: Binding = ({ container, entry }) => {
   container.lazyPut(ScanQrcodeLogic, () => {
-    browserScanner ??= new BrowserQrScanner();
     const picker = new BrowserFilePicker();
     const leave = (open: () => void) => {
       entry.close();
       open();
     };
     return new ScanQrcodeLogic({
-      scanner: browserScanner,
+      scanner: contactsAccountOf(session(container)).scanner(() => new BrowserQrScanner()),
       pickImage: () => picker.pickFile({ accept: ['image/*'] }),
-      showToast: (text) => {
-        showToast(text);
-      },
+      showToast: pageUi.showToast,
       openUser: (userID) => {
         leave(() => void openUserProfilePanel({ userID, backToHome: true }));
       },
       openGroup: (groupID) => {
         leave(() => void openGroupProfilePanel({ groupID, joinGroupMethod: JoinGroupMethod.qrcode }));
       },
-      postQrScan: (data) =>
-        apiClient.post('chat', '/qr/scan', data, { tokenType: 'chat', showLoading: true, showError: true }),
+      postQrScan: contactsApi.postQrScan,
       openQrAuthorize: (data) => {
         if (entry.navigator.currentRouteName !== AppRoutes.qrAuthorize)
           void entry.navigator.push(AppRoutes.qrAuthorize, { data });
@@ -719,7 +468,6 @@ function page(component: unknown): PageComponent {
   return component as PageComponent;
 }
 
-/** The contacts pages, by route. */
 /** The contact pages' routes, by the name of their route. */
 export type ContactRouteTable = typeof contactRoutes;
 

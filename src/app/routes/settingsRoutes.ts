@@ -52,7 +52,7 @@ import { pinyinProConverter } from '../../platform/pinyin';
 import { absentBatteryOptimization } from '../../platform/batteryOptimization';
 import { showConfirmSheet } from '../../ui/dialog';
 import { appFrameKey } from './appFrameKey';
-import { withCameraPermission } from './contactRoutes';
+import { withCameraPermission } from '../../contacts/scan/cameraPermission';
 import type { RouteModule } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
 

@@ -25,6 +25,7 @@ function panelFor(userID: string): UserProfilePanelLogic {
         blacklistAdded: stream(),
         blacklistDeleted: stream(),
       },
+      profiles: new Map(),
     } as unknown as ProfilePanelDependencies,
   );
   panel.updateUser({ isFriendship: true });

@@ -2,12 +2,15 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { UserProfilePanelLogic } from './UserProfilePanelLogic';
-import { userInfoCache, withCachedProfile } from './userInfoCache';
+import type { ProfileCache } from '../account/ContactsAccount';
+import { withCachedProfile } from './cachedProfile';
 
 export interface PersonalInfoDependencies {
   /** The panel this page was opened from, found by the tag it was given. */
   readonly panel: UserProfilePanelLogic;
   readonly fetchUser: (userID: string) => Promise<UserFullInfo | null>;
+  /** The signed-in user's cache of the profiles seen, shared with the panel. */
+  readonly profiles: ProfileCache;
   readonly launch: (url: string) => Promise<unknown>;
 }
 
@@ -52,7 +55,7 @@ export class PersonalInfoLogic extends Controller {
   }
 
   async loadPersonalInfo(): Promise<void> {
-    const cached = userInfoCache.get(this.userID);
+    const cached = this.deps.profiles.get(this.userID);
     if (cached !== undefined) {
       runInAction(() => {
         this.info = withCachedProfile(this.info, cached);
@@ -61,7 +64,7 @@ export class PersonalInfoLogic extends Controller {
     try {
       const full = await this.deps.fetchUser(this.userID);
       if (full === null || this.isClosed) return;
-      userInfoCache.set(this.userID, full);
+      this.deps.profiles.set(this.userID, full);
       runInAction(() => {
         this.info = {
           ...this.info,

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import { BroadcastStream } from '../../framework/streams';
 import { appTranslationSet } from '../../foundation/translations';
@@ -14,14 +14,10 @@ import {
   type ProfilePanelDependencies,
   type ProfilePanelSdk,
 } from './UserProfilePanelLogic';
-import { userInfoCache } from './userInfoCache';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
   translator.setLocale('en_US');
-});
-beforeEach(() => {
-  userInfoCache.clear();
 });
 
 const user = (fields: Partial<UserFullInfo>): UserFullInfo => ({
@@ -134,6 +130,7 @@ function panel(
         muteMember: () => Promise.resolve(null),
         unmuteMember: () => Promise.resolve(null),
       },
+      profiles: new Map(),
       events,
       selfUserID: () => 'me',
       allowStrangerMessages: () => false,

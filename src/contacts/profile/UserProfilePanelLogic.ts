@@ -14,7 +14,8 @@ import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { joinMethodText, memberPowersOf, mutedUntilText, roleLevels } from './memberCards';
 import { profileConditions, type ProfileConditions } from './profileConditions';
-import { userInfoCache, withCachedProfile } from './userInfoCache';
+import type { ProfileCache } from '../account/ContactsAccount';
+import { withCachedProfile } from './cachedProfile';
 
 export interface ProfilePanelArgs {
   readonly userID: string;
@@ -57,6 +58,8 @@ export interface ProfilePanelEvents {
 export interface ProfilePanelDependencies {
   readonly sdk: ProfilePanelSdk;
   readonly server: ProfilePanelServer;
+  /** The signed-in user's cache of the profiles seen, shared with the other profile pages. */
+  readonly profiles: ProfileCache;
   readonly events: ProfilePanelEvents;
   readonly selfUserID: () => string | null;
   readonly allowStrangerMessages: () => boolean;
@@ -175,7 +178,7 @@ export class UserProfilePanelLogic extends Controller {
 
   #remember(): void {
     const id = this.user.userID ?? '';
-    if (id !== '') userInfoCache.set(id, this.user);
+    if (id !== '') this.#deps.profiles.set(id, this.user);
   }
 
   #isViewed(userID: string | undefined): boolean {
@@ -221,7 +224,7 @@ export class UserProfilePanelLogic extends Controller {
         if (!this.#isViewed(friend.userID)) return;
         this.#pendingChat = null;
         this.markFriendship(false, { remark: undefined });
-        userInfoCache.delete(this.user.userID ?? '');
+        this.#deps.profiles.delete(this.user.userID ?? '');
         void this.loadUser();
       }),
     );
@@ -267,7 +270,7 @@ export class UserProfilePanelLogic extends Controller {
     const userID = this.user.userID ?? '';
     if (userID === '') return;
     const generation = this.loadGeneration;
-    const cached = userInfoCache.get(userID);
+    const cached = this.#deps.profiles.get(userID);
     if (cached !== undefined) {
       runInAction(() => {
         this.user = withCachedProfile(this.user, cached);

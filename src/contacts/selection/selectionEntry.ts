@@ -1,6 +1,6 @@
 import type { RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { unreachable } from '../../platform/errors';
-import type { SelectionEntry } from '../../navigation/contactSelection';
+import { selectionKeyOf, type SelectionEntry } from '../../navigation/contactSelection';
 
 export {
   conversationEntry,
@@ -70,4 +70,12 @@ function userName(userID: string, name: string, remarks: RemarkLookup): string {
   const remark = userID === '' ? null : remarks.remarkOf(userID);
   if (remark !== null && remark !== '') return remark;
   return name !== '' ? name : userID;
+}
+
+/** Where a message to the entry goes: the group of a group or group conversation, else the user. */
+export function messageDestinationOf(
+  entry: SelectionEntry,
+): { readonly groupID: string } | { readonly userID: string } {
+  const id = selectionKeyOf(entry);
+  return isGroupLike(entry) ? { groupID: id } : { userID: id };
 }

@@ -1,3 +1,4 @@
+import { AccountScope } from './accountScope';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { Controller } from '../../framework/controller';
 import { SessionEndReason } from '../../foundation/enums';
@@ -81,6 +82,8 @@ export interface ImSessionDependencies {
  */
 export class ImSession extends Controller {
   readonly streams = new ImSessionStreams();
+  /** What the features keep for the signed-in user; emptied with the rest of the user's state. */
+  readonly accountScope = new AccountScope();
   readonly presenceTracker: PresenceTracker;
   readonly officialAccounts: OfficialVipService;
   /** The app-wide send coordinator, which the chat feature puts here. */
@@ -422,6 +425,7 @@ export class ImSession extends Controller {
     this.#account.forgetUser();
     this.#deps.sdk.forgetLastUser();
     this.streams.forgetAccountRecords();
+    this.accountScope.forgetAll();
     await this.#callerNames.forgetAll();
     this.officialAccounts.forgetLists();
     this.#deps.cacheRetention?.()?.resetCacheRetention();
@@ -432,7 +436,10 @@ export class ImSession extends Controller {
     this.#deps.certificateCache.dropCachedLoginCertificate();
     this.officialAccounts.cancelPendingTimer();
     if (userId === previousUserId) return;
-    if (previousUserId !== null) this.presenceTracker.resetPresenceTracker();
+    if (previousUserId !== null) {
+      this.presenceTracker.resetPresenceTracker();
+      this.accountScope.forgetAll();
+    }
     this.callState.existingWaiterRegistry?.completePendingCallWaits();
     this.#connection.forgetSyncFinished();
     // Latest streams would replay the previous account's records to pages opened from now on.

@@ -1,8 +1,5 @@
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 
-/** The last known full info of each user, shared by the profile pages for the run. */
-export const userInfoCache = new Map<string, UserFullInfo>();
-
 /** The record with the fields a profile page takes from a cached one. */
 export function withCachedProfile(base: UserFullInfo, cached: UserFullInfo): UserFullInfo {
   return {

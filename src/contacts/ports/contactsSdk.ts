@@ -1,0 +1,124 @@
+import { tr } from '../../framework/i18n';
+import type { ImSdk } from '../../im/sdk/ImSdk';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { FriendRecord } from '../../im/sdk/records/friendRecord';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import type { SendApplicationDependencies } from '../application/SendVerificationApplicationLogic';
+import type { FriendSetupDependencies } from '../friendSetup/FriendSetupLogic';
+import type { ContactsSdk } from '../list/ContactsLogic';
+import type { FriendListDependencies } from '../list/FriendListLogic';
+import type { ProfilePanelSdk } from '../profile/UserProfilePanelLogic';
+import type { FriendVerificationDependencies } from '../requests/FriendVerificationLogic';
+import type { NewFriendDependencies } from '../requests/NewFriendLogic';
+import { messageDestinationOf, type SelectionEntry } from '../selection/selectionEntry';
+
+// The contact pages' ports over the IM SDK, one set per controller: a binding hands them in as they are.
+
+export function contactsSdkOf(sdk: ImSdk): ContactsSdk {
+  return {
+    getFriendListPage: (offset, count) => sdk.friendshipManager.getFriendListPage(offset, count),
+    getJoinedGroupList: () => sdk.groupManager.getJoinedGroupList(),
+    getFriendApplicationListAsRecipient: () => sdk.friendshipManager.getFriendApplicationListAsRecipient(),
+    getFriendApplicationListAsApplicant: () => sdk.friendshipManager.getFriendApplicationListAsApplicant(),
+    getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
+    getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
+  };
+}
+
+export type FriendPagesSdk = Pick<FriendListDependencies, 'getFriendListPage'>;
+
+export function friendPagesSdkOf(sdk: ImSdk): FriendPagesSdk {
+  return { getFriendListPage: (offset, count) => sdk.friendshipManager.getFriendListPage(offset, count) };
+}
+
+/**
+ * What the selection pages read: friends, the members of the group they add to, the joined groups and the
+ * recent conversations.
+ */
+export interface SelectionSdk extends FriendPagesSdk {
+  readonly getGroupMembersInfo: (groupID: string, userIDs: readonly string[]) => Promise<GroupMemberInfo[]>;
+  readonly getJoinedGroupList: () => Promise<GroupRecord[]>;
+  readonly getAllConversationList: () => Promise<ConversationRecord[]>;
+}
+
+export function selectionSdkOf(sdk: ImSdk): SelectionSdk {
+  return {
+    ...friendPagesSdkOf(sdk),
+    getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
+    getJoinedGroupList: () => sdk.groupManager.getJoinedGroupList(),
+    getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
+  };
+}
+
+export type FriendRequestsSdk = Pick<NewFriendDependencies, 'received' | 'sent'>;
+
+export function friendRequestsSdkOf(sdk: ImSdk): FriendRequestsSdk {
+  return {
+    received: () => sdk.friendshipManager.getFriendApplicationListAsRecipient(),
+    sent: () => sdk.friendshipManager.getFriendApplicationListAsApplicant(),
+  };
+}
+
+export type FriendVerificationSdk = Pick<FriendVerificationDependencies, 'accept' | 'refuse'>;
+
+export function friendVerificationSdkOf(sdk: ImSdk): FriendVerificationSdk {
+  return {
+    accept: (from) => sdk.friendshipManager.acceptFriendApplication(from),
+    refuse: (from) => sdk.friendshipManager.refuseFriendApplication(from),
+  };
+}
+
+export type SendApplicationSdk = Pick<SendApplicationDependencies, 'addFriend' | 'joinGroup'>;
+
+export function sendApplicationSdkOf(sdk: ImSdk): SendApplicationSdk {
+  return {
+    addFriend: (toUserID, reqMsg) => sdk.friendshipManager.addFriend(toUserID, reqMsg),
+    joinGroup: (groupID, reason, joinSource) => sdk.groupManager.joinGroup(groupID, reason, joinSource),
+  };
+}
+
+export function profilePanelSdkOf(sdk: ImSdk): ProfilePanelSdk {
+  return {
+    getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
+    getFriendsInfo: (ids) => sdk.friendshipManager.getFriendsInfo(ids),
+    getBlacklist: () => sdk.friendshipManager.getBlacklist(),
+    getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
+    removeBlacklist: (id) => sdk.friendshipManager.removeBlacklist(id),
+    getGroupsInfo: (ids) => sdk.groupManager.getGroupsInfo(ids),
+    getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
+    setGroupMemberRole: (groupID, userID, roleLevel) =>
+      sdk.groupManager.setGroupMemberInfo({ groupID, userID, roleLevel }),
+  };
+}
+
+export type FriendSetupSdk = Pick<
+  FriendSetupDependencies,
+  'setRemark' | 'addBlacklist' | 'removeBlacklist' | 'deleteFriend' | 'deleteConversation' | 'sendCard'
+>;
+
+/** Sends the friend's card to the picked target alone, with the offline push text of a message. */
+async function sendCard(sdk: ImSdk, target: SelectionEntry, card: FriendRecord): Promise<void> {
+  const message = await sdk.messageManager.createCardMessage(card);
+  await sdk.messageManager.sendMessage(
+    message,
+    { title: tr('offlineMessage'), desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true },
+    messageDestinationOf(target),
+  );
+}
+
+export function friendSetupSdkOf(sdk: ImSdk): FriendSetupSdk {
+  return {
+    setRemark: (userID, remark) => sdk.friendshipManager.updateFriends({ friendUserIDs: [userID], remark }),
+    addBlacklist: (userID) => sdk.friendshipManager.addBlacklist(userID),
+    removeBlacklist: (userID) => sdk.friendshipManager.removeBlacklist(userID),
+    deleteFriend: (userID) => sdk.friendshipManager.deleteFriend(userID),
+    deleteConversation: (id) => sdk.conversationManager.deleteConversationAndDeleteAllMsg(id),
+    sendCard: (target, card) => sendCard(sdk, target, card),
+  };
+}
+
+/** The groups' own records, for the add-by-search page. */
+export function groupsInfoOf(sdk: ImSdk): (groupIDs: readonly string[]) => Promise<GroupRecord[]> {
+  return (ids) => sdk.groupManager.getGroupsInfo(ids);
+}
