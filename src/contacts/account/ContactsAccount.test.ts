@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastStream } from '../../framework/streams';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { ImSession } from '../../im/session/ImSession';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
@@ -7,7 +6,7 @@ import { MemoryQrScanner } from '../../platform/qrScanner';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { newFakeImSession } from '../../testing/imSessionFixture';
 import { PersonalInfoLogic } from '../profile/PersonalInfoLogic';
-import { UserProfilePanelLogic, type ProfilePanelDependencies } from '../profile/UserProfilePanelLogic';
+import { idleProfilePanel } from '../../testing/idleProfilePanel';
 import { contactsAccountOf } from './ContactsAccount';
 
 const adaOwn: UserFullInfo = {
@@ -39,23 +38,7 @@ function newSession(): { session: ImSession; signedIn: (userID: string) => Promi
 
 /** The personal info page of `userID` whose fetch never answers: what it shows comes from the cache. */
 function personalInfoWhileFetching(session: ImSession, userID: string): PersonalInfoLogic {
-  const stream = () => new BroadcastStream<never>();
-  // A panel that never starts: the page reads only its user.
-  const panel = new UserProfilePanelLogic(
-    { userID, offAllWhenDelFriend: false, forceCanAdd: false, backToHome: false },
-    {
-      events: {
-        friendAdded: stream(),
-        friendApplicationHandled: stream(),
-        friendDeleted: stream(),
-        friendInfoChanged: stream(),
-        memberInfoChanged: stream(),
-        blacklistAdded: stream(),
-        blacklistDeleted: stream(),
-      },
-      profiles: new Map(),
-    } as unknown as ProfilePanelDependencies,
-  );
+  const panel = idleProfilePanel(userID);
   const page = new PersonalInfoLogic(userID, {
     panel,
     fetchUser: () => new Promise(() => undefined),

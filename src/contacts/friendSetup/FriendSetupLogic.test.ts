@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
-import { BroadcastStream } from '../../framework/streams';
 import { appTranslationSet } from '../../foundation/translations';
-import { UserProfilePanelLogic, type ProfilePanelDependencies } from '../profile/UserProfilePanelLogic';
+import type { UserProfilePanelLogic } from '../profile/UserProfilePanelLogic';
+import { idleProfilePanel } from '../../testing/idleProfilePanel';
 import { groupEntry, userEntry, type SelectionEntry } from '../selection/selectionEntry';
 import { FriendSetupLogic, type FriendSetupDependencies } from './FriendSetupLogic';
 
@@ -12,22 +12,7 @@ beforeAll(() => {
 });
 
 function panelFor(userID: string): UserProfilePanelLogic {
-  const stream = () => new BroadcastStream<never>();
-  const panel = new UserProfilePanelLogic(
-    { userID, nickname: 'Bob', offAllWhenDelFriend: false, forceCanAdd: false, backToHome: false },
-    {
-      events: {
-        friendAdded: stream(),
-        friendApplicationHandled: stream(),
-        friendDeleted: stream(),
-        friendInfoChanged: stream(),
-        memberInfoChanged: stream(),
-        blacklistAdded: stream(),
-        blacklistDeleted: stream(),
-      },
-      profiles: new Map(),
-    } as unknown as ProfilePanelDependencies,
-  );
+  const panel = idleProfilePanel(userID, 'Bob');
   panel.updateUser({ isFriendship: true });
   return panel;
 }

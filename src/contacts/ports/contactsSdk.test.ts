@@ -25,6 +25,7 @@ beforeEach(() => {
 
 const conversation = (fields: Partial<ConversationRecord>): ConversationRecord => ({
   conversationID: 'c',
+  unreadCount: 0,
   ...fields,
 });
 
