@@ -1,7 +1,7 @@
 import { SendVerificationApplicationLogic } from '../../contacts/application/SendVerificationApplicationLogic';
 import { SendVerificationApplicationPage } from '../../contacts/application/SendVerificationApplicationPage';
 import { contactsAccountOf } from '../../contacts/account/ContactsAccount';
-import { contactsApi } from '../../contacts/api/contactsApi';
+import { contactsApi, profilePanelServer } from '../../contacts/api/contactsApi';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { CallTabScreen } from '../../contacts/calls/CallTabPage';
 import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/FriendSetupLogic';
@@ -61,11 +61,9 @@ import {
   SelectFriendsPage,
   SelectGroupsPage,
 } from '../../contacts/selection/SelectContactsPages';
-import { userEntry } from '../../contacts/selection/selectionEntry';
+import { forwardConfirmerOf, selfSelectionOf } from '../../contacts/selection/selectionSources';
 import { selectionRequestOf } from '../../contacts/selection/selectionRequest';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
-import { showForwardConfirmSheet } from '../../chat/screen/forward/ForwardConfirmSheet';
-import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import type { Container } from '../../framework/container';
 import { tr } from '../../framework/i18n';
@@ -210,20 +208,10 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
     const im = session(container);
     return new SelectContactsLogic(selectionRequestOf(args), {
       remarks: im.callerNames,
-      self: () => {
-        const profile = im.selfProfile;
-        const userID = profile?.userID ?? '';
-        return userID === '' ? null : { userID, entry: userEntry(profile ?? {}) };
-      },
+      self: () => selfSelectionOf(im.selfProfile),
       showToast: pageUi.showToast,
       recent: recentConversationsOf(selectionSdkOf(imSdk()).getAllConversationList, im.streams),
-      confirmForward: (targets, merged, messageCount, summaries) =>
-        showForwardConfirmSheet({
-          targets: targets.map((target) => forwardTargetView(target, im.callerNames)),
-          merged,
-          messageCount,
-          summaries,
-        }),
+      confirmForward: forwardConfirmerOf(im.callerNames),
       confirmSendTo: (ex) => pageUi.confirm(ex),
       confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
@@ -309,11 +297,7 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
       const platform = pagePlatformOf(container);
       return new UserProfilePanelLogic(panelArgs, {
         sdk: profilePanelSdkOf(imSdk()),
-        server: {
-          fetchUser: contactsApi.fetchUser,
-          muteMember: contactsApi.muteGroupMember,
-          unmuteMember: contactsApi.cancelMuteGroupMember,
-        },
+        server: profilePanelServer,
         profiles: contactsAccountOf(im).profiles,
         events: im.streams,
         selfUserID: signedInUserId,

@@ -3,6 +3,7 @@ import { isJsonObject } from '../../foundation/json/textForm';
 import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
 import { imPlatformId } from '../../im/sdk/records/imPlatformId';
 import { userFullInfoFromJson, type UserFullInfo } from '../../im/sdk/records/userFullInfo';
+import type { ProfilePanelServer } from '../profile/UserProfilePanelLogic';
 
 /** The users of a "/user/search/full" answer; anything else in their place is no user. */
 export function searchedUsersOf(data: unknown): UserFullInfo[] {
@@ -70,3 +71,10 @@ export const contactsApi = {
 };
 
 export type ContactsApi = typeof contactsApi;
+
+/** The profile panel's server calls. */
+export const profilePanelServer: ProfilePanelServer = {
+  fetchUser: contactsApi.fetchUser,
+  muteMember: contactsApi.muteGroupMember,
+  unmuteMember: contactsApi.cancelMuteGroupMember,
+};
