@@ -1,5 +1,5 @@
 // For the crash tests: `node --import tsx sandbox/crashProbe.ts <database file>` runs a sandbox on free
-// ports over that file. A line "hold <call> <n>" on standard input makes the process stop dead after the
+// ports over that file. A line "hold <n> <call>" on standard input makes the process stop dead after the
 // n-th row that call writes, print "held <call>" and wait there to be killed.
 import { writeSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -19,9 +19,10 @@ const sandbox = await startSandbox({
 
 const blocked = new Int32Array(new SharedArrayBuffer(4));
 createInterface({ input: process.stdin }).on('line', (line) => {
-  const [command, call, count] = line.trim().split(' ');
-  if (command !== 'hold' || call === undefined) return;
-  const after = Number(count ?? '1');
+  const match = /^hold (\d+) (.+)$/.exec(line.trim());
+  if (match === null) return;
+  const after = Number(match[1]);
+  const call = match[2];
   sandbox.services.db.onCallWrite = (name, writes) => {
     if (name !== call || writes !== after) return;
     writeSync(1, `held ${name}\n`);

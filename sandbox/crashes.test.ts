@@ -19,7 +19,7 @@ import { testPassword } from './testSandbox';
 const serverTimeout = 60_000;
 
 interface Probe {
-  readonly urls: { readonly gateway: string; readonly chat: string };
+  readonly urls: { readonly gateway: string; readonly chat: string; readonly api: string };
   /** Stops the process dead after the call's n-th row write. */
   hold(call: string, afterWrites: number): Promise<void>;
   held(): Promise<void>;
@@ -72,7 +72,7 @@ async function startProbe(): Promise<Probe> {
   return {
     urls,
     async hold(call, afterWrites) {
-      child.stdin.write(`hold ${call} ${afterWrites}\n`);
+      child.stdin.write(`hold ${afterWrites} ${call}\n`);
       await next('holding ');
     },
     async held() {
@@ -174,6 +174,52 @@ describe('a sandbox killed inside a call', () => {
           dora.userID,
         ),
       ).toBe(2);
+      after.close();
+    },
+    serverTimeout,
+  );
+
+  it(
+    'sends a merged forward to none of its targets when killed while sending it, and to each once when retried',
+    async () => {
+      const first = await startProbe();
+      const ada = await login(first, demoAccounts[0], 'a');
+      const [ben, chloe] = [
+        await login(first, demoAccounts[1], 'b'),
+        await login(first, demoAccounts[2], 'c'),
+      ];
+      const adaApp = await signedIn(first, ada);
+      const source = await adaApp.sdk.messageManager.sendMessage(
+        await adaApp.sdk.messageManager.createTextMessage('to forward'),
+        {},
+        { userID: ben.userID },
+      );
+      const forward = (probe: Probe) =>
+        fetch(`${probe.urls.api}/msg/batch_forward_messages`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: ada.imToken },
+          body: JSON.stringify({
+            clientBatchID: 'mf_crash',
+            sourceConversationID: singleConversationId(ada.userID, ben.userID),
+            messageSeqs: [source.seq],
+            targetUserIDs: [ben.userID, chloe.userID],
+            targetGroupIDs: [],
+            mergeMode: true,
+          }),
+        });
+      const merged = (db: SandboxDatabase) =>
+        count(db, 'messages WHERE send_id = ? AND body LIKE \'%"contentType":107%\'', ada.userID);
+
+      // After the first target's copy and more, before the batch ends.
+      const db = await killInside(first, 'POST /msg/batch_forward_messages', 2, () => forward(first));
+      expect(merged(db)).toBe(0);
+      db.close();
+
+      const second = await startProbe();
+      expect((await forward(second)).status).toBe(200);
+      await second.kill();
+      const after = openDatabase(databasePath);
+      expect(merged(after)).toBe(2);
       after.close();
     },
     serverTimeout,
