@@ -52,17 +52,18 @@ describe('setting and lifting a member mute', () => {
     );
     expect(mute.errCode === 0).toBe(allowed);
 
-    // The owner's mute stands, whoever tries to lift it.
-    expect(
-      (
-        await t.post(
-          'api',
-          '/group/mute_group_member',
-          { groupID, userID: targetID, mutedSeconds: 60 },
-          owner.imToken,
-        )
-      ).errCode,
-    ).toBe(0);
+    // The owner's mute stands, whoever tries to lift it (nobody mutes himself, the owner neither).
+    if (target !== 'owner')
+      expect(
+        (
+          await t.post(
+            'api',
+            '/group/mute_group_member',
+            { groupID, userID: targetID, mutedSeconds: 60 },
+            owner.imToken,
+          )
+        ).errCode,
+      ).toBe(0);
     const cancel = await t.post(
       'api',
       '/group/cancel_mute_group_member',
@@ -70,7 +71,7 @@ describe('setting and lifting a member mute', () => {
       callerToken,
     );
     expect(cancel.errCode === 0).toBe(allowed);
-    expect(muteEnd(targetID) === 0).toBe(allowed);
+    if (target !== 'owner') expect(muteEnd(targetID) === 0).toBe(allowed);
   });
 
   it('answers a user outside the group as not found', async () => {
