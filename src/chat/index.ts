@@ -55,3 +55,4 @@ export { mergedForwardPreviewText, redEnvelopeSummaryText } from './messageTexts
 export { revokeNoticeText } from './messageTexts/revokeSentence';
 export { groupNotificationToJson, parseGroupNotificationDetail } from './notices/groupNotificationDetail';
 export type { GroupNotificationDetail } from './notices/groupNotificationDetail';
+export { customMessageData, customViewTypes } from './messageTexts/customMessageData';

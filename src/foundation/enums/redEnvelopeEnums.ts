@@ -54,3 +54,10 @@ export type RedEnvelopeSendAccessDeniedReason = MemberOf<typeof RedEnvelopeSendA
 
 export const RedEnvelopeType = defineEnum('RedEnvelopeType.', ['lucky', 'normal']);
 export type RedEnvelopeType = MemberOf<typeof RedEnvelopeType>;
+
+/** The wallet's custom message kinds: the envelope's card and the notice that its status changed. */
+export const RedEnvelopeMessageKind = defineValuedEnum('RedEnvelopeMessageKind.', {
+  card: { wire: 'wallet.red_envelope.card' },
+  statusChanged: { wire: 'wallet.red_envelope.status_changed' },
+});
+export type RedEnvelopeMessageKind = MemberOf<typeof RedEnvelopeMessageKind>;
