@@ -7,5 +7,10 @@ export function envelopeMessage(
 ): ImMessage {
   const { flat = false, ...rest } = fields;
   const json = flat ? { customType: 1001, ...card } : { customType: 1001, data: card };
-  return newImMessage({ contentType: 110, clientMsgID: 'c1', customElem: { data: JSON.stringify(json) }, ...rest });
+  return newImMessage({
+    contentType: 110,
+    clientMsgID: 'c1',
+    customElem: { data: JSON.stringify(json) },
+    ...rest,
+  });
 }

@@ -91,7 +91,11 @@ describe('the claim reply', () => {
   });
 
   it('without the user among the claims: claimed, the share unknown, the detail fetched again', () => {
-    expect(readClaimReply(reply, 'ada')).toEqual({ claimStatus: 'claimed', amount: null, refetchDetail: true });
+    expect(readClaimReply(reply, 'ada')).toEqual({
+      claimStatus: 'claimed',
+      amount: null,
+      refetchDetail: true,
+    });
   });
 
   it("keeps a detail's claim out of the patch when the user is not among the claims", () => {

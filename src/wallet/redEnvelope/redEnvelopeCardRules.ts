@@ -3,11 +3,7 @@ import type { DecimalParts } from '../../foundation/utils/exactDecimal';
 import { isPlainWalletId } from '../api/walletPath';
 import { readText, type JsonMap } from '../values/walletReaders';
 import type { RedEnvelopePatch } from './redEnvelopePatch';
-import {
-  ownClaimedAmount,
-  type RedEnvelopeCardView,
-  type RedEnvelopeDetail,
-} from './redEnvelopeRecords';
+import { ownClaimedAmount, type RedEnvelopeCardView, type RedEnvelopeDetail } from './redEnvelopeRecords';
 
 export type RedEnvelopeBubbleLabel =
   | 'redEnvelopeViewRedEnvelope'
@@ -45,7 +41,7 @@ export function redEnvelopeBubbleLabel(
       return 'redEnvelopeViewRedEnvelope';
     default: {
       const unknown: never = claimStatus;
-      return unknown;
+      throw new Error(`unknown claim status ${String(unknown)}`);
     }
   }
 }

@@ -28,7 +28,10 @@ export function currentRedEnvelopePatch(message: ImMessage): RedEnvelopePatch | 
   return stored === null ? cardPatch : mergeRedEnvelopePatch(cardPatch, stored);
 }
 
-function mergePatchIntoCustomData(data: string | undefined, patchJson: Record<string, unknown>): string | undefined {
+function mergePatchIntoCustomData(
+  data: string | undefined,
+  patchJson: Record<string, unknown>,
+): string | undefined {
   const map = decodedJsonMap(data);
   if (map === null) return data;
   const inner = map['data'];
@@ -40,8 +43,14 @@ function mergePatchIntoCustomData(data: string | undefined, patchJson: Record<st
  * localEx with the patch under its key and every other key kept: localEx is the device's own data of the
  * message, and other features keep theirs there too. A localEx that is no JSON map holds nothing to keep.
  */
-export function encodeRedEnvelopeLocalEx(localEx: string | null | undefined, patch: RedEnvelopePatch): string {
-  return JSON.stringify({ ...(decodedJsonMap(localEx) ?? {}), [redEnvelopePatchKey]: redEnvelopePatchToJson(patch) });
+export function encodeRedEnvelopeLocalEx(
+  localEx: string | null | undefined,
+  patch: RedEnvelopePatch,
+): string {
+  return JSON.stringify({
+    ...(decodedJsonMap(localEx) ?? {}),
+    [redEnvelopePatchKey]: redEnvelopePatchToJson(patch),
+  });
 }
 
 /** A copy of the message with the patch merged into its stored patch, its localEx and its custom data. */

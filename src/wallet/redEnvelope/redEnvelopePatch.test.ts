@@ -16,7 +16,10 @@ const localExJson = (message: { localEx?: string }): unknown => JSON.parse(messa
 
 describe('a patch', () => {
   it('keeps pending unset, so a merge never overwrites a stored claim', () => {
-    const stored = newRedEnvelopePatch({ localClaimStatus: 'claimed', localClaimedAmount: parseDecimalText('0.4') });
+    const stored = newRedEnvelopePatch({
+      localClaimStatus: 'claimed',
+      localClaimedAmount: parseDecimalText('0.4'),
+    });
     const pending = newRedEnvelopePatch({ localClaimStatus: 'pending', claimedCount: 2 });
     expect(pending.localClaimStatus).toBeNull();
     expect(redEnvelopePatchToJson(mergeRedEnvelopePatch(stored, pending))).toEqual({
@@ -57,7 +60,13 @@ describe('a patch', () => {
   it('reads a stored patch loosely', () => {
     expect(
       readRedEnvelopePatch('{"redEnvelopePatch":{"status":7,"claimedCount":"2","localClaimStatus":"nope"}}'),
-    ).toEqual({ status: '7', claimedCount: 2, totalCount: null, localClaimStatus: null, localClaimedAmount: null });
+    ).toEqual({
+      status: '7',
+      claimedCount: 2,
+      totalCount: null,
+      localClaimStatus: null,
+      localClaimedAmount: null,
+    });
   });
 });
 
@@ -88,7 +97,10 @@ describe('the patch kept with a message', () => {
   it('replaces only "redEnvelopePatch" in localEx and keeps every other key', () => {
     const localEx = JSON.stringify({ draftSeen: true, redEnvelopePatch: { claimedCount: 1, totalCount: 3 } });
     const message = envelopeMessage({ redEnvelopeNo: 'RE1' }, { localEx });
-    const next = applyRedEnvelopePatch(message, newRedEnvelopePatch({ localClaimStatus: 'claimed', claimedCount: 2 }));
+    const next = applyRedEnvelopePatch(
+      message,
+      newRedEnvelopePatch({ localClaimStatus: 'claimed', claimedCount: 2 }),
+    );
     expect(localExJson(next)).toEqual({
       draftSeen: true,
       redEnvelopePatch: { claimedCount: 2, totalCount: 3, localClaimStatus: 'claimed' },
@@ -97,7 +109,10 @@ describe('the patch kept with a message', () => {
   });
 
   it('replaces a localEx that is no JSON map', () => {
-    const next = applyRedEnvelopePatch(envelopeMessage({}, { localEx: 'legacy' }), newRedEnvelopePatch({ totalCount: 1 }));
+    const next = applyRedEnvelopePatch(
+      envelopeMessage({}, { localEx: 'legacy' }),
+      newRedEnvelopePatch({ totalCount: 1 }),
+    );
     expect(localExJson(next)).toEqual({ redEnvelopePatch: { totalCount: 1 } });
   });
 

@@ -58,7 +58,10 @@ export function redEnvelopePatchToJson(patch: RedEnvelopePatch): Record<string, 
 }
 
 /** The newer patch wins field by field; a patch cannot unset a field. */
-export function mergeRedEnvelopePatch(older: RedEnvelopePatch | null, newer: RedEnvelopePatch): RedEnvelopePatch {
+export function mergeRedEnvelopePatch(
+  older: RedEnvelopePatch | null,
+  newer: RedEnvelopePatch,
+): RedEnvelopePatch {
   if (older === null) return newer;
   return {
     status: newer.status ?? older.status,
@@ -83,4 +86,3 @@ export function readRedEnvelopePatch(localEx: string | null | undefined): RedEnv
   const inner = decodedJsonMap(localEx)?.[redEnvelopePatchKey];
   return isJsonObject(inner) ? redEnvelopePatchFromJson(inner) : null;
 }
-

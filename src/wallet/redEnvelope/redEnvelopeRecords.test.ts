@@ -53,11 +53,19 @@ describe('the card of a message', () => {
     ['2', true],
     [3, true],
   ])('cardVersion %s gives isVersion2 %s', (cardVersion, isVersion2) => {
-    expect(readRedEnvelopeCard(envelopeMessage({ redEnvelopeNo: 'RE1', cardVersion }))?.isVersion2).toBe(isVersion2);
+    expect(readRedEnvelopeCard(envelopeMessage({ redEnvelopeNo: 'RE1', cardVersion }))?.isVersion2).toBe(
+      isVersion2,
+    );
   });
 
   it('reads the inner data map or a flat one alike', () => {
-    const card = { redEnvelopeNo: 'RE1', greeting: ' Hi ', status: 'claimable', claimedCount: '1', totalCount: 3 };
+    const card = {
+      redEnvelopeNo: 'RE1',
+      greeting: ' Hi ',
+      status: 'claimable',
+      claimedCount: '1',
+      totalCount: 3,
+    };
     for (const flat of [false, true]) {
       expect(readRedEnvelopeCard(envelopeMessage(card, { flat }))).toMatchObject({
         redEnvelopeNo: 'RE1',
@@ -80,7 +88,9 @@ describe('the card of a message', () => {
       senderNickname: 'Nine',
     });
     expect(readRedEnvelopeCard(envelopeMessage({}, { sendID: 'u9' }))?.senderNickname).toBe('u9');
-    expect(readRedEnvelopeCard(envelopeMessage({ senderUserId: '', senderNickname: '' }, message))).toMatchObject({
+    expect(
+      readRedEnvelopeCard(envelopeMessage({ senderUserId: '', senderNickname: '' }, message)),
+    ).toMatchObject({
       senderUserId: '',
       senderNickname: '',
     });
@@ -88,12 +98,25 @@ describe('the card of a message', () => {
 
   it('prefers the stored patch to the card data', () => {
     const localEx = JSON.stringify({
-      redEnvelopePatch: { status: 'finished', claimedCount: 3, localClaimStatus: 'claimed', localClaimedAmount: 0.05 },
+      redEnvelopePatch: {
+        status: 'finished',
+        claimedCount: 3,
+        localClaimStatus: 'claimed',
+        localClaimedAmount: 0.05,
+      },
     });
     const card = readRedEnvelopeCard(
-      envelopeMessage({ status: 'claimable', claimedCount: 1, totalCount: 3, localClaimStatus: 'pending' }, { localEx }),
+      envelopeMessage(
+        { status: 'claimable', claimedCount: 1, totalCount: 3, localClaimStatus: 'pending' },
+        { localEx },
+      ),
     );
-    expect(card).toMatchObject({ status: 'finished', claimedCount: 3, totalCount: 3, localClaimStatus: 'claimed' });
+    expect(card).toMatchObject({
+      status: 'finished',
+      claimedCount: 3,
+      totalCount: 3,
+      localClaimStatus: 'claimed',
+    });
     expect(text(card?.localClaimedAmount)).toBe('0.05');
   });
 
@@ -126,11 +149,14 @@ describe('a loaded detail', () => {
     return built;
   };
 
-  it.each(['finished', 'expired', 'in_progress'])('names the user: claimed with the own share (status %s)', (status) => {
-    const next = applyDetailToCardView(view(), detail({ status, claims, greeting: 'Go' }), 'chloe');
-    expect(next).toMatchObject({ claimStatus: 'claimed', greeting: 'Go' });
-    expect(text(next.claimedAmount)).toBe('0.50');
-  });
+  it.each(['finished', 'expired', 'in_progress'])(
+    'names the user: claimed with the own share (status %s)',
+    (status) => {
+      const next = applyDetailToCardView(view(), detail({ status, claims, greeting: 'Go' }), 'chloe');
+      expect(next).toMatchObject({ claimStatus: 'claimed', greeting: 'Go' });
+      expect(text(next.claimedAmount)).toBe('0.50');
+    },
+  );
 
   it.each([
     ['in_progress', 'pending'],
@@ -143,11 +169,15 @@ describe('a loaded detail', () => {
 
   it("the own share is unknown without the user's claim, never the envelope's claimed amount", () => {
     expect(ownClaimedAmount(detail({ claims }), 'ada')).toBeNull();
-    expect(text(ownClaimedAmount(detail({ claims: [{ claimUserId: 'ada', amount: 'x' }] }), 'ada'))).toBe('0.00');
+    expect(text(ownClaimedAmount(detail({ claims: [{ claimUserId: 'ada', amount: 'x' }] }), 'ada'))).toBe(
+      '0.00',
+    );
   });
 
   it('reads loose values and a claims value that is no list as no claims', () => {
-    expect(redEnvelopeDetailFromJson({ redEnvelopeNo: 42, totalCount: '5', claimedCount: 'x', claims: {} })).toEqual({
+    expect(
+      redEnvelopeDetailFromJson({ redEnvelopeNo: 42, totalCount: '5', claimedCount: 'x', claims: {} }),
+    ).toEqual({
       redEnvelopeNo: '42',
       senderUserId: null,
       status: null,

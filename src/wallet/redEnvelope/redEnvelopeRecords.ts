@@ -75,7 +75,7 @@ export function claimStatusOfServerStatus(status: RedEnvelopeStatus | null): Red
       return 'pending';
     default: {
       const unknown: never = status;
-      return unknown;
+      throw new Error(`unknown red envelope status ${String(unknown)}`);
     }
   }
 }
@@ -185,7 +185,9 @@ export function applyDetailToCardView(
   };
 }
 
-export function markCardViewClaimed(view: RedEnvelopeCardView, amount: DecimalParts | null): RedEnvelopeCardView {
+export function markCardViewClaimed(
+  view: RedEnvelopeCardView,
+  amount: DecimalParts | null,
+): RedEnvelopeCardView {
   return { ...view, claimStatus: 'claimed', claimedAmount: amount };
 }
-

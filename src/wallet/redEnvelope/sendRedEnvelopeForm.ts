@@ -112,7 +112,9 @@ function factsOf(form: RedEnvelopeForm): FormFacts {
 function totalRange(form: RedEnvelopeForm, facts: FormFacts): readonly [DecimalParts, DecimalParts] {
   const l = form.limits;
   if (!facts.group) return [l.singleMinTotal, l.singleMaxTotal];
-  return facts.lucky ? [l.groupLuckyMinTotal, l.groupLuckyMaxTotal] : [l.groupNormalMinTotal, l.groupNormalMaxTotal];
+  return facts.lucky
+    ? [l.groupLuckyMinTotal, l.groupLuckyMaxTotal]
+    : [l.groupNormalMinTotal, l.groupNormalMaxTotal];
 }
 
 /**
@@ -144,7 +146,9 @@ export function redEnvelopeFormProblem(form: RedEnvelopeForm): RedEnvelopeFormPr
   const [minTotal, maxTotal] = totalRange(form, facts);
   if (total !== null && above(total, maxTotal)) return { kind: 'totalAboveMax', maxTotal };
   const totalFloor =
-    group && count !== null && count > 0 ? max(minTotal, multiplyDecimals(form.limits.minShareAmount, whole(count))) : minTotal;
+    group && count !== null && count > 0
+      ? max(minTotal, multiplyDecimals(form.limits.minShareAmount, whole(count)))
+      : minTotal;
   if (total !== null && below(total, totalFloor)) return { kind: 'totalBelowMin', totalFloor };
   const share = shareCheck(form, facts);
   if (share?.fails === true) return { kind: 'shareBelowMin', shareFloor: share.floor };
@@ -198,13 +202,16 @@ export function redEnvelopeHint(form: RedEnvelopeForm): string | null {
       return trArgs('redEnvelopeSingleAmountLimitHint', [fixed2(problem.maxShare), ` ${unit}`]);
     default: {
       const unknown: never = problem;
-      return unknown;
+      throw new Error(`unknown form problem ${String(unknown)}`);
     }
   }
 }
 
 /** The body of the creation request, its keys in the server's order. */
-export function redEnvelopeSendRequest(form: RedEnvelopeForm, blessing: string): Record<string, unknown> | null {
+export function redEnvelopeSendRequest(
+  form: RedEnvelopeForm,
+  blessing: string,
+): Record<string, unknown> | null {
   const facts = factsOf(form);
   if (facts.total === null) return null;
   const { args } = form;
