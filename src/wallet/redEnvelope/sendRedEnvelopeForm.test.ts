@@ -2,12 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { appTranslationSet } from '../../foundation/translations';
 import { decimalTextAt, parseDecimalText, type DecimalParts } from '../../foundation/utils/exactDecimal';
 import { translator } from '../../framework/i18n';
+import { parseWalletConfig } from '../config/walletConfig';
 import { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
 import {
   canSendRedEnvelope,
   defaultRedEnvelopeLimits,
   redEnvelopeFormProblem,
   redEnvelopeHint,
+  redEnvelopeLimitsOf,
+  redEnvelopesEnabled,
   redEnvelopeSendRequest,
   redEnvelopeTotal,
   type RedEnvelopeForm,
@@ -159,5 +162,32 @@ describe('the create request', () => {
   it('leaves the receiver out when the chat names no peer', () => {
     const args = new SendRedEnvelopeArgs('X', 'si_x');
     expect(redEnvelopeSendRequest(form(args, '1'), 'Hi')).not.toHaveProperty('receiverUserId');
+  });
+});
+
+describe('the limits of the configuration', () => {
+  it('take each configured value and keep the default of every other', () => {
+    const config = parseWalletConfig({
+      red_envelope: {
+        min_share_amount: '0.05',
+        group_lucky_limit: { max_total: '500' },
+        single_chat_limit: {},
+      },
+    });
+    const limits = redEnvelopeLimitsOf(config);
+    expect(decimalTextAt(limits.minShareAmount, 2)).toBe('0.05');
+    expect(decimalTextAt(limits.groupLuckyMaxTotal, 2)).toBe('500.00');
+    expect(limits.groupLuckyMinTotal).toEqual(defaultRedEnvelopeLimits.groupLuckyMinTotal);
+    expect(limits.singleMaxTotal).toEqual(defaultRedEnvelopeLimits.singleMaxTotal);
+    expect(redEnvelopeLimitsOf(parseWalletConfig({}))).toEqual(defaultRedEnvelopeLimits);
+  });
+
+  it.each([
+    [{}, true],
+    [{ features: {} }, true],
+    [{ features: { red_envelope_enabled: true } }, true],
+    [{ features: { red_envelope_enabled: false } }, false],
+  ])('%j switches red envelopes on: %s', (json, enabled) => {
+    expect(redEnvelopesEnabled(parseWalletConfig(json))).toBe(enabled);
   });
 });

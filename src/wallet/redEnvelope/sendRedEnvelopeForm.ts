@@ -14,6 +14,8 @@ import {
 } from '../../foundation/utils/exactDecimal';
 import { tr, trArgs } from '../../framework/i18n';
 import { parseLooseInt } from '../values/walletReaders';
+import type { WalletConfig } from '../config/walletConfig';
+import { parseAmountOr } from '../values/walletAmounts';
 import { greetingOrDefault } from './redEnvelopeRecords';
 
 /** The limits of the wallet configuration's "red_envelope" section. */
@@ -44,6 +46,27 @@ export const defaultRedEnvelopeLimits: RedEnvelopeLimits = Object.freeze({
   groupLuckyMaxTotal: amount('200000'),
   groupLuckyMinShareRatio: amount('0'),
 });
+
+/** The limits of a configuration; each one missing or unreadable keeps its default. */
+export function redEnvelopeLimitsOf(config: WalletConfig): RedEnvelopeLimits {
+  const section = config.red_envelope;
+  const d = defaultRedEnvelopeLimits;
+  return {
+    minShareAmount: parseAmountOr(section?.min_share_amount, d.minShareAmount),
+    singleMinTotal: parseAmountOr(section?.single_chat_limit?.min_total, d.singleMinTotal),
+    singleMaxTotal: parseAmountOr(section?.single_chat_limit?.max_total, d.singleMaxTotal),
+    groupNormalMinTotal: parseAmountOr(section?.group_normal_limit?.min_total, d.groupNormalMinTotal),
+    groupNormalMaxTotal: parseAmountOr(section?.group_normal_limit?.max_total, d.groupNormalMaxTotal),
+    groupLuckyMinTotal: parseAmountOr(section?.group_lucky_limit?.min_total, d.groupLuckyMinTotal),
+    groupLuckyMaxTotal: parseAmountOr(section?.group_lucky_limit?.max_total, d.groupLuckyMaxTotal),
+    groupLuckyMinShareRatio: parseAmountOr(section?.group_lucky_min_share_ratio, d.groupLuckyMinShareRatio),
+  };
+}
+
+/** Red envelopes are on unless the configuration's features switch them off. */
+export function redEnvelopesEnabled(config: WalletConfig): boolean {
+  return config.features?.red_envelope_enabled !== false;
+}
 
 /** A group envelope holds at most this many shares. */
 export const maxRedEnvelopeShares = 100;
