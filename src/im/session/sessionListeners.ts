@@ -6,6 +6,7 @@ import type {
   ImGroupListener,
   ImUserListener,
 } from '../sdk/listeners';
+import { RedEnvelopeMessageKind } from '../../foundation/enums';
 import type { ImMessage } from '../sdk/records/imMessage';
 import type { UserProfileRecord } from '../sdk/records/userProfileRecord';
 import * as callSession from './callSession';
@@ -19,10 +20,9 @@ const { callSignalContentTypes } = callSession;
 const { redEnvelopeStatusNoticeFromMessage } = redEnvelopeNotice;
 
 /** Custom business keys the wallet listens to; every other key is dropped. */
-export const walletBusinessKeys: ReadonlySet<string> = new Set([
-  'wallet.red_envelope.card',
-  'wallet.red_envelope.status_changed',
-]);
+export const walletBusinessKeys: ReadonlySet<string> = new Set(
+  RedEnvelopeMessageKind.members.map((kind) => RedEnvelopeMessageKind.fieldsOf(kind).wire),
+);
 
 /** The six listener records the SDK start registers, in their order of registration. */
 export interface SessionListeners {

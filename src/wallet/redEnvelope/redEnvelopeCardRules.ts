@@ -1,4 +1,4 @@
-import { RedEnvelopeMessageKind, type RedEnvelopeClaimStatus } from '../../foundation/enums/redEnvelopeEnums';
+import { RedEnvelopeMessageKind, type RedEnvelopeClaimStatus } from '../../foundation/enums';
 import type { DecimalParts } from '../../foundation/utils/exactDecimal';
 import { isPlainWalletId } from '../api/walletPath';
 import { readText, type JsonMap } from '../values/walletReaders';

@@ -1,7 +1,7 @@
 import type {
   RedEnvelopeClaimFailureReason,
   RedEnvelopeSendAccessDeniedReason,
-} from '../../foundation/enums/redEnvelopeEnums';
+} from '../../foundation/enums';
 import { errorMessageOf } from '../../foundation/api';
 import { languageOf, tr, translator } from '../../framework/i18n';
 import { walletApiExceptionOf, walletErrorCodeOf, wrongPaymentPasswordCode } from '../api/walletErrors';

@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { RedEnvelopeStatus } from '../../foundation/enums/redEnvelopeEnums';
+import { RedEnvelopeStatus } from '../../foundation/enums';
 import { isJsonObject } from '../../foundation/json/textForm';
 import { readRedEnvelopeCard } from './redEnvelopeRecords';
 import {

@@ -1,4 +1,4 @@
-import { RedEnvelopeClaimStatus } from '../../foundation/enums/redEnvelopeEnums';
+import { RedEnvelopeClaimStatus } from '../../foundation/enums';
 import { isJsonObject } from '../../foundation/json/textForm';
 import { decimalTextAt, parseDecimalText, type DecimalParts } from '../../foundation/utils/exactDecimal';
 import { parseLooseInt, presentFields, readText } from '../values/walletReaders';

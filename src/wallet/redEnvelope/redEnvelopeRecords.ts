@@ -1,6 +1,6 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { customMessageData, customViewTypes } from '../../chat';
-import { RedEnvelopeStatus, type RedEnvelopeClaimStatus } from '../../foundation/enums/redEnvelopeEnums';
+import { RedEnvelopeStatus, type RedEnvelopeClaimStatus } from '../../foundation/enums';
 import { parseDecimalText, type DecimalParts } from '../../foundation/utils/exactDecimal';
 import { tr } from '../../framework/i18n';
 import { mapItemsOf, parseLooseInt, readAmountText, readText, type JsonMap } from '../values/walletReaders';

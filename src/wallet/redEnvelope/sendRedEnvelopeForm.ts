@@ -1,5 +1,5 @@
 import type { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
-import { RedEnvelopeApiType, type RedEnvelopeType } from '../../foundation/enums/redEnvelopeEnums';
+import { RedEnvelopeApiType, type RedEnvelopeType } from '../../foundation/enums';
 import {
   addDecimals,
   compareDecimals,
