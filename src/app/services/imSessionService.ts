@@ -8,11 +8,10 @@ import { storedLoginAccount } from '../../im/session/storedLoginAccount';
 import { OfficialVipService } from '../../im/officialAccounts/OfficialVipService';
 import { installVipLists } from '../../ui/avatar';
 import type { Container } from '../../framework/container';
-import { callApi } from '../../calls/api/callApi';
-import { CallService } from '../../calls/service/CallService';
-import { readZegoAppId } from '../../calls/service/engineAppId';
+import type { CallServicePort } from '../../im/session/callServicePort';
 import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { deferredCallService } from './deferredCallService';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */
@@ -30,13 +29,24 @@ export interface ImSessionSources {
   readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
 }
 
-function callServiceOf(calls: NonNullable<ImSessionSources['calls']>, session: () => ImSession): CallService {
-  return new CallService({
-    api: callApi,
-    state: () => session().callState,
-    selfUserId: () => session().currentUserId,
-    isAppResumed: () => (calls.lifecycle.state ?? 'resumed') === 'resumed',
-    environmentAppId: () => readZegoAppId(calls.assets),
+function callServiceOf(
+  calls: NonNullable<ImSessionSources['calls']>,
+  session: () => ImSession,
+): CallServicePort {
+  // The call service's code loads beside the first page instead of inside the start-up script.
+  return deferredCallService(async () => {
+    const [{ CallService }, { callApi }, { readZegoAppId }] = await Promise.all([
+      import('../../calls/service/CallService'),
+      import('../../calls/api/callApi'),
+      import('../../calls/service/engineAppId'),
+    ]);
+    return new CallService({
+      api: callApi,
+      state: () => session().callState,
+      selfUserId: () => session().currentUserId,
+      isAppResumed: () => (calls.lifecycle.state ?? 'resumed') === 'resumed',
+      environmentAppId: () => readZegoAppId(calls.assets),
+    });
   });
 }
 
