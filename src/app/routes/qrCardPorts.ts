@@ -36,12 +36,11 @@ export function qrCardPortsOf(platform: PagePlatform): QrCardPorts {
     now: () => Date.now(),
     selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
     sendPicture: async (path, target) => {
-      const message = await imSdk().messageManager.createImageMessageFromFullPath(path);
-      return sendSdkOf(imSdk()).sendMessage(
-        message,
-        offlinePushSettings(appDisplayName()),
-        messageTargetOf(target),
+      const sdk = sendSdkOf(imSdk());
+      const message = await sdk.uploadMessageFiles(
+        await imSdk().messageManager.createImageMessageFromFullPath(path),
       );
+      return sdk.sendMessage(message, offlinePushSettings(appDisplayName()), messageTargetOf(target));
     },
   };
 }

@@ -14,13 +14,8 @@ import { AboutUsPage } from '../../contacts/settings/about/AboutUsPage';
 import { LegalDocumentPage } from '../../contacts/settings/about/LegalDocumentPage';
 import { MyQrcodeLogic } from '../../contacts/settings/qrcode/MyQrcodeLogic';
 import { MyQrcodePage } from '../../contacts/settings/qrcode/MyQrcodePage';
-import { messageTargetOf } from '../../contacts/selection/selectionEntry';
-import { sendSdkOf } from '../../chat/ports/sendSdk';
-import { offlinePushSettings } from '../../chat/send/ChatSender';
 import { ImSession } from '../../im/session/ImSession';
-import { BrowserCardImageRenderer } from '../../platform/cardImage/browserCardImageRenderer';
 import { logAndToastError } from '../../foundation/api';
-import { appDisplayName } from '../startup/startupValues';
 import { BlacklistLogic } from '../../contacts/settings/blacklist/BlacklistLogic';
 import { BlacklistPage } from '../../contacts/settings/blacklist/BlacklistPage';
 import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
@@ -46,7 +41,7 @@ import { runWithLoadingOverlay } from '../../foundation/api';
 import { keyValueStore } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
 import { imSdk, isImSdkConfigured } from '../../im/sdk';
-import { AppRoutes, appNavigator, navigateToRoute, selectContactTargets } from '../../navigation';
+import { AppRoutes, appNavigator, navigateToRoute } from '../../navigation';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { absentBatteryOptimization } from '../../platform/batteryOptimization';
@@ -55,6 +50,7 @@ import { appFrameKey } from './appFrameKey';
 import { withCameraPermission } from '../../contacts/scan/cameraPermission';
 import type { RouteModule } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
+import { qrCardPortsOf } from './qrCardPorts';
 
 // ---- what the settings pages share ----
 
@@ -192,28 +188,7 @@ const myQrcodeBinding: Binding = ({ container }) => {
     return new MyQrcodeLogic({
       profile: () =>
         container.tryFind(SelfProfileService)?.profile ?? container.tryFind(ImSession)?.selfProfile ?? null,
-      renderer: new BrowserCardImageRenderer(),
-      saveToGallery: async (bytes, fileName) => {
-        const gallery = platform.gallery;
-        if (gallery === undefined) throw new Error('no gallery on this device');
-        const saved = await gallery.saveFile(
-          new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
-          fileName,
-        );
-        return saved?.filePath ?? null;
-      },
-      pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
-      writeFile: (path, bytes) => platform.files.writeBytes(path, bytes),
-      now: () => Date.now(),
-      selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
-      sendPicture: async (path, target) => {
-        const message = await imSdk().messageManager.createImageMessageFromFullPath(path);
-        return sendSdkOf(imSdk()).sendMessage(
-          message,
-          offlinePushSettings(appDisplayName()),
-          messageTargetOf(target),
-        );
-      },
+      ...qrCardPortsOf(platform),
       showToast: (text) => {
         showToast(text);
       },
