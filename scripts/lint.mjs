@@ -23,7 +23,7 @@ const lintedExtensions = new Set(['.ts', '.tsx', '.js', '.mjs', '.cjs']);
 const skippedFolders = new Set(['node_modules', '.git']);
 const skippedRootFolders = new Set(ignoredFolders);
 /** V8 heap sizes of each ESLint process, in MB. */
-const processHeap = { youngSemiSpace: 32, oldSpace: 850 };
+const processHeap = { youngSemiSpace: 32, oldSpace: 1100 };
 
 function processCount() {
   const flag = process.argv.indexOf('--processes');
