@@ -164,7 +164,7 @@ await runCheck(
     await again.getByRole('button', { name: both('返回', 'Back') }).click();
     await group
       .getByTestId('conversation-preview')
-      .filter({ hasText: /chat history|聊天记录/ })
+      .filter({ hasText: /合并转发|Merge Forward/ })
       .waitFor({ timeout: 15000 });
 
     // A picture tap opens the viewer over the chat; a file tap downloads the file after asking and opens it.
