@@ -28,33 +28,79 @@ await runCheck(
     if (!opened) throw new Error('the gallery route did not open');
     await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
 
-    // On a machine with no Chinese or emoji font (CI's plain Debian), the app's own faces draw both: each
-    // is wider than the empty boxes its characters draw without them.
-    const fonts = await page.evaluate(async () => {
+    // The app's own faces draw Chinese, Latin and emoji text on a machine without such fonts (CI's plain
+    // Debian has neither Chinese nor emoji faces): each text is drawn on a canvas in the app's font and its
+    // pixels are read.
+    // A missing glyph draws as the same empty box for every character, or as nothing.
+    const drawn = await page.evaluate(async () => {
       const frame = document.querySelector('[data-testid="app-root"]')?.firstElementChild;
       if (!frame) throw new Error('no app frame');
-      const font = `32px ${getComputedStyle(frame).fontFamily}`;
-      const word = '中文';
-      const flag = '\u{1F1E8}\u{1F1F3}';
-      await Promise.all([document.fonts.load(font, word), document.fonts.load(font, flag)]);
+      const font = `40px ${getComputedStyle(frame).fontFamily}`;
+      const texts = {
+        chineseA: '中',
+        chineseB: '文',
+        latinA: 'A',
+        latinB: 'g',
+        box: '\uE000',
+        emoji: '\u{1F600}',
+        flag: '\u{1F1E8}\u{1F1F3}',
+      };
+      await Promise.all(Object.values(texts).map((text) => document.fonts.load(font, text)));
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      const draw = (text) => {
+        context.clearRect(0, 0, 64, 64);
+        context.font = font;
+        context.fillStyle = '#000000';
+        context.textBaseline = 'middle';
+        context.fillText(text, 4, 32);
+        const { data } = context.getImageData(0, 0, 64, 64);
+        let inked = 0;
+        let coloured = 0;
+        let shape = '';
+        for (let i = 0; i < data.length; i += 4) {
+          const on = data[i + 3] > 96;
+          shape += on ? '1' : '0';
+          if (!on) continue;
+          inked++;
+          if (Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) > 60)
+            coloured++;
+        }
+        return { inked, coloured, shape };
+      };
+      const result = Object.fromEntries(Object.entries(texts).map(([name, text]) => [name, draw(text)]));
       const loaded = [...document.fonts].filter((face) => face.status === 'loaded');
-      const context = document.createElement('canvas').getContext('2d');
-      context.font = font;
-      const width = (text) => context.measureText(text).width;
       return {
         families: [...new Set(loaded.map((face) => face.family.replace(/["']/g, '')))],
-        word: width(word),
-        flag: width(flag),
-        boxes: width('\uE000\uE000'),
+        inked: Object.fromEntries(
+          Object.entries(result).map(([name, { inked, coloured }]) => [name, { inked, coloured }]),
+        ),
+        sameShape: {
+          chinese: result.chineseA.shape === result.chineseB.shape,
+          latin: result.latinA.shape === result.latinB.shape,
+          chineseBox: result.chineseA.shape === result.box.shape,
+          latinBox: result.latinA.shape === result.box.shape,
+        },
       };
     });
+    const report = JSON.stringify(drawn);
     for (const family of ['MorviaNotoSansSC', 'MorviaNotoColorEmoji']) {
-      if (!fonts.families.some((name) => name.endsWith(family)))
-        throw new Error(`the ${family} face did not load: ${JSON.stringify(fonts)}`);
+      if (!drawn.families.some((name) => name.endsWith(family)))
+        throw new Error(`the ${family} face did not load: ${report}`);
     }
-    if (fonts.word <= fonts.boxes)
-      throw new Error(`the Chinese word draws as empty boxes: ${JSON.stringify(fonts)}`);
-    if (fonts.flag <= fonts.boxes) throw new Error(`the flag draws as empty boxes: ${JSON.stringify(fonts)}`);
+    for (const script of ['chinese', 'latin']) {
+      const first = drawn.inked[`${script}A`];
+      if (first.inked < 20 || drawn.sameShape[script] || drawn.sameShape[`${script}Box`])
+        throw new Error(`${script} text draws as boxes or nothing: ${report}`);
+    }
+    // Colour emoji: most of the glyph's ink is coloured, not a black outline or blank.
+    for (const name of ['emoji', 'flag']) {
+      const { inked, coloured } = drawn.inked[name];
+      if (inked < 200 || coloured < inked / 3)
+        throw new Error(`the ${name} does not draw in colour: ${report}`);
+    }
 
     const chips = page.getByRole('navigation', { name: 'Gallery sections' }).getByRole('button');
     const titles = await chips.allTextContents();

@@ -106,19 +106,21 @@ function writeAnimation() {
 /**
  * A font package's faces of one weight under the family the text styles name, served from the package at
  * build time; each face keeps its unicode range, so a page loads only the files of the glyphs it shows.
+ * `format` picks which of the package's files are served ("woff2" or "woff"); `weight` is the range the
+ * faces answer for.
  */
-function writeFont({ pkg, cssFile, family, title, licence, local = [] }) {
+function writeFont({ pkg, cssFile, family, title, licence, local = [], format = 'woff2', weight = '400' }) {
   const fontDir = dirname(require.resolve(`${pkg}/package.json`));
   const css = readFileSync(join(fontDir, cssFile), 'utf8');
   const locals = local.map((name) => `local('${name}'), `).join('');
   const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
-    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const file = new RegExp(`url\\(\\./files/([^)]+\\.${format})\\)`).exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
     if (!file || !range) throw new Error(`Unexpected @font-face in ${pkg}`);
     return (
       `@font-face {\n  font-family: 'packages/morvia_common/${family}';\n  font-style: normal;\n` +
-      `  font-display: swap;\n  font-weight: 400;\n` +
-      `  src: ${locals}url('${pkg}/files/${file}') format('woff2');\n  unicode-range: ${range};\n}\n`
+      `  font-display: swap;\n  font-weight: ${weight};\n` +
+      `  src: ${locals}url('${pkg}/files/${file}') format('${format}');\n  unicode-range: ${range};\n}\n`
     );
   });
   write(
@@ -135,6 +137,9 @@ function writeFonts() {
     family: 'MorviaNotoColorEmoji',
     title: 'Noto Color Emoji',
     licence: 'LICENSE.noto-color-emoji.txt',
+    // Chromium draws this set's WOFF2 glyphs blank (their colour tables do not survive it); the WOFF files
+    // of the same glyphs draw in colour.
+    format: 'woff',
   });
   // The Chinese texts' face, always the served one: a local() source is looked up among the installed
   // fonts for every face the first page's glyphs reach (some 30 ms of the first layout in headless
@@ -145,6 +150,7 @@ function writeFonts() {
     family: 'MorviaNotoSansSC',
     title: 'Noto Sans SC',
     licence: 'LICENSE.noto-sans-sc.txt',
+    weight: '100 900',
   });
 }
 
