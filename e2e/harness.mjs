@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { fullPass, watchPage } from './pageAudit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const types = {
@@ -19,6 +20,7 @@ const types = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.mp3': 'audio/mpeg',
   '.json': 'application/json',
   '.map': 'application/json',
@@ -208,7 +210,7 @@ export function findChromium() {
 }
 
 /** Chromium; `mapToTls` sends the named host and its captcha host to the sandbox's TLS port. */
-export function launchBrowser(mapToTls = null, extraArgs = []) {
+export function launchBrowser(mapToTls = null, extraArgs = [], env = {}) {
   const rules =
     mapToTls === null
       ? []
@@ -226,12 +228,17 @@ export function launchBrowser(mapToTls = null, extraArgs = []) {
       '--disable-sync',
       ...extraArgs,
     ],
+    env: { ...process.env, ...env },
   });
 }
 
+/** The pages of this test, each with its accessibility watch. */
+const watchedPages = [];
+
 /**
  * A portrait phone-sized page in a context of its own (a separate profile: another device); collects page
- * errors, unhandled rejections, failed requests and error replies of the sandbox.
+ * errors, unhandled rejections, failed requests, error replies of the sandbox and the accessibility
+ * findings on every page it shows.
  */
 export async function openPhonePage(browser, errors) {
   const context = await browser.newContext({
@@ -263,6 +270,7 @@ export async function openPhonePage(browser, errors) {
         errors.push(`SDK host: ${payload}`);
     });
   });
+  watchedPages.push({ page, watch: watchPage(page, errors) });
   return { context, page };
 }
 
@@ -299,12 +307,19 @@ export async function serveDevelopment(host) {
  * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
  * host is the named host; `development` serves the app from the development server instead of a build, and
  * counts every console error and warning (React's among them) as a failure. `sandboxArgs` go to the
- * sandbox's command line (e.g. "--seed-message-kinds").
+ * sandbox's command line (e.g. "--seed-message-kinds"); `browserEnv` adds to the browser's environment.
  */
 export async function runCheck(
   name,
   check,
-  { named = false, development = false, browserArgs = [], sandboxArgs = [], restartable = false } = {},
+  {
+    named = false,
+    development = false,
+    browserArgs = [],
+    browserEnv = {},
+    sandboxArgs = [],
+    restartable = false,
+  } = {},
 ) {
   const build = development
     ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
@@ -312,7 +327,11 @@ export async function runCheck(
   const dataFolder = restartable ? await mkdtemp(join(tmpdir(), 'morvia-e2e-sandbox-')) : null;
   let sandbox = await startSandbox(build.host, { named, sandboxArgs, dataFolder });
   const server = development ? await serveDevelopment(build.host) : await serveDist(build.dist, build.host);
-  const browser = await launchBrowser(named ? `${build.host}:${sandbox.named.port}` : null, browserArgs);
+  const browser = await launchBrowser(
+    named ? `${build.host}:${sandbox.named.port}` : null,
+    browserArgs,
+    browserEnv,
+  );
   const errors = [];
   const { page } = await openPhonePage(browser, errors);
   if (development) {
@@ -333,6 +352,10 @@ export async function runCheck(
         sandbox = await startSandbox(build.host, { named, sandboxArgs, dataFolder });
       },
     });
+    await Promise.all(watchedPages.map(({ watch }) => watch.stop()));
+    for (const { page: open } of watchedPages) {
+      if (!open.isClosed()) await fullPass(open, errors);
+    }
     if (errors.length > 0) throw new Error(errors.join('\n'));
     console.log(`ok ${name}`);
   } catch (error) {
@@ -340,6 +363,7 @@ export async function runCheck(
     console.error(`sandbox output:\n${sandbox.lines.join('\n')}`);
     process.exitCode = 1;
   } finally {
+    await Promise.all(watchedPages.map(({ watch }) => watch.stop()));
     await browser.close();
     await server.close();
     await sandbox.stop();

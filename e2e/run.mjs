@@ -14,6 +14,9 @@ const picks = process.argv.slice(2);
 const address = await pickTestAddress();
 const dist = await mkdtemp(join(tmpdir(), 'morvia-e2e-'));
 const namedDist = await mkdtemp(join(tmpdir(), 'morvia-e2e-named-'));
+// Each page's pictures and accessibility pass of this run, kept after it.
+const shots = join(here, 'screenshots', 'pages');
+await rm(shots, { recursive: true, force: true });
 let passed = 0;
 let failed = 0;
 try {
@@ -34,6 +37,7 @@ try {
           MORVIA_E2E_DIST: dist,
           MORVIA_E2E_DIST_NAMED: namedDist,
           MORVIA_E2E_HOST: address,
+          MORVIA_E2E_SHOTS: shots,
         },
       });
       child.on('exit', (status) => resolve(status ?? 1));
@@ -48,5 +52,6 @@ try {
   await rm(dist, { recursive: true, force: true });
   await rm(namedDist, { recursive: true, force: true });
 }
+console.log(`e2e: the pages' pictures are in ${shots}`);
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -9,7 +9,13 @@ import {
   openInAppWebPage,
 } from './navigation';
 import type { PermissionDialogPresenter } from './foundation/permissions';
-import { currentDeviceId, readLoginCertificate, saveLoginCertificate } from './foundation/storage';
+import {
+  currentDeviceId,
+  keyValueStore,
+  readLoginCertificate,
+  saveLoginCertificate,
+  storageKeys,
+} from './foundation/storage';
 import { BrowserFrameClock } from './platform/animationFrame/browserFrameClock';
 import { BrowserFontLoads } from './platform/fonts/browserFontLoads';
 import { ImSession } from './im/session/ImSession';
@@ -210,6 +216,13 @@ exposeTestHook({
     writeText: (path: string, text: string) => files.writeText(path, text),
     readText: (path: string) => files.readText(path),
   }),
+  // The stored language ("language") and theme ("themeMode"), applied as a settings change applies them:
+  // stored, then the frame built again.
+  applyDisplaySettings: async (language: number, themeMode: number) => {
+    await keyValueStore.storeInt(storageKeys.language, language);
+    await keyValueStore.storeInt(storageKeys.themeMode, themeMode);
+    run.controller?.rebuildFrame();
+  },
   // The IM session's own start and sign-in, until the sign-in pages drive them.
   im: Object.freeze({
     init: () => runningImSession().initImSession(),

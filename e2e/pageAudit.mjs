@@ -1,0 +1,205 @@
+// Every page a browser test opens is checked by an accessibility engine and photographed: once in the theme
+// and language it is open in, as the test reaches it, and, for the pages still open when a test ends, in both
+// themes and both languages (once per page in a run). Serious and critical findings fail the test, naming
+// the page, the rule and the element.
+import { AxeBuilder } from '@axe-core/playwright';
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Saved with the test run for a person to look at (the folder is ignored by git). */
+export const screenshotDir = process.env.MORVIA_E2E_SHOTS ?? join(root, 'e2e', 'screenshots', 'pages');
+const testName = basename(process.argv[1] ?? 'check', '.e2e.mjs');
+const failingImpacts = new Set(['serious', 'critical']);
+
+/** The stored values of the app's display settings: "language" 0 Chinese, 1 English; "themeMode" 1, 2. */
+const languages = { zh: 0, en: 1 };
+const themes = { light: 1, dark: 2 };
+export const displayCombinations = [
+  { language: 'zh', theme: 'light' },
+  { language: 'zh', theme: 'dark' },
+  { language: 'en', theme: 'light' },
+  { language: 'en', theme: 'dark' },
+];
+
+/** Switches the app's language and theme through its own stored settings, and waits for the frame. */
+export async function setDisplay(page, { language, theme }) {
+  await page.evaluate(
+    ({ language, themeMode }) => window.__morviaE2e.applyDisplaySettings(language, themeMode),
+    { language: languages[language], themeMode: themes[theme] },
+  );
+  await page.waitForFunction(
+    ({ tag, theme }) => {
+      const frame = document.querySelector('[data-theme]');
+      return frame?.getAttribute('data-theme') === theme && frame.getAttribute('lang')?.startsWith(tag);
+    },
+    { tag: language, theme },
+    { timeout: 5000 },
+  );
+}
+
+/** The open page as the app names it: its route, theme and language; null before the app has drawn. */
+function pageState(page) {
+  return page
+    .evaluate(() => {
+      const frame = document.querySelector('[data-theme]');
+      if (!frame) return null;
+      const hook = window.__morviaE2e;
+      const route = hook?.startupDone?.() === true ? hook.currentRouteName() : null;
+      return {
+        route: route ?? `document ${location.pathname}`,
+        theme: frame.getAttribute('data-theme') ?? '',
+        language: (frame.getAttribute('lang') ?? '').slice(0, 2),
+        // Only finite animations: a spinner turns for as long as it shows.
+        moving: document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          ),
+      };
+    })
+    .catch(() => null);
+}
+
+const keyOf = (state) => `${state.route} ${state.theme} ${state.language}`;
+const fileSafe = (text) => text.replace(/[^\w-]+/g, '_').replace(/^_+|_+$/g, '') || 'root';
+
+async function findings(page) {
+  const results = await new AxeBuilder({ page })
+    // The in-app web page's frame shows another site.
+    .exclude('iframe')
+    .analyze();
+  const found = new Map();
+  for (const violation of results.violations) {
+    if (!failingImpacts.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      found.set(`${violation.id} ${target}`, {
+        rule: violation.id,
+        impact: violation.impact,
+        target,
+        html: node.html.slice(0, 160),
+        summary: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').slice(0, 300),
+      });
+    }
+  }
+  return found;
+}
+
+/**
+ * Runs the engine on the page as it is and saves its picture; resolves to the findings that held on a
+ * second look (a fading view is caught between two states once, not twice), or null when the page moved on
+ * meanwhile.
+ */
+async function auditOnce(page, state) {
+  const first = await findings(page);
+  let lasting = first;
+  if (first.size > 0) {
+    await page.waitForTimeout(400);
+    const second = await findings(page);
+    lasting = new Map([...first].filter(([key]) => second.has(key)));
+  }
+  const now = await pageState(page);
+  if (now === null || keyOf(now) !== keyOf(state)) return null;
+  await mkdir(screenshotDir, { recursive: true });
+  await page
+    .screenshot({ path: join(screenshotDir, `${fileSafe(keyOf(state))}--${testName}.png`) })
+    .catch(() => undefined);
+  return [...lasting.values()].map(
+    (item) =>
+      `accessibility: page "${state.route}" (${state.theme}, ${state.language}): ${item.rule} [${item.impact}] ` +
+      `at ${item.target}: ${item.summary}\n    ${item.html}`,
+  );
+}
+
+/**
+ * Watches a page for the pages it shows, and audits each distinct one (route, theme, language; once per
+ * test file) once it has stood still; reports what fails to `errors`. `stop()` ends the watch and waits for a running audit.
+ */
+const seen = new Set();
+export function watchPage(page, errors) {
+  let stopped = false;
+  let running = Promise.resolve();
+  let candidate = null;
+  let steady = 0;
+  const tick = async () => {
+    while (!stopped && !page.isClosed()) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      if (stopped) break;
+      const state = await pageState(page);
+      if (state === null || seen.has(keyOf(state))) {
+        candidate = null;
+        continue;
+      }
+      steady = candidate !== null && keyOf(candidate) === keyOf(state) && !state.moving ? steady + 1 : 0;
+      candidate = state;
+      if (steady < 2) continue;
+      running = auditOnce(page, state).then(
+        (reported) => {
+          if (reported === null) return;
+          seen.add(keyOf(state));
+          errors.push(...reported);
+        },
+        (error) => {
+          if (!page.isClosed()) errors.push(`accessibility: page "${state.route}": ${String(error)}`);
+        },
+      );
+      await running;
+      candidate = null;
+    }
+  };
+  const loop = tick();
+  return {
+    async stop() {
+      stopped = true;
+      await loop;
+      await running;
+    },
+  };
+}
+
+/**
+ * Pages given a full pass in this run, shared by the test files through a marker file per page (a test
+ * file run on its own passes all of its pages).
+ */
+const markerDir = process.env.MORVIA_E2E_SHOTS
+  ? join(screenshotDir, '.full-pass')
+  : join(tmpdir(), `morvia-e2e-full-pass-${process.pid}`);
+function markerOf(route) {
+  return join(markerDir, fileSafe(route));
+}
+
+/**
+ * The page in both themes and both languages, unless another test of the run has done this page; ends in
+ * the display it was found in.
+ */
+export async function fullPass(page, errors) {
+  const state = await pageState(page);
+  if (state === null || state.route.startsWith('document ')) return;
+  const marker = markerOf(state.route);
+  if (existsSync(marker)) return;
+  await mkdir(dirname(marker), { recursive: true });
+  await writeFile(marker, testName);
+  const found = { language: state.language, theme: state.theme };
+  for (const display of displayCombinations) {
+    await setDisplay(page, display);
+    await settle(page);
+    const now = await pageState(page);
+    if (now === null) return;
+    const reported = await auditOnce(page, now);
+    if (reported !== null) errors.push(...reported);
+  }
+  if (found.language in languages && found.theme in themes) await setDisplay(page, found);
+}
+
+async function settle(page) {
+  for (let round = 0; round < 20; round++) {
+    await page.waitForTimeout(150);
+    const state = await pageState(page);
+    if (state !== null && !state.moving) return;
+  }
+}
