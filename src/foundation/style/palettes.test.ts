@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppPalette, appPaletteColorNames } from './AppPalette';
 import { appPaletteOf } from './appTheme';
-import { cssColorOf, lerpColor } from './argbColor';
+import { channelsOf, cssColorOf, lerpColor } from './argbColor';
 import { darkPalette, lightPalette } from './palettes';
 import { paletteCssVariables } from './paletteCssVariables';
 
@@ -19,9 +19,36 @@ describe('palettes', () => {
   it('publish every colour as a CSS custom property', () => {
     const variables = paletteCssVariables(lightPalette());
     expect(variables['--palette-text-primary-soft']).toBe('rgba(51, 51, 51, 0.8)');
-    expect(variables['--palette-primary']).toBe('rgb(74, 106, 251)');
+    expect(variables['--palette-primary']).toBe('rgb(66, 95, 227)');
     expect(variables['--palette-overlay']).toBe('rgba(0, 0, 0, 0.8)');
     expect(Object.keys(variables)).toHaveLength(appPaletteColorNames.length + 1);
+  });
+});
+
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(one: number, other: number): number {
+  const luminance = (color: number) => {
+    const { red, green, blue } = channelsOf(color);
+    const linear = (channel: number) => {
+      const value = channel / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe('palette text', () => {
+  it.each([
+    ['light', lightPalette()],
+    ['dark', darkPalette()],
+  ])('in the %s theme reads at 4.5 : 1 on its surface, page background and fill', (_name, palette) => {
+    for (const text of ['textPrimary', 'textSecondary'] as const) {
+      for (const ground of ['surface', 'background', 'fill'] as const) {
+        expect(contrast(palette[text], palette[ground]), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });
 

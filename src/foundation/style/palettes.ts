@@ -7,14 +7,16 @@ let light: AppPalette | null = null;
 /** The dark theme's palette, built once. */
 export function darkPalette(): AppPalette {
   dark ??= new AppPalette({
-    primary: 0xff4a6afb,
+    // White on it reads at 4.5 : 1 (0xFF4A6AFB gave 4.4).
+    primary: 0xff425fe3,
     surface: 0xff303034,
     danger: 0xfffe3b30,
     success: 0xff34c759,
     warning: 0xffff9500,
     textPrimary: 0xfffeffff,
     textPrimarySoft: 0xccfeffff,
-    textSecondary: 0xff9e9ea5,
+    // Lighter than the text it sits beside, yet 4.5 : 1 on every fill and surface of the theme.
+    textSecondary: 0xffa3a3aa,
     textTertiary: 0xffb2b3bd,
     gold: 0xffdb8827,
     fill: 0xff3a3a3d,
@@ -33,14 +35,17 @@ export function darkPalette(): AppPalette {
 /** The light theme's palette, built once. */
 export function lightPalette(): AppPalette {
   light ??= new AppPalette({
-    primary: 0xff4a6afb,
+    // White on it and it on the section fill both read at 4.5 : 1 (0xFF4A6AFB gave 4.4 and 3.8).
+    primary: 0xff425fe3,
     surface: 0xffffffff,
-    danger: 0xfffe3b30,
+    // As text on the page background at 4.5 : 1 (0xFFFE3B30 gave 3.3).
+    danger: 0xffcb2f26,
     success: 0xff34c759,
     warning: 0xffff9500,
     textPrimary: 0xff333333,
     textPrimarySoft: 0xcc333333,
-    textSecondary: 0xff8e8e93,
+    // 4.5 : 1 on the palette's section fill (0xFFEBEDF2), the darkest of its light backgrounds.
+    textSecondary: 0xff6b6b70,
     textTertiary: 0xffb2b3bd,
     gold: 0xffdb8827,
     fill: 0xffebedf2,

@@ -72,6 +72,6 @@ describe('CountBadge', () => {
       '18px',
       '9px',
     ]);
-    expect(badge.style.background).toBe('rgb(254, 59, 48)');
+    expect(badge.style.background).toBe('rgb(203, 47, 38)');
   });
 });

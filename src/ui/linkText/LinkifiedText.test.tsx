@@ -99,7 +99,7 @@ describe('PresenceLine', () => {
         <PresenceLine presence={presence({ state: 'offline', stateText: 'Offline' })} fontSize={10} />
       </Themed>,
     );
-    expect(container.querySelector<HTMLElement>('[data-state]')?.style.background).toBe('rgb(142, 142, 147)');
+    expect(container.querySelector<HTMLElement>('[data-state]')?.style.background).toBe('rgb(107, 107, 112)');
     rerender(
       <Themed>
         <PresenceLine presence={presence({ state: 'none', stateText: 'Away' })} fontSize={10} />

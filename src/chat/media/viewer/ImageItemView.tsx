@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../../framework/i18n';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AnimatedImageView } from '../../../ui/animatedImage';
 import { heroTagProps } from '../../../ui/shared';
@@ -20,7 +21,7 @@ function Spinner({ badge }: { readonly badge: boolean }) {
   return (
     <span className={styles.centre}>
       <span className={badge ? styles.loadingBadge : undefined}>
-        <span className={styles.spinner} role="progressbar" aria-label="loading" />
+        <span className={styles.spinner} role="progressbar" aria-label={tr('a11yLoading')} />
       </span>
     </span>
   );
@@ -29,7 +30,7 @@ function Spinner({ badge }: { readonly badge: boolean }) {
 function ErrorIcon() {
   return (
     <span className={styles.centre}>
-      <span className={styles.errorIcon} role="img" aria-label="image failed">
+      <span className={styles.errorIcon} role="img" aria-label={tr('a11yImageFailed')}>
         {String.fromCodePoint(0xeeff)}
       </span>
     </span>

@@ -65,7 +65,7 @@ export const MediaViewerContent = observer(function MediaViewerContent({
       ref={root}
       className={styles.viewer}
       role="dialog"
-      aria-label="media viewer"
+      aria-label={tr('a11yMediaViewer')}
       data-index={model.index}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);

@@ -98,7 +98,7 @@ export const VideoItemContent = observer(function VideoItemContent({
           {!model.ready && (
             <span className={styles.centre}>
               <span className={styles.loadingBadge}>
-                <span className={styles.spinner} role="progressbar" aria-label="loading" />
+                <span className={styles.spinner} role="progressbar" aria-label={tr('a11yLoading')} />
               </span>
             </span>
           )}

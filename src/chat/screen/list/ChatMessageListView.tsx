@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../../framework/i18n';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import type { RowVisibility } from '../../../platform/visibility';
@@ -104,7 +105,7 @@ function tallyListScrolls(element: HTMLElement, note: (pixels: number) => void):
 function ListEndSpinner({ end }: { end: 'top' | 'bottom' }) {
   return (
     <span className={`${styles.endSpinner} ${end === 'top' ? styles.atTop : styles.atBottom}`}>
-      <span className={styles.spinner} role="progressbar" aria-label="loading" />
+      <span className={styles.spinner} role="progressbar" aria-label={tr('a11yLoading')} />
     </span>
   );
 }

@@ -104,7 +104,7 @@ export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
   let list: ReactNode;
   if (messages.length > 0) {
     list = (
-      <ul className={styles.list} aria-label="merged messages">
+      <ul className={styles.list} aria-label={tr('a11yMergedMessages')}>
         {messages.map((message, index) => {
           const name = pickFirstNonEmptyText(message.sendID ?? '', message.senderNickname ?? '', props.names);
           const isNotice = (message.contentType ?? 0) >= 1000;
@@ -136,7 +136,7 @@ export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
     );
   } else if (abstracts.length > 0) {
     list = (
-      <ul className={styles.list} aria-label="merged messages">
+      <ul className={styles.list} aria-label={tr('a11yMergedMessages')}>
         {abstracts.map((line, index) => (
           <li
             key={index}

@@ -170,13 +170,19 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
       <button
         type="button"
         className={styles.catcher}
-        aria-label="close menu"
+        aria-label={tr('a11yCloseMenu')}
         onClick={(event) => {
           choose(event, null);
         }}
       />
       <div className={styles.menu} style={{ left: areaLeft, top: areaTop }} data-side={layout?.side}>
-        <div ref={cardRef} className={styles.card} style={cardStyle} role="menu" aria-label="message menu">
+        <div
+          ref={cardRef}
+          className={styles.card}
+          style={cardStyle}
+          role="menu"
+          aria-label={tr('a11yMessageMenu')}
+        >
           <div className={styles.header}>
             <span className={styles.readMark} style={markStyle} data-read={read}>
               {iconGlyph(readGlyph, { size: 10 * scale.radius, color: read ? 0xffffffff : palette.primary })}

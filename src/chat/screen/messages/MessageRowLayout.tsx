@@ -204,7 +204,7 @@ export function MessageSendingIndicator({ sending, delayMs = 1000 }: { sending: 
       className={styles.spinner}
       style={{ color: paletteColor('primary') }}
       role="status"
-      aria-label="sending"
+      aria-label={tr('a11ySending')}
     />
   );
 }
@@ -215,7 +215,7 @@ function PlainFailedMark() {
       className={styles.failedMark}
       style={{ background: paletteColor('danger') }}
       role="img"
-      aria-label="failed"
+      aria-label={tr('a11yFailed')}
     >
       !
     </span>

@@ -304,7 +304,7 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
         </button>
       )}
       {onRemove !== undefined && (
-        <button type="button" className={styles.remove} aria-label="remove quote" onClick={onRemove}>
+        <button type="button" className={styles.remove} aria-label={tr('a11yRemoveQuote')} onClick={onRemove}>
           {sharedAssetImage('assets/images/ic_del_quote.webp', {
             width: 16 * scale.radius,
             height: 16 * scale.radius,
