@@ -150,7 +150,7 @@ await runCheck(
     await picture.scrollIntoViewIfNeeded();
     const bubbleBox = await picture.boundingBox();
     await picture.click();
-    const viewer = second.getByRole('dialog', { name: 'media viewer' });
+    const viewer = second.getByRole('dialog', { name: '媒体查看器' });
     await viewer.waitFor({ state: 'visible', timeout: 10000 });
     await waitUntil('no flight into the viewer', async () => (await flights()).length > 0, 3000);
     const [flightIn] = await flights();

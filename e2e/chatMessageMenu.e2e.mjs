@@ -25,7 +25,7 @@ async function longPress(page, row) {
   const box = await content.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const menu = page.getByRole('menu', { name: 'message menu' });
+  const menu = page.getByRole('menu', { name: '消息菜单' });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   await page.mouse.up();
   return menu;
@@ -186,7 +186,7 @@ await runCheck(
     const picture = benChat.getByTestId('picture-message').last();
     await picture.waitFor({ state: 'visible', timeout: 15000 });
     await picture.click();
-    const viewer = second.getByRole('dialog', { name: 'media viewer' });
+    const viewer = second.getByRole('dialog', { name: '媒体查看器' });
     await viewer.waitFor({ state: 'visible', timeout: 10000 });
     // A single tap on a picture closes the viewer.
     await viewer.click();

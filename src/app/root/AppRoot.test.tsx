@@ -98,10 +98,20 @@ describe('AppRoot', () => {
     ['0', { language: 0 }, 'zh_CN', 'zh-CN'],
     ['1', { language: 1 }, 'en_US', 'en-US'],
     ['2 (the device locale, even one the app has no table for)', { language: 2 }, 'de_DE', 'de-DE'],
-  ])('"language" %s gives %s', async (_name, stored, locale, tag) => {
+  ])('"language" %s gives %s, the frame and the system told its tag', async (_name, stored, locale, tag) => {
     const app = await renderApp(stored);
     expect(app.lookup.locale).toBe(locale);
     expect(app.frame().getAttribute('lang')).toBe(tag);
+    expect(app.platform.systemUi.language).toBe(tag);
+  });
+
+  it('tells the system the new language when the stored one changes', async () => {
+    const app = await renderApp({ language: 0 });
+    await app.store.storeInt('language', 1);
+    act(() => {
+      app.controller.rebuildFrame();
+    });
+    expect(app.platform.systemUi.language).toBe('en-US');
   });
 
   it.each([

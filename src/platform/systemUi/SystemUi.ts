@@ -11,7 +11,9 @@ export interface SystemOverlayStyle {
   readonly barBrightness: BarBrightness;
 }
 
-/** The system's bars around the app. */
+/** The system's bars around the app, and the language the system reads the app's texts in. */
 export interface SystemUi {
   setOverlayStyle(style: SystemOverlayStyle): void;
+  /** The BCP 47 tag of the app's language ("zh-CN"), for screen readers and the system's text handling. */
+  setLanguage(tag: string): void;
 }

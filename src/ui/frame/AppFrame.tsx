@@ -136,6 +136,10 @@ export const AppFrame = observer(function AppFrame({
     [platform.systemUi, brightness],
   );
   const setup = buildAppSetup(locale, themeMode, pageWrapper);
+  const languageTag = frameLanguageTag(setup.locale);
+  useEffect(() => {
+    platform.systemUi.setLanguage(languageTag);
+  }, [platform.systemUi, languageTag]);
   const theme = brightness === 'dark' ? setup.darkTheme : setup.lightTheme;
   const overlayPalette = theme.palette ?? (brightness === 'dark' ? darkPalette() : lightPalette());
   const look = loadingOverlayStyleOf(overlayPalette, brightness);
@@ -155,7 +159,7 @@ export const AppFrame = observer(function AppFrame({
             style={frameStyle}
             data-theme={brightness}
             data-revision={revision}
-            lang={frameLanguageTag(setup.locale)}
+            lang={languageTag}
           >
             {setup.content}
             <OverlayHost overlay={platform.loadingOverlay} look={look} />

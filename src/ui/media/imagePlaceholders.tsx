@@ -18,7 +18,9 @@ export function imagePlaceholderBox({
 }: ImageBoxSize & { readonly withSpinner: boolean }) {
   return (
     <span className={styles.placeholder} style={{ width, height }} data-placeholder="">
-      {withSpinner ? <span className={styles.spinner} role="progressbar" aria-label="loading" /> : null}
+      {withSpinner ? (
+        <span className={styles.spinner} role="progressbar" aria-label={tr('a11yLoading')} />
+      ) : null}
     </span>
   );
 }
@@ -33,7 +35,7 @@ export function ImageLoadFailedRetryView({
   const mark = iconGlyph(brokenImageGlyph, { size: 32 * scale.width, color: 0xffbbbbbb });
   if (onRetry === undefined) {
     return (
-      <span className={styles.failed} style={{ width, height }} role="img" aria-label="image failed">
+      <span className={styles.failed} style={{ width, height }} role="img" aria-label={tr('a11yImageFailed')}>
         {mark}
       </span>
     );

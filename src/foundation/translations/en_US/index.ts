@@ -1,3 +1,4 @@
+import { enUsAccessibility } from './accessibility';
 import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
 import { enUsInputbar } from './inputbar';
@@ -22,6 +23,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsWallet,
   ...enUsSettings,
   ...enUsWalletMoney,
+  ...enUsAccessibility,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -1,3 +1,4 @@
+import { zhCnAccessibility } from './accessibility';
 import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
 import { zhCnInputbar } from './inputbar';
@@ -22,6 +23,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnWallet,
   ...zhCnSettings,
   ...zhCnWalletMoney,
+  ...zhCnAccessibility,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
