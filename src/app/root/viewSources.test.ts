@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { darkPalette, designScaleCssVariables, paletteCssVariables } from '../../foundation/style';
+import {
+  darkPalette,
+  designScaleCssVariables,
+  designScaleOf,
+  paletteCssVariables,
+} from '../../foundation/style';
 import { buildLightTheme } from './themes';
 
 const srcDir = join(import.meta.dirname, '..', '..');
@@ -22,7 +27,7 @@ describe('CSS custom properties', () => {
     const published = new Set([
       ...Object.keys(paletteCssVariables(darkPalette())),
       ...Object.keys(buildLightTheme().cssVariables),
-      ...Object.keys(designScaleCssVariables({ width: 1, height: 1, radius: 1 })),
+      ...Object.keys(designScaleCssVariables(designScaleOf({ width: 390, height: 844 }))),
       // Hairlines read it with a fallback of 1: one CSS pixel until a frame publishes the device's ratio.
       '--device-pixel-ratio',
     ]);

@@ -51,6 +51,8 @@ export class ChatMessageSearchLogic extends Controller {
   readonly keyword = new TextFieldController();
   results: ImMessage[] = [];
   searching = false;
+  /** The keyword the last finished search looked for; null before any. */
+  searchedKeyword: string | null = null;
   footer: SearchFooterState = 'noMore';
   page = 1;
   readonly #deps: ChatMessageSearchDependencies;
@@ -65,7 +67,12 @@ export class ChatMessageSearchLogic extends Controller {
   ) {
     super();
     this.#deps = deps;
-    makeObservable(this, { results: observableRef, searching: observable, footer: observable });
+    makeObservable(this, {
+      results: observableRef,
+      searching: observable,
+      searchedKeyword: observable,
+      footer: observable,
+    });
   }
 
   get trimmedKeyword(): string {
@@ -136,6 +143,7 @@ export class ChatMessageSearchLogic extends Controller {
       if (generation === this.#generation && !this.isClosed) {
         runInAction(() => {
           this.searching = false;
+          this.searchedKeyword = keyword;
         });
       }
     }

@@ -18,6 +18,8 @@ export interface ChatMessageSearchModel extends PageReady {
   readonly trimmedKeyword: string;
   readonly results: readonly ImMessage[];
   readonly searching: boolean;
+  /** The keyword the last finished search looked for; null before any. */
+  readonly searchedKeyword: string | null;
   readonly footer: SearchFooterState;
   search(): Promise<void>;
   loadMore(): Promise<void>;
@@ -91,7 +93,12 @@ const Body = observer(function Body({ model }: { model: ChatMessageSearchModel }
       </div>
     );
   if (model.trimmedKeyword === '' && model.results.length === 0) return null;
-  if (model.results.length === 0) return <div className={styles.centred}>{tr('searchNotResult')}</div>;
+  if (model.results.length === 0) {
+    // While the keyword is being typed nothing has been looked for yet.
+    return model.searchedKeyword === model.trimmedKeyword ? (
+      <div className={styles.centred}>{tr('searchNotResult')}</div>
+    ) : null;
+  }
   return (
     <Virtuoso<ImMessage, ChatMessageSearchModel>
       className={styles.body}

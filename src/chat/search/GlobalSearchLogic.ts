@@ -57,6 +57,8 @@ export class GlobalSearchLogic extends Controller {
   files: ImMessage[] = [];
   /** The search of the selected tab is running. */
   searching = false;
+  /** The keyword the last finished search looked for; null before any. */
+  searchedKeyword: string | null = null;
   filePage = 1;
   readonly pageSize = messageSearchPageSize;
   readonly #deps: GlobalSearchDependencies;
@@ -75,6 +77,7 @@ export class GlobalSearchLogic extends Controller {
       history: observableRef,
       files: observableRef,
       searching: observable,
+      searchedKeyword: observable,
     });
   }
 
@@ -188,7 +191,12 @@ export class GlobalSearchLogic extends Controller {
       // A failed search ends here; the lists stay empty as the start of the search left them.
       if (current()) logMessage(`GlobalSearchLogic.loadGlobalSearchPage: ${errorWithStack(error, ' ')}`);
     } finally {
-      if (current()) runInAction(() => (this.searching = false));
+      if (current()) {
+        runInAction(() => {
+          this.searching = false;
+          this.searchedKeyword = keyword;
+        });
+      }
     }
   }
 

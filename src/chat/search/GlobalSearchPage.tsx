@@ -26,6 +26,8 @@ export interface GlobalSearchModel extends PageReady {
   readonly history: readonly MessageSearchResultItem[];
   readonly files: readonly ImMessage[];
   readonly hasResults: boolean;
+  /** The keyword the last finished search looked for; null before any. */
+  readonly searchedKeyword: string | null;
   loadGlobalSearchPage(): Promise<void>;
   switchSearchTab(index: number): Promise<void>;
   loadMoreFileResults(): Promise<void>;
@@ -214,7 +216,12 @@ const AllTab = observer(function AllTab({ model }: { model: GlobalSearchModel })
 
 const Results = observer(function Results({ model }: { model: GlobalSearchModel }) {
   if (model.trimmedKeyword === '') return null;
-  if (!model.hasResults) return <div className={styles.centred}>{tr('searchNotResult')}</div>;
+  if (!model.hasResults) {
+    // While the keyword is being typed nothing has been looked for yet.
+    return model.searchedKeyword === model.trimmedKeyword ? (
+      <div className={styles.centred}>{tr('searchNotResult')}</div>
+    ) : null;
+  }
   switch (model.tabIndex) {
     case 1:
       return (

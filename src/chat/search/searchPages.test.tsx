@@ -23,6 +23,7 @@ function chatModel(state: Partial<ChatMessageSearchModel>) {
     trimmedKeyword: 'lunch',
     results: [] as readonly ImMessage[],
     searching: false,
+    searchedKeyword: 'lunch',
     footer: 'noMore' as const,
     search: () => {
       calls.push('search');
@@ -45,6 +46,8 @@ describe('ChatMessageSearchView', () => {
     ['a running search', { searching: true }, 'progressbar'],
     ['no results', {}, 'No results found'],
     ['an empty keyword', { trimmedKeyword: '' }, ''],
+    ['no "no results" before any search', { searchedKeyword: null }, ''],
+    ['no "no results" while a new keyword is typed', { trimmedKeyword: 'lunch b' }, ''],
   ])('shows %s', (_label, state, expected) => {
     const { model } = chatModel(state);
     render(
@@ -80,6 +83,7 @@ describe('GlobalSearchView', () => {
       history: [],
       files: [],
       hasResults: false,
+      searchedKeyword: 'team',
       loadGlobalSearchPage: () => Promise.resolve(),
       switchSearchTab: () => Promise.resolve(),
       loadMoreFileResults: () => Promise.resolve(),
@@ -105,12 +109,16 @@ describe('GlobalSearchView', () => {
     expect(screen.queryByRole('region', { name: 'Chat History' })).toBeNull();
   });
 
-  it('says so when nothing was found', () => {
+  it.each([
+    ['after the search for the keyword', {}, true],
+    ['before any search', { searchedKeyword: null }, false],
+    ['while a new keyword is typed', { trimmedKeyword: 'teams' }, false],
+  ])('says that nothing was found only %s', (_label, state, shown) => {
     render(
       <Themed>
-        <GlobalSearchView model={globalModel({})} />
+        <GlobalSearchView model={globalModel(state)} />
       </Themed>,
     );
-    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.queryByText('No results found') !== null).toBe(shown);
   });
 });
