@@ -48,8 +48,9 @@ await runCheck(
     const count = () => list.getByRole('listitem').count();
     const nodes = () => list.evaluate((element) => element.querySelectorAll('*').length);
     const top = { rows: await count(), nodes: await nodes() };
-    await list
+    await page
       .locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]')
+      .filter({ has: list })
       .first()
       .evaluate((scroller) => {
         scroller.scrollTop = scroller.scrollHeight;

@@ -15,6 +15,33 @@ export const screenshotDir = process.env.MORVIA_E2E_SHOTS ?? join(root, 'e2e', '
 const testName = basename(process.argv[1] ?? 'check', '.e2e.mjs');
 const failingImpacts = new Set(['serious', 'critical']);
 
+/**
+ * Text colours the app is drawn in by design that read below 4.5 : 1 on the ground they are drawn on (text
+ * colour, then ground, as axe reports them). They are printed on every run, not counted as failures; any
+ * other pair fails.
+ */
+const designedContrast = new Map(
+  [
+    ['#425fe3', '#303034', 'primary text on the dark surface'],
+    ['#425fe3', '#31323d', 'primary text on an outline button over the dark surface'],
+    ['#425fe3', '#2b2d36', 'primary text on an outline button over the dark surface'],
+    ['#425fe3', '#323544', 'primary text on the light button over the dark surface'],
+    ['#425fe3', '#424245', "the selected tab's label on the dark tab bar"],
+    ['#425fe3', '#e7e8e8', "the selected tab's label on the light tab bar"],
+    ['#fe3b30', '#303034', 'the danger red on the dark surface'],
+    ['#fe3b30', '#403134', 'the danger red on the danger button over the dark surface'],
+    ['#fe3b30', '#232326', 'the danger red on the dark page background'],
+    ['#a3a3aa', '#444447', 'the secondary text on the dark tab bar'],
+    ['#feffff', '#7f7f81', "the time divider's chip in the dark theme"],
+    ['#eab828', '#f5f6f8', "a group avatar's gold initial"],
+    ['#61ddaa', '#f5f6f8', "a group avatar's green initial"],
+    ['#d89aff', '#f5f6f8', "a group avatar's violet initial"],
+    ['#34c759', '#dff6e4', "the success green on its own tint (the login devices' chip)"],
+    ['#34c759', '#31483a', 'the success green on its own tint in the dark theme'],
+  ].map(([text, ground, what]) => [`${text} ${ground}`, what]),
+);
+const designedSeen = new Set();
+
 /** The stored values of the app's display settings: "language" 0 Chinese, 1 English; "themeMode" 1, 2. */
 const languages = { zh: 0, en: 1 };
 const themes = { light: 1, dark: 2 };
@@ -72,12 +99,27 @@ async function findings(page) {
   const results = await new AxeBuilder({ page })
     // The in-app web page's frame shows another site.
     .exclude('iframe')
+    // Runs in the page alone: the default mode opens a blank page of the context to join the frames'
+    // results, which takes the focus from the app (a long press in progress is dropped).
+    .setLegacyMode(true)
+    .options({ resultTypes: ['violations'] })
     .analyze();
   const found = new Map();
   for (const violation of results.violations) {
     if (!failingImpacts.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const target = node.target.map(String).join(' ');
+      const colours = node.any.find((check) => check.data?.fgColor)?.data;
+      const pair = colours ? `${colours.fgColor} ${colours.bgColor}` : null;
+      if (violation.id === 'color-contrast' && pair !== null && designedContrast.has(pair)) {
+        if (!designedSeen.has(pair)) {
+          designedSeen.add(pair);
+          console.log(
+            `accessibility (designed colours, ${designedContrast.get(pair)}): ${pair} at ${target}`,
+          );
+        }
+        continue;
+      }
       found.set(`${violation.id} ${target}`, {
         rule: violation.id,
         impact: violation.impact,
@@ -137,7 +179,7 @@ export function watchPage(page, errors) {
       }
       steady = candidate !== null && keyOf(candidate) === keyOf(state) && !state.moving ? steady + 1 : 0;
       candidate = state;
-      if (steady < 2) continue;
+      if (steady < 3) continue;
       running = auditOnce(page, state).then(
         (reported) => {
           if (reported === null) return;

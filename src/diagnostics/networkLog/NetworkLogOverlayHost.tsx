@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import { NetworkLogList } from './NetworkLogList';
 import { networkLogOverlay as overlay } from './networkLogOverlay';
@@ -14,13 +14,49 @@ export interface NetworkLogOverlayHostProps {
   readonly layer?: number;
 }
 
-/** The app overlay's network log button; the root view places it above the navigator. */
+/** Moves under a finger farther than this are a drag of the button, not a tap. */
+const dragSlop = 6;
+
+/**
+ * Where the button stands, dragged by the developer out of the way of the page's controls: the offset from
+ * its resting place at the screen's right edge.
+ */
+function useDraggedOffset() {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
+  return {
+    offset,
+    /** Whether the last press was a drag, so its click is no tap. */
+    dragged: () => drag.current?.moved === true,
+    handlers: {
+      onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { x: event.clientX, y: event.clientY, from: offset, moved: false };
+      },
+      onPointerMove: (event: PointerEvent<HTMLButtonElement>) => {
+        const start = drag.current;
+        if (start === null || !event.currentTarget.hasPointerCapture(event.pointerId)) return;
+        const dx = event.clientX - start.x;
+        const dy = event.clientY - start.y;
+        if (!start.moved && Math.hypot(dx, dy) < dragSlop) return;
+        start.moved = true;
+        setOffset({ x: start.from.x + dx, y: start.from.y + dy });
+      },
+    },
+  };
+}
+
+/**
+ * The app overlay's network log button; the root view places it above the navigator. It rests small
+ * at the screen's right edge, half-way down, and can be dragged aside.
+ */
 export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   renderPanel,
   onOpenDomainRoutes,
   layer,
 }: NetworkLogOverlayHostProps) {
   const [open, setOpen] = useState(false);
+  const { offset, dragged, handlers } = useDraggedOffset();
   if (!overlay.attached) return null;
   return (
     <div className={styles.host} style={layer === undefined ? undefined : { zIndex: layer }}>
@@ -29,8 +65,10 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
         className={styles.button}
         aria-label="Network log"
         aria-pressed={open}
+        style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+        {...handlers}
         onClick={() => {
-          setOpen((value) => !value);
+          if (!dragged()) setOpen((value) => !value);
         }}
       >
         NET

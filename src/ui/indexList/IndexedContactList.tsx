@@ -1,5 +1,14 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { GroupedVirtuoso, type Components, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { commonAssetUrl, sansSerifTextStyle, useDesignScale } from '../../foundation/style';
 import { styleWithThemeColor8, withPrimaryTextColor, withSecondaryTextColor } from '../text';
 import { collectSectionLetters, letterIndexAt, sectionsOf, topSectionTag } from './sections';
@@ -46,6 +55,19 @@ export function DefaultSectionHeader({ tag, height }: { tag: string; height: num
  * The alphabetical list: rows under sticky section headers, and a strip of section letters at the right
  * edge that jumps to a section and shows the touched letter in a bubble. Only the rows on screen exist.
  */
+
+/** The rows' own element is the list, so that it holds the rows alone (the scroller and letters stay out). */
+const listComponents: Components<unknown, string | undefined> = {
+  List: forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'> & { context?: string }>(function List(
+    { context, ...props },
+    ref,
+  ) {
+    // The sticky copy of the current section's header is a list of its own, without the list's name.
+    const sticky = (props as { 'data-testid'?: string })['data-testid'] === 'virtuoso-top-item-list';
+    return <div {...props} ref={ref} role="list" aria-label={sticky ? undefined : context} />;
+  }),
+};
+
 export function IndexedContactList<T>({
   items,
   tagOf,
@@ -86,15 +108,22 @@ export function IndexedContactList<T>({
   };
 
   return (
-    <div className={styles.list} style={{ padding }} role="list" aria-label={label}>
+    <div className={styles.list} style={{ padding }}>
       <GroupedVirtuoso
         ref={list}
         className={styles.scroller}
+        context={label}
+        components={listComponents}
         groupCounts={sections.map((section) => section.count)}
         groupContent={(index) => {
           const tag = sections[index]?.tag ?? '';
-          if (tag === topSectionTag) return <div className={styles.noHeader} />;
-          return headerBuilder?.(tag) ?? <DefaultSectionHeader tag={tag} height={height} />;
+          if (tag === topSectionTag) return <div className={styles.noHeader} role="none" />;
+          // A list holds only items: the section's header is one, holding its heading.
+          return (
+            <div role="listitem">
+              {headerBuilder?.(tag) ?? <DefaultSectionHeader tag={tag} height={height} />}
+            </div>
+          );
         }}
         itemContent={(index) => {
           const item = items[index];
