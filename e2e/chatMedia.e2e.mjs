@@ -192,7 +192,7 @@ await runCheck(
     await second.mouse.up();
     await second.waitForFunction(
       (i) =>
-        document.querySelector('[aria-label="media viewer"]')?.getAttribute('data-index') === String(i + 1),
+        document.querySelector('[aria-label="媒体查看器"]')?.getAttribute('data-index') === String(i + 1),
       index,
       { timeout: 3000 },
     );
@@ -209,7 +209,7 @@ await runCheck(
     await second.mouse.move(centre.x + 160, centre.y, { steps: 6 });
     await second.mouse.up();
     await second.waitForFunction(
-      (i) => document.querySelector('[aria-label="media viewer"]')?.getAttribute('data-index') === String(i),
+      (i) => document.querySelector('[aria-label="媒体查看器"]')?.getAttribute('data-index') === String(i),
       index,
       { timeout: 3000 },
     );

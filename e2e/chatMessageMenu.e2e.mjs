@@ -25,7 +25,7 @@ async function longPress(page, row) {
   const box = await content.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const menu = page.getByRole('menu', { name: '消息菜单' });
+  const menu = page.getByRole('menu', { name: /^(消息菜单|message menu)$/ });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   await page.mouse.up();
   return menu;
@@ -110,6 +110,15 @@ await runCheck(
     await rowWith(adaChat, said('Gone two')).getByTestId('message-content').click();
     const picked = adaChat.getByRole('button', { name: both('选择消息', 'Select message'), pressed: true });
     await picked.nth(1).waitFor({ timeout: 5000 });
+    // The round mark is the whole button: no frame, fill or padding of the browser's own around it.
+    const frame = await picked.first().evaluate((button) => {
+      const style = getComputedStyle(button);
+      return [style.borderTopWidth, style.backgroundColor, style.paddingLeft];
+    });
+    assert(
+      JSON.stringify(frame) === JSON.stringify(['0px', 'rgba(0, 0, 0, 0)', '0px']),
+      `the selection mark sits in a button frame: ${JSON.stringify(frame)}`,
+    );
     await adaChat.getByRole('button', { name: label('delete') }).click();
     const ask = page.getByRole('alertdialog');
     await ask.waitFor({ state: 'visible', timeout: 5000 });

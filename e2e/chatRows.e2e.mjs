@@ -89,7 +89,7 @@ await runCheck('the gallery draws every chat row in both themes and both languag
 
   // The menu points at its bubble and closes with a tap outside.
   await section.getByRole('button', { name: 'Message menu' }).click();
-  const menu = page.getByRole('menu', { name: '消息菜单' });
+  const menu = page.getByRole('menu', { name: /^(消息菜单|message menu)$/ });
   await menu.waitFor({ state: 'visible' });
   const items = await menu.getByRole('menuitem').allTextContents();
   if (items.join('|') !== 'Reply|Copy|Forward|Select Multiple|Delete')

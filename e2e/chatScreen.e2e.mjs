@@ -35,7 +35,7 @@ await runCheck('two people chat in real time on the chat page', async (page, url
 
   // A long press opens the menu of that message; its reply quotes it in the answer.
   await rowWith(benChat, 'Hello Ben 👋').getByTestId('message-content').click({ button: 'right' });
-  const menu = second.getByRole('menu', { name: '消息菜单' });
+  const menu = second.getByRole('menu', { name: /^(消息菜单|message menu)$/ });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   const items = (await menu.getByRole('menuitem').allTextContents()).join('|');
   if (items !== 'Reply|Copy|Forward|Select Multiple|Delete' && items !== '回复|复制|转发|多选|删除')

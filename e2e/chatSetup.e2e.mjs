@@ -66,10 +66,18 @@ await runCheck(
     const mute = setup.getByRole('switch', { name: texts.doNotDisturb });
     if ((await pin.isChecked()) || (await mute.isChecked()))
       throw new Error('the chat starts pinned or muted');
+    // Drawn as switches (a track wider than high, not the browser's check box).
+    const look = await pin.evaluate((box) => {
+      const { width, height } = box.getBoundingClientRect();
+      return { appearance: getComputedStyle(box).appearance, width, height };
+    });
+    if (look.appearance !== 'none' || look.width < look.height * 1.4)
+      throw new Error(`the pin switch is drawn as a check box: ${JSON.stringify(look)}`);
     await pin.click();
     await waitFor('the pin switch stays off', () => pin.isChecked());
-    await mute.click();
-    await waitFor('the do-not-disturb switch stays off', () => mute.isChecked());
+    // The row's title is the switch's label: a tap on it toggles the switch.
+    await setup.getByText(texts.doNotDisturb).click();
+    await waitFor('a tap on the do-not-disturb title leaves its switch off', () => mute.isChecked());
 
     await routeSection(page, '/chat_setup').getByRole('button', { name: texts.back }).click();
     await routeSection(page, '/chat')

@@ -218,7 +218,7 @@ const clamp = (value, low, high) => Math.min(Math.max(value, low), high);
  * bubble's centre, kept off the card's rounded ends.
  */
 async function checkMenuAt(page, bubble, isOwn, side, what) {
-  const menu = page.getByRole('menu', { name: '消息菜单' });
+  const menu = page.getByRole('menu', { name: /^(消息菜单|message menu)$/ });
   await menu.waitFor({ state: 'visible', timeout: 5000 });
   await page.waitForTimeout(200);
   const card = await menu.boundingBox();

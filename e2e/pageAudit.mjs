@@ -33,11 +33,21 @@ const designedContrast = new Map(
     ['#fe3b30', '#232326', 'the danger red on the dark page background'],
     ['#a3a3aa', '#444447', 'the secondary text on the dark tab bar'],
     ['#feffff', '#7f7f81', "the time divider's chip in the dark theme"],
-    ['#eab828', '#f5f6f8', "a group avatar's gold initial"],
-    ['#61ddaa', '#f5f6f8', "a group avatar's green initial"],
-    ['#d89aff', '#f5f6f8', "a group avatar's violet initial"],
     ['#34c759', '#dff6e4', "the success green on its own tint (the login devices' chip)"],
     ['#34c759', '#31483a', 'the success green on its own tint in the dark theme'],
+    // A group avatar's initials, in the avatar's colour on whatever the avatar stands on.
+    ...[
+      '#86abff',
+      '#84e621',
+      '#eab828',
+      '#99d1ff',
+      '#ffa42e',
+      '#61ddaa',
+      '#ff9bc4',
+      '#ff9646',
+      '#d89aff',
+      '#ecabac',
+    ].map((text) => [text, '*', "a group avatar's initials"]),
   ].map(([text, ground, what]) => [`${text} ${ground}`, what]),
 );
 const designedSeen = new Set();

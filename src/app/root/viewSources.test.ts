@@ -50,10 +50,10 @@ describe('CSS custom properties', () => {
 
 describe('accessible names', () => {
   // A name written into the view reads in English under a Chinese page; names come from the translation
-  // tables. The development tools (diagnostics) and the gallery speak English only.
+  // tables. The development tools (diagnostics, the component gallery among them) speak English only.
   it('that views give their controls come from the translation tables', () => {
     const written = sourceFiles(srcDir)
-      .filter((file) => file.endsWith('.tsx') && !/diagnostics|gallery/i.test(relative(srcDir, file)))
+      .filter((file) => file.endsWith('.tsx') && !relative(srcDir, file).startsWith('diagnostics'))
       .flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/aria-label="([^"]*[a-z][^"]*)"/g)]
           .map((match) => match[1] ?? '')

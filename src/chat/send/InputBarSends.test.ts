@@ -145,6 +145,15 @@ describe('sending from the input bar', () => {
       expect(toasts).toEqual(keys.map((key) => tr(key)));
     });
 
+    it('shows the picked file size from the start, before the upload has learned it', async () => {
+      const media = new FakeChatMedia();
+      media.file = { path: '/tmp/big.zip', name: 'big.zip', size: 31_457_280 };
+      const { chat } = open(singleConversation(), { media });
+      await chat.sending.inputBar.checkFileBeforeSend();
+      const shown = [...chat.timeline.store].find((message) => message.contentType === 105);
+      expect(shown?.fileElem?.fileSize).toBe(31_457_280);
+    });
+
     it('puts the name of each kind of contact on its card', async () => {
       const { chat } = open();
       picked = {

@@ -179,12 +179,22 @@ export class InputBarSends {
       this.deps.toast(tr('fileTooLargeLimit'));
       return;
     }
-    await this.sendFileMessage(file.path, file.name, login);
+    await this.sendFileMessage(file.path, file.name, login, file.size);
   }
 
-  async sendFileMessage(path: string, name: string, login = this.deps.chat.loginKey()): Promise<void> {
+  /** `size`, when the picker knew it, shows in the bubble while the file uploads. */
+  async sendFileMessage(
+    path: string,
+    name: string,
+    login = this.deps.chat.loginKey(),
+    size?: number,
+  ): Promise<void> {
     if (this.#blocked || this.#refuseFilesInGroup()) return;
-    const message = await this.deps.sdk.createFileMessageFromFullPath(path, name);
+    const created = await this.deps.sdk.createFileMessageFromFullPath(path, name);
+    const message =
+      size === undefined || created.fileElem?.fileSize
+        ? created
+        : { ...created, fileElem: { ...created.fileElem, fileSize: size } };
     await this.deps.sender.sendChatMessage(message, { login });
   }
 

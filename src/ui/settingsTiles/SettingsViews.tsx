@@ -76,7 +76,7 @@ export interface SettingsTileProps {
 
 const arrowImage = 'assets/images/ic_right_arrow.webp';
 
-/** A settings row: title and subtitle, then a value, a switch or an arrow; in switch mode only the switch reacts. */
+/** A settings row: title and subtitle, then a value, a switch or an arrow; in switch mode the row is the switch's label. */
 export function SettingsTile({
   title,
   subtitle,
@@ -155,7 +155,14 @@ export function SettingsTile({
     padding: `${padding.y * scale.height}px ${padding.x * scale.width}px`,
     minHeight: minHeight * scale.height,
   };
-  if (switchMode || onTap === undefined)
+  // The row is the switch's label: a tap on its title toggles the switch, as the switch itself does.
+  if (switchMode)
+    return (
+      <label className={styles.tile} style={style} data-testid="settings-tile">
+        {body}
+      </label>
+    );
+  if (onTap === undefined)
     return (
       <div className={styles.tile} style={style} data-testid="settings-tile">
         {body}

@@ -8,7 +8,7 @@ import { GroupedCard, SettingsTile } from './SettingsViews';
 afterEach(cleanup);
 
 describe('SettingsTile', () => {
-  it('in switch mode ignores taps on the row; only the switch reacts', () => {
+  it('in switch mode runs no row action; the switch and the row title, its label, toggle it', () => {
     const taps: string[] = [];
     render(
       <Themed>
@@ -22,10 +22,11 @@ describe('SettingsTile', () => {
         />
       </Themed>,
     );
-    fireEvent.click(screen.getByTestId('settings-tile'));
-    expect(taps).toEqual([]);
     fireEvent.click(screen.getByRole('switch', { name: 'Sound' }));
     expect(taps).toEqual(['switch true']);
+    fireEvent.click(screen.getByText('Sound'));
+    expect(taps).toEqual(['switch true', 'switch true']);
+    expect(screen.getByTestId('settings-tile').tagName).toBe('LABEL');
     expect(screen.getByTestId('settings-tile').querySelector('[data-asset]')).toBeNull();
   });
 

@@ -91,7 +91,7 @@ const MediaTab = observer(function MediaTab({
   if (model.loadingMedia) {
     return (
       <div className={styles.centre}>
-        <span role="progressbar" aria-label="loading" />
+        <span role="progressbar" aria-label={tr('a11yLoading')} />
       </div>
     );
   }
@@ -120,7 +120,7 @@ const FileTab = observer(function FileTab({ model }: { readonly model: ChatMedia
   if (model.loadingFiles) {
     return (
       <div className={styles.centre}>
-        <span role="progressbar" aria-label="loading" />
+        <span role="progressbar" aria-label={tr('a11yLoading')} />
       </div>
     );
   }

@@ -22,7 +22,7 @@ export function EmojiPanel({ height, onInsert, onDelete }: EmojiPanelProps) {
     <div className={styles.panel} style={{ height }} data-testid="emoji-panel">
       <div
         className={styles.grid}
-        role="grid"
+        role="group"
         aria-label={tr('emoji')}
         style={{
           gridTemplateColumns: `repeat(${emojiColumns}, 1fr)`,

@@ -118,6 +118,7 @@ export function buildChatItemViewData(
         config.selection === null ? undefined : (
           <button
             type="button"
+            className={styles.selectButton}
             aria-label={tr('chatSelectMessage')}
             aria-pressed={config.selection.selected}
             disabled={!config.selection.enabled}
