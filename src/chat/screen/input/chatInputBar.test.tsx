@@ -271,7 +271,7 @@ describe('the emoji panel', () => {
 
   it('shows all hundred cells', () => {
     openEmoji();
-    expect(within(screen.getByRole('grid')).getAllByRole('button')).toHaveLength(100);
+    expect(within(screen.getByRole('group', { name: 'Emoji' })).getAllByRole('button')).toHaveLength(100);
   });
 });
 
