@@ -56,7 +56,8 @@ await runCheck(
         scroller.scrollTop = scroller.scrollHeight;
       });
     await page.waitForTimeout(500);
-    await list.getByRole('heading', { name: '#' }).waitFor({ timeout: 10000 });
+    // The last section's header, in the list or in its sticky copy above it.
+    await page.getByRole('heading', { name: '#', exact: true }).first().waitFor({ timeout: 10000 });
     const end = { rows: await count(), nodes: await nodes() };
     console.log(
       `contacts tab with ${friendCount} friends: top ${JSON.stringify(top)}, end ${JSON.stringify(end)}`,
