@@ -67,6 +67,8 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
         style={{ ...contentStyle, transform: `translateX(${offset}px)` }}
         onPointerDown={(event) => {
           if (event.pointerType === 'mouse' && event.button !== 0) return;
+          // A slide ended by a touch fires no click: the mark it left must not swallow this new press's.
+          suppressClick.current = false;
           drag.current = { x: event.clientX, y: event.clientY, base: offset, sliding: false };
         }}
         onPointerMove={(event) => {
