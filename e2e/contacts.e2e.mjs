@@ -73,7 +73,22 @@ await runCheck(
     await panel.getByRole('button', { name: t.addFriend }).click();
     const request = routeSection(ada, '/send_verification_application');
     await request.getByRole('textbox').fill('Hello Dora, it is Ada');
-    await request.getByRole('button', { name: t.send }).click();
+    // The send action stands inside the bar's round control, not over a second, empty one.
+    const sendButton = request.getByRole('button', { name: t.send });
+    const [inner, outer] = await sendButton.evaluate((button) =>
+      [button, button.parentElement].map((element) => {
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+    );
+    if (
+      inner.left < outer.left ||
+      inner.right > outer.right ||
+      inner.top < outer.top ||
+      inner.bottom > outer.bottom
+    )
+      throw new Error(`the send action overflows its control: ${JSON.stringify({ inner, outer })}`);
+    await sendButton.click();
     await request.waitFor({ state: 'detached', timeout: 10000 });
 
     // The stranger sees the red dot and the request, and accepts it.

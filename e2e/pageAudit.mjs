@@ -86,8 +86,12 @@ function pageState(page) {
       if (!frame) return null;
       const hook = window.__morviaE2e;
       const route = hook?.startupDone?.() === true ? hook.currentRouteName() : null;
+      // A page with tabs (the home page) is one page per tab.
+      const tab = document.querySelector('[aria-current="page"]');
+      const tabName =
+        tab === null ? '' : ` ${tab.getAttribute('aria-label') ?? tab.textContent ?? ''}`.trimEnd();
       return {
-        route: route ?? `document ${location.pathname}`,
+        route: `${route ?? `document ${location.pathname}`}${tabName}`,
         theme: frame.getAttribute('data-theme') ?? '',
         language: (frame.getAttribute('lang') ?? '').slice(0, 2),
         // Only finite animations: a spinner turns for as long as it shows.
@@ -189,7 +193,7 @@ export function watchPage(page, errors) {
       }
       steady = candidate !== null && keyOf(candidate) === keyOf(state) && !state.moving ? steady + 1 : 0;
       candidate = state;
-      if (steady < 3) continue;
+      if (steady < 1) continue;
       running = auditOnce(page, state).then(
         (reported) => {
           if (reported === null) return;

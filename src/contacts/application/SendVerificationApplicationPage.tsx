@@ -17,7 +17,7 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
           <button
             key="send"
             type="button"
-            className={styles.pill}
+            className={styles.titleTextAction}
             onClick={() => void logic.sendApplication()}
           >
             {tr('send')}
