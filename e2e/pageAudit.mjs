@@ -125,12 +125,14 @@ async function findings(page) {
       const target = node.target.map(String).join(' ');
       const colours = node.any.find((check) => check.data?.fgColor)?.data;
       const pair = colours ? `${colours.fgColor} ${colours.bgColor}` : null;
-      if (violation.id === 'color-contrast' && pair !== null && designedContrast.has(pair)) {
+      const designed =
+        pair === null
+          ? undefined
+          : (designedContrast.get(pair) ?? designedContrast.get(`${colours.fgColor} *`));
+      if (violation.id === 'color-contrast' && designed !== undefined) {
         if (!designedSeen.has(pair)) {
           designedSeen.add(pair);
-          console.log(
-            `accessibility (designed colours, ${designedContrast.get(pair)}): ${pair} at ${target}`,
-          );
+          console.log(`accessibility (designed colours, ${designed}): ${pair} at ${target}`);
         }
         continue;
       }

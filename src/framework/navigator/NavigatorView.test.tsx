@@ -96,6 +96,22 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: '/list count 0' })).toBeTruthy();
   });
 
+  it.each([
+    ['its heading', () => <h2>Verify</h2>],
+    [
+      'what it names itself by',
+      () => (
+        <div aria-labelledby="own-title">
+          <span id="own-title">Verify</span>
+        </div>
+      ),
+    ],
+  ])('names a dialog by %s', (_name, Content) => {
+    const navigator = setUp();
+    act(() => void navigator.showOverlay('dialog', Content, { name: '/verify' }));
+    expect(screen.getByRole('dialog', { name: 'Verify' })).toBeTruthy();
+  });
+
   it('closes a dialog on Escape as its back handling says, and gives the focus back to the page below', async () => {
     const navigator = setUp();
     act(() => void navigator.push('/list'));

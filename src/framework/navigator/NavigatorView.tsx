@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { RouteContext } from './navigatorContext';
 import type { StackEntry } from './StackEntry';
 import type { StackNavigator } from './StackNavigator';
@@ -90,6 +90,7 @@ const EntryView = observer(function EntryView({
   const context = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const section = useRef<HTMLElement | null>(null);
   useKeyboardFocus(section, isTop, entry.kind !== 'page');
+  useDialogName(section, entry.kind !== 'page');
   const Page = entry.page;
   const page = <Page entry={entry} navigator={navigator} />;
   const classNames = [styles.entry, entry.seeThrough ? styles.seeThrough : styles[entry.kind]];
@@ -121,6 +122,36 @@ const EntryView = observer(function EntryView({
     </section>
   );
 });
+
+/**
+ * A dialog, sheet or pop-up is named by its content: the element its content names itself by (its own
+ * `aria-labelledby`, else its first heading). Content that draws later (a lazy page) is looked at on each
+ * render and after it.
+ */
+function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: boolean): void {
+  const fallbackId = useId();
+  useEffect(() => {
+    const element = section.current;
+    if (!overlay || element === null) return;
+    const name = () => {
+      const labelled = element.querySelector('[aria-labelledby]')?.getAttribute('aria-labelledby');
+      const heading = element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (labelled) element.setAttribute('aria-labelledby', labelled);
+      else if (heading !== null) {
+        if (heading.id === '') heading.id = fallbackId;
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const Observer = element.ownerDocument.defaultView?.MutationObserver;
+    if (Observer === undefined) return;
+    const observer = new Observer(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+    };
+  }, [section, overlay, fallbackId]);
+}
 
 /**
  * Keyboard focus follows the top entry: a dialog, sheet or pop-up that opens takes the focus unless its page
