@@ -110,5 +110,5 @@ await runCheck(
     await rowWith(chat, 'while you were away').waitFor({ state: 'visible', timeout: 10000 });
     await badge.waitFor({ state: 'detached', timeout: 5000 });
   },
-  { sandboxArgs: ['--seed-long-chats', `ben=${total}`] },
+  { sandboxArgs: ['--seed-long-chats', `ben=${total}`], auditWhileRunning: false },
 );

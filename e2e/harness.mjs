@@ -234,6 +234,11 @@ export function launchBrowser(mapToTls = null, extraArgs = [], env = {}) {
 
 /** The pages of this test, each with its accessibility watch. */
 const watchedPages = [];
+/**
+ * Whether pages are audited while the test runs. A test that measures scroll positions turns it off: the
+ * engine scrolls what it looks at. Its pages still get the full pass when it ends.
+ */
+let auditWhileRunning = true;
 
 /**
  * A portrait phone-sized page in a context of its own (a separate profile: another device); collects page
@@ -270,7 +275,10 @@ export async function openPhonePage(browser, errors) {
         errors.push(`SDK host: ${payload}`);
     });
   });
-  watchedPages.push({ page, watch: watchPage(page, errors) });
+  watchedPages.push({
+    page,
+    watch: auditWhileRunning ? watchPage(page, errors) : { stop: async () => undefined },
+  });
   return { context, page };
 }
 
@@ -307,7 +315,8 @@ export async function serveDevelopment(host) {
  * Runs one named check against its own sandbox and exits with its result. `named` runs it on the build whose
  * host is the named host; `development` serves the app from the development server instead of a build, and
  * counts every console error and warning (React's among them) as a failure. `sandboxArgs` go to the
- * sandbox's command line (e.g. "--seed-message-kinds"); `browserEnv` adds to the browser's environment.
+ * sandbox's command line (e.g. "--seed-message-kinds"); `browserEnv` adds to the browser's environment;
+ * `auditWhileRunning: false` leaves the accessibility audit to the end of the check.
  */
 export async function runCheck(
   name,
@@ -319,8 +328,10 @@ export async function runCheck(
     browserEnv = {},
     sandboxArgs = [],
     restartable = false,
+    auditWhileRunning: audit = true,
   } = {},
 ) {
+  auditWhileRunning = audit;
   const build = development
     ? { host: process.env.MORVIA_E2E_HOST ?? (await pickTestAddress()), cleanup: async () => undefined }
     : await testBuild(named);

@@ -98,6 +98,7 @@ describe('NavigatorView', () => {
 
   it.each([
     ['its heading', () => <h2>Verify</h2>],
+    ['the menu it holds', () => <div role="menu" aria-label="Verify" />],
     [
       'what it names itself by',
       () => (

@@ -125,7 +125,7 @@ const EntryView = observer(function EntryView({
 
 /**
  * A dialog, sheet or pop-up is named by its content: the element its content names itself by (its own
- * `aria-labelledby`, else its first heading). Content that draws later (a lazy page) is looked at on each
+ * `aria-labelledby`), else the name of the menu or dialog it holds, else its first heading. Content that draws later (a lazy page) is looked at on each
  * render and after it.
  */
 function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: boolean): void {
@@ -135,8 +135,10 @@ function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: bo
     if (!overlay || element === null) return;
     const name = () => {
       const labelled = element.querySelector('[aria-labelledby]')?.getAttribute('aria-labelledby');
+      const named = element.querySelector('[role="menu"][aria-label], [role="dialog"][aria-label]');
       const heading = element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
       if (labelled) element.setAttribute('aria-labelledby', labelled);
+      else if (named !== null) element.setAttribute('aria-label', named.getAttribute('aria-label') ?? '');
       else if (heading !== null) {
         if (heading.id === '') heading.id = fallbackId;
         element.setAttribute('aria-labelledby', heading.id);

@@ -137,8 +137,19 @@ export function ViewerGestureLayer({
   );
 }
 
-/** The round check mark of selection lists; a disabled mark shows checked, dimmed. */
-export function SelectionMark({ checked, enabled = true }: { checked: boolean; enabled?: boolean }) {
+/**
+ * The round check mark of selection lists; a disabled mark shows checked, dimmed. `label` names it where no
+ * labelled control around it does.
+ */
+export function SelectionMark({
+  checked,
+  enabled = true,
+  label,
+}: {
+  checked: boolean;
+  enabled?: boolean;
+  label?: string;
+}) {
   const scale = useDesignScale();
   const palette = useAppPalette();
   const side = 16 * scale.radius;
@@ -155,6 +166,7 @@ export function SelectionMark({ checked, enabled = true }: { checked: boolean; e
       className={[styles.mark, enabled ? '' : styles.dimmed].join(' ')}
       style={{ width: side, height: side }}
       role="checkbox"
+      aria-label={label}
       aria-checked={enabled ? checked : false}
       aria-disabled={!enabled || undefined}
       data-mark={shownChecked ? 'sel' : 'nor'}

@@ -194,11 +194,11 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
               {messageMenuHeaderText(props.message, props.isOwn, props.now)}
             </span>
           </div>
-          <ul className={styles.rows}>
+          <ul className={styles.rows} role="none">
             {props.entries.map((entry) => {
               const colour = entry.destructive ? palette.danger : palette.textPrimary;
               return (
-                <li key={entry.action}>
+                <li key={entry.action} role="none">
                   <button
                     type="button"
                     role="menuitem"

@@ -271,7 +271,7 @@ function oneToOneRows(): MessageRowData[] {
     row(false, text(false, messageKindPreviewText(sampleLocation, galleryNames))),
     row(false, text(false, tr('unsupportedMessage')), { clientMsgID: sampleUnsupported.clientMsgID ?? '' }),
     row(true, text(true, messageKindPreviewText(sampleVideo, galleryNames)), {
-      multiSelectMark: <SelectionMark checked />,
+      multiSelectMark: <SelectionMark checked label="Selected" />,
     }),
     row(false, <CallRecordBubble isMine={false} type="video" content="Canceled" />, { ignoresTouches: true }),
   ];
