@@ -87,27 +87,35 @@ function pageState(page) {
       const hook = window.__morviaE2e;
       const route = hook?.startupDone?.() === true ? hook.currentRouteName() : null;
       // A page with tabs (the home page) is one page per tab.
-      const tab = document.querySelector('[aria-current="page"]');
+      const open = [...document.querySelectorAll('[data-route]')].filter(
+        (entry) => !entry.hidden && !entry.inert,
+      );
+      const tab = (open.at(-1) ?? document).querySelector('[aria-current="page"]');
       const tabName =
         tab === null ? '' : ` ${tab.getAttribute('aria-label') ?? tab.textContent ?? ''}`.trimEnd();
       return {
         route: `${route ?? `document ${location.pathname}`}${tabName}`,
         theme: frame.getAttribute('data-theme') ?? '',
         language: (frame.getAttribute('lang') ?? '').slice(0, 2),
-        // Only finite animations: a spinner turns for as long as it shows.
-        moving: document
-          .getAnimations()
-          .some(
-            (animation) =>
-              animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-          ),
+        // Only finite animations: a spinner turns for as long as it shows. A page whose code is still on
+        // its way has drawn nothing yet.
+        moving:
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+            ) ||
+          (open.length > 0 &&
+            (open.at(-1)?.textContent ?? '').trim() === '' &&
+            open.at(-1)?.querySelector('img, svg, canvas, video, input') == null),
       };
     })
     .catch(() => null);
 }
 
 const keyOf = (state) => `${state.route} ${state.theme} ${state.language}`;
-const fileSafe = (text) => text.replace(/[^\w-]+/g, '_').replace(/^_+|_+$/g, '') || 'root';
+const fileSafe = (text) => text.replace(/[^\p{L}\p{N}_-]+/gu, '_').replace(/^_+|_+$/g, '') || 'root';
 
 async function findings(page) {
   const results = await new AxeBuilder({ page })

@@ -156,6 +156,7 @@ export class ChatLogic extends Controller {
       afterFirstPage: () => {
         this.#afterFirstPage();
       },
+      foundMessage: this.searchMessage,
     });
     this.group = new GroupContext({
       chat,

@@ -48,6 +48,8 @@ export interface HistoryPagerDependencies {
   readonly paging: PagingState;
   /** The follow-up loads 140 ms after a first page (the group or the peer). */
   readonly afterFirstPage: () => void;
+  /** The message a search found, which the first page is loaded around; null to open at the newest. */
+  readonly foundMessage?: ImMessage | null;
 }
 
 /**
@@ -69,12 +71,14 @@ export class HistoryPager {
   private readonly paging: PagingState;
   /** The follow-up loads 140 ms after a first page (the group or the peer). */
   private readonly afterFirstPage: () => void;
+  #foundMessage: ImMessage | null;
 
-  constructor({ chat, timeline, paging, afterFirstPage }: HistoryPagerDependencies) {
+  constructor({ chat, timeline, paging, afterFirstPage, foundMessage = null }: HistoryPagerDependencies) {
     this.chat = chat;
     this.timeline = timeline;
     this.paging = paging;
     this.afterFirstPage = afterFirstPage;
+    this.#foundMessage = foundMessage;
     this.#gapRepairTimer = chat.timers.slot();
     this.#postLoadTimer = chat.timers.slot();
   }
@@ -92,6 +96,11 @@ export class HistoryPager {
   async #loadOlder(): Promise<boolean> {
     const chat = this.chat;
     if (chat.isClosed) return false;
+    const found = this.#foundMessage;
+    if (this.isFirstHistoryLoad && found !== null) {
+      this.#foundMessage = null;
+      return this.#loadAround(found);
+    }
     const generation = this.timeline.store.generation;
     const key = chat.loginKey();
     const firstLoad = this.isFirstHistoryLoad;
@@ -147,6 +156,40 @@ export class HistoryPager {
     this.timeline.scrollToLatest();
     this.postLoadRefresh();
     return more;
+  }
+
+  /**
+   * The first page of a chat opened from a search: the found message with a page of older messages before
+   * it and the newer ones after it, shown at the found message, which is marked; the newest end is then a
+   * newer page away.
+   */
+  async #loadAround(found: ImMessage): Promise<boolean> {
+    const chat = this.chat;
+    const generation = this.timeline.store.generation;
+    const key = chat.loginKey();
+    chat.log(`_fetchHistoryMessages around the found message ${found.clientMsgID ?? ''}`);
+    const [older, newer] = await Promise.all([
+      chat.sdk.getAdvancedHistoryMessageList(chat.conversationID, found, historyPageSize),
+      chat.sdk.getAdvancedHistoryMessageListReverse(chat.conversationID, found),
+    ]);
+    if (!this.#stillCurrent(key, generation)) return false;
+    const page = this.timeline.preparePage([
+      ...(older.messageList ?? []),
+      found,
+      ...(newer.messageList ?? []),
+    ]);
+    this.isFirstHistoryLoad = false;
+    if (chat.isGroupChat) this.timeline.fillSenderAvatars(page);
+    const oldest = page[0];
+    if (oldest !== undefined) this.olderPageAnchor = oldest;
+    const kept = this.timeline.store.filter((message) => !pageHolds(page, message));
+    this.timeline.replaceTimeline([...page, ...kept]);
+    const moreOlder = older.isEnd !== true && (older.messageList?.length ?? 0) > 0;
+    this.paging.setHasMoreOlder(moreOlder);
+    this.paging.setHasMoreNewer(newer.isEnd !== true && (newer.messageList?.length ?? 0) > 0);
+    this.timeline.showFoundMessage(found.clientMsgID ?? '');
+    this.postLoadRefresh();
+    return moreOlder;
   }
 
   // ---- newer pages ----

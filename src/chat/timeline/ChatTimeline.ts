@@ -12,6 +12,8 @@ export interface TimelineScroller {
   /** Whether the list is more than a few units away from its latest end. */
   isAwayFromLatest(): boolean;
   jumpToLatest(): void;
+  /** Brings the row at the timeline position to the middle of the list. */
+  jumpToPosition(position: number): void;
   /** Runs after the next frame is drawn. */
   afterNextFrame(callback: () => void): void;
 }
@@ -33,6 +35,8 @@ export class ChatTimeline {
   showJumpToLatest = false;
   followLatest = true;
   jumping = false;
+  /** The message a search opened the chat at, marked as found; null when none. */
+  foundMessageId: string | null = null;
   scroller: TimelineScroller | null = null;
   /** Each sender's newest known web avatar, so filling a new message's avatar never walks the timeline. */
   readonly #senderAvatars = new Map<string, { readonly url: string; readonly time: number }>();
@@ -43,6 +47,8 @@ export class ChatTimeline {
       timelineVersion: observable,
       listRebuildCounter: observable,
       showJumpToLatest: observable,
+      foundMessageId: observable,
+      showFoundMessage: action,
       bumpTimelineVersion: action,
       requestListRebuild: action,
       scrollToLatest: action,
@@ -147,6 +153,24 @@ export class ChatTimeline {
     if (scrolling) return;
     this.flushCellRefreshes();
     if (this.listRebuildPending) this.requestListRebuild();
+  }
+
+  /** Marks the found message and shows it, away from the newest end. */
+  showFoundMessage(clientMsgID: string): void {
+    if (this.chat.isClosed || clientMsgID === '') return;
+    this.foundMessageId = clientMsgID;
+    this.followLatest = false;
+    this.showJumpToLatest = true;
+    const jump = () => {
+      const message = this.store.findById(clientMsgID);
+      const position = message === undefined ? -1 : this.store.positionOf(message);
+      if (position >= 0) this.scroller?.jumpToPosition(position);
+    };
+    jump();
+    // Once its rows are drawn and measured, again: the first jump went by estimated heights.
+    this.scroller?.afterNextFrame(() => {
+      if (!this.chat.isClosed && !this.followLatest) jump();
+    });
   }
 
   scrollToLatest(): void {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
+import { SwitchControl } from '../../ui/settingsTiles';
 import { buildTitleBar } from '../../ui/titleBar';
 import { FriendSetupLogic } from './FriendSetupLogic';
 import styles from '../views/contactViews.module.css';
@@ -43,15 +44,10 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
               <span className={styles.name} style={{ flex: 1 }}>
                 {tr('addToBlacklist')}
               </span>
-              <input
-                type="checkbox"
-                role="switch"
-                aria-label={tr('addToBlacklist')}
+              <SwitchControl
+                label={tr('addToBlacklist')}
                 checked={blocked}
-                onChange={(event) => {
-                  event.preventDefault();
-                  void logic.setBlacklisted(!blocked);
-                }}
+                onChange={() => void logic.setBlacklisted(!blocked)}
               />
             </label>
           </li>

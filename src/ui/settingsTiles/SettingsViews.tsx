@@ -76,6 +76,30 @@ export interface SettingsTileProps {
 
 const arrowImage = 'assets/images/ic_right_arrow.webp';
 
+/** An on-off switch: a track that turns the primary colour, its thumb sliding to the end. */
+export function SwitchControl({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <input
+      type="checkbox"
+      role="switch"
+      className={styles.switch}
+      aria-label={label}
+      checked={checked}
+      onChange={(event) => {
+        onChange(event.target.checked);
+      }}
+    />
+  );
+}
+
 /** A settings row: title and subtitle, then a value, a switch or an arrow; in switch mode the row is the switch's label. */
 export function SettingsTile({
   title,
@@ -98,14 +122,7 @@ export function SettingsTile({
   const arrow = showArrow && !switchMode;
   const hasValue = value !== undefined && value !== '';
   const toggle = switchMode ? (
-    <input
-      type="checkbox"
-      role="switch"
-      className={styles.switch}
-      aria-label={title}
-      checked={switchValue}
-      onChange={(event) => onSwitch?.(event.target.checked)}
-    />
+    <SwitchControl label={title} checked={switchValue} onChange={(value) => onSwitch?.(value)} />
   ) : null;
   const arrowView = arrow
     ? sharedAssetImage(arrowImage, { width: 14 * scale.width, height: 14 * scale.width })

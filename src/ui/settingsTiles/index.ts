@@ -3,6 +3,7 @@ export {
   SelectionCheckMark,
   SettingsTile,
   SheetActionItem,
+  SwitchControl,
   TappableCommonImage,
   TappableText,
 } from './SettingsViews';
