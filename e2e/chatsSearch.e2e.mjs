@@ -8,6 +8,7 @@ const texts = {
   contacts: both('联系人', 'Cnot'),
   history: both('聊天记录', 'Chat History'),
   allLoaded: both('已全部加载', 'All loaded'),
+  nothingFound: both('未找到相关结果', 'No results found'),
 };
 
 async function signIn(page, url, account) {
@@ -44,6 +45,13 @@ await runCheck(
     await routeSection(page, '/home').getByRole('button', { name: texts.search }).click();
     const search = routeSection(page, '/global_search');
     await search.waitFor({ timeout: 10000 });
+    // While a keyword is typed, before it is searched, nothing says that nothing was found.
+    await search.getByRole('searchbox', { name: texts.search }).fill('zzz');
+    await page.waitForTimeout(300);
+    if ((await search.getByText(texts.nothingFound).count()) > 0)
+      throw new Error('the search says that nothing was found before it ran');
+    await searchFor(search, 'zzz');
+    await search.getByText(texts.nothingFound).waitFor({ timeout: 10000 });
     await searchFor(search, 'Ben');
     await search
       .getByRole('region', { name: texts.contacts })
@@ -79,5 +87,20 @@ await runCheck(
     }
     await inChat.getByText(texts.allLoaded).waitFor({ timeout: 5000 });
     await results.filter({ hasText: 'number 01' }).waitFor({ timeout: 5000 });
+
+    // A tap on a result opens the chat at that message, marked as found, far from the newest end.
+    await results.filter({ hasText: 'number 01' }).click();
+    const chat = routeSection(page, '/chat');
+    const found = chat.locator('[data-testid="chat-row"][data-found]');
+    await found.filter({ hasText: 'lunch plan number 01' }).waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(500);
+    const inView = async (text) => {
+      const row = chat.getByTestId('chat-row').filter({ hasText: text });
+      if ((await row.count()) === 0) return false;
+      const box = await row.first().boundingBox();
+      return box !== null && box.y + box.height > 0 && box.y < 844;
+    };
+    if (!(await inView('lunch plan number 01'))) throw new Error('the found message is not in view');
+    if (await inView('lunch plan number 25')) throw new Error('the chat opened at its newest end');
   },
 );

@@ -157,6 +157,7 @@ describe('ChatLogic', () => {
       chat.timeline.scroller = {
         isAwayFromLatest: () => false,
         jumpToLatest: () => jumps.push('jump'),
+        jumpToPosition: () => undefined,
         afterNextFrame: () => undefined,
       };
       chat.timeline.followLatest = false;

@@ -56,6 +56,46 @@ describe('HistoryPager', () => {
     vi.useRealTimers();
   });
 
+  describe('a chat opened at a message a search found', () => {
+    it('loads the pages on both sides of it, marks it and shows it away from the newest end', async () => {
+      const found = peerMessage('m50', 50 * minute, { seq: 50 });
+      const jumps: number[] = [];
+      const at = openChat(fake, session, singleConversation(), {
+        args: { conversationInfo: singleConversation(), searchMessage: found },
+      });
+      at.chat.timeline.scroller = {
+        isAwayFromLatest: () => true,
+        jumpToLatest: () => undefined,
+        jumpToPosition: (position) => jumps.push(position),
+        afterNextFrame: () => undefined,
+      };
+      reply(older, range(10, 49));
+      reply(newer, range(51, 90), { isEnd: false });
+      await expect(at.chat.history.loadHistoryPage()).resolves.toBe(true);
+      expect(startArgs(older)).toBe('m50');
+      expect(startArgs(newer)).toBe('m50');
+      expect(ids(at.chat)).toEqual(range(10, 90).map((message) => message.clientMsgID));
+      expect(at.chat.timeline.foundMessageId).toBe('m50');
+      expect(jumps).toEqual([40]);
+      expect(at.chat.timeline.followLatest).toBe(false);
+      expect([at.chat.paging.hasMoreOlder, at.chat.paging.hasMoreNewer]).toEqual([true, true]);
+      at.chat.close();
+    });
+
+    it('has no newer page to load when the found message is among the newest', async () => {
+      const found = peerMessage('m3', 3 * minute, { seq: 3 });
+      const at = openChat(fake, session, singleConversation(), {
+        args: { conversationInfo: singleConversation(), searchMessage: found },
+      });
+      reply(older, range(1, 2), { isEnd: true });
+      reply(newer, [], { isEnd: true });
+      await expect(at.chat.history.loadHistoryPage()).resolves.toBe(false);
+      expect(ids(at.chat)).toEqual(['m1', 'm2', 'm3']);
+      expect([at.chat.paging.hasMoreOlder, at.chat.paging.hasMoreNewer]).toEqual([false, false]);
+      at.chat.close();
+    });
+  });
+
   describe('first load and older pages', () => {
     it('merges messages that arrived before the first page into it, in timeline order', async () => {
       const deferred = fake.channel.deferOnce(older);

@@ -273,6 +273,10 @@ export class ChatScreenLogic extends Controller {
     return this.chat.timeline.rows.versionOf(key);
   }
 
+  get foundMessageId(): string | null {
+    return this.chat.timeline.foundMessageId;
+  }
+
   get listRebuildCounter(): number {
     return this.chat.timeline.listRebuildCounter;
   }

@@ -167,10 +167,17 @@ export class ChatTimeline {
       if (position >= 0) this.scroller?.jumpToPosition(position);
     };
     jump();
-    // Once its rows are drawn and measured, again: the first jump went by estimated heights.
-    this.scroller?.afterNextFrame(() => {
-      if (!this.chat.isClosed && !this.followLatest) jump();
-    });
+    // Again once the rows are drawn, and once more when they are measured: the earlier jumps went by the
+    // list as it was and by estimated heights.
+    const scroller = this.scroller;
+    const again = (rounds: number) => {
+      scroller?.afterNextFrame(() => {
+        if (this.chat.isClosed || this.foundMessageId !== clientMsgID) return;
+        jump();
+        if (rounds > 1) again(rounds - 1);
+      });
+    };
+    again(3);
   }
 
   scrollToLatest(): void {

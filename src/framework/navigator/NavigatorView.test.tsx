@@ -113,6 +113,19 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('dialog', { name: 'Verify' })).toBeTruthy();
   });
 
+  it('leaves the dialog role to content that is a dialog itself', () => {
+    const navigator = setUp();
+    act(
+      () =>
+        void navigator.showOverlay('sheet', () => <div role="dialog" aria-label="Send to" />, {
+          name: '/send',
+        }),
+    );
+    expect(screen.getAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'))).toEqual([
+      'Send to',
+    ]);
+  });
+
   it('closes a dialog on Escape as its back handling says, and gives the focus back to the page below', async () => {
     const navigator = setUp();
     act(() => void navigator.push('/list'));

@@ -125,7 +125,8 @@ const EntryView = observer(function EntryView({
 
 /**
  * A dialog, sheet or pop-up is named by its content: the element its content names itself by (its own
- * `aria-labelledby`), else the name of the menu or dialog it holds, else its first heading. Content that draws later (a lazy page) is looked at on each
+ * `aria-labelledby`), else the name of the menu it holds, else its first heading; content that is a dialog
+ * itself takes the entry's place as the dialog. Content that draws later (a lazy page) is looked at on each
  * render and after it.
  */
 function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: boolean): void {
@@ -134,8 +135,14 @@ function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: bo
     const element = section.current;
     if (!overlay || element === null) return;
     const name = () => {
+      // Content that is a dialog of its own is the dialog: the entry around it is no second one.
+      if (element.querySelector('[role="dialog"], [role="alertdialog"]') !== null) {
+        element.removeAttribute('role');
+        element.removeAttribute('aria-modal');
+        return;
+      }
       const labelled = element.querySelector('[aria-labelledby]')?.getAttribute('aria-labelledby');
-      const named = element.querySelector('[role="menu"][aria-label], [role="dialog"][aria-label]');
+      const named = element.querySelector('[role="menu"][aria-label]');
       const heading = element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
       if (labelled) element.setAttribute('aria-labelledby', labelled);
       else if (named !== null) element.setAttribute('aria-label', named.getAttribute('aria-label') ?? '');

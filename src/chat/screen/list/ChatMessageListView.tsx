@@ -144,6 +144,10 @@ export const ChatMessageListView = observer(function ChatMessageListView({
         if (element !== null) element.scrollTop = element.scrollHeight;
         list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
       },
+      // Positions count from the list's first row, as the list's own indices do.
+      jumpToPosition: (position) => {
+        list.current?.scrollToIndex({ index: position, align: 'center' });
+      },
       afterNextFrame: (callback) => {
         requestAnimationFrame(() => {
           callback();

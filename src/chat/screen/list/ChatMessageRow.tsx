@@ -33,6 +33,8 @@ export interface ChatRowModel {
   resend(message: ImMessage): void;
   /** The chat's title, named by the notice of a send refused by a former friend. */
   readonly title?: string;
+  /** The message a search opened the chat at, marked as found; null when none. */
+  readonly foundMessageId?: string | null;
   sendFriendVerification?(): void;
 }
 
@@ -234,6 +236,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
       className={styles.row}
       data-testid="chat-row"
       data-key={key}
+      data-found={key !== '' && model.foundMessageId === key ? true : undefined}
       data-version={`${rebuild}.${version}`}
     >
       {body}
