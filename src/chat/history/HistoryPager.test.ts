@@ -82,6 +82,27 @@ describe('HistoryPager', () => {
       at.chat.close();
     });
 
+    it('shows the found message once the list attaches, when the page loaded before it', async () => {
+      const found = peerMessage('m50', 50 * minute, { seq: 50 });
+      const at = openChat(fake, session, singleConversation(), {
+        args: { conversationInfo: singleConversation(), searchMessage: found },
+      });
+      reply(older, range(40, 49));
+      reply(newer, range(51, 60));
+      await at.chat.history.loadHistoryPage();
+      const jumps: number[] = [];
+      at.chat.timeline.scroller = {
+        isAwayFromLatest: () => true,
+        jumpToLatest: () => undefined,
+        jumpToPosition: (position) => jumps.push(position),
+        afterNextFrame: () => undefined,
+      };
+      at.chat.timeline.revealFoundMessage();
+      at.chat.timeline.revealFoundMessage();
+      expect(jumps).toEqual([10]);
+      at.chat.close();
+    });
+
     it('has no newer page to load when the found message is among the newest', async () => {
       const found = peerMessage('m3', 3 * minute, { seq: 3 });
       const at = openChat(fake, session, singleConversation(), {

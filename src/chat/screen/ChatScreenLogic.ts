@@ -311,6 +311,8 @@ export class ChatScreenLogic extends Controller {
 
   attachScroller(scroller: TimelineScroller | null): void {
     this.chat.timeline.scroller = scroller;
+    // A chat opened from a search shows its found message as soon as its list is there.
+    this.chat.timeline.revealFoundMessage();
   }
 
   /**

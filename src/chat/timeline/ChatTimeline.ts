@@ -37,6 +37,7 @@ export class ChatTimeline {
   jumping = false;
   /** The message a search opened the chat at, marked as found; null when none. */
   foundMessageId: string | null = null;
+  #foundShown = false;
   scroller: TimelineScroller | null = null;
   /** Each sender's newest known web avatar, so filling a new message's avatar never walks the timeline. */
   readonly #senderAvatars = new Map<string, { readonly url: string; readonly time: number }>();
@@ -155,29 +156,38 @@ export class ChatTimeline {
     if (this.listRebuildPending) this.requestListRebuild();
   }
 
-  /** Marks the found message and shows it, away from the newest end. */
+  /** Marks the found message and shows it, away from the newest end (once the list is there). */
   showFoundMessage(clientMsgID: string): void {
     if (this.chat.isClosed || clientMsgID === '') return;
     this.foundMessageId = clientMsgID;
     this.followLatest = false;
     this.showJumpToLatest = true;
+    this.#foundShown = false;
+    this.revealFoundMessage();
+  }
+
+  /** Brings the found message into view, when there is one still to show and a list to show it in. */
+  revealFoundMessage(): void {
+    const clientMsgID = this.foundMessageId;
+    const scroller = this.scroller;
+    if (clientMsgID === null || scroller === null || this.#foundShown) return;
+    this.#foundShown = true;
     const jump = () => {
       const message = this.store.findById(clientMsgID);
       const position = message === undefined ? -1 : this.store.positionOf(message);
-      if (position >= 0) this.scroller?.jumpToPosition(position);
+      if (position >= 0) scroller.jumpToPosition(position);
     };
     jump();
-    // Again once the rows are drawn, and once more when they are measured: the earlier jumps went by the
-    // list as it was and by estimated heights.
-    const scroller = this.scroller;
+    // Again once the rows are drawn, and a few frames on when they are measured: the earlier jumps went by
+    // the list as it was and by estimated heights.
     const again = (rounds: number) => {
-      scroller?.afterNextFrame(() => {
-        if (this.chat.isClosed || this.foundMessageId !== clientMsgID) return;
+      scroller.afterNextFrame(() => {
+        if (this.chat.isClosed || this.foundMessageId !== clientMsgID || this.scroller !== scroller) return;
         jump();
         if (rounds > 1) again(rounds - 1);
       });
     };
-    again(3);
+    again(4);
   }
 
   scrollToLatest(): void {
