@@ -87,8 +87,9 @@ function pageState(page) {
       const hook = window.__morviaE2e;
       const route = hook?.startupDone?.() === true ? hook.currentRouteName() : null;
       // A page with tabs (the home page) is one page per tab.
+      // The root navigator's entries that show (a tab keeps a navigator of its own inside its page).
       const open = [...document.querySelectorAll('[data-route]')].filter(
-        (entry) => !entry.hidden && !entry.inert,
+        (entry) => !entry.hidden && !entry.inert && entry.parentElement?.closest('[data-route]') == null,
       );
       const tab = (open.at(-1) ?? document).querySelector('[aria-current="page"]');
       const tabName =
