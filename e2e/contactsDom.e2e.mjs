@@ -48,16 +48,12 @@ await runCheck(
     const count = () => list.getByRole('listitem').count();
     const nodes = () => list.evaluate((element) => element.querySelectorAll('*').length);
     const top = { rows: await count(), nodes: await nodes() };
-    await page
-      .locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]')
-      .filter({ has: list })
-      .first()
-      .evaluate((scroller) => {
-        scroller.scrollTop = scroller.scrollHeight;
-      });
+    // The list is the scroller itself.
+    await list.evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
     await page.waitForTimeout(500);
-    // The last section's header, in the list or in its sticky copy above it.
-    await page.getByRole('heading', { name: '#', exact: true }).first().waitFor({ timeout: 10000 });
+    await list.getByRole('heading', { name: '#' }).first().waitFor({ timeout: 10000 });
     const end = { rows: await count(), nodes: await nodes() };
     console.log(
       `contacts tab with ${friendCount} friends: top ${JSON.stringify(top)}, end ${JSON.stringify(end)}`,

@@ -56,15 +56,16 @@ export function DefaultSectionHeader({ tag, height }: { tag: string; height: num
  * edge that jumps to a section and shows the touched letter in a bubble. Only the rows on screen exist.
  */
 
-/** The rows' own element is the list, so that it holds the rows alone (the scroller and letters stay out). */
+/**
+ * The scroller is the list: it holds the rows and the section headers (the sticky copy too) and nothing
+ * else, while the letter strip stands beside it.
+ */
 const listComponents: Components<unknown, string | undefined> = {
-  List: forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'> & { context?: string }>(function List(
+  Scroller: forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'> & { context?: string }>(function Scroller(
     { context, ...props },
     ref,
   ) {
-    // The sticky copy of the current section's header is a list of its own, without the list's name.
-    const sticky = (props as { 'data-testid'?: string })['data-testid'] === 'virtuoso-top-item-list';
-    return <div {...props} ref={ref} role="list" aria-label={sticky ? undefined : context} />;
+    return <div {...props} ref={ref} role="list" aria-label={context} />;
   }),
 };
 
