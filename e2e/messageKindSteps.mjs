@@ -4,7 +4,9 @@ import { chatTitle } from './chatSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
 
 /** The sandbox seeds one message of every kind into Ada's chat with Ben and into the demo group. */
-export const seedKinds = { sandboxArgs: ['--seed-message-kinds'] };
+// The rows are read by scrolling the chat, which an accessibility pass running alongside would scroll too: it
+// runs when the check ends.
+export const seedKinds = { sandboxArgs: ['--seed-message-kinds'], auditWhileRunning: false };
 
 /** Opens a chat by tapping its row on the chats tab. */
 export async function openChatFromList(page, title) {
