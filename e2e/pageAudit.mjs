@@ -32,6 +32,7 @@ const designedContrast = new Map(
     ['#fe3b30', '#403134', 'the danger red on the danger button over the dark surface'],
     ['#fe3b30', '#232326', 'the danger red on the dark page background'],
     ['#ffffff', '#fe3b30', "white on the dark theme's danger red (the unread badge)"],
+    ['#ffffff', '#ff9500', "white on the warning orange (a group member's role tag)"],
     ['#a3a3aa', '#444447', 'the secondary text on the dark tab bar'],
     ['#feffff', '#7f7f81', "the time divider's chip in the dark theme"],
     ['#34c759', '#dff6e4', "the success green on its own tint (the login devices' chip)"],

@@ -150,7 +150,12 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
         computeItemKey={(_index, id) => id}
         endReached={() => void model.loadMore()}
         increaseViewportBy={200}
-        itemContent={(_index, id) => <MemberRow id={id} model={model} />}
+        itemContent={(_index, id) => (
+          // A list holds items: each row is one.
+          <div role="listitem">
+            <MemberRow id={id} model={model} />
+          </div>
+        )}
       />
       {model.isSelecting && <BottomBar model={model} />}
     </section>
