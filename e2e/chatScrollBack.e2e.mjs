@@ -66,6 +66,12 @@ await runCheck(
     const chat = await openChatWith(page, ada, ben, 'Ben');
     const list = chat.getByTestId('chat-message-list');
     await rowWith(chat, `history ${total}`).waitFor({ state: 'visible', timeout: 15000 });
+    // A person starts reading once the list has stopped moving: it measures its rows for a while after it opens.
+    const newest = await list.evaluate(
+      (element) =>
+        [...element.querySelectorAll('[data-testid="chat-row"]')].at(-1)?.getAttribute('data-key') ?? '',
+    );
+    await settledTop(list, newest);
 
     let oldest = total;
     let steps = 0;

@@ -98,4 +98,20 @@ describe('BottomAnchor', () => {
     state.offsets.set('first', 20);
     expect(anchor.check(true)).toBe(20);
   });
+
+  it('holds the row a person scrolled to from the newest end when the list resized rows above it in that turn', () => {
+    const { state, anchor, grow } = fixture();
+    anchor.check(false);
+    // The person scrolls up; the row now lowest in view is taken before the list reacts.
+    state.scrollTop -= 600;
+    state.offsets.set('upper', 200);
+    state.lowest = 'upper';
+    anchor.retake();
+    // The list draws rows further up and its guess of their height shrinks by 224 px above the row.
+    state.offsets.set('upper', 200 - 224);
+    grow(-224);
+    state.time += listQuietMs;
+    expect(anchor.check(true)).toBe(-224);
+    expect(state.scrollTop).toBe(100 - 600 - 224);
+  });
 });

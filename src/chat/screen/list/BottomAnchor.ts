@@ -39,6 +39,16 @@ export class BottomAnchor {
   }
 
   /**
+   * Anchors anew on what is in view now, leaving nothing to put back: called as a person leaves the newest
+   * end, before the list reacts to that scroll (it may measure and resize rows above in the same turn), so
+   * the rows it draws for the new position are held from where they stood.
+   */
+  retake(): void {
+    this.#anchor = this.geometry.lowestRowInView();
+    this.#listScrolled = 0;
+  }
+
+  /**
    * Puts back what is left of the anchor's move, then takes the anchor anew; returns the pixels put back,
    * or null while the virtual list is still fixing its position (ask again `listQuietMs` later). A person's
    * scrolling in between is kept: it moves no row in the content. `holding` is off while the list follows

@@ -218,11 +218,27 @@ export const ChatMessageListView = observer(function ChatMessageListView({
     [],
   );
 
+  // The position first: leaving the newest end turns holding on for this very scroll.
   const onScroll = useCallback(() => {
-    holdAnchor();
     model.onListPosition(distanceFromLatest());
+    holdAnchor();
     loadAtEdges();
   }, [model, distanceFromLatest, loadAtEdges, holdAnchor]);
+
+  // Capturing on the wrapper runs before the virtual list's own scroll handling, which may draw and measure
+  // rows above in the same turn: while following the newest end the anchor is taken here, before they move.
+  const wrapper = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = wrapper.current;
+    if (element === null) return;
+    const beforeListScroll = () => {
+      if (model.followLatest) anchor.current?.retake();
+    };
+    element.addEventListener('scroll', beforeListScroll, { capture: true, passive: true });
+    return () => {
+      element.removeEventListener('scroll', beforeListScroll, { capture: true });
+    };
+  }, [model]);
 
   // Rows measured, inserted or redrawn change the list's height: after the virtual list's own scroll fix
   // (in the frame it measures them), what is left of the anchor's move is put back.
@@ -263,6 +279,7 @@ export const ChatMessageListView = observer(function ChatMessageListView({
 
   return (
     <div
+      ref={wrapper}
       className={styles.list}
       data-testid="chat-message-list"
       onPointerDown={() => {
