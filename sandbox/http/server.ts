@@ -8,6 +8,7 @@ import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './rout
 import { isAllowedOrigin } from './origins';
 import { registerMessageFileRoutes } from './routes/messageFileRoutes';
 import { registerWalletRoutes } from './routes/walletRoutes';
+import { redEnvelopeRoutes, registerRedEnvelopeControls } from './routes/redEnvelopeRoutes';
 
 export const bodyLimitBytes = 1024 * 1024;
 
@@ -216,7 +217,8 @@ export async function createHttpApp(
   });
 
   registerMessageFileRoutes(app, services, (request) => rolesOf(request).includes('api'));
-  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'));
+  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'), [redEnvelopeRoutes]);
+  registerRedEnvelopeControls(app, services);
 
   await app.ready();
   const route = made.router;

@@ -112,12 +112,14 @@ function sendError(reply: FastifyReply, error: WalletError): FastifyReply {
   return send(reply, error.status, { code: error.code, message: error.message, data: null, ts: Date.now() });
 }
 
-interface WalletContext {
+export interface WalletContext {
   readonly owner: TokenOwner;
   readonly store: WalletStore;
   readonly services: SandboxServices;
   readonly body: Buffer;
   readonly query: Readonly<Record<string, string>>;
+  /** The path's variable segments, by name. */
+  readonly params: Readonly<Record<string, string>>;
   readonly header: (name: string) => string | null;
 }
 
@@ -125,6 +127,9 @@ interface WalletContext {
 const notModified = Symbol('not modified');
 
 type WalletHandler = (context: WalletContext) => unknown;
+
+/** Handlers by method and path; a feature's table joins the service's at registration. */
+export type WalletRouteTable = Record<string, Record<string, WalletHandler>>;
 
 /** The service's check of the signing headers: HMAC-SHA256 of the five lines with the token's key. */
 export function verifyWalletSignature(input: {
@@ -586,7 +591,7 @@ async function createPayoutAccount(context: WalletContext): Promise<unknown> {
   );
 }
 
-function walletRoutes(): Record<string, Record<string, WalletHandler>> {
+function walletRoutes(): WalletRouteTable {
   return {
     GET: {
       '/wallet/info': ({ store, owner, services }) => balanceJson(store, owner.userID, services.now()),
@@ -697,6 +702,7 @@ export function registerWalletRoutes(
   app: FastifyInstance,
   services: SandboxServices,
   servesWallet: (request: FastifyRequest) => boolean,
+  featureRoutes: readonly WalletRouteTable[] = [],
 ): void {
   void app.register((scope, _options, done) => {
     scope.removeAllContentTypeParsers();
@@ -734,7 +740,16 @@ export function registerWalletRoutes(
         for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
           if (typeof value === 'string') query[name] = value;
         }
-        const data = await handler({ owner: check.owner, store, services, body, query, header });
+        const params = request.params as Record<string, string> | undefined;
+        const data = await handler({
+          owner: check.owner,
+          store,
+          services,
+          body,
+          query,
+          params: params ?? {},
+          header,
+        });
         if (data === notModified) return await reply.code(304).send();
         return await send(reply, 200, envelope(data));
       } catch (error) {
@@ -752,7 +767,9 @@ export function registerWalletRoutes(
         return request.headers['if-none-match'] === etag ? notModified : (JSON.parse(text) as unknown);
       }),
     );
-    for (const [method, table] of Object.entries(walletRoutes())) {
+    for (const [method, table] of [walletRoutes(), ...featureRoutes].flatMap((routes) =>
+      Object.entries(routes),
+    )) {
       for (const [path, handler] of Object.entries(table)) {
         scope.route({
           method,

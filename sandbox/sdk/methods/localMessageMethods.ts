@@ -2,6 +2,7 @@ import { imMessageToJson } from '../../../src/im/sdk/records/imMessageJson';
 import { historyMessagePageToJson } from '../../../src/im/sdk/records/messageSearch';
 import { groupConversationId, singleConversationId } from '../../store/messages';
 import type { HistoryDirection } from '../chat';
+import { localExtensionsOf } from '../localExtensions';
 import { historyWithLocalNotices, localNoticesOf } from '../localNotices';
 import { sdkErrors } from '../sdkError';
 import {
@@ -18,16 +19,22 @@ function history(direction: HistoryDirection) {
   return (context: MethodContext): string => {
     const owner = requireSignedIn(context);
     const { args } = context;
+    const conversationID = textArg(args, 'conversationID');
     const page = historyWithLocalNotices(
       context.services,
       context.host.chat,
       owner,
-      textArg(args, 'conversationID'),
+      conversationID,
       optionalTextArg(args, 'startClientMsgID'),
       intArg(args, 'count'),
       direction,
     );
-    return JSON.stringify(historyMessagePageToJson(page));
+    const messageList = localExtensionsOf(context.services).apply(
+      owner,
+      conversationID,
+      page.messageList ?? [],
+    );
+    return JSON.stringify(historyMessagePageToJson({ ...page, messageList }));
   };
 }
 
@@ -62,6 +69,17 @@ export const localMessageMethods: MethodTable = {
       context.services.now(),
     );
     return JSON.stringify(imMessageToJson(stored));
+  },
+  setMessageLocalEx: (context) => {
+    const owner = requireSignedIn(context);
+    const { args } = context;
+    localExtensionsOf(context.services).set(
+      owner,
+      textArg(args, 'conversationID'),
+      textArg(args, 'clientMsgID'),
+      textArg(args, 'localEx'),
+    );
+    return null;
   },
   getAdvancedHistoryMessageList: history('older'),
   getAdvancedHistoryMessageListReverse: history('newer'),
