@@ -241,6 +241,11 @@ exposeTestHook({
       const message = await imSdk().messageManager.createTextMessage(text);
       return (await imSdk().messageManager.sendMessage(message, {}, target)).clientMsgID ?? null;
     },
+    // A custom message as any member could craft one (a card of another kind's data).
+    sendCustom: async (target: { userID?: string; groupID?: string }, data: string) => {
+      const message = await imSdk().messageManager.createCustomMessage(data);
+      return (await imSdk().messageManager.sendMessage(message, {}, target)).clientMsgID ?? null;
+    },
     nextSessionEnd: () =>
       new Promise<string>((resolve) => {
         const unsubscribe = runningImSession().streams.sessionEnded.subscribe((reason) => {

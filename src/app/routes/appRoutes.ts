@@ -15,6 +15,7 @@ import { homeShellRoute, withHomePreload } from './homeShellRoute';
 import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
 import type { WalletRouteTable } from './walletRoutes';
+import type { RedEnvelopeRouteTable } from './redEnvelopeRoutes';
 import type { SettingsRouteTable } from './settingsRoutes';
 import type { GroupRouteTable } from './groupRoutes';
 import {
@@ -54,6 +55,8 @@ const contactRoute = (name: keyof ContactRouteTable) =>
 
 const walletRoute = (name: keyof WalletRouteTable) =>
   lazyRoute(async () => (await import('./walletRoutes')).walletRoutes[name]);
+const redEnvelopeRoute = (name: keyof RedEnvelopeRouteTable) =>
+  lazyRoute(async () => (await import('./redEnvelopeRoutes')).redEnvelopeRoutes[name]);
 const settingsRoute = (name: keyof SettingsRouteTable) =>
   lazyRoute(async () => (await import('./settingsRoutes')).settingsRoutes[name]);
 const groupRoute = (name: keyof GroupRouteTable) =>
@@ -75,8 +78,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
       }),
       parallax: false,
     }),
-    route(AppRoutes.sendRedEnvelope),
-    route(AppRoutes.redEnvelopeDetail, { parallax: false }),
+    route(AppRoutes.sendRedEnvelope, redEnvelopeRoute('sendRedEnvelope')),
+    route(AppRoutes.redEnvelopeDetail, { ...redEnvelopeRoute('redEnvelopeDetail'), parallax: false }),
     route(AppRoutes.quoteMessageDetail, { ...chatPage('quoteMessageDetailRoute'), parallax: false }),
     route(AppRoutes.mergeForwardDetail, { page: MergeForwardDetailRoutePage, parallax: false }),
     route(AppRoutes.chatSetup, { ...chatPage('chatSetupRoute'), slideIn: false }),

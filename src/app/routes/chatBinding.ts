@@ -18,16 +18,24 @@ export const chatBinding: Binding = (context) => {
   const tag = entry.adoptInstanceTag(chatInstanceTags);
   container.lazyPut(
     ChatLogic,
-    () =>
-      new ChatLogic({
+    () => {
+      const chat: ChatLogic = new ChatLogic({
         args,
         session: container.find(ImSession),
         sdk: chatSdkOf(imSdk()),
         readSdk: chatReadSdkOf(imSdk()),
         lifecycle: container.tryFind(appLifecycleKey) ?? null,
         sending: chatSendingPorts(container, container.find(ImSession)),
-        neighbours: { mentionPicker: lazyMentionPicker(container.find(ImSession)) },
-      }),
+        neighbours: {
+          mentionPicker: lazyMentionPicker(container.find(ImSession)),
+          // The wallet's code loads with the first envelope that changes.
+          redEnvelopeRefresh: async (no) => {
+            await (await import('./redEnvelopeRoutes')).refreshChatRedEnvelope(chat, container, no);
+          },
+        },
+      });
+      return chat;
+    },
     { tag },
   );
   chatScreenBinding(context, tag);

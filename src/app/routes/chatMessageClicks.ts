@@ -24,7 +24,9 @@ export const chatCallStartKey = token<(chat: ChatLogic, media: CallMedia) => voi
 
 /** The red envelope card's dialog or detail page; the wallet registers it. */
 export const chatRedEnvelopeOpenerKey =
-  token<(chat: ChatLogic, message: ImMessage) => Promise<void>>('chat red envelope opener');
+  token<(chat: ChatLogic, message: ImMessage, container: Container) => Promise<void>>(
+    'chat red envelope opener',
+  );
 
 const mediaViewer = () => import('../../chat/media/mediaViewerPort');
 const mediaServices = () => import('../../chat/media/chatMediaServices');
@@ -53,7 +55,10 @@ export function chatMessageClicks(chat: ChatLogic, container: Container): Messag
       container.tryFind(chatCallStartKey)?.(chat, media);
     },
     openRedEnvelope: async (message) => {
-      await container.tryFind(chatRedEnvelopeOpenerKey)?.(chat, message);
+      const opener =
+        container.tryFind(chatRedEnvelopeOpenerKey) ??
+        (await import('./redEnvelopeRoutes')).openChatRedEnvelope;
+      await opener(chat, message, container);
     },
     fetchPublicUser: (userID) =>
       runWithLoadingOverlay(async () => (await fetchUsersInfo([userID], imPlatformId()))[0] ?? null),

@@ -18,6 +18,7 @@ import {
 } from '../../foundation/permissions';
 import { BrowserKeyboardHeight } from '../../platform/keyboard';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { redEnvelopeCardFace } from '../../wallet/redEnvelope/redEnvelopeCardRules';
 import { BrowserAudioRecorderFactory } from '../../platform/audioRecorder/browserAudioRecorder';
 import type { FileStore } from '../../platform/files';
 import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
@@ -110,6 +111,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         clipboard: pagePlatformOf(container).clipboard,
         inputPorts: chatInputPorts(container, clicks),
         voice: voiceFacilities(pagePlatformOf(container).files),
+        redEnvelopeFace: (message, isMine) => redEnvelopeCardFace(message, isMine, chat.isSingleChat),
       });
     },
     { tag },

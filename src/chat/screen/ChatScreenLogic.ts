@@ -29,6 +29,7 @@ import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices'
 import type { ChatScreenRoutes } from './ports/chatScreenRoutes';
 import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
 import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
+import type { RedEnvelopeFace } from './messages/MessageBubbles';
 
 const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
 
@@ -81,6 +82,8 @@ export interface ChatScreenDependencies {
   readonly inputPorts?: ChatInputPorts;
   /** The device's recorder for hold-to-talk; without it the voice button is not shown. */
   readonly voice?: HoldToTalkFacilities;
+  /** What a red envelope card shows of its state (the wallet's rule). */
+  readonly redEnvelopeFace?: (message: ImMessage, isMine: boolean) => RedEnvelopeFace | null;
 }
 
 /** The badge's pill text: the count below 100, else "99+". */
@@ -212,6 +215,10 @@ export class ChatScreenLogic extends Controller {
   readonly linkPatterns = chatLinkPatterns((link) => {
     this.#deps.openLink?.(link);
   });
+
+  redEnvelopeFace(message: ImMessage, isMine: boolean): RedEnvelopeFace | null {
+    return this.#deps.redEnvelopeFace?.(message, isMine) ?? null;
+  }
 
   onLongPress(message: ImMessage, rect: DOMRect): void {
     void this.openMessageMenu(message, {

@@ -113,6 +113,11 @@ export function formatCoinAmountText(value: unknown, { fallback = '0' }: { fallb
   return groupThousands(formatDecimalText(amount.sign, amount.hundredths));
 }
 
+/** An exact decimal written as `formatCoinAmountText` writes a coin amount. */
+export function formatCoinDecimal(value: DecimalParts): string {
+  return formatCoinAmountText(decimalTextAt(value, value.scale));
+}
+
 // ---- arithmetic: every amount is computed as a whole number of units at a scale, never as a float ----
 
 function unitsOf(value: DecimalParts): bigint {

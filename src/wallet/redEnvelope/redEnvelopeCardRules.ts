@@ -3,7 +3,14 @@ import type { DecimalParts } from '../../foundation/utils/exactDecimal';
 import { isPlainWalletId } from '../api/walletPath';
 import { readText, type JsonMap } from '../values/walletReaders';
 import type { RedEnvelopePatch } from './redEnvelopePatch';
-import { ownClaimedAmount, type RedEnvelopeCardView, type RedEnvelopeDetail } from './redEnvelopeRecords';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import {
+  effectiveClaimStatus,
+  ownClaimedAmount,
+  readRedEnvelopeCard,
+  type RedEnvelopeCardView,
+  type RedEnvelopeDetail,
+} from './redEnvelopeRecords';
 
 export type RedEnvelopeBubbleLabel =
   | 'redEnvelopeViewRedEnvelope'
@@ -48,6 +55,20 @@ export function redEnvelopeBubbleLabel(
 
 export function isFadedClaimStatus(claimStatus: RedEnvelopeClaimStatus): boolean {
   return claimStatus !== 'pending';
+}
+
+/** What a card bubble shows of its state: its second line and whether it is faded. */
+export function redEnvelopeCardFace(
+  message: ImMessage,
+  isMine: boolean,
+  isSingleChat: boolean,
+): { readonly labelKey: RedEnvelopeBubbleLabel; readonly faded: boolean } {
+  const card = readRedEnvelopeCard(message);
+  const status = card === null ? 'pending' : effectiveClaimStatus(card);
+  return {
+    labelKey: redEnvelopeBubbleLabel(status, card?.isVersion2 ?? false, isMine, isSingleChat),
+    faded: isFadedClaimStatus(status),
+  };
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   compareDecimals,
   decimalTextAt,
   divideDecimals,
-  formatCoinAmountText,
+  formatCoinDecimal,
   isZeroDecimal,
   multiplyDecimals,
   parseDecimalText,
@@ -214,7 +214,7 @@ export function redEnvelopeHint(form: RedEnvelopeForm): string | null {
       return tr('redEnvelopeCountLimitHint');
     case 'totalAboveMax':
       return trArgs(isGroupForm(form.args) ? 'amountAboveMaximum' : 'redEnvelopeSingleAmountLimitHint', [
-        formatCoinAmountText(decimalTextAt(problem.maxTotal, problem.maxTotal.scale)),
+        formatCoinDecimal(problem.maxTotal),
         ` ${unit}`,
       ]);
     case 'totalBelowMin':

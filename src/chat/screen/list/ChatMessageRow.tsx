@@ -6,6 +6,7 @@ import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import type { LinkPattern } from '../../../ui/linkText';
 import type { RowVisibility } from '../../../platform/visibility';
 import { MessageResendButton, MessageRowLayout, type MessageRowData } from '../messages/MessageRowLayout';
+import type { RedEnvelopeFace } from '../messages/MessageBubbles';
 import { NotificationNoticeView } from '../messages/NotificationNoticeView';
 import { SelectionMark, TimeDividerChip } from '../messages/ChatSmallViews';
 import { messageCellKey } from '../../timeline/messageOrder';
@@ -36,6 +37,7 @@ export interface ChatRowModel {
   /** The message a search opened the chat at, marked as found; null when none. */
   readonly foundMessageId?: string | null;
   sendFriendVerification?(): void;
+  redEnvelopeFace?(message: ImMessage, isMine: boolean): RedEnvelopeFace | null;
 }
 
 function timeOfDay(message: ImMessage): string {
@@ -62,6 +64,7 @@ export function buildChatItemViewData(
     onMentionTap: (userID, name) => {
       if (!config.systemConversation) model.openProfile(userID, name, '');
     },
+    redEnvelopeFace: (envelope, isMine) => model.redEnvelopeFace?.(envelope, isMine) ?? null,
   });
   if (facts.nameInContent) {
     content = (

@@ -18,6 +18,7 @@ import {
   FileBubble,
   MergeForwardBubble,
   RedEnvelopeCardBubble,
+  type RedEnvelopeFace,
 } from '../messages/MessageBubbles';
 import { MessageTextContent } from '../messages/ChatSmallViews';
 import { QuoteView } from '../messages/QuoteView';
@@ -30,6 +31,8 @@ export interface ChatRowContentActions {
   readonly linkPatterns: readonly LinkPattern[];
   onQuoteTap(quoted: ImMessage): void;
   onMentionTap(userID: string, name: string): void;
+  /** What a red envelope card shows of its state; the wallet answers it. */
+  redEnvelopeFace?(message: ImMessage, isMine: boolean): RedEnvelopeFace | null;
 }
 
 function plainText(text: string, isMine: boolean, scale: number): ReactNode {
@@ -193,7 +196,10 @@ export function chatRowContent(
     case 'redEnvelope': {
       const data: Record<string, unknown> = customMessageData(message) ?? {};
       return (
-        <RedEnvelopeCardBubble greeting={typeof data['greeting'] === 'string' ? data['greeting'] : ''} />
+        <RedEnvelopeCardBubble
+          greeting={typeof data['greeting'] === 'string' ? data['greeting'] : ''}
+          face={actions.redEnvelopeFace?.(message, isMine)}
+        />
       );
     }
     case 'announcement':

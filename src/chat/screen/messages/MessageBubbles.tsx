@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { tr, trArgs } from '../../../framework/i18n';
 import {
   assetRef,
+  commonAssetPicture,
   commonSvgIcon,
   cssColorOf,
   sansSerifTextStyle,
@@ -272,28 +273,43 @@ export function AnnouncementBubble({ isMine, text }: { isMine: boolean; text: st
   );
 }
 
-/** A red envelope: its greeting over the envelope's colour. */
-export function RedEnvelopeCardBubble({ greeting }: { greeting: string }) {
+/** What a red envelope card shows of its state: the translation key of its second line, and whether it is spent. */
+export interface RedEnvelopeFace {
+  readonly labelKey: string;
+  readonly faded: boolean;
+}
+
+/** A red envelope: its greeting and state over the envelope's picture, faded once it is spent. */
+export function RedEnvelopeCardBubble({ greeting, face }: { greeting: string; face?: RedEnvelopeFace | null }) {
   const scale = useDesignScale();
+  const faded = face?.faded ?? false;
   return (
-    <div className={styles.redEnvelope} data-testid="red-envelope-card">
+    <div
+      className={styles.redEnvelope}
+      data-testid="red-envelope-card"
+      data-faded={faded}
+      style={{ width: 233 * scale.radius, height: 80 * scale.radius }}
+    >
+      <span
+        className={styles.redEnvelopeBackground}
+        aria-hidden="true"
+        style={{ opacity: faded ? 0.5 : 1 }}
+      >
+        {commonAssetPicture('assets/svg/red_envelope_message_bubble_figma.svg', { fit: 'fill' })}
+      </span>
       <div className={styles.redEnvelopeTop}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: 30 * scale.radius,
-            height: 36 * scale.radius,
-            borderRadius: 4 * scale.radius,
-            background: '#ffd591',
-            flex: 'none',
-          }}
-        />
-        <span className={layout.oneLine} style={{ ...sansSerifTextStyle(15) }}>
-          {greeting.trim() === '' ? tr('redEnvelopeDefaultBlessing') : greeting}
+        {commonAssetPicture('assets/svg/red_envelope_message_icon_figma.svg', {
+          width: 42 * scale.radius,
+          height: 42 * scale.radius,
+        })}
+        <span className={styles.redEnvelopeTexts}>
+          <span className={layout.oneLine} style={{ ...sansSerifTextStyle(16), fontWeight: 500 }}>
+            {greeting.trim() === '' ? tr('redEnvelopeDefaultBlessing') : greeting}
+          </span>
+          <span className={layout.oneLine} style={sansSerifTextStyle(12)} data-testid="red-envelope-label">
+            {tr(face?.labelKey ?? 'redEnvelopeViewRedEnvelope')}
+          </span>
         </span>
-      </div>
-      <div className={styles.redEnvelopeBottom} style={sansSerifTextStyle(11)}>
-        {tr('toolboxRedEnvelope')}
       </div>
     </div>
   );

@@ -1,0 +1,155 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { commonAssetUrl } from '../../foundation/assets/commonAssets';
+import type { RedEnvelopeClaimStatus } from '../../foundation/enums';
+import { formatCoinDecimal } from '../../foundation/utils/exactDecimal';
+import { tr, trArgs } from '../../framework/i18n';
+import type { PageProps } from '../../framework/navigator';
+import { pickFirstNonEmptyText } from '../../chat/names/pickFirstNonEmptyText';
+import { appNavigator } from '../../navigation';
+import { AvatarView } from '../../ui/avatar';
+import type { RedEnvelopeCardView } from './redEnvelopeRecords';
+import {
+  RedEnvelopeOpenDialogLogic,
+  redEnvelopeSpinMs,
+  type RedEnvelopeOpenDialogModel,
+  type RedEnvelopeOpenDialogPorts,
+} from './RedEnvelopeOpenDialogLogic';
+import styles from './RedEnvelopePages.module.css';
+
+const noRemarks = { remarkOf: () => null };
+
+/** The sender as the envelope names them: the nickname, else the ID. */
+export function senderDisplayName(view: Pick<RedEnvelopeCardView, 'senderUserId' | 'senderNickname'>): string {
+  return pickFirstNonEmptyText(view.senderUserId, view.senderNickname, noRemarks);
+}
+
+function buttonLabel(status: RedEnvelopeClaimStatus): string {
+  switch (status) {
+    case 'pending':
+      return tr('redEnvelopeOpenChar');
+    case 'claimed':
+      return tr('redEnvelopeClaimedLabel');
+    case 'exhausted':
+      return tr('redEnvelopeExhaustedLabel');
+    case 'expired':
+    case 'refunding':
+    case 'refunded':
+    case 'cancelled':
+      return tr('redEnvelopeExpiredLabel');
+    default: {
+      const unknown: never = status;
+      throw new Error(`unknown claim status ${String(unknown)}`);
+    }
+  }
+}
+
+/** The amount line: the integral part, its decimals, and the unit. */
+function AmountLine({ view }: { view: RedEnvelopeCardView }) {
+  if (view.claimStatus !== 'claimed' || view.claimedAmount === null) return null;
+  return (
+    <p className={styles.openAmount} data-testid="red-envelope-open-amount">
+      {formatCoinDecimal(view.claimedAmount)}{' '}
+      <span className={styles.openAmountUnit}>{tr('redEnvelopeAmountUnit').trim()}</span>
+    </p>
+  );
+}
+
+/** The open card: the sender, the greeting, the user's share once known, the open button and the link. */
+export const RedEnvelopeOpenCard = observer(function RedEnvelopeOpenCard({
+  logic,
+}: {
+  logic: RedEnvelopeOpenDialogModel;
+}) {
+  const { view } = logic;
+  const name = senderDisplayName(view);
+  const pending = view.claimStatus === 'pending';
+  return (
+    <section
+      className={styles.openCard}
+      role="dialog"
+      aria-label={tr('toolboxRedEnvelope')}
+      data-spinning={logic.claiming}
+      style={{ backgroundImage: `url(${commonAssetUrl('assets/images/red_envelope_claim_open_bg_figma.png')})` }}
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      <div className={styles.openHeader}>
+        <AvatarView width={60} height={60} url={view.senderFaceUrl} id={view.senderUserId} name={view.senderNickname} />
+        <p className={styles.fromUser}>{trArgs('redEnvelopeFromUser', [name])}</p>
+        <p className={styles.openGreeting}>{view.greeting}</p>
+        <AmountLine view={view} />
+      </div>
+      <button
+        type="button"
+        className={styles.openButton}
+        data-pending={pending}
+        aria-disabled={!logic.canOpen}
+        aria-busy={logic.loading || logic.claiming}
+        onClick={() => void logic.open()}
+      >
+        {buttonLabel(view.claimStatus)}
+      </button>
+      {logic.showsDetailLink && (
+        <button type="button" className={styles.detailLink} onClick={logic.viewDetail}>
+          {tr('redEnvelopeViewClaimDetail')}
+        </button>
+      )}
+    </section>
+  );
+});
+
+interface DialogArgs {
+  readonly logic: RedEnvelopeOpenDialogLogic;
+  readonly closer: { close: (view: RedEnvelopeCardView | null) => void };
+}
+
+function OpenDialogPage({ entry }: PageProps) {
+  const { logic, closer } = entry.args as DialogArgs;
+  useEffect(() => {
+    closer.close = (view) => {
+      entry.close(view);
+    };
+    void logic.refresh();
+    return () => {
+      logic.closedByBack();
+    };
+  }, [logic, closer, entry]);
+  return (
+    <div className={styles.dialogBarrier} data-testid="dialog-barrier" onClick={logic.dismiss}>
+      <RedEnvelopeOpenCard logic={logic} />
+    </div>
+  );
+}
+
+/** Waits one turn of the envelope. */
+function spinOnce(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, redEnvelopeSpinMs);
+  });
+}
+
+/**
+ * Opens the dialog of one envelope; settles with the view it had when it closed, or null when the
+ * system's back closed it.
+ */
+export async function showRedEnvelopeOpenDialog(
+  view: RedEnvelopeCardView,
+  ports: Omit<RedEnvelopeOpenDialogPorts, 'close' | 'spin'>,
+): Promise<RedEnvelopeCardView | null> {
+  const closer: DialogArgs['closer'] = { close: () => undefined };
+  const logic = new RedEnvelopeOpenDialogLogic(view, {
+    ...ports,
+    spin: spinOnce,
+    close: (closing) => {
+      closer.close(closing);
+    },
+  });
+  const closed = await appNavigator().showOverlay<RedEnvelopeCardView>('dialog', OpenDialogPage, {
+    name: '/red_envelope_open_dialog',
+    args: { logic, closer } satisfies DialogArgs,
+    barrierColor: 'rgb(0 0 0 / 50%)',
+  });
+  return closed ?? null;
+}
