@@ -154,6 +154,9 @@ await runCheck(
     // Ben's wallet holds the share.
     await leaveChat(second, benChat);
     if ((await walletPageBalance(second)) !== '1.25') throw new Error("Ben's balance is not his share");
+    const myWallet = routeSection(second, '/my_wallet');
+    await myWallet.getByRole('button', { name: both('返回', 'Back') }).first().click();
+    await myWallet.waitFor({ state: 'detached' });
   },
 );
 

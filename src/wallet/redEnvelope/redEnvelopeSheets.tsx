@@ -147,7 +147,7 @@ export async function pickBlessing(options: readonly string[], current: string):
       textStyle:
         text === current
           ? { fontWeight: 500, color: 'var(--palette-primary)' }
-          : { color: 'var(--palette-textPrimary)' },
+          : { color: 'var(--palette-text-primary)' },
     })),
     { barrierColor: 'rgb(0 0 0 / 50%)' },
   );
