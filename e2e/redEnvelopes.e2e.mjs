@@ -155,7 +155,10 @@ await runCheck(
     await leaveChat(second, benChat);
     if ((await walletPageBalance(second)) !== '1.25') throw new Error("Ben's balance is not his share");
     const myWallet = routeSection(second, '/my_wallet');
-    await myWallet.getByRole('button', { name: both('返回', 'Back') }).first().click();
+    await myWallet
+      .getByRole('button', { name: both('返回', 'Back') })
+      .first()
+      .click();
     await myWallet.waitFor({ state: 'detached' });
   },
 );

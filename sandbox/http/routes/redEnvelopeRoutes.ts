@@ -371,7 +371,7 @@ function createRedEnvelope(context: WalletContext): unknown {
 }
 
 function envelopeFor(context: WalletContext, store: RedEnvelopeStore): RedEnvelopeRow {
-  const no = context.params['no'] ?? '';
+  const no = context.params?.['no'] ?? '';
   const envelope = store.byNo(no);
   if (envelope === null) throw envelopeErrors.notFound();
   if (!takesPart(context.services, envelope, context.owner.userID))
@@ -398,7 +398,7 @@ function claimRedEnvelope(context: WalletContext): unknown {
   if (!uuidPattern.test(clientRequestID)) throw walletErrors.badRequest();
   expireDueRedEnvelopes(services);
   const store = redEnvelopeStoreOf(services.db, services.now);
-  const no = context.params['no'] ?? '';
+  const no = context.params?.['no'] ?? '';
   const outcome = { changed: false };
   const answer = runPayingRequest(
     { ...context, method: 'POST', path: `/wallet/red-envelopes/${no}/claim` },

@@ -119,7 +119,7 @@ export interface WalletContext {
   readonly body: Buffer;
   readonly query: Readonly<Record<string, string>>;
   /** The path's variable segments, by name. */
-  readonly params: Readonly<Record<string, string>>;
+  readonly params?: Readonly<Record<string, string>>;
   readonly header: (name: string) => string | null;
 }
 

@@ -18,7 +18,11 @@ import { senderDisplayName, showRedEnvelopeOpenDialog } from '../../wallet/redEn
 import { redEnvelopeSdkOf } from '../../wallet/redEnvelope/ports/redEnvelopeSdk';
 import type { RedEnvelopeCardView } from '../../wallet/redEnvelope/redEnvelopeRecords';
 import { RedEnvelopeRequests } from '../../wallet/redEnvelope/redEnvelopeRequests';
-import { askPaymentPassword, chooseRedEnvelopeType, pickBlessing } from '../../wallet/redEnvelope/redEnvelopeSheets';
+import {
+  askPaymentPassword,
+  chooseRedEnvelopeType,
+  pickBlessing,
+} from '../../wallet/redEnvelope/redEnvelopeSheets';
 import { SendRedEnvelopeLogic } from '../../wallet/redEnvelope/SendRedEnvelopeLogic';
 import { SendRedEnvelopePage } from '../../wallet/redEnvelope/SendRedEnvelopePage';
 import { WalletPaymentAuthorizationScope } from '../../foundation/enums/walletEnums';
@@ -117,7 +121,11 @@ function redEnvelopesOf(chat: ChatLogic, container: Container): RedEnvelopeInCha
 }
 
 /** A tap on a red envelope card of a chat. */
-export function openChatRedEnvelope(chat: ChatLogic, message: ImMessage, container: Container): Promise<void> {
+export function openChatRedEnvelope(
+  chat: ChatLogic,
+  message: ImMessage,
+  container: Container,
+): Promise<void> {
   return redEnvelopesOf(chat, container).openRedEnvelope(message);
 }
 

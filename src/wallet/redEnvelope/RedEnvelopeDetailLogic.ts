@@ -3,7 +3,10 @@ import { parseDecimalText, type DecimalParts } from '../../foundation/utils/exac
 import { Controller } from '../../framework/controller';
 import type { RedEnvelopeStatus } from '../../foundation/enums';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { parseRedEnvelopeDetailArgs, type RedEnvelopeDetailArgs } from '../../navigation/redEnvelopeArguments';
+import {
+  parseRedEnvelopeDetailArgs,
+  type RedEnvelopeDetailArgs,
+} from '../../navigation/redEnvelopeArguments';
 import { isPlainWalletId } from '../api/walletPath';
 import {
   greetingOrDefault,
@@ -47,7 +50,7 @@ export interface RedEnvelopeDetailModel {
   readonly status: RedEnvelopeStatus | null;
   readonly senderFaceUrl: string | null;
   readonly showsRefundHint: boolean;
-  back(): void;
+  readonly back: () => void;
 }
 
 const zero: DecimalParts = { sign: 1, digits: '0', scale: 0 };

@@ -68,7 +68,10 @@ export const RedEnvelopeDetailView = observer(function RedEnvelopeDetailView({
                   name={claim.claimUserNickname}
                 />
                 <span className={`${styles.oneLine} ${styles.claimName}`}>
-                  {senderDisplayName({ senderUserId: claim.claimUserId, senderNickname: claim.claimUserNickname })}
+                  {senderDisplayName({
+                    senderUserId: claim.claimUserId,
+                    senderNickname: claim.claimUserNickname,
+                  })}
                 </span>
                 <span>{`${formatCoinDecimal(claim.amount)} ${unit()}`}</span>
               </li>

@@ -33,10 +33,7 @@ export interface RedEnvelopeChat {
 export interface RedEnvelopeInChatPorts {
   readonly chat: RedEnvelopeChat;
   readonly sdk: Pick<RedEnvelopeSdk, 'setMessageLocalEx' | 'isJoinGroup'>;
-  readonly requests: Pick<
-    RedEnvelopeRequests,
-    'fetchRedEnvelopeStatuses' | 'fetchRedEnvelopeDetail'
-  >;
+  readonly requests: Pick<RedEnvelopeRequests, 'fetchRedEnvelopeStatuses' | 'fetchRedEnvelopeDetail'>;
   /** The open dialog; settles with the view it had when closed, or null. */
   readonly openDialog: (
     view: RedEnvelopeCardView,
@@ -62,6 +59,11 @@ export class RedEnvelopeInChat {
 
   get #chat(): RedEnvelopeChat {
     return this.ports.chat;
+  }
+
+  /** Asked afresh after every wait. */
+  #closed(): boolean {
+    return this.ports.chat.isClosed;
   }
 
   /**
@@ -157,7 +159,7 @@ export class RedEnvelopeInChat {
       }
       const statuses = await this.ports.requests.fetchRedEnvelopeStatuses([redEnvelopeNo]);
       const status = statuses.get(redEnvelopeNo);
-      if (this.#chat.isClosed) return;
+      if (this.#closed()) return;
       if (status !== undefined) {
         const current = currentRedEnvelopePatch(message);
         this.saveRedEnvelopePatch(
@@ -177,7 +179,7 @@ export class RedEnvelopeInChat {
       const no = view === null ? null : usableRedEnvelopeNo(view);
       if (no === null) return;
       const detail = await this.ports.requests.fetchRedEnvelopeDetail(no);
-      if (this.#chat.isClosed) return;
+      if (this.#closed()) return;
       this.saveDetail(message, detail);
       if (detail.status === 'refunded' && detail.senderUserId === this.#chat.currentUserId)
         await this.ports.reloadWalletInfo().catch(() => undefined);
@@ -188,7 +190,7 @@ export class RedEnvelopeInChat {
 
   async #batchRefresh(numbers: readonly string[]): Promise<void> {
     const statuses = await this.ports.requests.fetchRedEnvelopeStatuses(numbers);
-    if (this.#chat.isClosed) return;
+    if (this.#closed()) return;
     for (const [no, status] of statuses) {
       const message = this.#messageOf(no);
       if (message === null) continue;

@@ -20,7 +20,9 @@ import styles from './RedEnvelopePages.module.css';
 const noRemarks = { remarkOf: () => null };
 
 /** The sender as the envelope names them: the nickname, else the ID. */
-export function senderDisplayName(view: Pick<RedEnvelopeCardView, 'senderUserId' | 'senderNickname'>): string {
+export function senderDisplayName(
+  view: Pick<RedEnvelopeCardView, 'senderUserId' | 'senderNickname'>,
+): string {
   return pickFirstNonEmptyText(view.senderUserId, view.senderNickname, noRemarks);
 }
 
@@ -70,13 +72,21 @@ export const RedEnvelopeOpenCard = observer(function RedEnvelopeOpenCard({
       role="dialog"
       aria-label={tr('toolboxRedEnvelope')}
       data-spinning={logic.claiming}
-      style={{ backgroundImage: `url(${commonAssetUrl('assets/images/red_envelope_claim_open_bg_figma.png')})` }}
+      style={{
+        backgroundImage: `url(${commonAssetUrl('assets/images/red_envelope_claim_open_bg_figma.png')})`,
+      }}
       onClick={(event) => {
         event.stopPropagation();
       }}
     >
       <div className={styles.openHeader}>
-        <AvatarView width={60} height={60} url={view.senderFaceUrl} id={view.senderUserId} name={view.senderNickname} />
+        <AvatarView
+          width={60}
+          height={60}
+          url={view.senderFaceUrl}
+          id={view.senderUserId}
+          name={view.senderNickname}
+        />
         <p className={styles.fromUser}>{trArgs('redEnvelopeFromUser', [name])}</p>
         <p className={styles.openGreeting}>{view.greeting}</p>
         <AmountLine view={view} />
@@ -100,17 +110,30 @@ export const RedEnvelopeOpenCard = observer(function RedEnvelopeOpenCard({
   );
 });
 
+/** Closes the dialog's entry once its page has it. */
+class DialogCloser {
+  #close: (view: RedEnvelopeCardView | null) => void = () => undefined;
+
+  attach(close: (view: RedEnvelopeCardView | null) => void): void {
+    this.#close = close;
+  }
+
+  close(view: RedEnvelopeCardView | null): void {
+    this.#close(view);
+  }
+}
+
 interface DialogArgs {
   readonly logic: RedEnvelopeOpenDialogLogic;
-  readonly closer: { close: (view: RedEnvelopeCardView | null) => void };
+  readonly closer: DialogCloser;
 }
 
 function OpenDialogPage({ entry }: PageProps) {
   const { logic, closer } = entry.args as DialogArgs;
   useEffect(() => {
-    closer.close = (view) => {
+    closer.attach((view) => {
       entry.close(view);
-    };
+    });
     void logic.refresh();
     return () => {
       logic.closedByBack();
@@ -138,7 +161,7 @@ export async function showRedEnvelopeOpenDialog(
   view: RedEnvelopeCardView,
   ports: Omit<RedEnvelopeOpenDialogPorts, 'close' | 'spin'>,
 ): Promise<RedEnvelopeCardView | null> {
-  const closer: DialogArgs['closer'] = { close: () => undefined };
+  const closer = new DialogCloser();
   const logic = new RedEnvelopeOpenDialogLogic(view, {
     ...ports,
     spin: spinOnce,

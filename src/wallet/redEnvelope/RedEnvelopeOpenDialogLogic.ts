@@ -39,9 +39,9 @@ export interface RedEnvelopeOpenDialogModel {
   readonly isSender: boolean;
   readonly canOpen: boolean;
   readonly showsDetailLink: boolean;
-  open(): Promise<void>;
-  viewDetail(): void;
-  dismiss(): void;
+  readonly open: () => Promise<void>;
+  readonly viewDetail: () => void;
+  readonly dismiss: () => void;
 }
 
 /** One envelope's open dialog: it loads the envelope's state, claims a share, and tells the chat each change. */

@@ -67,7 +67,10 @@ export interface SendRedEnvelopePorts {
   ) => Promise<RedEnvelopeDetail | null>;
   /** The pay sheet: the six digits, or null when closed without them. */
   readonly askPaymentPassword: (total: DecimalParts, balance: DecimalParts) => Promise<string | null>;
-  readonly confirm: (content: string, options: { confirmLabel?: string; cancel: boolean }) => Promise<boolean>;
+  readonly confirm: (
+    content: string,
+    options: { confirmLabel?: string; cancel: boolean },
+  ) => Promise<boolean>;
   readonly openPaymentPasswordSetup: () => Promise<unknown>;
   readonly pickBlessing: (options: readonly string[], current: string) => Promise<string | null>;
   readonly chooseType: () => Promise<RedEnvelopeType | null>;
@@ -98,7 +101,7 @@ export interface SendRedEnvelopeModel {
   chooseRedEnvelopeType(): Promise<void>;
   pickBlessing(): Promise<void>;
   submitRedEnvelope(): Promise<void>;
-  back(): void;
+  readonly back: () => void;
 }
 
 function availableOf(balance: WalletBalance): DecimalParts {
@@ -143,6 +146,11 @@ export class SendRedEnvelopeLogic extends Controller implements SendRedEnvelopeM
       setAmountText: action,
       setCountText: action,
     });
+  }
+
+  /** Asked afresh after every wait of the send sequence. */
+  #closed(): boolean {
+    return this.isClosed;
   }
 
   #locale(): string | null {
@@ -283,7 +291,9 @@ export class SendRedEnvelopeLogic extends Controller implements SendRedEnvelopeM
   }
 
   #lockText(balance: WalletBalance): string {
-    return trArgs('paymentPasswordLocked', [formatLockedUntil(balance.payment_password_locked_until ?? null)]);
+    return trArgs('paymentPasswordLocked', [
+      formatLockedUntil(balance.payment_password_locked_until ?? null),
+    ]);
   }
 
   submitRedEnvelope = async (): Promise<void> => {
@@ -326,9 +336,9 @@ export class SendRedEnvelopeLogic extends Controller implements SendRedEnvelopeM
           confirmLabel: tr('goSetPaymentPassword'),
           cancel: true,
         });
-        if (go && !this.isClosed) {
+        if (go && !this.#closed()) {
           await ports.openPaymentPasswordSetup();
-          if (!this.isClosed) await this.refreshWalletInfoAndConfig();
+          if (!this.#closed()) await this.refreshWalletInfoAndConfig();
         }
         return;
       }
@@ -342,7 +352,7 @@ export class SendRedEnvelopeLogic extends Controller implements SendRedEnvelopeM
       }
     }
     const password = await ports.askPaymentPassword(total, this.balance);
-    if (password === null || password === '' || this.isClosed) return;
+    if (password === null || password === '' || this.#closed()) return;
     const lockCheck = await this.#freshBalance();
     if (lockCheck === null) return;
     if (WalletPaymentPasswordStatus.byField('code', lockCheck.payment_password_status ?? null) === 'locked') {
@@ -357,9 +367,9 @@ export class SendRedEnvelopeLogic extends Controller implements SendRedEnvelopeM
         // "OK" without data is an envelope made too: the card comes into the chat all the same.
         await ports.createRedEnvelope(request, token, this.#intent);
       });
-      if (!this.isClosed) ports.ui.close();
+      if (!this.#closed()) ports.ui.close();
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.#closed()) return;
       // A verification without a token is told as a failure rather than left silent.
       ports.ui.toast(error instanceof StateError ? errorMessageOf(error) : redEnvelopeSendErrorText(error));
       ports.reportError?.(error);

@@ -32,7 +32,8 @@ const AmountRow = observer(function AmountRow({ logic }: { logic: SendRedEnvelop
         if (!logic.sending) field.current?.focus();
       }}
     >
-      {lucky && commonSvgIcon(assetRef('assets/svg/red_envelope_lucky_pin_figma.svg'), { width: 20, height: 20 })}
+      {lucky &&
+        commonSvgIcon(assetRef('assets/svg/red_envelope_lucky_pin_figma.svg'), { width: 20, height: 20 })}
       <span className={`${styles.label} ${logic.amountHintApplies ? styles.alert : ''}`}>{label}</span>
       <input
         ref={field}
@@ -95,8 +96,8 @@ export const SendRedEnvelopeView = observer(function SendRedEnvelopeView({
       className={styles.page}
       aria-label={tr('sendRedEnvelope')}
       onClick={(event) => {
-        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        const focused = event.currentTarget.ownerDocument.activeElement;
+        if (event.target === event.currentTarget && focused instanceof HTMLElement) focused.blur();
       }}
     >
       {buildTitleBar({ title: tr('sendRedEnvelope'), onBack: logic.back })}

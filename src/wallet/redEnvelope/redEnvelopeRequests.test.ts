@@ -23,7 +23,11 @@ const header = (request: HttpRequest | undefined, name: string) =>
   request?.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body ?? 'null'));
 
-const detail = { redEnvelopeNo: 'RE1', status: 'in_progress', claims: [{ claimUserId: 'ben', amount: '0.40' }] };
+const detail = {
+  redEnvelopeNo: 'RE1',
+  status: 'in_progress',
+  claims: [{ claimUserId: 'ben', amount: '0.40' }],
+};
 
 describe('red envelope requests', () => {
   it('load a detail and claim with the dialog id, each number through the path guard', async () => {
@@ -42,7 +46,11 @@ describe('red envelope requests', () => {
 
   it.each([
     ['no number', {}, 'Missing redEnvelopeNo for claim'],
-    ['a number crafted into a path', { redEnvelopeNo: '../payment-password/verify' }, 'Missing redEnvelopeNo'],
+    [
+      'a number crafted into a path',
+      { redEnvelopeNo: '../payment-password/verify' },
+      'Missing redEnvelopeNo',
+    ],
   ])('refuse a claim of a card with %s before any request', async (_name, card, text) => {
     const view = buildRedEnvelopeCardView(envelopeMessage(card));
     if (view === null) throw new Error('no view');
@@ -76,7 +84,11 @@ describe('red envelope requests', () => {
   it('ask the statuses of distinct numbers fifty at a time', async () => {
     transport.on('POST', '/wallet/red-envelopes/batch-detail', (request) => ({
       body: walletEnvelope(
-        (bodyOf(request) as { nos: string[] }).nos.map((no) => ({ no, status: 'finished', claimedCount: '2' })),
+        (bodyOf(request) as { nos: string[] }).nos.map((no) => ({
+          no,
+          status: 'finished',
+          claimedCount: '2',
+        })),
       ),
     }));
     const numbers = Array.from({ length: 120 }, (_, index) => `RE${String(index)}`);

@@ -83,7 +83,10 @@ export function RedEnvelopePaySheet({
 }
 
 /** Opens the pay sheet; the six digits, or null when it was closed without them. */
-export async function askPaymentPassword(amount: DecimalParts, balance: DecimalParts): Promise<string | null> {
+export async function askPaymentPassword(
+  amount: DecimalParts,
+  balance: DecimalParts,
+): Promise<string | null> {
   const result = await showModalSheetRoute<string | null>(
     (close) => (
       <RedEnvelopePaySheet

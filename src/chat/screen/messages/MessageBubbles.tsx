@@ -280,7 +280,13 @@ export interface RedEnvelopeFace {
 }
 
 /** A red envelope: its greeting and state over the envelope's picture, faded once it is spent. */
-export function RedEnvelopeCardBubble({ greeting, face }: { greeting: string; face?: RedEnvelopeFace | null }) {
+export function RedEnvelopeCardBubble({
+  greeting,
+  face,
+}: {
+  greeting: string;
+  face?: RedEnvelopeFace | null;
+}) {
   const scale = useDesignScale();
   const faded = face?.faded ?? false;
   return (
@@ -290,11 +296,7 @@ export function RedEnvelopeCardBubble({ greeting, face }: { greeting: string; fa
       data-faded={faded}
       style={{ width: 233 * scale.radius, height: 80 * scale.radius }}
     >
-      <span
-        className={styles.redEnvelopeBackground}
-        aria-hidden="true"
-        style={{ opacity: faded ? 0.5 : 1 }}
-      >
+      <span className={styles.redEnvelopeBackground} aria-hidden="true" style={{ opacity: faded ? 0.5 : 1 }}>
         {commonAssetPicture('assets/svg/red_envelope_message_bubble_figma.svg', { fit: 'fill' })}
       </span>
       <div className={styles.redEnvelopeTop}>

@@ -2,7 +2,11 @@ import type { ImSdk } from '../../../im/sdk/ImSdk';
 
 /** What red envelopes ask of the IM SDK: a message's device-local data, membership and avatars. */
 export interface RedEnvelopeSdk {
-  readonly setMessageLocalEx: (conversationID: string, clientMsgID: string, localEx: string) => Promise<unknown>;
+  readonly setMessageLocalEx: (
+    conversationID: string,
+    clientMsgID: string,
+    localEx: string,
+  ) => Promise<unknown>;
   readonly isJoinGroup: (groupID: string) => Promise<boolean>;
   /** Face URLs of the users the SDK knows, by user ID. */
   readonly faceUrlsOf: (userIDs: readonly string[]) => Promise<ReadonlyMap<string, string | null>>;
