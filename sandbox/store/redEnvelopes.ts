@@ -192,6 +192,16 @@ export class RedEnvelopeStore {
     return row === null ? null : shareOf(row);
   }
 
+  /** Whoever claimed this envelope with the client request id; null when nobody did. */
+  claimerOfRequest(no: string, clientRequestID: string): string | null {
+    const row = this.db.get(
+      'SELECT claim_user_id FROM red_envelope_shares WHERE no = ? AND client_request_id = ?',
+      no,
+      clientRequestID,
+    );
+    return row === null ? null : textColumn(row, 'claim_user_id');
+  }
+
   /** Gives the next free share to the user; null when every share is taken. */
   takeShare(no: string, userID: string, clientRequestID: string): RedEnvelopeShareRow | null {
     const free = this.db.get(

@@ -158,6 +158,8 @@ describe('the red envelopes of the wallet service', () => {
     // The same claim again answers its claim; another claim by Ben is refused.
     expect((await claim(ben, no, id)).code).toBe('OK');
     expect((await claim(ben, no)).code).toBe('40911');
+    // Someone outside the chat is refused whatever id they send.
+    expect((await claim({ token: (await test.login(2)).chatToken }, no, id)).code).toBe('40303');
     expect(balanceOf(ben.userID)).toBe(125n);
     const stored = services.messages.latest(conversationId, 0);
     expect(cardDataOf(stored?.body)).toMatchObject({
@@ -205,7 +207,10 @@ describe('the red envelopes of the wallet service', () => {
       greeting: 'Team',
     });
     const no = String(made.data['redEnvelopeNo']);
-    expect((await claim(ben, no)).data['claimedCount']).toBe(1);
+    const id = crypto.randomUUID();
+    expect((await claim(ben, no, id)).data['claimedCount']).toBe(1);
+    // Another member's claim under Ben's id is a conflict, never an answer with his share.
+    expect((await claim({ token: (await test.login(2)).chatToken }, no, id)).code).toBe('40903');
     expect(expireRedEnvelopeNow(test.sandbox.services, no)).toBe(true);
     const detail = await call(ada, 'GET', `/wallet/red-envelopes/${no}`);
     expect(detail.data).toMatchObject({ status: 'refunded', refundedAmount: '0.60', claimedAmount: '0.30' });

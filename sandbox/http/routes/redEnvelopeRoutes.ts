@@ -25,6 +25,7 @@ import {
 
 /** How long an envelope may be claimed; what is left then goes back to the sender. */
 export const redEnvelopeLifetimeMs = 24 * 60 * 60 * 1000;
+const expirySweepMs = 30_000;
 const minimumShare = 1n;
 const maxShares = 100;
 const maxTotal = 20_000_000n;
@@ -48,6 +49,8 @@ const envelopeErrors = {
   drained: () => new WalletError('40912', 'All shares are claimed / 红包已被领完'),
   expired: () => new WalletError('40913', 'The red envelope has expired / 红包已过期'),
   notClaimable: () => new WalletError('40914', 'This red envelope cannot be claimed / 无法领取该红包'),
+  requestIdConflict: () =>
+    new WalletError('40903', 'The claim id belongs to another claim / 领取请求号已被使用'),
   denied: (reason: string) => new WalletError('40303', `Red envelope refused / 红包被拒绝: ${reason}`),
   amountOutOfRange: () => new WalletError('40005', 'Amount outside the red envelope limits / 金额超出限额'),
 } as const;
@@ -410,6 +413,8 @@ function claimRedEnvelope(context: WalletContext): unknown {
         if (earlier.clientRequestID === clientRequestID) return detailJson(services, store, envelope);
         throw envelopeErrors.alreadyClaimed();
       }
+      if (store.claimerOfRequest(envelope.no, clientRequestID) !== null)
+        throw envelopeErrors.requestIdConflict();
       switch (envelope.status) {
         case 'finished':
           throw envelopeErrors.drained();
@@ -484,6 +489,19 @@ export const redEnvelopeRoutes: WalletRouteTable = {
  * envelope now and refunds its rest. Only the loopback host reaches it.
  */
 export function registerRedEnvelopeControls(app: FastifyInstance, services: SandboxServices): void {
+  // Envelopes end at their time even when nobody asks about them, so their senders get the rest back.
+  const sweep = setInterval(() => {
+    try {
+      expireDueRedEnvelopes(services);
+    } catch (error) {
+      services.log(`red envelope expiry failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, expirySweepMs);
+  sweep.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
+    done();
+  });
   app.post<{ Params: { no: string } }>('/sandbox/red-envelopes/:no/expire', async (request, reply) => {
     const expired = expireRedEnvelopeNow(services, request.params.no);
     return reply.code(expired ? 200 : 404).send({ expired });
