@@ -32,6 +32,7 @@ import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRo
 import { preloadLazyPages } from './lazyPage';
 import { walletRoutes } from './walletRoutes';
 import { settingsRoutes } from './settingsRoutes';
+import { redEnvelopeRoutes } from './redEnvelopeRoutes';
 
 const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
@@ -62,6 +63,7 @@ const lazilyRouted = new Set<string>([
   ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(settingsRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(groupRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+  ...Object.keys(redEnvelopeRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
 ]);
 
 function openApp() {
