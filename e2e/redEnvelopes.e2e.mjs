@@ -22,6 +22,7 @@ const envelope = {
   open: both('开', 'Open'),
   detailLink: both('查看领取详情', 'View claim details'),
   more: both('更多', 'More'),
+  insufficient: both('余额不足，请先充值。', 'Insufficient balance\\. Please recharge first\\.'),
 };
 
 /** The card rows of a chat, newest last. */
@@ -129,6 +130,14 @@ await runCheck(
     const benChat = await openChatWith(second, ben, ada, 'Ada');
 
     const send = await openSendPage(page, adaChat);
+    // More than her balance: the balance check stops it before anything is paid.
+    await send.getByRole('textbox', { name: envelope.amount }).fill('199999');
+    await send.getByRole('button', { name: envelope.putMoney }).click();
+    await page.getByText(envelope.insufficient).waitFor({ timeout: 10000 });
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await send.getByRole('textbox', { name: envelope.amount }).fill('1.255');
     if ((await send.getByRole('textbox', { name: envelope.amount }).inputValue()) !== '1.25')
       throw new Error('the amount field kept more than two decimals');

@@ -134,11 +134,7 @@ function OpenDialogPage({ entry }: PageProps) {
     closer.attach((view) => {
       entry.close(view);
     });
-    void logic.refresh();
-    return () => {
-      logic.closedByBack();
-    };
-  }, [logic, closer, entry]);
+  }, [closer, entry]);
   return (
     <div className={styles.dialogBarrier} data-testid="dialog-barrier" onClick={logic.dismiss}>
       <RedEnvelopeOpenCard logic={logic} />
@@ -169,10 +165,14 @@ export async function showRedEnvelopeOpenDialog(
       closer.close(closing);
     },
   });
-  const closed = await appNavigator().showOverlay<RedEnvelopeCardView>('dialog', OpenDialogPage, {
+  const opened = appNavigator().showOverlay<RedEnvelopeCardView>('dialog', OpenDialogPage, {
     name: '/red_envelope_open_dialog',
     args: { logic, closer } satisfies DialogArgs,
     barrierColor: 'rgb(0 0 0 / 50%)',
   });
+  void logic.refresh();
+  const closed = await opened;
+  // However it closed, a load or claim still under way changes nothing any more.
+  logic.closedByBack();
   return closed ?? null;
 }

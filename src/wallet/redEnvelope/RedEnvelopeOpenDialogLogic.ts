@@ -139,7 +139,7 @@ export class RedEnvelopeOpenDialogLogic implements RedEnvelopeOpenDialogModel {
     this.ports.close(this.view);
   };
 
-  /** The system's back closed it: the claim's answer changes nothing any more. */
+  /** The dialog is gone (also by the system's back): a late answer changes nothing. */
   closedByBack(): void {
     this.#closed = true;
   }
