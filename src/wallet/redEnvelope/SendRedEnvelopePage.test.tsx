@@ -63,6 +63,15 @@ describe('the send page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(sendButton().getAttribute('aria-disabled')).toBe('false');
   });
+
+  it('focuses the amount field from its card and lets a tap elsewhere take the keyboard away', () => {
+    page({ conversationID: 'si_a_b', userID: 'b' });
+    const amount = screen.getByRole('textbox', { name: 'Amount' });
+    fireEvent.click(amount.parentElement as HTMLElement);
+    expect(document.activeElement).toBe(amount);
+    fireEvent.click(screen.getByText('Prosperity and Good Luck!').closest('div') as HTMLElement);
+    expect(document.activeElement).not.toBe(amount);
+  });
 });
 
 describe('the card bubble', () => {

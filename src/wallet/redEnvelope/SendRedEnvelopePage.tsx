@@ -27,6 +27,7 @@ const AmountRow = observer(function AmountRow({ logic }: { logic: SendRedEnvelop
   return (
     <div
       className={styles.card}
+      data-field-card
       data-alert={logic.amountHintApplies}
       onClick={() => {
         if (!logic.sending) field.current?.focus();
@@ -60,6 +61,7 @@ const CountRow = observer(function CountRow({ logic }: { logic: SendRedEnvelopeM
     <>
       <div
         className={styles.card}
+        data-field-card
         onClick={() => {
           field.current?.focus();
         }}
@@ -96,8 +98,11 @@ export const SendRedEnvelopeView = observer(function SendRedEnvelopeView({
       className={styles.page}
       aria-label={tr('sendRedEnvelope')}
       onClick={(event) => {
+        // A tap outside the controls takes the keyboard away from the fields.
         const focused = event.currentTarget.ownerDocument.activeElement;
-        if (event.target === event.currentTarget && focused instanceof HTMLElement) focused.blur();
+        const onControl =
+          event.target instanceof Element && event.target.closest('input, button, [data-field-card]');
+        if (onControl === null && focused instanceof HTMLElement) focused.blur();
       }}
     >
       {buildTitleBar({ title: tr('sendRedEnvelope'), onBack: logic.back })}
