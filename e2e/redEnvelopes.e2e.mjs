@@ -41,6 +41,8 @@ async function openSendPage(page, chat) {
   await bar.getByTestId('toolbox-redEnvelope').click();
   const send = routeSection(page, '/send_red_envelope');
   await send.waitFor({ state: 'visible', timeout: 10000 });
+  // A person reads the form before filling it in (and the page is looked at as it stands).
+  await page.waitForTimeout(1500);
   return send;
 }
 
@@ -49,6 +51,7 @@ async function pay(page, send, password) {
   await send.getByRole('button', { name: envelope.putMoney }).click();
   const sheet = page.getByRole('region', { name: both('红包', 'Red Pkt') });
   await sheet.waitFor({ state: 'visible', timeout: 10000 });
+  await page.waitForTimeout(1000);
   await sheet.getByRole('textbox', { name: envelope.sixDigits }).fill(password);
   await sheet.getByRole('button', { name: envelope.confirm }).click();
   await send.waitFor({ state: 'detached', timeout: 15000 });
@@ -268,5 +271,7 @@ await runCheck(
     const stack = await second.evaluate(() => window.__morviaE2e.routeStack());
     if (stack.at(-1) !== '/chat') throw new Error(`the crafted card opened ${stack.at(-1)}`);
     if (wallet.length > 0) throw new Error(`the crafted card asked the wallet: ${wallet.join(', ')}`);
+    // Ben starts an envelope of his own and leaves the page open: it is looked at in both themes and languages.
+    await openSendPage(second, benChat);
   },
 );
