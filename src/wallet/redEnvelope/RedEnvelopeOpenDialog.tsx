@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { commonAssetUrl } from '../../foundation/assets/commonAssets';
 import type { RedEnvelopeClaimStatus } from '../../foundation/enums';
 import { formatCoinDecimal } from '../../foundation/utils/exactDecimal';
@@ -57,6 +57,30 @@ function AmountLine({ view }: { view: RedEnvelopeCardView }) {
   );
 }
 
+/** The button's label on one line of at most 76 wide, shrunk in half steps (not below 12) until it fits. */
+function FitLabel({ text, size }: { text: string; size: number }) {
+  const label = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (element === null) return;
+    let next = size;
+    element.style.fontSize = `${String(next)}px`;
+    while (element.scrollWidth > labelWidth && next > 12) {
+      next -= 0.5;
+      element.style.fontSize = `${String(next)}px`;
+    }
+    setFitted(next);
+  }, [text, size]);
+  return (
+    <span ref={label} className={styles.openLabel} style={{ fontSize: fitted }}>
+      {text}
+    </span>
+  );
+}
+
+const labelWidth = 76;
+
 /** The open card: the sender, the greeting, the user's share once known, the open button and the link. */
 export const RedEnvelopeOpenCard = observer(function RedEnvelopeOpenCard({
   logic,
@@ -99,7 +123,7 @@ export const RedEnvelopeOpenCard = observer(function RedEnvelopeOpenCard({
         aria-busy={logic.loading || logic.claiming}
         onClick={() => void logic.open()}
       >
-        {buttonLabel(view.claimStatus)}
+        <FitLabel text={buttonLabel(view.claimStatus)} size={pending ? 38 : 24} />
       </button>
       {logic.showsDetailLink && (
         <button type="button" className={styles.detailLink} onClick={logic.viewDetail}>
