@@ -116,8 +116,11 @@ export async function printedCode(sandbox, page, seen) {
 
 /** The captcha page's slider in its sandboxed frame, once the dialog shows it. */
 export async function captchaKnob(page) {
-  const knob = page.frameLocator('iframe').locator('#knob');
+  const frame = page.frameLocator('iframe');
+  const knob = frame.locator('#knob');
   await knob.waitFor({ state: 'visible', timeout: 20000 });
+  // The target is placed once the challenge has come; a slide before that aims at nothing.
+  await frame.locator('#target[style*="left"]').waitFor({ state: 'attached', timeout: 20000 });
   await routeSection(page, '/tarnel-captcha').getByRole('region').waitFor({ state: 'visible' });
   return knob;
 }
