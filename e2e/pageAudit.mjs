@@ -23,6 +23,7 @@ const failingImpacts = new Set(['serious', 'critical']);
 const designedContrast = new Map(
   [
     ['#425fe3', '#303034', 'primary text on the dark surface'],
+    ['#425fe3', '#232326', "a notice's linked names on the dark page background"],
     ['#425fe3', '#31323d', 'primary text on an outline button over the dark surface'],
     ['#425fe3', '#2b2d36', 'primary text on an outline button over the dark surface'],
     ['#425fe3', '#323544', 'primary text on the light button over the dark surface'],
