@@ -90,6 +90,8 @@ import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 import { pageUi } from './pageUi';
+import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
+import { groupSdkOf } from '../../groups/ports/groupSdk';
 
 // ---- what every contacts page shares ----
 
@@ -211,18 +213,26 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
       self: () => selfSelectionOf(im.selfProfile),
       showToast: pageUi.showToast,
       recent: recentConversationsOf(selectionSdkOf(imSdk()).getAllConversationList, im.streams),
+      groups: {
+        ...selectionSdkOf(imSdk()),
+        maySendFileTo: (groupID, ex) =>
+          canSendFileToGroup(groupSdkOf(imSdk()), im.currentUserId ?? '', groupID, ex),
+      },
       confirmForward: forwardConfirmerOf(im.callerNames),
       confirmSendTo: (ex) => pageUi.confirm(ex),
       confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
         pageUi.showSheet(SelectedSheetPage, '/selected_contacts_sheet');
       },
-      openFriendsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromFriends),
+      openFriendsPage: () => pageUi.navigate(AppRoutes.selectContactsFromFriends),
       openGroupsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromGroup),
       close: (result) => {
         // A confirmation on a sub-page closes it and the main page together.
         entry.navigator.popUntil((candidate) => candidate === entry);
         entry.close(result);
+      },
+      leave: () => {
+        entry.close();
       },
     });
   });

@@ -87,6 +87,12 @@ describe('the calls that reshape their arguments', () => {
       'getGroupMembersInfo',
       { groupID: 'g1', userIDList: ['ann'] },
     ],
+    [
+      'a page of the members a selection fixes',
+      () => selectionSdkOf(fake.sdk).groupMemberPage('g1', 200, 100),
+      'getGroupMemberList',
+      { groupID: 'g1', filter: 0, offset: 200, count: 100 },
+    ],
   ] as const)('sends %s as the SDK takes it', async (_case, call, method, args) => {
     fake.channel.reply(method, '[]');
     await call().catch(() => undefined);

@@ -40,6 +40,8 @@ export interface SelectionSdk extends FriendPagesSdk {
   readonly getGroupMembersInfo: (groupID: string, userIDs: readonly string[]) => Promise<GroupMemberInfo[]>;
   readonly getJoinedGroupList: () => Promise<GroupRecord[]>;
   readonly getAllConversationList: () => Promise<ConversationRecord[]>;
+  readonly isJoinGroup: (groupID: string) => Promise<boolean>;
+  readonly groupMemberPage: (groupID: string, offset: number, count: number) => Promise<GroupMemberInfo[]>;
 }
 
 export function selectionSdkOf(sdk: ImSdk): SelectionSdk {
@@ -48,6 +50,9 @@ export function selectionSdkOf(sdk: ImSdk): SelectionSdk {
     getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
     getJoinedGroupList: () => sdk.groupManager.getJoinedGroupList(),
     getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
+    isJoinGroup: (groupID) => sdk.groupManager.isJoinGroup(groupID),
+    groupMemberPage: (groupID, offset, count) =>
+      sdk.groupManager.getGroupMemberList(groupID, { offset, count }),
   };
 }
 
