@@ -90,6 +90,7 @@ import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 import { pageUi } from './pageUi';
+import { appDisplayName } from '../startup/startupValues';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { groupSdkOf } from '../../groups/ports/groupSdk';
 
@@ -355,9 +356,8 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(FriendSetupLogic, () => {
     const im = session(container);
     return new FriendSetupLogic({
-      ...friendSetupSdkOf(imSdk()),
+      ...friendSetupSdkOf(imSdk(), appDisplayName),
       panel: panelOf(container, args),
-      selfUserID: selfUserId,
       updateCallerNameCache: (friend) => {
         im.updateCallerNameCache(friend);
       },
