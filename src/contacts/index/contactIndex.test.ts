@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { pinyinProConverter } from '../../platform/pinyin';
 import {
   assignIndexTag,
+  indexedContactToJson,
+  indexedGroupMemberToJson,
   indexedMemberOf,
+  readIndexedMemberFields,
   prepareIndexedContactList,
   readIndexedContactFields,
   sortContactsByIndexTag,
@@ -81,5 +84,85 @@ describe('indexedMemberOf', () => {
     const again = indexedMemberOf(indexed);
     expect(again.tagIndex).toBe('L');
     expect(again.isHead).toBe(false);
+  });
+});
+
+describe('the JSON forms of indexed records', () => {
+  const userKeys = [
+    'userID',
+    'password',
+    'account',
+    'phoneNumber',
+    'areaCode',
+    'nickname',
+    'remark',
+    'englishName',
+    'faceURL',
+    'gender',
+    'mobileAreaCode',
+    'telephone',
+    'level',
+    'birth',
+    'email',
+    'order',
+    'status',
+    'allowAddFriend',
+    'allowBeep',
+    'allowVibration',
+    'forbidden',
+    'station',
+    'ex',
+    'globalRecvMsgOpt',
+    'isFriendship',
+    'isBlacklist',
+    'departmentList',
+  ];
+  const memberKeys = [
+    'groupID',
+    'userID',
+    'roleLevel',
+    'joinTime',
+    'nickname',
+    'faceURL',
+    'ex',
+    'joinSource',
+    'operatorUserID',
+    'muteEndTime',
+    'appManagerLevel',
+    'inviterUserID',
+  ];
+  const indexKeys = ['tagIndex', 'pinyin', 'shortPinyin', 'namePinyin'];
+
+  it('writes every key in a fixed order, absent values as null, and never the head flag', () => {
+    const contactJson = indexedContactToJson(contact({ userID: 'u' }));
+    expect(Object.keys(contactJson)).toEqual([...userKeys, ...indexKeys]);
+    expect(contactJson['departmentList']).toBeNull();
+    expect(contactJson['tagIndex']).toBeNull();
+    const memberJson = indexedGroupMemberToJson(readIndexedMemberFields({ groupID: 'g', userID: 'u' }));
+    expect(Object.keys(memberJson)).toEqual([...memberKeys, ...indexKeys]);
+    expect(memberJson['muteEndTime']).toBeNull();
+  });
+
+  it('keeps the index fields and an empty department list through a round trip, with the head unset', () => {
+    const entry = readIndexedContactFields({
+      userID: 'u',
+      nickname: 'Li',
+      mobile: '555',
+      departmentList: [],
+      pinyin: 'li',
+      shortPinyin: 'l',
+    });
+    const [prepared] = prepareIndexedContactList([entry], pinyinProConverter);
+    expect(prepared?.isHead).toBe(true);
+    const copy = readIndexedContactFields(indexedContactToJson(entry));
+    expect(copy).toMatchObject({ tagIndex: 'L', namePinyin: 'L I', pinyin: 'li', shortPinyin: 'l' });
+    expect(copy.isHead).toBe(false);
+    expect(copy.departmentList).toEqual([]);
+    // The writer has no mobile key, so a copy loses the mobile number.
+    expect(copy.mobile).toBeUndefined();
+  });
+
+  it.each(['12345', '', '***'])('tags the display name %j with "#"', (nickname) => {
+    expect(assignIndexTag(contact({ userID: '', nickname }), pinyinProConverter).tagIndex).toBe('#');
   });
 });

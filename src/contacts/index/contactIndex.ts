@@ -61,12 +61,13 @@ export function readIndexedMemberFields(map: JsonObject): IndexedGroupMember {
   return { ...groupMemberFromJson(map), ...indexFieldsOf(map), kind: 'member' };
 }
 
+export function indexedGroupMemberToJson(member: IndexedGroupMember): JsonMap {
+  return { ...groupMemberToJson(member), ...indexFieldsToJson(member) };
+}
+
 /** A member with the index fields an indexed member already has; none for a plain one. */
 export function indexedMemberOf(member: GroupMemberInfo | IndexedGroupMember): IndexedGroupMember {
-  const json: JsonMap =
-    'kind' in member
-      ? { ...groupMemberToJson(member), ...indexFieldsToJson(member) }
-      : groupMemberToJson(member);
+  const json = 'kind' in member ? indexedGroupMemberToJson(member) : groupMemberToJson(member);
   return readIndexedMemberFields(json);
 }
 

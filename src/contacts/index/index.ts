@@ -3,6 +3,7 @@ export {
   compareIndexTags,
   contactDisplayName,
   indexedContactToJson,
+  indexedGroupMemberToJson,
   indexedMemberOf,
   indexTagOf,
   markIndexGroupHeads,
