@@ -19,6 +19,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function contacts(sdk: Partial<ContactsSdk> = {}) {
   let user: string | null = 'me';
+  let leaving = false;
+  const badgeCounts: number[] = [];
   const events = Object.fromEntries(
     [
       'friendAdded',
@@ -57,7 +59,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     badges: {
       unseenFriendRequestCount: 0,
       groupRequestCount: 0,
-      setUnseenFriendRequestCount: () => undefined,
+      setUnseenFriendRequestCount: (count) => badgeCounts.push(count),
       setGroupRequestCount: () => undefined,
     },
     seen: new SeenRequestLists(
@@ -66,7 +68,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     ),
     converter: pinyinProConverter,
     signedInUserId: () => user,
-    signingOut: () => false,
+    signingOut: () => leaving,
     syncFinished: () => true,
     presenceOf: () => ({
       structured: false,
@@ -94,6 +96,8 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     watched,
     pages: () => friendPages,
     signInAs: (id: string | null) => (user = id),
+    signOut: () => (leaving = true),
+    badgeCounts,
   };
 }
 
@@ -138,6 +142,37 @@ describe('refreshContactLists', () => {
     await running;
     expect(logic.friends).toEqual([]);
     expect(logic.friendsLoaded).toBe(false);
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof contacts>) => void]>([
+    ['the controller closed', ({ logic }) => { logic.close(); }],
+    ['the session began signing out', ({ signOut }) => signOut()],
+    ['another user signed in', ({ signInAs }) => signInAs('other')],
+    ['nobody is signed in', ({ signInAs }) => signInAs(null)],
+  ])('drops every answer that comes in after %s', async (_case, change) => {
+    const answers = deferred<null>();
+    const later = <T>(value: T) => answers.promise.then(() => value);
+    const request = { fromUserID: 'x', toUserID: 'me', handleResult: 0, createTime: 1 };
+    const fixture = contacts({
+      getFriendListPage: () => later([{ userID: 'x', nickname: 'X' }]),
+      getJoinedGroupList: () => later([{ groupID: 'g' }]),
+      getFriendApplicationListAsRecipient: () => later([request]),
+      getGroupApplicationListAsRecipient: () => later([{ groupID: 'g', userID: 'x', reqTime: 1 }]),
+    });
+    const loading = fixture.logic.refreshContactLists();
+    const badge = fixture.logic.updateFriendRequestBadge();
+    change(fixture);
+    answers.resolve(null);
+    await Promise.all([loading, badge]);
+    const { logic, badgeCounts } = fixture;
+    expect([logic.friends, logic.joinedGroups, logic.friendRequests, logic.groupRequests]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(logic.friendsLoaded).toBe(false);
+    expect(badgeCounts).toEqual([]);
   });
 
   it('shows each friend once, indexed, and watches their presence', async () => {
@@ -193,6 +228,23 @@ describe('friend entries', () => {
     ]);
     expect(all).toHaveLength(11_003);
   });
+
+  it('asks once more after exactly 10,000 friends, and lists a friend of two pages once, where he came first', async () => {
+    const asked: [number, number][] = [];
+    const all = await getAllFriends((offset, count) => {
+      asked.push([offset, count]);
+      if (offset > 0) return Promise.resolve([]);
+      const page = Array.from({ length: 10_000 }, (_, i) => ({ userID: `u${i}`, nickname: 'old' }));
+      page[9_999] = { userID: 'u0', nickname: 'new' };
+      return Promise.resolve(page);
+    });
+    expect(asked).toEqual([
+      [0, 10_000],
+      [10_000, 1_000],
+    ]);
+    expect(all).toHaveLength(9_999);
+    expect(all[0]).toEqual({ userID: 'u0', nickname: 'new' });
+  });
 });
 
 describe('events', () => {
@@ -209,5 +261,21 @@ describe('events', () => {
     expect(watched.get(logic.presenceKey)).toEqual(['z']);
     logic.close();
     expect(watched.has(logic.presenceKey)).toBe(false);
+  });
+
+  it('brings back an unblocked user only while he is still a friend', async () => {
+    let friends: FriendRecord[] = [{ userID: 'a', nickname: 'Amy' }];
+    const { logic, events } = contacts({ getFriendListPage: () => Promise.resolve(friends) });
+    logic.start();
+    await flush();
+    const unblocked = events.blacklistDeleted as unknown as BroadcastStream<{ userID: string }>;
+    // A stranger leaves the blacklist: the SDK's friend list does not hold him.
+    unblocked.add({ userID: 's' });
+    await flush();
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['a']);
+    friends = [...friends, { userID: 'b', nickname: 'Bo' }];
+    unblocked.add({ userID: 'b' });
+    await flush();
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['a', 'b']);
   });
 });
