@@ -48,6 +48,8 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
       getFriendApplicationListAsApplicant: () => Promise.resolve([]),
       getGroupApplicationListAsRecipient: () => Promise.resolve([]),
       getGroupApplicationListAsApplicant: () => Promise.resolve([]),
+      getGroupMembersInfo: () => Promise.resolve([]),
+      getUsersInfo: () => Promise.resolve([]),
       ...sdk,
     },
     events: events,
@@ -145,7 +147,12 @@ describe('refreshContactLists', () => {
   });
 
   it.each<[string, (fixture: ReturnType<typeof contacts>) => void]>([
-    ['the controller closed', ({ logic }) => { logic.close(); }],
+    [
+      'the controller closed',
+      ({ logic }) => {
+        logic.close();
+      },
+    ],
     ['the session began signing out', ({ signOut }) => signOut()],
     ['another user signed in', ({ signInAs }) => signInAs('other')],
     ['nobody is signed in', ({ signInAs }) => signInAs(null)],
@@ -199,6 +206,56 @@ describe('refreshContactLists', () => {
     logic.selectTab(2);
     await flush();
     expect(pages()).toBe(before);
+  });
+});
+
+describe('inviters of group requests', () => {
+  it('keeps the inviters of every group, asking each group once for its own inviters', async () => {
+    const asked: string[] = [];
+    const invited = (groupID: string, userID: string, inviterUserID: string) => ({
+      groupID,
+      userID,
+      inviterUserID,
+      joinSource: 2,
+      reqTime: 1,
+    });
+    const { logic } = contacts({
+      getGroupApplicationListAsRecipient: () =>
+        Promise.resolve([
+          invited('g1', 'x', 'ann'),
+          invited('g1', 'y', 'ann'),
+          invited('g2', 'z', 'bob'),
+          { groupID: 'g3', userID: 'w', joinSource: 3, inviterUserID: 'cid', reqTime: 1 },
+        ]),
+      getGroupMembersInfo: (groupID, ids) => {
+        asked.push(`${groupID}:${ids.join(',')}`);
+        return Promise.resolve(
+          ids.map((userID) => ({ groupID, userID, nickname: `${userID} in ${groupID}` })),
+        );
+      },
+      getUsersInfo: (ids) => (
+        asked.push(`users:${ids.join(',')}`),
+        Promise.resolve([{ userID: 'dan', nickname: 'Dan' }])
+      ),
+    });
+    await logic.refreshContactLists();
+    expect(asked.sort()).toEqual(['g1:ann', 'g2:bob', 'users:ann,bob']);
+    expect(logic.inviterNickname('g1', 'ann')).toBe('ann in g1');
+    expect(logic.inviterNickname('g2', 'bob')).toBe('bob in g2');
+    expect(logic.inviterNickname('g2', 'dan')).toBe('Dan');
+    expect(logic.inviterNickname('g2', 'eve')).toBeNull();
+  });
+
+  it('asks nothing when nobody was invited', async () => {
+    const asked: string[] = [];
+    const { logic } = contacts({
+      getGroupApplicationListAsRecipient: () =>
+        Promise.resolve([{ groupID: 'g', userID: 'x', joinSource: 2, inviterUserID: '', reqTime: 1 }]),
+      getGroupMembersInfo: () => (asked.push('members'), Promise.resolve([])),
+      getUsersInfo: () => (asked.push('users'), Promise.resolve([])),
+    });
+    await logic.refreshContactLists();
+    expect(asked).toEqual([]);
   });
 });
 

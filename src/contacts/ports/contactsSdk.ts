@@ -23,6 +23,8 @@ export function contactsSdkOf(sdk: ImSdk): ContactsSdk {
     getFriendApplicationListAsApplicant: () => sdk.friendshipManager.getFriendApplicationListAsApplicant(),
     getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
     getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
+    getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
+    getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
   };
 }
 
