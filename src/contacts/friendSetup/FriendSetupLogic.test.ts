@@ -48,7 +48,7 @@ describe('FriendSetupLogic', () => {
     const first = panelFor('ada');
     panelFor('zed');
     const { logic, calls } = setup({}, first);
-    await logic.setBlacklisted(true);
+    await logic.addToBlacklist();
     expect(calls).toEqual(['block:ada']);
     expect(first.user.isBlacklist).toBe(true);
   });
@@ -63,15 +63,15 @@ describe('FriendSetupLogic', () => {
 
   it('leaves the switch off when the question is refused', async () => {
     const { logic, panel, calls } = setup({ confirm: () => Promise.resolve(false) });
-    await logic.setBlacklisted(true);
+    await logic.addToBlacklist();
     expect(calls).toEqual([]);
     expect(panel.user.isBlacklist).toBe(false);
   });
 
   it.each([
-    ['block', (logic: FriendSetupLogic) => logic.setBlacklisted(true), 'addBlacklistFailed'],
-    ['unblock', (logic: FriendSetupLogic) => logic.setBlacklisted(false), 'removeBlacklistFailed'],
-    ['unfriend', (logic: FriendSetupLogic) => logic.unfriend(), 'unfriendFailed'],
+    ['block', (logic: FriendSetupLogic) => logic.addToBlacklist(), 'addBlacklistFailed'],
+    ['unblock', (logic: FriendSetupLogic) => logic.removeFromBlacklist(), 'removeBlacklistFailed'],
+    ['unfriend', (logic: FriendSetupLogic) => logic.deleteFriendWithChat(), 'unfriendFailed'],
   ])('a failed %s says so and changes nothing', async (_name, act, key) => {
     const fail = () => Promise.reject(new Error('x'));
     const { logic, panel, toasts, calls } = setup({
@@ -89,7 +89,7 @@ describe('FriendSetupLogic', () => {
 
   it('unfriends, drops the conversation and closes', async () => {
     const { logic, panel, calls } = setup();
-    await logic.unfriend();
+    await logic.deleteFriendWithChat();
     expect(calls).toEqual(['unfriend:bob', 'drop:si_me_bob_x', 'close']);
     expect(panel.user.isFriendship).toBe(false);
   });

@@ -95,20 +95,26 @@ export class FriendSetupLogic extends Controller {
     if (failed > 0) this.deps.showToast(tr('sendFailed'));
   }
 
-  /** The blacklist switch: on asks first; a refused question or a failed call leaves it as it was. */
-  async setBlacklisted(on: boolean): Promise<void> {
-    const userID = this.#userID;
-    if (on) {
-      if (!(await this.deps.confirm(tr('areYouSureAddBlacklist')))) return;
-      if (!(await this.#call(() => this.deps.addBlacklist(userID), 'addBlacklistFailed'))) return;
-      this.deps.panel.updateUser({ isBlacklist: true });
-    } else {
-      if (!(await this.#call(() => this.deps.removeBlacklist(userID), 'removeBlacklistFailed'))) return;
-      this.deps.panel.updateUser({ isBlacklist: false });
-    }
+  /** The blacklist switch: unblocks a blocked user, else blocks him. */
+  toggleBlacklist(): Promise<void> {
+    return this.deps.panel.user.isBlacklist ? this.removeFromBlacklist() : this.addToBlacklist();
   }
 
-  async unfriend(): Promise<void> {
+  /** Asks first; a refused question or a failed call leaves the switch as it was. */
+  async addToBlacklist(): Promise<void> {
+    const userID = this.#userID;
+    if (!(await this.deps.confirm(tr('areYouSureAddBlacklist')))) return;
+    if (!(await this.#call(() => this.deps.addBlacklist(userID), 'addBlacklistFailed'))) return;
+    this.deps.panel.updateUser({ isBlacklist: true });
+  }
+
+  async removeFromBlacklist(): Promise<void> {
+    const userID = this.#userID;
+    if (!(await this.#call(() => this.deps.removeBlacklist(userID), 'removeBlacklistFailed'))) return;
+    this.deps.panel.updateUser({ isBlacklist: false });
+  }
+
+  async deleteFriendWithChat(): Promise<void> {
     if (!(await this.deps.confirm(tr('areYouSureDelFriend'), tr('delete')))) return;
     const userID = this.#userID;
     const done = await this.#call(async () => {
