@@ -10,6 +10,7 @@ import { parseLongChats, seedLongChats } from './seedLongChats';
 import { parseChatCount, seedChatList } from './seedChatList';
 import { seedDemoWallet } from './walletSeed';
 import { largeGroupName, seedLargeGroup } from './seedLargeGroup';
+import { searchableName, seedSearchUsers } from './seedSearchUsers';
 
 const { values } = parseArgs({
   options: {
@@ -30,6 +31,8 @@ const { values } = parseArgs({
     'seed-wallet-bills': { type: 'string' },
     // Groups of that many members, Ada their owner, e.g. --seed-large-group 2000,20.
     'seed-large-group': { type: 'string' },
+    // Users sharing a part of their name, for the user search's pages, e.g. --seed-search-users 45.
+    'seed-search-users': { type: 'string' },
   },
 });
 
@@ -82,6 +85,14 @@ for (const size of largeGroups?.split(',') ?? []) {
   if (!Number.isInteger(count) || count < 3) throw new Error('--seed-large-group: whole numbers from 3');
   const groupID = seedLargeGroup(sandbox.services, count);
   console.log(`[sandbox] seeded the group "${largeGroupName(count)}": ${groupID ?? 'none'}`);
+}
+const searchUsers = values['seed-search-users'];
+if (searchUsers !== undefined) {
+  const count = Number(searchUsers);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--seed-search-users: a whole number from 1');
+  console.log(
+    `[sandbox] seeded ${seedSearchUsers(sandbox.services, count)} users named "${searchableName} NN"`,
+  );
 }
 const { urls, named } = sandbox;
 const password = demoPassword();
