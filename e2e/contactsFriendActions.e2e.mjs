@@ -94,5 +94,73 @@ await runCheck(
     chat = await openChatFromList(ada, /Benji/);
     await chatTitle(chat, 'Benji').waitFor({ timeout: 10000 });
     await backHome(ada);
+
+    // Chloe becomes Ada's friend: Ada asks by her phone number, Chloe accepts, and Ada greets her.
+    const chloe = await openPage();
+    await signedIn(chloe, url, demo.chloe);
+    let tab = await openContactsTab(ada);
+    await tab.getByRole('button', { name: '添加' }).click();
+    await ada
+      .getByRole('menuitem', { name: '添加好友' })
+      .or(ada.getByRole('button', { name: '添加好友' }))
+      .first()
+      .click();
+    const search = routeSection(ada, '/add_contacts_by_search');
+    await search.getByRole('searchbox').fill(demo.chloe.phoneNumber);
+    await search.getByRole('searchbox').press('Enter');
+    await search.getByRole('button', { name: /Chloe/ }).click();
+    panel = routeSection(ada, '/user_profile_panel');
+    await panel.getByRole('button', { name: '添加好友' }).click();
+    const request = routeSection(ada, '/send_verification_application');
+    await request.getByRole('button', { name: '发送' }).click();
+    await request.waitFor({ state: 'detached', timeout: 10000 });
+    const chloeTab = await openContactsTab(chloe);
+    await chloeTab.getByRole('tab', { name: /新的好友/ }).click();
+    await chloeTab.getByRole('button', { name: '查看' }).click();
+    const verification = routeSection(chloe, '/process_friend_requests');
+    await verification.getByRole('button', { name: '同意' }).click();
+    await verification.waitFor({ state: 'detached', timeout: 10000 });
+    chat = routeSection(ada, '/chat').getByTestId('chat-page');
+    await chat.waitFor({ state: 'visible', timeout: 15000 });
+    await sendTyped(chat, 'Hello Chloe');
+    await rowWith(chat, 'Hello Chloe').waitFor({ timeout: 10000 });
+    await backHome(ada);
+
+    // Ada recommends Chloe's card to Ben and to the demo group: one card in each chat.
+    panel = await openFriendPanel(ada, /Chloe/);
+    let setupPage = await openFriendSetup(ada, panel);
+    await setupPage.getByRole('button', { name: '推荐给好友' }).click();
+    const selection = routeSection(ada, '/select_contacts');
+    await selection.getByRole('checkbox', { name: /Benji/ }).click();
+    await selection.getByRole('checkbox', { name: /Morvia demo/ }).click();
+    await selection.getByRole('button', { name: /^确定/ }).click();
+    await ada.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await selection.waitFor({ state: 'detached', timeout: 10000 });
+    await backHome(ada);
+    for (const name of [/Benji/, /Morvia demo/]) {
+      chat = await openChatFromList(ada, name);
+      const cards = chat.getByTestId('card-bubble');
+      await cards.first().waitFor({ timeout: 15000 });
+      await ada.waitForTimeout(500);
+      const count = await cards.count();
+      if (count !== 1) throw new Error(`${name}: ${count} cards`);
+      if ((await cards.filter({ hasText: 'Chloe' }).count()) !== 1)
+        throw new Error(`${name}: not Chloe's card`);
+      await backHome(ada);
+    }
+
+    // Deleting Chloe as a friend takes her chat out of Ada's chats list.
+    const chats = await openChatsTab(ada);
+    await chats.getByRole('button', { name: /Chloe/ }).first().waitFor({ timeout: 10000 });
+    panel = await openFriendPanel(ada, /Chloe/);
+    setupPage = await openFriendSetup(ada, panel);
+    await setupPage.getByRole('button', { name: '解除好友关系' }).click();
+    await ada.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await setupPage.waitFor({ state: 'detached', timeout: 10000 });
+    await backHome(ada);
+    tab = await openContactsTab(ada);
+    await tab.getByRole('button', { name: /Chloe/ }).waitFor({ state: 'detached', timeout: 10000 });
+    await openChatsTab(ada);
+    await chats.getByRole('button', { name: /Chloe/ }).waitFor({ state: 'detached', timeout: 10000 });
   },
 );

@@ -90,6 +90,7 @@ import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 import { pageUi } from './pageUi';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { appDisplayName } from '../startup/startupValues';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { groupSdkOf } from '../../groups/ports/groupSdk';
@@ -358,6 +359,9 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
     return new FriendSetupLogic({
       ...friendSetupSdkOf(imSdk(), appDisplayName),
       panel: panelOf(container, args),
+      removeFromChatsList: (conversationID) => {
+        container.tryFind(ConversationListLogic)?.removeDeletedConversation(conversationID);
+      },
       updateCallerNameCache: (friend) => {
         im.updateCallerNameCache(friend);
       },

@@ -27,6 +27,7 @@ function setup(deps: Partial<FriendSetupDependencies> = {}, panel = panelFor('bo
     removeBlacklist: (id) => (calls.push(`unblock:${id}`), Promise.resolve(null)),
     deleteFriend: (id) => (calls.push(`unfriend:${id}`), Promise.resolve(null)),
     deleteConversation: (id) => (calls.push(`drop:${id}`), Promise.resolve(null)),
+    removeFromChatsList: (id) => calls.push(`unlist:${id}`),
     // The SDK's form of a one-to-one ID, which is not "si_" and the sorted user IDs.
     conversationIdWith: (id) => Promise.resolve(`si_me_${id}_x`),
     updateCallerNameCache: (friend) => calls.push(`names:${friend.userID ?? ''}:${friend.remark ?? ''}`),
@@ -90,7 +91,7 @@ describe('FriendSetupLogic', () => {
   it('unfriends, drops the conversation and closes', async () => {
     const { logic, panel, calls } = setup();
     await logic.deleteFriendWithChat();
-    expect(calls).toEqual(['unfriend:bob', 'drop:si_me_bob_x', 'close']);
+    expect(calls).toEqual(['unfriend:bob', 'drop:si_me_bob_x', 'unlist:si_me_bob_x', 'close']);
     expect(panel.user.isFriendship).toBe(false);
   });
 

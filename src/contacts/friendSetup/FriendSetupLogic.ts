@@ -20,6 +20,8 @@ export interface FriendSetupDependencies {
   readonly conversationIdWith: (userID: string) => Promise<string>;
   /** Deletes the one-to-one conversation and its messages. */
   readonly deleteConversation: (conversationID: string) => Promise<unknown>;
+  /** Takes the deleted conversation out of the chats list, which hears nothing of it from the SDK. */
+  readonly removeFromChatsList: (conversationID: string) => void;
   readonly updateCallerNameCache: (friend: FriendRecord) => void;
   readonly askRemark: (initial: string) => Promise<string | null>;
   readonly confirm: (text: string, confirmLabel?: string) => Promise<boolean>;
@@ -120,7 +122,9 @@ export class FriendSetupLogic extends Controller {
     const done = await this.#call(async () => {
       await this.deps.deleteFriend(userID);
       this.deps.panel.updateUser({ isFriendship: false });
-      await this.deps.deleteConversation(await this.deps.conversationIdWith(userID));
+      const conversationID = await this.deps.conversationIdWith(userID);
+      await this.deps.deleteConversation(conversationID);
+      this.deps.removeFromChatsList(conversationID);
     }, 'unfriendFailed');
     if (!done) return;
     if (this.deps.panel.offAllWhenDelFriend) this.deps.backToHome();
