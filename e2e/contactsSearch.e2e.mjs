@@ -9,7 +9,10 @@ const names = Array.from({ length: seeded }, (_, i) => `Quill ${String(i + 1).pa
 
 async function openUserSearch(page) {
   const home = routeSection(page, '/home');
-  await home.getByRole('navigation').getByRole('button', { name: both('通讯录', 'Contacts') }).click();
+  await home
+    .getByRole('navigation')
+    .getByRole('button', { name: both('通讯录', 'Contacts') })
+    .click();
   const tab = page.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
   await tab.getByRole('button', { name: both('添加', 'Add') }).click();
   await page
@@ -46,9 +49,11 @@ await runCheck(
     const seen = new Map();
     const allLoaded = search.getByText(both('已全部加载', 'All loaded'));
     for (let step = 0; step < 40; step += 1) {
-      const rows = await search.locator('[data-index]').evaluateAll((items) =>
-        items.map((item) => [Number(item.getAttribute('data-index')), item.textContent ?? '']),
-      );
+      const rows = await search
+        .locator('[data-index]')
+        .evaluateAll((items) =>
+          items.map((item) => [Number(item.getAttribute('data-index')), item.textContent ?? '']),
+        );
       for (const [index, text] of rows) seen.set(index, text);
       if ((await allLoaded.count()) > 0 && seen.size >= seeded) break;
       await search
