@@ -137,7 +137,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
       presence: im.presenceTracker,
       badges: container.find(HomeLogic),
       seen: seenRequestListsOf(imSdk()),
-      converter: pinyinProConverter,
+      converter: contactsAccountOf(im).pinyin(pinyinProConverter),
       signedInUserId,
       signingOut: () => im.signingOut,
       syncFinished: () => im.syncFinished,
@@ -193,7 +193,7 @@ const friendListBinding: Binding = ({ container }) => {
     const im = session(container);
     return new FriendListLogic({
       ...friendPagesSdkOf(imSdk()),
-      converter: pinyinProConverter,
+      converter: contactsAccountOf(im).pinyin(pinyinProConverter),
       signedInUserId,
       events: friendEventsOf(im.streams),
       presence: im.presenceTracker,
@@ -247,7 +247,7 @@ const selectFriendsBinding: Binding = ({ container }) => {
       container.find(SelectContactsLogic),
       {
         getFriendListPage: sdk.getFriendListPage,
-        converter: pinyinProConverter,
+        converter: contactsAccountOf(session(container)).pinyin(pinyinProConverter),
         signedInUserId,
         events: friendEventsOf(session(container).streams),
       },

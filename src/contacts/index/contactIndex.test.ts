@@ -7,10 +7,12 @@ import {
   indexedMemberOf,
   readIndexedMemberFields,
   prepareIndexedContactList,
+  prepareIndexedContactListInSlices,
   readIndexedContactFields,
   sortContactsByIndexTag,
   type IndexedContact,
 } from './contactIndex';
+import { RememberedPinyin } from './rememberedPinyin';
 
 function contact(fields: { userID?: string; nickname?: string; remark?: string }): IndexedContact {
   return readIndexedContactFields({ ...fields });
@@ -164,5 +166,49 @@ describe('the JSON forms of indexed records', () => {
 
   it.each(['12345', '', '***'])('tags the display name %j with "#"', (nickname) => {
     expect(assignIndexTag(contact({ userID: '', nickname }), pinyinProConverter).tagIndex).toBe('#');
+  });
+});
+
+describe('indexing in slices', () => {
+  const names = ['张三', 'amy', '9lives', 'Bob', '李四', 'zoe'];
+  const list = () => names.map((nickname, i) => contact({ userID: `u${i}`, nickname }));
+
+  it('gives the event loop a turn whenever a slice has run 8 ms, and the same list as in one go', async () => {
+    let clock = 0;
+    let turns = 0;
+    // Each name takes 3 ms: a turn after every third.
+    const slow = { toPinyin: (text: string) => ((clock += 3), pinyinProConverter.toPinyin(text)) };
+    const sliced = await prepareIndexedContactListInSlices(
+      list(),
+      slow,
+      () => (turns++, Promise.resolve()),
+      () => clock,
+    );
+    expect(turns).toBe(2);
+    const whole = prepareIndexedContactList(list(), pinyinProConverter);
+    expect(sliced.map((entry) => [entry.userID, entry.tagIndex, entry.isHead])).toEqual(
+      whole.map((entry) => [entry.userID, entry.tagIndex, entry.isHead]),
+    );
+  });
+});
+
+describe('RememberedPinyin', () => {
+  it('spells a name once, and starts afresh when full or forgotten', () => {
+    const spelled: string[] = [];
+    const remembered = new RememberedPinyin(
+      { toPinyin: (text) => (spelled.push(text), text.toUpperCase()) },
+      2,
+    );
+    expect([remembered.toPinyin('a'), remembered.toPinyin('a'), remembered.toPinyin('b')]).toEqual([
+      'A',
+      'A',
+      'B',
+    ]);
+    expect(spelled).toEqual(['a', 'b']);
+    remembered.toPinyin('c');
+    expect(remembered.size).toBe(1);
+    remembered.forget();
+    remembered.toPinyin('c');
+    expect(spelled).toEqual(['a', 'b', 'c', 'c']);
   });
 });

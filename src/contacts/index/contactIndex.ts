@@ -30,16 +30,6 @@ export const otherTag = '#';
 /** A tag some lists put above every letter. */
 export const topTag = '@';
 
-function indexFieldsOf(map: JsonObject): IndexFields {
-  return {
-    tagIndex: optionalText(map, 'tagIndex'),
-    pinyin: optionalText(map, 'pinyin'),
-    shortPinyin: optionalText(map, 'shortPinyin'),
-    namePinyin: optionalText(map, 'namePinyin'),
-    isHead: false,
-  };
-}
-
 function indexFieldsToJson(entry: IndexFields): JsonMap {
   return {
     tagIndex: entry.tagIndex ?? null,
@@ -49,8 +39,28 @@ function indexFieldsToJson(entry: IndexFields): JsonMap {
   };
 }
 
+/**
+ * The index fields and the kind added to a record just read. Added in place: spreading a record of some
+ * thirty fields into a new object costs several times the reading of it, and the friend list is built
+ * anew at every sync end.
+ */
+function withIndexFields<T extends object, K extends IndexedEntry['kind']>(
+  record: T,
+  map: JsonObject,
+  kind: K,
+): T & IndexFields & { readonly kind: K } {
+  const entry = record as T & IndexFields & { kind: K };
+  entry.tagIndex = optionalText(map, 'tagIndex');
+  entry.pinyin = optionalText(map, 'pinyin');
+  entry.shortPinyin = optionalText(map, 'shortPinyin');
+  entry.namePinyin = optionalText(map, 'namePinyin');
+  entry.isHead = false;
+  entry.kind = kind;
+  return entry;
+}
+
 export function readIndexedContactFields(map: JsonObject): IndexedContact {
-  return { ...userFullInfoFromJson(map), ...indexFieldsOf(map), kind: 'contact' };
+  return withIndexFields(userFullInfoFromJson(map), map, 'contact');
 }
 
 export function indexedContactToJson(contact: IndexedContact): JsonMap {
@@ -58,7 +68,7 @@ export function indexedContactToJson(contact: IndexedContact): JsonMap {
 }
 
 export function readIndexedMemberFields(map: JsonObject): IndexedGroupMember {
-  return { ...groupMemberFromJson(map), ...indexFieldsOf(map), kind: 'member' };
+  return withIndexFields(groupMemberFromJson(map), map, 'member');
 }
 
 export function indexedGroupMemberToJson(member: IndexedGroupMember): JsonMap {
@@ -131,6 +141,40 @@ export function prepareIndexedContactList<T extends IndexedEntry>(
   converter: PinyinConverter,
 ): T[] {
   for (const entry of entries) assignIndexTag(entry, converter);
+  sortContactsByIndexTag(entries);
+  return markIndexGroupHeads(entries);
+}
+
+/** Gives the main thread its turn between two slices of work. */
+export type YieldToEventLoop = () => Promise<void>;
+
+export const nextTask: YieldToEventLoop = () =>
+  new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+
+/** The longest stretch of tagging between two turns of the event loop, in milliseconds. */
+export const indexSliceMs = 8;
+
+/**
+ * `prepareIndexedContactList` in slices: the tagging (the pinyin of every name, which is what costs) yields
+ * to the event loop every few milliseconds, so a first index of thousands of names is no long task; the
+ * sort and the heads run at the end in one go.
+ */
+export async function prepareIndexedContactListInSlices<T extends IndexedEntry>(
+  entries: T[],
+  converter: PinyinConverter,
+  yieldNow: YieldToEventLoop = nextTask,
+  now: () => number = Date.now,
+): Promise<T[]> {
+  let sliceStart = now();
+  for (const entry of entries) {
+    assignIndexTag(entry, converter);
+    if (now() - sliceStart >= indexSliceMs) {
+      await yieldNow();
+      sliceStart = now();
+    }
+  }
   sortContactsByIndexTag(entries);
   return markIndexGroupHeads(entries);
 }

@@ -8,10 +8,19 @@ export {
   indexTagOf,
   markIndexGroupHeads,
   otherTag,
+  nextTask,
   prepareIndexedContactList,
+  prepareIndexedContactListInSlices,
   readIndexedContactFields,
   readIndexedMemberFields,
   sortContactsByIndexTag,
   topTag,
 } from './contactIndex';
-export type { IndexedContact, IndexedEntry, IndexedGroupMember, IndexFields } from './contactIndex';
+export type {
+  IndexedContact,
+  IndexedEntry,
+  IndexedGroupMember,
+  IndexFields,
+  YieldToEventLoop,
+} from './contactIndex';
+export { RememberedPinyin } from './rememberedPinyin';

@@ -310,7 +310,7 @@ describe('events', () => {
       getFriendListPage: () => Promise.resolve([{ userID: 'a', nickname: 'Amy' }]),
     });
     logic.start();
-    await flush();
+    await logic.refreshContactLists();
     (events.friendAdded as unknown as BroadcastStream<FriendRecord>).add({ userID: 'z', nickname: '张' });
     expect(logic.friends.map((friend) => friend.tagIndex)).toEqual(['A', 'Z']);
     (events.blacklistAdded as unknown as BroadcastStream<{ blockUserID: string }>).add({ blockUserID: 'a' });
@@ -324,15 +324,15 @@ describe('events', () => {
     let friends: FriendRecord[] = [{ userID: 'a', nickname: 'Amy' }];
     const { logic, events } = contacts({ getFriendListPage: () => Promise.resolve(friends) });
     logic.start();
-    await flush();
+    await logic.refreshContactLists();
     const unblocked = events.blacklistDeleted as unknown as BroadcastStream<{ userID: string }>;
     // A stranger leaves the blacklist: the SDK's friend list does not hold him.
     unblocked.add({ userID: 's' });
-    await flush();
+    await logic.refreshContactLists();
     expect(logic.friends.map((friend) => friend.userID)).toEqual(['a']);
     friends = [...friends, { userID: 'b', nickname: 'Bo' }];
     unblocked.add({ userID: 'b' });
-    await flush();
+    await logic.refreshContactLists();
     expect(logic.friends.map((friend) => friend.userID)).toEqual(['a', 'b']);
   });
 });

@@ -47,7 +47,7 @@ import {
 } from '../requests/seenRequests';
 import {
   getAllFriends,
-  indexedFriendList,
+  indexedFriendListInSlices,
   taggedContactOf,
   userIdOfEntry,
   type FriendEntry,
@@ -233,7 +233,8 @@ export class ContactsLogic extends Controller {
   async #loadFriends(): Promise<void> {
     const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
     if (!this.isForCurrentUser) return;
-    const list = indexedFriendList(friends, this.#deps.converter);
+    const list = await indexedFriendListInSlices(friends, this.#deps.converter);
+    if (!this.isForCurrentUser) return;
     runInAction(() => {
       this.friends = list;
       this.friendsLoaded = true;

@@ -2,7 +2,6 @@ import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { BroadcastStream } from '../../framework/streams';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
-import { pinyinProConverter } from '../../platform/pinyin';
 import { FriendListLogic, type FriendListDependencies } from './FriendListLogic';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,7 +19,8 @@ function friendList(page: FriendListDependencies['getFriendListPage']) {
   const watched = new Map<string, string[]>();
   const logic = new FriendListLogic({
     getFriendListPage: page,
-    converter: pinyinProConverter,
+    // Latin names only: spelled at once, so that a load is done within a turn of the event loop.
+    converter: { toPinyin: (text) => [...text].join(' ') },
     signedInUserId: () => user,
     events: events as unknown as FriendListDependencies['events'],
     presence: {

@@ -5,8 +5,10 @@ import type { PinyinConverter } from '../../platform/pinyin';
 import {
   assignIndexTag,
   prepareIndexedContactList,
+  prepareIndexedContactListInSlices,
   readIndexedContactFields,
   type IndexedContact,
+  type YieldToEventLoop,
 } from '../index';
 
 export type FriendEntry = FriendRecord | BlockedUserRecord;
@@ -38,6 +40,19 @@ export function indexedFriendList(
   converter: PinyinConverter,
 ): IndexedContact[] {
   return prepareIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), converter);
+}
+
+/** `indexedFriendList` without a long task: the names are tagged in slices. */
+export function indexedFriendListInSlices(
+  entries: readonly FriendEntry[],
+  converter: PinyinConverter,
+  yieldNow?: YieldToEventLoop,
+): Promise<IndexedContact[]> {
+  return prepareIndexedContactListInSlices(
+    uniqueByUserID(entries).map(indexedContactOf),
+    converter,
+    yieldNow,
+  );
 }
 
 export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {
