@@ -232,9 +232,10 @@ export class ContactsLogic extends Controller {
 
   async #loadFriends(): Promise<void> {
     const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
-    if (!this.isForCurrentUser) return;
+    const current = () => this.isForCurrentUser;
+    if (!current()) return;
     const list = await indexedFriendListInSlices(friends, this.#deps.converter);
-    if (!this.isForCurrentUser) return;
+    if (!current()) return;
     runInAction(() => {
       this.friends = list;
       this.friendsLoaded = true;
