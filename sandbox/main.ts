@@ -11,6 +11,7 @@ import { parseChatCount, seedChatList } from './seedChatList';
 import { seedDemoWallet } from './walletSeed';
 import { largeGroupName, seedLargeGroup } from './seedLargeGroup';
 import { searchableName, seedSearchUsers } from './seedSearchUsers';
+import { seedFriends } from './seedFriends';
 
 const { values } = parseArgs({
   options: {
@@ -33,6 +34,8 @@ const { values } = parseArgs({
     'seed-large-group': { type: 'string' },
     // Users sharing a part of their name, for the user search's pages, e.g. --seed-search-users 45.
     'seed-search-users': { type: 'string' },
+    // A long friend list for Ada, e.g. --seed-friends 5000.
+    'seed-friends': { type: 'string' },
   },
 });
 
@@ -93,6 +96,12 @@ if (searchUsers !== undefined) {
   console.log(
     `[sandbox] seeded ${seedSearchUsers(sandbox.services, count)} users named "${searchableName} NN"`,
   );
+}
+const friendCount = values['seed-friends'];
+if (friendCount !== undefined) {
+  const count = Number(friendCount);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--seed-friends: a whole number from 1');
+  console.log(`[sandbox] seeded ${seedFriends(sandbox.services, count)} friends for Ada`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();
