@@ -8,7 +8,7 @@ import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/Fr
 import { FriendSetupPage } from '../../contacts/friendSetup/FriendSetupPage';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { ContactsTabScreen } from '../../contacts/list/ContactsTabView';
-import { FriendListLogic } from '../../contacts/list/FriendListLogic';
+import { FriendListLogic, type FriendListDependencies } from '../../contacts/list/FriendListLogic';
 import { FriendListPage } from '../../contacts/list/FriendListPage';
 import { contactPresenceOf } from '../../contacts/ports/contactPresence';
 import {
@@ -84,7 +84,7 @@ import {
   selectContactTargets,
 } from '../../navigation';
 import { BrowserFilePicker } from '../../platform/filePicker/browserFilePicker';
-import { pinyinProConverter } from '../../platform/pinyin';
+import { pinyinProConverter, workerPinyinSpeller } from '../../platform/pinyin';
 import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
 import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
@@ -137,7 +137,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
       presence: im.presenceTracker,
       badges: container.find(HomeLogic),
       seen: seenRequestListsOf(imSdk()),
-      converter: contactsAccountOf(im).pinyin(pinyinProConverter),
+      ...friendListPinyinOf(im),
       signedInUserId,
       signingOut: () => im.signingOut,
       syncFinished: () => im.syncFinished,
@@ -188,12 +188,18 @@ const processFriendRequestsBinding: Binding = ({ container, entry, args }) => {
   );
 };
 
+/** The names' pinyin of the signed-in user, kept across loads, each load's new names spelled in a worker. */
+function friendListPinyinOf(im: ImSession): Pick<FriendListDependencies, 'converter' | 'learnPinyin'> {
+  const pinyin = contactsAccountOf(im).pinyin(pinyinProConverter);
+  return { converter: pinyin, learnPinyin: (names) => pinyin.learn(names, workerPinyinSpeller) };
+}
+
 const friendListBinding: Binding = ({ container }) => {
   container.lazyPut(FriendListLogic, () => {
     const im = session(container);
     return new FriendListLogic({
       ...friendPagesSdkOf(imSdk()),
-      converter: contactsAccountOf(im).pinyin(pinyinProConverter),
+      ...friendListPinyinOf(im),
       signedInUserId,
       events: friendEventsOf(im.streams),
       presence: im.presenceTracker,
@@ -247,7 +253,7 @@ const selectFriendsBinding: Binding = ({ container }) => {
       container.find(SelectContactsLogic),
       {
         getFriendListPage: sdk.getFriendListPage,
-        converter: contactsAccountOf(session(container)).pinyin(pinyinProConverter),
+        ...friendListPinyinOf(session(container)),
         signedInUserId,
         events: friendEventsOf(session(container).streams),
       },

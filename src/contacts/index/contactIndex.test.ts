@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinyinProConverter } from '../../platform/pinyin';
+import { converterPinyinSpeller, pinyinProConverter } from '../../platform/pinyin';
 import {
   assignIndexTag,
   indexedContactToJson,
@@ -178,12 +178,10 @@ describe('indexing in slices', () => {
     let turns = 0;
     // Each name takes 3 ms: a turn after every third.
     const slow = { toPinyin: (text: string) => ((clock += 3), pinyinProConverter.toPinyin(text)) };
-    const sliced = await prepareIndexedContactListInSlices(
-      list(),
-      slow,
-      () => (turns++, Promise.resolve()),
-      () => clock,
-    );
+    const sliced = await prepareIndexedContactListInSlices(list(), slow, {
+      yieldNow: () => (turns++, Promise.resolve()),
+      now: () => clock,
+    });
     expect(turns).toBe(2);
     const whole = prepareIndexedContactList(list(), pinyinProConverter);
     expect(sliced.map((entry) => [entry.userID, entry.tagIndex, entry.isHead])).toEqual(
@@ -210,5 +208,35 @@ describe('RememberedPinyin', () => {
     remembered.forget();
     remembered.toPinyin('c');
     expect(spelled).toEqual(['a', 'b', 'c', 'c']);
+  });
+});
+
+describe('names spelled ahead', () => {
+  it('spells only the names not known yet, in one batch, and reads them back without the converter', async () => {
+    const batches: string[][] = [];
+    const spelledHere: string[] = [];
+    const remembered = new RememberedPinyin({ toPinyin: (text) => (spelledHere.push(text), '') });
+    const speller = converterPinyinSpeller(pinyinProConverter);
+    const learn = (names: readonly string[]) =>
+      remembered.learn(names, { spellAll: (texts) => (batches.push([...texts]), speller.spellAll(texts)) });
+    const first = [contact({ userID: 'a', nickname: '张三' }), contact({ userID: 'b', nickname: 'amy' })];
+    await prepareIndexedContactListInSlices(first, remembered, { learn });
+    const again = [contact({ userID: 'a', nickname: '张三' }), contact({ userID: 'c', nickname: '李四' })];
+    const list = await prepareIndexedContactListInSlices(again, remembered, { learn });
+    expect(batches).toEqual([['张三', 'amy'], ['李四']]);
+    expect(spelledHere).toEqual([]);
+    expect(list.map((entry) => entry.tagIndex)).toEqual(['L', 'Z']);
+  });
+
+  it('leaves the spelling to the converter when the speller fails', async () => {
+    const remembered = new RememberedPinyin(pinyinProConverter);
+    const list = await prepareIndexedContactListInSlices(
+      [contact({ userID: 'a', nickname: '王' })],
+      remembered,
+      {
+        learn: (names) => remembered.learn(names, { spellAll: () => Promise.reject(new Error('no worker')) }),
+      },
+    );
+    expect(list[0]?.tagIndex).toBe('W');
   });
 });

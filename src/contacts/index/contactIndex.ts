@@ -11,6 +11,8 @@ import {
   type UserFullInfo,
 } from '../../im/sdk/records/userFullInfo';
 import type { PinyinConverter } from '../../platform/pinyin';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log';
 
 /** The fields an A–Z list reads; `isHead` marks the first entry of its tag in the sorted list. */
 export interface IndexFields {
@@ -156,17 +158,30 @@ export const nextTask: YieldToEventLoop = () =>
 /** The longest stretch of tagging between two turns of the event loop, in milliseconds. */
 export const indexSliceMs = 8;
 
+export interface IndexSlicing {
+  /** Spells the names ahead, off the main thread; the converter then reads what it learnt. */
+  readonly learn?: (names: readonly string[]) => Promise<void>;
+  readonly yieldNow?: YieldToEventLoop;
+  readonly now?: () => number;
+}
+
 /**
  * `prepareIndexedContactList` in slices: the tagging (the pinyin of every name, which is what costs) yields
  * to the event loop every few milliseconds, so a first index of thousands of names is no long task; the
- * sort and the heads run at the end in one go.
+ * sort and the heads run at the end in one go. A failed `learn` leaves the spelling to the converter.
  */
 export async function prepareIndexedContactListInSlices<T extends IndexedEntry>(
   entries: T[],
   converter: PinyinConverter,
-  yieldNow: YieldToEventLoop = nextTask,
-  now: () => number = Date.now,
+  { learn, yieldNow = nextTask, now = Date.now }: IndexSlicing = {},
 ): Promise<T[]> {
+  if (learn !== undefined) {
+    try {
+      await learn(entries.map(nameForTag));
+    } catch (error) {
+      logMessage(`contact index pinyin ahead failed: ${errorWithStack(error, ' ')}`);
+    }
+  }
   let sliceStart = now();
   for (const entry of entries) {
     assignIndexTag(entry, converter);

@@ -21,6 +21,7 @@ export type {
   IndexedEntry,
   IndexedGroupMember,
   IndexFields,
+  IndexSlicing,
   YieldToEventLoop,
 } from './contactIndex';
 export { RememberedPinyin } from './rememberedPinyin';

@@ -1,4 +1,4 @@
-import type { PinyinConverter } from '../../platform/pinyin';
+import type { PinyinConverter, PinyinSpeller } from '../../platform/pinyin';
 
 /**
  * Spells each name once: the friend list is indexed again at every sync end and unblock, and most names are
@@ -20,6 +20,17 @@ export class RememberedPinyin implements PinyinConverter {
       this.#spelled.set(text, spelled);
     }
     return spelled;
+  }
+
+  /** Spells the names not known yet in one batch by the speller (off the main thread), for the reads after. */
+  async learn(texts: Iterable<string>, speller: PinyinSpeller): Promise<void> {
+    const unknown = [...new Set(texts)].filter((text) => text !== '' && !this.#spelled.has(text));
+    if (unknown.length === 0) return;
+    const spelled = await speller.spellAll(unknown);
+    unknown.forEach((text, i) => {
+      const answer = spelled[i];
+      if (answer !== undefined && this.#spelled.size < this.limit) this.#spelled.set(text, answer);
+    });
   }
 
   get size(): number {

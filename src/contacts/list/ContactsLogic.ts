@@ -104,6 +104,8 @@ export interface ContactsDependencies {
   readonly badges: RequestBadgeSink;
   readonly seen: SeenRequestLists;
   readonly converter: PinyinConverter;
+  /** Spells the names of a load ahead, off the main thread, for the converter. */
+  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
   readonly signedInUserId: () => string | null;
   readonly signingOut: () => boolean;
   readonly syncFinished: () => boolean;
@@ -234,7 +236,9 @@ export class ContactsLogic extends Controller {
     const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
     const current = () => this.isForCurrentUser;
     if (!current()) return;
-    const list = await indexedFriendListInSlices(friends, this.#deps.converter);
+    const list = await indexedFriendListInSlices(friends, this.#deps.converter, {
+      learn: this.#deps.learnPinyin,
+    });
     if (!current()) return;
     runInAction(() => {
       this.friends = list;

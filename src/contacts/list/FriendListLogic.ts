@@ -15,6 +15,8 @@ import { getAllFriends, indexedFriendListInSlices } from './friendEntries';
 export interface FriendListDependencies {
   readonly getFriendListPage: (offset: number, count: number) => Promise<FriendRecord[]>;
   readonly converter: PinyinConverter;
+  /** Spells the names of a load ahead, off the main thread, for the converter. */
+  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
   readonly signedInUserId: () => string | null;
   readonly events: {
     readonly friendDeleted: Subscribable<FriendRecord>;
@@ -99,7 +101,9 @@ export class FriendListLogic extends Controller {
         !this.isClosed && generation === this.#generation && user === this.friendDeps.signedInUserId();
       const friends = await getAllFriends(this.friendDeps.getFriendListPage);
       if (!current()) return;
-      const list = await indexedFriendListInSlices(friends, this.friendDeps.converter);
+      const list = await indexedFriendListInSlices(friends, this.friendDeps.converter, {
+        learn: this.friendDeps.learnPinyin,
+      });
       if (!current()) return;
       runInAction(() => {
         this.friendList = list;

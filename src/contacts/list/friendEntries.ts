@@ -8,7 +8,7 @@ import {
   prepareIndexedContactListInSlices,
   readIndexedContactFields,
   type IndexedContact,
-  type YieldToEventLoop,
+  type IndexSlicing,
 } from '../index';
 
 export type FriendEntry = FriendRecord | BlockedUserRecord;
@@ -46,13 +46,9 @@ export function indexedFriendList(
 export function indexedFriendListInSlices(
   entries: readonly FriendEntry[],
   converter: PinyinConverter,
-  yieldNow?: YieldToEventLoop,
+  slicing?: IndexSlicing,
 ): Promise<IndexedContact[]> {
-  return prepareIndexedContactListInSlices(
-    uniqueByUserID(entries).map(indexedContactOf),
-    converter,
-    yieldNow,
-  );
+  return prepareIndexedContactListInSlices(uniqueByUserID(entries).map(indexedContactOf), converter, slicing);
 }
 
 export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {
