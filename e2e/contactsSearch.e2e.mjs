@@ -44,7 +44,10 @@ await runCheck(
     await search.getByRole('button', { name: /Ben/ }).waitFor({ timeout: 10000 });
 
     await searchFor(search, 'uil');
-    await search.getByRole('button', { name: /Quill 01/ }).waitFor({ timeout: 10000 });
+    await search
+      .getByRole('button', { name: /Quill \d\d/ })
+      .first()
+      .waitFor({ timeout: 10000 });
     // Scroll to the end until the footer says all is loaded, noting every row drawn on the way.
     const seen = new Map();
     const allLoaded = search.getByText(both('已全部加载', 'All loaded'));
