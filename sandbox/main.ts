@@ -10,6 +10,8 @@ import { parseLongChats, seedLongChats } from './seedLongChats';
 import { parseChatCount, seedChatList } from './seedChatList';
 import { seedDemoWallet } from './walletSeed';
 import { largeGroupName, seedLargeGroup } from './seedLargeGroup';
+import { searchableName, seedSearchUsers } from './seedSearchUsers';
+import { seedFriends } from './seedFriends';
 
 const { values } = parseArgs({
   options: {
@@ -30,6 +32,10 @@ const { values } = parseArgs({
     'seed-wallet-bills': { type: 'string' },
     // Groups of that many members, Ada their owner, e.g. --seed-large-group 2000,20.
     'seed-large-group': { type: 'string' },
+    // Users sharing a part of their name, for the user search's pages, e.g. --seed-search-users 45.
+    'seed-search-users': { type: 'string' },
+    // A long friend list for Ada, e.g. --seed-friends 5000.
+    'seed-friends': { type: 'string' },
   },
 });
 
@@ -82,6 +88,20 @@ for (const size of largeGroups?.split(',') ?? []) {
   if (!Number.isInteger(count) || count < 3) throw new Error('--seed-large-group: whole numbers from 3');
   const groupID = seedLargeGroup(sandbox.services, count);
   console.log(`[sandbox] seeded the group "${largeGroupName(count)}": ${groupID ?? 'none'}`);
+}
+const searchUsers = values['seed-search-users'];
+if (searchUsers !== undefined) {
+  const count = Number(searchUsers);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--seed-search-users: a whole number from 1');
+  console.log(
+    `[sandbox] seeded ${seedSearchUsers(sandbox.services, count)} users named "${searchableName} NN"`,
+  );
+}
+const friendCount = values['seed-friends'];
+if (friendCount !== undefined) {
+  const count = Number(friendCount);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--seed-friends: a whole number from 1');
+  console.log(`[sandbox] seeded ${seedFriends(sandbox.services, count)} friends for Ada`);
 }
 const { urls, named } = sandbox;
 const password = demoPassword();

@@ -42,6 +42,7 @@ const browserBenchmarks = [
   'scripts/browserBench/chatScreen.mjs',
   'scripts/browserBench/walletBills.mjs',
   'scripts/browserBench/groupMemberList.mjs',
+  'scripts/browserBench/contactsList.mjs',
 ];
 let failed = (await runToEnd(command, args)) !== 0;
 for (const script of browserBenchmarks) failed = (await runToEnd(process.execPath, [script])) !== 0 || failed;

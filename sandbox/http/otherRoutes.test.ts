@@ -257,6 +257,30 @@ describe('user search', () => {
   });
 });
 
+describe('a user found by ID', () => {
+  it('shows his phone and e-mail to himself and his friends only, and never in a search', async () => {
+    const ada = await t.login(0);
+    const ben = await t.login(1);
+    const chloe = await t.login(2);
+    const find = async (userID: string) =>
+      (
+        (await t.post('chat', '/user/find/full', { userIDs: [userID] }, ada.chatToken)).data as {
+          users: { phoneNumber?: string; email?: string }[];
+        }
+      ).users[0];
+    // Ada and Ben are friends from the start; Chloe is nobody's friend.
+    expect(await find(ben.userID)).toMatchObject({ phoneNumber: '13800000002', email: 'ben@morvia.test' });
+    expect(await find(chloe.userID)).toMatchObject({ phoneNumber: null, email: null });
+    const search = await t.post(
+      'chat',
+      '/user/search/full',
+      { keyword: 'Ben', pagination: { pageNumber: 1, showNumber: 20 } },
+      ada.chatToken,
+    );
+    expect((search.data as { users: object[] }).users[0]).toMatchObject({ phoneNumber: null, email: null });
+  });
+});
+
 describe('start-up calls', () => {
   it('answers the official-accounts flags, the current call and the client configuration', async () => {
     const ada = await t.login(0);

@@ -5,6 +5,7 @@ import { imMessageFromJson, imMessageToJson } from '../../src/im/sdk/records/imM
 import { decodeJsonModel } from '../../src/im/sdk/records/jsonModel';
 import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
 import type { SandboxServices } from '../services';
+import { contactsStoreOf } from '../store/contacts';
 import {
   conversationTargetOf,
   conversationTypes,
@@ -491,10 +492,15 @@ export class SdkChat {
     };
     if (state.conversationType === conversationTypes.single) {
       const peer = users.byId(state.peerUserID);
+      // The owner's remark for a friend names the chat, as the service does.
+      const remark = contactsStoreOf(this.services.db, this.services.now).friend(
+        state.userID,
+        state.peerUserID,
+      )?.remark;
       return {
         ...record,
         userID: state.peerUserID,
-        showName: peer?.nickname ?? '',
+        showName: remark !== undefined && remark !== '' ? remark : (peer?.nickname ?? ''),
         faceURL: peer?.faceURL ?? '',
       };
     }

@@ -76,6 +76,25 @@ describe('friends over the SDK host', () => {
     await expect(refusal).rejects.toBeInstanceOf(PlatformChannelError);
   }, 30_000);
 
+  it('names the one-to-one chat by the remark, and the nickname without one', async () => {
+    const ada = await signedIn(0);
+    const ben = await signedIn(1);
+    await ada.app.sdk.messageManager.sendMessage(
+      await ada.app.sdk.messageManager.createTextMessage('hi'),
+      {},
+      { userID: ben.userID },
+    );
+    const shownName = async () =>
+      (await ada.app.sdk.conversationManager.getAllConversationList()).find(
+        (conversation) => conversation.userID === ben.userID,
+      )?.showName;
+    expect(await shownName()).toBe('Benny');
+    await ada.app.sdk.friendshipManager.updateFriends({ friendUserIDs: [ben.userID], remark: 'Benji' });
+    expect(await shownName()).toBe('Benji');
+    await ada.app.sdk.friendshipManager.updateFriends({ friendUserIDs: [ben.userID], remark: '' });
+    expect(await shownName()).toBe('Ben');
+  }, 30_000);
+
   it("refuses a one-to-one message to someone who blocked the sender, with the server's code", async () => {
     const ada = await signedIn(0);
     const ben = await signedIn(1);

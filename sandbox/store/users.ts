@@ -131,7 +131,7 @@ export class UserStore {
       .all(
         `SELECT * FROM users WHERE nickname LIKE ?1 ESCAPE '\\' OR phone_number = ?2
            OR area_code || phone_number = ?2 OR email = ?3 OR user_id = ?2
-           ORDER BY created_at LIMIT ?4 OFFSET ?5`,
+           ORDER BY created_at, user_id LIMIT ?4 OFFSET ?5`,
         pattern,
         keyword,
         keyword.toLowerCase(),

@@ -58,6 +58,7 @@ export interface SelectContactsRequest {
   readonly checkedList?: readonly SelectionEntry[];
   readonly defaultCheckedUsers?: readonly SelectionEntry[];
   readonly openSelectedSheet?: boolean;
+  readonly autoOpenMyFriend?: boolean;
   readonly ex?: string;
   readonly forwardData?: {
     readonly forwardMode?: string;

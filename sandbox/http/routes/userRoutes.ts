@@ -1,4 +1,5 @@
 import { userFullInfoToJson, type UserFullInfo } from '../../../src/im/sdk/records/userFullInfo';
+import { contactsStoreOf } from '../../store/contacts';
 import { nicknameEdit, type UserEdit, type UserRow } from '../../store/users';
 import { argsError, codes, ServiceError } from '../envelope';
 import {
@@ -12,9 +13,13 @@ import {
 } from '../fields';
 import { routes, type RouteDefinition } from '../route';
 
-/** A user's record as the chat server gives it; phone and e-mail only to the user himself. */
-export function userFullInfo(user: UserRow, callerID: string): UserFullInfo {
+/**
+ * A user's record as the chat server gives it; phone and e-mail only to the user himself, and to his
+ * friends when asked for him by ID (never to a search, where they could be guessed).
+ */
+export function userFullInfo(user: UserRow, callerID: string, friend = false): UserFullInfo {
   const own = user.userID === callerID;
+  const contact = own || friend;
   return {
     userID: user.userID,
     nickname: user.nickname,
@@ -23,11 +28,15 @@ export function userFullInfo(user: UserRow, callerID: string): UserFullInfo {
     birth: user.birth,
     ex: user.ex,
     allowAddFriend: user.allowAddFriend,
-    ...(own
+    ...(contact
       ? {
           phoneNumber: user.phoneNumber ?? '',
           areaCode: user.areaCode ?? '',
           email: user.email ?? '',
+        }
+      : {}),
+    ...(own
+      ? {
           allowBeep: user.allowBeep,
           allowVibration: user.allowVibration,
           globalRecvMsgOpt: user.globalRecvMsgOpt,
@@ -74,9 +83,12 @@ export const userRoutes = routes('chat', 'chat', {
   '/user/find/full': ({ body, services, owner }) => {
     const ids = textList(body, 'userIDs', 1000);
     const users = services.users.byIds([...new Set(ids)]);
+    const contacts = contactsStoreOf(services.db, services.now);
     return {
       total: users.length,
-      users: users.map((user) => userFullInfoToJson(userFullInfo(user, owner.userID))),
+      users: users.map((user) =>
+        userFullInfoToJson(userFullInfo(user, owner.userID, contacts.areFriends(owner.userID, user.userID))),
+      ),
     };
   },
   '/user/search/full': ({ body, services, owner }) => {

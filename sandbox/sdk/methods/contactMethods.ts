@@ -18,7 +18,8 @@ import {
   type GroupRequestRow,
 } from '../../store/contacts';
 import type { SandboxServices } from '../../services';
-import type { SdkEvent } from '../events';
+import { sdkEvents, type SdkEvent } from '../events';
+import { singleConversationId } from '../../store/messages';
 import { groupRequestRecordFor } from '../groupEvents';
 import { sdkErrors, SdkError } from '../sdkError';
 import {
@@ -272,12 +273,17 @@ export const contactFriendMethods: MethodTable = {
     for (const id of ids) {
       if (typeof id !== 'string' || !s.setRemark(me, id, remark)) throw sdkErrors.recordNotFound();
       const row = s.friend(me, id);
-      tell(context, me, [
+      const events = [
         friendEvent(
           'onFriendInfoChanged',
           friendToJson(friendRecordOf(context.services, me, id, remark, row?.createTime ?? 0)),
         ),
-      ]);
+      ];
+      // The one-to-one conversation shows the remark as its name.
+      const chat = context.services.messages.conversation(me, singleConversationId(me, id));
+      if (chat !== null)
+        events.push(sdkEvents.conversationsChanged([context.host.chat.conversationOf(chat)]));
+      tell(context, me, events);
     }
     return null;
   },

@@ -8,7 +8,7 @@ import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/Fr
 import { FriendSetupPage } from '../../contacts/friendSetup/FriendSetupPage';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { ContactsTabScreen } from '../../contacts/list/ContactsTabView';
-import { FriendListLogic } from '../../contacts/list/FriendListLogic';
+import { FriendListLogic, type FriendListDependencies } from '../../contacts/list/FriendListLogic';
 import { FriendListPage } from '../../contacts/list/FriendListPage';
 import { contactPresenceOf } from '../../contacts/ports/contactPresence';
 import {
@@ -84,12 +84,16 @@ import {
   selectContactTargets,
 } from '../../navigation';
 import { BrowserFilePicker } from '../../platform/filePicker/browserFilePicker';
-import { pinyinProConverter } from '../../platform/pinyin';
+import { pinyinProConverter, workerPinyinSpeller } from '../../platform/pinyin';
 import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
 import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 import { pageUi } from './pageUi';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
+import { appDisplayName } from '../startup/startupValues';
+import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
+import { groupSdkOf } from '../../groups/ports/groupSdk';
 
 // ---- what every contacts page shares ----
 
@@ -133,7 +137,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
       presence: im.presenceTracker,
       badges: container.find(HomeLogic),
       seen: seenRequestListsOf(imSdk()),
-      converter: pinyinProConverter,
+      ...friendListPinyinOf(im),
       signedInUserId,
       signingOut: () => im.signingOut,
       syncFinished: () => im.syncFinished,
@@ -184,12 +188,18 @@ const processFriendRequestsBinding: Binding = ({ container, entry, args }) => {
   );
 };
 
+/** The names' pinyin of the signed-in user, kept across loads, each load's new names spelled in a worker. */
+function friendListPinyinOf(im: ImSession): Pick<FriendListDependencies, 'converter' | 'learnPinyin'> {
+  const pinyin = contactsAccountOf(im).pinyin(pinyinProConverter);
+  return { converter: pinyin, learnPinyin: (names) => pinyin.learn(names, workerPinyinSpeller) };
+}
+
 const friendListBinding: Binding = ({ container }) => {
   container.lazyPut(FriendListLogic, () => {
     const im = session(container);
     return new FriendListLogic({
       ...friendPagesSdkOf(imSdk()),
-      converter: pinyinProConverter,
+      ...friendListPinyinOf(im),
       signedInUserId,
       events: friendEventsOf(im.streams),
       presence: im.presenceTracker,
@@ -211,18 +221,26 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
       self: () => selfSelectionOf(im.selfProfile),
       showToast: pageUi.showToast,
       recent: recentConversationsOf(selectionSdkOf(imSdk()).getAllConversationList, im.streams),
+      groups: {
+        ...selectionSdkOf(imSdk()),
+        maySendFileTo: (groupID, ex) =>
+          canSendFileToGroup(groupSdkOf(imSdk()), im.currentUserId ?? '', groupID, ex),
+      },
       confirmForward: forwardConfirmerOf(im.callerNames),
       confirmSendTo: (ex) => pageUi.confirm(ex),
       confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
         pageUi.showSheet(SelectedSheetPage, '/selected_contacts_sheet');
       },
-      openFriendsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromFriends),
+      openFriendsPage: () => pageUi.navigate(AppRoutes.selectContactsFromFriends),
       openGroupsPage: () => void pageUi.navigate(AppRoutes.selectContactsFromGroup),
       close: (result) => {
         // A confirmation on a sub-page closes it and the main page together.
         entry.navigator.popUntil((candidate) => candidate === entry);
         entry.close(result);
+      },
+      leave: () => {
+        entry.close();
       },
     });
   });
@@ -235,7 +253,7 @@ const selectFriendsBinding: Binding = ({ container }) => {
       container.find(SelectContactsLogic),
       {
         getFriendListPage: sdk.getFriendListPage,
-        converter: pinyinProConverter,
+        ...friendListPinyinOf(session(container)),
         signedInUserId,
         events: friendEventsOf(session(container).streams),
       },
@@ -345,9 +363,11 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(FriendSetupLogic, () => {
     const im = session(container);
     return new FriendSetupLogic({
-      ...friendSetupSdkOf(imSdk()),
+      ...friendSetupSdkOf(imSdk(), appDisplayName),
       panel: panelOf(container, args),
-      selfUserID: selfUserId,
+      removeFromChatsList: (conversationID) => {
+        container.tryFind(ConversationListLogic)?.removeDeletedConversation(conversationID);
+      },
       updateCallerNameCache: (friend) => {
         im.updateCallerNameCache(friend);
       },

@@ -572,12 +572,15 @@ export class ConversationListLogic extends Controller {
   async deleteConversation(record: ConversationRecord): Promise<void> {
     if (!(await this.#deps.confirm(tr('confirmClearChatHistory')))) return;
     await this.#deps.sdk.deleteConversationAndDeleteAllMsg(record.conversationID);
+    this.removeDeletedConversation(record.conversationID);
+  }
+
+  /** Takes out a conversation deleted with all its messages, here or elsewhere (with a deleted friend). */
+  removeDeletedConversation(conversationID: string): void {
     if (this.isClosed) return;
-    this.#mergedDuringReload.delete(record.conversationID);
-    if (this.#reloadsRunning > 0) this.#deletedDuringReload.add(record.conversationID);
-    this.#setConversations(
-      this.conversations.filter((item) => item.conversationID !== record.conversationID),
-    );
+    this.#mergedDuringReload.delete(conversationID);
+    if (this.#reloadsRunning > 0) this.#deletedDuringReload.add(conversationID);
+    this.#setConversations(this.conversations.filter((item) => item.conversationID !== conversationID));
     this.#scheduleRefresh(false);
   }
 

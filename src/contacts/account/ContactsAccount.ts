@@ -3,20 +3,29 @@ import type { AccountScoped } from '../../im/session/accountScope';
 import type { ImSession } from '../../im/session/ImSession';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import type { PinyinConverter } from '../../platform/pinyin';
 import type { QrScanner } from '../../platform/qrScanner';
+import { RememberedPinyin } from '../index/rememberedPinyin';
 
 /** The last known full info of each user, shared by the profile pages of one signed-in user. */
 export type ProfileCache = Map<string, UserFullInfo>;
 
 /**
  * What the contact pages keep for the signed-in user between pages: the profiles seen (the user's own phone
- * and e-mail among them), the scanner with its camera and the foreground events. All of it goes at
- * sign-out, so the next account on the device starts with none of it.
+ * and e-mail among them), the pinyin of the names indexed, the scanner with its camera and the foreground
+ * events. All of it goes at sign-out, so the next account on the device starts with none of it.
  */
 export class ContactsAccount implements AccountScoped {
   readonly profiles: ProfileCache = new Map();
   #scanner: QrScanner | null = null;
+  #pinyin: RememberedPinyin | null = null;
   #foreground: { readonly stream: BroadcastStream<void>; readonly stop: () => void } | null = null;
+
+  /** The pinyin of the names the lists index, kept across their loads. */
+  pinyin(converter: PinyinConverter): RememberedPinyin {
+    this.#pinyin ??= new RememberedPinyin(converter);
+    return this.#pinyin;
+  }
 
   /** The scanner of the scan pages, made once. */
   scanner(create: () => QrScanner): QrScanner {
@@ -41,6 +50,8 @@ export class ContactsAccount implements AccountScoped {
 
   forgetAccount(): void {
     this.profiles.clear();
+    this.#pinyin?.forget();
+    this.#pinyin = null;
     this.#scanner = null;
     this.#foreground?.stop();
     this.#foreground?.stream.close();

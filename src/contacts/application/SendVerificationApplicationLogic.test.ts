@@ -32,7 +32,7 @@ describe('SendVerificationApplicationLogic', () => {
   it('sends a message of blanks as an empty text and closes with true', async () => {
     const { logic, calls, closed, toasts } = page({ userID: 'u' });
     logic.setMessage('   ');
-    await logic.sendApplication();
+    await logic.sendVerificationRequest();
     expect(calls).toEqual([['addFriend', 'u', '']]);
     expect(closed).toEqual([true]);
     expect(toasts).toEqual([tr('sendSuccessfully')]);
@@ -52,7 +52,7 @@ describe('SendVerificationApplicationLogic', () => {
   ])('a failed friend request keeps the page and says %s', async (error, key) => {
     const { logic, closed, toasts } = page({ userID: 'u' }, { addFriend: () => Promise.reject(error) });
     logic.setMessage('hi');
-    await logic.sendApplication();
+    await logic.sendVerificationRequest();
     expect(closed).toEqual([]);
     expect(toasts).toEqual([tr(key)]);
     expect(logic.message.text).toBe('hi');
@@ -65,7 +65,7 @@ describe('SendVerificationApplicationLogic', () => {
   ] as const)('a group found by %s is asked with join source %i', async (method, source) => {
     const { logic, calls, closed } = page({ groupID: 'g', joinGroupMethod: method });
     logic.setMessage(' let me in ');
-    await logic.sendApplication();
+    await logic.sendVerificationRequest();
     expect(calls).toEqual([['joinGroup', 'g', 'let me in', source]]);
     expect(closed).toEqual([undefined]);
   });

@@ -58,7 +58,7 @@ export class SendVerificationApplicationLogic extends Controller {
     this.message.setText(clampApplicationText(text));
   }
 
-  sendApplication(): Promise<unknown> {
+  sendVerificationRequest(): Promise<unknown> {
     return this.flight.run(() => this.#send());
   }
 

@@ -18,7 +18,7 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
             key="send"
             type="button"
             className={styles.titleTextAction}
-            onClick={() => void logic.sendApplication()}
+            onClick={() => void logic.sendVerificationRequest()}
           >
             {tr('send')}
           </button>,

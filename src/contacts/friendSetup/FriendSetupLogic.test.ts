@@ -27,7 +27,9 @@ function setup(deps: Partial<FriendSetupDependencies> = {}, panel = panelFor('bo
     removeBlacklist: (id) => (calls.push(`unblock:${id}`), Promise.resolve(null)),
     deleteFriend: (id) => (calls.push(`unfriend:${id}`), Promise.resolve(null)),
     deleteConversation: (id) => (calls.push(`drop:${id}`), Promise.resolve(null)),
-    selfUserID: () => 'me',
+    removeFromChatsList: (id) => calls.push(`unlist:${id}`),
+    // The SDK's form of a one-to-one ID, which is not "si_" and the sorted user IDs.
+    conversationIdWith: (id) => Promise.resolve(`si_me_${id}_x`),
     updateCallerNameCache: (friend) => calls.push(`names:${friend.userID ?? ''}:${friend.remark ?? ''}`),
     askRemark: () => Promise.resolve(' Boss '),
     confirm: () => Promise.resolve(true),
@@ -47,7 +49,7 @@ describe('FriendSetupLogic', () => {
     const first = panelFor('ada');
     panelFor('zed');
     const { logic, calls } = setup({}, first);
-    await logic.setBlacklisted(true);
+    await logic.addToBlacklist();
     expect(calls).toEqual(['block:ada']);
     expect(first.user.isBlacklist).toBe(true);
   });
@@ -62,15 +64,15 @@ describe('FriendSetupLogic', () => {
 
   it('leaves the switch off when the question is refused', async () => {
     const { logic, panel, calls } = setup({ confirm: () => Promise.resolve(false) });
-    await logic.setBlacklisted(true);
+    await logic.addToBlacklist();
     expect(calls).toEqual([]);
     expect(panel.user.isBlacklist).toBe(false);
   });
 
   it.each([
-    ['block', (logic: FriendSetupLogic) => logic.setBlacklisted(true), 'addBlacklistFailed'],
-    ['unblock', (logic: FriendSetupLogic) => logic.setBlacklisted(false), 'removeBlacklistFailed'],
-    ['unfriend', (logic: FriendSetupLogic) => logic.unfriend(), 'unfriendFailed'],
+    ['block', (logic: FriendSetupLogic) => logic.addToBlacklist(), 'addBlacklistFailed'],
+    ['unblock', (logic: FriendSetupLogic) => logic.removeFromBlacklist(), 'removeBlacklistFailed'],
+    ['unfriend', (logic: FriendSetupLogic) => logic.deleteFriendWithChat(), 'unfriendFailed'],
   ])('a failed %s says so and changes nothing', async (_name, act, key) => {
     const fail = () => Promise.reject(new Error('x'));
     const { logic, panel, toasts, calls } = setup({
@@ -88,9 +90,44 @@ describe('FriendSetupLogic', () => {
 
   it('unfriends, drops the conversation and closes', async () => {
     const { logic, panel, calls } = setup();
-    await logic.unfriend();
-    expect(calls).toEqual(['unfriend:bob', 'drop:si_bob_me', 'close']);
+    await logic.deleteFriendWithChat();
+    expect(calls).toEqual(['unfriend:bob', 'drop:si_me_bob_x', 'unlist:si_me_bob_x', 'close']);
     expect(panel.user.isFriendship).toBe(false);
+  });
+
+  it('goes on past a target whose card failed and says so once', async () => {
+    const tried: string[] = [];
+    const targets = [userEntry({ userID: 'x' }), userEntry({ userID: 'y' }), groupEntry({ groupID: 'g' })];
+    const { logic, toasts } = setup({
+      selectTargets: () => Promise.resolve({ checkedList: targets }),
+      sendCard: (target) => {
+        const key = target.kind === 'group' ? target.record.groupID : (target.record.userID ?? '');
+        tried.push(key);
+        return key === 'x' ? Promise.reject(new Error('offline')) : Promise.resolve(null);
+      },
+    });
+    await logic.recommendFriendCard();
+    expect(tried).toEqual(['x', 'y', 'g']);
+    expect(toasts).toEqual([tr('sendFailed')]);
+  });
+
+  it.each([
+    [' Bob ', 'Bob'],
+    ['  ', 'bob'],
+    [undefined, 'bob'],
+  ])('names the card of a friend called %j %j', async (nickname, name) => {
+    const names: string[] = [];
+    const panel = panelFor('bob');
+    panel.updateUser({ nickname });
+    const { logic } = setup(
+      {
+        selectTargets: () => Promise.resolve({ checkedList: [userEntry({ userID: 'x' })] }),
+        sendCard: (_target, card) => (names.push(card.nickname ?? ''), Promise.resolve(null)),
+      },
+      panel,
+    );
+    await logic.recommendFriendCard();
+    expect(names).toEqual([name]);
   });
 
   it('addresses each recommended card to its own picked target', async () => {

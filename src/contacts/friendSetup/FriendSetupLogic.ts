@@ -16,9 +16,12 @@ export interface FriendSetupDependencies {
   readonly addBlacklist: (userID: string) => Promise<unknown>;
   readonly removeBlacklist: (userID: string) => Promise<unknown>;
   readonly deleteFriend: (userID: string) => Promise<unknown>;
+  /** The SDK's one-to-one conversation with the user (its ID need not be built from the two user IDs). */
+  readonly conversationIdWith: (userID: string) => Promise<string>;
   /** Deletes the one-to-one conversation and its messages. */
   readonly deleteConversation: (conversationID: string) => Promise<unknown>;
-  readonly selfUserID: () => string;
+  /** Takes the deleted conversation out of the chats list, which hears nothing of it from the SDK. */
+  readonly removeFromChatsList: (conversationID: string) => void;
   readonly updateCallerNameCache: (friend: FriendRecord) => void;
   readonly askRemark: (initial: string) => Promise<string | null>;
   readonly confirm: (text: string, confirmLabel?: string) => Promise<boolean>;
@@ -31,8 +34,10 @@ export interface FriendSetupDependencies {
   readonly backToHome: () => void;
 }
 
-export function singleChatConversationId(a: string, b: string): string {
-  return `si_${[a, b].sort().join('_')}`;
+/** The name a card carries: the trimmed nickname, else the trimmed user ID. */
+export function cardNameOf(nickname: string | undefined, userID: string): string {
+  const name = (nickname ?? '').trim();
+  return name !== '' ? name : userID.trim();
 }
 
 /** "/friend_setup": remark, recommend, blacklist and unfriend for the friend of the panel it came from. */
@@ -67,6 +72,7 @@ export class FriendSetupLogic extends Controller {
     this.deps.updateCallerNameCache({ userID, nickname, faceURL, remark });
   }
 
+  /** Sends the card to every picked target; a failed target does not keep the others from theirs. */
   async recommendFriendCard(): Promise<void> {
     const { nickname, faceURL } = this.deps.panel.user;
     const result = await this.deps.selectTargets({
@@ -74,37 +80,51 @@ export class FriendSetupLogic extends Controller {
       ex: `[${tr('carte')}]${nickname ?? ''}`,
     });
     if (result === undefined || !('checkedList' in result)) return;
-    const card: FriendRecord = { userID: this.#userID, nickname, faceURL };
+    const card: FriendRecord = {
+      userID: this.#userID,
+      nickname: cardNameOf(nickname, this.#userID),
+      faceURL,
+    };
+    let failed = 0;
     for (const target of result.checkedList) {
       try {
         await this.deps.sendCard(target, card);
       } catch (error) {
+        failed += 1;
         logMessage(`recommend friend card failed: ${errorWithStack(error, ' ')}`);
-        this.deps.showToast(tr('sendFailed'));
       }
     }
+    if (failed > 0) this.deps.showToast(tr('sendFailed'));
   }
 
-  /** The blacklist switch: on asks first; a refused question or a failed call leaves it as it was. */
-  async setBlacklisted(on: boolean): Promise<void> {
+  /** The blacklist switch: unblocks a blocked user, else blocks him. */
+  toggleBlacklist(): Promise<void> {
+    return this.deps.panel.user.isBlacklist ? this.removeFromBlacklist() : this.addToBlacklist();
+  }
+
+  /** Asks first; a refused question or a failed call leaves the switch as it was. */
+  async addToBlacklist(): Promise<void> {
     const userID = this.#userID;
-    if (on) {
-      if (!(await this.deps.confirm(tr('areYouSureAddBlacklist')))) return;
-      if (!(await this.#call(() => this.deps.addBlacklist(userID), 'addBlacklistFailed'))) return;
-      this.deps.panel.updateUser({ isBlacklist: true });
-    } else {
-      if (!(await this.#call(() => this.deps.removeBlacklist(userID), 'removeBlacklistFailed'))) return;
-      this.deps.panel.updateUser({ isBlacklist: false });
-    }
+    if (!(await this.deps.confirm(tr('areYouSureAddBlacklist')))) return;
+    if (!(await this.#call(() => this.deps.addBlacklist(userID), 'addBlacklistFailed'))) return;
+    this.deps.panel.updateUser({ isBlacklist: true });
   }
 
-  async unfriend(): Promise<void> {
+  async removeFromBlacklist(): Promise<void> {
+    const userID = this.#userID;
+    if (!(await this.#call(() => this.deps.removeBlacklist(userID), 'removeBlacklistFailed'))) return;
+    this.deps.panel.updateUser({ isBlacklist: false });
+  }
+
+  async deleteFriendWithChat(): Promise<void> {
     if (!(await this.deps.confirm(tr('areYouSureDelFriend'), tr('delete')))) return;
     const userID = this.#userID;
     const done = await this.#call(async () => {
       await this.deps.deleteFriend(userID);
       this.deps.panel.updateUser({ isFriendship: false });
-      await this.deps.deleteConversation(singleChatConversationId(this.deps.selfUserID(), userID));
+      const conversationID = await this.deps.conversationIdWith(userID);
+      await this.deps.deleteConversation(conversationID);
+      this.deps.removeFromChatsList(conversationID);
     }, 'unfriendFailed');
     if (!done) return;
     if (this.deps.panel.offAllWhenDelFriend) this.deps.backToHome();

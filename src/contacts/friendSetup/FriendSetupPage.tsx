@@ -47,7 +47,7 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
               <SwitchControl
                 label={tr('addToBlacklist')}
                 checked={blocked}
-                onChange={() => void logic.setBlacklisted(!blocked)}
+                onChange={() => void logic.toggleBlacklist()}
               />
             </label>
           </li>
@@ -56,7 +56,7 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
           type="button"
           className={styles.outlined}
           style={{ width: '100%', color: 'var(--palette-danger)', borderColor: 'var(--palette-danger)' }}
-          onClick={() => void logic.unfriend()}
+          onClick={() => void logic.deleteFriendWithChat()}
         >
           {tr('unfriend')}
         </button>

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../im/sdk/records/jsonValue';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { indexedFriendList } from '../list/friendEntries';
 import { contactDisplayName } from './contactIndex';
+import { RememberedPinyin } from './rememberedPinyin';
 
 // 5,000 friends with Chinese, Latin and emoji names, as a large account has.
 const given = ['张', '李', '王', '刘', '陈', 'Ann', 'Bob', 'Zoë', '😀', '9'];
@@ -20,6 +21,9 @@ const friendJson = Array.from({ length: 5000 }, (_, i) =>
 );
 const friends = friendJson.map((text) => friendFromJson(JSON.parse(text) as JsonObject));
 const indexed = indexedFriendList(friends, pinyinProConverter);
+// The names' pinyin as the first load left it, for the loads after it.
+const remembered = new RememberedPinyin(pinyinProConverter);
+indexedFriendList(friends, remembered);
 const keystrokes = ['z', 'zh', 'zha', 'a', 'an', '1', '12'];
 
 function filter(keyword: string): number {
@@ -51,6 +55,14 @@ describe('indexing 5,000 contacts', () => {
     'pinyin, tags, sort and section heads of the 5,000',
     () => {
       indexedFriendList(friends, pinyinProConverter);
+    },
+    budget,
+  );
+
+  bench(
+    'a reload of the 5,000 unchanged, their pinyin kept from the first load (target: within 2×)',
+    () => {
+      indexedFriendList(friends, remembered);
     },
     budget,
   );

@@ -11,6 +11,8 @@ import {
   type UserFullInfo,
 } from '../../im/sdk/records/userFullInfo';
 import type { PinyinConverter } from '../../platform/pinyin';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log';
 
 /** The fields an A–Z list reads; `isHead` marks the first entry of its tag in the sorted list. */
 export interface IndexFields {
@@ -30,16 +32,6 @@ export const otherTag = '#';
 /** A tag some lists put above every letter. */
 export const topTag = '@';
 
-function indexFieldsOf(map: JsonObject): IndexFields {
-  return {
-    tagIndex: optionalText(map, 'tagIndex'),
-    pinyin: optionalText(map, 'pinyin'),
-    shortPinyin: optionalText(map, 'shortPinyin'),
-    namePinyin: optionalText(map, 'namePinyin'),
-    isHead: false,
-  };
-}
-
 function indexFieldsToJson(entry: IndexFields): JsonMap {
   return {
     tagIndex: entry.tagIndex ?? null,
@@ -49,8 +41,28 @@ function indexFieldsToJson(entry: IndexFields): JsonMap {
   };
 }
 
+/**
+ * The index fields and the kind added to a record just read. Added in place: spreading a record of some
+ * thirty fields into a new object costs several times the reading of it, and the friend list is built
+ * anew at every sync end.
+ */
+function withIndexFields<T extends object, K extends IndexedEntry['kind']>(
+  record: T,
+  map: JsonObject,
+  kind: K,
+): T & IndexFields & { readonly kind: K } {
+  const entry = record as T & IndexFields & { kind: K };
+  entry.tagIndex = optionalText(map, 'tagIndex');
+  entry.pinyin = optionalText(map, 'pinyin');
+  entry.shortPinyin = optionalText(map, 'shortPinyin');
+  entry.namePinyin = optionalText(map, 'namePinyin');
+  entry.isHead = false;
+  entry.kind = kind;
+  return entry;
+}
+
 export function readIndexedContactFields(map: JsonObject): IndexedContact {
-  return { ...userFullInfoFromJson(map), ...indexFieldsOf(map), kind: 'contact' };
+  return withIndexFields(userFullInfoFromJson(map), map, 'contact');
 }
 
 export function indexedContactToJson(contact: IndexedContact): JsonMap {
@@ -58,15 +70,16 @@ export function indexedContactToJson(contact: IndexedContact): JsonMap {
 }
 
 export function readIndexedMemberFields(map: JsonObject): IndexedGroupMember {
-  return { ...groupMemberFromJson(map), ...indexFieldsOf(map), kind: 'member' };
+  return withIndexFields(groupMemberFromJson(map), map, 'member');
+}
+
+export function indexedGroupMemberToJson(member: IndexedGroupMember): JsonMap {
+  return { ...groupMemberToJson(member), ...indexFieldsToJson(member) };
 }
 
 /** A member with the index fields an indexed member already has; none for a plain one. */
 export function indexedMemberOf(member: GroupMemberInfo | IndexedGroupMember): IndexedGroupMember {
-  const json: JsonMap =
-    'kind' in member
-      ? { ...groupMemberToJson(member), ...indexFieldsToJson(member) }
-      : groupMemberToJson(member);
+  const json = 'kind' in member ? indexedGroupMemberToJson(member) : groupMemberToJson(member);
   return readIndexedMemberFields(json);
 }
 
@@ -130,6 +143,53 @@ export function prepareIndexedContactList<T extends IndexedEntry>(
   converter: PinyinConverter,
 ): T[] {
   for (const entry of entries) assignIndexTag(entry, converter);
+  sortContactsByIndexTag(entries);
+  return markIndexGroupHeads(entries);
+}
+
+/** Gives the main thread its turn between two slices of work. */
+export type YieldToEventLoop = () => Promise<void>;
+
+export const nextTask: YieldToEventLoop = () =>
+  new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+
+/** The longest stretch of tagging between two turns of the event loop, in milliseconds. */
+export const indexSliceMs = 8;
+
+export interface IndexSlicing {
+  /** Spells the names ahead, off the main thread; the converter then reads what it learnt. */
+  readonly learn?: (names: readonly string[]) => Promise<void>;
+  readonly yieldNow?: YieldToEventLoop;
+  readonly now?: () => number;
+}
+
+/**
+ * `prepareIndexedContactList` in slices: the tagging (the pinyin of every name, which is what costs) yields
+ * to the event loop every few milliseconds, so a first index of thousands of names is no long task; the
+ * sort and the heads run at the end in one go. A failed `learn` leaves the spelling to the converter.
+ */
+export async function prepareIndexedContactListInSlices<T extends IndexedEntry>(
+  entries: T[],
+  converter: PinyinConverter,
+  { learn, yieldNow = nextTask, now = Date.now }: IndexSlicing = {},
+): Promise<T[]> {
+  if (learn !== undefined) {
+    try {
+      await learn(entries.map(nameForTag));
+    } catch (error) {
+      logMessage(`contact index pinyin ahead failed: ${errorWithStack(error, ' ')}`);
+    }
+  }
+  let sliceStart = now();
+  for (const entry of entries) {
+    assignIndexTag(entry, converter);
+    if (now() - sliceStart >= indexSliceMs) {
+      await yieldNow();
+      sliceStart = now();
+    }
+  }
   sortContactsByIndexTag(entries);
   return markIndexGroupHeads(entries);
 }

@@ -3,14 +3,25 @@ export {
   compareIndexTags,
   contactDisplayName,
   indexedContactToJson,
+  indexedGroupMemberToJson,
   indexedMemberOf,
   indexTagOf,
   markIndexGroupHeads,
   otherTag,
+  nextTask,
   prepareIndexedContactList,
+  prepareIndexedContactListInSlices,
   readIndexedContactFields,
   readIndexedMemberFields,
   sortContactsByIndexTag,
   topTag,
 } from './contactIndex';
-export type { IndexedContact, IndexedEntry, IndexedGroupMember, IndexFields } from './contactIndex';
+export type {
+  IndexedContact,
+  IndexedEntry,
+  IndexedGroupMember,
+  IndexFields,
+  IndexSlicing,
+  YieldToEventLoop,
+} from './contactIndex';
+export { RememberedPinyin } from './rememberedPinyin';

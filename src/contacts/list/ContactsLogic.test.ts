@@ -19,6 +19,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function contacts(sdk: Partial<ContactsSdk> = {}) {
   let user: string | null = 'me';
+  let leaving = false;
+  const badgeCounts: number[] = [];
   const events = Object.fromEntries(
     [
       'friendAdded',
@@ -46,6 +48,8 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
       getFriendApplicationListAsApplicant: () => Promise.resolve([]),
       getGroupApplicationListAsRecipient: () => Promise.resolve([]),
       getGroupApplicationListAsApplicant: () => Promise.resolve([]),
+      getGroupMembersInfo: () => Promise.resolve([]),
+      getUsersInfo: () => Promise.resolve([]),
       ...sdk,
     },
     events: events,
@@ -57,7 +61,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     badges: {
       unseenFriendRequestCount: 0,
       groupRequestCount: 0,
-      setUnseenFriendRequestCount: () => undefined,
+      setUnseenFriendRequestCount: (count) => badgeCounts.push(count),
       setGroupRequestCount: () => undefined,
     },
     seen: new SeenRequestLists(
@@ -66,7 +70,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     ),
     converter: pinyinProConverter,
     signedInUserId: () => user,
-    signingOut: () => false,
+    signingOut: () => leaving,
     syncFinished: () => true,
     presenceOf: () => ({
       structured: false,
@@ -94,6 +98,8 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
     watched,
     pages: () => friendPages,
     signInAs: (id: string | null) => (user = id),
+    signOut: () => (leaving = true),
+    badgeCounts,
   };
 }
 
@@ -140,6 +146,42 @@ describe('refreshContactLists', () => {
     expect(logic.friendsLoaded).toBe(false);
   });
 
+  it.each<[string, (fixture: ReturnType<typeof contacts>) => void]>([
+    [
+      'the controller closed',
+      ({ logic }) => {
+        logic.close();
+      },
+    ],
+    ['the session began signing out', ({ signOut }) => signOut()],
+    ['another user signed in', ({ signInAs }) => signInAs('other')],
+    ['nobody is signed in', ({ signInAs }) => signInAs(null)],
+  ])('drops every answer that comes in after %s', async (_case, change) => {
+    const answers = deferred<null>();
+    const later = <T>(value: T) => answers.promise.then(() => value);
+    const request = { fromUserID: 'x', toUserID: 'me', handleResult: 0, createTime: 1 };
+    const fixture = contacts({
+      getFriendListPage: () => later([{ userID: 'x', nickname: 'X' }]),
+      getJoinedGroupList: () => later([{ groupID: 'g' }]),
+      getFriendApplicationListAsRecipient: () => later([request]),
+      getGroupApplicationListAsRecipient: () => later([{ groupID: 'g', userID: 'x', reqTime: 1 }]),
+    });
+    const loading = fixture.logic.refreshContactLists();
+    const badge = fixture.logic.updateFriendRequestBadge();
+    change(fixture);
+    answers.resolve(null);
+    await Promise.all([loading, badge]);
+    const { logic, badgeCounts } = fixture;
+    expect([logic.friends, logic.joinedGroups, logic.friendRequests, logic.groupRequests]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(logic.friendsLoaded).toBe(false);
+    expect(badgeCounts).toEqual([]);
+  });
+
   it('shows each friend once, indexed, and watches their presence', async () => {
     const { logic, watched } = contacts({
       getFriendListPage: () =>
@@ -164,6 +206,56 @@ describe('refreshContactLists', () => {
     logic.selectTab(2);
     await flush();
     expect(pages()).toBe(before);
+  });
+});
+
+describe('inviters of group requests', () => {
+  it('keeps the inviters of every group, asking each group once for its own inviters', async () => {
+    const asked: string[] = [];
+    const invited = (groupID: string, userID: string, inviterUserID: string) => ({
+      groupID,
+      userID,
+      inviterUserID,
+      joinSource: 2,
+      reqTime: 1,
+    });
+    const { logic } = contacts({
+      getGroupApplicationListAsRecipient: () =>
+        Promise.resolve([
+          invited('g1', 'x', 'ann'),
+          invited('g1', 'y', 'ann'),
+          invited('g2', 'z', 'bob'),
+          { groupID: 'g3', userID: 'w', joinSource: 3, inviterUserID: 'cid', reqTime: 1 },
+        ]),
+      getGroupMembersInfo: (groupID, ids) => {
+        asked.push(`${groupID}:${ids.join(',')}`);
+        return Promise.resolve(
+          ids.map((userID) => ({ groupID, userID, nickname: `${userID} in ${groupID}` })),
+        );
+      },
+      getUsersInfo: (ids) => (
+        asked.push(`users:${ids.join(',')}`),
+        Promise.resolve([{ userID: 'dan', nickname: 'Dan' }])
+      ),
+    });
+    await logic.refreshContactLists();
+    expect(asked.sort()).toEqual(['g1:ann', 'g2:bob', 'users:ann,bob']);
+    expect(logic.inviterNickname('g1', 'ann')).toBe('ann in g1');
+    expect(logic.inviterNickname('g2', 'bob')).toBe('bob in g2');
+    expect(logic.inviterNickname('g2', 'dan')).toBe('Dan');
+    expect(logic.inviterNickname('g2', 'eve')).toBeNull();
+  });
+
+  it('asks nothing when nobody was invited', async () => {
+    const asked: string[] = [];
+    const { logic } = contacts({
+      getGroupApplicationListAsRecipient: () =>
+        Promise.resolve([{ groupID: 'g', userID: 'x', joinSource: 2, inviterUserID: '', reqTime: 1 }]),
+      getGroupMembersInfo: () => (asked.push('members'), Promise.resolve([])),
+      getUsersInfo: () => (asked.push('users'), Promise.resolve([])),
+    });
+    await logic.refreshContactLists();
+    expect(asked).toEqual([]);
   });
 });
 
@@ -193,6 +285,23 @@ describe('friend entries', () => {
     ]);
     expect(all).toHaveLength(11_003);
   });
+
+  it('asks once more after exactly 10,000 friends, and lists a friend of two pages once, where he came first', async () => {
+    const asked: [number, number][] = [];
+    const all = await getAllFriends((offset, count) => {
+      asked.push([offset, count]);
+      if (offset > 0) return Promise.resolve([]);
+      const page = Array.from({ length: 10_000 }, (_, i) => ({ userID: `u${i}`, nickname: 'old' }));
+      page[9_999] = { userID: 'u0', nickname: 'new' };
+      return Promise.resolve(page);
+    });
+    expect(asked).toEqual([
+      [0, 10_000],
+      [10_000, 1_000],
+    ]);
+    expect(all).toHaveLength(9_999);
+    expect(all[0]).toEqual({ userID: 'u0', nickname: 'new' });
+  });
 });
 
 describe('events', () => {
@@ -201,7 +310,7 @@ describe('events', () => {
       getFriendListPage: () => Promise.resolve([{ userID: 'a', nickname: 'Amy' }]),
     });
     logic.start();
-    await flush();
+    await logic.refreshContactLists();
     (events.friendAdded as unknown as BroadcastStream<FriendRecord>).add({ userID: 'z', nickname: '张' });
     expect(logic.friends.map((friend) => friend.tagIndex)).toEqual(['A', 'Z']);
     (events.blacklistAdded as unknown as BroadcastStream<{ blockUserID: string }>).add({ blockUserID: 'a' });
@@ -209,5 +318,21 @@ describe('events', () => {
     expect(watched.get(logic.presenceKey)).toEqual(['z']);
     logic.close();
     expect(watched.has(logic.presenceKey)).toBe(false);
+  });
+
+  it('brings back an unblocked user only while he is still a friend', async () => {
+    let friends: FriendRecord[] = [{ userID: 'a', nickname: 'Amy' }];
+    const { logic, events } = contacts({ getFriendListPage: () => Promise.resolve(friends) });
+    logic.start();
+    await logic.refreshContactLists();
+    const unblocked = events.blacklistDeleted as unknown as BroadcastStream<{ userID: string }>;
+    // A stranger leaves the blacklist: the SDK's friend list does not hold him.
+    unblocked.add({ userID: 's' });
+    await logic.refreshContactLists();
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['a']);
+    friends = [...friends, { userID: 'b', nickname: 'Bo' }];
+    unblocked.add({ userID: 'b' });
+    await logic.refreshContactLists();
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['a', 'b']);
   });
 });

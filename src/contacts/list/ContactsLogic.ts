@@ -17,7 +17,9 @@ import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
 import type { PinyinConverter } from '../../platform/pinyin';
 import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
@@ -45,7 +47,7 @@ import {
 } from '../requests/seenRequests';
 import {
   getAllFriends,
-  indexedFriendList,
+  indexedFriendListInSlices,
   taggedContactOf,
   userIdOfEntry,
   type FriendEntry,
@@ -59,6 +61,8 @@ export interface ContactsSdk {
   getFriendApplicationListAsApplicant(): Promise<FriendRequestRecord[]>;
   getGroupApplicationListAsRecipient(): Promise<GroupJoinRequestRecord[]>;
   getGroupApplicationListAsApplicant(): Promise<GroupJoinRequestRecord[]>;
+  getGroupMembersInfo(groupID: string, userIDs: readonly string[]): Promise<GroupMemberInfo[]>;
+  getUsersInfo(userIDs: readonly string[]): Promise<UserBasicInfo[]>;
 }
 
 export interface ContactsEvents {
@@ -100,6 +104,8 @@ export interface ContactsDependencies {
   readonly badges: RequestBadgeSink;
   readonly seen: SeenRequestLists;
   readonly converter: PinyinConverter;
+  /** Spells the names of a load ahead, off the main thread, for the converter. */
+  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
   readonly signedInUserId: () => string | null;
   readonly signingOut: () => boolean;
   readonly syncFinished: () => boolean;
@@ -136,6 +142,9 @@ export class ContactsLogic extends Controller {
   friendsLoaded = false;
   joinedGroups: readonly GroupRecord[] = [];
   groupRequests: readonly GroupJoinRequestRecord[] = [];
+  /** Who invited the invited applicants: as members of each group invited to, and as users. */
+  inviterMembers: readonly GroupMemberInfo[] = [];
+  inviterUsers: readonly UserBasicInfo[] = [];
   tabIndex = 0;
   reloadPending = true;
   readonly presenceKey = `contacts:${nextIdentity++}`;
@@ -153,6 +162,8 @@ export class ContactsLogic extends Controller {
       friendsLoaded: observable,
       joinedGroups: observableRef,
       groupRequests: observableRef,
+      inviterMembers: observableRef,
+      inviterUsers: observableRef,
       tabIndex: observable,
       selectTab: action,
       setFriends: action,
@@ -223,8 +234,12 @@ export class ContactsLogic extends Controller {
 
   async #loadFriends(): Promise<void> {
     const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
-    if (!this.isForCurrentUser) return;
-    const list = indexedFriendList(friends, this.#deps.converter);
+    const current = () => this.isForCurrentUser;
+    if (!current()) return;
+    const list = await indexedFriendListInSlices(friends, this.#deps.converter, {
+      learn: this.#deps.learnPinyin,
+    });
+    if (!current()) return;
     runInAction(() => {
       this.friends = list;
       this.friendsLoaded = true;
@@ -257,9 +272,50 @@ export class ContactsLogic extends Controller {
       this.#deps.sdk.getGroupApplicationListAsApplicant(),
     ]);
     if (!this.isForCurrentUser) return;
+    const requests = groupRequestsNewestFirst([...received, ...sent]);
     runInAction(() => {
-      this.groupRequests = groupRequestsNewestFirst([...received, ...sent]);
+      this.groupRequests = requests;
     });
+    await this.#loadInviters(requests);
+  }
+
+  /**
+   * The inviters of invited applicants, asked per group all at once; the answers of every group are kept
+   * together so that no inviter's name goes missing.
+   */
+  async #loadInviters(requests: readonly GroupJoinRequestRecord[]): Promise<void> {
+    const byGroup = new Map<string, Set<string>>();
+    const everyone = new Set<string>();
+    for (const request of requests) {
+      const inviter = request.inviterUserID ?? '';
+      if (request.joinSource !== 2 || inviter === '') continue;
+      const groupID = request.groupID ?? '';
+      let inviters = byGroup.get(groupID);
+      if (inviters === undefined) byGroup.set(groupID, (inviters = new Set()));
+      inviters.add(inviter);
+      everyone.add(inviter);
+    }
+    if (everyone.size === 0) return;
+    const [perGroup, users] = await Promise.all([
+      Promise.all(
+        [...byGroup].map(([groupID, inviters]) => this.#deps.sdk.getGroupMembersInfo(groupID, [...inviters])),
+      ),
+      this.#deps.sdk.getUsersInfo([...everyone]),
+    ]);
+    if (!this.isForCurrentUser) return;
+    runInAction(() => {
+      this.inviterMembers = perGroup.flat();
+      this.inviterUsers = users;
+    });
+  }
+
+  /** An inviter's nickname: as a member of the group invited to, else as a user; null when unknown. */
+  inviterNickname(groupID: string, userID: string): string | null {
+    const member = this.inviterMembers.find(
+      (candidate) => candidate.groupID === groupID && candidate.userID === userID,
+    );
+    const name = member?.nickname ?? this.inviterUsers.find((user) => user.userID === userID)?.nickname;
+    return name === undefined || name === '' ? null : name;
   }
 
   /** Recounts the friend request badge from what was received and what was seen. */

@@ -10,11 +10,13 @@ import type { PinyinConverter } from '../../platform/pinyin';
 import type { IndexedContact } from '../index';
 import { noPresenceInfo, type PresenceInfo } from '../../im/presence/presenceText';
 import type { PresenceWatch } from './ContactsLogic';
-import { getAllFriends, indexedFriendList } from './friendEntries';
+import { getAllFriends, indexedFriendListInSlices } from './friendEntries';
 
 export interface FriendListDependencies {
   readonly getFriendListPage: (offset: number, count: number) => Promise<FriendRecord[]>;
   readonly converter: PinyinConverter;
+  /** Spells the names of a load ahead, off the main thread, for the converter. */
+  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
   readonly signedInUserId: () => string | null;
   readonly events: {
     readonly friendDeleted: Subscribable<FriendRecord>;
@@ -95,10 +97,14 @@ export class FriendListLogic extends Controller {
     const generation = ++this.#generation;
     const user = this.friendDeps.signedInUserId();
     try {
+      const current = () =>
+        !this.isClosed && generation === this.#generation && user === this.friendDeps.signedInUserId();
       const friends = await getAllFriends(this.friendDeps.getFriendListPage);
-      if (this.isClosed || generation !== this.#generation || user !== this.friendDeps.signedInUserId())
-        return;
-      const list = indexedFriendList(friends, this.friendDeps.converter);
+      if (!current()) return;
+      const list = await indexedFriendListInSlices(friends, this.friendDeps.converter, {
+        learn: this.friendDeps.learnPinyin,
+      });
+      if (!current()) return;
       runInAction(() => {
         this.friendList = list;
       });

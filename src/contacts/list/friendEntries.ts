@@ -5,8 +5,10 @@ import type { PinyinConverter } from '../../platform/pinyin';
 import {
   assignIndexTag,
   prepareIndexedContactList,
+  prepareIndexedContactListInSlices,
   readIndexedContactFields,
   type IndexedContact,
+  type IndexSlicing,
 } from '../index';
 
 export type FriendEntry = FriendRecord | BlockedUserRecord;
@@ -38,6 +40,15 @@ export function indexedFriendList(
   converter: PinyinConverter,
 ): IndexedContact[] {
   return prepareIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), converter);
+}
+
+/** `indexedFriendList` without a long task: the names are tagged in slices. */
+export function indexedFriendListInSlices(
+  entries: readonly FriendEntry[],
+  converter: PinyinConverter,
+  slicing?: IndexSlicing,
+): Promise<IndexedContact[]> {
+  return prepareIndexedContactListInSlices(uniqueByUserID(entries).map(indexedContactOf), converter, slicing);
 }
 
 export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {

@@ -48,7 +48,11 @@ describe('sending a friend’s card', () => {
   ])('addresses it to %s alone, with the offline push text', async (_case, target, to) => {
     const card = JSON.stringify({ clientMsgID: 'card', contentType: 108 });
     fake.channel.reply('createCardMessage', card).reply('sendMessage', card);
-    await friendSetupSdkOf(fake.sdk).sendCard(target, { userID: 'dan', nickname: 'Dan', faceURL: 'f' });
+    await friendSetupSdkOf(fake.sdk, () => 'Morvia').sendCard(target, {
+      userID: 'dan',
+      nickname: 'Dan',
+      faceURL: 'f',
+    });
 
     expect(fake.channel.lastArgs('createCardMessage')).toMatchObject({
       cardMessage: { userID: 'dan', nickname: 'Dan', faceURL: 'f' },
@@ -56,7 +60,7 @@ describe('sending a friend’s card', () => {
     expect(fake.channel.lastArgs('sendMessage')).toMatchObject({
       ...to,
       message: { clientMsgID: 'card' },
-      offlinePushInfo: { title: 'You received a new message' },
+      offlinePushInfo: { title: 'Morvia', desc: 'You received a new message' },
     });
   });
 });
@@ -65,7 +69,7 @@ describe('the calls that reshape their arguments', () => {
   it.each([
     [
       'a remark',
-      () => friendSetupSdkOf(fake.sdk).setRemark('ann', 'Annie'),
+      () => friendSetupSdkOf(fake.sdk, () => 'Morvia').setRemark('ann', 'Annie'),
       'updateFriends',
       { req: { friendUserIDs: ['ann'], remark: 'Annie' } },
     ],
@@ -77,7 +81,7 @@ describe('the calls that reshape their arguments', () => {
     ],
     [
       'a deleted conversation',
-      () => friendSetupSdkOf(fake.sdk).deleteConversation('si_a_b'),
+      () => friendSetupSdkOf(fake.sdk, () => 'Morvia').deleteConversation('si_a_b'),
       'deleteConversationAndDeleteAllMsg',
       { conversationID: 'si_a_b' },
     ],
@@ -86,6 +90,18 @@ describe('the calls that reshape their arguments', () => {
       () => selectionSdkOf(fake.sdk).getGroupMembersInfo('g1', ['ann']),
       'getGroupMembersInfo',
       { groupID: 'g1', userIDList: ['ann'] },
+    ],
+    [
+      'a page of the members a selection fixes',
+      () => selectionSdkOf(fake.sdk).groupMemberPage('g1', 200, 100),
+      'getGroupMemberList',
+      { groupID: 'g1', filter: 0, offset: 200, count: 100 },
+    ],
+    [
+      'the conversation looked up for a friend',
+      () => friendSetupSdkOf(fake.sdk, () => 'Morvia').conversationIdWith('ann'),
+      'getOneConversation',
+      { sourceID: 'ann', sessionType: 1 },
     ],
   ] as const)('sends %s as the SDK takes it', async (_case, call, method, args) => {
     fake.channel.reply(method, '[]');

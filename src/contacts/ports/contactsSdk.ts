@@ -1,4 +1,4 @@
-import { tr } from '../../framework/i18n';
+import { offlinePushSettings } from '../../chat/send/ChatSender';
 import type { ImSdk } from '../../im/sdk/ImSdk';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
@@ -23,6 +23,8 @@ export function contactsSdkOf(sdk: ImSdk): ContactsSdk {
     getFriendApplicationListAsApplicant: () => sdk.friendshipManager.getFriendApplicationListAsApplicant(),
     getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
     getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
+    getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
+    getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
   };
 }
 
@@ -40,6 +42,8 @@ export interface SelectionSdk extends FriendPagesSdk {
   readonly getGroupMembersInfo: (groupID: string, userIDs: readonly string[]) => Promise<GroupMemberInfo[]>;
   readonly getJoinedGroupList: () => Promise<GroupRecord[]>;
   readonly getAllConversationList: () => Promise<ConversationRecord[]>;
+  readonly isJoinGroup: (groupID: string) => Promise<boolean>;
+  readonly groupMemberPage: (groupID: string, offset: number, count: number) => Promise<GroupMemberInfo[]>;
 }
 
 export function selectionSdkOf(sdk: ImSdk): SelectionSdk {
@@ -48,6 +52,9 @@ export function selectionSdkOf(sdk: ImSdk): SelectionSdk {
     getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
     getJoinedGroupList: () => sdk.groupManager.getJoinedGroupList(),
     getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
+    isJoinGroup: (groupID) => sdk.groupManager.isJoinGroup(groupID),
+    groupMemberPage: (groupID, offset, count) =>
+      sdk.groupManager.getGroupMemberList(groupID, { offset, count }),
   };
 }
 
@@ -94,27 +101,36 @@ export function profilePanelSdkOf(sdk: ImSdk): ProfilePanelSdk {
 
 export type FriendSetupSdk = Pick<
   FriendSetupDependencies,
-  'setRemark' | 'addBlacklist' | 'removeBlacklist' | 'deleteFriend' | 'deleteConversation' | 'sendCard'
+  | 'setRemark'
+  | 'addBlacklist'
+  | 'removeBlacklist'
+  | 'deleteFriend'
+  | 'conversationIdWith'
+  | 'deleteConversation'
+  | 'sendCard'
 >;
 
 /** Sends the friend's card to the picked target alone, with the offline push text of a message. */
-async function sendCard(sdk: ImSdk, target: SelectionEntry, card: FriendRecord): Promise<void> {
+async function sendCard(
+  sdk: ImSdk,
+  appName: string,
+  target: SelectionEntry,
+  card: FriendRecord,
+): Promise<void> {
   const message = await sdk.messageManager.createCardMessage(card);
-  await sdk.messageManager.sendMessage(
-    message,
-    { title: tr('offlineMessage'), desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true },
-    messageDestinationOf(target),
-  );
+  await sdk.messageManager.sendMessage(message, offlinePushSettings(appName), messageDestinationOf(target));
 }
 
-export function friendSetupSdkOf(sdk: ImSdk): FriendSetupSdk {
+export function friendSetupSdkOf(sdk: ImSdk, appName: () => string): FriendSetupSdk {
   return {
     setRemark: (userID, remark) => sdk.friendshipManager.updateFriends({ friendUserIDs: [userID], remark }),
     addBlacklist: (userID) => sdk.friendshipManager.addBlacklist(userID),
     removeBlacklist: (userID) => sdk.friendshipManager.removeBlacklist(userID),
     deleteFriend: (userID) => sdk.friendshipManager.deleteFriend(userID),
+    conversationIdWith: async (userID) =>
+      (await sdk.conversationManager.getOneConversation(userID, 1)).conversationID,
     deleteConversation: (id) => sdk.conversationManager.deleteConversationAndDeleteAllMsg(id),
-    sendCard: (target, card) => sendCard(sdk, target, card),
+    sendCard: (target, card) => sendCard(sdk, appName(), target, card),
   };
 }
 

@@ -83,12 +83,12 @@ export class PersonalInfoLogic extends Controller {
     }
   }
 
-  openDialer(): void {
+  openPhoneLink(): void {
     const number = this.info.phoneNumber?.trim() ?? '';
     if (number !== '') void this.deps.launch(`tel:${number}`).catch(() => undefined);
   }
 
-  openMailTo(): void {
+  openMailLink(): void {
     const address = this.info.email?.trim() ?? '';
     if (address !== '') void this.deps.launch(`mailto:${address}`).catch(() => undefined);
   }

@@ -32,14 +32,14 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
             label={tr('mobile')}
             value={orDash(info.phoneNumber)}
             onTap={() => {
-              logic.openDialer();
+              logic.openPhoneLink();
             }}
           />
           <InfoRow
             label={tr('email')}
             value={orDash(info.email)}
             onTap={() => {
-              logic.openMailTo();
+              logic.openMailLink();
             }}
           />
         </div>

@@ -235,7 +235,7 @@ describe('UserProfilePanelLogic', () => {
 
   it('opens the chat by itself when a request sent from it is accepted while it stays on top', async () => {
     const { logic, events, chats } = panel();
-    await logic.addFriend();
+    await logic.followUpFriendRequest();
     expect(chats).toEqual([]);
     events.friendApplicationHandled.add({
       accepted: true,
@@ -246,7 +246,7 @@ describe('UserProfilePanelLogic', () => {
 
   it('opens no chat when the panel was left before the friendship came', async () => {
     const { logic, events, chats, setOnTop } = panel();
-    await logic.addFriend();
+    await logic.followUpFriendRequest();
     setOnTop(false);
     events.friendAdded.add({ userID: 'bob' });
     expect(chats).toEqual([]);
@@ -255,7 +255,7 @@ describe('UserProfilePanelLogic', () => {
   it('shows a translated error when unblocking fails and keeps the block', async () => {
     const { logic, toasts } = panel({}, { removeBlacklist: () => Promise.reject(new Error('x')) });
     logic.updateUser({ isBlacklist: true });
-    await logic.unblock();
+    await logic.unblockFromPanel();
     expect(logic.user.isBlacklist).toBe(true);
     expect(toasts).toEqual([tr('removeBlacklistFailed')]);
   });

@@ -448,7 +448,7 @@ export class UserProfilePanelLogic extends Controller {
     this.#deps.showToast(tr('copySuccessfully'));
   }
 
-  async addFriend(): Promise<void> {
+  async followUpFriendRequest(): Promise<void> {
     const attempt = {};
     this.#pendingChat = attempt;
     this.#pendingChatArmed = false;
@@ -478,7 +478,7 @@ export class UserProfilePanelLogic extends Controller {
     this.#deps.startChat(this.user.userID ?? '');
   }
 
-  async unblock(): Promise<void> {
+  async unblockFromPanel(): Promise<void> {
     const userID = this.user.userID ?? '';
     if (userID === '') return;
     try {

@@ -169,7 +169,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
                     key={button}
                     type="button"
                     className={styles.primary}
-                    onClick={() => void logic.unblock()}
+                    onClick={() => void logic.unblockFromPanel()}
                   >
                     {tr('removeFromBlacklist')}
                   </button>
@@ -180,7 +180,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
                     key={button}
                     type="button"
                     className={styles.outlined}
-                    onClick={() => void logic.addFriend()}
+                    onClick={() => void logic.followUpFriendRequest()}
                   >
                     {tr('addFriend')}
                   </button>

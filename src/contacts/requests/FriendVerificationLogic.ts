@@ -27,11 +27,11 @@ export class FriendVerificationLogic extends Controller {
     return this.deps.signedInUserId();
   }
 
-  acceptFriendRequest(): Promise<void> {
+  acceptFriendApplication(): Promise<void> {
     return this.#handle(true);
   }
 
-  refuseFriendRequest(): Promise<void> {
+  refuseFriendApplication(): Promise<void> {
     return this.#handle(false);
   }
 

@@ -42,7 +42,7 @@ export const FriendVerificationPage = observer(function FriendVerificationPage()
               type="button"
               className={styles.outlined}
               disabled={logic.flight.running}
-              onClick={() => void logic.refuseFriendRequest()}
+              onClick={() => void logic.refuseFriendApplication()}
             >
               {tr('reject')}
             </button>
@@ -50,7 +50,7 @@ export const FriendVerificationPage = observer(function FriendVerificationPage()
               type="button"
               className={styles.primary}
               disabled={logic.flight.running}
-              onClick={() => void logic.acceptFriendRequest()}
+              onClick={() => void logic.acceptFriendApplication()}
             >
               {tr('accept')}
             </button>

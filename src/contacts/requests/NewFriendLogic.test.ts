@@ -86,7 +86,7 @@ describe('NewFriendLogic', () => {
   ])('deletes a request %s with the right applicant', async (_name, request, applicants) => {
     const { logic, deleted, toasts } = page([fromBen, { ...fromBen, createTime: 1 }], [toAmy]);
     await flush();
-    await logic.deleteFriendRequest(request);
+    await logic.deleteFriendApplication(request);
     expect(deleted).toEqual([['me', applicants]]);
     expect(
       logic.requests.some(
@@ -99,7 +99,7 @@ describe('NewFriendLogic', () => {
   it('keeps the list on a failed delete, and recounts the badge when it closes', async () => {
     const { logic, toasts, recounts } = page([fromBen], [], true);
     await flush();
-    await logic.deleteFriendRequest(fromBen);
+    await logic.deleteFriendApplication(fromBen);
     expect(logic.requests).toEqual([fromBen]);
     expect(toasts).toEqual([tr('deleteFailed')]);
     logic.close();

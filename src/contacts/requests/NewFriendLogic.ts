@@ -90,7 +90,7 @@ export class NewFriendLogic extends Controller {
     this.#deps.openRequest(request);
   }
 
-  async deleteFriendRequest(request: FriendRequestRecord): Promise<void> {
+  async deleteFriendApplication(request: FriendRequestRecord): Promise<void> {
     const me = this.me;
     const sentByMe = request.fromUserID === me;
     try {

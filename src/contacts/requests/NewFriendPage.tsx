@@ -15,7 +15,7 @@ import rowStyles from './NewFriendPage.module.css';
 export interface NewFriendModel {
   readonly requests: readonly FriendRequestRecord[];
   readonly me: string;
-  deleteFriendRequest(request: FriendRequestRecord): Promise<void>;
+  deleteFriendApplication(request: FriendRequestRecord): Promise<void>;
 }
 
 export interface NewFriendPageProps {
@@ -65,7 +65,7 @@ export const NewFriendList = observer(function NewFriendList({ model, openReques
               className={rowStyles.delete}
               onClick={(event) => {
                 event.currentTarget.parentElement?.scrollTo({ left: 0 });
-                void model.deleteFriendRequest(request);
+                void model.deleteFriendApplication(request);
               }}
             >
               {iconGlyph(0xe1bb, { size: 22, color: 0xffffffff })}

@@ -1,12 +1,19 @@
 import {
+  isPermissionDenied,
   isPermissionGranted,
+  isPermissionPermanentlyDenied,
   permissionHintText,
   requestPermission,
   showPermissionDeniedDialog,
 } from '../../foundation/permissions';
 
-/** Runs the action once the camera may be used; a refusal is explained instead. */
+/**
+ * Runs the action once the camera may be used; a refusal is explained instead. A camera the system
+ * restricts (parental controls and the like) cannot be allowed in the settings: nothing is shown then.
+ */
 export async function withCameraPermission(action: () => void): Promise<void> {
-  if (await isPermissionGranted(await requestPermission('camera'))) action();
-  else await showPermissionDeniedDialog(permissionHintText('camera'));
+  const status = await requestPermission('camera');
+  if (await isPermissionGranted(status)) action();
+  else if ((await isPermissionPermanentlyDenied(status)) || (await isPermissionDenied(status)))
+    await showPermissionDeniedDialog(permissionHintText('camera'));
 }

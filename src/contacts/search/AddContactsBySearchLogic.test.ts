@@ -81,6 +81,62 @@ describe('AddContactsBySearchLogic', () => {
     expect(logic.users).toHaveLength(41);
   });
 
+  it('drops the answer of an older search that comes in after a newer one', async () => {
+    const answers = new Map<string, (users: UserFullInfo[]) => void>();
+    const logic = new AddContactsBySearchLogic('user', {
+      searchUsers: (keyword) => new Promise((resolve) => answers.set(keyword, resolve)),
+      getGroupsInfo: () => Promise.resolve([]),
+      openUser: () => undefined,
+      openGroup: () => undefined,
+    });
+    logic.start();
+    logic.searchText.setText('an');
+    const older = logic.submitSearch();
+    logic.searchText.setText('ann');
+    const newer = logic.submitSearch();
+    answers.get('ann')?.([user(1)]);
+    await newer;
+    answers.get('an')?.(Array.from({ length: 20 }, (_, i) => user(i + 10)));
+    await older;
+    expect(logic.users.map((hit) => hit.userID)).toEqual(['u1']);
+    expect(logic.searched).toBe('ann');
+    expect(logic.footer).toBe('noMore');
+  });
+
+  it('shows a failed page and asks the same page again on the retry', async () => {
+    const asked: number[] = [];
+    let failNext = false;
+    const logic = new AddContactsBySearchLogic('user', {
+      searchUsers: (_keyword, page) => {
+        asked.push(page);
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('offline'));
+        }
+        return Promise.resolve(Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => user(page * 100 + i)));
+      },
+      getGroupsInfo: () => Promise.resolve([]),
+      openUser: () => undefined,
+      openGroup: () => undefined,
+    });
+    logic.start();
+    logic.searchText.setText('an');
+    await logic.submitSearch();
+    expect(logic.footer).toBe('idle');
+    failNext = true;
+    const failing = logic.loadMoreUsers();
+    expect(logic.footer).toBe('loading');
+    await failing;
+    expect(logic.footer).toBe('failed');
+    expect(logic.users).toHaveLength(20);
+    await logic.loadMoreUsers();
+    await logic.loadMoreUsers();
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(logic.users).toHaveLength(45);
+    expect(new Set(logic.users.map((hit) => hit.userID)).size).toBe(45);
+    expect(logic.footer).toBe('noMore');
+  });
+
   it('says "not found" after a search without hits', async () => {
     const { logic } = search([0]);
     logic.searchText.setText('nobody');

@@ -10,6 +10,9 @@ import { TextFieldController } from '../../ui/input';
 
 export const userSearchPageSize = 20;
 
+/** The end of the user hits: another page may follow, one is on its way, none is left, or the last failed. */
+export type UserSearchFooter = 'idle' | 'loading' | 'noMore' | 'failed';
+
 export interface AddBySearchDependencies {
   /** POST "/user/search/full" with the keyword and the page. */
   readonly searchUsers: (keyword: string, pageNumber: number, showNumber: number) => Promise<UserFullInfo[]>;
@@ -26,18 +29,20 @@ export function userHitLine(user: UserFullInfo, searchText: string): string {
   return `${tr('userID')} ${user.userID ?? ''}`;
 }
 
+function footerAfter(page: readonly UserFullInfo[]): UserSearchFooter {
+  return page.length >= userSearchPageSize ? 'idle' : 'noMore';
+}
+
 /** "/add_contacts_by_search": users by ID, phone or nickname through the server; groups by ID. */
 export class AddContactsBySearchLogic extends Controller {
   readonly searchText = new TextFieldController();
   users: readonly UserFullInfo[] = [];
   groups: readonly GroupRecord[] = [];
-  canLoadMore = false;
+  footer: UserSearchFooter = 'noMore';
   /** The text of the last search that ran, for the "not found" line. */
   searched = '';
   #pageNumber = 1;
   #generation = 0;
-  /** A further page under way: the end of the list reached twice quickly asks for it once. */
-  #loadingMore = false;
 
   constructor(
     readonly searchType: SearchType,
@@ -47,9 +52,14 @@ export class AddContactsBySearchLogic extends Controller {
     makeObservable(this, {
       users: observableRef,
       groups: observableRef,
-      canLoadMore: observable,
+      footer: observable,
       searched: observable,
     });
+  }
+
+  /** Another page may be asked for: after a full page, and again after a failed one. */
+  get canLoadMore(): boolean {
+    return this.footer === 'idle' || this.footer === 'failed';
   }
 
   get hits(): readonly (UserFullInfo | GroupRecord)[] {
@@ -70,7 +80,7 @@ export class AddContactsBySearchLogic extends Controller {
           runInAction(() => {
             this.users = [];
             this.groups = [];
-            this.canLoadMore = false;
+            this.footer = 'noMore';
             this.searched = '';
           });
         },
@@ -89,7 +99,7 @@ export class AddContactsBySearchLogic extends Controller {
         this.#pageNumber = 1;
         runInAction(() => {
           this.users = users;
-          this.canLoadMore = users.length >= userSearchPageSize;
+          this.footer = footerAfter(users);
           this.searched = keyword;
         });
       } else {
@@ -103,27 +113,40 @@ export class AddContactsBySearchLogic extends Controller {
     } catch (error) {
       // The API client shows the server's error; the hits stay as they were.
       logMessage(`add by search failed: ${errorWithStack(error, ' ')}`);
+      // A further page of the older search, dropped meanwhile, may be asked again.
+      if (!this.isClosed && generation === this.#generation && this.footer === 'loading')
+        runInAction(() => {
+          this.footer = 'failed';
+        });
     }
   }
 
-  /** The next page of the keyword last searched, whatever the field holds since. */
+  /**
+   * The next page of the keyword last searched, whatever the field holds since. The page number moves
+   * only with an answer, so a failed page is asked again by the retry; an answer for an older search is
+   * dropped.
+   */
   async loadMoreUsers(): Promise<void> {
     const keyword = this.searched;
-    if (!this.canLoadMore || keyword === '' || this.#loadingMore) return;
+    if (!this.canLoadMore || keyword === '') return;
     const generation = this.#generation;
-    this.#loadingMore = true;
+    runInAction(() => {
+      this.footer = 'loading';
+    });
     try {
       const users = await this.deps.searchUsers(keyword, this.#pageNumber + 1, userSearchPageSize);
       if (this.isClosed || generation !== this.#generation) return;
       this.#pageNumber += 1;
       runInAction(() => {
         this.users = [...this.users, ...users];
-        this.canLoadMore = users.length >= userSearchPageSize;
+        this.footer = footerAfter(users);
       });
     } catch (error) {
       logMessage(`add by search more failed: ${errorWithStack(error, ' ')}`);
-    } finally {
-      this.#loadingMore = false;
+      if (this.isClosed || generation !== this.#generation) return;
+      runInAction(() => {
+        this.footer = 'failed';
+      });
     }
   }
 

@@ -4,6 +4,7 @@ import { tr, trArgs } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { AvatarView, VipNameView } from '../../ui/avatar';
+import { unreachable } from '../../platform/errors';
 import { buildTitleBar } from '../../ui/titleBar';
 import { AddContactsBySearchLogic, userHitLine } from './AddContactsBySearchLogic';
 import styles from '../views/contactViews.module.css';
@@ -11,6 +12,31 @@ import styles from '../views/contactViews.module.css';
 function cornerClass(index: number, count: number): string {
   return [index === 0 ? styles.first : '', index === count - 1 ? styles.last : styles.divided].join(' ');
 }
+
+/** Follows the footer state itself: the list hands it the page's controller as its context. */
+const UserHitsFooter = observer(function UserHitsFooter({ context }: { context?: AddContactsBySearchLogic }) {
+  if (context === undefined) return null;
+  switch (context.footer) {
+    case 'idle':
+      return null;
+    case 'loading':
+      return <div className={styles.listFooter}>{tr('loading')}</div>;
+    case 'noMore':
+      return context.users.length === 0 ? null : (
+        <div className={styles.listFooter}>{tr('listFullyLoaded')}</div>
+      );
+    case 'failed':
+      return (
+        <button type="button" className={styles.listFooter} onClick={() => void context.loadMoreUsers()}>
+          {tr('tapToRetry')}
+        </button>
+      );
+    default:
+      return unreachable(context.footer, 'user search footer');
+  }
+});
+
+const userHitsComponents = { Footer: UserHitsFooter };
 
 /** "/add_contacts_by_search": users by ID, phone or nickname, or groups by ID. */
 export const AddContactsBySearchPage = observer(function AddContactsBySearchPage() {
@@ -47,7 +73,11 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
           <Virtuoso
             style={{ height: '100%' }}
             data={[...logic.users]}
-            endReached={() => void logic.loadMoreUsers()}
+            context={logic}
+            components={userHitsComponents}
+            endReached={() => {
+              if (logic.footer === 'idle') void logic.loadMoreUsers();
+            }}
             itemContent={(index, hit: UserFullInfo) => (
               <button
                 type="button"

@@ -6,7 +6,7 @@ import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { SelectContactsLogic } from './SelectContactsLogic';
 import { groupEntry, type SelectionEntry } from './selectionEntry';
 
-/** The groups page of a selection: the user's joined groups. */
+/** The groups page of a selection: the user's joined groups (for a QR share, those he may post files in). */
 export class SelectContactsFromGroupLogic extends Controller {
   groups: readonly SelectionEntry[] = [];
 
@@ -24,8 +24,19 @@ export class SelectContactsFromGroupLogic extends Controller {
 
   async #load(): Promise<void> {
     try {
-      const groups = await this.loadGroups();
+      let groups = await this.loadGroups();
       if (this.isClosed) return;
+      const checks = this.selection.groupChecks;
+      if (this.selection.action === 'shareQrcode' && checks !== undefined) {
+        const closed = () => this.isClosed;
+        const allowed: GroupRecord[] = [];
+        for (const group of groups) {
+          if (group.groupID === '' || !(await checks.maySendFileTo(group.groupID, group.ex))) continue;
+          if (closed()) return;
+          allowed.push(group);
+        }
+        groups = allowed;
+      }
       runInAction(() => {
         this.groups = groups.map(groupEntry);
       });

@@ -3,8 +3,10 @@ import { translator } from '../../framework/i18n';
 import type { SelAction } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import {
   SelectContactsLogic,
+  type SelectionGroupChecks,
   type SelectContactsDependencies,
   type SelectContactsRequest,
   type SelectContactsResult,
@@ -42,7 +44,7 @@ function selection(request: SelectContactsRequest, overrides: Partial<SelectCont
     confirmSendTo: (ex) => (asked.push(`sendTo:${ex}`), Promise.resolve(true)),
     confirmCards: (text) => (asked.push(text), Promise.resolve(true)),
     openSelectedSheet: () => asked.push('sheet'),
-    openFriendsPage: () => undefined,
+    openFriendsPage: () => Promise.resolve(),
     openGroupsPage: () => undefined,
     close: (result) => closed.push(result),
     ...overrides,
@@ -82,6 +84,7 @@ describe('limits', () => {
   it.each([
     ['{"member_limit":200}', 200],
     ['{"memberLimit":"300"}', 300],
+    ['{"member_limit":"300","memberLimit":200}', 300],
     ['{"member_limit":0}', 500],
     ['{"member_limit":-3}', 500],
     ['{"member_limit":"many"}', 500],
@@ -257,5 +260,171 @@ describe('recent conversations', () => {
     logic.ready();
     expect(loads).toBe(0);
     expect(asked).toEqual(['sheet']);
+  });
+});
+
+describe('the group added to', () => {
+  const members = (count: number): GroupMemberInfo[] =>
+    Array.from({ length: count }, (_, i) => ({ groupID: 'g', userID: `m${i}` }));
+
+  function checks(total: number, failAt?: number) {
+    const asked: [number, number][] = [];
+    const all = members(total);
+    const groups: SelectionGroupChecks = {
+      isJoinGroup: () => Promise.resolve(true),
+      maySendFileTo: () => Promise.resolve(true),
+      groupMemberPage: (_groupID, offset, count) => {
+        asked.push([offset, count]);
+        if (offset === failAt) return Promise.reject(new Error('offline'));
+        return Promise.resolve(all.slice(offset, offset + count));
+      },
+    };
+    return { groups, asked };
+  }
+
+  it.each([
+    [250, [0, 100, 200]],
+    [200, [0, 100, 200]],
+    [0, [0]],
+  ])('a group of %i is read in pages of 100 at %j, every member fixed', async (total, offsets) => {
+    const { groups, asked } = checks(total);
+    const picked = userEntry({ userID: 'm3' });
+    const { logic } = selection({ action: 'addMember', groupID: 'g', checkedList: [picked] }, { groups });
+    logic.ready();
+    await vi.waitFor(() => {
+      expect(logic.defaultCheckedIDList).toHaveLength(total);
+    });
+    expect(asked).toEqual(offsets.map((offset) => [offset, 100]));
+    expect(logic.isLocked(memberEntry({ groupID: 'g', userID: 'm0' }))).toBe(total > 0);
+    // A member picked by the caller is fixed now, not picked.
+    expect(logic.checkedList.has('m3')).toBe(total <= 3);
+  });
+
+  it('keeps the fixed set of the arguments when a page fails', async () => {
+    const { groups, asked } = checks(250, 100);
+    const { logic } = selection(
+      { action: 'addMember', groupID: 'g', defaultCheckedIDList: ['me'] },
+      { groups },
+    );
+    logic.ready();
+    await vi.waitFor(() => {
+      expect(asked).toHaveLength(2);
+    });
+    await Promise.resolve();
+    expect([...logic.defaultCheckedIDList]).toEqual(['me']);
+  });
+
+  it('preloads nothing for other actions or without a group', () => {
+    const { groups, asked } = checks(5);
+    selection({ action: 'addMember' }, { groups }).logic.ready();
+    selection({ action: 'crateGroup', groupID: 'g' }, { groups }).logic.ready();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('recent groups offered', () => {
+  const group = (id: string, groupID = id): ConversationRecord => ({
+    conversationID: `sg_${id}`,
+    conversationType: 3,
+    groupID,
+    unreadCount: 0,
+  });
+  const single: ConversationRecord = {
+    conversationID: 'si_a',
+    conversationType: 1,
+    userID: 'a',
+    unreadCount: 0,
+  };
+
+  function recentOf(lists: ConversationRecord[][]) {
+    let listener: () => void = () => undefined;
+    let index = 0;
+    return {
+      source: {
+        load: () => Promise.resolve(lists[Math.min(index++, lists.length - 1)] ?? []),
+        onChange: (next: () => void) => ((listener = next), () => undefined),
+      },
+      change: () => {
+        listener();
+      },
+    };
+  }
+
+  it.each<[SelAction, string[]]>([
+    ['forward', ['si_a', 'sg_files', 'sg_noFiles', 'sg_broken']],
+    ['shareQrcode', ['si_a', 'sg_files', 'sg_broken']],
+  ])('for %s offers %j', async (action, offered) => {
+    const { source } = recentOf([
+      [single, group('left'), group('files'), group('noFiles'), group('empty', ''), group('broken')],
+    ]);
+    const groups: SelectionGroupChecks = {
+      isJoinGroup: (id) =>
+        id === 'broken' ? Promise.reject(new Error('x')) : Promise.resolve(id !== 'left'),
+      maySendFileTo: (id) => Promise.resolve(id !== 'noFiles'),
+      groupMemberPage: () => Promise.resolve([]),
+    };
+    const { logic } = selection({ action }, { recent: source, groups });
+    await logic.reloadRecentConversations();
+    expect(
+      logic.recentConversations.map((entry) => (entry.record as ConversationRecord).conversationID),
+    ).toEqual(offered);
+  });
+
+  it('publishes only the newest of two runs, and nothing once closed', async () => {
+    const answers: ((joined: boolean) => void)[] = [];
+    const { source } = recentOf([[group('one')], [group('two')]]);
+    const groups: SelectionGroupChecks = {
+      isJoinGroup: () => new Promise((resolve) => answers.push(resolve)),
+      maySendFileTo: () => Promise.resolve(true),
+      groupMemberPage: () => Promise.resolve([]),
+    };
+    const { logic } = selection({ action: 'forward' }, { recent: source, groups });
+    const first = logic.reloadRecentConversations();
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(1);
+    });
+    const second = logic.reloadRecentConversations();
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(2);
+    });
+    answers[1]?.(true);
+    await second;
+    answers[0]?.(true);
+    await first;
+    expect(logic.recentConversations.map(selectionKeyOf)).toEqual(['two']);
+
+    const third = selection({ action: 'forward' }, { recent: recentOf([[group('x')]]).source, groups });
+    const run = third.logic.reloadRecentConversations();
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(3);
+    });
+    third.logic.close();
+    answers[2]?.(true);
+    await run;
+    expect(third.logic.recentConversations).toEqual([]);
+  });
+});
+
+describe('the friends page opened at start', () => {
+  it('leaves the selection when closed without a pick, but not when opened by hand', async () => {
+    let closeFriends: () => void = () => undefined;
+    const left: string[] = [];
+    const { logic } = selection(
+      { action: 'crateGroup', autoOpenMyFriend: true },
+      {
+        openFriendsPage: () => new Promise<void>((resolve) => (closeFriends = resolve)),
+        leave: () => left.push('left'),
+      },
+    );
+    logic.ready();
+    closeFriends();
+    await vi.waitFor(() => {
+      expect(left).toEqual(['left']);
+    });
+    logic.pickFromFriendsPage();
+    closeFriends();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(left).toEqual(['left']);
   });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { Controller } from '../../framework/controller';
 import { trArgs } from '../../framework/i18n';
@@ -7,9 +7,16 @@ import type { SelAction } from '../../foundation/enums';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import { unreachable } from '../../platform/errors';
 import type { SelectContactsRequest, SelectContactsResult } from '../../navigation/contactSelection';
-import { conversationEntry, selectionKeyOf, selectionNameOf, type SelectionEntry } from './selectionEntry';
+import {
+  conversationEntry,
+  memberEntry,
+  selectionKeyOf,
+  selectionNameOf,
+  type SelectionEntry,
+} from './selectionEntry';
 
 export type { SelectContactsRequest, SelectContactsResult };
 import { memberLimitFromConfig, selActionRules } from './selectionLimits';
@@ -20,12 +27,23 @@ export interface RecentConversationSource {
   onChange(listener: () => void): Unsubscribe;
 }
 
+/** What the page asks the IM SDK about groups: membership, file rights, and the members of the group added to. */
+export interface SelectionGroupChecks {
+  isJoinGroup(groupID: string): Promise<boolean>;
+  /** Whether the signed-in user may post a file (a QR picture) into the group. */
+  maySendFileTo(groupID: string, ex?: string): Promise<boolean>;
+  groupMemberPage(groupID: string, offset: number, count: number): Promise<GroupMemberInfo[]>;
+}
+
+export const memberPreloadPageSize = 100;
+
 export interface SelectContactsDependencies {
   readonly remarks: RemarkLookup;
   /** The signed-in user's ID and own record, for a locked key of his without a record. */
   readonly self: () => { readonly userID: string; readonly entry: SelectionEntry } | null;
   readonly showToast: (text: string) => void;
   readonly recent?: RecentConversationSource;
+  readonly groups?: SelectionGroupChecks;
   readonly confirmForward: (
     targets: readonly SelectionEntry[],
     merge: boolean,
@@ -35,10 +53,13 @@ export interface SelectContactsDependencies {
   readonly confirmSendTo: (ex: string, targets: readonly SelectionEntry[]) => Promise<boolean>;
   readonly confirmCards: (text: string) => Promise<boolean>;
   readonly openSelectedSheet: () => void;
-  readonly openFriendsPage: () => void;
+  /** Settles when the friends page has closed. */
+  readonly openFriendsPage: () => Promise<unknown>;
   readonly openGroupsPage: () => void;
   /** Closes "/select_contacts" with the result. */
   readonly close: (result: SelectContactsResult) => void;
+  /** Closes "/select_contacts" without a result. */
+  readonly leave?: () => void;
 }
 
 export const recentReloadDelayMs = 300;
@@ -69,6 +90,7 @@ export class SelectContactsLogic extends Controller {
 
   readonly #deps: SelectContactsDependencies;
   readonly #openSheetAtStart: boolean;
+  readonly #openFriendsAtStart: boolean;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #generation = 0;
   #recentIds: readonly string[] | null = null;
@@ -85,6 +107,7 @@ export class SelectContactsLogic extends Controller {
     this.messageCount = messageCountOf(request.forwardData?.messageCount);
     this.summaries = [...(request.forwardData?.summaries ?? [])];
     this.#openSheetAtStart = request.openSelectedSheet === true;
+    this.#openFriendsAtStart = request.autoOpenMyFriend === true;
     for (const key of request.defaultCheckedIDList ?? []) this.defaultCheckedIDList.push(key);
     for (const entry of request.checkedList ?? []) this.checkedList.set(selectionKeyOf(entry), entry);
     for (const entry of request.defaultCheckedUsers ?? [])
@@ -108,6 +131,10 @@ export class SelectContactsLogic extends Controller {
       lockEntries: action,
       setRecent: action,
     });
+  }
+
+  get groupChecks(): SelectionGroupChecks | undefined {
+    return this.#deps.groups;
   }
 
   get titleKey(): string {
@@ -229,7 +256,7 @@ export class SelectContactsLogic extends Controller {
   }
 
   pickFromFriendsPage(): void {
-    this.#deps.openFriendsPage();
+    void this.#openFriends(false);
   }
 
   pickFromGroupsPage(): void {
@@ -275,7 +302,39 @@ export class SelectContactsLogic extends Controller {
       });
       void this.reloadRecentConversations();
     }
+    if (this.action === 'addMember' && this.groupID !== undefined && this.groupID !== '')
+      void this.preloadGroupMembersAsFixed(this.groupID);
     if (this.#openSheetAtStart) this.#deps.openSelectedSheet();
+    if (this.#openFriendsAtStart) void this.#openFriends(true);
+  }
+
+  /** A friends page opened at start that is left without a pick leaves the selection too. */
+  async #openFriends(automatic: boolean): Promise<void> {
+    await this.#deps.openFriendsPage();
+    if (automatic && !this.isClosed) this.#deps.leave?.();
+  }
+
+  /** Every member of the group added to is shown picked and cannot be unpicked. */
+  async preloadGroupMembersAsFixed(groupID: string): Promise<void> {
+    const groups = this.#deps.groups;
+    if (groups === undefined) return;
+    const members: GroupMemberInfo[] = [];
+    try {
+      for (;;) {
+        const page = await groups.groupMemberPage(groupID, members.length, memberPreloadPageSize);
+        if (this.isClosed) return;
+        members.push(...page);
+        if (page.length < memberPreloadPageSize) break;
+      }
+    } catch (error) {
+      logMessage(`select contacts member preload failed: ${errorWithStack(error, ' ')}`);
+      return;
+    }
+    runInAction(() => {
+      const withId = members.filter((member) => (member.userID ?? '') !== '');
+      this.lockEntries(withId.map(memberEntry));
+      for (const member of withId) this.checkedList.delete(member.userID ?? '');
+    });
   }
 
   protected override onClose(): void {
@@ -293,25 +352,60 @@ export class SelectContactsLogic extends Controller {
     }, recentReloadDelayMs);
   }
 
-  /** The conversations to offer, without notification conversations; an unchanged list changes nothing. */
+  /**
+   * The conversations to offer: no notification conversations, no group the user has left and, for a QR
+   * share, no group he may not post files into. Only the newest run publishes, and an unchanged list
+   * is not checked again.
+   */
   async reloadRecentConversations(): Promise<void> {
     const recent = this.#deps.recent;
     if (recent === undefined) return;
-    const generation = ++this.#generation;
+    let generation = ++this.#generation;
+    let kept: ConversationRecord[];
     try {
       const all = await recent.load();
       if (this.isClosed || generation !== this.#generation) return;
-      const kept = all.filter(
+      kept = all.filter(
         (conversation) =>
           conversation.conversationType !== 4 && conversation.userID !== systemNotificationAccount,
       );
-      const ids = kept.map((conversation) => conversation.conversationID);
-      const before = this.#recentIds;
-      if (before !== null && before.length === ids.length && before.every((id, i) => id === ids[i])) return;
-      this.#recentIds = ids;
-      this.setRecent(kept.map(conversationEntry));
     } catch (error) {
       logMessage(`select contacts recent conversations failed: ${errorWithStack(error, ' ')}`);
+      return;
+    }
+    const ids = kept.map((conversation) => conversation.conversationID);
+    const before = this.#recentIds;
+    if (before !== null && before.length === ids.length && before.every((id, i) => id === ids[i])) return;
+    generation = ++this.#generation;
+    const outdated = () => this.isClosed || generation !== this.#generation;
+    const offered: ConversationRecord[] = [];
+    for (const conversation of kept) {
+      const verdict = await this.#mayOffer(conversation, outdated);
+      if (verdict === 'stop') return;
+      if (verdict) offered.push(conversation);
+    }
+    if (outdated()) return;
+    this.#recentIds = ids;
+    this.setRecent(offered.map(conversationEntry));
+  }
+
+  async #mayOffer(conversation: ConversationRecord, outdated: () => boolean): Promise<boolean | 'stop'> {
+    const groups = this.#deps.groups;
+    const type = conversation.conversationType;
+    if (groups === undefined || (type !== 2 && type !== 3)) return true;
+    const groupID = conversation.groupID ?? '';
+    if (groupID === '') return false;
+    try {
+      const joined = await groups.isJoinGroup(groupID);
+      if (outdated()) return 'stop';
+      if (!joined) return false;
+      if (this.action !== 'shareQrcode') return true;
+      const allowed = await groups.maySendFileTo(groupID);
+      if (outdated()) return 'stop';
+      return allowed;
+    } catch (error) {
+      logMessage(`select contacts group validation failed: ${errorWithStack(error)}`);
+      return outdated() ? 'stop' : true;
     }
   }
 

@@ -30,7 +30,7 @@ function selection() {
       confirmSendTo: () => Promise.resolve(true),
       confirmCards: () => Promise.resolve(true),
       openSelectedSheet: () => undefined,
-      openFriendsPage: () => undefined,
+      openFriendsPage: () => Promise.resolve(),
       openGroupsPage: () => undefined,
       close: () => {
         closed++;

@@ -20,6 +20,7 @@ export function selectionRequestOf(args: unknown): SelectContactsRequest {
     checkedList: entries(map['checkedList']),
     defaultCheckedUsers: entries(map['defaultCheckedUsers']),
     openSelectedSheet: map['openSelectedSheet'] === true,
+    autoOpenMyFriend: map['autoOpenMyFriend'] === true,
     ex: optionalTextArgument(map, 'ex'),
     forwardData: forward,
   };

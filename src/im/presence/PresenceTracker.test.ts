@@ -292,3 +292,148 @@ describe('PresenceTracker', () => {
     });
   });
 });
+
+describe('PresenceTracker reconcile passes', () => {
+  /** Status calls that log what runs, and hold or fail a call when told to. */
+  class HeldStatusCalls implements PresenceStatusCalls {
+    readonly log: string[] = [];
+    readonly subscribed: string[][] = [];
+    active = 0;
+    mostActive = 0;
+    hold: Promise<void> | null = null;
+    failUnsubscribeOnce = false;
+
+    async subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]> {
+      this.log.push(`subscribe ${userIDs.length}`);
+      this.subscribed.push(userIDs);
+      return this.#run(() => userIDs.map((userID) => ({ userID, status: 1, platformIDs: [] })));
+    }
+
+    async unsubscribeUsersStatus(userIDs: string[]): Promise<unknown> {
+      this.log.push(`unsubscribe ${userIDs.join(',')}`);
+      return this.#run(() => {
+        if (!this.failUnsubscribeOnce) return null;
+        this.failUnsubscribeOnce = false;
+        throw new Error('channel down');
+      });
+    }
+
+    async #run<T>(answer: () => T): Promise<T> {
+      this.active += 1;
+      this.mostActive = Math.max(this.mostActive, this.active);
+      try {
+        if (this.hold !== null) await this.hold;
+        return answer();
+      } finally {
+        this.active -= 1;
+      }
+    }
+  }
+
+  function held() {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    return { hold, release };
+  }
+
+  let calls: HeldStatusCalls;
+  let tracker: PresenceTracker;
+  let snapshots: number;
+  let supported: boolean;
+
+  beforeEach(() => {
+    resetConsoleLog();
+    configureConsoleLog({ developerLog: new MemoryDeveloperLog(), deviceInfo: new MemoryDeviceInfoSource() });
+    calls = new HeldStatusCalls();
+    tracker = new PresenceTracker(calls);
+    snapshots = 0;
+    supported = true;
+    tracker.presenceQuery = (userIDs) => {
+      snapshots += 1;
+      calls.log.push(`snapshot ${userIDs.length}`);
+      return Promise.resolve({ presenceSupported: supported, statusList: [] });
+    };
+  });
+
+  it('subscribes 250 new ids as 100, 100 and 50, each batch followed by its snapshot', async () => {
+    tracker.setPresenceWatchSet('contacts', ids(250));
+    await settle(tracker);
+    expect(calls.log).toEqual([
+      'subscribe 100',
+      'snapshot 100',
+      'subscribe 100',
+      'snapshot 100',
+      'subscribe 50',
+      'snapshot 50',
+    ]);
+  });
+
+  it('runs one pass at a time; a burst of changes during a pass makes exactly one more', async () => {
+    const { hold, release } = held();
+    calls.hold = hold;
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await Promise.resolve();
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    tracker.setPresenceWatchSet('contacts', ['a', 'b', 'c']);
+    tracker.setPresenceWatchSet('list', ['d']);
+    release();
+    await settle(tracker);
+    expect(calls.mostActive).toBe(1);
+    expect(calls.subscribed).toEqual([['a'], ['b', 'c', 'd']]);
+  });
+
+  it('subscribes nobody in a pass whose generation changed after unsubscribing', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    const { hold, release } = held();
+    calls.hold = hold;
+    calls.subscribed.length = 0;
+    tracker.setPresenceWatchSet('contacts', ['b', 'c']);
+    await Promise.resolve();
+    expect(calls.log.at(-1)).toBe('unsubscribe a');
+    tracker.handleConnectionChange(true);
+    release();
+    await settle(tracker);
+    // Only the pass of the new generation subscribes, once.
+    expect(calls.subscribed).toEqual([['b', 'c']]);
+  });
+
+  it('tries a failed unsubscription again in a later pass', async () => {
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    calls.failUnsubscribeOnce = true;
+    tracker.setPresenceWatchSet('contacts', ['b']);
+    await settle(tracker);
+    expect(tracker.subscribedIds.has('a')).toBe(true);
+    tracker.setPresenceWatchSet('chat:1', ['c']);
+    await settle(tracker);
+    expect(calls.log.filter((line) => line.startsWith('unsubscribe'))).toEqual([
+      'unsubscribe a',
+      'unsubscribe a',
+    ]);
+    expect([...tracker.subscribedIds].sort()).toEqual(['b', 'c']);
+  });
+
+  it('asks for no snapshot after the server said it has none, while subscriptions go on', async () => {
+    supported = false;
+    tracker.setPresenceWatchSet('contacts', ['a']);
+    await settle(tracker);
+    tracker.setPresenceWatchSet('contacts', ['a', 'b']);
+    await settle(tracker);
+    expect(snapshots).toBe(1);
+    expect(calls.subscribed).toEqual([['a'], ['b']]);
+  });
+
+  it('never leaves out a "chat:" id while list ids are in, however many lists there are', async () => {
+    tracker.setPresenceWatchSet('contacts', ids(1000));
+    tracker.setPresenceWatchSet('friend-list:1', ids(500, 'f'));
+    tracker.setPresenceWatchSet('chat:a', ['peer-a']);
+    tracker.setPresenceWatchSet('chat:b', ['peer-b']);
+    await settle(tracker);
+    expect(tracker.subscribedIds.size).toBe(1000);
+    expect(tracker.subscribedIds.has('peer-a') && tracker.subscribedIds.has('peer-b')).toBe(true);
+    expect(tracker.subscribedIds.has('u998')).toBe(false);
+    expect(tracker.subscribedIds.has('f0')).toBe(false);
+    expect(calls.subscribed.every((batch) => batch.length <= 100)).toBe(true);
+  });
+});

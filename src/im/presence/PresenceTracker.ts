@@ -344,7 +344,9 @@ export class PresenceTracker {
       await this.#unsubscribeBatch(batch, generation);
     }
     if (generation !== this.#generation) return;
-    const missing = [...wanted].filter((id) => !this.#subscribed.has(id));
+    // The watched sets may have changed while unsubscribing.
+    const now = desiredPresenceSet(this.#watchSets, maxPresenceSubscriptions).wanted;
+    const missing = [...now].filter((id) => !this.#subscribed.has(id));
     for (const batch of chunked(missing, presenceBatchSize)) {
       if (generation !== this.#generation) return;
       await this.#subscribeBatch(batch, generation);

@@ -151,7 +151,8 @@ export function CardBubble({ isMine, userID, nickname, faceURL, names }: CardBub
         <div
           style={{ height: 1, background: paletteColor('separator'), margin: `${6 * scale.height}px 0` }}
         />
-        <span style={{ ...sansSerifTextStyle(10), color: paletteColor('textTertiary') }}>
+        {/* The tertiary grey reads at 2.1 : 1 on the card's white; the secondary text colour reads. */}
+        <span style={{ ...sansSerifTextStyle(10), color: paletteColor('textSecondary') }}>
           {tr('personalNameCard')}
         </span>
       </div>
