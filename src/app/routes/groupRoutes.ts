@@ -59,6 +59,7 @@ import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
+import { BrowserShareSheet } from '../../platform/share/browserShareSheet';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
 import { groupMemberApi } from '../../groups/api/groupMemberApi';
 import { GroupMemberListLogic } from '../../groups/memberList/GroupMemberListLogic';
@@ -76,6 +77,7 @@ const log = (text: string) => {
 /** The toasts, dialogs, overlay and clipboard of the group pages, built once per binding. */
 function groupPageUiOf(container: Container): GroupPageUi {
   const clipboard = pagePlatformOf(container).clipboard;
+  const shareSheet = new BrowserShareSheet();
   return {
     runWithLoadingOverlay,
     showToast: (text) => {
@@ -91,6 +93,7 @@ function groupPageUiOf(container: Container): GroupPageUi {
       await clipboard.writeText(text);
       showToast(tr('copySuccessfully'));
     },
+    shareText: (text) => shareSheet.shareText(text),
     tr,
   };
 }

@@ -11,6 +11,8 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { unreachable } from '../../platform/errors';
+import type { ShareOutcome } from '../../platform/share';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
 import { groupCardQrText } from '../../foundation/qr/qrPayloads';
 import type { GroupManageModel } from '../manage/GroupManagePages';
@@ -44,6 +46,8 @@ export interface GroupPageUi {
     title: string;
   }): Promise<string | null>;
   copyToClipboard(text: string): Promise<void>;
+  /** The system's share sheet for a text, and how it ended. */
+  shareText(text: string): Promise<ShareOutcome>;
   tr(key: string): string;
 }
 
@@ -364,6 +368,24 @@ export class GroupChatSetupLogic
 
   copyInviteLink(): Promise<void> {
     return this.#deps.ui.copyToClipboard(this.groupInviteLink);
+  }
+
+  /** Shares the link; where the device has no share sheet the link is copied instead, so it can be passed on. */
+  async shareInviteLink(): Promise<void> {
+    const { ui } = this.#deps;
+    const outcome = await ui.shareText(this.groupInviteLink);
+    switch (outcome) {
+      case 'shared':
+        ui.showToast(ui.tr('shareSuccessfully'));
+        return;
+      case 'unavailable':
+        await ui.copyToClipboard(this.groupInviteLink);
+        return;
+      case 'dismissed':
+        return;
+      default:
+        unreachable(outcome, 'share outcome');
+    }
   }
 
   // ---- the conversation ----
