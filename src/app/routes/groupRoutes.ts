@@ -52,6 +52,8 @@ import { CreateGroupPage } from '../../groups/create/CreateGroupPage';
 import { GroupCardPage } from '../../groups/card/GroupCardPage';
 import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
 import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
+import { GroupRequestListLogic } from '../../groups/requests/GroupRequestListLogic';
+import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
 import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
@@ -370,15 +372,34 @@ function GroupProfilePanelRoutePage(_props: PageProps) {
 
 const processGroupRequestsBinding: Binding = ({ container, entry, args }) => {
   const request = routeArgumentMap(args)['applicationInfo'];
+  // The list of the contacts area, when it is alive, is shared; else the page keeps one of its own.
+  container.lazyPut(GroupRequestListLogic, () => {
+    const session = container.find(ImSession);
+    const sdk = imSdk();
+    return new GroupRequestListLogic({
+      sdk: {
+        getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
+        getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
+        getGroupsInfo: (ids) => sdk.groupManager.getGroupsInfo(ids),
+        getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
+        getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
+      },
+      groupApplicationChanges: session.streams.groupApplicationChanges,
+      recountBadge: () => void container.tryFind(ContactsLogic)?.updateGroupRequestBadge(),
+      log,
+    });
+  });
   container.lazyPut(GroupRequestLogic, () => {
     const session = container.find(ImSession);
     const groups = imSdk().groupManager;
+    const list = container.find(GroupRequestListLogic);
     return new GroupRequestLogic(typeof request === 'object' && request !== null ? request : {}, {
       selfUserID: session.currentUserId ?? '',
       accept: (groupID, userID) => groups.acceptGroupApplication(groupID, userID),
       refuse: (groupID, userID) => groups.refuseGroupApplication(groupID, userID),
       knownName: (userID) => session.callerNames.remarkOf(userID) ?? session.callerNames.nicknameOf(userID),
-      groupNameOf: () => null,
+      groupNameOf: (groupID) => list.groupNameOf(groupID),
+      inviterNameOf: (groupID, userID) => list.inviterNameOf(groupID, userID),
       ui: groupPageUiOf(container),
       close: (result) => {
         entry.close(result);
