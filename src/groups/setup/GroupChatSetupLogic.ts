@@ -12,6 +12,7 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { unreachable } from '../../platform/errors';
+import { pickedGroupMembersOf } from '../../navigation';
 import type { ShareOutcome } from '../../platform/share';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
 import { groupCardQrText } from '../../foundation/qr/qrPayloads';
@@ -457,9 +458,8 @@ export class GroupChatSetupLogic
   /** Picks members on the list in its remove mode and removes them. */
   async kickGroupMembers(): Promise<void> {
     const { sdk, ui, routes } = this.#deps;
-    const picked = await routes.openMemberList(this.group, 'del');
-    if (!Array.isArray(picked)) return;
-    const ids = (picked as GroupMemberInfo[]).flatMap((member) => (member.userID ? [member.userID] : []));
+    const picked = pickedGroupMembersOf(await routes.openMemberList(this.group, 'del'));
+    const ids = (picked ?? []).map((member) => member.userID ?? '');
     if (ids.length === 0) return;
     try {
       await ui.runWithLoadingOverlay(() => sdk.kickGroupMember(this.groupID, ids));
