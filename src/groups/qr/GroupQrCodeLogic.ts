@@ -10,11 +10,10 @@ import { qrMatrixOf } from '../../ui/qr';
 import type { GroupPageUi } from '../setup/GroupChatSetupLogic';
 import { captureWithRetries, type CaptureTiming } from './captureWithRetries';
 
-export interface GroupQrCodeDependencies {
-  /** The open group, as its setup holds it. */
-  readonly group: () => GroupRecord;
-  readonly groupInviteLink: () => string;
+/** What a QR code page (the own one, a group's) needs to draw its card, save it and send it into chats. */
+export interface QrCardPorts {
   readonly renderer: CardImageRenderer;
+  /** The waits between tries of drawing the card. */
   readonly timing: CaptureTiming;
   /** Saves a PNG to the gallery (a download in a browser); the saved file's path, or null. */
   readonly saveToGallery: (bytes: Uint8Array, fileName: string) => Promise<string | null>;
@@ -24,6 +23,12 @@ export interface GroupQrCodeDependencies {
   readonly now: () => number;
   readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
   readonly sendPicture: (path: string, target: SelectionEntry) => Promise<unknown>;
+}
+
+export interface GroupQrCodeDependencies extends QrCardPorts {
+  /** The open group, as its setup holds it. */
+  readonly group: () => GroupRecord;
+  readonly groupInviteLink: () => string;
   /** Whether the signed-in user may send a file into that group (`canSendFileToGroup`). */
   readonly maySendFileTo: (groupID: string, ex: string | undefined) => Promise<boolean>;
   readonly ui: GroupPageUi;
