@@ -203,6 +203,8 @@ await runCheck(
     // The group's chat opens on Ada's side with the creation notice; Ben and Chloe have it too.
     const adaChat = routeSection(page, '/chat').getByTestId('chat-page');
     await adaChat.getByText(texts.created).first().waitFor({ timeout: 15000 });
+    // The cropped avatar went up: the new group's row shows it on Ben's side.
+    await chatsRow(benPage, group).locator('img').first().waitFor({ timeout: 15000 });
     const benChat = await openGroupChat(benPage);
     await benChat.getByText(texts.created).first().waitFor({ timeout: 10000 });
     const chloeChat = await openGroupChat(chloePage);
