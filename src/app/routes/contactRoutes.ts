@@ -90,6 +90,7 @@ import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
 import { pageUi } from './pageUi';
+import { putGroupRequestList } from './groupRequestListBinding';
 
 // ---- what every contacts page shares ----
 
@@ -142,6 +143,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
       navigation: contactsNavigationOf(imSdk(), () => im.selfProfile),
     });
   });
+  putGroupRequestList(container);
 };
 
 export const contactsTabScreen: PageComponent = ContactsTabScreen;

@@ -53,7 +53,7 @@ import { GroupCardPage } from '../../groups/card/GroupCardPage';
 import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
 import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
 import { GroupRequestListLogic } from '../../groups/requests/GroupRequestListLogic';
-import { ContactsLogic } from '../../contacts/list/ContactsLogic';
+import { putGroupRequestList } from './groupRequestListBinding';
 import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
 import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
@@ -372,23 +372,7 @@ function GroupProfilePanelRoutePage(_props: PageProps) {
 
 const processGroupRequestsBinding: Binding = ({ container, entry, args }) => {
   const request = routeArgumentMap(args)['applicationInfo'];
-  // The list of the contacts area, when it is alive, is shared; else the page keeps one of its own.
-  container.lazyPut(GroupRequestListLogic, () => {
-    const session = container.find(ImSession);
-    const sdk = imSdk();
-    return new GroupRequestListLogic({
-      sdk: {
-        getGroupApplicationListAsRecipient: () => sdk.groupManager.getGroupApplicationListAsRecipient(),
-        getGroupApplicationListAsApplicant: () => sdk.groupManager.getGroupApplicationListAsApplicant(),
-        getGroupsInfo: (ids) => sdk.groupManager.getGroupsInfo(ids),
-        getGroupMembersInfo: (groupID, ids) => sdk.groupManager.getGroupMembersInfo(groupID, ids),
-        getUsersInfo: (ids) => sdk.userManager.getUsersInfo(ids),
-      },
-      groupApplicationChanges: session.streams.groupApplicationChanges,
-      recountBadge: () => void container.tryFind(ContactsLogic)?.updateGroupRequestBadge(),
-      log,
-    });
-  });
+  putGroupRequestList(container);
   container.lazyPut(GroupRequestLogic, () => {
     const session = container.find(ImSession);
     const groups = imSdk().groupManager;
