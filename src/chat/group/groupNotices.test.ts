@@ -27,6 +27,19 @@ describe('parseGroupAnnouncementMessage', () => {
     expect(parseGroupAnnouncementMessage(message)).toBeNull();
   });
 
+  it.each([
+    ['takes the group of its chat', {}, 'Hi'],
+    ['fails where its chat has none either', { groupID: '' }, null],
+  ])('reads a group record without an ID: %s', (_case, fields, text) => {
+    const log = captureConsoleLog();
+    try {
+      const message = noticeMessage(1519, { group: { notification: 'Hi' } }, undefined, fields);
+      expect(parseGroupAnnouncementMessage(message)?.text ?? null).toBe(text);
+    } finally {
+      log.stop();
+    }
+  });
+
   it('keeps a notice without a publisher as an announcement by nobody', () => {
     const record = parseGroupAnnouncementMessage(
       noticeMessage(1519, { group: { groupID: 'g1', notification: 'Hi' } }),

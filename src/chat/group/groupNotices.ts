@@ -1,6 +1,7 @@
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { isJsonObject } from '../../foundation/json/textForm';
+import type { JsonObject } from '../../im/sdk/records/jsonValue';
 import { logMessage } from '../../foundation/log';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { parseGroupNotificationDetail } from '../notices/groupNotificationDetail';
@@ -38,6 +39,13 @@ export interface GroupAnnouncementRecord {
   readonly opUser: GroupMemberInfo | undefined;
 }
 
+/** A notice is about its own chat's group: a group record without its ID takes the message's. */
+function withGroupID(detail: JsonObject, groupID: string): JsonObject {
+  const group = detail['group'];
+  if (!isJsonObject(group) || group['groupID'] != null || groupID === '') return detail;
+  return { ...detail, group: { ...group, groupID } };
+}
+
 /**
  * The announcement a group announcement notice carries, or null: for any other message, a notice without
  * a detail, or an announcement of blanks. A detail that cannot be read is logged and carries none.
@@ -49,7 +57,7 @@ export function parseGroupAnnouncementMessage(message: ImMessage): GroupAnnounce
   try {
     const decoded: unknown = JSON.parse(detail);
     if (!isJsonObject(decoded)) throw new TypeError('the notice detail is not a JSON object');
-    const record = parseGroupNotificationDetail({}, decoded);
+    const record = parseGroupNotificationDetail({}, withGroupID(decoded, message.groupID ?? ''));
     const text = record.group?.notification?.trim() ?? '';
     return text === '' ? null : { text, opUser: record.opUser };
   } catch (error) {
