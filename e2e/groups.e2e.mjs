@@ -43,22 +43,30 @@ const texts = {
   transfer: /^(转让群主|Transfer Group Owner)/,
   exitGroup: both('退出群聊', 'Exit Group'),
   dismissGroup: both('解散群聊', 'Dismiss Group'),
+  groupAvatar: both('群头像', 'Group Avatar'),
+  ratio11: /^1:1$/,
+  ratio43: /^4:3$/,
 };
 
 const group = 'Trail crew';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The group's QR picture, as the group's code page draws its payload. */
-async function groupCardPng(groupID) {
+/** A real PNG picture (a code of the text), for the avatar and the pictures sent. */
+async function picturePng(text) {
   prepareZXingModule({
     overrides: {
       wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
     },
     fireImmediately: true,
   });
-  const written = await writeBarcode(`com.morvia.app/joinGroup/${groupID}`, { format: 'QRCode', scale: 6 });
-  if (written.error !== '' || written.image === null) throw new Error(`no QR image: ${written.error}`);
+  const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
+  if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
   return Buffer.from(await written.image.arrayBuffer());
+}
+
+/** The group's QR picture, as the group's code page draws its payload. */
+function groupCardPng(groupID) {
+  return picturePng(`com.morvia.app/joinGroup/${groupID}`);
 }
 
 function chatsRow(page, title) {
@@ -164,6 +172,23 @@ await runCheck(
     await create.waitFor({ state: 'visible', timeout: 10000 });
     await create.getByRole('textbox', { name: texts.groupName }).fill(group);
     await create.getByTestId('group-name-counter').filter({ hasText: '10/16' }).waitFor();
+
+    // The avatar: a picture from the album, cut square on the crop page before it is uploaded.
+    const avatarChooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await create.getByRole('button', { name: texts.groupAvatar }).click();
+    await chooseInSheet(page, texts.album);
+    await (
+      await avatarChooser
+    ).setFiles({ name: 'trail.png', mimeType: 'image/png', buffer: await picturePng('trail crew') });
+    const crop = page.getByTestId('avatar-crop');
+    await crop.waitFor({ state: 'visible', timeout: 10000 });
+    await crop.getByRole('button', { name: texts.ratio43 }).click();
+    await crop.getByRole('button', { name: texts.ratio11 }).click();
+    const cropDone = crop.getByRole('button', { name: texts.done });
+    await waitFor('the crop has no area', async () => await cropDone.isEnabled());
+    await cropDone.click();
+    await crop.waitFor({ state: 'detached', timeout: 10000 });
+    await create.getByRole('button', { name: texts.groupAvatar }).locator('img').waitFor({ timeout: 15000 });
     await create.getByRole('button', { name: texts.addMember }).click();
     const selection = routeSection(page, '/select_contacts');
     await selection.waitFor({ state: 'visible', timeout: 10000 });
@@ -178,6 +203,8 @@ await runCheck(
     // The group's chat opens on Ada's side with the creation notice; Ben and Chloe have it too.
     const adaChat = routeSection(page, '/chat').getByTestId('chat-page');
     await adaChat.getByText(texts.created).first().waitFor({ timeout: 15000 });
+    // The cropped avatar went up: the new group's row shows it on Ben's side.
+    await chatsRow(benPage, group).locator('img').first().waitFor({ timeout: 15000 });
     const benChat = await openGroupChat(benPage);
     await benChat.getByText(texts.created).first().waitFor({ timeout: 10000 });
     const chloeChat = await openGroupChat(chloePage);
@@ -234,6 +261,9 @@ await runCheck(
     );
     await fileEntry.click({ force: true });
     await chloePage.getByText(texts.filesForbidden).first().waitFor({ timeout: 5000 });
+    // A picture is a file too: the album refuses it to Chloe the same way.
+    await bar.getByTestId('toolbox-album').click({ force: true });
+    await chloePage.getByText(texts.filesForbidden).first().waitFor({ timeout: 5000 });
     await closeTop(benPage, '/group_member_list');
     await closeTop(benPage, '/group_chat_setup');
     await pickThroughToolbox(benPage, benChat, 'file', {
@@ -242,6 +272,12 @@ await runCheck(
       buffer: Buffer.from('the route for Sunday\n'),
     });
     await chloeChat.getByText('route.txt').first().waitFor({ timeout: 15000 });
+    await pickThroughToolbox(benPage, benChat, 'album', {
+      name: 'map.png',
+      mimeType: 'image/png',
+      buffer: await picturePng('the north gate'),
+    });
+    await chloeChat.getByTestId('picture-message').first().waitFor({ timeout: 15000 });
 
     // Ada publishes an announcement; Ben and Chloe read it in their chats.
     await closeTop(page, '/group_manage');
@@ -291,6 +327,10 @@ await runCheck(
       'Ben is not back home',
       async () => (await benPage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
     );
+    // The dismissed group leaves the chats lists of its last members at once.
+    await chatsRow(benPage, group).waitFor({ state: 'detached', timeout: 10000 });
+    await backHome(page);
+    await chatsRow(page, group).waitFor({ state: 'detached', timeout: 10000 });
   },
 );
 

@@ -61,6 +61,14 @@ await runCheck(
       page.getByRole('menuitem', { name: texts.album }).click(),
     ]);
     await chooser.setFiles({ name: 'dora.png', mimeType: 'image/png', buffer: avatar });
+    // The picture is cut on the crop page before it goes up; the square frame is taken as it is.
+    const crop = page.getByTestId('avatar-crop');
+    const cropDone = crop.getByRole('button', { name: /^(完成|Done)$/ });
+    await cropDone.waitFor({ state: 'visible', timeout: 10000 });
+    for (let attempt = 0; attempt < 50 && !(await cropDone.isEnabled()); attempt++)
+      await page.waitForTimeout(100);
+    await cropDone.click();
+    await crop.waitFor({ state: 'detached', timeout: 10000 });
     const picture = profileRow(profile, /^(头像|Avatar)/).locator('img[src*="/object/"]');
     await picture.waitFor({ state: 'attached', timeout: 10000 });
     const avatarUrl = await picture.getAttribute('src');

@@ -4,6 +4,7 @@ import type { PaymentPasswordMode } from '../foundation/enums/walletEnums';
 import type { ConversationRecord } from '../im/sdk/records/conversationRecord';
 import type { FriendRequestRecord } from '../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../im/sdk/records/groupJoinRequestRecord';
+import type { GroupMemberInfo } from '../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../im/sdk/records/groupRecord';
 import type { ImMessage } from '../im/sdk/records/imMessage';
 import { profilePanelInstanceTags } from './instanceTags';
@@ -53,6 +54,29 @@ export function openGroupMemberList<R = unknown>(
   opType: GroupMemberOpType = 'view',
 ): Opened<R> {
   return navigateToRoute<R>(AppRoutes.groupMemberList, { groupInfo, opType }, false);
+}
+
+/** The members a selection mode of the member list handed back, in order; null when it handed back no list. */
+export function pickedGroupMembersOf(result: unknown): GroupMemberInfo[] | null {
+  if (!Array.isArray(result)) return null;
+  return result.filter(
+    (entry: unknown): entry is GroupMemberInfo =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as GroupMemberInfo).userID === 'string' &&
+      (entry as GroupMemberInfo).userID !== '',
+  );
+}
+
+/**
+ * Lets the user pick members of the group on its member list: to mention ("at", where the owner and the
+ * admins may pick everyone) or to call ("call"), at most ten, never the user. Null when the list was left.
+ */
+export async function pickGroupMembers(
+  groupInfo: GroupRecord,
+  mode: Extract<GroupMemberOpType, 'at' | 'call'>,
+): Promise<GroupMemberInfo[] | null> {
+  return pickedGroupMembersOf(await openGroupMemberList(groupInfo, mode));
 }
 
 export function openGroupManage(groupInfo: GroupRecord): Opened {

@@ -1,5 +1,6 @@
 import { MemoryFilePicker } from '../platform/filePicker';
 import { MemoryFileStore } from '../platform/files';
+import { MemoryImageCropper } from '../platform/imageCrop';
 import type { BindingDialogs } from '../account/binding/BindingDialogs';
 import type { EmailCodeInput, PhoneCodeInput } from '../account/binding/bindingDialogState';
 import type { MyInfoLogicDependencies } from '../account/myInfo/MyInfoLogic';
@@ -86,6 +87,8 @@ export function scriptedAvatarUpload(fake: FakeImSdk, source: () => AvatarSource
     filePicker,
     files,
     uploadFile: (upload) => fake.sdk.messageManager.uploadFile(upload),
+    cropper: new MemoryImageCropper(),
+    askCropArea: () => Promise.resolve({ x: 0, y: 0, width: 100, height: 100 }),
     newUploadId: () => 'upload-1',
   };
   return { ports, filePicker, files };

@@ -3,6 +3,7 @@ import type { ConversationRecord } from '../im/sdk/records/conversationRecord';
 import type { GroupMemberInfo } from '../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../im/sdk/records/groupRecord';
 import type { GroupSdk } from '../groups/ports/groupSdk';
+import { MemoryShareSheet, type ShareOutcome } from '../platform/share';
 import type {
   GroupChatSetupDependencies,
   GroupChatSetupRoutes,
@@ -139,6 +140,7 @@ export class MemoryGroupPageUi implements GroupPageUi {
   readonly toasts: string[] = [];
   readonly reports: string[] = [];
   readonly clipboard: string[] = [];
+  readonly shareSheet = new MemoryShareSheet();
   confirmAnswer = true;
   editAnswer: string | null = null;
   overlays = 0;
@@ -162,6 +164,9 @@ export class MemoryGroupPageUi implements GroupPageUi {
   copyToClipboard(text: string): Promise<void> {
     this.clipboard.push(text);
     return Promise.resolve();
+  }
+  shareText(text: string): Promise<ShareOutcome> {
+    return this.shareSheet.shareText(text);
   }
   tr(key: string): string {
     return key;

@@ -1,16 +1,27 @@
 import type { Container } from '../../framework/container';
 import type { AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { imSdk } from '../../im/sdk';
+import { BrowserImageCropper } from '../../platform/imageCrop/browserImageCropper';
 import { showActionSheet } from '../../ui/dialog';
+import { chatMediaKey } from './chatMediaPort';
 import { pagePlatformOf } from './pagePlatform';
 
-/** The avatar pick and upload of a page: the shared sheet, the browser's file picker, the SDK's upload. */
+/**
+ * The avatar pick and upload of a page: the shared sheet, the browser's file picker, the crop page over a
+ * canvas, the chat's picture compression, the SDK's upload.
+ */
 export function avatarUploadPortsOf(container: Container): AvatarUploadPorts {
   const platform = pagePlatformOf(container);
+  const media = container.tryFind(chatMediaKey);
   return {
     showActionSheet: async (items) => (await showActionSheet(items)) ?? null,
     filePicker: platform.filePicker,
     files: platform.files,
     uploadFile: (upload) => imSdk().messageManager.uploadFile(upload),
+    cropper: new BrowserImageCropper(),
+    askCropArea: async (imageUrl) =>
+      (await import('../../groups/avatar/AvatarCropPage')).askAvatarCropArea(imageUrl),
+    compressImage:
+      media === undefined ? undefined : (path, quality) => media.compressImageForSending(path, quality),
   };
 }

@@ -94,6 +94,7 @@ import { ConversationListLogic } from '../../chat/conversations/ConversationList
 import { appDisplayName } from '../startup/startupValues';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { groupSdkOf } from '../../groups/ports/groupSdk';
+import { putGroupRequestList } from './groupRequestListBinding';
 
 // ---- what every contacts page shares ----
 
@@ -146,6 +147,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
       navigation: contactsNavigationOf(imSdk(), () => im.selfProfile),
     });
   });
+  putGroupRequestList(container);
 };
 
 export const contactsTabScreen: PageComponent = ContactsTabScreen;

@@ -52,6 +52,8 @@ import { CreateGroupPage } from '../../groups/create/CreateGroupPage';
 import { GroupCardPage } from '../../groups/card/GroupCardPage';
 import { GroupProfilePanel } from '../../groups/card/GroupProfilePanel';
 import { GroupRequestLogic } from '../../groups/requests/GroupRequestLogic';
+import { GroupRequestListLogic } from '../../groups/requests/GroupRequestListLogic';
+import { putGroupRequestList } from './groupRequestListBinding';
 import { GroupRequestPage } from '../../groups/requests/GroupRequestPage';
 import { GroupInviteLinkPage, GroupQrCodePage } from '../../groups/qr/GroupQrPages';
 import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
@@ -59,6 +61,7 @@ import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { pinyinProConverter } from '../../platform/pinyin';
+import { BrowserShareSheet } from '../../platform/share/browserShareSheet';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
 import { groupMemberApi } from '../../groups/api/groupMemberApi';
 import { GroupMemberListLogic } from '../../groups/memberList/GroupMemberListLogic';
@@ -76,6 +79,7 @@ const log = (text: string) => {
 /** The toasts, dialogs, overlay and clipboard of the group pages, built once per binding. */
 function groupPageUiOf(container: Container): GroupPageUi {
   const clipboard = pagePlatformOf(container).clipboard;
+  const shareSheet = new BrowserShareSheet();
   return {
     runWithLoadingOverlay,
     showToast: (text) => {
@@ -91,6 +95,7 @@ function groupPageUiOf(container: Container): GroupPageUi {
       await clipboard.writeText(text);
       showToast(tr('copySuccessfully'));
     },
+    shareText: (text) => shareSheet.shareText(text),
     tr,
   };
 }
@@ -367,15 +372,18 @@ function GroupProfilePanelRoutePage(_props: PageProps) {
 
 const processGroupRequestsBinding: Binding = ({ container, entry, args }) => {
   const request = routeArgumentMap(args)['applicationInfo'];
+  putGroupRequestList(container);
   container.lazyPut(GroupRequestLogic, () => {
     const session = container.find(ImSession);
     const groups = imSdk().groupManager;
+    const list = container.find(GroupRequestListLogic);
     return new GroupRequestLogic(typeof request === 'object' && request !== null ? request : {}, {
       selfUserID: session.currentUserId ?? '',
       accept: (groupID, userID) => groups.acceptGroupApplication(groupID, userID),
       refuse: (groupID, userID) => groups.refuseGroupApplication(groupID, userID),
       knownName: (userID) => session.callerNames.remarkOf(userID) ?? session.callerNames.nicknameOf(userID),
-      groupNameOf: () => null,
+      groupNameOf: (groupID) => list.groupNameOf(groupID),
+      inviterNameOf: (groupID, userID) => list.inviterNameOf(groupID, userID),
       ui: groupPageUiOf(container),
       close: (result) => {
         entry.close(result);

@@ -2,26 +2,39 @@ import { sendSdkOf } from '../../chat/ports/sendSdk';
 import { offlinePushSettings } from '../../chat/send/ChatSender';
 import { messageTargetOf } from '../../contacts/selection/selectionEntry';
 import { imSdk } from '../../im/sdk';
-import { selectContactTargets, type SelectContactsResult, type SelectionEntry } from '../../navigation';
+import { selectContactTargets } from '../../navigation';
 import { BrowserCardImageRenderer } from '../../platform/cardImage/browserCardImageRenderer';
-import type { CardImageRenderer } from '../../platform/cardImage';
+import type { FrameClock } from '../../platform/animationFrame';
+import { BrowserFrameClock } from '../../platform/animationFrame/browserFrameClock';
+import type { CaptureTiming } from '../../groups/qr/captureWithRetries';
+import type { QrCardPorts } from '../../groups/qr/GroupQrCodeLogic';
 import { appDisplayName } from '../startup/startupValues';
 import type { PagePlatform } from './pagePlatform';
 
-/** What the QR code pages (the own one, a group's) need to save their card and send it into chats. */
-export interface QrCardPorts {
-  readonly renderer: CardImageRenderer;
-  readonly saveToGallery: (bytes: Uint8Array, fileName: string) => Promise<string | null>;
-  readonly pictureFolder: () => Promise<string>;
-  readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
-  readonly now: () => number;
-  readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
-  readonly sendPicture: (path: string, target: SelectionEntry) => Promise<unknown>;
+/** The end of the next frame, or 100 ms where no frame comes (a hidden page draws none). */
+function frameTiming(clock: FrameClock): CaptureTiming {
+  return {
+    nextFrame: () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(done, 100);
+        const stop = clock.frames(done);
+        function done(): void {
+          clearTimeout(timer);
+          stop();
+          resolve();
+        }
+      }),
+    delay: (ms) =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, ms);
+      }),
+  };
 }
 
 export function qrCardPortsOf(platform: PagePlatform): QrCardPorts {
   return {
     renderer: new BrowserCardImageRenderer(),
+    timing: frameTiming(new BrowserFrameClock()),
     saveToGallery: async (bytes, fileName) => {
       const gallery = platform.gallery;
       if (gallery === undefined) throw new Error('no gallery on this device');

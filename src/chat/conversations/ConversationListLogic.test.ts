@@ -111,6 +111,23 @@ describe('ConversationListLogic: loading', () => {
     expect(ids(logic)).toBe('si_a');
   });
 
+  it.each([
+    ['drops a dismissed group, which the service no longer lists', [conv('si_a')], 'si_a'],
+    [
+      'keeps a group that was left, which the service still lists',
+      [conv('si_a'), conv('sg_g1')],
+      'si_a sg_g1',
+    ],
+  ])('asks the list again when a joined group is gone: %s', async (_case, listed, shown) => {
+    const group = conv('sg_g1', { conversationType: 3, groupID: 'g1', latestMsgSendTime: 900 });
+    const { fake, session, logic } = await started({ initial: [conv('si_a'), group] });
+    expect(ids(logic)).toBe('si_a sg_g1');
+    fake.channel.replyOnce('getConversationListSplit', json(listed));
+    session.streams.joinedGroupDeleted.add({ groupID: 'g1' });
+    await settle();
+    expect(ids(logic)).toBe(shown);
+  });
+
   it('ends in an empty list, without an error, when the full load fails too', async () => {
     const { fake, logic } = setUp();
     fake.channel.fail('getAllConversationList', new Error('down'));

@@ -7,6 +7,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { ConversationUpdate } from '../../im/sdk/records/conversationUpdate';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import { AppRoutes, navigateToRoute, openAddMenuEntry, type AddMenuEntry } from '../../navigation';
@@ -44,6 +45,8 @@ export interface ConversationListSession {
     readonly changedConversations: Subscribable<ConversationRecord[]>;
     /** Replays the last status to a new subscriber: the home page may open after a sync began. */
     readonly statusReplay: Subscribable<ImStatusEvent>;
+    /** A group the user was in is gone for them: left, removed, or dismissed. */
+    readonly joinedGroupDeleted: Subscribable<GroupRecord>;
   };
   readonly currentUserId: string | null;
   /** Raised at every rebuild of the friend display names; observable. */
@@ -193,6 +196,13 @@ export class ConversationListLogic extends Controller {
     this.addDisposer(
       subscribeToLater(session.streams.changedConversations, (records) => {
         this.mergeConversations(records);
+      }),
+    );
+    // The service drops a dismissed group's chat from every member's list without a conversation event,
+    // and keeps the chat of one who left or was removed: the list is asked again, and says which.
+    this.addDisposer(
+      subscribeToLater(session.streams.joinedGroupDeleted, () => {
+        void this.reloadConversations();
       }),
     );
     this.addDisposer(

@@ -149,7 +149,7 @@ describe.each([
     const notice = newImMessage({
       contentType: 1519,
       sendID: 'bob',
-      notificationElem: { detail: JSON.stringify({ group: { notification: 'Meet at 9' } }) },
+      notificationElem: { detail: JSON.stringify({ group: { groupID: 'g1', notification: 'Meet at 9' } }) },
     });
     const tile = conversationTileData(record({ latestMsg: notice }), {
       ...sources,

@@ -11,6 +11,7 @@ import {
 } from '../messageTexts/messagePreviewTexts';
 import { isolatedName } from '../../foundation/utils/isolatedName';
 import { pickFirstNonEmptyText } from '../names/pickFirstNonEmptyText';
+import { parseGroupAnnouncementMessage } from '../group/groupNotices';
 import {
   callOutcomeLabel,
   customPayloadOfMessage,
@@ -53,8 +54,6 @@ export interface TileTextSources {
   readonly timeTextOf?: (epochMs: number) => string;
 }
 
-const announcementContentTypes = new Set([1502, 1519]);
-
 export function mentionTagOf(record: ConversationRecord): string | null {
   if (record.groupAtType === 4) return `[${tr('groupAc')}]`;
   if (record.groupAtType === 2) return tr('someoneAtAll');
@@ -74,29 +73,14 @@ export function prefixSenderName(message: ImMessage, text: string, names: Friend
   return name === '' ? text : `${isolatedName(name)}: ${text}`;
 }
 
-/** The announcement text of a group announcement notice; null for any other message. */
-export function parseAnnouncementContent(message: ImMessage): string | null {
-  if (!announcementContentTypes.has(message.contentType ?? 0)) return null;
-  try {
-    const detail = JSON.parse(message.notificationElem?.detail ?? '') as {
-      group?: { notification?: unknown };
-    };
-    const text = detail.group?.notification;
-    return typeof text === 'string' && text !== '' ? text : null;
-  } catch (error) {
-    logMessage(`parse announcement content failed: ${errorWithStack(error, ' ')}`);
-    return null;
-  }
-}
-
 export function prefixAnnouncementTag(
   message: ImMessage,
   text: string,
   sources: Pick<TileTextSources, 'selfUserId' | 'names'>,
 ): string {
-  const announcement = parseAnnouncementContent(message);
-  if (announcement === null || announcement.trim() === '') return text;
-  const tagged = `[${tr('groupAnnouncementMessageTag')}]${announcement}`;
+  const announcement = parseGroupAnnouncementMessage(message);
+  if (announcement === null) return text;
+  const tagged = `[${tr('groupAnnouncementMessageTag')}]${announcement.text}`;
   return message.sendID === sources.selfUserId ? tagged : prefixSenderName(message, tagged, sources.names);
 }
 

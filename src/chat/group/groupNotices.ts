@@ -1,6 +1,10 @@
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { isJsonObject } from '../../foundation/json/textForm';
+import type { JsonObject } from '../../im/sdk/records/jsonValue';
+import { logMessage } from '../../foundation/log';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { parseGroupNotificationDetail } from '../notices/groupNotificationDetail';
 
 const announcementContentTypes: ReadonlySet<number> = new Set([1502, 1519]);
 
@@ -29,6 +33,39 @@ export function announcementPublisherOf(message: ImMessage): string | null {
   return typeof userID === 'string' && userID.trim() !== '' ? userID.trim() : null;
 }
 
+/** A published group announcement: its text (trimmed, never empty) and who published it. */
+export interface GroupAnnouncementRecord {
+  readonly text: string;
+  readonly opUser: GroupMemberInfo | undefined;
+}
+
+/** A notice is about its own chat's group: a group record without its ID takes the message's. */
+function withGroupID(detail: JsonObject, groupID: string): JsonObject {
+  const group = detail['group'];
+  if (!isJsonObject(group) || group['groupID'] != null || groupID === '') return detail;
+  return { ...detail, group: { ...group, groupID } };
+}
+
+/**
+ * The announcement a group announcement notice carries, or null: for any other message, a notice without
+ * a detail, or an announcement of blanks. A detail that cannot be read is logged and carries none.
+ */
+export function parseGroupAnnouncementMessage(message: ImMessage): GroupAnnouncementRecord | null {
+  if (!announcementContentTypes.has(message.contentType ?? 0)) return null;
+  const detail = message.notificationElem?.detail;
+  if (detail === undefined || detail === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(detail);
+    if (!isJsonObject(decoded)) throw new TypeError('the notice detail is not a JSON object');
+    const record = parseGroupNotificationDetail({}, withGroupID(decoded, message.groupID ?? ''));
+    const text = record.group?.notification?.trim() ?? '';
+    return text === '' ? null : { text, opUser: record.opUser };
+  } catch (error) {
+    logMessage(`parseGroupAnnouncementMessage failed: ${errorWithStack(error, ' ')}`);
+    return null;
+  }
+}
+
 /** The group record of an announcement notice whose announcement text is not blank, else null. */
 function announcedGroupOf(message: ImMessage): Record<string, unknown> | null {
   if (!announcementContentTypes.has(message.contentType ?? 0)) return null;
@@ -46,7 +83,7 @@ export function isGroupAnnouncementNotice(message: ImMessage, groupID: string): 
 
 /** Whether a notice is an announcement drawn as one: published by someone, with a text that is not blank. */
 export function isPublishedAnnouncement(message: ImMessage): boolean {
-  return announcementPublisherOf(message) !== null && announcedGroupOf(message) !== null;
+  return announcementPublisherOf(message) !== null && parseGroupAnnouncementMessage(message) !== null;
 }
 
 /**

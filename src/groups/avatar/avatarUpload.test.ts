@@ -4,6 +4,7 @@ import { toastState } from '../../foundation/toast';
 import { appTranslationSet } from '../../foundation/translations';
 import { MemoryFilePicker, memoryPickedFile } from '../../platform/filePicker';
 import { MemoryFileStore } from '../../platform/files';
+import { MemoryImageCropper, type CropArea } from '../../platform/imageCrop';
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { captureConsoleLog } from '../../testing/logCapture';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
@@ -29,12 +30,17 @@ afterEach(() => {
 });
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const square: CropArea = { x: 10, y: 0, width: 80, height: 80 };
 
 function avatarPorts(source: AvatarSource | null) {
   const fake = new FakeImSdk();
   const filePicker = new MemoryFilePicker();
   const files = new MemoryFileStore();
+  const cropper = new MemoryImageCropper();
   const sheets: string[][] = [];
+  const shown: string[] = [];
+  const compressed: [string, number][] = [];
+  const script = { area: square as CropArea | null };
   const ports: AvatarUploadPorts = {
     showActionSheet: (items) => {
       sheets.push(items.map((item) => item.label));
@@ -43,33 +49,68 @@ function avatarPorts(source: AvatarSource | null) {
     filePicker,
     files,
     uploadFile: (upload) => fake.sdk.messageManager.uploadFile(upload),
+    cropper,
+    askCropArea: (imageUrl) => {
+      shown.push(imageUrl);
+      return Promise.resolve(script.area);
+    },
+    compressImage: (path, quality) => {
+      compressed.push([path, quality]);
+      return Promise.resolve(path.replace(/(\.[a-z]+)$/, '_small$1'));
+    },
     newUploadId: () => 'upload-1',
   };
   const uploads: (readonly [string | null, string | null])[] = [];
-  const open = () =>
-    showAvatarSourceSheet(ports, (path, url) => {
-      uploads.push([path, url]);
-    });
-  return { fake, filePicker, files, sheets, uploads, open };
+  const open = (quality?: number) =>
+    showAvatarSourceSheet(
+      ports,
+      (path, url) => {
+        uploads.push([path, url]);
+      },
+      quality,
+    );
+  return { fake, filePicker, files, cropper, sheets, shown, compressed, script, ports, uploads, open };
 }
 
 describe('showAvatarSourceSheet', () => {
-  it('offers album then camera, keeps the picked PNG and uploads it under its file name', async () => {
+  it('offers album then camera, crops the picked PNG, compresses the cut and uploads it under its file name', async () => {
     const page = avatarPorts('album');
     page.filePicker.answers.push(memoryPickedFile('me.PNG', 'image/png', png));
     page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/me.png' }));
 
-    await page.open();
+    await page.open(15);
 
     expect(page.sheets).toEqual([['Album', 'Camera']]);
     expect(page.filePicker.requests).toEqual([{ accept: ['image/png', 'image/jpeg'] }]);
+    expect(page.shown).toEqual(['data:image/png;base64,iVBORw==']);
+    expect(page.cropper.crops).toEqual([{ type: 'image/png', area: square, maxSide: 1080 }]);
+    const [cut, quality] = page.compressed[0] ?? ['', 0];
+    expect(cut).toMatch(/^\/tmp\/avatar_crop_[0-9a-f-]+\.png$/);
+    expect(quality).toBe(15);
+    expect(new TextDecoder().decode((await page.files.readBytes(cut)) ?? new Uint8Array())).toBe(
+      'crop:10,0,80,80',
+    );
     const args = page.fake.channel.lastArgs('uploadFile') as Record<string, unknown>;
-    expect(args).toMatchObject({ id: 'upload-1' });
-    const path = String(args.filePath);
-    expect(path).toMatch(/^\/tmp\/avatar_.+\.png$/);
-    expect(args.name).toBe(path.split('/').pop());
-    expect(await page.files.readBytes(path)).toEqual(png);
-    expect(page.uploads).toEqual([[path, 'https://cdn.example/me.png']]);
+    const sent = cut.replace('.png', '_small.png');
+    expect(args).toMatchObject({ id: 'upload-1', filePath: sent, name: sent.split('/').pop() });
+    expect(page.uploads).toEqual([[cut, 'https://cdn.example/me.png']]);
+  });
+
+  it('uploads nothing and hands back no picture when the crop is cancelled', async () => {
+    const page = avatarPorts('album');
+    page.script.area = null;
+    page.filePicker.answers.push(memoryPickedFile('me.png', 'image/png', png));
+    await page.open();
+    expect(page.fake.channel.callsOf('uploadFile')).toEqual([]);
+    expect(page.uploads).toEqual([[null, null]]);
+  });
+
+  it('passes on a picture the cropper cannot read, with nothing uploaded', async () => {
+    const page = avatarPorts('album');
+    page.cropper.failing = true;
+    page.filePicker.answers.push(memoryPickedFile('me.jpg', 'image/jpeg', png));
+    await expect(page.open()).rejects.toThrow('not a picture');
+    expect(page.fake.channel.callsOf('uploadFile')).toEqual([]);
   });
 
   it.each([
@@ -103,9 +144,12 @@ describe('showAvatarSourceSheet', () => {
     page.filePicker.answers.push(memoryPickedFile(name, type, png));
     page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/a' }));
     await page.open();
-    const path = String((page.fake.channel.lastArgs('uploadFile') as Record<string, unknown>).filePath);
-    expect(path).toMatch(/^\/tmp\/avatar_[0-9a-f-]+\.[a-z]+$/);
-    expect(path.endsWith(extension)).toBe(true);
+    const kept = (await page.files.list('/tmp'))
+      .map((entry) => entry.name)
+      .filter((name) => !name.includes('crop'));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/^avatar_[0-9a-f-]+\.[a-z]+$/);
+    expect(kept[0]?.endsWith(extension)).toBe(true);
   });
 
   it.each([
@@ -134,16 +178,12 @@ describe('showAvatarSourceSheet', () => {
 });
 
 describe('pickAndUploadGroupAvatar', () => {
-  it('uploads a GIF under its base name, never its folders', async () => {
+  it('uploads a GIF uncropped, under its base name, never its folders', async () => {
     const page = avatarPorts(null);
     page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/a.gif' }));
-    const ports: AvatarUploadPorts = {
-      showActionSheet: () => Promise.resolve(null),
-      filePicker: page.filePicker,
-      files: page.files,
-      uploadFile: (upload) => page.fake.sdk.messageManager.uploadFile(upload),
-    };
+    const ports: AvatarUploadPorts = { ...page.ports, compressImage: undefined };
     const result = await pickAndUploadGroupAvatar(ports, '/tmp/a.gif');
+    expect(page.shown).toEqual([]);
     expect(page.fake.channel.lastArgs('uploadFile')).toMatchObject({
       filePath: '/tmp/a.gif',
       name: 'a.gif',
@@ -158,30 +198,17 @@ describe('pickAndUploadGroupAvatar', () => {
   ])('gives no URL for an answer of %s', async (_case, answer) => {
     const page = avatarPorts(null);
     page.fake.channel.reply('uploadFile', answer);
-    const result = await pickAndUploadGroupAvatar(
-      {
-        showActionSheet: () => Promise.resolve(null),
-        filePicker: page.filePicker,
-        files: page.files,
-        uploadFile: (upload) => page.fake.sdk.messageManager.uploadFile(upload),
-      },
-      '/tmp/me.png',
-    );
-    expect(result).toEqual({ path: '/tmp/me.png', url: null });
+    await page.files.writeBytes('/tmp/me.png', png);
+    const result = await pickAndUploadGroupAvatar(page.ports, '/tmp/me.png');
+    expect(result.path).toMatch(/^\/tmp\/avatar_crop_.+\.png$/);
+    expect(result.url).toBeNull();
   });
 
   it('logs an answer that is not JSON and gives no URL', async () => {
     const page = avatarPorts(null);
     page.fake.channel.reply('uploadFile', 'not json');
-    const result = await pickAndUploadGroupAvatar(
-      {
-        showActionSheet: () => Promise.resolve(null),
-        filePicker: page.filePicker,
-        files: page.files,
-        uploadFile: (upload) => page.fake.sdk.messageManager.uploadFile(upload),
-      },
-      '/tmp/me.png',
-    );
+    await page.files.writeBytes('/tmp/me.png', png);
+    const result = await pickAndUploadGroupAvatar(page.ports, '/tmp/me.png');
     expect(result.url).toBeNull();
     expect(log.lines.some((line) => line.includes('upload image response parse failed: '))).toBe(true);
   });

@@ -2,6 +2,8 @@ import { tr } from '../../framework/i18n';
 import { stackTextOf, unreachable } from '../../platform/errors';
 import type { FilePicker, PickedFile } from '../../platform/filePicker';
 import type { FileStore } from '../../platform/files';
+import { base64Of } from '../../platform/base64';
+import type { CropArea, ImageCropper } from '../../platform/imageCrop';
 import { runWithLoadingOverlay } from '../../foundation/api';
 import { isJsonObject, textFormOf } from '../../foundation/json/textForm';
 import { logMessage } from '../../foundation/log';
@@ -22,6 +24,11 @@ export interface AvatarUploadPorts {
   readonly files: FileStore;
   /** The IM SDK's file upload; its answer is the upload's JSON text. */
   readonly uploadFile: (upload: FileUpload) => Promise<unknown>;
+  readonly cropper: ImageCropper;
+  /** Shows the picture (a "data:" URI) for cropping; the chosen area, or null when cancelled. */
+  readonly askCropArea: (imageUrl: string) => Promise<CropArea | null>;
+  /** A smaller copy of the picture at the quality, or the file itself; none where nothing compresses. */
+  readonly compressImage?: (path: string, quality: number) => Promise<string>;
   readonly newUploadId?: () => string;
 }
 
@@ -84,6 +91,35 @@ async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Prom
   }
 }
 
+/** A cropped avatar's longer side is at most this many pixels. */
+const maxCroppedSide = 1080;
+
+function pictureTypeOfPath(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  if (lower.endsWith('.bmp')) return 'image/bmp';
+  if (lower.endsWith('.heic')) return 'image/heic';
+  return 'image/jpeg';
+}
+
+/**
+ * Lets the user cut the picture and writes the cut into the temporary folder; its path, or null when the
+ * user cancelled. A picture the cropper cannot read fails.
+ */
+export async function cropAvatarImage(ports: AvatarUploadPorts, path: string): Promise<string | null> {
+  const bytes = await ports.files.readBytes(path);
+  if (bytes === null) throw new Error('the picked picture is gone');
+  const type = pictureTypeOfPath(path);
+  const area = await ports.askCropArea(`data:${type};base64,${base64Of(bytes)}`);
+  if (area === null) return null;
+  const cropped = await ports.cropper.crop(bytes, type, area, maxCroppedSide);
+  const extension = imageExtensionOf(cropped.type) ?? '.jpg';
+  const target = `${await ports.files.temporaryDirectory()}/avatar_crop_${crypto.randomUUID()}${extension}`;
+  await ports.files.writeBytes(target, cropped.bytes);
+  return target;
+}
+
 function uploadedUrlOf(answer: unknown): string | null {
   if (typeof answer !== 'string') return null;
   let url: string | null = null;
@@ -99,21 +135,27 @@ function uploadedUrlOf(answer: unknown): string | null {
 }
 
 /**
- * Uploads a picture file as an avatar. The browser has no cropper and no image encoder, so the picture
- * goes as picked; the quality is kept for the platforms that compress.
+ * Crops the picture (a GIF goes uncropped), compresses it and uploads it as an avatar: the picture used
+ * and the uploaded URL, both null when the user cancelled the crop.
  */
 export async function pickAndUploadGroupAvatar(
   ports: AvatarUploadPorts,
   path: string,
-  _quality: number = defaultAvatarQuality,
+  quality: number = defaultAvatarQuality,
 ): Promise<AvatarUploadResult> {
-  const id = ports.newUploadId?.() ?? crypto.randomUUID();
   const isGif = path.toLowerCase().endsWith('.gif');
-  logMessage(`${isGif ? '-----------source path: ' : '-----------crop path: '}${path}`);
-  // The upload's name is seen by the service: the base name only, never the device's folders.
-  const name = path.split('/').pop() ?? path;
-  const answer = await runWithLoadingOverlay(() => ports.uploadFile({ id, filePath: path, name }));
-  return { path, url: uploadedUrlOf(answer) };
+  const cropped = isGif ? null : await cropAvatarImage(ports, path);
+  if (!isGif && cropped === null) return { path: null, url: null };
+  const used = cropped ?? path;
+  const id = ports.newUploadId?.() ?? crypto.randomUUID();
+  logMessage(`${isGif ? '-----------source path: ' : '-----------crop path: '}${used}`);
+  const answer = await runWithLoadingOverlay(async () => {
+    const compressed = (await ports.compressImage?.(used, quality)) ?? used;
+    // The upload's name is seen by the service: the base name only, never the device's folders.
+    const name = compressed.split('/').pop() ?? compressed;
+    return ports.uploadFile({ id, filePath: compressed, name });
+  });
+  return { path: used, url: uploadedUrlOf(answer) };
 }
 
 /**

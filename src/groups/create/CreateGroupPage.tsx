@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { useDesignScale } from '../../foundation/style';
 import { AvatarView } from '../../ui/avatar';
+import { DashedSign, SetupCard, SetupTile } from '../../ui/setupCard';
 import { GroupedCard, SettingsTile } from '../../ui/settingsTiles';
 import { buildTitleBar } from '../../ui/titleBar';
 import frame from '../views/groupPage.module.css';
@@ -30,7 +31,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({ model }: { mo
         ],
       })}
       <div className={`${frame.body} ${frame.stack}`}>
-        <div className={styles.groupCard}>
+        <SetupCard>
           <button
             type="button"
             className={styles.avatar}
@@ -47,9 +48,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({ model }: { mo
                 tapToPreview={false}
               />
             ) : (
-              <span className={styles.placeholder} style={{ width: side, height: side }} aria-hidden>
-                +
-              </span>
+              <DashedSign side={side} glyphSize={26} />
             )}
           </button>
           <input
@@ -64,7 +63,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({ model }: { mo
           <span className={styles.counter} data-testid="group-name-counter">
             {model.nameCounter}
           </span>
-        </div>
+        </SetupCard>
         <GroupedCard>
           <SettingsTile
             title={`${tr('groupMember')} ${model.members.length}`}
@@ -73,38 +72,31 @@ export const CreateGroupPage = observer(function CreateGroupPage({ model }: { mo
           />
           <div className={styles.grid}>
             {model.members.map((member) => (
-              <span key={member.userID} className={styles.tile}>
-                <AvatarView
-                  width={tile}
-                  height={tile}
-                  url={member.faceURL}
-                  name={member.nickname ?? member.userID}
-                  id={member.userID}
-                  tapToPreview={false}
-                />
-                <span className={styles.tileName}>{model.displayName(member)}</span>
-              </span>
+              <SetupTile
+                key={member.userID}
+                name={model.displayName(member)}
+                picture={
+                  <AvatarView
+                    width={tile}
+                    height={tile}
+                    url={member.faceURL}
+                    name={member.nickname ?? member.userID}
+                    id={member.userID}
+                    tapToPreview={false}
+                  />
+                }
+              />
             ))}
-            <button
-              type="button"
-              className={styles.tile}
-              aria-label={tr('addMember')}
-              onClick={() => void model.editMembers(false)}
-            >
-              <span className={styles.sign} style={{ width: tile, height: tile }} aria-hidden>
-                +
-              </span>
-            </button>
-            <button
-              type="button"
-              className={styles.tile}
-              aria-label={tr('delMember')}
-              onClick={() => void model.editMembers(true)}
-            >
-              <span className={styles.sign} style={{ width: tile, height: tile }} aria-hidden>
-                −
-              </span>
-            </button>
+            <SetupTile
+              label={tr('addMember')}
+              onTap={() => void model.editMembers(false)}
+              picture={<DashedSign side={tile} glyphSize={26} />}
+            />
+            <SetupTile
+              label={tr('delMember')}
+              onTap={() => void model.editMembers(true)}
+              picture={<DashedSign side={tile} sign="−" glyphSize={26} />}
+            />
           </div>
         </GroupedCard>
       </div>

@@ -5,6 +5,7 @@ import type { GroupMemberOpType } from '../../foundation/enums/groupEnums';
 import { errorWithStack } from '../../foundation/log/errorText';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { everyoneMentionID } from '../../im/sdk/records/imMessage';
 import type { PinyinConverter } from '../../platform/pinyin';
 import { TextFieldController } from '../../ui/input';
 import type { GroupMemberApi } from '../api/groupMemberApi';
@@ -13,9 +14,6 @@ import type { GroupSdk } from '../ports/groupSdk';
 import type { GroupPageUi } from '../setup/GroupChatSetupLogic';
 import { memberSearchKeys, matchesMemberSearch, type MemberSearchKeys } from './memberSearch';
 import { sortGroupMembers } from './memberOrder';
-
-/** The user ID of the mention-everyone entry the list hands back. */
-export const atEveryoneUserID = 'AtAllTag';
 
 /** At most this many members are picked at once. */
 export const maxPickedMembers = 10;
@@ -398,7 +396,7 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
 
   pickEveryone(): void {
     if (!this.showsEveryone) return;
-    this.#deps.close([{ userID: atEveryoneUserID, nickname: this.#deps.ui.tr('everyone') }]);
+    this.#deps.close([{ userID: everyoneMentionID, nickname: this.#deps.ui.tr('everyone') }]);
   }
 
   confirmSelection(): void {

@@ -23,13 +23,6 @@ export function groupDateFormat(ms: number, locale: string): string {
 
 /** A time of the group pages (mute ends) in local time: "yyyy年MM月dd日 HH时mm分" in Chinese, else "yyyy/MM/dd HH:mm". */
 export function groupTimeFormat(ms: number, locale: string): string {
-  const date = new Date(ms);
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = two(date.getMonth() + 1);
-  const d = two(date.getDate());
-  const h = two(date.getHours());
-  const min = two(date.getMinutes());
-  return languageOf(locale).toLowerCase().includes('zh')
-    ? `${y}年${m}月${d}日 ${h}时${min}分`
-    : `${y}/${m}/${d} ${h}:${min}`;
+  const { y, m, d, h, min } = partsOf(ms);
+  return isChinese(locale) ? `${y}年${m}月${d}日 ${h}时${min}分` : `${y}/${m}/${d} ${h}:${min}`;
 }

@@ -1,16 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { groupEntry, userEntry, type SelectionEntry } from '../../navigation/contactSelection';
+import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { MemoryCardImageRenderer } from '../../platform/cardImage';
 import { MemoryGroupPageUi } from '../../testing/groupPorts';
 import { GroupQrCodeLogic } from './GroupQrCodeLogic';
 
-function qrPage(options: { saved?: string | null; forbidden?: string[]; picks?: SelectionEntry[] } = {}) {
+function qrPage(
+  options: {
+    saved?: string | null;
+    forbidden?: string[];
+    picks?: SelectionEntry[];
+    group?: GroupRecord;
+    failingTries?: number;
+  } = {},
+) {
   const ui = new MemoryGroupPageUi();
   const sent: string[] = [];
   const written: string[] = [];
+  const renderer = new MemoryCardImageRenderer();
+  let failing = options.failingTries ?? 0;
+  const waited: number[] = [];
   const logic = new GroupQrCodeLogic({
-    group: () => ({ groupID: 'g1', groupName: 'Hikers' }),
+    group: () => options.group ?? { groupID: 'g1', groupName: 'Hikers' },
     groupInviteLink: () => 'com.morvia.app/joinGroup/g1',
-    renderer: { renderQrCard: () => Promise.resolve(new Uint8Array([1, 2, 3])) },
+    renderer: {
+      renderQrCard: (card) => {
+        renderer.failing = failing-- > 0;
+        return renderer.renderQrCard(card);
+      },
+    },
+    timing: {
+      nextFrame: () => Promise.resolve(),
+      delay: (ms) => Promise.resolve(void waited.push(ms)),
+    },
     saveToGallery: () =>
       Promise.resolve(options.saved === undefined ? '/storage/Pictures/group_qrcode_7.png' : options.saved),
     pictureFolder: () => Promise.resolve('/tmp/picture'),
@@ -25,7 +47,7 @@ function qrPage(options: { saved?: string | null; forbidden?: string[]; picks?: 
     ui,
     log: () => undefined,
   });
-  return { logic, ui, sent, written };
+  return { logic, ui, sent, written, renderer, waited };
 }
 
 describe('the group QR code page', () => {
@@ -33,6 +55,38 @@ describe('the group QR code page', () => {
     const { logic, ui } = qrPage();
     await logic.saveGroupQrToGallery();
     expect(ui.toasts).toEqual(['saveSuccessfully:group_qrcode_7.png']);
+  });
+
+  it.each([
+    [
+      'its picture',
+      { groupID: 'g1', groupName: 'Hikers', faceURL: 'https://cdn.test/h.png' },
+      'https://cdn.test/h.png',
+      ['HI', 'KE'],
+    ],
+    [
+      'its initials where it has no picture',
+      { groupID: 'g1', groupName: 'ab', faceURL: 'file:///x.png' },
+      null,
+      ['AB'],
+    ],
+  ])('draws the group avatar on the card: %s', async (_case, group, url, lines) => {
+    const { logic, renderer } = qrPage({ group });
+    await logic.saveGroupQrToGallery();
+    const avatar = renderer.drawn[0]?.avatar;
+    expect(avatar?.url).toBe(url);
+    expect(avatar?.initialLines).toEqual(lines);
+    expect(avatar?.color).toMatch(/^(#|rgb)/);
+  });
+
+  it('saves a card that draws on a later try, and tells a failure after three', async () => {
+    const later = qrPage({ failingTries: 2 });
+    await later.logic.saveGroupQrToGallery();
+    expect(later.ui.toasts).toEqual(['saveSuccessfully:group_qrcode_7.png']);
+    const never = qrPage({ failingTries: 3 });
+    await never.logic.saveGroupQrToGallery();
+    expect(never.ui.toasts).toEqual(['saveFailed']);
+    expect(never.waited.reduce((sum, ms) => sum + ms, 0)).toBe(260);
   });
 
   it('sends the card to each pick but a group that keeps files from the user', async () => {

@@ -3,14 +3,18 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { SelectContactsResult, SelectionEntry } from '../../navigation';
 import type { CardImageRenderer } from '../../platform/cardImage';
+import type { CardAvatar } from '../../platform/cardImage';
+import { cssColorOf } from '../../foundation/style/argbColor';
+import { avatarGroupRingOf, avatarSeedFromId, groupInitialLines, isHttpUrl } from '../../ui/avatar';
 import { qrMatrixOf } from '../../ui/qr';
 import type { GroupPageUi } from '../setup/GroupChatSetupLogic';
+import { captureWithRetries, type CaptureTiming } from './captureWithRetries';
 
-export interface GroupQrCodeDependencies {
-  /** The open group, as its setup holds it. */
-  readonly group: () => GroupRecord;
-  readonly groupInviteLink: () => string;
+/** What a QR code page (the own one, a group's) needs to draw its card, save it and send it into chats. */
+export interface QrCardPorts {
   readonly renderer: CardImageRenderer;
+  /** The waits between tries of drawing the card. */
+  readonly timing: CaptureTiming;
   /** Saves a PNG to the gallery (a download in a browser); the saved file's path, or null. */
   readonly saveToGallery: (bytes: Uint8Array, fileName: string) => Promise<string | null>;
   /** The folder "picture" of the app's cache directory. */
@@ -19,10 +23,25 @@ export interface GroupQrCodeDependencies {
   readonly now: () => number;
   readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
   readonly sendPicture: (path: string, target: SelectionEntry) => Promise<unknown>;
+}
+
+export interface GroupQrCodeDependencies extends QrCardPorts {
+  /** The open group, as its setup holds it. */
+  readonly group: () => GroupRecord;
+  readonly groupInviteLink: () => string;
   /** Whether the signed-in user may send a file into that group (`canSendFileToGroup`). */
   readonly maySendFileTo: (groupID: string, ex: string | undefined) => Promise<boolean>;
   readonly ui: GroupPageUi;
   readonly log: (text: string) => void;
+}
+
+/** The group's avatar as the card shows it: its picture, else its initials in the ring of its ID's colour. */
+export function groupCardAvatar(group: GroupRecord): CardAvatar {
+  return {
+    url: isHttpUrl(group.faceURL) ? group.faceURL : null,
+    initialLines: groupInitialLines(group.groupName),
+    color: cssColorOf(avatarGroupRingOf(avatarSeedFromId(group.groupID))),
+  };
 }
 
 /** The group of a picked target, with its `ex` when the pick carries it; none for a person. */
@@ -47,12 +66,19 @@ export class GroupQrCodeLogic extends Controller {
     this.#deps = deps;
   }
 
-  async #capture(): Promise<Uint8Array | null> {
+  /** The card as PNG bytes; a try that fails is tried again as the frames go by, at most three times. */
+  #capture(): Promise<Uint8Array | null> {
+    return captureWithRetries(() => this.#renderOnce(), this.#deps.timing);
+  }
+
+  async #renderOnce(): Promise<Uint8Array | null> {
     try {
+      const group = this.#deps.group();
       const matrix = qrMatrixOf(this.#deps.groupInviteLink());
       const bytes = await this.#deps.renderer.renderQrCard({
         ...matrix,
-        title: this.#deps.group().groupName ?? '',
+        title: group.groupName ?? '',
+        avatar: groupCardAvatar(group),
       });
       return bytes.length === 0 ? null : bytes;
     } catch (error) {

@@ -12,6 +12,7 @@ export interface GroupQrModel {
   readonly group: GroupRecord;
   readonly groupInviteLink: string;
   copyInviteLink(): Promise<void>;
+  shareInviteLink(): Promise<void>;
   openQrCode(): void;
 }
 
@@ -29,6 +30,9 @@ export const GroupInviteLinkPage = observer(function GroupInviteLinkPage({ model
           <div className={styles.buttons}>
             <button type="button" className={styles.button} onClick={() => void model.copyInviteLink()}>
               {tr('copyLink')}
+            </button>
+            <button type="button" className={styles.button} onClick={() => void model.shareInviteLink()}>
+              {tr('shareLink')}
             </button>
             <button
               type="button"

@@ -17,6 +17,7 @@ function page(request: GroupJoinRequestRecord, failure: Error | null = null) {
     refuse: answer('refuse'),
     knownName: (userID) => (userID === 'dora' ? 'Dora (friend)' : null),
     groupNameOf: (groupID) => (groupID === 'g1' ? 'Hikers' : null),
+    inviterNameOf: (groupID, userID) => (groupID === 'g1' && userID === 'eve' ? 'Eve in Hikers' : null),
     ui,
     close: (result) => closed.push(result),
   });
@@ -48,6 +49,7 @@ describe('the group join request page', () => {
     [{ joinSource: 3 }, 'bySearch'],
     [{ joinSource: 2, inviterUserID: 'dora' }, 'Dora (friend)byMemberInvite'],
     [{ joinSource: 2, inviterUserID: 'x9' }, 'x9byMemberInvite'],
+    [{ joinSource: 2, inviterUserID: 'eve' }, 'Eve in HikersbyMemberInvite'],
     [{ joinSource: 2 }, '-byMemberInvite'],
   ])('tells the source of %j as %s', (fields, text) => {
     const { logic } = page({ ...pending, ...fields });

@@ -10,6 +10,8 @@ export interface GroupRequestDependencies {
   readonly knownName: (userID: string) => string | null;
   /** The name of a group the request list has loaded, or null. */
   readonly groupNameOf: (groupID: string) => string | null;
+  /** The name of an inviter the request list has loaded, or null. */
+  readonly inviterNameOf: (groupID: string, userID: string) => string | null;
   readonly ui: GroupPageUi;
   /** Closes the page with 1 (accepted) or -1 (refused). */
   readonly close: (result: 1 | -1) => void;
@@ -66,7 +68,8 @@ export class GroupRequestLogic extends Controller implements GroupRequestModel {
     switch (this.request.joinSource ?? 0) {
       case 2: {
         const inviter = this.request.inviterUserID ?? '';
-        const name = inviter === '' ? '-' : this.#nameOf(inviter, undefined);
+        const loaded = this.#deps.inviterNameOf(this.request.groupID ?? '', inviter) ?? undefined;
+        const name = inviter === '' ? '-' : this.#nameOf(inviter, loaded);
         return ui.tr('sourceFrom').replace('%s', `${name}${ui.tr('byMemberInvite')}`);
       }
       case 4:

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { useDesignScale } from '../../foundation/style';
 import { AvatarView } from '../../ui/avatar';
+import { SetupCard } from '../../ui/setupCard';
 import { AppButton } from '../../ui/dialog/AppButton';
 import { buildTitleBar } from '../../ui/titleBar';
 import frame from '../views/groupPage.module.css';
@@ -17,7 +18,7 @@ export const GroupRequestPage = observer(function GroupRequestPage({ model }: { 
     <section className={frame.page} aria-label={tr('newGroup')} data-testid="group-request">
       {buildTitleBar({ title: tr('newGroup') })}
       <div className={`${frame.body} ${frame.stack}`}>
-        <div className={styles.applicant}>
+        <SetupCard>
           <AvatarView
             width={60 * scale.width}
             height={60 * scale.width}
@@ -30,7 +31,7 @@ export const GroupRequestPage = observer(function GroupRequestPage({ model }: { 
             <span className={styles.name}>{model.applicantName}</span>
             <span className={styles.secondary}>{`${tr('applyJoin')} ${model.groupName}`}</span>
           </span>
-        </div>
+        </SetupCard>
         {message !== '' && <p className={styles.message}>{message}</p>}
         <p className={styles.secondary}>{model.sourceText}</p>
         {model.showsButtons ? (

@@ -34,6 +34,20 @@ describe('GroupChatSetupLogic', () => {
     expect(ports.routes.opened).toEqual([]);
   });
 
+  it.each([
+    ['shared: a toast says so', 'shared', ['shareSuccessfully'], []],
+    ['closed: nothing more', 'dismissed', [], []],
+    ['impossible on the device: the link is copied instead', 'unavailable', [], ['link']],
+  ] as const)('shares the invite link, %s', async (_case, outcome, toasts, copied) => {
+    const { logic, ui } = await started(20);
+    ui.shareSheet.outcome = outcome;
+    await logic.shareInviteLink();
+    expect(ui.shareSheet.shared).toEqual([logic.groupInviteLink]);
+    expect(logic.groupInviteLink.endsWith('/joinGroup/g1')).toBe(true);
+    expect(ui.toasts).toEqual(toasts);
+    expect(ui.clipboard).toEqual(copied.map(() => logic.groupInviteLink));
+  });
+
   it('transfers the ownership: both sources of ownership move, and the management page closes', async () => {
     const { logic, sdk, routes } = await started(100);
     routes.memberListAnswer = { groupID: 'g1', userID: 'ann', roleLevel: 60 };

@@ -11,6 +11,9 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import { unreachable } from '../../platform/errors';
+import { pickedGroupMembersOf } from '../../navigation';
+import type { ShareOutcome } from '../../platform/share';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
 import { groupCardQrText } from '../../foundation/qr/qrPayloads';
 import type { GroupManageModel } from '../manage/GroupManagePages';
@@ -44,6 +47,8 @@ export interface GroupPageUi {
     title: string;
   }): Promise<string | null>;
   copyToClipboard(text: string): Promise<void>;
+  /** The system's share sheet for a text, and how it ended. */
+  shareText(text: string): Promise<ShareOutcome>;
   tr(key: string): string;
 }
 
@@ -366,6 +371,24 @@ export class GroupChatSetupLogic
     return this.#deps.ui.copyToClipboard(this.groupInviteLink);
   }
 
+  /** Shares the link; where the device has no share sheet the link is copied instead, so it can be passed on. */
+  async shareInviteLink(): Promise<void> {
+    const { ui } = this.#deps;
+    const outcome = await ui.shareText(this.groupInviteLink);
+    switch (outcome) {
+      case 'shared':
+        ui.showToast(ui.tr('shareSuccessfully'));
+        return;
+      case 'unavailable':
+        await ui.copyToClipboard(this.groupInviteLink);
+        return;
+      case 'dismissed':
+        return;
+      default:
+        unreachable(outcome, 'share outcome');
+    }
+  }
+
   // ---- the conversation ----
 
   togglePinned(): Promise<void> {
@@ -435,9 +458,8 @@ export class GroupChatSetupLogic
   /** Picks members on the list in its remove mode and removes them. */
   async kickGroupMembers(): Promise<void> {
     const { sdk, ui, routes } = this.#deps;
-    const picked = await routes.openMemberList(this.group, 'del');
-    if (!Array.isArray(picked)) return;
-    const ids = (picked as GroupMemberInfo[]).flatMap((member) => (member.userID ? [member.userID] : []));
+    const picked = pickedGroupMembersOf(await routes.openMemberList(this.group, 'del'));
+    const ids = (picked ?? []).map((member) => member.userID ?? '');
     if (ids.length === 0) return;
     try {
       await ui.runWithLoadingOverlay(() => sdk.kickGroupMember(this.groupID, ids));

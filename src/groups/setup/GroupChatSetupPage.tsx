@@ -6,7 +6,8 @@ import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog/AppButton';
 import { GroupedCard, SettingsTile, TappableCommonImage } from '../../ui/settingsTiles';
 import { buildTitleBar } from '../../ui/titleBar';
-import { ChatContentCard } from '../../chat/screen/setup/ChatSetupPage';
+import { ChatContentCard, ChatSwitchTiles } from '../../chat/screen/setup/ChatSetupPage';
+import { DashedSign, SetupCard, SetupTile } from '../../ui/setupCard';
 import frame from '../views/groupPage.module.css';
 import { RoleTag } from '../views/RoleTag';
 import type { GroupChatSetupModel } from './GroupChatSetupLogic';
@@ -21,7 +22,7 @@ const Header = observer(function Header({ model }: { model: GroupChatSetupModel 
       }
     : undefined;
   return (
-    <div className={styles.header}>
+    <SetupCard layout="column">
       <button
         type="button"
         className={styles.plain}
@@ -56,7 +57,7 @@ const Header = observer(function Header({ model }: { model: GroupChatSetupModel 
         {trArgs('idWithColon', [group.groupID])}
         {commonAssetPicture('assets/svg/copy.svg', { width: 14 * scale.width, height: 14 * scale.width })}
       </button>
-    </div>
+    </SetupCard>
   );
 });
 
@@ -70,27 +71,25 @@ const MemberTile = observer(function MemberTile({
   const scale = useDesignScale();
   const name = model.displayNameOf(member);
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      aria-label={name}
-      onClick={() => {
+    <SetupTile
+      name={name}
+      onTap={() => {
         model.openMember(member);
       }}
-    >
-      <span className={styles.tileAvatar}>
-        <AvatarView
-          width={48 * scale.width}
-          height={48 * scale.width}
-          url={member.faceURL}
-          name={member.nickname ?? member.userID}
-          id={member.userID}
-          tapToPreview={false}
-        />
-        <RoleTag roleLevel={member.roleLevel} />
-      </span>
-      <span className={styles.tileName}>{name}</span>
-    </button>
+      picture={
+        <span className={styles.tileAvatar}>
+          <AvatarView
+            width={48 * scale.width}
+            height={48 * scale.width}
+            url={member.faceURL}
+            name={member.nickname ?? member.userID}
+            id={member.userID}
+            tapToPreview={false}
+          />
+          <RoleTag roleLevel={member.roleLevel} />
+        </span>
+      }
+    />
   );
 });
 
@@ -110,21 +109,11 @@ const MembersCard = observer(function MembersCard({ model }: { model: GroupChatS
         {model.members.slice(0, 3).map((member) => (
           <MemberTile key={member.userID} model={model} member={member} />
         ))}
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={() => void model.addGroupMembers()}
-          aria-label={tr('addMember')}
-        >
-          <span
-            className={styles.add}
-            style={{ width: 48 * scale.width, height: 48 * scale.width }}
-            aria-hidden
-          >
-            +
-          </span>
-          <span className={styles.tileName}>{tr('addMember')}</span>
-        </button>
+        <SetupTile
+          name={tr('addMember')}
+          onTap={() => void model.addGroupMembers()}
+          picture={<DashedSign side={48 * scale.width} glyphSize={28} />}
+        />
       </div>
     </GroupedCard>
   );
@@ -152,19 +141,7 @@ const SettingsCard = observer(function SettingsCard({ model }: { model: GroupCha
           }}
         />
       )}
-      <SettingsTile
-        title={tr('topChat')}
-        subtitle={tr('topChatHint')}
-        switchMode
-        switchValue={model.isPinned}
-        onSwitch={() => void model.togglePinned()}
-      />
-      <SettingsTile
-        title={tr('messageNotDisturb')}
-        switchMode
-        switchValue={model.isDoNotDisturb}
-        onSwitch={() => void model.toggleDoNotDisturb()}
-      />
+      <ChatSwitchTiles model={model} pinHint={tr('topChatHint')} />
       <SettingsTile
         title={tr('clearChatHistory')}
         subtitle={tr('clearChatHistoryHint')}

@@ -1,2 +1,2 @@
-export type { CardImageRenderer, QrCardPicture } from './CardImageRenderer';
+export type { CardAvatar, CardImageRenderer, QrCardPicture } from './CardImageRenderer';
 export { MemoryCardImageRenderer } from './memoryCardImageRenderer';

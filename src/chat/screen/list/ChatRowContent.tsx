@@ -7,7 +7,7 @@ import { paletteColor } from '../../../ui/text';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { callStateText, customMessageData } from '../../messageTexts/customMessageData';
 import { businessNoticeText } from '../../messageTexts/messagePreviewTexts';
-import { decodedDetail, groupText } from '../../messageTexts/notificationNames';
+import { parseGroupAnnouncementMessage } from '../../group/groupNotices';
 import { ChatPictureView, ChatVideoThumbnail } from '../../media/bubbles/ChatPictureView';
 import { PlayableVoiceBubble } from '../PlayableVoiceBubble';
 import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
@@ -43,14 +43,6 @@ function plainText(text: string, isMine: boolean, scale: number): ReactNode {
     fontSize: `calc(${sansSerifTextStyle(15).fontSize ?? '15px'} * ${scale})`,
   };
   return <span style={style}>{text}</span>;
-}
-
-function announcementTextOf(message: ImMessage): string {
-  try {
-    return groupText(decodedDetail(message.notificationElem?.detail), 'notification') ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** The content view of a row by its kind; a centred notice is drawn by the row itself. */
@@ -203,7 +195,7 @@ export function chatRowContent(
       );
     }
     case 'announcement':
-      return <AnnouncementBubble isMine={isMine} text={announcementTextOf(message)} />;
+      return <AnnouncementBubble isMine={isMine} text={parseGroupAnnouncementMessage(message)?.text ?? ''} />;
     case 'notice':
     case 'sendRefusal':
     case 'unsupported':

@@ -10,7 +10,7 @@ import {
   toggledSelection,
   type ChatRowSource,
 } from './chatRowConfig';
-import { mentionSpans } from './mentionSpans';
+import { mentionedUsersMap, mentionSpans } from './mentionSpans';
 
 beforeAll(() => {
   useLocale('en_US');
@@ -231,6 +231,7 @@ describe('mention spans', () => {
       contentType: 106,
       atTextElem: {
         text,
+        atUserList: users.map(([atUserID]) => atUserID),
         atUsersInfo: users.map(([atUserID, groupNickname]) => ({ atUserID, groupNickname })),
       },
     });
@@ -256,5 +257,68 @@ describe('mention spans', () => {
     expect(mentionSpans('plain', readerContext, message())).toEqual([
       { text: 'plain', name: '', userID: null },
     ]);
+  });
+
+  const mention = (atUserList: string[] | undefined, users: [string, string | undefined][] | undefined) =>
+    message({
+      contentType: 106,
+      atTextElem: {
+        text: 'hi',
+        atUserList,
+        atUsersInfo: users?.map(([atUserID, groupNickname]) => ({ atUserID, groupNickname })),
+      },
+    });
+
+  it.each([
+    [
+      'in the order mentioned',
+      mention(
+        ['u2', 'u1'],
+        [
+          ['u1', 'Sam'],
+          ['u2', 'Kim'],
+        ],
+      ),
+      [
+        ['u2', 'Kim'],
+        ['u1', 'Sam'],
+      ],
+    ],
+    [
+      'up to the first ID without a name',
+      mention(
+        ['u1', 'u2', 'u3'],
+        [
+          ['u1', 'Sam'],
+          ['u3', 'Lu'],
+        ],
+      ),
+      [['u1', 'Sam']],
+    ],
+    ['a repeated ID once', mention(['u1', 'u1'], [['u1', 'Sam']]), [['u1', 'Sam']]],
+    ['by the ID where the name is absent', mention(['u1'], [['u1', undefined]]), [['u1', 'u1']]],
+    [
+      "everyone in the reader's language, in either spelling",
+      mention(
+        ['atAllTag', 'AtAllTag'],
+        [
+          ['atAllTag', 'Alle'],
+          ['AtAllTag', 'Alle'],
+        ],
+      ),
+      [
+        ['atAllTag', 'Everyone'],
+        ['AtAllTag', 'Everyone'],
+      ],
+    ],
+    ['nothing without the mentioned IDs', mention(undefined, [['u1', 'Sam']]), []],
+    ['nothing without the names', mention(['u1'], undefined), []],
+    [
+      'nothing for a plain text',
+      message({ contentType: 101, atTextElem: { atUserList: ['u1'], atUsersInfo: [{ atUserID: 'u1' }] } }),
+      [],
+    ],
+  ])('names the mentioned users %s', (_case, m, expected) => {
+    expect([...mentionedUsersMap(m)]).toEqual(expected);
   });
 });

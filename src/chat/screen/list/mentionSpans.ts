@@ -1,4 +1,5 @@
-import type { ImMessage } from '../../../im/sdk/records/imMessage';
+import { tr } from '../../../framework/i18n';
+import { isEveryoneMention, type ImMessage } from '../../../im/sdk/records/imMessage';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
 
 /** A piece of a mention text: plain, or "@name" linked to its user. */
@@ -13,12 +14,20 @@ function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The mentioned users of a message, user ID to display name. */
+/**
+ * The mentioned users of a mention text, user ID to display name, in the order they were mentioned. The
+ * names end at the first ID the message carries no name for; the everyone-mention reads in the reader's
+ * language.
+ */
 export function mentionedUsersMap(message: ImMessage): Map<string, string> {
   const map = new Map<string, string>();
-  for (const user of message.atTextElem?.atUsersInfo ?? []) {
-    const id = user.atUserID ?? '';
-    if (id !== '' && !map.has(id)) map.set(id, user.groupNickname ?? id);
+  const part = message.atTextElem;
+  if (message.contentType !== 106 || part?.atUserList == null || part.atUsersInfo == null) return map;
+  for (const id of part.atUserList) {
+    const user = part.atUsersInfo.find((entry) => entry.atUserID === id);
+    if (user === undefined) break;
+    if (map.has(id)) continue;
+    map.set(id, isEveryoneMention(id) ? tr('everyone') : (user.groupNickname ?? id));
   }
   return map;
 }

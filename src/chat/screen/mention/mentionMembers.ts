@@ -5,10 +5,9 @@ import {
   groupMemberToJson,
   type GroupMemberInfo,
 } from '../../../im/sdk/records/groupMemberInfo';
+import { everyoneMentionID } from '../../../im/sdk/records/imMessage';
 import type { PinyinConverter } from '../../../platform/pinyin';
 
-/** The user ID of the "everyone" entry of a mention. */
-export const mentionAllUserID = 'AtAllTag';
 /** Members are requested in pages of this many. */
 export const mentionMemberPageSize = 500;
 /** At most this many members are picked at once. */
@@ -18,7 +17,7 @@ export type MemberPage = (offset: number, count: number) => Promise<GroupMemberI
 
 /** The pseudo member for everyone, named in the current language. */
 export function everyoneMember(): GroupMemberInfo {
-  return { userID: mentionAllUserID, nickname: tr('everyone') };
+  return { userID: everyoneMentionID, nickname: tr('everyone') };
 }
 
 /**

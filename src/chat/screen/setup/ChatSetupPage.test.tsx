@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
@@ -66,5 +67,35 @@ describe('ChatSetupPage', () => {
       'gallery 2',
       'clear',
     ]);
+  });
+
+  it('moves the switches when the conversation changes', () => {
+    const state = observable({ isPinned: false, isDoNotDisturb: false });
+    const { model } = fakeModel(state);
+    const live: ChatSetupModel = {
+      ...model,
+      get isPinned() {
+        return state.isPinned;
+      },
+      get isDoNotDisturb() {
+        return state.isDoNotDisturb;
+      },
+    };
+    render(
+      <Themed>
+        <ChatSetupPage model={live} />
+      </Themed>,
+    );
+    act(() => {
+      runInAction(() => {
+        state.isPinned = true;
+        state.isDoNotDisturb = true;
+      });
+    });
+    expect(
+      ['Pin Chat', 'Message Do Not Disturb'].map(
+        (name) => screen.getByRole<HTMLInputElement>('switch', { name }).checked,
+      ),
+    ).toEqual([true, true]);
   });
 });

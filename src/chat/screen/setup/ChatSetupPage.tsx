@@ -3,6 +3,7 @@ import { tr } from '../../../framework/i18n';
 import { commonAssetPicture, useDesignScale } from '../../../foundation/style';
 import { AvatarView } from '../../../ui/avatar';
 import { GroupedCard, SettingsTile } from '../../../ui/settingsTiles';
+import { DashedSign, SetupCard, SetupTile } from '../../../ui/setupCard';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { ChatSetupModel } from './ChatSetupLogic';
 import frame from '../pageFrame.module.css';
@@ -20,39 +21,62 @@ function PeerCard({ model }: { model: ChatSetupModel }) {
   const side = 104 * scale.width;
   const { showName, faceURL } = model.conversation;
   return (
-    <div className={styles.peerCard}>
-      <button
-        type="button"
-        className={styles.person}
-        aria-label={showName ?? model.peerUserID}
-        onClick={() => {
+    <SetupCard layout="tiles">
+      <SetupTile
+        size="large"
+        label={showName ?? model.peerUserID}
+        name={showName ?? ''}
+        onTap={() => {
           model.openPeerProfile();
         }}
-      >
-        <AvatarView
-          width={side}
-          height={side}
-          url={faceURL}
-          name={model.peerName !== '' ? model.peerName : model.peerUserID}
-          id={model.peerUserID}
-        />
-        <span className={styles.personName}>{showName}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.startGroup}
-        onClick={() => {
+        picture={
+          <AvatarView
+            width={side}
+            height={side}
+            url={faceURL}
+            name={model.peerName !== '' ? model.peerName : model.peerUserID}
+            id={model.peerUserID}
+          />
+        }
+      />
+      <SetupTile
+        size="large"
+        name={tr('startGroupChat')}
+        onTap={() => {
           model.startGroupChat();
         }}
-      >
-        <span className={styles.plus} style={{ width: side, height: side }} aria-hidden>
-          +
-        </span>
-        <span className={styles.personName}>{tr('startGroupChat')}</span>
-      </button>
-    </div>
+        picture={<DashedSign side={side} glyphSize={40} />}
+      />
+    </SetupCard>
   );
 }
+
+/** The switches of a chat: pinned and do not disturb, the pin with its hint where the page gives one. */
+export const ChatSwitchTiles = observer(function ChatSwitchTiles({
+  model,
+  pinHint,
+}: {
+  model: Pick<ChatSetupModel, 'isPinned' | 'isDoNotDisturb' | 'togglePinned' | 'toggleDoNotDisturb'>;
+  pinHint?: string;
+}) {
+  return (
+    <>
+      <SettingsTile
+        title={tr('topChat')}
+        subtitle={pinHint}
+        switchMode
+        switchValue={model.isPinned}
+        onSwitch={() => void model.togglePinned()}
+      />
+      <SettingsTile
+        title={tr('messageNotDisturb')}
+        switchMode
+        switchValue={model.isDoNotDisturb}
+        onSwitch={() => void model.toggleDoNotDisturb()}
+      />
+    </>
+  );
+});
 
 /** The chat's content: the media gallery and the shortcuts into its search and its three tabs. */
 export function ChatContentCard({ model }: { model: Pick<ChatSetupModel, 'openGallery' | 'openSearch'> }) {
@@ -95,18 +119,7 @@ export const ChatSetupPage = observer(function ChatSetupPage({ model }: { model:
         <PeerCard model={model} />
         <ChatContentCard model={model} />
         <GroupedCard showDividers>
-          <SettingsTile
-            title={tr('topChat')}
-            switchMode
-            switchValue={model.isPinned}
-            onSwitch={() => void model.togglePinned()}
-          />
-          <SettingsTile
-            title={tr('messageNotDisturb')}
-            switchMode
-            switchValue={model.isDoNotDisturb}
-            onSwitch={() => void model.toggleDoNotDisturb()}
-          />
+          <ChatSwitchTiles model={model} />
         </GroupedCard>
         <GroupedCard>
           <SettingsTile title={tr('clearChatHistory')} onTap={() => void model.clearHistory()} />

@@ -10,6 +10,7 @@ import { enUsSending } from './sending';
 import { enUsWallet } from './wallet';
 import { enUsSettings } from './settings';
 import { enUsWalletMoney } from './walletMoney';
+import { enUsGroups } from './groups';
 
 /** The English main table: the spread of its table files, one line each. */
 export const enUsMain: Readonly<Record<string, string>> = {
@@ -24,6 +25,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsSettings,
   ...enUsWalletMoney,
   ...enUsAccessibility,
+  ...enUsGroups,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

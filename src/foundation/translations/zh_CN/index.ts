@@ -10,6 +10,7 @@ import { zhCnSending } from './sending';
 import { zhCnWallet } from './wallet';
 import { zhCnSettings } from './settings';
 import { zhCnWalletMoney } from './walletMoney';
+import { zhCnGroups } from './groups';
 
 /** The Chinese main table: the spread of its table files, one line each. */
 export const zhCnMain: Readonly<Record<string, string>> = {
@@ -24,6 +25,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnSettings,
   ...zhCnWalletMoney,
   ...zhCnAccessibility,
+  ...zhCnGroups,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

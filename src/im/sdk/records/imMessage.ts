@@ -90,6 +90,14 @@ export interface MentionedUser {
   groupNickname?: string;
 }
 
+/** The user ID that mentions everyone in a group; senders spell its first letter either way. */
+export const everyoneMentionID = 'AtAllTag';
+
+/** Whether a mentioned user ID is the everyone-mention, in any letter case. */
+export function isEveryoneMention(userID: string): boolean {
+  return userID.toLowerCase() === everyoneMentionID.toLowerCase();
+}
+
 export interface MentionTextPart {
   text?: string;
   atUserList?: string[];

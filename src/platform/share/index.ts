@@ -1,0 +1,2 @@
+export type { ShareOutcome, ShareSheet } from './ShareSheet';
+export { MemoryShareSheet } from './memoryShareSheet';

@@ -1,0 +1,1 @@
+export { DashedSign, SetupCard, SetupTile } from './SetupCard';
