@@ -51,6 +51,8 @@ function commonPackagePagesAsFiles(): Plugin {
 
 export default defineConfig({
   plugins: [commonPackagePagesAsFiles(), startShellPlugin()],
+  // The service worker is registered as a module script, in development and in the build alike.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: true,

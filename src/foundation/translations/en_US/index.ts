@@ -11,6 +11,7 @@ import { enUsWallet } from './wallet';
 import { enUsSettings } from './settings';
 import { enUsWalletMoney } from './walletMoney';
 import { enUsGroups } from './groups';
+import { enUsNotifications } from './notifications';
 
 /** The English main table: the spread of its table files, one line each. */
 export const enUsMain: Readonly<Record<string, string>> = {
@@ -26,6 +27,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsWalletMoney,
   ...enUsAccessibility,
   ...enUsGroups,
+  ...enUsNotifications,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -11,6 +11,7 @@ import { zhCnWallet } from './wallet';
 import { zhCnSettings } from './settings';
 import { zhCnWalletMoney } from './walletMoney';
 import { zhCnGroups } from './groups';
+import { zhCnNotifications } from './notifications';
 
 /** The Chinese main table: the spread of its table files, one line each. */
 export const zhCnMain: Readonly<Record<string, string>> = {
@@ -26,6 +27,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnWalletMoney,
   ...zhCnAccessibility,
   ...zhCnGroups,
+  ...zhCnNotifications,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */

@@ -1,0 +1,2 @@
+export { incomingCallDeclineChannelName, type DeclineChannel } from './DeclineChannel';
+export { MemoryDeclineChannel } from './memoryDeclineChannel';

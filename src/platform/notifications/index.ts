@@ -1,0 +1,7 @@
+export type {
+  NotificationPermissionState,
+  SystemNotification,
+  SystemNotificationAction,
+  SystemNotifications,
+} from './SystemNotifications';
+export { MemorySystemNotifications } from './memorySystemNotifications';

@@ -1,0 +1,8 @@
+export {
+  pageNotifications,
+  registerAppServiceWorker,
+  serviceWorkerSupported,
+  subscribeNotificationIntents,
+  takeLaunchNotificationIntent,
+  type NotificationIntent,
+} from './pageServiceWorker';
