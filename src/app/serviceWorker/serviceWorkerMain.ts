@@ -1,5 +1,6 @@
 // The service worker: one entry with a bundle of its own, registered by the app at start-up. It picks the
 // worker's platform pieces and hands them to the calls layer's push and click handling.
+import { unreachable } from '../../platform/errors';
 import { storageKeys } from '../../foundation/storage/storageKeys';
 import {
   closeRungOutCallNotification,
@@ -11,7 +12,10 @@ import {
   type WorkerClickContext,
 } from '../../calls/push/backgroundPushHandler';
 import { workerStoreOf } from '../../calls/push/workerStore';
-import { backgroundTranslationTable, notificationTranslator } from '../../calls/notifications/notificationTexts';
+import {
+  backgroundTranslationTable,
+  notificationTranslator,
+} from '../../calls/notifications/notificationTexts';
 import {
   hasOpenPage,
   runServiceWorker,
@@ -28,7 +32,10 @@ const store = workerStoreOf(platformStore);
 const context: WorkerClickContext = {
   store,
   notifications: workerNotifications(),
-  translator: () => notificationTranslator(backgroundTranslationTable(store.readStoredInt(storageKeys.language), workerLanguage())),
+  translator: () =>
+    notificationTranslator(
+      backgroundTranslationTable(store.readStoredInt(storageKeys.language), workerLanguage()),
+    ),
   generations: new Map(),
   now: () => Date.now(),
   declineChannel: workerDeclineChannel(),
@@ -70,13 +77,15 @@ runServiceWorker({
         return null;
       case 'open':
         return {
-          address: notificationLaunchAddress(`${workerOrigin()}${import.meta.env.BASE_URL}`, outcome.payload, outcome.actionId),
+          address: notificationLaunchAddress(
+            `${workerOrigin()}${import.meta.env.BASE_URL}`,
+            outcome.payload,
+            outcome.actionId,
+          ),
           intent: { payload: JSON.stringify(outcome.payload), actionId: outcome.actionId },
         };
-      default: {
-        const unexpected: never = outcome;
-        return unexpected;
-      }
+      default:
+        return unreachable(outcome, 'click outcome');
     }
   },
 });

@@ -73,7 +73,9 @@ export async function clearPendingIncomingCallPushFor(store: MarkerStore, callId
       return;
     }
     const pendingId =
-      typeof pending === 'object' && pending !== null ? readPushCallId(pending as Record<string, unknown>) : null;
+      typeof pending === 'object' && pending !== null
+        ? readPushCallId(pending as Record<string, unknown>)
+        : null;
     if (pendingId === null || pendingId === id) await store.removeStoredKey(key);
   } catch {
     // A failed clean-up leaves the push for the next check.

@@ -92,8 +92,20 @@ export function incomingCallFallbackDetails(
     audioUsage: 'notificationRingtone',
     timeoutMs: ringingSeconds(payload) * 1000,
     actions: [
-      { id: declineCallAction, title: texts.declineText, titleColor: '#FF3B30', showsApp: false, cancelsNotification: true },
-      { id: answerCallAction, title: texts.answerText, titleColor: '#34C759', showsApp: true, cancelsNotification: true },
+      {
+        id: declineCallAction,
+        title: texts.declineText,
+        titleColor: '#FF3B30',
+        showsApp: false,
+        cancelsNotification: true,
+      },
+      {
+        id: answerCallAction,
+        title: texts.answerText,
+        titleColor: '#34C759',
+        showsApp: true,
+        cancelsNotification: true,
+      },
     ],
   };
 }

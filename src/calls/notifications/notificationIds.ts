@@ -17,6 +17,10 @@ export function messageNotificationId(conversationKey: string, seq: number | nul
 }
 
 /** A friend application's notification id: the same application always replaces its own notice. */
-export function friendApplicationNotificationId(fromUserID: string, toUserID: string, createTime: number): number {
+export function friendApplicationNotificationId(
+  fromUserID: string,
+  toUserID: string,
+  createTime: number,
+): number {
   return stringHash(`${fromUserID}_${toUserID}_${createTime}`) & 0x3fffffff;
 }

@@ -8,7 +8,13 @@ export type TranslationLookup = (key: string) => string;
 type Table = Readonly<Record<string, string>>;
 
 // Old language codes some platforms still report, in their current form.
-const currentLanguageCodes: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const currentLanguageCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /**
  * The table the worker translates with: the stored "language" 1 is English, 0 (or nothing stored) Chinese,
@@ -25,7 +31,10 @@ export function backgroundTranslationTable(storedLanguage: number, deviceLanguag
  * The worker's lookup: the app's own lookup when it gives a real text, else the chosen table, else the
  * Chinese table, else the key.
  */
-export function notificationTranslator(table: Table, appLookup: TranslationLookup | null = null): TranslationLookup {
+export function notificationTranslator(
+  table: Table,
+  appLookup: TranslationLookup | null = null,
+): TranslationLookup {
   return (key) => {
     const own = appLookup?.(key) ?? '';
     if (own !== '' && own !== key) return own;

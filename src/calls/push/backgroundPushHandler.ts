@@ -30,6 +30,7 @@ import {
 } from '../notifications/notificationTexts';
 import {
   chatTapOf,
+  firstNonEmptyValue,
   friendApplicationPushType,
   normalizePushPayload,
   parseCallEndedPush,
@@ -84,7 +85,9 @@ export function pushMessageOf(decoded: unknown): PushMessage | null {
   const data = record['data'];
   const notification = record['notification'];
   const dataMap =
-    typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : record;
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : record;
   const part =
     typeof notification === 'object' && notification !== null
       ? (notification as { title?: string; body?: string })
@@ -94,7 +97,9 @@ export function pushMessageOf(decoded: unknown): PushMessage | null {
 
 function storedDisplayNames(store: WorkerStore): Readonly<Record<string, unknown>> {
   try {
-    const decoded: unknown = JSON.parse(store.readStoredStringOrEmpty(storageKeys.incomingCallDisplayNames) || '{}');
+    const decoded: unknown = JSON.parse(
+      store.readStoredStringOrEmpty(storageKeys.incomingCallDisplayNames) || '{}',
+    );
     return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
   } catch {
     return {};
@@ -160,11 +165,15 @@ export async function presentIncomingCallPush(
   return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000 };
 }
 
-async function showChatPush(context: WorkerPushContext, message: PushMessage, payload: PushPayload): Promise<void> {
+async function showChatPush(
+  context: WorkerPushContext,
+  message: PushMessage,
+  payload: PushPayload,
+): Promise<void> {
   const tap = chatTapOf(payload);
   if (tap === null || !messageNotificationsEnabled(context.store)) return;
   const translate = context.translator();
-  const seqText = String(payload['seq'] ?? '');
+  const seqText = firstNonEmptyValue(payload, ['seq']) ?? '';
   const seq = /^\d+$/.test(seqText) ? Number(seqText) : null;
   const conversation = `${tap.sessionType}:${tap.sourceID}`;
   const data: NotificationData = {
@@ -189,11 +198,11 @@ async function showFriendApplicationPush(
   payload: PushPayload,
 ): Promise<void> {
   if (!messageNotificationsEnabled(context.store)) return;
-  const fromUserID = String(payload['fromUserID'] ?? '');
-  const toUserID = String(payload['toUserID'] ?? '');
+  const fromUserID = firstNonEmptyValue(payload, ['fromUserID']) ?? '';
+  const toUserID = firstNonEmptyValue(payload, ['toUserID']) ?? '';
   if (fromUserID === '' || toUserID === '') return;
   const translate = context.translator();
-  const createTime = Number(payload['createTime'] ?? 0) || 0;
+  const createTime = Number(firstNonEmptyValue(payload, ['createTime']) ?? 0) || 0;
   const data: NotificationData = {
     kind: 'friendApplication',
     payload: { type: friendApplicationPushType, fromUserID, toUserID },
@@ -202,7 +211,7 @@ async function showFriendApplicationPush(
   await context.notifications.show({
     tag: String(friendApplicationNotificationId(fromUserID, toUserID, createTime)),
     title: translate('friendApplicationNotificationTitle'),
-    body: message.notification?.body ?? String(payload['fromNickname'] ?? fromUserID),
+    body: message.notification?.body ?? firstNonEmptyValue(payload, ['fromNickname']) ?? fromUserID,
     data: data as unknown as Record<string, unknown>,
     actions: [],
     requireInteraction: false,
@@ -221,7 +230,13 @@ export async function morviaFirebaseMessagingBackgroundHandler(
   let endedId = parseCallEndedPush(payload)?.callID ?? null;
   const showable = (message.notification?.title ?? '') !== '' || (message.notification?.body ?? '') !== '';
   // A notification that is not a call, arriving while a call waits, is that call's end.
-  if (endedId === null && showable && call === null && payload['type'] !== friendApplicationPushType && chatTapOf(payload) === null)
+  if (
+    endedId === null &&
+    showable &&
+    call === null &&
+    payload['type'] !== friendApplicationPushType &&
+    chatTapOf(payload) === null
+  )
     endedId = pendingIncomingCallId(context.store);
   if (endedId !== null) {
     await endIncomingCallAlert(context, endedId);
@@ -231,7 +246,8 @@ export async function morviaFirebaseMessagingBackgroundHandler(
     const ringtone = context.store.readStoredStringOrEmpty(storageKeys.notificationRingtone).trim() || 'Apex';
     return presentIncomingCallPush(context, call, ringtone);
   }
-  if (payload['type'] === friendApplicationPushType) await showFriendApplicationPush(context, message, payload);
+  if (payload['type'] === friendApplicationPushType)
+    await showFriendApplicationPush(context, message, payload);
   else await showChatPush(context, message, payload);
   return done;
 }
@@ -290,7 +306,10 @@ export function notificationLaunchAddress(
  * A decline chosen while no page handles it: the decision is stored, the alert taken down and an open page
  * told; without one, the rejection waits in "pendingCallRejectID" for the app's next start.
  */
-export async function morviaIncomingCallActionHandler(context: WorkerClickContext, callId: string): Promise<void> {
+export async function morviaIncomingCallActionHandler(
+  context: WorkerClickContext,
+  callId: string,
+): Promise<void> {
   const id = callId.trim();
   if (id === '') return;
   await clearPendingIncomingCallPushFor(context.store, id);

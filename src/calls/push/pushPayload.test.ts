@@ -24,7 +24,13 @@ describe('normalizePushPayload', () => {
         callSignalTips: { fromTips: 'signal', fromSignal: 's' },
       }),
     });
-    expect(payload).toMatchObject({ callID: 'own', fromEx: 1, fromData: 'd', fromTips: 't', fromSignal: 's' });
+    expect(payload).toMatchObject({
+      callID: 'own',
+      fromEx: 1,
+      fromData: 'd',
+      fromTips: 't',
+      fromSignal: 's',
+    });
   });
 
   it.each([
@@ -102,7 +108,10 @@ describe('parseCallEndedPush', () => {
   });
 
   it('gives the call id and the content type', () => {
-    expect(parseCallEndedPush({ callId: ' c ', contentType: '1609' })).toEqual({ callID: 'c', contentType: 1609 });
+    expect(parseCallEndedPush({ callId: ' c ', contentType: '1609' })).toEqual({
+      callID: 'c',
+      contentType: 1609,
+    });
   });
 });
 
@@ -123,8 +132,18 @@ describe('ringingSeconds', () => {
 describe('resolveCallerDisplayName', () => {
   it.each([
     ['a remark first', { callerID: 'u1', callerRemark: 'Remark', callerNickname: 'Nick' }, {}, 'Remark'],
-    ['not a remark equal to the caller id', { callerID: 'u1', callerRemark: 'u1', callerNickname: 'Nick' }, {}, 'Nick'],
-    ['the stored name before nicknames', { caller: 'u1', senderNickname: 'Nick' }, { u1: ' Stored ' }, 'Stored'],
+    [
+      'not a remark equal to the caller id',
+      { callerID: 'u1', callerRemark: 'u1', callerNickname: 'Nick' },
+      {},
+      'Nick',
+    ],
+    [
+      'the stored name before nicknames',
+      { caller: 'u1', senderNickname: 'Nick' },
+      { u1: ' Stored ' },
+      'Stored',
+    ],
     ['a nickname in order', { senderID: 'u1', nickname: 'Second', senderName: 'Last' }, {}, 'Second'],
     ['a title that is a word', { callerID: 'u1', title: 'Ada' }, {}, 'Ada'],
     ['no title of digits alone', { callerID: 'u1', title: '12345' }, {}, null],
@@ -136,8 +155,14 @@ describe('resolveCallerDisplayName', () => {
 
 describe('taps', () => {
   it.each([
-    [{ sourceID: 'g1', sessionType: '3' }, { sourceID: 'g1', sessionType: 3 }],
-    [{ sourceID: 'u1', sessionType: 1 }, { sourceID: 'u1', sessionType: 1 }],
+    [
+      { sourceID: 'g1', sessionType: '3' },
+      { sourceID: 'g1', sessionType: 3 },
+    ],
+    [
+      { sourceID: 'u1', sessionType: 1 },
+      { sourceID: 'u1', sessionType: 1 },
+    ],
     [{ sourceID: 'u1', sessionType: 'group' }, null],
     [{ sourceID: ' ', sessionType: 1 }, null],
   ])('an opened push %j opens the chat %j', (payload, expected) => {

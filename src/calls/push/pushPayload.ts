@@ -35,7 +35,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return null;
 }
 
@@ -238,7 +239,8 @@ export function tapPayloadOfOpenedPush(payload: Readonly<Record<string, unknown>
   if (parseCallEndedPush(payload) !== null) return null;
   const call = parseIncomingCallPush(payload);
   if (call !== null) return { kind: 'incomingCall', payload: call };
-  if (payload['type'] === friendApplicationPushType) return { kind: 'friendApplication', payload: { ...payload } };
+  if (payload['type'] === friendApplicationPushType)
+    return { kind: 'friendApplication', payload: { ...payload } };
   const chat = chatTapOf(payload);
   return chat === null ? null : { kind: 'chat', payload: chat };
 }

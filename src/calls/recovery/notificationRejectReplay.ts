@@ -49,7 +49,10 @@ function pendingRejectId(store: MarkerStore): string {
 }
 
 /** Replays the pending rejection of a call declined from a notification, if it is still owed. */
-export async function checkPendingNotificationReject(ports: RejectReplayPorts, hint: ReplayHint | null = null): Promise<void> {
+export async function checkPendingNotificationReject(
+  ports: RejectReplayPorts,
+  hint: ReplayHint | null = null,
+): Promise<void> {
   const { store } = ports;
   let claimed: string | null = null;
   try {
@@ -62,7 +65,11 @@ export async function checkPendingNotificationReject(ports: RejectReplayPorts, h
     if (user === null || user === '') return;
     const epoch = ports.loginEpoch();
     const unchanged = (): boolean => ports.loginEpoch() === epoch && ports.signedInUserId() === user;
-    const fast = hint !== null && hint.callId === pending && hint.epoch === epoch && readAttemptedNotificationReject(store) !== pending;
+    const fast =
+      hint !== null &&
+      hint.callId === pending &&
+      hint.epoch === epoch &&
+      readAttemptedNotificationReject(store) !== pending;
     if (!fast) {
       const state = await ports.fetchCallState(pending);
       if (!unchanged()) return;

@@ -1,4 +1,8 @@
-import type { NotificationPermissionState, SystemNotification, SystemNotifications } from './SystemNotifications';
+import type {
+  NotificationPermissionState,
+  SystemNotification,
+  SystemNotifications,
+} from './SystemNotifications';
 
 /** The system's notifications for tests: what is shown, by tag, in the order shown. */
 export class MemorySystemNotifications implements SystemNotifications {

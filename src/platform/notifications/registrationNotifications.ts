@@ -53,10 +53,12 @@ export class RegistrationNotifications implements SystemNotifications {
       title: shown.title,
       body: shown.body,
       data: (shown.data ?? {}) as Record<string, unknown>,
-      actions: ((shown as Notification & { actions?: SystemNotification['actions'] }).actions ?? []).map((a) => ({
-        action: a.action,
-        title: a.title,
-      })),
+      actions: ((shown as Notification & { actions?: SystemNotification['actions'] }).actions ?? []).map(
+        (a) => ({
+          action: a.action,
+          title: a.title,
+        }),
+      ),
       requireInteraction: shown.requireInteraction,
       silent: shown.silent ?? false,
     }));

@@ -28,7 +28,10 @@ export interface NotificationIntent {
 }
 
 /** Reads the tap out of the page's address once, and removes it there so a reload does not repeat it. */
-export function takeLaunchNotificationIntent(payloadParameter: string, actionParameter: string): NotificationIntent | null {
+export function takeLaunchNotificationIntent(
+  payloadParameter: string,
+  actionParameter: string,
+): NotificationIntent | null {
   const url = new URL(location.href);
   const payload = url.searchParams.get(payloadParameter);
   if (payload === null) return null;
@@ -47,7 +50,8 @@ export function subscribeNotificationIntents(listener: (intent: NotificationInte
     if (data?.kind !== notificationIntentMessageKind) return;
     const payload = data.intent?.payload;
     const actionId = data.intent?.actionId;
-    if (typeof payload === 'string') listener({ payload, actionId: typeof actionId === 'string' ? actionId : '' });
+    if (typeof payload === 'string')
+      listener({ payload, actionId: typeof actionId === 'string' ? actionId : '' });
   };
   navigator.serviceWorker.addEventListener('message', onMessage);
   return () => {

@@ -40,7 +40,6 @@ interface ServiceWorkerScopeLike {
 
 const scope = globalThis as unknown as ServiceWorkerScopeLike;
 
-
 export interface ServiceWorkerHandlers {
   /** Runs once per worker start, before the first event is handled. */
   start(): Promise<void>;
