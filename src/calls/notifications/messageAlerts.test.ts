@@ -108,7 +108,7 @@ describe('message notifications while the app is hidden', () => {
     expect(notifications.current).toHaveLength(1);
   });
 
-  it('remembers the last 512 distinct messages: a copy is dropped, the 513th makes the first new again', async () => {
+  it('remembers the last 512 distinct messages: a copy is dropped, the 513th makes the first new again', () => {
     const { rules } = alerts();
     const first = message({ clientMsgID: 'first' });
     expect(rules.isRecentMessage(first)).toBe(false);
