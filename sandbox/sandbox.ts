@@ -9,6 +9,7 @@ import { bindingRoutes } from './http/routes/bindingRoutes';
 import { callRoutes, callStoreOf } from './http/routes/callRoutes';
 import { callSweepIntervalMs } from './store/calls';
 import { captchaRoutes } from './http/routes/captchaRoutes';
+import { pushRoutes } from './http/routes/pushRoutes';
 import { contactRoutes } from './http/routes/contactRoutes';
 import { seedDemoContacts } from './contactsSeed';
 import { seedDemoWallet } from './walletSeed';
@@ -146,7 +147,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     throw new Error(`not a host name: ${namedHost}`);
   }
   const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
-  const app = await createHttpApp(services, allRoutes(), namedHosts, captchaRoutes());
+  const app = await createHttpApp(services, allRoutes(), namedHosts, [...captchaRoutes(), ...pushRoutes()]);
   const sdkHost = new SdkHost(services, namedHosts);
 
   const servers = new Map<PortName | 'named', Server>();

@@ -9,6 +9,7 @@ import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
 import { UserStore, type UserRow } from './store/users';
 import { PresenceRegistry } from './presence';
+import { PushService } from './pushes';
 import { noServerSends, type ServerSends } from './serverSends';
 
 /** What the HTTP side tells the SDK host, so signed-in devices learn of changes at once. */
@@ -48,6 +49,7 @@ export class SandboxServices {
   readonly groups: GroupStore;
   readonly messages: MessageStore;
   readonly presence = new PresenceRegistry();
+  readonly pushes: PushService;
   notices: ImNotices = quietNotices;
   serverSends: ServerSends = noServerSends;
   groupNotices: GroupNotices = { memberMuted: () => undefined };
@@ -70,6 +72,7 @@ export class SandboxServices {
     this.qrCodes = new QrCodeStore(db, now);
     this.groups = new GroupStore(db, now);
     this.messages = new MessageStore(db);
+    this.pushes = new PushService(this.presence, now, log);
   }
 
   requireMessageFiles(): MessageFileStore {

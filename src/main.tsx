@@ -23,6 +23,9 @@ import { imSdk } from './im/sdk';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
+import { registerAppServiceWorker } from './platform/serviceWorker';
+import { serviceWorkerUrl } from './app/serviceWorker/serviceWorkerScript';
+import { startDeferredNotificationHandling } from './app/services/deferredNotificationHandling';
 import { BrowserLauncherBadge } from './platform/badge/browserLauncherBadge';
 import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
 import { BrowserClipboard } from './platform/clipboard/browserClipboard';
@@ -124,6 +127,7 @@ const push = pushMessagingOfBuild();
 configureLottie({ player: new BrowserLottiePlayer(), images: new BrowserImageLoader() });
 
 let mounted: ReturnType<typeof mountRoot> | null = null;
+const lifecycle = new BrowserAppLifecycle();
 
 const { run } = main({
   platform: {
@@ -150,7 +154,7 @@ const { run } = main({
       usesSdkHost({ dev: import.meta.env.DEV, mode: import.meta.env.MODE }),
       files,
     ),
-    lifecycle: new BrowserAppLifecycle(),
+    lifecycle,
     appearance: new BrowserSystemAppearance(),
     deviceLocale: new BrowserDeviceLocaleSource(),
     history: new BrowserHistoryAdapter(),
@@ -191,6 +195,9 @@ const { run } = main({
   developmentBuild: import.meta.env.DEV,
 });
 
+// The service worker, and the page's side of its notifications (loaded after start-up).
+void registerAppServiceWorker(serviceWorkerUrl);
+startDeferredNotificationHandling(run.container, lifecycle);
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 
 function runningImSession(): ImSession {

@@ -4,6 +4,7 @@ import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import { imMessageFromJson, imMessageToJson } from '../../src/im/sdk/records/imMessageJson';
 import { decodeJsonModel } from '../../src/im/sdk/records/jsonModel';
 import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
+import { chatMessagePush } from '../pushes';
 import type { SandboxServices } from '../services';
 import { contactsStoreOf } from '../store/contacts';
 import {
@@ -203,7 +204,30 @@ export class SdkChat {
         if (total !== null) events.push(sdkEvents.totalUnreadChanged(total));
         connection.sendLater(events);
       }
+      if (state.userID !== stored.sendID) this.#pushToClosedApps(state, stored, message);
     }
+  }
+
+  /** A message that would alert also reaches the recipient's devices with no open page, by push. */
+  #pushToClosedApps(state: ConversationState, stored: StoredMessage, message: ImMessage): void {
+    const contentType = message.contentType ?? 0;
+    if (contentType === 113 || (contentType >= 1000 && contentType !== 1400)) return;
+    if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
+    if (this.settings.of(state.userID, state.conversationID).recvMsgOpt !== 0) return;
+    if (this.services.users.byId(state.userID)?.globalRecvMsgOpt === 2) return;
+    const group = state.groupID === '' ? null : this.services.groups.byId(state.groupID);
+    const sender = message.senderNickname ?? stored.sendID;
+    const text = message.textElem?.content ?? '';
+    this.services.pushes.send(
+      state.userID,
+      chatMessagePush({
+        sourceID: group === null ? stored.sendID : state.groupID,
+        sessionType: group === null ? 1 : 3,
+        seq: stored.seq,
+        title: group?.name ?? sender,
+        body: group === null ? text : `${sender}: ${text}`,
+      }),
+    );
   }
 
   // ---- history ----

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { newImMessage, type ImMessage } from '../../../src/im/sdk/records/imMessage';
+import { callSignalPush } from '../../pushes';
 import type { SandboxServices } from '../../services';
 import {
   callStateJson,
@@ -71,6 +72,22 @@ function sendCallSignal(services: SandboxServices, call: SandboxCall, contentTyp
     [call.callerID, call.calleeID],
     signalMessage(services, call, contentType),
   );
+  // The callee's devices without an open page ring, or stop ringing, by push.
+  const caller = services.users.byId(call.callerID);
+  const push = callSignalPush(
+    {
+      callID: call.callID,
+      callType: call.callType,
+      callerID: call.callerID,
+      callerNickname: caller?.nickname ?? '',
+      callerFaceURL: caller?.faceURL ?? '',
+      status: call.status,
+      endReason: call.endReason,
+      ringSeconds: Math.max(0, Math.round((call.inviteExpiresAt - services.now()) / 1000)),
+    },
+    contentType,
+  );
+  if (push !== null) services.pushes.send(call.calleeID, push);
 }
 
 function sendCallRecord(services: SandboxServices, call: SandboxCall): void {

@@ -1,3 +1,4 @@
+import { friendApplicationPush } from '../../pushes';
 import { blockedUserToJson } from '../../../src/im/sdk/records/blockedUserRecord';
 import {
   friendSearchHitToJson,
@@ -229,6 +230,16 @@ export const contactFriendMethods: MethodTable = {
     const record = friendApplicationToJson(requestRecordOf(context.services, row));
     tell(context, me, [friendEvent('onFriendApplicationAdded', record)]);
     tell(context, to, [friendEvent('onFriendApplicationAdded', record)]);
+    context.services.pushes.send(
+      to,
+      friendApplicationPush({
+        fromUserID: me,
+        toUserID: to,
+        fromNickname: context.services.users.byId(me)?.nickname ?? me,
+        reqMsg,
+        createTime: row.createTime,
+      }),
+    );
     return null;
   },
   acceptFriendApplication: (context) => handleApplication(context, 1),

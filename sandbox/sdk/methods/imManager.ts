@@ -53,7 +53,16 @@ export const imManager: MethodTable = {
     context.host.signOut(context.connection);
     return null;
   },
-  ...accepted('logs', 'updateFcmToken'),
+  ...accepted('logs'),
+  // The push service keeps the token of the device the login is bound to, and of no other.
+  updateFcmToken: (context) => {
+    const owner = requireSignedIn(context);
+    const token = textArg(context.args, 'fcmToken');
+    if (token.trim() === '' || token.length > 4096) throw sdkErrors.argsError();
+    if (textArg(context.args, 'deviceID') !== owner.deviceID) throw sdkErrors.argsError();
+    context.services.pushes.updateToken(owner.userID, owner.deviceID, token);
+    return null;
+  },
   uploadFile: (context) => {
     if (isMessageFileUpload(context)) return uploadMessageFile(context);
     const { args, file, services, connection } = context;

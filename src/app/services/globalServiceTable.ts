@@ -4,6 +4,7 @@ import { SelfProfileService } from '../../account/selfProfile/SelfProfileService
 import { accountSignOutSteps } from '../../account/signOut/accountSignOutSteps';
 import { PushMessagingService } from '../../calls/push/PushMessagingService';
 import type { GlobalServiceRow } from './globalServiceRow';
+import { deferredIncomingCallPush, deferredNotificationService } from './deferredNotificationHandling';
 import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
 import { signInServiceRows, type SignInServiceSources } from './signInServices';
 import { walletFeatureToggleRow } from './walletFeatureToggleRow';
@@ -23,6 +24,8 @@ function accountPortsOf(container: Container): NonNullable<ImSessionSources['acc
       const push = container.tryFind(PushMessagingService);
       return push === undefined ? null : accountSignOutSteps({ push });
     },
+    notificationService: () => deferredNotificationService,
+    incomingCallPush: () => deferredIncomingCallPush,
   };
 }
 

@@ -203,6 +203,11 @@ export class ImSession extends Controller {
     return this.#callerNames.cache;
   }
 
+  /** The call service the session was made with (the notifications take a call down through it). */
+  get callService(): CallServicePort {
+    return this.#callService;
+  }
+
   get callState(): CallServiceState {
     return this.#calls.state;
   }

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SdkHostApps } from '../../src/testing/sdkHostApp';
+import { callSandboxPerTest } from '../sandboxPerTest';
+import type { SentPush } from '../pushes';
+
+const calls = callSandboxPerTest();
+const apps = new SdkHostApps();
+
+afterEach(() => {
+  apps.closeAll();
+});
+
+async function takePushes(deviceID = ''): Promise<SentPush[]> {
+  const response = await fetch(`${calls.sandbox().sandbox.urls.api}/sandbox/pushes?deviceID=${deviceID}`);
+  return ((await response.json()) as { pushes: SentPush[] }).pushes;
+}
+
+describe('the push service', () => {
+  it('keeps the token of the device the login is bound to, and refuses another device', async () => {
+    const ben = await calls.party(1);
+    const app = await apps.signIn(calls.sandbox().sandbox.urls.gateway, ben.certificate);
+    await app.sdk.updateFcmToken('token-b', ben.device);
+    await expect(app.sdk.updateFcmToken('token-x', 'f'.repeat(64))).rejects.toMatchObject({ code: '10001' });
+    expect(calls.sandbox().sandbox.services.pushes.tokenOf(ben.userID, ben.device)).toBe('token-b');
+  });
+
+  it('pushes a call and its end to a device with a token and no open page, once each', async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    calls.sandbox().sandbox.services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    const invite = await ada.data('/call/invite', { calleeID: ben.userID, callType: 'video' });
+    const callID = invite['callID'] as string;
+    await ada.data('/call/cancel', { callID });
+    const pushes = await takePushes(ben.device);
+    expect(pushes.map((push) => push.message.data)).toEqual([
+      expect.objectContaining({
+        type: 'incoming_call',
+        contentType: '1606',
+        callID,
+        callType: 'video',
+        callerID: ada.userID,
+        timeout: '60',
+      }),
+      expect.objectContaining({
+        type: 'call_cancelled',
+        contentType: '1609',
+        callID,
+        status: 'ended',
+        reason: 'cancel',
+      }),
+    ]);
+    expect(pushes.every((push) => push.token === 'token-b')).toBe(true);
+    expect(await takePushes(ben.device)).toEqual([]);
+  });
+
+  it('pushes nothing to a device whose page is open: it hears the IM itself', async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    await apps.signIn(calls.sandbox().sandbox.urls.gateway, ben.certificate);
+    calls.sandbox().sandbox.services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    await ada.data('/call/invite', { calleeID: ben.userID, callType: 'voice' });
+    expect(await takePushes()).toEqual([]);
+  });
+
+  it("pushes a chat message to the recipient's closed app with its conversation and seq", async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    calls.sandbox().sandbox.services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    const sender = await apps.signIn(calls.sandbox().sandbox.urls.gateway, ada.certificate);
+    const message = await sender.sdk.messageManager.createTextMessage('hello Ben');
+    await sender.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
+    const [push] = await takePushes(ben.device);
+    expect(push?.message).toEqual({
+      data: { sourceID: ada.userID, sessionType: '1', seq: expect.stringMatching(/^\d+$/) as unknown },
+      notification: { title: expect.any(String) as unknown, body: 'hello Ben' },
+    });
+  });
+});
