@@ -51,8 +51,17 @@ function commonPackagePagesAsFiles(): Plugin {
 
 export default defineConfig({
   plugins: [commonPackagePagesAsFiles(), startShellPlugin()],
-  // The service worker is registered as a module script, in development and in the build alike.
-  worker: { format: 'es' },
+  // The service worker is registered as a module script, in development and in the build alike; built, it
+  // sits at the root so that its scope is the whole app, under a name that stays from build to build.
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'serviceWorkerMain' ? 'serviceWorker.js' : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

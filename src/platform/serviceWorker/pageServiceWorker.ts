@@ -9,17 +9,23 @@ export function serviceWorkerSupported(): boolean {
  * Registers the app's service worker (a module script). A browser without service workers, or a page that
  * is not a secure context (a TLS host name the browser does not trust), goes on without one.
  */
-export async function registerAppServiceWorker(scriptUrl: string): Promise<ServiceWorkerRegistration | null> {
-  if (!serviceWorkerSupported()) return null;
-  try {
-    return await navigator.serviceWorker.register(scriptUrl, { type: 'module' });
-  } catch {
-    return null;
-  }
+export function registerAppServiceWorker(scriptUrl: string): Promise<ServiceWorkerRegistration | null> {
+  registration = serviceWorkerSupported()
+    ? navigator.serviceWorker.register(scriptUrl, { type: 'module' }).catch(() => null)
+    : Promise.resolve(null);
+  return registration;
 }
 
-/** The page's notifications, through the worker's registration once it is ready. */
-export const pageNotifications = new RegistrationNotifications(() => navigator.serviceWorker.ready);
+// The registration itself, not `navigator.serviceWorker.ready`: that waits for a worker controlling this
+// page's address, which a worker registered elsewhere (the development server's) never does.
+let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+
+/** The page's notifications, through the worker's registration. */
+export const pageNotifications = new RegistrationNotifications(async () => {
+  const registered = await registration;
+  if (registered === null) throw new Error('the app has no service worker');
+  return registered;
+});
 
 /** A tap handed to the page: by the address it was opened at, or by the worker while the page is open. */
 export interface NotificationIntent {

@@ -84,13 +84,22 @@ export async function hasOpenPage(): Promise<boolean> {
 /** The address the last click chose to open (the browser tests read it: a synthetic click opens no window). */
 let lastLaunchAddress: string | null = null;
 
+/** Keeps the worker alive for the work; a synthetic event (a test's) cannot be extended, the work runs anyway. */
+function keepAlive(event: ExtendableEventLike, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work.catch(() => undefined);
+  }
+}
+
 export function runServiceWorker(handlers: ServiceWorkerHandlers): void {
   const started = handlers.start().catch(() => undefined);
   scope.addEventListener('install', () => {
     void scope.skipWaiting();
   });
   scope.addEventListener('activate', (event) => {
-    (event as ExtendableEventLike).waitUntil(scope.clients.claim());
+    keepAlive(event as ExtendableEventLike, scope.clients.claim());
   });
   scope.addEventListener('push', (event) => {
     const push = event as PushEventLike;
@@ -101,7 +110,10 @@ export function runServiceWorker(handlers: ServiceWorkerHandlers): void {
       text = null;
     }
     // Kept alive until the handler is done: for a call that is until its ringing time ends.
-    push.waitUntil(started.then(() => handlers.push(text)));
+    keepAlive(
+      push,
+      started.then(() => handlers.push(text)),
+    );
   });
   scope.addEventListener('notificationclick', (event) => {
     const click = event as NotificationEventLike;
@@ -109,7 +121,8 @@ export function runServiceWorker(handlers: ServiceWorkerHandlers): void {
       tag: click.notification.tag,
       data: (click.notification.data ?? {}) as Readonly<Record<string, unknown>>,
     };
-    click.waitUntil(
+    keepAlive(
+      click,
       started.then(async () => {
         const open = await handlers.notificationClick(notification, click.action);
         if (open === null) return;
