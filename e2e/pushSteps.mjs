@@ -48,6 +48,7 @@ export function clickNotification(worker, tag, action) {
     async ({ tag, action }) => {
       const [notification] = await self.registration.getNotifications({ tag });
       if (notification === undefined) throw new Error(`no notification ${tag}`);
+      // eslint-disable-next-line no-undef -- runs inside the service worker
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification, action }));
       // The click's work runs on; give it time to store and post.
       await new Promise((resolve) => setTimeout(resolve, 500));
