@@ -1,0 +1,98 @@
+import { runCheck } from './harness.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+import {
+  appServiceWorker,
+  callRequest,
+  clickNotification,
+  deliverPush,
+  takePushes,
+  waitFor,
+  waitForNotifications,
+} from './pushSteps.mjs';
+
+await runCheck(
+  "with Ben's app closed the service worker alone shows Ada's pushed call; a decline there is rejected on the server once Ben opens his app, and an answer picks the address that opens the call",
+  async (adaPage, url, { sandbox, openPage }) => {
+    await openApp(adaPage, url);
+    const ada = await signInOnLoginPage(adaPage, { phoneNumber: demo.ada.phoneNumber });
+    const adaDevice = await adaPage.evaluate(() => window.__morviaE2e.storage.currentDeviceId());
+
+    const benPage = await openPage();
+    const context = benPage.context();
+    const origin = new URL(url).origin;
+    await context.grantPermissions(['notifications'], { origin });
+    await openApp(benPage, url);
+    // The push client starts with the sign-in and hands the sandbox this device's token.
+    await benPage.evaluate(() => window.__morviaE2e.push.release());
+    const ben = await signInOnLoginPage(benPage, { phoneNumber: demo.ben.phoneNumber });
+    const benDevice = await benPage.evaluate(() => window.__morviaE2e.storage.currentDeviceId());
+    const worker = await appServiceWorker(benPage);
+    await waitFor(
+      () => benPage.evaluate(() => window.__morviaE2e.push.calls().includes('getToken')),
+      'the push token upload',
+    );
+    await benPage.waitForTimeout(500);
+
+    // Ben closes his app; a blank tab keeps the browser's DevTools session for the pushes.
+    const blank = await context.newPage();
+    await benPage.close();
+    await blank.waitForTimeout(1000);
+
+    const state = (callID) => callRequest(sandbox, ada, adaDevice, '/call/state', { callID });
+    const ring = async () => {
+      const { callID } = await callRequest(sandbox, ada, adaDevice, '/call/invite', {
+        calleeID: ben.userID,
+        callType: 'voice',
+      });
+      const pushes = await waitFor(async () => {
+        const taken = await takePushes(sandbox, benDevice);
+        return taken.length > 0 ? taken : null;
+      }, 'the incoming-call push');
+      if (pushes.length !== 1 || pushes[0].message.data.callID !== callID)
+        throw new Error(`the pushes are ${JSON.stringify(pushes)}`);
+      await deliverPush(blank, origin, pushes[0].message);
+      const [shown] = await waitForNotifications(
+        worker,
+        (list) => list.some((n) => n.data?.payload?.callID === callID),
+        'the pushed call notification',
+      );
+      return { callID, shown };
+    };
+
+    const declined = await ring();
+    await clickNotification(worker, declined.shown.tag, 'decline_call');
+    await waitForNotifications(worker, (list) => list.length === 0, 'the declined notification gone');
+    if ((await state(declined.callID)).status !== 'inviting')
+      throw new Error('the call was rejected with no page to send the rejection');
+
+    // Ben opens his app: the start replays the decline.
+    const again = await context.newPage();
+    const rejects = [];
+    again.on('request', (request) => {
+      if (request.url().endsWith('/call/reject')) rejects.push(request.postData());
+    });
+    await openApp(again, url);
+    await routeSection(again, '/home').waitFor({ state: 'visible', timeout: 20000 });
+    await waitFor(
+      async () => (await state(declined.callID)).status === 'ended',
+      'the replayed rejection',
+      15000,
+    );
+    const ended = await state(declined.callID);
+    if (ended.endReason !== 'reject') throw new Error(`the declined call ended with ${ended.endReason}`);
+    await again.waitForTimeout(1000);
+    if (rejects.length !== 1) throw new Error(`the declined call was rejected ${rejects.length} times`);
+    await again.close();
+    await blank.waitForTimeout(1000);
+
+    // A second call, answered from the notification: the worker picks the address that opens it.
+    const answered = await ring();
+    const address = await clickNotification(worker, answered.shown.tag, 'answer_call');
+    const opened = new URL(address);
+    const payload = JSON.parse(opened.searchParams.get('notificationPayload') ?? '{}');
+    if (payload.callID !== answered.callID || opened.searchParams.get('notificationAction') !== 'answer_call')
+      throw new Error(`the answer opens ${address}`);
+    await callRequest(sandbox, ada, adaDevice, '/call/cancel', { callID: answered.callID });
+  },
+  { auditWhileRunning: false },
+);
