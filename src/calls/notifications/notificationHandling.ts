@@ -122,6 +122,9 @@ export class NotificationHandling {
     this.#disposers.push(
       ports.lifecycle.subscribe((state) => {
         this.inBackground = state !== 'resumed';
+        // Back in front: a decline made from a notification meanwhile is owed to the server.
+        if (state === 'resumed' && ports.session() !== null)
+          void checkPendingNotificationReject(this.#replayPorts());
       }),
       ports.declineChannel.subscribe((callId) => {
         void this.#declinedInWorker(callId);
@@ -202,18 +205,30 @@ export class NotificationHandling {
     }
   }
 
+  /**
+   * Presents the call of a tapped or stored push through the call service; up to three hand-overs, 300 ms
+   * and 600 ms apart, each after a fresh look at whether the worker recorded a decline meanwhile.
+   */
   async #openIncomingCall(session: NotificationSession, call: PushPayload, answer: boolean): Promise<void> {
     const callId = String(call['callID']);
     const { store } = this.#ports;
-    await store.reload();
-    if (isIncomingCallDeclined(store, callId)) {
+    const declined = async (): Promise<boolean> => {
+      await store.reload();
+      if (!isIncomingCallDeclined(store, callId)) return false;
       await clearPendingIncomingCallPushFor(store, callId);
       await endIncomingCallAlert(this.#callContext, callId);
-      return;
-    }
-    if (await session.openCallById(callId, answer, call)) {
-      await endIncomingCallAlert(this.#callContext, callId);
-      await clearPendingIncomingCallPushFor(store, callId);
+      return true;
+    };
+    if (await declined()) return;
+    for (const waitMs of [300, 600, null]) {
+      if (await session.openCallById(callId, answer, call)) {
+        await endIncomingCallAlert(this.#callContext, callId);
+        await clearPendingIncomingCallPushFor(store, callId);
+        return;
+      }
+      if (waitMs === null) return;
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+      if (await declined()) return;
     }
   }
 

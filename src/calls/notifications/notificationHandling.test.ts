@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enUsTable } from '../../foundation/translations/en_US';
+import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { MemoryDeclineChannel } from '../../platform/declineChannel';
+import { MemoryKeyValueStore } from '../../platform/keyValue';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { MemorySystemNotifications } from '../../platform/notifications';
+import { workerStoreOf } from '../push/workerStore';
+import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
+import { notificationTranslator } from './notificationTexts';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function handling(initial: Record<string, string> = {}) {
+  const disk = new MemoryKeyValueStore(initial);
+  await disk.open();
+  const [workerEnd, pageEnd] = MemoryDeclineChannel.pair();
+  const lifecycle = new MemoryAppLifecycle('resumed');
+  const opened: string[] = [];
+  const calls: [string, boolean][] = [];
+  const rejected: string[] = [];
+  const world = {
+    signedIn: false,
+    launch: null as NotificationTap | null,
+    openCallAnswers: [true] as boolean[],
+  };
+  const session: NotificationSession = {
+    currentUserId: 'ben',
+    syncFinished: true,
+    activeCallId: null,
+    openCallById: (callId, answer) => {
+      calls.push([callId, answer]);
+      return Promise.resolve(world.openCallAnswers.shift() ?? false);
+    },
+    getOneConversation: (sourceID) =>
+      Promise.resolve({ conversationID: `si_${sourceID}` } as ConversationRecord),
+    subscribeMessages: () => () => undefined,
+    subscribeCallSignals: () => () => undefined,
+    subscribeFriendApplications: () => () => undefined,
+  };
+  const taps: ((tap: NotificationTap) => void)[] = [];
+  const subject = new NotificationHandling({
+    store: workerStoreOf(disk),
+    notifications: new MemorySystemNotifications(),
+    declineChannel: pageEnd,
+    lifecycle,
+    takeLaunchTap: () => world.launch,
+    subscribeTaps: (listener) => {
+      taps.push(listener);
+      return () => undefined;
+    },
+    session: () => (world.signedIn ? session : null),
+    openChatPage: (conversation) => opened.push(conversation.conversationID),
+    openFriendRequests: () => opened.push('/friend_requests'),
+    translate: () => notificationTranslator(enUsTable),
+    ringtone: () => 'Apex',
+    replay: {
+      loginEpoch: () => 1,
+      signedInUserId: () => (world.signedIn ? 'ben' : null),
+      hasSessionToken: () => true,
+      fetchCallState: (callID) => Promise.resolve({ callID, calleeID: 'ben', status: 'inviting' }),
+      rejectCall: async (callId, guard) => {
+        if (await guard()) rejected.push(callId);
+        await disk.remove('pendingCallRejectID');
+      },
+      serverAnswered: () => true,
+      inFlight: new Set(),
+    },
+    dismissCallUiFor: () => undefined,
+    alerts: {
+      notificationsEnabled: () => true,
+      doNotDisturb: () => false,
+      soundOn: () => true,
+      vibrationOn: () => true,
+      openConversationId: () => null,
+      callInProgress: () => false,
+      previewText: () => '',
+      playForegroundSound: () => undefined,
+      vibrate: () => undefined,
+      now: () => 0,
+    },
+    remarkOf: () => null,
+  });
+  const tap = (payload: unknown, actionId = ''): void => {
+    for (const listener of taps) listener({ payload: JSON.stringify(payload), actionId });
+  };
+  return { subject, disk, workerEnd, lifecycle, opened, calls, rejected, world, tap };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('taps', () => {
+  it('holds a tap that opened the app until the sign-in, keeps only the latest, and opens it once', async () => {
+    const h = await handling();
+    h.world.launch = { payload: JSON.stringify({ sourceID: 'cy', sessionType: 1 }), actionId: '' };
+    h.subject.start();
+    h.tap({ type: 'friend_application', fromUserID: 'cy', toUserID: 'ben' });
+    h.tap({ sourceID: 'ada', sessionType: 1 });
+    await settle();
+    expect(h.opened).toEqual([]);
+    h.world.signedIn = true;
+    await h.subject.sessionReady();
+    await h.subject.sessionReady();
+    expect(h.opened).toEqual(['si_ada']);
+  });
+
+  it.each([
+    [{ type: 'friend_application' }, ['/friend_requests']],
+    [{ sourceID: 'ada', sessionType: 3 }, ['si_ada']],
+    [{ sourceID: 'ada', sessionType: '1' }, []],
+  ])('routes %j to %j', async (payload, expected) => {
+    const h = await handling();
+    h.world.signedIn = true;
+    h.subject.start();
+    h.tap(payload);
+    await settle();
+    expect(h.opened).toEqual(expected);
+  });
+
+  it('answers a call from its notification, and opens nothing for a call declined meanwhile', async () => {
+    const h = await handling({ pendingIncomingCallPush: '{"callID":"c1"}' });
+    h.world.signedIn = true;
+    h.subject.start();
+    h.tap({ type: 'incoming_call', callID: 'c1' }, 'answer_call');
+    await vi.waitFor(() => {
+      expect(h.disk.get('pendingIncomingCallPush')).toBeUndefined();
+    });
+    expect(h.calls).toEqual([['c1', true]]);
+
+    await h.disk.set('incomingCallDeclinedID', 'c2');
+    h.tap({ type: 'incoming_call', callID: 'c2' });
+    await vi.waitFor(() => {
+      expect(h.disk.get('incomingCallNotificationClosedID')).toBe('c2');
+    });
+    expect(h.calls).toEqual([['c1', true]]);
+  });
+
+  it('hands a call over three times at most, 300 ms and 600 ms apart', async () => {
+    const h = await handling();
+    vi.useFakeTimers();
+    h.world.signedIn = true;
+    h.world.openCallAnswers = [false, false, false, true];
+    h.subject.start();
+    h.tap({ type: 'incoming_call', callID: 'c1' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(310);
+    expect(h.calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.calls).toHaveLength(3);
+  });
+});
+
+describe('declines', () => {
+  it('rejects a call declined in the worker at once while signed in', async () => {
+    const h = await handling();
+    h.world.signedIn = true;
+    h.subject.start();
+    h.workerEnd.post('c1');
+    await vi.waitFor(() => {
+      expect(h.rejected).toEqual(['c1']);
+    });
+    expect(h.subject.inBackground).toBe(true);
+  });
+
+  it('replays a decline owed to the server after the sign-in and when the app comes back in front', async () => {
+    const h = await handling({ pendingCallRejectID: 'c1' });
+    h.subject.start();
+    h.world.signedIn = true;
+    await h.subject.sessionReady();
+    expect(h.rejected).toEqual(['c1']);
+    await h.disk.set('pendingCallRejectID', 'c2');
+    h.lifecycle.moveTo('paused');
+    h.lifecycle.moveTo('resumed');
+    await vi.waitFor(() => {
+      expect(h.rejected).toEqual(['c1', 'c2']);
+    });
+  });
+});
