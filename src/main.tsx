@@ -23,7 +23,9 @@ import { imSdk } from './im/sdk';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
-import { registerAppServiceWorker } from './platform/serviceWorker';
+import { appServiceWorkerRegistration, registerAppServiceWorker } from './platform/serviceWorker';
+import type { FirebaseWebOptions } from './platform/push/firebasePushMessaging';
+import { DeferredPushMessaging } from './platform/push/deferredPushMessaging';
 import { serviceWorkerUrl } from './app/serviceWorker/serviceWorkerScript';
 import { startDeferredNotificationHandling } from './app/services/deferredNotificationHandling';
 import { BrowserLauncherBadge } from './platform/badge/browserLauncherBadge';
@@ -97,8 +99,22 @@ const presentPermissionDialog: PermissionDialogPresenter = (content) =>
 
 const files = new BrowserFileStore();
 
+/** The production build's web push options, from the build's variables; null when any is missing. */
+function firebaseOptionsOfBuild(): FirebaseWebOptions | null {
+  const env = import.meta.env;
+  const options = {
+    apiKey: env['VITE_FIREBASE_API_KEY'] as unknown,
+    appId: env['VITE_FIREBASE_APP_ID'] as unknown,
+    messagingSenderId: env['VITE_FIREBASE_MESSAGING_SENDER_ID'] as unknown,
+    projectId: env['VITE_FIREBASE_PROJECT_ID'] as unknown,
+    vapidKey: env['VITE_FIREBASE_VAPID_KEY'] as unknown,
+  };
+  const complete = Object.values(options).every((value) => typeof value === 'string' && value !== '');
+  return complete ? (options as FirebaseWebOptions) : null;
+}
+
 /**
- * The browser-test build's push client has a token and starts only when a test lets it, so a test sees the
+ * The production build's push client is the web push service when its options are given. The browser-test build's push client has a token and starts only when a test lets it, so a test sees the
  * sign-in go on without waiting for the push registration. Other builds have no push client in a browser.
  */
 function pushMessagingOfBuild(): {
@@ -107,7 +123,15 @@ function pushMessagingOfBuild(): {
   calls: () => readonly string[];
 } {
   if (import.meta.env.MODE !== browserTestMode) {
-    return { messaging: new UnavailablePushMessaging(), release: () => undefined, calls: () => [] };
+    const firebase = import.meta.env.PROD ? firebaseOptionsOfBuild() : null;
+    const messaging =
+      firebase === null
+        ? new UnavailablePushMessaging()
+        : new DeferredPushMessaging(async () => {
+            const { FirebasePushMessaging } = await import('./platform/push/firebasePushMessaging');
+            return new FirebasePushMessaging(firebase, appServiceWorkerRegistration);
+          });
+    return { messaging, release: () => undefined, calls: () => [] };
   }
   const messaging = new MemoryPushMessaging();
   let release: () => void = () => undefined;

@@ -251,6 +251,7 @@ const mark = (ok) => (ok ? 'within' : 'OVER');
 try {
   await buildBoth(out);
   const script = await initialScriptBytes(join(out, 'app'));
+  const worker = gzipSync(await readFile(join(out, 'app', 'serviceWorker.js')), { level: 9 }).length;
   const app = await serveDist(join(out, 'app'), '127.0.0.1');
   const empty = await serveDist(join(out, 'empty'), '127.0.0.1');
   servers.push(app, empty);
@@ -272,6 +273,7 @@ try {
     [
       `startup: initial script ${kb.toFixed(1)} kB gzip in ${script.files.length} file(s) ` +
         `(${mark(kb <= targets.scriptKb)} ${targets.scriptKb} kB)`,
+      `startup: service worker ${(worker / 1000).toFixed(1)} kB gzip (its own bundle, loaded by the browser apart)`,
       `startup: login field takes typing after ${median(login).toFixed(0)} ms, ` +
         `empty React page first paint after ${median(paint).toFixed(0)} ms (medians of ${rounds})`,
       `startup: ratio ${ratio.toFixed(2)}x (${mark(ratio <= targets.ratio)} ${targets.ratio}x)`,

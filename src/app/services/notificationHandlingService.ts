@@ -31,11 +31,8 @@ import { ImSession } from '../../im/session/ImSession';
 import { AppRoutes, appNavigator, openChatPage } from '../../navigation';
 import { BroadcastDeclineChannel } from '../../platform/declineChannel/broadcastDeclineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import {
-  pageNotifications,
-  subscribeNotificationIntents,
-  takeLaunchNotificationIntent,
-} from '../../platform/serviceWorker';
+import { pageNotifications } from '../../platform/serviceWorker/pageNotifications';
+import { subscribeNotificationIntents, takeLaunchNotificationIntent } from '../../platform/serviceWorker';
 
 function signedInSession(container: Container): ImSession | null {
   const session = container.tryFind(ImSession) ?? null;

@@ -1,5 +1,5 @@
 export {
-  pageNotifications,
+  appServiceWorkerRegistration,
   registerAppServiceWorker,
   serviceWorkerSupported,
   subscribeNotificationIntents,

@@ -1,4 +1,3 @@
-import { RegistrationNotifications } from '../notifications/registrationNotifications';
 import { notificationIntentMessageKind } from './serviceWorkerMessages';
 
 export function serviceWorkerSupported(): boolean {
@@ -20,12 +19,10 @@ export function registerAppServiceWorker(scriptUrl: string): Promise<ServiceWork
 // page's address, which a worker registered elsewhere (the development server's) never does.
 let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
 
-/** The page's notifications, through the worker's registration. */
-export const pageNotifications = new RegistrationNotifications(async () => {
-  const registered = await registration;
-  if (registered === null) throw new Error('the app has no service worker');
-  return registered;
-});
+/** The worker's registration, once `registerAppServiceWorker` settled; null without one. */
+export function appServiceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  return registration;
+}
 
 /** A tap handed to the page: by the address it was opened at, or by the worker while the page is open. */
 export interface NotificationIntent {
