@@ -18,6 +18,7 @@ import {
 } from '../../calls/notifications/notificationTexts';
 import {
   hasOpenPage,
+  hasVisiblePage,
   runServiceWorker,
   workerDeclineChannel,
   workerKeyValueStore,
@@ -40,6 +41,7 @@ const context: WorkerClickContext = {
   now: () => Date.now(),
   declineChannel: workerDeclineChannel(),
   hasOpenPage,
+  pageInFront: hasVisiblePage,
 };
 
 function sleep(ms: number): Promise<void> {

@@ -125,6 +125,22 @@ describe("the worker's push handling", () => {
     });
   });
 
+  it('shows nothing new while a page is in front, but still takes an ended call down', async () => {
+    const { notifications, context } = await worker();
+    await morviaFirebaseMessagingBackgroundHandler(context, invite);
+    const inFront = { ...context, pageInFront: () => Promise.resolve(true) };
+    await morviaFirebaseMessagingBackgroundHandler(inFront, {
+      ...invite,
+      data: { ...invite.data, callId: 'c2' },
+    });
+    expect(notifications.current.map((shown) => shown.tag)).toEqual([tagOf('c1')]);
+    await morviaFirebaseMessagingBackgroundHandler(inFront, {
+      data: { callID: 'c1', type: 'call_ended' },
+      notification: null,
+    });
+    expect(notifications.current).toEqual([]);
+  });
+
   it('reads a push as its data and notification part, or as bare data', () => {
     expect(pushMessageOf({ data: { a: 1 }, notification: { title: 't' } })).toEqual({
       data: { a: 1 },

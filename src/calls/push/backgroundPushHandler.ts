@@ -59,6 +59,8 @@ export interface WorkerPushContext {
   /** Per call, a counter bumped by each presentation and dismissal. */
   readonly generations: Map<string, number>;
   readonly now: () => number;
+  /** Whether a page of the app is in front: it hears the IM itself and shows what is new. */
+  readonly pageInFront?: () => Promise<boolean>;
 }
 
 /** What the worker entry does after a push: keep a call notification alive while it rings, then close it. */
@@ -242,6 +244,7 @@ export async function morviaFirebaseMessagingBackgroundHandler(
     await endIncomingCallAlert(context, endedId);
     return done;
   }
+  if ((await context.pageInFront?.()) === true) return done;
   if (call !== null) {
     const ringtone = context.store.readStoredStringOrEmpty(storageKeys.notificationRingtone).trim() || 'Apex';
     return presentIncomingCallPush(context, call, ringtone);

@@ -21,6 +21,7 @@ interface NotificationEventLike extends ExtendableEventLike {
 
 interface WindowClientLike {
   readonly url: string;
+  readonly visibilityState: 'visible' | 'hidden';
   focus(): Promise<unknown>;
   postMessage(message: unknown): void;
 }
@@ -79,6 +80,11 @@ async function windowClients(): Promise<WindowClientLike[]> {
 /** Whether a page of the app is open in this browser. */
 export async function hasOpenPage(): Promise<boolean> {
   return (await windowClients()).length > 0;
+}
+
+/** Whether a page of the app is visible. */
+export async function hasVisiblePage(): Promise<boolean> {
+  return (await windowClients()).some((client) => client.visibilityState === 'visible');
 }
 
 /** The address the last click chose to open (the browser tests read it: a synthetic click opens no window). */
