@@ -4,6 +4,7 @@
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { storageKeys } from '../../foundation/storage/storageKeys';
 import { callSignalFromMessage } from '../../im/session/callSession';
 import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
@@ -33,6 +34,7 @@ import {
   isIncomingCallDeclined,
   storeIncomingCallDeclinedId,
 } from './callMarkers';
+import { recordCallInHistory } from './alertHistory';
 import { MessageAlerts, type MessageAlertPorts } from './messageAlerts';
 import type { TranslationLookup } from './notificationTexts';
 
@@ -281,7 +283,7 @@ export class NotificationHandling {
         const nickname = signal.callerNickname ?? '';
         const name = this.#ports.remarkOf(callerID) ?? (nickname || callerID);
         const translate = this.#ports.translate();
-        await presentIncomingCallPush(
+        const outcome = await presentIncomingCallPush(
           this.#callContext,
           {
             type: incomingCallPushType,
@@ -299,6 +301,14 @@ export class NotificationHandling {
           },
           this.#ports.ringtone(),
         );
+        if (outcome.kind === 'ringing')
+          await recordCallInHistory(
+            this.#ports.store,
+            storageKeys.incomingCallPresentedHistory,
+            session.currentUserId,
+            signal.callID,
+            Date.now(),
+          );
         return;
       }
       const ends =
