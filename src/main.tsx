@@ -221,7 +221,7 @@ const { run } = main({
 
 // The service worker, and the page's side of its notifications (loaded after start-up).
 void registerAppServiceWorker(serviceWorkerUrl);
-startDeferredNotificationHandling(run.container, lifecycle);
+startDeferredNotificationHandling(run.container, lifecycle, files);
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 
 function runningImSession(): ImSession {

@@ -1,14 +1,19 @@
 import type { Container } from '../../framework/container';
 import type { IncomingCallPushPort, NotificationServicePort } from '../../im/session/sessionPorts';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import type { FileStore } from '../../platform/files';
 import type { NotificationHandling } from '../../calls/notifications/notificationHandling';
 
 let loaded: Promise<NotificationHandling | null> = Promise.resolve(null);
 
 /** Loads and starts the page's notification handling once, after start-up. */
-export function startDeferredNotificationHandling(container: Container, lifecycle: AppLifecycle): void {
+export function startDeferredNotificationHandling(
+  container: Container,
+  lifecycle: AppLifecycle,
+  files: FileStore,
+): void {
   loaded = import('./notificationHandlingService').then(
-    ({ startNotificationHandling }) => startNotificationHandling(container, lifecycle),
+    ({ startNotificationHandling }) => startNotificationHandling(container, lifecycle, files),
     () => null,
   );
 }

@@ -1,5 +1,11 @@
 // Composition of the page's notification handling: picks the browser pieces and hands the calls layer its
 // ports. Loaded after start-up, so none of it weighs on the start-up script.
+import { commonAssetUrl, messageRingAssetPath } from '../../foundation/assets';
+import { errorWithStack } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log/consoleLog';
+import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
+import type { FileStore } from '../../platform/files';
+import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { callApi } from '../../calls/api/callApi';
 import {
@@ -72,7 +78,10 @@ function notificationSessionOf(session: ImSession): NotificationSession {
 export function startNotificationHandling(
   container: Container,
   lifecycle: AppLifecycle,
+  files: FileStore,
 ): NotificationHandling {
+  const soundPlayer = new BrowserAudioPlayer(files);
+  const haptics = new BrowserHaptics();
   const session = (): ImSession | null => signedInSession(container);
   const profile = (): SelfProfileService | null => container.tryFind(SelfProfileService) ?? null;
   const translate = () =>
@@ -136,9 +145,20 @@ export function startNotificationHandling(
         const notice = notificationMessageText(message, context)?.trim() ?? '';
         return notice !== '' ? notice : messagePreviewText(message, context);
       },
-      // The foreground message sound and vibration come with the call sounds.
-      playForegroundSound: () => undefined,
-      vibrate: () => undefined,
+      playForegroundSound: () => {
+        void (async () => {
+          try {
+            await soundPlayer.stop();
+            await soundPlayer.setUrl(commonAssetUrl(messageRingAssetPath));
+            await soundPlayer.play();
+          } catch (error) {
+            logMessage(`play foreground message sound failed: ${errorWithStack(error, ' ')}`);
+          }
+        })();
+      },
+      vibrate: () => {
+        void haptics.impact('medium');
+      },
       now: () => Date.now(),
     },
     remarkOf: (userId) => session()?.callerNames.remarkOf(userId) ?? null,

@@ -123,7 +123,10 @@ export class NotificationHandling {
     const { ports } = this;
     this.#disposers.push(
       ports.lifecycle.subscribe((state) => {
-        this.inBackground = state !== 'resumed';
+        const background = state !== 'resumed';
+        if (background !== this.inBackground)
+          logMessage(`-----App running background : ${background}-------------`);
+        this.inBackground = background;
         // Back in front: a decline made from a notification meanwhile is owed to the server.
         if (state === 'resumed' && ports.session() !== null)
           void checkPendingNotificationReject(this.#replayPorts());
