@@ -55,17 +55,21 @@ describe('tokens', () => {
       ada.chatToken,
     );
     expect(update.errCode).toBe(20012);
+    // Ben is Ada's friend, Chloe nobody's: a friend's phone and e-mail show, a stranger's never.
+    const chloe = await t.login(2);
     const found = await t.post(
       'chat',
       '/user/find/full',
-      { userIDs: [ada.userID, ben.userID], platform: 2 },
+      { userIDs: [ada.userID, ben.userID, chloe.userID], platform: 2 },
       ada.chatToken,
     );
     const users = (found.data as { users: Record<string, unknown>[] }).users;
     const own = users.find((user) => user['userID'] === ada.userID);
-    const other = users.find((user) => user['userID'] === ben.userID);
+    const friend = users.find((user) => user['userID'] === ben.userID);
+    const stranger = users.find((user) => user['userID'] === chloe.userID);
     expect(own).toMatchObject({ phoneNumber: '13800000001', email: 'ada@morvia.test' });
-    expect(other).toMatchObject({ nickname: 'Ben', phoneNumber: null, email: null, password: null });
+    expect(friend).toMatchObject({ nickname: 'Ben', password: null });
+    expect(stranger).toMatchObject({ nickname: 'Chloe', phoneNumber: null, email: null, password: null });
     // Ben's devices are his: Ada's token lists hers and cannot remove his.
     const devices = await t.post('chat', '/user/devices', {}, ada.chatToken);
     expect((devices.data as { devices: { deviceID: string }[] }).devices.map((d) => d.deviceID)).toEqual([
