@@ -9,6 +9,8 @@ import { isAllowedOrigin } from './origins';
 import { registerMessageFileRoutes } from './routes/messageFileRoutes';
 import { registerWalletRoutes } from './routes/walletRoutes';
 import { redEnvelopeRoutes, registerRedEnvelopeControls } from './routes/redEnvelopeRoutes';
+import { rechargeHandlers } from './routes/rechargeRoutes';
+import { registerWalletControlRoutes } from './routes/walletControlRoutes';
 
 export const bodyLimitBytes = 1024 * 1024;
 
@@ -217,8 +219,12 @@ export async function createHttpApp(
   });
 
   registerMessageFileRoutes(app, services, (request) => rolesOf(request).includes('api'));
-  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'), [redEnvelopeRoutes]);
+  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'), [
+    redEnvelopeRoutes,
+    rechargeHandlers(),
+  ]);
   registerRedEnvelopeControls(app, services);
+  registerWalletControlRoutes(app, services, (request) => rolesOf(request).includes('api'));
 
   await app.ready();
   const route = made.router;

@@ -83,6 +83,14 @@ export class ObjectStore {
     return objectID;
   }
 
+  /** Whether the file was uploaded by this signed-in user. */
+  isOwnedBy(objectID: string, userID: string): boolean {
+    return (
+      this.db.get('SELECT 1 AS one FROM objects WHERE object_id = ? AND user_id = ?', objectID, userID) !==
+      null
+    );
+  }
+
   get(objectID: string): StoredObject | null {
     const row = this.db.get('SELECT name, content_type, bytes FROM objects WHERE object_id = ?', objectID);
     if (row === null) return null;

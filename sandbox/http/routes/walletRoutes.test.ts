@@ -467,7 +467,7 @@ describe('withdrawals', () => {
   });
 
   it.each<[string, string, string]>([
-    ['below the minimum', '67.89', '40005'],
+    ['below the minimum', '9.99', '40005'],
     ['above the maximum', '6790.01', '40005'],
     ['above the balance', '6790.00', '40904'],
     ['with three decimals', '100.001', '40001'],

@@ -121,12 +121,14 @@ export interface WalletContext {
   /** The path's variable segments, by name. */
   readonly params?: Readonly<Record<string, string>>;
   readonly header: (name: string) => string | null;
+  /** The path as requested, without its query. */
+  readonly path: string;
 }
 
 /** The answer of a conditional request whose tag still holds. */
 const notModified = Symbol('not modified');
 
-type WalletHandler = (context: WalletContext) => unknown;
+export type WalletHandler = (context: WalletContext) => unknown;
 
 /** Handlers by method and path; a feature's table joins the service's at registration. */
 export type WalletRouteTable = Record<string, Record<string, WalletHandler>>;
@@ -165,7 +167,7 @@ export function verifyWalletSignature(input: {
   return given.length === expected.length && timingSafeEqual(given, expected) ? 'ok' : 'invalid';
 }
 
-function jsonBody(body: Buffer): Record<string, unknown> {
+export function jsonBody(body: Buffer): Record<string, unknown> {
   if (body.length === 0) return {};
   try {
     const parsed: unknown = JSON.parse(body.toString('utf8'));
@@ -224,7 +226,7 @@ function intQuery(value: string | undefined, min: number, max: number): number |
   return number;
 }
 
-function pageQuery(query: Readonly<Record<string, string>>): { page: number; pageSize: number } {
+export function pageQuery(query: Readonly<Record<string, string>>): { page: number; pageSize: number } {
   return {
     page: intQuery(query['page'], 1, 100_000) ?? 1,
     pageSize: intQuery(query['page_size'], 1, 100) ?? 20,
@@ -255,7 +257,7 @@ function configDocument(store: WalletStore, now: number): { text: string; etag: 
     },
     currencies: ['ZAD'],
     withdraw: {
-      min_amount_token: '67.90',
+      min_amount_token: '10.00',
       max_amount_token_per_request: '6790.00',
       daily_count_limit: 10,
       supported_assets: supportedAssets,
@@ -371,14 +373,14 @@ export function runPayingRequest(
 }
 
 // Withdraw limits and rates in whole hundredths: coins per payout unit, a 1% fee of at least 1.00.
-const withdrawLimits = { min: 6790n, max: 679_000n } as const;
-const withdrawRates: Readonly<Record<string, bigint>> = { USDT: 679n, CNY: 100n };
+const withdrawLimits = { min: 1000n, max: 679_000n } as const;
+export const withdrawRates: Readonly<Record<string, bigint>> = { USDT: 679n, CNY: 100n };
 const minimumFee = 100n;
 const ledgerWithdraw = 20;
 const ledgerWithdrawRefund = 30;
 
 /** A coin amount as sent: a plain decimal with at most two decimals, in hundredths; else refused. */
-function hundredthsOf(value: unknown): bigint {
+export function hundredthsOf(value: unknown): bigint {
   if (typeof value !== 'string') throw walletErrors.badRequest();
   const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value.trim());
   if (match === null) throw walletErrors.badRequest();
@@ -517,7 +519,7 @@ export function moveWithdrawOrder(
   });
 }
 
-function statusListQuery(value: string | undefined): readonly number[] | null {
+export function statusListQuery(value: string | undefined): readonly number[] | null {
   if (value === undefined) return null;
   if (!/^\d{1,3}(,\d{1,3})*$/.test(value)) throw walletErrors.badRequest();
   return value.split(',').map(Number);
@@ -748,6 +750,7 @@ export function registerWalletRoutes(
           body,
           query,
           params: params ?? {},
+          path,
           header,
         });
         if (data === notModified) return await reply.code(304).send();

@@ -16,6 +16,7 @@ import { lazyRoute } from './lazyPage';
 import type { ContactRouteTable } from './contactRoutes';
 import type { WalletRouteTable } from './walletRoutes';
 import type { RedEnvelopeRouteTable } from './redEnvelopeRoutes';
+import type { MoneyRouteTable } from './moneyRoutes';
 import type { SettingsRouteTable } from './settingsRoutes';
 import type { GroupRouteTable } from './groupRoutes';
 import {
@@ -57,6 +58,8 @@ const walletRoute = (name: keyof WalletRouteTable) =>
   lazyRoute(async () => (await import('./walletRoutes')).walletRoutes[name]);
 const redEnvelopeRoute = (name: keyof RedEnvelopeRouteTable) =>
   lazyRoute(async () => (await import('./redEnvelopeRoutes')).redEnvelopeRoutes[name]);
+const moneyRoute = (name: keyof MoneyRouteTable) =>
+  lazyRoute(async () => (await import('./moneyRoutes')).moneyRoutes[name]);
 const settingsRoute = (name: keyof SettingsRouteTable) =>
   lazyRoute(async () => (await import('./settingsRoutes')).settingsRoutes[name]);
 const groupRoute = (name: keyof GroupRouteTable) =>
@@ -97,13 +100,13 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.bill, walletRoute('bill')),
     route(AppRoutes.paymentPassword, walletRoute('paymentPassword')),
     route(AppRoutes.paymentPasswordVerify, walletRoute('paymentPasswordVerify')),
-    route(AppRoutes.collectionAccounts),
+    route(AppRoutes.collectionAccounts, moneyRoute('collectionAccounts')),
     route(AppRoutes.recharge),
     route(AppRoutes.rechargeConfirm),
-    route(AppRoutes.rechargeRecords),
-    route(AppRoutes.withdraw),
-    route(AppRoutes.withdrawPaymentPasswordVerify),
-    route(AppRoutes.withdrawRecords),
+    route(AppRoutes.rechargeRecords, moneyRoute('rechargeRecords')),
+    route(AppRoutes.withdraw, moneyRoute('withdraw')),
+    route(AppRoutes.withdrawPaymentPasswordVerify, moneyRoute('withdrawPaymentPasswordVerify')),
+    route(AppRoutes.withdrawRecords, moneyRoute('withdrawRecords')),
     route(AppRoutes.myQrcode, settingsRoute('myQrcode')),
     route(AppRoutes.accountSetup, settingsRoute('accountSetup')),
     route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),

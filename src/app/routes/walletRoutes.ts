@@ -2,9 +2,8 @@ import { accountBindingApi } from '../../account/binding/AccountBindingApi';
 import { failureText } from '../../account/binding/describeFailure';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import type { Container } from '../../framework/container';
-import type { Binding, StackEntry } from '../../framework/navigator';
-import { runWithLoadingOverlay } from '../../foundation/api';
-import { showToast } from '../../foundation/toast';
+import type { Binding } from '../../framework/navigator';
+import { walletPageUi } from './walletPageUi';
 import { AppRoutes, navigateToRoute, openPaymentPassword } from '../../navigation';
 import { BillsLogic } from '../../wallet/bills/BillsLogic';
 import { BillsPage } from '../../wallet/bills/BillsPage';
@@ -19,21 +18,7 @@ import { paymentPasswordRequestsOf } from '../../wallet/paymentPassword/paymentP
 import type { RecoveryVerifyResult } from '../../wallet/paymentPassword/paymentPasswordSteps';
 import { PaymentPasswordVerifyLogic } from '../../wallet/paymentPassword/PaymentPasswordVerifyLogic';
 import { PaymentPasswordVerifyPage } from '../../wallet/paymentPassword/PaymentPasswordVerifyPage';
-import type { WalletPageUi } from '../../wallet/WalletPageUi';
 import { WalletService } from '../../wallet/WalletService';
-
-/** The UI needs of a wallet page, built once per page. */
-function walletPageUi(entry: StackEntry): WalletPageUi {
-  return {
-    toast: (text) => {
-      showToast(text);
-    },
-    runWithLoadingOverlay,
-    close: (result) => {
-      entry.close(result);
-    },
-  };
-}
 
 /** The signed-in user's bound phone and e-mail, from the own profile that sign-in keeps. */
 function recoveryProfileOf(container: Container): () => RecoveryProfile | null {

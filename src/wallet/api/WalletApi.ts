@@ -20,6 +20,10 @@ import {
 import { decodeIfPresent, requireData } from '../values/walletReaders';
 import { PayoutAccount, payoutAccountLimit } from '../payoutAccounts/payoutAccounts';
 import { WithdrawOrder, WithdrawQuote, type WithdrawOrderCreateRequest } from '../withdraw/withdrawRules';
+import { RechargeOrder } from '../records/orderRecords';
+import { RechargeChannel } from '../recharge/rechargeChannels';
+import type { RechargeOrderRequest } from '../recharge/rechargeConfirmRules';
+import { walletPath } from './walletPath';
 
 /** The bills query as sent: each filter only when set. */
 export interface WalletBillsQuery {
@@ -140,6 +144,55 @@ export class WalletApi {
     params['page_size'] = billsPageSize;
     const data = await this.get('/wallet/withdraw/orders', params, { showError: true, showLoading: false });
     return walletPagedResultOf(data, WithdrawOrder.read);
+  }
+
+  /** One page of recharge orders; the list, too, carries a fresh idempotency key, as the service asks. */
+  async fetchRechargeOrders(page: number, status: string | null): Promise<WalletPagedResult<RechargeOrder>> {
+    const params: Record<string, QueryValue> = {};
+    if (status !== null) params['status'] = status;
+    params['page'] = page;
+    params['page_size'] = billsPageSize;
+    const data = await this.get('/wallet/recharge/orders', params, {
+      showError: true,
+      showLoading: false,
+      requiresIdempotencyKey: true,
+    });
+    return walletPagedResultOf(data, RechargeOrder.read);
+  }
+
+  /** The recharge channels in the server's order, with their QR pictures. */
+  async fetchRechargeChannels(): Promise<readonly RechargeChannel[]> {
+    const data = await this.get(
+      '/wallet/recharge/channels',
+      { include_image: true },
+      { showError: true, showLoading: false },
+    );
+    return walletPagedResultOf(data, RechargeChannel.read).items;
+  }
+
+  /** The recharge order of one intent: a retry after a lost reply reaches the server on the same key. */
+  async createRechargeOrder(request: RechargeOrderRequest, idempotencyKey: string): Promise<RechargeOrder> {
+    const data = await this.post('/wallet/recharge/orders', request, {
+      showError: true,
+      showLoading: true,
+      requiresIdempotencyKey: true,
+      idempotencyKey,
+    });
+    return requireData(decodeIfPresent(data, RechargeOrder.read), 'Create recharge order failed');
+  }
+
+  async submitRechargeProof(
+    orderNo: string,
+    evidenceObjectName: string,
+    idempotencyKey: string,
+  ): Promise<RechargeOrder> {
+    const path = walletPath('/wallet/recharge/orders/', [orderNo], '/proof');
+    const data = await this.post(
+      path,
+      { evidence_object_name: evidenceObjectName },
+      { showError: true, showLoading: true, requiresIdempotencyKey: true, idempotencyKey },
+    );
+    return requireData(decodeIfPresent(data, RechargeOrder.read), 'Submit recharge proof failed');
   }
 
   async verifyPaymentPassword(body: WalletJweKeyInfo): Promise<PaymentAuthToken | null> {

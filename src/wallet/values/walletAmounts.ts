@@ -26,3 +26,11 @@ export function truncateTo2(value: unknown): DecimalParts | null {
   const parsed = parseDecimalText(value);
   return parsed === null ? null : truncateDecimal(parsed, 2);
 }
+
+/**
+ * An amount field's filter: the longest leading part of digits with at most one point and two decimals,
+ * then at most 10 characters; so a third decimal, a second point or an eleventh character changes nothing.
+ */
+export function filterAmountText(text: string): string {
+  return (/^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '').slice(0, 10);
+}

@@ -1,0 +1,115 @@
+import { runCheck } from './harness.mjs';
+import {
+  expectToast,
+  hundredths,
+  money,
+  moveOrder,
+  openMyWallet,
+  setPaymentPassword,
+  shownBalance,
+} from './moneySteps.mjs';
+import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+
+const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
+
+await runCheck(
+  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page, and sees the order move to completed',
+  async (page, url, { sandbox }) => {
+    await openApp(page, url);
+    await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
+    const myWallet = await openMyWallet(page);
+    const before = await shownBalance(myWallet);
+    await setPaymentPassword(page, myWallet, '135790');
+
+    // The payout address: one changed last character is refused before anything is sent.
+    await myWallet.getByRole('button', { name: money.collectionAccount }).click();
+    const accounts = routeSection(page, '/collection_accounts');
+    await accounts.waitFor({ state: 'visible', timeout: 10000 });
+    await accounts.getByTestId('payout-account-count').getByText('0/10').waitFor();
+    await accounts.getByRole('button', { name: money.addCryptoAddress }).click();
+    const sheet = page.getByRole('region', { name: money.addressSheet });
+    await sheet.waitFor({ state: 'visible', timeout: 10000 });
+    await sheet.getByRole('button', { name: /USDT/ }).first().waitFor();
+    await sheet.getByRole('button', { name: /TRC20/ }).waitFor();
+    let created = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/wallet/payout-accounts')) created += 1;
+    });
+    await sheet.getByRole('textbox', { name: /地址|Address/ }).fill(`${tron.slice(0, -1)}y`);
+    await sheet.getByRole('button', { name: money.add }).click();
+    await expectToast(page, money.invalidAddress);
+    if (created !== 0) throw new Error('a refused address was sent');
+    await sheet.getByRole('textbox', { name: /地址|Address/ }).fill(tron);
+    await sheet.getByRole('button', { name: money.add }).click();
+    await expectToast(page, money.added);
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    if (created !== 1) throw new Error(`the address was sent ${created} times`);
+    await accounts.getByTestId('payout-account').getByText('TRC20').waitFor();
+    await accounts.getByTestId('payout-account-count').getByText('1/10').waitFor();
+    await accounts.getByRole('button', { name: money.back }).first().click();
+    await accounts.waitFor({ state: 'detached', timeout: 10000 });
+
+    // The withdrawal: the service's limits (10.00 and more) replace the defaults once they arrive.
+    await myWallet.getByRole('button', { name: money.withdraw }).click();
+    const withdraw = routeSection(page, '/withdraw');
+    await withdraw.waitFor({ state: 'visible', timeout: 10000 });
+    await withdraw
+      .getByText(/10\.00/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const amount = withdraw.getByRole('textbox', { name: money.amount });
+    await amount.fill('9.99');
+    await withdraw
+      .getByRole('alert')
+      .getByText(/10\.00/)
+      .waitFor();
+    await amount.fill('12.555');
+    if ((await amount.inputValue()) !== '12.55')
+      throw new Error(`the amount field holds ${await amount.inputValue()}`);
+    // The quote is asked for the amount entered once typing pauses: 12.50 coins at 6.79 is 1.84 USDT,
+    // less the fee of at least 1.00.
+    const quote = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/wallet/withdraw/quote') && response.request().postData()?.includes('12.50'),
+    );
+    await amount.fill('12.5');
+    await quote;
+    await withdraw
+      .getByTestId('withdraw-receive')
+      .getByText(/0\.84 USDT/)
+      .waitFor({ timeout: 10000 });
+    await withdraw.getByRole('button', { name: money.confirmWithdraw }).click();
+    const verify = routeSection(page, '/withdraw_payment_password_verify');
+    await verify.waitFor({ state: 'visible', timeout: 10000 });
+    await verify.getByRole('textbox', { name: money.enterPassword }).fill('135790');
+    await verify.getByRole('button', { name: money.submit }).click();
+    await expectToast(page, money.withdrawn);
+    const records = routeSection(page, '/withdraw_records');
+    await records.waitFor({ state: 'visible', timeout: 10000 });
+    await withdraw.waitFor({ state: 'detached', timeout: 10000 });
+
+    // Under "processing", in the payout currency; then the service pays it and it moves tab.
+    await records.getByRole('tab', { name: money.processing }).click();
+    const card = records.getByTestId('order-card').first();
+    await card.getByTestId('order-status').getByText(money.processing).waitFor({ timeout: 10000 });
+    if ((await card.getByTestId('order-arrival-unit').textContent()) !== 'USDT')
+      throw new Error('the arrival is not in USDT');
+    const orderNo = (await card.getAttribute('aria-label')).replace(/^.*[:：]\s*/, '');
+    await moveOrder(sandbox, 'withdraw', orderNo, 'complete');
+    await records.getByRole('tab', { name: money.completed }).click();
+    await records
+      .getByTestId('order-card')
+      .first()
+      .getByTestId('order-status')
+      .getByText(money.completed)
+      .waitFor();
+    await records.getByRole('tab', { name: money.processing }).click();
+    await records.getByText(/暂无数据|No data/).waitFor({ timeout: 10000 });
+    await records.getByRole('button', { name: money.back }).first().click();
+    await records.waitFor({ state: 'detached', timeout: 10000 });
+
+    // The wallet page reloaded: lower by the amount taken.
+    const after = hundredths(await myWallet.getByTestId('wallet-balance').textContent());
+    if (before - after !== 1250n) throw new Error(`the balance moved by ${before - after} hundredths`);
+  },
+);

@@ -1,0 +1,128 @@
+import { systemScheduler } from '../../chat/scheduler/ChatScheduler';
+import type { Binding } from '../../framework/navigator';
+import { tr } from '../../framework/i18n';
+import { showConfirmSheet } from '../../ui/dialog';
+import { AppRoutes, appNavigator, navigateToRoute, openPaymentPassword } from '../../navigation';
+import type { RecoveryVerifyResult } from '../../wallet/paymentPassword/paymentPasswordSteps';
+import { CollectionAccountsLogic } from '../../wallet/payoutAccounts/CollectionAccountsLogic';
+import {
+  addAddressSheetOpener,
+  CollectionAccountsPage,
+} from '../../wallet/payoutAccounts/CollectionAccountsPage';
+import { rechargeRecordRowOf, withdrawRecordRowOf } from '../../wallet/records/orderRecords';
+import { RecordsListLogic } from '../../wallet/records/RecordsListLogic';
+import { RecordsPage } from '../../wallet/records/RecordsPage';
+import { showDesignHud } from '../../wallet/statusHud';
+import { WalletService } from '../../wallet/WalletService';
+import { WithdrawLogic } from '../../wallet/withdraw/WithdrawLogic';
+import { WithdrawPage } from '../../wallet/withdraw/WithdrawPage';
+import { WithdrawPasswordLogic } from '../../wallet/withdraw/WithdrawPasswordLogic';
+import { WithdrawPasswordPage } from '../../wallet/withdraw/WithdrawPasswordPage';
+import { pagePlatformOf } from './pagePlatform';
+import { walletPageUi } from './walletPageUi';
+
+/** Replaces the top page unless it is that route already. */
+function replaceWithRoute(name: string): void {
+  const navigator = appNavigator();
+  if (navigator.currentRouteName !== name) void navigator.replace(name);
+}
+
+const collectionAccountsBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(CollectionAccountsLogic, () => {
+    const wallet = container.find(WalletService);
+    const sheet = addAddressSheetOpener(
+      () => container.find(CollectionAccountsLogic).submitCollectionAddress,
+    );
+    return new CollectionAccountsLogic({
+      fetchWalletConfig: () => wallet.fetchWalletConfig(),
+      fetchPayoutAccountEntries: () => wallet.fetchPayoutAccountEntries(),
+      createCollectionAddress: (address, asset, intent) =>
+        wallet.createCollectionAddress(address, asset, intent),
+      openAddSheet: sheet.open,
+      closeAddSheet: sheet.close,
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+const withdrawBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(WithdrawLogic, () => {
+    const wallet = container.find(WalletService);
+    return new WithdrawLogic({
+      fetchWalletInfo: () => wallet.fetchWalletInfo(),
+      fetchWalletConfig: () => wallet.fetchWalletConfig(),
+      fetchPayoutAccountEntries: () => wallet.fetchPayoutAccountEntries(),
+      fetchWithdrawQuote: (target, amount) => wallet.api.fetchWithdrawQuote(target, amount),
+      createWithdrawOrder: (token, request, intent) => wallet.createWithdrawOrder(token, request, intent),
+      openPasswordVerify: async () =>
+        (await navigateToRoute<string>(AppRoutes.withdrawPaymentPasswordVerify)) ?? null,
+      confirmPasswordNotSet: () =>
+        showConfirmSheet(tr('withdrawPaymentPasswordNotSetHint'), {
+          title: tr('warmTips'),
+          confirmLabel: tr('goSetPaymentPassword'),
+        }),
+      openPaymentPasswordSet: async () => openPaymentPassword('set'),
+      openCollectionAccounts: async () => navigateToRoute(AppRoutes.collectionAccounts),
+      replaceWithRecords: () => {
+        replaceWithRoute(AppRoutes.withdrawRecords);
+      },
+      scheduler: systemScheduler,
+      hud: showDesignHud,
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+const withdrawPasswordBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(WithdrawPasswordLogic, () => {
+    const wallet = container.find(WalletService);
+    return new WithdrawPasswordLogic({
+      verifyWithdrawPassword: (password) => wallet.verifyPaymentPassword(password, 'withdraw'),
+      openPaymentPasswordVerify: async () =>
+        (await navigateToRoute<RecoveryVerifyResult>(AppRoutes.paymentPasswordVerify)) ?? null,
+      openPaymentPasswordReset: async (result) => openPaymentPassword('reset', result),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+const rechargeRecordsBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(RecordsListLogic, () => {
+    const wallet = container.find(WalletService);
+    return new RecordsListLogic({
+      kind: 'recharge',
+      fetchRows: async (page, status) => {
+        const reply = await wallet.api.fetchRechargeOrders(page, status);
+        return { items: reply.items.map(rechargeRecordRowOf), total: reply.total };
+      },
+      copyText: (text) => pagePlatformOf(container).clipboard.writeText(text),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+const withdrawRecordsBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(RecordsListLogic, () => {
+    const wallet = container.find(WalletService);
+    return new RecordsListLogic({
+      kind: 'withdraw',
+      fetchRows: async (page, status) => {
+        const reply = await wallet.api.fetchWithdrawOrders(page, status);
+        return { items: reply.items.map(withdrawRecordRowOf), total: reply.total };
+      },
+      copyText: (text) => pagePlatformOf(container).clipboard.writeText(text),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+/** The money pages, by route. */
+export const moneyRoutes = {
+  collectionAccounts: { page: CollectionAccountsPage, binding: collectionAccountsBinding },
+  withdraw: { page: WithdrawPage, binding: withdrawBinding },
+  withdrawPaymentPasswordVerify: { page: WithdrawPasswordPage, binding: withdrawPasswordBinding },
+  rechargeRecords: { page: RecordsPage, binding: rechargeRecordsBinding },
+  withdrawRecords: { page: RecordsPage, binding: withdrawRecordsBinding },
+};
+
+export type MoneyRouteTable = typeof moneyRoutes;
