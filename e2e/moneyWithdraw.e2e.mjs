@@ -104,7 +104,7 @@ await runCheck(
       .getByText(money.completed)
       .waitFor();
     await records.getByRole('tab', { name: money.processing }).click();
-    await records.getByText(/暂无数据|No data/).waitFor({ timeout: 10000 });
+    await records.getByText(/暂无记录|No records yet/).waitFor({ timeout: 10000 });
     await records.getByRole('button', { name: money.back }).first().click();
     await records.waitFor({ state: 'detached', timeout: 10000 });
 
