@@ -15,6 +15,8 @@ import {
 } from './payoutAccounts/payoutAccounts';
 import type { PaymentAuthToken, WalletBalance } from './records/walletRecords';
 import type { WithdrawOrder, WithdrawOrderCreateRequest } from './withdraw/withdrawRules';
+import type { RechargeOrder } from './records/orderRecords';
+import type { RechargeOrderRequest } from './recharge/rechargeConfirmRules';
 
 /**
  * The app-wide wallet service: the configuration store and the endpoints. Pages take it from the
@@ -101,6 +103,23 @@ export class WalletService {
     intent: IntentKey,
   ): Promise<WithdrawOrder> {
     const order = await this.api.createWithdrawOrder(paymentAuthToken, request, intent.keyFor(request));
+    intent.succeeded();
+    return order;
+  }
+
+  /** One recharge order per intent: a retry of the same body reaches the server on the same key. */
+  async createRechargeOrder(request: RechargeOrderRequest, intent: IntentKey): Promise<RechargeOrder> {
+    const order = await this.api.createRechargeOrder(request, intent.keyFor(request));
+    intent.succeeded();
+    return order;
+  }
+
+  async submitRechargeProof(orderNo: string, objectName: string, intent: IntentKey): Promise<RechargeOrder> {
+    const order = await this.api.submitRechargeProof(
+      orderNo,
+      objectName,
+      intent.keyFor({ orderNo, evidence_object_name: objectName }),
+    );
     intent.succeeded();
     return order;
   }

@@ -19,6 +19,19 @@ import { WithdrawPage } from '../../wallet/withdraw/WithdrawPage';
 import { WithdrawPasswordLogic } from '../../wallet/withdraw/WithdrawPasswordLogic';
 import { WithdrawPasswordPage } from '../../wallet/withdraw/WithdrawPasswordPage';
 import { pagePlatformOf } from './pagePlatform';
+import type { Container } from '../../framework/container';
+import { imSdk } from '../../im/sdk';
+import { BrowserImageCompressor } from '../../platform/imageCompressor/browserImageCompressor';
+import { RechargeConfirmLogic } from '../../wallet/recharge/RechargeConfirmLogic';
+import { RechargeConfirmPage } from '../../wallet/recharge/RechargeConfirmPage';
+import { rechargeConfirmRouteArgs } from '../../wallet/recharge/rechargeConfirmRules';
+import { RechargeLogic } from '../../wallet/recharge/RechargeLogic';
+import { depositMethodSheetOpener, RechargePage } from '../../wallet/recharge/RechargePage';
+import {
+  pickRechargeProofImage,
+  uploadRechargeProof,
+  type RechargeProofPorts,
+} from '../../wallet/recharge/rechargeProofUpload';
 import { walletPageUi } from './walletPageUi';
 
 /** Replaces the top page unless it is that route already. */
@@ -116,11 +129,58 @@ const withdrawRecordsBinding: Binding = ({ container, entry }) => {
   });
 };
 
+const rechargeBinding: Binding = ({ container, entry }) => {
+  container.lazyPut(RechargeLogic, () => {
+    const wallet = container.find(WalletService);
+    const sheet = depositMethodSheetOpener(() => container.find(RechargeLogic));
+    return new RechargeLogic({
+      fetchWalletConfig: () => wallet.fetchWalletConfig(),
+      fetchRechargeChannels: () => wallet.api.fetchRechargeChannels(),
+      fetchQuote: (target) => wallet.api.fetchWithdrawQuote(target, null),
+      openRechargeConfirm: async (args) =>
+        navigateToRoute<boolean>(AppRoutes.rechargeConfirm, rechargeConfirmRouteArgs(args)),
+      openRechargeRecords: async () => navigateToRoute(AppRoutes.rechargeRecords),
+      openDepositMethodSheet: sheet.open,
+      closeDepositMethodSheet: sheet.close,
+      copyText: (text) => pagePlatformOf(container).clipboard.writeText(text),
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
+function rechargeProofPortsOf(container: Container): RechargeProofPorts {
+  const platform = pagePlatformOf(container);
+  return {
+    filePicker: platform.filePicker,
+    files: platform.files,
+    imageCompressor: new BrowserImageCompressor(platform.files),
+    uploadFile: (upload) => imSdk().messageManager.uploadFile(upload),
+  };
+}
+
+const rechargeConfirmBinding: Binding = ({ container, entry, args }) => {
+  container.lazyPut(RechargeConfirmLogic, () => {
+    const wallet = container.find(WalletService);
+    const proof = rechargeProofPortsOf(container);
+    return new RechargeConfirmLogic(args, {
+      createRechargeOrder: (request, intent) => wallet.createRechargeOrder(request, intent),
+      submitRechargeProof: (orderNo, objectName, intent) =>
+        wallet.submitRechargeProof(orderNo, objectName, intent),
+      pickProofImage: () => pickRechargeProofImage(proof),
+      uploadRechargeProof: (path) => uploadRechargeProof(proof, path),
+      hud: showDesignHud,
+      ui: walletPageUi(entry),
+    });
+  });
+};
+
 /** The money pages, by route. */
 export const moneyRoutes = {
   collectionAccounts: { page: CollectionAccountsPage, binding: collectionAccountsBinding },
   withdraw: { page: WithdrawPage, binding: withdrawBinding },
   withdrawPaymentPasswordVerify: { page: WithdrawPasswordPage, binding: withdrawPasswordBinding },
+  recharge: { page: RechargePage, binding: rechargeBinding },
+  rechargeConfirm: { page: RechargeConfirmPage, binding: rechargeConfirmBinding },
   rechargeRecords: { page: RecordsPage, binding: rechargeRecordsBinding },
   withdrawRecords: { page: RecordsPage, binding: withdrawRecordsBinding },
 };

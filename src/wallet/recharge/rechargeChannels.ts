@@ -186,20 +186,29 @@ export function quickAmountEditorText(value: DecimalParts): string {
 
 // ---- the QR picture ----
 
-/** The bytes of a channel's Base64 picture (a data address's part after its comma); none when broken. */
-export function decodeQrImageBase64(value: string | undefined): Uint8Array | null {
+/** A channel's Base64 picture without a data address's head and blanks; none when it does not decode. */
+function qrImageBase64Body(value: string | undefined): string | null {
   if (value === undefined || value.trim() === '') return null;
   let body = value.trim();
   const comma = body.indexOf(',');
   if (comma >= 0 && body.slice(0, comma).includes('base64')) body = body.slice(comma + 1);
   body = body.replace(/\s+/g, '');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body) || body.length % 4 !== 0) return null;
-  try {
-    const binary = atob(body);
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  } catch {
-    return null;
-  }
+  if (body === '' || body.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(body)) return null;
+  return body;
+}
+
+/** The bytes of a channel's Base64 picture; none when broken. */
+export function decodeQrImageBase64(value: string | undefined): Uint8Array | null {
+  const body = qrImageBase64Body(value);
+  if (body === null) return null;
+  const binary = atob(body);
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/** The picture as an address the page can draw from memory; none when it does not decode. */
+export function qrImageDataUrlOf(value: string | undefined): string | null {
+  const body = qrImageBase64Body(value);
+  return body === null ? null : `data:image/png;base64,${body}`;
 }
 
 /** A payee account as the card shows it: the first 28 characters and "..." beyond. */

@@ -56,6 +56,18 @@ export function rechargeConfirmArgsOf(args: unknown): RechargeConfirmArgs {
   };
 }
 
+/** The route's arguments under their keys, as the confirmation page reads them. */
+export function rechargeConfirmRouteArgs(args: RechargeConfirmArgs): Readonly<Record<string, unknown>> {
+  return {
+    amount: args.amount,
+    exchangeRate: args.exchangeRate,
+    estimatedCoins: args.estimatedCoins,
+    channelPublicId: args.channelPublicId,
+    proofRequired: args.proofRequired,
+    baseCurrency: args.currency,
+  };
+}
+
 export function isValidPaymentAccount(text: string): boolean {
   return /^[A-Za-z0-9]+$/.test(text.trim());
 }
