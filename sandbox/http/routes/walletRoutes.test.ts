@@ -6,6 +6,8 @@ import { demoLedgerSize } from '../../walletSeed';
 import { walletStoreOf } from '../../store/wallet';
 import { withdrawOrderStoreOf } from '../../store/withdrawOrders';
 import { moveWithdrawOrder, runPayingRequest, walletErrors, type WithdrawOrderMove } from './walletRoutes';
+import { moveRechargeOrder, type RechargeOrderMove } from './rechargeRoutes';
+import { rechargeOrderStoreOf } from '../../store/rechargeOrders';
 
 interface WalletReply {
   readonly status: number;
@@ -493,6 +495,107 @@ describe('withdrawals', () => {
   });
 });
 
+describe('recharges', () => {
+  function adaOf() {
+    const services = test.sandbox.services;
+    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    return { services, userID: ada?.userID ?? '', store: walletStoreOf(services.db, services.now) };
+  }
+
+  function proofOf(userID: string): string {
+    return test.sandbox.services.objects.put(userID, 'proof.png', 'image/png', new Uint8Array([0x89, 0x50]));
+  }
+
+  async function order(body: Record<string, unknown>, key: string) {
+    return call('POST', '/wallet/recharge/orders', { body, headers: { 'X-Idempotency-Key': key } });
+  }
+
+  it('lists its channels, with their limits and whether a proof is needed', async () => {
+    const reply = (await call('GET', '/wallet/recharge/channels?include_image=true')).data as {
+      items: { public_id: string; recommended: boolean; proof_required: boolean }[];
+    };
+    expect(reply.items.map((item) => [item.public_id, item.recommended, item.proof_required])).toEqual([
+      ['RC-CNY-BANK', false, true],
+      ['RC-USDT-TRC20', true, true],
+    ]);
+  });
+
+  it('makes one order per key with the proof of its own user, and credits it with its ledger line once done', async () => {
+    const { services, userID, store } = adaOf();
+    const before = store.account(userID).available;
+    const evidence = proofOf(userID);
+    const body = { channel_public_id: 'RC-USDT-TRC20', pay_amount: '50.00', external_tx_no: 'TPAYER01' };
+    const first = await order({ ...body, evidence_object_name: evidence }, 'recharge-0001');
+    const again = await order({ ...body, evidence_object_name: evidence }, 'recharge-0001');
+    expect(first.code).toBe('OK');
+    expect(again.data).toEqual(first.data);
+    const made = first.data as {
+      order_no: string;
+      status: number;
+      wallet_amount: string;
+      exchange_rate: string;
+    };
+    expect(made).toMatchObject({ status: 20, wallet_amount: '339.50', exchange_rate: '6.79' });
+    expect((await order({ ...body, pay_amount: '60.00' }, 'recharge-0001')).code).toBe('40920');
+    const proof = await call('POST', `/wallet/recharge/orders/${made.order_no}/proof`, {
+      body: { evidence_object_name: evidence },
+      headers: { 'X-Idempotency-Key': 'proof-0001' },
+    });
+    expect(proof.code).toBe('OK');
+    expect(store.account(userID).available).toBe(before);
+    moveRechargeOrder(services, made.order_no, 'complete');
+    expect(store.account(userID).available).toBe(before + 33_950n);
+    const listed = (await call('GET', '/wallet/recharge/orders?status=40&page=1&page_size=20')).data as {
+      items: { order_no: string }[];
+    };
+    expect(listed.items.map((item) => item.order_no)).toEqual([made.order_no]);
+    expect(() => moveRechargeOrder(services, made.order_no, 'fail')).toThrow(
+      walletErrors.orderNotMovable().message,
+    );
+  });
+
+  it.each([
+    ['a channel it does not have', { channel_public_id: 'nope' }, '40001'],
+    ['an amount below the channel', { pay_amount: '9.99' }, '40005'],
+    ['an account with a hyphen', { external_tx_no: 'T-1' }, '40001'],
+    [
+      'a proof that is not a file of the user',
+      { evidence_object_name: '00000000-0000-4000-8000-000000000000' },
+      '40001',
+    ],
+  ])('refuses %s', async (_what, change, code) => {
+    const body = {
+      channel_public_id: 'RC-USDT-TRC20',
+      pay_amount: '50.00',
+      external_tx_no: 'TPAYER01',
+      ...change,
+    };
+    expect((await order(body, 'recharge-0002')).code).toBe(code);
+  });
+
+  it('moves an order on through its HTTP control, and refuses an unknown move', async () => {
+    const created = await order(
+      { channel_public_id: 'RC-CNY-BANK', pay_amount: '100.00', external_tx_no: 'ACC1' },
+      'recharge-0003',
+    );
+    const orderNo = (created.data as { order_no: string }).order_no;
+    const move = (body: unknown) =>
+      fetch(`${test.sandbox.urls.api}/sandbox/wallet/orders/move`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await move({ kind: 'recharge', orderNo, move: 'explode' })).status).toBe(400);
+    const moved = await move({ kind: 'recharge', orderNo, move: 'cancel' });
+    expect(moved.status).toBe(200);
+    expect(((await moved.json()) as { data: { status: number } }).data.status).toBe(50);
+    expect((await move({ kind: 'recharge', orderNo, move: 'complete' })).status).toBe(409);
+    expect(
+      rechargeOrderStoreOf(test.sandbox.services.db, test.sandbox.services.now).creditedTotal(adaOf().userID),
+    ).toBe(0n);
+  });
+});
+
 describe('the ledger under load', () => {
   it('stays balanced through 20 concurrent withdrawals with lost replies, refused tokens and random outcomes', async () => {
     await sealed('/wallet/payment-password/set', { new_password: '123456' });
@@ -568,5 +671,123 @@ describe('the ledger under load', () => {
       total: number;
     };
     expect(listed.total).toBe(orders.length);
+  });
+});
+
+describe('the ledger under load, money in and out', () => {
+  it('stays balanced through 20 concurrent withdrawals and recharges with failures between their steps', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const { keyID, pem } = await config();
+    const created = await call('POST', '/wallet/payout-accounts', {
+      body: await encryptWalletJwe(
+        keyID,
+        {
+          account_type: 20,
+          currency: 'USDT',
+          chain_code: 'TRON',
+          network_code: 'TRC20',
+          asset_code: 'USDT',
+          address_hex: 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
+          label: 'TRC20',
+          is_default: false,
+        },
+        pem,
+      ),
+      headers: { 'X-Idempotency-Key': 'mixed-account' },
+    });
+    const account = (created.data as { public_id: string }).public_id;
+    const services = test.sandbox.services;
+    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+    const userID = ada?.userID ?? '';
+    let seed = 11;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const token = async () =>
+      (
+        (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).data as {
+          authorization_token: string;
+        }
+      ).authorization_token;
+    const amount = () =>
+      `${20 + Math.floor(random() * 300)}.${String(Math.floor(random() * 100)).padStart(2, '0')}`;
+    const withdrawMoves: WithdrawOrderMove[] = ['complete', 'fail', 'refund'];
+    const rechargeMoves: RechargeOrderMove[] = ['complete', 'fail', 'cancel'];
+    const started = performance.now();
+    const outcomes = await Promise.all(
+      Array.from({ length: 20 }, async (_, index) => {
+        const key = `mixed-key-${index}`;
+        if (index % 2 === 0) {
+          const body = {
+            payout_account_public_id: account,
+            withdraw_amount: amount(),
+            target_currency: 'USDT',
+          };
+          const send = async () =>
+            call('POST', '/wallet/withdraw/orders', {
+              body,
+              headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': await token() },
+            });
+          let reply = await send();
+          // The reply was lost: the app sends again on the same key with a fresh token.
+          if (random() < 0.4) reply = await send();
+          if (reply.code !== 'OK') return { kind: 'withdraw' as const, order: null };
+          const order = (reply.data as { order_no: string }).order_no;
+          if (random() < 0.7)
+            moveWithdrawOrder(services, order, withdrawMoves[Math.floor(random() * 3)] ?? 'fail');
+          return { kind: 'withdraw' as const, order };
+        }
+        const evidence = services.objects.put(userID, `p${index}.png`, 'image/png', new Uint8Array([index]));
+        const body = {
+          channel_public_id: 'RC-USDT-TRC20',
+          pay_amount: amount(),
+          external_tx_no: `PAYER${index}`,
+          evidence_object_name: evidence,
+        };
+        const send = () =>
+          call('POST', '/wallet/recharge/orders', { body, headers: { 'X-Idempotency-Key': key } });
+        let reply = await send();
+        if (random() < 0.4) reply = await send();
+        expect(reply.code).toBe('OK');
+        const order = (reply.data as { order_no: string }).order_no;
+        // The proof step fails once now and then; the retry goes to the same order.
+        const proof = () =>
+          call('POST', `/wallet/recharge/orders/${order}/proof`, {
+            body: { evidence_object_name: evidence },
+            headers: { 'X-Idempotency-Key': `${key}-proof` },
+          });
+        if (random() < 0.3) await proof();
+        expect((await proof()).code).toBe('OK');
+        if (random() < 0.7)
+          moveRechargeOrder(services, order, rechargeMoves[Math.floor(random() * 3)] ?? 'fail');
+        return { kind: 'recharge' as const, order };
+      }),
+    );
+    const elapsed = performance.now() - started;
+    const store = walletStoreOf(services.db, services.now);
+    const { rows } = store.ledger(userID, {}, 1, 10_000);
+    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
+    const accountRow = store.account(userID);
+    expect(accountRow.available).toBe(sum);
+    expect(accountRow.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
+    const recharges = outcomes
+      .filter((outcome) => outcome.kind === 'recharge')
+      .map((outcome) => outcome.order);
+    expect(new Set(recharges).size).toBe(10);
+    const listed = (await call('GET', '/wallet/recharge/orders?page=1&page_size=100')).data as {
+      total: number;
+    };
+    expect(listed.total).toBe(10);
+    // Every credited recharge has exactly one credit line, of its coins; nothing else was credited.
+    const credits = rows.filter((row) => row.bizType === 10 && !row.bizOrderNo.startsWith('SEED'));
+    const orders = rechargeOrderStoreOf(services.db, services.now);
+    expect(credits.reduce((total, row) => total + row.amount, 0n)).toBe(orders.creditedTotal(userID));
+    expect(new Set(credits.map((row) => row.bizOrderNo)).size).toBe(credits.length);
+    const withdrawals = outcomes.filter((outcome) => outcome.kind === 'withdraw' && outcome.order !== null);
+    expect(withdrawals.length).toBeGreaterThan(0);
+    const debits = rows.filter((row) => row.bizType === 20 && !row.bizOrderNo.startsWith('SEED'));
+    expect(debits).toHaveLength(withdrawals.length);
+    console.log(`20 concurrent withdrawals and recharges settled in ${elapsed.toFixed(0)} ms`);
   });
 });
