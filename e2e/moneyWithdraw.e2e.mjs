@@ -13,7 +13,7 @@ import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mj
 const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
 
 await runCheck(
-  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page, and sees the order move to completed',
+  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page and sees it paid; a withdrawal whose reply is lost is retried into one order',
   async (page, url, { sandbox }) => {
     await openApp(page, url);
     await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
@@ -111,5 +111,58 @@ await runCheck(
     // The wallet page reloaded: lower by the amount taken.
     const after = hundredths(await myWallet.getByTestId('wallet-balance').textContent());
     if (before - after !== 1250n) throw new Error(`the balance moved by ${before - after} hundredths`);
+
+    // A withdrawal whose reply never comes back: it reached the service, the app saw the connection fail.
+    await myWallet.getByRole('button', { name: money.withdraw }).click();
+    const again = routeSection(page, '/withdraw');
+    await again.waitFor({ state: 'visible', timeout: 10000 });
+    await again
+      .getByText(/10\.00/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const sent = [];
+    await page.route('**/wallet/withdraw/orders', async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.fallback();
+      sent.push({
+        key: request.headers()['x-idempotency-key'],
+        token: request.headers()['x-payment-auth-token'],
+      });
+      if (sent.length > 1) return route.fallback();
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await again.getByRole('textbox', { name: money.amount }).fill('20');
+    const withdrawOnce = async () => {
+      await again.getByRole('button', { name: money.confirmWithdraw }).click();
+      const password = routeSection(page, '/withdraw_payment_password_verify');
+      await password.waitFor({ state: 'visible', timeout: 10000 });
+      await password.getByRole('textbox', { name: money.enterPassword }).fill('135790');
+      await password.getByRole('button', { name: money.submit }).click();
+      await password.waitFor({ state: 'detached', timeout: 10000 });
+    };
+    await withdrawOnce();
+    // The failure is told and the page stays as it was, amount included; the person tries again.
+    await again.getByRole('textbox', { name: money.amount }).waitFor();
+    if ((await again.getByRole('textbox', { name: money.amount }).inputValue()) !== '20')
+      throw new Error('the amount was lost');
+    await withdrawOnce();
+    const retried = routeSection(page, '/withdraw_records');
+    await retried.waitFor({ state: 'visible', timeout: 10000 });
+    await page.unroute('**/wallet/withdraw/orders');
+    if (sent.length !== 2 || sent[0].key !== sent[1].key || sent[0].token === sent[1].token)
+      throw new Error(`the withdrawal was sent as ${JSON.stringify(sent)}`);
+    await retried.getByRole('tab', { name: money.processing }).click();
+    await retried.getByTestId('order-card').first().waitFor({ timeout: 10000 });
+    if ((await retried.getByTestId('order-card').count()) !== 1)
+      throw new Error('the retried withdrawal made more than one order');
+    await retried.getByRole('button', { name: money.back }).first().click();
+    await retried.waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="wallet-balance"]')?.textContent?.replace(/,/g, '') === expected,
+      `${(after - 2000n) / 100n}.${String((after - 2000n) % 100n).padStart(2, '0')}`,
+      { timeout: 10000 },
+    );
   },
 );
