@@ -128,4 +128,16 @@ describe('the records lists', () => {
     expect(copied).toEqual(['', 'W1']);
     expect(toasts).toEqual([tr('copySuccessfully'), tr('copySuccessfully')]);
   });
+
+  it('lets go of a load under way when the page closes: nothing lands and nothing is said', async () => {
+    const { logic, asked, toasts, settle } = fixture();
+    logic.start();
+    void logic.refreshRecords();
+    logic.close();
+    asked[0]?.reply.resolve({ items: rows('late', 3), total: 3 });
+    asked[1]?.reply.reject(new Error('offline'));
+    await settle();
+    expect(logic.rows).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
 });
