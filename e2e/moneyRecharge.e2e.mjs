@@ -6,6 +6,7 @@ import {
   moveOrder,
   openMyWallet,
   pngOf,
+  readPage,
   shownBalance,
 } from './moneySteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
@@ -27,6 +28,7 @@ await runCheck(
       .getByTestId('recharge-rate')
       .getByText('6.79', { exact: true })
       .waitFor({ timeout: 10000 });
+    await readPage(page);
     const confirm = recharge.getByRole('button', { name: money.confirmRecharge });
     if ((await confirm.getAttribute('aria-disabled')) !== 'true')
       throw new Error('confirm is on before an amount');
@@ -45,6 +47,7 @@ await runCheck(
     await confirmPage.waitFor({ state: 'visible', timeout: 10000 });
     await confirmPage.getByText('50.00USDT').waitFor();
     await confirmPage.getByText(/339\.50/).waitFor();
+    await readPage(page);
     const account = confirmPage.getByRole('textbox', { name: money.paymentAccount });
     await account.fill('T-PAYER');
     await account.blur();
@@ -77,6 +80,7 @@ await runCheck(
     const card = records.getByTestId('order-card').first();
     await card.getByTestId('order-status').getByText(money.processing).waitFor({ timeout: 10000 });
     await card.getByTestId('order-arrival').getByText('+339.50').waitFor();
+    await readPage(page);
     await moveOrder(sandbox, 'recharge', order.order_no, 'complete');
     await records.getByRole('button', { name: /刷新|Refresh/ }).click();
     await card.getByTestId('order-status').getByText(money.completed).waitFor({ timeout: 10000 });
@@ -99,6 +103,12 @@ await runCheck(
       .getByText(/\+339\.50/)
       .waitFor({ timeout: 10000 });
     if (hundredths(formatted(before)) !== before) throw new Error('the balance text does not read back');
+    // The recharge page with its payment information, in every theme and language (the pass at the end).
+    await bills.getByRole('button', { name: money.back }).first().click();
+    await bills.waitFor({ state: 'detached', timeout: 10000 });
+    await myWallet.getByRole('button', { name: money.recharge }).click();
+    await routeSection(page, '/recharge').getByTestId('recharge-rate').waitFor({ timeout: 10000 });
+    await readPage(page);
   },
 );
 

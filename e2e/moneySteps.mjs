@@ -119,3 +119,8 @@ export function pngOf(width, height, [r, g, b]) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A person reads the page before acting; the accessibility audit looks at it meanwhile. */
+export async function readPage(page) {
+  await page.waitForTimeout(1500);
+}

@@ -5,6 +5,7 @@ import {
   money,
   moveOrder,
   openMyWallet,
+  readPage,
   setPaymentPassword,
   shownBalance,
 } from './moneySteps.mjs';
@@ -26,11 +27,13 @@ await runCheck(
     const accounts = routeSection(page, '/collection_accounts');
     await accounts.waitFor({ state: 'visible', timeout: 10000 });
     await accounts.getByTestId('payout-account-count').getByText('0/10').waitFor();
+    await readPage(page);
     await accounts.getByRole('button', { name: money.addCryptoAddress }).click();
     const sheet = page.getByRole('region', { name: money.addressSheet });
     await sheet.waitFor({ state: 'visible', timeout: 10000 });
     await sheet.getByRole('button', { name: /USDT/ }).first().waitFor();
     await sheet.getByRole('button', { name: /TRC20/ }).waitFor();
+    await readPage(page);
     let created = 0;
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/wallet/payout-accounts')) created += 1;
@@ -81,6 +84,7 @@ await runCheck(
     await withdraw.getByRole('button', { name: money.confirmWithdraw }).click();
     const verify = routeSection(page, '/withdraw_payment_password_verify');
     await verify.waitFor({ state: 'visible', timeout: 10000 });
+    await readPage(page);
     await verify.getByRole('textbox', { name: money.enterPassword }).fill('135790');
     await verify.getByRole('button', { name: money.submit }).click();
     await expectToast(page, money.withdrawn);
@@ -92,6 +96,7 @@ await runCheck(
     await records.getByRole('tab', { name: money.processing }).click();
     const card = records.getByTestId('order-card').first();
     await card.getByTestId('order-status').getByText(money.processing).waitFor({ timeout: 10000 });
+    await readPage(page);
     if ((await card.getByTestId('order-arrival-unit').textContent()) !== 'USDT')
       throw new Error('the arrival is not in USDT');
     const orderNo = (await card.getAttribute('aria-label')).replace(/^.*[:：]\s*/, '');
@@ -164,5 +169,9 @@ await runCheck(
       `${(after - 2000n) / 100n}.${String((after - 2000n) % 100n).padStart(2, '0')}`,
       { timeout: 10000 },
     );
+    // The page as it stands after both, in every theme and language (the pass at the test's end).
+    await myWallet.getByRole('button', { name: money.withdraw }).click();
+    await routeSection(page, '/withdraw').getByTestId('withdraw-balance').waitFor({ timeout: 10000 });
+    await readPage(page);
   },
 );
