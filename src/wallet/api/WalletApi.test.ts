@@ -272,3 +272,54 @@ describe('withdrawals', () => {
     expect(bodyOf(retried)).toEqual(request);
   });
 });
+
+describe('recharge requests', () => {
+  const bodyOf = (request: HttpRequest | undefined) => JSON.parse(String(request?.body)) as unknown;
+
+  it('list the channels with their pictures and the orders of a tab, the list with a key of its own', async () => {
+    transport.on('GET', '/wallet/recharge/channels', {
+      body: walletEnvelope({ items: [{ public_id: 'C1', min_amount: 10, quick_amounts: [10, null, '50'] }] }),
+    });
+    transport.on('GET', '/wallet/recharge/orders', {
+      body: walletEnvelope({ items: [{ order_no: 'R1', pay_amount: 50 }], total: 1 }),
+    });
+    expect(await api.fetchRechargeChannels()).toEqual([
+      { public_id: 'C1', min_amount: '10', quick_amounts: ['10', '50'] },
+    ]);
+    expect(await api.fetchRechargeOrders(1, '50,90')).toEqual({
+      items: [{ order_no: 'R1', pay_amount: '50' }],
+      total: 1,
+    });
+    const [channels, orders] = transport.requests;
+    expect(queryOf(channels)).toEqual({ include_image: 'true' });
+    expect(queryOf(orders)).toEqual({ status: '50,90', page: '1', page_size: '20' });
+    expect(header(orders, 'X-Idempotency-Key')).toBeTruthy();
+  });
+
+  it('send the proof for a plain order number only, and keep the order key across a lost reply', async () => {
+    const replies: MemoryHttpReply[] = [
+      { status: 502, body: 'lost' },
+      { body: walletEnvelope({ order_no: 'R1' }) },
+    ];
+    transport.on('POST', '/wallet/recharge/orders', () => replies.shift() ?? { status: 500 });
+    transport.on('POST', '/wallet/recharge/orders/R1/proof', { body: walletEnvelope({ order_no: 'R1' }) });
+    const service = new WalletService(api);
+    const intent = new IntentKey();
+    const request = {
+      channel_public_id: 'C1',
+      pay_amount: '50.00',
+      external_tx_no: 'T1',
+      evidence_object_name: 'o',
+    };
+    await expect(service.createRechargeOrder(request, intent)).rejects.toThrow();
+    expect((await service.createRechargeOrder(request, intent)).order_no).toBe('R1');
+    const [lost, retried] = transport.requests;
+    expect(header(retried, 'X-Idempotency-Key')).toBe(header(lost, 'X-Idempotency-Key'));
+    expect((await service.submitRechargeProof('R1', 'o', new IntentKey())).order_no).toBe('R1');
+    expect(bodyOf(transport.requests[2])).toEqual({ evidence_object_name: 'o' });
+    await expect(service.submitRechargeProof('../R1', 'o', new IntentKey())).rejects.toThrow(
+      'Wallet path segment is not a plain id',
+    );
+    expect(transport.requests).toHaveLength(3);
+  });
+});

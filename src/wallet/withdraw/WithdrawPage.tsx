@@ -118,6 +118,13 @@ export const WithdrawView = observer(function WithdrawView({
               placeholder={tr('enterAmount')}
               aria-label={tr('enterAmount')}
               value={logic.amountText}
+              onClick={(event) => {
+                // The caret goes to the end once the tap's own placement is drawn.
+                const field = event.currentTarget;
+                setTimeout(() => {
+                  field.setSelectionRange(field.value.length, field.value.length);
+                }, 0);
+              }}
               onChange={(event) => {
                 logic.setAmountText(event.target.value);
               }}
