@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultWithdrawModel } from '../../testing/defaultMoneyModels';
 import { Themed } from '../../testing/themed';
 import type { PayoutAccountEntry } from '../payoutAccounts/payoutAccounts';
 import type { WithdrawModel } from './WithdrawLogic';
 import { PayoutAccountPickerSheet, WithdrawView } from './WithdrawPage';
-import { defaultWithdrawLimits } from './withdrawRules';
 
 afterEach(cleanup);
 
@@ -19,36 +19,8 @@ const account = (publicId: string, verificationStatus: number | null): PayoutAcc
 });
 
 function model(overrides: Partial<WithdrawModel> = {}) {
-  const calls: string[] = [];
-  const made: WithdrawModel = {
-    loading: false,
-    limits: defaultWithdrawLimits,
-    balanceText: '',
-    amountText: '',
-    submitting: false,
-    payoutAccounts: [],
-    chosenAccount: null,
-    targetCurrency: 'USDT',
-    amountMessage: null,
-    receiveEstimateText: '0',
-    feeText: 'XX',
-    quoteStale: false,
-    canConfirm: false,
-    canAddAccount: true,
-    setAmountText: (text) => calls.push(`amount ${text}`),
-    pickWithdrawPayoutAccount: (picked) => calls.push(`pick ${picked.publicId}`),
-    openAddPayoutAccountFromWithdraw: () => {
-      calls.push('add');
-      return Promise.resolve();
-    },
-    submitWithdraw: () => {
-      calls.push('submit');
-      return Promise.resolve();
-    },
-    openRecords: () => calls.push('records'),
-    ...overrides,
-  };
-  return { logic: made, calls };
+  const { model: logic, done: calls } = defaultWithdrawModel(overrides);
+  return { logic, calls };
 }
 
 describe('the withdraw page', () => {

@@ -39,7 +39,11 @@ function fixture(
 }
 
 const wrongPassword = new AppApiException(40908, 'Payment password is incorrect');
-const request = new ApiRequest({ method: 'POST', path: '/wallet/payment-password/verify', baseUrl: 'https://h' });
+const request = new ApiRequest({
+  method: 'POST',
+  path: '/wallet/payment-password/verify',
+  baseUrl: 'https://h',
+});
 
 describe('the withdraw password page', () => {
   it('sends nothing before the sixth digit and closes with the trimmed token', async () => {
