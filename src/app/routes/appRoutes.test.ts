@@ -31,6 +31,7 @@ import { ChatPage } from './chatScreenRoutes';
 import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 import { walletRoutes } from './walletRoutes';
+import { moneyRoutes } from './moneyRoutes';
 import { settingsRoutes } from './settingsRoutes';
 import { redEnvelopeRoutes } from './redEnvelopeRoutes';
 
@@ -61,6 +62,7 @@ const lazilyRouted = new Set<string>([
   '/quote_message_detail',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
+  ...Object.keys(moneyRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(settingsRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(groupRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(redEnvelopeRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
