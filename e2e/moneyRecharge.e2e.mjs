@@ -29,6 +29,22 @@ await runCheck(
       .getByText('6.79', { exact: true })
       .waitFor({ timeout: 10000 });
     await readPage(page);
+    // Another channel: a bank account in CNY, whose rate is 1 by rule and whose payee has a name.
+    await recharge.getByRole('button', { name: /USDT \(TRC20\)/ }).click();
+    const methods = page.getByRole('region', { name: /充值方式|Recharge Method/ });
+    await methods.getByRole('radio', { name: /Bank transfer/ }).click();
+    await methods.waitFor({ state: 'detached', timeout: 10000 });
+    await recharge
+      .getByTestId('recharge-rate')
+      .getByText('1.00', { exact: true })
+      .waitFor({ timeout: 10000 });
+    await recharge.getByText('Morvia Sandbox Ltd').waitFor();
+    await recharge.getByRole('button', { name: /Bank transfer/ }).click();
+    await methods.getByRole('radio', { name: /USDT \(TRC20\)/ }).click();
+    await recharge
+      .getByTestId('recharge-rate')
+      .getByText('6.79', { exact: true })
+      .waitFor({ timeout: 10000 });
     const confirm = recharge.getByRole('button', { name: money.confirmRecharge });
     if ((await confirm.getAttribute('aria-disabled')) !== 'true')
       throw new Error('confirm is on before an amount');
@@ -72,6 +88,14 @@ await runCheck(
       throw new Error(`the order was made as ${JSON.stringify(order)}`);
     if ((await (await proof).json()).data.evidence_object_name !== order.evidence_object_name)
       throw new Error('the proof names another object');
+    // The stored proof is served under the type of the bytes that were uploaded.
+    const stored = await fetch(`${sandbox.urls.api}/object/${order.evidence_object_name}`);
+    const bytes = new Uint8Array(await stored.arrayBuffer());
+    const actual = bytes[0] === 0x89 ? 'image/png' : bytes[0] === 0xff ? 'image/jpeg' : 'image/webp';
+    if (stored.headers.get('content-type') !== actual)
+      throw new Error(
+        `the proof was stored as ${stored.headers.get('content-type')}, its bytes are ${actual}`,
+      );
     await expectToast(page, /339\.50/);
 
     // The records open over the recharge page; the order waits for review.
