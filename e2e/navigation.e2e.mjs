@@ -18,22 +18,18 @@ await runCheck(
     const attached = await page.evaluate(() => window.__morviaE2e.startupDone());
     if (!attached) throw new Error('start-up did not report the root view attached');
 
-    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/send_red_envelope'));
+    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/language_setup'));
     if (!opened) throw new Error('the route did not open');
-    await page
-      .locator('section[data-route="/send_red_envelope"]')
-      .waitFor({ state: 'visible', timeout: 5000 });
-    await page.getByRole('heading', { name: '/send_red_envelope' }).waitFor({ state: 'visible' });
-    if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/send_red_envelope') {
+    await page.locator('section[data-route="/language_setup"]').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByRole('heading', { name: /^(语言设置|Language Settings)$/ }).waitFor({ state: 'visible' });
+    if ((await page.evaluate(() => window.__morviaE2e.currentRouteName())) !== '/language_setup') {
       throw new Error('the opened route is not on top');
     }
     if (!(await login.isHidden())) throw new Error('the covered page is still visible');
 
     // The system back gesture goes to the app's own back handling, which pops the page.
     await page.goBack();
-    await page
-      .locator('section[data-route="/send_red_envelope"]')
-      .waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('section[data-route="/language_setup"]').waitFor({ state: 'detached', timeout: 5000 });
     await login.waitFor({ state: 'visible', timeout: 5000 });
     const route = await page.evaluate(() => window.__morviaE2e.currentRouteName());
     if (route !== '/login') throw new Error(`after back the top route is ${route}`);
