@@ -10,14 +10,14 @@ import {
   CollectionAccountsPage,
 } from '../../wallet/payoutAccounts/CollectionAccountsPage';
 import { rechargeRecordRowOf, withdrawRecordRowOf } from '../../wallet/records/orderRecords';
-import { RecordsListLogic } from '../../wallet/records/RecordsListLogic';
+import { WalletRecordsLogic } from '../../wallet/records/WalletRecordsLogic';
 import { RecordsPage } from '../../wallet/records/RecordsPage';
 import { showDesignHud } from '../../wallet/statusHud';
 import { WalletService } from '../../wallet/WalletService';
 import { WithdrawLogic } from '../../wallet/withdraw/WithdrawLogic';
 import { WithdrawPage } from '../../wallet/withdraw/WithdrawPage';
-import { WithdrawPasswordLogic } from '../../wallet/withdraw/WithdrawPasswordLogic';
-import { WithdrawPasswordPage } from '../../wallet/withdraw/WithdrawPasswordPage';
+import { WithdrawPaymentPasswordVerifyLogic } from '../../wallet/withdraw/WithdrawPaymentPasswordVerifyLogic';
+import { WithdrawPaymentPasswordVerifyPage } from '../../wallet/withdraw/WithdrawPaymentPasswordVerifyPage';
 import { pagePlatformOf } from './pagePlatform';
 import type { Container } from '../../framework/container';
 import { imSdk } from '../../im/sdk';
@@ -87,9 +87,9 @@ const withdrawBinding: Binding = ({ container, entry }) => {
 };
 
 const withdrawPasswordBinding: Binding = ({ container, entry }) => {
-  container.lazyPut(WithdrawPasswordLogic, () => {
+  container.lazyPut(WithdrawPaymentPasswordVerifyLogic, () => {
     const wallet = container.find(WalletService);
-    return new WithdrawPasswordLogic({
+    return new WithdrawPaymentPasswordVerifyLogic({
       verifyWithdrawPassword: (password) => wallet.verifyPaymentPassword(password, 'withdraw'),
       openPaymentPasswordVerify: async () =>
         (await navigateToRoute<RecoveryVerifyResult>(AppRoutes.paymentPasswordVerify)) ?? null,
@@ -100,9 +100,9 @@ const withdrawPasswordBinding: Binding = ({ container, entry }) => {
 };
 
 const rechargeRecordsBinding: Binding = ({ container, entry }) => {
-  container.lazyPut(RecordsListLogic, () => {
+  container.lazyPut(WalletRecordsLogic, () => {
     const wallet = container.find(WalletService);
-    return new RecordsListLogic({
+    return new WalletRecordsLogic({
       kind: 'recharge',
       fetchRows: async (page, status) => {
         const reply = await wallet.api.fetchRechargeOrders(page, status);
@@ -115,9 +115,9 @@ const rechargeRecordsBinding: Binding = ({ container, entry }) => {
 };
 
 const withdrawRecordsBinding: Binding = ({ container, entry }) => {
-  container.lazyPut(RecordsListLogic, () => {
+  container.lazyPut(WalletRecordsLogic, () => {
     const wallet = container.find(WalletService);
-    return new RecordsListLogic({
+    return new WalletRecordsLogic({
       kind: 'withdraw',
       fetchRows: async (page, status) => {
         const reply = await wallet.api.fetchWithdrawOrders(page, status);
@@ -178,7 +178,10 @@ const rechargeConfirmBinding: Binding = ({ container, entry, args }) => {
 export const moneyRoutes = {
   collectionAccounts: { page: CollectionAccountsPage, binding: collectionAccountsBinding },
   withdraw: { page: WithdrawPage, binding: withdrawBinding },
-  withdrawPaymentPasswordVerify: { page: WithdrawPasswordPage, binding: withdrawPasswordBinding },
+  withdrawPaymentPasswordVerify: {
+    page: WithdrawPaymentPasswordVerifyPage,
+    binding: withdrawPasswordBinding,
+  },
   recharge: { page: RechargePage, binding: rechargeBinding },
   rechargeConfirm: { page: RechargeConfirmPage, binding: rechargeConfirmBinding },
   rechargeRecords: { page: RecordsPage, binding: rechargeRecordsBinding },

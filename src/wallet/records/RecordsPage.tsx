@@ -9,7 +9,7 @@ import { SegmentSwitcher } from '../../ui/segmentSwitcher';
 import { buildTitleBar } from '../../ui/titleBar';
 import { RechargeOrderCard, WithdrawOrderCard } from './OrderCards';
 import { orderStatusTabs, type OrderRecordRow } from './orderRecords';
-import { RecordsListLogic, type RecordsListModel } from './RecordsListLogic';
+import { WalletRecordsLogic, type WalletRecordsModel } from './WalletRecordsLogic';
 import styles from './RecordsPage.module.css';
 
 const emptyIcon = assetRef('assets/svg/wallet/wallet_bill_empty_icon.svg');
@@ -29,7 +29,7 @@ function OrderCard({ row, onCopy }: { row: OrderRecordRow; onCopy: (orderNo: str
   }
 }
 
-const RecordsList = observer(function RecordsList({ logic }: { logic: RecordsListModel }) {
+const RecordsList = observer(function RecordsList({ logic }: { logic: WalletRecordsModel }) {
   const scroller = useRef<HTMLElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const copy = (orderNo: string) => void logic.copyOrderNo(orderNo);
@@ -89,7 +89,7 @@ export const RecordsView = observer(function RecordsView({
   logic,
   onBack,
 }: {
-  logic: RecordsListModel;
+  logic: WalletRecordsModel;
   onBack: () => void;
 }) {
   const title = tr(logic.kind === 'recharge' ? 'rechargeRecords' : 'withdrawRecords');
@@ -121,6 +121,6 @@ export const RecordsView = observer(function RecordsView({
 
 /** The page of "/recharge_records" and "/withdraw_records"; the binding gives the controller its kind. */
 export function RecordsPage({ navigator }: PageProps) {
-  const logic = usePageController(RecordsListLogic);
+  const logic = usePageController(WalletRecordsLogic);
   return <RecordsView logic={logic} onBack={() => navigator.pop()} />;
 }

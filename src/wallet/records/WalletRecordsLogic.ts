@@ -8,7 +8,7 @@ import { orderStatusQueryOf, type OrderKind, type OrderRecordRow } from './order
 
 export type RecordsFooter = 'idle' | 'loading' | 'failed' | 'noMore';
 
-export interface RecordsListPorts {
+export interface WalletRecordsPorts {
   readonly kind: OrderKind;
   /** One page of the kind's orders as rows, for the status codes given (joined by ",") or for all. */
   readonly fetchRows: (page: number, status: string | null) => Promise<WalletPagedResult<OrderRecordRow>>;
@@ -17,7 +17,7 @@ export interface RecordsListPorts {
 }
 
 /** What a records page renders from. */
-export interface RecordsListModel {
+export interface WalletRecordsModel {
   readonly kind: OrderKind;
   readonly statusFilter: number;
   readonly loading: boolean;
@@ -34,7 +34,7 @@ export interface RecordsListModel {
  * The recharge or withdraw orders of one status tab, 20 a page. Every first-page load raises the
  * generation, so a reply for a tab left meanwhile (or a load-more started before) never lands.
  */
-export class RecordsListLogic extends Controller implements RecordsListModel {
+export class WalletRecordsLogic extends Controller implements WalletRecordsModel {
   statusFilter = 0;
   loading = false;
   refreshing = false;
@@ -45,7 +45,7 @@ export class RecordsListLogic extends Controller implements RecordsListModel {
   #generation = 0;
   #loadingMore = false;
 
-  constructor(private readonly ports: RecordsListPorts) {
+  constructor(private readonly ports: WalletRecordsPorts) {
     super();
     makeObservable(this, {
       statusFilter: observable,

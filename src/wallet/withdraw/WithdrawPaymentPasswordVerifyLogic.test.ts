@@ -3,7 +3,7 @@ import { ApiClientFailure, ApiRequest, AppApiException } from '../../foundation/
 import { appTranslationSet } from '../../foundation/translations';
 import { tr, translator } from '../../framework/i18n';
 import { WalletPaymentPasswordError, paymentPasswordErrorText } from '../WalletPaymentPasswordError';
-import { WithdrawPasswordLogic } from './WithdrawPasswordLogic';
+import { WithdrawPaymentPasswordVerifyLogic } from './WithdrawPaymentPasswordVerifyLogic';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -18,7 +18,7 @@ function fixture(
   const toasts: string[] = [];
   const closed: unknown[] = [];
   const reset: unknown[] = [];
-  const logic = new WithdrawPasswordLogic({
+  const logic = new WithdrawPaymentPasswordVerifyLogic({
     verifyWithdrawPassword: (password) => {
       sent.push(password);
       return answer();

@@ -4,7 +4,7 @@ import { tr, translator } from '../../framework/i18n';
 import { deferred } from '../../testing/groupPorts';
 import type { WalletPagedResult } from './walletRecords';
 import { withdrawRecordRowOf, type OrderRecordRow } from './orderRecords';
-import { RecordsListLogic } from './RecordsListLogic';
+import { WalletRecordsLogic } from './WalletRecordsLogic';
 import { WithdrawOrder } from '../withdraw/withdrawRules';
 
 beforeAll(() => {
@@ -27,7 +27,7 @@ function fixture() {
   const asked: Asked[] = [];
   const toasts: string[] = [];
   const copied: string[] = [];
-  const logic = new RecordsListLogic({
+  const logic = new WalletRecordsLogic({
     kind: 'withdraw',
     fetchRows: (page, status) => {
       const reply = deferred<WalletPagedResult<OrderRecordRow>>();
@@ -46,7 +46,7 @@ function fixture() {
   return { logic, asked, toasts, copied, settle };
 }
 
-const orderNos = (logic: RecordsListLogic) => logic.rows.map((row) => row.orderNo);
+const orderNos = (logic: WalletRecordsLogic) => logic.rows.map((row) => row.orderNo);
 
 describe('the records lists', () => {
   it('keeps the rows of the tab chosen last when an earlier tab answers late', async () => {

@@ -6,16 +6,19 @@ import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { PaymentPinInput } from '../../ui/pinInput';
 import { buildTitleBar } from '../../ui/titleBar';
 import styles from '../paymentPassword/PaymentPasswordPage.module.css';
-import { WithdrawPasswordLogic, type WithdrawPasswordModel } from './WithdrawPasswordLogic';
+import {
+  WithdrawPaymentPasswordVerifyLogic,
+  type WithdrawPaymentPasswordVerifyModel,
+} from './WithdrawPaymentPasswordVerifyLogic';
 
 const icon = assetRef('assets/svg/wallet/wallet_payment_password_icon.svg');
 
 /** The six digits that let one withdrawal go. */
-export const WithdrawPasswordView = observer(function WithdrawPasswordView({
+export const WithdrawPaymentPasswordVerifyView = observer(function WithdrawPaymentPasswordVerifyView({
   logic,
   onBack,
 }: {
-  logic: WithdrawPasswordModel;
+  logic: WithdrawPaymentPasswordVerifyModel;
   onBack: () => void;
 }) {
   return (
@@ -53,7 +56,7 @@ export const WithdrawPasswordView = observer(function WithdrawPasswordView({
 });
 
 /** The page of "/withdraw_payment_password_verify"; it closes with the token, or with nothing. */
-export function WithdrawPasswordPage({ navigator }: PageProps) {
-  const logic = usePageController(WithdrawPasswordLogic);
-  return <WithdrawPasswordView logic={logic} onBack={() => navigator.pop()} />;
+export function WithdrawPaymentPasswordVerifyPage({ navigator }: PageProps) {
+  const logic = usePageController(WithdrawPaymentPasswordVerifyLogic);
+  return <WithdrawPaymentPasswordVerifyView logic={logic} onBack={() => navigator.pop()} />;
 }

@@ -9,7 +9,7 @@ import type { RecoveryVerifyResult } from '../paymentPassword/paymentPasswordSte
 import type { WalletPageUi } from '../WalletPageUi';
 import { paymentPasswordErrorText, WalletPaymentPasswordError } from '../WalletPaymentPasswordError';
 
-export interface WithdrawPasswordPorts {
+export interface WithdrawPaymentPasswordVerifyPorts {
   /** The one-time token of the scope "withdraw" for this password. */
   readonly verifyWithdrawPassword: (password: string) => Promise<{ readonly authorization_token?: string }>;
   readonly openPaymentPasswordVerify: () => Promise<RecoveryVerifyResult | null>;
@@ -18,7 +18,7 @@ export interface WithdrawPasswordPorts {
   readonly ui: WalletPageUi;
 }
 
-export interface WithdrawPasswordModel {
+export interface WithdrawPaymentPasswordVerifyModel {
   readonly passwordText: string;
   readonly busy: boolean;
   readonly canSubmit: boolean;
@@ -35,11 +35,14 @@ export function withdrawVerifyErrorText(error: unknown): string {
 }
 
 /** The six digits before a withdrawal; the page closes with the token, which is never kept. */
-export class WithdrawPasswordLogic extends Controller implements WithdrawPasswordModel {
+export class WithdrawPaymentPasswordVerifyLogic
+  extends Controller
+  implements WithdrawPaymentPasswordVerifyModel
+{
   passwordText = '';
   busy = false;
 
-  constructor(private readonly ports: WithdrawPasswordPorts) {
+  constructor(private readonly ports: WithdrawPaymentPasswordVerifyPorts) {
     super();
     makeObservable(this, { passwordText: observable, busy: observable, canSubmit: computed });
   }
