@@ -75,7 +75,7 @@ export type RtcEngineEvent =
   | { readonly kind: 'remoteCameraState'; readonly streamId: string; readonly open: boolean }
   | {
       readonly kind: 'segmentationState';
-      readonly channel: 'main';
+      readonly channel: 'main' | 'aux';
       readonly state: RtcSegmentationState;
       readonly errorCode: number;
     };
