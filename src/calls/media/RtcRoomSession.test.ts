@@ -266,8 +266,9 @@ describe('engine events', () => {
 
   it('follows reconnecting and reconnected, and reports a lost room once as fatal', async () => {
     const { session, emit, heard } = await joined();
-    const state = (reason: 'reconnecting' | 'reconnected' | 'reconnectFailed', errorCode = 0) =>
+    const state = (reason: 'reconnecting' | 'reconnected' | 'reconnectFailed', errorCode = 0) => {
       emit({ kind: 'roomState', roomId: 'call-1', state: 'connecting', reason, errorCode });
+    };
     state('reconnecting');
     expect([session.reconnecting, session.upstreamQuality]).toEqual([true, CallNetworkQuality.recovering]);
     emit({ kind: 'networkQuality', userId: '', upstream: 'good', downstream: 'good' });
@@ -298,8 +299,9 @@ describe('engine events', () => {
 
   it('takes the peer quality once known; a later unknown is lost; the own quality is upstream', async () => {
     const { session, emit } = await joined();
-    const peer = (level: 'unknown' | 'good') =>
+    const peer = (level: 'unknown' | 'good') => {
       emit({ kind: 'networkQuality', userId: 'ben', upstream: level, downstream: level });
+    };
     peer('unknown');
     expect(session.downstreamQuality).toBe(CallNetworkQuality.unknown);
     peer('good');
