@@ -38,7 +38,11 @@ export type RelayServerMessage =
       readonly streams: readonly RelayStream[];
     }
   | { readonly t: 'userUpdate'; readonly updateType: 'add' | 'delete'; readonly userIds: readonly string[] }
-  | { readonly t: 'streamUpdate'; readonly updateType: 'add' | 'delete'; readonly streams: readonly RelayStream[] }
+  | {
+      readonly t: 'streamUpdate';
+      readonly updateType: 'add' | 'delete';
+      readonly streams: readonly RelayStream[];
+    }
   | { readonly t: 'signal'; readonly from: string; readonly data: RelaySignal }
   | { readonly t: 'camera'; readonly userId: string; readonly streamId: string; readonly open: boolean }
   | { readonly t: 'renewResult'; readonly errorCode: number }
