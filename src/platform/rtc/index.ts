@@ -25,3 +25,4 @@ export {
   type RtcViewMode,
 } from './RtcEngine';
 export { MemoryRtcEngine, MemoryRtcEngineHost, type RtcEngineCall } from './memoryRtcEngine';
+export { relayCodes } from './relayProtocol';
