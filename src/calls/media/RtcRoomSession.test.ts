@@ -86,6 +86,13 @@ describe('joining a room', () => {
     expect(host.methods).not.toContain('enableBeauty');
   });
 
+  it('hands the STUN and TURN servers of the credentials to the room login', async () => {
+    const { host, session } = setUp();
+    const iceServers = [{ urls: ['turn:turn.example:3478'], username: 'u', credential: 'p' }];
+    await session.joinRoomSession({ ...token, iceServers }, 'ada', false);
+    expect(host.calls.find((call) => call.method === 'loginRoom')?.args[2]).toMatchObject({ iceServers });
+  });
+
   it('does nothing again for the room it already joined', async () => {
     const { host, session } = setUp();
     await session.joinRoomSession(token, 'ada', false);

@@ -235,7 +235,12 @@ export class RtcRoomSession implements RtcEventReceiver {
   async #login(engine: RtcEngine, token: RtcCredentials, userId: string): Promise<void> {
     const roomId = token.roomID;
     const user = { userId, userName: userId };
-    const config = { maxMemberCount: 2, isUserStatusNotify: true, token: token.token };
+    const config = {
+      maxMemberCount: 2,
+      isUserStatusNotify: true,
+      token: token.token,
+      ...(token.iceServers === undefined ? {} : { iceServers: token.iceServers }),
+    };
     await engine.logoutRoom().catch(() => undefined);
     let result = await engine.loginRoom(roomId, user, config);
     if (result.errorCode === rtcLoginRepeatedCode) {
