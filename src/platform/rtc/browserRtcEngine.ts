@@ -22,6 +22,16 @@ class EffectsUnavailable extends Error {
   override name = 'EffectsUnavailable';
 }
 
+function sameTracks(a: MediaStream, b: MediaStream): boolean {
+  const ids = (stream: MediaStream) =>
+    stream
+      .getTracks()
+      .map((track) => track.id)
+      .sort()
+      .join(' ');
+  return ids(a) === ids(b);
+}
+
 /** A video element the page shows; the engine binds a stream to it whenever both exist. */
 class BrowserRtcView implements RtcView {
   #surface: HTMLVideoElement | null = null;
@@ -38,6 +48,8 @@ class BrowserRtcView implements RtcView {
 
   /** Shows the stream (muted: the call's sound plays apart); the callback runs at its first frame. */
   bind(stream: MediaStream | null, onFirstFrame: (() => void) | null = null): void {
+    // The same tracks again (a second track event of one negotiation) keep the element playing as it is.
+    if (stream !== null && this.#stream !== null && sameTracks(stream, this.#stream)) return;
     this.#stream = stream;
     this.#onFirstFrame = onFirstFrame;
     this.#apply();
