@@ -412,13 +412,14 @@ export class RoomLink {
     if (fresh) {
       peer.addTransceiver('audio', { direction: 'sendrecv' });
       peer.addTransceiver('video', { direction: 'sendrecv' });
-      await this.refreshLocalTracks();
     }
     if (iceRestart) peer.restartIce();
     const offer = await peer.createOffer(iceRestart ? { iceRestart: true } : {});
     if (this.#peer !== peer) return;
-    await peer.setLocalDescription(offer);
+    // The description goes out as soon as it is made; the tracks join the senders without a new offer.
     this.#send({ t: 'signal', data: { type: 'offer', sdp: offer.sdp ?? '' } });
+    await peer.setLocalDescription(offer);
+    if (fresh) await this.refreshLocalTracks();
   }
 
   async #signal(data: RelaySignal): Promise<void> {
@@ -426,13 +427,13 @@ export class RoomLink {
       case 'offer': {
         const peer = this.#ensurePeer();
         await peer.setRemoteDescription({ type: 'offer', sdp: data.sdp });
-        await this.#flushCandidates(peer);
         for (const transceiver of peer.getTransceivers()) transceiver.direction = 'sendrecv';
-        await this.refreshLocalTracks();
         const answer = await peer.createAnswer();
         if (this.#peer !== peer) return;
-        await peer.setLocalDescription(answer);
         this.#send({ t: 'signal', data: { type: 'answer', sdp: answer.sdp ?? '' } });
+        await peer.setLocalDescription(answer);
+        await this.#flushCandidates(peer);
+        await this.refreshLocalTracks();
         return;
       }
       case 'answer': {
