@@ -211,6 +211,17 @@ describe('logging into a room', () => {
     expect(socket().sent).toContainEqual({ t: 'signal', data: { type: 'answer', sdp: 'answer' } });
   });
 
+  it('answers a later offer (an ICE restart) on the same peer connection', async () => {
+    const { socket, peers, login } = setUp('ben');
+    await login({ users: ['ada'] });
+    for (const sdp of ['offer-1', 'offer-2']) {
+      socket().hear({ t: 'signal', from: 'ada', data: { type: 'offer', sdp } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(peers).toHaveLength(1);
+    expect(socket().sent.filter((message) => message.t === 'signal')).toHaveLength(2);
+  });
+
   it.each([
     ['refused', relayCodes.tokenInvalid],
     ['never answered', relayCodes.unreachable],
