@@ -170,7 +170,9 @@ export class RoomLink {
     for (const transceiver of peer.getTransceivers()) {
       const kind = transceiver.receiver.track.kind;
       const track = kind === 'audio' ? tracks.audio : kind === 'video' ? tracks.video : null;
-      if (transceiver.sender.track !== track) await transceiver.sender.replaceTrack(track);
+      // A connection closing meanwhile refuses the track; the next connection takes it.
+      if (transceiver.sender.track !== track)
+        await transceiver.sender.replaceTrack(track).catch(() => undefined);
     }
   }
 
@@ -233,7 +235,7 @@ export class RoomLink {
     this.#attempt += 1;
     this.#retry = setTimeout(() => {
       this.#retry = null;
-      void this.#reconnect();
+      void this.#reconnect().catch(() => undefined);
     }, delay);
   }
 
@@ -252,7 +254,9 @@ export class RoomLink {
     this.#tracker.relayUp();
     const ice = this.#peer?.iceConnectionState;
     // Candidates sent while the relay was away are lost: a failing connection starts ICE again.
-    if ((ice === 'failed' || ice === 'disconnected') && this.#isOfferer()) void this.#negotiate(true);
+    if ((ice === 'failed' || ice === 'disconnected') && this.#isOfferer()) {
+      void this.#negotiate(true).catch(() => undefined);
+    }
   }
 
   #isClosed(): boolean {

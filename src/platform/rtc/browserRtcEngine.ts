@@ -330,7 +330,8 @@ export class BrowserRtcEngine implements RtcEngine {
     this.#bindRemote();
     if (this.#statsTimer === null) {
       this.#statsTimer = setInterval(() => {
-        void this.#sampleStats();
+        // A connection closed while its stats are read rejects them: that sample is skipped.
+        this.#sampleStats().catch(() => undefined);
       }, statsIntervalMs);
     }
   }
@@ -380,7 +381,7 @@ export class BrowserRtcEngine implements RtcEngine {
     if (!(current instanceof MediaStream) || current.getAudioTracks()[0] !== audio[0]) {
       this.#remoteAudio.srcObject = audio.length === 0 ? null : new MediaStream(audio);
       void this.#remoteAudio.play().catch(() => undefined);
-      void this.#applySink();
+      void this.#applySink().catch(() => undefined);
     }
     if (playing.viewId === null) return;
     const video = this.#remoteTracks('video');
