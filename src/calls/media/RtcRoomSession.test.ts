@@ -56,9 +56,10 @@ describe('joining a room', () => {
       'startEffectsEnvironment',
       'setBeautyParams',
       'logoutRoom',
-      'loginRoom',
+      // The devices open while the room login runs.
       'enableAudioCaptureDevice',
       'enableCamera',
+      'loginRoom',
       'muteMicrophone',
       'setAudioRouteToSpeaker',
       'useFrontCamera',
@@ -127,6 +128,16 @@ describe('joining a room', () => {
     expect(refused.session.joined).toBe(false);
     expect(refused.session.roomId).toBeNull();
     expect(refused.host.engine?.audioCaptureOn).toBe(false);
+  });
+
+  it('fails the start when a device cannot open, after the login, and leaves the room', async () => {
+    const { host, session } = setUp();
+    host.failing.add('enableCamera');
+    await expect(session.joinRoomSession(token, 'ada', true)).rejects.toThrow('enableCamera failed');
+    expect(host.methods).toContain('loginRoom');
+    expect(host.methods).not.toContain('startPublishingStream');
+    expect(session.roomId).toBeNull();
+    expect(host.engine?.rooms.size).toBe(0);
   });
 
   it('still switches camera and capture off when a teardown step fails', async () => {

@@ -208,11 +208,12 @@ export class RtcRoomSession implements RtcEventReceiver {
       this.#cancelRemoteGoneTimer();
       const engine = await this.env.keeper.ensureRtcEngine(token.appID);
       this.env.keeper.installEngineHandlers(this);
-      await this.#login(engine, token, userId);
-      await engine.enableAudioCaptureDevice(true);
-      await engine.enableCamera(video && this.cameraOn);
-      await engine.muteMicrophone(!this.micOn);
-      await engine.setAudioRouteToSpeaker(this.speakerOn);
+      // Opening the devices takes as long as the login: both run at once, and either failing fails the start.
+      const steps = await Promise.allSettled([
+        this.#login(engine, token, userId),
+        this.#switchDevices(engine, video),
+      ]);
+      for (const step of steps) if (step.status === 'rejected') throw step.reason;
       if (video) {
         await engine.useFrontCamera(this.frontCamera);
         if (this.localPreviewView === null || this.localPreviewViewId === null) {
@@ -248,6 +249,12 @@ export class RtcRoomSession implements RtcEventReceiver {
       result = await engine.loginRoom(roomId, user, config);
     }
     if (result.errorCode !== 0) throw new StateError(`ZEGO login room failed: ${result.errorCode}`);
+  }
+
+  async #switchDevices(engine: RtcEngine, video: boolean): Promise<void> {
+    await Promise.all([engine.enableAudioCaptureDevice(true), engine.enableCamera(video && this.cameraOn)]);
+    await engine.muteMicrophone(!this.micOn);
+    await engine.setAudioRouteToSpeaker(this.speakerOn);
   }
 
   async createLocalPreview(): Promise<void> {
