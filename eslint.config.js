@@ -187,7 +187,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '/src/(?!im/sdk/records/\\w+$|platform/sdkChannel/(SdkChannel|sdkHostProtocol)$)',
+              regex:
+                '/src/(?!im/sdk/records/\\w+$|platform/sdkChannel/(SdkChannel|sdkHostProtocol)$|platform/rtc/relayProtocol$)',
               message: 'The sandbox imports only the pure modules of src/.',
             },
           ],

@@ -158,6 +158,18 @@ export function startSandbox(host, { named = false, sandboxArgs = [], dataFolder
             urls,
             named: namedUrls,
             lines,
+            /** Breaks a user's room relay connections and refuses them for the time (a lost network). */
+            dropRelayUser: (userID, refuseForMs = 0) =>
+              new Promise((done) => {
+                const answer = `rtc-dropped ${userID} `;
+                const seen = (chunk) => {
+                  if (!String(chunk).includes(answer)) return;
+                  child.stdout.off('data', seen);
+                  done();
+                };
+                child.stdout.on('data', seen);
+                child.stdin.write(`rtc-drop ${userID} ${refuseForMs}\n`);
+              }),
             stop: () =>
               new Promise((done) => {
                 if (child.exitCode !== null || child.signalCode !== null) return done();

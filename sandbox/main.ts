@@ -138,5 +138,20 @@ process.on('SIGTERM', stop);
 if (values['stop-with-input']) {
   process.stdin.on('end', stop);
   process.stdin.on('close', stop);
+  // The browser tests' controls, one a line: "rtc-drop <userID> <refuseForMs>" breaks the user's room
+  // relay connections as a lost network does.
+  let pending = '';
+  process.stdin.setEncoding('utf8').on('data', (chunk: string) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      const [command, userID, refuseForMs] = line.trim().split(/\s+/);
+      if (command === 'rtc-drop' && userID !== undefined) {
+        const dropped = sandbox.relay.dropUser(userID, Number(refuseForMs ?? 0) || 0);
+        console.log(`rtc-dropped ${userID} ${dropped}`);
+      }
+    }
+  });
   process.stdin.resume();
 }

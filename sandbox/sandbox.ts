@@ -23,6 +23,7 @@ import { captchaHostOf, gatewayPath, namedHostServer } from './http/namedHost';
 import { roleServer } from './http/roleServer';
 import { createHttpApp } from './http/server';
 import { SdkHost } from './sdk/host';
+import { RoomRelay } from './rtc/roomRelay';
 import { orphanSweepIntervalMs, sweepOrphanMessageFiles } from './messageFileSweep';
 import { SandboxServices } from './services';
 import { MessageFileStore } from './store/messageFiles';
@@ -66,6 +67,8 @@ export interface NamedHostUrls {
 export interface RunningSandbox {
   readonly services: SandboxServices;
   readonly host: SdkHost;
+  /** The WebRTC engine's room relay: "<gateway>/rtc". */
+  readonly relay: RoomRelay;
   /** Base URL per role, e.g. api "http://127.0.0.1:10002", gateway "ws://127.0.0.1:10001". */
   readonly urls: Readonly<Record<PortName, string>>;
   readonly named: NamedHostUrls | null;
@@ -91,6 +94,12 @@ export function allRoutes(): RouteDefinition[] {
     ...forwardRoutes,
     ...callRoutes,
   ];
+}
+
+/** The room relay sits beside the SDK host on the gateway, under "rtc". */
+function isRelayPath(url: string | undefined): boolean {
+  const path = (url ?? '').split('?')[0] ?? '';
+  return path === '/rtc' || path === '/gateway/rtc';
 }
 
 export function isLoopbackAddress(host: string): boolean {
@@ -149,6 +158,12 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
   const app = await createHttpApp(services, allRoutes(), namedHosts, [...captchaRoutes(), ...pushRoutes()]);
   const sdkHost = new SdkHost(services, namedHosts);
+  const relay = new RoomRelay(
+    (roomId, userId, token) => callStoreOf(services).admitsToRoom(roomId, userId, token),
+    log,
+    namedHosts,
+    services.now,
+  );
 
   const servers = new Map<PortName | 'named', Server>();
   let named: NamedHostUrls | null = null;
@@ -162,7 +177,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         namedHosts,
         name === 'gateway'
           ? (req, socket, head) => {
-              sdkHost.handleUpgrade(req, socket, head);
+              if (isRelayPath(req.url)) relay.handleUpgrade(req, socket, head);
+              else sdkHost.handleUpgrade(req, socket, head);
             }
           : undefined,
       );
@@ -173,7 +189,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     if (namedHost !== null) {
       const objectBase = `https://${namedHost}/api`;
       const server = await namedHostServer(namedHost, app, (req, socket, head) => {
-        sdkHost.handleUpgrade(req, socket, head, objectBase);
+        if (isRelayPath(req.url)) relay.handleUpgrade(req, socket, head);
+        else sdkHost.handleUpgrade(req, socket, head, objectBase);
       });
       servers.set('named', server);
       const port = await listen(server, options.namedHost?.port ?? 0, options.host);
@@ -204,12 +221,14 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   return {
     services,
     host: sdkHost,
+    relay,
     urls: urls as Record<PortName, string>,
     named,
     close: async () => {
       clearInterval(sweeper);
       clearInterval(callSweeper);
       sdkHost.close();
+      relay.close();
       await Promise.all([...servers.values()].map(closeServer));
       await app.close();
       db.close();

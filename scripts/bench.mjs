@@ -43,6 +43,7 @@ const browserBenchmarks = [
   'scripts/browserBench/walletBills.mjs',
   'scripts/browserBench/groupMemberList.mjs',
   'scripts/browserBench/contactsList.mjs',
+  'scripts/browserBench/callConnect.mjs',
 ];
 let failed = (await runToEnd(command, args)) !== 0;
 for (const script of browserBenchmarks) failed = (await runToEnd(process.execPath, [script])) !== 0 || failed;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callApi, callErrorCode, type CallApi } from '../../src/calls/api/callApi';
-import { CallService } from '../../src/calls/service/CallService';
+import { CallService, silentCallSound } from '../../src/calls/service/CallService';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
@@ -79,6 +79,7 @@ async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
   const events: CallUiEvent[] = [];
   state.callUiEvents.subscribe((event) => events.push(event));
   let soundStops = 0;
+  const sounds: string[] = [];
   const service = new CallService({
     api: counted.api,
     state: () => state,
@@ -87,14 +88,27 @@ async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
     environmentAppId: () => Promise.resolve(null),
     ui,
     sound: {
+      ...silentCallSound,
       stop: () => {
         soundStops += 1;
+        sounds.push('stop');
         return Promise.resolve();
       },
-      release: () => Promise.resolve(),
+      release: () => {
+        sounds.push('release');
+        return Promise.resolve();
+      },
+      start: (speaker, vibrate) => {
+        sounds.push(`start ${speaker ? 'speaker' : 'earpiece'}${vibrate ? ' vibrating' : ''}`);
+        return Promise.resolve();
+      },
+      markConnected: (speaker) => {
+        sounds.push(`connected ${speaker ? 'speaker' : 'earpiece'}`);
+        return Promise.resolve();
+      },
     },
   });
-  return { ada, ben, state, ui, counted, events, service, soundStops: () => soundStops };
+  return { ada, ben, state, ui, counted, events, service, sounds, soundStops: () => soundStops };
 }
 
 async function invite(from: CallParty, to: CallParty, callType = 'voice'): Promise<string> {
@@ -224,6 +238,26 @@ describe('the call service over the call service of the sandbox', () => {
     expect(state.activeCall).toBeNull();
     expect(state.watchTimer).toBeNull();
     expect(soundStops()).toBe(1);
+  });
+
+  it('rings an incoming call vibrating, keeps the route of the connected call until it is cleared', async () => {
+    const { ada, ben, service, sounds } = await setUp(1);
+    const callID = await invite(ada, ben, 'video');
+    await service.syncCallState(callID);
+    await callApi.accept(callID);
+    await service.reportRtcConnected(callID);
+    service.clearActiveCall();
+    await settle();
+    expect(sounds).toEqual(['start speaker vibrating', 'stop', 'connected speaker', 'stop', 'release']);
+  });
+
+  it.each([
+    ['video', 'start speaker'],
+    ['audio', 'start earpiece'],
+  ] as const)('rings back a placed %s call', async (mediaType, ringback) => {
+    const { ben, service, sounds } = await setUp(0);
+    await service.startCall(mediaType, [ben.userID]);
+    expect(sounds).toEqual([ringback]);
   });
 
   it('shows a call answered on another of the own devices once, as handled elsewhere', async () => {

@@ -83,7 +83,7 @@ export async function namedHostServer(
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const host = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     const path = (req.url ?? '').split('?')[0];
-    if (host === name && (path === gatewayPath || path === '/gateway')) {
+    if (host === name && (path === gatewayPath || path === '/gateway' || path === '/gateway/rtc')) {
       upgrade(req, socket, head);
       return;
     }

@@ -1,4 +1,4 @@
-import { createHmac, randomUUID } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { ServiceError } from '../http/envelope';
 
 export type CallStatus = 'inviting' | 'connected' | 'ended';
@@ -224,6 +224,16 @@ export class CallStore {
     const call = this.#partyCall(party, callID);
     if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
     return { call, token: this.roomToken(callID, party.userID) };
+  }
+
+  /** Whether the token is the room token of this party of this live call (the room relay asks). */
+  admitsToRoom(callID: string, userID: string, token: string): boolean {
+    const call = this.#calls.get(callID);
+    if (call === undefined || call.status === 'ended') return false;
+    if (call.callerID !== userID && call.calleeID !== userID) return false;
+    const expected = Buffer.from(this.roomToken(callID, userID));
+    const given = Buffer.from(token);
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   roomToken(callID: string, userID: string): string {

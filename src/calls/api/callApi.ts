@@ -3,6 +3,7 @@ import type { CallMediaType } from '../../foundation/enums';
 import { isJsonObject } from '../../foundation/json/textForm';
 import { boundLoginDeviceId } from '../../foundation/storage';
 import { callMediaTypeOf, intField, textField } from '../../im/session/callSession';
+import type { RtcIceServer } from '../../platform/rtc';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -43,6 +44,8 @@ export interface RtcCredentials {
   readonly token: string;
   /** Empty when the server names none; otherwise the call id. */
   readonly roomID: string;
+  /** STUN and TURN servers for the WebRTC engine, when the server names them. */
+  readonly iceServers?: readonly RtcIceServer[];
 }
 
 export interface CallInviteAnswer {
@@ -128,11 +131,33 @@ function transitionOf(map: JsonMap): CallTransitionResult {
   };
 }
 
+function iceServersOf(value: unknown): RtcIceServer[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown): RtcIceServer[] => {
+    if (!isJsonObject(entry)) return [];
+    const urls = entry['urls'];
+    const list = typeof urls === 'string' ? [urls] : Array.isArray(urls) ? urls : [];
+    const named = list.filter((url): url is string => typeof url === 'string' && /^(stun|turns?):/.test(url));
+    if (named.length === 0) return [];
+    const username = entry['username'];
+    const credential = entry['credential'];
+    return [
+      {
+        urls: named,
+        ...(typeof username === 'string' ? { username } : {}),
+        ...(typeof credential === 'string' ? { credential } : {}),
+      },
+    ];
+  });
+}
+
 export function parseRtcCredentials(map: JsonMap): RtcCredentials {
+  const iceServers = iceServersOf(map['iceServers']);
   return {
     appID: intField(map, 'appID') ?? 0,
     token: text(map, 'zegoToken', 'token'),
     roomID: text(map, 'roomID', 'rtcChannelID'),
+    ...(iceServers.length === 0 ? {} : { iceServers }),
   };
 }
 

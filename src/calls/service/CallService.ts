@@ -51,6 +51,18 @@ export interface CallUiPort {
 export interface CallSoundPort {
   stop(): Promise<void>;
   release(): Promise<void>;
+  /** Rings (incoming, also vibrating) or rings back, to the loudspeaker or the earpiece. */
+  start(speaker: boolean, vibrate: boolean): Promise<void>;
+  /** The connected call keeps its audio route until `release`. */
+  markConnected(speaker: boolean): Promise<void>;
+  setSpeaker(speaker: boolean): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The room teardown and the engine of the run, as the service waits for and ends them. */
+export interface CallRtcPort {
+  waitForRoomTeardown(): Promise<void>;
+  destroyRtcEngine(): Promise<void>;
 }
 
 /** Until the overlay exists nothing is shown, so no call reaches a page. */
@@ -64,6 +76,10 @@ export const noCallUi: CallUiPort = {
 export const silentCallSound: CallSoundPort = {
   stop: () => Promise.resolve(),
   release: () => Promise.resolve(),
+  start: () => Promise.resolve(),
+  markConnected: () => Promise.resolve(),
+  setSpeaker: () => Promise.resolve(),
+  dispose: () => Promise.resolve(),
 };
 
 export interface CallServiceDependencies {
@@ -76,6 +92,7 @@ export interface CallServiceDependencies {
   readonly environmentAppId: () => Promise<number | null>;
   readonly ui?: CallUiPort;
   readonly sound?: CallSoundPort;
+  readonly rtc?: CallRtcPort;
 }
 
 function logFailure(prefix: string, error: unknown): void {
@@ -165,6 +182,9 @@ export class CallService implements CallServicePort {
     this.rtcConnected = false;
     // Until it connects, a ringing call is followed by asking the server every 2 s.
     if (kind === 'call' || kind === 'beCalled') this.watchCallState(session.callID);
+    // The ringback of a video call plays on the loudspeaker; a ring does in the foreground.
+    if (kind === 'call') this.#startSound(session.callType === 'video', false);
+    if (kind === 'beCalled') this.#startSound(this.deps.isAppResumed(), true);
     return true;
   }
 
@@ -402,6 +422,9 @@ export class CallService implements CallServicePort {
     this.rtcConnected = true;
     await this.#stopSound();
     if (!this.isActiveCall(callId)) return;
+    await this.#sound.markConnected(this.state.activeCall?.callType === 'video').catch((error: unknown) => {
+      logFailure('apply call ringtone route failed: ', error);
+    });
     try {
       const answer = await this.deps.api.reportRtcState(callId, 'rtc_connected', null);
       this.noteActiveCallVersion(answer.version);
@@ -461,6 +484,7 @@ export class CallService implements CallServicePort {
     }
     this.#inviteInFlight = true;
     try {
+      await this.deps.rtc?.waitForRoomTeardown();
       await this.#run({ kind: 'invite', mediaType, calleeId, peer });
     } catch (error) {
       this.handleCallError(error);
@@ -638,7 +662,16 @@ export class CallService implements CallServicePort {
   }
 
   restartCallTone(): void {
-    // No ringtone plays yet.
+    const call = this.state.activeCall;
+    if (call === null || this.rtcConnected) return;
+    this.#startSound(true, call.callerId !== this.deps.selfUserId());
+  }
+
+  /** The call page's loudspeaker switch. */
+  setCallSoundSpeaker(speaker: boolean): void {
+    void this.#sound.setSpeaker(speaker).catch((error: unknown) => {
+      logFailure('apply call ringtone route failed: ', error);
+    });
   }
 
   answerOnOpenCallPage(): boolean {
@@ -686,15 +719,24 @@ export class CallService implements CallServicePort {
   }
 
   releaseTonePlayer(): Promise<void> {
-    return this.#sound.release();
+    return this.#sound.dispose();
   }
 
   dismissCallOverlay(): void {
     this.#ui.dismissCallOverlay();
   }
 
-  destroyRtcEngine(): Promise<void> {
-    return Promise.resolve();
+  async destroyRtcEngine(): Promise<void> {
+    const rtc = this.deps.rtc;
+    if (rtc === undefined) return;
+    await rtc.waitForRoomTeardown();
+    await rtc.destroyRtcEngine();
+  }
+
+  #startSound(speaker: boolean, vibrate: boolean): void {
+    void this.#sound.start(speaker, vibrate).catch((error: unknown) => {
+      logFailure('start call sound failed: ', error);
+    });
   }
 
   async #stopSound(): Promise<void> {

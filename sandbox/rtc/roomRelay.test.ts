@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { RelayClientMessage, RelayServerMessage } from '../../src/platform/rtc/relayProtocol';
+import { relayCodes } from '../../src/platform/rtc/relayProtocol';
+import { callSandboxPerTest, type CallParty } from '../sandboxPerTest';
+
+const calls = callSandboxPerTest();
+
+/** One relay connection that keeps what it heard. */
+class RelayClient {
+  readonly heard: RelayServerMessage[] = [];
+  readonly #ws: WebSocket;
+  readonly opened: Promise<void>;
+  readonly closed: Promise<void>;
+
+  constructor(url: string) {
+    this.#ws = new WebSocket(url);
+    this.opened = new Promise((resolve, reject) => {
+      this.#ws.once('open', () => {
+        resolve();
+      });
+      this.#ws.once('error', reject);
+    });
+    this.closed = new Promise((resolve) => {
+      this.#ws.once('close', () => {
+        resolve();
+      });
+    });
+    this.#ws.on('message', (data: Buffer) => {
+      this.heard.push(JSON.parse(data.toString('utf8')) as RelayServerMessage);
+    });
+  }
+
+  send(message: RelayClientMessage): void {
+    this.#ws.send(JSON.stringify(message));
+  }
+
+  close(code = 1001): void {
+    this.#ws.close(code);
+  }
+
+  async next<T extends RelayServerMessage['t']>(t: T): Promise<Extract<RelayServerMessage, { t: T }>> {
+    for (let waited = 0; waited < 2000; waited += 10) {
+      const index = this.heard.findIndex((message) => message.t === t);
+      if (index >= 0) return this.heard.splice(index, 1)[0] as Extract<RelayServerMessage, { t: T }>;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`no ${t} heard; heard ${JSON.stringify(this.heard)}`);
+  }
+}
+
+async function connectedCall(): Promise<{ ada: CallParty; ben: CallParty; callID: string }> {
+  const [ada, ben] = [await calls.party(0), await calls.party(1)];
+  const { callID } = (await ada.data('/call/invite', { calleeID: ben.userID, callType: 'video' })) as {
+    callID: string;
+  };
+  await ben.data('/call/accept', { callID });
+  return { ada, ben, callID };
+}
+
+async function tokenOf(party: CallParty, callID: string): Promise<string> {
+  return (await party.data('/call/token', { callID }))['token'] as string;
+}
+
+async function member(party: CallParty, callID: string, token?: string): Promise<RelayClient> {
+  const client = new RelayClient(`${calls.sandbox().sandbox.urls.gateway}/rtc`);
+  await client.opened;
+  client.send({
+    t: 'login',
+    roomId: callID,
+    userId: party.userID,
+    token: token ?? (await tokenOf(party, callID)),
+  });
+  return client;
+}
+
+describe('the room relay', () => {
+  it('admits the two users of a call, tells each of the other and passes negotiation and camera', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const adaClient = await member(ada, callID);
+    expect(await adaClient.next('loginResult')).toEqual({
+      t: 'loginResult',
+      errorCode: 0,
+      users: [],
+      streams: [],
+    });
+    adaClient.send({ t: 'publish', streamId: `${callID}_ada`, cameraOpen: true });
+
+    const benClient = await member(ben, callID);
+    expect(await benClient.next('loginResult')).toEqual({
+      t: 'loginResult',
+      errorCode: 0,
+      users: [ada.userID],
+      streams: [{ userId: ada.userID, streamId: `${callID}_ada`, cameraOpen: true }],
+    });
+    expect(await adaClient.next('userUpdate')).toEqual({
+      t: 'userUpdate',
+      updateType: 'add',
+      userIds: [ben.userID],
+    });
+
+    benClient.send({ t: 'signal', data: { type: 'offer', sdp: 'v=0' } });
+    expect(await adaClient.next('signal')).toEqual({
+      t: 'signal',
+      from: ben.userID,
+      data: { type: 'offer', sdp: 'v=0' },
+    });
+    adaClient.send({ t: 'camera', open: false });
+    expect(await benClient.next('camera')).toEqual({
+      t: 'camera',
+      userId: ada.userID,
+      streamId: `${callID}_ada`,
+      open: false,
+    });
+    expect(benClient.heard.filter((message) => message.t === 'signal')).toEqual([]);
+    adaClient.close();
+    benClient.close();
+  });
+
+  it('refuses a wrong token, another call, a third user and a second login on one connection', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const wrong = await member(ada, callID, 'not-the-token');
+    expect((await wrong.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
+    const chloe = await calls.party(2);
+    const stranger = await member(chloe, callID, await tokenOf(ada, callID));
+    expect((await stranger.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
+
+    const adaClient = await member(ada, callID);
+    expect((await adaClient.next('loginResult')).errorCode).toBe(0);
+    adaClient.send({ t: 'login', roomId: callID, userId: ada.userID, token: await tokenOf(ada, callID) });
+    expect((await adaClient.next('loginResult')).errorCode).toBe(relayCodes.repeatedLogin);
+    const benClient = await member(ben, callID);
+    expect((await benClient.next('loginResult')).errorCode).toBe(0);
+    expect(calls.sandbox().sandbox.relay.membersOf(callID).sort()).toEqual([ada.userID, ben.userID].sort());
+    for (const client of [wrong, stranger, adaClient, benClient]) client.close();
+  });
+
+  it('refuses the room of an ended call', async () => {
+    const { ada, callID } = await connectedCall();
+    const token = await tokenOf(ada, callID);
+    await ada.data('/call/hangup', { callID });
+    const late = await member(ada, callID, token);
+    expect((await late.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
+    late.close();
+  });
+
+  it('lets a page that closes leave at once, with its stream', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const adaClient = await member(ada, callID);
+    await adaClient.next('loginResult');
+    const benClient = await member(ben, callID);
+    await benClient.next('loginResult');
+    await adaClient.next('userUpdate');
+    benClient.send({ t: 'publish', streamId: 's-ben', cameraOpen: true });
+    await adaClient.next('streamUpdate');
+    benClient.close(1001);
+    expect(await adaClient.next('streamUpdate')).toMatchObject({ updateType: 'delete' });
+    expect(await adaClient.next('userUpdate')).toEqual({
+      t: 'userUpdate',
+      updateType: 'delete',
+      userIds: [ben.userID],
+    });
+    adaClient.close();
+  });
+
+  it('keeps a dropped member in the room, refuses it while asked, then takes it back unannounced', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const adaClient = await member(ada, callID);
+    await adaClient.next('loginResult');
+    const benClient = await member(ben, callID);
+    await benClient.next('loginResult');
+    await adaClient.next('userUpdate');
+
+    expect(calls.sandbox().sandbox.relay.dropUser(ben.userID, 5_000)).toBe(1);
+    await benClient.closed;
+    const refused = await member(ben, callID);
+    expect((await refused.next('loginResult')).errorCode).toBe(relayCodes.unreachable);
+    calls.clock.now += 5_000;
+    const back = await member(ben, callID);
+    expect(await back.next('loginResult')).toMatchObject({ errorCode: 0, users: [ada.userID] });
+    expect(adaClient.heard).toEqual([]);
+    expect(calls.sandbox().sandbox.relay.membersOf(callID)).toHaveLength(2);
+    for (const client of [adaClient, refused, back]) client.close();
+  });
+
+  it('hands a member its place when the same user logs in from another page, telling the first', async () => {
+    const { ada, callID } = await connectedCall();
+    const first = await member(ada, callID);
+    await first.next('loginResult');
+    const second = await member(ada, callID);
+    expect((await second.next('loginResult')).errorCode).toBe(0);
+    expect(await first.next('kicked')).toEqual({ t: 'kicked' });
+    first.close();
+    second.close();
+  });
+});

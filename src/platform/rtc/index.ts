@@ -1,0 +1,28 @@
+export {
+  rtcFeatureVideoObjectSegmentation,
+  rtcLoginRepeatedCode,
+  type RtcBeautyParams,
+  type RtcCanvas,
+  type RtcEngine,
+  type RtcEngineConfig,
+  type RtcEngineEvent,
+  type RtcEngineEventKind,
+  type RtcEngineHost,
+  type RtcEngineProfile,
+  type RtcIceServer,
+  type RtcLoginResult,
+  type RtcPlayerState,
+  type RtcPublisherState,
+  type RtcQualityLevel,
+  type RtcRoomConfig,
+  type RtcRoomState,
+  type RtcRoomStateReason,
+  type RtcSegmentationConfig,
+  type RtcSegmentationState,
+  type RtcUpdateType,
+  type RtcUser,
+  type RtcView,
+  type RtcViewMode,
+} from './RtcEngine';
+export { MemoryRtcEngine, MemoryRtcEngineHost, type RtcEngineCall } from './memoryRtcEngine';
+export { relayCodes } from './relayProtocol';

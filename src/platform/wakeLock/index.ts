@@ -1,0 +1,2 @@
+export type { ScreenWakeLock } from './ScreenWakeLock';
+export { MemoryScreenWakeLock } from './memoryScreenWakeLock';
