@@ -84,10 +84,11 @@ await runCheck(
       .getByTestId('chat-title-bar')
       .getByRole('button', { name: texts.back })
       .click();
-    const benRow = chatsRow(page, 'Ben');
+    // Ada's remark for Ben names their chat.
+    const benRow = chatsRow(page, 'Benny');
     await benRow.getByLabel(texts.top).waitFor({ timeout: 10000 });
     await benRow.getByTestId('conversation-title-mute-icon').waitFor({ timeout: 10000 });
-    await waitFor('the pinned chat is not at the top', async () => (await firstRowTitle(page)) === 'Ben');
+    await waitFor('the pinned chat is not at the top', async () => (await firstRowTitle(page)) === 'Benny');
 
     // The demo group's chat counts its members under its name.
     const opened = await page.evaluate((conversationInfo) => window.__morviaE2e.openChat(conversationInfo), {

@@ -30,8 +30,9 @@ await runCheck(
           key: 'seed-kinds-local911',
           what: 'friend verification',
           texts: [
-            ['Ben开启了好友验证，你还不是对方的好友。', '发送好友验证'],
-            ['Ben enabled friend verification. You are not their friend yet.', 'Send Friend Verification'],
+            // The chat's name: Ada's remark for Ben.
+            ['Benny开启了好友验证，你还不是对方的好友。', '发送好友验证'],
+            ['Benny enabled friend verification. You are not their friend yet.', 'Send Friend Verification'],
           ],
           ids: ['friend-state-notice'],
           noIds: ['message-row'],

@@ -215,7 +215,9 @@ export function watchPage(page, errors) {
           errors.push(...reported);
         },
         (error) => {
-          if (!page.isClosed()) errors.push(`accessibility: page "${state.route}": ${String(error)}`);
+          // A page that navigated while it was looked at moved on: the next look audits what it shows then.
+          if (page.isClosed() || /Execution context was destroyed|navigat/i.test(String(error))) return;
+          errors.push(`accessibility: page "${state.route}": ${String(error)}`);
         },
       );
       await running;
