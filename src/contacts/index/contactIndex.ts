@@ -13,6 +13,7 @@ import {
 import type { PinyinConverter } from '../../platform/pinyin';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
+import { forEachInSlices, nextTask, type Slicing } from '../../foundation/utils/slices';
 
 /** The fields an A–Z list reads; `isHead` marks the first entry of its tag in the sorted list. */
 export interface IndexFields {
@@ -147,22 +148,11 @@ export function prepareIndexedContactList<T extends IndexedEntry>(
   return markIndexGroupHeads(entries);
 }
 
-/** Gives the main thread its turn between two slices of work. */
-export type YieldToEventLoop = () => Promise<void>;
+export { forEachInSlices, nextTask, type YieldToEventLoop } from '../../foundation/utils/slices';
 
-export const nextTask: YieldToEventLoop = () =>
-  new Promise((resolve) => {
-    setTimeout(resolve, 0);
-  });
-
-/** The longest stretch of tagging between two turns of the event loop, in milliseconds. */
-export const indexSliceMs = 8;
-
-export interface IndexSlicing {
+export interface IndexSlicing extends Slicing {
   /** Spells the names ahead, off the main thread; the converter then reads what it learnt. */
   readonly learn?: (names: readonly string[]) => Promise<void>;
-  readonly yieldNow?: YieldToEventLoop;
-  readonly now?: () => number;
 }
 
 /**
@@ -182,14 +172,7 @@ export async function prepareIndexedContactListInSlices<T extends IndexedEntry>(
       logMessage(`contact index pinyin ahead failed: ${errorWithStack(error, ' ')}`);
     }
   }
-  let sliceStart = now();
-  for (const entry of entries) {
-    assignIndexTag(entry, converter);
-    if (now() - sliceStart >= indexSliceMs) {
-      await yieldNow();
-      sliceStart = now();
-    }
-  }
+  await forEachInSlices(entries, (entry) => assignIndexTag(entry, converter), { yieldNow, now });
   sortContactsByIndexTag(entries);
   return markIndexGroupHeads(entries);
 }

@@ -2,6 +2,7 @@ export {
   assignIndexTag,
   compareIndexTags,
   contactDisplayName,
+  forEachInSlices,
   indexedContactToJson,
   indexedGroupMemberToJson,
   indexedMemberOf,

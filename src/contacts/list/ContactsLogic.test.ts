@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { BroadcastStream } from '../../framework/streams';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
@@ -197,6 +197,17 @@ describe('refreshContactLists', () => {
       ['b', 'Bob', 'B'],
     ]);
     expect(watched.get(logic.presenceKey)).toEqual(['a', 'b']);
+  });
+
+  it('watches no presence when another user signed in between the list landing and the watch', async () => {
+    const { logic, watched, signInAs } = contacts({
+      getFriendListPage: () => Promise.resolve([{ userID: 'a', nickname: 'Amy' }]),
+    });
+    const landed = when(() => logic.friendsLoaded).then(() => signInAs('other'));
+    await logic.refreshContactLists();
+    await landed;
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(['a']);
+    expect(watched.has(logic.presenceKey)).toBe(false);
   });
 
   it('does not reload on a tab switch when nothing is pending', async () => {

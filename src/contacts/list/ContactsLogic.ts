@@ -28,6 +28,7 @@ import type { AddMenuEntry } from '../../navigation';
 import {
   contactDisplayName,
   markIndexGroupHeads,
+  nextTask,
   sortContactsByIndexTag,
   type IndexedContact,
 } from '../index';
@@ -244,6 +245,9 @@ export class ContactsLogic extends Controller {
       this.friends = list;
       this.friendsLoaded = true;
     });
+    // Watching thousands of friends' presence is a long step of its own: on the next turn.
+    await nextTask();
+    if (!current()) return;
     this.watchFriendsPresence();
   }
 

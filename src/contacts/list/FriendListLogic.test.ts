@@ -4,7 +4,10 @@ import { BroadcastStream } from '../../framework/streams';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import { FriendListLogic, type FriendListDependencies } from './FriendListLogic';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A load takes a few turns of the event loop (it is read and indexed in slices): let them all run.
+const flush = async () => {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function friendList(page: FriendListDependencies['getFriendListPage']) {
   let user: string | null = 'me';

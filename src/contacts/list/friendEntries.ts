@@ -4,6 +4,8 @@ import { friendToJson } from '../../im/sdk/records/friendRecord';
 import type { PinyinConverter } from '../../platform/pinyin';
 import {
   assignIndexTag,
+  forEachInSlices,
+  nextTask,
   prepareIndexedContactList,
   prepareIndexedContactListInSlices,
   readIndexedContactFields,
@@ -42,13 +44,22 @@ export function indexedFriendList(
   return prepareIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), converter);
 }
 
-/** `indexedFriendList` without a long task: the names are tagged in slices. */
-export function indexedFriendListInSlices(
+/**
+ * `indexedFriendList` without a long task: it starts on a turn of its own (the answer's decoding was the
+ * task before), and the records are read and their names tagged in slices.
+ */
+export async function indexedFriendListInSlices(
   entries: readonly FriendEntry[],
   converter: PinyinConverter,
-  slicing?: IndexSlicing,
+  slicing: IndexSlicing = {},
 ): Promise<IndexedContact[]> {
-  return prepareIndexedContactListInSlices(uniqueByUserID(entries).map(indexedContactOf), converter, slicing);
+  const { yieldNow = nextTask } = slicing;
+  await yieldNow();
+  const unique = uniqueByUserID(entries);
+  const contacts: IndexedContact[] = [];
+  await forEachInSlices(unique, (entry) => contacts.push(indexedContactOf(entry)), slicing);
+  await yieldNow();
+  return prepareIndexedContactListInSlices(contacts, converter, slicing);
 }
 
 export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {

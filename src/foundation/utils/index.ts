@@ -9,3 +9,5 @@ export { localizedTemplateText } from './templateText';
 export { formatSecondsAsDuration } from './dateFormat';
 export { tapThrottleMs, throttledTap } from './throttledTap';
 export { formatCallDuration, formatMessageTime, isSameDay, minutesAndSeconds } from './timeTexts';
+export { forEachInSlices, nextTask, sliceMs } from './slices';
+export type { Slicing, YieldToEventLoop } from './slices';

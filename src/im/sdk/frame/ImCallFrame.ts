@@ -1,7 +1,7 @@
 import type { ChannelArguments, SdkChannel } from '../../../platform/sdkChannel';
 import { keepsLines, writeDeveloperLine, type ImDeveloperLog } from '../imDeveloperLog';
 import { idSummary, redactedDataText } from '../log/imLogText';
-import { decodeJsonModel, decodeJsonModelList } from '../records/jsonModel';
+import { decodeJsonModel, decodeJsonModelList, decodeJsonModelListInSlices } from '../records/jsonModel';
 import type { JsonObject } from '../records/jsonValue';
 import { dropNullArguments, type LooseArguments } from './dropNullArguments';
 import type { ImManagerName } from './managerName';
@@ -67,14 +67,16 @@ export class ImCallFrame {
     return decodeJsonModel(this.textReply(method, reply), reader);
   }
 
+  /** A list of records; `inSlices` for answers of thousands of them, read without a long task. */
   async recordList<T>(
     manager: ImManagerName,
     method: string,
     args: LooseArguments,
     reader: (map: JsonObject) => T,
+    { inSlices = false }: { inSlices?: boolean } = {},
   ): Promise<T[]> {
-    const reply = await this.invoke(manager, method, args);
-    return decodeJsonModelList(this.textReply(method, reply), reader);
+    const text = this.textReply(method, await this.invoke(manager, method, args));
+    return inSlices ? decodeJsonModelListInSlices(text, reader) : decodeJsonModelList(text, reader);
   }
 
   /** A JSON text reply decoded to its top-level map, for calls that check the answer themselves. */

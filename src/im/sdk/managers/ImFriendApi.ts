@@ -52,6 +52,7 @@ export class ImFriendApi {
       'getFriendListPage',
       { offset, count, filterBlack: options.filterBlack ?? true },
       friendFromJson,
+      { inSlices: true },
     );
   }
 
