@@ -10,9 +10,9 @@ import { demo, routeSection } from './signInSteps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The text a PNG's QR code carries, read from the picture's pixels as the browser decodes them. */
-async function qrTextOfPng(page, png) {
-  const { width, height, pixels } = await page.evaluate(async (base64) => {
+/** A PNG's pixels (RGBA, row by row) as the browser decodes them. */
+async function pixelsOfPng(page, png) {
+  return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -21,6 +21,11 @@ async function qrTextOfPng(page, png) {
     const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
     return { width: bitmap.width, height: bitmap.height, pixels: Array.from(data) };
   }, png.toString('base64'));
+}
+
+/** The text a PNG's QR code carries. */
+async function qrTextOfPng(page, png) {
+  const { width, height, pixels } = await pixelsOfPng(page, png);
   return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }
 
@@ -76,6 +81,12 @@ await runCheck(
     const png = await readFile(await saved.path());
     const payload = await qrTextOfPng(page, png);
     if (payload !== `com.morvia.app/addFriend/${ada}`) throw new Error(`the saved picture reads ${payload}`);
+    // Her avatar sits above the code: the picture's centre column is drawn on above the code's quiet zone.
+    const { width, pixels } = await pixelsOfPng(page, png);
+    const inked = Array.from({ length: 112 }, (_, row) => (Math.floor(width / 2) + row * width) * 4).some(
+      (at) => pixels.slice(at, at + 3).some((channel) => channel < 200),
+    );
+    if (!inked) throw new Error('the saved card has no avatar');
 
     // Shared into the demo group as a picture.
     await mine.getByRole('button', { name: '分享' }).click();

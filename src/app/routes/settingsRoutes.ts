@@ -51,6 +51,9 @@ import { withCameraPermission } from '../../contacts/scan/cameraPermission';
 import type { RouteModule } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
 import { qrCardPortsOf } from './qrCardPorts';
+import { chatMediaKey } from './chatMediaPort';
+import { inertChatMedia } from '../../chat/ports/chatMediaPort';
+import { chatPictureQuality } from '../../chat/media';
 
 // ---- what the settings pages share ----
 
@@ -189,6 +192,8 @@ const myQrcodeBinding: Binding = ({ container }) => {
       profile: () =>
         container.tryFind(SelfProfileService)?.profile ?? container.tryFind(ImSession)?.selfProfile ?? null,
       ...qrCardPortsOf(platform),
+      compressForSending: (path) =>
+        (container.tryFind(chatMediaKey) ?? inertChatMedia).compressImageForSending(path, chatPictureQuality),
       showToast: (text) => {
         showToast(text);
       },

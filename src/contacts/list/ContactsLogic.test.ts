@@ -40,6 +40,17 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
   ) as unknown as { [K in keyof ContactsEvents]: BroadcastStream<never> };
   const watched = new Map<string, string[]>();
   let friendPages = 0;
+  const badges = {
+    unseenFriendRequestCount: 0,
+    groupRequestCount: 0,
+    setUnseenFriendRequestCount(count: number) {
+      badgeCounts.push(count);
+      this.unseenFriendRequestCount = count;
+    },
+    setGroupRequestCount(count: number) {
+      this.groupRequestCount = count;
+    },
+  };
   const logic = new ContactsLogic({
     sdk: {
       getFriendListPage: () => (friendPages++, Promise.resolve([])),
@@ -58,12 +69,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
       removePresenceWatchSet: (key) => watched.delete(key),
       globalCounter: observable.box(0),
     },
-    badges: {
-      unseenFriendRequestCount: 0,
-      groupRequestCount: 0,
-      setUnseenFriendRequestCount: (count) => badgeCounts.push(count),
-      setGroupRequestCount: () => undefined,
-    },
+    badges,
     seen: new SeenRequestLists(
       { isOpen: true, readStoredStringList: () => [], storeStringList: () => Promise.resolve(true) },
       () => 'me',
@@ -346,4 +352,24 @@ describe('events', () => {
     await logic.refreshContactLists();
     expect(logic.friends.map((friend) => friend.userID)).toEqual(['a', 'b']);
   });
+
+  it.each(['syncStart', 'syncEnded', 'syncFailed'] as const)(
+    'recounts both request badges on %s, from what the SDK holds then',
+    async (status) => {
+      let requests: never[] = [];
+      const { logic, events } = contacts({
+        getFriendApplicationListAsRecipient: () => Promise.resolve(requests),
+        getGroupApplicationListAsRecipient: () => Promise.resolve(requests),
+      });
+      logic.start();
+      await flush();
+      expect([logic.friendRequestBadge, logic.groupRequestBadge]).toEqual([0, 0]);
+      requests = [
+        { fromUserID: 'ben', groupID: 'g1', handleResult: 0, createTime: 1, reqTime: 1 },
+      ] as never[];
+      (events.status as unknown as BroadcastStream<{ status: string }>).add({ status });
+      await flush();
+      expect([logic.friendRequestBadge, logic.groupRequestBadge]).toEqual([1, 1]);
+    },
+  );
 });

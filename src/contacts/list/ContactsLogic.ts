@@ -463,10 +463,13 @@ export class ContactsLogic extends Controller {
         switch (event.status) {
           case 'syncStart':
             this.reloadPending = true;
+            this.#recountRequestBadges();
             break;
           case 'syncEnded':
           case 'syncFailed':
+            // Requests that came while the app was away arrive with the sync, not always as events.
             void this.refreshContactLists(true);
+            this.#recountRequestBadges();
             break;
           case 'connectionSucceeded':
             this.refreshContactsIfPending();
@@ -497,6 +500,10 @@ export class ContactsLogic extends Controller {
       liveContacts.delete(this);
     });
     void this.refreshContactLists();
+    this.#recountRequestBadges();
+  }
+
+  #recountRequestBadges(): void {
     void this.updateFriendRequestBadge();
     void this.updateGroupRequestBadge();
   }

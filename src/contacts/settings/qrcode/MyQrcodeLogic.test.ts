@@ -18,6 +18,8 @@ interface Setup {
   readonly picked?: SelectContactsResult;
   readonly failSendTo?: string;
   readonly saveFails?: boolean;
+  /** What compressing the written picture does: nothing comes out, a smaller copy, or it throws. */
+  readonly compress?: 'asIs' | 'copy' | 'fails';
 }
 
 function openPage(setup: Setup = {}) {
@@ -37,6 +39,16 @@ function openPage(setup: Setup = {}) {
         : Promise.resolve(`Downloads/${fileName}`),
     pictureFolder: () => Promise.resolve('/tmp/picture'),
     writeFile: (path, bytes) => files.writeBytes(path, bytes),
+    compressForSending: (path) => {
+      switch (setup.compress ?? 'asIs') {
+        case 'asIs':
+          return Promise.resolve(path);
+        case 'copy':
+          return Promise.resolve(path.replace('.png', '_small.jpg'));
+        case 'fails':
+          return Promise.reject(new Error('no encoder'));
+      }
+    },
     now: () => now++,
     selectTargets: (label) => {
       labels.push(label);
@@ -67,6 +79,33 @@ describe('the own QR code', () => {
     await logic.saveMyQrCode();
     expect(renderer.drawn.map((card) => card.title)).toEqual(['Ada']);
     expect(toasts).toEqual([`${translator.tr('saveSuccessfully')}:Downloads/my_qrcode_1700000000000.png`]);
+  });
+
+  it.each([
+    [
+      'its picture',
+      { userID: 'u1', nickname: 'Ada', faceURL: 'https://cdn.example/ada.png' },
+      { url: 'https://cdn.example/ada.png', initialLines: ['A'] },
+    ],
+    ["the nickname's initial", { userID: '7', nickname: 'ben' }, { url: null, initialLines: ['B'] }],
+    [
+      'a face that is no web address as the initial',
+      { userID: 'u1', nickname: 'Ada', faceURL: 'ada.png' },
+      { url: null, initialLines: ['A'] },
+    ],
+    ['no initial without a name or ID', {}, { url: null, initialLines: [] }],
+  ])('draws the avatar into the saved card: %s', async (_what, card, avatar) => {
+    const { logic, renderer } = openPage({ card });
+    await logic.saveMyQrCode();
+    expect(renderer.drawn[0]?.avatar).toMatchObject(avatar);
+  });
+
+  it('colours the initial by the ID as the card on screen does', async () => {
+    const { logic, renderer } = openPage({ card: { userID: '7', nickname: 'ben' } });
+    await logic.saveMyQrCode();
+    const other = openPage({ card: { userID: '3', nickname: 'ben' } });
+    await other.logic.saveMyQrCode();
+    expect(renderer.drawn[0]?.avatar?.color).not.toBe(other.renderer.drawn[0]?.avatar?.color);
   });
 
   it.each([
@@ -101,6 +140,19 @@ describe('sharing the own QR code', () => {
     ]);
     expect(await files.readText(path)).toBe('png:Ada');
     expect(reports).toEqual(['shareMyQrcode']);
+  });
+
+  it.each([
+    ['the compressed copy', 'copy', '/tmp/picture/my_qrcode_1700000000000_small.jpg'],
+    ['the written picture when compression fails', 'fails', '/tmp/picture/my_qrcode_1700000000000.png'],
+  ] as const)('sends %s', async (_what, compress, path) => {
+    const { logic, sent, reports } = openPage({
+      picked: { checkedList: [userEntry({ userID: 'ben' })] },
+      compress,
+    });
+    await logic.shareMyQrCode();
+    expect(sent).toEqual([{ path, to: 'ben' }]);
+    expect(reports).toEqual([]);
   });
 
   it('writes another file for each share, and sends nothing when the picker is closed', async () => {

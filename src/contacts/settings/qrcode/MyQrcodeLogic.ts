@@ -3,7 +3,7 @@ import { tr } from '../../../framework/i18n';
 import { errorWithStack, logMessage } from '../../../foundation/log';
 import { userCardQrText } from '../../../foundation/qr';
 import type { CardImageRenderer } from '../../../platform/cardImage';
-import { qrMatrixOf } from '../../../ui/qr';
+import { personalQrCardAvatar, qrMatrixOf } from '../../../ui/qr';
 import type { SelectContactsResult, SelectionEntry } from '../../../navigation';
 import type { MyQrcodeModel, OwnCard } from './MyQrcodePage';
 
@@ -16,6 +16,8 @@ export interface MyQrcodePorts {
   /** The folder "picture" of the app's cache directory. */
   readonly pictureFolder: () => Promise<string>;
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  /** The picture made ready for sending, as the chat sends its pictures: the compressed copy's path or the file's own. */
+  readonly compressForSending: (path: string) => Promise<string>;
   readonly now: () => number;
   readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
   /** Sends the picture file to one picked chat. */
@@ -45,7 +47,12 @@ export class MyQrcodeLogic extends Controller implements MyQrcodeModel {
   async #capture(): Promise<Uint8Array | null> {
     try {
       const matrix = qrMatrixOf(this.payload);
-      const bytes = await this.ports.renderer.renderQrCard({ ...matrix, title: this.card.nickname ?? '' });
+      const { nickname, userID, faceURL } = this.card;
+      const bytes = await this.ports.renderer.renderQrCard({
+        ...matrix,
+        title: nickname ?? '',
+        avatar: personalQrCardAvatar({ faceURL, name: nickname ?? '', id: userID ?? '' }),
+      });
       return bytes.length === 0 ? null : bytes;
     } catch (error) {
       logMessage(`capture my qrcode failed: ${errorWithStack(error)}`);
@@ -88,11 +95,12 @@ export class MyQrcodeLogic extends Controller implements MyQrcodeModel {
 
   /** Sends the card as a picture to each picked chat; a failure for one does not stop the others. */
   shareMyQrCode = async (): Promise<void> => {
-    const path = await this.writeMyQrFile();
-    if (path === null) {
+    const written = await this.writeMyQrFile();
+    if (written === null) {
       this.ports.showToast(tr('saveFailed'));
       return;
     }
+    const path = await this.#compressed(written);
     const result = await this.ports.selectTargets(`[${tr('qrcode')}] ${this.card.nickname ?? ''}`);
     if (result === undefined || !('checkedList' in result)) return;
     let failure: unknown = null;
@@ -105,6 +113,15 @@ export class MyQrcodeLogic extends Controller implements MyQrcodeModel {
     }
     if (failure !== null) this.ports.reportFailure(failure, 'shareMyQrcode');
   };
+
+  async #compressed(path: string): Promise<string> {
+    try {
+      return await this.ports.compressForSending(path);
+    } catch (error) {
+      logMessage(`compress my qrcode failed: ${errorWithStack(error)}`);
+      return path;
+    }
+  }
 
   openScan = (): void => {
     this.ports.openScan();
