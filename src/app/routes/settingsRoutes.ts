@@ -39,7 +39,7 @@ import type { Binding } from '../../framework/navigator';
 import { commonAssetUrl } from '../../foundation/assets';
 import { runWithLoadingOverlay } from '../../foundation/api';
 import { keyValueStore } from '../../foundation/storage';
-import { showToast } from '../../foundation/toast';
+import { dismissProgressIndicator, showProgressIndicator, showToast } from '../../foundation/toast';
 import { imSdk, isImSdkConfigured } from '../../im/sdk';
 import { AppRoutes, appNavigator, navigateToRoute } from '../../navigation';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
@@ -181,6 +181,12 @@ const aboutUsBinding: Binding = ({ container }) => {
       },
       openLegalDocument: (type) =>
         void appNavigator().showOverlay('popup', LegalDocumentPage, { name: '/legal_document', args: type }),
+      setTransferProgress: (listener) => {
+        const session = container.tryFind(ImSession);
+        if (session !== undefined) session.logUploadProgress = listener;
+      },
+      showProgress: showProgressIndicator,
+      hideProgress: dismissProgressIndicator,
     });
   });
 };

@@ -8,3 +8,10 @@ export {
   ToastState,
 } from './toast';
 export type { Toast, ToastPosition } from './toast';
+export {
+  dismissProgressIndicator,
+  progressIndicatorState,
+  ProgressIndicatorState,
+  showProgressIndicator,
+} from './progressIndicator';
+export type { ProgressShown } from './progressIndicator';

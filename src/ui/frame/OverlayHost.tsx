@@ -1,4 +1,5 @@
 import { OverlayEntriesHost } from '../overlay/OverlayEntriesHost';
+import { ProgressIndicatorView } from '../toast/ProgressIndicatorView';
 import { ToastView } from '../toast/ToastView';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { LoadingOverlayStyle } from './loadingOverlayStyle';
@@ -16,6 +17,7 @@ export function OverlayHost({
     <>
       <OverlayEntriesHost />
       <LoadingOverlayView overlay={overlay} look={look} />
+      <ProgressIndicatorView />
       <ToastView />
     </>
   );

@@ -11,6 +11,10 @@ export interface AboutUsPorts {
   readonly copyText: (text: string) => Promise<void>;
   readonly showToast: (text: string) => void;
   readonly openLegalDocument: (type: LegalDocumentType) => void;
+  /** Hands the IM session the listener of its transfers' progress (a count of a total). */
+  readonly setTransferProgress: (listener: (count: number, total: number) => void) => void;
+  readonly showProgress: (text: string, fraction: number) => void;
+  readonly hideProgress: () => void;
 }
 
 /** "/about_us": the logo, the version (copied on a tap) and the two legal documents. */
@@ -24,7 +28,20 @@ export class AboutUsLogic extends Controller implements AboutUsModel {
 
   protected override onStart(): void {
     void this.#readVersion();
+    // It stays installed after the page closes: a transfer still running then goes on reporting.
+    this.ports.setTransferProgress(this.#showTransferProgress);
   }
+
+  /** The shared indicator at count / total with its whole percentage; gone once all of it went. */
+  #showTransferProgress = (count: number, total: number): void => {
+    if (!(total > 0) || !Number.isFinite(count)) return;
+    const fraction = count / total;
+    if (fraction >= 1) {
+      this.ports.hideProgress();
+      return;
+    }
+    this.ports.showProgress(`${Math.trunc(fraction * 100)}%`, fraction);
+  };
 
   async #readVersion(): Promise<void> {
     try {
