@@ -116,6 +116,13 @@ await runCheck(
     const pictures = benChat.getByTestId('chat-picture');
     await pickThroughToolbox(page, adaChat, 'album', media.picture);
     await pictures.first().waitFor({ timeout: 15000 });
+    // Both sides draw the picture in its own shape (320 × 640), not in a square box.
+    for (const bubble of [adaChat.getByTestId('chat-picture').first(), pictures.first()]) {
+      const box = await bubble.boundingBox();
+      if (box === null || Math.abs(box.width / box.height - 0.5) > 0.02) {
+        throw new Error(`the 320 × 640 picture is drawn ${box?.width} × ${box?.height}`);
+      }
+    }
     await pickThroughToolbox(page, adaChat, 'album', media.gif);
     await pictures.nth(1).waitFor({ timeout: 15000 });
     const [pictureID, gifID] = await pictures.evaluateAll((all) => all.map((p) => p.dataset.messageId));

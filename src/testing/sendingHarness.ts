@@ -79,6 +79,11 @@ export class FakeChatMedia implements ChatMediaPort {
   mediaDurationMs(): Promise<number> {
     return Promise.resolve(this.durationMs);
   }
+  /** Picture sizes by path; a path not here cannot be decoded. */
+  readonly pictureSizes = new Map<string, { width: number; height: number }>();
+  imageSizeOf(path: string): Promise<{ width: number; height: number } | null> {
+    return Promise.resolve(this.pictureSizes.get(path) ?? null);
+  }
   removeCompressedImage(given: string, sent: string): Promise<void> {
     this.calls.push(`remove ${sent}`);
     if (sent !== given) this.files.delete(sent);

@@ -21,6 +21,7 @@ export function lazyChatMediaPort(files: FileStore): ChatMediaPort {
     prepareVideoPart: async (asset) => (await port()).prepareVideoPart(asset),
     compressVideoSerialized: async (path) => (await port()).compressVideoSerialized(path),
     mediaDurationMs: async (path) => (await port()).mediaDurationMs(path),
+    imageSizeOf: async (path) => (await port()).imageSizeOf(path),
     fileExists: async (path) => (await port()).fileExists(path),
     removeCompressedImage: async (given, sent) => (await port()).removeCompressedImage(given, sent),
   };

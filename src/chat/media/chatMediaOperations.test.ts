@@ -67,4 +67,15 @@ describe('chatMediaOperations', () => {
     expect(await operations.fileExists('/tmp/a.mp4')).toBe(true);
     expect(await operations.fileExists('not a path')).toBe(false);
   });
+
+  it.each([
+    ['a picture', 'image', 240, 160, { width: 240, height: 160 }],
+    ['a picture the browser could not measure', 'image', 0, 0, null],
+    ['a video', 'video', 640, 360, null],
+  ] as const)('reads the size of %s', async (_what, kind, width, height, size) => {
+    const { metadata, operations } = setup();
+    metadata.entries.set('/tmp/x', { kind, mimeType: `${kind}/x`, size: 8, duration: 0, width, height });
+    expect(await operations.imageSizeOf('/tmp/x')).toEqual(size);
+    expect(await operations.imageSizeOf('/tmp/none')).toBeNull();
+  });
 });

@@ -86,6 +86,15 @@ export function chatMediaOperations(deps: ChatMediaOperationsDeps) {
         return 0;
       }
     },
+    imageSizeOf: async (path: string): Promise<{ width: number; height: number } | null> => {
+      try {
+        const read = await deps.metadata.read(path);
+        if (read?.kind !== 'image' || !(read.width > 0 && read.height > 0)) return null;
+        return { width: read.width, height: read.height };
+      } catch {
+        return null;
+      }
+    },
     fileExists: (path: string): Promise<boolean> => deps.files.exists(path).catch(() => false),
   };
 }

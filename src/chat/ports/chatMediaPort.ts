@@ -31,6 +31,11 @@ export interface VideoCompressionResult {
  * What sending needs of the device's media: the pickers, and the preparation of pictures and videos
  * before they go. The media layer fills it; tests give a scripted one.
  */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ChatMediaPort {
   /** The album picker; `mayPick` checks each selected item. Null when dismissed. */
   pickMediaAssets(
@@ -49,6 +54,8 @@ export interface ChatMediaPort {
   compressVideoSerialized(path: string): Promise<VideoCompressionResult>;
   /** The media's duration in milliseconds; 0 when unknown. */
   mediaDurationMs(path: string): Promise<number>;
+  /** A picture's width and height in pixels; null when it cannot be decoded. */
+  imageSizeOf(path: string): Promise<PictureSize | null>;
   fileExists(path: string): Promise<boolean>;
   /** Removes the compressed copy `sent` of the picked picture `given` once it went; the picked file stays. */
   removeCompressedImage(given: string, sent: string): Promise<void>;
@@ -64,6 +71,7 @@ export const inertChatMedia: ChatMediaPort = {
   prepareVideoPart: () => Promise.reject(new Error('video preparation is not available')),
   compressVideoSerialized: () => Promise.resolve({ ok: false }),
   mediaDurationMs: () => Promise.resolve(0),
+  imageSizeOf: () => Promise.resolve(null),
   fileExists: () => Promise.resolve(false),
   removeCompressedImage: () => Promise.resolve(),
 };

@@ -215,6 +215,22 @@ describe('sending from the input bar', () => {
       expect(media.files.has('/tmp/c-b.jpg')).toBe(false);
     });
 
+    it.each([
+      ["the uploaded copy's size when it decodes", { width: 240, height: 160 }, { width: 240, height: 160 }],
+      ['no size when it does not decode', null, { width: undefined, height: undefined }],
+    ])('sends a picture with %s, so its bubble keeps the aspect', async (_what, decoded, sent) => {
+      const media = new FakeChatMedia();
+      media.files.add('/gallery/wide.png');
+      if (decoded !== null) media.pictureSizes.set('/tmp/c-wide.png', decoded);
+      const { chat } = open(singleConversation(), { media });
+      await chat.sending.inputBar.sendPictureFile('/gallery/wide.png', true);
+      const part = sentMessages()[0]?.['pictureElem'] as JsonMap;
+      for (const variant of ['sourcePicture', 'bigPicture', 'snapshotPicture']) {
+        const picture = (part[variant] ?? {}) as JsonMap;
+        expect({ width: picture['width'], height: picture['height'] }).toEqual(sent);
+      }
+    });
+
     it('shows an album in the picked order, sends its pictures in order and its two videos in order through one batch', async () => {
       const media = new FakeChatMedia();
       for (const id of ['p1', 'p2', 'p3']) {

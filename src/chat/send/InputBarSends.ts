@@ -9,7 +9,7 @@ import type { ChatComposer } from '../composer/ChatComposer';
 import { selectContactsArgs, type ContactSelection } from '../forward/ChatForwarder';
 import type { GroupContext } from '../group/GroupContext';
 import { nameOfAnyUserKind } from '../notices/noticeTexts';
-import type { ChatMediaPort, PickedAsset } from '../ports/chatMediaPort';
+import type { ChatMediaPort, PickedAsset, PictureSize } from '../ports/chatMediaPort';
 import type { SendSdk } from '../ports/sendSdk';
 import type { ChatTimeline } from '../timeline/ChatTimeline';
 import type { ChatSender, SendChatMessageOptions } from './ChatSender';
@@ -79,6 +79,24 @@ export function idOfAnyUserKind(entry: unknown): string | null {
   if (userID !== '') return userID;
   const groupID = field(entry, 'groupID');
   return groupID !== '' ? groupID : null;
+}
+
+/**
+ * The picture's own size on a created picture message whose SDK left it out, so the bubble keeps the
+ * picture's aspect on both sides; sizes the SDK gave stay. Only the uploaded copy is known here, so the
+ * three variants share it (the host keeps one file for all of them).
+ */
+export function withPictureSize(message: ImMessage, size: PictureSize | null): ImMessage {
+  const part = message.pictureElem;
+  if (size === null || part === undefined || (part.sourcePicture?.width ?? 0) > 0) return message;
+  const sized = { width: size.width, height: size.height };
+  message.pictureElem = {
+    ...part,
+    sourcePicture: { ...part.sourcePicture, ...sized },
+    bigPicture: { ...part.bigPicture, ...sized },
+    snapshotPicture: { ...part.snapshotPicture, ...sized },
+  };
+  return message;
 }
 
 export function isVideoAsset(asset: PickedAsset): boolean {
@@ -359,7 +377,10 @@ export class InputBarSends {
         this.deps.toast(tr('sendFailed'));
         return null;
       }
-      const message = await this.deps.sdk.createImageMessageFromFullPath(compressed);
+      const message = withPictureSize(
+        await this.deps.sdk.createImageMessageFromFullPath(compressed),
+        await media.imageSizeOf(compressed),
+      );
       this.deps.sender.noteCompressedPicture(message, path);
       if (sendNow) {
         await this.#sendPicture(message, { login });

@@ -71,8 +71,8 @@ export function AnimatedImageView(props: AnimatedImageViewProps) {
       {!current.shown && props.placeholder}
       <canvas
         ref={canvas}
-        role="img"
-        aria-label={props.label ?? ''}
+        // Unlabelled, it is decorative, as an image with an empty alt text is.
+        {...(props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true })}
         style={{ width: '100%', height: '100%', objectFit: fit, display: current.shown ? 'block' : 'none' }}
       />
     </span>
