@@ -157,7 +157,52 @@ async function findings(page) {
       });
     }
   }
+  for (const covered of await controlsUnderDevelopmentTools(page)) {
+    found.set(`devtool-covers-control ${covered.target}`, {
+      rule: 'devtool-covers-control',
+      impact: 'serious',
+      target: covered.target,
+      html: covered.html,
+      summary: 'the network log tab rests over a control of the page',
+    });
+  }
   return found;
+}
+
+/**
+ * The page's own controls that the development build's network log tab covers where it rests. Rows that
+ * span the page are left out: they are still reached beside it.
+ */
+function controlsUnderDevelopmentTools(page) {
+  return page
+    .evaluate(() => {
+      const tab = document.querySelector('[data-devtool="network-log"]');
+      if (tab === null) return [];
+      const at = tab.getBoundingClientRect();
+      if (at.width === 0) return [];
+      const controls = document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="scrollbar"], [role="slider"], ' +
+          '[role="switch"], [role="checkbox"], [role="tab"], time',
+      );
+      const covered = [];
+      for (const control of controls) {
+        if (control.closest('[data-devtool]') !== null || control.closest('[inert], [hidden]') !== null)
+          continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.width >= 0.9 * innerWidth) continue;
+        const overlaps =
+          box.left < at.right && at.left < box.right && box.top < at.bottom && at.top < box.bottom;
+        const shown = overlaps && getComputedStyle(control).visibility !== 'hidden';
+        if (!shown) continue;
+        const label = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        covered.push({
+          target: `${control.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`,
+          html: control.outerHTML.slice(0, 160),
+        });
+      }
+      return covered;
+    })
+    .catch(() => []);
 }
 
 /**

@@ -69,7 +69,7 @@ function logEntry(url: string): NetworkLogEntry {
 describe('the network log overlay above the app', () => {
   it('opens the domain route page from the panel’s bar and steps aside for it', async () => {
     const navigator = renderApp();
-    fireEvent.click(screen.getByRole('button', { name: 'Network log' }));
+    fireEvent.click(screen.getByRole('button', { name: 'network log' }));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Domain routes' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -79,7 +79,7 @@ describe('the network log overlay above the app', () => {
     expect(screen.getByRole('main', { name: 'Domain routes' })).toBeTruthy();
     // Fixed-endpoint mode: the page says there is nothing to show.
     expect(screen.getByText('Dynamic routes are unavailable for this environment or SDK.')).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'Network log entries' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'network log entries' })).toBeNull();
   });
 
   it('keeps the button above the pages and under a dialog or sheet opened over them', async () => {
@@ -88,7 +88,7 @@ describe('the network log overlay above the app', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const layer = (element: Element | null) => Number((element as HTMLElement | null)?.style.zIndex);
-    const button = () => screen.getByRole('button', { name: 'Network log' }).parentElement;
+    const button = () => screen.getByRole('button', { name: 'network log' }).parentElement;
     const page = document.querySelector(`section[data-route="${navigator.currentRouteName}"]`);
     expect(layer(button())).toBeGreaterThan(layer(page));
     act(() => {
@@ -102,7 +102,7 @@ describe('the network log overlay above the app', () => {
   it('lists the recorded requests, newest first, following new ones while open', () => {
     networkLogStore.addNetworkLogEntry(logEntry('https://h.example/api/first'));
     renderApp();
-    fireEvent.click(screen.getByRole('button', { name: 'Network log' }));
+    fireEvent.click(screen.getByRole('button', { name: 'network log' }));
     const rows = () => screen.getAllByRole('listitem').map((row) => row.textContent);
     expect(rows()).toEqual(['POSThttps://h.example/api/first…']);
 

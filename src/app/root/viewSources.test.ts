@@ -50,10 +50,10 @@ describe('CSS custom properties', () => {
 
 describe('accessible names', () => {
   // A name written into the view reads in English under a Chinese page; names come from the translation
-  // tables. The development tools (diagnostics, the component gallery among them) speak English only.
+  // tables. The component gallery shows the kit with sample texts, its own labels among them.
   it('that views give their controls come from the translation tables', () => {
     const written = sourceFiles(srcDir)
-      .filter((file) => file.endsWith('.tsx') && !relative(srcDir, file).startsWith('diagnostics'))
+      .filter((file) => file.endsWith('.tsx') && !relative(srcDir, file).startsWith('diagnostics/gallery'))
       .flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/aria-label="([^"]*[a-z][^"]*)"/g)]
           .map((match) => match[1] ?? '')

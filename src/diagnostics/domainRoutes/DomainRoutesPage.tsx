@@ -84,7 +84,7 @@ export const DomainRoutesView = observer(function DomainRoutesView({
     <main className={styles.page} aria-label={tr('domainRoutes')}>
       <header className={styles.appBar}>
         {onBack !== undefined && (
-          <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+          <button type="button" className={styles.iconButton} aria-label={tr('back')} onClick={onBack}>
             ‹
           </button>
         )}
@@ -92,7 +92,7 @@ export const DomainRoutesView = observer(function DomainRoutesView({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="Refresh"
+          aria-label={tr('refresh')}
           onClick={() => {
             logic.refresh();
           }}

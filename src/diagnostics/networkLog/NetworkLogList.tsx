@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { tr } from '../../framework/i18n';
 import { networkLogStore as log, type NetworkLogEntry } from '../../foundation/api';
 import styles from './NetworkLogList.module.css';
 
@@ -20,9 +21,9 @@ export function NetworkLogList() {
     [],
   );
   const entries = log.entries;
-  if (entries.length === 0) return <p className={styles.empty}>No requests yet</p>;
+  if (entries.length === 0) return <p className={styles.empty}>{tr('networkLogEmpty')}</p>;
   return (
-    <ul className={styles.list} aria-label="Network requests">
+    <ul className={styles.list} aria-label={tr('a11yNetworkRequests')}>
       {entries.map((entry, index) => (
         <li key={`${entry.time.getTime()}-${index}`} className={styles.row}>
           <span className={styles.method}>{entry.request.method}</span>

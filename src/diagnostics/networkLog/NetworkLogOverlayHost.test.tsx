@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translator } from '../../framework/i18n';
+import { appTranslationSet } from '../../foundation/translations';
 import { NetworkLogOverlayHost } from './NetworkLogOverlayHost';
 import { networkLogOverlay } from './networkLogOverlay';
 
 beforeAll(() => {
+  translator.addTranslations(appTranslationSet());
+  translator.setLocale('en_US');
   networkLogOverlay.attachOnce(true);
 });
 afterEach(cleanup);
@@ -28,11 +32,11 @@ describe('the network log button', () => {
     ],
   ] as const)('%s', (_name, moves, transform, opened) => {
     render(<NetworkLogOverlayHost renderPanel={() => 'entries'} />);
-    const button = screen.getByRole('button', { name: 'Network log' });
+    const button = screen.getByRole('button', { name: 'network log' });
     button.setPointerCapture = () => undefined;
     button.hasPointerCapture = () => true;
     press(button, moves);
     expect(button.style.transform).toBe(transform);
-    expect(screen.queryByRole('region', { name: 'Network log entries' }) !== null).toBe(opened);
+    expect(screen.queryByRole('region', { name: 'network log entries' }) !== null).toBe(opened);
   });
 });

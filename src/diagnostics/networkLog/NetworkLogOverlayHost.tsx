@@ -47,8 +47,8 @@ function useDraggedOffset() {
 }
 
 /**
- * The app overlay's network log button; the root view places it above the navigator. It rests small
- * at the screen's right edge, half-way down, and can be dragged aside.
+ * The app overlay's network log button; the root view places it above the navigator. It hangs small
+ * from the middle of the screen's top edge, clear of the pages' controls, and can be dragged aside.
  */
 export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   renderPanel,
@@ -59,11 +59,12 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   const { offset, dragged, handlers } = useDraggedOffset();
   if (!overlay.attached) return null;
   return (
-    <div className={styles.host} style={layer === undefined ? undefined : { zIndex: layer }}>
+    <div className={styles.host} data-devtool="" style={layer === undefined ? undefined : { zIndex: layer }}>
       <button
         type="button"
         className={styles.button}
-        aria-label="Network log"
+        data-devtool="network-log"
+        aria-label={tr('a11yNetworkLog')}
         aria-pressed={open}
         style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
         {...handlers}
@@ -74,9 +75,9 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
         NET
       </button>
       {open ? (
-        <section className={styles.panel} aria-label="Network log entries">
+        <section className={styles.panel} aria-label={tr('a11yNetworkLogEntries')}>
           <header className={styles.appBar}>
-            <h2 className={styles.title}>Network log</h2>
+            <h2 className={styles.title}>{tr('networkLogTitle')}</h2>
             {onOpenDomainRoutes !== undefined && (
               <button
                 type="button"

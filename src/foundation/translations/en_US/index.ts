@@ -1,4 +1,5 @@
 import { enUsAccessibility } from './accessibility';
+import { enUsDevtools } from './devtools';
 import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
 import { enUsInputbar } from './inputbar';
@@ -28,6 +29,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsAccessibility,
   ...enUsGroups,
   ...enUsNotifications,
+  ...enUsDevtools,
 };
 
 /** Everything the English locale shows: the main table followed by the legal texts. */

@@ -1,4 +1,5 @@
 import { zhCnAccessibility } from './accessibility';
+import { zhCnDevtools } from './devtools';
 import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
 import { zhCnInputbar } from './inputbar';
@@ -28,6 +29,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnAccessibility,
   ...zhCnGroups,
   ...zhCnNotifications,
+  ...zhCnDevtools,
 };
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
