@@ -24,6 +24,7 @@ import { CanvasTextMeasurer } from '../../platform/textMeasure';
 import { showConfirmSheet } from '../../ui/dialog';
 import { syncProgressOverlay } from '../../ui/syncProgress';
 import { HomeLogic, type HomeStartup } from '../home';
+import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 
 const mineTabIndex = 3;
 
@@ -82,6 +83,9 @@ function homeStartup(container: Container): HomeStartup {
     },
     startOfficialAccountsRefresh: () => {
       void session.officialAccounts.startPeriodicRefresh();
+    },
+    refreshWalletFeatureToggles: () => {
+      void container.tryFind(WalletFeatureToggleService)?.refreshWalletFeatureToggles(true);
     },
   };
 }

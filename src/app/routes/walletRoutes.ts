@@ -19,6 +19,7 @@ import type { RecoveryVerifyResult } from '../../wallet/paymentPassword/paymentP
 import { PaymentPasswordVerifyLogic } from '../../wallet/paymentPassword/PaymentPasswordVerifyLogic';
 import { PaymentPasswordVerifyPage } from '../../wallet/paymentPassword/PaymentPasswordVerifyPage';
 import { WalletService } from '../../wallet/WalletService';
+import { browserPixelRatio } from '../../platform/screen/pixelRatio';
 
 /** The signed-in user's bound phone and e-mail, from the own profile that sign-in keeps. */
 function recoveryProfileOf(container: Container): () => RecoveryProfile | null {
@@ -43,6 +44,7 @@ const myWalletBinding: Binding = ({ container, entry }) => {
           ? openPaymentPassword(mode ?? 'set')
           : navigateToRoute(entryRoutes[opened]),
       ui: walletPageUi(entry),
+      pixelRatio: browserPixelRatio,
     });
   });
 };

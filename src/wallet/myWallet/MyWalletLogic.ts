@@ -16,6 +16,8 @@ export interface MyWalletPorts {
   /** Opens a sub-page (the payment password page in the mode given); settles when it closes. */
   readonly open: (entry: MyWalletEntry, mode: PaymentPasswordMode | null) => Promise<unknown> | undefined;
   readonly ui: Pick<WalletPageUi, 'toast'>;
+  /** The screen's device pixels per logical pixel, for the card's one-pixel border; 1 when not given. */
+  readonly pixelRatio?: () => number;
 }
 
 /** What the wallet page renders from. */
@@ -28,6 +30,7 @@ export interface MyWalletModel {
   readonly withdrawEnabled: boolean | null;
   readonly payoutAccountEnabled: boolean | null;
   readonly loading: boolean;
+  readonly devicePixelRatio: number;
   readonly refreshMyWallet: () => Promise<void>;
   readonly toggleBalanceVisible: () => void;
   readonly openEntry: (entry: MyWalletEntry) => Promise<void>;
@@ -43,6 +46,10 @@ export class MyWalletLogic extends Controller implements MyWalletModel {
   withdrawEnabled: boolean | null = false;
   payoutAccountEnabled: boolean | null = false;
   loading = false;
+
+  get devicePixelRatio(): number {
+    return this.ports.pixelRatio?.() ?? 1;
+  }
 
   constructor(private readonly ports: MyWalletPorts) {
     super();

@@ -21,6 +21,7 @@ function model(
     withdrawEnabled: false,
     payoutAccountEnabled: false,
     loading: false,
+    devicePixelRatio: 1,
     refreshMyWallet: () => Promise.resolve(),
     toggleBalanceVisible: () => {
       made.toggles += 1;
@@ -43,6 +44,19 @@ describe('MyWalletView', () => {
     [3, 0.7],
   ])('draws the card border at ratio %i %f pixels wide', (ratio, width) => {
     expect(hairlineBorderWidth(ratio)).toBe(width);
+  });
+
+  it.each([
+    [1, '1px'],
+    [3, '0.7px'],
+  ])('draws the card of a screen at ratio %i with a %s border', (devicePixelRatio, width) => {
+    render(
+      <Themed>
+        <MyWalletView logic={model({ devicePixelRatio })} onBack={() => undefined} />
+      </Themed>,
+    );
+    const card = screen.getByRole('region', { name: 'availableBalance' });
+    expect(card.style.borderWidth).toBe(width);
   });
 
   it('hides the balance behind "****" and lets only the eye toggle it', () => {

@@ -68,11 +68,9 @@ function MenuRow({
 export const MyWalletView = observer(function MyWalletView({
   logic,
   onBack,
-  devicePixelRatio,
 }: {
   logic: MyWalletModel;
   onBack: () => void;
-  devicePixelRatio?: number;
 }) {
   const open = (entry: MyWalletEntry) => () => void logic.openEntry(entry);
   const badge = logic.paymentPasswordLocked ? 'locked' : logic.paymentPasswordSet ? null : 'notSet';
@@ -96,7 +94,7 @@ export const MyWalletView = observer(function MyWalletView({
         balanceText={logic.balanceVisible ? logic.balanceText : '****'}
         visible={logic.balanceVisible}
         onToggle={logic.toggleBalanceVisible}
-        devicePixelRatio={devicePixelRatio}
+        devicePixelRatio={logic.devicePixelRatio}
       />
       {(logic.rechargeEnabled === true || logic.withdrawEnabled === true) && (
         <ul className={styles.group}>
