@@ -67,6 +67,21 @@ describe('the wallet signature', () => {
     );
   });
 
+  it('signs with the key of the token given, as the session token changes and comes back', async () => {
+    for (const token of ['first', 'second', 'first', 'first']) {
+      const signature = await computeWalletSignature({
+        body: null,
+        method: 'GET',
+        nonce: 'n'.repeat(32),
+        path: '/wallet/info',
+        timestamp: '1',
+        token,
+        label,
+      });
+      expect(signature).toBe(referenceSignature(token, 'GET', '/wallet/info', '1', 'n'.repeat(32), ''));
+    }
+  });
+
   it('derives a 32-byte key per token', async () => {
     const [a, b] = await Promise.all([
       deriveWalletSigningKey('a', label),

@@ -1,6 +1,6 @@
 import { encodedBodyBytes, encodeRequestBody } from './requestBody';
 import { base64Of } from '../../platform/base64';
-import { hkdfSha256, hmacSha256, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
+import { hkdfSha256, hmacSha256Key, hmacSha256WithKey, sha256Hex, utf8Bytes } from '../crypto/webCrypto';
 
 const nonceAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const walletNonceLength = 32;
@@ -67,9 +67,28 @@ export interface WalletSignatureInput {
   readonly label: string;
 }
 
+// The signing key of the last session token: every wallet request of a session signs with it, and deriving
+// it costs more than the signature. Held as a key that cannot be read back out.
+let lastSigningKey: {
+  readonly token: string;
+  readonly label: string;
+  readonly key: Promise<CryptoKey>;
+} | null = null;
+
+function signingKeyOf(token: string, label: string): Promise<CryptoKey> {
+  if (lastSigningKey?.token !== token || lastSigningKey.label !== label) {
+    const key = deriveWalletSigningKey(token, label).then(hmacSha256Key);
+    lastSigningKey = { token, label, key };
+    key.catch(() => {
+      if (lastSigningKey?.key === key) lastSigningKey = null;
+    });
+  }
+  return lastSigningKey.key;
+}
+
 /** Standard Base64 of HMAC-SHA256(signing key, UTF-8 of the canonical text). */
 export async function computeWalletSignature(input: WalletSignatureInput): Promise<string> {
-  const key = await deriveWalletSigningKey(input.token, input.label);
+  const key = await signingKeyOf(input.token, input.label);
   const canonical = walletCanonicalText({
     method: input.method,
     path: input.path,
@@ -77,5 +96,5 @@ export async function computeWalletSignature(input: WalletSignatureInput): Promi
     nonce: input.nonce,
     bodyHash: await sha256Hex(signedBodyBytes(input.body)),
   });
-  return base64Of(await hmacSha256(key, utf8Bytes(canonical)));
+  return base64Of(await hmacSha256WithKey(key, utf8Bytes(canonical)));
 }

@@ -22,16 +22,18 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return hexOf(await sha256(bytes));
 }
 
+/** An HMAC-SHA256 signing key of the bytes, not extractable; the bytes must not be empty. */
+export function hmacSha256Key(key: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', bufferOf(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
+export async function hmacSha256WithKey(key: CryptoKey, data: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.sign('HMAC', key, bufferOf(data)));
+}
+
 /** HMAC-SHA256; the key must not be empty (WebCrypto refuses one). */
 export async function hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
-  const cryptoKey = await crypto.subtle.importKey(
-    'raw',
-    bufferOf(key),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, bufferOf(data)));
+  return hmacSha256WithKey(await hmacSha256Key(key), data);
 }
 
 /** HKDF-SHA256: extract with the salt (empty means HashLen zero bytes), then expand to `length` bytes. */
