@@ -28,16 +28,13 @@ const designedContrast = new Map(
     ['#425fe3', '#2b2d36', 'primary text on an outline button over the dark surface'],
     ['#425fe3', '#323544', 'primary text on the light button over the dark surface'],
     ['#425fe3', '#424245', "the selected tab's label on the dark tab bar"],
-    ['#425fe3', '#e7e8e8', "the selected tab's label on the light tab bar"],
     ['#fe3b30', '#303034', 'the danger red on the dark surface'],
     ['#fe3b30', '#403134', 'the danger red on the danger button over the dark surface'],
     ['#fe3b30', '#232326', 'the danger red on the dark page background'],
     ['#ffffff', '#fe3b30', "white on the dark theme's danger red (the unread badge)"],
     ['#ffffff', '#ff9500', "white on the warning orange (a group member's role tag)"],
     ['#a3a3aa', '#444447', 'the secondary text on the dark tab bar'],
-    ['#feffff', '#7f7f81', "the time divider's chip in the dark theme"],
     ['#34c759', '#dff6e4', "the success green on its own tint (the login devices' chip)"],
-    ['#34c759', '#31483a', 'the success green on its own tint in the dark theme'],
     // A group avatar's initials, in the avatar's colour on whatever the avatar stands on.
     ...[
       '#86abff',

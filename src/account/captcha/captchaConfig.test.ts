@@ -50,7 +50,7 @@ describe('the page configuration', () => {
       surface: '#f5f6f8',
       text: '#333333',
       border: '#e2e3e6',
-      primary: '#425fe3',
+      primary: '#3f5bdc',
     });
     expect(captchaThemeColours(darkPalette()).surface).toBe('#232326');
   });

@@ -19,7 +19,7 @@ describe('palettes', () => {
   it('publish every colour as a CSS custom property', () => {
     const variables = paletteCssVariables(lightPalette());
     expect(variables['--palette-text-primary-soft']).toBe('rgba(51, 51, 51, 0.8)');
-    expect(variables['--palette-primary']).toBe('rgb(66, 95, 227)');
+    expect(variables['--palette-primary']).toBe('rgb(63, 91, 220)');
     expect(variables['--palette-overlay']).toBe('rgba(0, 0, 0, 0.8)');
     expect(Object.keys(variables)).toHaveLength(appPaletteColorNames.length + 1);
   });
@@ -49,6 +49,22 @@ describe('palette text', () => {
         expect(contrast(palette[text], palette[ground]), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
       }
     }
+  });
+});
+
+describe('palette colours drawn as text', () => {
+  it('the light primary reads at 4.5 : 1 on the fill, page and surface, and white reads on it', () => {
+    const palette = lightPalette();
+    for (const ground of ['surface', 'background', 'fill'] as const) {
+      expect(contrast(palette.primary, palette[ground]), `primary on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(palette.textOnColor, palette.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the dark success green reads at 4.5 : 1 on its own tint over the dark surface', () => {
+    const palette = darkPalette();
+    const tint = lerpColor(palette.surface, palette.success, 0.16);
+    expect(contrast(palette.success, tint)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

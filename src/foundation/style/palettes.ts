@@ -11,7 +11,7 @@ export function darkPalette(): AppPalette {
     primary: 0xff425fe3,
     surface: 0xff303034,
     danger: 0xfffe3b30,
-    success: 0xff34c759,
+    success: 0xff38cc5d,
     warning: 0xffff9500,
     textPrimary: 0xfffeffff,
     textPrimarySoft: 0xccfeffff,
@@ -36,7 +36,7 @@ export function darkPalette(): AppPalette {
 export function lightPalette(): AppPalette {
   light ??= new AppPalette({
     // White on it and it on the section fill both read at 4.5 : 1 (0xFF4A6AFB gave 4.4 and 3.8).
-    primary: 0xff425fe3,
+    primary: 0xff3f5bdc,
     surface: 0xffffffff,
     // As text on the page background at 4.5 : 1 (0xFFFE3B30 gave 3.3).
     danger: 0xffcb2f26,

@@ -106,7 +106,7 @@ describe('showActionSheet', () => {
 
 describe('AppButton', () => {
   it('keeps the outline fill at 5 % primary whatever background is given', () => {
-    expect(appButtonLook('outline', lightPalette(), 0xffff0000).fill).toBe(0x0d425fe3);
+    expect(appButtonLook('outline', lightPalette(), 0xffff0000).fill).toBe(0x0d3f5bdc);
     expect(appButtonLook('primary', lightPalette(), 0xffff0000).fill).toBe(0xffff0000);
     expect(appButtonLook('danger', lightPalette()).text).toBe(0xffcb2f26);
   });
