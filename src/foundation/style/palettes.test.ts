@@ -61,6 +61,12 @@ describe('palette colours drawn as text', () => {
     expect(contrast(palette.textOnColor, palette.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('the dark secondary text reads at 4.5 : 1 on the frosted glass of the dark bars', () => {
+    const palette = darkPalette();
+    const glass = lerpColor(palette.background, 0xffffffff, (palette.glassFill >>> 24) / 255);
+    expect(contrast(palette.textSecondary, glass)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('the dark success green reads at 4.5 : 1 on its own tint over the dark surface', () => {
     const palette = darkPalette();
     const tint = lerpColor(palette.surface, palette.success, 0.16);

@@ -16,7 +16,7 @@ export function darkPalette(): AppPalette {
     textPrimary: 0xfffeffff,
     textPrimarySoft: 0xccfeffff,
     // Lighter than the text it sits beside, yet 4.5 : 1 on every fill and surface of the theme.
-    textSecondary: 0xffa3a3aa,
+    textSecondary: 0xffb4b4ba,
     textTertiary: 0xffb2b3bd,
     gold: 0xffdb8827,
     fill: 0xff3a3a3d,
