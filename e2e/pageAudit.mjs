@@ -33,7 +33,6 @@ const designedContrast = new Map(
     ['#fe3b30', '#232326', 'the danger red on the dark page background'],
     ['#ffffff', '#fe3b30', "white on the dark theme's danger red (the unread badge)"],
     ['#ffffff', '#ff9500', "white on the warning orange (a group member's role tag)"],
-    ['#34c759', '#dff6e4', "the success green on its own tint (the login devices' chip)"],
     // A group avatar's initials, in the avatar's colour on whatever the avatar stands on.
     ...[
       '#86abff',
