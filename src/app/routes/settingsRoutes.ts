@@ -200,6 +200,8 @@ const myQrcodeBinding: Binding = ({ container }) => {
       ...qrCardPortsOf(platform),
       compressForSending: (path) =>
         (container.tryFind(chatMediaKey) ?? inertChatMedia).compressImageForSending(path, chatPictureQuality),
+      removeCompressed: (written, sent) =>
+        (container.tryFind(chatMediaKey) ?? inertChatMedia).removeCompressedImage(written, sent),
       showToast: (text) => {
         showToast(text);
       },

@@ -29,6 +29,7 @@ function openPage(setup: Setup = {}) {
   const labels: string[] = [];
   const sent: { path: string; to: string }[] = [];
   const reports: string[] = [];
+  const removed: string[] = [];
   let now = 1_700_000_000_000;
   const logic = new MyQrcodeLogic({
     profile: () => (setup.card === undefined ? { userID: 'u1', nickname: 'Ada' } : setup.card),
@@ -49,6 +50,10 @@ function openPage(setup: Setup = {}) {
           return Promise.reject(new Error('no encoder'));
       }
     },
+    removeCompressed: (_written, sent) => {
+      removed.push(sent);
+      return Promise.resolve();
+    },
     now: () => now++,
     selectTargets: (label) => {
       labels.push(label);
@@ -63,7 +68,7 @@ function openPage(setup: Setup = {}) {
     reportFailure: (_error, label) => reports.push(label),
     openScan: () => undefined,
   });
-  return { logic, files, renderer, toasts, labels, sent, reports };
+  return { logic, files, renderer, toasts, labels, sent, reports, removed };
 }
 
 describe('the own QR code', () => {
@@ -143,16 +148,33 @@ describe('sharing the own QR code', () => {
   });
 
   it.each([
-    ['the compressed copy', 'copy', '/tmp/picture/my_qrcode_1700000000000_small.jpg'],
-    ['the written picture when compression fails', 'fails', '/tmp/picture/my_qrcode_1700000000000.png'],
-  ] as const)('sends %s', async (_what, compress, path) => {
-    const { logic, sent, reports } = openPage({
+    [
+      'the compressed copy, removed once it went',
+      'copy',
+      '/tmp/picture/my_qrcode_1700000000000_small.jpg',
+      true,
+    ],
+    [
+      'the written picture when compression fails',
+      'fails',
+      '/tmp/picture/my_qrcode_1700000000000.png',
+      false,
+    ],
+  ] as const)('sends %s', async (_what, compress, path, copyRemoved) => {
+    const { logic, sent, reports, removed } = openPage({
       picked: { checkedList: [userEntry({ userID: 'ben' })] },
       compress,
     });
     await logic.shareMyQrCode();
     expect(sent).toEqual([{ path, to: 'ben' }]);
     expect(reports).toEqual([]);
+    expect(removed).toEqual(copyRemoved ? [path] : []);
+  });
+
+  it('removes the compressed copy also when the picker is closed', async () => {
+    const { logic, removed } = openPage({ picked: undefined, compress: 'copy' });
+    await logic.shareMyQrCode();
+    expect(removed).toEqual(['/tmp/picture/my_qrcode_1700000000000_small.jpg']);
   });
 
   it('writes another file for each share, and sends nothing when the picker is closed', async () => {

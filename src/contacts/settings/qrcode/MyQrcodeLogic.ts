@@ -18,6 +18,8 @@ export interface MyQrcodePorts {
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
   /** The picture made ready for sending, as the chat sends its pictures: the compressed copy's path or the file's own. */
   readonly compressForSending: (path: string) => Promise<string>;
+  /** Removes the compressed copy `sent` of the written picture `written` once the picture went. */
+  readonly removeCompressed: (written: string, sent: string) => Promise<void>;
   readonly now: () => number;
   readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
   /** Sends the picture file to one picked chat. */
@@ -101,17 +103,21 @@ export class MyQrcodeLogic extends Controller implements MyQrcodeModel {
       return;
     }
     const path = await this.#compressed(written);
-    const result = await this.ports.selectTargets(`[${tr('qrcode')}] ${this.card.nickname ?? ''}`);
-    if (result === undefined || !('checkedList' in result)) return;
-    let failure: unknown = null;
-    for (const target of result.checkedList) {
-      try {
-        await this.ports.sendPicture(path, target);
-      } catch (error) {
-        failure = error;
+    try {
+      const result = await this.ports.selectTargets(`[${tr('qrcode')}] ${this.card.nickname ?? ''}`);
+      if (result === undefined || !('checkedList' in result)) return;
+      let failure: unknown = null;
+      for (const target of result.checkedList) {
+        try {
+          await this.ports.sendPicture(path, target);
+        } catch (error) {
+          failure = error;
+        }
       }
+      if (failure !== null) this.ports.reportFailure(failure, 'shareMyQrcode');
+    } finally {
+      if (path !== written) await this.ports.removeCompressed(written, path).catch(() => undefined);
     }
-    if (failure !== null) this.ports.reportFailure(failure, 'shareMyQrcode');
   };
 
   async #compressed(path: string): Promise<string> {
