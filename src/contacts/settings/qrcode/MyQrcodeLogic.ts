@@ -16,7 +16,7 @@ export interface MyQrcodePorts {
   /** The folder "picture" of the app's cache directory. */
   readonly pictureFolder: () => Promise<string>;
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
-  /** The picture made ready for sending, as the chat sends its pictures: the compressed copy's path or the file's own. */
+  /** The picture made ready as the chat sends pictures: the compressed copy's path, or the file's own. */
   readonly compressForSending: (path: string) => Promise<string>;
   /** Removes the compressed copy `sent` of the written picture `written` once the picture went. */
   readonly removeCompressed: (written: string, sent: string) => Promise<void>;
