@@ -79,7 +79,7 @@ describe('the network log overlay above the app', () => {
     expect(screen.getByRole('main', { name: 'Domain routes' })).toBeTruthy();
     // Fixed-endpoint mode: the page says there is nothing to show.
     expect(screen.getByText('Dynamic routes are unavailable for this environment or SDK.')).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'network log entries' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Network log' })).toBeNull();
   });
 
   it('keeps the button above the pages and under a dialog or sheet opened over them', async () => {

@@ -25,6 +25,8 @@ import { showConfirmSheet } from '../../ui/dialog';
 import { syncProgressOverlay } from '../../ui/syncProgress';
 import { HomeLogic, type HomeStartup } from '../home';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
+import { refreshWalletFeatureToggles } from '../../wallet/walletFeatureRefresh';
+import { WalletService } from '../../wallet/WalletService';
 
 const mineTabIndex = 3;
 
@@ -85,7 +87,10 @@ function homeStartup(container: Container): HomeStartup {
       void session.officialAccounts.startPeriodicRefresh();
     },
     refreshWalletFeatureToggles: () => {
-      void container.tryFind(WalletFeatureToggleService)?.refreshWalletFeatureToggles(true);
+      const toggles = container.tryFind(WalletFeatureToggleService);
+      const wallet = container.tryFind(WalletService);
+      if (toggles === undefined || wallet === undefined) return;
+      void refreshWalletFeatureToggles(toggles, (force) => wallet.configStore.loadWalletConfig(force), true);
     },
   };
 }

@@ -23,7 +23,7 @@ export function NetworkLogList() {
   const entries = log.entries;
   if (entries.length === 0) return <p className={styles.empty}>{tr('networkLogEmpty')}</p>;
   return (
-    <ul className={styles.list} aria-label={tr('a11yNetworkRequests')}>
+    <ul className={styles.list}>
       {entries.map((entry, index) => (
         <li key={`${entry.time.getTime()}-${index}`} className={styles.row}>
           <span className={styles.method}>{entry.request.method}</span>

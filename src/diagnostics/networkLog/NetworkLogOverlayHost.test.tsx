@@ -37,6 +37,6 @@ describe('the network log button', () => {
     button.hasPointerCapture = () => true;
     press(button, moves);
     expect(button.style.transform).toBe(transform);
-    expect(screen.queryByRole('region', { name: 'network log entries' }) !== null).toBe(opened);
+    expect(screen.queryByRole('region', { name: 'Network log' }) !== null).toBe(opened);
   });
 });

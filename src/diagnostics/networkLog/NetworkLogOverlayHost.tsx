@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import { NetworkLogList } from './NetworkLogList';
 import { networkLogOverlay as overlay } from './networkLogOverlay';
@@ -56,6 +56,7 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
   layer,
 }: NetworkLogOverlayHostProps) {
   const [open, setOpen] = useState(false);
+  const titleId = useId();
   const { offset, dragged, handlers } = useDraggedOffset();
   if (!overlay.attached) return null;
   return (
@@ -75,9 +76,11 @@ export const NetworkLogOverlayHost = observer(function NetworkLogOverlayHost({
         NET
       </button>
       {open ? (
-        <section className={styles.panel} aria-label={tr('a11yNetworkLogEntries')}>
+        <section className={styles.panel} aria-labelledby={titleId}>
           <header className={styles.appBar}>
-            <h2 className={styles.title}>{tr('networkLogTitle')}</h2>
+            <h2 id={titleId} className={styles.title}>
+              {tr('networkLogTitle')}
+            </h2>
             {onOpenDomainRoutes !== undefined && (
               <button
                 type="button"

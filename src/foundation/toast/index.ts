@@ -8,10 +8,3 @@ export {
   ToastState,
 } from './toast';
 export type { Toast, ToastPosition } from './toast';
-export {
-  dismissProgressIndicator,
-  progressIndicatorState,
-  ProgressIndicatorState,
-  showProgressIndicator,
-} from './progressIndicator';
-export type { ProgressShown } from './progressIndicator';

@@ -1,5 +1,4 @@
 import { OverlayEntriesHost } from '../overlay/OverlayEntriesHost';
-import { ProgressIndicatorView } from '../toast/ProgressIndicatorView';
 import { ToastView } from '../toast/ToastView';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { LoadingOverlayStyle } from './loadingOverlayStyle';
@@ -17,7 +16,6 @@ export function OverlayHost({
     <>
       <OverlayEntriesHost />
       <LoadingOverlayView overlay={overlay} look={look} />
-      <ProgressIndicatorView />
       <ToastView />
     </>
   );

@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProgressIndicatorState } from '../../foundation/toast';
-import { ProgressIndicatorView } from './ProgressIndicatorView';
+import { OverlayLayer, setRootOverlay } from '../overlay/OverlayLayer';
+import {
+  dismissProgressIndicator,
+  ProgressIndicatorState,
+  ProgressIndicatorView,
+  showProgressIndicator,
+} from './ProgressIndicatorView';
 
 afterEach(cleanup);
 
@@ -25,5 +30,23 @@ describe('ProgressIndicatorView', () => {
       state.dismiss();
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('joins the root overlay once while shown, updated in place, and leaves it when dismissed', () => {
+    const layer = new OverlayLayer();
+    setRootOverlay(layer);
+    try {
+      showProgressIndicator('10%', 0.1);
+      showProgressIndicator('20%', 0.2);
+      expect(layer.entries).toHaveLength(1);
+      render(<>{layer.entries[0]?.render()}</>);
+      expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('20');
+      act(() => {
+        dismissProgressIndicator();
+      });
+      expect(layer.entries).toHaveLength(0);
+    } finally {
+      setRootOverlay(null, layer);
+    }
   });
 });

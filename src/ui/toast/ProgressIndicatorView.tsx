@@ -1,15 +1,37 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  progressIndicatorState,
-  type ProgressIndicatorState,
-} from '../../foundation/toast/progressIndicator';
+import { rootOverlay, type OverlayEntry } from '../overlay/OverlayLayer';
 import styles from './ToastView.module.css';
+
+/** What the shared progress indicator shows: a text and how much is done, 0 to 1. */
+export interface ProgressShown {
+  readonly text: string;
+  readonly fraction: number;
+}
+
+/** The app's one progress indicator; it is drawn on the root overlay while it shows. */
+export class ProgressIndicatorState {
+  current: ProgressShown | null = null;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+  }
+
+  show(text: string, fraction: number): void {
+    const bounded = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+    this.current = { text, fraction: bounded };
+  }
+
+  dismiss(): void {
+    this.current = null;
+  }
+}
 
 /** The shared progress indicator: a bar and its text in a box over the page, while it shows. */
 export const ProgressIndicatorView = observer(function ProgressIndicatorView({
-  state = progressIndicatorState,
+  state,
 }: {
-  state?: ProgressIndicatorState;
+  state: ProgressIndicatorState;
 }) {
   const progress = state.current;
   if (progress === null) return null;
@@ -32,3 +54,17 @@ export const ProgressIndicatorView = observer(function ProgressIndicatorView({
     </div>
   );
 });
+
+// The indicator joins the root overlay with its first use, so runs that never show it carry none of it.
+const shared = new ProgressIndicatorState();
+const sharedEntry: OverlayEntry = { render: () => <ProgressIndicatorView state={shared} /> };
+
+export function showProgressIndicator(text: string, fraction: number): void {
+  shared.show(text, fraction);
+  rootOverlay()?.insert(sharedEntry);
+}
+
+export function dismissProgressIndicator(): void {
+  shared.dismiss();
+  rootOverlay()?.remove(sharedEntry);
+}

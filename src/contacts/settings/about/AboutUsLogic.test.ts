@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
-import { ProgressIndicatorState } from '../../../foundation/toast';
+import { ProgressIndicatorState } from '../../../ui/toast/ProgressIndicatorView';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { AboutUsLogic } from './AboutUsLogic';
 
