@@ -124,6 +124,7 @@ function makePage(setup: Setup = {}) {
     media,
     environment: {
       selfUserId: () => 'ben',
+      ownProfile: () => ({ nickname: 'Ben', faceUrl: null }),
       cachedRemark: () => null,
       cachedNickname: () => null,
       setOverlayTitle: (title) => titles.push(title),

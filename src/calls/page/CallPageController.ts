@@ -10,6 +10,7 @@ import { stackTextOf, unreachable } from '../../platform/errors';
 import { callConflictCodes, callErrorCode, type CallStateRecord, type RtcCredentials } from '../api/callApi';
 import { countingName, resolveDisplayName, type CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallPageMedia } from './callPageMedia';
+import type { CallPageModel } from './CallPageModel';
 
 export const noAnswerTimeoutMs = 60_000;
 export const handledElsewhereCloseMs = 2_000;
@@ -39,6 +40,8 @@ export interface CallPageActions {
 /** What else the page needs: names, the overlay's title, permissions, hints and the own id. */
 export interface CallPageEnvironment {
   readonly selfUserId: () => string | null;
+  /** The signed-in user's nickname and avatar, for the own placeholder. */
+  readonly ownProfile: () => { readonly nickname: string | null; readonly faceUrl: string | null };
   readonly cachedRemark: (peerId: string) => string | null;
   readonly cachedNickname: (peerId: string) => string | null;
   readonly setOverlayTitle: (title: string | null) => void;
@@ -107,7 +110,7 @@ class Stopwatch {
  * The logic of one call page: its kind, the peer's display data, the elapsed time anchored to the server,
  * the no-answer, ticker and close timers and the network hints. Every timer and subscription ends with it.
  */
-export class CallPageController extends Controller {
+export class CallPageController extends Controller implements CallPageModel {
   kind: CallState;
   displayInfo: CallPeerInfo | null = null;
   hasAvatar = false;
@@ -195,6 +198,17 @@ export class CallPageController extends Controller {
 
   get media(): CallPageMedia {
     return this.#args.media;
+  }
+
+  get ownProfile(): CallPeerInfo {
+    const { environment } = this.#args;
+    const own = environment.ownProfile();
+    return {
+      userId: environment.selfUserId() ?? '',
+      nickname: own.nickname,
+      faceUrl: own.faceUrl,
+      remark: null,
+    };
   }
 
   get isClosing(): boolean {

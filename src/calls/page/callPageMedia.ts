@@ -2,10 +2,10 @@ import type { CallNetworkQuality } from '../../foundation/enums';
 import type { Unsubscribe } from '../../framework/streams';
 import type { RtcCredentials } from '../api/callApi';
 
-/** A rendered stream the page places: the engine attaches it to a video element of the page. */
+/** A rendered stream the page places (the engine's view): it draws into the page's video element. */
 export interface CallVideoSource {
-  /** Shows the stream in the element; the returned function takes it out again. */
-  attach(element: HTMLVideoElement): () => void;
+  /** The surface to draw into; null when the page lets go of it. */
+  attach(surface: HTMLVideoElement | null): void;
 }
 
 /** What the media room reports to the page that owns it. */
