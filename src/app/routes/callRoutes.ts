@@ -1,0 +1,102 @@
+import { CallOverlayPresenter } from '../../calls/overlay/CallOverlayPresenter';
+import { callApi } from '../../calls/api/callApi';
+import { DetachedCallPageMedia } from '../../calls/page/detachedCallPageMedia';
+import { syncCallPeerInfo, type CallPeerSources } from '../../calls/page/syncCallPeerInfo';
+import type { CallPageMedia } from '../../calls/page/callPageMedia';
+import type { CallSession } from '../../im/session/callSession';
+import { isPermissionGranted, permissionStatusDenied, requestPermission } from '../../foundation/permissions';
+import { errorText } from '../../foundation/log/errorText';
+import { logMessage } from '../../foundation/log/consoleLog';
+import { showToast } from '../../foundation/toast';
+import { tr } from '../../framework/i18n';
+import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
+import { imSdk } from '../../im/sdk/imSdkRoot';
+import { imPlatformId } from '../../im/sdk/records/imPlatformId';
+import type { ImSession } from '../../im/session/ImSession';
+import { BrowserFrameClock } from '../../platform/animationFrame/browserFrameClock';
+import type { PermissionKind } from '../../platform/permissions';
+
+/** The friend record, the server profile and the public record of a call's other party. */
+const callPeerSources: CallPeerSources = {
+  friend: async (peerId) => {
+    const friend = (await imSdk().friendshipManager.getFriendsInfo([peerId], { filterBlack: true }))[0];
+    if (friend === undefined) return null;
+    return {
+      userId: friend.userID ?? friend.friendUserID ?? peerId,
+      nickname: friend.nickname ?? null,
+      faceUrl: friend.faceURL ?? null,
+      remark: friend.remark ?? null,
+    };
+  },
+  profile: async (peerId) => {
+    const user = (await fetchUsersInfo([peerId], imPlatformId()))[0];
+    if (user === undefined) return null;
+    return {
+      userId: user.userID ?? peerId,
+      nickname: user.nickname ?? null,
+      faceUrl: user.faceURL ?? null,
+      remark: user.remark ?? null,
+    };
+  },
+  publicUser: async (peerId) => {
+    const user = (await imSdk().userManager.getUsersInfo([peerId]))[0];
+    if (user === undefined) return null;
+    return {
+      userId: user.userID ?? peerId,
+      nickname: user.nickname ?? null,
+      faceUrl: user.faceURL ?? null,
+      remark: null,
+    };
+  },
+};
+
+async function mediaPermitted(video: boolean, request: boolean): Promise<boolean> {
+  const kinds: PermissionKind[] = video ? ['microphone', 'camera'] : ['microphone'];
+  for (const kind of kinds) {
+    const granted = request
+      ? await isPermissionGranted(await requestPermission(kind))
+      : !(await permissionStatusDenied(kind));
+    if (!granted) {
+      showToast(tr(video ? 'videoCallMediaPermissionDenied' : 'voiceCallMicrophonePermissionDenied'));
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The call overlay of the run, over the session's names and the SDK; the media of each page comes from
+ * `mediaFor` (the real-time engine's room, once there is one).
+ */
+export function createCallOverlay(
+  session: () => ImSession,
+  mediaFor: (call: CallSession) => CallPageMedia = () => new DetachedCallPageMedia(),
+): CallOverlayPresenter {
+  return new CallOverlayPresenter({
+    api: callApi,
+    selfUserId: () => session().currentUserId,
+    environment: {
+      selfUserId: () => session().currentUserId,
+      ownProfile: () => {
+        const profile = session().selfProfile;
+        return { nickname: profile?.nickname ?? null, faceUrl: profile?.faceURL ?? null };
+      },
+      cachedRemark: (peerId) => session().callerNames.remarkOf(peerId),
+      cachedNickname: (peerId) => session().callerNames.nicknameOf(peerId),
+      ensureMediaPermissions: mediaPermitted,
+      cameraPermissionGranted: async () => isPermissionGranted(await requestPermission('camera')),
+      showHint: (key) => {
+        showToast(tr(key), { atTop: true });
+      },
+      toast: (key) => {
+        showToast(tr(key));
+      },
+    },
+    mediaFor,
+    loadPeerInfo: (peerId) => syncCallPeerInfo(callPeerSources, peerId),
+    frames: new BrowserFrameClock(),
+    logError: (error) => {
+      logMessage(`call error: ${errorText(error)}`);
+    },
+  });
+}
