@@ -7,6 +7,11 @@ import { AppApiException } from '../../foundation/api';
 import type { CallStateRecord } from '../api/callApi';
 import { CallPageController, type CallPageActions } from './CallPageController';
 import { MemoryCallPageMedia } from './memoryCallPageMedia';
+import type { CallPageMedia } from './callPageMedia';
+import { RoomSessionPageMedia } from './roomSessionPageMedia';
+import { RtcEngineKeeper } from '../media/RtcEngineKeeper';
+import { RtcRoomSession } from '../media/RtcRoomSession';
+import { MemoryRtcEngineHost } from '../../platform/rtc';
 
 const callId = 'call-1';
 
@@ -59,6 +64,7 @@ interface Setup {
   readonly permitted?: boolean;
   readonly session?: Partial<CallSession>;
   readonly fatalGoesOn?: boolean;
+  readonly media?: CallPageMedia;
 }
 
 function makePage(setup: Setup = {}) {
@@ -66,7 +72,8 @@ function makePage(setup: Setup = {}) {
   const hints: string[] = [];
   const titles: (string | null)[] = [];
   const events = new BroadcastStream<CallUiEvent>();
-  const media = new MemoryCallPageMedia();
+  const memoryMedia = new MemoryCallPageMedia();
+  const media = setup.media ?? memoryMedia;
   let closed = 0;
   const note = (name: string) => () => {
     calls.push(name);
@@ -138,7 +145,7 @@ function makePage(setup: Setup = {}) {
   const publish = (kind: CallState, overrides: Partial<CallSession> = {}) => {
     events.add({ kind, call: session(overrides) });
   };
-  return { page, calls, hints, titles, media, publish, events, closedCount: () => closed };
+  return { page, calls, hints, titles, media: memoryMedia, publish, events, closedCount: () => closed };
 }
 
 beforeEach(() => {
@@ -397,5 +404,56 @@ describe('the page values', () => {
     page.toggleCamera();
     page.swapViews();
     expect(page.remoteInMainView).toBe(false);
+  });
+});
+
+describe('over the engine room session', () => {
+  function roomPage(initialKind: CallState) {
+    const host = new MemoryRtcEngineHost();
+    const room = new RtcRoomSession({
+      keeper: new RtcEngineKeeper(host),
+      showToast: () => undefined,
+      translate: (key) => key,
+      debugPrint: () => undefined,
+    });
+    const made = makePage({ initialKind, media: new RoomSessionPageMedia(room) });
+    return { ...made, host, room };
+  }
+
+  it('runs once the peer stream plays and hangs up 3 s after the peer left', async () => {
+    const { page, host, room, calls, closedCount } = roomPage('beCalled');
+    await page.answer();
+    expect(room.joined).toBe(true);
+    expect(calls).toContain('rtc_connected');
+    host.engine?.emit({
+      kind: 'roomStreamUpdate',
+      roomId: callId,
+      updateType: 'add',
+      streamIds: ['call-1_ada'],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.kind).toBe('calling');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(page.elapsedSeconds).toBeGreaterThanOrEqual(5);
+    host.engine?.emit({ kind: 'roomUserUpdate', roomId: callId, updateType: 'delete', userIds: ['ada'] });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(calls).toContain('hangUpOnRemoteDisconnect');
+    expect(closedCount()).toBe(1);
+  });
+
+  it('turns the network hint on for the room reconnecting', async () => {
+    const { page, host, hints, calls } = roomPage('beCalled');
+    await page.answer();
+    page.enterCalling();
+    host.engine?.emit({
+      kind: 'roomState',
+      roomId: callId,
+      state: 'connecting',
+      reason: 'reconnecting',
+      errorCode: 0,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hints).toEqual(['currentNetworkPoor']);
+    expect(calls).toContain('network_recovering');
   });
 });

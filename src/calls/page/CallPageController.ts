@@ -577,7 +577,7 @@ export class CallPageController extends Controller implements CallPageModel {
   async #renewToken(): Promise<void> {
     try {
       const credentials = await this.#args.actions.fetchToken();
-      if (!this.isClosed) await this.#args.media.renewToken(credentials.token);
+      if (!this.isClosed) await this.#args.media.renewToken(credentials);
     } catch (error) {
       logFailure('renew rtc token failed: ', error);
     }

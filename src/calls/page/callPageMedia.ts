@@ -39,7 +39,7 @@ export interface CallPageMedia {
   setCallbacks(callbacks: CallPageMediaCallbacks): void;
   join(credentials: RtcCredentials, selfUserId: string, video: boolean): Promise<void>;
   startWaitingPreview(appId: number | null): Promise<boolean>;
-  renewToken(token: string): Promise<void>;
+  renewToken(credentials: RtcCredentials): Promise<void>;
   setMicrophone(on: boolean): Promise<void>;
   setSpeaker(on: boolean): Promise<void>;
   setCamera(on: boolean): Promise<void>;

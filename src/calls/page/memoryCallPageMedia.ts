@@ -63,8 +63,8 @@ export class MemoryCallPageMedia implements CallPageMedia {
     return Promise.resolve(true);
   }
 
-  renewToken(token: string): Promise<void> {
-    this.asked.push(`renew ${token}`);
+  renewToken(credentials: RtcCredentials): Promise<void> {
+    this.asked.push(`renew ${credentials.token}`);
     return Promise.resolve();
   }
 
