@@ -7,7 +7,13 @@ import { BroadcastStream, type Subscribable, type Unsubscribe } from '../../fram
 import type { CallUiEvent } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import { stackTextOf, unreachable } from '../../platform/errors';
-import { callConflictCodes, callErrorCode, type CallStateRecord, type RtcCredentials } from '../api/callApi';
+import {
+  callConflictCodes,
+  callErrorCode,
+  callTimeMs,
+  type CallStateRecord,
+  type RtcCredentials,
+} from '../api/callApi';
 import { countingName, resolveDisplayName, type CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallPageMedia } from './callPageMedia';
 import type { CallPageModel } from './CallPageModel';
@@ -70,11 +76,6 @@ export interface CallPageArguments {
 export interface ThumbnailPosition {
   readonly x: number;
   readonly y: number;
-}
-
-/** Server times come in seconds or milliseconds. */
-export function serverTimeMs(value: number): number {
-  return value > 99_999_999_999 ? value : value * 1000;
 }
 
 function logFailure(prefix: string, error: unknown): void {
@@ -332,7 +333,7 @@ export class CallPageController extends Controller implements CallPageModel {
   /** Anchors the elapsed time to the server's connection time and duration; only an earlier start moves it. */
   applyConnectedAt(connectedAt: number | null, duration: number | null): void {
     if (connectedAt === null || connectedAt < 1) return;
-    const connectedAtMs = serverTimeMs(connectedAt);
+    const connectedAtMs = callTimeMs(connectedAt) ?? 0;
     if (this.#connectedAtMs !== null && connectedAtMs >= this.#connectedAtMs) return;
     const known = duration ?? this.elapsedSeconds;
     const seconds = known < 1 ? 0 : known;
