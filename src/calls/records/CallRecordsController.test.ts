@@ -68,6 +68,7 @@ function setUp(conversations: readonly ConversationRecord[] = []) {
     openChat: (conversation) => opened.push(conversation.conversationID),
     withLoadingOverlay: (run) => run(),
     selfUserId: () => 'ada',
+    remarkOf: () => null,
     networkErrorToast: () => {
       toasts += 1;
     },

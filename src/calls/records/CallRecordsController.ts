@@ -10,7 +10,7 @@ import {
   type CallRecordsFilter,
   type CallRecordsPage,
 } from '../api/callApi';
-import { callRecordPeer } from './callRecordRows';
+import { callRecordPeer, type CallRecordNames } from './callRecordRows';
 
 export type CallRecordsFooter = 'idle' | 'noMore' | 'failed';
 
@@ -21,6 +21,8 @@ export interface CallRecordsDependencies {
   readonly openChat: (conversation: ConversationRecord) => void;
   readonly withLoadingOverlay: <T>(run: () => Promise<T>) => Promise<T>;
   readonly selfUserId: () => string | null;
+  /** The friend remark kept for a user, or null. */
+  readonly remarkOf: (userId: string) => string | null;
   readonly networkErrorToast: () => void;
 }
 
@@ -54,6 +56,10 @@ export class CallRecordsController extends Controller {
       conversations: observableRef,
       selectTab: action,
     });
+  }
+
+  get names(): CallRecordNames {
+    return { selfUserId: this.deps.selfUserId(), remarkOf: this.deps.remarkOf };
   }
 
   get filter(): CallRecordsFilter {
