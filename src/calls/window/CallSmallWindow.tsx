@@ -86,13 +86,14 @@ export const CallSmallWindow = observer(function CallSmallWindow({ model }: { mo
             {smallWindowStateText(model.kind, elapsed, tr)}
           </span>
         </span>
-        {model.microphoneOn
-          ? null
-          : commonAssetPicture('assets/images/call_microphone_off.svg', {
+        {model.microphoneOn ? null : (
+          <span data-testid="small-window-microphone-off" className={styles.microphoneOff}>
+            {commonAssetPicture('assets/images/call_microphone_off.svg', {
               width: 16 * scale.width,
               height: 16 * scale.width,
-              key: 'small-window-microphone-off',
             })}
+          </span>
+        )}
       </span>
     );
   }
