@@ -15,7 +15,9 @@ export async function callFromChat(chat, entry = 'voiceCall') {
 
 /** Waits until the call page shows the kind ("call", "beCalled", "calling", …). */
 export async function callKind(page, kind, timeout = 15000) {
-  await page.locator(`section[data-call-id][data-call-kind="${kind}"]`).waitFor({ state: 'attached', timeout });
+  await page
+    .locator(`section[data-call-id][data-call-kind="${kind}"]`)
+    .waitFor({ state: 'attached', timeout });
 }
 
 /** Waits until no call page is shown. */

@@ -20,7 +20,9 @@ await runCheck(
     await page.clock.runFor(1_500);
     await callClosed(page);
     await callClosed(second);
-    await rowWith(adaChat, /已取消|Canceled/).first().waitFor({ state: 'visible', timeout: 15000 });
+    await rowWith(adaChat, /已取消|Canceled/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
   },
   { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 );

@@ -56,7 +56,10 @@ await runCheck(
 
     // The calls tab lists them under today, the newest first, and a tap opens the chat.
     await leaveChat(page, adaChat);
-    await routeSection(page, '/home').getByRole('button', { name: both('通话', 'Calls') }).last().click();
+    await routeSection(page, '/home')
+      .getByRole('button', { name: both('通话', 'Calls') })
+      .last()
+      .click();
     const rows = page.getByTestId('call-record-row');
     await rows.first().waitFor({ state: 'visible', timeout: 15000 });
     if ((await rows.count()) < 3) throw new Error(`the records list shows ${await rows.count()} calls`);
