@@ -28,3 +28,39 @@ export async function callClosed(page, timeout = 15000) {
 export function callButton(page, name) {
   return callPage(page).getByRole('button', { name });
 }
+
+/** Keeps every peer connection the page makes, so a check can read its stats. */
+export async function recordPeerConnections(page) {
+  await page.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const made = [];
+    window.__peerConnections = made;
+    window.RTCPeerConnection = class extends Native {
+      constructor(...args) {
+        super(...args);
+        made.push(this);
+      }
+    };
+  });
+}
+
+/** The inbound RTP bytes of the page's open peer connections, by kind. */
+export async function inboundBytes(page) {
+  return page.evaluate(async () => {
+    const totals = { audio: 0, video: 0 };
+    for (const connection of window.__peerConnections ?? []) {
+      if (connection.connectionState === 'closed') continue;
+      const stats = await connection.getStats();
+      stats.forEach((report) => {
+        if (report.type === 'inbound-rtp') totals[report.kind] += report.bytesReceived ?? 0;
+      });
+    }
+    return totals;
+  });
+}
+
+/** The elapsed seconds the call page shows. */
+export async function elapsedSeconds(page) {
+  const text = await callPage(page).getByTestId('call-elapsed').first().textContent();
+  return (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}

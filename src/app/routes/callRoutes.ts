@@ -1,6 +1,10 @@
 import { CallOverlayPresenter } from '../../calls/overlay/CallOverlayPresenter';
 import { callApi } from '../../calls/api/callApi';
-import { DetachedCallPageMedia } from '../../calls/page/detachedCallPageMedia';
+import { RtcEngineKeeper } from '../../calls/media/RtcEngineKeeper';
+import { RtcRoomSession } from '../../calls/media/RtcRoomSession';
+import { RoomSessionPageMedia } from '../../calls/page/roomSessionPageMedia';
+import { imWsAddress } from '../../im/session/imSdkStartArguments';
+import { BrowserRtcEngineHost } from '../../platform/rtc/browserRtcEngine';
 import { syncCallPeerInfo, type CallPeerSources } from '../../calls/page/syncCallPeerInfo';
 import type { CallPageMedia } from '../../calls/page/callPageMedia';
 import type { CallSession } from '../../im/session/callSession';
@@ -64,13 +68,37 @@ async function mediaPermitted(video: boolean, request: boolean): Promise<boolean
   return true;
 }
 
-/**
- * The call overlay of the run, over the session's names and the SDK; the media of each page comes from
- * `mediaFor` (the real-time engine's room, once there is one).
- */
+/** The service's room relay, beside the SDK host on the gateway. */
+function callRelayUrl(): string {
+  return `${imWsAddress(false).replace(/\/+$/, '')}/rtc`;
+}
+
+/** Each call page's media: a room session of the run's one WebRTC engine. */
+export function webRtcRoomMedia(keeper: RtcEngineKeeper): (call: CallSession) => CallPageMedia {
+  return () =>
+    new RoomSessionPageMedia(
+      new RtcRoomSession({
+        keeper,
+        showToast: (text) => {
+          showToast(text);
+        },
+        translate: (key) => tr(key),
+        debugPrint: (line) => {
+          logMessage(line);
+        },
+      }),
+    );
+}
+
+/** The engine keeper of the run, over the browser's WebRTC engine and the service's room relay. */
+export function browserRtcEngineKeeper(): RtcEngineKeeper {
+  return new RtcEngineKeeper(new BrowserRtcEngineHost(callRelayUrl));
+}
+
+/** The call overlay of the run, over the session's names and the SDK; each page's media from `mediaFor`. */
 export function createCallOverlay(
   session: () => ImSession,
-  mediaFor: (call: CallSession) => CallPageMedia = () => new DetachedCallPageMedia(),
+  mediaFor: (call: CallSession) => CallPageMedia,
 ): CallOverlayPresenter {
   return new CallOverlayPresenter({
     api: callApi,

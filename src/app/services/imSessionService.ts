@@ -39,13 +39,14 @@ function callServiceOf(
 ): CallServicePort {
   // The call service's code loads beside the first page instead of inside the start-up script.
   return deferredCallService(async () => {
-    const [{ CallService }, { callApi }, { readZegoAppId }, { createCallOverlay }] = await Promise.all([
+    const [{ CallService }, { callApi }, { readZegoAppId }, callPages] = await Promise.all([
       import('../../calls/service/CallService'),
       import('../../calls/api/callApi'),
       import('../../calls/service/engineAppId'),
       import('../routes/callRoutes'),
     ]);
-    const ui = createCallOverlay(session);
+    const keeper = callPages.browserRtcEngineKeeper();
+    const ui = callPages.createCallOverlay(session, callPages.webRtcRoomMedia(keeper));
     const service = new CallService({
       api: callApi,
       state: () => session().callState,
