@@ -125,10 +125,19 @@ const Thumbnail = observer(function Thumbnail({
   const boxWidth = thumbnailWidth * scale.width;
   const boxHeight = thumbnailHeight * scale.height;
   const screen = () => box.current?.parentElement?.getBoundingClientRect() ?? { width: 0, height: 0 };
-  const position = model.thumbnailPosition ?? { x: screen().width - boxWidth - 10, y: 90 };
+  const stored = model.thumbnailPosition;
+  // Until dragged it sits 10 from the right edge and 90 from the top.
+  const placement = stored === null ? { right: 10, top: 90 } : { left: stored.x, top: stored.y };
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { x: event.clientX, y: event.clientY, left: position.x, top: position.y, moved: false };
+    const element = event.currentTarget;
+    drag.current = {
+      x: event.clientX,
+      y: event.clientY,
+      left: element.offsetLeft,
+      top: element.offsetTop,
+      moved: false,
+    };
   };
   const onMove = (event: PointerEvent<HTMLDivElement>) => {
     const start = drag.current;
@@ -157,7 +166,7 @@ const Thumbnail = observer(function Thumbnail({
       ref={box}
       className={styles.thumbnail}
       data-testid="call-video-thumbnail"
-      style={{ left: position.x, top: position.y, width: boxWidth, height: boxHeight }}
+      style={{ ...placement, width: boxWidth, height: boxHeight }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -214,6 +223,12 @@ export const CallVideoArea = observer(function CallVideoArea({ model }: { model:
         <Slot model={model} slot={layout.main} large />
       </div>
       {layout.thumbnail === 'none' ? null : <Thumbnail model={model} slot={layout.thumbnail} />}
+      {media.remoteView !== null && layout.main !== 'remote' && layout.thumbnail !== 'remote' ? (
+        // The peer's stream keeps drawing out of sight: its first frame is what makes it shown.
+        <div className={styles.hidden} aria-hidden>
+          <VideoSurface source={media.remoteView} muted={false} testId="call-remote-video" />
+        </div>
+      ) : null}
     </div>
   );
 });
