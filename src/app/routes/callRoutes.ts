@@ -19,6 +19,7 @@ import { imPlatformId } from '../../im/sdk/records/imPlatformId';
 import type { ImSession } from '../../im/session/ImSession';
 import { BrowserFrameClock } from '../../platform/animationFrame/browserFrameClock';
 import type { PermissionKind } from '../../platform/permissions';
+import type { ScreenWakeLock } from '../../platform/wakeLock';
 
 /** The friend record, the server profile and the public record of a call's other party. */
 const callPeerSources: CallPeerSources = {
@@ -99,6 +100,7 @@ export function browserRtcEngineKeeper(): RtcEngineKeeper {
 export function createCallOverlay(
   session: () => ImSession,
   mediaFor: (call: CallSession) => CallPageMedia,
+  screenWake: ScreenWakeLock,
 ): CallOverlayPresenter {
   return new CallOverlayPresenter({
     api: callApi,
@@ -123,6 +125,7 @@ export function createCallOverlay(
     mediaFor,
     loadPeerInfo: (peerId) => syncCallPeerInfo(callPeerSources, peerId),
     frames: new BrowserFrameClock(),
+    screenWake,
     logError: (error) => {
       logMessage(`call error: ${errorText(error)}`);
     },

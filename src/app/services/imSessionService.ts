@@ -39,14 +39,19 @@ function callServiceOf(
 ): CallServicePort {
   // The call service's code loads beside the first page instead of inside the start-up script.
   return deferredCallService(async () => {
-    const [{ CallService }, { callApi }, { readZegoAppId }, callPages] = await Promise.all([
+    const [{ CallService }, { callApi }, { readZegoAppId }, callPages, media] = await Promise.all([
       import('../../calls/service/CallService'),
       import('../../calls/api/callApi'),
       import('../../calls/service/engineAppId'),
       import('../routes/callRoutes'),
+      import('./callMediaParts'),
     ]);
     const keeper = callPages.browserRtcEngineKeeper();
-    const ui = callPages.createCallOverlay(session, callPages.webRtcRoomMedia(keeper));
+    const ui = callPages.createCallOverlay(
+      session,
+      callPages.webRtcRoomMedia(keeper),
+      media.browserCallWakeLock(),
+    );
     const service = new CallService({
       api: callApi,
       state: () => session().callState,
@@ -54,6 +59,8 @@ function callServiceOf(
       isAppResumed: () => (calls.lifecycle.state ?? 'resumed') === 'resumed',
       environmentAppId: () => readZegoAppId(calls.assets),
       ui,
+      sound: media.browserCallSound(),
+      rtc: keeper,
     });
     ui.attach(service);
     onLoaded(service);

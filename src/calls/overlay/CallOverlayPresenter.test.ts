@@ -49,6 +49,7 @@ function setUp() {
     reportRtcFailed: () => Promise.resolve(false),
     handleCallError: () => undefined,
     clearActiveCall: () => cleared.push('cleared'),
+    setCallSoundSpeaker: () => undefined,
   };
   const presenter = new CallOverlayPresenter({
     api: { state: () => new Promise(() => undefined) },

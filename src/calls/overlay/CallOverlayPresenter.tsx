@@ -4,6 +4,7 @@ import type { CallPeer } from '../../im/session/callServicePort';
 import type { CallServiceState } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import type { FrameClock } from '../../platform/animationFrame';
+import type { ScreenWakeLock } from '../../platform/wakeLock';
 import { rootOverlay, type OverlayEntry } from '../../ui/overlay';
 import type { CallApi, RtcCredentials } from '../api/callApi';
 import { CallPageController, type CallPageEnvironment } from '../page/CallPageController';
@@ -30,21 +31,18 @@ export interface CallOverlayService {
   reportRtcFailed(callId: string): Promise<boolean>;
   handleCallError(error: unknown): void;
   clearActiveCall(): void;
-}
-
-/** Keeps the screen on while a call shows. */
-export interface CallScreenWake {
-  acquire(): void;
-  release(): void;
+  /** The page's loudspeaker switch, for the ring still playing. */
+  setCallSoundSpeaker(speaker: boolean): void;
 }
 
 export interface CallOverlayDependencies {
   readonly api: Pick<CallApi, 'state'>;
   readonly selfUserId: () => string | null;
-  readonly environment: Omit<CallPageEnvironment, 'setOverlayTitle'>;
+  readonly environment: Omit<CallPageEnvironment, 'setOverlayTitle' | 'setRingtoneSpeaker'>;
   readonly mediaFor: (session: CallSession) => CallPageMedia;
   readonly loadPeerInfo: (peerId: string) => Promise<CallPeerInfo | null>;
-  readonly screenWake?: CallScreenWake;
+  /** Keeps the screen on while a call shows. */
+  readonly screenWake?: ScreenWakeLock;
   readonly frames: FrameClock;
   readonly logError: (error: unknown) => void;
 }
@@ -132,6 +130,9 @@ export class CallOverlayPresenter implements CallUiPort {
         setOverlayTitle: (title) => {
           this.setTitle(title);
         },
+        setRingtoneSpeaker: (speaker) => {
+          service.setCallSoundSpeaker(speaker);
+        },
       },
     });
     const entry: OverlayEntry = { render: () => <CallPageView controller={controller} /> };
@@ -143,7 +144,7 @@ export class CallOverlayPresenter implements CallUiPort {
     })();
     controller.start();
     overlay.insert(entry);
-    this.deps.screenWake?.acquire();
+    void this.deps.screenWake?.keepScreenOn();
     if (kind === 'beCalled') void recordAlertHistory(me, callId);
     return true;
   }
@@ -165,7 +166,7 @@ export class CallOverlayPresenter implements CallUiPort {
       this.visible = false;
       this.title = null;
     })();
-    this.deps.screenWake?.release();
+    void this.deps.screenWake?.allowScreenSleep();
     controller?.close();
     if (wasShown) this.#service?.clearActiveCall();
   }

@@ -134,6 +134,7 @@ function makePage(setup: Setup = {}) {
       ownProfile: () => ({ nickname: 'Ben', faceUrl: null }),
       cachedRemark: () => null,
       cachedNickname: () => null,
+      setRingtoneSpeaker: () => undefined,
       setOverlayTitle: (title) => titles.push(title),
       ensureMediaPermissions: () => Promise.resolve(setup.permitted ?? true),
       cameraPermissionGranted: () => Promise.resolve(true),

@@ -51,6 +51,8 @@ export interface CallPageEnvironment {
   readonly cachedRemark: (peerId: string) => string | null;
   readonly cachedNickname: (peerId: string) => string | null;
   readonly setOverlayTitle: (title: string | null) => void;
+  /** The loudspeaker switch, for the ring or ringback still playing. */
+  readonly setRingtoneSpeaker: (speaker: boolean) => void;
   /** Asks for (or, without `request`, only reads) the microphone, and the camera for video; false when refused. */
   readonly ensureMediaPermissions: (video: boolean, request: boolean) => Promise<boolean>;
   readonly cameraPermissionGranted: () => Promise<boolean>;
@@ -270,6 +272,7 @@ export class CallPageController extends Controller implements CallPageModel {
     if (callType === 'video') {
       this.speakerOn = true;
       void media.setSpeaker(true);
+      this.#args.environment.setRingtoneSpeaker(true);
     }
     if (initialKind === 'call' || initialKind === 'beCalled') {
       this.#noAnswerTimer = setTimeout(() => {
@@ -706,6 +709,7 @@ export class CallPageController extends Controller implements CallPageModel {
 
   toggleSpeaker(): void {
     this.speakerOn = !this.speakerOn;
+    this.#args.environment.setRingtoneSpeaker(this.speakerOn);
     void this.#args.media.setSpeaker(this.speakerOn);
   }
 

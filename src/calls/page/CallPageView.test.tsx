@@ -65,6 +65,7 @@ function shownPage(callType: CallType, initialKind: CallState) {
       ownProfile: () => ({ nickname: 'Me', faceUrl: null }),
       cachedRemark: () => null,
       cachedNickname: () => null,
+      setRingtoneSpeaker: () => undefined,
       setOverlayTitle: () => undefined,
       ensureMediaPermissions: () => Promise.resolve(true),
       cameraPermissionGranted: () => Promise.resolve(true),
