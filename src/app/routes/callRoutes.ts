@@ -20,6 +20,7 @@ import type { ImSession } from '../../im/session/ImSession';
 import { BrowserFrameClock } from '../../platform/animationFrame/browserFrameClock';
 import type { PermissionKind } from '../../platform/permissions';
 import type { ScreenWakeLock } from '../../platform/wakeLock';
+import type { AppLifecycle } from '../../platform/lifecycle';
 
 /** The friend record, the server profile and the public record of a call's other party. */
 const callPeerSources: CallPeerSources = {
@@ -101,6 +102,7 @@ export function createCallOverlay(
   session: () => ImSession,
   mediaFor: (call: CallSession) => CallPageMedia,
   screenWake: ScreenWakeLock,
+  lifecycle: AppLifecycle,
 ): CallOverlayPresenter {
   return new CallOverlayPresenter({
     api: callApi,
@@ -121,6 +123,7 @@ export function createCallOverlay(
       toast: (key) => {
         showToast(tr(key));
       },
+      onAppLifecycle: (listener) => lifecycle.subscribe(listener),
     },
     mediaFor,
     loadPeerInfo: (peerId) => syncCallPeerInfo(callPeerSources, peerId),

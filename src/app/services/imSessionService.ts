@@ -51,6 +51,7 @@ function callServiceOf(
       session,
       callPages.webRtcRoomMedia(keeper),
       media.browserCallWakeLock(),
+      calls.lifecycle,
     );
     const service = new CallService({
       api: callApi,

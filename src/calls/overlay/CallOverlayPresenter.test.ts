@@ -63,6 +63,7 @@ function setUp() {
       cameraPermissionGranted: () => Promise.resolve(true),
       showHint: () => undefined,
       toast: () => undefined,
+      onAppLifecycle: () => () => undefined,
     },
     mediaFor: () => {
       const made = new MemoryCallPageMedia();

@@ -12,6 +12,7 @@ import { RoomSessionPageMedia } from './roomSessionPageMedia';
 import { RtcEngineKeeper } from '../media/RtcEngineKeeper';
 import { RtcRoomSession } from '../media/RtcRoomSession';
 import { MemoryRtcEngineHost } from '../../platform/rtc';
+import type { AppLifecycleState } from '../../platform/lifecycle';
 
 const callId = 'call-1';
 
@@ -72,6 +73,7 @@ function makePage(setup: Setup = {}) {
   const hints: string[] = [];
   const titles: (string | null)[] = [];
   const events = new BroadcastStream<CallUiEvent>();
+  const lifecycle: ((state: AppLifecycleState) => void)[] = [];
   const memoryMedia = new MemoryCallPageMedia();
   const media = setup.media ?? memoryMedia;
   let closed = 0;
@@ -140,13 +142,31 @@ function makePage(setup: Setup = {}) {
       cameraPermissionGranted: () => Promise.resolve(true),
       showHint: (key) => hints.push(key),
       toast: () => undefined,
+      onAppLifecycle: (listener) => {
+        lifecycle.push(listener);
+        return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
+      },
     },
   });
   page.start();
   const publish = (kind: CallState, overrides: Partial<CallSession> = {}) => {
     events.add({ kind, call: session(overrides) });
   };
-  return { page, calls, hints, titles, media: memoryMedia, publish, events, closedCount: () => closed };
+  const lifecycleStep = (state: AppLifecycleState) => {
+    for (const listener of [...lifecycle]) listener(state);
+  };
+  return {
+    page,
+    calls,
+    hints,
+    titles,
+    media: memoryMedia,
+    publish,
+    events,
+    lifecycleStep,
+    lifecycleListeners: () => lifecycle.length,
+    closedCount: () => closed,
+  };
 }
 
 beforeEach(() => {
@@ -396,6 +416,18 @@ describe('the page values', () => {
     media.effectsAvailable = false;
     await page.toggleEffects();
     expect(page.effectsOn).toBe(false);
+  });
+
+  it.each([
+    ['video', ['camera paused', 'camera resumed']],
+    ['audio', []],
+  ] as const)('rest the camera of a %s call in the background', (callType, asked) => {
+    const { media, lifecycleStep, lifecycleListeners, page } = makePage({ callType });
+    lifecycleStep('hidden');
+    lifecycleStep('resumed');
+    expect(media.asked.filter((line) => line.startsWith('camera '))).toEqual(asked);
+    page.close();
+    expect(lifecycleListeners()).toBe(0);
   });
 
   it('swap the views only while the own camera is on', () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CallNetworkQuality, CallState, CallType } from '../../foundation/enums';
+import type { AppLifecycleState } from '../../platform/lifecycle';
 import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { Controller } from '../../framework/controller';
@@ -59,6 +60,8 @@ export interface CallPageEnvironment {
   /** A top toast with the translated text of the key. */
   readonly showHint: (key: 'currentNetworkPoor' | 'otherNetworkPoor') => void;
   readonly toast: (key: string) => void;
+  /** The app's foreground and background steps; returns the unsubscribe. */
+  readonly onAppLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
 }
 
 export interface CallPageArguments {
@@ -151,6 +154,7 @@ export class CallPageController extends Controller implements CallPageModel {
   #closeTimer: ReturnType<typeof setTimeout> | null = null;
   #eventSubscription: Unsubscribe | null = null;
   #mediaSubscription: Unsubscribe | null = null;
+  #lifecycleSubscription: Unsubscribe | null = null;
 
   constructor(args: CallPageArguments) {
     super();
@@ -227,6 +231,11 @@ export class CallPageController extends Controller implements CallPageModel {
 
   protected override onStart(): void {
     const { media, session, callType, initialKind } = this.#args;
+    this.#lifecycleSubscription = this.#args.environment.onAppLifecycle((state) => {
+      if (this.isClosed || callType !== 'video') return;
+      if (state === 'hidden' || state === 'paused') void media.pauseCameraInBackground();
+      else if (state === 'resumed') void media.resumeCameraInForeground();
+    });
     media.setCallbacks({
       onSessionStarted: () => {
         void this.#args.actions.reportRtcConnected();
@@ -287,6 +296,8 @@ export class CallPageController extends Controller implements CallPageModel {
   }
 
   protected override onClose(): void {
+    this.#lifecycleSubscription?.();
+    this.#lifecycleSubscription = null;
     this.#mediaSubscription?.();
     this.#mediaSubscription = null;
     this.#eventSubscription?.();

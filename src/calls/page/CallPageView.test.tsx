@@ -71,6 +71,7 @@ function shownPage(callType: CallType, initialKind: CallState) {
       cameraPermissionGranted: () => Promise.resolve(true),
       showHint: () => undefined,
       toast: () => undefined,
+      onAppLifecycle: () => () => undefined,
     },
   });
   controller.start();

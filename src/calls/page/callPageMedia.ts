@@ -46,5 +46,8 @@ export interface CallPageMedia {
   setFrontCamera(front: boolean): Promise<void>;
   /** False when effects are unavailable or refused. */
   setEffects(on: boolean): Promise<boolean>;
+  /** A video call's camera rests while the app is in the background. */
+  pauseCameraInBackground(): Promise<void>;
+  resumeCameraInForeground(): Promise<void>;
   dispose(): void;
 }

@@ -93,6 +93,16 @@ export class MemoryCallPageMedia implements CallPageMedia {
     return Promise.resolve(!on || this.effectsAvailable);
   }
 
+  pauseCameraInBackground(): Promise<void> {
+    this.asked.push('camera paused');
+    return Promise.resolve();
+  }
+
+  resumeCameraInForeground(): Promise<void> {
+    this.asked.push('camera resumed');
+    return Promise.resolve();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.#listeners.clear();

@@ -1,3 +1,4 @@
+import { logMessage } from '../../foundation/log/consoleLog';
 import type { RtcCredentials } from '../api/callApi';
 import type { RtcRoomSession } from '../media/RtcRoomSession';
 import type { CallPageMedia, CallPageMediaCallbacks, CallVideoSource } from './callPageMedia';
@@ -106,6 +107,16 @@ export class RoomSessionPageMedia implements CallPageMedia {
   async setEffects(on: boolean): Promise<boolean> {
     await this.room.setBeautyOn(on);
     return this.room.beautyOn === on;
+  }
+
+  pauseCameraInBackground(): Promise<void> {
+    return this.room.pauseCameraInBackground();
+  }
+
+  resumeCameraInForeground(): Promise<void> {
+    return this.room.resumeCameraInForeground((line) => {
+      logMessage(line);
+    });
   }
 
   dispose(): void {
