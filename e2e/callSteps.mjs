@@ -64,3 +64,25 @@ export async function elapsedSeconds(page) {
   const text = await callPage(page).getByTestId('call-elapsed').first().textContent();
   return (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
+
+/** Notes the source of every media element the page starts playing (the ring has no element on the page). */
+export async function recordMediaPlays(page) {
+  await page.addInitScript(() => {
+    const played = [];
+    window.__mediaPlays = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      played.push({ src: this.currentSrc || this.src || '', loop: this.loop });
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** Waits until the page has started a looped sound of the shared package's ringtones. */
+export async function ringtonePlayed(page) {
+  await page.waitForFunction(
+    () => (window.__mediaPlays ?? []).some((entry) => entry.loop && /\.mp3/.test(entry.src)),
+    null,
+    { timeout: 10000 },
+  );
+}

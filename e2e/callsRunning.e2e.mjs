@@ -8,7 +8,9 @@ import {
   callPage,
   elapsedSeconds,
   inboundBytes,
+  recordMediaPlays,
   recordPeerConnections,
+  ringtonePlayed,
 } from './callSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
@@ -24,11 +26,13 @@ await runCheck(
     const second = await openPage();
     await second.context().grantPermissions(['microphone', 'camera'], { origin });
     await recordPeerConnections(second);
+    await recordMediaPlays(second);
     const ben = await signedIn(second, url, demo.ben);
     const adaChat = await openChatWith(page, ada, ben, 'Ben');
 
     await callFromChat(adaChat);
     await callKind(second, 'beCalled');
+    await ringtonePlayed(second);
     await callButton(second, both('接听', 'Answer')).click();
     await callKind(second, 'calling', 30000);
     await callKind(page, 'calling', 30000);
