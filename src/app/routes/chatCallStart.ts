@@ -17,8 +17,11 @@ export interface CallStarter {
 /** The call service once its code is in; registered when it loads. */
 export const callStarterKey = token<CallStarter>('call starter');
 
+/** What a call start reads of the chat. */
+export type CallingChat = Pick<ChatLogic, 'conversation' | 'isSingleChat' | 'header'>;
+
 /** A call from a one-to-one chat's toolbox or from a tapped call record, to the chat's peer. */
-export function startCallFromChat(chat: ChatLogic, container: Container, media: CallMedia): void {
+export function startCallFromChat(chat: CallingChat, container: Container, media: CallMedia): void {
   const starter = container.tryFind(callStarterKey);
   if (starter === undefined) {
     showToast(tr('callsNotAvailable'));
