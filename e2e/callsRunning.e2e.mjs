@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, rowWith, signedIn } from './chatSteps.mjs';
+import { leaveChat, openChatWith, rowWith, signedIn } from './chatSteps.mjs';
 import {
   callButton,
   callClosed,
@@ -76,6 +76,11 @@ await runCheck(
     await callClosed(second);
     const benChat = await openChatWith(second, ben, ada, 'Ada');
     await rowWith(benChat, /呼入|Incoming/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
+    await leaveChat(page, chloeChat);
+    const adaAgain = await openChatWith(page, ada, ben, 'Ben');
+    await rowWith(adaAgain, /呼出|Outgoing/)
       .first()
       .waitFor({ state: 'visible', timeout: 15000 });
   },
