@@ -64,6 +64,14 @@ await runCheck(
     await rows.first().waitFor({ state: 'visible', timeout: 15000 });
     if ((await rows.count()) < 3) throw new Error(`the records list shows ${await rows.count()} calls`);
     await page.getByText(both('今天', 'Today')).first().waitFor({ state: 'visible' });
+    // A pull down at the top of the list loads it again.
+    const top = await rows.first().boundingBox();
+    await page.mouse.move(top.x + 40, top.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(top.x + 40, top.y + 150, { steps: 6 });
+    await page.mouse.up();
+    await page.getByRole('progressbar').first().waitFor({ state: 'attached', timeout: 5000 });
+    await rows.first().waitFor({ state: 'visible', timeout: 15000 });
     await page.getByRole('tab', { name: both('未接来电', 'Missed Calls') }).click();
     await page.getByRole('tab', { name: both('全部', 'All') }).click();
     await rows.first().waitFor({ state: 'visible', timeout: 15000 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CallTabLogic, type CallRecordSource, type CallTabRecord } from '../../contacts/calls/CallTabLogic';
 import { CallTabView } from '../../contacts/calls/CallTabPage';
 import { useDesignScale } from '../../foundation/style';
@@ -108,16 +109,78 @@ const CallRecordsTabs = observer(function CallRecordsTabs({
   );
 });
 
+/** How far a pull at the top of the list goes before it reloads. */
+export const pullToRefreshDistance = 64;
+
+/** A pull down while the list is at its top reloads the first page; a bar shows while it does. */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const start = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const atTop = (target: EventTarget | null, area: HTMLElement): boolean => {
+    const own = target instanceof Element ? target.closest('[data-virtuoso-scroller]') : null;
+    const scroller = own ?? area.querySelector('[data-virtuoso-scroller]');
+    return scroller === null || scroller.scrollTop === 0;
+  };
+  const onDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = !refreshing && atTop(event.target, event.currentTarget) ? event.clientY : null;
+  };
+  const onMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current !== null)
+      setPulled(Math.max(0, Math.min(event.clientY - start.current, 2 * pullToRefreshDistance)));
+  };
+  const onUp = () => {
+    const far = start.current !== null && pulled >= pullToRefreshDistance;
+    start.current = null;
+    setPulled(0);
+    if (!far) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      setRefreshing(false);
+    });
+  };
+  return (
+    <div
+      className={styles.pullArea}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={() => {
+        start.current = null;
+        setPulled(0);
+      }}
+    >
+      {refreshing || pulled > 0 ? (
+        <div
+          className={styles.pullBar}
+          role="progressbar"
+          aria-label={tr('loading')}
+          style={{ height: refreshing ? pullToRefreshDistance / 2 : pulled / 2 }}
+        />
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
 /** The calls tab: the frame's title bar, the all and missed tabs and the grouped records. */
 export function CallRecordsScreen({ navigator }: PageProps) {
   const logic = navigator.container.find(CallTabLogic);
   const controller = navigator.container.tryFind(CallRecordsController);
   if (controller === undefined) return <CallTabView logic={logic} />;
   return (
-    <CallTabView
-      logic={logic}
-      header={<CallRecordsTabs controller={controller} />}
-      renderRow={(record) => <CallRecordRow controller={controller} item={record as CallRecordItem} />}
-    />
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      <CallTabView
+        logic={logic}
+        header={<CallRecordsTabs controller={controller} />}
+        renderRow={(record) => <CallRecordRow controller={controller} item={record as CallRecordItem} />}
+      />
+    </PullToRefresh>
   );
 }
