@@ -292,6 +292,14 @@ describe('the call events', () => {
     expect(page.isClosing).toBe(false);
   });
 
+  it('join the room of a connected call shown again', async () => {
+    const { page, calls, media } = makePage({ initialKind: 'beAccepted' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('token');
+    expect(media.asked).toContain(`join ${callId} ben audio`);
+    expect(page.kind).toBe('connecting');
+  });
+
   it('connect the caller when the callee accepted', async () => {
     const { page, publish, calls, media } = makePage({ initialKind: 'call' });
     publish('beAccepted');

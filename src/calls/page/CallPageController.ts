@@ -291,7 +291,11 @@ export class CallPageController extends Controller implements CallPageModel {
     }
     if (initialKind === 'call' && callType === 'video') void this.#startWaitingPreview();
     if (this.#args.autoAnswer) void this.answer();
-    if (initialKind === 'beAccepted') this.#refreshCallStateIfIdle();
+    if (initialKind === 'beAccepted') {
+      this.#refreshCallStateIfIdle();
+      // A connected call shown again (after a reload or a lost overlay) has no media yet: it joins its room.
+      void this.connectAfterAccepted();
+    }
     if (initialKind === 'handledElsewhere') this.#closeAsHandledElsewhere();
   }
 
