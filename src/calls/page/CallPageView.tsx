@@ -215,7 +215,7 @@ const BottomControls = observer(function BottomControls({
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="Effects"
+              aria-label={tr('callEffects')}
               aria-pressed={model.effectsOn}
               onClick={() => void model.toggleEffects()}
             >

@@ -2,6 +2,7 @@ import { enUsAccessibility } from './accessibility';
 import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
 import { enUsInputbar } from './inputbar';
+import { enUsCallPage } from './callPage';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
@@ -22,6 +23,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsMediaplay,
   ...enUsChatscreen,
   ...enUsInputbar,
+  ...enUsCallPage,
   ...enUsWallet,
   ...enUsSettings,
   ...enUsWalletMoney,

@@ -2,6 +2,7 @@ import { zhCnAccessibility } from './accessibility';
 import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
 import { zhCnInputbar } from './inputbar';
+import { zhCnCallPage } from './callPage';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
@@ -22,6 +23,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnMediaplay,
   ...zhCnChatscreen,
   ...zhCnInputbar,
+  ...zhCnCallPage,
   ...zhCnWallet,
   ...zhCnSettings,
   ...zhCnWalletMoney,
