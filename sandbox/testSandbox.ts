@@ -16,7 +16,7 @@ export interface TestSandbox {
   readonly logs: string[];
   post(port: PortName, path: string, body: unknown, token?: string): Promise<Envelope & { status: number }>;
   /** Logs a demo account in from a device of its own. */
-  login(index: number, deviceID?: string): Promise<LoginCertificateData>;
+  login(index: number, deviceID?: string, platform?: number): Promise<LoginCertificateData>;
   /** The last verification code the sandbox printed. */
   lastCode(): string;
   captchaToken(): Promise<string>;
@@ -67,14 +67,14 @@ export async function startTestSandbox(
     sandbox,
     logs,
     post,
-    async login(index, device = deviceId(String.fromCharCode(97 + index))) {
+    async login(index, device = deviceId(String.fromCharCode(97 + index)), platform = 2) {
       const account = demoAccounts[index];
       if (account === undefined) throw new Error(`no demo account ${index}`);
       const reply = await post('chat', '/account/login', {
         areaCode: account.areaCode,
         phoneNumber: account.phoneNumber,
         password: testPassword,
-        platform: 2,
+        platform,
         deviceID: device,
         deviceModel: 'test',
       });

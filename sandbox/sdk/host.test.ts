@@ -99,6 +99,18 @@ describe('the SDK host', () => {
     });
   });
 
+  it('keeps a device of another platform signed in beside the first', async () => {
+    const phone = await t.login(0, deviceId('1'));
+    const tablet = await t.login(0, deviceId('2'), 8);
+    const one = await startApp();
+    const two = await startApp();
+    await one.sdk.loginIm(phone.userID, phone.imToken, () => ({}));
+    await two.sdk.loginIm(tablet.userID, tablet.imToken, () => ({}));
+    expect(await one.sdk.getLoginStatus()).toBe(3);
+    expect(await two.sdk.getLoginStatus()).toBe(3);
+    expect(one.events.some((event) => event.startsWith('kicked'))).toBe(false);
+  });
+
   it('tells the first of two devices signing in at once of its kick after its own connection', async () => {
     const first = await t.login(0, deviceId('1'));
     const second = await t.login(0, deviceId('2'));

@@ -91,8 +91,10 @@ export class SdkHost implements HostControl, ImNotices {
 
   signIn(connection: SdkConnection, owner: TokenOwner, token: string): void {
     for (const other of this.connectionsOf(owner.userID)) {
-      // Two pages of one browser profile are one device; another device ends the earlier login.
+      // Two pages of one browser profile are one device; another device of the same platform ends the
+      // earlier login, one of another platform (a tablet beside the phone) stays signed in.
       if (other === connection || other.owner?.deviceID === owner.deviceID) continue;
+      if (other.owner !== null && other.owner.platform !== owner.platform) continue;
       const replaced = other.owner;
       if (replaced === null) continue;
       this.services.sessions.endDevice(replaced.userID, replaced.deviceID, 'kicked');

@@ -6,8 +6,6 @@ import type { ChatInputPorts } from '../../chat/screen/input/ChatInputBarModel';
 import type { BindingContext } from '../../framework/navigator';
 import { ImSession } from '../../im/session/ImSession';
 import { openChatSetup, openGroupChatSetup, openQuoteMessageDetail } from '../../navigation';
-import { tr } from '../../framework/i18n';
-import { showToast } from '../../foundation/toast';
 import {
   isPermissionGranted,
   permissionHintText,
@@ -29,6 +27,7 @@ import { resolveDocumentsDir } from '../startup/documentsDirectory';
 import type { MessageClicks } from '../../chat/screen/clicks/MessageClicks';
 import { chatMessageActions, chatMessageClicks, chatSelectionActions } from './chatMessageClicks';
 import { pagePlatformOf } from './pagePlatform';
+import { startCallFromChat } from './chatCallStart';
 
 function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageClicks): ChatScreenRoutes {
   return {
@@ -53,14 +52,14 @@ function screenRoutes(chat: ChatLogic, context: BindingContext, clicks: MessageC
 
 /**
  * The input bar's ports: the browser's keyboard, the wallet's red-envelope switch, the device permissions
- * in front of the pickers, and calls, which no call service starts yet (a tap tells so).
+ * in front of the pickers, and the calls to the chat's peer.
  */
-function chatInputPorts(container: Container, clicks: MessageClicks): ChatInputPorts {
+function chatInputPorts(chat: ChatLogic, container: Container, clicks: MessageClicks): ChatInputPorts {
   return {
     keyboard: new BrowserKeyboardHeight(),
     redEnvelopeEnabled: () => container.tryFind(WalletFeatureToggleService)?.redEnvelopeEnabled ?? false,
-    startCall: () => {
-      showToast(tr('callsNotAvailable'));
+    startCall: (kind) => {
+      startCallFromChat(chat, container, kind);
     },
     openFriendVerification: () => {
       void clicks.sendFriendVerification();
@@ -109,7 +108,7 @@ export function chatScreenBinding(context: BindingContext, tag: string): void {
         },
         rowVisibilityOf: (root) => new BrowserRowVisibility(root),
         clipboard: pagePlatformOf(container).clipboard,
-        inputPorts: chatInputPorts(container, clicks),
+        inputPorts: chatInputPorts(chat, container, clicks),
         voice: voiceFacilities(pagePlatformOf(container).files),
         redEnvelopeFace: (message, isMine) => redEnvelopeCardFace(message, isMine, chat.isSingleChat),
       });

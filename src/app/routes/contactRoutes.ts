@@ -3,7 +3,8 @@ import { SendVerificationApplicationPage } from '../../contacts/application/Send
 import { contactsAccountOf } from '../../contacts/account/ContactsAccount';
 import { contactsApi, profilePanelServer } from '../../contacts/api/contactsApi';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
-import { CallTabScreen } from '../../contacts/calls/CallTabPage';
+import { CallRecordsController } from '../../calls/records/CallRecordsController';
+import { callRecordsControllerOf, callRecordsSource, CallRecordsScreen } from './callRecordsRoutes';
 import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/FriendSetupLogic';
 import { FriendSetupPage } from '../../contacts/friendSetup/FriendSetupPage';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
@@ -123,9 +124,15 @@ function addMenuChooser(container: Container) {
 
 /** The contacts and calls tab controllers, registered with the home page. */
 export const contactsTabBinding: Binding = ({ container }) => {
+  const signedIn = container.isRegistered(ImSession);
+  if (signedIn) container.lazyPut(CallRecordsController, () => callRecordsControllerOf(container));
   container.lazyPut(
     CallTabLogic,
-    () => new CallTabLogic({ chooseAddMenuEntry: addMenuChooser(container), openGlobalSearch }),
+    () =>
+      new CallTabLogic(
+        { chooseAddMenuEntry: addMenuChooser(container), openGlobalSearch },
+        signedIn ? callRecordsSource(container.find(CallRecordsController)) : undefined,
+      ),
   );
   // The contacts controller lives with a signed-in session only. It starts with the home page, not with
   // its tab: the request badges of the tab bar count from the start.
@@ -151,7 +158,7 @@ export const contactsTabBinding: Binding = ({ container }) => {
 };
 
 export const contactsTabScreen: PageComponent = ContactsTabScreen;
-export const callsTabScreen: PageComponent = CallTabScreen;
+export const callsTabScreen: PageComponent = CallRecordsScreen;
 
 // ---- the request pages ----
 

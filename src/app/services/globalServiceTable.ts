@@ -9,6 +9,7 @@ import { createImSession, imSessionRow, type ImSessionSources } from './imSessio
 import { signInServiceRows, type SignInServiceSources } from './signInServices';
 import { walletFeatureToggleRow } from './walletFeatureToggleRow';
 import { walletServiceRow } from './walletServiceRow';
+import { registerCallStarts } from '../routes/chatCallStart';
 
 export interface GlobalServiceSources {
   readonly imSession: ImSessionSources;
@@ -40,6 +41,9 @@ export function globalServiceTable(sources: GlobalServiceSources): readonly Glob
     createImSession({
       ...sources.imSession,
       accountPorts: signIn === undefined ? undefined : accountPortsOf(container),
+      onCallService: (service) => {
+        registerCallStarts(container, service);
+      },
     }),
   );
   const wallet = [walletServiceRow(), walletFeatureToggleRow()];

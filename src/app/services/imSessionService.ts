@@ -12,6 +12,7 @@ import type { CallServicePort } from '../../im/session/callServicePort';
 import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { deferredCallService } from './deferredCallService';
+import type { CallStarter } from '../routes/chatCallStart';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
 /** The run's pieces the IM session is made from. */
@@ -27,26 +28,44 @@ export interface ImSessionSources {
   >;
   /** What the call service reads; without it the session runs with the inert call service. */
   readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
+  /** Told of the call service once its code is in, so chats can place calls. */
+  readonly onCallService?: (service: CallStarter) => void;
 }
 
 function callServiceOf(
   calls: NonNullable<ImSessionSources['calls']>,
   session: () => ImSession,
+  onLoaded: (service: CallStarter) => void,
 ): CallServicePort {
   // The call service's code loads beside the first page instead of inside the start-up script.
   return deferredCallService(async () => {
-    const [{ CallService }, { callApi }, { readZegoAppId }] = await Promise.all([
+    const [{ CallService }, { callApi }, { readZegoAppId }, callPages, media] = await Promise.all([
       import('../../calls/service/CallService'),
       import('../../calls/api/callApi'),
       import('../../calls/service/engineAppId'),
+      import('../routes/callRoutes'),
+      import('./callMediaParts'),
     ]);
-    return new CallService({
+    const keeper = callPages.browserRtcEngineKeeper();
+    const ui = callPages.createCallOverlay(
+      session,
+      callPages.webRtcRoomMedia(keeper),
+      media.browserCallWakeLock(),
+      calls.lifecycle,
+    );
+    const service = new CallService({
       api: callApi,
       state: () => session().callState,
       selfUserId: () => session().currentUserId,
       isAppResumed: () => (calls.lifecycle.state ?? 'resumed') === 'resumed',
       environmentAppId: () => readZegoAppId(calls.assets),
+      ui,
+      sound: media.browserCallSound(),
+      rtc: keeper,
     });
+    ui.attach(service);
+    onLoaded(service);
+    return service;
   });
 }
 
@@ -70,7 +89,9 @@ export function createImSession(sources: ImSessionSources): ImSession {
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
     ...sources.accountPorts,
-    ...(calls === undefined ? {} : { callService: callServiceOf(calls, session) }),
+    ...(calls === undefined
+      ? {}
+      : { callService: callServiceOf(calls, session, sources.onCallService ?? (() => undefined)) }),
   });
   return made;
 }

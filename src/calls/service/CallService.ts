@@ -45,6 +45,12 @@ export interface CallUiPort {
   overlayCallId(): string | null;
   dismissCallOverlayFor(callId: string): void;
   dismissCallOverlay(): void;
+  /** The accept answer's times, for the open page of the call. */
+  applyAcceptTimes?(callId: string, connectedAt: number | null, durationSeconds: number | null): void;
+  /** An answer for the call on screen: its page answers; false when no page shows it. */
+  answerOnOpenCallPage?(callId: string): boolean;
+  /** A connected call shown without the user's action starts as the small window. */
+  minimiseRecoveredCallPage?(callId: string): void;
 }
 
 /** The call sounds: ringtone, ringback and the connected route. */
@@ -295,7 +301,10 @@ export class CallService implements CallServicePort {
       if (!this.deps.isAppResumed() && !force) return false;
       const shownPeer = peer !== null && peer.userId === peerId ? peer : null;
       if (!this.showCallUi(session, connected ? 'beAccepted' : 'beCalled', shownPeer, force)) return false;
-      if (!force && connected) this.markCallPageConnected(callId);
+      if (!force && connected) {
+        this.markCallPageConnected(callId);
+        this.#ui.minimiseRecoveredCallPage?.(callId);
+      }
     }
     this.noteActiveCallVersion(record.version);
     return true;
@@ -589,8 +598,8 @@ export class CallService implements CallServicePort {
       storeCallVersion: (callId, version) => {
         if (version !== null && version > 0) this.state.lastAcceptedVersion.set(callId, version);
       },
-      applyAcceptTimes: () => {
-        // No call page yet to take them.
+      applyAcceptTimes: (callId, connectedAt, durationSeconds) => {
+        this.#ui.applyAcceptTimes?.(callId, connectedAt, durationSeconds);
       },
       fetchCallToken: (callId) => this.fetchCallToken(callId),
       syncCallState: (callId) => this.syncCallState(callId),
@@ -674,8 +683,8 @@ export class CallService implements CallServicePort {
     });
   }
 
-  answerOnOpenCallPage(): boolean {
-    return false;
+  answerOnOpenCallPage(callId: string): boolean {
+    return this.#ui.answerOnOpenCallPage?.(callId) ?? false;
   }
 
   isAppResumed(): boolean {

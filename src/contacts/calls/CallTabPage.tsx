@@ -5,11 +5,20 @@ import type { PageProps } from '../../framework/navigator';
 import { TitleBar } from '../../ui/titleBar';
 import { AddMenuView } from '../../ui/addMenu';
 import { groupByDayLabel } from './callTabGroups';
-import { CallTabLogic } from './CallTabLogic';
+import type { ReactNode } from 'react';
+import { CallTabLogic, type CallTabRecord } from './CallTabLogic';
 import styles from '../views/contactViews.module.css';
 
+export interface CallTabViewProps {
+  readonly logic: CallTabLogic;
+  /** Drawn between the title bar and the list (the call records' tabs). */
+  readonly header?: ReactNode;
+  /** A record's row; its key until the call records give one. */
+  readonly renderRow?: (record: CallTabRecord, index: number) => ReactNode;
+}
+
 /** The calls tab frame; the rows themselves come with the call records. */
-export const CallTabView = observer(function CallTabView({ logic }: { logic: CallTabLogic }) {
+export const CallTabView = observer(function CallTabView({ logic, header, renderRow }: CallTabViewProps) {
   const { records, loading } = logic.source;
   const groups = groupByDayLabel(records, (record) => record.dayLabelKey);
   const flat = groups.flatMap((group) => group.records);
@@ -31,6 +40,7 @@ export const CallTabView = observer(function CallTabView({ logic }: { logic: Cal
         }
       />
       <div style={{ height: 12 }} />
+      {header}
       <div className={styles.fill}>
         {loading && records.length === 0 ? (
           <div className={styles.centered} role="progressbar" aria-label={tr('callTab')} />
@@ -46,7 +56,15 @@ export const CallTabView = observer(function CallTabView({ logic }: { logic: Cal
               const label = groups[index]?.label;
               return <div className={styles.sectionHeader}>{label === undefined ? null : tr(label)}</div>;
             }}
-            itemContent={(index) => <div className={styles.row}>{flat[index]?.key}</div>}
+            itemContent={(index) => {
+              const record = flat[index];
+              if (record === undefined) return null;
+              return renderRow === undefined ? (
+                <div className={styles.row}>{record.key}</div>
+              ) : (
+                renderRow(record, index)
+              );
+            }}
             endReached={() => void logic.source.loadMore()}
             components={{
               Footer: () => (

@@ -3,6 +3,7 @@ import { enUsDevtools } from './devtools';
 import { enUsChatscreen } from './chatscreen';
 import { enUsContacts } from './contacts';
 import { enUsInputbar } from './inputbar';
+import { enUsCallPage } from './callPage';
 import { enUsLegal } from './legal';
 import { enUsMainA } from './mainA';
 import { enUsMainB } from './mainB';
@@ -23,6 +24,7 @@ export const enUsMain: Readonly<Record<string, string>> = {
   ...enUsMediaplay,
   ...enUsChatscreen,
   ...enUsInputbar,
+  ...enUsCallPage,
   ...enUsWallet,
   ...enUsSettings,
   ...enUsWalletMoney,

@@ -3,6 +3,7 @@ import { zhCnDevtools } from './devtools';
 import { zhCnChatscreen } from './chatscreen';
 import { zhCnContacts } from './contacts';
 import { zhCnInputbar } from './inputbar';
+import { zhCnCallPage } from './callPage';
 import { zhCnLegal } from './legal';
 import { zhCnMainA } from './mainA';
 import { zhCnMainB } from './mainB';
@@ -23,6 +24,7 @@ export const zhCnMain: Readonly<Record<string, string>> = {
   ...zhCnMediaplay,
   ...zhCnChatscreen,
   ...zhCnInputbar,
+  ...zhCnCallPage,
   ...zhCnWallet,
   ...zhCnSettings,
   ...zhCnWalletMoney,

@@ -1,0 +1,88 @@
+// Steps of the call browser checks: a call placed from a chat's toolbox, the call page of either side.
+
+/** The call page the overlay shows above every page. */
+export function callPage(page) {
+  return page.locator('section[data-call-id]');
+}
+
+/** Places a call from the open chat's toolbox: 'voiceCall' or 'videoCall'. */
+export async function callFromChat(chat, entry = 'voiceCall') {
+  const bar = chat.getByTestId('chat-input-bar');
+  const more = bar.getByRole('button', { name: /^(More|更多)$/ });
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await bar.getByTestId(`toolbox-${entry}`).click();
+}
+
+/** Waits until the call page shows the kind ("call", "beCalled", "calling", …). */
+export async function callKind(page, kind, timeout = 15000) {
+  await page
+    .locator(`section[data-call-id][data-call-kind="${kind}"]`)
+    .waitFor({ state: 'attached', timeout });
+}
+
+/** Waits until no call page is shown. */
+export async function callClosed(page, timeout = 15000) {
+  await callPage(page).waitFor({ state: 'detached', timeout });
+}
+
+export function callButton(page, name) {
+  return callPage(page).getByRole('button', { name });
+}
+
+/** Keeps every peer connection the page makes, so a check can read its stats. */
+export async function recordPeerConnections(page) {
+  await page.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const made = [];
+    window.__peerConnections = made;
+    window.RTCPeerConnection = class extends Native {
+      constructor(...args) {
+        super(...args);
+        made.push(this);
+      }
+    };
+  });
+}
+
+/** The inbound RTP bytes of the page's open peer connections, by kind. */
+export async function inboundBytes(page) {
+  return page.evaluate(async () => {
+    const totals = { audio: 0, video: 0 };
+    for (const connection of window.__peerConnections ?? []) {
+      if (connection.connectionState === 'closed') continue;
+      const stats = await connection.getStats();
+      stats.forEach((report) => {
+        if (report.type === 'inbound-rtp') totals[report.kind] += report.bytesReceived ?? 0;
+      });
+    }
+    return totals;
+  });
+}
+
+/** The elapsed seconds the call page shows. */
+export async function elapsedSeconds(page) {
+  const text = await callPage(page).getByTestId('call-elapsed').first().textContent();
+  return (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+/** Notes the source of every media element the page starts playing (the ring has no element on the page). */
+export async function recordMediaPlays(page) {
+  await page.addInitScript(() => {
+    const played = [];
+    window.__mediaPlays = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      played.push({ src: this.currentSrc || this.src || '', loop: this.loop });
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** Waits until the page has started a looped sound of the shared package's ringtones. */
+export async function ringtonePlayed(page) {
+  await page.waitForFunction(
+    () => (window.__mediaPlays ?? []).some((entry) => entry.loop && /\.mp3/.test(entry.src)),
+    null,
+    { timeout: 10000 },
+  );
+}

@@ -1,0 +1,57 @@
+import { runCheck } from './harness.mjs';
+import { openChatWith, signedIn } from './chatSteps.mjs';
+import { callButton, callClosed, callFromChat, callKind, callPage } from './callSteps.mjs';
+import { demo } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+
+async function grant(page, url) {
+  await page.context().grantPermissions(['microphone', 'camera'], { origin: new URL(url).origin });
+}
+
+await runCheck(
+  'a call Ben answers on his phone closes on his tablet about 2 s after it says so',
+  async (page, url, { openPage }) => {
+    await grant(page, url);
+    const ada = await signedIn(page, url, demo.ada);
+    const phone = await openPage();
+    await grant(phone, url);
+    const ben = await signedIn(phone, url, demo.ben);
+    // A tablet is another platform, so both of Ben's devices stay signed in.
+    const tabletContext = await page
+      .context()
+      .browser()
+      .newContext({ viewport: { width: 800, height: 1100 }, screen: { width: 800, height: 1100 } });
+    const tablet = await tabletContext.newPage();
+    await grant(tablet, url);
+    await signedIn(tablet, url, demo.ben);
+    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+
+    await callFromChat(adaChat);
+    await callKind(phone, 'beCalled');
+    await callKind(tablet, 'beCalled');
+    await callButton(phone, both('接听', 'Answer')).click();
+    await callKind(tablet, 'handledElsewhere', 15000);
+    const shownAt = Date.now();
+    await callPage(tablet)
+      .getByText(/已在其他设备处理该通话|handled on another device/)
+      .first()
+      .waitFor();
+    await callClosed(tablet, 6000);
+    const closedAfter = Date.now() - shownAt;
+    if (closedAfter < 1000 || closedAfter > 4000)
+      throw new Error(`the tablet closed ${closedAfter} ms after`);
+    await callKind(page, 'calling', 30000);
+    await callKind(phone, 'calling', 30000);
+    await callButton(phone, both('挂断', 'Hang Up')).click();
+    await callClosed(page);
+    await tabletContext.close();
+  },
+  {
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+);

@@ -1,0 +1,94 @@
+import { runCheck } from './harness.mjs';
+import { leaveChat, openChatWith, rowWith, signedIn } from './chatSteps.mjs';
+import {
+  callButton,
+  callClosed,
+  callFromChat,
+  callKind,
+  callPage,
+  elapsedSeconds,
+  inboundBytes,
+  recordMediaPlays,
+  recordPeerConnections,
+  ringtonePlayed,
+} from './callSteps.mjs';
+import { demo, routeSection } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+
+await runCheck(
+  'Ada calls Ben from the chat, he answers over another page, their sound flows both ways, the small window floats over another chat and the hang-up ends it on both sides',
+  async (page, url, { openPage }) => {
+    const origin = new URL(url).origin;
+    await page.context().grantPermissions(['microphone', 'camera'], { origin });
+    await recordPeerConnections(page);
+    const ada = await signedIn(page, url, demo.ada);
+    const second = await openPage();
+    await second.context().grantPermissions(['microphone', 'camera'], { origin });
+    await recordPeerConnections(second);
+    await recordMediaPlays(second);
+    const ben = await signedIn(second, url, demo.ben);
+    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+
+    await callFromChat(adaChat);
+    await callKind(second, 'beCalled');
+    await ringtonePlayed(second);
+    await callButton(second, both('接听', 'Answer')).click();
+    await callKind(second, 'calling', 30000);
+    await callKind(page, 'calling', 30000);
+
+    // Sound both ways: the inbound bytes grow on each side.
+    const before = [await inboundBytes(page), await inboundBytes(second)];
+    await page.waitForTimeout(2500);
+    const after = [await inboundBytes(page), await inboundBytes(second)];
+    for (const side of [0, 1]) {
+      if (!(after[side].audio > before[side].audio))
+        throw new Error(`no sound reaches side ${side}: ${JSON.stringify([before[side], after[side]])}`);
+    }
+    const shown = [await elapsedSeconds(page), await elapsedSeconds(second)];
+    if (Math.abs(shown[0] - shown[1]) > 1) throw new Error(`the elapsed times differ: ${shown.join(' / ')}`);
+
+    // Ada shrinks the call, drags its window, opens another chat; the call goes on; she restores it.
+    await callPage(page).getByTestId('call-minimise').click();
+    const window = page.getByTestId('call-small-window');
+    await window.waitFor({ state: 'visible' });
+    const start = await window.boundingBox();
+    await page.mouse.move(start.x + 20, start.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 100, start.y + 200, { steps: 8 });
+    await page.mouse.up();
+    const moved = await window.boundingBox();
+    if (Math.abs(moved.y - start.y) < 100) throw new Error('the small window did not follow the drag');
+    if ((await callPage(page).count()) !== 1) throw new Error('dragging ended the call page');
+    await routeSection(page, '/chat')
+      .getByRole('button', { name: both('返回', 'Back') })
+      .first()
+      .click();
+    const chloeChat = await openChatWith(page, ada, 'chloe', 'Chloe');
+    await chloeChat.waitFor({ state: 'visible' });
+    await window.waitFor({ state: 'visible' });
+    await window.click();
+    await window.waitFor({ state: 'detached' });
+    await callKind(page, 'calling');
+
+    await callButton(page, both('挂断', 'Hang Up')).click();
+    await callClosed(page);
+    await callClosed(second);
+    const benChat = await openChatWith(second, ben, ada, 'Ada');
+    await rowWith(benChat, /呼入|Incoming/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
+    await leaveChat(page, chloeChat);
+    const adaAgain = await openChatWith(page, ada, ben, 'Ben');
+    await rowWith(adaAgain, /呼出|Outgoing/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
+  },
+  {
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+);

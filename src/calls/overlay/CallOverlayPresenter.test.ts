@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CallServiceState } from '../../im/session/CallServiceState';
+import type { CallSession } from '../../im/session/callSession';
+import { ManualFrameClock } from '../../platform/animationFrame';
+import { openMemoryStorage } from '../../testing/fixtures';
+import { OverlayLayer, setRootOverlay } from '../../ui/overlay';
+import { MemoryCallPageMedia } from '../page/memoryCallPageMedia';
+import { CallOverlayPresenter, type CallOverlayService } from './CallOverlayPresenter';
+import { readPresentedHistory } from './presentedHistory';
+
+function session(callID: string): CallSession {
+  return {
+    kind: 1606,
+    callID,
+    callType: 'voice',
+    callerId: 'ada',
+    calleeId: 'ben',
+    status: 'inviting',
+    version: 1,
+    answeredDeviceId: null,
+    connectedAt: null,
+    duration: null,
+    endReason: null,
+    result: null,
+    callerNickname: 'Ada',
+    callerFaceUrl: null,
+  };
+}
+
+function setUp() {
+  const cleared: string[] = [];
+  const errors: unknown[] = [];
+  const frames = new ManualFrameClock();
+  const media: MemoryCallPageMedia[] = [];
+  const idle = () => Promise.resolve();
+  const service: CallOverlayService = {
+    state: new CallServiceState(),
+    acceptCall: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
+    rejectCall: idle,
+    cancelCall: idle,
+    hangUpCall: idle,
+    hangUpOnRemoteDisconnect: idle,
+    cleanUpFailedConnect: idle,
+    fetchCallToken: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
+    fetchPreviewAppId: () => Promise.resolve(null),
+    syncCallState: () => Promise.resolve(true),
+    reportRtcConnected: idle,
+    reportNetworkRecovering: idle,
+    reportRtcFailed: () => Promise.resolve(false),
+    handleCallError: () => undefined,
+    clearActiveCall: () => cleared.push('cleared'),
+    setCallSoundSpeaker: () => undefined,
+  };
+  const presenter = new CallOverlayPresenter({
+    api: { state: () => new Promise(() => undefined) },
+    selfUserId: () => 'ben',
+    environment: {
+      selfUserId: () => 'ben',
+      ownProfile: () => ({ nickname: 'Ben', faceUrl: null }),
+      cachedRemark: () => null,
+      cachedNickname: () => null,
+      ensureMediaPermissions: () => Promise.resolve(true),
+      cameraPermissionGranted: () => Promise.resolve(true),
+      showHint: () => undefined,
+      toast: () => undefined,
+      onAppLifecycle: () => () => undefined,
+    },
+    mediaFor: () => {
+      const made = new MemoryCallPageMedia();
+      media.push(made);
+      return made;
+    },
+    loadPeerInfo: () => Promise.resolve(null),
+    frames,
+    logError: (error) => errors.push(error),
+  });
+  presenter.attach(service);
+  return { presenter, cleared, errors, frames, media };
+}
+
+let layer: OverlayLayer;
+
+beforeEach(async () => {
+  await openMemoryStorage();
+  layer = new OverlayLayer();
+  setRootOverlay(layer);
+});
+
+afterEach(() => {
+  setRootOverlay(null, layer);
+});
+
+describe('the call overlay', () => {
+  it('shows one call: a second stays out and the first stays current', () => {
+    const { presenter } = setUp();
+    expect(presenter.presentCallUi(session('c1'), 'beCalled', null, false)).toBe(true);
+    expect(presenter.presentCallUi(session('c2'), 'beCalled', null, false)).toBe(false);
+    expect(presenter.overlayCallId()).toBe('c1');
+    expect(layer.entries).toHaveLength(1);
+    expect(presenter.title).toBe('Ada');
+  });
+
+  it('is not shown without the root overlay, and says why', () => {
+    const { presenter, errors } = setUp();
+    setRootOverlay(null, layer);
+    expect(presenter.presentCallUi(session('c1'), 'beCalled', null, false)).toBe(false);
+    expect(String(errors[0])).toContain('Unable to show the call UI without an overlay context.');
+  });
+
+  it('closes with the page: entry gone, page controller and media closed, the active call cleared', async () => {
+    const { presenter, cleared, media } = setUp();
+    presenter.presentCallUi(session('c1'), 'beCalled', null, false);
+    await presenter.controller?.reject();
+    expect(layer.entries).toHaveLength(0);
+    expect(presenter.overlayCallId()).toBeNull();
+    expect(media[0]?.disposed).toBe(true);
+    expect(cleared.length).toBeGreaterThan(0);
+    const before = cleared.length;
+    presenter.dismissCallOverlayFor('c1');
+    presenter.dismissCallOverlay();
+    expect(cleared).toHaveLength(before);
+  });
+
+  it('records an incoming call it presents', () => {
+    const { presenter } = setUp();
+    presenter.presentCallUi(session('c1'), 'beCalled', null, false);
+    expect(readPresentedHistory().has('ben:c1')).toBe(true);
+  });
+
+  it('starts a connected call it brought back as the small window, not a ringing one', () => {
+    const { presenter, frames } = setUp();
+    presenter.presentCallUi(session('c1'), 'beAccepted', null, false);
+    presenter.minimiseRecoveredCallPage('c1');
+    frames.advance(40);
+    expect(presenter.controller?.minimised).toBe(true);
+    presenter.dismissCallOverlay();
+    presenter.presentCallUi(session('c2'), 'beCalled', null, false);
+    presenter.minimiseRecoveredCallPage('c2');
+    frames.advance(40);
+    expect(presenter.controller?.minimised).toBe(false);
+  });
+});
