@@ -375,8 +375,9 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
       },
       askRemark: (initial) =>
         openTextEditDialog({
-          title: tr('setupRemark'),
-          hint: tr('plsEnterRemark'),
+          title: tr('remark'),
+          hint: tr('setupRemark'),
+          placeholder: tr('plsEnterRemark'),
           initialText: initial,
           buttonLabel: tr('save'),
           maxLength: remarkMaxLength,
