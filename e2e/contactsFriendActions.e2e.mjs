@@ -52,7 +52,7 @@ async function openChatFromList(page, name) {
 }
 
 await runCheck(
-  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once, Chloe's card reaches Ben and the group once each, and deleting Chloe takes her chat",
+  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe takes her chat",
   async (ada, url, { openPage }) => {
     // The browser has no dialler: what the URL launcher hands the browser is noted instead.
     await ada.addInitScript(() => {
@@ -134,7 +134,10 @@ await runCheck(
     await selection.getByRole('checkbox', { name: /Benji/ }).click();
     await selection.getByRole('checkbox', { name: /Morvia demo/ }).click();
     await selection.getByRole('button', { name: /^确定/ }).click();
-    await ada.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    // The confirmation names both targets and takes a text to send ahead of the card.
+    const sendTo = ada.getByRole('dialog', { name: '分别发送给：' });
+    await sendTo.getByRole('textbox', { name: '给朋友留言' }).fill('Meet Chloe');
+    await sendTo.getByRole('button', { name: '确定' }).click();
     await selection.waitFor({ state: 'detached', timeout: 10000 });
     await backHome(ada);
     for (const name of [/Benji/, /Morvia demo/]) {
@@ -144,6 +147,8 @@ await runCheck(
       await ada.waitForTimeout(500);
       const count = await cards.count();
       if (count !== 1) throw new Error(`${name}: ${count} cards`);
+      const notes = await rowWith(chat, 'Meet Chloe').count();
+      if (notes !== 1) throw new Error(`${name}: ${notes} texts before the card`);
       if ((await cards.filter({ hasText: 'Chloe' }).count()) !== 1)
         throw new Error(`${name}: not Chloe's card`);
       await backHome(ada);

@@ -65,6 +65,9 @@ import { forwardConfirmerOf, selfSelectionOf } from '../../contacts/selection/se
 import { selectionRequestOf } from '../../contacts/selection/selectionRequest';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
+import { findChatLogic } from '../../chat/findChatLogic';
+import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
+import { showSendToConfirmDialog } from '../../chat/screen/messages/SendToConfirmDialog';
 import type { Container } from '../../framework/container';
 import { tr } from '../../framework/i18n';
 import type { Binding, PageComponent } from '../../framework/navigator';
@@ -230,6 +233,12 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
       },
       confirmForward: forwardConfirmerOf(im.callerNames),
       confirmSendTo: (ex) => pageUi.confirm(ex),
+      confirmRecommend: (ex, targets) =>
+        showSendToConfirmDialog(
+          ex,
+          targets.map((target) => forwardTargetView(target, im.callerNames)),
+          { withMessage: true },
+        ),
       confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
         pageUi.showSheet(SelectedSheetPage, '/selected_contacts_sheet');
@@ -365,7 +374,10 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(FriendSetupLogic, () => {
     const im = session(container);
     return new FriendSetupLogic({
-      ...friendSetupSdkOf(imSdk(), appDisplayName),
+      ...friendSetupSdkOf(imSdk(), appDisplayName, () => {
+        const chat = findChatLogic(container);
+        return chat && ((message, destination) => chat.sending.sender.sendChatMessage(message, destination));
+      }),
       panel: panelOf(container, args),
       removeFromChatsList: (conversationID) => {
         container.tryFind(ConversationListLogic)?.removeDeletedConversation(conversationID);
