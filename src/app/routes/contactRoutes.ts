@@ -165,7 +165,6 @@ const friendRequestsBinding: Binding = ({ container }) => {
       ...friendRequestsSdkOf(imSdk()),
       deleteApplication: contactsApi.deleteFriendApplications,
       seen: seenRequestListsOf(imSdk()),
-      syncFinished: () => im.syncFinished,
       signedInUserId: selfUserId,
       updateFriendRequestBadge: () =>
         container.tryFind(ContactsLogic)?.updateFriendRequestBadge() ?? Promise.resolve(),
