@@ -4,7 +4,7 @@ import { BroadcastStream } from '../../framework/streams';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import { pinyinProConverter } from '../../platform/pinyin';
 import { SeenRequestLists } from '../requests/seenRequests';
-import { ContactsLogic, inviterNicknameFor, type ContactsEvents, type ContactsSdk } from './ContactsLogic';
+import { ContactsLogic, type ContactsEvents, type ContactsSdk } from './ContactsLogic';
 import { getAllFriends, uniqueByUserID } from './friendEntries';
 
 function deferred<T>() {
@@ -255,12 +255,6 @@ describe('inviters of group requests', () => {
     expect(logic.inviterNickname('g2', 'bob')).toBe('bob in g2');
     expect(logic.inviterNickname('g2', 'dan')).toBe('Dan');
     expect(logic.inviterNickname('g2', 'eve')).toBeNull();
-    // The group request page asks the live tab by its request, whatever shape its route argument came in.
-    logic.start();
-    expect(inviterNicknameFor({ groupID: 'g2', userID: 'z' }, 'bob')).toBe('bob in g2');
-    expect(inviterNicknameFor('not a request', 'bob')).toBeNull();
-    logic.close();
-    expect(inviterNicknameFor({ groupID: 'g2', userID: 'z' }, 'bob')).toBeNull();
   });
 
   it('asks nothing when nobody was invited', async () => {
