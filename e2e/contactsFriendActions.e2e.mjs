@@ -52,7 +52,7 @@ async function openChatFromList(page, name) {
 }
 
 await runCheck(
-  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once, Chloe's card reaches Ben and the group once each, and deleting Chloe takes her chat",
+  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once, his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe takes her chat",
   async (ada, url, { openPage }) => {
     // The browser has no dialler: what the URL launcher hands the browser is noted instead.
     await ada.addInitScript(() => {
@@ -93,6 +93,22 @@ await runCheck(
     await contacts.getByRole('button', { name: /Benji/ }).waitFor({ timeout: 10000 });
     chat = await openChatFromList(ada, /Benji/);
     await chatTitle(chat, 'Benji').waitFor({ timeout: 10000 });
+
+    // From inside the chat, Ben's card recommended to Ben goes out on the chat's own send road: the open
+    // timeline under the pages shows it.
+    await chat.getByTestId('chat-title-bar').getByRole('button', { name: '更多' }).click();
+    const chatSetup = routeSection(ada, '/chat_setup').getByTestId('chat-setup');
+    await chatSetup.getByRole('button', { name: 'Benji' }).first().click();
+    const benPanel = routeSection(ada, '/user_profile_panel');
+    await benPanel.waitFor({ state: 'visible', timeout: 10000 });
+    const benSetup = await openFriendSetup(ada, benPanel);
+    await benSetup.getByRole('button', { name: '推荐给好友' }).click();
+    const picker = routeSection(ada, '/select_contacts');
+    await picker.getByRole('checkbox', { name: /Benji/ }).first().click();
+    await picker.getByRole('button', { name: /^确定/ }).click();
+    await ada.getByRole('dialog', { name: '发送给：' }).getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached', timeout: 10000 });
+    await chat.getByTestId('card-bubble').first().waitFor({ state: 'attached', timeout: 15000 });
     await backHome(ada);
 
     // Chloe becomes Ada's friend: Ada asks by her phone number, Chloe accepts, and Ada greets her.
@@ -134,7 +150,10 @@ await runCheck(
     await selection.getByRole('checkbox', { name: /Benji/ }).click();
     await selection.getByRole('checkbox', { name: /Morvia demo/ }).click();
     await selection.getByRole('button', { name: /^确定/ }).click();
-    await ada.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    // The confirmation names both targets and takes a text to send ahead of the card.
+    const sendTo = ada.getByRole('dialog', { name: '分别发送给：' });
+    await sendTo.getByRole('textbox', { name: '给朋友留言' }).fill('Meet Chloe');
+    await sendTo.getByRole('button', { name: '确定' }).click();
     await selection.waitFor({ state: 'detached', timeout: 10000 });
     await backHome(ada);
     for (const name of [/Benji/, /Morvia demo/]) {
@@ -142,10 +161,10 @@ await runCheck(
       const cards = chat.getByTestId('card-bubble');
       await cards.first().waitFor({ timeout: 15000 });
       await ada.waitForTimeout(500);
-      const count = await cards.count();
-      if (count !== 1) throw new Error(`${name}: ${count} cards`);
-      if ((await cards.filter({ hasText: 'Chloe' }).count()) !== 1)
-        throw new Error(`${name}: not Chloe's card`);
+      const count = await cards.filter({ hasText: 'Chloe' }).count();
+      if (count !== 1) throw new Error(`${name}: ${count} cards of Chloe`);
+      const notes = await rowWith(chat, 'Meet Chloe').count();
+      if (notes !== 1) throw new Error(`${name}: ${notes} texts before the card`);
       await backHome(ada);
     }
 

@@ -69,7 +69,8 @@ export interface SelectContactsRequest {
 
 /** What the caller gets back: the picked targets as a list, or (for cards and members) by key. */
 export type SelectContactsResult =
-  { readonly checkedList: readonly SelectionEntry[] } | ReadonlyMap<string, SelectionEntry>;
+  | { readonly checkedList: readonly SelectionEntry[]; readonly customEx?: string }
+  | ReadonlyMap<string, SelectionEntry>;
 
 /**
  * Opens the selection pages for a purpose and settles with the picks: `{checkedList}` for forwards,

@@ -41,7 +41,7 @@ export const TextEditDialogView = observer(function TextEditDialogView({
             state.setText(text);
           },
           label: options.hint,
-          hint: options.hint,
+          hint: options.placeholder ?? options.hint,
           maxLength: options.maxLength,
           onSubmitted: save,
           error: error !== null,

@@ -3,6 +3,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 export interface TextEditDialogOptions {
   readonly title: string;
   readonly hint: string;
+  /** What the empty field shows; the hint when none is given. */
+  readonly placeholder?: string | null;
   readonly initialText?: string | null;
   /** "save" when none is given. */
   readonly buttonLabel?: string | null;

@@ -62,6 +62,23 @@ describe('TextEditDialogView', () => {
     expect(closed).toEqual(['Bob', 'Bob']);
   });
 
+  it('labels the field by its hint and shows a separate placeholder while empty', () => {
+    const state = new TextEditDialogState({
+      title: 'Remark',
+      hint: 'Set Remark',
+      placeholder: 'Please enter remark',
+      initialText: '',
+      maxLength: 50,
+    });
+    render(
+      <Themed>
+        <TextEditDialogView state={state} onClose={() => undefined} />
+      </Themed>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Set Remark' });
+    expect(field.getAttribute('placeholder')).toBe('Please enter remark');
+  });
+
   it('closes with nothing from its close icon', () => {
     const { closed } = showNicknameDialog('Alice');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

@@ -66,6 +66,9 @@ import { forwardConfirmerOf, selfSelectionOf } from '../../contacts/selection/se
 import { selectionRequestOf } from '../../contacts/selection/selectionRequest';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
+import { findChatLogic } from '../../chat/findChatLogic';
+import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
+import { showSendToConfirmDialog } from '../../chat/screen/messages/SendToConfirmDialog';
 import type { Container } from '../../framework/container';
 import { tr } from '../../framework/i18n';
 import type { Binding, PageComponent } from '../../framework/navigator';
@@ -169,7 +172,6 @@ const friendRequestsBinding: Binding = ({ container }) => {
       ...friendRequestsSdkOf(imSdk()),
       deleteApplication: contactsApi.deleteFriendApplications,
       seen: seenRequestListsOf(imSdk()),
-      syncFinished: () => im.syncFinished,
       signedInUserId: selfUserId,
       updateFriendRequestBadge: () =>
         container.tryFind(ContactsLogic)?.updateFriendRequestBadge() ?? Promise.resolve(),
@@ -237,6 +239,12 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
       },
       confirmForward: forwardConfirmerOf(im.callerNames),
       confirmSendTo: (ex) => pageUi.confirm(ex),
+      confirmRecommend: (ex, targets) =>
+        showSendToConfirmDialog(
+          ex,
+          targets.map((target) => forwardTargetView(target, im.callerNames)),
+          { withMessage: true },
+        ),
       confirmCards: (text) => pageUi.confirm(text),
       openSelectedSheet: () => {
         pageUi.showSheet(SelectedSheetPage, '/selected_contacts_sheet');
@@ -372,7 +380,10 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(FriendSetupLogic, () => {
     const im = session(container);
     return new FriendSetupLogic({
-      ...friendSetupSdkOf(imSdk(), appDisplayName),
+      ...friendSetupSdkOf(imSdk(), appDisplayName, () => {
+        const chat = findChatLogic(container);
+        return chat && ((message, destination) => chat.sending.sender.sendChatMessage(message, destination));
+      }),
       panel: panelOf(container, args),
       removeFromChatsList: (conversationID) => {
         container.tryFind(ConversationListLogic)?.removeDeletedConversation(conversationID);
@@ -382,8 +393,9 @@ const friendSetupBinding: Binding = ({ container, entry, args }) => {
       },
       askRemark: (initial) =>
         openTextEditDialog({
-          title: tr('setupRemark'),
-          hint: tr('plsEnterRemark'),
+          title: tr('remark'),
+          hint: tr('setupRemark'),
+          placeholder: tr('plsEnterRemark'),
           initialText: initial,
           buttonLabel: tr('save'),
           maxLength: remarkMaxLength,

@@ -35,6 +35,7 @@ function setup(deps: Partial<FriendSetupDependencies> = {}, panel = panelFor('bo
     confirm: () => Promise.resolve(true),
     selectTargets: () => Promise.resolve(undefined),
     sendCard: () => Promise.resolve(null),
+    sendText: () => Promise.resolve(null),
     runWithOverlay: (work) => work(),
     showToast: (text) => toasts.push(text),
     close: () => calls.push('close'),
@@ -128,6 +129,30 @@ describe('FriendSetupLogic', () => {
     );
     await logic.recommendFriendCard();
     expect(names).toEqual([name]);
+  });
+
+  it.each([
+    [
+      'the typed text ahead of the card',
+      'Meet Bob',
+      ['x:text:Meet Bob', 'x:card', 'g:text:Meet Bob', 'g:card'],
+    ],
+    ['only the card without a typed text', '', ['x:card', 'g:card']],
+  ])('sends each target %s', async (_case, customEx, expected) => {
+    const sent: string[] = [];
+    const keyOf = (target: SelectionEntry) =>
+      target.kind === 'group' ? target.record.groupID : (target.record.userID ?? '');
+    const { logic } = setup({
+      selectTargets: () =>
+        Promise.resolve({
+          checkedList: [userEntry({ userID: 'x' }), groupEntry({ groupID: 'g' })],
+          customEx,
+        }),
+      sendText: (target, text) => (sent.push(`${keyOf(target)}:text:${text}`), Promise.resolve(null)),
+      sendCard: (target) => (sent.push(`${keyOf(target)}:card`), Promise.resolve(null)),
+    });
+    await logic.recommendFriendCard();
+    expect(sent).toEqual(expected);
   });
 
   it('addresses each recommended card to its own picked target', async () => {

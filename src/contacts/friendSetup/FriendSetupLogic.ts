@@ -28,6 +28,8 @@ export interface FriendSetupDependencies {
   readonly selectTargets: (request: SelectContactsRequest) => Promise<SelectContactsResult | undefined>;
   /** Sends the card to one picked target, addressed to that target alone. */
   readonly sendCard: (target: SelectionEntry, card: FriendRecord) => Promise<unknown>;
+  /** Sends the text typed with a recommendation to one picked target, ahead of its card. */
+  readonly sendText: (target: SelectionEntry, text: string) => Promise<unknown>;
   readonly runWithOverlay: <T>(work: () => Promise<T>) => Promise<T>;
   readonly showToast: (text: string) => void;
   readonly close: () => void;
@@ -72,7 +74,10 @@ export class FriendSetupLogic extends Controller {
     this.deps.updateCallerNameCache({ userID, nickname, faceURL, remark });
   }
 
-  /** Sends the card to every picked target; a failed target does not keep the others from theirs. */
+  /**
+   * Sends the card, after the text typed with it when there is one, to every picked target; a failed
+   * target does not keep the others from theirs.
+   */
   async recommendFriendCard(): Promise<void> {
     const { nickname, faceURL } = this.deps.panel.user;
     const result = await this.deps.selectTargets({
@@ -85,9 +90,11 @@ export class FriendSetupLogic extends Controller {
       nickname: cardNameOf(nickname, this.#userID),
       faceURL,
     };
+    const text = result.customEx ?? '';
     let failed = 0;
     for (const target of result.checkedList) {
       try {
+        if (text !== '') await this.deps.sendText(target, text);
         await this.deps.sendCard(target, card);
       } catch (error) {
         failed += 1;

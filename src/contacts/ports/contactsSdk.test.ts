@@ -65,6 +65,33 @@ describe('sending a friend’s card', () => {
   });
 });
 
+describe('recommending from inside an open chat', () => {
+  it('sends the text and the card through that chat’s road, not the SDK’s send', async () => {
+    const text = JSON.stringify({ clientMsgID: 'text', contentType: 101 });
+    const card = JSON.stringify({ clientMsgID: 'card', contentType: 108 });
+    fake.channel.reply('createTextMessage', text).reply('createCardMessage', card);
+    const road: [string, unknown][] = [];
+    const sdk = friendSetupSdkOf(
+      fake.sdk,
+      () => 'Morvia',
+      () => (message, destination) => (
+        road.push([message.clientMsgID ?? '', destination]),
+        Promise.resolve()
+      ),
+    );
+    const target = groupEntry({ groupID: 'g1' });
+    await sdk.sendText(target, 'Meet Dan');
+    await sdk.sendCard(target, { userID: 'dan', nickname: 'Dan', faceURL: 'f' });
+
+    expect(fake.channel.lastArgs('createTextMessage')).toMatchObject({ text: 'Meet Dan' });
+    expect(road).toEqual([
+      ['text', { groupID: 'g1' }],
+      ['card', { groupID: 'g1' }],
+    ]);
+    expect(fake.channel.callsOf('sendMessage')).toEqual([]);
+  });
+});
+
 describe('the calls that reshape their arguments', () => {
   it.each([
     [

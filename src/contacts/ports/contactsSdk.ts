@@ -1,9 +1,9 @@
 import { offlinePushSettings } from '../../chat/send/ChatSender';
 import type { ImSdk } from '../../im/sdk/ImSdk';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
-import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { SendApplicationDependencies } from '../application/SendVerificationApplicationLogic';
 import type { FriendSetupDependencies } from '../friendSetup/FriendSetupLogic';
 import type { ContactsSdk } from '../list/ContactsLogic';
@@ -108,20 +108,36 @@ export type FriendSetupSdk = Pick<
   | 'conversationIdWith'
   | 'deleteConversation'
   | 'sendCard'
+  | 'sendText'
 >;
 
-/** Sends the friend's card to the picked target alone, with the offline push text of a message. */
-async function sendCard(
+/** An open chat's send road: what goes through it shows in that chat's timeline when it is addressed there. */
+export type ChatSendRoad = (
+  message: ImMessage,
+  destination: { readonly groupID: string } | { readonly userID: string },
+) => Promise<unknown>;
+
+/**
+ * Sends a message to the picked target alone: through the open chat's send road when a chat page is open,
+ * else by the SDK with the offline push text of a message.
+ */
+async function sendToTarget(
   sdk: ImSdk,
   appName: string,
+  road: ChatSendRoad | undefined,
   target: SelectionEntry,
-  card: FriendRecord,
+  message: ImMessage,
 ): Promise<void> {
-  const message = await sdk.messageManager.createCardMessage(card);
-  await sdk.messageManager.sendMessage(message, offlinePushSettings(appName), messageDestinationOf(target));
+  const destination = messageDestinationOf(target);
+  if (road !== undefined) await road(message, destination);
+  else await sdk.messageManager.sendMessage(message, offlinePushSettings(appName), destination);
 }
 
-export function friendSetupSdkOf(sdk: ImSdk, appName: () => string): FriendSetupSdk {
+export function friendSetupSdkOf(
+  sdk: ImSdk,
+  appName: () => string,
+  openChatRoad: () => ChatSendRoad | undefined = () => undefined,
+): FriendSetupSdk {
   return {
     setRemark: (userID, remark) => sdk.friendshipManager.updateFriends({ friendUserIDs: [userID], remark }),
     addBlacklist: (userID) => sdk.friendshipManager.addBlacklist(userID),
@@ -130,7 +146,10 @@ export function friendSetupSdkOf(sdk: ImSdk, appName: () => string): FriendSetup
     conversationIdWith: async (userID) =>
       (await sdk.conversationManager.getOneConversation(userID, 1)).conversationID,
     deleteConversation: (id) => sdk.conversationManager.deleteConversationAndDeleteAllMsg(id),
-    sendCard: (target, card) => sendCard(sdk, appName(), target, card),
+    sendCard: async (target, card) =>
+      sendToTarget(sdk, appName(), openChatRoad(), target, await sdk.messageManager.createCardMessage(card)),
+    sendText: async (target, text) =>
+      sendToTarget(sdk, appName(), openChatRoad(), target, await sdk.messageManager.createTextMessage(text)),
   };
 }
 

@@ -13,12 +13,7 @@ beforeAll(() => {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function page(
-  received: FriendRequestRecord[],
-  sent: FriendRequestRecord[],
-  fail = false,
-  sync = { finished: true },
-) {
+function page(received: FriendRequestRecord[], sent: FriendRequestRecord[], fail = false) {
   const deleted: [string, readonly string[]][] = [];
   const toasts: string[] = [];
   let recounts = 0;
@@ -38,7 +33,6 @@ function page(
       },
       () => 'me',
     ),
-    syncFinished: () => sync.finished,
     signedInUserId: () => 'me',
     updateFriendRequestBadge: () => (recounts++, Promise.resolve()),
     showToast: (text) => toasts.push(text),
@@ -65,19 +59,16 @@ describe('NewFriendLogic', () => {
     expect(stored.get('me_friendApplication')).toEqual(['ben-me-2']);
   });
 
-  it('keeps the marks through a load made while the SDK syncs, and prunes them on the first load after it', async () => {
+  it('keeps the marks of requests that a later load no longer lists, and adds the new ones', async () => {
     const received = [fromBen, { ...fromBen, createTime: 1 }];
-    const sync = { finished: true };
-    const { logic, stored } = page(received, [], false, sync);
+    const { logic, stored } = page(received, []);
     await flush();
-    sync.finished = false;
     received.length = 0;
     await logic.loadNewFriendRequests();
     expect(stored.get('me_friendApplication')).toEqual(['ben-me-2', 'ben-me-1']);
-    sync.finished = true;
-    received.push(fromBen);
+    received.push({ ...fromBen, createTime: 5 });
     await logic.loadNewFriendRequests();
-    expect(stored.get('me_friendApplication')).toEqual(['ben-me-2']);
+    expect(stored.get('me_friendApplication')).toEqual(['ben-me-2', 'ben-me-1', 'ben-me-5']);
   });
 
   it.each([

@@ -16,7 +16,6 @@ export interface NewFriendDependencies {
   readonly deleteApplication: (userID: string, applicantUserIDs: readonly string[]) => Promise<unknown>;
   readonly seen: SeenRequestLists;
   /** Whether the SDK's sync is done: only then is a loaded list the whole of it. */
-  readonly syncFinished: () => boolean;
   readonly signedInUserId: () => string;
   readonly updateFriendRequestBadge: () => Promise<void>;
   readonly showToast: (text: string) => void;
@@ -72,15 +71,13 @@ export class NewFriendLogic extends Controller {
 
   async loadNewFriendRequests(): Promise<void> {
     const generation = ++this.#generation;
-    const syncedBefore = this.#deps.syncFinished();
     try {
       const [received, sent] = await Promise.all([this.#deps.received(), this.#deps.sent()]);
       if (this.isClosed || generation !== this.#generation) return;
       runInAction(() => {
         this.requests = friendRequestsNewestFirst([...received, ...sent]);
       });
-      const complete = syncedBefore && this.#deps.syncFinished();
-      await this.#deps.seen.markSeen(seenFriendListFormat, received, friendRequestKey, complete);
+      await this.#deps.seen.markSeen(seenFriendListFormat, received, friendRequestKey);
     } catch (error) {
       logMessage(`NewFriendLogic.loadNewFriendRequests failed: ${errorWithStack(error, ' ')}`);
     }

@@ -52,12 +52,12 @@ describe('badge rule and seen lists', () => {
       unseenUntreatedCount(received, lists.seenKeys(seenFriendListFormat), friendRequestKey);
 
     expect(count()).toBe(2);
-    await lists.markSeen(seenFriendListFormat, received, friendRequestKey, true);
+    await lists.markSeen(seenFriendListFormat, received, friendRequestKey);
     expect(count()).toBe(0);
     expect(storage.lists.get('ada_friendApplication')).toHaveLength(4);
   });
 
-  it('keeps only what the last load still holds, and writes nothing when that is unchanged', async () => {
+  it('keeps the marks of requests a later load no longer holds, and writes nothing when unchanged', async () => {
     const storage = new MemoryLists();
     const lists = new SeenRequestLists(storage, () => ' ada ');
     await lists.markSeen(
@@ -67,12 +67,11 @@ describe('badge rule and seen lists', () => {
         { groupID: 'h', reqTime: 2 },
       ],
       groupRequestKey,
-      true,
     );
-    await lists.markSeen(seenGroupListFormat, [{ groupID: 'h', reqTime: 2 }], groupRequestKey, true);
-    expect(storage.lists.get('ada_groupApplication')).toEqual(['h-null-2-null--null']);
+    await lists.markSeen(seenGroupListFormat, [{ groupID: 'h', reqTime: 2 }], groupRequestKey);
+    expect(storage.lists.get('ada_groupApplication')).toEqual(['g-null-1-null--null', 'h-null-2-null--null']);
     const writes = storage.writes;
-    await lists.markSeen(seenGroupListFormat, [{ groupID: 'h', reqTime: 2 }], groupRequestKey, true);
+    await lists.markSeen(seenGroupListFormat, [{ groupID: 'h', reqTime: 2 }], groupRequestKey);
     expect(storage.writes).toBe(writes);
   });
 
@@ -80,26 +79,23 @@ describe('badge rule and seen lists', () => {
     ['an empty answer', [], ['ben-ada-1', 'ben-ada-2']],
     ['part of the list', [fromBen(2)], ['ben-ada-1', 'ben-ada-2']],
     ['a new request', [fromBen(3)], ['ben-ada-1', 'ben-ada-2', 'ben-ada-3']],
-  ])(
-    'a load made while the SDK syncs adds %s to the marks and removes none',
-    async (_name, answer, marks) => {
-      const storage = new MemoryLists();
-      const lists = new SeenRequestLists(storage, () => 'ada');
-      await lists.markSeen(seenFriendListFormat, [fromBen(1), fromBen(2)], friendRequestKey, true);
-      await lists.markSeen(seenFriendListFormat, answer, friendRequestKey, false);
-      expect(storage.lists.get('ada_friendApplication')).toEqual(marks);
-    },
-  );
+  ])('a load that answers %s adds to the marks and removes none', async (_name, answer, marks) => {
+    const storage = new MemoryLists();
+    const lists = new SeenRequestLists(storage, () => 'ada');
+    await lists.markSeen(seenFriendListFormat, [fromBen(1), fromBen(2)], friendRequestKey);
+    await lists.markSeen(seenFriendListFormat, answer, friendRequestKey);
+    expect(storage.lists.get('ada_friendApplication')).toEqual(marks);
+  });
 
   it('keeps two users apart and marks nothing without a user', async () => {
     const storage = new MemoryLists();
     let user = 'ada';
     const lists = new SeenRequestLists(storage, () => user);
-    await lists.markSeen(seenFriendListFormat, [fromBen(1)], friendRequestKey, true);
+    await lists.markSeen(seenFriendListFormat, [fromBen(1)], friendRequestKey);
     user = 'ben';
     expect(lists.seenKeys(seenFriendListFormat)).toEqual([]);
     user = '  ';
-    await lists.markSeen(seenFriendListFormat, [fromBen(1)], friendRequestKey, true);
+    await lists.markSeen(seenFriendListFormat, [fromBen(1)], friendRequestKey);
     expect([...storage.lists.keys()]).toEqual(['ada_friendApplication']);
     expect(unseenUntreatedCount([fromBen(1)], lists.seenKeys(seenFriendListFormat), friendRequestKey)).toBe(
       1,

@@ -37,10 +37,10 @@ export function unseenUntreatedCount<T extends { readonly handleResult?: number 
 }
 
 /**
- * The seen lists of the signed-in user. A complete load (the SDK's sync done) replaces the list with the
- * keys of what it received, so a list never holds more than the requests the server still has; a load
- * made while the SDK still syncs may answer part of them or nothing, so it only adds its keys. Without a
- * user to key the lists by, nothing is read or marked (the next user would inherit the marks).
+ * The seen lists of the signed-in user. They only grow: a load adds the keys of what it received and
+ * drops none, since a load made while the SDK syncs, or any answer short of the whole history, would
+ * otherwise bring old requests back as unseen. Without a user to key the lists by, nothing is read or
+ * marked (the next user would inherit the marks).
  */
 export class SeenRequestLists {
   constructor(
@@ -60,16 +60,11 @@ export class SeenRequestLists {
     return this.storage.readStoredStringList(key);
   }
 
-  async markSeen<T>(
-    format: string,
-    received: readonly T[],
-    keyOf: (request: T) => string,
-    listComplete: boolean,
-  ): Promise<void> {
+  async markSeen<T>(format: string, received: readonly T[], keyOf: (request: T) => string): Promise<void> {
     const key = this.storeKey(format);
     if (key === null) return;
     const before = this.seenKeys(format);
-    const keys = [...new Set([...(listComplete ? [] : before), ...received.map(keyOf)])];
+    const keys = [...new Set([...before, ...received.map(keyOf)])];
     if (before.length === keys.length && before.every((entry, index) => entry === keys[index])) return;
     await this.storage.storeStringList(key, keys);
   }

@@ -42,6 +42,7 @@ function selection(request: SelectContactsRequest, overrides: Partial<SelectCont
     showToast: (text) => toasts.push(text),
     confirmForward: () => (asked.push('forward'), Promise.resolve(true)),
     confirmSendTo: (ex) => (asked.push(`sendTo:${ex}`), Promise.resolve(true)),
+    confirmRecommend: (ex) => (asked.push(`sendTo:${ex}`), Promise.resolve('')),
     confirmCards: (text) => (asked.push(text), Promise.resolve(true)),
     openSelectedSheet: () => asked.push('sheet'),
     openFriendsPage: () => Promise.resolve(),
@@ -190,8 +191,28 @@ describe('confirmation', () => {
     await logic.applyMemberSelection();
     expect(asked).toEqual(question === null ? [] : [question]);
     const result = closed[0];
-    if (shape === 'list') expect(result).toEqual({ checkedList: [picked] });
+    if (shape === 'list')
+      expect(result).toEqual(
+        action === 'recommend' ? { checkedList: [picked], customEx: '' } : { checkedList: [picked] },
+      );
     else expect(result).toEqual(new Map([['p', picked]]));
+  });
+
+  it.each<[string, string | undefined, SelectContactsResult[]]>([
+    [
+      'hands back the text typed before the card',
+      'See you',
+      [{ checkedList: [picked], customEx: 'See you' }],
+    ],
+    ['stays open when the recommendation is cancelled', undefined, []],
+  ])('a recommendation %s', async (_case, typed, expected) => {
+    const { logic, closed } = selection(
+      { action: 'recommend', ex: '[Card]Ann' },
+      { confirmRecommend: () => Promise.resolve(typed) },
+    );
+    logic.toggleSelection(picked);
+    await logic.applyMemberSelection();
+    expect(closed).toEqual(expected);
   });
 
   it('does nothing when the confirmation is refused or nothing is picked', async () => {

@@ -51,6 +51,8 @@ export interface SelectContactsDependencies {
     summaries: readonly string[],
   ) => Promise<boolean>;
   readonly confirmSendTo: (ex: string, targets: readonly SelectionEntry[]) => Promise<boolean>;
+  /** A recommendation's confirmation: the optional text typed before the card, undefined when refused. */
+  readonly confirmRecommend: (ex: string, targets: readonly SelectionEntry[]) => Promise<string | undefined>;
   readonly confirmCards: (text: string) => Promise<boolean>;
   readonly openSelectedSheet: () => void;
   /** Settles when the friends page has closed. */
@@ -275,7 +277,12 @@ export class SelectContactsLogic extends Controller {
           return;
         this.#deps.close({ checkedList: picked });
         return;
-      case 'recommend':
+      case 'recommend': {
+        const customEx = await this.#deps.confirmRecommend(this.ex ?? '', picked);
+        if (customEx === undefined) return;
+        this.#deps.close({ checkedList: picked, customEx });
+        return;
+      }
       case 'shareQrcode':
         if (!(await this.#deps.confirmSendTo(this.ex ?? '', picked))) return;
         this.#deps.close({ checkedList: picked });

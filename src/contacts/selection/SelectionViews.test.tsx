@@ -28,6 +28,7 @@ function selection() {
       showToast: () => undefined,
       confirmForward: () => Promise.resolve(true),
       confirmSendTo: () => Promise.resolve(true),
+      confirmRecommend: () => Promise.resolve(''),
       confirmCards: () => Promise.resolve(true),
       openSelectedSheet: () => undefined,
       openFriendsPage: () => Promise.resolve(),

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { tr } from '../../../framework/i18n';
 import type { PageProps } from '../../../framework/navigator';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
@@ -19,10 +20,12 @@ export interface SendToConfirmDialogProps {
   readonly summary: string;
   readonly targets: readonly SendTargetRecord[];
   readonly onClose: (confirmed: boolean) => void;
+  /** An optional text to send before the item, typed under the summary; no field when absent. */
+  readonly message?: { readonly text: string; readonly onChange: (text: string) => void };
 }
 
 /** The last step of sharing with chosen contacts: to whom, what, and confirm or cancel. */
-export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirmDialogProps) {
+export function SendToConfirmDialog({ summary, targets, onClose, message }: SendToConfirmDialogProps) {
   const scale = useDesignScale();
   const single = targets.length === 1 ? targets[0] : undefined;
   return (
@@ -70,6 +73,23 @@ export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirm
       >
         {summary}
       </span>
+      {message !== undefined && (
+        <input
+          type="text"
+          className={styles.message}
+          style={{
+            ...sansSerifTextStyle(14),
+            color: paletteColor('textPrimary'),
+            background: paletteColor('background'),
+          }}
+          aria-label={tr('leaveMessage')}
+          placeholder={tr('leaveMessage')}
+          value={message.text}
+          onChange={(event) => {
+            message.onChange(event.target.value);
+          }}
+        />
+      )}
       <div className={styles.buttons}>
         <button
           type="button"
@@ -99,31 +119,38 @@ export function SendToConfirmDialog({ summary, targets, onClose }: SendToConfirm
 interface SendToArgs {
   readonly summary: string;
   readonly targets: readonly SendTargetRecord[];
+  readonly withMessage: boolean;
 }
 
 function SendToConfirmDialogPage({ entry }: PageProps) {
   const args = entry.args as SendToArgs;
+  const [text, setText] = useState('');
   return (
     <div className={styles.barrier}>
       <SendToConfirmDialog
         summary={args.summary}
         targets={args.targets}
+        message={args.withMessage ? { text, onChange: setText } : undefined}
         onClose={(confirmed) => {
-          entry.close(confirmed ? true : undefined);
+          entry.close(confirmed ? text : undefined);
         }}
       />
     </div>
   );
 }
 
-/** Asks before sending to the chosen targets: true on confirm, undefined on cancel. */
+/**
+ * Asks before sending to the chosen targets: on confirm the text typed in its message field (empty without
+ * one), undefined on cancel.
+ */
 export function showSendToConfirmDialog(
   summary: string | undefined,
   targets: readonly SendTargetRecord[],
-): Promise<true | undefined> {
-  return appNavigator().showOverlay<true>('dialog', SendToConfirmDialogPage, {
+  options: { readonly withMessage?: boolean } = {},
+): Promise<string | undefined> {
+  return appNavigator().showOverlay<string>('dialog', SendToConfirmDialogPage, {
     name: '/send_to_confirm_dialog',
-    args: { summary: summary ?? '', targets } satisfies SendToArgs,
+    args: { summary: summary ?? '', targets, withMessage: options.withMessage ?? false } satisfies SendToArgs,
     barrierColor: 'rgb(0 0 0 / 54%)',
   });
 }
