@@ -8,6 +8,7 @@ import type { FileStore } from '../../platform/files';
 import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { callApi } from '../../calls/api/callApi';
+import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import {
   backgroundTranslationTable,
   notificationTranslator,
@@ -71,6 +72,7 @@ function notificationSessionOf(session: ImSession): NotificationSession {
     },
     subscribeCallSignals: (listener) => streams.callSignalMessages.subscribe(listener),
     subscribeFriendApplications: (listener) => streams.friendApplicationChanges.subscribe(listener),
+    subscribeUnreadCounts: (listener) => streams.nonMutedUnreadCount.subscribe(listener),
   };
 }
 
@@ -162,6 +164,9 @@ export function startNotificationHandling(
       now: () => Date.now(),
     },
     remarkOf: (userId) => session()?.callerNames.remarkOf(userId) ?? null,
+    applyBadgeCount: (count) => {
+      container.tryFind(AppNotificationController)?.applyAppBadgeCount(count);
+    },
   });
   handling.start();
   return handling;

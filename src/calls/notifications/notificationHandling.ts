@@ -58,6 +58,8 @@ export interface NotificationSession {
   subscribeMessages(listener: (message: ImMessage) => void): () => void;
   subscribeCallSignals(listener: (message: ImMessage) => void): () => void;
   subscribeFriendApplications(listener: (application: FriendRequestRecord) => void): () => void;
+  /** The unread total of the conversations that are not muted, each time the session recounts it. */
+  subscribeUnreadCounts(listener: (count: number) => void): () => void;
 }
 
 export interface NotificationHandlingPorts {
@@ -82,6 +84,8 @@ export interface NotificationHandlingPorts {
     'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show'
   >;
   readonly remarkOf: (userId: string) => string | null;
+  /** Mirrors the unread total on the SDK's badge (while signed in to IM) and the launcher icon. */
+  readonly applyBadgeCount: (count: number) => void;
 }
 
 /** The page's notification handling; `close` releases every subscription. */
@@ -270,6 +274,9 @@ export class NotificationHandling {
       }),
       session.subscribeFriendApplications((application) => {
         void this.#alerts.handleFriendApplication(application, this.#ports.remarkOf);
+      }),
+      session.subscribeUnreadCounts((count) => {
+        this.#ports.applyBadgeCount(count);
       }),
     );
   }
