@@ -81,7 +81,7 @@ export interface NotificationHandlingPorts {
   readonly dismissCallUiFor: (callId: string) => void;
   readonly alerts: Omit<
     MessageAlertPorts,
-    'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show'
+    'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show' | 'store'
   >;
   readonly remarkOf: (userId: string) => string | null;
   /** Mirrors the unread total on the SDK's badge (while signed in to IM) and the launcher icon. */
@@ -120,6 +120,7 @@ export class NotificationHandling {
       },
       translate: (key) => ports.translate()(key),
       show: (notification) => ports.notifications.show(notification),
+      store: ports.store,
     });
   }
 
