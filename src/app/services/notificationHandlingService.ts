@@ -39,6 +39,7 @@ import { AppRoutes, appNavigator, openChatPage } from '../../navigation';
 import { BroadcastDeclineChannel } from '../../platform/declineChannel/broadcastDeclineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { pageNotifications } from '../../platform/serviceWorker/pageNotifications';
+import { fetchImageAsDataUrl } from '../../platform/notifications/imageDownload';
 import { subscribeNotificationIntents, takeLaunchNotificationIntent } from '../../platform/serviceWorker';
 
 function signedInSession(container: Container): ImSession | null {
@@ -164,6 +165,7 @@ export function startNotificationHandling(
       now: () => Date.now(),
     },
     remarkOf: (userId) => session()?.callerNames.remarkOf(userId) ?? null,
+    downloadAvatar: fetchImageAsDataUrl,
     applyBadgeCount: (count) => {
       container.tryFind(AppNotificationController)?.applyAppBadgeCount(count);
     },

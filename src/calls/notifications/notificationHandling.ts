@@ -10,7 +10,7 @@ import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import type { DeclineChannel } from '../../platform/declineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import type { SystemNotifications } from '../../platform/notifications';
+import type { ImageDownload, SystemNotifications } from '../../platform/notifications';
 import {
   checkPendingNotificationReject,
   rejectCallDeclinedFromNotification,
@@ -19,6 +19,7 @@ import {
 import {
   endIncomingCallAlert,
   presentIncomingCallPush,
+  updateCallerAvatar,
   type WorkerPushContext,
   type WorkerStore,
 } from '../push/backgroundPushHandler';
@@ -84,6 +85,8 @@ export interface NotificationHandlingPorts {
     'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show' | 'store'
   >;
   readonly remarkOf: (userId: string) => string | null;
+  /** Fetches a caller's face for a call notification shown by the page. */
+  readonly downloadAvatar?: ImageDownload;
   /** Mirrors the unread total on the SDK's badge (while signed in to IM) and the launcher icon. */
   readonly applyBadgeCount: (count: number) => void;
 }
@@ -108,6 +111,7 @@ export class NotificationHandling {
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
+      ...(ports.downloadAvatar === undefined ? {} : { downloadAvatar: ports.downloadAvatar }),
     };
     this.#alerts = new MessageAlerts({
       ...ports.alerts,
@@ -312,14 +316,15 @@ export class NotificationHandling {
           },
           this.#ports.ringtone(),
         );
-        if (outcome.kind === 'ringing')
-          await recordCallInHistory(
-            this.#ports.store,
-            storageKeys.incomingCallPresentedHistory,
-            session.currentUserId,
-            signal.callID,
-            Date.now(),
-          );
+        if (outcome.kind !== 'ringing') return;
+        await recordCallInHistory(
+          this.#ports.store,
+          storageKeys.incomingCallPresentedHistory,
+          session.currentUserId,
+          signal.callID,
+          Date.now(),
+        );
+        await updateCallerAvatar(this.#callContext, outcome);
         return;
       }
       const ends =
