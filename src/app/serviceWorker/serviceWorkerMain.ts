@@ -9,6 +9,7 @@ import {
   morviaFirebaseMessagingBackgroundHandler,
   notificationLaunchAddress,
   pushMessageOf,
+  updateCallerAvatar,
   type WorkerClickContext,
 } from '../../calls/push/backgroundPushHandler';
 import { workerStoreOf } from '../../calls/push/workerStore';
@@ -26,6 +27,7 @@ import {
   workerNotifications,
   workerOrigin,
 } from '../../platform/serviceWorker/serviceWorkerRuntime';
+import { fetchImageAsDataUrl } from '../../platform/notifications/imageDownload';
 
 const platformStore = workerKeyValueStore();
 const store = workerStoreOf(platformStore);
@@ -42,6 +44,7 @@ const context: WorkerClickContext = {
   declineChannel: workerDeclineChannel(),
   hasOpenPage,
   pageInFront: hasVisiblePage,
+  downloadAvatar: fetchImageAsDataUrl,
 };
 
 function sleep(ms: number): Promise<void> {
@@ -68,7 +71,7 @@ runServiceWorker({
     const outcome = await morviaFirebaseMessagingBackgroundHandler(context, message);
     if (outcome.kind !== 'ringing') return;
     // A bare timer would not fire: the browser stops an idle worker after about 30 s.
-    await sleep(outcome.ringMs);
+    await Promise.all([sleep(outcome.ringMs), updateCallerAvatar(context, outcome)]);
     await closeRungOutCallNotification(context, outcome);
   },
   async notificationClick(notification, actionId) {

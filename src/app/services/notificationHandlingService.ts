@@ -8,6 +8,7 @@ import type { FileStore } from '../../platform/files';
 import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { callApi } from '../../calls/api/callApi';
+import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import {
   backgroundTranslationTable,
   notificationTranslator,
@@ -38,6 +39,7 @@ import { AppRoutes, appNavigator, openChatPage } from '../../navigation';
 import { BroadcastDeclineChannel } from '../../platform/declineChannel/broadcastDeclineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { pageNotifications } from '../../platform/serviceWorker/pageNotifications';
+import { fetchImageAsDataUrl } from '../../platform/notifications/imageDownload';
 import { subscribeNotificationIntents, takeLaunchNotificationIntent } from '../../platform/serviceWorker';
 
 function signedInSession(container: Container): ImSession | null {
@@ -71,6 +73,7 @@ function notificationSessionOf(session: ImSession): NotificationSession {
     },
     subscribeCallSignals: (listener) => streams.callSignalMessages.subscribe(listener),
     subscribeFriendApplications: (listener) => streams.friendApplicationChanges.subscribe(listener),
+    subscribeUnreadCounts: (listener) => streams.nonMutedUnreadCount.subscribe(listener),
   };
 }
 
@@ -162,6 +165,10 @@ export function startNotificationHandling(
       now: () => Date.now(),
     },
     remarkOf: (userId) => session()?.callerNames.remarkOf(userId) ?? null,
+    downloadAvatar: fetchImageAsDataUrl,
+    applyBadgeCount: (count) => {
+      container.tryFind(AppNotificationController)?.applyAppBadgeCount(count);
+    },
   });
   handling.start();
   return handling;

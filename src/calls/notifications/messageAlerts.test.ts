@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { enUsTable } from '../../foundation/translations/en_US';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { MemoryKeyValueStore } from '../../platform/keyValue';
 import { MemorySystemNotifications } from '../../platform/notifications';
+import { workerStoreOf } from '../push/workerStore';
 import {
   chatNotificationContent,
   friendApplicationNotice,
@@ -66,6 +68,7 @@ function alerts(overrides: Partial<MessageAlertPorts> & { options?: Record<strin
     playForegroundSound: () => played.push(clock.now),
     vibrate: () => vibrated.push(clock.now),
     now: () => clock.now,
+    store: workerStoreOf(new MemoryKeyValueStore()),
     ...rest,
   };
   return { rules: new MessageAlerts(ports), notifications, played, vibrated, clock };
@@ -118,6 +121,61 @@ describe('message notifications while the app is hidden', () => {
     rules.isRecentMessage(message());
     expect(rules.isRecentMessage(first)).toBe(false);
     expect(rules.isRecentMessage(message({ clientMsgID: ' ' }))).toBe(false);
+  });
+});
+
+describe('call record alerts', () => {
+  const presented = { incomingCallPresentedHistory: JSON.stringify({ 'ben:c1': 10_000 }) };
+
+  async function recordAlerts(initial: Record<string, string> = {}, ports: Partial<MessageAlertPorts> = {}) {
+    const disk = new MemoryKeyValueStore(initial);
+    await disk.open();
+    return { disk, ...alerts({ store: workerStoreOf(disk), ...ports }) };
+  }
+
+  function callRecord(fields: Record<string, unknown>, overrides: Partial<ImMessage> = {}): ImMessage {
+    return message({
+      contentType: 1614,
+      notificationElem: {
+        detail: JSON.stringify({ callID: 'c1', callerID: 'ada', calleeID: 'ben', ...fields }),
+      },
+      ...overrides,
+    });
+  }
+
+  it.each<[string, Record<string, unknown>, Record<string, string>, number]>([
+    ['a call I did not answer', { status: 'timeout' }, {}, 1],
+    ['a call the caller gave up', { reason: 'cancelled' }, {}, 1],
+    ['a call already rung as an incoming call', { status: 'timeout' }, presented, 0],
+    ['a call to someone else', { status: 'timeout', calleeID: 'cy' }, {}, 0],
+    ['a call that was connected', { status: 'ended', durationSeconds: 42 }, {}, 0],
+    ['a call I declined', { result: 'rejected' }, {}, 0],
+    ['a record that says nothing of the outcome', {}, {}, 0],
+  ])('alerts %s %i time(s)', async (_, fields, initial, expected) => {
+    const { rules, notifications } = await recordAlerts(initial);
+    await rules.handleMessage(callRecord(fields));
+    expect(notifications.current).toHaveLength(expected);
+  });
+
+  it('alerts once per call, however many records arrive, and records it for this user only', async () => {
+    const { rules, notifications, disk } = await recordAlerts();
+    await rules.handleMessage(callRecord({ status: 'timeout' }));
+    await rules.handleMessage(callRecord({ status: 'timeout' }));
+    expect(notifications.current).toHaveLength(1);
+    expect(Object.keys(JSON.parse(String(disk.get('callRecordAlertHistory'))) as object)).toEqual(['ben:c1']);
+  });
+
+  it('keeps a record hidden in a muted chat unrecorded, and sounds once for one in front', async () => {
+    const muted = await recordAlerts({}, { options: { ada: 2 } } as Partial<MessageAlertPorts>);
+    await muted.rules.handleMessage(callRecord({ status: 'timeout' }));
+    expect(muted.disk.get('callRecordAlertHistory')).toBeUndefined();
+
+    const front = await recordAlerts({}, { inBackground: () => false });
+    await front.rules.handleMessage(callRecord({ status: 'timeout' }));
+    front.clock.now += 2000;
+    await front.rules.handleMessage(callRecord({ status: 'timeout' }));
+    expect(front.played).toHaveLength(1);
+    expect(front.notifications.current).toEqual([]);
   });
 });
 

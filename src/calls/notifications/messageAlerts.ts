@@ -7,12 +7,16 @@ import type { SystemNotification } from '../../platform/notifications';
 import { chatNotificationDetails, friendApplicationNotificationDetails } from './notificationChannels';
 import { friendApplicationNotificationId, messageNotificationId } from './notificationIds';
 import type { TranslationLookup } from './notificationTexts';
+import { callSignalFromMessage, type CallSession } from '../../im/session/callSession';
+import type { MarkerStore } from './callMarkers';
+import { isCallRecordAlertDue, recordCallRecordAlert } from './callRecordAlerts';
 
 export const recentMessageLimit = 512;
 export const foregroundAlertSpacingMs = 1500;
 const typingContentType = 113;
 const groupNoticeFloor = 1000;
 const alertedNoticeContentType = 1400;
+const callRecordContentType = 1614;
 
 export interface MessageAlertPorts {
   readonly selfUserId: () => string | null;
@@ -34,6 +38,8 @@ export interface MessageAlertPorts {
   readonly playForegroundSound: () => void;
   readonly vibrate: () => void;
   readonly now: () => number;
+  /** Where the alerted and presented call histories are kept. */
+  readonly store: MarkerStore;
 }
 
 export interface ChatNotificationContent {
@@ -135,27 +141,41 @@ export class MessageAlerts {
     return false;
   }
 
-  /** A received message that is not a call signal. */
+  /** A received message that is not a call signal; a call record alerts only for a call missed by me. */
   async handleMessage(message: ImMessage): Promise<void> {
     const { ports } = this;
+    const contentType = message.contentType ?? 0;
+    let callRecord: CallSession | null = null;
+    if (contentType === callRecordContentType) {
+      callRecord = callSignalFromMessage(message);
+      if (callRecord === null || !(await isCallRecordAlertDue(ports.store, ports.selfUserId(), callRecord)))
+        return;
+    }
     if (this.isRecentMessage(message)) return;
     if (!ports.notificationsEnabled() || ports.doNotDisturb()) return;
-    const contentType = message.contentType ?? 0;
     if (message.attachedInfoElem?.notSenderNotificationPush === true || contentType === typingContentType)
       return;
-    const me = ports.selfUserId();
-    if (me !== null && trimmed(message.sendID) === me) return;
-    if (contentType >= groupNoticeFloor && contentType !== alertedNoticeContentType) return;
+    if (callRecord === null) {
+      const me = ports.selfUserId();
+      if (me !== null && trimmed(message.sendID) === me) return;
+      if (contentType >= groupNoticeFloor && contentType !== alertedNoticeContentType) return;
+    }
     const target = messageTarget(message);
     if (target === null) return;
     const conversation = await ports.conversationOf(target.sourceID, target.sessionType);
     if (conversation === null || conversation.recvMsgOpt !== 0) return;
     if (ports.inBackground()) {
       if (!ports.syncEnded()) return;
+      if (callRecord !== null && !(await this.#recordCallAlert(callRecord))) return;
       await this.#showNotification(message, conversation, target);
       return;
     }
+    if (callRecord !== null && !(await this.#recordCallAlert(callRecord))) return;
     this.alertForegroundMessage(conversation);
+  }
+
+  #recordCallAlert(signal: CallSession): Promise<boolean> {
+    return recordCallRecordAlert(this.ports.store, this.ports.selfUserId(), signal, this.ports.now());
   }
 
   /** The foreground sound and vibration, at most one per 1.5 s, never for the chat on screen or during a call. */

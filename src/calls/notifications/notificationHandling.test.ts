@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUsTable } from '../../foundation/translations/en_US';
+import { BroadcastStream } from '../../framework/streams';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { MemoryDeclineChannel } from '../../platform/declineChannel';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
@@ -21,6 +22,8 @@ async function handling(initial: Record<string, string> = {}) {
   const opened: string[] = [];
   const calls: [string, boolean][] = [];
   const rejected: string[] = [];
+  const badges: number[] = [];
+  const unreadCounts = new BroadcastStream<number>();
   const world = {
     signedIn: false,
     launch: null as NotificationTap | null,
@@ -39,6 +42,7 @@ async function handling(initial: Record<string, string> = {}) {
     subscribeMessages: () => () => undefined,
     subscribeCallSignals: () => () => undefined,
     subscribeFriendApplications: () => () => undefined,
+    subscribeUnreadCounts: (listener) => unreadCounts.subscribe(listener),
   };
   const taps: ((tap: NotificationTap) => void)[] = [];
   const subject = new NotificationHandling({
@@ -82,11 +86,12 @@ async function handling(initial: Record<string, string> = {}) {
       now: () => 0,
     },
     remarkOf: () => null,
+    applyBadgeCount: (count) => badges.push(count),
   });
   const tap = (payload: unknown, actionId = ''): void => {
     for (const listener of taps) listener({ payload: JSON.stringify(payload), actionId });
   };
-  return { subject, disk, workerEnd, lifecycle, opened, calls, rejected, world, tap };
+  return { subject, disk, workerEnd, lifecycle, opened, calls, rejected, world, tap, badges, unreadCounts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -181,5 +186,22 @@ describe('declines', () => {
     await vi.waitFor(() => {
       expect(h.rejected).toEqual(['c1', 'c2']);
     });
+  });
+});
+
+describe('badge', () => {
+  it('mirrors each unread total after the sign-in, once however often the session is ready, and none after close', async () => {
+    const h = await handling();
+    h.subject.start();
+    h.unreadCounts.add(4);
+    h.world.signedIn = true;
+    await h.subject.sessionReady();
+    await h.subject.sessionReady();
+    h.unreadCounts.add(3);
+    h.unreadCounts.add(0);
+    expect(h.badges).toEqual([3, 0]);
+    h.subject.close();
+    h.unreadCounts.add(9);
+    expect(h.badges).toEqual([3, 0]);
   });
 });

@@ -10,7 +10,7 @@ import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import type { DeclineChannel } from '../../platform/declineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import type { SystemNotifications } from '../../platform/notifications';
+import type { ImageDownload, SystemNotifications } from '../../platform/notifications';
 import {
   checkPendingNotificationReject,
   rejectCallDeclinedFromNotification,
@@ -19,6 +19,7 @@ import {
 import {
   endIncomingCallAlert,
   presentIncomingCallPush,
+  updateCallerAvatar,
   type WorkerPushContext,
   type WorkerStore,
 } from '../push/backgroundPushHandler';
@@ -58,6 +59,8 @@ export interface NotificationSession {
   subscribeMessages(listener: (message: ImMessage) => void): () => void;
   subscribeCallSignals(listener: (message: ImMessage) => void): () => void;
   subscribeFriendApplications(listener: (application: FriendRequestRecord) => void): () => void;
+  /** The unread total of the conversations that are not muted, each time the session recounts it. */
+  subscribeUnreadCounts(listener: (count: number) => void): () => void;
 }
 
 export interface NotificationHandlingPorts {
@@ -79,9 +82,13 @@ export interface NotificationHandlingPorts {
   readonly dismissCallUiFor: (callId: string) => void;
   readonly alerts: Omit<
     MessageAlertPorts,
-    'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show'
+    'selfUserId' | 'inBackground' | 'syncEnded' | 'conversationOf' | 'translate' | 'show' | 'store'
   >;
   readonly remarkOf: (userId: string) => string | null;
+  /** Fetches a caller's face for a call notification shown by the page. */
+  readonly downloadAvatar?: ImageDownload;
+  /** Mirrors the unread total on the SDK's badge (while signed in to IM) and the launcher icon. */
+  readonly applyBadgeCount: (count: number) => void;
 }
 
 /** The page's notification handling; `close` releases every subscription. */
@@ -104,6 +111,7 @@ export class NotificationHandling {
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
+      ...(ports.downloadAvatar === undefined ? {} : { downloadAvatar: ports.downloadAvatar }),
     };
     this.#alerts = new MessageAlerts({
       ...ports.alerts,
@@ -116,6 +124,7 @@ export class NotificationHandling {
       },
       translate: (key) => ports.translate()(key),
       show: (notification) => ports.notifications.show(notification),
+      store: ports.store,
     });
   }
 
@@ -271,6 +280,9 @@ export class NotificationHandling {
       session.subscribeFriendApplications((application) => {
         void this.#alerts.handleFriendApplication(application, this.#ports.remarkOf);
       }),
+      session.subscribeUnreadCounts((count) => {
+        this.#ports.applyBadgeCount(count);
+      }),
     );
   }
 
@@ -304,14 +316,15 @@ export class NotificationHandling {
           },
           this.#ports.ringtone(),
         );
-        if (outcome.kind === 'ringing')
-          await recordCallInHistory(
-            this.#ports.store,
-            storageKeys.incomingCallPresentedHistory,
-            session.currentUserId,
-            signal.callID,
-            Date.now(),
-          );
+        if (outcome.kind !== 'ringing') return;
+        await recordCallInHistory(
+          this.#ports.store,
+          storageKeys.incomingCallPresentedHistory,
+          session.currentUserId,
+          signal.callID,
+          Date.now(),
+        );
+        await updateCallerAvatar(this.#callContext, outcome);
         return;
       }
       const ends =

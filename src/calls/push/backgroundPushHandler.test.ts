@@ -7,10 +7,14 @@ import { incomingCallNotificationId } from '../notifications/incomingCallNotific
 import { notificationTranslator } from '../notifications/notificationTexts';
 import {
   closeStaleCallNotifications,
+  endIncomingCallAlert,
   handleNotificationClick,
   morviaFirebaseMessagingBackgroundHandler,
   notificationLaunchAddress,
   pushMessageOf,
+  updateCallerAvatar,
+  type PushMessage,
+  type PushOutcome,
   type WorkerClickContext,
 } from './backgroundPushHandler';
 import { workerStoreOf } from './workerStore';
@@ -40,11 +44,93 @@ const invite = {
 };
 const tagOf = (callId: string): string => String(incomingCallNotificationId(callId));
 
+describe("the caller's face on a call notification", () => {
+  const face = { ...invite, data: { ...invite.data, callerFaceURL: ' https://cdn.test/ada.png ' } };
+
+  async function ringing(initial: Record<string, string> = {}, push: PushMessage = face) {
+    const w = await worker(initial);
+    const asked: string[] = [];
+    let answer: (icon: string | null) => void = () => undefined;
+    const context = {
+      ...w.context,
+      downloadAvatar: (url: string) => {
+        asked.push(url);
+        return new Promise<string | null>((resolve) => {
+          answer = resolve;
+        });
+      },
+    };
+    const outcome = (await morviaFirebaseMessagingBackgroundHandler(context, push)) as Extract<
+      PushOutcome,
+      { kind: 'ringing' }
+    >;
+    const pass = updateCallerAvatar(context, outcome);
+    return {
+      ...w,
+      context,
+      asked,
+      pass,
+      answer: (icon: string | null) => {
+        answer(icon);
+      },
+    };
+  }
+
+  it('shows the call first, then the same notification with the face once it arrived', async () => {
+    const r = await ringing();
+    expect(r.notifications.current[0]?.icon).toBeUndefined();
+    r.answer('data:image/png;base64,AA==');
+    await r.pass;
+    expect(r.asked).toEqual(['https://cdn.test/ada.png']);
+    expect(r.notifications.current).toHaveLength(1);
+    expect(r.notifications.current[0]).toMatchObject({
+      tag: tagOf('c1'),
+      icon: 'data:image/png;base64,AA==',
+      requireInteraction: true,
+    });
+    expect(r.notifications.current[0]?.actions).toHaveLength(2);
+  });
+
+  it.each<[string, (r: Awaited<ReturnType<typeof ringing>>) => Promise<unknown>]>([
+    ['the call ended meanwhile', (r) => endIncomingCallAlert(r.context, 'c1')],
+    ['the call was declined elsewhere meanwhile', (r) => r.disk.set('incomingCallDeclinedID', 'c1')],
+    [
+      'the call was presented again meanwhile',
+      (r) => morviaFirebaseMessagingBackgroundHandler(r.context, invite),
+    ],
+  ])('leaves the notification as it is when %s', async (_, meanwhile) => {
+    const r = await ringing();
+    await meanwhile(r);
+    const before = r.notifications.current;
+    r.answer('data:image/png;base64,AA==');
+    await r.pass;
+    expect(r.notifications.current).toEqual(before);
+  });
+
+  it('keeps the call without a face when the download fails, and asks for none without a URL', async () => {
+    const failed = await ringing();
+    failed.answer(null);
+    await failed.pass;
+    expect(failed.notifications.current[0]?.icon).toBeUndefined();
+
+    const none = await ringing({}, invite);
+    await none.pass;
+    expect(none.asked).toEqual([]);
+  });
+});
+
 describe("the worker's push handling", () => {
   it('shows a call with decline and answer, keeps the push for the app, and rings at most 120 s', async () => {
     const { disk, notifications, context } = await worker();
     const outcome = await morviaFirebaseMessagingBackgroundHandler(context, invite);
-    expect(outcome).toEqual({ kind: 'ringing', tag: tagOf('c1'), callId: 'c1', ringMs: 120_000 });
+    expect(outcome).toEqual({
+      kind: 'ringing',
+      tag: tagOf('c1'),
+      callId: 'c1',
+      ringMs: 120_000,
+      generation: 1,
+      notification: notifications.current[0],
+    });
     const [shown] = notifications.current;
     expect(shown).toMatchObject({
       tag: tagOf('c1'),

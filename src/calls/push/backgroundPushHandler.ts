@@ -3,7 +3,7 @@
 // (declined, closed, pending) is taken after reloading the store.
 import { storageKeys } from '../../foundation/storage/storageKeys';
 import type { DeclineChannel } from '../../platform/declineChannel';
-import type { SystemNotification, SystemNotifications } from '../../platform/notifications';
+import type { ImageDownload, SystemNotification, SystemNotifications } from '../../platform/notifications';
 import {
   clearPendingIncomingCallPushFor,
   isIncomingCallDeclined,
@@ -35,6 +35,7 @@ import {
   normalizePushPayload,
   parseCallEndedPush,
   parseIncomingCallPush,
+  readCallerFaceUrl,
   readPushCallId,
   ringingSeconds,
   type PushPayload,
@@ -61,11 +62,21 @@ export interface WorkerPushContext {
   readonly now: () => number;
   /** Whether a page of the app is in front: it hears the IM itself and shows what is new. */
   readonly pageInFront?: () => Promise<boolean>;
+  /** Fetches the caller's face for the call notification's second pass; without it the pass is skipped. */
+  readonly downloadAvatar?: ImageDownload;
 }
 
 /** What the worker entry does after a push: keep a call notification alive while it rings, then close it. */
 export type PushOutcome =
-  | { readonly kind: 'ringing'; readonly tag: string; readonly callId: string; readonly ringMs: number }
+  | {
+      readonly kind: 'ringing';
+      readonly tag: string;
+      readonly callId: string;
+      readonly ringMs: number;
+      /** The presentation this is, and what it showed: the avatar pass updates only this one. */
+      readonly generation: number;
+      readonly notification: SystemNotification;
+    }
   | { readonly kind: 'done' };
 
 const done: PushOutcome = { kind: 'done' };
@@ -144,7 +155,7 @@ export async function presentIncomingCallPush(
     return done;
   }
   await store.storeString(storageKeys.pendingIncomingCallPush, JSON.stringify(payload));
-  bumpGeneration(context, callId);
+  const generation = bumpGeneration(context, callId);
   const translate = context.translator();
   const texts = buildIncomingCallTexts(payload, storedDisplayNames(store), translate);
   const actionTexts = loadIncomingCallActionTexts(translate);
@@ -152,7 +163,7 @@ export async function presentIncomingCallPush(
   const details = incomingCallFallbackDetails(payload, sounding, ringtone, actionTexts);
   const tag = String(incomingCallNotificationId(callId));
   const data: NotificationData = { kind: 'incomingCall', payload, details };
-  await context.notifications.show({
+  const notification: SystemNotification = {
     tag,
     title: texts.title,
     body: texts.body,
@@ -163,8 +174,32 @@ export async function presentIncomingCallPush(
     ],
     requireInteraction: true,
     silent: !sounding,
-  });
-  return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000 };
+  };
+  await context.notifications.show(notification);
+  return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000, generation, notification };
+}
+
+/**
+ * The second pass of a call notification: the caller's face, once downloaded, replaces the notification
+ * shown, unless the call was dismissed, declined or presented again meanwhile. Failures stay silent.
+ */
+export async function updateCallerAvatar(
+  context: WorkerPushContext,
+  outcome: Extract<PushOutcome, { kind: 'ringing' }>,
+): Promise<void> {
+  const url = readCallerFaceUrl((outcome.notification.data as unknown as NotificationData).payload);
+  if (url === null || context.downloadAvatar === undefined) return;
+  const icon = await context.downloadAvatar(url);
+  if (icon === null) return;
+  const { store } = context;
+  await store.reload();
+  if (context.generations.get(outcome.callId) !== outcome.generation) return;
+  if (
+    isIncomingCallDeclined(store, outcome.callId) ||
+    isIncomingCallNotificationClosed(store, outcome.callId)
+  )
+    return;
+  await context.notifications.show({ ...outcome.notification, icon }).catch(() => undefined);
 }
 
 async function showChatPush(

@@ -13,6 +13,8 @@ export interface SystemNotification {
   /** Stays until the user acts on it (a ringing call). */
   readonly requireInteraction: boolean;
   readonly silent: boolean;
+  /** A picture beside the text (the caller's face), as a URL the system can load without the network. */
+  readonly icon?: string;
 }
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'default';

@@ -5,3 +5,4 @@ export type {
   SystemNotifications,
 } from './SystemNotifications';
 export { MemorySystemNotifications } from './memorySystemNotifications';
+export type { ImageDownload } from './imageDownload';

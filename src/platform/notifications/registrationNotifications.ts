@@ -37,6 +37,7 @@ export class RegistrationNotifications implements SystemNotifications {
       actions: notification.actions,
       requireInteraction: notification.requireInteraction,
       silent: notification.silent,
+      ...(notification.icon === undefined ? {} : { icon: notification.icon }),
     };
     await registration.showNotification(notification.title, options);
   }
@@ -60,6 +61,7 @@ export class RegistrationNotifications implements SystemNotifications {
         }),
       ),
       requireInteraction: shown.requireInteraction,
+      ...(shown.icon === '' ? {} : { icon: shown.icon }),
       silent: shown.silent ?? false,
     }));
   }
