@@ -109,22 +109,20 @@ describe('HomeShellView', () => {
 
   it('builds a tab the first time it shows, keeps it mounted, and a re-tap returns it to its screen', () => {
     const home = openHome();
+    const pushed = () => document.querySelector<HTMLElement>('section[data-route="/language_setup"]');
     expect(screen.queryByText('contacts', { selector: 'h1' })).toBeNull();
-    act(() => void home.tabNavigators[1]!.push('/recharge_records'));
-    expect(
-      within(screen.getByRole('region', { name: 'home' })).getByRole('main', { name: '/recharge_records' }),
-    ).toBeTruthy();
+    act(() => void home.tabNavigators[1]!.push('/language_setup'));
+    const page = pushed();
+    expect(page?.closest('section[aria-label="home"]')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
     expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
-    const chatsPanel = screen
-      .getByText('/recharge_records')
-      .closest('section[aria-label="home"]') as HTMLElement;
+    const chatsPanel = page?.closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(screen.queryByText('/recharge_records')).toBeNull();
+    expect(pushed()).toBeNull();
     expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 

@@ -118,7 +118,7 @@ function GeneratedQr({ payload }: { payload: string }) {
       className={styles.qr}
       viewBox={`0 0 ${matrix.size} ${matrix.size}`}
       role="img"
-      aria-label="qr code"
+      aria-label={tr('qrcode')}
       shapeRendering="crispEdges"
     >
       {matrix.dark.map((dark, index) =>
@@ -141,7 +141,7 @@ function RechargeQrView({ channel }: { channel: RechargeChannel | null }) {
   const address = channel?.address ?? '';
   const fallback =
     memoryUrl !== null ? (
-      <img className={styles.qr} src={memoryUrl} alt="qr code" />
+      <img className={styles.qr} src={memoryUrl} alt={tr('qrcode')} />
     ) : address !== '' ? (
       <GeneratedQr payload={address} />
     ) : (
@@ -151,7 +151,14 @@ function RechargeQrView({ channel }: { channel: RechargeChannel | null }) {
   return (
     <div className={styles.qrBox}>
       {url !== '' ? (
-        <ChatImageView url={url} width={160} height={160} fit="cover" placeholder={fallback} alt="qr code" />
+        <ChatImageView
+          url={url}
+          width={160}
+          height={160}
+          fit="cover"
+          placeholder={fallback}
+          alt={tr('qrcode')}
+        />
       ) : (
         fallback
       )}
