@@ -110,21 +110,19 @@ describe('HomeShellView', () => {
   it('builds a tab the first time it shows, keeps it mounted, and a re-tap returns it to its screen', () => {
     const home = openHome();
     expect(screen.queryByText('contacts', { selector: 'h1' })).toBeNull();
-    act(() => void home.tabNavigators[1]!.push('/recharge_records'));
-    expect(
-      within(screen.getByRole('region', { name: 'home' })).getByRole('main', { name: '/recharge_records' }),
-    ).toBeTruthy();
+    // A page that needs no sign-in services, opened inside the chats tab.
+    const pushed = 'section[data-route="/about_us"]';
+    act(() => void home.tabNavigators[1]!.push('/about_us'));
+    expect(screen.getByRole('region', { name: 'home' }).querySelector(pushed)).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
     expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
-    const chatsPanel = screen
-      .getByText('/recharge_records')
-      .closest('section[aria-label="home"]') as HTMLElement;
+    const chatsPanel = document.querySelector(pushed)!.closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(screen.queryByText('/recharge_records')).toBeNull();
+    expect(document.querySelector(pushed)).toBeNull();
     expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 
