@@ -217,7 +217,7 @@ async function returningStarts(out) {
     const many = await signedInContext(browser, app.url, demo.ada.phoneNumber);
     await one.time();
     await many.time();
-    const figures = { one: [], many: [], paint: [], longest: 0 };
+    const figures = { one: [], many: [], paint: [], longest: [] };
     for (let round = 0; round < rounds; round++) {
       for (const [list, user] of [
         [figures.one, one],
@@ -225,7 +225,7 @@ async function returningStarts(out) {
       ]) {
         const { drawnAt, longest } = await user.time();
         list.push(drawnAt);
-        figures.longest = Math.max(figures.longest, longest);
+        figures.longest.push(longest);
       }
       figures.paint.push(await timeEmpty(browser, empty.url));
     }
@@ -288,6 +288,8 @@ try {
   const oneRatio = one / returningPaint;
   const manyRatio = many / returningPaint;
   const longListRatio = many / one;
+  // The worst start is the goal's figure; on a loaded machine the median start's shows what the app does.
+  const worstTask = Math.max(...returning.longest);
   process.stdout.write(
     [
       `startup: returning user, first conversation row after ${one.toFixed(0)} ms with 1 chat, ` +
@@ -298,8 +300,8 @@ try {
         `${longChats} chats ${manyRatio.toFixed(2)}x, ${longListRatio.toFixed(2)}x of 1 chat ` +
         `(${mark(longListRatio <= targets.longListRatio)} ${targets.longListRatio}x)`,
       `startup: returning user, longest main-thread task before the first row after the main script ` +
-        `${returning.longest.toFixed(0)} ms (${mark(returning.longest <= targets.longTaskMs)} ` +
-        `${targets.longTaskMs} ms)`,
+        `${worstTask.toFixed(0)} ms (${mark(worstTask <= targets.longTaskMs)} ${targets.longTaskMs} ms); ` +
+        `the median start's longest ${median(returning.longest).toFixed(0)} ms`,
       '',
     ].join('\n'),
   );

@@ -186,8 +186,13 @@ describe('HomeLogic: start-up loads', () => {
     return { value, calls, counts };
   }
 
-  function readyHome(value: HomeStartup) {
-    const home = new HomeLogic({ tabNavigators: [], onTabSelected: () => undefined, startup: value });
+  function readyHome(value: HomeStartup, startupAfter?: Promise<unknown>) {
+    const home = new HomeLogic({
+      tabNavigators: [],
+      onTabSelected: () => undefined,
+      startup: value,
+      startupAfter,
+    });
     home.start();
     home.ready();
     return home;
@@ -206,6 +211,27 @@ describe('HomeLogic: start-up loads', () => {
     home.close();
     counts.add(9);
     expect(home.unreadMessageCount).toBe(7);
+  });
+
+  it('starts the loads only once they may begin, and not at all when the home closed first', async () => {
+    let allow: () => void = () => undefined;
+    const { value, calls } = startup(Promise.resolve(3));
+    const home = readyHome(value, new Promise<void>((resolve) => (allow = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+    allow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['applications', 'call records', 'official accounts', 'wallet', 'badge 3']);
+    expect(home.unreadMessageCount).toBe(3);
+    home.close();
+
+    const closedFirst = startup(Promise.resolve(3));
+    let allowClosed: () => void = () => undefined;
+    const closed = readyHome(closedFirst.value, new Promise<void>((resolve) => (allowClosed = resolve)));
+    closed.close();
+    allowClosed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(closedFirst.calls).toEqual([]);
   });
 
   it('logs a failed count and leaves the badge where it was', async () => {

@@ -13,6 +13,8 @@ export interface HomeLogicOptions {
   readonly onTabSelected: (index: number) => void;
   /** The loads the shell starts when it first shows; none in tests of the shell alone. */
   readonly startup?: HomeStartup | null;
+  /** Settles when the start-up loads may begin (after the chats tab's first rows); at once when absent. */
+  readonly startupAfter?: Promise<unknown>;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
@@ -20,6 +22,7 @@ export class HomeLogic extends Controller implements HomeModel {
   readonly tabController: TabNavigationController;
   readonly tabNavigators: readonly StackNavigator[];
   readonly #startup: HomeStartup | null;
+  readonly #startupAfter: Promise<unknown> | undefined;
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
   groupRequestCount = 0;
@@ -28,6 +31,7 @@ export class HomeLogic extends Controller implements HomeModel {
     super();
     this.tabNavigators = options.tabNavigators;
     this.#startup = options.startup ?? null;
+    this.#startupAfter = options.startupAfter;
     this.tabController = new TabNavigationController(chatsTabIndex);
     this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
@@ -84,12 +88,19 @@ export class HomeLogic extends Controller implements HomeModel {
   }
 
   protected override onReady(): void {
-    if (this.#startup === null) return;
-    this.addDisposer(
-      runHomeStartup(this.#startup, (count) => {
-        this.setUnreadMessageCount(count);
-      }),
-    );
+    const startup = this.#startup;
+    if (startup === null) return;
+    const run = () => {
+      if (this.isClosed) return;
+      this.addDisposer(
+        runHomeStartup(startup, (count) => {
+          this.setUnreadMessageCount(count);
+        }),
+      );
+    };
+    if (this.#startupAfter === undefined) run();
+    // Given up (the home closed first): nothing to start.
+    else this.#startupAfter.then(run, () => undefined);
   }
 
   protected override onClose(): void {

@@ -109,36 +109,36 @@ describe('HomeShellView', () => {
 
   it('builds a tab the first time it shows, keeps it mounted, and a re-tap returns it to its screen', () => {
     const home = openHome();
-    const pushed = () => document.querySelector<HTMLElement>('section[data-route="/language_setup"]');
     expect(screen.queryByText('contacts', { selector: 'h1' })).toBeNull();
-    act(() => void home.tabNavigators[1]!.push('/language_setup'));
-    const page = pushed();
-    expect(page?.closest('section[aria-label="home"]')).toBeTruthy();
+    // A page that needs no sign-in services, opened inside the chats tab.
+    const pushed = 'section[data-route="/about_us"]';
+    act(() => void home.tabNavigators[1]!.push('/about_us'));
+    expect(screen.getByRole('region', { name: 'home' }).querySelector(pushed)).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'contacts' }));
     expect(screen.getAllByRole('region', { name: 'contacts' })[0]!.hidden).toBe(false);
-    const chatsPanel = page?.closest('section[aria-label="home"]') as HTMLElement;
+    const chatsPanel = document.querySelector(pushed)!.closest('section[aria-label="home"]') as HTMLElement;
     expect(chatsPanel.hidden).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(pushed()).toBeNull();
+    expect(document.querySelector(pushed)).toBeNull();
     expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
   });
 
   it('shows no network log button in the prod environment', () => {
     openHome();
-    expect(screen.queryByRole('button', { name: 'a11yNetworkLog' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Network log' })).toBeNull();
   });
 
   it('attaches the network log button once in the pre environment, and it outlives the shell', async () => {
     await loadEnvironment(new MemoryAssetReader({ '.env': 'app_host=pre' }));
     openHome();
-    const button = screen.getByRole('button', { name: 'a11yNetworkLog' });
+    const button = screen.getByRole('button', { name: 'Network log' });
     fireEvent.click(button);
     expect(screen.getByText('no requests yet')).toBeTruthy();
     // A page that needs no sign-in services replaces the shell.
     act(() => void app!.navigator.offAll('/about_us'));
-    expect(screen.getAllByRole('button', { name: 'a11yNetworkLog' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Network log' })).toHaveLength(1);
   });
 });

@@ -11,6 +11,8 @@ export interface HomeBindingOptions {
   readonly tabKeys?: HomeTabKeys;
   /** The start-up loads, built from the services registered when the shell opens. */
   readonly startup?: (context: BindingContext) => HomeStartup | null;
+  /** When the start-up loads may begin; at once when absent. */
+  readonly startupAfter?: (context: BindingContext) => Promise<unknown>;
 }
 
 /**
@@ -33,6 +35,7 @@ export function homeBinding(options: HomeBindingOptions): Binding {
           runTabSelected(container, tabKeys, index);
         },
         startup: options.startup?.(context) ?? null,
+        startupAfter: options.startupAfter?.(context),
       });
     });
     options.tabControllers?.(context);

@@ -84,6 +84,23 @@ function bindContactTabs(context: BindingContext): void {
   });
 }
 
+/**
+ * Settles a task after the chats list holds its first records (at once without a list), so the home's
+ * start-up loads (the unread total reads every conversation) neither delay nor share the task of its
+ * first rows; never once the home has closed.
+ */
+function chatsListed({ container, entry }: BindingContext): Promise<unknown> {
+  if (!container.isRegistered(ConversationListLogic)) return Promise.resolve();
+  const list = container.find(ConversationListLogic);
+  const listed = when(() => list.conversationsRevision > 0);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  entry.onRemoved(() => {
+    listed.cancel();
+    clearTimeout(timer);
+  });
+  return listed.then(() => new Promise((resolve) => (timer = setTimeout(resolve, 0))));
+}
+
 /** "/home": the shell and its four tabs, with every tab's controllers. */
 export const homeRoute: RouteModule = {
   page: HomeShellView,
@@ -102,5 +119,6 @@ export const homeRoute: RouteModule = {
       conversationList: ConversationListLogic,
     },
     startup: homeStartupOf,
+    startupAfter: chatsListed,
   }),
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
@@ -7,7 +7,7 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import { PopupMenuController } from '../../ui/dialog';
 import { Themed } from '../../testing/themed';
 import { conversationTileData } from './conversationTileData';
-import { ConversationRow, type ConversationListModel } from './ConversationListPage';
+import { ConversationListView, ConversationRow, type ConversationListModel } from './ConversationListPage';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -118,5 +118,26 @@ describe('ConversationRow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Top', hidden: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Delete', hidden: true }));
     expect(calls).toEqual(['open si_bob', 'pin si_bob', 'delete si_bob']);
+  });
+});
+
+describe('ConversationListView', () => {
+  // The test page lays nothing out: rows that show here were drawn without waiting for a measure.
+  it('draws the list a task after the page, with a screenful of rows in its first render', async () => {
+    const records = Array.from({ length: 30 }, (_, i) =>
+      record({ conversationID: `si_u${i}`, userID: `u${i}`, showName: `User ${i}` }),
+    );
+    const { model } = fakeModel(records);
+    render(
+      <Themed>
+        <ConversationListView model={model} />
+      </Themed>,
+    );
+    expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const rows = screen.getAllByTestId('conversation-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(records.length);
+    expect(rows[0]?.getAttribute('data-conversation-id')).toBe('si_u0');
   });
 });

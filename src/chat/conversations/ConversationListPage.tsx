@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageReady } from '../../framework/page';
@@ -244,12 +244,36 @@ const Header = observer(function Header({ model }: { model: ConversationListMode
   );
 });
 
+/** Rows drawn with the list's first render, before it has measured anything: a screenful and some. */
+const firstRenderRows = 12;
+
+/**
+ * The list comes a task after the page around it: the page's first render and the list's first measure
+ * (a layout of the whole page) would otherwise be one long task. Its first rows are drawn with it, not a
+ * frame after its measure.
+ */
+function useMountedAfterPage(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setMounted(true);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  return mounted;
+}
+
 /** The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. */
 const ConversationList = observer(function ConversationList({ model }: { model: ConversationListModel }) {
   const scale = useDesignScale();
   const ids = model.displayedIds;
+  const mounted = useMountedAfterPage();
+  if (!mounted) return <div className={styles.list} />;
   return (
     <Virtuoso
+      initialItemCount={Math.min(ids.length, firstRenderRows)}
       className={styles.list}
       role="list"
       aria-label={tr('home')}
