@@ -128,17 +128,17 @@ describe('HomeShellView', () => {
 
   it('shows no network log button in the prod environment', () => {
     openHome();
-    expect(screen.queryByRole('button', { name: 'Network log' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'a11yNetworkLog' })).toBeNull();
   });
 
   it('attaches the network log button once in the pre environment, and it outlives the shell', async () => {
     await loadEnvironment(new MemoryAssetReader({ '.env': 'app_host=pre' }));
     openHome();
-    const button = screen.getByRole('button', { name: 'Network log' });
+    const button = screen.getByRole('button', { name: 'a11yNetworkLog' });
     fireEvent.click(button);
     expect(screen.getByText('no requests yet')).toBeTruthy();
     // A page that needs no sign-in services replaces the shell.
     act(() => void app!.navigator.offAll('/about_us'));
-    expect(screen.getAllByRole('button', { name: 'Network log' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'a11yNetworkLog' })).toHaveLength(1);
   });
 });
