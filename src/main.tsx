@@ -23,7 +23,6 @@ import { imSdk } from './im/sdk';
 import { BrowserSystemAppearance } from './platform/appearance/browserSystemAppearance';
 import { BrowserAssetReader } from './platform/assets/browserAssetReader';
 import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgroundPush';
-import { appServiceWorkerRegistration, registerAppServiceWorker } from './platform/serviceWorker';
 import type { FirebaseWebOptions } from './platform/push/firebasePushMessaging';
 import { DeferredPushMessaging } from './platform/push/deferredPushMessaging';
 import { serviceWorkerUrl } from './app/serviceWorker/serviceWorkerScript';
@@ -128,7 +127,10 @@ function pushMessagingOfBuild(): {
       firebase === null
         ? new UnavailablePushMessaging()
         : new DeferredPushMessaging(async () => {
-            const { FirebasePushMessaging } = await import('./platform/push/firebasePushMessaging');
+            const [{ FirebasePushMessaging }, { appServiceWorkerRegistration }] = await Promise.all([
+              import('./platform/push/firebasePushMessaging'),
+              import('./platform/serviceWorker'),
+            ]);
             return new FirebasePushMessaging(firebase, appServiceWorkerRegistration);
           });
     return { messaging, release: () => undefined, calls: () => [] };
@@ -220,7 +222,9 @@ const { run } = main({
 });
 
 // The service worker, and the page's side of its notifications (loaded after start-up).
-void registerAppServiceWorker(serviceWorkerUrl);
+void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
+  registerAppServiceWorker(serviceWorkerUrl),
+);
 startDeferredNotificationHandling(run.container, lifecycle, files);
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 

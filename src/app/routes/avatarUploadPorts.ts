@@ -1,7 +1,6 @@
 import type { Container } from '../../framework/container';
 import type { AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { imSdk } from '../../im/sdk';
-import { BrowserImageCropper } from '../../platform/imageCrop/browserImageCropper';
 import { showActionSheet } from '../../ui/dialog';
 import { chatMediaKey } from './chatMediaPort';
 import { pagePlatformOf } from './pagePlatform';
@@ -18,7 +17,13 @@ export function avatarUploadPortsOf(container: Container): AvatarUploadPorts {
     filePicker: platform.filePicker,
     files: platform.files,
     uploadFile: (upload) => imSdk().messageManager.uploadFile(upload),
-    cropper: new BrowserImageCropper(),
+    // The canvas cropper comes with the first crop, off the sign-in pages' start.
+    cropper: {
+      crop: async (...args) =>
+        new (await import('../../platform/imageCrop/browserImageCropper')).BrowserImageCropper().crop(
+          ...args,
+        ),
+    },
     askCropArea: async (imageUrl) =>
       (await import('../../groups/avatar/AvatarCropPage')).askAvatarCropArea(imageUrl),
     compressImage:

@@ -26,7 +26,7 @@ import { syncProgressOverlay } from '../../ui/syncProgress';
 import { HomeLogic, type HomeStartup } from '../home';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { refreshWalletFeatureToggles } from '../../wallet/walletFeatureRefresh';
-import { WalletService } from '../../wallet/WalletService';
+import { walletServiceOf } from './walletServiceOf';
 
 const mineTabIndex = 3;
 
@@ -88,8 +88,8 @@ function homeStartup(container: Container): HomeStartup {
     },
     refreshWalletFeatureToggles: () => {
       const toggles = container.tryFind(WalletFeatureToggleService);
-      const wallet = container.tryFind(WalletService);
-      if (toggles === undefined || wallet === undefined) return;
+      const wallet = walletServiceOf(container);
+      if (toggles === undefined) return;
       void refreshWalletFeatureToggles(toggles, (force) => wallet.configStore.loadWalletConfig(force), true);
     },
   };

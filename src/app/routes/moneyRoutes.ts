@@ -13,7 +13,7 @@ import { rechargeRecordRowOf, withdrawRecordRowOf } from '../../wallet/records/o
 import { WalletRecordsLogic } from '../../wallet/records/WalletRecordsLogic';
 import { RecordsPage } from '../../wallet/records/RecordsPage';
 import { showDesignHud } from '../../wallet/statusHud';
-import { WalletService } from '../../wallet/WalletService';
+import { walletServiceOf } from './walletServiceOf';
 import { WithdrawLogic } from '../../wallet/withdraw/WithdrawLogic';
 import { WithdrawPage } from '../../wallet/withdraw/WithdrawPage';
 import { WithdrawPaymentPasswordVerifyLogic } from '../../wallet/withdraw/WithdrawPaymentPasswordVerifyLogic';
@@ -42,7 +42,7 @@ function replaceWithRoute(name: string): void {
 
 const collectionAccountsBinding: Binding = ({ container, entry }) => {
   container.lazyPut(CollectionAccountsLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     const sheet = addAddressSheetOpener(
       () => container.find(CollectionAccountsLogic).submitCollectionAddress,
     );
@@ -60,7 +60,7 @@ const collectionAccountsBinding: Binding = ({ container, entry }) => {
 
 const withdrawBinding: Binding = ({ container, entry }) => {
   container.lazyPut(WithdrawLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new WithdrawLogic({
       fetchWalletInfo: () => wallet.fetchWalletInfo(),
       fetchWalletConfig: () => wallet.fetchWalletConfig(),
@@ -88,7 +88,7 @@ const withdrawBinding: Binding = ({ container, entry }) => {
 
 const withdrawPasswordBinding: Binding = ({ container, entry }) => {
   container.lazyPut(WithdrawPaymentPasswordVerifyLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new WithdrawPaymentPasswordVerifyLogic({
       verifyWithdrawPassword: (password) => wallet.verifyPaymentPassword(password, 'withdraw'),
       openPaymentPasswordVerify: async () =>
@@ -101,7 +101,7 @@ const withdrawPasswordBinding: Binding = ({ container, entry }) => {
 
 const rechargeRecordsBinding: Binding = ({ container, entry }) => {
   container.lazyPut(WalletRecordsLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new WalletRecordsLogic({
       kind: 'recharge',
       fetchRows: async (page, status) => {
@@ -116,7 +116,7 @@ const rechargeRecordsBinding: Binding = ({ container, entry }) => {
 
 const withdrawRecordsBinding: Binding = ({ container, entry }) => {
   container.lazyPut(WalletRecordsLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new WalletRecordsLogic({
       kind: 'withdraw',
       fetchRows: async (page, status) => {
@@ -131,7 +131,7 @@ const withdrawRecordsBinding: Binding = ({ container, entry }) => {
 
 const rechargeBinding: Binding = ({ container, entry }) => {
   container.lazyPut(RechargeLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     const sheet = depositMethodSheetOpener(() => container.find(RechargeLogic));
     return new RechargeLogic({
       fetchWalletConfig: () => wallet.fetchWalletConfig(),
@@ -160,7 +160,7 @@ function rechargeProofPortsOf(container: Container): RechargeProofPorts {
 
 const rechargeConfirmBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(RechargeConfirmLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     const proof = rechargeProofPortsOf(container);
     return new RechargeConfirmLogic(args, {
       createRechargeOrder: (request, intent) => wallet.createRechargeOrder(request, intent),

@@ -27,7 +27,7 @@ import { SendRedEnvelopeLogic } from '../../wallet/redEnvelope/SendRedEnvelopeLo
 import { SendRedEnvelopePage } from '../../wallet/redEnvelope/SendRedEnvelopePage';
 import { WalletPaymentAuthorizationScope } from '../../foundation/enums/walletEnums';
 import type { WalletPageUi } from '../../wallet/WalletPageUi';
-import { WalletService } from '../../wallet/WalletService';
+import { walletServiceOf } from './walletServiceOf';
 
 function pageUi(close: (result?: unknown) => void): WalletPageUi {
   return {
@@ -40,7 +40,7 @@ function pageUi(close: (result?: unknown) => void): WalletPageUi {
 }
 
 function requestsOf(container: Container): RedEnvelopeRequests {
-  return new RedEnvelopeRequests(container.find(WalletService).api);
+  return new RedEnvelopeRequests(walletServiceOf(container).api);
 }
 
 function userIdOf(container: Container): string {
@@ -108,7 +108,7 @@ function redEnvelopesOf(chat: ChatLogic, container: Container): RedEnvelopeInCha
     openDetail: async (args) => {
       await openRedEnvelopeDetail(args);
     },
-    reloadWalletInfo: () => container.find(WalletService).fetchWalletInfo(),
+    reloadWalletInfo: () => walletServiceOf(container).fetchWalletInfo(),
     detailArgs: (message, nickname, conversationId, faceUrl, senderUserId) =>
       new RedEnvelopeDetailArgs(message, nickname, conversationId, faceUrl ?? undefined, senderUserId),
   });
@@ -136,7 +136,7 @@ export function refreshChatRedEnvelope(chat: ChatLogic, container: Container, no
 
 const sendRedEnvelopeBinding: Binding = ({ container, entry, args }) => {
   container.lazyPut(SendRedEnvelopeLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     const requests = requestsOf(container);
     return new SendRedEnvelopeLogic(args, {
       fetchWalletInfo: () => wallet.fetchWalletInfo(),

@@ -18,7 +18,7 @@ import { paymentPasswordRequestsOf } from '../../wallet/paymentPassword/paymentP
 import type { RecoveryVerifyResult } from '../../wallet/paymentPassword/paymentPasswordSteps';
 import { PaymentPasswordVerifyLogic } from '../../wallet/paymentPassword/PaymentPasswordVerifyLogic';
 import { PaymentPasswordVerifyPage } from '../../wallet/paymentPassword/PaymentPasswordVerifyPage';
-import { WalletService } from '../../wallet/WalletService';
+import { walletServiceOf } from './walletServiceOf';
 import { browserPixelRatio } from '../../platform/screen/pixelRatio';
 
 /** The signed-in user's bound phone and e-mail, from the own profile that sign-in keeps. */
@@ -35,7 +35,7 @@ const entryRoutes: Readonly<Record<Exclude<MyWalletEntry, 'paymentPassword'>, st
 
 const myWalletBinding: Binding = ({ container, entry }) => {
   container.lazyPut(MyWalletLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new MyWalletLogic({
       fetchWalletInfo: () => wallet.fetchWalletInfo(),
       fetchWalletConfig: () => wallet.fetchWalletConfig(),
@@ -54,7 +54,7 @@ const paymentPasswordBinding: Binding = ({ container, entry, args }) => {
     PaymentPasswordLogic,
     () =>
       new PaymentPasswordLogic(args, {
-        requests: paymentPasswordRequestsOf(container.find(WalletService)),
+        requests: paymentPasswordRequestsOf(walletServiceOf(container)),
         profile: recoveryProfileOf(container),
         ui: walletPageUi(entry),
         openPaymentPasswordVerify: async () =>
@@ -85,7 +85,7 @@ const paymentPasswordVerifyBinding: Binding = ({ container, entry }) => {
 
 const billsBinding: Binding = ({ container, entry }) => {
   container.lazyPut(BillsLogic, () => {
-    const wallet = container.find(WalletService);
+    const wallet = walletServiceOf(container);
     return new BillsLogic({
       fetchBills: (query) => wallet.api.fetchBills(query),
       fetchWalletConfig: () => wallet.fetchWalletConfig(),

@@ -8,8 +8,6 @@ import { deferredIncomingCallPush, deferredNotificationService } from './deferre
 import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
 import { signInServiceRows, type SignInServiceSources } from './signInServices';
 import { walletFeatureToggleRow } from './walletFeatureToggleRow';
-import { walletServiceRow } from './walletServiceRow';
-import { registerCallStarts } from '../routes/chatCallStart';
 
 export interface GlobalServiceSources {
   readonly imSession: ImSessionSources;
@@ -41,11 +39,15 @@ export function globalServiceTable(sources: GlobalServiceSources): readonly Glob
     createImSession({
       ...sources.imSession,
       accountPorts: signIn === undefined ? undefined : accountPortsOf(container),
+      // The chat's call entries come with the call service's own code, after start-up.
       onCallService: (service) => {
-        registerCallStarts(container, service);
+        void import('../routes/chatCallStart').then(({ registerCallStarts }) => {
+          registerCallStarts(container, service);
+        });
       },
     }),
   );
-  const wallet = [walletServiceRow(), walletFeatureToggleRow()];
+  // The wallet service itself is made by the first page that needs it (`walletServiceOf`).
+  const wallet = [walletFeatureToggleRow()];
   return signIn === undefined ? [session, ...wallet] : [session, ...signInServiceRows(signIn), ...wallet];
 }
