@@ -2,6 +2,7 @@ import type { Row, SandboxDatabase } from './database';
 import { numberColumn, textColumn } from './database';
 import { randomToken } from './credentials';
 import { bigColumn } from './wallet';
+import { pageOfWalletOrders, setWalletOrderStatus } from './walletOrderTables';
 
 const schema = `
   CREATE TABLE IF NOT EXISTS wallet_recharge_orders (
@@ -131,12 +132,7 @@ export class RechargeOrderStore {
   }
 
   setStatus(orderNo: string, status: number): void {
-    this.db.run(
-      'UPDATE wallet_recharge_orders SET status = ?, updated_at = ? WHERE order_no = ?',
-      status,
-      this.now(),
-      orderNo,
-    );
+    setWalletOrderStatus(this.db, 'wallet_recharge_orders', orderNo, status, this.now());
   }
 
   list(
@@ -145,22 +141,12 @@ export class RechargeOrderStore {
     page: number,
     pageSize: number,
   ): { readonly rows: readonly RechargeOrderRow[]; readonly total: number } {
-    const filter = statuses === null ? '' : ` AND status IN (${statuses.map(() => '?').join(', ')})`;
-    const params = [userID, ...(statuses ?? [])];
-    const rows = this.db
-      .all(
-        `SELECT * FROM wallet_recharge_orders WHERE user_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`,
-        ...params,
-        pageSize,
-        (page - 1) * pageSize,
-      )
-      .map(orderOf);
-    const total =
-      numberColumn(
-        this.db.get(`SELECT COUNT(*) AS n FROM wallet_recharge_orders WHERE user_id = ?${filter}`, ...params),
-        'n',
-      ) ?? 0;
-    return { rows, total };
+    return pageOfWalletOrders(this.db, 'wallet_recharge_orders', orderOf, {
+      userID,
+      statuses,
+      page,
+      pageSize,
+    });
   }
 
   /** The coins credited to the user by recharges, to check against the ledger. */

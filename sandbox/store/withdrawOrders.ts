@@ -2,6 +2,7 @@ import type { Row, SandboxDatabase } from './database';
 import { numberColumn, textColumn } from './database';
 import { randomToken } from './credentials';
 import { bigColumn } from './wallet';
+import { pageOfWalletOrders, setWalletOrderStatus } from './walletOrderTables';
 
 const schema = `
   CREATE TABLE IF NOT EXISTS wallet_withdraw_orders (
@@ -111,12 +112,7 @@ export class WithdrawOrderStore {
   }
 
   setStatus(orderNo: string, status: number): void {
-    this.db.run(
-      'UPDATE wallet_withdraw_orders SET status = ?, updated_at = ? WHERE order_no = ?',
-      status,
-      this.now(),
-      orderNo,
-    );
+    setWalletOrderStatus(this.db, 'wallet_withdraw_orders', orderNo, status, this.now());
   }
 
   list(
@@ -125,22 +121,12 @@ export class WithdrawOrderStore {
     page: number,
     pageSize: number,
   ): { readonly rows: readonly WithdrawOrderRow[]; readonly total: number } {
-    const filter = statuses === null ? '' : ` AND status IN (${statuses.map(() => '?').join(', ')})`;
-    const params = [userID, ...(statuses ?? [])];
-    const rows = this.db
-      .all(
-        `SELECT * FROM wallet_withdraw_orders WHERE user_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`,
-        ...params,
-        pageSize,
-        (page - 1) * pageSize,
-      )
-      .map(orderOf);
-    const total =
-      numberColumn(
-        this.db.get(`SELECT COUNT(*) AS n FROM wallet_withdraw_orders WHERE user_id = ?${filter}`, ...params),
-        'n',
-      ) ?? 0;
-    return { rows, total };
+    return pageOfWalletOrders(this.db, 'wallet_withdraw_orders', orderOf, {
+      userID,
+      statuses,
+      page,
+      pageSize,
+    });
   }
 
   /** The sum of what the user's orders hold, to check against the account's frozen amount. */
