@@ -26,7 +26,10 @@ import { BrowserBackgroundPush } from './platform/backgroundPush/browserBackgrou
 import type { FirebaseWebOptions } from './platform/push/firebasePushMessaging';
 import { DeferredPushMessaging } from './platform/push/deferredPushMessaging';
 import { serviceWorkerUrl } from './app/serviceWorker/serviceWorkerScript';
-import { startDeferredNotificationHandling } from './app/services/deferredNotificationHandling';
+import {
+  notificationChanges,
+  startDeferredNotificationHandling,
+} from './app/services/deferredNotificationHandling';
 import { BrowserLauncherBadge } from './platform/badge/browserLauncherBadge';
 import { BrowserBoxDatabaseHome } from './platform/boxDatabase/browserBoxDatabaseHome';
 import { BrowserClipboard } from './platform/clipboard/browserClipboard';
@@ -69,6 +72,7 @@ import { browserTestMode } from './app/startup/sdkChannelChoice';
 import { configureLottie } from './ui/animation/lottieSetup';
 import { lazyChatMediaTestHook, lazyMediaTestHook } from './app/startup/lazyMediaTestHook';
 import { chatMediaKey, lazyChatMediaPort } from './app/routes/chatMediaPort';
+import { notificationChangesKey } from './app/routes/notificationChangesKey';
 import { BrowserAnimatedImageCodec } from './platform/animatedImage/browserAnimatedImageCodec';
 import { BrowserAudioPlayerFactory } from './platform/audioPlayer/browserAudioPlayer';
 import { BrowserFileOpener } from './platform/fileOpener/browserFileOpener';
@@ -226,6 +230,7 @@ void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
   registerAppServiceWorker(serviceWorkerUrl),
 );
 startDeferredNotificationHandling(run.container, lifecycle, files);
+run.container.put(notificationChangesKey, () => notificationChanges, { permanent: true });
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 
 function runningImSession(): ImSession {

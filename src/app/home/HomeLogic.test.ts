@@ -251,3 +251,24 @@ describe('HomeLogic: start-up loads', () => {
     }
   });
 });
+
+describe('HomeLogic: request badges', () => {
+  it('recounts on each notification change from its start, without waiting for the start-up loads, until it closes', () => {
+    const notificationChanges = new BroadcastStream<void>();
+    let refreshes = 0;
+    const home = new HomeLogic({
+      tabNavigators: [],
+      onTabSelected: () => undefined,
+      startupAfter: new Promise(() => undefined),
+      requestBadgeRefresh: { notificationChanges, refresh: () => refreshes++ },
+    });
+    home.start();
+    home.ready();
+    notificationChanges.add();
+    notificationChanges.add();
+    expect(refreshes).toBe(2);
+    home.close();
+    notificationChanges.add();
+    expect(refreshes).toBe(2);
+  });
+});

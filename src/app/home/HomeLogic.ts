@@ -1,10 +1,17 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { StackNavigator } from '../../framework/navigator';
+import type { Subscribable } from '../../framework/streams';
 import { TabNavigationController } from '../../ui/tabView';
 import { runHomeStartup, type HomeStartup } from './homeStartup';
 import { chatsTabIndex } from './homeTabHooks';
 import type { HomeModel } from './HomeShellView';
+
+/** The friend and group request badges' recount, run on each change of the local notifications. */
+export interface RequestBadgeRefresh {
+  readonly notificationChanges: Subscribable<void>;
+  refresh(): void;
+}
 
 export interface HomeLogicOptions {
   /** One nested navigator per tab, in tab order, each opened on its screen ("/"). */
@@ -15,6 +22,7 @@ export interface HomeLogicOptions {
   readonly startup?: HomeStartup | null;
   /** Settles when the start-up loads may begin (after the chats tab's first rows); at once when absent. */
   readonly startupAfter?: Promise<unknown>;
+  readonly requestBadgeRefresh?: RequestBadgeRefresh | null;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
@@ -23,6 +31,7 @@ export class HomeLogic extends Controller implements HomeModel {
   readonly tabNavigators: readonly StackNavigator[];
   readonly #startup: HomeStartup | null;
   readonly #startupAfter: Promise<unknown> | undefined;
+  readonly #requestBadgeRefresh: RequestBadgeRefresh | null;
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
   groupRequestCount = 0;
@@ -32,6 +41,7 @@ export class HomeLogic extends Controller implements HomeModel {
     this.tabNavigators = options.tabNavigators;
     this.#startup = options.startup ?? null;
     this.#startupAfter = options.startupAfter;
+    this.#requestBadgeRefresh = options.requestBadgeRefresh ?? null;
     this.tabController = new TabNavigationController(chatsTabIndex);
     this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
@@ -88,6 +98,14 @@ export class HomeLogic extends Controller implements HomeModel {
   }
 
   protected override onReady(): void {
+    const badges = this.#requestBadgeRefresh;
+    if (badges !== null) {
+      this.addDisposer(
+        badges.notificationChanges.subscribe(() => {
+          badges.refresh();
+        }),
+      );
+    }
     const startup = this.#startup;
     if (startup === null) return;
     const run = () => {

@@ -1,5 +1,5 @@
 import type { Binding, BindingContext, PageComponent } from '../../framework/navigator';
-import { HomeLogic } from './HomeLogic';
+import { HomeLogic, type RequestBadgeRefresh } from './HomeLogic';
 import type { HomeStartup } from './homeStartup';
 import { runTabSelected, type HomeTabKeys } from './homeTabHooks';
 
@@ -13,6 +13,8 @@ export interface HomeBindingOptions {
   readonly startup?: (context: BindingContext) => HomeStartup | null;
   /** When the start-up loads may begin; at once when absent. */
   readonly startupAfter?: (context: BindingContext) => Promise<unknown>;
+  /** The request badges' recount on each change of the local notifications; none when absent. */
+  readonly requestBadgeRefresh?: (context: BindingContext) => RequestBadgeRefresh | null;
 }
 
 /**
@@ -36,6 +38,7 @@ export function homeBinding(options: HomeBindingOptions): Binding {
         },
         startup: options.startup?.(context) ?? null,
         startupAfter: options.startupAfter?.(context),
+        requestBadgeRefresh: options.requestBadgeRefresh?.(context) ?? null,
       });
     });
     options.tabControllers?.(context);

@@ -7,11 +7,13 @@ import { when } from 'mobx';
 import type { BindingContext, PageComponent } from '../../framework/navigator';
 import { logMessage } from '../../foundation/log';
 import { homeBinding } from '../home/homeBinding';
+import type { RequestBadgeRefresh } from '../home/HomeLogic';
 import type * as contactRoutes from './contactRoutes';
 import { HomeShellView } from '../home/HomeShellView';
 import { mineTabBinding } from './accountRoutes';
 import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
 import { lazyPage, type RouteModule } from './lazyPage';
+import { notificationChangesKey } from './notificationChangesKey';
 import { forcedSignOutBinding } from './signInRoutes';
 
 type ContactTabs = typeof contactRoutes;
@@ -101,6 +103,24 @@ function chatsListed({ container, entry }: BindingContext): Promise<unknown> {
   return listed.then(() => new Promise((resolve) => (timer = setTimeout(resolve, 0))));
 }
 
+/**
+ * The request badges follow the local notifications (a friend application's one among them); the contacts
+ * controller counts them once its code is in, and recounts on its own start.
+ */
+function requestBadgeRefreshOf({ container }: BindingContext): RequestBadgeRefresh | null {
+  const notificationChanges = container.tryFind(notificationChangesKey);
+  if (notificationChanges === undefined) return null;
+  return {
+    notificationChanges,
+    refresh: () => {
+      const contacts = container.tryFind(ContactsLogic);
+      if (contacts === undefined || contacts.isClosed) return;
+      void contacts.updateFriendRequestBadge();
+      void contacts.updateGroupRequestBadge();
+    },
+  };
+}
+
 /** "/home": the shell and its four tabs, with every tab's controllers. */
 export const homeRoute: RouteModule = {
   page: HomeShellView,
@@ -120,5 +140,6 @@ export const homeRoute: RouteModule = {
     },
     startup: homeStartupOf,
     startupAfter: chatsListed,
+    requestBadgeRefresh: requestBadgeRefreshOf,
   }),
 };

@@ -1,10 +1,18 @@
 import type { Container } from '../../framework/container';
+import { BroadcastStream, type Subscribable } from '../../framework/streams';
 import type { IncomingCallPushPort, NotificationServicePort } from '../../im/session/sessionPorts';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { FileStore } from '../../platform/files';
 import type { NotificationHandling } from '../../calls/notifications/notificationHandling';
 
 let loaded: Promise<NotificationHandling | null> = Promise.resolve(null);
+const changes = new BroadcastStream<void>();
+
+/**
+ * Each notification the page's handling shows, closes or has tapped; open to subscribers before that
+ * handling has loaded.
+ */
+export const notificationChanges: Subscribable<void> = changes;
 
 /** Loads and starts the page's notification handling once, after start-up. */
 export function startDeferredNotificationHandling(
@@ -13,7 +21,13 @@ export function startDeferredNotificationHandling(
   files: FileStore,
 ): void {
   loaded = import('./notificationHandlingService').then(
-    ({ startNotificationHandling }) => startNotificationHandling(container, lifecycle, files),
+    ({ startNotificationHandling }) => {
+      const handling = startNotificationHandling(container, lifecycle, files);
+      handling.changes.subscribe(() => {
+        changes.add();
+      });
+      return handling;
+    },
     () => null,
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUsTable } from '../../foundation/translations/en_US';
 import { BroadcastStream } from '../../framework/streams';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import { MemoryDeclineChannel } from '../../platform/declineChannel';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
@@ -24,6 +25,8 @@ async function handling(initial: Record<string, string> = {}) {
   const rejected: string[] = [];
   const badges: number[] = [];
   const unreadCounts = new BroadcastStream<number>();
+  const friendApplications = new BroadcastStream<FriendRequestRecord>();
+  const notifications = new MemorySystemNotifications();
   const world = {
     signedIn: false,
     launch: null as NotificationTap | null,
@@ -41,13 +44,13 @@ async function handling(initial: Record<string, string> = {}) {
       Promise.resolve({ conversationID: `si_${sourceID}` } as ConversationRecord),
     subscribeMessages: () => () => undefined,
     subscribeCallSignals: () => () => undefined,
-    subscribeFriendApplications: () => () => undefined,
+    subscribeFriendApplications: (listener) => friendApplications.subscribe(listener),
     subscribeUnreadCounts: (listener) => unreadCounts.subscribe(listener),
   };
   const taps: ((tap: NotificationTap) => void)[] = [];
   const subject = new NotificationHandling({
     store: workerStoreOf(disk),
-    notifications: new MemorySystemNotifications(),
+    notifications,
     declineChannel: pageEnd,
     lifecycle,
     takeLaunchTap: () => world.launch,
@@ -91,7 +94,21 @@ async function handling(initial: Record<string, string> = {}) {
   const tap = (payload: unknown, actionId = ''): void => {
     for (const listener of taps) listener({ payload: JSON.stringify(payload), actionId });
   };
-  return { subject, disk, workerEnd, lifecycle, opened, calls, rejected, world, tap, badges, unreadCounts };
+  return {
+    subject,
+    disk,
+    workerEnd,
+    lifecycle,
+    opened,
+    calls,
+    rejected,
+    world,
+    tap,
+    badges,
+    unreadCounts,
+    friendApplications,
+    notifications,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -203,5 +220,51 @@ describe('badge', () => {
     h.subject.close();
     h.unreadCounts.add(9);
     expect(h.badges).toEqual([3, 0]);
+  });
+});
+
+describe('changes', () => {
+  const application = {
+    fromUserID: 'ada',
+    toUserID: 'ben',
+    fromNickname: 'Ada',
+    handleResult: 0,
+    createTime: 5,
+    reqMsg: 'hello',
+  } as FriendRequestRecord;
+
+  /** A signed-in page gone to the background, counting the changes it tells. */
+  async function hiddenPage() {
+    const h = await handling();
+    h.world.signedIn = true;
+    h.subject.start();
+    await h.subject.sessionReady();
+    const told = { changes: 0 };
+    h.subject.changes.subscribe(() => told.changes++);
+    h.lifecycle.moveTo('paused');
+    return { ...h, told };
+  }
+
+  it('tells of a notification shown, tapped or closed, and nothing after it closed', async () => {
+    const h = await hiddenPage();
+    h.friendApplications.add(application);
+    await settle();
+    expect(h.notifications.current).toHaveLength(1);
+    expect(h.told.changes).toBe(1);
+    h.tap({ type: 'friend_application' });
+    expect(h.told.changes).toBe(2);
+    h.tap('not an object');
+    expect(h.told.changes).toBe(2);
+    h.subject.close();
+    h.tap({ type: 'friend_application' });
+    expect(h.told.changes).toBe(2);
+  });
+
+  it('tells nothing of a notification the system failed to show', async () => {
+    const h = await hiddenPage();
+    h.notifications.showFailure = new Error('blocked');
+    h.friendApplications.add(application);
+    await settle();
+    expect(h.told.changes).toBe(0);
   });
 });

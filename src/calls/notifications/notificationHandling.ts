@@ -8,6 +8,7 @@ import { storageKeys } from '../../foundation/storage/storageKeys';
 import { callSignalFromMessage } from '../../im/session/callSession';
 import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
+import { BroadcastStream } from '../../framework/streams';
 import type { DeclineChannel } from '../../platform/declineChannel';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { ImageDownload, SystemNotifications } from '../../platform/notifications';
@@ -91,10 +92,29 @@ export interface NotificationHandlingPorts {
   readonly applyBadgeCount: (count: number) => void;
 }
 
+/** The system's notifications, telling `changed` after each one shown or closed. */
+function announcingChanges(notifications: SystemNotifications, changed: () => void): SystemNotifications {
+  return {
+    permission: () => notifications.permission(),
+    requestPermission: () => notifications.requestPermission(),
+    show: async (notification) => {
+      await notifications.show(notification);
+      changed();
+    },
+    close: async (tag) => {
+      await notifications.close(tag);
+      changed();
+    },
+    shown: () => notifications.shown(),
+  };
+}
+
 /** The page's notification handling; `close` releases every subscription. */
 export class NotificationHandling {
   /** True while the app is not in front; also set by a decline from a notification. */
   inBackground = false;
+  /** An event after each notification shown, closed or tapped: what the request badges count may have moved. */
+  readonly changes = new BroadcastStream<void>();
   readonly #ports: NotificationHandlingPorts;
   readonly #alerts: MessageAlerts;
   readonly #disposers: (() => void)[] = [];
@@ -105,9 +125,12 @@ export class NotificationHandling {
   constructor(ports: NotificationHandlingPorts) {
     this.#ports = ports;
     this.inBackground = (ports.lifecycle.state ?? 'resumed') !== 'resumed';
+    const notifications = announcingChanges(ports.notifications, () => {
+      this.changes.add();
+    });
     this.#callContext = {
       store: ports.store,
-      notifications: ports.notifications,
+      notifications,
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
@@ -123,7 +146,7 @@ export class NotificationHandling {
         return session === null ? null : session.getOneConversation(sourceID, sessionType);
       },
       translate: (key) => ports.translate()(key),
-      show: (notification) => ports.notifications.show(notification),
+      show: (notification) => notifications.show(notification),
       store: ports.store,
     });
   }
@@ -186,12 +209,14 @@ export class NotificationHandling {
       logMessage('Parse notification payload failed: not an object');
       return;
     }
+    this.changes.add();
     void this.#route(payload as PushPayload, tap.actionId === 'answer_call');
   }
 
   close(): void {
     for (const dispose of this.#sessionDisposers.splice(0)) dispose();
     for (const dispose of this.#disposers.splice(0)) dispose();
+    this.changes.close();
   }
 
   async #route(payload: PushPayload, answer: boolean): Promise<void> {
@@ -278,7 +303,11 @@ export class NotificationHandling {
         void this.#handleCallSignal(session, message);
       }),
       session.subscribeFriendApplications((application) => {
-        void this.#alerts.handleFriendApplication(application, this.#ports.remarkOf);
+        void this.#alerts
+          .handleFriendApplication(application, this.#ports.remarkOf)
+          .catch((error: unknown) => {
+            logMessage(`friend application alert failed: ${errorText(error)}`);
+          });
       }),
       session.subscribeUnreadCounts((count) => {
         this.#ports.applyBadgeCount(count);
