@@ -44,7 +44,8 @@ export class CallRecordsController extends Controller {
   #generation = 0;
   #page = 1;
   #total = 0;
-  #loadingMore = false;
+  /** A next page is in flight. */
+  loadingMore = false;
 
   constructor(private readonly deps: CallRecordsDependencies) {
     super();
@@ -53,6 +54,7 @@ export class CallRecordsController extends Controller {
       records: observableRef,
       loading: observable,
       footer: observable,
+      loadingMore: observable,
       conversations: observableRef,
       selectTab: action,
     });
@@ -83,8 +85,8 @@ export class CallRecordsController extends Controller {
   async loadCallRecords(): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
-    this.#loadingMore = false;
     runInAction(() => {
+      this.loadingMore = false;
       this.loading = true;
       if (this.footer === 'noMore') this.footer = 'idle';
     });
@@ -119,14 +121,16 @@ export class CallRecordsController extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    if (this.#loadingMore) return;
+    if (this.loadingMore) return;
     if (this.records.length >= this.#total) {
       runInAction(() => {
         this.footer = 'noMore';
       });
       return;
     }
-    this.#loadingMore = true;
+    runInAction(() => {
+      this.loadingMore = true;
+    });
     const generation = this.#generation;
     const pageNumber = this.#page;
     try {
@@ -160,7 +164,10 @@ export class CallRecordsController extends Controller {
         this.deps.networkErrorToast();
       }
     } finally {
-      if (generation === this.#generation) this.#loadingMore = false;
+      if (generation === this.#generation)
+        runInAction(() => {
+          this.loadingMore = false;
+        });
     }
   }
 

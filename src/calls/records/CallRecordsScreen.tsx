@@ -44,6 +44,9 @@ export function callRecordsSource(controller: CallRecordsController): CallRecord
     get loading() {
       return controller.loading;
     },
+    get footer() {
+      return controller.loadingMore ? 'loading' : controller.footer;
+    },
     refresh: () => controller.refresh(),
     loadMore: () => controller.loadMore(),
   };

@@ -13,6 +13,8 @@ export interface CallTabRecord {
 export interface CallRecordSource<T extends CallTabRecord> {
   readonly records: readonly T[];
   readonly loading: boolean;
+  /** The list's load-more footer: more can be loaded, a next page loading, nothing more, or it failed. */
+  readonly footer: 'idle' | 'loading' | 'noMore' | 'failed';
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
 }
@@ -20,6 +22,7 @@ export interface CallRecordSource<T extends CallTabRecord> {
 const noRecords: CallRecordSource<CallTabRecord> = {
   records: [],
   loading: false,
+  footer: 'idle',
   refresh: () => Promise.resolve(),
   loadMore: () => Promise.resolve(),
 };

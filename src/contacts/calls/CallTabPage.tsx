@@ -7,7 +7,40 @@ import { AddMenuView } from '../../ui/addMenu';
 import { groupByDayLabel } from './callTabGroups';
 import type { ReactNode } from 'react';
 import { CallTabLogic, type CallTabRecord } from './CallTabLogic';
+import { unreachable } from '../../platform/errors';
 import styles from '../views/contactViews.module.css';
+
+/** The load-more footer, then room for the tab bar below the list. */
+export const CallTabFooter = observer(function CallTabFooter({ logic }: { logic: CallTabLogic }) {
+  const { footer } = logic.source;
+  let content: ReactNode;
+  switch (footer) {
+    case 'idle':
+      content = null;
+      break;
+    case 'loading':
+      content = <div className={styles.listFooter}>{tr('loading')}</div>;
+      break;
+    case 'noMore':
+      content = <div className={styles.listFooter}>{tr('listFullyLoaded')}</div>;
+      break;
+    case 'failed':
+      content = (
+        <button type="button" className={styles.listFooter} onClick={() => void logic.source.loadMore()}>
+          {tr('tapToRetry')}
+        </button>
+      );
+      break;
+    default:
+      return unreachable(footer, 'call records footer');
+  }
+  return (
+    <>
+      {content}
+      <div style={{ height: 'calc(64px + env(safe-area-inset-bottom, 0px) + 16px)' }} />
+    </>
+  );
+});
 
 export interface CallTabViewProps {
   readonly logic: CallTabLogic;
@@ -67,9 +100,7 @@ export const CallTabView = observer(function CallTabView({ logic, header, render
             }}
             endReached={() => void logic.source.loadMore()}
             components={{
-              Footer: () => (
-                <div style={{ height: 'calc(64px + env(safe-area-inset-bottom, 0px) + 16px)' }} />
-              ),
+              Footer: () => <CallTabFooter logic={logic} />,
             }}
           />
         )}
