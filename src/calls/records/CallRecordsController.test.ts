@@ -1,29 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
-import type { CallRecord, CallRecordsFilter, CallRecordsPage } from '../api/callApi';
+import type { CallRecordsFilter, CallRecordsPage } from '../api/callApi';
+import { callRecord } from './callRecordFixtures';
 import { CallRecordsController } from './CallRecordsController';
 import { callRecordDayGroup, callRecordIcon, callRecordName, callRecordStatusLine } from './callRecordRows';
 
-function record(callID: string, fields: Partial<CallRecord> = {}): CallRecord {
-  return {
-    callID,
-    conversationID: null,
-    peerUserID: 'ben',
-    peerNickname: 'Ben',
-    peerFaceURL: null,
-    direction: 'outgoing',
-    callType: 'voice',
-    status: 'ended',
-    startedAt: 1_700_000_000,
-    connectedAt: null,
-    endedAt: null,
-    durationSeconds: null,
-    endReason: 'cancel',
-    result: null,
-    ...fields,
-  };
-}
+const record = callRecord;
 
 interface Pending {
   readonly filter: CallRecordsFilter;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CallRecord, CallRecordsPage } from '../api/callApi';
+import type { CallRecordsPage } from '../api/callApi';
+import { callRecord } from './callRecordFixtures';
 import { CallRecordsController } from './CallRecordsController';
 import { callRecordsSource } from './CallRecordsScreen';
 import { appTranslationSet } from '../../foundation/translations';
@@ -15,23 +16,8 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-function record(callID: string, startedAt: number): CallRecord {
-  return {
-    callID,
-    conversationID: null,
-    peerUserID: 'ben',
-    peerNickname: 'Ben',
-    peerFaceURL: null,
-    direction: 'outgoing',
-    callType: 'voice',
-    status: 'ended',
-    startedAt,
-    connectedAt: null,
-    endedAt: null,
-    durationSeconds: null,
-    endReason: 'cancel',
-    result: null,
-  };
+function record(callID: string, startedAt: number) {
+  return callRecord(callID, { startedAt });
 }
 
 /** The server's pages, answered one request at a time by the test. */
