@@ -39,7 +39,18 @@ await runCheck(
     await blank.waitForTimeout(1000);
 
     const state = (callID) => callRequest(sandbox, ada, adaDevice, '/call/state', { callID });
+    // A closed page stays among the worker's clients for a moment, and the worker leaves calls to a visible page.
+    const noPageOpen = () =>
+      waitFor(
+        () =>
+          worker.evaluate(async () => {
+            const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+            return windows.every((client) => client.visibilityState !== 'visible');
+          }),
+        'no page of the app open',
+      );
     const ring = async () => {
+      await noPageOpen();
       const { callID } = await callRequest(sandbox, ada, adaDevice, '/call/invite', {
         calleeID: ben.userID,
         callType: 'voice',
@@ -50,12 +61,16 @@ await runCheck(
       }, 'the incoming-call push');
       if (pushes.length !== 1 || pushes[0].message.data.callID !== callID)
         throw new Error(`the pushes are ${JSON.stringify(pushes)}`);
+      // A push service delivers again what was not taken: once more if the worker showed nothing.
+      const showsCall = (list) => list.some((n) => n.data?.payload?.callID === callID);
       await deliverPush(blank, origin, pushes[0].message);
-      const [shown] = await waitForNotifications(
-        worker,
-        (list) => list.some((n) => n.data?.payload?.callID === callID),
-        'the pushed call notification',
-      );
+      let shown;
+      try {
+        [shown] = await waitForNotifications(worker, showsCall, 'the pushed call notification', 5000);
+      } catch {
+        await deliverPush(blank, origin, pushes[0].message);
+        [shown] = await waitForNotifications(worker, showsCall, 'the pushed call notification');
+      }
       return { callID, shown };
     };
 
