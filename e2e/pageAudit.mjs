@@ -255,8 +255,10 @@ export function watchPage(page, errors) {
           errors.push(...reported);
         },
         (error) => {
-          // A page that navigated while it was looked at moved on: the next look audits what it shows then.
-          if (page.isClosed() || /Execution context was destroyed|navigat/i.test(String(error))) return;
+          // A page that navigated while it was looked at moved on (a reload also drops the engine injected
+          // into the document before it): the next look audits what it shows then.
+          const movedOn = /Execution context was destroyed|navigat|reading 'run'/i.test(String(error));
+          if (page.isClosed() || movedOn) return;
           errors.push(`accessibility: page "${state.route}": ${String(error)}`);
         },
       );
