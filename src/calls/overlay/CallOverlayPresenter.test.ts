@@ -4,27 +4,13 @@ import type { CallSession } from '../../im/session/callSession';
 import { ManualFrameClock } from '../../platform/animationFrame';
 import { openMemoryStorage } from '../../testing/fixtures';
 import { OverlayLayer, setRootOverlay } from '../../ui/overlay';
+import { callPageEnvironment, callSession, roomCredentials } from '../page/callPageFixtures';
 import { MemoryCallPageMedia } from '../page/memoryCallPageMedia';
 import { CallOverlayPresenter, type CallOverlayService } from './CallOverlayPresenter';
 import { readPresentedHistory } from './presentedHistory';
 
 function session(callID: string): CallSession {
-  return {
-    kind: 1606,
-    callID,
-    callType: 'voice',
-    callerId: 'ada',
-    calleeId: 'ben',
-    status: 'inviting',
-    version: 1,
-    answeredDeviceId: null,
-    connectedAt: null,
-    duration: null,
-    endReason: null,
-    result: null,
-    callerNickname: 'Ada',
-    callerFaceUrl: null,
-  };
+  return callSession({ callID });
 }
 
 function setUp() {
@@ -35,13 +21,13 @@ function setUp() {
   const idle = () => Promise.resolve();
   const service: CallOverlayService = {
     state: new CallServiceState(),
-    acceptCall: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
+    acceptCall: () => Promise.resolve(roomCredentials('c1')),
     rejectCall: idle,
     cancelCall: idle,
     hangUpCall: idle,
     hangUpOnRemoteDisconnect: idle,
     cleanUpFailedConnect: idle,
-    fetchCallToken: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
+    fetchCallToken: () => Promise.resolve(roomCredentials('c1')),
     fetchPreviewAppId: () => Promise.resolve(null),
     syncCallState: () => Promise.resolve(true),
     reportRtcConnected: idle,
@@ -54,17 +40,7 @@ function setUp() {
   const presenter = new CallOverlayPresenter({
     api: { state: () => new Promise(() => undefined) },
     selfUserId: () => 'ben',
-    environment: {
-      selfUserId: () => 'ben',
-      ownProfile: () => ({ nickname: 'Ben', faceUrl: null }),
-      cachedRemark: () => null,
-      cachedNickname: () => null,
-      ensureMediaPermissions: () => Promise.resolve(true),
-      cameraPermissionGranted: () => Promise.resolve(true),
-      showHint: () => undefined,
-      toast: () => undefined,
-      onAppLifecycle: () => () => undefined,
-    },
+    environment: callPageEnvironment('ben', { ownProfile: () => ({ nickname: 'Ben', faceUrl: null }) }),
     mediaFor: () => {
       const made = new MemoryCallPageMedia();
       media.push(made);

@@ -5,7 +5,14 @@ import type { CallUiEvent } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import { AppApiException } from '../../foundation/api';
 import type { CallStateRecord } from '../api/callApi';
-import { CallPageController, type CallPageActions } from './CallPageController';
+import { CallPageController } from './CallPageController';
+import {
+  agreeableCallPageActions,
+  callPageEnvironment,
+  callSession,
+  callStateRecord,
+  roomCredentials,
+} from './callPageFixtures';
 import { MemoryCallPageMedia } from './memoryCallPageMedia';
 import type { CallPageMedia } from './callPageMedia';
 import { RoomSessionPageMedia } from './roomSessionPageMedia';
@@ -17,43 +24,11 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 const callId = 'call-1';
 
 function session(overrides: Partial<CallSession> = {}): CallSession {
-  return {
-    kind: 1606,
-    callID: callId,
-    callType: 'voice',
-    callerId: 'ada',
-    calleeId: 'ben',
-    status: 'inviting',
-    version: 1,
-    answeredDeviceId: null,
-    connectedAt: null,
-    duration: null,
-    endReason: null,
-    result: null,
-    callerNickname: 'Ada L',
-    callerFaceUrl: null,
-    ...overrides,
-  };
+  return callSession({ callID: callId, callerNickname: 'Ada L', ...overrides });
 }
 
 function stateRecord(overrides: Partial<CallStateRecord> = {}): CallStateRecord {
-  return {
-    callID: callId,
-    status: 'connected',
-    callerID: 'ada',
-    calleeID: 'ben',
-    callType: 'voice',
-    answeredDeviceID: null,
-    startedAt: null,
-    connectedAt: null,
-    endedAt: null,
-    durationSeconds: null,
-    endReason: null,
-    cameraPosition: null,
-    version: 2,
-    inviteExpiresAt: null,
-    ...overrides,
-  };
+  return callStateRecord({ callID: callId, ...overrides });
 }
 
 interface Setup {
@@ -77,26 +52,21 @@ function makePage(setup: Setup = {}) {
   const memoryMedia = new MemoryCallPageMedia();
   const media = setup.media ?? memoryMedia;
   let closed = 0;
-  const note = (name: string) => () => {
+  const note = (name: string) => {
     calls.push(name);
-    return Promise.resolve();
   };
-  const actions: CallPageActions = {
+  const actions = agreeableCallPageActions(callId, note, {
     accept: () => {
       calls.push('accept');
-      return setup.accept?.() ?? Promise.resolve({ appID: 1, token: 't', roomID: callId });
+      return setup.accept?.() ?? Promise.resolve(roomCredentials(callId));
     },
-    reject: note('reject'),
-    cancel: note('cancel'),
     hangUp: (seconds) => {
       calls.push(`hangUp ${seconds}`);
       return Promise.resolve();
     },
-    hangUpOnRemoteDisconnect: note('hangUpOnRemoteDisconnect'),
-    cleanUpFailedConnect: note('cleanUp'),
     fetchToken: () => {
       calls.push('token');
-      return Promise.resolve({ appID: 1, token: 'fresh', roomID: callId });
+      return Promise.resolve(roomCredentials(callId, 'fresh'));
     },
     fetchPreviewAppId: () => Promise.resolve(7),
     fetchCallState: () => {
@@ -107,9 +77,6 @@ function makePage(setup: Setup = {}) {
       calls.push('sync');
       return Promise.resolve(true);
     },
-    loadPeerInfo: () => Promise.resolve(null),
-    reportRtcConnected: note('rtc_connected'),
-    reportNetworkRecovering: note('network_recovering'),
     reportRtcFailed: () => {
       calls.push('rtc_failed');
       return Promise.resolve(setup.fatalGoesOn ?? false);
@@ -117,7 +84,7 @@ function makePage(setup: Setup = {}) {
     handleCallError: () => {
       calls.push('error');
     },
-  };
+  });
   const page = new CallPageController({
     callType: setup.callType ?? 'audio',
     initialKind: setup.initialKind ?? 'beCalled',
@@ -131,22 +98,16 @@ function makePage(setup: Setup = {}) {
     },
     actions,
     media,
-    environment: {
-      selfUserId: () => 'ben',
+    environment: callPageEnvironment('ben', {
       ownProfile: () => ({ nickname: 'Ben', faceUrl: null }),
-      cachedRemark: () => null,
-      cachedNickname: () => null,
-      setRingtoneSpeaker: () => undefined,
       setOverlayTitle: (title) => titles.push(title),
       ensureMediaPermissions: () => Promise.resolve(setup.permitted ?? true),
-      cameraPermissionGranted: () => Promise.resolve(true),
       showHint: (key) => hints.push(key),
-      toast: () => undefined,
       onAppLifecycle: (listener) => {
         lifecycle.push(listener);
         return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
       },
-    },
+    }),
   });
   page.start();
   const publish = (kind: CallState, overrides: Partial<CallSession> = {}) => {

@@ -8,71 +8,25 @@ import { Themed } from '../../testing/themed';
 import { CallPageController } from './CallPageController';
 import { CallPageView } from './CallPageView';
 import { MemoryCallPageMedia } from './memoryCallPageMedia';
+import { agreeableCallPageActions, callPageEnvironment, callSession } from './callPageFixtures';
 
 afterEach(cleanup);
 
 function shownPage(callType: CallType, initialKind: CallState) {
   const asked: string[] = [];
-  const done = (name: string) => () => {
-    asked.push(name);
-    return Promise.resolve();
-  };
   const events = new BroadcastStream<CallUiEvent>();
   const controller = new CallPageController({
     callType,
     initialKind,
-    session: {
-      kind: 1606,
-      callID: 'c1',
-      callType: callType === 'video' ? 'video' : 'voice',
-      callerId: 'ada',
-      calleeId: 'ben',
-      status: 'inviting',
-      version: 1,
-      answeredDeviceId: null,
-      connectedAt: null,
-      duration: null,
-      endReason: null,
-      result: null,
-      callerNickname: 'Ada',
-      callerFaceUrl: null,
-    },
+    session: callSession({ callType: callType === 'video' ? 'video' : 'voice' }),
     peerId: initialKind === 'call' ? 'ben' : 'ada',
     events,
     peer: { userId: 'ben', nickname: 'Ben', faceUrl: null, remark: null },
     autoAnswer: false,
     onClosed: () => asked.push('closed'),
-    actions: {
-      accept: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
-      reject: done('reject'),
-      cancel: done('cancel'),
-      hangUp: done('hangUp'),
-      hangUpOnRemoteDisconnect: done('remote'),
-      cleanUpFailedConnect: done('cleanUp'),
-      fetchToken: () => Promise.resolve({ appID: 1, token: 't', roomID: 'c1' }),
-      fetchPreviewAppId: () => Promise.resolve(null),
-      fetchCallState: () => new Promise(() => undefined),
-      syncCallState: () => Promise.resolve(true),
-      loadPeerInfo: () => Promise.resolve(null),
-      reportRtcConnected: done('connected'),
-      reportNetworkRecovering: done('recovering'),
-      reportRtcFailed: () => Promise.resolve(false),
-      handleCallError: () => undefined,
-    },
+    actions: agreeableCallPageActions('c1', (name) => asked.push(name)),
     media: new MemoryCallPageMedia(),
-    environment: {
-      selfUserId: () => (initialKind === 'call' ? 'ada' : 'ben'),
-      ownProfile: () => ({ nickname: 'Me', faceUrl: null }),
-      cachedRemark: () => null,
-      cachedNickname: () => null,
-      setRingtoneSpeaker: () => undefined,
-      setOverlayTitle: () => undefined,
-      ensureMediaPermissions: () => Promise.resolve(true),
-      cameraPermissionGranted: () => Promise.resolve(true),
-      showHint: () => undefined,
-      toast: () => undefined,
-      onAppLifecycle: () => () => undefined,
-    },
+    environment: callPageEnvironment(initialKind === 'call' ? 'ada' : 'ben'),
   });
   controller.start();
   render(
