@@ -12,6 +12,7 @@ import { seedDemoWallet } from './walletSeed';
 import { largeGroupName, seedLargeGroup } from './seedLargeGroup';
 import { searchableName, seedSearchUsers } from './seedSearchUsers';
 import { seedFriends } from './seedFriends';
+import { relayTokenNoticeMs } from './rtc/roomRelay';
 
 const { values } = parseArgs({
   options: {
@@ -36,6 +37,9 @@ const { values } = parseArgs({
     'seed-search-users': { type: 'string' },
     // A long friend list for Ada, e.g. --seed-friends 5000.
     'seed-friends': { type: 'string' },
+    // Room tokens of calls that expire sooner than the hour, to watch their renewal, e.g. --room-token-seconds 45
+    // (more than the relay's 30 s notice, or every renewal would be told to renew at once).
+    'room-token-seconds': { type: 'string' },
   },
 });
 
@@ -46,6 +50,15 @@ if (!values.memory) {
   databasePath = join(folder, 'sandbox.db');
 }
 
+const roomTokenText = values['room-token-seconds'];
+const roomTokenSeconds = roomTokenText === undefined ? undefined : Number(roomTokenText);
+if (
+  roomTokenSeconds !== undefined &&
+  (!Number.isInteger(roomTokenSeconds) || roomTokenSeconds * 1000 <= relayTokenNoticeMs)
+) {
+  throw new Error(`--room-token-seconds: a whole number above ${relayTokenNoticeMs / 1000}`);
+}
+
 let sandbox;
 try {
   const namedHost = values['named-host'];
@@ -54,6 +67,7 @@ try {
     databasePath,
     ...(values.memory ? {} : { filesFolder: join(folder, 'files') }),
     ...(namedHost === undefined ? {} : { namedHost: { name: namedHost, port: Number(values['tls-port']) } }),
+    ...(roomTokenSeconds === undefined ? {} : { roomTokenSeconds }),
   });
 } catch (error) {
   const inUse = (error as { code?: string }).code === 'EADDRINUSE';

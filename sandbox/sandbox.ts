@@ -51,6 +51,8 @@ export interface SandboxOptions {
   readonly namedHost?: { readonly name: string; readonly port?: number };
   /** Where message files are kept; a temporary folder, removed at close, when absent. */
   readonly filesFolder?: string;
+  /** How long a call's room token lets its holder in (an hour when absent); shorter to see renewals. */
+  readonly roomTokenSeconds?: number;
 }
 
 export interface NamedHostUrls {
@@ -158,6 +160,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
   const app = await createHttpApp(services, allRoutes(), namedHosts, [...captchaRoutes(), ...pushRoutes()]);
   const sdkHost = new SdkHost(services, namedHosts);
+  if (options.roomTokenSeconds !== undefined) {
+    callStoreOf(services).roomTokenLifetimeMs = options.roomTokenSeconds * 1000;
+  }
   const relay = new RoomRelay(
     (roomId, userId, token) => callStoreOf(services).admitsToRoom(roomId, userId, token),
     log,

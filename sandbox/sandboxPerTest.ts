@@ -100,12 +100,12 @@ export interface CallSandbox {
 export const callTestEpoch = 1_800_000_000_000;
 
 /** A fresh sandbox with a clock of its own for each test, and the parties of its calls. */
-export function callSandboxPerTest(): CallSandbox {
+export function callSandboxPerTest(options: { readonly roomTokenSeconds?: number } = {}): CallSandbox {
   const clock = { now: callTestEpoch };
   let current: TestSandbox | null = null;
   beforeEach(async () => {
     clock.now = callTestEpoch;
-    current = await startTestSandbox({ now: () => clock.now });
+    current = await startTestSandbox({ now: () => clock.now, ...options });
   });
   afterEach(async () => {
     await current?.close();

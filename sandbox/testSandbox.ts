@@ -45,7 +45,7 @@ export function deviceId(seed: string): string {
 }
 
 export async function startTestSandbox(
-  options: { databasePath?: string; now?: () => number } = {},
+  options: { databasePath?: string; now?: () => number; roomTokenSeconds?: number } = {},
 ): Promise<TestSandbox> {
   const logs: string[] = [];
   const sandbox = await startSandbox({
@@ -54,6 +54,7 @@ export async function startTestSandbox(
     ports: { gateway: 0, api: 0, chat: 0, robot: 0 },
     log: (line) => logs.push(line),
     ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.roomTokenSeconds === undefined ? {} : { roomTokenSeconds: options.roomTokenSeconds }),
   });
   const post: TestSandbox['post'] = async (port, path, body, token) => {
     const response = await fetch(`${sandbox.urls[port]}${path}`, {

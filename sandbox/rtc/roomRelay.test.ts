@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { RelayClientMessage, RelayServerMessage } from '../../src/platform/rtc/relayProtocol';
 import { relayCodes } from '../../src/platform/rtc/relayProtocol';
+import { callStoreOf } from '../http/routes/callRoutes';
 import { callSandboxPerTest, type CallParty } from '../sandboxPerTest';
 
 const calls = callSandboxPerTest();
@@ -192,5 +193,54 @@ describe('the room relay', () => {
     expect(await first.next('kicked')).toEqual({ t: 'kicked' });
     first.close();
     second.close();
+  });
+
+  it('refuses an expired token, also as a renewal, and lets the user in with a new one', async () => {
+    const { ada, callID } = await connectedCall();
+    callStoreOf(calls.sandbox().sandbox.services).roomTokenLifetimeMs = 10_000;
+    const token = await tokenOf(ada, callID);
+    calls.clock.now += 10_000;
+    const late = await member(ada, callID, token);
+    expect((await late.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
+    const fresh = await member(ada, callID);
+    expect((await fresh.next('loginResult')).errorCode).toBe(0);
+    fresh.send({ t: 'renewToken', token });
+    expect(await fresh.next('renewResult')).toEqual({ t: 'renewResult', errorCode: relayCodes.tokenInvalid });
+    fresh.send({ t: 'renewToken', token: await tokenOf(ada, callID) });
+    expect(await fresh.next('renewResult')).toEqual({ t: 'renewResult', errorCode: 0 });
+    late.close();
+    fresh.close();
+  });
+
+  it('tells a member its token is about to expire, and puts it out at the expiry unless it renewed', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const store = callStoreOf(calls.sandbox().sandbox.services);
+    store.roomTokenLifetimeMs = 1_000;
+    const adaClient = await member(ada, callID);
+    expect((await adaClient.next('loginResult')).errorCode).toBe(0);
+    const benClient = await member(ben, callID);
+    expect((await benClient.next('loginResult')).errorCode).toBe(0);
+    expect(await adaClient.next('userUpdate')).toMatchObject({ updateType: 'add' });
+    // Less than the notice's lead time is left at once.
+    expect(await adaClient.next('tokenWillExpire')).toEqual({ t: 'tokenWillExpire', remainingSeconds: 1 });
+    expect(await benClient.next('tokenWillExpire')).toEqual({ t: 'tokenWillExpire', remainingSeconds: 1 });
+    store.roomTokenLifetimeMs = 3_600_000;
+    adaClient.send({ t: 'renewToken', token: await tokenOf(ada, callID) });
+    expect((await adaClient.next('renewResult')).errorCode).toBe(0);
+
+    expect(await benClient.next('tokenExpired')).toEqual({ t: 'tokenExpired' });
+    expect(await adaClient.next('userUpdate')).toEqual({
+      t: 'userUpdate',
+      updateType: 'delete',
+      userIds: [ben.userID],
+    });
+    expect(calls.sandbox().sandbox.relay.membersOf(callID)).toEqual([ada.userID]);
+    // Out of the room, the connection may log in again with a token of now.
+    benClient.send({ t: 'login', roomId: callID, userId: ben.userID, token: await tokenOf(ben, callID) });
+    expect((await benClient.next('loginResult')).errorCode).toBe(0);
+    expect(adaClient.heard.filter((message) => message.t === 'tokenExpired')).toEqual([]);
+    expect(calls.sandbox().sandbox.relay.membersOf(callID).sort()).toEqual([ada.userID, ben.userID].sort());
+    adaClient.close();
+    benClient.close();
   });
 });

@@ -15,8 +15,14 @@ export const relayMemberGraceMs = 15_000;
 const maxMembers = 2;
 const maxMessageBytes = 256 * 1024;
 
-/** Answers whether the token lets the user into the room: the call's room token of a party of a live call. */
-export type RoomAdmission = (roomId: string, userId: string, token: string) => boolean;
+/** How long before its token expires a member is told to renew it, as the vendor's room tells. */
+export const relayTokenNoticeMs = 30_000;
+
+/**
+ * Whether the token lets the user into the room (the call's unexpired room token of a party of a live
+ * call): the time it expires, else null.
+ */
+export type RoomAdmission = (roomId: string, userId: string, token: string) => number | null;
 
 interface Member {
   readonly userId: string;
@@ -24,6 +30,8 @@ interface Member {
   streamId: string | null;
   cameraOpen: boolean;
   grace: ReturnType<typeof setTimeout> | null;
+  /** The notice before the token expires, then its expiry. */
+  tokenTimer: ReturnType<typeof setTimeout> | null;
 }
 
 function rawText(data: RawData): string {
@@ -84,7 +92,12 @@ export class RoomRelay {
   }
 
   close(): void {
-    for (const room of this.#rooms.values()) for (const member of room.values()) this.#clearGrace(member);
+    for (const room of this.#rooms.values()) {
+      for (const member of room.values()) {
+        this.#clearGrace(member);
+        this.#clearTokenTimer(member);
+      }
+    }
     this.#rooms.clear();
     for (const ws of this.#sockets.keys()) ws.terminate();
     this.#wss.close();
@@ -162,12 +175,15 @@ export class RoomRelay {
           });
         }
         return;
-      case 'renewToken':
-        send(ws, {
-          t: 'renewResult',
-          errorCode: this.admits(place.roomId, place.userId, message.token) ? 0 : relayCodes.tokenInvalid,
-        });
+      case 'renewToken': {
+        const expiresAt = this.admits(place.roomId, place.userId, message.token);
+        if (expiresAt !== null) {
+          this.#watchToken(place.roomId, member, expiresAt);
+          this.log(`room relay: ${member.userId} renewed its token in room ${place.roomId}`);
+        }
+        send(ws, { t: 'renewResult', errorCode: expiresAt === null ? relayCodes.tokenInvalid : 0 });
         return;
+      }
       default:
         ((unknownMessage: never) => unknownMessage)(message);
     }
@@ -191,7 +207,8 @@ export class RoomRelay {
       refuse(relayCodes.unreachable);
       return;
     }
-    if (roomId === '' || userId === '' || !this.admits(roomId, userId, token)) {
+    const expiresAt = roomId === '' || userId === '' ? null : this.admits(roomId, userId, token);
+    if (expiresAt === null) {
       refuse(relayCodes.tokenInvalid);
       return;
     }
@@ -206,7 +223,7 @@ export class RoomRelay {
     const others = [...room.values()].filter((member) => member.userId !== userId);
     let member = existing;
     if (member === undefined) {
-      member = { userId, socket: ws, streamId: null, cameraOpen: true, grace: null };
+      member = { userId, socket: ws, streamId: null, cameraOpen: true, grace: null, tokenTimer: null };
       room.set(userId, member);
       this.#toOthers(room, member, { t: 'userUpdate', updateType: 'add', userIds: [userId] });
     } else {
@@ -219,6 +236,7 @@ export class RoomRelay {
       }
       member.socket = ws;
     }
+    this.#watchToken(roomId, member, expiresAt);
     send(ws, {
       t: 'loginResult',
       errorCode: 0,
@@ -226,6 +244,44 @@ export class RoomRelay {
       streams: others.filter((other) => other.streamId !== null).map(streamOf),
     });
     this.log(`room relay: ${userId} in room ${roomId}`);
+  }
+
+  /**
+   * Tells the member its token is about to expire (at once when it has less left than the notice), and
+   * puts it out of the room when it expires without a renewal.
+   */
+  #watchToken(roomId: string, member: Member, expiresAt: number): void {
+    this.#clearTokenTimer(member);
+    const expire = () => {
+      member.tokenTimer = null;
+      if (member.socket !== null) {
+        send(member.socket, { t: 'tokenExpired' });
+        this.#sockets.set(member.socket, null);
+      }
+      this.log(`room relay: the token of ${member.userId} in room ${roomId} expired`);
+      this.#leave(roomId, member);
+    };
+    const notice = () => {
+      const leftMs = Math.max(0, expiresAt - this.now());
+      if (member.socket !== null) {
+        send(member.socket, { t: 'tokenWillExpire', remainingSeconds: Math.ceil(leftMs / 1000) });
+      }
+      member.tokenTimer = setTimeout(expire, leftMs);
+      member.tokenTimer.unref();
+    };
+    const untilNotice = expiresAt - relayTokenNoticeMs - this.now();
+    if (untilNotice <= 0) {
+      notice();
+      return;
+    }
+    member.tokenTimer = setTimeout(notice, untilNotice);
+    member.tokenTimer.unref();
+  }
+
+  #clearTokenTimer(member: Member): void {
+    if (member.tokenTimer === null) return;
+    clearTimeout(member.tokenTimer);
+    member.tokenTimer = null;
   }
 
   #unpublish(room: Map<string, Member>, member: Member): void {
@@ -239,6 +295,7 @@ export class RoomRelay {
     const room = this.#rooms.get(roomId);
     if (room?.get(member.userId) !== member) return;
     this.#clearGrace(member);
+    this.#clearTokenTimer(member);
     this.#unpublish(room, member);
     room.delete(member.userId);
     this.#toOthers(room, member, { t: 'userUpdate', updateType: 'delete', userIds: [member.userId] });

@@ -43,6 +43,7 @@ export const inviteTimeoutMs = 60_000;
 export const heartbeatTimeoutMs = 30_000;
 /** How often the sandbox looks for calls that time has ended. */
 export const callSweepIntervalMs = 1_000;
+export const defaultRoomTokenLifetimeMs = 3_600_000;
 /** The engine account the sandbox hands out; any positive id serves, no engine checks it. */
 export const sandboxRtcAppId = 1_000_001;
 
@@ -76,6 +77,8 @@ function refuse(code: number, message: string): ServiceError {
 export class CallStore {
   readonly #calls = new Map<string, SandboxCall>();
   events: CallEvents = { signal: () => undefined, ended: () => undefined };
+  /** How long a room token lets its holder in; a sandbox setting shortens it for tests. */
+  roomTokenLifetimeMs = defaultRoomTokenLifetimeMs;
 
   constructor(
     private readonly now: () => number,
@@ -219,25 +222,35 @@ export class CallStore {
     }
   }
 
-  /** The room token of a party of a live call: room id = call id. */
-  token(party: CallParty, callID: string): { call: SandboxCall; token: string } {
+  /** The room token of a party of a live call: room id = call id; it lets its holder in until it expires. */
+  token(party: CallParty, callID: string): { call: SandboxCall; token: string; expiresAt: number } {
     const call = this.#partyCall(party, callID);
     if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
-    return { call, token: this.roomToken(callID, party.userID) };
+    const expiresAt = this.now() + this.roomTokenLifetimeMs;
+    return { call, token: this.roomToken(callID, party.userID, expiresAt), expiresAt };
   }
 
-  /** Whether the token is the room token of this party of this live call (the room relay asks). */
-  admitsToRoom(callID: string, userID: string, token: string): boolean {
+  /**
+   * When the token is an unexpired room token of this party of this live call (the room relay asks), the
+   * time it expires; else null.
+   */
+  admitsToRoom(callID: string, userID: string, token: string): number | null {
     const call = this.#calls.get(callID);
-    if (call === undefined || call.status === 'ended') return false;
-    if (call.callerID !== userID && call.calleeID !== userID) return false;
-    const expected = Buffer.from(this.roomToken(callID, userID));
+    if (call === undefined || call.status === 'ended') return null;
+    if (call.callerID !== userID && call.calleeID !== userID) return null;
+    const expiresAt = Number(token.slice(0, token.indexOf('.')));
+    if (!Number.isSafeInteger(expiresAt) || expiresAt <= this.now()) return null;
+    const expected = Buffer.from(this.roomToken(callID, userID, expiresAt));
     const given = Buffer.from(token);
-    return given.length === expected.length && timingSafeEqual(given, expected);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? expiresAt : null;
   }
 
-  roomToken(callID: string, userID: string): string {
-    return createHmac('sha256', this.secret).update(`room:${callID}:${userID}`).digest('base64url');
+  /** The expiry in clear before the signature over call, user and expiry, so the relay can read it. */
+  roomToken(callID: string, userID: string, expiresAt: number): string {
+    const signature = createHmac('sha256', this.secret)
+      .update(`room:${callID}:${userID}:${expiresAt}`)
+      .digest('base64url');
+    return `${expiresAt}.${signature}`;
   }
 
   /** A party's view of a call; a call the user has no part in is as unknown as a gone one. */

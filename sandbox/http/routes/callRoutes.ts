@@ -203,16 +203,11 @@ export const callRoutes = routes('api', 'im', {
     return transition(call, services.now());
   },
   '/call/token': (context) => {
-    const { call, token } = callStoreOf(context.services).token(
+    const { call, token, expiresAt } = callStoreOf(context.services).token(
       party(context),
       requiredText(context.body, 'callID'),
     );
-    return {
-      appID: sandboxRtcAppId,
-      token,
-      roomID: call.callID,
-      expireAt: context.services.now() + 3_600_000,
-    };
+    return { appID: sandboxRtcAppId, token, roomID: call.callID, expireAt: expiresAt };
   },
   '/call/preview_config': (context) => {
     party(context);

@@ -20,6 +20,9 @@ import { RtcEngineKeeper } from '../media/RtcEngineKeeper';
 import { RtcRoomSession } from '../media/RtcRoomSession';
 import { MemoryRtcEngineHost } from '../../platform/rtc';
 import type { AppLifecycleState } from '../../platform/lifecycle';
+import { MemoryDeveloperLog } from '../../platform/developerLog';
+import { MemoryDeviceInfoSource } from '../../platform/device';
+import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 
 const callId = 'call-1';
 
@@ -457,5 +460,28 @@ describe('over the engine room session', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(hints).toEqual(['currentNetworkPoor']);
     expect(calls).toContain('network_recovering');
+  });
+
+  it.each([
+    ['renews the room token with a fresh one', false],
+    ['logs a renewal the room refuses and goes on', true],
+  ])('%s when the engine says it will expire', async (_title, refused) => {
+    const { page, host, calls, closedCount } = roomPage('beCalled');
+    const developerLog = new MemoryDeveloperLog();
+    configureConsoleLog({ developerLog, deviceInfo: new MemoryDeviceInfoSource() });
+    try {
+      await page.answer();
+      if (refused) host.failing.add('renewToken');
+      host.engine?.emit({ kind: 'roomTokenWillExpire', roomId: callId, remainingSeconds: 30 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.filter((name) => name === 'token')).toEqual(['token']);
+      expect(host.calls.filter((call) => call.method === 'renewToken').map((call) => call.args)).toEqual([
+        [callId, 'fresh'],
+      ]);
+      expect(developerLog.lines.some((line) => line.includes('renew rtc token failed: '))).toBe(refused);
+      expect(closedCount()).toBe(0);
+    } finally {
+      resetConsoleLog();
+    }
   });
 });

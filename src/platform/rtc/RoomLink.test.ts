@@ -359,3 +359,58 @@ describe('the other member', () => {
     expect(roomStates().at(-1)).toBe('logout 0');
   });
 });
+
+describe('the room token', () => {
+  it('passes the relay notice of its coming expiry on as the engine event', async () => {
+    const { socket, events, login } = setUp('ada');
+    await login();
+    socket().hear({ t: 'tokenWillExpire', remainingSeconds: 30 });
+    expect(events.at(-1)).toEqual({ kind: 'roomTokenWillExpire', roomId: 'call-1', remainingSeconds: 30 });
+  });
+
+  it.each([
+    ['takes', 0],
+    ['refuses', relayCodes.tokenInvalid],
+  ])('answers a renewal with the code of the relay, which %s it', async (_how, code) => {
+    const { link, socket, login } = setUp('ada');
+    await login();
+    const renewed = link.renewToken('tok-2');
+    expect(socket().sent.at(-1)).toEqual({ t: 'renewToken', token: 'tok-2' });
+    socket().hear({ t: 'renewResult', errorCode: code });
+    expect(await renewed).toBe(code);
+  });
+
+  it('answers two renewals in the order sent, and one the relay never answers as unreachable', async () => {
+    const { link, socket, login } = setUp('ada');
+    await login();
+    const first = link.renewToken('tok-2');
+    const second = link.renewToken('tok-3');
+    socket().hear({ t: 'renewResult', errorCode: relayCodes.tokenInvalid });
+    socket().hear({ t: 'renewResult', errorCode: 0 });
+    expect([await first, await second]).toEqual([relayCodes.tokenInvalid, 0]);
+    const silent = link.renewToken('tok-4');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await silent).toBe(relayCodes.unreachable);
+  });
+
+  it('logs in again after a dropped relay with the renewed token', async () => {
+    const { link, socket, login } = setUp('ada');
+    await login({ users: ['ben'] });
+    const pending = link.renewToken('tok-2');
+    socket().drop();
+    expect(await pending).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    socket().open();
+    expect(socket().sent[0]).toEqual({ t: 'login', roomId: 'call-1', userId: 'ada', token: 'tok-2' });
+  });
+
+  it('is put out of the room when the token expires, and tries no reconnect', async () => {
+    const { sockets, socket, peer, roomStates, login } = setUp('ada');
+    await login({ users: ['ben'] });
+    socket().hear({ t: 'tokenExpired' });
+    expect(roomStates().at(-1)).toBe(`kickOut ${relayCodes.tokenInvalid}`);
+    expect(peer().closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sockets).toHaveLength(1);
+  });
+});

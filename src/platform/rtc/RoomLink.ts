@@ -75,6 +75,8 @@ export class RoomLink {
   #pendingCandidates: RTCIceCandidateInit[] = [];
   #login: { roomId: string; user: RtcUser; config: RtcRoomConfig } | null = null;
   #loginAnswer: ((errorCode: number, message: RelayServerMessage | null) => void) | null = null;
+  /** The renewals the relay has yet to answer, in the order sent (it answers in that order). */
+  readonly #renewAnswers: ((errorCode: number) => void)[] = [];
   #retry: ReturnType<typeof setTimeout> | null = null;
   #attempt = 0;
   #closed = false;
@@ -157,9 +159,27 @@ export class RoomLink {
     this.#send({ t: 'camera', open });
   }
 
-  renewToken(token: string): void {
-    if (this.#login !== null) this.#login = { ...this.#login, config: { ...this.#login.config, token } };
-    this.#send({ t: 'renewToken', token });
+  /**
+   * Hands the relay the room's new token; the relay's code (0 when taken). Without a relay connection the
+   * token waits for the next login, which is where it will be judged.
+   */
+  renewToken(token: string): Promise<number> {
+    if (this.#login === null) return Promise.resolve(relayCodes.unreachable);
+    this.#login = { ...this.#login, config: { ...this.#login.config, token } };
+    if (this.#socket === null || this.#loginAnswer !== null) return Promise.resolve(0);
+    return new Promise((resolve) => {
+      const answer = (errorCode: number) => {
+        clearTimeout(timer);
+        const index = this.#renewAnswers.indexOf(answer);
+        if (index >= 0) this.#renewAnswers.splice(index, 1);
+        resolve(errorCode);
+      };
+      const timer = setTimeout(() => {
+        answer(relayCodes.unreachable);
+      }, loginTimeoutMs);
+      this.#renewAnswers.push(answer);
+      this.#send({ t: 'renewToken', token });
+    });
   }
 
   /** Puts the current local tracks on the peer connection's senders (no new negotiation needed). */
@@ -215,6 +235,8 @@ export class RoomLink {
       socket.onclose = () => {
         if (this.#socket !== socket) return;
         this.#socket = null;
+        // An unanswered renewal's token is the one the next login brings.
+        for (const answer of [...this.#renewAnswers]) answer(0);
         if (this.#loginAnswer !== null) {
           this.#loginAnswer(relayCodes.unreachable, null);
           return;
@@ -313,23 +335,30 @@ export class RoomLink {
         return;
       }
       case 'renewResult':
+        this.#renewAnswers[0]?.(message.errorCode);
+        return;
+      case 'tokenWillExpire':
+        this.deps.emit({ kind: 'roomTokenWillExpire', roomId, remainingSeconds: message.remainingSeconds });
+        return;
+      case 'tokenExpired':
+        this.#putOut(roomId, relayCodes.tokenInvalid);
         return;
       case 'kicked':
-        this.#closed = true;
-        this.#tracker.stop();
-        this.#closeSocket(1000);
-        this.#closePeer();
-        this.deps.emit({
-          kind: 'roomState',
-          roomId,
-          state: 'disconnected',
-          reason: 'kickOut',
-          errorCode: relayCodes.kickedOut,
-        });
+        this.#putOut(roomId, relayCodes.kickedOut);
         return;
       default:
         ((unknownMessage: never) => unknownMessage)(message);
     }
+  }
+
+  /** The room put this member out: no reconnecting, the room is over for this page. */
+  #putOut(roomId: string, errorCode: number): void {
+    this.#closed = true;
+    this.#tracker.stop();
+    this.#stopRetrying();
+    this.#closeSocket(1000);
+    this.#closePeer();
+    this.deps.emit({ kind: 'roomState', roomId, state: 'disconnected', reason: 'kickOut', errorCode });
   }
 
   #applyRoom(users: readonly string[], streams: readonly RelayStream[]): void {
@@ -493,6 +522,7 @@ export class RoomLink {
     const socket = this.#socket;
     this.#socket = null;
     if (socket === null) return;
+    for (const answer of [...this.#renewAnswers]) answer(relayCodes.unreachable);
     socket.onopen = null;
     socket.onmessage = null;
     socket.onclose = null;

@@ -175,9 +175,11 @@ export class BrowserRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
-  renewToken(_roomId: string, token: string): Promise<void> {
-    this.#link?.renewToken(token);
-    return Promise.resolve();
+  async renewToken(_roomId: string, token: string): Promise<void> {
+    const link = this.#link;
+    if (link === null) return;
+    const errorCode = await link.renewToken(token);
+    if (errorCode !== 0) throw new Error(`the room refused the new token: ${errorCode}`);
   }
 
   startPublishingStream(streamId: string): Promise<void> {

@@ -46,6 +46,10 @@ export type RelayServerMessage =
   | { readonly t: 'signal'; readonly from: string; readonly data: RelaySignal }
   | { readonly t: 'camera'; readonly userId: string; readonly streamId: string; readonly open: boolean }
   | { readonly t: 'renewResult'; readonly errorCode: number }
+  /** The room token runs out in this many seconds unless renewed. */
+  | { readonly t: 'tokenWillExpire'; readonly remainingSeconds: number }
+  /** The room token ran out: the member is out of the room. */
+  | { readonly t: 'tokenExpired' }
   /** Another connection of the same user logged into the room. */
   | { readonly t: 'kicked' };
 
