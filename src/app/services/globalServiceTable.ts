@@ -2,7 +2,10 @@ import type { Container } from '../../framework/container';
 import { CacheRetentionService } from '../../account/cacheRetention/CacheRetentionService';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { accountSignOutSteps } from '../../account/signOut/accountSignOutSteps';
+import { CallRecordsStore } from '../../calls/records/CallRecordsStore';
 import { PushMessagingService } from '../../calls/push/PushMessagingService';
+import type { BoxDatabase } from '../../platform/boxDatabase';
+import { callRecordsStoreRow } from './callRecordsStoreRow';
 import type { GlobalServiceRow } from './globalServiceRow';
 import { deferredIncomingCallPush, deferredNotificationService } from './deferredNotificationHandling';
 import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
@@ -12,6 +15,8 @@ import { walletFeatureToggleRow } from './walletFeatureToggleRow';
 export interface GlobalServiceSources {
   readonly imSession: ImSessionSources;
   readonly signIn?: SignInServiceSources;
+  /** Where the call records store finds its box; without it there is no store. */
+  readonly boxDatabase?: BoxDatabase;
 }
 
 /** The session's ports to the account side, looked up when used: those services register around it. */
@@ -25,12 +30,12 @@ function accountPortsOf(container: Container): NonNullable<ImSessionSources['acc
     },
     notificationService: () => deferredNotificationService,
     incomingCallPush: () => deferredIncomingCallPush,
+    localCallRecords: () => container.tryFind(CallRecordsStore) ?? null,
   };
 }
 
 /**
- * The registry's table as far as its services exist. Rows 3 (the media cache policy), 7 (call records)
- * and 10 and 11 (the send-red-envelope wallet service, the red envelope service) join at their order
+ * The registry's table as far as its services exist. Rows 3 (the media cache policy) and 10 and 11 (the send-red-envelope wallet service, the red envelope service) join at their order
  * numbers as their subsystems arrive.
  */
 export function globalServiceTable(sources: GlobalServiceSources): readonly GlobalServiceRow[] {
@@ -49,5 +54,7 @@ export function globalServiceTable(sources: GlobalServiceSources): readonly Glob
   );
   // The wallet service itself is made by the first page that needs it (`walletServiceOf`).
   const wallet = [walletFeatureToggleRow()];
-  return signIn === undefined ? [session, ...wallet] : [session, ...signInServiceRows(signIn), ...wallet];
+  const callRecords = sources.boxDatabase === undefined ? [] : [callRecordsStoreRow(sources.boxDatabase)];
+  const later = [...callRecords, ...wallet];
+  return signIn === undefined ? [session, ...later] : [session, ...signInServiceRows(signIn), ...later];
 }

@@ -24,7 +24,12 @@ export interface ImSessionSources {
   /** The session's ports to the account side, looked up when used (those services register around it). */
   readonly accountPorts?: Pick<
     ImSessionDependencies,
-    'selfProfileService' | 'cacheRetention' | 'signOutSteps' | 'notificationService' | 'incomingCallPush'
+    | 'selfProfileService'
+    | 'cacheRetention'
+    | 'signOutSteps'
+    | 'notificationService'
+    | 'incomingCallPush'
+    | 'localCallRecords'
   >;
   /** What the call service reads; without it the session runs with the inert call service. */
   readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };

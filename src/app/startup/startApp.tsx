@@ -246,6 +246,7 @@ function serviceRegistration(run: StartupRun): () => void {
       lifecycle: platform.lifecycle,
       captcha: run.composition.captcha ?? { serviceBaseUrl: '', appId: 'morvia' },
     },
+    boxDatabase: platform.boxDatabase,
   });
   return () => {
     registerGlobalServices(run.container, rows);

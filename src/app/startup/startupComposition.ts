@@ -3,7 +3,7 @@ import type { SystemAppearance } from '../../platform/appearance';
 import type { AssetReader } from '../../platform/assets';
 import type { BackgroundPush, BackgroundPushHandler } from '../../platform/backgroundPush';
 import type { LauncherBadge } from '../../platform/badge';
-import type { BoxDatabaseHome } from '../../platform/boxDatabase';
+import type { BoxDatabase } from '../../platform/boxDatabase';
 import type { ClipboardFacility } from '../../platform/clipboard';
 import type { CaptchaFrameFactory } from '../../platform/captchaFrame';
 import type { DeveloperLog } from '../../platform/developerLog';
@@ -51,7 +51,7 @@ export interface StartupPlatform {
   readonly preferences: PlatformKeyValueStore;
   readonly secretBox: SecretBox;
   readonly stableIdSource: StableIdSource;
-  readonly boxDatabase: BoxDatabaseHome;
+  readonly boxDatabase: BoxDatabase;
   readonly mediaEngine: MediaEngine;
   readonly screen: ScreenMetrics;
   readonly httpTransport: HttpTransport;

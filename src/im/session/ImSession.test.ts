@@ -681,6 +681,22 @@ describe('ImSession', () => {
       expect(replayed).toEqual([]);
     });
 
+    it('has the local call records read for each user that signs in and forgotten at each sign-out', async () => {
+      const seen: string[] = [];
+      session.close();
+      session = newSession({
+        localCallRecords: () => ({
+          reloadLocalCallRecords: () => seen.push(`read for ${session.currentUserId ?? 'nobody'}`),
+          forgetLocalCallRecords: () => seen.push('forgotten'),
+        }),
+      });
+      session.start();
+      await startAndLogin('me');
+      await session.signOutSession();
+      await session.loginIm('other', 'token');
+      expect(seen).toEqual(['read for me', 'forgotten', 'read for other']);
+    });
+
     it('signs out: ends the call, resets presence and calls logout with the login device id', async () => {
       await startAndLogin();
       session.callState.activeCall = { callID: 'c1' } as never;

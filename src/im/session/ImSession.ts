@@ -37,6 +37,7 @@ import type {
   IncomingCallPushPort,
   LoginCertificateCache,
   NotificationServicePort,
+  LocalCallRecordsPort,
   SelfProfilePort,
   SessionAccountPort,
   SessionSdk,
@@ -68,6 +69,7 @@ export interface ImSessionDependencies {
   readonly incomingCallPush?: () => IncomingCallPushPort | null;
   readonly friendsSource?: FriendsSource;
   readonly cacheRetention?: () => CacheRetentionPort | null;
+  readonly localCallRecords?: () => LocalCallRecordsPort | null;
   /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
   readonly signOutSteps?: () => SessionSignOutSteps | null;
 }
@@ -435,6 +437,7 @@ export class ImSession extends Controller {
     this.officialAccounts.forgetLists();
     this.#deps.cacheRetention?.()?.resetCacheRetention();
     this.#deps.selfProfileService?.()?.resetSelfProfile?.();
+    this.#deps.localCallRecords?.()?.forgetLocalCallRecords();
   }
 
   #prepareForSignIn(userId: string, previousUserId: string | null): void {
@@ -458,6 +461,7 @@ export class ImSession extends Controller {
     void this.officialAccounts.refreshOfficialAccounts(false);
     void this.#deps.selfProfileService?.()?.reloadSelfProfile();
     void this.#deps.notificationService?.()?.replayPendingActions();
+    this.#deps.localCallRecords?.()?.reloadLocalCallRecords();
   }
 
   // ---- calls ----

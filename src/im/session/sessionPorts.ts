@@ -80,6 +80,12 @@ export interface SelfProfilePort {
   resetSelfProfile?(): void;
 }
 
+/** The device's own call records, read for whoever is signed in. */
+export interface LocalCallRecordsPort {
+  reloadLocalCallRecords(): void;
+  forgetLocalCallRecords(): void;
+}
+
 /** The user's media cache retention settings, once they are registered. */
 export interface CacheRetentionPort {
   /** Back to the defaults, not loaded. */

@@ -1,2 +1,3 @@
 export type { BoxDatabaseHome } from './BoxDatabaseHome';
+export type { BoxDatabase, BoxRecordFormat, ListBox, StoredBoxRecord } from './BoxDatabase';
 export { MemoryBoxDatabaseHome } from './memoryBoxDatabaseHome';

@@ -1,8 +1,21 @@
-import type { BoxDatabaseHome } from './BoxDatabaseHome';
+import {
+  BoxRegistry,
+  type BoxDatabase,
+  type BoxPersistence,
+  type BoxRecordFormat,
+  type ListBox,
+  type StoredBoxRecord,
+} from './BoxDatabase';
 
-/** Records the home directory it was given. */
-export class MemoryBoxDatabaseHome implements BoxDatabaseHome {
+/**
+ * Boxes in memory, kept in their stored form so a format's write and read both run. `reopened()` gives a
+ * database over the same stored boxes, as the next run of the app finds them.
+ */
+export class MemoryBoxDatabaseHome implements BoxDatabase {
   readonly homes: string[] = [];
+  readonly #registry = new BoxRegistry();
+
+  constructor(readonly stored = new Map<string, Map<string, readonly StoredBoxRecord[]>>()) {}
 
   get home(): string | null {
     return this.homes.at(-1) ?? null;
@@ -10,5 +23,30 @@ export class MemoryBoxDatabaseHome implements BoxDatabaseHome {
 
   setHomeDirectory(path: string): void {
     this.homes.push(path);
+  }
+
+  registerFormat<T>(format: BoxRecordFormat<T>): void {
+    this.#registry.registerFormat(format);
+  }
+
+  openListBox<T>(name: string, typeId: number): Promise<ListBox<T>> {
+    return this.#registry.openListBox<T>(name, typeId, () => this.#persistence(name));
+  }
+
+  reopened(): MemoryBoxDatabaseHome {
+    return new MemoryBoxDatabaseHome(this.stored);
+  }
+
+  #persistence(name: string): BoxPersistence {
+    const box = this.stored.get(name) ?? new Map<string, readonly StoredBoxRecord[]>();
+    this.stored.set(name, box);
+    return {
+      load: () => Promise.resolve(new Map(box)),
+      write: (key, stored) => {
+        if (stored === undefined) box.delete(key);
+        else box.set(key, structuredClone(stored));
+        return Promise.resolve();
+      },
+    };
   }
 }
