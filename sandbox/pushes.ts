@@ -73,6 +73,7 @@ export interface CallPushFacts {
   readonly callID: string;
   readonly callType: string;
   readonly callerID: string;
+  readonly calleeID: string;
   readonly callerNickname: string;
   readonly callerFaceURL: string;
   readonly status: string;
@@ -99,6 +100,7 @@ export function callSignalPush(facts: CallPushFacts, contentType: number): PushM
         callID: facts.callID,
         callType: facts.callType,
         callerID: facts.callerID,
+        calleeID: facts.calleeID,
         callerNickname: facts.callerNickname,
         callerFaceURL: facts.callerFaceURL,
         timeout: String(facts.ringSeconds),

@@ -38,6 +38,7 @@ describe('the push service', () => {
         callID,
         callType: 'video',
         callerID: ada.userID,
+        calleeID: ben.userID,
         timeout: '60',
       }),
       expect.objectContaining({

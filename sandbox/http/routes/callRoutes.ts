@@ -79,6 +79,7 @@ function sendCallSignal(services: SandboxServices, call: SandboxCall, contentTyp
       callID: call.callID,
       callType: call.callType,
       callerID: call.callerID,
+      calleeID: call.calleeID,
       callerNickname: caller?.nickname ?? '',
       callerFaceURL: caller?.faceURL ?? '',
       status: call.status,

@@ -12,6 +12,7 @@ import {
   updateCallerAvatar,
   type WorkerClickContext,
 } from '../../calls/push/backgroundPushHandler';
+import { readCalleeId } from '../../calls/push/pushPayload';
 import { workerStoreOf } from '../../calls/push/workerStore';
 import {
   backgroundTranslationTable,
@@ -41,6 +42,8 @@ const context: WorkerClickContext = {
     ),
   generations: new Map(),
   now: () => Date.now(),
+  // The worker cannot open the sealed login; a call push names its callee, the user this device is for.
+  selfUserId: readCalleeId,
   declineChannel: workerDeclineChannel(),
   hasOpenPage,
   pageInFront: hasVisiblePage,

@@ -12,19 +12,24 @@ function timeMs(value: unknown): number | null {
   return number > 99_999_999_999 ? number : number * 1000;
 }
 
-/** The history with this entry set to now: entries older than 7 days dropped, at most the newest 512. */
-export function withHistoryEntry(
-  history: Readonly<Record<string, unknown>>,
-  key: string,
-  nowMs: number,
-): Record<string, number> {
+/** The readable entries of a history, in milliseconds, none older than 7 days. */
+function keptEntries(history: Readonly<Record<string, unknown>>, nowMs: number): Map<string, number> {
   const kept = Object.entries(history)
     .map(([entry, value]) => [entry, timeMs(value)] as const)
     .filter(
       (pair): pair is readonly [string, number] =>
         pair[1] !== null && pair[1] >= nowMs - alertHistoryRetentionMs,
     );
-  const entries = new Map(kept);
+  return new Map(kept);
+}
+
+/** The history with this entry set to now: entries older than 7 days dropped, at most the newest 512. */
+export function withHistoryEntry(
+  history: Readonly<Record<string, unknown>>,
+  key: string,
+  nowMs: number,
+): Record<string, number> {
+  const entries = keptEntries(history, nowMs);
   entries.set(key, nowMs);
   const newest = [...entries].sort((a, b) => b[1] - a[1]).slice(0, alertHistoryLimit);
   return Object.fromEntries(newest);
@@ -39,6 +44,11 @@ function readHistory(store: MarkerStore, storeKey: string): Record<string, unkno
   } catch {
     return {};
   }
+}
+
+/** The stored history as it stands (no reload), in milliseconds, none older than 7 days. */
+export function readCallHistory(store: MarkerStore, storeKey: string, nowMs: number): Map<string, number> {
+  return keptEntries(readHistory(store, storeKey), nowMs);
 }
 
 /** Records that the call was presented (or alerted) to this user now. */

@@ -3,11 +3,15 @@ import { enUsTable } from '../../foundation/translations/en_US';
 import { BroadcastStream } from '../../framework/streams';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
+import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { MemoryDeclineChannel } from '../../platform/declineChannel';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemorySystemNotifications } from '../../platform/notifications';
+import { morviaFirebaseMessagingBackgroundHandler } from '../push/backgroundPushHandler';
+import { readCalleeId } from '../push/pushPayload';
 import { workerStoreOf } from '../push/workerStore';
+import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
 import { notificationTranslator } from './notificationTexts';
 
@@ -26,6 +30,7 @@ async function handling(initial: Record<string, string> = {}) {
   const badges: number[] = [];
   const unreadCounts = new BroadcastStream<number>();
   const friendApplications = new BroadcastStream<FriendRequestRecord>();
+  const callSignals = new BroadcastStream<ImMessage>();
   const notifications = new MemorySystemNotifications();
   const world = {
     signedIn: false,
@@ -43,7 +48,7 @@ async function handling(initial: Record<string, string> = {}) {
     getOneConversation: (sourceID) =>
       Promise.resolve({ conversationID: `si_${sourceID}` } as ConversationRecord),
     subscribeMessages: () => () => undefined,
-    subscribeCallSignals: () => () => undefined,
+    subscribeCallSignals: (listener) => callSignals.subscribe(listener),
     subscribeFriendApplications: (listener) => friendApplications.subscribe(listener),
     subscribeUnreadCounts: (listener) => unreadCounts.subscribe(listener),
   };
@@ -107,6 +112,7 @@ async function handling(initial: Record<string, string> = {}) {
     badges,
     unreadCounts,
     friendApplications,
+    callSignals,
     notifications,
   };
 }
@@ -266,5 +272,56 @@ describe('changes', () => {
     h.friendApplications.add(application);
     await settle();
     expect(h.told.changes).toBe(0);
+  });
+});
+
+describe('a call the service worker rang', () => {
+  const invite = (callID: string) =>
+    newImMessage({
+      contentType: 1606,
+      sendID: 'ada',
+      ex: JSON.stringify({ callID, callerID: 'ada', calleeID: 'ben', callType: 'voice' }),
+    });
+
+  /** The worker rings c1 from its push into its own view of the same IndexedDB records as the page. */
+  async function rungByWorker(page: Awaited<ReturnType<typeof handling>>) {
+    const disk = new MemoryKeyValueStore();
+    await disk.open();
+    await morviaFirebaseMessagingBackgroundHandler(
+      {
+        store: workerStoreOf(disk),
+        notifications: new MemorySystemNotifications(),
+        translator: () => notificationTranslator(enUsTable),
+        generations: new Map(),
+        now: () => Date.now(),
+        selfUserId: readCalleeId,
+      },
+      { data: { type: 'incoming_call', callID: 'c1', callerID: 'ada', calleeID: 'ben' }, notification: null },
+    );
+    await disk.settled();
+    for (const key of ['incomingCallPresentedHistory', 'pendingIncomingCallPush'])
+      page.disk.putOnDisk(key, disk.diskValue(key));
+  }
+
+  it('is not rung again by a hidden page; another call is, and the page records it for the worker', async () => {
+    const h = await handling();
+    h.world.signedIn = true;
+    h.subject.start();
+    await h.subject.sessionReady();
+    h.lifecycle.moveTo('paused');
+    await rungByWorker(h);
+    h.callSignals.add(invite('c1'));
+    h.callSignals.add(invite('c2'));
+    await vi.waitFor(() => {
+      expect(h.notifications.current).toHaveLength(1);
+    });
+    await settle();
+    expect(h.notifications.current.map((shown) => shown.tag)).toEqual([
+      String(incomingCallNotificationId('c2')),
+    ]);
+    await h.disk.settled();
+    expect(
+      Object.keys(JSON.parse(String(h.disk.diskValue('incomingCallPresentedHistory'))) as object).sort(),
+    ).toEqual(['ben:c1', 'ben:c2']);
   });
 });

@@ -4,7 +4,6 @@
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { storageKeys } from '../../foundation/storage/storageKeys';
 import { callSignalFromMessage } from '../../im/session/callSession';
 import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
@@ -36,7 +35,7 @@ import {
   isIncomingCallDeclined,
   storeIncomingCallDeclinedId,
 } from './callMarkers';
-import { recordCallInHistory } from './alertHistory';
+import { wasIncomingCallPresented } from './callRecordAlerts';
 import { MessageAlerts, type MessageAlertPorts } from './messageAlerts';
 import type { TranslationLookup } from './notificationTexts';
 
@@ -134,6 +133,7 @@ export class NotificationHandling {
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
+      selfUserId: () => ports.session()?.currentUserId ?? null,
       ...(ports.downloadAvatar === undefined ? {} : { downloadAvatar: ports.downloadAvatar }),
     };
     this.#alerts = new MessageAlerts({
@@ -322,6 +322,9 @@ export class NotificationHandling {
       if (signal.kind === 1606) {
         // In front the call UI takes over; a call of my own shows nothing.
         if (!this.inBackground || message.sendID === session.currentUserId) return;
+        // The service worker may have rung this call already from its push.
+        await this.#ports.store.reload();
+        if (wasIncomingCallPresented(this.#ports.store, session.currentUserId, signal.callID)) return;
         const callerID = signal.callerId ?? '';
         const video = signal.callType === 'video';
         const nickname = signal.callerNickname ?? '';
@@ -346,13 +349,6 @@ export class NotificationHandling {
           this.#ports.ringtone(),
         );
         if (outcome.kind !== 'ringing') return;
-        await recordCallInHistory(
-          this.#ports.store,
-          storageKeys.incomingCallPresentedHistory,
-          session.currentUserId,
-          signal.callID,
-          Date.now(),
-        );
         await updateCallerAvatar(this.#callContext, outcome);
         return;
       }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallServiceState } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import { ManualFrameClock } from '../../platform/animationFrame';
@@ -97,10 +97,12 @@ describe('the call overlay', () => {
     expect(cleared).toHaveLength(before);
   });
 
-  it('records an incoming call it presents', () => {
+  it('records an incoming call it presents', async () => {
     const { presenter } = setUp();
     presenter.presentCallUi(session('c1'), 'beCalled', null, false);
-    expect(readPresentedHistory().has('ben:c1')).toBe(true);
+    await vi.waitFor(() => {
+      expect(readPresentedHistory().has('ben:c1')).toBe(true);
+    });
   });
 
   it('starts a connected call it brought back as the small window, not a ringing one', () => {

@@ -17,8 +17,8 @@ afterEach(() => {
 });
 
 describe('the presented-call history', () => {
-  it('keeps the newest 512 entries', async () => {
-    const now = Math.floor(Date.now() / 1000);
+  it('keeps the newest 512 entries, written in milliseconds', async () => {
+    const now = Date.now();
     const stored = Object.fromEntries(Array.from({ length: 512 }, (_, i) => [`ben:c${i}`, now - 1000 + i]));
     await keyValueStore.storeJson(storageKeys.incomingCallPresentedHistory, stored);
     await recordAlertHistory('ben', 'new');
@@ -28,14 +28,16 @@ describe('the presented-call history', () => {
     expect(history.get('ben:new')).toBe(now);
   });
 
-  it('drops an entry of 8 days ago and reads one stored as text', async () => {
+  it('drops an entry of 8 days ago and reads one stored as text or in seconds by an older version', async () => {
     const now = Math.floor(Date.now() / 1000);
     await keyValueStore.storeJson(storageKeys.incomingCallPresentedHistory, {
-      'ben:old': now - 8 * day,
-      'ben:text': String(now - day),
+      'ben:old': (now - 8 * day) * 1000,
+      'ben:text': String((now - day) * 1000),
+      'ben:seconds': now - day,
       'ben:bad': 'soon',
     });
-    expect([...readPresentedHistory().keys()]).toEqual(['ben:text']);
+    expect([...readPresentedHistory().keys()].sort()).toEqual(['ben:seconds', 'ben:text']);
+    expect(readPresentedHistory().get('ben:seconds')).toBe((now - day) * 1000);
   });
 
   it('records nothing without a signed-in user', async () => {

@@ -17,6 +17,7 @@ import {
   type PushOutcome,
   type WorkerClickContext,
 } from './backgroundPushHandler';
+import { readCalleeId } from './pushPayload';
 import { workerStoreOf } from './workerStore';
 
 async function worker(initial: Record<string, string | boolean> = {}, openPage = false) {
@@ -32,6 +33,7 @@ async function worker(initial: Record<string, string | boolean> = {}, openPage =
     translator: () => notificationTranslator(enUsTable),
     generations: new Map(),
     now: () => 1_000,
+    selfUserId: readCalleeId,
     declineChannel: workerEnd,
     hasOpenPage: () => Promise.resolve(openPage),
   };
@@ -142,6 +144,25 @@ describe("the worker's push handling", () => {
     expect(JSON.parse(String(disk.get('pendingIncomingCallPush')))).toMatchObject({
       type: 'incoming_call',
       callID: 'c1',
+    });
+  });
+
+  it('records a call it rang as presented to its callee, in milliseconds, and nothing without a callee', async () => {
+    const now = 1_800_000_000_000;
+    const w = await worker({ incomingCallPresentedHistory: JSON.stringify({ 'ben:old': now - 1 }) });
+    const context = { ...w.context, now: () => now };
+    await morviaFirebaseMessagingBackgroundHandler(context, {
+      ...invite,
+      data: { ...invite.data, calleeID: ' ben ' },
+    });
+    await morviaFirebaseMessagingBackgroundHandler(context, {
+      ...invite,
+      data: { ...invite.data, callId: 'c2' },
+    });
+    await w.disk.settled();
+    expect(JSON.parse(String(w.disk.diskValue('incomingCallPresentedHistory')))).toEqual({
+      'ben:c1': now,
+      'ben:old': now - 1,
     });
   });
 

@@ -14,6 +14,7 @@ import {
   storePendingCallRejectId,
   type MarkerStore,
 } from '../notifications/callMarkers';
+import { recordCallInHistory } from '../notifications/alertHistory';
 import { incomingCallNotificationId } from '../notifications/incomingCallNotificationId';
 import {
   answerCallAction,
@@ -60,6 +61,8 @@ export interface WorkerPushContext {
   /** Per call, a counter bumped by each presentation and dismissal. */
   readonly generations: Map<string, number>;
   readonly now: () => number;
+  /** The own user a call presented for this payload is recorded under; null records nothing. */
+  readonly selfUserId: (payload: PushPayload) => string | null;
   /** Whether a page of the app is in front: it hears the IM itself and shows what is new. */
   readonly pageInFront?: () => Promise<boolean>;
   /** Fetches the caller's face for the call notification's second pass; without it the pass is skipped. */
@@ -176,6 +179,14 @@ export async function presentIncomingCallPush(
     silent: !sounding,
   };
   await context.notifications.show(notification);
+  // The other side reads this before presenting the same call again.
+  await recordCallInHistory(
+    store,
+    storageKeys.incomingCallPresentedHistory,
+    context.selfUserId(payload),
+    callId,
+    context.now(),
+  );
   return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000, generation, notification };
 }
 

@@ -31,7 +31,7 @@ export const storageKeys = {
   incomingCallDeclinedID: 'incomingCallDeclinedID',
   incomingCallNotificationClosedID: 'incomingCallNotificationClosedID',
   attemptedNotificationReject: 'attemptedNotificationReject',
-  /** JSON object, call id to time in seconds: when each call record alert or incoming call was shown. */
+  /** JSON object, own user id ":" call id to epoch milliseconds: when each call record alerted or incoming call was presented. */
   callRecordAlertHistory: 'callRecordAlertHistory',
   incomingCallPresentedHistory: 'incomingCallPresentedHistory',
 } as const;
