@@ -158,13 +158,14 @@ configureLottie({ player: new BrowserLottiePlayer(), images: new BrowserImageLoa
 
 let mounted: ReturnType<typeof mountRoot> | null = null;
 const lifecycle = new BrowserAppLifecycle();
+const deviceInfo = new BrowserDeviceInfoSource();
 
 const { run } = main({
   platform: {
     uncaughtErrors: new BrowserUncaughtErrors(),
     backgroundPush: new BrowserBackgroundPush(),
     developerLog,
-    deviceInfo: new BrowserDeviceInfoSource(),
+    deviceInfo,
     files,
     assets: new BrowserAssetReader(),
     preferences: new BrowserKeyValueStore(),
@@ -229,7 +230,7 @@ const { run } = main({
 void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
   registerAppServiceWorker(serviceWorkerUrl),
 );
-startDeferredNotificationHandling(run.container, lifecycle, files);
+startDeferredNotificationHandling(run.container, lifecycle, files, deviceInfo);
 run.container.put(notificationChangesKey, () => notificationChanges, { permanent: true });
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 

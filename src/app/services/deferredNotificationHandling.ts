@@ -2,6 +2,7 @@ import type { Container } from '../../framework/container';
 import { BroadcastStream, type Subscribable } from '../../framework/streams';
 import type { IncomingCallPushPort, NotificationServicePort } from '../../im/session/sessionPorts';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import type { DeviceInfoSource } from '../../platform/device';
 import type { FileStore } from '../../platform/files';
 import type { NotificationHandling } from '../../calls/notifications/notificationHandling';
 
@@ -19,10 +20,11 @@ export function startDeferredNotificationHandling(
   container: Container,
   lifecycle: AppLifecycle,
   files: FileStore,
+  deviceInfo: DeviceInfoSource,
 ): void {
   loaded = import('./notificationHandlingService').then(
     ({ startNotificationHandling }) => {
-      const handling = startNotificationHandling(container, lifecycle, files);
+      const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
       handling.changes.subscribe(() => {
         changes.add();
       });

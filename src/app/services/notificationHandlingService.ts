@@ -4,6 +4,7 @@ import { commonAssetUrl, messageRingAssetPath } from '../../foundation/assets';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
+import type { DeviceInfoSource } from '../../platform/device';
 import type { FileStore } from '../../platform/files';
 import { BrowserHaptics } from '../../platform/haptics/browserHaptics';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
@@ -82,6 +83,7 @@ export function startNotificationHandling(
   container: Container,
   lifecycle: AppLifecycle,
   files: FileStore,
+  deviceInfo: DeviceInfoSource,
 ): NotificationHandling {
   const soundPlayer = new BrowserAudioPlayer(files);
   const haptics = new BrowserHaptics();
@@ -169,6 +171,8 @@ export function startNotificationHandling(
     applyBadgeCount: (count) => {
       container.tryFind(AppNotificationController)?.applyAppBadgeCount(count);
     },
+    loadClientConfig: async () => container.tryFind(AppNotificationController)?.loadClientConfig(),
+    prefetchDeviceInfo: () => deviceInfo.deviceInfo(),
   });
   handling.start();
   return handling;

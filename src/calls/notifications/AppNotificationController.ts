@@ -1,10 +1,11 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { BroadcastStream } from '../../framework/streams';
 import type { LauncherBadge } from '../../platform/badge';
 import type { PushMessageData } from '../../platform/push';
 import { logMessage } from '../../foundation/log';
 import { redactedFailureText } from '../../foundation/api';
+import { defaultClientConfig, type ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 
 /** The IM side of the badge: whether a user is logged in to the SDK, and the SDK's own badge call. */
 export interface SdkBadgePort {
@@ -34,6 +35,13 @@ export const notificationInitialisationSettings = Object.freeze({
 
 export const notificationSmallIcon = 'ic_stat_notification';
 
+function sameConfig(a: ClientConfig, b: ClientConfig): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+  );
+}
+
 /**
  * The app-wide controller of local notifications, the foreground state and the app badge. The root view
  * makes it; notification handling proper arrives with the calls and notifications pages.
@@ -52,13 +60,25 @@ export class AppNotificationController extends Controller {
   readonly badgeCounts = new BroadcastStream<number>();
   /** Taps handed over by the tap router, for the notification pages to open. */
   readonly tappedNotifications = new BroadcastStream<PushMessageData>();
+  /** The client configuration; empty until the first load after sign-in. */
+  clientConfig: ClientConfig = {};
   readonly #deps: AppNotificationControllerDependencies;
   #pendingLaunchMessage: PushMessageData | null = null;
 
   constructor(deps: AppNotificationControllerDependencies) {
     super();
     this.#deps = deps;
-    makeObservable(this, { inBackground: observable });
+    makeObservable(this, { inBackground: observable, clientConfig: observableRef });
+  }
+
+  /** Fetches the client configuration and keeps it when it differs, so its readers rerun only on a change. */
+  async loadClientConfig(fetch: () => Promise<ClientConfig> = defaultClientConfig): Promise<ClientConfig> {
+    const next = await fetch();
+    if (!sameConfig(this.clientConfig, next))
+      runInAction(() => {
+        this.clientConfig = next;
+      });
+    return this.clientConfig;
   }
 
   /** Shows the count on the launcher icon (none for 0) and, while IM is logged in, tells the SDK; waits for neither. */

@@ -36,7 +36,10 @@ async function handling(initial: Record<string, string> = {}) {
     signedIn: false,
     launch: null as NotificationTap | null,
     openCallAnswers: [true] as boolean[],
+    loadClientConfig: (): Promise<unknown> => Promise.resolve(),
+    prefetchDeviceInfo: (): Promise<unknown> => Promise.resolve(),
   };
+  const steps: string[] = [];
   const session: NotificationSession = {
     currentUserId: 'ben',
     syncFinished: true,
@@ -47,7 +50,10 @@ async function handling(initial: Record<string, string> = {}) {
     },
     getOneConversation: (sourceID) =>
       Promise.resolve({ conversationID: `si_${sourceID}` } as ConversationRecord),
-    subscribeMessages: () => () => undefined,
+    subscribeMessages: () => {
+      steps.push('subscribe alerts');
+      return () => undefined;
+    },
     subscribeCallSignals: (listener) => callSignals.subscribe(listener),
     subscribeFriendApplications: (listener) => friendApplications.subscribe(listener),
     subscribeUnreadCounts: (listener) => unreadCounts.subscribe(listener),
@@ -95,6 +101,14 @@ async function handling(initial: Record<string, string> = {}) {
     },
     remarkOf: () => null,
     applyBadgeCount: (count) => badges.push(count),
+    loadClientConfig: () => {
+      steps.push('client configuration');
+      return world.loadClientConfig();
+    },
+    prefetchDeviceInfo: () => {
+      steps.push('device information');
+      return world.prefetchDeviceInfo();
+    },
   });
   const tap = (payload: unknown, actionId = ''): void => {
     for (const listener of taps) listener({ payload: JSON.stringify(payload), actionId });
@@ -114,6 +128,7 @@ async function handling(initial: Record<string, string> = {}) {
     friendApplications,
     callSignals,
     notifications,
+    steps,
   };
 }
 
@@ -183,6 +198,33 @@ describe('taps', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.calls).toHaveLength(3);
   });
+});
+
+describe('the set-up after sign-in', () => {
+  const failing = new Error('unreachable');
+  it.each<[string, () => Promise<unknown>]>([
+    ['answers', () => Promise.resolve()],
+    ['fails', () => Promise.reject(failing)],
+    [
+      'throws',
+      () => {
+        throw failing;
+      },
+    ],
+  ])(
+    'loads the client configuration, then the device information, then subscribes and opens the held tap when the first %s',
+    async (_name, loadClientConfig) => {
+      const h = await handling();
+      h.world.loadClientConfig = loadClientConfig;
+      h.world.prefetchDeviceInfo = () => Promise.reject(failing);
+      h.subject.start();
+      h.tap({ sourceID: 'ada', sessionType: 1 });
+      h.world.signedIn = true;
+      await h.subject.sessionReady();
+      expect(h.steps).toEqual(['client configuration', 'device information', 'subscribe alerts']);
+      expect(h.opened).toEqual(['si_ada']);
+    },
+  );
 });
 
 describe('declines', () => {

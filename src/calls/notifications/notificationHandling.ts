@@ -89,6 +89,22 @@ export interface NotificationHandlingPorts {
   readonly downloadAvatar?: ImageDownload;
   /** Mirrors the unread total on the SDK's badge (while signed in to IM) and the launcher icon. */
   readonly applyBadgeCount: (count: number) => void;
+  /** Fetches the client configuration into the app's observable one. */
+  readonly loadClientConfig: () => Promise<unknown>;
+  /** Reads the device's hardware information once, so later readers find it cached. */
+  readonly prefetchDeviceInfo: () => Promise<unknown>;
+}
+
+/** Starts a set-up step without waiting for it; its failure is logged and stops nothing after it. */
+function startReadyStep(name: string, step: () => Promise<unknown>): void {
+  const failed = (error: unknown): void => {
+    logMessage(`${name} failed: ${errorText(error)}`);
+  };
+  try {
+    step().catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 /** The system's notifications, telling `changed` after each one shown or closed. */
@@ -178,10 +194,15 @@ export class NotificationHandling {
     return this.#ports;
   }
 
-  /** Runs when the IM session has signed in: subscribes the alerts, routes a held tap, replays a decline. */
+  /**
+   * Runs when the IM session has signed in: starts the client configuration and device information loads,
+   * subscribes the alerts, routes a held tap, replays a decline.
+   */
   async sessionReady(): Promise<void> {
     const session = this.#ports.session();
     if (session === null) return;
+    startReadyStep('loadClientConfig', this.#ports.loadClientConfig);
+    startReadyStep('prefetchDeviceInfo', this.#ports.prefetchDeviceInfo);
     this.#subscribeSession(session);
     const pending = this.#pendingTap;
     this.#pendingTap = null;

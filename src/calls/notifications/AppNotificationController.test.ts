@@ -1,0 +1,32 @@
+import { reaction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { MemoryLauncherBadge } from '../../platform/badge';
+import { AppNotificationController } from './AppNotificationController';
+
+function controller(): AppNotificationController {
+  return new AppNotificationController({
+    sdkBadge: { isImLoggedIn: () => false, setAppBadge: () => Promise.resolve() },
+    launcherBadge: new MemoryLauncherBadge(),
+  });
+}
+
+describe('the client configuration', () => {
+  it('takes the built-in defaults at its first load and tells its readers only of a load that changed it', async () => {
+    const subject = controller();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => subject.clientConfig,
+      (config) => seen.push(config),
+    );
+    await subject.loadClientConfig();
+    expect(subject.clientConfig).toMatchObject({ allowSendMsgNotFriend: '0' });
+    await subject.loadClientConfig();
+    await subject.loadClientConfig(() =>
+      Promise.resolve({ ...subject.clientConfig, allowSendMsgNotFriend: '1' }),
+    );
+    await expect(subject.loadClientConfig(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    stop();
+    expect(seen).toHaveLength(2);
+    expect(subject.clientConfig['allowSendMsgNotFriend']).toBe('1');
+  });
+});
