@@ -59,6 +59,7 @@ import { BrowserPermissionFacility } from './platform/permissions/browserPermiss
 import { MemoryPushMessaging } from './platform/push/memoryPushMessaging';
 import type { PushMessaging } from './platform/push/PushMessaging';
 import { UnavailablePushMessaging } from './platform/push/unavailablePushMessaging';
+import { SandboxPushMessaging } from './platform/push/sandboxPushMessaging';
 import { BrowserPageReload } from './platform/reload/browserPageReload';
 import { BrowserScreenMetrics } from './platform/screen/browserScreenMetrics';
 import { BrowserSecretBox } from './platform/secretBox/browserSecretBox';
@@ -117,8 +118,10 @@ function firebaseOptionsOfBuild(): FirebaseWebOptions | null {
 }
 
 /**
- * The production build's push client is the web push service when its options are given. The browser-test build's push client has a token and starts only when a test lets it, so a test sees the
- * sign-in go on without waiting for the push registration. Other builds have no push client in a browser.
+ * The production build's push client is the web push service when its options are given, else there is
+ * none; the development build's push service is the sandbox. The browser-test build's client has a token
+ * and starts only when a test lets it, so a test sees the sign-in go on without waiting for the push
+ * registration. The build's own flags pick the branch, so a build carries only its own client.
  */
 function pushMessagingOfBuild(): {
   messaging: PushMessaging;
@@ -127,9 +130,10 @@ function pushMessagingOfBuild(): {
 } {
   if (import.meta.env.MODE !== browserTestMode) {
     const firebase = import.meta.env.PROD ? firebaseOptionsOfBuild() : null;
+    const withoutWebPush = import.meta.env.DEV ? new SandboxPushMessaging() : new UnavailablePushMessaging();
     const messaging =
       firebase === null
-        ? new UnavailablePushMessaging()
+        ? withoutWebPush
         : new DeferredPushMessaging(async () => {
             const [{ FirebasePushMessaging }, { appServiceWorkerRegistration }] = await Promise.all([
               import('./platform/push/firebasePushMessaging'),
