@@ -10,7 +10,7 @@ import {
 } from './pushSteps.mjs';
 
 await runCheck(
-  "messages reaching Ben's hidden app show one notification per chat, none with notifications switched off; a tap opens the chat, and a tap that opens the app waits for the sign-in and opens it once",
+  "messages reaching Ben's hidden app show one notification per chat, none for a muted chat or with notifications switched off; a tap opens the chat, and a tap that opens the app waits for the sign-in and opens it once",
   async (adaPage, url, { openPage }) => {
     const ada = await signedIn(adaPage, url, demo.ada);
     const benPage = await openPage();
@@ -35,7 +35,25 @@ await runCheck(
     const address = await clickNotification(worker, direct.tag, '');
     const benChat = routeSection(benPage, '/chat').getByTestId('chat-page');
     await benChat.waitFor({ state: 'visible', timeout: 10000 });
+
+    // Ben mutes his chat with Ada: her next message there shows nothing, while the group's still does.
+    await benChat
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: /^(更多|More)$/ })
+      .click();
+    const setup = routeSection(benPage, '/chat_setup');
+    const mute = setup.getByRole('switch', { name: /^(消息免打扰|Message Do Not Disturb)$/ });
+    await mute.click();
+    await waitFor(() => mute.isChecked(), 'the chat muted');
+    await setup.getByRole('button', { name: /^(返回|Back)$/ }).click();
     await leaveChat(benPage, benChat);
+    await adaPage.evaluate((userID) => window.__morviaE2e.im.sendText({ userID }, 'Muted hello'), ben);
+    await sendTyped(adaGroup, 'Group news');
+    await waitForNotifications(worker, (list) => list.some((n) => n.body === 'Ada: Group news'), 'the group');
+    await benPage.waitForTimeout(1000);
+    const whileMuted = await waitForNotifications(worker, () => true, 'the notifications');
+    if (whileMuted.some((n) => n.body === 'Muted hello'))
+      throw new Error(`the muted chat showed a notification: ${JSON.stringify(whileMuted)}`);
 
     // With message notifications switched off, nothing shows.
     await setPageVisible(benPage, true);
