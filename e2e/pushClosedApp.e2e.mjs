@@ -4,14 +4,15 @@ import {
   appServiceWorker,
   callRequest,
   clickNotification,
-  deliverPush,
+  deliverUntilShown,
+  sendFriendRequest,
   takePushes,
   waitFor,
   waitForNotifications,
 } from './pushSteps.mjs';
 
 await runCheck(
-  "with Ben's app closed the service worker alone shows Ada's pushed call; a decline there is rejected on the server once Ben opens his app, and an answer picks the address that opens the call",
+  "with Ben's app closed the service worker alone shows Ada's pushed call; a decline there is rejected on the server once Ben opens his app, an answer picks the address that opens the call, and Chloe's friend request shows with its translated title",
   async (adaPage, url, { sandbox, openPage }) => {
     await openApp(adaPage, url);
     const ada = await signInOnLoginPage(adaPage, { phoneNumber: demo.ada.phoneNumber });
@@ -31,6 +32,8 @@ await runCheck(
       () => benPage.evaluate(() => window.__morviaE2e.push.calls().includes('getToken')),
       'the push token upload',
     );
+    // Ben's app speaks English: the worker reads the language he chose from the store it shares.
+    await benPage.evaluate(() => window.__morviaE2e.applyDisplaySettings(1, 0));
     await benPage.waitForTimeout(500);
 
     // Ben closes his app; a blank tab keeps the browser's DevTools session for the pushes.
@@ -61,16 +64,14 @@ await runCheck(
       }, 'the incoming-call push');
       if (pushes.length !== 1 || pushes[0].message.data.callID !== callID)
         throw new Error(`the pushes are ${JSON.stringify(pushes)}`);
-      // A push service delivers again what was not taken: once more if the worker showed nothing.
-      const showsCall = (list) => list.some((n) => n.data?.payload?.callID === callID);
-      await deliverPush(blank, origin, pushes[0].message);
-      let shown;
-      try {
-        [shown] = await waitForNotifications(worker, showsCall, 'the pushed call notification', 5000);
-      } catch {
-        await deliverPush(blank, origin, pushes[0].message);
-        [shown] = await waitForNotifications(worker, showsCall, 'the pushed call notification');
-      }
+      const [shown] = await deliverUntilShown(
+        blank,
+        origin,
+        worker,
+        pushes[0].message,
+        (list) => list.some((n) => n.data?.payload?.callID === callID),
+        'the pushed call notification',
+      );
       return { callID, shown };
     };
 
@@ -108,6 +109,27 @@ await runCheck(
     if (payload.callID !== answered.callID || opened.searchParams.get('notificationAction') !== 'answer_call')
       throw new Error(`the answer opens ${address}`);
     await callRequest(sandbox, ada, adaDevice, '/call/cancel', { callID: answered.callID });
+
+    // Chloe asks Ben to be friends: the worker shows it under the title of Ben's language.
+    const chloePage = await openPage();
+    await openApp(chloePage, url);
+    await signInOnLoginPage(chloePage, { phoneNumber: demo.chloe.phoneNumber });
+    await sendFriendRequest(chloePage, demo.ben.phoneNumber, 'Ben', 'Hello Ben, it is Chloe');
+    const [application] = await waitFor(async () => {
+      const taken = await takePushes(sandbox, benDevice);
+      const found = taken.filter((push) => push.message.data.type === 'friend_application');
+      return found.length > 0 ? found : null;
+    }, 'the friend application push');
+    const [notice] = await deliverUntilShown(
+      blank,
+      origin,
+      worker,
+      application.message,
+      (list) => list.some((n) => n.data?.kind === 'friendApplication'),
+      'the friend application notification',
+    );
+    if (notice.title !== 'New friend request' || notice.body !== 'Chloe: Hello Ben, it is Chloe')
+      throw new Error(`the friend application shows ${JSON.stringify(notice)}`);
   },
   { auditWhileRunning: false },
 );

@@ -1,6 +1,7 @@
 // Steps of the notification and push browser tests: the app's service worker, its notifications, the
 // pushes the sandbox sends, and the clicks a person makes (synthetic inside the worker: headless Chromium
 // offers no other way to click a notification).
+import { routeSection } from './signInSteps.mjs';
 
 /** Ben's service worker, once the page registered it and it runs. */
 export async function appServiceWorker(page) {
@@ -106,6 +107,50 @@ export async function deliverPush(page, origin, message) {
     data: JSON.stringify(message),
   });
   await cdp.detach();
+}
+
+/**
+ * Delivers a push to the closed app's worker until it shows what the check looks for: a push service
+ * delivers again what was not taken, so once more when nothing showed after 5 s. The first look waits:
+ * headless Chromium drops a notification just shown from its registration when `getNotifications` runs
+ * before its display was reported, so looking at once made the worker seem to show nothing.
+ */
+export async function deliverUntilShown(page, origin, worker, message, check, what) {
+  await deliverPush(page, origin, message);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  try {
+    return await waitForNotifications(worker, check, what, 5000);
+  } catch {
+    await deliverPush(page, origin, message);
+    return waitForNotifications(worker, check, what);
+  }
+}
+
+/** A friend request sent as a person does: the user found by phone number, asked from the profile. */
+export async function sendFriendRequest(page, phoneNumber, name, message) {
+  const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+  const addFriend = both('添加好友', 'Add Friend');
+  await routeSection(page, '/home')
+    .getByRole('button', { name: both('通讯录', 'Contacts') })
+    .last()
+    .click();
+  const tab = page.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
+  await tab.waitFor({ state: 'visible', timeout: 10000 });
+  await tab.getByRole('button', { name: both('添加', 'Add') }).click();
+  await page
+    .getByRole('menuitem', { name: addFriend })
+    .or(page.getByRole('button', { name: addFriend }))
+    .first()
+    .click();
+  const search = routeSection(page, '/add_contacts_by_search');
+  await search.getByRole('searchbox').fill(phoneNumber);
+  await search.getByRole('searchbox').press('Enter');
+  await search.getByRole('button', { name: new RegExp(name) }).click();
+  await routeSection(page, '/user_profile_panel').getByRole('button', { name: addFriend }).click();
+  const request = routeSection(page, '/send_verification_application');
+  await request.getByRole('textbox').fill(message);
+  await request.getByRole('button', { name: both('发送', 'Send') }).click();
+  await request.waitFor({ state: 'detached', timeout: 10000 });
 }
 
 export async function waitFor(check, what, timeoutMs = 10000) {
