@@ -166,6 +166,27 @@ describe("the worker's push handling", () => {
     });
   });
 
+  it('still rings a call whose presentation cannot be written down', async () => {
+    const w = await worker();
+    const store = w.context.store;
+    const context = {
+      ...w.context,
+      store: {
+        ...store,
+        storeString: (key: string, value: string) =>
+          key === 'incomingCallPresentedHistory'
+            ? Promise.reject(new Error('quota exceeded'))
+            : store.storeString(key, value),
+      },
+    };
+    const outcome = await morviaFirebaseMessagingBackgroundHandler(context, {
+      ...invite,
+      data: { ...invite.data, calleeID: 'ben' },
+    });
+    expect(outcome.kind).toBe('ringing');
+    expect(w.notifications.current).toHaveLength(1);
+  });
+
   it.each([['incomingCallDeclinedID'], ['incomingCallNotificationClosedID']])(
     'shows no call already marked under %s, and drops its pending push',
     async (key) => {

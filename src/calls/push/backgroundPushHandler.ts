@@ -179,14 +179,15 @@ export async function presentIncomingCallPush(
     silent: !sounding,
   };
   await context.notifications.show(notification);
-  // The other side reads this before presenting the same call again.
+  // The other side reads this before presenting the same call again; failing to note it must not stop
+  // the ringing that follows.
   await recordCallInHistory(
     store,
     storageKeys.incomingCallPresentedHistory,
     context.selfUserId(payload),
     callId,
     context.now(),
-  );
+  ).catch(() => undefined);
   return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000, generation, notification };
 }
 
