@@ -88,7 +88,7 @@ import {
   selectContactTargets,
 } from '../../navigation';
 import { BrowserFilePicker } from '../../platform/filePicker/browserFilePicker';
-import { pinyinProConverter, workerPinyinSpeller } from '../../platform/pinyin';
+import { workerPinyinSpeller } from '../../platform/pinyin';
 import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
 import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
@@ -200,9 +200,8 @@ const processFriendRequestsBinding: Binding = ({ container, entry, args }) => {
 };
 
 /** The names' pinyin of the signed-in user, kept across loads, each load's new names spelled in a worker. */
-function friendListPinyinOf(im: ImSession): Pick<FriendListDependencies, 'converter' | 'learnPinyin'> {
-  const pinyin = contactsAccountOf(im).pinyin(pinyinProConverter);
-  return { converter: pinyin, learnPinyin: (names) => pinyin.learn(names, workerPinyinSpeller) };
+function friendListPinyinOf(im: ImSession): Pick<FriendListDependencies, 'speller'> {
+  return { speller: contactsAccountOf(im).pinyin(workerPinyinSpeller) };
 }
 
 const friendListBinding: Binding = ({ container }) => {

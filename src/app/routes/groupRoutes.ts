@@ -60,7 +60,7 @@ import { GroupQrCodeLogic } from '../../groups/qr/GroupQrCodeLogic';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { JoinGroupMethod } from '../../foundation/enums/groupEnums';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
-import { pinyinProConverter } from '../../platform/pinyin';
+import { workerPinyinSpeller } from '../../platform/pinyin';
 import { BrowserShareSheet } from '../../platform/share/browserShareSheet';
 import { customMuteSeconds, muteDurations } from '../../contacts/profile/memberCards';
 import { groupMemberApi } from '../../groups/api/groupMemberApi';
@@ -223,7 +223,7 @@ const groupMemberListBinding: Binding = ({ container, entry, args }) => {
         events: session.streams,
         selfUserID: session.currentUserId ?? '',
         remarkOf: (userID) => session.callerNames.remarkOf(userID),
-        converter: pinyinProConverter,
+        speller: workerPinyinSpeller,
         ui: groupPageUiOf(container),
         chooseMute,
         openProfile: (member) =>

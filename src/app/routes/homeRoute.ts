@@ -18,9 +18,9 @@ import { forcedSignOutBinding } from './signInRoutes';
 
 type ContactTabs = typeof contactRoutes;
 
-// The calls and contacts tabs come with the contacts' code (its pinyin dictionary and QR decoder among it),
-// fetched once the chats list holds its first load (or when one of those tabs opens first): the chats tab's
-// first rows wait neither for that code nor for the contacts' start.
+// The calls and contacts tabs come with the contacts' code (its QR decoder among it; the pinyin dictionaries
+// load in their worker), fetched once the chats list holds its first load (or when one of those tabs opens
+// first): the chats tab's first rows wait neither for that code nor for the contacts' start.
 let contactTabs: Promise<ContactTabs> | null = null;
 let loadedContactTabs: ContactTabs | null = null;
 function loadContactTabs(): Promise<ContactTabs> {

@@ -2,7 +2,7 @@ import type { MentionPicker } from '../../chat/ports/chatNeighbours';
 import { imSdk } from '../../im/sdk';
 import type { ImSession } from '../../im/session/ImSession';
 
-/** The chat's mention picker over the group's members; its sheet and the pinyin tables load with its first use. */
+/** The chat's mention picker over the group's members; its sheet and the pinyin worker load with its first use. */
 export function lazyMentionPicker(session: ImSession): MentionPicker {
   return async (group, mayMentionEveryone) => {
     const [sheet, pinyin] = await Promise.all([
@@ -17,7 +17,7 @@ export function lazyMentionPicker(session: ImSession): MentionPicker {
         imSdk().groupManager.getGroupMemberList(group.groupID, { filter: 0, offset, count }),
       remarkOf: (userID) => session.callerNames.remarkOf(userID),
       namesRevision: () => session.callerNamesVersion,
-      converter: pinyin.pinyinProConverter,
+      speller: pinyin.workerPinyinSpeller,
     });
   };
 }

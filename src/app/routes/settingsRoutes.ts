@@ -44,7 +44,7 @@ import { dismissProgressIndicator, showProgressIndicator } from '../../ui/toast/
 import { imSdk, isImSdkConfigured } from '../../im/sdk';
 import { AppRoutes, appNavigator, navigateToRoute } from '../../navigation';
 import { BrowserAudioPlayer } from '../../platform/audioPlayer/browserAudioPlayer';
-import { pinyinProConverter } from '../../platform/pinyin';
+import { workerPinyinSpeller } from '../../platform/pinyin';
 import { absentBatteryOptimization } from '../../platform/batteryOptimization';
 import { showConfirmSheet } from '../../ui/dialog';
 import { appFrameKey } from './appFrameKey';
@@ -164,7 +164,7 @@ const blacklistBinding: Binding = ({ container }) => {
       new BlacklistLogic({
         getBlacklist: () => imSdk().friendshipManager.getBlacklist(),
         removeBlacklist: (userID) => imSdk().friendshipManager.removeBlacklist(userID),
-        converter: pinyinProConverter,
+        speller: workerPinyinSpeller,
         confirm: (text, title) => showConfirmSheet(text, { title }),
         runWithOverlay: runWithLoadingOverlay,
       }),

@@ -3,7 +3,7 @@ import type { AccountScoped } from '../../im/session/accountScope';
 import type { ImSession } from '../../im/session/ImSession';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import type { PinyinConverter } from '../../platform/pinyin';
+import type { PinyinSpeller } from '../../platform/pinyin';
 import type { QrScanner } from '../../platform/qrScanner';
 import { RememberedPinyin } from '../index/rememberedPinyin';
 
@@ -22,8 +22,8 @@ export class ContactsAccount implements AccountScoped {
   #foreground: { readonly stream: BroadcastStream<void>; readonly stop: () => void } | null = null;
 
   /** The pinyin of the names the lists index, kept across their loads. */
-  pinyin(converter: PinyinConverter): RememberedPinyin {
-    this.#pinyin ??= new RememberedPinyin(converter);
+  pinyin(speller: PinyinSpeller): RememberedPinyin {
+    this.#pinyin ??= new RememberedPinyin(speller);
     return this.#pinyin;
   }
 

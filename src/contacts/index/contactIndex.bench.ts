@@ -1,8 +1,9 @@
 import { bench, describe } from 'vitest';
 import { friendFromJson, friendToJson } from '../../im/sdk/records/friendRecord';
 import type { JsonObject } from '../../im/sdk/records/jsonValue';
-import { pinyinProConverter } from '../../platform/pinyin';
-import { indexedFriendList } from '../list/friendEntries';
+import { converterPinyinSpeller } from '../../platform/pinyin';
+import { pinyinProConverter } from '../../platform/pinyin/pinyinProConverter';
+import { indexedFriendList, spelledFriendList } from '../list/friendEntries';
 import { contactDisplayName } from './contactIndex';
 import { RememberedPinyin } from './rememberedPinyin';
 
@@ -22,8 +23,8 @@ const friendJson = Array.from({ length: 5000 }, (_, i) =>
 const friends = friendJson.map((text) => friendFromJson(JSON.parse(text) as JsonObject));
 const indexed = indexedFriendList(friends, pinyinProConverter);
 // The names' pinyin as the first load left it, for the loads after it.
-const remembered = new RememberedPinyin(pinyinProConverter);
-indexedFriendList(friends, remembered);
+const remembered = new RememberedPinyin(converterPinyinSpeller(pinyinProConverter));
+await spelledFriendList(friends, remembered);
 const keystrokes = ['z', 'zh', 'zha', 'a', 'an', '1', '12'];
 
 function filter(keyword: string): number {
@@ -61,8 +62,8 @@ describe('indexing 5,000 contacts', () => {
 
   bench(
     'a reload of the 5,000 unchanged, their pinyin kept from the first load (target: within 2×)',
-    () => {
-      indexedFriendList(friends, remembered);
+    async () => {
+      await spelledFriendList(friends, remembered);
     },
     budget,
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { converterPinyinSpeller, pinyinProConverter } from '../../platform/pinyin';
+import { converterPinyinSpeller, type PinyinSpeller } from '../../platform/pinyin';
+import { pinyinProConverter } from '../../platform/pinyin/pinyinProConverter';
 import {
   assignIndexTag,
   indexedContactToJson,
@@ -10,6 +11,7 @@ import {
   prepareIndexedContactListInSlices,
   readIndexedContactFields,
   sortContactsByIndexTag,
+  spelledIndexedContactList,
   type IndexedContact,
 } from './contactIndex';
 import { RememberedPinyin } from './rememberedPinyin';
@@ -190,53 +192,59 @@ describe('indexing in slices', () => {
   });
 });
 
+/** The in-memory speller over the dictionaries, with every batch it was asked for. */
+function recordingSpeller(): PinyinSpeller & { readonly batches: string[][] } {
+  const speller = converterPinyinSpeller(pinyinProConverter);
+  const batches: string[][] = [];
+  return { batches, spellAll: (texts) => (batches.push([...texts]), speller.spellAll(texts)) };
+}
+
 describe('RememberedPinyin', () => {
-  it('spells a name once, and starts afresh when full or forgotten', () => {
-    const spelled: string[] = [];
-    const remembered = new RememberedPinyin(
-      { toPinyin: (text) => (spelled.push(text), text.toUpperCase()) },
-      2,
-    );
-    expect([remembered.toPinyin('a'), remembered.toPinyin('a'), remembered.toPinyin('b')]).toEqual([
-      'A',
-      'A',
-      'B',
-    ]);
-    expect(spelled).toEqual(['a', 'b']);
-    remembered.toPinyin('c');
+  it('asks the speller only for the names it does not know, in the order asked, and starts afresh when full or forgotten', async () => {
+    const speller = recordingSpeller();
+    const remembered = new RememberedPinyin(speller, 3);
+    expect(await remembered.spellAll(['王', '刘', '王'])).toEqual(['wang', 'liu', 'wang']);
+    expect(await remembered.spellAll(['刘', '李'])).toEqual(['liu', 'li']);
+    expect(speller.batches).toEqual([['王', '刘'], ['李']]);
+    // Full at three: the fourth name starts the memory afresh, and the answers are still whole.
+    expect(await remembered.spellAll(['张', '王'])).toEqual(['zhang', 'wang']);
     expect(remembered.size).toBe(1);
     remembered.forget();
-    remembered.toPinyin('c');
-    expect(spelled).toEqual(['a', 'b', 'c', 'c']);
+    await remembered.spellAll(['王']);
+    expect(speller.batches.at(-1)).toEqual(['王']);
   });
 });
 
 describe('names spelled ahead', () => {
-  it('spells only the names not known yet, in one batch, and reads them back without the converter', async () => {
-    const batches: string[][] = [];
-    const spelledHere: string[] = [];
-    const remembered = new RememberedPinyin({ toPinyin: (text) => (spelledHere.push(text), '') });
-    const speller = converterPinyinSpeller(pinyinProConverter);
-    const learn = (names: readonly string[]) =>
-      remembered.learn(names, { spellAll: (texts) => (batches.push([...texts]), speller.spellAll(texts)) });
+  it('spells only the names not known yet, in one batch per load, with the same list as in one go', async () => {
+    const speller = recordingSpeller();
+    const remembered = new RememberedPinyin(speller);
     const first = [contact({ userID: 'a', nickname: '张三' }), contact({ userID: 'b', nickname: 'amy' })];
-    await prepareIndexedContactListInSlices(first, remembered, { learn });
-    const again = [contact({ userID: 'a', nickname: '张三' }), contact({ userID: 'c', nickname: '李四' })];
-    const list = await prepareIndexedContactListInSlices(again, remembered, { learn });
-    expect(batches).toEqual([['张三', 'amy'], ['李四']]);
-    expect(spelledHere).toEqual([]);
-    expect(list.map((entry) => entry.tagIndex)).toEqual(['L', 'Z']);
+    await spelledIndexedContactList(first, remembered, {});
+    const again = () => [
+      contact({ userID: 'a', nickname: '张三' }),
+      contact({ userID: 'c', nickname: '李四' }),
+      contact({ userID: 'd' }),
+    ];
+    const list = await spelledIndexedContactList(again(), remembered, {});
+    expect(speller.batches).toEqual([
+      ['张三', 'amy'],
+      ['李四', 'd'],
+    ]);
+    expect(list.map((entry) => [entry.userID, entry.tagIndex, entry.namePinyin, entry.isHead])).toEqual(
+      prepareIndexedContactList(again(), pinyinProConverter).map((entry) => [
+        entry.userID,
+        entry.tagIndex,
+        entry.namePinyin,
+        entry.isHead,
+      ]),
+    );
   });
 
-  it('leaves the spelling to the converter when the speller fails', async () => {
-    const remembered = new RememberedPinyin(pinyinProConverter);
-    const list = await prepareIndexedContactListInSlices(
-      [contact({ userID: 'a', nickname: '王' })],
-      remembered,
-      {
-        learn: (names) => remembered.learn(names, { spellAll: () => Promise.reject(new Error('no worker')) }),
-      },
-    );
-    expect(list[0]?.tagIndex).toBe('W');
+  it('fails the load when the speller fails, rather than index every name under "#"', async () => {
+    const failing: PinyinSpeller = { spellAll: () => Promise.reject(new Error('no worker')) };
+    await expect(
+      spelledIndexedContactList([contact({ userID: 'a', nickname: '王' })], failing),
+    ).rejects.toThrow('no worker');
   });
 });

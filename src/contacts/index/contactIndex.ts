@@ -10,9 +10,7 @@ import {
   userFullInfoToJson,
   type UserFullInfo,
 } from '../../im/sdk/records/userFullInfo';
-import type { PinyinConverter } from '../../platform/pinyin';
-import { errorWithStack } from '../../foundation/log/errorText';
-import { logMessage } from '../../foundation/log';
+import { spelledConverterOf, type PinyinConverter, type PinyinSpeller } from '../../platform/pinyin';
 import { forEachInSlices, nextTask, type Slicing } from '../../foundation/utils/slices';
 
 /** The fields an A–Z list reads; `isHead` marks the first entry of its tag in the sorted list. */
@@ -150,29 +148,31 @@ export function prepareIndexedContactList<T extends IndexedEntry>(
 
 export { forEachInSlices, nextTask, type YieldToEventLoop } from '../../foundation/utils/slices';
 
-export interface IndexSlicing extends Slicing {
-  /** Spells the names ahead, off the main thread; the converter then reads what it learnt. */
-  readonly learn?: (names: readonly string[]) => Promise<void>;
-}
-
 /**
- * `prepareIndexedContactList` in slices: the tagging (the pinyin of every name, which is what costs) yields
- * to the event loop every few milliseconds, so a first index of thousands of names is no long task; the
- * sort and the heads run at the end in one go. A failed `learn` leaves the spelling to the converter.
+ * `prepareIndexedContactList` in slices: the tagging yields to the event loop every few milliseconds, so a
+ * first index of thousands of names is no long task; the sort and the heads run at the end in one go.
  */
 export async function prepareIndexedContactListInSlices<T extends IndexedEntry>(
   entries: T[],
   converter: PinyinConverter,
-  { learn, yieldNow = nextTask, now = Date.now }: IndexSlicing = {},
+  { yieldNow = nextTask, now = Date.now }: Slicing = {},
 ): Promise<T[]> {
-  if (learn !== undefined) {
-    try {
-      await learn(entries.map(nameForTag));
-    } catch (error) {
-      logMessage(`contact index pinyin ahead failed: ${errorWithStack(error, ' ')}`);
-    }
-  }
   await forEachInSlices(entries, (entry) => assignIndexTag(entry, converter), { yieldNow, now });
   sortContactsByIndexTag(entries);
   return markIndexGroupHeads(entries);
+}
+
+/**
+ * The entries' names spelled by the speller in one batch (off the main thread in the app), then tagged,
+ * sorted and headed; in slices when `slicing` is given.
+ */
+export async function spelledIndexedContactList<T extends IndexedEntry>(
+  entries: T[],
+  speller: PinyinSpeller,
+  slicing?: Slicing,
+): Promise<T[]> {
+  const converter = await spelledConverterOf(speller, entries.map(nameForTag));
+  return slicing === undefined
+    ? prepareIndexedContactList(entries, converter)
+    : prepareIndexedContactListInSlices(entries, converter, slicing);
 }

@@ -15,6 +15,7 @@ export {
   readIndexedContactFields,
   readIndexedMemberFields,
   sortContactsByIndexTag,
+  spelledIndexedContactList,
   topTag,
 } from './contactIndex';
 export type {
@@ -22,7 +23,6 @@ export type {
   IndexedEntry,
   IndexedGroupMember,
   IndexFields,
-  IndexSlicing,
   YieldToEventLoop,
 } from './contactIndex';
 export { RememberedPinyin } from './rememberedPinyin';

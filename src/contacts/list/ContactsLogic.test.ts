@@ -2,7 +2,8 @@ import { observable, when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { BroadcastStream } from '../../framework/streams';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
-import { pinyinProConverter } from '../../platform/pinyin';
+import type { PinyinSpeller } from '../../platform/pinyin';
+import { dictionarySpeller, HeldSpeller } from '../../testing/pinyinSpellers';
 import { SeenRequestLists } from '../requests/seenRequests';
 import { ContactsLogic, type ContactsEvents, type ContactsSdk } from './ContactsLogic';
 import { getAllFriends, uniqueByUserID } from './friendEntries';
@@ -17,7 +18,7 @@ function deferred<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function contacts(sdk: Partial<ContactsSdk> = {}) {
+function contacts(sdk: Partial<ContactsSdk> = {}, speller: PinyinSpeller = dictionarySpeller()) {
   let user: string | null = 'me';
   let leaving = false;
   const badgeCounts: number[] = [];
@@ -74,7 +75,7 @@ function contacts(sdk: Partial<ContactsSdk> = {}) {
       { isOpen: true, readStoredStringList: () => [], storeStringList: () => Promise.resolve(true) },
       () => 'me',
     ),
-    converter: pinyinProConverter,
+    speller,
     signedInUserId: () => user,
     signingOut: () => leaving,
     syncFinished: () => true,
@@ -329,12 +330,47 @@ describe('events', () => {
     logic.start();
     await logic.refreshContactLists();
     (events.friendAdded as unknown as BroadcastStream<FriendRecord>).add({ userID: 'z', nickname: '张' });
+    await flush();
     expect(logic.friends.map((friend) => friend.tagIndex)).toEqual(['A', 'Z']);
     (events.blacklistAdded as unknown as BroadcastStream<{ blockUserID: string }>).add({ blockUserID: 'a' });
     expect(logic.friends.map((friend) => friend.userID)).toEqual(['z']);
     expect(watched.get(logic.presenceKey)).toEqual(['z']);
     logic.close();
     expect(watched.has(logic.presenceKey)).toBe(false);
+  });
+
+  it.each([
+    ['deleted', 'a friend deleted while his name is spelled stays out', ['a']],
+    ['renamed', 'only the newest record of a friend renamed twice shows', ['a', 'z']],
+    ['closed', 'a tab closed before the spelling answers takes nothing in', ['a']],
+  ] as const)('%s: %s', async (order, _name, ids) => {
+    const speller = new HeldSpeller();
+    const { logic, events } = contacts(
+      { getFriendListPage: () => Promise.resolve([{ userID: 'a', nickname: 'Amy' }]) },
+      speller,
+    );
+    const added = events.friendAdded as unknown as BroadcastStream<FriendRecord>;
+    const changed = events.friendInfoChanged as unknown as BroadcastStream<FriendRecord>;
+    logic.start();
+    const load = logic.refreshContactLists();
+    await speller.answer(0);
+    await load;
+    added.add({ userID: 'z', nickname: '张' });
+    switch (order) {
+      case 'deleted':
+        (events.friendDeleted as unknown as BroadcastStream<FriendRecord>).add({ userID: 'z' });
+        break;
+      case 'renamed':
+        changed.add({ userID: 'z', nickname: '赵' });
+        await speller.answer(2);
+        break;
+      case 'closed':
+        logic.close();
+        break;
+    }
+    await speller.answer(1);
+    expect(logic.friends.map((friend) => friend.userID)).toEqual(ids);
+    if (order === 'renamed') expect(logic.friends[1]).toMatchObject({ nickname: '赵', tagIndex: 'Z' });
   });
 
   it('brings back an unblocked user only while he is still a friend', async () => {

@@ -20,7 +20,7 @@ import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinReque
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
-import type { PinyinConverter } from '../../platform/pinyin';
+import type { PinyinSpeller } from '../../platform/pinyin';
 import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
 import type { PresenceInfo } from '../../im/presence/presenceText';
@@ -104,9 +104,8 @@ export interface ContactsDependencies {
   readonly presence: PresenceWatch;
   readonly badges: RequestBadgeSink;
   readonly seen: SeenRequestLists;
-  readonly converter: PinyinConverter;
-  /** Spells the names of a load ahead, off the main thread, for the converter. */
-  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
+  /** Spells the names for the A–Z index (off the main thread in the app). */
+  readonly speller: PinyinSpeller;
   readonly signedInUserId: () => string | null;
   readonly signingOut: () => boolean;
   readonly syncFinished: () => boolean;
@@ -152,6 +151,9 @@ export class ContactsLogic extends Controller {
   #loadInFlight: Promise<void> | null = null;
   #reloadAfterLoad = false;
   #ownerUserID: string | null | undefined;
+  /** The latest friend event of each user: a friend's spelling that answers after a newer event is dropped. */
+  readonly #friendEvents = new Map<string, number>();
+  #nextFriendEvent = 1;
   readonly #deps: ContactsDependencies;
 
   constructor(deps: ContactsDependencies) {
@@ -237,9 +239,7 @@ export class ContactsLogic extends Controller {
     const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
     const current = () => this.isForCurrentUser;
     if (!current()) return;
-    const list = await indexedFriendListInSlices(friends, this.#deps.converter, {
-      learn: this.#deps.learnPinyin,
-    });
+    const list = await indexedFriendListInSlices(friends, this.#deps.speller);
     if (!current()) return;
     runInAction(() => {
       this.friends = list;
@@ -400,14 +400,24 @@ export class ContactsLogic extends Controller {
 
   #removeFriend(userId: string | undefined): void {
     if (userId === undefined || userId === '') return;
+    this.#friendEvents.set(userId, this.#nextFriendEvent++);
     this.setFriends(this.friends.filter((friend) => friend.userID !== userId));
     this.watchFriendsPresence();
   }
 
-  #putFriend(entry: FriendEntry): void {
+  async #putFriend(entry: FriendEntry): Promise<void> {
     const userId = userIdOfEntry(entry);
     if (userId === undefined || userId === '') return;
-    const tagged = taggedContactOf(entry, this.#deps.converter);
+    const event = this.#nextFriendEvent++;
+    this.#friendEvents.set(userId, event);
+    let tagged: IndexedContact;
+    try {
+      tagged = await taggedContactOf(entry, this.#deps.speller);
+    } catch (error) {
+      logMessage(`ContactsLogic friend spelling failed: ${errorWithStack(error, ' ')}`);
+      return;
+    }
+    if (this.isClosed || !this.isForCurrentUser || this.#friendEvents.get(userId) !== event) return;
     this.setFriends([...this.friends.filter((friend) => friend.userID !== userId), tagged]);
     // The request rows name their parties by the friend list: redraw them.
     runInAction(() => {
@@ -427,14 +437,14 @@ export class ContactsLogic extends Controller {
         this.#removeFriend(userIdOfEntry(entry));
       }),
       e.friendAdded.subscribe((friend) => {
-        this.#putFriend(friend);
+        void this.#putFriend(friend);
       }),
       e.blacklistDeleted.subscribe(() => {
         // An unblocked user is a friend again only if the friendship stayed: the next load tells.
         void this.refreshContactLists(true);
       }),
       e.friendInfoChanged.subscribe((friend) => {
-        this.#putFriend(friend);
+        void this.#putFriend(friend);
       }),
       e.joinedGroupAdded.subscribe((group) => {
         runInAction(() => {

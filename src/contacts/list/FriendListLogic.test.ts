@@ -23,7 +23,7 @@ function friendList(page: FriendListDependencies['getFriendListPage']) {
   const logic = new FriendListLogic({
     getFriendListPage: page,
     // Latin names only: spelled at once, so that a load is done within a turn of the event loop.
-    converter: { toPinyin: (text) => text },
+    speller: { spellAll: (texts) => Promise.resolve([...texts]) },
     signedInUserId: () => user,
     events: events as unknown as FriendListDependencies['events'],
     presence: {

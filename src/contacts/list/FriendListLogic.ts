@@ -6,7 +6,7 @@ import { logMessage } from '../../foundation/log';
 import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
-import type { PinyinConverter } from '../../platform/pinyin';
+import type { PinyinSpeller } from '../../platform/pinyin';
 import type { IndexedContact } from '../index';
 import { noPresenceInfo, type PresenceInfo } from '../../im/presence/presenceText';
 import type { PresenceWatch } from './ContactsLogic';
@@ -14,9 +14,8 @@ import { getAllFriends, indexedFriendListInSlices } from './friendEntries';
 
 export interface FriendListDependencies {
   readonly getFriendListPage: (offset: number, count: number) => Promise<FriendRecord[]>;
-  readonly converter: PinyinConverter;
-  /** Spells the names of a load ahead, off the main thread, for the converter. */
-  readonly learnPinyin?: (names: readonly string[]) => Promise<void>;
+  /** Spells the names for the A–Z index (off the main thread in the app). */
+  readonly speller: PinyinSpeller;
   readonly signedInUserId: () => string | null;
   readonly events: {
     readonly friendDeleted: Subscribable<FriendRecord>;
@@ -101,9 +100,7 @@ export class FriendListLogic extends Controller {
         !this.isClosed && generation === this.#generation && user === this.friendDeps.signedInUserId();
       const friends = await getAllFriends(this.friendDeps.getFriendListPage);
       if (!current()) return;
-      const list = await indexedFriendListInSlices(friends, this.friendDeps.converter, {
-        learn: this.friendDeps.learnPinyin,
-      });
+      const list = await indexedFriendListInSlices(friends, this.friendDeps.speller);
       if (!current()) return;
       runInAction(() => {
         this.friendList = list;

@@ -1,17 +1,18 @@
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import { friendToJson } from '../../im/sdk/records/friendRecord';
-import type { PinyinConverter } from '../../platform/pinyin';
+import { spelledConverterOf, type PinyinConverter, type PinyinSpeller } from '../../platform/pinyin';
 import {
   assignIndexTag,
+  contactDisplayName,
   forEachInSlices,
   nextTask,
   prepareIndexedContactList,
-  prepareIndexedContactListInSlices,
   readIndexedContactFields,
+  spelledIndexedContactList,
   type IndexedContact,
-  type IndexSlicing,
 } from '../index';
+import type { Slicing } from '../../foundation/utils';
 
 export type FriendEntry = FriendRecord | BlockedUserRecord;
 
@@ -44,14 +45,22 @@ export function indexedFriendList(
   return prepareIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), converter);
 }
 
+/** `indexedFriendList` with the names spelled by the speller first. */
+export function spelledFriendList(
+  entries: readonly FriendEntry[],
+  speller: PinyinSpeller,
+): Promise<IndexedContact[]> {
+  return spelledIndexedContactList(uniqueByUserID(entries).map(indexedContactOf), speller);
+}
+
 /**
- * `indexedFriendList` without a long task: it starts on a turn of its own (the answer's decoding was the
+ * `spelledFriendList` without a long task: it starts on a turn of its own (the answer's decoding was the
  * task before), and the records are read and their names tagged in slices.
  */
 export async function indexedFriendListInSlices(
   entries: readonly FriendEntry[],
-  converter: PinyinConverter,
-  slicing: IndexSlicing = {},
+  speller: PinyinSpeller,
+  slicing: Slicing = {},
 ): Promise<IndexedContact[]> {
   const { yieldNow = nextTask } = slicing;
   await yieldNow();
@@ -59,11 +68,13 @@ export async function indexedFriendListInSlices(
   const contacts: IndexedContact[] = [];
   await forEachInSlices(unique, (entry) => contacts.push(indexedContactOf(entry)), slicing);
   await yieldNow();
-  return prepareIndexedContactListInSlices(contacts, converter, slicing);
+  return spelledIndexedContactList(contacts, speller, slicing);
 }
 
-export function taggedContactOf(entry: FriendEntry, converter: PinyinConverter): IndexedContact {
-  return assignIndexTag(indexedContactOf(entry), converter);
+/** One friend's record, tagged by its name's spelling. */
+export async function taggedContactOf(entry: FriendEntry, speller: PinyinSpeller): Promise<IndexedContact> {
+  const contact = indexedContactOf(entry);
+  return assignIndexTag(contact, await spelledConverterOf(speller, [contactDisplayName(contact)]));
 }
 
 /** Every friend: one page of 10,000, then pages of 1,000 until a page comes back short. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GroupMemberOpType } from '../../foundation/enums/groupEnums';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
-import { pinyinProConverter } from '../../platform/pinyin';
+import type { PinyinSpeller } from '../../platform/pinyin';
+import { dictionarySpeller, HeldSpeller } from '../../testing/pinyinSpellers';
 import { FakeGroupSdk, groupEventStreams, MemoryGroupPageUi } from '../../testing/groupPorts';
 import { GroupMemberListLogic } from './GroupMemberListLogic';
 
@@ -25,12 +26,18 @@ const named: GroupMemberInfo[] = [
 
 function listOf(
   members: GroupMemberInfo[],
-  options: { mode?: GroupMemberOpType; memberCount?: number | undefined; self?: string } = {},
+  options: {
+    mode?: GroupMemberOpType;
+    memberCount?: number | undefined;
+    self?: string;
+    speller?: PinyinSpeller;
+  } = {},
 ) {
   const sdk = new FakeGroupSdk({ groupID: 'g1' }, members);
   const ui = new MemoryGroupPageUi();
   const closed: unknown[] = [];
   const mutes: string[] = [];
+  const events = groupEventStreams();
   let muteChoice: number | 'unmute' | null = null;
   const logic = new GroupMemberListLogic({
     group: { groupID: 'g1', memberCount: 'memberCount' in options ? options.memberCount : members.length },
@@ -40,10 +47,10 @@ function listOf(
       postMuteGroupMember: (_g, userID, seconds) => Promise.resolve(mutes.push(`${userID} ${seconds}`)),
       postCancelMuteGroupMember: (_g, userID) => Promise.resolve(mutes.push(`${userID} unmute`)),
     },
-    events: groupEventStreams(),
+    events,
     selfUserID: options.self ?? 'me',
     remarkOf: (userID) => (userID === 'bob' ? 'Bobby' : null),
-    converter: pinyinProConverter,
+    speller: options.speller ?? dictionarySpeller(),
     ui,
     chooseMute: () => Promise.resolve(muteChoice),
     openProfile: () => undefined,
@@ -57,6 +64,7 @@ function listOf(
     logic,
     sdk,
     ui,
+    events,
     closed,
     mutes,
     setMuteChoice: (choice: number | 'unmute' | null) => {
@@ -177,7 +185,41 @@ describe('GroupMemberListLogic search and mute', () => {
   ])('finds "%s"', async (keyword, ids) => {
     const { logic } = await opened(named);
     logic.setSearchText(keyword);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logic.shownIds).toEqual(ids);
+  });
+
+  it('shows only the newest search when an older one is still spelling, and nothing after closing', async () => {
+    const speller = new HeldSpeller();
+    const { logic } = await opened(named, { speller });
+    logic.setSearchText('ww');
+    logic.setSearchText('bob');
+    await speller.answer(1);
+    expect(logic.shownIds).toEqual(['bob']);
+    await speller.answer(0);
+    expect(logic.shownIds).toEqual(['bob']);
+    // The names are spelled now: a search by initials answers at once.
+    logic.setSearchText('ww');
+    expect(logic.shownIds).toEqual(['wang']);
+    expect(speller.held).toHaveLength(2);
+    logic.close();
+    logic.setSearchText('own');
+    expect(logic.shownIds).toEqual(['wang']);
+  });
+
+  it('keeps the search keys of a member renamed while his old name was spelled by his new name', async () => {
+    const speller = new HeldSpeller();
+    const { logic, events } = await opened(named, { speller });
+    logic.setSearchText('ww');
+    events.memberInfoChanged.add({ groupID: 'g1', userID: 'wang', nickname: '李强' });
+    await speller.answer(1);
+    await speller.answer(0);
+    expect(logic.shownIds).toEqual([]);
+    logic.setSearchText('lq');
+    expect(logic.shownIds).toEqual(['wang']);
+    logic.setSearchText('ww');
+    expect(logic.shownIds).toEqual([]);
+    expect(speller.held).toHaveLength(2);
   });
 
   it('loads every page for a search and finds members beyond the first', async () => {

@@ -6,7 +6,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { everyoneMentionID } from '../../im/sdk/records/imMessage';
-import type { PinyinConverter } from '../../platform/pinyin';
+import { spelledConverterOf, type PinyinConverter, type PinyinSpeller } from '../../platform/pinyin';
 import { TextFieldController } from '../../ui/input';
 import type { GroupMemberApi } from '../api/groupMemberApi';
 import { canMuteMember, isMemberMuted, roleLevels } from '../members/MemberPowers';
@@ -37,7 +37,8 @@ export interface GroupMemberListDependencies {
   readonly events: GroupMemberListEvents;
   readonly selfUserID: string;
   readonly remarkOf: (userID: string) => string | null;
-  readonly converter: PinyinConverter;
+  /** Spells the names searched by pinyin (off the main thread in the app). */
+  readonly speller: PinyinSpeller;
   readonly ui: GroupPageUi;
   /** The mute durations sheet: seconds, "unmute", or null when dismissed. */
   readonly chooseMute: (muted: boolean) => Promise<number | 'unmute' | null>;
@@ -95,6 +96,7 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
   // Observable, so that a row redraws when its member changes (a mute, a new role) and no other row does.
   readonly #byId = observable.map<string, GroupMemberInfo>([], { deep: false });
   readonly #keys = new Map<string, MemberSearchKeys>();
+  #filterRun = 0;
   readonly #deps: GroupMemberListDependencies;
 
   constructor(deps: GroupMemberListDependencies) {
@@ -312,22 +314,60 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
     }
   }
 
-  #keysOf(member: GroupMemberInfo): MemberSearchKeys {
-    const id = member.userID ?? '';
-    let keys = this.#keys.get(id);
-    if (keys === undefined) {
-      keys = memberSearchKeys(member, this.displayName(member), this.#deps.converter);
-      this.#keys.set(id, keys);
+  /**
+   * Shows the listable members the search text finds. The names are spelled asynchronously the first time a
+   * search needs them; only the newest filter shows its answer, so a slow spelling never overwrites a newer
+   * text or list.
+   */
+  applyMemberFilter(): void {
+    if (this.isClosed) return;
+    const run = ++this.#filterRun;
+    const keyword = this.search.text.trim().toLowerCase();
+    const listable = this.loaded.filter((member) => this.#listable(member));
+    const unspelled = keyword === '' ? [] : listable.filter((member) => !this.#keys.has(member.userID ?? ''));
+    if (unspelled.length === 0) {
+      this.#showMatches(listable, keyword, this.#keys);
+      return;
+    }
+    void this.#spellKeys(unspelled).then((keys) => {
+      if (this.isClosed || run !== this.#filterRun) return;
+      this.#showMatches(listable, keyword, keys);
+    });
+  }
+
+  /** The search keys of `members` kept for later searches, unless a member changed while spelled. */
+  async #spellKeys(members: readonly GroupMemberInfo[]): Promise<ReadonlyMap<string, MemberSearchKeys>> {
+    let converter: PinyinConverter;
+    try {
+      converter = await spelledConverterOf(
+        this.#deps.speller,
+        members.map((member) => this.displayName(member)),
+      );
+    } catch (error) {
+      this.#deps.log(`spell group members for search: ${String(error)}`);
+      converter = { toPinyin: () => '' };
+    }
+    const keys = new Map(this.#keys);
+    for (const member of members) {
+      const id = member.userID ?? '';
+      const memberKeys = memberSearchKeys(member, this.displayName(member), converter);
+      keys.set(id, memberKeys);
+      if (this.#byId.get(id) === member) this.#keys.set(id, memberKeys);
     }
     return keys;
   }
 
-  applyMemberFilter(): void {
-    if (this.isClosed) return;
-    const keyword = this.search.text.trim().toLowerCase();
-    const shown = this.loaded
-      .filter((member) => this.#listable(member))
-      .filter((member) => keyword === '' || matchesMemberSearch(this.#keysOf(member), keyword))
+  #showMatches(
+    listable: readonly GroupMemberInfo[],
+    keyword: string,
+    keys: ReadonlyMap<string, MemberSearchKeys>,
+  ): void {
+    const shown = listable
+      .filter((member) => {
+        if (keyword === '') return true;
+        const memberKeys = keys.get(member.userID ?? '');
+        return memberKeys !== undefined && matchesMemberSearch(memberKeys, keyword);
+      })
       .map((member) => member.userID ?? '');
     runInAction(() => {
       this.shownIds = shown;

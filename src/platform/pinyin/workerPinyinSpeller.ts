@@ -1,3 +1,4 @@
+import type { PinyinConverter } from './PinyinConverter';
 import type { PinyinSpeller } from './PinyinSpeller';
 
 interface SpellAnswer {
@@ -5,41 +6,78 @@ interface SpellAnswer {
   readonly spelled: string[];
 }
 
-/** The browser's speller: one worker for the run, made at the first batch; a failed worker fails its batches. */
+/** What the speller needs of a worker: the part of `Worker` it uses. */
+export interface SpellingWorker {
+  onmessage: ((event: MessageEvent<SpellAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: { id: number; texts: string[] }): void;
+  terminate(): void;
+}
+
+const browserWorker = (): SpellingWorker =>
+  new Worker(new URL('./pinyinWorker.ts', import.meta.url), { type: 'module', name: 'pinyin' });
+
+const inThreadConverter = async (): Promise<PinyinConverter> =>
+  (await import('./pinyinProConverter')).pinyinProConverter;
+
+/**
+ * The browser's speller: one worker for the run, made at the first batch. When the worker fails (or cannot
+ * start), its batches and every later one are spelled here instead, the dictionaries loaded on that first
+ * need: slower, but the lists keep their order and their search by pinyin.
+ */
 export class WorkerPinyinSpeller implements PinyinSpeller {
-  #worker: Worker | null = null;
+  #worker: SpellingWorker | null = null;
+  #inThread: Promise<PinyinConverter> | null = null;
   #nextId = 1;
   readonly #pending = new Map<
     number,
-    { resolve: (spelled: string[]) => void; reject: (error: Error) => void }
+    { readonly texts: string[]; resolve: (spelled: string[]) => void; reject: (error: unknown) => void }
   >();
+
+  constructor(
+    private readonly createWorker: () => SpellingWorker = browserWorker,
+    private readonly loadConverter: () => Promise<PinyinConverter> = inThreadConverter,
+  ) {}
 
   spellAll(texts: readonly string[]): Promise<string[]> {
     if (texts.length === 0) return Promise.resolve([]);
+    const copy = [...texts];
+    if (this.#inThread !== null) return this.#spellHere(copy);
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      this.#workerOf().postMessage({ id, texts: [...texts] });
+      this.#pending.set(id, { texts: copy, resolve, reject });
+      try {
+        this.#workerOf().postMessage({ id, texts: copy });
+      } catch {
+        this.#fallBack();
+      }
     });
   }
 
-  #workerOf(): Worker {
+  #spellHere(texts: readonly string[]): Promise<string[]> {
+    this.#inThread ??= this.loadConverter();
+    return this.#inThread.then((converter) => texts.map((text) => converter.toPinyin(text)));
+  }
+
+  #fallBack(): void {
+    this.#worker?.terminate();
+    this.#worker = null;
+    this.#inThread ??= this.loadConverter();
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const { texts, resolve, reject } of pending) this.#spellHere(texts).then(resolve, reject);
+  }
+
+  #workerOf(): SpellingWorker {
     if (this.#worker !== null) return this.#worker;
-    const worker = new Worker(new URL('./pinyinWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'pinyin',
-    });
-    worker.onmessage = (event: MessageEvent<SpellAnswer>) => {
+    const worker = this.createWorker();
+    worker.onmessage = (event) => {
       const pending = this.#pending.get(event.data.id);
       this.#pending.delete(event.data.id);
       pending?.resolve(event.data.spelled);
     };
-    worker.onerror = (event) => {
-      for (const pending of this.#pending.values())
-        pending.reject(new Error(`pinyin worker: ${event.message}`));
-      this.#pending.clear();
-      worker.terminate();
-      this.#worker = null;
+    worker.onerror = () => {
+      this.#fallBack();
     };
     this.#worker = worker;
     return worker;

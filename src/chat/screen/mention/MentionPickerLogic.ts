@@ -4,7 +4,7 @@ import { Controller } from '../../../framework/controller';
 import { logMessage } from '../../../foundation/log';
 import type { GroupMemberInfo } from '../../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../../im/sdk/records/groupRecord';
-import type { PinyinConverter } from '../../../platform/pinyin';
+import type { PinyinSpeller } from '../../../platform/pinyin';
 import { TextFieldController } from '../../../ui/input';
 import {
   everyoneMember,
@@ -26,7 +26,7 @@ export interface MentionPickerDependencies {
   readonly remarkOf: (userID: string) => string | null;
   /** Observable: changes whenever names or remarks change, so the list filters again. */
   readonly namesRevision: () => number;
-  readonly converter: PinyinConverter;
+  readonly speller: PinyinSpeller;
 }
 
 /** What the picker sheet draws from and does; the taps answer the result to close with, if any. */
@@ -76,13 +76,13 @@ export class MentionPickerLogic extends Controller implements MentionPickerModel
   }
 
   async #load(): Promise<void> {
-    const { group, loadPage, selfUserId, converter } = this.#deps;
+    const { group, loadPage, selfUserId, speller } = this.#deps;
     let members: IndexedGroupMember[] = [];
     try {
-      members = mentionIndexItems(
+      members = await mentionIndexItems(
         await loadAllMembers(loadPage, group.memberCount ?? 0),
         selfUserId,
-        converter,
+        speller,
       );
     } catch (error) {
       // The list stays empty; everyone (where allowed) can still be picked.

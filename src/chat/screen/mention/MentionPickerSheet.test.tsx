@@ -6,7 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
 import type { GroupMemberInfo } from '../../../im/sdk/records/groupMemberInfo';
-import { pinyinProConverter } from '../../../platform/pinyin';
+import { converterPinyinSpeller } from '../../../platform/pinyin';
+import { pinyinProConverter } from '../../../platform/pinyin/pinyinProConverter';
 import { appNavigatorForEachTest } from '../../../testing/appNavigatorView';
 import type { MentionPickerDependencies } from './MentionPickerLogic';
 import { mentionPickerRouteName, pickMentionMembers } from './MentionPickerSheet';
@@ -40,7 +41,7 @@ function open(
       loadPage: (offset, count) => Promise.resolve(members.slice(offset, offset + count)),
       remarkOf: () => null,
       namesRevision: () => 0,
-      converter: pinyinProConverter,
+      speller: converterPinyinSpeller(pinyinProConverter),
       ...fields,
     });
   });

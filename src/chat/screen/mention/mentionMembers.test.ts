@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { appTranslationSet } from '../../../foundation/translations';
 import { translator } from '../../../framework/i18n';
 import type { GroupMemberInfo } from '../../../im/sdk/records/groupMemberInfo';
-import { pinyinProConverter } from '../../../platform/pinyin';
+import { converterPinyinSpeller } from '../../../platform/pinyin';
+import { pinyinProConverter } from '../../../platform/pinyin/pinyinProConverter';
 import {
   everyoneMember,
   filterMentionMembers,
@@ -61,8 +62,8 @@ describe('loading the members', () => {
 });
 
 describe('index letters', () => {
-  it('tags by the pinyin of the nickname, sorts by tag with "#" last, and leaves the user out', () => {
-    const items = mentionIndexItems(
+  it('tags by the pinyin of the nickname, sorts by tag with "#" last, and leaves the user out', async () => {
+    const items = await mentionIndexItems(
       [
         member('me', 'Myself'),
         member('u1', '张三'),
@@ -73,7 +74,7 @@ describe('index letters', () => {
         member('u6', 'Alice'),
       ],
       'me',
-      pinyinProConverter,
+      converterPinyinSpeller(pinyinProConverter),
     );
     expect(items.map((item) => [item.userID, item.tagIndex, item.isHead])).toEqual([
       ['u6', 'A', true],

@@ -1,12 +1,12 @@
 import { tr } from '../../../framework/i18n';
-import { indexedMemberOf, prepareIndexedContactList, type IndexedGroupMember } from '../../../contacts/index';
+import { indexedMemberOf, spelledIndexedContactList, type IndexedGroupMember } from '../../../contacts/index';
 import {
   groupMemberFromJson,
   groupMemberToJson,
   type GroupMemberInfo,
 } from '../../../im/sdk/records/groupMemberInfo';
 import { everyoneMentionID } from '../../../im/sdk/records/imMessage';
-import type { PinyinConverter } from '../../../platform/pinyin';
+import type { PinyinSpeller } from '../../../platform/pinyin';
 
 /** Members are requested in pages of this many. */
 export const mentionMemberPageSize = 500;
@@ -47,10 +47,10 @@ export async function loadAllMembers(loadPage: MemberPage, memberCount: number):
 export function mentionIndexItems(
   members: readonly GroupMemberInfo[],
   selfUserId: string,
-  converter: PinyinConverter,
-): IndexedGroupMember[] {
+  speller: PinyinSpeller,
+): Promise<IndexedGroupMember[]> {
   const items = members.filter((member) => member.userID !== selfUserId).map(indexedMemberOf);
-  return prepareIndexedContactList(items, converter);
+  return spelledIndexedContactList(items, speller);
 }
 
 /** The member record of a list item, without its index fields: what the picker answers. */

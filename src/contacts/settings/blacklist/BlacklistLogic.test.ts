@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
 import type { BlockedUserRecord } from '../../../im/sdk/records/blockedUserRecord';
-import { pinyinProConverter } from '../../../platform/pinyin';
+import { converterPinyinSpeller } from '../../../platform/pinyin';
+import { pinyinProConverter } from '../../../platform/pinyin/pinyinProConverter';
 import { readIndexedContactFields } from '../../index';
 import { BlacklistLogic, filterBlacklistByKeyword } from './BlacklistLogic';
 
@@ -41,7 +42,7 @@ function openPage(
       removed.push(userID);
       return options.refuse === true ? Promise.reject(new Error('refused')) : Promise.resolve();
     },
-    converter: pinyinProConverter,
+    speller: converterPinyinSpeller(pinyinProConverter),
     confirm: (text) => {
       asked.push(text);
       return Promise.resolve(options.confirm ?? true);

@@ -3,16 +3,16 @@ import { Controller } from '../../../framework/controller';
 import { tr, trArgs } from '../../../framework/i18n';
 import { errorWithStack, logMessage } from '../../../foundation/log';
 import type { BlockedUserRecord } from '../../../im/sdk/records/blockedUserRecord';
-import type { PinyinConverter } from '../../../platform/pinyin';
+import type { PinyinSpeller } from '../../../platform/pinyin';
 import { TextFieldController } from '../../../ui/input';
 import { contactDisplayName, type IndexedContact } from '../../index';
-import { indexedFriendList } from '../../list/friendEntries';
+import { spelledFriendList } from '../../list/friendEntries';
 import type { BlacklistModel, BlacklistState } from './BlacklistPage';
 
 export interface BlacklistPorts {
   readonly getBlacklist: () => Promise<BlockedUserRecord[]>;
   readonly removeBlacklist: (userID: string) => Promise<unknown>;
-  readonly converter: PinyinConverter;
+  readonly speller: PinyinSpeller;
   readonly confirm: (text: string, title: string) => Promise<boolean>;
   readonly runWithOverlay: <T>(action: () => Promise<T>) => Promise<T>;
 }
@@ -52,7 +52,7 @@ export class BlacklistLogic extends Controller implements BlacklistModel {
       this.state = 'loading';
     });
     try {
-      const entries = indexedFriendList(await this.ports.getBlacklist(), this.ports.converter);
+      const entries = await spelledFriendList(await this.ports.getBlacklist(), this.ports.speller);
       if (this.isClosed) return;
       runInAction(() => {
         this.all = entries;
