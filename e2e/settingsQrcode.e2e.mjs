@@ -94,7 +94,11 @@ await runCheck(
     await selection.waitFor({ state: 'visible', timeout: 10000 });
     await selection.getByRole('checkbox', { name: 'Morvia demo' }).click();
     await selection.getByRole('button', { name: /^确定/ }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    // The send-to dialog names the picked chat and what goes there.
+    const sendTo = page.getByRole('dialog', { name: '发送给：' });
+    await sendTo.getByText('Morvia demo').waitFor({ timeout: 10000 });
+    await sendTo.getByText(/^\[二维码\]/).waitFor({ timeout: 10000 });
+    await sendTo.getByRole('button', { name: '确定' }).click();
     await selection.waitFor({ state: 'detached', timeout: 10000 });
     await routeSection(ben, '/home')
       .getByTestId('conversation-row')

@@ -237,7 +237,11 @@ const selectContactsBinding: Binding = ({ container, entry, args }) => {
           canSendFileToGroup(groupSdkOf(imSdk()), im.currentUserId ?? '', groupID, ex),
       },
       confirmForward: forwardConfirmerOf(im.callerNames),
-      confirmSendTo: (ex) => pageUi.confirm(ex),
+      confirmSendTo: async (ex, targets) =>
+        (await showSendToConfirmDialog(
+          ex,
+          targets.map((target) => forwardTargetView(target, im.callerNames)),
+        )) !== undefined,
       confirmRecommend: (ex, targets) =>
         showSendToConfirmDialog(
           ex,
