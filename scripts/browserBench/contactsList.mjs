@@ -50,7 +50,14 @@ await runCheck(
     await page.waitForTimeout(300);
     const tabTasks = await tasksBetween(page, indexed, shown + 300);
 
-    const ok = indexTasks.length <= targets.indexLongTasks;
+    // The dictionaries belong in the pinyin worker: their first load on the page is a long task of its own.
+    const dictionariesOnPage = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /pinyinProConverter|pinyin-pro/.test(name)),
+    );
+    const ok = indexTasks.length <= targets.indexLongTasks && dictionariesOnPage.length === 0;
     const late =
       shown - indexed > 1000 ? ' (the index was not done in the window: longer than the check)' : '';
     console.log(
@@ -59,6 +66,7 @@ await runCheck(
           `${friends} friends: ${listed(indexTasks, from)} (${mark(ok)} ${targets.indexLongTasks})`,
         `contacts list: the tab showed them ${Math.round(shown - indexed)} ms after it was opened${late}; ` +
           `long tasks drawing it: ${listed(tabTasks, indexed)}`,
+        `contacts list: the pinyin dictionaries loaded on the page itself: ${dictionariesOnPage.join(', ') || 'none'}`,
       ].join('\n'),
     );
     if (!ok || late !== '') throw new Error('the contacts list is over a target');
