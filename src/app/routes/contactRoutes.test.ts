@@ -1,7 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FriendSetupLogic } from '../../contacts/friendSetup/FriendSetupLogic';
+import { PersonalInfoLogic } from '../../contacts/profile/PersonalInfoLogic';
+import { UserProfilePanelLogic } from '../../contacts/profile/UserProfilePanelLogic';
 import { Container } from '../../framework/container';
+import { ImSession } from '../../im/session/ImSession';
 import { AppRoutes, openUserProfilePanel, profilePanelInstanceTags } from '../../navigation';
 import { MemoryHistoryAdapter } from '../../platform/history';
+import { signedInSession } from '../../testing/chatHarness';
+import { FakeImSdk } from '../../testing/fakeImSdk';
+import { openMemoryStorage } from '../../testing/fixtures';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { createAppNavigator } from './createAppNavigator';
 import { preloadLazyPages } from './lazyPage';
@@ -13,8 +20,7 @@ afterEach(() => {
   dispose = null;
 });
 
-function openApp() {
-  const container = new Container();
+function openApp(container = new Container()) {
   registerPageServices(container, memoryPagePlatform());
   const app = createAppNavigator(container, new MemoryHistoryAdapter());
   app.navigator.attachView();
@@ -49,5 +55,39 @@ describe('profile panel tags', () => {
     expect(panelA?.instanceTag(profilePanelInstanceTags)).toBe(tagA);
     navigator.pop();
     expect(profilePanelInstanceTags.tags).toEqual([]);
+  });
+});
+
+describe('pages opened from a profile panel', () => {
+  it('act on the panel they were opened from: the upper one over another panel, the lower one once it is on top again', async () => {
+    await openMemoryStorage();
+    const session = await signedInSession(FakeImSdk.installGlobal({ developmentBuild: false }));
+    const container = new Container();
+    container.put(ImSession, () => session);
+    const navigator = openApp(container);
+    void navigator.push(AppRoutes.home);
+    void openUserProfilePanel({ userID: 'a' });
+    const tagA = navigator.top?.instanceTag(profilePanelInstanceTags) ?? '';
+    void openUserProfilePanel({ userID: 'b' });
+    const tagB = navigator.top?.instanceTag(profilePanelInstanceTags) ?? '';
+    const panelA = container.find(UserProfilePanelLogic, tagA);
+    const panelB = container.find(UserProfilePanelLogic, tagB);
+
+    panelB.openFriendSetup();
+    await Promise.resolve();
+    expect(container.find(FriendSetupLogic).panel).toBe(panelB);
+    navigator.pop();
+    panelB.openPersonalInfo();
+    await Promise.resolve();
+    expect(container.find(PersonalInfoLogic).panelUser.userID).toBe('b');
+    navigator.pop();
+    navigator.pop();
+
+    panelA.openPersonalInfo();
+    await Promise.resolve();
+    expect(container.find(PersonalInfoLogic).panelUser.userID).toBe('a');
+    panelA.openFriendSetup();
+    await Promise.resolve();
+    expect(container.find(FriendSetupLogic).panel).toBe(panelA);
   });
 });
