@@ -1,10 +1,34 @@
-import { presenceOf, type PresenceInfo } from '../../im/presence/presenceText';
-import type { PresenceTracker } from '../../im/presence/PresenceTracker';
+import { computed, type IComputedValue, type IObservableValue } from 'mobx';
+import {
+  presenceOf,
+  samePresenceInfo,
+  type PresenceInfo,
+  type PresenceSource,
+} from '../../im/presence/presenceText';
 
-/** The presence of a user; a view drawing it follows the user's changes. */
-export function contactPresenceOf(tracker: PresenceTracker): (userID: string) => PresenceInfo {
+/** What of the presence tracker the contact rows read. */
+export interface ContactPresenceSource extends PresenceSource {
+  presenceCounterOf(userId: string): IObservableValue<number>;
+}
+
+/**
+ * The presence of a user; a view drawing it follows the user's changes, and is drawn again only when what it
+ * shows changed: each snapshot pass touches every watched friend, most of them as they were.
+ */
+export function contactPresenceOf(tracker: ContactPresenceSource): (userID: string) => PresenceInfo {
+  const shown = new Map<string, IComputedValue<PresenceInfo>>();
   return (userID) => {
-    tracker.presenceCounterOf(userID).get();
-    return presenceOf(tracker, userID);
+    let presence = shown.get(userID);
+    if (presence === undefined) {
+      presence = computed(
+        () => {
+          tracker.presenceCounterOf(userID).get();
+          return presenceOf(tracker, userID);
+        },
+        { equals: samePresenceInfo },
+      );
+      shown.set(userID, presence);
+    }
+    return presence.get();
   };
 }

@@ -2,7 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { newPlaceholderPresence, type UserPresenceState } from './userPresenceState';
-import { deviceNames, formatLastSeen, presenceOf, type PresenceSource } from './presenceText';
+import {
+  deviceNames,
+  formatLastSeen,
+  noPresenceInfo,
+  presenceOf,
+  samePresenceInfo,
+  type PresenceInfo,
+  type PresenceSource,
+} from './presenceText';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -100,5 +108,21 @@ describe('presence texts', () => {
   it('falls back to the older online text when the server has no presence model', () => {
     const info = presenceOf(source({ status: 1, platformIds: [7, 9] }, { presenceSupported: false }), 'u');
     expect(info).toMatchObject({ structured: false, legacyText: 'iPad online', state: 'none' });
+  });
+});
+
+describe('presence equality', () => {
+  it.each<[keyof PresenceInfo, PresenceInfo[keyof PresenceInfo]]>([
+    ['structured', true],
+    ['legacyText', 'iOS'],
+    ['state', 'online'],
+    ['primaryText', 'Web'],
+    ['lastSeenLabel', 'Last seen'],
+    ['lastSeenText', '10:00'],
+    ['note', 'No record'],
+  ])('tells two presences apart by %s alone', (field, value) => {
+    const other = { ...noPresenceInfo, [field]: value };
+    expect(samePresenceInfo(noPresenceInfo, other)).toBe(false);
+    expect(samePresenceInfo({ ...other }, other)).toBe(true);
   });
 });

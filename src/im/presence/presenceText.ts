@@ -150,6 +150,19 @@ export function presenceOf(source: PresenceSource, userId: string, timeZone?: st
     : structured({ state: 'offline', primaryText: device, note: tr('presenceTimeUnconfirmed') });
 }
 
+/** Two presences that draw the same: every one of their fields equal. */
+export function samePresenceInfo(a: PresenceInfo, b: PresenceInfo): boolean {
+  return (
+    a.structured === b.structured &&
+    a.legacyText === b.legacyText &&
+    a.state === b.state &&
+    a.primaryText === b.primaryText &&
+    a.lastSeenLabel === b.lastSeenLabel &&
+    a.lastSeenText === b.lastSeenText &&
+    a.note === b.note
+  );
+}
+
 export function hasVisibleText(info: PresenceInfo): boolean {
   if (!info.structured) return false;
   return (
