@@ -3,8 +3,10 @@ import { WebSocket } from 'ws';
 import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
 import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
 import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
+import { replyPieceChars } from '../../src/platform/sdkChannel/sdkHostProtocol';
 import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import { seededFriendNickname, seedFriends } from '../seedFriends';
 import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
@@ -43,6 +45,29 @@ describe('the SDK host', () => {
     await app.sdk.logoutIm(deviceId('a'));
     expect(await app.sdk.getLoginStatus()).toBe(1);
     // An SDK host and a sandbox take seconds on a busy machine.
+  }, 30_000);
+
+  it('answers a friend list longer than one message in pieces that arrive as the one list', async () => {
+    const ada = await t.login(0);
+    const app = await startApp();
+    await app.sdk.loginIm(ada.userID, ada.imToken, () => ({ userID: ada.userID }));
+    const before = await app.sdk.friendshipManager.getFriendListPage(0, 10_000);
+    seedFriends(t.sandbox.services, 3200);
+    const text = await app.channel.invokeMethod('getFriendListPage', {
+      ManagerName: 'friendshipManager',
+      operationID: 'op-1',
+      offset: 0,
+      count: 10_000,
+      filterBlack: true,
+    });
+    // Three pieces at least.
+    expect(typeof text === 'string' && text.length > 2 * replyPieceChars).toBe(true);
+    const friends = await app.sdk.friendshipManager.getFriendListPage(0, 10_000);
+    expect(new Set(friends.map((friend) => friend.userID)).size).toBe(before.length + 3200);
+    const seeded = new Set(Array.from({ length: 3200 }, (_, n) => seededFriendNickname(n)));
+    expect(
+      new Set(friends.map((friend) => friend.nickname).filter((name) => seeded.has(name ?? ''))),
+    ).toEqual(seeded);
   }, 30_000);
 
   it.each([

@@ -2,7 +2,12 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { readFileSync, rmSync } from 'node:fs';
-import { parseSdkHostRequest, type SdkHostCall } from '../../src/platform/sdkChannel/sdkHostProtocol';
+import type { ChannelValue } from '../../src/platform/sdkChannel/SdkChannel';
+import {
+  parseSdkHostRequest,
+  replyMessagesOf,
+  type SdkHostCall,
+} from '../../src/platform/sdkChannel/sdkHostProtocol';
 import { imMessageToJson } from '../../src/im/sdk/records/imMessageJson';
 import { isAllowedOrigin } from '../http/origins';
 import type { ImNotices, SandboxServices } from '../services';
@@ -199,12 +204,17 @@ export class SdkHost implements HostControl, ImNotices {
       const ws = this.#sockets.get(connection);
       if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(sent));
     };
+    const answer = (value: unknown): void => {
+      const ws = this.#sockets.get(connection);
+      for (const message of replyMessagesOf(request.id, value as ChannelValue))
+        if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(message));
+    };
     try {
       if (request.kind === 'chunk') {
         reply({ kind: 'reply', value: receiveChunk(connection, this.services, request) });
         return;
       }
-      reply({ kind: 'reply', value: this.#call(connection, request) ?? null });
+      answer(this.#call(connection, request) ?? null);
     } catch (error) {
       const name = request.kind === 'chunk' ? 'file chunk' : request.method;
       if (error instanceof MissingMethod) {

@@ -37,9 +37,19 @@ export const fileChunkBytes = 4 * 1024 * 1024;
 /** The largest file a transfer may carry: 200 MiB. */
 export const maxTransferBytes = 200 * 1024 * 1024;
 
-/** The host's answer to a call, or an SDK event for the channel's handler. */
+/**
+ * A text answer longer than this goes as pieces of this many characters, each a message of its own, the
+ * last one the reply: the browser reads each piece on its own turn, not one long frame in one task.
+ */
+export const replyPieceChars = 256 * 1024;
+
+/**
+ * The host's answer to a call, or an SDK event for the channel's handler. A `replyPiece` is the next part of
+ * a text answer whose `reply` carries the rest; the channel joins them into the one text.
+ */
 export type SdkHostMessage =
   | { readonly kind: 'reply'; readonly id: number; readonly value: ChannelValue }
+  | { readonly kind: 'replyPiece'; readonly id: number; readonly text: string }
   | {
       readonly kind: 'error';
       readonly id: number;
@@ -71,6 +81,8 @@ export function parseSdkHostMessage(text: string): SdkHostMessage | null {
   switch (kind) {
     case 'reply':
       return hasId ? { kind, id, value: (value['value'] ?? null) as ChannelValue } : null;
+    case 'replyPiece':
+      return hasId && typeof value['text'] === 'string' ? { kind, id, text: value['text'] } : null;
     case 'error':
       return hasId && typeof value['code'] === 'string'
         ? {
@@ -90,6 +102,30 @@ export function parseSdkHostMessage(text: string): SdkHostMessage | null {
     default:
       return null;
   }
+}
+
+/**
+ * The messages that carry a reply value: one, or for a long text its pieces then the reply with the last.
+ * A cut never splits a surrogate pair, so every piece is well-formed text.
+ */
+export function replyMessagesOf(
+  id: number,
+  value: ChannelValue,
+  pieceChars = replyPieceChars,
+): SdkHostMessage[] {
+  if (typeof value !== 'string' || value.length <= pieceChars) return [{ kind: 'reply', id, value }];
+  const messages: SdkHostMessage[] = [];
+  let start = 0;
+  while (value.length - start > pieceChars) {
+    let end = start + pieceChars;
+    const code = value.charCodeAt(end);
+    // Inside a pair: cut before it, or after it when it opens the piece.
+    if (code >= 0xdc00 && code <= 0xdfff) end += end - 1 > start ? -1 : 1;
+    messages.push({ kind: 'replyPiece', id, text: value.slice(start, end) });
+    start = end;
+  }
+  messages.push({ kind: 'reply', id, value: value.slice(start) });
+  return messages;
 }
 
 /** Reads a call sent to the host; anything of another shape is null. */

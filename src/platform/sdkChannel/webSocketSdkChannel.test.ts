@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SdkHostAddress } from './sdkHostAddress';
 import { MissingPluginError, PlatformChannelError, type ChannelCall } from './SdkChannel';
-import { fileChunkBytes } from './sdkHostProtocol';
+import { fileChunkBytes, replyMessagesOf } from './sdkHostProtocol';
 import { hostUnreachableCode, WebSocketSdkChannel, type SdkHostSocket } from './webSocketSdkChannel';
 
 /** A socket the test opens, answers and closes by hand. */
@@ -99,6 +99,58 @@ describe('WebSocketSdkChannel', () => {
     await expect(calls[0]).resolves.toEqual({ ok: true });
     await expect(calls[1]).rejects.toEqual(new PlatformChannelError('1503', 'token invalid', null));
     await expect(calls[2]).rejects.toBeInstanceOf(MissingPluginError);
+  });
+
+  describe('a long text answer in pieces', () => {
+    // Each 😀 is a surrogate pair: a cut every 3 characters falls inside the first.
+    const text = '[{"n":"a😀😀b"},{"n":"王伟"}]';
+
+    it.each([
+      ['one message when it is short', text.length, 1],
+      ['pieces, none splitting a character', 3, 10],
+      ['a piece per character', 1, text.length - 2],
+    ])('is sent as %s, and read back as the same text', async (_name, pieceChars, count) => {
+      const messages = replyMessagesOf(4, text, pieceChars);
+      expect(messages).toHaveLength(count);
+      for (const message of messages.slice(0, -1)) {
+        expect(message.kind).toBe('replyPiece');
+        if (message.kind === 'replyPiece')
+          expect(message.text).not.toMatch(/[\uD800-\uDBFF]$|^[\uDC00-\uDFFF]/);
+      }
+      const { channel, address, sockets } = setUp();
+      address.fill(() => 'ws://h');
+      const calls = [1, 2, 3, 4].map((n) => channel.invokeMethod(`m${n}`, {}));
+      await tick();
+      sockets[0]!.open();
+      await tick();
+      // The pieces come one message (one turn) each, between answers to other calls.
+      for (const message of messages) {
+        sockets[0]!.receive(message);
+        sockets[0]!.receive({ kind: 'reply', id: messages.indexOf(message) === 0 ? 1 : 99, value: 1 });
+        await tick();
+      }
+      await expect(calls[3]).resolves.toBe(text);
+      await expect(calls[0]).resolves.toBe(1);
+    });
+
+    it('leaves other values whole, fails a call whose pieces end in an error or another value, and a lost socket fails it', async () => {
+      expect(replyMessagesOf(1, { list: 'x'.repeat(10) }, 3)).toEqual([
+        { kind: 'reply', id: 1, value: { list: 'x'.repeat(10) } },
+      ]);
+      const { channel, address, sockets } = setUp();
+      address.fill(() => 'ws://h');
+      const calls = [1, 2, 3].map((n) => channel.invokeMethod(`m${n}`, {}));
+      await tick();
+      sockets[0]!.open();
+      await tick();
+      for (const id of [1, 2, 3]) sockets[0]!.receive({ kind: 'replyPiece', id, text: 'abc' });
+      sockets[0]!.receive({ kind: 'error', id: 1, code: '10001', message: 'too big', details: null });
+      sockets[0]!.receive({ kind: 'reply', id: 2, value: 7 });
+      await expect(calls[0]).rejects.toMatchObject({ code: '10001' });
+      await expect(calls[1]).rejects.toBeInstanceOf(PlatformChannelError);
+      sockets[0]!.close();
+      await expect(calls[2]).rejects.toMatchObject({ code: hostUnreachableCode });
+    });
   });
 
   it('sends a call without a file on the open socket in the turn it is made', async () => {

@@ -54,6 +54,8 @@ const lostCallRetryMs = 500;
 interface PendingCall {
   /** The socket the call went out on: only its loss fails the call. */
   readonly socket: SdkHostSocket;
+  /** The pieces of a long text answer received so far, joined when its reply comes. */
+  pieces?: string[];
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
@@ -353,10 +355,17 @@ export class WebSocketSdkChannel implements SdkChannel {
     }
     const call = this.#pending.get(message.id);
     if (call === undefined) return;
+    if (message.kind === 'replyPiece') {
+      (call.pieces ??= []).push(message.text);
+      return;
+    }
     this.#pending.delete(message.id);
     switch (message.kind) {
       case 'reply':
-        call.resolve(message.value);
+        // A long text answer: its pieces came first, the reply holds the rest.
+        if (call.pieces === undefined) call.resolve(message.value);
+        else if (typeof message.value === 'string') call.resolve(call.pieces.join('') + message.value);
+        else call.reject(new PlatformChannelError('10000', 'SDK host: a text answer ended by another value'));
         break;
       case 'error':
         call.reject(new PlatformChannelError(message.code, message.message, message.details));
