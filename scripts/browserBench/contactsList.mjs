@@ -50,20 +50,28 @@ await runCheck(
     await page.waitForTimeout(300);
     const tabTasks = await tasksBetween(page, indexed, shown + 300);
 
-    // The dictionaries belong in the pinyin worker: their first load on the page is a long task of its own.
-    const dictionariesOnPage = await page.evaluate(() =>
-      performance
+    // The dictionaries belong in the pinyin worker: on the page, their first use is a long task of its own.
+    // Every script the page itself loaded is searched for a word of the pinyin library's own code.
+    const dictionariesOnPage = await page.evaluate(async () => {
+      const scripts = performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
-        .filter((name) => /pinyinProConverter|pinyin-pro/.test(name)),
-    );
-    const ok = indexTasks.length <= targets.indexLongTasks && dictionariesOnPage.length === 0;
+        .filter((name) => /\.m?js(\?|$)/.test(name) && !/pinyinWorker/.test(name));
+      const found = [];
+      for (const url of scripts) {
+        const text = await (await fetch(url)).text();
+        if (text.includes('toneSandhi')) found.push(new URL(url).pathname);
+      }
+      return found;
+    });
+    const tasksOk = indexTasks.length <= targets.indexLongTasks;
+    const ok = tasksOk && dictionariesOnPage.length === 0;
     const late =
       shown - indexed > 1000 ? ' (the index was not done in the window: longer than the check)' : '';
     console.log(
       [
         `contacts list: long tasks in the ${indexWindowMs} ms after the first chat row, the first index of ` +
-          `${friends} friends: ${listed(indexTasks, from)} (${mark(ok)} ${targets.indexLongTasks})`,
+          `${friends} friends: ${listed(indexTasks, from)} (${mark(tasksOk)} ${targets.indexLongTasks})`,
         `contacts list: the tab showed them ${Math.round(shown - indexed)} ms after it was opened${late}; ` +
           `long tasks drawing it: ${listed(tabTasks, indexed)}`,
         `contacts list: the pinyin dictionaries loaded on the page itself: ${dictionariesOnPage.join(', ') || 'none'}`,
