@@ -193,7 +193,10 @@ describe('GroupMemberListLogic search and mute', () => {
     const speller = new HeldSpeller();
     const { logic } = await opened(named, { speller });
     logic.setSearchText('ww');
+    expect(logic.shownIds).toEqual([]);
+    // A match by name shows before the names are spelled.
     logic.setSearchText('bob');
+    expect(logic.shownIds).toEqual(['bob']);
     await speller.answer(1);
     expect(logic.shownIds).toEqual(['bob']);
     await speller.answer(0);

@@ -15,6 +15,9 @@ import type { GroupPageUi } from '../setup/GroupChatSetupLogic';
 import { memberSearchKeys, matchesMemberSearch, type MemberSearchKeys } from './memberSearch';
 import { sortGroupMembers } from './memberOrder';
 
+/** A search by name alone, while the names are not spelled yet. */
+const noPinyin: PinyinConverter = { toPinyin: () => '' };
+
 /** At most this many members are picked at once. */
 export const maxPickedMembers = 10;
 
@@ -329,6 +332,11 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
       this.#showMatches(listable, keyword, this.#keys);
       return;
     }
+    // Found by name and ID at once; the pinyin matches join when the names are spelled.
+    const byName = new Map(this.#keys);
+    for (const member of unspelled)
+      byName.set(member.userID ?? '', memberSearchKeys(member, this.displayName(member), noPinyin));
+    this.#showMatches(listable, keyword, byName);
     void this.#spellKeys(unspelled).then((keys) => {
       if (this.isClosed || run !== this.#filterRun) return;
       this.#showMatches(listable, keyword, keys);
@@ -345,7 +353,7 @@ export class GroupMemberListLogic extends Controller implements GroupMemberListM
       );
     } catch (error) {
       this.#deps.log(`spell group members for search: ${String(error)}`);
-      converter = { toPinyin: () => '' };
+      converter = noPinyin;
     }
     const keys = new Map(this.#keys);
     for (const member of members) {
