@@ -53,6 +53,19 @@ describe('WorkerPinyinSpeller', () => {
     expect([worker.terminated, worker.asked.length, loads]).toEqual([true, 1, 1]);
   });
 
+  it('tries the dictionaries again for the next batch when their load here failed', async () => {
+    const worker = new ScriptedWorker();
+    const loads = [Promise.reject(new Error('offline')), Promise.resolve(pinyinProConverter)];
+    const speller = new WorkerPinyinSpeller(
+      () => worker,
+      () => loads.shift()!,
+    );
+    const held = speller.spellAll(['王']);
+    worker.fail();
+    await expect(held).rejects.toThrow('offline');
+    expect(await speller.spellAll(['李'])).toEqual(['li']);
+  });
+
   it('spells here when no worker can be made', async () => {
     const speller = new WorkerPinyinSpeller(
       () => {

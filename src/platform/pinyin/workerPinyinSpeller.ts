@@ -28,6 +28,8 @@ const inThreadConverter = async (): Promise<PinyinConverter> =>
 export class WorkerPinyinSpeller implements PinyinSpeller {
   #worker: SpellingWorker | null = null;
   #inThread: Promise<PinyinConverter> | null = null;
+  /** The worker failed: every batch is spelled here. */
+  #failed = false;
   #nextId = 1;
   readonly #pending = new Map<
     number,
@@ -42,7 +44,7 @@ export class WorkerPinyinSpeller implements PinyinSpeller {
   spellAll(texts: readonly string[]): Promise<string[]> {
     if (texts.length === 0) return Promise.resolve([]);
     const copy = [...texts];
-    if (this.#inThread !== null) return this.#spellHere(copy);
+    if (this.#failed) return this.#spellHere(copy);
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { texts: copy, resolve, reject });
@@ -55,14 +57,25 @@ export class WorkerPinyinSpeller implements PinyinSpeller {
   }
 
   #spellHere(texts: readonly string[]): Promise<string[]> {
-    this.#inThread ??= this.loadConverter();
-    return this.#inThread.then((converter) => texts.map((text) => converter.toPinyin(text)));
+    return this.#loadHere().then((converter) => texts.map((text) => converter.toPinyin(text)));
+  }
+
+  /** The dictionaries on this thread, loaded once; a failed load is tried again by the next batch. */
+  #loadHere(): Promise<PinyinConverter> {
+    if (this.#inThread === null) {
+      const loading = this.loadConverter();
+      this.#inThread = loading;
+      loading.catch(() => {
+        if (this.#inThread === loading) this.#inThread = null;
+      });
+    }
+    return this.#inThread;
   }
 
   #fallBack(): void {
     this.#worker?.terminate();
     this.#worker = null;
-    this.#inThread ??= this.loadConverter();
+    this.#failed = true;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     for (const { texts, resolve, reject } of pending) this.#spellHere(texts).then(resolve, reject);
