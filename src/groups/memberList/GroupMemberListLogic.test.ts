@@ -210,6 +210,15 @@ describe('GroupMemberListLogic search and mute', () => {
     expect(logic.shownIds).toEqual(['wang']);
   });
 
+  it('shows nothing of a spelling that answers after the page closed', async () => {
+    const speller = new HeldSpeller();
+    const { logic } = await opened(named, { speller });
+    logic.setSearchText('ww');
+    logic.close();
+    await speller.answer(0);
+    expect(logic.shownIds).toEqual([]);
+  });
+
   it('keeps the search keys of a member renamed while his old name was spelled by his new name', async () => {
     const speller = new HeldSpeller();
     const { logic, events } = await opened(named, { speller });
