@@ -280,7 +280,12 @@ describe('payout accounts', () => {
   const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
   const usdtTrc20 = { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' };
 
-  async function create(address: string, key: string, asset: Record<string, string> = usdtTrc20) {
+  async function create(
+    address: string,
+    key: string,
+    asset: Record<string, string> = usdtTrc20,
+    form: 'sealed' | 'clear' = 'sealed',
+  ) {
     const { keyID, pem } = await config();
     const payload = {
       account_type: 20,
@@ -290,7 +295,7 @@ describe('payout accounts', () => {
       label: asset['network_code'],
       is_default: false,
     };
-    const body = await encryptWalletJwe(keyID, payload, pem);
+    const body = form === 'sealed' ? await encryptWalletJwe(keyID, payload, pem) : payload;
     return call('POST', '/wallet/payout-accounts', { body, headers: { 'X-Idempotency-Key': key } });
   }
 
@@ -330,6 +335,19 @@ describe('payout accounts', () => {
   ])('refuses %s', async (_name, address, asset, code) => {
     expect((await create(address, 'intent-000003', asset)).code).toBe(code);
     expect((await list()).total).toBe(0);
+  });
+
+  it('refuses a creation in clear, which only a sandbox started for the benchmark takes', async () => {
+    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('40002');
+    expect((await list()).total).toBe(0);
+    await test.close();
+    test = await startTestSandbox({ now: () => now, wallet: { unsealedPayoutAccounts: true } });
+    token = (await test.login(0)).chatToken;
+    const first = await create(tron, 'intent-000005');
+    const clear = await create(tron, 'intent-000005', usdtTrc20, 'clear');
+    expect([first.code, clear.code]).toEqual(['OK', 'OK']);
+    expect(clear.data).toEqual(first.data);
+    expect((await list()).total).toBe(1);
   });
 
   it('keeps at most ten accounts', async () => {
