@@ -59,7 +59,7 @@ async function inClear(): Promise<void> {
   await service.api.post(path, payload, options);
 }
 
-// The first creation makes the account; a refusal would time an error reply instead, so it is checked.
+// The first creation makes the account, which every timed request then replays; a refusal throws.
 const made = (await service.api.post(path, payload, options)) as { public_id?: unknown } | null;
 if (typeof made?.public_id !== 'string') throw new Error('the sandbox did not make the payout account');
 for (let i = 0; i < 300; i++) {
@@ -67,8 +67,8 @@ for (let i = 0; i < 300; i++) {
   await inClear();
 }
 
-// Each form runs in three turns of a second, the two forms taking turns, so that a change in the machine's
-// load falls on both; the figure is the median of the turns' ratios of medians.
+// Each row runs in three turns of a second, the rows taking turns, so that a change in the machine's load
+// falls on all of them; the figure is the median of the turns' ratios of medians.
 const turns = 3;
 const target = 1.5;
 
