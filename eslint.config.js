@@ -197,8 +197,8 @@ export default tseslint.config(
     },
   },
   {
-    // The sandbox's tests and their shared set-up drive the app's own IM root over the host.
-    files: ['sandbox/**/*.test.ts', 'sandbox/sandboxPerTest.ts'],
+    // The sandbox's tests, benchmarks and their shared set-up drive the app's own code over the sandbox.
+    files: ['sandbox/**/*.test.ts', 'sandbox/**/*.bench.ts', 'sandbox/sandboxPerTest.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'no-restricted-imports': 'off' },
   },
   {

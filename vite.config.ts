@@ -79,7 +79,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.js'],
     benchmark: {
-      include: ['src/**/*.bench.ts'],
+      include: ['src/**/*.bench.ts', 'sandbox/**/*.bench.ts'],
     },
     setupFiles: ['src/testing/strictViews.ts'],
     restoreMocks: true,

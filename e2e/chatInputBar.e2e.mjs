@@ -1,32 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { runCheck } from './harness.mjs';
-import { openChatWith, pickThroughToolbox, rowWith, signedIn } from './chatSteps.mjs';
-import { demo } from './signInSteps.mjs';
-
-/** A PNG of the size in one colour. */
-function pngOf(width, height, [r, g, b]) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) rows.set([r, g, b], y * (width * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { adaAndBenInChat, pickThroughToolbox, pngOf, rowWith } from './chatSteps.mjs';
 
 async function arrivesOnce(rows, what) {
   await rows.first().waitFor({ state: 'visible', timeout: 15000 });
@@ -39,11 +12,7 @@ async function arrivesOnce(rows, what) {
 await runCheck(
   'the input bar sends an emoji text, an album picture and a file',
   async (page, url, { openPage }) => {
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
-    const benChat = await openChatWith(second, ben, ada, 'Ada');
+    const { second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
 
     // A text with an emoji from the panel, inserted at the caret, sent with the send button.
     const field = adaChat.getByRole('textbox', { name: /^(Send Message|发消息)$/ });

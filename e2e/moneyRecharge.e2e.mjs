@@ -5,10 +5,10 @@ import {
   money,
   moveOrder,
   openMyWallet,
-  pngOf,
   readPage,
   shownBalance,
 } from './moneySteps.mjs';
+import { pngOf } from './chatSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
 await runCheck(

@@ -1,5 +1,4 @@
 // Steps the money browser tests share: opening the wallet, setting the payment password, moving orders.
-import { crc32, deflateSync } from 'node:zlib';
 import { routeSection, texts } from './signInSteps.mjs';
 
 export const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -93,31 +92,6 @@ export async function shownBalance(myWallet) {
 export function hundredths(text) {
   const [whole, fraction = '00'] = text.replace(/,/g, '').split('.');
   return BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0').slice(0, 2));
-}
-
-/** A PNG of the size in one colour, as a camera roll would hold one. */
-export function pngOf(width, height, [r, g, b]) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) rows.set([r, g, b], y * (width * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** A person reads the page before acting; the accessibility audit looks at it meanwhile. */

@@ -1,8 +1,8 @@
 import { runCheck } from './harness.mjs';
-import { leaveChat, openChatWith, openGroup, signedIn } from './chatSteps.mjs';
+import { adaAndBenInChat, leaveChat, openChatWith, openGroup, signedIn } from './chatSteps.mjs';
+import { both } from './moneySteps.mjs';
 import { demo, routeSection, texts } from './signInSteps.mjs';
 
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const envelope = {
   putMoney: both('塞钱进红包', 'Put Money in Red Pkt'),
   amount: both('金额', 'Amount'),
@@ -126,11 +126,7 @@ function createdEnvelope(page) {
 await runCheck(
   'Ada sends Ben an envelope from their chat, Ben opens and claims it, and both cards turn claimed',
   async (page, url, { openPage }) => {
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
-    const benChat = await openChatWith(second, ben, ada, 'Ada');
+    const { second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
 
     const send = await openSendPage(page, adaChat);
     // More than her balance: the balance check stops it before anything is paid.

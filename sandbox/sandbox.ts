@@ -22,6 +22,7 @@ import type { RouteDefinition, ServiceRole } from './http/route';
 import { captchaHostOf, gatewayPath, namedHostServer } from './http/namedHost';
 import { roleServer } from './http/roleServer';
 import { createHttpApp } from './http/server';
+import type { WalletRouteOptions } from './http/routes/walletRoutes';
 import { SdkHost } from './sdk/host';
 import { RoomRelay } from './rtc/roomRelay';
 import { orphanSweepIntervalMs, sweepOrphanMessageFiles } from './messageFileSweep';
@@ -53,6 +54,8 @@ export interface SandboxOptions {
   readonly filesFolder?: string;
   /** How long a call's room token lets its holder in (an hour when absent); shorter to see renewals. */
   readonly roomTokenSeconds?: number;
+  /** For benchmarks only: see `WalletRouteOptions`. */
+  readonly wallet?: WalletRouteOptions;
 }
 
 export interface NamedHostUrls {
@@ -158,7 +161,13 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     throw new Error(`not a host name: ${namedHost}`);
   }
   const namedHosts = new Set(namedHost === null ? [] : [namedHost, captchaHostOf(namedHost)]);
-  const app = await createHttpApp(services, allRoutes(), namedHosts, [...captchaRoutes(), ...pushRoutes()]);
+  const app = await createHttpApp(
+    services,
+    allRoutes(),
+    namedHosts,
+    [...captchaRoutes(), ...pushRoutes()],
+    options.wallet,
+  );
   const sdkHost = new SdkHost(services, namedHosts);
   if (options.roomTokenSeconds !== undefined) {
     callStoreOf(services).roomTokenLifetimeMs = options.roomTokenSeconds * 1000;

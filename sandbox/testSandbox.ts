@@ -3,6 +3,7 @@ import { clientPasswordDigest } from './store/credentials';
 import { demoAccounts, demoPassword } from './demoAccounts';
 import { startSandbox, type PortName, type RunningSandbox } from './sandbox';
 import type { LoginCertificateData } from './store/sessions';
+import type { WalletRouteOptions } from './http/routes/walletRoutes';
 
 export interface Envelope {
   readonly errCode: number;
@@ -45,7 +46,12 @@ export function deviceId(seed: string): string {
 }
 
 export async function startTestSandbox(
-  options: { databasePath?: string; now?: () => number; roomTokenSeconds?: number } = {},
+  options: {
+    databasePath?: string;
+    now?: () => number;
+    roomTokenSeconds?: number;
+    wallet?: WalletRouteOptions;
+  } = {},
 ): Promise<TestSandbox> {
   const logs: string[] = [];
   const sandbox = await startSandbox({
@@ -55,6 +61,7 @@ export async function startTestSandbox(
     log: (line) => logs.push(line),
     ...(options.now === undefined ? {} : { now: options.now }),
     ...(options.roomTokenSeconds === undefined ? {} : { roomTokenSeconds: options.roomTokenSeconds }),
+    ...(options.wallet === undefined ? {} : { wallet: options.wallet }),
   });
   const post: TestSandbox['post'] = async (port, path, body, token) => {
     const response = await fetch(`${sandbox.urls[port]}${path}`, {

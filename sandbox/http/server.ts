@@ -7,7 +7,7 @@ import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
 import { isAllowedOrigin } from './origins';
 import { registerMessageFileRoutes } from './routes/messageFileRoutes';
-import { registerWalletRoutes } from './routes/walletRoutes';
+import { registerWalletRoutes, type WalletRouteOptions } from './routes/walletRoutes';
 import { redEnvelopeRoutes, registerRedEnvelopeControls } from './routes/redEnvelopeRoutes';
 import { rechargeHandlers } from './routes/rechargeRoutes';
 import { registerWalletControlRoutes } from './routes/walletControlRoutes';
@@ -81,6 +81,7 @@ export async function createHttpApp(
   definitions: readonly RouteDefinition[],
   namedHosts: ReadonlySet<string> = new Set(),
   plainRoutes: readonly PlainRoute[] = [],
+  walletOptions: WalletRouteOptions = {},
 ): Promise<HttpApp> {
   const made: { router: ((req: IncomingMessage, res: ServerResponse) => void) | null } = { router: null };
   const app = Fastify({
@@ -219,10 +220,13 @@ export async function createHttpApp(
   });
 
   registerMessageFileRoutes(app, services, (request) => rolesOf(request).includes('api'));
-  registerWalletRoutes(app, services, (request) => rolesOf(request).includes('wallet'), [
-    redEnvelopeRoutes,
-    rechargeHandlers(),
-  ]);
+  registerWalletRoutes(
+    app,
+    services,
+    (request) => rolesOf(request).includes('wallet'),
+    [redEnvelopeRoutes, rechargeHandlers()],
+    walletOptions,
+  );
   registerRedEnvelopeControls(app, services);
   registerWalletControlRoutes(app, services, (request) => rolesOf(request).includes('api'));
 

@@ -3,6 +3,7 @@ export { ChatArgumentError, ChatLogic, appRedEnvelopeRefreshes } from './ChatLog
 export type { ChatLogicDependencies } from './ChatLogic';
 export type { ChatNeighbours, ChatSession, LoginKey } from './ChatContext';
 export { findChatLogic } from './findChatLogic';
+export { LiveChat } from './liveChat';
 export { chatReadSdkOf, chatSdkOf } from './ports/chatSdk';
 export type { ChatReadSdk, ChatSdk } from './ports/chatSdk';
 export { ChatReadState } from './read/ChatReadState';

@@ -280,7 +280,12 @@ describe('payout accounts', () => {
   const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
   const usdtTrc20 = { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' };
 
-  async function create(address: string, key: string, asset: Record<string, string> = usdtTrc20) {
+  async function create(
+    address: string,
+    key: string,
+    asset: Record<string, string> = usdtTrc20,
+    form: 'sealed' | 'clear' = 'sealed',
+  ) {
     const { keyID, pem } = await config();
     const payload = {
       account_type: 20,
@@ -290,7 +295,7 @@ describe('payout accounts', () => {
       label: asset['network_code'],
       is_default: false,
     };
-    const body = await encryptWalletJwe(keyID, payload, pem);
+    const body = form === 'sealed' ? await encryptWalletJwe(keyID, payload, pem) : payload;
     return call('POST', '/wallet/payout-accounts', { body, headers: { 'X-Idempotency-Key': key } });
   }
 
@@ -332,6 +337,19 @@ describe('payout accounts', () => {
     expect((await list()).total).toBe(0);
   });
 
+  it('refuses a creation in clear, which only a sandbox started for the benchmark takes', async () => {
+    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('40002');
+    expect((await list()).total).toBe(0);
+    await test.close();
+    test = await startTestSandbox({ now: () => now, wallet: { unsealedPayoutAccounts: true } });
+    token = (await test.login(0)).chatToken;
+    const first = await create(tron, 'intent-000005');
+    const clear = await create(tron, 'intent-000005', usdtTrc20, 'clear');
+    expect([first.code, clear.code]).toEqual(['OK', 'OK']);
+    expect(clear.data).toEqual(first.data);
+    expect((await list()).total).toBe(1);
+  });
+
   it('keeps at most ten accounts', async () => {
     const erc20 = { ...usdtTrc20, chain_code: 'ETH', network_code: 'ERC20' };
     const codes = [];
@@ -344,42 +362,41 @@ describe('payout accounts', () => {
   });
 });
 
-describe('withdrawals', () => {
-  const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
+/** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
+async function trc20PayoutAccount(key: string): Promise<string> {
+  const { keyID, pem } = await config();
+  const payload = {
+    account_type: 20,
+    currency: 'USDT',
+    chain_code: 'TRON',
+    network_code: 'TRC20',
+    asset_code: 'USDT',
+    address_hex: 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
+    label: 'TRC20',
+    is_default: false,
+  };
+  const reply = await call('POST', '/wallet/payout-accounts', {
+    body: await encryptWalletJwe(keyID, payload, pem),
+    headers: { 'X-Idempotency-Key': key },
+  });
+  return (reply.data as { public_id: string }).public_id;
+}
 
+/** A one-time withdraw token for the password "123456". */
+async function withdrawToken(): Promise<string> {
+  const verified = await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' });
+  return (verified.data as { authorization_token: string }).authorization_token;
+}
+
+describe('withdrawals', () => {
   function adaOf() {
     const services = test.sandbox.services;
     const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
     return { services, userID: ada?.userID ?? '', store: walletStoreOf(services.db, services.now) };
   }
 
-  async function payoutAccount(): Promise<string> {
-    const { keyID, pem } = await config();
-    const payload = {
-      account_type: 20,
-      currency: 'USDT',
-      chain_code: 'TRON',
-      network_code: 'TRC20',
-      asset_code: 'USDT',
-      address_hex: tron,
-      label: 'TRC20',
-      is_default: false,
-    };
-    const body = await encryptWalletJwe(keyID, payload, pem);
-    const reply = await call('POST', '/wallet/payout-accounts', {
-      body,
-      headers: { 'X-Idempotency-Key': 'acct-0001' },
-    });
-    return (reply.data as { public_id: string }).public_id;
-  }
-
-  async function authToken(): Promise<string> {
-    const verified = await sealed('/wallet/payment-password/verify', {
-      password: '123456',
-      scope: 'withdraw',
-    });
-    return (verified.data as { authorization_token: string }).authorization_token;
-  }
+  const payoutAccount = () => trc20PayoutAccount('acct-0001');
+  const authToken = withdrawToken;
 
   async function withdraw(account: string, amount: string, key: string, token?: string) {
     return call('POST', '/wallet/withdraw/orders', {
@@ -596,38 +613,42 @@ describe('recharges', () => {
   });
 });
 
+/**
+ * Ada with a payment password and a sealed TRC20 payout account, for many requests at once: the chances
+ * of their failures from a seeded stream, a fresh withdraw token each time, and her ledger, read once it
+ * is checked to add up to the balance and the held amount to the held orders'.
+ */
+async function loadedWallet(accountKey: string, seed: number) {
+  await sealed('/wallet/payment-password/set', { new_password: '123456' });
+  const account = await trc20PayoutAccount(accountKey);
+  const services = test.sandbox.services;
+  const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+  const userID = ada?.userID ?? '';
+  const store = walletStoreOf(services.db, services.now);
+  let state = seed;
+  return {
+    account,
+    services,
+    userID,
+    random: () => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      return state / 2 ** 31;
+    },
+    token: withdrawToken,
+    ledgerRows: () => {
+      const { rows } = store.ledger(userID, {}, 1, 10_000);
+      const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
+      const account = store.account(userID);
+      expect(account.available).toBe(sum);
+      expect(account.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
+      return rows;
+    },
+  };
+}
+
 describe('the ledger under load', () => {
   it('stays balanced through 20 concurrent withdrawals with lost replies, refused tokens and random outcomes', async () => {
-    await sealed('/wallet/payment-password/set', { new_password: '123456' });
-    const { keyID, pem } = await config();
-    const address = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
-    const payload = {
-      account_type: 20,
-      currency: 'USDT',
-      chain_code: 'TRON',
-      network_code: 'TRC20',
-      asset_code: 'USDT',
-      address_hex: address,
-      label: 'TRC20',
-      is_default: false,
-    };
-    const created = await call('POST', '/wallet/payout-accounts', {
-      body: await encryptWalletJwe(keyID, payload, pem),
-      headers: { 'X-Idempotency-Key': 'load-account' },
-    });
-    const account = (created.data as { public_id: string }).public_id;
-    let seed = 7;
-    const random = () => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
-    const token = async () =>
-      (
-        (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).data as {
-          authorization_token: string;
-        }
-      ).authorization_token;
-    const services = test.sandbox.services;
+    const { account, random, token, services, ledgerRows } = await loadedWallet('load-account', 7);
     const moves: WithdrawOrderMove[] = ['complete', 'fail', 'refund'];
     const outcomes = await Promise.all(
       Array.from({ length: 20 }, async (_, index) => {
@@ -653,16 +674,9 @@ describe('the ledger under load', () => {
         return { key, order };
       }),
     );
-    const store = walletStoreOf(services.db, services.now);
-    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
-    const userID = ada?.userID ?? '';
-    const { rows } = store.ledger(userID, {}, 1, 10_000);
-    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
-    const accountRow = store.account(userID);
+    const rows = ledgerRows();
     const orders = outcomes.flatMap((outcome) => (outcome.order === null ? [] : [outcome.order]));
     expect(orders.length).toBeGreaterThan(0);
-    expect(accountRow.available).toBe(sum);
-    expect(accountRow.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
     expect(new Set(orders).size).toBe(orders.length);
     // One debit per order, however often its request was sent.
     const debits = rows.filter((row) => row.bizType === 20 && !row.bizOrderNo.startsWith('SEED'));
@@ -676,40 +690,7 @@ describe('the ledger under load', () => {
 
 describe('the ledger under load, money in and out', () => {
   it('stays balanced through 20 concurrent withdrawals and recharges with failures between their steps', async () => {
-    await sealed('/wallet/payment-password/set', { new_password: '123456' });
-    const { keyID, pem } = await config();
-    const created = await call('POST', '/wallet/payout-accounts', {
-      body: await encryptWalletJwe(
-        keyID,
-        {
-          account_type: 20,
-          currency: 'USDT',
-          chain_code: 'TRON',
-          network_code: 'TRC20',
-          asset_code: 'USDT',
-          address_hex: 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
-          label: 'TRC20',
-          is_default: false,
-        },
-        pem,
-      ),
-      headers: { 'X-Idempotency-Key': 'mixed-account' },
-    });
-    const account = (created.data as { public_id: string }).public_id;
-    const services = test.sandbox.services;
-    const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
-    const userID = ada?.userID ?? '';
-    let seed = 11;
-    const random = () => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
-    const token = async () =>
-      (
-        (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).data as {
-          authorization_token: string;
-        }
-      ).authorization_token;
+    const { account, random, token, services, userID, ledgerRows } = await loadedWallet('mixed-account', 11);
     const amount = () =>
       `${20 + Math.floor(random() * 300)}.${String(Math.floor(random() * 100)).padStart(2, '0')}`;
     const withdrawMoves: WithdrawOrderMove[] = ['complete', 'fail', 'refund'];
@@ -765,12 +746,7 @@ describe('the ledger under load, money in and out', () => {
       }),
     );
     const elapsed = performance.now() - started;
-    const store = walletStoreOf(services.db, services.now);
-    const { rows } = store.ledger(userID, {}, 1, 10_000);
-    const sum = rows.reduce((total, row) => total + (row.direction === 2 ? row.amount : -row.amount), 0n);
-    const accountRow = store.account(userID);
-    expect(accountRow.available).toBe(sum);
-    expect(accountRow.frozen).toBe(withdrawOrderStoreOf(services.db, services.now).heldTotal(userID));
+    const rows = ledgerRows();
     const recharges = outcomes
       .filter((outcome) => outcome.kind === 'recharge')
       .map((outcome) => outcome.order);

@@ -1,12 +1,5 @@
-import {
-  createHash,
-  createHmac,
-  createPrivateKey,
-  hkdfSync,
-  timingSafeEqual,
-  type KeyObject,
-} from 'node:crypto';
-import { compactDecrypt } from 'jose';
+import { createHash, createHmac, hkdfSync, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { compactDecrypt, importPKCS8 } from 'jose';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../../services';
 import { codePurposes } from '../../store/codes';
@@ -179,15 +172,21 @@ export function jsonBody(body: Buffer): Record<string, unknown> {
   throw walletErrors.badRequest();
 }
 
+/** The service's key pair for sealed bodies: its id, and the private key that opens them. */
+export interface SealingKey {
+  readonly keyID: string;
+  readonly privateKey: KeyObject | ReturnType<typeof importPKCS8>;
+}
+
 /** Opens a sealed body with the service's private key; anything tampered with or foreign is refused. */
 export async function openSealedBody(
   body: Record<string, unknown>,
-  key: { readonly keyID: string; readonly privateKey: KeyObject },
+  key: SealingKey,
 ): Promise<Record<string, unknown>> {
   const compact = body['compact'];
   if (typeof compact !== 'string' || body['key_id'] !== key.keyID) throw walletErrors.sealedBodyInvalid();
   try {
-    const opened = await compactDecrypt(compact, key.privateKey, {
+    const opened = await compactDecrypt(compact, await key.privateKey, {
       keyManagementAlgorithms: ['RSA-OAEP-256'],
       contentEncryptionAlgorithms: ['A256GCM'],
     });
@@ -551,10 +550,24 @@ function payoutAccountJson(row: PayoutAccountRow): Record<string, unknown> {
   };
 }
 
+/** How the sandbox's wallet service departs from the service's own forms; every switch is off by default. */
+export interface WalletRouteOptions {
+  /**
+   * A payout account creation may also come as clear JSON, so that a benchmark can time one request
+   * sealed and in clear against the same work of the service. Only a caller of `startSandbox` sets it:
+   * the command line and the browser tests never do.
+   */
+  readonly unsealedPayoutAccounts?: boolean;
+}
+
 /** A crypto address for a supported asset, checked as the app checks it; at most ten accounts. */
-async function createPayoutAccount(context: WalletContext): Promise<unknown> {
+async function createPayoutAccount(context: WalletContext, options: WalletRouteOptions): Promise<unknown> {
   const { store, owner, services } = context;
-  const payload = await openSealedBody(jsonBody(context.body), sealingKeyOf(store));
+  const request = jsonBody(context.body);
+  const payload =
+    options.unsealedPayoutAccounts === true && request['compact'] === undefined
+      ? request
+      : await openSealedBody(request, sealingKeyOf(store));
   const field = (name: string) => (typeof payload[name] === 'string' ? payload[name].trim() : '');
   const asset = supportedAssets.find(
     (candidate) =>
@@ -593,7 +606,7 @@ async function createPayoutAccount(context: WalletContext): Promise<unknown> {
   );
 }
 
-function walletRoutes(): WalletRouteTable {
+function walletRoutes(options: WalletRouteOptions): WalletRouteTable {
   return {
     GET: {
       '/wallet/info': ({ store, owner, services }) => balanceJson(store, owner.userID, services.now()),
@@ -627,7 +640,7 @@ function walletRoutes(): WalletRouteTable {
       },
     },
     POST: {
-      '/wallet/payout-accounts': createPayoutAccount,
+      '/wallet/payout-accounts': (context) => createPayoutAccount(context, options),
       '/wallet/withdraw/quote': withdrawQuote,
       '/wallet/withdraw/orders': createWithdrawOrder,
       '/wallet/payment-password/verify': async ({ store, owner, body }) => {
@@ -684,13 +697,15 @@ function walletRoutes(): WalletRouteTable {
   };
 }
 
-const privateKeys = new WeakMap<WalletStore, { keyID: string; privateKey: KeyObject }>();
+const privateKeys = new WeakMap<WalletStore, SealingKey>();
 
-function sealingKeyOf(store: WalletStore): { keyID: string; privateKey: KeyObject } {
+function sealingKeyOf(store: WalletStore): SealingKey {
   let key = privateKeys.get(store);
   if (key === undefined) {
     const stored = store.sealingKey();
-    key = { keyID: stored.keyID, privateKey: createPrivateKey(stored.privatePem) };
+    // Imported once as a Web Crypto key: jose opens a body with one in about three quarters of the time
+    // it takes with a KeyObject, which it converts on every call.
+    key = { keyID: stored.keyID, privateKey: importPKCS8(stored.privatePem, 'RSA-OAEP-256') };
     privateKeys.set(store, key);
   }
   return key;
@@ -705,6 +720,7 @@ export function registerWalletRoutes(
   services: SandboxServices,
   servesWallet: (request: FastifyRequest) => boolean,
   featureRoutes: readonly WalletRouteTable[] = [],
+  options: WalletRouteOptions = {},
 ): void {
   void app.register((scope, _options, done) => {
     scope.removeAllContentTypeParsers();
@@ -770,7 +786,7 @@ export function registerWalletRoutes(
         return request.headers['if-none-match'] === etag ? notModified : (JSON.parse(text) as unknown);
       }),
     );
-    for (const [method, table] of [walletRoutes(), ...featureRoutes].flatMap((routes) =>
+    for (const [method, table] of [walletRoutes(options), ...featureRoutes].flatMap((routes) =>
       Object.entries(routes),
     )) {
       for (const [path, handler] of Object.entries(table)) {

@@ -1,4 +1,4 @@
-import type { ChatLogic } from '../../chat';
+import { LiveChat, type ChatLogic } from '../../chat';
 import type { Container } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
 import { tr } from '../../framework/i18n';
@@ -13,7 +13,7 @@ import { stackTextOf } from '../../platform/errors';
 import { showConfirmSheet } from '../../ui/dialog';
 import { RedEnvelopeDetailLogic } from '../../wallet/redEnvelope/RedEnvelopeDetailLogic';
 import { RedEnvelopeDetailPage } from '../../wallet/redEnvelope/RedEnvelopeDetailPage';
-import { RedEnvelopeInChat } from '../../wallet/redEnvelope/RedEnvelopeInChat';
+import { RedEnvelopeInChat, type RedEnvelopeChat } from '../../wallet/redEnvelope/RedEnvelopeInChat';
 import { senderDisplayName, showRedEnvelopeOpenDialog } from '../../wallet/redEnvelope/RedEnvelopeOpenDialog';
 import { redEnvelopeSdkOf } from '../../wallet/redEnvelope/ports/redEnvelopeSdk';
 import type { RedEnvelopeCardView } from '../../wallet/redEnvelope/redEnvelopeRecords';
@@ -47,6 +47,15 @@ function userIdOf(container: Container): string {
   return container.tryFind(ImSession)?.currentUserId ?? '';
 }
 
+/** What red envelopes read of one open chat, live, and how they put a changed card back in it. */
+class RedEnvelopeChatOf extends LiveChat implements RedEnvelopeChat {
+  replaceMessage(message: ImMessage): void {
+    const timeline = this.chat.timeline;
+    timeline.applyTimelineChange(timeline.upsertMessage(message, false));
+    timeline.queueCellRefresh(message);
+  }
+}
+
 /** Each open chat's red envelopes, made on first use and let go with the chat. */
 const chats = new WeakMap<ChatLogic, RedEnvelopeInChat>();
 const liveChats = new Set<ChatLogic>();
@@ -55,32 +64,8 @@ function redEnvelopesOf(chat: ChatLogic, container: Container): RedEnvelopeInCha
   const found = chats.get(chat);
   if (found !== undefined) return found;
   const requests = requestsOf(container);
-  const context = chat.context;
   const made = new RedEnvelopeInChat({
-    chat: {
-      get conversationID() {
-        return context.conversationID;
-      },
-      get groupID() {
-        return context.groupId;
-      },
-      get isSingleChat() {
-        return context.isSingleChat;
-      },
-      get currentUserId() {
-        return context.currentUserId;
-      },
-      get isClosed() {
-        return chat.isClosed;
-      },
-      messageById: (clientMsgID) => chat.timeline.store.findById(clientMsgID) ?? null,
-      messages: () => chat.timeline.store,
-      replaceMessage: (message) => {
-        const timeline = chat.timeline;
-        timeline.applyTimelineChange(timeline.upsertMessage(message, false));
-        timeline.queueCellRefresh(message);
-      },
-    },
+    chat: new RedEnvelopeChatOf(chat),
     sdk: redEnvelopeSdkOf(imSdk()),
     requests,
     openDialog: (view, isSender, update) =>

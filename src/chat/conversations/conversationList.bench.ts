@@ -6,6 +6,7 @@ import {
   type ConversationRecord,
 } from '../../im/sdk/records/conversationRecord';
 import { FakeConversationListSession } from '../../testing/conversationListSession';
+import { medianOf } from '../../testing/medianOf';
 import { ConversationListLogic } from './ConversationListLogic';
 
 // Rows are read in pairs: one changed conversation applied to a list of 2,000 against the same applied to a
@@ -142,14 +143,6 @@ function settlingBudget(work: () => void, done: (samples: readonly number[]) => 
       task.addEventListener('cycle', keep, { once: true });
     },
   };
-}
-
-function medianOf(values: readonly number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /** Prints the median of the turns' ratios (row median against baseline median) beside the target. */

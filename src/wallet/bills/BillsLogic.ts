@@ -1,11 +1,9 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import type {
   BillIncomeFilter,
   BillTimeFilterMode,
   BillTypeFilter,
 } from '../../foundation/enums/walletEnums';
-import { Controller } from '../../framework/controller';
-import { tr } from '../../framework/i18n';
 import type { WalletBillsQuery } from '../api/WalletApi';
 import type { WalletConfig } from '../config/walletConfig';
 import type { WalletLedgerEntry, WalletPagedResult } from '../records/walletRecords';
@@ -20,8 +18,12 @@ import {
   type BillRow,
 } from './billRules';
 import { billsPageSize } from '../api/WalletApi';
-
-export type BillsFooter = 'idle' | 'loading' | 'failed' | 'noMore';
+import {
+  hasMoreAfter,
+  WalletPagedController,
+  type LoadedPage,
+  type PagedListModel,
+} from '../paging/WalletPagedList';
 
 export interface BillsPorts {
   readonly fetchBills: (query: WalletBillsQuery) => Promise<WalletPagedResult<WalletLedgerEntry>>;
@@ -31,11 +33,7 @@ export interface BillsPorts {
 }
 
 /** What the bills page renders from. */
-export interface BillsModel extends BillFilters {
-  readonly rows: readonly BillRow[];
-  readonly loading: boolean;
-  readonly refreshing: boolean;
-  readonly footer: BillsFooter;
+export interface BillsModel extends BillFilters, PagedListModel<BillRow> {
   readonly rechargeEnabled: boolean;
   readonly withdrawEnabled: boolean;
   readonly isTypeFilterAvailable: (filter: BillTypeFilter) => boolean;
@@ -46,15 +44,8 @@ export interface BillsModel extends BillFilters {
   readonly selectBillTypeFilter: (filter: BillTypeFilter) => void;
 }
 
-/**
- * The bills: pages of the ledger under the chosen filters. Every first-page load raises the generation,
- * so only the newest one's answer lands, and a load-more started before it is dropped too.
- */
-export class BillsLogic extends Controller implements BillsModel {
-  rows: readonly BillRow[] = [];
-  loading = false;
-  refreshing = false;
-  footer: BillsFooter = 'idle';
+/** The bills: pages of the ledger under the chosen filters; only the newest filters' answer lands. */
+export class BillsLogic extends WalletPagedController<BillRow> implements BillsModel {
   timeMode: BillTimeFilterMode = 'allTime';
   typeFilter: BillTypeFilter = 'all';
   incomeFilter: BillIncomeFilter = 'all';
@@ -62,18 +53,10 @@ export class BillsLogic extends Controller implements BillsModel {
   customTo: Date | null = null;
   rechargeEnabled = false;
   withdrawEnabled = false;
-  #page = 1;
-  #hasMore = true;
-  #generation = 0;
-  #loadingMore = false;
 
   constructor(private readonly ports: BillsPorts) {
-    super();
+    super(ports.ui);
     makeObservable(this, {
-      rows: observableShallow,
-      loading: observable,
-      refreshing: observable,
-      footer: observable,
       timeMode: observable,
       typeFilter: observable,
       incomeFilter: observable,
@@ -109,115 +92,20 @@ export class BillsLogic extends Controller implements BillsModel {
     }
   }
 
-  async #fetchPage(page: number): Promise<{ rows: BillRow[]; hasMore: boolean }> {
+  protected async fetchPage(page: number): Promise<LoadedPage<BillRow>> {
     const now = this.#now();
     const reply = await this.ports.fetchBills(billsQueryOf(this, page, now));
     const rows = reply.items.map((entry, index) => toBillRow(entry, (page - 1) * billsPageSize + index, now));
-    return { rows, hasMore: page * billsPageSize < reply.total };
+    return { rows, hasMore: hasMoreAfter(page, reply.total) };
   }
 
-  #footerAfter(hasMore: boolean): BillsFooter {
-    return hasMore ? 'idle' : 'noMore';
+  reloadBills(clear: boolean): Promise<void> {
+    return this.list.reload(clear);
   }
 
-  async reloadBills(clear: boolean): Promise<void> {
-    const generation = ++this.#generation;
-    runInAction(() => {
-      this.loading = true;
-      this.#page = 1;
-      this.#hasMore = true;
-      if (this.footer === 'noMore') this.footer = 'idle';
-      if (clear) this.rows = [];
-    });
-    try {
-      const first = await this.#fetchPage(1);
-      if (generation !== this.#generation || this.isClosed) return;
-      runInAction(() => {
-        this.rows = first.rows;
-        this.#hasMore = first.hasMore;
-        this.footer = this.#footerAfter(first.hasMore);
-      });
-    } catch {
-      if (generation === this.#generation && !this.isClosed) this.ports.ui.toast(tr('networkError'));
-    } finally {
-      if (generation === this.#generation && !this.isClosed)
-        runInAction(() => {
-          this.loading = false;
-        });
-    }
-  }
+  refreshBills = (): Promise<void> => this.list.refresh();
 
-  refreshBills = async (): Promise<void> => {
-    const generation = ++this.#generation;
-    this.#page = 1;
-    this.#hasMore = true;
-    runInAction(() => {
-      this.refreshing = true;
-      if (this.footer === 'noMore') this.footer = 'idle';
-    });
-    try {
-      const first = await this.#fetchPage(1);
-      if (generation !== this.#generation || this.isClosed) return;
-      runInAction(() => {
-        this.rows = first.rows;
-        this.#hasMore = first.hasMore;
-        this.footer = this.#footerAfter(first.hasMore);
-        // A reload it overtook can no longer end its own spinner.
-        this.loading = false;
-      });
-    } catch {
-      if (generation === this.#generation && !this.isClosed) {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this.ports.ui.toast(tr('networkError'));
-      }
-    } finally {
-      if (!this.isClosed)
-        runInAction(() => {
-          this.refreshing = false;
-        });
-    }
-  };
-
-  loadMoreBills = async (): Promise<void> => {
-    if (!this.#hasMore) {
-      runInAction(() => {
-        this.footer = 'noMore';
-      });
-      return;
-    }
-    if (this.#loadingMore || this.loading) return;
-    const generation = this.#generation;
-    const next = this.#page + 1;
-    this.#loadingMore = true;
-    runInAction(() => {
-      this.footer = 'loading';
-    });
-    try {
-      const more = await this.#fetchPage(next);
-      if (generation !== this.#generation || this.isClosed) return;
-      runInAction(() => {
-        if (more.rows.length === 0) {
-          this.#hasMore = false;
-          this.footer = 'noMore';
-          return;
-        }
-        this.#page = next;
-        this.rows = [...this.rows, ...more.rows];
-        this.#hasMore = more.hasMore;
-        this.footer = this.#footerAfter(more.hasMore);
-      });
-    } catch {
-      if (generation !== this.#generation || this.isClosed) return;
-      runInAction(() => {
-        this.footer = 'failed';
-      });
-      this.ports.ui.toast(tr('networkError'));
-    } finally {
-      this.#loadingMore = false;
-    }
-  };
+  loadMoreBills = (): Promise<void> => this.list.loadMore();
 
   applyBillTimeFilter = (to: Date | null, mode: BillTimeFilterMode, from: Date | null): void => {
     runInAction(() => {

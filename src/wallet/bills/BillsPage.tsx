@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { BillIncomeFilter, BillTimeFilterMode, BillTypeFilter } from '../../foundation/enums/walletEnums';
 import { tr } from '../../framework/i18n';
@@ -29,11 +29,11 @@ import {
   pickerValueOf,
   type BillTimeSheetState,
 } from './billTimeSheet';
+import { PagedListEmpty, PagedListFooterLine, usePullToRefresh } from '../paging/PagedListViews';
 import styles from './BillsPage.module.css';
 
 const calendarIcon = assetRef('assets/svg/wallet/wallet_bill_calendar_icon.svg');
 const filterIcon = assetRef('assets/svg/wallet/wallet_bill_filter_icon.svg');
-const emptyIcon = assetRef('assets/svg/wallet/wallet_bill_empty_icon.svg');
 
 /** "yyyy-MM-dd" as a date input wants it, from a local date. */
 function dateInputValue(date: Date): string {
@@ -49,6 +49,40 @@ function fromDateInput(value: string, endOfDay: boolean): Date | null {
     : new Date(Number(y), Number(m) - 1, Number(d), 0, 0, 0, 0);
 }
 
+/** One choice of a sheet, as a grid of options of which one is checked. */
+function RadioOptions<T extends string>({
+  label,
+  options,
+  selected,
+  labelOf,
+  onSelect,
+}: {
+  label: string;
+  options: readonly T[];
+  selected: T;
+  labelOf: (option: T) => string;
+  onSelect: (option: T) => void;
+}) {
+  return (
+    <div className={styles.options} role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <button
+          key={option}
+          type="button"
+          role="radio"
+          aria-checked={selected === option}
+          className={styles.option}
+          onClick={() => {
+            onSelect(option);
+          }}
+        >
+          {labelOf(option)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function TimeSheet({ logic, close }: { logic: BillsModel; close: () => void }) {
   const [state, setState] = useState<BillTimeSheetState>(() =>
     initBillTimeRangeSheet(logic.timeMode, logic.customFrom, logic.customTo, new Date()),
@@ -56,22 +90,15 @@ export function TimeSheet({ logic, close }: { logic: BillsModel; close: () => vo
   return (
     <section className={styles.sheet} aria-label={tr('billSelectTimeRange')}>
       <h2 className={styles.sheetTitle}>{tr('billSelectTimeRange')}</h2>
-      <div className={styles.options} role="radiogroup" aria-label={tr('billSelectTimeRange')}>
-        {BillTimeFilterMode.members.map((mode) => (
-          <button
-            key={mode}
-            type="button"
-            role="radio"
-            aria-checked={state.mode === mode}
-            className={styles.option}
-            onClick={() => {
-              setState({ ...state, mode });
-            }}
-          >
-            {tr(billTimeLabels[mode])}
-          </button>
-        ))}
-      </div>
+      <RadioOptions
+        label={tr('billSelectTimeRange')}
+        options={BillTimeFilterMode.members}
+        selected={state.mode}
+        labelOf={(mode) => tr(billTimeLabels[mode])}
+        onSelect={(mode) => {
+          setState({ ...state, mode });
+        }}
+      />
       {state.mode === 'custom' && (
         <>
           <div className={styles.tabs}>
@@ -137,39 +164,21 @@ export const FilterSheet = observer(function FilterSheet({ logic }: { logic: Bil
     <section className={styles.sheet} aria-label={tr('billSelectFilterCriteria')}>
       <h2 className={styles.sheetTitle}>{tr('billSelectFilterCriteria')}</h2>
       <h3 className={styles.section}>{tr('billIncomeType')}</h3>
-      <div className={styles.options} role="radiogroup" aria-label={tr('billIncomeType')}>
-        {BillIncomeFilter.members.map((filter) => (
-          <button
-            key={filter}
-            type="button"
-            role="radio"
-            aria-checked={logic.incomeFilter === filter}
-            className={styles.option}
-            onClick={() => {
-              logic.selectBillIncomeFilter(filter);
-            }}
-          >
-            {tr(billIncomeLabels[filter])}
-          </button>
-        ))}
-      </div>
+      <RadioOptions
+        label={tr('billIncomeType')}
+        options={BillIncomeFilter.members}
+        selected={logic.incomeFilter}
+        labelOf={(filter) => tr(billIncomeLabels[filter])}
+        onSelect={logic.selectBillIncomeFilter}
+      />
       <h3 className={styles.section}>{tr('billColumnType')}</h3>
-      <div className={styles.options} role="radiogroup" aria-label={tr('billColumnType')}>
-        {types.map((type) => (
-          <button
-            key={type}
-            type="button"
-            role="radio"
-            aria-checked={logic.typeFilter === type}
-            className={styles.option}
-            onClick={() => {
-              logic.selectBillTypeFilter(type);
-            }}
-          >
-            {tr(billTypeFilters[type].label)}
-          </button>
-        ))}
-      </div>
+      <RadioOptions
+        label={tr('billColumnType')}
+        options={types}
+        selected={logic.typeFilter}
+        labelOf={(type) => tr(billTypeFilters[type].label)}
+        onSelect={logic.selectBillTypeFilter}
+      />
     </section>
   );
 });
@@ -195,9 +204,6 @@ function BillRowView({ row }: { row: BillRow }) {
   );
 }
 
-/** How far the list must be pulled down from its top, in pixels, before letting go refreshes it. */
-const pullRefreshDistance = 64;
-
 /** Rows grouped by month, in the server's order. */
 function monthGroups(rows: readonly BillRow[]): { months: string[]; counts: number[] } {
   const months: string[] = [];
@@ -216,32 +222,17 @@ function monthGroups(rows: readonly BillRow[]): { months: string[]; counts: numb
 const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) {
   const rows = logic.rows;
   const groups = useMemo(() => monthGroups(rows), [rows]);
-  const scroller = useRef<HTMLElement | null>(null);
-  const pullStart = useRef<number | null>(null);
+  const pull = usePullToRefresh(() => void logic.refreshBills());
   if (logic.loading && rows.length === 0)
     return <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />;
-  if (rows.length === 0)
-    return (
-      <div className={styles.empty}>
-        {commonSvgIcon(emptyIcon, { width: 120, height: 120 })}
-        <p>{tr('billNoData')}</p>
-      </div>
-    );
+  if (rows.length === 0) return <PagedListEmpty className={styles.empty} />;
   return (
     <div
       className={styles.card}
       aria-busy={logic.refreshing}
-      onPointerDown={(event) => {
-        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : null;
-      }}
-      onPointerUp={(event) => {
-        const start = pullStart.current;
-        pullStart.current = null;
-        if (start !== null && event.clientY - start >= pullRefreshDistance) void logic.refreshBills();
-      }}
-      onPointerCancel={() => {
-        pullStart.current = null;
-      }}
+      onPointerDown={pull.onPointerDown}
+      onPointerUp={pull.onPointerUp}
+      onPointerCancel={pull.onPointerCancel}
     >
       <div className={styles.header}>
         <span>{tr('billColumnType')}</span>
@@ -253,9 +244,7 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
         role="list"
         aria-label={tr('bill')}
         groupCounts={groups.counts}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        scrollerRef={pull.scrollerRef}
         groupContent={(index) => (
           // A list holds list items only, so the month header is one too.
           <div className={styles.month} role="listitem" data-testid="bill-month">
@@ -268,17 +257,7 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
         }}
         endReached={() => void logic.loadMoreBills()}
         components={{
-          Footer: () => (
-            <div className={styles.footer} data-testid="bill-footer" data-state={logic.footer}>
-              {logic.footer === 'loading'
-                ? tr('loading')
-                : logic.footer === 'noMore'
-                  ? tr('noMoreBills')
-                  : logic.footer === 'failed'
-                    ? tr('billsLoadFailed')
-                    : ''}
-            </div>
-          ),
+          Footer: () => <PagedListFooterLine footer={logic.footer} testId="bill-footer" />,
         }}
       />
     </div>

@@ -1,20 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
-import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { SegmentSwitcher } from '../../ui/segmentSwitcher';
 import { buildTitleBar } from '../../ui/titleBar';
 import { RechargeOrderCard, WithdrawOrderCard } from './OrderCards';
 import { orderStatusTabs, type OrderRecordRow } from './orderRecords';
 import { WalletRecordsLogic, type WalletRecordsModel } from './WalletRecordsLogic';
+import { PagedListEmpty, PagedListFooterLine, usePullToRefresh } from '../paging/PagedListViews';
 import styles from './RecordsPage.module.css';
-
-const emptyIcon = assetRef('assets/svg/wallet/wallet_bill_empty_icon.svg');
-/** How far the list must be pulled down from its top, in pixels, before letting go refreshes it. */
-const pullRefreshDistance = 64;
 
 function OrderCard({ row, onCopy }: { row: OrderRecordRow; onCopy: (orderNo: string) => void }) {
   switch (row.kind) {
@@ -30,54 +25,27 @@ function OrderCard({ row, onCopy }: { row: OrderRecordRow; onCopy: (orderNo: str
 }
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: WalletRecordsModel }) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const pullStart = useRef<number | null>(null);
+  const pull = usePullToRefresh(() => void logic.refreshRecords());
   const copy = (orderNo: string) => void logic.copyOrderNo(orderNo);
   if (logic.loading) return <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />;
-  if (logic.rows.length === 0)
-    return (
-      <div className={styles.empty}>
-        {commonSvgIcon(emptyIcon, { width: 120, height: 120 })}
-        <p>{tr('billNoData')}</p>
-      </div>
-    );
+  if (logic.rows.length === 0) return <PagedListEmpty className={styles.empty} />;
   const rows = logic.rows;
   return (
     <div
       className={styles.listBox}
       aria-busy={logic.refreshing}
-      onPointerDown={(event) => {
-        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : null;
-      }}
-      onPointerUp={(event) => {
-        const start = pullStart.current;
-        pullStart.current = null;
-        if (start !== null && event.clientY - start >= pullRefreshDistance) void logic.refreshRecords();
-      }}
-      onPointerCancel={() => {
-        pullStart.current = null;
-      }}
+      onPointerDown={pull.onPointerDown}
+      onPointerUp={pull.onPointerUp}
+      onPointerCancel={pull.onPointerCancel}
     >
       <Virtuoso
         className={styles.list}
         data={rows}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        scrollerRef={pull.scrollerRef}
         itemContent={(_index, row) => <OrderCard row={row} onCopy={copy} />}
         endReached={() => void logic.loadMoreRecords()}
         components={{
-          Footer: () => (
-            <div className={styles.footer} data-testid="records-footer" data-state={logic.footer}>
-              {logic.footer === 'loading'
-                ? tr('loading')
-                : logic.footer === 'noMore'
-                  ? tr('noMoreBills')
-                  : logic.footer === 'failed'
-                    ? tr('billsLoadFailed')
-                    : ''}
-            </div>
-          ),
+          Footer: () => <PagedListFooterLine footer={logic.footer} testId="records-footer" />,
         }}
       />
     </div>

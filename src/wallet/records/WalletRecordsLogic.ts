@@ -1,12 +1,14 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../framework/i18n';
-import { billsPageSize } from '../api/WalletApi';
+import {
+  hasMoreAfter,
+  WalletPagedController,
+  type LoadedPage,
+  type PagedListModel,
+} from '../paging/WalletPagedList';
 import type { WalletPageUi } from '../WalletPageUi';
 import type { WalletPagedResult } from './walletRecords';
 import { orderStatusQueryOf, type OrderKind, type OrderRecordRow } from './orderRecords';
-
-export type RecordsFooter = 'idle' | 'loading' | 'failed' | 'noMore';
 
 export interface WalletRecordsPorts {
   readonly kind: OrderKind;
@@ -17,43 +19,27 @@ export interface WalletRecordsPorts {
 }
 
 /** What a records page renders from. */
-export interface WalletRecordsModel {
+export interface WalletRecordsModel extends PagedListModel<OrderRecordRow> {
   readonly kind: OrderKind;
   readonly statusFilter: number;
-  readonly loading: boolean;
-  readonly refreshing: boolean;
-  readonly rows: readonly OrderRecordRow[];
-  readonly footer: RecordsFooter;
   readonly refreshRecords: () => Promise<void>;
   readonly loadMoreRecords: () => Promise<void>;
   readonly selectRecordStatusFilter: (index: number) => void;
   readonly copyOrderNo: (orderNo: string) => Promise<void>;
 }
 
-/**
- * The recharge or withdraw orders of one status tab, 20 a page. Every first-page load raises the
- * generation, so a reply for a tab left meanwhile (or a load-more started before) never lands.
- */
-export class WalletRecordsLogic extends Controller implements WalletRecordsModel {
+/** The recharge or withdraw orders of one status tab, 20 a page; a late reply for a tab left never lands. */
+export class WalletRecordsLogic extends WalletPagedController<OrderRecordRow> implements WalletRecordsModel {
   statusFilter = 0;
-  loading = false;
-  refreshing = false;
-  rows: readonly OrderRecordRow[] = [];
-  footer: RecordsFooter = 'idle';
-  #page = 1;
-  #hasMore = true;
-  #generation = 0;
-  #loadingMore = false;
 
   constructor(private readonly ports: WalletRecordsPorts) {
-    super();
-    makeObservable(this, {
-      statusFilter: observable,
-      loading: observable,
-      refreshing: observable,
-      rows: observableShallow,
-      footer: observable,
-    });
+    super(ports.ui);
+    makeObservable(this, { statusFilter: observable });
+  }
+
+  protected async fetchPage(page: number): Promise<LoadedPage<OrderRecordRow>> {
+    const reply = await this.ports.fetchRows(page, orderStatusQueryOf(this.ports.kind, this.statusFilter));
+    return { rows: reply.items, hasMore: hasMoreAfter(page, reply.total) };
   }
 
   get kind(): OrderKind {
@@ -64,113 +50,13 @@ export class WalletRecordsLogic extends Controller implements WalletRecordsModel
     void this.reloadRecords(false);
   }
 
-  async #loadRecordRows(page: number): Promise<{ rows: readonly OrderRecordRow[]; hasMore: boolean }> {
-    const reply = await this.ports.fetchRows(page, orderStatusQueryOf(this.ports.kind, this.statusFilter));
-    return { rows: reply.items, hasMore: page * billsPageSize < reply.total };
+  reloadRecords(clear: boolean): Promise<void> {
+    return this.list.reload(clear);
   }
 
-  #isCurrent(generation: number): boolean {
-    return generation === this.#generation && !this.isClosed;
-  }
+  refreshRecords = (): Promise<void> => this.list.refresh();
 
-  async reloadRecords(clear: boolean): Promise<void> {
-    const generation = ++this.#generation;
-    runInAction(() => {
-      this.loading = true;
-      this.#page = 1;
-      this.#hasMore = true;
-      if (this.footer === 'noMore') this.footer = 'idle';
-      if (clear) this.rows = [];
-    });
-    try {
-      const first = await this.#loadRecordRows(1);
-      if (!this.#isCurrent(generation)) return;
-      runInAction(() => {
-        this.rows = first.rows;
-        this.#hasMore = first.hasMore;
-        this.footer = first.hasMore ? 'idle' : 'noMore';
-      });
-    } catch {
-      if (this.#isCurrent(generation)) this.ports.ui.toast(tr('networkError'));
-    } finally {
-      if (this.#isCurrent(generation))
-        runInAction(() => {
-          this.loading = false;
-        });
-    }
-  }
-
-  refreshRecords = async (): Promise<void> => {
-    const generation = ++this.#generation;
-    this.#page = 1;
-    this.#hasMore = true;
-    runInAction(() => {
-      this.refreshing = true;
-      if (this.footer === 'noMore') this.footer = 'idle';
-    });
-    try {
-      const first = await this.#loadRecordRows(1);
-      if (!this.#isCurrent(generation)) return;
-      runInAction(() => {
-        this.rows = first.rows;
-        this.#hasMore = first.hasMore;
-        this.footer = first.hasMore ? 'idle' : 'noMore';
-        // A reload it overtook can no longer end its own spinner.
-        this.loading = false;
-      });
-    } catch {
-      if (this.#isCurrent(generation)) {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this.ports.ui.toast(tr('networkError'));
-      }
-    } finally {
-      if (!this.isClosed)
-        runInAction(() => {
-          this.refreshing = false;
-        });
-    }
-  };
-
-  loadMoreRecords = async (): Promise<void> => {
-    if (!this.#hasMore) {
-      runInAction(() => {
-        this.footer = 'noMore';
-      });
-      return;
-    }
-    if (this.#loadingMore || this.loading) return;
-    const generation = this.#generation;
-    const next = this.#page + 1;
-    this.#loadingMore = true;
-    runInAction(() => {
-      this.footer = 'loading';
-    });
-    try {
-      const more = await this.#loadRecordRows(next);
-      if (!this.#isCurrent(generation)) return;
-      runInAction(() => {
-        if (more.rows.length === 0) {
-          this.#hasMore = false;
-          this.footer = 'noMore';
-          return;
-        }
-        this.#page = next;
-        this.rows = [...this.rows, ...more.rows];
-        this.#hasMore = more.hasMore;
-        this.footer = more.hasMore ? 'idle' : 'noMore';
-      });
-    } catch {
-      if (!this.#isCurrent(generation)) return;
-      runInAction(() => {
-        this.footer = 'failed';
-      });
-      this.ports.ui.toast(tr('networkError'));
-    } finally {
-      this.#loadingMore = false;
-    }
-  };
+  loadMoreRecords = (): Promise<void> => this.list.loadMore();
 
   /** The bare number, even an empty one, is copied and confirmed. */
   copyOrderNo = async (orderNo: string): Promise<void> => {
