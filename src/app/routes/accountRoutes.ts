@@ -1,40 +1,26 @@
 import type { Binding } from '../../framework/navigator';
 import type { BindingDialogs } from '../../account/binding/BindingDialogs';
 import { InAppWebLogic } from '../../account/inAppWeb/InAppWebLogic';
+import { InAppWebPage } from '../../account/inAppWeb/InAppWebPage';
 import { LoginDevicesApi } from '../../account/loginDevices/LoginDevicesApi';
 import { LoginDevicesLogic } from '../../account/loginDevices/LoginDevicesLogic';
+import { LoginDevicesPage } from '../../account/loginDevices/LoginDevicesPage';
 import { MyInfoLogic } from '../../account/myInfo/MyInfoLogic';
+import { MyInfoPage } from '../../account/myInfo/MyInfoPage';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
+import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
 import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { signInContextKey } from '../../account/signIn/SignInContext';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { ImSession } from '../../im/session/ImSession';
-import {
-  backToHome,
-  desktopLoginPayloadOf,
-  inAppWebPageRoute,
-  optionalTextArgument,
-  routeArgumentMap,
-} from '../../navigation';
+import { backToHome, desktopLoginPayloadOf, optionalTextArgument, routeArgumentMap } from '../../navigation';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
-import { lazyOpener, lazyPage } from './lazyPage';
+import { lazyOpener } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
 import { pickCountryCode } from './sharedOpeners';
-import type { RouteEntry } from './RouteEntry';
-
-export const InAppWebPage = lazyPage(
-  async () => (await import('../../account/inAppWeb/InAppWebPage')).InAppWebPage,
-);
-export const LoginDevicesPage = lazyPage(
-  async () => (await import('../../account/loginDevices/LoginDevicesPage')).LoginDevicesPage,
-);
-export const MyInfoPage = lazyPage(async () => (await import('../../account/myInfo/MyInfoPage')).MyInfoPage);
-export const QrAuthorizePage = lazyPage(
-  async () => (await import('../../account/qrAuthorize/QrAuthorizePage')).QrAuthorizePage,
-);
 
 const openBirthdayPicker = lazyOpener(
   async () => (await import('../../account/profileEditors/BirthdayPickerSheet')).openBirthdayPicker,
@@ -54,7 +40,7 @@ const openTextEditDialog = lazyOpener(
   async () => (await import('../../account/profileEditors/TextEditDialog')).openTextEditDialog,
 );
 
-export const myInfoBinding: Binding = ({ container }) => {
+const myInfoBinding: Binding = ({ container }) => {
   if (!container.isRegistered(signInContextKey)) return;
   container.lazyPut(
     MyInfoLogic,
@@ -70,7 +56,7 @@ export const myInfoBinding: Binding = ({ container }) => {
   );
 };
 
-export const loginDevicesBinding: Binding = ({ container }) => {
+const loginDevicesBinding: Binding = ({ container }) => {
   container.lazyPut(
     LoginDevicesLogic,
     () =>
@@ -82,7 +68,7 @@ export const loginDevicesBinding: Binding = ({ container }) => {
 };
 
 /** The scanner always hands the scanned object over; without one the page does not open. */
-export const qrAuthorizeBinding: Binding = ({ container, args }) => {
+const qrAuthorizeBinding: Binding = ({ container, args }) => {
   const payload = desktopLoginPayloadOf(args);
   container.lazyPut(
     QrAuthorizeLogic,
@@ -119,9 +105,12 @@ const inAppWebBinding: Binding = ({ container, entry, args }) => {
   entry.interceptBack(() => container.find(InAppWebLogic).handleSystemBack());
 };
 
-/** Pages outside the app's route table, opened only through their openers. */
-export function accountPageRoutes(): readonly RouteEntry[] {
-  return [
-    { path: inAppWebPageRoute, page: InAppWebPage, binding: inAppWebBinding, slideIn: true, parallax: true },
-  ];
-}
+/** The account pages opened from the signed-in area, by route; their code comes when the first opens. */
+export const accountRoutes = {
+  myInfo: { page: MyInfoPage, binding: myInfoBinding },
+  loginDevices: { page: LoginDevicesPage, binding: loginDevicesBinding },
+  qrAuthorize: { page: QrAuthorizePage, binding: qrAuthorizeBinding },
+  inAppWeb: { page: InAppWebPage, binding: inAppWebBinding },
+};
+
+export type AccountRouteTable = typeof accountRoutes;

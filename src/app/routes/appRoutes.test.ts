@@ -23,12 +23,11 @@ import { appRoutes, HomeShellPage } from './appRoutes';
 import { contactRoutes } from './contactRoutes';
 import { createAppNavigator } from './createAppNavigator';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
-import { LoginDevicesPage, MyInfoPage, QrAuthorizePage } from './accountRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { groupRoutes } from './groupRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import { ChatPage } from './chatScreenRoutes';
-import { LoginPage, RegisterPage, SetSelfInfoPage, SplashPage } from './signInRoutes';
+import { LoginPage, SplashPage } from './signInRoutes';
 import { preloadLazyPages } from './lazyPage';
 import { walletRoutes } from './walletRoutes';
 import { moneyRoutes } from './moneyRoutes';
@@ -39,11 +38,6 @@ const pages: Partial<Record<string, unknown>> = {
   '/splash': SplashPage,
   '/login': LoginPage,
   '/home': HomeShellPage,
-  '/login_devices': LoginDevicesPage,
-  '/qr_authorize': QrAuthorizePage,
-  '/my_info': MyInfoPage,
-  '/register': RegisterPage,
-  '/set_self_info': SetSelfInfoPage,
   '/merge_forward_detail': MergeForwardDetailRoutePage,
   '/chat': ChatPage,
 };
@@ -60,6 +54,11 @@ const lazilyRouted = new Set<string>([
   '/chat_setup',
   '/group_announcement',
   '/quote_message_detail',
+  '/login_devices',
+  '/qr_authorize',
+  '/my_info',
+  '/register',
+  '/set_self_info',
   ...Object.keys(contactRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(walletRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),
   ...Object.keys(moneyRoutes).map((name) => AppRoutes[name as keyof typeof AppRoutes]),

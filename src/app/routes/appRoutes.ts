@@ -1,13 +1,6 @@
 import type { Binding, PageComponent } from '../../framework/navigator';
 import { AppRoutes } from '../../navigation';
-import {
-  LoginDevicesPage,
-  loginDevicesBinding,
-  myInfoBinding,
-  MyInfoPage,
-  QrAuthorizePage,
-  qrAuthorizeBinding,
-} from './accountRoutes';
+import { accountRoute, qrAuthorizeRoute } from './accountPageRoutes';
 import { MergeForwardDetailRoutePage } from './messageRoutes';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RouteEntry } from './RouteEntry';
@@ -22,10 +15,8 @@ import type { GroupRouteTable } from './groupRoutes';
 import {
   loginBinding,
   LoginPage,
-  registerBinding,
-  RegisterPage,
-  setSelfInfoBinding,
-  SetSelfInfoPage,
+  registerRoute,
+  setSelfInfoRoute,
   splashBinding,
   SplashPage,
 } from './signInRoutes';
@@ -88,14 +79,14 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.chatSetup, { ...chatPage('chatSetupRoute'), slideIn: false }),
     route(AppRoutes.addContactsMethod, contactRoute('addContactsMethod')),
     route(AppRoutes.scanQrcode, contactRoute('scanQrcode')),
-    route(AppRoutes.qrAuthorize, { page: QrAuthorizePage, binding: qrAuthorizeBinding }),
+    route(AppRoutes.qrAuthorize, qrAuthorizeRoute()),
     route(AppRoutes.addContactsBySearch, contactRoute('addContactsBySearch')),
     route(AppRoutes.userProfilePanel, contactRoute('userProfilePanel')),
     route(AppRoutes.personalInfo, contactRoute('personalInfo')),
     route(AppRoutes.friendSetup, contactRoute('friendSetup')),
     route(AppRoutes.sendVerificationApplication, contactRoute('sendVerificationApplication')),
     route(AppRoutes.groupProfilePanel, groupRoute('groupProfilePanel')),
-    route(AppRoutes.myInfo, { page: MyInfoPage, binding: myInfoBinding }),
+    route(AppRoutes.myInfo, accountRoute('myInfo')),
     route(AppRoutes.myWallet, walletRoute('myWallet')),
     route(AppRoutes.bill, walletRoute('bill')),
     route(AppRoutes.paymentPassword, walletRoute('paymentPassword')),
@@ -109,7 +100,7 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(AppRoutes.withdrawRecords, moneyRoute('withdrawRecords')),
     route(AppRoutes.myQrcode, settingsRoute('myQrcode')),
     route(AppRoutes.accountSetup, settingsRoute('accountSetup')),
-    route(AppRoutes.loginDevices, { page: LoginDevicesPage, binding: loginDevicesBinding }),
+    route(AppRoutes.loginDevices, accountRoute('loginDevices')),
     route(AppRoutes.generalSettings, settingsRoute('generalSettings')),
     route(AppRoutes.blacklist, settingsRoute('blacklist')),
     route(AppRoutes.languageSetup, settingsRoute('languageSetup')),
@@ -135,8 +126,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
         return { page: chats.GlobalSearchPage, binding: chats.globalSearchBinding };
       }),
     ),
-    route(AppRoutes.register, { page: RegisterPage, binding: registerBinding }),
-    route(AppRoutes.setSelfInfo, { page: SetSelfInfoPage, binding: setSelfInfoBinding }),
+    route(AppRoutes.register, registerRoute),
+    route(AppRoutes.setSelfInfo, setSelfInfoRoute),
     route(AppRoutes.groupAnnouncement, chatPage('groupAnnouncementRoute')),
     route(AppRoutes.memberPermissions, groupRoute('memberPermissions')),
     route(AppRoutes.joinVerification, groupRoute('joinVerification')),

@@ -3,7 +3,7 @@ import { StackNavigator } from '../../framework/navigator';
 import type { HistoryAdapter } from '../../platform/history';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { installAppNavigator, uninstallAppNavigator } from '../../navigation';
-import { accountPageRoutes } from './accountRoutes';
+import { accountPageRoutes } from './accountPageRoutes';
 import { appRoutes } from './appRoutes';
 import { diagnosticRoutes } from './diagnosticRoutes';
 import { routeDefinitionOf } from './RouteEntry';

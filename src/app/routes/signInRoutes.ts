@@ -1,24 +1,21 @@
 import type { Binding, BindingContext } from '../../framework/navigator';
 import { accountApi } from '../../account/accountApi/AccountApi';
-import { RegisterLogic } from '../../account/register/RegisterLogic';
-import { SetSelfInfoLogic } from '../../account/register/SetSelfInfoLogic';
 import { LoginLogic } from '../../account/signIn/LoginLogic';
 import { signInContextKey } from '../../account/signIn/SignInContext';
 import { ForcedSignOutWatch } from '../../account/signOut/ForcedSignOutWatch';
 import { SplashLogic } from '../../account/splash/SplashLogic';
 import { NotificationTapRouter } from '../../calls/notifications/NotificationTapRouter';
-import { avatarUploadPortsOf } from './avatarUploadPorts';
-import { lazyOpener, lazyPage, type LazyPage } from './lazyPage';
+import { lazyOpener, lazyPage, lazyRoute, type LazyPage } from './lazyPage';
 import { pickCountryCode } from './sharedOpeners';
 import { pagePlatformKey } from './pagePlatform';
 
 export const SplashPage = lazyPage(async () => (await import('../../account/splash/SplashPage')).SplashPage);
 export const LoginPage = lazyPage(async () => (await import('../../account/signIn/LoginPage')).LoginPage);
-export const RegisterPage = lazyPage(
-  async () => (await import('../../account/register/RegisterPage')).RegisterPage,
+export const registerRoute = lazyRoute(
+  async () => (await import('./registerRoutes')).registerRoutes.register,
 );
-export const SetSelfInfoPage = lazyPage(
-  async () => (await import('../../account/register/SetSelfInfoPage')).SetSelfInfoPage,
+export const setSelfInfoRoute = lazyRoute(
+  async () => (await import('./registerRoutes')).registerRoutes.setSelfInfo,
 );
 
 /**
@@ -30,8 +27,8 @@ export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
   quietly(SplashPage);
   quietly(LoginPage);
   whenIdle(() => {
-    quietly(RegisterPage);
-    quietly(SetSelfInfoPage);
+    quietly(registerRoute.page);
+    quietly(setSelfInfoRoute.page);
   });
 }
 
@@ -68,32 +65,6 @@ export const loginBinding: Binding = ({ container }) => {
       },
     });
   });
-};
-
-export const registerBinding: Binding = ({ container, args }) => {
-  if (!container.isRegistered(signInContextKey)) return;
-  container.lazyPut(
-    RegisterLogic,
-    () => new RegisterLogic({ context: container.find(signInContextKey), pickCountryCode }, args),
-  );
-};
-
-export const setSelfInfoBinding: Binding = ({ container, args }) => {
-  if (!container.isRegistered(signInContextKey)) return;
-  container.lazyPut(
-    SetSelfInfoLogic,
-    () =>
-      new SetSelfInfoLogic(
-        {
-          context: container.find(signInContextKey),
-          avatarUpload: avatarUploadPortsOf(container),
-          reloadLoginAccounts: () => {
-            container.tryFind(LoginLogic)?.restoreLastLoginAccount();
-          },
-        },
-        args,
-      ),
-  );
 };
 
 /** With the home page: the signed-in area follows the forced ways out while it is open. */

@@ -15,7 +15,6 @@ import { CacheRetentionService } from '../../account/cacheRetention/CacheRetenti
 import { pageBaseUrlOf, type CaptchaSettings } from '../../account/captcha/captchaConfig';
 import { registerCaptchaProvider } from '../../account/captcha/captchaGate';
 import { CaptchaService } from '../../account/captcha/CaptchaService';
-import { openCaptchaDialog } from '../../account/captcha/openCaptchaDialog';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { signInContextKey, type SignInContext } from '../../account/signIn/SignInContext';
 import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
@@ -101,8 +100,9 @@ export function signInServiceRows(sources: SignInServiceSources): readonly Globa
         const settings = captchaSettings(sources);
         return new CaptchaService({
           settings,
-          openDialog: () =>
-            openCaptchaDialog({
+          // The captcha page's code comes with the first captcha asked for.
+          openDialog: async () =>
+            (await import('../../account/captcha/openCaptchaDialog')).openCaptchaDialog({
               frames: sources.captchaFrames,
               assets: sources.assets,
               lifecycle: sources.lifecycle,
