@@ -10,13 +10,9 @@ import { MyInfoPage } from '../../account/myInfo/MyInfoPage';
 import { QrAuthorizeLogic } from '../../account/qrAuthorize/QrAuthorizeLogic';
 import { QrAuthorizePage } from '../../account/qrAuthorize/QrAuthorizePage';
 import { QrLoginApi } from '../../account/qrAuthorize/QrLoginApi';
-import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { signInContextKey } from '../../account/signIn/SignInContext';
-import { MineLogic } from '../../contacts/mine/MineLogic';
-import { ImSession } from '../../im/session/ImSession';
 import { backToHome, desktopLoginPayloadOf, optionalTextArgument, routeArgumentMap } from '../../navigation';
 import { showActionSheet, showConfirmSheet } from '../../ui/dialog';
-import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { avatarUploadPortsOf } from './avatarUploadPorts';
 import { lazyOpener } from './lazyPage';
 import { pagePlatformOf } from './pagePlatform';
@@ -74,17 +70,6 @@ const qrAuthorizeBinding: Binding = ({ container, args }) => {
     QrAuthorizeLogic,
     () => new QrAuthorizeLogic(payload, { requests: QrLoginApi, backToHome }),
   );
-};
-
-/** The mine tab's controller, registered with the home page. */
-export const mineTabBinding: Binding = ({ container }) => {
-  container.lazyPut(MineLogic, () => {
-    const toggles = container.find(WalletFeatureToggleService);
-    // The own profile service holds the full own info once sign-in made it; the session's copy before.
-    const ownProfile = () =>
-      container.tryFind(SelfProfileService)?.profile ?? container.tryFind(ImSession)?.selfProfile ?? null;
-    return new MineLogic(toggles, ownProfile, pagePlatformOf(container).clipboard);
-  });
 };
 
 const inAppWebBinding: Binding = ({ container, entry, args }) => {

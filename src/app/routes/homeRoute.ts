@@ -10,7 +10,7 @@ import { homeBinding } from '../home/homeBinding';
 import type { RequestBadgeRefresh } from '../home/HomeLogic';
 import type * as contactRoutes from './contactRoutes';
 import { HomeShellView } from '../home/HomeShellView';
-import { mineTabBinding } from './accountRoutes';
+import { mineTabBinding } from './mineTabBinding';
 import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
 import { lazyPage, type RouteModule } from './lazyPage';
 import { notificationChangesKey } from './notificationChangesKey';
