@@ -20,7 +20,8 @@ export const setSelfInfoRoute = lazyRoute(
 
 /**
  * The sign-in pages come first: the first two are fetched while start-up runs, so the first of them opens
- * at once; the other two follow when the browser is idle, off the first page's path.
+ * at once; the registration pages and the captcha page follow when the browser is idle, off the first
+ * page's path, so a code sent from the login page does not wait for the captcha's code.
  */
 export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
   const quietly = (page: LazyPage) => void page.preload().catch(() => undefined);
@@ -29,6 +30,7 @@ export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
   whenIdle(() => {
     quietly(registerRoute.page);
     quietly(setSelfInfoRoute.page);
+    void import('../../account/captcha/openCaptchaDialog').catch(() => undefined);
   });
 }
 
