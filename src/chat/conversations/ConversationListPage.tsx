@@ -274,6 +274,9 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   return (
     <Virtuoso
       initialItemCount={Math.min(ids.length, firstRenderRows)}
+      // Rows are measured in the resize observer's callback, where layout is fresh, instead of a frame
+      // later, where the rows just drawn would be laid out again in one long task.
+      skipAnimationFrameInResizeObserver
       className={styles.list}
       role="list"
       aria-label={tr('home')}

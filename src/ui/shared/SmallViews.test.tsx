@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lightPalette } from '../../foundation/style';
+import { installResizeFrames } from '../../testing/resizeFrames';
 import { Themed } from '../../testing/themed';
 import { TabLabel } from './SmallViews';
 
@@ -33,6 +34,7 @@ describe('TabLabel', () => {
 
   it('scales a label wider than its tab down to fit, on one line', () => {
     // The test DOM lays nothing out: a tab 100 wide and a label 160 wide.
+    const frames = installResizeFrames();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(160);
     render(
@@ -41,6 +43,7 @@ describe('TabLabel', () => {
       </Themed>,
     );
     const label = screen.getByText('Verification Code Login');
+    frames.frame();
     expect(label.style.transform).toBe('scale(0.625)');
   });
 });
