@@ -11,6 +11,7 @@ import type { Container } from '../../framework/container';
 import type { CallServicePort } from '../../im/session/callServicePort';
 import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import type { FrameClock } from '../../platform/animationFrame';
 import { deferredCallService } from './deferredCallService';
 import type { CallStarter } from '../routes/chatCallStart';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
@@ -35,6 +36,8 @@ export interface ImSessionSources {
   readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
   /** Told of the call service once its code is in, so chats can place calls. */
   readonly onCallService?: (service: CallStarter) => void;
+  /** The display's frames: the session starts the SDK after the first. */
+  readonly frames?: FrameClock;
 }
 
 function callServiceOf(
@@ -93,6 +96,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
     officialAccounts,
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
+    ...(sources.frames === undefined ? {} : { frames: sources.frames }),
     ...sources.accountPorts,
     ...(calls === undefined
       ? {}

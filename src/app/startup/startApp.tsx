@@ -234,6 +234,7 @@ function serviceRegistration(run: StartupRun): () => void {
       platformIds: run.platformIds,
       documentsDir: () => documentsRoot() ?? '',
       calls: { assets: platform.assets, lifecycle: platform.lifecycle },
+      ...(platform.frames === undefined ? {} : { frames: platform.frames }),
     },
     signIn: {
       sdk,

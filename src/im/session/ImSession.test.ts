@@ -6,6 +6,7 @@ import { currentSdkLogForwarder } from '../../foundation/log/sdkLogForwarder';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import { toastState } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
+import { ManualFrameClock } from '../../platform/animationFrame';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
@@ -260,6 +261,67 @@ describe('ImSession', () => {
       expect(session.initSucceeded).toBe(true);
     });
 
+    it('starts the SDK once its first frame is drawn, and a later ask joins that start', async () => {
+      const frames = new ManualFrameClock();
+      session.close();
+      session = newSession({ frames });
+      const results: boolean[] = [];
+      session.streams.initResult.subscribe((ok) => results.push(ok));
+      session.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(methodsSent()).toEqual([]);
+
+      frames.advance(16);
+      expect(frames.listenerCount).toBe(0);
+      await vi.waitFor(() => {
+        expect(results).toEqual([true]);
+      });
+      await session.initImSession();
+
+      expect(methodsSent().filter((method) => method === 'initSDK')).toHaveLength(1);
+      expect(results).toEqual([true]);
+    });
+
+    it('starts nothing when it closes before its first frame', async () => {
+      const frames = new ManualFrameClock();
+      session.close();
+      session = newSession({ frames });
+      session.start();
+      session.close();
+
+      frames.advance(16);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(frames.listenerCount).toBe(0);
+      expect(methodsSent()).toEqual([]);
+    });
+
+    it('sends the registrations in their order without waiting for each reply, and starts once all are in', async () => {
+      const held = channel.deferOnce('setUserListener');
+      const results: boolean[] = [];
+      session.streams.initResult.subscribe((ok) => results.push(ok));
+
+      const started = session.initImSession();
+      await vi.waitFor(() => {
+        expect(methodsSent()).toEqual([
+          'initSDK',
+          'setUserListener',
+          'setAdvancedMsgListener',
+          'setCustomBusinessListener',
+          'setFriendListener',
+          'setConversationListener',
+          'setGroupListener',
+        ]);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(results).toEqual([]);
+      expect(session.initAttempted).toBe(false);
+
+      held.resolve(null);
+      await started;
+      expect(results).toEqual([true]);
+    });
+
     it('goes on with the next listeners when one gives up, and retries a transient refusal', async () => {
       channel.failOnce('setUserListener', new PlatformChannelError('10005', 'not ready'));
       channel.fail('setFriendListener', new PlatformChannelError('20001', 'bad'));
@@ -268,15 +330,16 @@ describe('ImSession', () => {
 
       await session.initImSession();
 
+      // The refused one is asked again after the others went out.
       expect(methodsSent()).toEqual([
         'initSDK',
-        'setUserListener',
         'setUserListener',
         'setAdvancedMsgListener',
         'setCustomBusinessListener',
         'setFriendListener',
         'setConversationListener',
         'setGroupListener',
+        'setUserListener',
       ]);
       expect(developerLog.lines.filter((line) => line.includes('register '))).toHaveLength(1);
       expect(

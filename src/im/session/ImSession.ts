@@ -1,6 +1,7 @@
 import { AccountScope } from './accountScope';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { Controller } from '../../framework/controller';
+import type { FrameClock } from '../../platform/animationFrame';
 import { SessionEndReason } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import {
@@ -72,6 +73,8 @@ export interface ImSessionDependencies {
   readonly localCallRecords?: () => LocalCallRecordsPort | null;
   /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
   readonly signOutSteps?: () => SessionSignOutSteps | null;
+  /** The display's frames: the SDK starts after the first one is drawn. Without them, when first asked. */
+  readonly frames?: FrameClock;
 }
 
 /**
@@ -276,7 +279,7 @@ export class ImSession extends Controller {
 
   // ---- lifecycle ----
 
-  /** Installs the call hooks, the presence feed and the console log's forward. */
+  /** Installs the call hooks, the presence feed and the console log's forward; the SDK starts after a frame. */
   protected override onStart(): void {
     this.#callService.installCallLifecycleHooks();
     attachPresenceFeed(this.presenceTracker, {
@@ -285,6 +288,27 @@ export class ImSession extends Controller {
       presenceQuery: (ids) => this.#deps.server.queryUsersPresence(ids),
     });
     setSdkLogForwarder(this.#logForwarder);
+    const frames = this.#deps.frames;
+    if (frames !== undefined) this.#startAfterFirstFrame(frames);
+  }
+
+  /**
+   * The SDK's start runs from the first drawn frame on, beside the first page's own loading, instead of
+   * waiting for that page to ask for it; the page's ask joins the same run.
+   */
+  #startAfterFirstFrame(frames: FrameClock): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = frames.frames(() => {
+      stop();
+      // A task after the frame's callbacks: by then the frame is drawn.
+      timer = setTimeout(() => {
+        if (!this.isClosed) void this.initImSession();
+      }, 0);
+    });
+    this.addDisposer(() => {
+      stop();
+      clearTimeout(timer);
+    });
   }
 
   protected override onClose(): void {

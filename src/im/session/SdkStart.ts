@@ -74,17 +74,22 @@ export class SdkStart {
     this.deps.publishOutcome(outcome);
   }
 
+  /**
+   * The six registrations go out together, in their order: the channel is one ordered line, so the SDK
+   * still takes each after the one before, without a round trip between them. A refused one is retried on
+   * its own while the others go on; the start waits for all of them.
+   */
   async #registerListeners(listeners: SessionListeners): Promise<void> {
     const { sdk } = this.deps;
-    await registerImListener('userListener', () => sdk.setUserListener(listeners.user));
-    await registerImListener('advancedMsgListener', () => sdk.setAdvancedMsgListener(listeners.advancedMsg));
-    await registerImListener('customBusinessListener', () =>
-      sdk.setCustomBusinessListener(listeners.customBusiness),
-    );
-    await registerImListener('friendshipListener', () => sdk.setFriendListener(listeners.friendship));
-    await registerImListener('conversationListener', () =>
-      sdk.setConversationListener(listeners.conversation),
-    );
-    await registerImListener('groupListener', () => sdk.setGroupListener(listeners.group));
+    await Promise.all([
+      registerImListener('userListener', () => sdk.setUserListener(listeners.user)),
+      registerImListener('advancedMsgListener', () => sdk.setAdvancedMsgListener(listeners.advancedMsg)),
+      registerImListener('customBusinessListener', () =>
+        sdk.setCustomBusinessListener(listeners.customBusiness),
+      ),
+      registerImListener('friendshipListener', () => sdk.setFriendListener(listeners.friendship)),
+      registerImListener('conversationListener', () => sdk.setConversationListener(listeners.conversation)),
+      registerImListener('groupListener', () => sdk.setGroupListener(listeners.group)),
+    ]);
   }
 }
