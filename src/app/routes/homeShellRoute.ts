@@ -7,13 +7,18 @@ export const homeShellRoute = lazyRoute(async () => (await import('./homeRoute')
 export const HomeShellPage = homeShellRoute.page;
 
 /**
- * The splash page's binding, and the home's code fetched when a remembered user will be signed in again
- * from there: it comes while the IM SDK starts, so "/home" draws its content as it opens instead of
- * waiting for its code after the sign-in.
+ * The home's code, fetched when a remembered user will be signed in again: it comes while the IM SDK
+ * starts, so "/home" draws its content as it opens instead of waiting for its code after the sign-in.
+ * Start-up asks as soon as it knows the stored login; the splash page asks again (the same fetch).
  */
+export function preloadHomeForRememberedUser(): void {
+  if (readLoginCertificateOrNone() !== null) void HomeShellPage.preload().catch(() => undefined);
+}
+
+/** The splash page's binding, and the home's code fetched for a remembered user. */
 export function withHomePreload(splashBinding: Binding): Binding {
   return (context) => {
     splashBinding(context);
-    if (readLoginCertificateOrNone() !== null) void HomeShellPage.preload().catch(() => undefined);
+    preloadHomeForRememberedUser();
   };
 }

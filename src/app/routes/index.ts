@@ -13,3 +13,4 @@ export { lazyOpener, lazyPage, lazyRoute, preloadLazyPages } from './lazyPage';
 export type { RouteModule } from './lazyPage';
 export type { LazyPage } from './lazyPage';
 export { preloadSignInPages } from './signInRoutes';
+export { preloadHomeForRememberedUser } from './homeShellRoute';
