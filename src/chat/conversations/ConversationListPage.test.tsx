@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
@@ -135,6 +136,35 @@ describe('ConversationListView', () => {
     );
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const rows = screen.getAllByTestId('conversation-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(records.length);
+    expect(rows[0]?.getAttribute('data-conversation-id')).toBe('si_u0');
+  });
+
+  it('draws the first records to arrive in a screenful of rows, once they are in', async () => {
+    const records = Array.from({ length: 30 }, (_, i) =>
+      record({ conversationID: `si_u${i}`, userID: `u${i}`, showName: `User ${i}` }),
+    );
+    const { model } = fakeModel(records);
+    const shown = observable.box<readonly string[]>([]);
+    const live = Object.create(model, {
+      displayedIds: { get: () => shown.get() },
+    }) as ConversationListModel;
+    render(
+      <Themed>
+        <ConversationListView model={live} />
+      </Themed>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
+
+    await act(async () => {
+      runInAction(() => {
+        shown.set(records.map((r) => r.conversationID));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     const rows = screen.getAllByTestId('conversation-row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(records.length);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageReady } from '../../framework/page';
@@ -265,10 +265,14 @@ function useMountedAfterPage(): boolean {
   return mounted;
 }
 
-/** The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. */
+/**
+ * The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. New IDs
+ * are drawn in a render of their own: a store change renders at once, inside the task that brought the
+ * records, and the list's first rows with its layout read would make that one long task.
+ */
 const ConversationList = observer(function ConversationList({ model }: { model: ConversationListModel }) {
   const scale = useDesignScale();
-  const ids = model.displayedIds;
+  const ids = useDeferredValue(model.displayedIds);
   const mounted = useMountedAfterPage();
   if (!mounted) return <div className={styles.list} />;
   return (
