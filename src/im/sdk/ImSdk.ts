@@ -142,14 +142,16 @@ export class ImSdk implements ListenerDispatchTarget {
 
   /**
    * Signs the SDK in (unless it already is: status 2 or 3) and returns the signed-in profile. When
-   * the profile cannot be read, `fallback` supplies it; the login itself still counts.
+   * the profile cannot be read, `fallback` supplies it; the login itself still counts. A caller that has
+   * just read the login status hands it in (`knownStatus`) instead of a second round trip for it.
    */
   async loginIm(
     userID: string,
     token: string,
     fallback: () => UserProfileRecord | Promise<UserProfileRecord>,
+    knownStatus?: number | null,
   ): Promise<UserProfileRecord> {
-    const status = await this.getLoginStatus();
+    const status = knownStatus === undefined ? await this.getLoginStatus() : knownStatus;
     if (status !== 2 && status !== 3) {
       await this.frame.invoke('imManager', 'login', { userID, token });
     }

@@ -146,8 +146,8 @@ export class AccountSignIn {
   async #signSdkIn(userId: string, token: string): Promise<UserProfileRecord> {
     const fallback = (): UserProfileRecord => profileFallbackForLogin(userId);
     try {
-      await this.#leaveOtherUsersSdkSession(userId);
-      return await this.sdk.loginIm(userId, token, fallback);
+      const status = await this.#leaveOtherUsersSdkSession(userId);
+      return await this.sdk.loginIm(userId, token, fallback, status);
     } catch (error) {
       if (isAlreadyLoggedInError(error)) return this.#recoverLoggedInUser(userId, token, fallback);
       if (error instanceof PlatformChannelError && error.code === loginForbiddenCode) {
@@ -167,20 +167,22 @@ export class AccountSignIn {
 
   /**
    * The SDK may still hold a session from before (another account on this device). Adopting it would sign
-   * the app in as the wrong user, so it is left first.
+   * the app in as the wrong user, so it is left first. Gives the login status when it is still the one
+   * read here, so the login need not ask again; nothing once it logged the other user out.
    */
-  async #leaveOtherUsersSdkSession(userId: string): Promise<void> {
+  async #leaveOtherUsersSdkSession(userId: string): Promise<number | null | undefined> {
     const status = await this.sdk.getLoginStatus();
-    if (status !== 2 && status !== 3) return;
+    if (status !== 2 && status !== 3) return status;
     let sdkUserId: string | null;
     try {
       sdkUserId = (await this.sdk.getSelfUserInfo()).userID ?? null;
     } catch {
       sdkUserId = null;
     }
-    if (sdkUserId === userId) return;
+    if (sdkUserId === userId) return status;
     logMessage(`loginIm sdk holds another user's session, logging out first userID=${userId}`);
     await this.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
+    return undefined;
   }
 
   async #recoverLoggedInUser(

@@ -672,6 +672,17 @@ describe('ImSession', () => {
   });
 
   describe('login and logout', () => {
+    it.each([
+      ['holds no session', 1, ['getLoginStatus', 'login', 'getSelfUserInfo']],
+      ['holds this user', 3, ['getLoginStatus', 'getSelfUserInfo', 'getSelfUserInfo']],
+    ])('asks the login status once when the SDK %s', async (_case, status, sent) => {
+      await session.initImSession();
+      channel.reply('getLoginStatus', status);
+      channel.clearCalls();
+      await session.loginIm('me', 'token');
+      expect(methodsSent().filter((method) => sent.includes(method))).toEqual(sent);
+    });
+
     it('adopts an SDK session of the same user without a login call', async () => {
       await session.initImSession();
       channel.reply('getLoginStatus', 3);

@@ -31,6 +31,7 @@ export interface SessionSdk {
     userId: string,
     token: string,
     fallback: () => UserProfileRecord | Promise<UserProfileRecord>,
+    knownStatus?: number | null,
   ): Promise<UserProfileRecord>;
   logoutIm(deviceId: string): Promise<void>;
   getSelfUserInfo(): Promise<UserProfileRecord>;

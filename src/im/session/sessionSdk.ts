@@ -18,7 +18,7 @@ export function sessionSdkOf(sdk: ImSdk): SessionSdk {
     setConversationListener: (listener) => sdk.conversationManager.setConversationListener(listener),
     setGroupListener: (listener) => sdk.groupManager.setGroupListener(listener),
     getLoginStatus: () => sdk.getLoginStatus(),
-    loginIm: (userId, token, fallback) => sdk.loginIm(userId, token, fallback),
+    loginIm: (userId, token, fallback, knownStatus) => sdk.loginIm(userId, token, fallback, knownStatus),
     logoutIm: (deviceId) => sdk.logoutIm(deviceId),
     getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
     signedInUserId: () => sdk.currentUserIdIfSet,
