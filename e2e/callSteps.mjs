@@ -1,5 +1,18 @@
 // Steps of the call browser checks: a call placed from a chat's toolbox, the call page of either side.
 
+/** Lets the page's origin use the microphone and camera (and more, such as 'notifications'). */
+export async function grantCallMedia(page, url, more = []) {
+  const origin = new URL(url).origin;
+  await page.context().grantPermissions(['microphone', 'camera', ...more], { origin });
+}
+
+/** The browser's switches for calls: fake devices, no permission prompt, sound without a gesture. */
+export const callBrowserArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** The call page the overlay shows above every page. */
 export function callPage(page) {
   return page.locator('section[data-call-id]');
@@ -84,5 +97,12 @@ export async function ringtonePlayed(page) {
     () => (window.__mediaPlays ?? []).some((entry) => entry.loop && /\.mp3/.test(entry.src)),
     null,
     { timeout: 10000 },
+  );
+}
+
+/** The looped ringtone plays the page started so far. */
+export function ringtonePlays(page) {
+  return page.evaluate(
+    () => (window.__mediaPlays ?? []).filter((entry) => entry.loop && /\.mp3/.test(entry.src)).length,
   );
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callApi, callErrorCode, type CallApi } from '../../src/calls/api/callApi';
-import { CallService, silentCallSound } from '../../src/calls/service/CallService';
+import {
+  CallService,
+  callHeartbeatIntervalMs,
+  silentCallSound,
+  type CallNotificationPort,
+} from '../../src/calls/service/CallService';
+import { MemoryAppLifecycle } from '../../src/platform/lifecycle';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
@@ -68,7 +74,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
+async function setUp(
+  index: 0 | 1,
+  options: { resumed?: boolean; lifecycle?: MemoryAppLifecycle; notifications?: CallNotificationPort } = {},
+) {
   const ada = await calls.party(0);
   const ben = await calls.party(1);
   const me = index === 0 ? ada : ben;
@@ -84,9 +93,12 @@ async function setUp(index: 0 | 1, options: { resumed?: boolean } = {}) {
     api: counted.api,
     state: () => state,
     selfUserId: () => me.userID,
-    isAppResumed: () => options.resumed ?? true,
+    isAppResumed: () =>
+      options.lifecycle === undefined ? (options.resumed ?? true) : options.lifecycle.state === 'resumed',
     environmentAppId: () => Promise.resolve(null),
     ui,
+    ...(options.lifecycle === undefined ? {} : { lifecycle: options.lifecycle }),
+    ...(options.notifications === undefined ? {} : { notifications: options.notifications }),
     sound: {
       ...silentCallSound,
       stop: () => {
@@ -492,5 +504,155 @@ describe('the media reports and the ownership check', () => {
     await service.endActiveCall();
     expect(await ada.data('/call/state', { callID })).toMatchObject({ status: 'ended', endReason: reason });
     expect(state.activeCall).toBeNull();
+  });
+});
+
+/** The notifications as the call service reaches them: what it took down, and the decline replays. */
+function recordingNotifications(replay: () => Promise<void> = () => Promise.resolve()) {
+  const steps: string[] = [];
+  const port: CallNotificationPort = {
+    dismissIncomingCallAlert: (callId) => {
+      steps.push(`dismiss ${callId}`);
+      return Promise.resolve();
+    },
+    replayPendingDecline: async () => {
+      steps.push('replay');
+      await replay();
+    },
+  };
+  return { port, steps };
+}
+
+describe('an incoming call shown on its page', () => {
+  it.each([
+    ['opened from the call UI, rings', false, ['start speaker vibrating']],
+    ['answered from its notification, rings no more', true, []],
+  ])('takes its notification down and, %s', async (_, answered, rung) => {
+    const notifications = recordingNotifications();
+    const { ada, ben, service, sounds, state } = await setUp(1, { notifications: notifications.port });
+    const callID = await invite(ada, ben);
+    if (answered) state.pendingAnswerCallId = callID;
+    expect(await service.syncCallState(callID, answered, { callerID: ada.userID })).toBe(true);
+    expect(sounds).toEqual(rung);
+    expect(notifications.steps).toEqual([`dismiss ${callID}`]);
+    expect(state.pendingAnswerCallId).toBeNull();
+  });
+});
+
+describe('the return to the front', () => {
+  async function resumedSetUp(options: { replay?: () => Promise<void> } = {}) {
+    const lifecycle = new MemoryAppLifecycle('resumed');
+    const notifications = recordingNotifications(options.replay);
+    const made = await setUp(1, { lifecycle, notifications: notifications.port });
+    made.service.installCallLifecycleHooks();
+    const replays = (): number => notifications.steps.filter((step) => step === 'replay').length;
+    /** Hidden and back; resolves once the resume step ran its course. */
+    const backInFront = async (): Promise<void> => {
+      const before = replays();
+      lifecycle.moveTo('hidden');
+      lifecycle.moveTo('resumed');
+      await vi.waitFor(() => {
+        expect(replays()).toBe(before + 1);
+      });
+      await vi.waitFor(() => {
+        expect(made.counted.held).toEqual([]);
+      });
+      await settle();
+    };
+    return { ...made, lifecycle, notifications, replays, backInFront };
+  }
+
+  /** A call Ben answered here, shown connected. */
+  async function connectedHere(made: Awaited<ReturnType<typeof resumedSetUp>>) {
+    const callID = await invite(made.ada, made.ben);
+    await made.ben.data('/call/accept', { callID });
+    await made.service.syncCallState(callID);
+    await vi.waitFor(() => {
+      expect(made.counted.sent).toContain('heartbeat answered');
+    });
+    made.counted.sent.length = 0;
+    return callID;
+  }
+
+  it('forgets the busy call that ended meanwhile and shows nothing', async () => {
+    const made = await resumedSetUp();
+    const callID = await invite(made.ada, made.ben);
+    made.state.pendingCallId = callID;
+    made.service.markCallEnded(callID, null);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await made.backInFront();
+    expect(made.state.pendingCallId).toBeNull();
+    expect(made.ui.shown).toEqual([]);
+    expect(made.counted.sent).toEqual([]);
+  });
+
+  it('shows a call that rang while the app was away', async () => {
+    const made = await resumedSetUp();
+    made.lifecycle.moveTo('hidden');
+    const callID = await invite(made.ada, made.ben);
+    expect(await made.service.syncCallState(callID)).toBe(false);
+    made.lifecycle.moveTo('resumed');
+    await vi.waitFor(() => {
+      expect(made.ui.shown).toEqual([{ callID, kind: 'beCalled' }]);
+    });
+  });
+
+  it('shows nothing for a call whose decline the replay sends first', async () => {
+    let declined: string | null = null;
+    const made = await resumedSetUp({
+      replay: async () => {
+        if (declined !== null) await callApi.reject(declined);
+      },
+    });
+    made.lifecycle.moveTo('hidden');
+    declined = await invite(made.ada, made.ben);
+    await made.service.syncCallState(declined);
+    made.lifecycle.moveTo('resumed');
+    await vi.waitFor(() => {
+      expect(made.state.pendingCallId).toBeNull();
+    });
+    expect(made.ui.shown).toEqual([]);
+  });
+
+  it.each([
+    ['lost', null],
+    ['covered by another call', 'other'],
+  ])('shows a connected call again whose page was %s, its camera and heartbeat back', async (_, covering) => {
+    const made = await resumedSetUp();
+    const callID = await connectedHere(made);
+    made.ui.showing = covering;
+    await made.backInFront();
+    expect(made.ui.shown.at(-1)).toEqual({ callID, kind: 'beAccepted' });
+    expect(made.ui.showing).toBe(callID);
+    expect(made.ui.mediaResumed).toEqual([callID]);
+    await vi.waitFor(() => {
+      expect(made.counted.sent).toContain('state');
+    });
+    expect(made.counted.sent).toEqual(expect.arrayContaining(['heartbeat', 'state']));
+    expect(made.service.rtcConnected).toBe(true);
+    const beats = made.counted.sent.filter((step) => step === 'heartbeat').length;
+    await vi.advanceTimersByTimeAsync(callHeartbeatIntervalMs);
+    await vi.waitFor(() => {
+      expect(made.counted.sent.filter((step) => step === 'heartbeat')).toHaveLength(beats + 1);
+    });
+  });
+
+  it('runs once per return, keeps a failed camera nudge to the log, and stops with its hooks', async () => {
+    const made = await resumedSetUp();
+    const callID = await connectedHere(made);
+    made.ui.mediaFailure = new Error('camera gone');
+    made.lifecycle.report('resumed');
+    await made.backInFront();
+    expect(made.replays()).toBe(1);
+    expect(made.ui.mediaResumed).toEqual([callID]);
+    expect(
+      log.lines.some((line) => line.includes('nudge call foreground media failed: Error: camera gone')),
+    ).toBe(true);
+    expect(made.state.activeCall?.callID).toBe(callID);
+    made.service.removeCallLifecycleHooks();
+    made.lifecycle.moveTo('hidden');
+    made.lifecycle.moveTo('resumed');
+    await settle();
+    expect(made.replays()).toBe(1);
   });
 });

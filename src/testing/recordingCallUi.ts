@@ -5,6 +5,9 @@ import type { CallState } from '../foundation/enums';
 export class RecordingCallUi implements CallUiPort {
   readonly shown: { callID: string; kind: CallState }[] = [];
   readonly dismissed: string[] = [];
+  /** The calls whose page was asked to reopen its camera. */
+  readonly mediaResumed: string[] = [];
+  mediaFailure: Error | null = null;
   showing: string | null = null;
   refusing = false;
   presentCallUi(session: { callID: string }, kind: CallState): boolean {
@@ -22,5 +25,9 @@ export class RecordingCallUi implements CallUiPort {
   }
   dismissCallOverlay(): void {
     this.showing = null;
+  }
+  resumeCallMedia(callId: string): Promise<void> {
+    this.mediaResumed.push(callId);
+    return this.mediaFailure === null ? Promise.resolve() : Promise.reject(this.mediaFailure);
   }
 }

@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { DeviceInfoSource } from '../../platform/device';
 import type { FileStore } from '../../platform/files';
 import type { NotificationHandling } from '../../calls/notifications/notificationHandling';
+import type { CallNotificationPort } from '../../calls/service/CallService';
 
 let loaded: Promise<NotificationHandling | null> = Promise.resolve(null);
 const changes = new BroadcastStream<void>();
@@ -45,5 +46,15 @@ export const deferredNotificationService: NotificationServicePort = {
 export const deferredIncomingCallPush: IncomingCallPushPort = {
   processPendingIncomingCallPush: async (push) => {
     await (await loaded)?.openPendingIncomingCallPush(push);
+  },
+};
+
+/** The call service's port to the notifications, which may load after it. */
+export const deferredCallNotifications: CallNotificationPort = {
+  dismissIncomingCallAlert: async (callId) => {
+    await (await loaded)?.dismissIncomingCallAlert(callId);
+  },
+  replayPendingDecline: async () => {
+    await (await loaded)?.replayPendingDecline();
   },
 };

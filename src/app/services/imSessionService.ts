@@ -13,6 +13,7 @@ import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { FrameClock } from '../../platform/animationFrame';
 import { deferredCallService } from './deferredCallService';
+import { deferredCallNotifications } from './deferredNotificationHandling';
 import type { CallStarter } from '../routes/chatCallStart';
 import { globalServiceRow, type GlobalServiceRow } from './globalServiceRow';
 
@@ -70,6 +71,8 @@ function callServiceOf(
       ui,
       sound: media.browserCallSound(),
       rtc: keeper,
+      notifications: deferredCallNotifications,
+      lifecycle: calls.lifecycle,
     });
     ui.attach(service);
     onLoaded(service);

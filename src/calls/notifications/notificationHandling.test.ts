@@ -13,6 +13,7 @@ import { readCalleeId } from '../push/pushPayload';
 import { workerStoreOf } from '../push/workerStore';
 import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
+import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { notificationTranslator } from './notificationTexts';
 
 afterEach(() => {
@@ -251,6 +252,39 @@ describe('declines', () => {
     await vi.waitFor(() => {
       expect(h.rejected).toEqual(['c1', 'c2']);
     });
+  });
+});
+
+describe("the call service's hooks", () => {
+  const ringing = (callID: string) => ({
+    tag: String(incomingCallNotificationId(callID)),
+    title: 'Ada',
+    body: '',
+    data: { payload: { callID } },
+    actions: [],
+    requireInteraction: true,
+    silent: false,
+  });
+
+  it("takes a shown call's notification and stored push down, and leaves another call's", async () => {
+    const h = await handling({ pendingIncomingCallPush: '{"callID":"c1"}' });
+    h.subject.start();
+    await h.notifications.show(ringing('c1'));
+    await h.notifications.show(ringing('c2'));
+    await h.subject.dismissIncomingCallAlert(' c1 ');
+    expect(h.notifications.current.map((shown) => shown.tag)).toEqual([ringing('c2').tag]);
+    expect(h.disk.get('incomingCallNotificationClosedID')).toBe('c1');
+    expect(h.disk.get('pendingIncomingCallPush')).toBeUndefined();
+  });
+
+  it('replays a decline owed to the server only while signed in', async () => {
+    const h = await handling({ pendingCallRejectID: 'c1' });
+    h.subject.start();
+    await h.subject.replayPendingDecline();
+    expect(h.rejected).toEqual([]);
+    h.world.signedIn = true;
+    await h.subject.replayPendingDecline();
+    expect(h.rejected).toEqual(['c1']);
   });
 });
 

@@ -210,6 +210,15 @@ export class NotificationHandling {
     await checkPendingNotificationReject(this.#replayPorts());
   }
 
+  /** The call service's hooks: a call shown takes its notification down; a resume replays a decline. */
+  dismissIncomingCallAlert(callId: string): Promise<void> {
+    return endIncomingCallAlert(this.#callContext, callId);
+  }
+
+  async replayPendingDecline(): Promise<void> {
+    if (this.#ports.session() !== null) await checkPendingNotificationReject(this.#replayPorts());
+  }
+
   /** An incoming-call push the worker stored while the app was away: opened as a tap on it. */
   async openPendingIncomingCallPush(push: Readonly<Record<string, unknown>>): Promise<void> {
     const call = parseIncomingCallPush(push);

@@ -184,6 +184,10 @@ export class CallOverlayPresenter implements CallUiPort {
     return true;
   }
 
+  async resumeCallMedia(callId: string): Promise<void> {
+    if (this.#currentCallId === callId) await this.#controller?.nudgeForegroundMedia();
+  }
+
   /** A connected call brought back without the user's action starts as the small window. */
   minimiseRecoveredCallPage(callId: string): void {
     const minimise = (): void => {

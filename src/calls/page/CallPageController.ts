@@ -234,7 +234,7 @@ export class CallPageController extends Controller implements CallPageModel {
     this.#lifecycleSubscription = this.#args.environment.onAppLifecycle((state) => {
       if (this.isClosed || callType !== 'video') return;
       if (state === 'hidden' || state === 'paused') void media.pauseCameraInBackground();
-      else if (state === 'resumed') void media.resumeCameraInForeground();
+      else if (state === 'resumed') void this.nudgeForegroundMedia();
     });
     media.setCallbacks({
       onSessionStarted: () => {
@@ -313,6 +313,12 @@ export class CallPageController extends Controller implements CallPageModel {
     this.#stopwatch.reset();
     this.kinds.close();
     this.#args.media.dispose();
+  }
+
+  /** Back in front: a video call's camera, paused in the background, opens again. */
+  nudgeForegroundMedia(): Promise<void> {
+    if (this.isClosed || this.#args.callType !== 'video') return Promise.resolve();
+    return this.#args.media.resumeCameraInForeground();
   }
 
   setKind(kind: CallState): void {

@@ -9,6 +9,7 @@ import type { CallPeer, CallServicePort } from '../../im/session/callServicePort
 import type { CallServiceState } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
 import { stackTextOf } from '../../platform/errors';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import {
   callConflictCodes,
   callErrorCode,
@@ -51,6 +52,16 @@ export interface CallUiPort {
   answerOnOpenCallPage?(callId: string): boolean;
   /** A connected call shown without the user's action starts as the small window. */
   minimiseRecoveredCallPage?(callId: string): void;
+  /** Back in front: the call page's camera, paused in the background, opens again. */
+  resumeCallMedia?(callId: string): Promise<void>;
+}
+
+/** The call's side of the app's notifications. */
+export interface CallNotificationPort {
+  /** Takes an incoming call's notification down and drops its stored push. */
+  dismissIncomingCallAlert(callId: string): Promise<void>;
+  /** Sends a decline made from a notification that has not reached the server yet. */
+  replayPendingDecline(): Promise<void>;
 }
 
 /** The call sounds: ringtone, ringback and the connected route. */
@@ -99,6 +110,9 @@ export interface CallServiceDependencies {
   readonly ui?: CallUiPort;
   readonly sound?: CallSoundPort;
   readonly rtc?: CallRtcPort;
+  readonly notifications?: CallNotificationPort;
+  /** Followed while the service's lifecycle hooks are installed: each return to the front resumes the call. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 function logFailure(prefix: string, error: unknown): void {
@@ -121,6 +135,7 @@ export class CallService implements CallServicePort {
   #heartbeatInFlight = false;
   #inviteInFlight = false;
   #signalContext: CallSignalContext | null = null;
+  #lifecycleSubscription: (() => void) | null = null;
   readonly #ui: CallUiPort;
   readonly #sound: CallSoundPort;
 
@@ -184,13 +199,19 @@ export class CallService implements CallServicePort {
     if (this.isCallRecentlyEnded(session.callID)) return false;
     if (!force && !this.deps.isAppResumed()) return false;
     if (!this.#ui.presentCallUi(session, kind, peer, force)) return false;
-    this.state.activeCall = session;
+    const state = this.state;
+    // An answer chosen on a notification: its page answers at once, so it does not ring again.
+    const answering = force || state.pendingAnswerCallId === session.callID;
+    if (state.pendingAnswerCallId === session.callID) state.pendingAnswerCallId = null;
+    state.activeCall = session;
     this.rtcConnected = false;
     // Until it connects, a ringing call is followed by asking the server every 2 s.
     if (kind === 'call' || kind === 'beCalled') this.watchCallState(session.callID);
     // The ringback of a video call plays on the loudspeaker; a ring does in the foreground.
     if (kind === 'call') this.#startSound(session.callType === 'video', false);
-    if (kind === 'beCalled') this.#startSound(this.deps.isAppResumed(), true);
+    if (kind === 'beCalled' && !answering) this.#startSound(this.deps.isAppResumed(), true);
+    // The page shows the call now: its notification would ring on beside it.
+    if (kind === 'beCalled') this.clearCallNotification(session.callID);
     return true;
   }
 
@@ -218,6 +239,16 @@ export class CallService implements CallServicePort {
     state.activeCall = null;
     state.pendingAnswerCallId = null;
     this.rtcConnected = false;
+    void keyValueStore.removeStoredKey(storageKeys.runningCallID).catch((error: unknown) => {
+      logFailure('forget running call failed: ', error);
+    });
+  }
+
+  /** Connected here: a reload of the page brings the call back (the session's recovery reads the mark). */
+  #markRunningCall(callId: string): void {
+    void keyValueStore.storeString(storageKeys.runningCallID, callId).catch((error: unknown) => {
+      logFailure('remember running call failed: ', error);
+    });
   }
 
   // ---- state synchronisation ----
@@ -378,7 +409,9 @@ export class CallService implements CallServicePort {
   /** A recovered call that is connected: marked so, with its heartbeat. */
   markCallPageConnected(callId: string): void {
     if (!this.isActiveCall(callId)) return;
+    if (this.rtcConnected && this.#heartbeatTimer !== null) return;
     this.rtcConnected = true;
+    this.#markRunningCall(callId);
     this.startCallHeartbeat(callId);
   }
 
@@ -399,11 +432,15 @@ export class CallService implements CallServicePort {
 
   /** One heartbeat at once, then one every 10 s until the call ends. */
   startCallHeartbeat(callId: string): void {
+    this.#scheduleCallHeartbeat(callId);
+    void this.runCallHeartbeat(callId);
+  }
+
+  #scheduleCallHeartbeat(callId: string): void {
     this.stopCallHeartbeat();
     this.#heartbeatTimer = setInterval(() => {
       void this.runCallHeartbeat(callId);
     }, callHeartbeatIntervalMs);
-    void this.runCallHeartbeat(callId);
   }
 
   stopCallHeartbeat(): void {
@@ -429,6 +466,7 @@ export class CallService implements CallServicePort {
   async reportRtcConnected(callId: string): Promise<void> {
     if (!this.isActiveCall(callId) || this.rtcConnected) return;
     this.rtcConnected = true;
+    this.#markRunningCall(callId);
     await this.#stopSound();
     if (!this.isActiveCall(callId)) return;
     await this.#sound.markConnected(this.state.activeCall?.callType === 'video').catch((error: unknown) => {
@@ -662,8 +700,13 @@ export class CallService implements CallServicePort {
     return rejectCallInviteAsBusy(this.#incomingInvitePort(null, null), callId);
   }
 
-  clearCallNotification(): void {
-    // The call notifications are not shown by the app yet.
+  clearCallNotification(callId: string): void {
+    const id = callId.trim();
+    const notifications = this.deps.notifications;
+    if (id === '' || notifications === undefined) return;
+    void notifications.dismissIncomingCallAlert(id).catch((error: unknown) => {
+      logFailure('dismiss incoming call alert failed: ', error);
+    });
   }
 
   stopCallTone(): Promise<void> {
@@ -707,12 +750,134 @@ export class CallService implements CallServicePort {
     }
   }
 
+  /** Each return to the front runs the resume step, once per return. */
   installCallLifecycleHooks(): void {
-    // No lifecycle step of its own yet: the session's resume covers recovery.
+    const lifecycle = this.deps.lifecycle;
+    if (lifecycle === undefined || this.#lifecycleSubscription !== null) return;
+    let resumed = (lifecycle.state ?? 'resumed') === 'resumed';
+    this.#lifecycleSubscription = lifecycle.subscribe((state) => {
+      const wasResumed = resumed;
+      resumed = state === 'resumed';
+      if (resumed && !wasResumed) void this.handleCallServiceResume();
+    });
   }
 
   removeCallLifecycleHooks(): void {
-    // Nothing installed.
+    this.#lifecycleSubscription?.();
+    this.#lifecycleSubscription = null;
+  }
+
+  // ---- back in front ----
+
+  /**
+   * Back in front: a decline owed to the server goes first; then the call this device is busy with is
+   * shown again if its page went missing, its camera reopened and its heartbeat restarted. Each step keeps
+   * its own failure, so the rest still runs.
+   */
+  async handleCallServiceResume(): Promise<void> {
+    try {
+      await this.deps.notifications?.replayPendingDecline();
+    } catch (error) {
+      logFailure('replay pending notification reject failed: ', error);
+    }
+    try {
+      const session = this.state.activeCall;
+      if (session === null) await this.#resumeWithoutSession();
+      else await this.#resumeSession(session);
+    } catch (error) {
+      logFailure('call service resume failed: ', error);
+    }
+  }
+
+  async #resumeWithoutSession(): Promise<void> {
+    const callId = this.state.pendingCallId;
+    if (callId === null || callId === '') return;
+    const shown = this.#ui.overlayCallId();
+    if (shown !== null) {
+      await this.nudgeCallForegroundMedia(shown);
+      return;
+    }
+    if (this.isCallRecentlyEnded(callId)) {
+      this.forgetActiveCallId(callId);
+      return;
+    }
+    logMessage(`resume sync account-active callID=${callId}`);
+    await this.syncCallState(callId);
+    const active = this.state.activeCall;
+    if (active?.callID !== callId) return;
+    if (active.status === 'connected') this.markCallPageConnected(callId);
+    await this.nudgeCallForegroundMedia(callId);
+    if (this.isActiveCall(callId)) await this.resumeCallHeartbeat(callId);
+  }
+
+  async #resumeSession(session: CallSession): Promise<void> {
+    const callId = session.callID;
+    const shown = this.#ui.overlayCallId();
+    let remounted = false;
+    if (shown !== callId) {
+      const busy = shown !== null;
+      logMessage(`resume remount call UI callID=${callId} busy=${busy} overlay=${busy}`);
+      remounted = this.remountCallUi(session);
+    }
+    await this.nudgeCallForegroundMedia(callId);
+    if (this.isActiveCall(callId)) await this.resumeCallHeartbeat(callId);
+    // A page shown again started its own sound.
+    if (!remounted) this.#playCallSoundAfterShow(callId);
+  }
+
+  /** Shows the active call's page again when the overlay lost it or shows another call. */
+  remountCallUi(session: CallSession): boolean {
+    const callId = session.callID;
+    if (this.isCallRecentlyEnded(callId)) {
+      this.clearActiveCall();
+      this.forgetActiveCallId(callId);
+      return false;
+    }
+    const me = this.deps.selfUserId();
+    const callerIsMe = me !== null && session.callerId === me;
+    const peerId = (callerIsMe ? session.calleeId : session.callerId) ?? '';
+    if (peerId === '') return false;
+    if (this.#ui.overlayCallId() === callId) return false;
+    const connected = this.rtcConnected || session.status === 'connected';
+    // Whatever the overlay shows goes; this call stays the active one.
+    if (this.#ui.overlayCallId() !== null) this.#ui.dismissCallOverlay();
+    const kind: CallState = connected ? 'beAccepted' : callerIsMe ? 'call' : 'beCalled';
+    const peer: CallPeer = {
+      userId: peerId,
+      nickname: callerIsMe ? null : session.callerNickname,
+      faceUrl: callerIsMe ? null : session.callerFaceUrl,
+    };
+    if (!this.showCallUi(session, kind, peer, false)) return false;
+    if (connected) this.markCallPageConnected(callId);
+    return true;
+  }
+
+  /** The call page's camera, paused while the app was away, opens again; a failure is only logged. */
+  async nudgeCallForegroundMedia(callId: string): Promise<void> {
+    if (callId === '') return;
+    try {
+      await this.#ui.resumeCallMedia?.(callId);
+    } catch (error) {
+      logFailure('nudge call foreground media failed: ', error);
+    }
+  }
+
+  /** One heartbeat and a sync at once, then the 10 s beat again while the media is connected. */
+  async resumeCallHeartbeat(callId: string): Promise<void> {
+    if (!this.isActiveCall(callId)) return;
+    await this.runCallHeartbeat(callId);
+    if (!this.isActiveCall(callId)) return;
+    await this.syncCallState(callId);
+    if (this.isActiveCall(callId) && this.rtcConnected) this.#scheduleCallHeartbeat(callId);
+  }
+
+  /** The ring or ringback of a call still ringing, which a browser may have silenced in the background. */
+  #playCallSoundAfterShow(callId: string): void {
+    const call = this.state.activeCall;
+    if (call?.callID !== callId || call.status !== 'inviting' || this.rtcConnected) return;
+    if (this.state.pendingAnswerCallId === callId) return;
+    if (call.callerId === this.deps.selfUserId()) this.#startSound(call.callType === 'video', false);
+    else if (this.deps.isAppResumed()) this.#startSound(true, true);
   }
 
   releaseClearActiveCallCallback(): void {

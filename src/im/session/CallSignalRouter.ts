@@ -5,7 +5,13 @@ import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
 import type { ImMessage } from '../sdk/records/imMessage';
-import { activeCallSnapshotFromJson, decideCallRecovery, type CallRecoveryState } from './callRecovery';
+import { keyValueStore, storageKeys } from '../../foundation/storage';
+import {
+  activeCallSnapshotFromJson,
+  decideCallRecovery,
+  runningCallOnThisDevice,
+  type CallRecoveryState,
+} from './callRecovery';
 import type { CallServicePort } from './callServicePort';
 import type { CallServiceState } from './CallServiceState';
 import * as callSession from './callSession';
@@ -144,6 +150,19 @@ export class CallSignalRouter {
     return this.#startRecovery(recovery.userId, recovery.generation);
   }
 
+  /**
+   * The login's first finished sync: a call left connected on this device (the page was reloaded during
+   * it) is asked about once, so it comes back. Without such a call the first connect asks nothing.
+   */
+  onSyncFinished(): Promise<void> | null {
+    const recovery = this.context.recovery;
+    if (recovery.userId === null || !recovery.syncFinished || recovery.runningCallChecked) return null;
+    recovery.runningCallChecked = true;
+    if (runningCallMark() === '') return null;
+    if (recovery.inFlight !== null) return recovery.inFlight;
+    return this.#startRecovery(recovery.userId, recovery.generation);
+  }
+
   #startRecovery(userId: string, generation: number): Promise<void> {
     const recovery = this.context.recovery;
     const run = (async () => {
@@ -170,6 +189,7 @@ export class CallSignalRouter {
         logMessage('active_call_recovery decision=session_changed');
         return;
       }
+      if (await this.#resumeRunningCall(snapshot, userId, startedAt)) return;
       const invite = decideCallRecovery(snapshot, userId);
       if (invite === null) return;
       const accepted = this.acceptCallEventVersion(invite);
@@ -182,6 +202,27 @@ export class CallSignalRouter {
         `active_call_recovery decision=query_failed error=${errorText(error)} stack=${stackTextOf(error)}`,
       );
     }
+  }
+
+  /** A call still running here whose page is gone is shown again by the server's state; true when one was. */
+  async #resumeRunningCall(
+    snapshot: ReturnType<typeof activeCallSnapshotFromJson>,
+    userId: string,
+    startedAt: number,
+  ): Promise<boolean> {
+    const mark = runningCallMark();
+    if (mark === '') return false;
+    const running = runningCallOnThisDevice(snapshot, userId, this.context.loginDeviceId());
+    if (running !== mark) {
+      await keyValueStore.removeStoredKey(storageKeys.runningCallID);
+      return false;
+    }
+    const { state, service } = this.context;
+    if (state.activeCall === null) await service.syncCallState(running, false, null);
+    logMessage(
+      `active_call_recovery decision=running callID=${running} durationMs=${Date.now() - startedAt}`,
+    );
+    return true;
   }
 
   #endCall(call: CallSession, isActive: boolean, event: CallState): void {
@@ -204,4 +245,8 @@ export class CallSignalRouter {
       logMessage(`syncCallState failed callID=${callId}: ${errorWithStack(error, ' ')}`);
     });
   }
+}
+
+function runningCallMark(): string {
+  return keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID).trim();
 }

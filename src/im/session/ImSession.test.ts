@@ -103,6 +103,8 @@ class ScriptedServer implements SessionServerCalls {
   currentCall: Record<string, unknown> = {};
   currentCallQueries = 0;
   currentCallFailure: Error | null = null;
+  /** Holds the next "/call/current" answers until it resolves. */
+  currentCallHold: Promise<void> | null = null;
 
   touchFailure: Error | null = null;
 
@@ -112,10 +114,11 @@ class ScriptedServer implements SessionServerCalls {
     return Promise.resolve(null);
   }
 
-  fetchCurrentCall(): Promise<Readonly<Record<string, unknown>>> {
+  async fetchCurrentCall(): Promise<Readonly<Record<string, unknown>>> {
     this.currentCallQueries += 1;
-    if (this.currentCallFailure !== null) return Promise.reject(this.currentCallFailure);
-    return Promise.resolve(this.currentCall);
+    await this.currentCallHold;
+    if (this.currentCallFailure !== null) throw this.currentCallFailure;
+    return this.currentCall;
   }
 
   queryUsersPresence(): Promise<Readonly<Record<string, unknown>> | null> {
@@ -1134,6 +1137,48 @@ describe('ImSession', () => {
           line.includes('active_call_recovery decision=recovered callID=c9 version=2'),
         ),
       ).toBe(true);
+    });
+    describe('a call left running here by a reload', () => {
+      const running = (answeredDeviceID: string) => ({
+        active: true,
+        state: {
+          callID: 'c5',
+          status: 'connected',
+          callerID: 'peer',
+          calleeID: 'me',
+          answeredDeviceID,
+          version: 3,
+        },
+      });
+
+      it.each([
+        ['answered on this device', 'device-1', true],
+        ['answered on another device', 'device-2', false],
+      ])('is asked about once at the first sync and, %s, shown again', async (_, device, shown) => {
+        await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
+        server.currentCall = running(device);
+        await deliver('conversationListener', 'onSyncServerFinish', false);
+        await deliver('conversationListener', 'onSyncServerFinish', false);
+        await flush();
+        expect(server.currentCallQueries).toBe(1);
+        expect(steps.includes('syncCallState:c5')).toBe(shown);
+        expect(keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID)).toBe(shown ? 'c5' : '');
+      });
+
+      it('is dropped when another user signs in while the server is asked', async () => {
+        await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
+        server.currentCall = running('device-1');
+        let release = (): void => undefined;
+        server.currentCallHold = new Promise((resolve) => (release = resolve));
+        await deliver('conversationListener', 'onSyncServerFinish', false);
+        await session.loginIm('other', 'token');
+        release();
+        await flush();
+        expect(steps).not.toContain('syncCallState:c5');
+        expect(
+          sdkLogLines().some((line) => line.includes('active_call_recovery decision=session_changed')),
+        ).toBe(true);
+      });
     });
   });
 

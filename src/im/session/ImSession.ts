@@ -482,6 +482,7 @@ export class ImSession extends Controller {
     this.#deps.certificateCache.trustStoredLoginCertificate?.();
     this.#callerNames.installLookups();
     this.recovery.resetForUser(userId, this.connected, this.syncFinished);
+    void this.callSignals.onSyncFinished();
     void this.officialAccounts.refreshOfficialAccounts(false);
     void this.#deps.selfProfileService?.()?.reloadSelfProfile();
     void this.#deps.notificationService?.()?.replayPendingActions();

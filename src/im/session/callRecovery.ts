@@ -65,6 +65,21 @@ export function decideCallRecovery(snapshot: ActiveCallSnapshot, selfUserId: str
   };
 }
 
+/** The call the server says runs on this device (connected, answered here), or null. */
+export function runningCallOnThisDevice(
+  snapshot: ActiveCallSnapshot,
+  selfUserId: string,
+  loginDeviceId: string | null,
+): string | null {
+  const state = snapshot.state;
+  if (!snapshot.active || state === null || loginDeviceId === null) return null;
+  const callID = textField(state, 'callID');
+  const answeredHere =
+    textField(state, 'calleeID', 'callee') === selfUserId &&
+    textField(state, 'answeredDeviceID') === loginDeviceId;
+  return callID !== null && textField(state, 'status') === 'connected' && answeredHere ? callID : null;
+}
+
 /** When a missed call is worth asking the server about: after a reconnect that follows a finished sync. */
 export class CallRecoveryState {
   userId: string | null = null;
@@ -72,6 +87,8 @@ export class CallRecoveryState {
   firstConnectSeen = false;
   syncFinished = false;
   reconnectPending = false;
+  /** The login's first sync looked for a call that ran here before the page was reloaded. */
+  runningCallChecked = false;
   inFlight: Promise<void> | null = null;
 
   resetCallRecovery(): void {
@@ -80,6 +97,7 @@ export class CallRecoveryState {
     this.firstConnectSeen = false;
     this.syncFinished = false;
     this.reconnectPending = false;
+    this.runningCallChecked = false;
   }
 
   /** A login starts a new generation for the user. */
@@ -90,6 +108,7 @@ export class CallRecoveryState {
     this.firstConnectSeen = connected;
     this.syncFinished = false;
     this.reconnectPending = false;
+    this.runningCallChecked = false;
     if (sessionSyncFinished) this.armOnSyncFinished();
   }
 

@@ -180,6 +180,7 @@ function conversationListener(targets: SessionListenerTargets): ImConversationLi
     },
     onSyncServerFinish: (reInstall) => {
       connection.onSyncServerFinish(reInstall);
+      void targets.callSignals.onSyncFinished();
     },
     onSyncServerFailed: (reInstall) => {
       connection.onSyncServerFailed(reInstall);

@@ -1,0 +1,65 @@
+import { runCheck } from './harness.mjs';
+import { openChatWith, signedIn } from './chatSteps.mjs';
+import {
+  callBrowserArgs,
+  callButton,
+  callClosed,
+  callFromChat,
+  callKind,
+  elapsedSeconds,
+  grantCallMedia,
+  recordMediaPlays,
+  ringtonePlays,
+} from './callSteps.mjs';
+import { appServiceWorker, clickNotification, setPageVisible, waitForNotifications } from './pushSteps.mjs';
+import { demo } from './signInSteps.mjs';
+
+const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+
+await runCheck(
+  "Ben answers Ada's call from its notification while his app is hidden and lands in the call without a second ring; he reloads his page and the call comes back on both sides, its time going on",
+  async (page, url, { openPage }) => {
+    await grantCallMedia(page, url);
+    const ada = await signedIn(page, url, demo.ada);
+    const second = await openPage();
+    await grantCallMedia(second, url, ['notifications']);
+    await recordMediaPlays(second);
+    const ben = await signedIn(second, url, demo.ben);
+    const worker = await appServiceWorker(second);
+    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+
+    // Ben's app is in the background when Ada calls: the call rings as a notification.
+    await setPageVisible(second, false);
+    await callFromChat(adaChat);
+    const [ringing] = await waitForNotifications(
+      worker,
+      (list) => list.some((n) => n.actions.includes('answer_call')),
+      'the call notification',
+    );
+    await clickNotification(worker, ringing.tag, 'answer_call');
+    await setPageVisible(second, true);
+    await callKind(second, 'calling', 30000);
+    await callKind(page, 'calling', 30000);
+    await waitForNotifications(worker, (list) => list.length === 0, 'the answered call notification gone');
+    const rings = await ringtonePlays(second);
+    if (rings !== 0)
+      throw new Error(`the call answered from its notification rang ${rings} times on Ben's page`);
+
+    // Ben reloads his page in the middle of the call: it comes back on both sides, the time going on.
+    await page.waitForTimeout(3000);
+    const before = await elapsedSeconds(page);
+    await second.reload();
+    await second.getByTestId('call-small-window').click({ timeout: 30000 });
+    await callKind(second, 'calling', 30000);
+    await callKind(page, 'calling');
+    await page.waitForTimeout(4000);
+    const after = [await elapsedSeconds(page), await elapsedSeconds(second)];
+    if (after[0] < before + 4) throw new Error(`Ada's time went from ${before} s to ${after[0]} s`);
+    if (Math.abs(after[0] - after[1]) > 1) throw new Error(`the elapsed times differ: ${after.join(' / ')}`);
+
+    await callButton(second, both('挂断', 'Hang Up')).click();
+    await callClosed(second);
+    await callClosed(page);
+  },
+  { browserArgs: callBrowserArgs, auditWhileRunning: false },
+);
