@@ -1,4 +1,5 @@
 import { runCheck } from './harness.mjs';
+import { callBrowserArgs, callClosed, callPage, recordMediaPlays, ringtonePlays } from './callSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 import {
   appServiceWorker,
@@ -12,7 +13,7 @@ import {
 } from './pushSteps.mjs';
 
 await runCheck(
-  "with Ben's app closed the service worker alone shows Ada's pushed call; a decline there is rejected on the server once Ben opens his app, an answer picks the address that opens the call, and Chloe's friend request shows with its translated title",
+  "with Ben's app closed the service worker alone shows Ada's pushed call; a decline there is rejected on the server once Ben opens his app, an answer opens the app on the call, answered from that device, and Chloe's friend request shows with its translated title",
   async (adaPage, url, { sandbox, openPage }) => {
     await openApp(adaPage, url);
     const ada = await signInOnLoginPage(adaPage, { phoneNumber: demo.ada.phoneNumber });
@@ -21,7 +22,8 @@ await runCheck(
     const benPage = await openPage();
     const context = benPage.context();
     const origin = new URL(url).origin;
-    await context.grantPermissions(['notifications'], { origin });
+    // The microphone too: the answer opens it.
+    await context.grantPermissions(['notifications', 'microphone', 'camera'], { origin });
     await openApp(benPage, url);
     // The push client starts with the sign-in and hands the sandbox this device's token.
     await benPage.evaluate(() => window.__morviaE2e.push.release());
@@ -108,7 +110,28 @@ await runCheck(
     const payload = JSON.parse(opened.searchParams.get('notificationPayload') ?? '{}');
     if (payload.callID !== answered.callID || opened.searchParams.get('notificationAction') !== 'answer_call')
       throw new Error(`the answer opens ${address}`);
-    await callRequest(sandbox, ada, adaDevice, '/call/cancel', { callID: answered.callID });
+
+    // The window the click opens: Ben's app starts on the call and answers it from this device.
+    const answering = await context.newPage();
+    await recordMediaPlays(answering);
+    await answering.goto(`${address}&e2e`);
+    await callPage(answering).waitFor({ state: 'attached', timeout: 20000 });
+    await waitFor(
+      async () => {
+        const now = await state(answered.callID);
+        return now.status === 'connected' && now.answeredDeviceID === benDevice;
+      },
+      'the call answered on the device that opened it',
+      15000,
+    );
+    await waitForNotifications(worker, (list) => list.length === 0, 'the answered call notification gone');
+    const rings = await ringtonePlays(answering);
+    if (rings !== 0) throw new Error(`the call answered from its notification rang ${rings} times`);
+    await callRequest(sandbox, ada, adaDevice, '/call/hangup', { callID: answered.callID });
+    await callClosed(answering);
+    // Ben closes the app again: the next push finds no page of his open.
+    await answering.close();
+    await noPageOpen();
 
     // Chloe asks Ben to be friends: the worker shows it under the title of Ben's language.
     const chloePage = await openPage();
@@ -131,5 +154,5 @@ await runCheck(
     if (notice.title !== 'New friend request' || notice.body !== 'Chloe: Hello Ben, it is Chloe')
       throw new Error(`the friend application shows ${JSON.stringify(notice)}`);
   },
-  { auditWhileRunning: false },
+  { browserArgs: callBrowserArgs, auditWhileRunning: false },
 );
