@@ -17,7 +17,7 @@ import { demo } from './signInSteps.mjs';
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 await runCheck(
-  "Ben answers Ada's call from its notification while his app is hidden and lands in the call without a second ring; he reloads his page and the call comes back on both sides, its time going on",
+  "Ben answers Ada's call from its notification while his app is hidden and lands in the call without a second ring; Ben and then Ada reload their pages and the call comes back on both sides, its time going on",
   async (page, url, { openPage }) => {
     await grantCallMedia(page, url);
     const ada = await signedIn(page, url, demo.ada);
@@ -45,17 +45,24 @@ await runCheck(
     if (rings !== 0)
       throw new Error(`the call answered from its notification rang ${rings} times on Ben's page`);
 
-    // Ben reloads his page in the middle of the call: it comes back on both sides, the time going on.
-    await page.waitForTimeout(3000);
-    const before = await elapsedSeconds(page);
-    await second.reload();
-    await second.getByTestId('call-small-window').click({ timeout: 30000 });
-    await callKind(second, 'calling', 30000);
-    await callKind(page, 'calling');
-    await page.waitForTimeout(4000);
-    const after = [await elapsedSeconds(page), await elapsedSeconds(second)];
-    if (after[0] < before + 4) throw new Error(`Ada's time went from ${before} s to ${after[0]} s`);
-    if (Math.abs(after[0] - after[1]) > 1) throw new Error(`the elapsed times differ: ${after.join(' / ')}`);
+    // Ben, then Ada, reloads the page in the middle of the call: it comes back on both sides each time,
+    // its time going on.
+    for (const [reloading, other] of [
+      [second, page],
+      [page, second],
+    ]) {
+      await page.waitForTimeout(3000);
+      const before = await elapsedSeconds(other);
+      await reloading.reload();
+      await reloading.getByTestId('call-small-window').click({ timeout: 30000 });
+      await callKind(reloading, 'calling', 30000);
+      await callKind(other, 'calling');
+      await page.waitForTimeout(4000);
+      const after = [await elapsedSeconds(other), await elapsedSeconds(reloading)];
+      if (after[0] < before + 4) throw new Error(`the time went from ${before} s to ${after[0]} s`);
+      if (Math.abs(after[0] - after[1]) > 1)
+        throw new Error(`the elapsed times differ: ${after.join(' / ')}`);
+    }
 
     await callButton(second, both('挂断', 'Hang Up')).click();
     await callClosed(second);

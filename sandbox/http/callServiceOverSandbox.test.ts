@@ -484,6 +484,16 @@ describe('the media reports and the ownership check', () => {
     });
   });
 
+  it('takes up a connected call it placed and held before a reload, as connected', async () => {
+    const { ada, ben, service, ui } = await setUp(0);
+    const callID = await invite(ada, ben);
+    await ben.data('/call/accept', { callID });
+    await keyValueStore.storeString(storageKeys.runningCallID, callID);
+    expect(await service.syncCallState(callID)).toBe(true);
+    expect(ui.shown).toEqual([{ callID, kind: 'beAccepted' }]);
+    expect(service.rtcConnected).toBe(true);
+  });
+
   it('only logs a failed hang-up after the peer left', async () => {
     const { ada, ben, service } = await setUp(1);
     const callID = await invite(ada, ben);

@@ -119,6 +119,10 @@ function logFailure(prefix: string, error: unknown): void {
   logMessage(`${prefix}${errorText(error)} ${stackTextOf(error)}`);
 }
 
+function isRunningHere(callId: string): boolean {
+  return keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID).trim() === callId;
+}
+
 function loginDeviceIdOrNull(): string | null {
   const bound = keyValueStore.readStoredStringOrEmpty(storageKeys.loginDeviceID).trim();
   const stable = keyValueStore.readStoredStringOrEmpty(storageKeys.deviceID).trim();
@@ -298,8 +302,10 @@ export class CallService implements CallServicePort {
     const live = record.status === 'inviting' || record.status === 'connected';
     if (live) this.rememberActiveCallId(callId);
     const me = this.deps.selfUserId();
-    const visible = this.#isVisible(callId);
     const connected = record.status === 'connected';
+    // A call this device placed and held connected until a reload still counts as shown here.
+    const visible =
+      this.#isVisible(callId) || (me !== null && record.callerID === me && isRunningHere(callId));
     if (
       connected &&
       !isCallAnsweredHere({

@@ -1139,24 +1139,19 @@ describe('ImSession', () => {
       ).toBe(true);
     });
     describe('a call left running here by a reload', () => {
-      const running = (answeredDeviceID: string) => ({
+      const running = (fields: Record<string, unknown>) => ({
         active: true,
-        state: {
-          callID: 'c5',
-          status: 'connected',
-          callerID: 'peer',
-          calleeID: 'me',
-          answeredDeviceID,
-          version: 3,
-        },
+        state: { callID: 'c5', status: 'connected', callerID: 'peer', calleeID: 'me', version: 3, ...fields },
       });
 
       it.each([
-        ['answered on this device', 'device-1', true],
-        ['answered on another device', 'device-2', false],
-      ])('is asked about once at the first sync and, %s, shown again', async (_, device, shown) => {
+        ['answered on this device', { answeredDeviceID: 'device-1' }, true],
+        ['placed by me', { callerID: 'me', calleeID: 'peer', answeredDeviceID: 'elsewhere' }, true],
+        ['answered on another device', { answeredDeviceID: 'device-2' }, false],
+        ['ringing', { status: 'inviting', answeredDeviceID: null }, false],
+      ])('is asked about once at the first sync and, %s, shown again', async (_, fields, shown) => {
         await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
-        server.currentCall = running(device);
+        server.currentCall = running(fields);
         await deliver('conversationListener', 'onSyncServerFinish', false);
         await deliver('conversationListener', 'onSyncServerFinish', false);
         await flush();
@@ -1167,7 +1162,7 @@ describe('ImSession', () => {
 
       it('is dropped when another user signs in while the server is asked', async () => {
         await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
-        server.currentCall = running('device-1');
+        server.currentCall = running({ answeredDeviceID: 'device-1' });
         let release = (): void => undefined;
         server.currentCallHold = new Promise((resolve) => (release = resolve));
         await deliver('conversationListener', 'onSyncServerFinish', false);

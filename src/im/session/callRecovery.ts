@@ -65,19 +65,25 @@ export function decideCallRecovery(snapshot: ActiveCallSnapshot, selfUserId: str
   };
 }
 
-/** The call the server says runs on this device (connected, answered here), or null. */
+/**
+ * The call the server says runs for this device, or null: connected, and answered on this device or
+ * placed by this user (the server keeps no caller device; the caller's own mark of the call tells).
+ */
 export function runningCallOnThisDevice(
   snapshot: ActiveCallSnapshot,
   selfUserId: string,
   loginDeviceId: string | null,
 ): string | null {
   const state = snapshot.state;
-  if (!snapshot.active || state === null || loginDeviceId === null) return null;
+  if (!snapshot.active || state === null) return null;
   const callID = textField(state, 'callID');
   const answeredHere =
+    loginDeviceId !== null &&
     textField(state, 'calleeID', 'callee') === selfUserId &&
     textField(state, 'answeredDeviceID') === loginDeviceId;
-  return callID !== null && textField(state, 'status') === 'connected' && answeredHere ? callID : null;
+  const placedByMe = textField(state, 'callerID', 'caller') === selfUserId;
+  const connected = textField(state, 'status') === 'connected';
+  return callID !== null && connected && (answeredHere || placedByMe) ? callID : null;
 }
 
 /** When a missed call is worth asking the server about: after a reconnect that follows a finished sync. */
