@@ -117,4 +117,18 @@ describe('the call overlay', () => {
     frames.advance(40);
     expect(presenter.controller?.minimised).toBe(false);
   });
+
+  it.each([
+    ['the video call it shows', 'video', 'c1', ['camera resumed']],
+    ['a voice call', 'voice', 'c1', []],
+    ['another call than it shows', 'video', 'c2', []],
+  ] as const)('reopens the camera back in front for %s only', async (_, callType, asked, expected) => {
+    const { presenter, media } = setUp();
+    presenter.presentCallUi({ ...session('c1'), callType }, 'beAccepted', null, false);
+    const page = media[0];
+    if (page === undefined) throw new Error('no page media');
+    page.asked.length = 0;
+    await presenter.resumeCallMedia(asked);
+    expect(page.asked.filter((step) => step.startsWith('camera'))).toEqual(expected);
+  });
 });
