@@ -6,7 +6,9 @@ import {
   silentCallSound,
   type CallNotificationPort,
 } from '../../src/calls/service/CallService';
+import { runningCallMark, keepRunningCallMarkIn } from '../../src/im/session/runningCallMark';
 import { MemoryAppLifecycle } from '../../src/platform/lifecycle';
+import { MemoryTabStore } from '../../src/platform/tabStore';
 import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
@@ -67,6 +69,8 @@ beforeEach(() => {
   });
   vi.setSystemTime(callTestEpoch);
   log = captureConsoleLog();
+  // Each test is a new tab.
+  keepRunningCallMarkIn(new MemoryTabStore());
 });
 
 afterEach(() => {
@@ -488,7 +492,7 @@ describe('the media reports and the ownership check', () => {
     const { ada, ben, service, ui } = await setUp(0);
     const callID = await invite(ada, ben);
     await ben.data('/call/accept', { callID });
-    await keyValueStore.storeString(storageKeys.runningCallID, callID);
+    runningCallMark.write(callID);
     expect(await service.syncCallState(callID)).toBe(true);
     expect(ui.shown).toEqual([{ callID, kind: 'beAccepted' }]);
     expect(service.rtcConnected).toBe(true);

@@ -12,6 +12,8 @@ import type { CallServicePort } from '../../im/session/callServicePort';
 import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { FrameClock } from '../../platform/animationFrame';
+import { keepRunningCallMarkIn } from '../../im/session/runningCallMark';
+import { browserTabStore } from '../../platform/tabStore/browserTabStore';
 import { deferredCallService } from './deferredCallService';
 import { deferredCallNotifications } from './deferredNotificationHandling';
 import type { CallStarter } from '../routes/chatCallStart';
@@ -90,6 +92,8 @@ export function createImSession(sources: ImSessionSources): ImSession {
     return made;
   };
   const calls = sources.calls;
+  // A call connected in this tab comes back when the tab reloads, and only in this tab.
+  if (calls !== undefined) keepRunningCallMarkIn(browserTabStore);
   made = new ImSession({
     sdk: sources.sdk,
     server: sessionServerCalls,

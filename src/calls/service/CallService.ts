@@ -8,6 +8,7 @@ import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { CallPeer, CallServicePort } from '../../im/session/callServicePort';
 import type { CallServiceState } from '../../im/session/CallServiceState';
 import type { CallSession } from '../../im/session/callSession';
+import { runningCallMark } from '../../im/session/runningCallMark';
 import { stackTextOf } from '../../platform/errors';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import {
@@ -120,7 +121,7 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 function isRunningHere(callId: string): boolean {
-  return keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID).trim() === callId;
+  return runningCallMark.read() === callId;
 }
 
 function loginDeviceIdOrNull(): string | null {
@@ -243,16 +244,12 @@ export class CallService implements CallServicePort {
     state.activeCall = null;
     state.pendingAnswerCallId = null;
     this.rtcConnected = false;
-    void keyValueStore.removeStoredKey(storageKeys.runningCallID).catch((error: unknown) => {
-      logFailure('forget running call failed: ', error);
-    });
+    runningCallMark.forget();
   }
 
   /** Connected here: a reload of the page brings the call back (the session's recovery reads the mark). */
   #markRunningCall(callId: string): void {
-    void keyValueStore.storeString(storageKeys.runningCallID, callId).catch((error: unknown) => {
-      logFailure('remember running call failed: ', error);
-    });
+    runningCallMark.write(callId);
   }
 
   // ---- state synchronisation ----

@@ -31,8 +31,6 @@ export const storageKeys = {
   incomingCallDeclinedID: 'incomingCallDeclinedID',
   incomingCallNotificationClosedID: 'incomingCallNotificationClosedID',
   attemptedNotificationReject: 'attemptedNotificationReject',
-  /** Text: the call connected on this device, until its page closes; a reload finds it here. */
-  runningCallID: 'runningCallID',
   /** JSON object, own user id ":" call id to epoch milliseconds: when each call record alerted or incoming call was presented. */
   callRecordAlertHistory: 'callRecordAlertHistory',
   incomingCallPresentedHistory: 'incomingCallPresentedHistory',

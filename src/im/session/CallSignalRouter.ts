@@ -5,7 +5,6 @@ import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
 import type { ImMessage } from '../sdk/records/imMessage';
-import { keyValueStore, storageKeys } from '../../foundation/storage';
 import {
   activeCallSnapshotFromJson,
   decideCallRecovery,
@@ -16,6 +15,7 @@ import type { CallServicePort } from './callServicePort';
 import type { CallServiceState } from './CallServiceState';
 import * as callSession from './callSession';
 import type { CallSession } from './callSession';
+import { runningCallMark } from './runningCallMark';
 
 // Bound once, as this runs for every SDK event (the reason is in im/sdk/records/imMessageJson.ts).
 const { callSignalContentTypes, callSignalFromMessage, isCallSignalContentType } = callSession;
@@ -158,7 +158,7 @@ export class CallSignalRouter {
     const recovery = this.context.recovery;
     if (recovery.userId === null || !recovery.syncFinished || recovery.runningCallChecked) return null;
     recovery.runningCallChecked = true;
-    if (runningCallMark() === '') return null;
+    if (runningCallMark.read() === '') return null;
     if (recovery.inFlight !== null) return recovery.inFlight;
     return this.#startRecovery(recovery.userId, recovery.generation);
   }
@@ -210,11 +210,11 @@ export class CallSignalRouter {
     userId: string,
     startedAt: number,
   ): Promise<boolean> {
-    const mark = runningCallMark();
+    const mark = runningCallMark.read();
     if (mark === '') return false;
     const running = runningCallOnThisDevice(snapshot, userId, this.context.loginDeviceId());
     if (running !== mark) {
-      await keyValueStore.removeStoredKey(storageKeys.runningCallID);
+      runningCallMark.forget();
       return false;
     }
     const { state, service } = this.context;
@@ -245,8 +245,4 @@ export class CallSignalRouter {
       logMessage(`syncCallState failed callID=${callId}: ${errorWithStack(error, ' ')}`);
     });
   }
-}
-
-function runningCallMark(): string {
-  return keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID).trim();
 }

@@ -4,6 +4,8 @@ import { currentEnvironment, defaultApiUrl, defaultGatewayUrl } from '../../foun
 import { configureConsoleLog, resetConsoleLog } from '../../foundation/log/consoleLog';
 import { currentSdkLogForwarder } from '../../foundation/log/sdkLogForwarder';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
+import { MemoryTabStore } from '../../platform/tabStore';
+import { runningCallMark, keepRunningCallMarkIn } from './runningCallMark';
 import { toastState } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
 import { ManualFrameClock } from '../../platform/animationFrame';
@@ -1139,6 +1141,10 @@ describe('ImSession', () => {
       ).toBe(true);
     });
     describe('a call left running here by a reload', () => {
+      beforeEach(() => {
+        keepRunningCallMarkIn(new MemoryTabStore());
+      });
+
       const running = (fields: Record<string, unknown>) => ({
         active: true,
         state: { callID: 'c5', status: 'connected', callerID: 'peer', calleeID: 'me', version: 3, ...fields },
@@ -1150,18 +1156,18 @@ describe('ImSession', () => {
         ['answered on another device', { answeredDeviceID: 'device-2' }, false],
         ['ringing', { status: 'inviting', answeredDeviceID: null }, false],
       ])('is asked about once at the first sync and, %s, shown again', async (_, fields, shown) => {
-        await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
+        runningCallMark.write('c5');
         server.currentCall = running(fields);
         await deliver('conversationListener', 'onSyncServerFinish', false);
         await deliver('conversationListener', 'onSyncServerFinish', false);
         await flush();
         expect(server.currentCallQueries).toBe(1);
         expect(steps.includes('syncCallState:c5')).toBe(shown);
-        expect(keyValueStore.readStoredStringOrEmpty(storageKeys.runningCallID)).toBe(shown ? 'c5' : '');
+        expect(runningCallMark.read()).toBe(shown ? 'c5' : '');
       });
 
       it('is dropped when another user signs in while the server is asked', async () => {
-        await keyValueStore.storeString(storageKeys.runningCallID, 'c5');
+        runningCallMark.write('c5');
         server.currentCall = running({ answeredDeviceID: 'device-1' });
         let release = (): void => undefined;
         server.currentCallHold = new Promise((resolve) => (release = resolve));

@@ -1,0 +1,2 @@
+export type { TabStore } from './TabStore';
+export { MemoryTabStore } from './memoryTabStore';
