@@ -13,7 +13,6 @@ import { readCalleeId } from '../push/pushPayload';
 import { workerStoreOf } from '../push/workerStore';
 import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
-import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { notificationTranslator } from './notificationTexts';
 
 afterEach(() => {
