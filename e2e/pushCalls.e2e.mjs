@@ -7,6 +7,7 @@ import {
   setPageVisible,
   waitFor,
   waitForNotifications,
+  waitForShown,
 } from './pushSteps.mjs';
 
 await runCheck(
@@ -41,7 +42,7 @@ await runCheck(
 
     // Ada calls: the notification shows with both actions.
     const first = await invite();
-    const [shown] = await waitForNotifications(worker, (list) => list.length === 1, 'the call notification');
+    const [shown] = await waitForShown(worker, (list) => list.length === 1, 'the call notification');
     if (JSON.stringify(shown.actions) !== '["decline_call","answer_call"]' || !shown.requireInteraction)
       throw new Error(`the call notification is ${JSON.stringify(shown)}`);
     if (!/Ada/.test(shown.title)) throw new Error(`the call notification's title is ${shown.title}`);
@@ -57,7 +58,7 @@ await runCheck(
 
     // A second call that Ada withdraws: its end takes the notification down.
     const second = await invite();
-    await waitForNotifications(
+    await waitForShown(
       worker,
       (list) => list.some((n) => n.data?.payload?.callID === second),
       'the second call notification',
@@ -67,11 +68,7 @@ await runCheck(
 
     // A third call, answered: the worker opens the app at an address carrying the call and the answer.
     const third = await invite();
-    const [ringing] = await waitForNotifications(
-      worker,
-      (list) => list.length === 1,
-      'the third call notification',
-    );
+    const [ringing] = await waitForShown(worker, (list) => list.length === 1, 'the third call notification');
     const address = await clickNotification(worker, ringing.tag, 'answer_call');
     const opened = new URL(address);
     const payload = JSON.parse(opened.searchParams.get('notificationPayload') ?? '{}');

@@ -5,8 +5,10 @@ import {
   appServiceWorker,
   clickNotification,
   setPageVisible,
+  settledNotifications,
   waitFor,
   waitForNotifications,
+  waitForShown,
 } from './pushSteps.mjs';
 
 await runCheck(
@@ -25,7 +27,7 @@ await runCheck(
     await adaPage.evaluate((userID) => window.__morviaE2e.im.sendText({ userID }, 'Hello Ben'), ben);
     const adaGroup = await openGroup(adaPage, 'Morvia demo');
     await sendTyped(adaGroup, 'Hello all');
-    const shown = await waitForNotifications(worker, (list) => list.length === 2, 'a notification per chat');
+    const shown = await waitForShown(worker, (list) => list.length === 2, 'a notification per chat');
     const direct = shown.find((n) => n.body === 'Hello Ben');
     const group = shown.find((n) => n.title === 'Morvia demo');
     if (direct?.title !== 'Ada' || group?.body !== 'Ada: Hello all' || direct.data.payload.sourceID !== ada)
@@ -49,9 +51,8 @@ await runCheck(
     await leaveChat(benPage, benChat);
     await adaPage.evaluate((userID) => window.__morviaE2e.im.sendText({ userID }, 'Muted hello'), ben);
     await sendTyped(adaGroup, 'Group news');
-    await waitForNotifications(worker, (list) => list.some((n) => n.body === 'Ada: Group news'), 'the group');
-    await benPage.waitForTimeout(1000);
-    const whileMuted = await waitForNotifications(worker, () => true, 'the notifications');
+    await waitForShown(worker, (list) => list.some((n) => n.body === 'Ada: Group news'), 'the group');
+    const whileMuted = await settledNotifications(worker);
     if (whileMuted.some((n) => n.body === 'Muted hello'))
       throw new Error(`the muted chat showed a notification: ${JSON.stringify(whileMuted)}`);
 
@@ -69,8 +70,7 @@ await runCheck(
     await setPageVisible(benPage, false);
     const before = (await waitForNotifications(worker, () => true, 'the notifications')).length;
     await sendTyped(adaGroup, 'Nobody is told');
-    await benPage.waitForTimeout(2000);
-    const after = await waitForNotifications(worker, () => true, 'the notifications');
+    const after = await settledNotifications(worker);
     if (after.length !== before)
       throw new Error(`a notification showed while switched off: ${JSON.stringify(after)}`);
 

@@ -32,15 +32,39 @@ export function shownNotifications(worker) {
   );
 }
 
-export async function waitForNotifications(worker, check, what, timeoutMs = 10000) {
+export async function waitForNotifications(worker, check, what, timeoutMs = 10000, spacingMs = 150) {
   const until = Date.now() + timeoutMs;
   let shown = [];
   while (Date.now() < until) {
     shown = await shownNotifications(worker);
     if (check(shown)) return shown;
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, spacingMs));
   }
   throw new Error(`${what}: the notifications are ${JSON.stringify(shown)}`);
+}
+
+// Headless Chromium drops a notification just shown from its registration for good when `getNotifications`
+// runs before the notification's display was reported. A look at the list after something that shows one
+// waits this long first, and later looks come seldom, each being a chance to hit that moment.
+const displaySettleMs = 1500;
+const settledSpacingMs = 1000;
+
+/**
+ * The notifications once the check holds, first looked at a while after what was to show them (a message
+ * sent, a call made, a push delivered).
+ */
+export async function waitForShown(worker, check, what, timeoutMs = 10000) {
+  await new Promise((resolve) => setTimeout(resolve, displaySettleMs));
+  return waitForNotifications(worker, check, what, timeoutMs, settledSpacingMs);
+}
+
+/**
+ * The notifications once one that was to show after something would have shown and settled; for a check
+ * that none did, which an early look could pass by dropping the very notification it looks for.
+ */
+export async function settledNotifications(worker, arrivalMs = 1500) {
+  await new Promise((resolve) => setTimeout(resolve, arrivalMs));
+  return waitForShown(worker, () => true, 'the notifications');
 }
 
 /** A click on the notification of this tag (an action, or the body for ''); resolves when the worker is done. */
@@ -111,18 +135,15 @@ export async function deliverPush(page, origin, message) {
 
 /**
  * Delivers a push to the closed app's worker until it shows what the check looks for: a push service
- * delivers again what was not taken, so once more when nothing showed after 5 s. The first look waits:
- * headless Chromium drops a notification just shown from its registration when `getNotifications` runs
- * before its display was reported, so looking at once made the worker seem to show nothing.
+ * delivers again what was not taken, so once more when nothing showed after 5 s.
  */
 export async function deliverUntilShown(page, origin, worker, message, check, what) {
   await deliverPush(page, origin, message);
-  await new Promise((resolve) => setTimeout(resolve, 1500));
   try {
-    return await waitForNotifications(worker, check, what, 5000);
+    return await waitForShown(worker, check, what, 5000);
   } catch {
     await deliverPush(page, origin, message);
-    return waitForNotifications(worker, check, what);
+    return waitForShown(worker, check, what);
   }
 }
 
