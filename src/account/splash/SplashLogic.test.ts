@@ -57,10 +57,13 @@ describe('the splash decision', () => {
     expect(hasLine('splash boot timeout')).toBe(false);
   });
 
-  it('decides at once when the SDK start has already finished', async () => {
+  it('decides in the same turn, after the page was made, when the SDK start has already finished', async () => {
     useFakeClock();
     await harness().session.initImSession();
     openSplash();
+    // Navigating while the splash page renders would update the navigator from inside that render.
+    expect(harness().routeStack()).toEqual([]);
+    await Promise.resolve();
     expect(harness().routeStack()).toEqual(['/login']);
   });
 
@@ -90,6 +93,7 @@ describe('the splash decision', () => {
     harness().fake.channel.reply('initSDK', ready);
     await harness().session.initImSession();
     openSplash();
+    await Promise.resolve();
     expect(harness().routeStack()).toEqual(stack);
     expect(hasLine('initChatSDK failed, skip auto login')).toBe(logged);
   });
@@ -99,6 +103,7 @@ describe('the splash decision', () => {
     await harness().badge.setCount(4);
     await harness().session.initImSession();
     openSplash();
+    await Promise.resolve();
     expect(harness().badge.count).toBeNull();
   });
 });

@@ -32,7 +32,10 @@ export class SplashLogic extends Controller {
     // Starts the SDK, once however often this runs; its result comes through the stream above.
     void this.session.initImSession();
     if (this.session.initAttempted) {
-      this.decideSplashRoute(this.session.initSucceeded);
+      // The page is made while it renders, and deciding navigates: the decision waits for the render to end.
+      queueMicrotask(() => {
+        this.decideSplashRoute(this.session.initSucceeded);
+      });
       return;
     }
     this.#bootTimer = setTimeout(() => {
