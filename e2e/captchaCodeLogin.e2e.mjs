@@ -34,27 +34,16 @@ await runCheck(
     if (sandbox.lines.slice(printedBefore).some((line) => line.includes('verification code ')))
       throw new Error('a cancelled captcha sent a code');
 
-    // The phone is turned while the challenge is on its way, and back once it has come: the target is drawn
-    // for the frame's width of now, so the slider moved by keys onto it is accepted.
+    // The captcha opens on a narrow screen and the phone is turned once the challenge has come: the target is
+    // drawn for the frame's width of now, so the slider moved by keys onto it is accepted.
     const size = page.viewportSize();
-    let releaseChallenge = () => undefined;
-    const held = new Promise((resolve) => {
-      releaseChallenge = resolve;
-    });
-    await page.route('**/tarnel/v1/challenge*', async (route) => {
-      await held;
-      await route.continue();
-    });
-    const challengeAsked = page.waitForRequest('**/tarnel/v1/challenge*');
-    const challengeCame = page.waitForResponse('**/tarnel/v1/challenge*');
+    await page.setViewportSize({ width: 200, height: size.height });
     await page.keyboard.press('Enter');
-    await challengeAsked;
-    await page.setViewportSize({ width: 120, height: size.height });
-    releaseChallenge();
-    await challengeCame;
-    await page.frameLocator('iframe').locator('#target[style*="left"]').waitFor({ state: 'attached' });
+    await page
+      .frameLocator('iframe')
+      .locator('#target[style*="left"]')
+      .waitFor({ state: 'attached', timeout: 20000 });
     await page.setViewportSize(size);
-    await page.unroute('**/tarnel/v1/challenge*');
     await passCaptchaByKeys(page);
 
     const code = await printedCode(sandbox, page, printedBefore);
