@@ -34,8 +34,16 @@ await runCheck(
     if (sandbox.lines.slice(printedBefore).some((line) => line.includes('verification code ')))
       throw new Error('a cancelled captcha sent a code');
 
-    // The slider moved by keys onto its target.
+    // The captcha opens on a narrow screen and the phone is turned once the challenge has come: the target is
+    // drawn for the frame's width of now, so the slider moved by keys onto it is accepted.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 200, height: size.height });
     await page.keyboard.press('Enter');
+    await page
+      .frameLocator('iframe')
+      .locator('#target[style*="left"]')
+      .waitFor({ state: 'attached', timeout: 20000 });
+    await page.setViewportSize(size);
     await passCaptchaByKeys(page);
 
     const code = await printedCode(sandbox, page, printedBefore);

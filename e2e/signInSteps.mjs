@@ -114,7 +114,32 @@ export async function printedCode(sandbox, page, seen) {
   throw new Error('the sandbox printed no code');
 }
 
-/** The captcha page's slider in its sandboxed frame, once the dialog shows it. */
+/** Where the captcha's slider and its target are drawn, in the frame's pixels. */
+function captchaGeometry(page) {
+  return page
+    .frameLocator('iframe')
+    .locator('body')
+    .evaluate(() => {
+      const box = (id) => {
+        const { left, right, width } = document.getElementById(id).getBoundingClientRect();
+        return { left, right, width };
+      };
+      const knob = box('knob');
+      const target = box('target');
+      const track = box('track');
+      const knobCentre = knob.left + knob.width / 2;
+      return { knobCentre, gap: target.left + target.width / 2 - knobCentre, knob, target, track };
+    });
+}
+
+function sameGeometry(a, b) {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The captcha page's slider in its sandboxed frame, once the dialog shows the challenge drawn and standing
+ * still, as a person would wait for it: a target read while the frame is still being laid out sits anywhere.
+ */
 export async function captchaKnob(page) {
   const frame = page.frameLocator('iframe');
   const knob = frame.locator('#knob');
@@ -122,23 +147,38 @@ export async function captchaKnob(page) {
   // The target is placed once the challenge has come; a slide before that aims at nothing.
   await frame.locator('#target[style*="left"]').waitFor({ state: 'attached', timeout: 20000 });
   await routeSection(page, '/tarnel-captcha').getByRole('region').waitFor({ state: 'visible' });
-  return knob;
+  const deadline = Date.now() + 10000;
+  let last = null;
+  for (;;) {
+    const seen = await captchaGeometry(page);
+    const drawn =
+      seen.track.width > 0 &&
+      seen.target.width > 0 &&
+      seen.target.left >= seen.track.left &&
+      seen.target.right <= seen.track.right;
+    if (drawn && last !== null && sameGeometry(seen, last)) return knob;
+    if (Date.now() > deadline)
+      throw new Error(`the captcha's challenge never stood still inside its track: ${JSON.stringify(seen)}`);
+    last = drawn ? seen : null;
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Passes the open captcha as a keyboard user does: the slider moved by keys onto its target. */
 export async function passCaptchaByKeys(page) {
   const knob = await captchaKnob(page);
   await knob.focus();
-  const frame = page.frameLocator('iframe');
-  for (let step = 0; step < 60; step++) {
-    const gap = await frame.locator('body').evaluate(() => {
-      const knobBox = document.getElementById('knob').getBoundingClientRect();
-      const targetBox = document.getElementById('target').getBoundingClientRect();
-      return targetBox.left + targetBox.width / 2 - (knobBox.left + knobBox.width / 2);
-    });
-    if (Math.abs(gap) < 4) break;
-    await knob.press(gap > 0 ? 'ArrowRight' : 'ArrowLeft');
+  let seen = await captchaGeometry(page);
+  for (let step = 0; step < 60 && Math.abs(seen.gap) >= 4; step++) {
+    await knob.press(seen.gap > 0 ? 'ArrowRight' : 'ArrowLeft');
+    const before = seen;
+    seen = await captchaGeometry(page);
+    // A key that moves nothing means the reading was wrong: pressing on would only send a wrong answer.
+    if (seen.knobCentre === before.knobCentre)
+      throw new Error(`the captcha's slider did not move towards its target: ${JSON.stringify(before)}`);
   }
+  if (Math.abs(seen.gap) >= 4)
+    throw new Error(`the captcha's slider never reached its target: ${JSON.stringify(seen)}`);
   await knob.press('Enter');
   await routeSection(page, '/tarnel-captcha').waitFor({ state: 'detached', timeout: 10000 });
 }
