@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
-import { useAppPalette, useDesignScale } from '../../foundation/style';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
-import { QrPageBackground, QrShareCard, ShareSaveButtons } from '../../ui/qr';
+import { QrCardPage } from '../../ui/qr';
 import { buildTitleBar } from '../../ui/titleBar';
 import frame from '../views/groupPage.module.css';
 import styles from './GroupQrPages.module.css';
@@ -64,34 +63,19 @@ export const GroupQrCodePage = observer(function GroupQrCodePage({
   model: GroupQrModel;
   actions: GroupQrActions;
 }) {
-  const design = useDesignScale();
-  const palette = useAppPalette();
-  // The card's sizes follow the 375-wide design of the code pages.
-  const scale = (size: number) => size * design.width * (375 / 390);
   const name = model.group.groupName ?? '';
   return (
-    <section className={frame.page} aria-label={tr('groupQrcode')} data-testid="group-qrcode">
-      <QrPageBackground />
-      {buildTitleBar({ title: tr('groupQrcode') })}
-      <div className={styles.qrBody}>
-        <QrShareCard
-          title={name}
-          faceURL={model.group.faceURL}
-          name={name}
-          seed={model.group.groupID}
-          group
-          payload={model.groupInviteLink}
-          scale={scale}
-          palette={palette}
-          gap={16}
-          bottomPadding={24}
-        />
-        <ShareSaveButtons
-          scale={scale}
-          onShare={() => void actions.shareGroupQrCode()}
-          onSave={() => void actions.saveGroupQrToGallery()}
-        />
-      </div>
-    </section>
+    <QrCardPage
+      pageTitle={tr('groupQrcode')}
+      testId="group-qrcode"
+      name={name}
+      faceURL={model.group.faceURL}
+      seed={model.group.groupID}
+      group
+      payload={model.groupInviteLink}
+      topGap={24}
+      onShare={() => void actions.shareGroupQrCode()}
+      onSave={() => void actions.saveGroupQrToGallery()}
+    />
   );
 });
