@@ -6,6 +6,15 @@ import { runCheck } from './harness.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A focused text field is drawn by the app's own card, not ringed by the browser's default outline. */
+async function expectOwnFocusLook(field, what) {
+  const outline = await field.evaluate((element) => {
+    element.focus();
+    return getComputedStyle(element).outlineStyle;
+  });
+  if (outline === 'auto') throw new Error(`${what} shows the browser's own focus ring`);
+}
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const t = {
   contacts: both('通讯录', 'Contacts'),
@@ -67,12 +76,14 @@ await runCheck(
       .click();
     const search = routeSection(ada, '/add_contacts_by_search');
     await search.getByRole('searchbox').fill(dora.phoneNumber);
+    await expectOwnFocusLook(search.getByRole('searchbox'), 'the user search field');
     await search.getByRole('searchbox').press('Enter');
     await search.getByRole('button', { name: /Dora/ }).click();
     const panel = routeSection(ada, '/user_profile_panel');
     await panel.getByRole('button', { name: t.addFriend }).click();
     const request = routeSection(ada, '/send_verification_application');
     await request.getByRole('textbox').fill('Hello Dora, it is Ada');
+    await expectOwnFocusLook(request.getByRole('textbox'), 'the request message field');
     // The send action stands inside the bar's round control, not over a second, empty one.
     const sendButton = request.getByRole('button', { name: t.send });
     const [inner, outer] = await sendButton.evaluate((button) =>

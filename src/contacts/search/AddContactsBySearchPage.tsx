@@ -5,7 +5,7 @@ import { usePageController } from '../../framework/page';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { AvatarView, VipNameView } from '../../ui/avatar';
 import { unreachable } from '../../platform/errors';
-import { buildTitleBar } from '../../ui/titleBar';
+import { buildTitleBar, SearchInputBar } from '../../ui/titleBar';
 import { AddContactsBySearchLogic, userHitLine } from './AddContactsBySearchLogic';
 import styles from '../views/contactViews.module.css';
 
@@ -46,26 +46,12 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
   return (
     <section className={styles.page} aria-label={tr(user ? 'addFriend' : 'addGroup')}>
       {buildTitleBar({ title: tr(user ? 'addFriend' : 'addGroup') })}
-      <form
-        style={{ padding: '8px 16px' }}
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void logic.submitSearch();
-        }}
-      >
-        <input
-          className={styles.input}
-          type="search"
-          enterKeyHint="search"
-          aria-label={tr(user ? 'search_by_phone_and_uid' : 'searchIDAddGroup')}
-          placeholder={tr(user ? 'search_by_phone_and_uid' : 'searchIDAddGroup')}
-          value={searchText}
-          onChange={(event) => {
-            logic.searchText.setText(event.target.value);
-          }}
-        />
-      </form>
+      <SearchInputBar
+        controller={logic.searchText}
+        hint={tr(user ? 'search_by_phone_and_uid' : 'searchIDAddGroup')}
+        margin="8px 16px"
+        onSubmit={() => void logic.submitSearch()}
+      />
       <div className={styles.fill} style={{ padding: '0 16px' }}>
         {logic.showNotFound ? (
           <div className={styles.centered}>{tr(user ? 'noFoundUser' : 'noFoundGroup')}</div>
