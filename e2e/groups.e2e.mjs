@@ -393,6 +393,8 @@ await runCheck(
     ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
     const card = routeSection(dora, '/group_profile_panel').getByTestId('group-card');
     await card.getByText('Morvia demo').first().waitFor({ timeout: 20000 });
+    // The ID row shows the ID beside its copy icon.
+    await card.getByText(groupID, { exact: true }).waitFor({ timeout: 5000 });
     await card.getByRole('button', { name: texts.applyJoin }).click();
     const request = routeSection(dora, '/send_verification_application');
     await request.getByRole('textbox').fill('Dora would like to hike');

@@ -69,11 +69,16 @@ export const GroupCardPage = observer(function GroupCardPage({ model }: { model:
         <GroupedCard showDividers>
           <SettingsTile
             title={tr('groupID')}
-            value={group.groupID}
-            trailing={commonAssetPicture('assets/svg/copy.svg', {
-              width: 16 * scale.width,
-              height: 16 * scale.width,
-            })}
+            trailing={
+              // A trailing view takes the value's place in the tile, so the ID stands beside its icon here.
+              <span className={styles.idValue}>
+                <span className={styles.idText}>{group.groupID}</span>
+                {commonAssetPicture('assets/svg/copy.svg', {
+                  width: 16 * scale.width,
+                  height: 16 * scale.width,
+                })}
+              </span>
+            }
             onTap={() => void model.copyGroupID()}
           />
           <SettingsTile
