@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr, trArgs } from '../../../framework/i18n';
 import {
@@ -49,8 +50,15 @@ export interface CallRecordBubbleProps {
   readonly content?: string;
 }
 
+// The bubbles are observers: their texts follow the app's language while the chat stays open.
+
 /** A call record: the full card with its outcome icon, or the simple icon and text inside a bubble. */
-export function CallRecordBubble({ isMine, summary, type, content = '' }: CallRecordBubbleProps) {
+export const CallRecordBubble = observer(function CallRecordBubble({
+  isMine,
+  summary,
+  type,
+  content = '',
+}: CallRecordBubbleProps) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const icon = 18 * scale.radius;
@@ -105,7 +113,7 @@ export function CallRecordBubble({ isMine, summary, type, content = '' }: CallRe
       </span>
     </div>
   );
-}
+});
 
 export interface CardBubbleProps {
   readonly isMine: boolean;
@@ -116,7 +124,13 @@ export interface CardBubbleProps {
 }
 
 /** A contact card: the person's avatar, name and ID on a white card inside the bubble's frame. */
-export function CardBubble({ isMine, userID, nickname, faceURL, names }: CardBubbleProps) {
+export const CardBubble = observer(function CardBubble({
+  isMine,
+  userID,
+  nickname,
+  faceURL,
+  names,
+}: CardBubbleProps) {
   const scale = useDesignScale();
   const shown = pickFirstNonEmptyText(userID, nickname, names) || '--';
   const avatar = 38 * scale.radius;
@@ -158,10 +172,16 @@ export function CardBubble({ isMine, userID, nickname, faceURL, names }: CardBub
       </div>
     </div>
   );
-}
+});
 
 /** A file: its icon, its name on up to two lines and its size. */
-export function FileBubble({ isMine, message }: { isMine: boolean; message: ImMessage }) {
+export const FileBubble = observer(function FileBubble({
+  isMine,
+  message,
+}: {
+  isMine: boolean;
+  message: ImMessage;
+}) {
   const scale = useDesignScale();
   const file = message.fileElem;
   const name = file?.fileName ?? tr('file');
@@ -189,7 +209,7 @@ export function FileBubble({ isMine, message }: { isMine: boolean; message: ImMe
       </span>
     </div>
   );
-}
+});
 
 export interface MergeForwardBubbleProps {
   readonly isMine: boolean;
@@ -198,7 +218,11 @@ export interface MergeForwardBubbleProps {
 }
 
 /** A merged forward: its title, up to four lines of what it holds and the hint to open it. */
-export function MergeForwardBubble({ isMine, part, names }: MergeForwardBubbleProps) {
+export const MergeForwardBubble = observer(function MergeForwardBubble({
+  isMine,
+  part,
+  names,
+}: MergeForwardBubbleProps) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const lines = mergeForwardSummaryLines(part, names);
@@ -250,10 +274,16 @@ export function MergeForwardBubble({ isMine, part, names }: MergeForwardBubblePr
       </span>
     </div>
   );
-}
+});
 
 /** A group announcement, in its own bubble. */
-export function AnnouncementBubble({ isMine, text }: { isMine: boolean; text: string }) {
+export const AnnouncementBubble = observer(function AnnouncementBubble({
+  isMine,
+  text,
+}: {
+  isMine: boolean;
+  text: string;
+}) {
   const scale = useDesignScale();
   const accent = isMine ? '#ffffff' : paletteColor('primary');
   return (
@@ -272,7 +302,7 @@ export function AnnouncementBubble({ isMine, text }: { isMine: boolean; text: st
       </div>
     </BubbleFrame>
   );
-}
+});
 
 /** What a red envelope card shows of its state: the translation key of its second line, and whether it is spent. */
 export interface RedEnvelopeFace {
@@ -281,7 +311,7 @@ export interface RedEnvelopeFace {
 }
 
 /** A red envelope: its greeting and state over the envelope's picture, faded once it is spent. */
-export function RedEnvelopeCardBubble({
+export const RedEnvelopeCardBubble = observer(function RedEnvelopeCardBubble({
   greeting,
   face,
 }: {
@@ -316,4 +346,4 @@ export function RedEnvelopeCardBubble({
       </div>
     </div>
   );
-}
+});

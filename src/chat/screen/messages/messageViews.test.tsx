@@ -172,6 +172,19 @@ describe('bubbles', () => {
     expect(bubble.textContent).toBe(text);
   });
 
+  it('redraws its texts in the language the app switches to while it shows', () => {
+    draw(
+      <CallRecordBubble
+        isMine
+        summary={{ isVideo: false, isOutgoing: true, outcome: 'outgoing', durationText: '00:03' }}
+      />,
+    );
+    act(() => {
+      useLocale('zh_CN');
+    });
+    expect(screen.getByTestId('call-record').textContent).toBe('语音通话呼出 · 00:03');
+  });
+
   it.each<[unknown, string]>([
     ['audio', 'assets/images/ic_call_voice.webp'],
     ['video', 'assets/images/ic_call_video.webp'],
