@@ -19,7 +19,7 @@ export const FriendVerificationPage = observer(function FriendVerificationPage()
     <section className={styles.page} aria-label={tr('friendVerification')}>
       {buildTitleBar({ title: tr('newFriend') })}
       <div className={styles.body}>
-        <div className={styles.row}>
+        <div className={`${styles.row} ${styles.first} ${styles.last}`} style={{ margin: '8px 0 12px' }}>
           <AvatarView width={60} height={60} url={view.other.faceURL} name={name} id={view.other.id} />
           <span className={styles.rowText}>
             <span className={styles.name}>{name}</span>
