@@ -161,7 +161,100 @@ async function findings(page) {
       summary: 'the network log tab rests over a control of the page',
     });
   }
+  for (const drawn of await controlsDrawnByTheBrowser(page)) {
+    found.set(`browser-drawn-control ${drawn.target}`, {
+      rule: 'browser-drawn-control',
+      impact: 'serious',
+      target: drawn.target,
+      html: drawn.html,
+      summary: drawn.what,
+    });
+  }
+  for (const text of await chineseUnderEnglish(page)) {
+    found.set(`untranslated-text ${text.target}`, {
+      rule: 'untranslated-text',
+      impact: 'serious',
+      target: text.target,
+      html: text.html,
+      summary: 'Chinese text on a page shown in English (a name in its own language carries its lang)',
+    });
+  }
   return found;
+}
+
+/** Texts in Chinese while the app shows English, outside fields and parts marked as Chinese. */
+function chineseUnderEnglish(page) {
+  return page
+    .evaluate(() => {
+      const frame = document.querySelector('[data-theme]');
+      if (!(frame?.getAttribute('lang') ?? '').startsWith('en')) return [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const texts = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (!/\p{Script=Han}/u.test(node.textContent ?? '')) continue;
+        const element = node.parentElement;
+        if (
+          element === null ||
+          element.closest('[lang^="zh"], input, textarea, [data-devtool], [inert], [hidden]')
+        )
+          continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        texts.push({
+          target: `${element.tagName.toLowerCase()} "${(node.textContent ?? '').trim().slice(0, 40)}"`,
+          html: element.outerHTML.slice(0, 160),
+        });
+      }
+      return texts;
+    })
+    .catch(() => []);
+}
+
+/**
+ * Controls that show the browser's own look instead of the app's: a button in the default bevelled frame, a
+ * checkbox or radio the browser draws, a text field in the browser's focus ring.
+ */
+function controlsDrawnByTheBrowser(page) {
+  return page
+    .evaluate(() => {
+      const drawn = [];
+      const shows = (element) => {
+        if (element.closest('[data-devtool], [inert], [hidden]') !== null) return false;
+        const box = element.getBoundingClientRect();
+        return (
+          box.width >= 4 &&
+          box.height >= 4 &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      };
+      const add = (element, what) => {
+        const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        drawn.push({
+          target: `${element.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`,
+          html: element.outerHTML.slice(0, 160),
+          what,
+        });
+      };
+      for (const button of document.querySelectorAll('button, input[type="button"], input[type="submit"]')) {
+        const style = getComputedStyle(button);
+        if (/outset|inset/.test(style.borderTopStyle) && shows(button))
+          add(button, "a button in the browser's default frame");
+      }
+      for (const box of document.querySelectorAll('input[type="checkbox"], input[type="radio"]')) {
+        if (getComputedStyle(box).appearance !== 'none' && shows(box))
+          add(box, 'a checkbox or radio drawn by the browser, not by the app');
+      }
+      const focused = document.activeElement;
+      if (
+        focused instanceof HTMLElement &&
+        focused.matches('input, textarea, [contenteditable="true"]') &&
+        focused.matches(':focus-visible') &&
+        getComputedStyle(focused).outlineStyle === 'auto' &&
+        shows(focused)
+      )
+        add(focused, "a text field in the browser's own focus ring");
+      return drawn;
+    })
+    .catch(() => []);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
@@ -15,7 +16,13 @@ export interface QrAuthorizeModel {
 }
 
 /** The confirmation of a desktop login the user scanned. */
-export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeModel; onBack: () => void }) {
+export const QrAuthorizeView = observer(function QrAuthorizeView({
+  logic,
+  onBack,
+}: {
+  logic: QrAuthorizeModel;
+  onBack: () => void;
+}) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   return (
@@ -31,7 +38,7 @@ export function QrAuthorizeView({ logic, onBack }: { logic: QrAuthorizeModel; on
       </div>
     </main>
   );
-}
+});
 
 /** The page of "/qr_authorize"; its controller comes from the route's binding. */
 export function QrAuthorizePage({ navigator }: PageProps) {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
@@ -40,8 +41,7 @@ function justifyOf(alignment: SheetAlignment): CSSProperties {
   }
 }
 
-/** The bottom action sheet: a card of actions and, below it, the cancel card. */
-export function ActionSheetView<T>({ actions, alignment, onClose }: ActionSheetViewProps<T>) {
+function ActionSheetBody<T>({ actions, alignment, onClose }: ActionSheetViewProps<T>) {
   const scale = useDesignScale();
   const rowPadding = `${12 * scale.height}px ${14 * scale.width}px`;
   return (
@@ -98,6 +98,9 @@ export function ActionSheetView<T>({ actions, alignment, onClose }: ActionSheetV
     </div>
   );
 }
+
+/** The bottom action sheet: a card of actions and, below it, the cancel card (in the app's current language). */
+export const ActionSheetView = observer(ActionSheetBody) as typeof ActionSheetBody;
 
 interface SheetArgs {
   readonly actions: readonly SheetAction[];

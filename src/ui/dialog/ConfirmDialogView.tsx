@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
@@ -27,7 +28,7 @@ export interface ConfirmDialogViewProps {
 const closeIcon = assetRef('assets/svg/ic_close.svg');
 
 /** The app's yes/no question: a title, the text, cancel and confirm, and a close icon. */
-export function ConfirmDialogView({
+export const ConfirmDialogView = observer(function ConfirmDialogView({
   title,
   content,
   confirmLabel,
@@ -104,7 +105,7 @@ export function ConfirmDialogView({
       </button>
     </div>
   );
-}
+});
 
 interface ConfirmArgs {
   readonly title?: string;
