@@ -1,14 +1,94 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 import { runCheck } from './harness.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Saved for a person to look at; the folder is ignored by git.
-const shots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const shots = join(root, 'e2e', 'screenshots');
 const sizes = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ];
+
+async function openGallery(page, url) {
+  await page.goto(`${url}?e2e`);
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+  // Whichever first page start-up has reached, the gallery opens above it.
+  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+  const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
+  if (!opened) throw new Error('the gallery route did not open');
+  await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/**
+ * A font configuration whose one font has neither Latin nor Chinese letters: a part of the emoji set (its
+ * WOFF file unpacked into the plain font file the system reads), so that only the app's own faces can draw
+ * letters.
+ */
+async function fontConfigWithoutLetters() {
+  const folder = await mkdtemp(join(tmpdir(), 'morvia-e2e-fonts-'));
+  const woff = await readFile(
+    join(
+      root,
+      'node_modules',
+      '@fontsource',
+      'noto-color-emoji',
+      'files',
+      'noto-color-emoji-5-400-normal.woff',
+    ),
+  );
+  await mkdir(join(folder, 'fonts'));
+  await writeFile(join(folder, 'fonts', 'symbols.ttf'), sfntOfWoff(woff));
+  const file = join(folder, 'fonts.conf');
+  await writeFile(
+    file,
+    '<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n' +
+      `<fontconfig><dir>${join(folder, 'fonts')}</dir><cachedir>${join(folder, 'cache')}</cachedir></fontconfig>\n`,
+  );
+  return { file, remove: () => rm(folder, { recursive: true, force: true }) };
+}
+
+/** A WOFF 1.0 font as the plain font file it packs: the same tables, inflated, behind a plain table directory. */
+function sfntOfWoff(woff) {
+  const count = woff.readUInt16BE(12);
+  const directory = Buffer.alloc(12 + 16 * count);
+  directory.writeUInt32BE(woff.readUInt32BE(4), 0);
+  directory.writeUInt16BE(count, 4);
+  let power = 1;
+  let log = 0;
+  while (power * 2 <= count) {
+    power *= 2;
+    log++;
+  }
+  directory.writeUInt16BE(power * 16, 6);
+  directory.writeUInt16BE(log, 8);
+  directory.writeUInt16BE(count * 16 - power * 16, 10);
+  const tables = [];
+  let offset = directory.length;
+  for (let index = 0; index < count; index++) {
+    const entry = 44 + index * 20;
+    const start = woff.readUInt32BE(entry + 4);
+    const packed = woff.readUInt32BE(entry + 8);
+    const length = woff.readUInt32BE(entry + 12);
+    const data =
+      packed < length
+        ? inflateSync(woff.subarray(start, start + packed))
+        : woff.subarray(start, start + packed);
+    const row = 12 + index * 16;
+    directory.writeUInt32BE(woff.readUInt32BE(entry), row);
+    directory.writeUInt32BE(woff.readUInt32BE(entry + 16), row + 4);
+    directory.writeUInt32BE(offset, row + 8);
+    directory.writeUInt32BE(length, row + 12);
+    const padded = Buffer.alloc((length + 3) & ~3);
+    data.copy(padded);
+    tables.push(padded);
+    offset += padded.length;
+  }
+  return Buffer.concat([directory, ...tables]);
+}
 
 await runCheck(
   'the component gallery shows every shared view at two phone sizes in both themes',
@@ -20,87 +100,7 @@ await runCheck(
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
         consoleErrors.push(message.text());
     });
-    await page.goto(`${url}?e2e`);
-    await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-    // Whichever first page start-up has reached, the gallery opens above it.
-    await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
-    const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
-    if (!opened) throw new Error('the gallery route did not open');
-    await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
-
-    // The app's own faces draw Chinese, Latin and emoji text on a machine without such fonts (CI's plain
-    // Debian has neither Chinese nor emoji faces): each text is drawn on a canvas in the app's font and its
-    // pixels are read.
-    // A missing glyph draws as the same empty box for every character, or as nothing.
-    const drawn = await page.evaluate(async () => {
-      const frame = document.querySelector('[data-testid="app-root"]')?.firstElementChild;
-      if (!frame) throw new Error('no app frame');
-      const font = `40px ${getComputedStyle(frame).fontFamily}`;
-      const texts = {
-        chineseA: '中',
-        chineseB: '文',
-        latinA: 'A',
-        latinB: 'g',
-        box: '\uE000',
-        emoji: '\u{1F600}',
-        flag: '\u{1F1E8}\u{1F1F3}',
-      };
-      await Promise.all(Object.values(texts).map((text) => document.fonts.load(font, text)));
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      const draw = (text) => {
-        context.clearRect(0, 0, 64, 64);
-        context.font = font;
-        context.fillStyle = '#000000';
-        context.textBaseline = 'middle';
-        context.fillText(text, 4, 32);
-        const { data } = context.getImageData(0, 0, 64, 64);
-        let inked = 0;
-        let coloured = 0;
-        let shape = '';
-        for (let i = 0; i < data.length; i += 4) {
-          const on = data[i + 3] > 96;
-          shape += on ? '1' : '0';
-          if (!on) continue;
-          inked++;
-          if (Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) > 60)
-            coloured++;
-        }
-        return { inked, coloured, shape };
-      };
-      const result = Object.fromEntries(Object.entries(texts).map(([name, text]) => [name, draw(text)]));
-      const loaded = [...document.fonts].filter((face) => face.status === 'loaded');
-      return {
-        families: [...new Set(loaded.map((face) => face.family.replace(/["']/g, '')))],
-        inked: Object.fromEntries(
-          Object.entries(result).map(([name, { inked, coloured }]) => [name, { inked, coloured }]),
-        ),
-        sameShape: {
-          chinese: result.chineseA.shape === result.chineseB.shape,
-          latin: result.latinA.shape === result.latinB.shape,
-          chineseBox: result.chineseA.shape === result.box.shape,
-          latinBox: result.latinA.shape === result.box.shape,
-        },
-      };
-    });
-    const report = JSON.stringify(drawn);
-    for (const family of ['MorviaNotoSansSC', 'MorviaNotoColorEmoji']) {
-      if (!drawn.families.some((name) => name.endsWith(family)))
-        throw new Error(`the ${family} face did not load: ${report}`);
-    }
-    for (const script of ['chinese', 'latin']) {
-      const first = drawn.inked[`${script}A`];
-      if (first.inked < 20 || drawn.sameShape[script] || drawn.sameShape[`${script}Box`])
-        throw new Error(`${script} text draws as boxes or nothing: ${report}`);
-    }
-    // Colour emoji: most of the glyph's ink is coloured, not a black outline or blank.
-    for (const name of ['emoji', 'flag']) {
-      const { inked, coloured } = drawn.inked[name];
-      if (inked < 200 || coloured < inked / 3)
-        throw new Error(`the ${name} does not draw in colour: ${report}`);
-    }
+    await openGallery(page, url);
 
     const chips = page.getByRole('navigation', { name: 'Gallery sections' }).getByRole('button');
     const titles = await chips.allTextContents();
@@ -163,3 +163,96 @@ await runCheck(
     if (consoleErrors.length > 0) throw new Error(`console errors:\n${consoleErrors.join('\n')}`);
   },
 );
+
+const fonts = await fontConfigWithoutLetters();
+try {
+  await runCheck(
+    "the app's own faces draw Chinese, Latin and emoji text on a machine whose only font has no letters",
+    async (page, url) => {
+      await openGallery(page, url);
+      // Each text is drawn on a canvas, in the app's font and in the system's own sans-serif, and its pixels
+      // are read. A missing glyph draws as the same empty box for every character, or as nothing: the
+      // system's letters must draw so (the machine really has no letters), the app's must not.
+      const drawn = await page.evaluate(async () => {
+        const frame = document.querySelector('[data-testid="app-root"]')?.firstElementChild;
+        if (!frame) throw new Error('no app frame');
+        const font = `40px ${getComputedStyle(frame).fontFamily}`;
+        const texts = {
+          chineseA: '中',
+          chineseB: '文',
+          latinA: 'A',
+          latinB: 'g',
+          box: '\uE000',
+          emoji: '\u{1F600}',
+          flag: '\u{1F1E8}\u{1F1F3}',
+        };
+        await Promise.all(Object.values(texts).map((text) => document.fonts.load(font, text)));
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        const draw = (text, face = font) => {
+          context.clearRect(0, 0, 64, 64);
+          context.font = face;
+          context.fillStyle = '#000000';
+          context.textBaseline = 'middle';
+          context.fillText(text, 4, 32);
+          const { data } = context.getImageData(0, 0, 64, 64);
+          let inked = 0;
+          let coloured = 0;
+          let shape = '';
+          for (let i = 0; i < data.length; i += 4) {
+            const on = data[i + 3] > 96;
+            shape += on ? '1' : '0';
+            if (!on) continue;
+            inked++;
+            if (
+              Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) >
+              60
+            )
+              coloured++;
+          }
+          return { inked, coloured, shape };
+        };
+        const result = Object.fromEntries(Object.entries(texts).map(([name, text]) => [name, draw(text)]));
+        const system = Object.fromEntries(
+          Object.entries(texts).map(([name, text]) => [name, draw(text, '40px sans-serif').shape]),
+        );
+        const loaded = [...document.fonts].filter((face) => face.status === 'loaded');
+        return {
+          families: [...new Set(loaded.map((face) => face.family.replace(/["']/g, '')))],
+          inked: Object.fromEntries(
+            Object.entries(result).map(([name, { inked, coloured }]) => [name, { inked, coloured }]),
+          ),
+          sameShape: {
+            chinese: result.chineseA.shape === result.chineseB.shape,
+            latin: result.latinA.shape === result.latinB.shape,
+            chineseBox: result.chineseA.shape === result.box.shape,
+            latinBox: result.latinA.shape === result.box.shape,
+          },
+          systemHasLetters: system.chineseA !== system.chineseB || system.latinA !== system.latinB,
+        };
+      });
+      const report = JSON.stringify(drawn);
+      if (drawn.systemHasLetters) throw new Error(`the browser still draws letters of its own: ${report}`);
+      for (const family of ['MorviaNotoSansSC', 'MorviaNotoColorEmoji']) {
+        if (!drawn.families.some((name) => name.endsWith(family)))
+          throw new Error(`the ${family} face did not load: ${report}`);
+      }
+      for (const script of ['chinese', 'latin']) {
+        const first = drawn.inked[`${script}A`];
+        if (first.inked < 20 || drawn.sameShape[script] || drawn.sameShape[`${script}Box`])
+          throw new Error(`${script} text draws as boxes or nothing: ${report}`);
+      }
+      // Colour emoji: most of the glyph's ink is coloured, not a black outline or blank.
+      for (const name of ['emoji', 'flag']) {
+        const { inked, coloured } = drawn.inked[name];
+        if (inked < 200 || coloured < inked / 3)
+          throw new Error(`the ${name} does not draw in colour: ${report}`);
+      }
+    },
+    { browserEnv: { FONTCONFIG_FILE: fonts.file } },
+  );
+} finally {
+  await fonts.remove();
+}
