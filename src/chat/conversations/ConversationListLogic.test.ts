@@ -5,6 +5,8 @@ import { conversationRecordToJson, type ConversationRecord } from '../../im/sdk/
 import { imStatusEvent } from '../../im/session/imStatusEvent';
 import { FakeConversationListSession } from '../../testing/conversationListSession';
 import { FakeImSdk } from '../../testing/fakeImSdk';
+import { newImMessage } from '../../im/sdk/records/imMessage';
+import { useLocale } from '../messageTexts/messageFixtures';
 import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
 import { compareConversations, passesFilter, type ConversationFilter } from './conversationOrder';
 
@@ -465,6 +467,20 @@ describe('ConversationListLogic: which rows redraw', () => {
       session.callerNamesVersion++;
     });
     expect(counters(logic)).toEqual(before.map((n) => n + 1));
+  });
+
+  it('makes every tile again in the language the app switches to', async () => {
+    useLocale('en_US');
+    const picture = { ...newImMessage(), contentType: 102, sendID: 'a' };
+    const { logic } = await started({ initial: [conv('si_a', { latestMsg: picture })] });
+    expect(logic.tileOf('si_a')?.preview).toBe('[Picture]');
+    const before = counters(logic);
+    runInAction(() => {
+      useLocale('zh_CN');
+    });
+    expect(logic.tileOf('si_a')?.preview).toBe('[图片]');
+    expect(counters(logic)).toEqual(before.map((n) => n + 1));
+    useLocale('en_US');
   });
 
   it('gives no tile for a conversation that left the displayed list', async () => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { tr } from '../../framework/i18n';
+import { tr, translator } from '../../framework/i18n';
 import { subscribeToLater, type Subscribable } from '../../framework/streams';
 import type { MVSyncStatus } from '../../foundation/enums';
 import { errorWithStack } from '../../foundation/log/errorText';
@@ -209,6 +209,16 @@ export class ConversationListLogic extends Controller {
       reaction(
         () => session.callerNamesVersion,
         () => {
+          this.#redrawAllRows();
+        },
+      ),
+    );
+    // Previews and times are texts of the app's language: a switch makes every tile again.
+    this.addDisposer(
+      reaction(
+        () => translator.locale,
+        () => {
+          this.#timeTexts.forget();
           this.#redrawAllRows();
         },
       ),
@@ -445,7 +455,7 @@ export class ConversationListLogic extends Controller {
     );
   }
 
-  /** Every tile is made again and every row redrawn: friend names or the local day changed. */
+  /** Every tile is made again and every row redrawn: friend names, the language or the local day changed. */
   #redrawAllRows(): void {
     this.#rowsDayEnd = nextLocalDayStart(Date.now());
     this.tileById.clear();

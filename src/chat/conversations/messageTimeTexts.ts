@@ -37,6 +37,11 @@ export class MessageTimeTexts {
     return text;
   }
 
+  /** Drops the texts made so far: they were made in another language. */
+  forget(): void {
+    this.#dayEnd = 0;
+  }
+
   #startDay(now: number): void {
     this.#texts.clear();
     const day = new Date(now);
