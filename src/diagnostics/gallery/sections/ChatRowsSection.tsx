@@ -57,6 +57,7 @@ import {
   sampleVoice,
   sentGroupMessage,
 } from './chatRowSamples';
+import gallery from '../GalleryPage.module.css';
 import { SectionBlock } from './SectionBlock';
 
 const patterns = chatLinkPatterns(() => undefined);
@@ -337,6 +338,8 @@ export function ChatRowsSection() {
           <button
             key={name}
             type="button"
+            className={gallery.chip}
+            lang={name.replace('_', '-')}
             aria-pressed={locale === name}
             onClick={() => {
               choose(name);
@@ -347,6 +350,7 @@ export function ChatRowsSection() {
         ))}
         <button
           type="button"
+          className={gallery.chip}
           onClick={() => {
             void openMenu();
           }}
