@@ -3,7 +3,7 @@
 // themes and both languages (once per page in a run). Serious and critical findings fail the test, naming
 // the page, the rule and the element.
 import { AxeBuilder } from '@axe-core/playwright';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -14,6 +14,25 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const screenshotDir = process.env.MORVIA_E2E_SHOTS ?? join(root, 'e2e', 'screenshots', 'pages');
 const testName = basename(process.argv[1] ?? 'check', '.e2e.mjs');
 const failingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * The app's own Chinese texts, read from its Chinese tables, cut at their placeholders: on a page shown in
+ * English, any of them is a text left untranslated. People's names and messages are not in them.
+ */
+const chineseTexts = (() => {
+  const folder = join(root, 'src', 'foundation', 'translations', 'zh_CN');
+  const texts = new Set();
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.ts'))) {
+    const source = readFileSync(join(folder, name), 'utf8');
+    for (const [, quoted] of source.matchAll(/'((?:[^'\\\n]|\\.)*)'/g)) {
+      for (const part of quoted.split(/%s|%\d+\$s|\{[^}]*\}|\\n/)) {
+        const text = part.trim();
+        if ([...text.matchAll(/\p{Script=Han}/gu)].length >= 2) texts.add(text);
+      }
+    }
+  }
+  return [...texts];
+})();
 
 /**
  * Text colours the app is drawn in by design that read below 4.5 : 1 on the ground they are drawn on (text
@@ -176,22 +195,24 @@ async function findings(page) {
       impact: 'serious',
       target: text.target,
       html: text.html,
-      summary: 'Chinese text on a page shown in English (a name in its own language carries its lang)',
+      summary:
+        "the app's Chinese text on a page shown in English (a name in its own language carries its lang)",
     });
   }
   return found;
 }
 
-/** Texts in Chinese while the app shows English, outside fields and parts marked as Chinese. */
+/** The app's own Chinese texts while it shows English, outside fields and parts marked as Chinese. */
 function chineseUnderEnglish(page) {
   return page
-    .evaluate(() => {
+    .evaluate((ownTexts) => {
       const frame = document.querySelector('[data-theme]');
       if (!(frame?.getAttribute('lang') ?? '').startsWith('en')) return [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const texts = [];
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        if (!/\p{Script=Han}/u.test(node.textContent ?? '')) continue;
+        const content = node.textContent ?? '';
+        if (!/\p{Script=Han}/u.test(content) || !ownTexts.some((text) => content.includes(text))) continue;
         const element = node.parentElement;
         if (
           element === null ||
@@ -205,7 +226,7 @@ function chineseUnderEnglish(page) {
         });
       }
       return texts;
-    })
+    }, chineseTexts)
     .catch(() => []);
 }
 

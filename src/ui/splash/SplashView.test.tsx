@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commonAssetUrl } from '../../foundation/assets';
 import { appTranslationSet } from '../../foundation/translations';
@@ -66,5 +66,17 @@ describe('the sign-in backdrop and the brand block', () => {
     // The content scrolls in its own box; the picture is not inside it.
     expect(backdrop?.contains(button)).toBe(false);
     expect(screen.getByText('MorVia')).toBeTruthy();
+  });
+
+  it('names the brand in the language the app switches to while it shows', () => {
+    render(<BrandBlock />);
+    act(() => {
+      translator.setLocale('zh_CN');
+    });
+    try {
+      expect(screen.getByText('沐维')).toBeTruthy();
+    } finally {
+      translator.setLocale('en_US');
+    }
   });
 });

@@ -13,14 +13,14 @@ export const splashBackgroundPaths = {
 } as const;
 
 /** The logo with the brand name under it, `gap` design units apart. */
-function Brand({ gap }: { readonly gap: 'splash' | 'register' }) {
+const Brand = observer(function Brand({ gap }: { readonly gap: 'splash' | 'register' }) {
   return (
     <div className={gap === 'splash' ? `${styles.brand} ${styles.splashBrand}` : styles.brand}>
       <span className={styles.logo}>{commonSvgIcon(splashLogo, { fit: 'contain' })}</span>
       <span className={styles.brandName}>{tr('appBrandName')}</span>
     </div>
   );
-}
+});
 
 /** The start page: the page colour, the theme's background picture faintly over it, the logo and name. */
 export const SplashView = observer(function SplashView() {
