@@ -202,7 +202,10 @@ async function findings(page) {
   return found;
 }
 
-/** The app's own Chinese texts while it shows English, outside fields and parts marked as Chinese. */
+/**
+ * The app's own Chinese texts while it shows English, outside fields, parts marked as Chinese and what a
+ * person wrote (marked `translate="no"`: a greeting that was sent as it stands).
+ */
 function chineseUnderEnglish(page) {
   return page
     .evaluate((ownTexts) => {
@@ -216,7 +219,9 @@ function chineseUnderEnglish(page) {
         const element = node.parentElement;
         if (
           element === null ||
-          element.closest('[lang^="zh"], input, textarea, [data-devtool], [inert], [hidden]')
+          element.closest(
+            '[lang^="zh"], [translate="no"], input, textarea, [data-devtool], [inert], [hidden]',
+          )
         )
           continue;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

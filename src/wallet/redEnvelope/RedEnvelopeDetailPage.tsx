@@ -34,7 +34,9 @@ export const RedEnvelopeDetailView = observer(function RedEnvelopeDetailView({
         <p className={styles.oneLine} data-testid="red-envelope-detail-sender">
           {trArgs('redEnvelopeFromUser', [args.senderNickname])}
         </p>
-        <p className={`${styles.oneLine} ${styles.muted}`}>{logic.greeting}</p>
+        <p className={`${styles.oneLine} ${styles.muted}`} translate="no">
+          {logic.greeting}
+        </p>
         {logic.myClaimedAmount !== null && (
           <>
             <p className={styles.myAmount} data-testid="red-envelope-my-amount">

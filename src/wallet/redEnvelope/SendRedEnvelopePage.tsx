@@ -123,7 +123,9 @@ export const SendRedEnvelopeView = observer(function SendRedEnvelopeView({
         {logic.isGroup && <CountRow logic={logic} />}
         <AmountRow logic={logic} />
         <button type="button" className={styles.blessing} onClick={() => void logic.pickBlessing()}>
-          <span className={styles.blessingText}>{logic.blessing}</span>
+          <span className={styles.blessingText} translate="no">
+            {logic.blessing}
+          </span>
           <span className={styles.down} aria-hidden="true">
             {commonSvgIcon(assetRef('assets/svg/right.svg'), { width: 16, height: 16 })}
           </span>
