@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runCheck } from './harness.mjs';
+import { openGallery, runCheck } from './harness.mjs';
 
 // Saved for a person to look at; the folder is ignored by git.
 const shots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
@@ -14,12 +14,7 @@ await runCheck('the gallery draws every chat row in both themes and both languag
       consoleErrors.push(message.text());
   });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${url}?e2e`);
-  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
-  const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
-  if (!opened) throw new Error('the gallery route did not open');
-  await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
+  await openGallery(page, url);
   await page
     .getByRole('navigation', { name: 'Gallery sections' })
     .getByRole('button', { name: 'Chat rows' })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { runCheck } from './harness.mjs';
+import { openGallery, runCheck } from './harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Saved for a person to look at; the folder is ignored by git.
@@ -12,16 +12,6 @@ const sizes = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ];
-
-async function openGallery(page, url) {
-  await page.goto(`${url}?e2e`);
-  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
-  // Whichever first page start-up has reached, the gallery opens above it.
-  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
-  const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
-  if (!opened) throw new Error('the gallery route did not open');
-  await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
-}
 
 /**
  * A font configuration whose one font has neither Latin nor Chinese letters: a part of the emoji set (its

@@ -394,3 +394,13 @@ export async function runCheck(
     if (dataFolder !== null) await rm(dataFolder, { recursive: true, force: true });
   }
 }
+
+/** Opens the component gallery over whichever first page start-up has reached. */
+export async function openGallery(page, url) {
+  await page.goto(`${url}?e2e`);
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+  await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+  const opened = await page.evaluate(() => window.__morviaE2e.openRoute('/component_gallery'));
+  if (!opened) throw new Error('the gallery route did not open');
+  await page.getByRole('heading', { name: 'Components' }).waitFor({ state: 'visible', timeout: 10000 });
+}

@@ -171,33 +171,16 @@ async function findings(page) {
       });
     }
   }
-  for (const covered of await controlsUnderDevelopmentTools(page)) {
-    found.set(`devtool-covers-control ${covered.target}`, {
-      rule: 'devtool-covers-control',
-      impact: 'serious',
-      target: covered.target,
-      html: covered.html,
-      summary: 'the network log tab rests over a control of the page',
-    });
-  }
-  for (const drawn of await controlsDrawnByTheBrowser(page)) {
-    found.set(`browser-drawn-control ${drawn.target}`, {
-      rule: 'browser-drawn-control',
-      impact: 'serious',
-      target: drawn.target,
-      html: drawn.html,
-      summary: drawn.what,
-    });
-  }
-  for (const text of await chineseUnderEnglish(page)) {
-    found.set(`untranslated-text ${text.target}`, {
-      rule: 'untranslated-text',
-      impact: 'serious',
-      target: text.target,
-      html: text.html,
-      summary:
-        "the app's Chinese text on a page shown in English (a name in its own language carries its lang)",
-    });
+  // The audit's own looks, each a rule of its own.
+  const ownLooks = [
+    ['devtool-covers-control', controlsUnderDevelopmentTools],
+    ['browser-drawn-control', controlsDrawnByTheBrowser],
+    ['untranslated-text', chineseUnderEnglish],
+  ];
+  for (const [rule, look] of ownLooks) {
+    for (const item of await look(page)) {
+      found.set(`${rule} ${item.target}`, { rule, impact: 'serious', ...item });
+    }
   }
   return found;
 }
@@ -226,8 +209,10 @@ function chineseUnderEnglish(page) {
           continue;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         texts.push({
-          target: `${element.tagName.toLowerCase()} "${(node.textContent ?? '').trim().slice(0, 40)}"`,
+          target: `${element.tagName.toLowerCase()} "${content.trim().slice(0, 40)}"`,
           html: element.outerHTML.slice(0, 160),
+          summary:
+            "the app's Chinese text on a page shown in English (a name in its own language carries its lang)",
         });
       }
       return texts;
@@ -257,7 +242,7 @@ function controlsDrawnByTheBrowser(page) {
         drawn.push({
           target: `${element.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`,
           html: element.outerHTML.slice(0, 160),
-          what,
+          summary: what,
         });
       };
       for (const button of document.querySelectorAll('button, input[type="button"], input[type="submit"]')) {
@@ -312,6 +297,7 @@ function controlsUnderDevelopmentTools(page) {
         covered.push({
           target: `${control.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`,
           html: control.outerHTML.slice(0, 160),
+          summary: 'the network log tab rests over a control of the page',
         });
       }
       return covered;
