@@ -1,5 +1,6 @@
 import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
+import { setDisplay } from './pageAudit.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 // The sandbox's stranger: a user who is nobody's friend (sandbox/contactsSeed.ts).
@@ -32,6 +33,24 @@ await runCheck(
     await home.getByRole('button', { name: '账号设置' }).click();
     const setup = routeSection(page, '/account_setup');
     await setup.waitFor({ state: 'visible', timeout: 10000 });
+
+    // In English the subtitles run to two lines: they still keep clear of the switch beside them.
+    await setDisplay(page, { language: 'en', theme: 'light' });
+    const crowded = await setup.getByTestId('settings-tile').evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const toggle = tile.querySelector('[role="switch"]');
+        if (!toggle) return [];
+        // The tile's part that holds the switch, and the texts before it.
+        let part = toggle;
+        while (part.parentElement !== tile) part = part.parentElement;
+        const text = part.previousElementSibling;
+        if (!text) return [];
+        const gap = toggle.getBoundingClientRect().left - text.getBoundingClientRect().right;
+        return gap < 8 ? [`${tile.textContent}: ${gap}px`] : [];
+      }),
+    );
+    if (crowded.length > 0) throw new Error(`texts run up to their switch: ${crowded.join('; ')}`);
+    await setDisplay(page, { language: 'zh', theme: 'light' });
 
     const strangers = setup.getByRole('switch', { name: '允许陌生人消息' });
     await strangers.and(page.locator(':checked')).waitFor({ timeout: 10000 });
