@@ -54,6 +54,16 @@ await runCheck(
     await routeSection(page, '/account_setup')
       .getByRole('button', { name: /^黑名单/ })
       .click();
-    await routeSection(page, '/blacklist').getByText('暂无黑名单用户').waitFor({ timeout: 10000 });
+    const empty = routeSection(page, '/blacklist').getByText('暂无黑名单用户');
+    await empty.waitFor({ timeout: 10000 });
+    // The empty state's picture stands centred over its text.
+    const offset = await empty.evaluate((text) => {
+      const picture = text.parentElement?.querySelector('[data-asset]');
+      if (!picture) return null;
+      const centre = (box) => box.left + box.width / 2;
+      return centre(picture.getBoundingClientRect()) - centre(text.getBoundingClientRect());
+    });
+    if (offset === null || Math.abs(offset) > 2)
+      throw new Error(`the empty blacklist's picture stands ${offset}px off its text's centre`);
   },
 );
