@@ -159,7 +159,10 @@ try {
   await runCheck(
     "the app's own faces draw Chinese, Latin and emoji text on a machine whose only font has no letters",
     async (page, url) => {
-      await openGallery(page, url);
+      // Only the app's frame and its fonts are needed: the first page start-up reaches will do.
+      await page.goto(`${url}?e2e`);
+      await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15000 });
+      await page.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 20000 });
       // Each text is drawn on a canvas, in the app's font and in the system's own sans-serif, and its pixels
       // are read. A missing glyph draws as the same empty box for every character, or as nothing: the
       // system's letters must draw so (the machine really has no letters), the app's must not.
