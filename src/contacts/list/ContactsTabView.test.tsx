@@ -109,7 +109,10 @@ describe('request rows', () => {
     const opened: string[] = [];
     row({ fromUserID: 'ben', fromNickname: 'Ben', toUserID: 'me', handleResult: 0, reqMsg: ' hi ' }, opened);
     expect(screen.getByText('Verification: hi')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    const view = screen.getByRole('button', { name: 'View' });
+    // A control inside another is unreachable for a screen reader: the row's named part stands beside it.
+    expect(view.parentElement?.closest('[role="button"], button')).toBeNull();
+    fireEvent.click(view);
     expect(opened).toEqual(['request']);
     cleanup();
     row({ fromUserID: 'me', toUserID: 'ben', toNickname: 'Ben', handleResult: 0 }, opened);

@@ -54,27 +54,27 @@ export const FriendRequestRow = observer(function FriendRequestRow({
   const name = partyName(view.other.id, view.other.nickname);
   const showButton = request.handleResult === handleResults.untreated && !view.sentByMe;
   return (
+    // The whole row takes a tap; its named part is the control, beside the view button rather than around it.
     <div
       className={`${styles.row} ${styles.divided}`}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
       onClick={() => {
         if (request.handleResult === handleResults.accepted && view.other.id !== '')
           onOpenProfile(view.other.id, name, view.other.faceURL);
         else onOpenRequest();
       }}
     >
-      <AvatarView url={view.other.faceURL} name={view.other.nickname || view.other.id} id={view.other.id} />
-      <span className={styles.rowText}>
-        <span className={styles.name}>
-          <VipNameView text={name} userId={view.other.id} />
-        </span>
-        {friendRequestLines(request, me, name).map((line) => (
-          <span key={line} className={styles.secondary}>
-            {line}
+      <span className={styles.rowTap} role="button" tabIndex={0} aria-label={name}>
+        <AvatarView url={view.other.faceURL} name={view.other.nickname || view.other.id} id={view.other.id} />
+        <span className={styles.rowText}>
+          <span className={styles.name}>
+            <VipNameView text={name} userId={view.other.id} />
           </span>
-        ))}
+          {friendRequestLines(request, me, name).map((line) => (
+            <span key={line} className={styles.secondary}>
+              {line}
+            </span>
+          ))}
+        </span>
       </span>
       {showButton ? (
         <LookOverButton onOpen={onOpenRequest} />
@@ -106,25 +106,29 @@ export function GroupRequestRow({
   const stateKey = requestStateKey(request.handleResult, line.isMine);
   const showButton = request.handleResult === handleResults.untreated && !line.isMine;
   return (
-    <div className={`${styles.row} ${styles.divided}`} role="button" tabIndex={0} onClick={onOpen}>
-      <AvatarView url={groupFaceOfRequest(request, groups)} name={groupName} id={request.groupID} isGroup />
-      <span className={styles.rowText}>
-        <span className={styles.name}>
-          {tr('fromPrefix')}
-          <VipNameView text={groupName} groupId={request.groupID} />
-        </span>
-        <span className={styles.secondary}>
-          {sentence.kind === 'text' ? (
-            sentence.text
-          ) : (
-            <>
-              {sentence.prefix}
-              <VipNameView text={line.applicantName} userId={line.applicantID} />
-              {sentence.suffix}
-            </>
+    <div className={`${styles.row} ${styles.divided}`} onClick={onOpen}>
+      <span className={styles.rowTap} role="button" tabIndex={0}>
+        <AvatarView url={groupFaceOfRequest(request, groups)} name={groupName} id={request.groupID} isGroup />
+        <span className={styles.rowText}>
+          <span className={styles.name}>
+            {tr('fromPrefix')}
+            <VipNameView text={groupName} groupId={request.groupID} />
+          </span>
+          <span className={styles.secondary}>
+            {sentence.kind === 'text' ? (
+              sentence.text
+            ) : (
+              <>
+                {sentence.prefix}
+                <VipNameView text={line.applicantName} userId={line.applicantID} />
+                {sentence.suffix}
+              </>
+            )}
+          </span>
+          {line.verificationText !== null && (
+            <span className={styles.secondary}>{line.verificationText}</span>
           )}
         </span>
-        {line.verificationText !== null && <span className={styles.secondary}>{line.verificationText}</span>}
       </span>
       <span className={styles.state}>
         {time !== null && <span>{formatMessageTime(time)}</span>}
