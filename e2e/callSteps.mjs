@@ -1,4 +1,6 @@
 // Steps of the call browser checks: a call placed from a chat's toolbox, the call page of either side.
+import { openChatWith, signedIn } from './chatSteps.mjs';
+import { demo } from './signInSteps.mjs';
 
 /** Lets the page's origin use the microphone and camera (and more, such as 'notifications'). */
 export async function grantCallMedia(page, url, more = []) {
@@ -12,6 +14,22 @@ export const callBrowserArgs = [
   '--use-fake-ui-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+/**
+ * Ada on the first page and Ben on a second one, both allowed the media, with Ada's chat with Ben open;
+ * `prepare` runs on each page before its sign-in (to record what the page does).
+ */
+export async function adaAndBenInChat(page, url, openPage, { prepare } = {}) {
+  await grantCallMedia(page, url);
+  await prepare?.(page, 'ada');
+  const ada = await signedIn(page, url, demo.ada);
+  const second = await openPage();
+  await grantCallMedia(second, url);
+  await prepare?.(second, 'ben');
+  const ben = await signedIn(second, url, demo.ben);
+  const adaChat = await openChatWith(page, ada, ben, 'Ben');
+  return { ada, ben, second, adaChat };
+}
 
 /** The call page the overlay shows above every page. */
 export function callPage(page) {
@@ -42,6 +60,19 @@ export function callButton(page, name) {
   return callPage(page).getByRole('button', { name });
 }
 
+/**
+ * The caller places a call from the open chat, the callee answers it, and both sides reach "calling";
+ * `whileRinging` runs while it rings, before the answer.
+ */
+export async function answeredCall(caller, callee, callerChat, { entry, whileRinging } = {}) {
+  await callFromChat(callerChat, entry);
+  await callKind(callee, 'beCalled');
+  await whileRinging?.();
+  await callButton(callee, /^(接听|Answer)$/).click();
+  await callKind(callee, 'calling', 30000);
+  await callKind(caller, 'calling', 30000);
+}
+
 /** Keeps every peer connection the page makes, so a check can read its stats. */
 export async function recordPeerConnections(page) {
   await page.addInitScript(() => {
@@ -70,6 +101,14 @@ export async function inboundBytes(page) {
     }
     return totals;
   });
+}
+
+/** Fails with `failure` unless the page's inbound sound grows over two seconds. */
+export async function soundArrives(page, failure) {
+  const before = await inboundBytes(page);
+  await page.waitForTimeout(2000);
+  const after = await inboundBytes(page);
+  if (!(after.audio > before.audio)) throw new Error(failure);
 }
 
 /** The elapsed seconds the call page shows. */

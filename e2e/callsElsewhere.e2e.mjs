@@ -1,21 +1,25 @@
 import { runCheck } from './harness.mjs';
 import { openChatWith, signedIn } from './chatSteps.mjs';
-import { callButton, callClosed, callFromChat, callKind, callPage } from './callSteps.mjs';
+import {
+  callBrowserArgs,
+  callButton,
+  callClosed,
+  callFromChat,
+  callKind,
+  callPage,
+  grantCallMedia,
+} from './callSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
-async function grant(page, url) {
-  await page.context().grantPermissions(['microphone', 'camera'], { origin: new URL(url).origin });
-}
-
 await runCheck(
   'a call Ben answers on his phone closes on his tablet about 2 s after it says so',
   async (page, url, { openPage }) => {
-    await grant(page, url);
+    await grantCallMedia(page, url);
     const ada = await signedIn(page, url, demo.ada);
     const phone = await openPage();
-    await grant(phone, url);
+    await grantCallMedia(phone, url);
     const ben = await signedIn(phone, url, demo.ben);
     // A tablet is another platform, so both of Ben's devices stay signed in.
     const tabletContext = await page
@@ -23,7 +27,7 @@ await runCheck(
       .browser()
       .newContext({ viewport: { width: 800, height: 1100 }, screen: { width: 800, height: 1100 } });
     const tablet = await tabletContext.newPage();
-    await grant(tablet, url);
+    await grantCallMedia(tablet, url);
     await signedIn(tablet, url, demo.ben);
     const adaChat = await openChatWith(page, ada, ben, 'Ben');
 
@@ -47,11 +51,5 @@ await runCheck(
     await callClosed(page);
     await tabletContext.close();
   },
-  {
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  { browserArgs: callBrowserArgs },
 );

@@ -1,9 +1,11 @@
 import { runCheck } from './harness.mjs';
-import { leaveChat, openChatWith, rowWith, signedIn } from './chatSteps.mjs';
+import { leaveChat, openChatWith, rowWith } from './chatSteps.mjs';
 import {
+  adaAndBenInChat,
+  answeredCall,
+  callBrowserArgs,
   callButton,
   callClosed,
-  callFromChat,
   callKind,
   callPage,
   elapsedSeconds,
@@ -12,30 +14,21 @@ import {
   recordPeerConnections,
   ringtonePlayed,
 } from './callSteps.mjs';
-import { demo, routeSection } from './signInSteps.mjs';
+import { routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 await runCheck(
   'Ada calls Ben from the chat, he answers over another page, their sound flows both ways, the small window floats over another chat and the hang-up ends it on both sides',
   async (page, url, { openPage }) => {
-    const origin = new URL(url).origin;
-    await page.context().grantPermissions(['microphone', 'camera'], { origin });
-    await recordPeerConnections(page);
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    await second.context().grantPermissions(['microphone', 'camera'], { origin });
-    await recordPeerConnections(second);
-    await recordMediaPlays(second);
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+    const { ada, ben, second, adaChat } = await adaAndBenInChat(page, url, openPage, {
+      prepare: async (shown, who) => {
+        await recordPeerConnections(shown);
+        if (who === 'ben') await recordMediaPlays(shown);
+      },
+    });
 
-    await callFromChat(adaChat);
-    await callKind(second, 'beCalled');
-    await ringtonePlayed(second);
-    await callButton(second, both('接听', 'Answer')).click();
-    await callKind(second, 'calling', 30000);
-    await callKind(page, 'calling', 30000);
+    await answeredCall(page, second, adaChat, { whileRinging: () => ringtonePlayed(second) });
 
     // Sound both ways: the inbound bytes grow on each side.
     const before = [await inboundBytes(page), await inboundBytes(second)];
@@ -84,11 +77,5 @@ await runCheck(
       .first()
       .waitFor({ state: 'visible', timeout: 15000 });
   },
-  {
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  { browserArgs: callBrowserArgs },
 );

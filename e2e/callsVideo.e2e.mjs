@@ -1,7 +1,12 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, signedIn } from './chatSteps.mjs';
-import { callButton, callClosed, callFromChat, callKind, callPage } from './callSteps.mjs';
-import { demo } from './signInSteps.mjs';
+import {
+  adaAndBenInChat,
+  answeredCall,
+  callBrowserArgs,
+  callButton,
+  callClosed,
+  callPage,
+} from './callSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
@@ -28,30 +33,24 @@ async function framesAdvance(page, side) {
 await runCheck(
   'a video call shows each side the other’s frames, swaps and drags the thumbnail, and shows the peer when a camera goes off',
   async (page, url, { openPage }) => {
-    const origin = new URL(url).origin;
-    await page.context().grantPermissions(['microphone', 'camera'], { origin });
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    await second.context().grantPermissions(['microphone', 'camera'], { origin });
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+    const { second, adaChat } = await adaAndBenInChat(page, url, openPage);
 
-    await callFromChat(adaChat, 'videoCall');
-    await callKind(second, 'beCalled');
-    // While it rings, Ada sees her own camera.
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('section[data-call-id] [data-testid="call-local-video"]');
-        return video instanceof HTMLVideoElement && video.videoWidth > 0;
+    await answeredCall(page, second, adaChat, {
+      entry: 'videoCall',
+      // While it rings, Ada sees her own camera.
+      whileRinging: async () => {
+        await page.waitForFunction(
+          () => {
+            const video = document.querySelector('section[data-call-id] [data-testid="call-local-video"]');
+            return video instanceof HTMLVideoElement && video.videoWidth > 0;
+          },
+          null,
+          { timeout: 15000 },
+        );
+        await page.screenshot({ path: '/tmp/call-video-ringing.png' });
+        await second.screenshot({ path: '/tmp/call-video-incoming.png' });
       },
-      null,
-      { timeout: 15000 },
-    );
-    await page.screenshot({ path: '/tmp/call-video-ringing.png' });
-    await second.screenshot({ path: '/tmp/call-video-incoming.png' });
-    await callButton(second, both('接听', 'Answer')).click();
-    await callKind(second, 'calling', 30000);
-    await callKind(page, 'calling', 30000);
+    });
     await framesAdvance(page, 'Ada');
     await framesAdvance(second, 'Ben');
 
@@ -84,11 +83,5 @@ await runCheck(
     await callClosed(second);
     await callClosed(page);
   },
-  {
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  { browserArgs: callBrowserArgs },
 );

@@ -166,6 +166,16 @@ describe('ImSession', () => {
     channel.callsOf('logs').map((call) => JSON.stringify(call.args['msgs']));
   const methodsSent = (): string[] =>
     channel.calls.map((call) => call.method).filter((method) => method !== 'logs');
+  // What a start sends, in its order: the SDK's own start, then every listener registration.
+  const startMethods = [
+    'initSDK',
+    'setUserListener',
+    'setAdvancedMsgListener',
+    'setCustomBusinessListener',
+    'setFriendListener',
+    'setConversationListener',
+    'setGroupListener',
+  ];
 
   beforeEach(async () => {
     resetConsoleLog();
@@ -253,15 +263,7 @@ describe('ImSession', () => {
         ManagerName: 'imManager',
       });
       expect(channel.lastArgs('initSDK')).not.toHaveProperty('serviceEndpointManagerID');
-      expect(methodsSent()).toEqual([
-        'initSDK',
-        'setUserListener',
-        'setAdvancedMsgListener',
-        'setCustomBusinessListener',
-        'setFriendListener',
-        'setConversationListener',
-        'setGroupListener',
-      ]);
+      expect(methodsSent()).toEqual(startMethods);
       expect(results).toEqual([true]);
       expect(session.initSucceeded).toBe(true);
     });
@@ -308,15 +310,7 @@ describe('ImSession', () => {
 
       const started = session.initImSession();
       await vi.waitFor(() => {
-        expect(methodsSent()).toEqual([
-          'initSDK',
-          'setUserListener',
-          'setAdvancedMsgListener',
-          'setCustomBusinessListener',
-          'setFriendListener',
-          'setConversationListener',
-          'setGroupListener',
-        ]);
+        expect(methodsSent()).toEqual(startMethods);
       });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(results).toEqual([]);
@@ -336,16 +330,7 @@ describe('ImSession', () => {
       await session.initImSession();
 
       // The refused one is asked again after the others went out.
-      expect(methodsSent()).toEqual([
-        'initSDK',
-        'setUserListener',
-        'setAdvancedMsgListener',
-        'setCustomBusinessListener',
-        'setFriendListener',
-        'setConversationListener',
-        'setGroupListener',
-        'setUserListener',
-      ]);
+      expect(methodsSent()).toEqual([...startMethods, 'setUserListener']);
       expect(developerLog.lines.filter((line) => line.includes('register '))).toHaveLength(1);
       expect(
         developerLog.lines.some((line) =>
