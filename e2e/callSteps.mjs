@@ -8,23 +8,29 @@ export async function grantCallMedia(page, url, more = []) {
   await page.context().grantPermissions(['microphone', 'camera', ...more], { origin });
 }
 
+/** The browser's switches for fake camera and microphone, accepted without a prompt. */
+export const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** The browser's switches for calls: fake devices, no permission prompt, sound without a gesture. */
-export const callBrowserArgs = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--autoplay-policy=no-user-gesture-required',
-];
+export const callBrowserArgs = [...fakeMediaArgs, '--autoplay-policy=no-user-gesture-required'];
 
 /**
- * Ada on the first page and Ben on a second one, both allowed the media, with Ada's chat with Ben open;
- * `prepare` runs on each page before its sign-in (to record what the page does).
+ * Ada on the first page and Ben on a second one, with Ada's chat with Ben open. `prepare` runs on each
+ * page before its sign-in (to record what the page does); `grantMedia: false` leaves the media to be
+ * asked for when a call needs them; `callerClock` installs a fake clock on Ada's page alone.
  */
-export async function adaAndBenInChat(page, url, openPage, { prepare } = {}) {
-  await grantCallMedia(page, url);
+export async function adaAndBenInChat(
+  page,
+  url,
+  openPage,
+  { prepare, grantMedia = true, callerClock = false } = {},
+) {
+  if (callerClock) await page.clock.install();
+  if (grantMedia) await grantCallMedia(page, url);
   await prepare?.(page, 'ada');
   const ada = await signedIn(page, url, demo.ada);
   const second = await openPage();
-  await grantCallMedia(second, url);
+  if (grantMedia) await grantCallMedia(second, url);
   await prepare?.(second, 'ben');
   const ben = await signedIn(second, url, demo.ben);
   const adaChat = await openChatWith(page, ada, ben, 'Ben');
@@ -60,17 +66,39 @@ export function callButton(page, name) {
   return callPage(page).getByRole('button', { name });
 }
 
+/** Waits until the first page's call, then the second's, is "calling". */
+export async function bothCalling(first, second, timeout = 15000) {
+  await callKind(first, 'calling', timeout);
+  await callKind(second, 'calling', timeout);
+}
+
 /**
  * The caller places a call from the open chat, the callee answers it, and both sides reach "calling";
- * `whileRinging` runs while it rings, before the answer.
+ * `whileRinging` runs with the callee's page while it rings, before the answer.
  */
 export async function answeredCall(caller, callee, callerChat, { entry, whileRinging } = {}) {
   await callFromChat(callerChat, entry);
   await callKind(callee, 'beCalled');
-  await whileRinging?.();
+  await whileRinging?.(callee);
   await callButton(callee, /^(接听|Answer)$/).click();
-  await callKind(callee, 'calling', 30000);
-  await callKind(caller, 'calling', 30000);
+  await bothCalling(callee, caller, 30000);
+}
+
+/**
+ * Ada and Ben as `adaAndBenInChat` leaves them (with its `prepare`), in a call Ada placed from the chat
+ * and Ben answered (with `answeredCall`'s `entry` and `whileRinging`).
+ */
+export async function adaAndBenInCall(page, url, openPage, { prepare, entry, whileRinging } = {}) {
+  const inChat = await adaAndBenInChat(page, url, openPage, { prepare });
+  await answeredCall(page, inChat.second, inChat.adaChat, { entry, whileRinging });
+  return inChat;
+}
+
+/** `from` hangs up the running call, and its call page closes, then the other side's. */
+export async function hangUp(from, other) {
+  await callButton(from, /^(挂断|Hang Up)$/).click();
+  await callClosed(from);
+  await callClosed(other);
 }
 
 /** Keeps every peer connection the page makes, so a check can read its stats. */
@@ -144,4 +172,14 @@ export function ringtonePlays(page) {
   return page.evaluate(
     () => (window.__mediaPlays ?? []).filter((entry) => entry.loop && /\.mp3/.test(entry.src)).length,
   );
+}
+
+/**
+ * The call is still "calling" on both sides and `listener` still hears the other (else fails with
+ * `failure`); then `listener` hangs up and both call pages close.
+ */
+export async function callGoesOnThenEnds(listener, other, failure) {
+  await bothCalling(listener, other);
+  await soundArrives(listener, failure);
+  await hangUp(listener, other);
 }

@@ -1,6 +1,7 @@
 import { runCheck } from './harness.mjs';
 import { openChatWith, signedIn } from './chatSteps.mjs';
 import {
+  bothCalling,
   callBrowserArgs,
   callButton,
   callClosed,
@@ -8,6 +9,7 @@ import {
   callKind,
   callPage,
   grantCallMedia,
+  hangUp,
 } from './callSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
@@ -45,10 +47,8 @@ await runCheck(
     const closedAfter = Date.now() - shownAt;
     if (closedAfter < 1000 || closedAfter > 4000)
       throw new Error(`the tablet closed ${closedAfter} ms after`);
-    await callKind(page, 'calling', 30000);
-    await callKind(phone, 'calling', 30000);
-    await callButton(phone, both('挂断', 'Hang Up')).click();
-    await callClosed(page);
+    await bothCalling(page, phone, 30000);
+    await hangUp(phone, page);
     await tabletContext.close();
   },
   { browserArgs: callBrowserArgs },

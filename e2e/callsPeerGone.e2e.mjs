@@ -1,12 +1,10 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInChat, answeredCall, callBrowserArgs, callClosed } from './callSteps.mjs';
+import { adaAndBenInCall, callBrowserArgs, callClosed } from './callSteps.mjs';
 
 await runCheck(
   'Ben’s page closing in the middle of a call hangs Ada’s up a few seconds later',
   async (page, url, { openPage }) => {
-    const { second, adaChat } = await adaAndBenInChat(page, url, openPage);
-
-    await answeredCall(page, second, adaChat);
+    const { second } = await adaAndBenInCall(page, url, openPage);
 
     await second.close();
     const goneAt = Date.now();

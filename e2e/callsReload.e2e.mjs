@@ -1,20 +1,18 @@
 import { runCheck } from './harness.mjs';
 import { openChatWith, signedIn } from './chatSteps.mjs';
 import {
+  bothCalling,
   callBrowserArgs,
-  callButton,
-  callClosed,
   callFromChat,
   callKind,
   elapsedSeconds,
   grantCallMedia,
+  hangUp,
   recordMediaPlays,
   ringtonePlays,
 } from './callSteps.mjs';
 import { appServiceWorker, clickNotification, setPageVisible, waitForNotifications } from './pushSteps.mjs';
 import { demo } from './signInSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 await runCheck(
   "Ben answers Ada's call from its notification while his app is hidden and lands in the call without a second ring; Ben and then Ada reload their pages and the call comes back on both sides, its time going on",
@@ -38,8 +36,7 @@ await runCheck(
     );
     await clickNotification(worker, ringing.tag, 'answer_call');
     await setPageVisible(second, true);
-    await callKind(second, 'calling', 30000);
-    await callKind(page, 'calling', 30000);
+    await bothCalling(second, page, 30000);
     await waitForNotifications(worker, (list) => list.length === 0, 'the answered call notification gone');
     const rings = await ringtonePlays(second);
     if (rings !== 0)
@@ -64,9 +61,7 @@ await runCheck(
         throw new Error(`the elapsed times differ: ${after.join(' / ')}`);
     }
 
-    await callButton(second, both('挂断', 'Hang Up')).click();
-    await callClosed(second);
-    await callClosed(page);
+    await hangUp(second, page);
   },
   { browserArgs: callBrowserArgs, auditWhileRunning: false },
 );

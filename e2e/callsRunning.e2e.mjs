@@ -1,14 +1,12 @@
 import { runCheck } from './harness.mjs';
 import { leaveChat, openChatWith, rowWith } from './chatSteps.mjs';
 import {
-  adaAndBenInChat,
-  answeredCall,
+  adaAndBenInCall,
   callBrowserArgs,
-  callButton,
-  callClosed,
   callKind,
   callPage,
   elapsedSeconds,
+  hangUp,
   inboundBytes,
   recordMediaPlays,
   recordPeerConnections,
@@ -21,14 +19,13 @@ const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 await runCheck(
   'Ada calls Ben from the chat, he answers over another page, their sound flows both ways, the small window floats over another chat and the hang-up ends it on both sides',
   async (page, url, { openPage }) => {
-    const { ada, ben, second, adaChat } = await adaAndBenInChat(page, url, openPage, {
+    const { ada, ben, second } = await adaAndBenInCall(page, url, openPage, {
       prepare: async (shown, who) => {
         await recordPeerConnections(shown);
         if (who === 'ben') await recordMediaPlays(shown);
       },
+      whileRinging: ringtonePlayed,
     });
-
-    await answeredCall(page, second, adaChat, { whileRinging: () => ringtonePlayed(second) });
 
     // Sound both ways: the inbound bytes grow on each side.
     const before = [await inboundBytes(page), await inboundBytes(second)];
@@ -64,9 +61,7 @@ await runCheck(
     await window.waitFor({ state: 'detached' });
     await callKind(page, 'calling');
 
-    await callButton(page, both('挂断', 'Hang Up')).click();
-    await callClosed(page);
-    await callClosed(second);
+    await hangUp(page, second);
     const benChat = await openChatWith(second, ben, ada, 'Ada');
     await rowWith(benChat, /呼入|Incoming/)
       .first()

@@ -1,6 +1,14 @@
 import { runCheck } from './harness.mjs';
 import { leaveChat, openChatWith, rowWith, signedIn } from './chatSteps.mjs';
-import { callButton, callClosed, callFromChat, callKind, callPage } from './callSteps.mjs';
+import {
+  adaAndBenInChat,
+  callButton,
+  callClosed,
+  callFromChat,
+  callKind,
+  callPage,
+  fakeMediaArgs,
+} from './callSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -9,15 +17,11 @@ const cancel = both('取消', 'Cancel');
 const rejectedLine = /已拒绝|对方已拒绝|Rejected/;
 const canceledLine = /已取消|对方已取消|Canceled/;
 const busyLine = /对方忙线未接听|Busy, not answered/;
-const browserArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 await runCheck(
   'a call from the chat rings on the callee over any page; rejected, cancelled and busy calls end on every side with their record lines and records',
   async (page, url, { openPage }) => {
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    const ben = await signedIn(second, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
+    const { ada, ben, second, adaChat } = await adaAndBenInChat(page, url, openPage, { grantMedia: false });
 
     // Ben is on the home page: the call shows over it, with who calls.
     await callFromChat(adaChat);
@@ -78,5 +82,5 @@ await runCheck(
     await rows.first().click();
     await routeSection(page, '/chat').getByTestId('chat-page').waitFor({ state: 'visible', timeout: 10000 });
   },
-  { browserArgs },
+  { browserArgs: fakeMediaArgs },
 );

@@ -1,12 +1,5 @@
 import { runCheck } from './harness.mjs';
-import {
-  adaAndBenInChat,
-  answeredCall,
-  callBrowserArgs,
-  callButton,
-  callClosed,
-  callPage,
-} from './callSteps.mjs';
+import { adaAndBenInCall, callBrowserArgs, callButton, callClosed, callPage } from './callSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
@@ -33,12 +26,10 @@ async function framesAdvance(page, side) {
 await runCheck(
   'a video call shows each side the other’s frames, swaps and drags the thumbnail, and shows the peer when a camera goes off',
   async (page, url, { openPage }) => {
-    const { second, adaChat } = await adaAndBenInChat(page, url, openPage);
-
-    await answeredCall(page, second, adaChat, {
+    const { second } = await adaAndBenInCall(page, url, openPage, {
       entry: 'videoCall',
       // While it rings, Ada sees her own camera.
-      whileRinging: async () => {
+      whileRinging: async (callee) => {
         await page.waitForFunction(
           () => {
             const video = document.querySelector('section[data-call-id] [data-testid="call-local-video"]');
@@ -48,7 +39,7 @@ await runCheck(
           { timeout: 15000 },
         );
         await page.screenshot({ path: '/tmp/call-video-ringing.png' });
-        await second.screenshot({ path: '/tmp/call-video-incoming.png' });
+        await callee.screenshot({ path: '/tmp/call-video-incoming.png' });
       },
     });
     await framesAdvance(page, 'Ada');
