@@ -4,6 +4,8 @@
  * the WebRTC negotiation and the camera state between them.
  */
 
+import { isJsonMap, parseJsonMap } from '../jsonMessage';
+
 /** The WebRTC negotiation passed through the relay as it is. */
 export type RelaySignal =
   | { readonly type: 'offer' | 'answer'; readonly sdp: string }
@@ -67,25 +69,16 @@ export const relayCodes = {
   unreachable: 1002099,
 } as const;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSignal(value: unknown): value is RelaySignal {
-  if (!isObject(value)) return false;
+  if (!isJsonMap(value)) return false;
   if (value['type'] === 'offer' || value['type'] === 'answer') return typeof value['sdp'] === 'string';
   return value['type'] === 'candidate' && typeof value['candidate'] === 'string';
 }
 
 /** A client's message, or null when the text is none. */
 export function parseRelayClientMessage(text: string): RelayClientMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value)) return null;
+  const value = parseJsonMap(text);
+  if (value === null) return null;
   switch (value['t']) {
     case 'login':
       return typeof value['roomId'] === 'string' &&
@@ -114,12 +107,7 @@ export function parseRelayClientMessage(text: string): RelayClientMessage | null
 
 /** The relay's message, or null when the text is none (the relay is trusted to send whole messages). */
 export function parseRelayServerMessage(text: string): RelayServerMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value) || typeof value['t'] !== 'string') return null;
+  const value = parseJsonMap(text);
+  if (value === null || typeof value['t'] !== 'string') return null;
   return value as unknown as RelayServerMessage;
 }

@@ -1,3 +1,4 @@
+import { isJsonMap, parseJsonMap } from '../jsonMessage';
 import type { ChannelArguments, ChannelValue } from './SdkChannel';
 
 /**
@@ -63,19 +64,10 @@ export type SdkHostMessage =
 /** Calls whose `filePath` names a file whose bytes travel with the call. */
 export const fileCarryingMethods: ReadonlySet<string> = new Set(['uploadFile']);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads a host message; anything of another shape is null. */
 export function parseSdkHostMessage(text: string): SdkHostMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value)) return null;
+  const value = parseJsonMap(text);
+  if (value === null) return null;
   const { kind, id } = value;
   const hasId = typeof id === 'number' && Number.isSafeInteger(id);
   switch (kind) {
@@ -130,17 +122,12 @@ export function replyMessagesOf(
 
 /** Reads a call sent to the host; anything of another shape is null. */
 export function parseSdkHostRequest(text: string): SdkHostRequest | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value)) return null;
+  const value = parseJsonMap(text);
+  if (value === null) return null;
   if (value['kind'] === 'chunk') return chunkOf(value);
   if (value['kind'] !== 'call') return null;
   const { id, method, args, file, fileTransfer } = value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || !isObject(args)) {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || !isJsonMap(args)) {
     return null;
   }
   if (file !== undefined && typeof file !== 'string') return null;

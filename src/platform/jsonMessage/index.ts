@@ -1,0 +1,1 @@
+export { isJsonMap, parseJsonMap } from './jsonMessage';
