@@ -29,7 +29,12 @@ import {
   pickerValueOf,
   type BillTimeSheetState,
 } from './billTimeSheet';
-import { PagedListEmpty, PagedListFooterLine, usePullToRefresh } from '../paging/PagedListViews';
+import {
+  PagedListEmpty,
+  PagedListFooterLine,
+  PagedListRefreshButton,
+  usePullToRefresh,
+} from '../paging/PagedListViews';
 import styles from './BillsPage.module.css';
 
 const calendarIcon = assetRef('assets/svg/wallet/wallet_bill_calendar_icon.svg');
@@ -227,13 +232,7 @@ const BillsList = observer(function BillsList({ logic }: { logic: BillsModel }) 
     return <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />;
   if (rows.length === 0) return <PagedListEmpty className={styles.empty} />;
   return (
-    <div
-      className={styles.card}
-      aria-busy={logic.refreshing}
-      onPointerDown={pull.onPointerDown}
-      onPointerUp={pull.onPointerUp}
-      onPointerCancel={pull.onPointerCancel}
-    >
+    <div className={styles.card} aria-busy={logic.refreshing} {...pull.box}>
       <div className={styles.header}>
         <span>{tr('billColumnType')}</span>
         <span>{tr('billColumnAmount')}</span>
@@ -274,16 +273,11 @@ export const BillsView = observer(function BillsView({
 }) {
   const filterActive = logic.incomeFilter !== 'all' || logic.typeFilter !== 'all';
   const refresh = (
-    <button
+    <PagedListRefreshButton
       key="refresh"
-      type="button"
-      className={styles.refresh}
-      aria-label={tr('refresh')}
-      aria-busy={logic.refreshing}
-      onClick={() => void logic.refreshBills()}
-    >
-      ↻
-    </button>
+      refreshing={logic.refreshing}
+      onRefresh={() => void logic.refreshBills()}
+    />
   );
   return (
     <main className={styles.page} aria-label={tr('bill')}>

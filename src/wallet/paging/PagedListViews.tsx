@@ -44,15 +44,38 @@ export function PagedListEmpty({ className }: { className: string | undefined })
   );
 }
 
+/** The title bar's action that loads a paged list again, busy while it does. */
+export function PagedListRefreshButton({
+  refreshing,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.refresh}
+      aria-label={tr('refresh')}
+      aria-busy={refreshing}
+      onClick={onRefresh}
+    >
+      ↻
+    </button>
+  );
+}
+
 /**
  * Pull to refresh: a pointer that goes down with the list's scroller at its top and comes up far enough
- * below refreshes. The scroller ref goes to the virtual list, the handlers to the box around it.
+ * below refreshes. The scroller ref goes to the virtual list, the box's handlers to the box around it.
  */
 export function usePullToRefresh(refresh: () => void): {
   readonly scrollerRef: (element: HTMLElement | Window | null) => void;
-  readonly onPointerDown: (event: PointerEvent) => void;
-  readonly onPointerUp: (event: PointerEvent) => void;
-  readonly onPointerCancel: () => void;
+  readonly box: {
+    readonly onPointerDown: (event: PointerEvent) => void;
+    readonly onPointerUp: (event: PointerEvent) => void;
+    readonly onPointerCancel: () => void;
+  };
 } {
   const scroller = useRef<HTMLElement | null>(null);
   const pullStart = useRef<number | null>(null);
@@ -60,16 +83,18 @@ export function usePullToRefresh(refresh: () => void): {
     scrollerRef: (element) => {
       scroller.current = element instanceof HTMLElement ? element : null;
     },
-    onPointerDown: (event) => {
-      pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : null;
-    },
-    onPointerUp: (event) => {
-      const start = pullStart.current;
-      pullStart.current = null;
-      if (start !== null && event.clientY - start >= pullRefreshDistance) refresh();
-    },
-    onPointerCancel: () => {
-      pullStart.current = null;
+    box: {
+      onPointerDown: (event) => {
+        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : null;
+      },
+      onPointerUp: (event) => {
+        const start = pullStart.current;
+        pullStart.current = null;
+        if (start !== null && event.clientY - start >= pullRefreshDistance) refresh();
+      },
+      onPointerCancel: () => {
+        pullStart.current = null;
+      },
     },
   };
 }

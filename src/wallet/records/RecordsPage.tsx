@@ -8,7 +8,12 @@ import { buildTitleBar } from '../../ui/titleBar';
 import { RechargeOrderCard, WithdrawOrderCard } from './OrderCards';
 import { orderStatusTabs, type OrderRecordRow } from './orderRecords';
 import { WalletRecordsLogic, type WalletRecordsModel } from './WalletRecordsLogic';
-import { PagedListEmpty, PagedListFooterLine, usePullToRefresh } from '../paging/PagedListViews';
+import {
+  PagedListEmpty,
+  PagedListFooterLine,
+  PagedListRefreshButton,
+  usePullToRefresh,
+} from '../paging/PagedListViews';
 import styles from './RecordsPage.module.css';
 
 function OrderCard({ row, onCopy }: { row: OrderRecordRow; onCopy: (orderNo: string) => void }) {
@@ -31,13 +36,7 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: WalletReco
   if (logic.rows.length === 0) return <PagedListEmpty className={styles.empty} />;
   const rows = logic.rows;
   return (
-    <div
-      className={styles.listBox}
-      aria-busy={logic.refreshing}
-      onPointerDown={pull.onPointerDown}
-      onPointerUp={pull.onPointerUp}
-      onPointerCancel={pull.onPointerCancel}
-    >
+    <div className={styles.listBox} aria-busy={logic.refreshing} {...pull.box}>
       <Virtuoso
         className={styles.list}
         data={rows}
@@ -62,16 +61,11 @@ export const RecordsView = observer(function RecordsView({
 }) {
   const title = tr(logic.kind === 'recharge' ? 'rechargeRecords' : 'withdrawRecords');
   const refresh = (
-    <button
+    <PagedListRefreshButton
       key="refresh"
-      type="button"
-      className={styles.refresh}
-      aria-label={tr('refresh')}
-      aria-busy={logic.refreshing}
-      onClick={() => void logic.refreshRecords()}
-    >
-      ↻
-    </button>
+      refreshing={logic.refreshing}
+      onRefresh={() => void logic.refreshRecords()}
+    />
   );
   return (
     <main className={styles.page} aria-label={title}>
