@@ -1,6 +1,7 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, signedIn } from './chatSteps.mjs';
+import { signedIn } from './chatSteps.mjs';
 import {
+  adaAndBenInChat,
   bothCalling,
   callBrowserArgs,
   callButton,
@@ -18,11 +19,7 @@ const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 await runCheck(
   'a call Ben answers on his phone closes on his tablet about 2 s after it says so',
   async (page, url, { openPage }) => {
-    await grantCallMedia(page, url);
-    const ada = await signedIn(page, url, demo.ada);
-    const phone = await openPage();
-    await grantCallMedia(phone, url);
-    const ben = await signedIn(phone, url, demo.ben);
+    const { second: phone, adaChat } = await adaAndBenInChat(page, url, openPage);
     // A tablet is another platform, so both of Ben's devices stay signed in.
     const tabletContext = await page
       .context()
@@ -31,7 +28,6 @@ await runCheck(
     const tablet = await tabletContext.newPage();
     await grantCallMedia(tablet, url);
     await signedIn(tablet, url, demo.ben);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
 
     await callFromChat(adaChat);
     await callKind(phone, 'beCalled');

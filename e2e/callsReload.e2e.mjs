@@ -1,6 +1,6 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, signedIn } from './chatSteps.mjs';
 import {
+  adaAndBenInChat,
   bothCalling,
   callBrowserArgs,
   callFromChat,
@@ -12,19 +12,18 @@ import {
   ringtonePlays,
 } from './callSteps.mjs';
 import { appServiceWorker, clickNotification, setPageVisible, waitForNotifications } from './pushSteps.mjs';
-import { demo } from './signInSteps.mjs';
 
 await runCheck(
   "Ben answers Ada's call from its notification while his app is hidden and lands in the call without a second ring; Ben and then Ada reload their pages and the call comes back on both sides, its time going on",
   async (page, url, { openPage }) => {
-    await grantCallMedia(page, url);
-    const ada = await signedIn(page, url, demo.ada);
-    const second = await openPage();
-    await grantCallMedia(second, url, ['notifications']);
-    await recordMediaPlays(second);
-    const ben = await signedIn(second, url, demo.ben);
+    const { second, adaChat } = await adaAndBenInChat(page, url, openPage, {
+      prepare: async (shown, who) => {
+        if (who !== 'ben') return;
+        await grantCallMedia(shown, url, ['notifications']);
+        await recordMediaPlays(shown);
+      },
+    });
     const worker = await appServiceWorker(second);
-    const adaChat = await openChatWith(page, ada, ben, 'Ben');
 
     // Ben's app is in the background when Ada calls: the call rings as a notification.
     await setPageVisible(second, false);
