@@ -1,10 +1,14 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
 import { FriendSetupLogic } from '../../contacts/friendSetup/FriendSetupLogic';
 import { PersonalInfoLogic } from '../../contacts/profile/PersonalInfoLogic';
 import { UserProfilePanelLogic } from '../../contacts/profile/UserProfilePanelLogic';
 import { Container } from '../../framework/container';
+import type { ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
 import { ImSession } from '../../im/session/ImSession';
 import { AppRoutes, openUserProfilePanel, profilePanelInstanceTags } from '../../navigation';
+import { MemoryLauncherBadge } from '../../platform/badge';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { signedInSession } from '../../testing/chatHarness';
 import { FakeImSdk } from '../../testing/fakeImSdk';
@@ -89,5 +93,54 @@ describe('pages opened from a profile panel', () => {
     panelA.openFriendSetup();
     await Promise.resolve();
     expect(container.find(FriendSetupLogic).panel).toBe(panelA);
+  });
+});
+
+describe('the profile panel and the client configuration', () => {
+  async function strangerPanel(config: ClientConfig | null) {
+    await openMemoryStorage();
+    const session = await signedInSession(FakeImSdk.installGlobal({ developmentBuild: false }));
+    const container = new Container();
+    container.put(ImSession, () => session);
+    const notifications = new AppNotificationController({
+      sdkBadge: { isImLoggedIn: () => true, setAppBadge: () => Promise.resolve() },
+      launcherBadge: new MemoryLauncherBadge(),
+    });
+    container.put(AppNotificationController, () => notifications);
+    if (config !== null) await notifications.loadClientConfig(() => Promise.resolve(config));
+    const navigator = openApp(container);
+    void navigator.push(AppRoutes.home);
+    // A user who is no friend and takes no friend requests: only the configuration can offer "message".
+    void openUserProfilePanel({ userID: 'stranger' });
+    const panel = container.find(
+      UserProfilePanelLogic,
+      navigator.top?.instanceTag(profilePanelInstanceTags) ?? '',
+    );
+    return { panel, notifications };
+  }
+
+  it.each([
+    ['the built-in one', false, null],
+    ['one without the rule', true, {}],
+    ['"1"', true, { allowSendMsgNotFriend: '1' }],
+    ['"0"', false, { allowSendMsgNotFriend: '0' }],
+    ['any other text', false, { allowSendMsgNotFriend: 'yes' }],
+  ])('offers a message to a stranger under %s: %s', async (_label, offered, config) => {
+    const { panel } = await strangerPanel(config);
+    expect(panel.conditions.canSendMessageTo).toBe(offered);
+    expect(panel.conditions.buttons).toEqual(offered ? ['message'] : []);
+  });
+
+  it('follows a configuration replaced while the panel is open', async () => {
+    const { panel, notifications } = await strangerPanel(null);
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => panel.conditions.canSendMessageTo,
+      (offered) => seen.push(offered),
+    );
+    await notifications.loadClientConfig(() => Promise.resolve({ allowSendMsgNotFriend: '1' }));
+    await notifications.loadClientConfig(() => Promise.resolve({ allowSendMsgNotFriend: '0' }));
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -67,6 +67,7 @@ import { selectionRequestOf } from '../../contacts/selection/selectionRequest';
 import { SelectedSheetPage } from '../../contacts/selection/SelectedSheetPage';
 import { openTextEditDialog } from '../../account/profileEditors/TextEditDialog';
 import { findChatLogic } from '../../chat/findChatLogic';
+import { allowSendMsgNotFriendSetting } from '../../chat/send/sendChecks';
 import { forwardTargetView } from '../../chat/screen/forward/forwardTargetView';
 import { showSendToConfirmDialog } from '../../chat/screen/messages/SendToConfirmDialog';
 import type { Container } from '../../framework/container';
@@ -93,6 +94,7 @@ import { BrowserQrScanner } from '../../platform/qrScanner/browserQrScanner';
 import { HomeLogic } from '../home/HomeLogic';
 import { appLifecycleKey } from './appLifecycleKey';
 import { pagePlatformOf } from './pagePlatform';
+import { clientConfigOf } from './clientConfigPort';
 import { pageUi } from './pageUi';
 import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { appDisplayName } from '../startup/startupValues';
@@ -333,14 +335,14 @@ const userProfilePanelBinding: Binding = ({ container, entry, args }) => {
     () => {
       const im = session(container);
       const platform = pagePlatformOf(container);
+      const clientConfig = clientConfigOf(container);
       return new UserProfilePanelLogic(panelArgs, {
         sdk: profilePanelSdkOf(imSdk()),
         server: profilePanelServer,
         profiles: contactsAccountOf(im).profiles,
         events: im.streams,
         selfUserID: signedInUserId,
-        // The client configuration's built-in "allowSendMsgNotFriend" is "0"; no service serves another yet.
-        allowStrangerMessages: () => false,
+        allowStrangerMessages: () => allowSendMsgNotFriendSetting(clientConfig()),
         remarks: im.callerNames,
         runWithOverlay: pageUi.runWithOverlay,
         showToast: pageUi.showToast,

@@ -11,8 +11,9 @@ function controller(): AppNotificationController {
 }
 
 describe('the client configuration', () => {
-  it('takes the built-in defaults at its first load and tells its readers only of a load that changed it', async () => {
+  it('holds the built-in defaults before any load and tells its readers only of a load that changed it', async () => {
     const subject = controller();
+    expect(subject.clientConfig).toMatchObject({ allowSendMsgNotFriend: '0' });
     const seen: unknown[] = [];
     const stop = reaction(
       () => subject.clientConfig,
@@ -26,7 +27,7 @@ describe('the client configuration', () => {
     );
     await expect(subject.loadClientConfig(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
     stop();
-    expect(seen).toHaveLength(2);
+    expect(seen).toEqual([expect.objectContaining({ allowSendMsgNotFriend: '1' })]);
     expect(subject.clientConfig['allowSendMsgNotFriend']).toBe('1');
   });
 });

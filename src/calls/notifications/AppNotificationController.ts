@@ -5,7 +5,11 @@ import type { LauncherBadge } from '../../platform/badge';
 import type { PushMessageData } from '../../platform/push';
 import { logMessage } from '../../foundation/log';
 import { redactedFailureText } from '../../foundation/api';
-import { defaultClientConfig, type ClientConfig } from '../../im/officialAccounts/clientConfigDefaults';
+import {
+  builtInClientConfig,
+  defaultClientConfig,
+  type ClientConfig,
+} from '../../im/officialAccounts/clientConfigDefaults';
 
 /** The IM side of the badge: whether a user is logged in to the SDK, and the SDK's own badge call. */
 export interface SdkBadgePort {
@@ -60,8 +64,11 @@ export class AppNotificationController extends Controller {
   readonly badgeCounts = new BroadcastStream<number>();
   /** Taps handed over by the tap router, for the notification pages to open. */
   readonly tappedNotifications = new BroadcastStream<PushMessageData>();
-  /** The client configuration; empty until the first load after sign-in. */
-  clientConfig: ClientConfig = {};
+  /**
+   * The client configuration: the built-in values from the start, so a chat opened before the first load
+   * after sign-in (its code comes later) does not take a missing rule for a permission.
+   */
+  clientConfig: ClientConfig = builtInClientConfig;
   readonly #deps: AppNotificationControllerDependencies;
   #pendingLaunchMessage: PushMessageData | null = null;
 

@@ -323,6 +323,21 @@ describe('the send road', () => {
     ]);
   });
 
+  it('takes a queued video refused because the peer is no friend any more as the SDK’s refusal: the notice, and no friend', async () => {
+    const { chat, toasts } = open(singleConversation(), { clientConfig: { allowSendMsgNotFriend: '0' } });
+    fake.replyJson('checkFriend', [{ userID: 'peer', result: 0 }]);
+    const clip = { id: 'v', kind: 'video', duration: 3, width: 1, height: 1 } as const;
+    await chat.sending.inputBar.queuePickedVideo(clip, null, true);
+    await vi.waitFor(() => {
+      expect([...chat.timeline.store].some((m) => m.contentType === 110)).toBe(true);
+    });
+    const notice = [...chat.timeline.store].find((m) => m.contentType === 110);
+    expect(JSON.parse(notice?.customElem?.data ?? '{}')).toMatchObject({ customType: 911 });
+    expect(chat.peer.isFriend).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(fake.channel.callsOf('sendMessage')).toHaveLength(0);
+  });
+
   it('runs a send to its end after the chat closed, without touching its timeline', async () => {
     const { chat, outcomes } = open();
     const held = fake.channel.deferOnce('sendMessage');

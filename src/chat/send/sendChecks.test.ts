@@ -33,8 +33,12 @@ describe('send checks', () => {
   it.each([
     [null, true],
     [{}, true],
+    [{ discoverPageURL: 'https://docs.test/' }, true],
     [{ allowSendMsgNotFriend: '1' }, true],
     [{ allowSendMsgNotFriend: '0' }, false],
+    [{ allowSendMsgNotFriend: '' }, false],
+    [{ allowSendMsgNotFriend: 'true' }, false],
+    [{ allowSendMsgNotFriend: ' 1' }, false],
   ])('allows messages to non-friends with the configuration %j: %s', (config, allowed) => {
     expect(allowSendMsgNotFriendSetting(config)).toBe(allowed);
   });
@@ -79,6 +83,33 @@ describe('send checks', () => {
       expect(await refusal(video({ sessionType: 1, recvID: 'p' }))).toBe('passed');
       config = { allowSendMsgNotFriend: '0' };
       expect(await refusal(video({ sessionType: 1, recvID: 'p' }))).toBe('1303');
+    });
+
+    it.each([
+      ['no configuration service', null, 'passed', 0],
+      ['no rule in the configuration', {}, 'passed', 0],
+      ['"1"', { allowSendMsgNotFriend: '1' }, 'passed', 0],
+      ['"0"', { allowSendMsgNotFriend: '0' }, '1303', 1],
+      ['any other text', { allowSendMsgNotFriend: 'no' }, '1303', 1],
+    ])(
+      'with %s, a video to a non-friend gives %s after %s friend checks',
+      async (_label, given, outcome, asked) => {
+        config = given;
+        fake.replyJson('checkFriend', [{ userID: 'p', result: 0 }]);
+        expect(await refusal(video({ sessionType: 1, recvID: 'p' }))).toBe(outcome);
+        expect(fake.channel.callsOf('checkFriend').map((call) => call.args['userIDList'])).toEqual(
+          Array.from({ length: asked }, () => ['p']),
+        );
+      },
+    );
+
+    it('lets a video go to a friend under a configuration that refuses non-friends', async () => {
+      config = { allowSendMsgNotFriend: '0' };
+      fake.replyJson('checkFriend', [
+        { userID: 'other', result: 0 },
+        { userID: 'p', result: 1 },
+      ]);
+      expect(await refusal(video({ sessionType: 1, recvID: 'p' }))).toBe('passed');
     });
 
     it('asks the sender’s role anew in a group that forbids files', async () => {
