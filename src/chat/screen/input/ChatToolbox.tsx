@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import {
   assetRef,
@@ -9,7 +10,14 @@ import {
 import { toolboxSlots, type ToolboxEntry } from './toolboxEntries';
 import styles from './ChatToolbox.module.css';
 
-function ToolboxEntryView({ entry, iconBox }: { entry: ToolboxEntry; iconBox: number }) {
+// Observers, so the labels follow a language chosen while the panel is open.
+const ToolboxEntryView = observer(function ToolboxEntryView({
+  entry,
+  iconBox,
+}: {
+  entry: ToolboxEntry;
+  iconBox: number;
+}) {
   const palette = useAppPalette();
   const size = entry.iconSize * (iconBox / 24);
   return (
@@ -29,10 +37,14 @@ function ToolboxEntryView({ entry, iconBox }: { entry: ToolboxEntry; iconBox: nu
       </span>
     </button>
   );
-}
+});
 
 /** The "more" panel: a glass card of up to two rows of five slots, filled from the start. */
-export function ChatToolbox({ rows }: { rows: readonly (readonly ToolboxEntry[])[] }) {
+export const ChatToolbox = observer(function ChatToolbox({
+  rows,
+}: {
+  rows: readonly (readonly ToolboxEntry[])[];
+}) {
   const scale = useDesignScale();
   const vertical = (rows.length > 1 ? 20 : 8) * scale.height;
   return (
@@ -61,4 +73,4 @@ export function ChatToolbox({ rows }: { rows: readonly (readonly ToolboxEntry[])
       </div>
     </div>
   );
-}
+});

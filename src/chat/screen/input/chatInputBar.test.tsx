@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../framework/i18n';
+import { tr, translator } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import type { ImSession } from '../../../im/session/ImSession';
 import { MemoryAudioRecorderFactory } from '../../../platform/audioRecorder';
@@ -340,6 +340,28 @@ describe('the toolbox', () => {
         ? ['red envelope page']
         : [tr('groupNotAllowSendFile'), tr('groupNotAllowSendFile'), 'red envelope page'],
     );
+  });
+
+  it('names itself and its entries in the language chosen while it is open', () => {
+    openBar();
+    fireEvent.click(button('More'));
+    const texts = (name: string) =>
+      [...screen.getByRole('toolbar', { name }).querySelectorAll('[data-testid^="toolbox-"]')].map(
+        (entry) => entry.textContent,
+      );
+    const keys = ['toolboxCard', 'toolboxFile', 'toolboxCamera', 'toolboxAlbum', 'toolboxRedEnvelope'];
+    expect(texts('More').slice(0, 5)).toEqual(['Card', 'File', 'Camera', 'Album', 'Red Pkt']);
+    try {
+      act(() => {
+        translator.setLocale('zh_CN');
+      });
+      expect(texts(tr('more'))).toEqual([...keys, 'voice', 'video'].map(tr));
+      expect(tr('more')).not.toBe('More');
+    } finally {
+      act(() => {
+        translator.setLocale('en_US');
+      });
+    }
   });
 
   it('starts calls through its port and runs the pickers behind their permission gates', async () => {
