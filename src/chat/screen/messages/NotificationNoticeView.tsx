@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { sansSerifTextStyle } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { paletteColor } from '../../../ui/text';
@@ -11,8 +12,15 @@ export interface NotificationNoticeViewProps {
   readonly onUserTap: (user: NoticeUserTap) => void;
 }
 
-/** The centred notice of a notification message, its people's names tappable. */
-export function NotificationNoticeView({ message, names, onUserTap }: NotificationNoticeViewProps) {
+/**
+ * The centred notice of a notification message, its people's names tappable; an observer, so its words
+ * follow the app's language while the chat stays open.
+ */
+export const NotificationNoticeView = observer(function NotificationNoticeView({
+  message,
+  names,
+  onUserTap,
+}: NotificationNoticeViewProps) {
   const spans = notificationNoticeSpans(message, names);
   if (spans === null) return <div data-testid="notification-notice" data-empty="true" />;
   const notice = { ...sansSerifTextStyle(12), color: paletteColor('textSecondary') };
@@ -44,4 +52,4 @@ export function NotificationNoticeView({ message, names, onUserTap }: Notificati
       </p>
     </div>
   );
-}
+});

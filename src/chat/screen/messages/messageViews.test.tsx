@@ -310,6 +310,22 @@ describe('notices', () => {
     expect(screen.getByRole('link', { name: 'Bob' }).tagName).toBe('BDI');
   });
 
+  it('redraws its words in the language the app switches to while it shows', () => {
+    draw(
+      <NotificationNoticeView
+        message={noticeMessage(2101, { revokerID: 'u-bob', revokerNickname: 'Bob' })}
+        names={readerContext}
+        onUserTap={vi.fn()}
+      />,
+    );
+    const before = screen.getByTestId('notification-notice').textContent;
+    act(() => {
+      useLocale('zh_CN');
+    });
+    const after = screen.getByTestId('notification-notice').textContent;
+    expect([before.includes('revoked a message'), after.includes('撤回了一条消息')]).toEqual([true, true]);
+  });
+
   it('draws an empty box for a notice it cannot read', () => {
     draw(
       <NotificationNoticeView message={noticeMessage(1505, {})} names={readerContext} onUserTap={vi.fn()} />,
