@@ -5,10 +5,28 @@ import { compressVideoSerialized } from '../../chat/media/videoCompression';
 import { showToast } from '../../foundation/toast';
 import { base64Of } from '../../platform/base64';
 import { resolveDocumentsDir } from './documentsDirectory';
+import type { AudioRecorderFactory } from '../../platform/audioRecorder';
 import type { MediaFacilities } from './mediaFacilities';
 
 async function fileOf(media: MediaFacilities, path: string): Promise<{ path: string; base64: string }> {
   return { path, base64: base64Of((await media.files.readBytes(path)) ?? new Uint8Array(0)) };
+}
+
+/** The recorders, telling `ran` once a microphone's start has ended, run or failed. */
+function reportingStart(recorders: AudioRecorderFactory, ran: () => void): AudioRecorderFactory {
+  return {
+    create: () => {
+      const audio = recorders.create();
+      return {
+        id: audio.id,
+        hasPermission: () => audio.hasPermission(),
+        start: (config) => audio.start(config).finally(ran),
+        stop: () => audio.stop(),
+        isRecording: () => audio.isRecording(),
+        isPaused: () => audio.isPaused(),
+      };
+    },
+  };
 }
 
 /**
@@ -24,11 +42,19 @@ export function mediaTestHook(media: MediaFacilities): object {
     refuse: (reason: string) => new Error(reason),
   };
   return Object.freeze({
-    /** Holds the voice button for `ms` and lets go; the clip sent (with its file), or null. */
+    /**
+     * Holds the voice button for `ms` of recording and lets go; the clip sent (with its file), or null. The
+     * hold is timed from when the microphone runs, as a person talks once the recording shows: a slow start
+     * of the microphone would otherwise eat into the clip.
+     */
     holdToTalk: (ms: number) =>
       new Promise<{ seconds: number; path: string; base64: string } | null>((resolve, reject) => {
+        let running = (): void => undefined;
+        const started = new Promise<void>((ready) => {
+          running = ready;
+        });
         const logic = new VoiceRecordLogic(
-          { ...media, directory, toast: showToast },
+          { ...media, recorders: reportingStart(media.recorders, running), directory, toast: showToast },
           {
             onSend: (seconds, path) => {
               void fileOf(media, path).then((file) => {
@@ -41,9 +67,10 @@ export function mediaTestHook(media: MediaFacilities): object {
           },
         );
         logic.fingerDown();
-        setTimeout(() => {
-          void logic.finishVoiceRecording().catch(reject);
-        }, ms);
+        void started
+          .then(() => new Promise((held) => setTimeout(held, ms)))
+          .then(() => logic.finishVoiceRecording())
+          .catch(reject);
       }),
     /** Picks from the album and prepares the first asset as a send would. */
     pickAndPrepare: async () => {
