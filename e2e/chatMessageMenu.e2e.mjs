@@ -1,5 +1,12 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInChat, openChatWith, pickThroughToolbox, rowWith, sendTyped } from './chatSteps.mjs';
+import {
+  adaAndBenInChat,
+  openChatWith,
+  pickThroughToolbox,
+  rowWith,
+  sendTyped,
+  settledBox,
+} from './chatSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
@@ -18,12 +25,21 @@ function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-/** A press held on the bubble until the menu opens, as a finger does. */
+/**
+ * A press held on the bubble until the menu opens, as a finger does. The chat page may still be sliding in:
+ * the bubble is measured once it stands still, and the press goes down only where the bubble is drawn.
+ */
 async function longPress(page, row) {
   const content = row.getByTestId('message-content');
   await content.waitFor({ state: 'visible', timeout: 10000 });
-  const box = await content.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const box = await settledBox(page, content, 'the bubble');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const hit = await content.evaluate(
+    (bubble, [x, y]) => bubble.contains(document.elementFromPoint(x, y)),
+    [x, y],
+  );
+  assert(hit, `the bubble is covered at ${x}, ${y}`);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   const menu = page.getByRole('menu', { name: /^(消息菜单|message menu)$/ });
   await menu.waitFor({ state: 'visible', timeout: 5000 });

@@ -61,7 +61,7 @@ export async function pickThroughToolbox(page, chat, entry, file) {
 }
 
 /** The element's box once the page has stopped sliding in. */
-async function settledBox(page, locator) {
+export async function settledBox(page, locator, what = 'the voice button') {
   let last = null;
   for (let attempt = 0; attempt < 50; attempt++) {
     const box = await locator.boundingBox();
@@ -69,7 +69,7 @@ async function settledBox(page, locator) {
     last = box;
     await page.waitForTimeout(100);
   }
-  throw new Error('the voice button does not stand still');
+  throw new Error(`${what} does not stand still`);
 }
 
 /**
