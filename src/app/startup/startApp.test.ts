@@ -142,6 +142,8 @@ describe('start-up', () => {
       'documents directory',
       'service routing set-up',
       'environment file',
+      // Routing's start needs only the environment: it runs while storage opens.
+      'SDK getServiceEndpointCapabilities',
       'device storage and the stored login',
       'local database home',
       'media engine',
@@ -149,7 +151,6 @@ describe('start-up', () => {
       'HTTP clients',
       'portrait orientation',
       'service routing',
-      'SDK getServiceEndpointCapabilities',
       'API client',
       'long-lived services',
       'root view',
@@ -251,8 +252,21 @@ describe('start-up', () => {
     await done;
 
     expect(loggedLines('Uncaught error: Error: codec missing')).toHaveLength(1);
-    expect(fakes.orientation.requests).toEqual([]);
+    expect(run.container.isRegistered(ImSession)).toBe(false);
     expect(run.rootAttached).toBe(false);
+    expect((views[0] as { type: unknown }).type).toBe(StartupFailureView);
+  });
+
+  it('ends at the orientation step when the orientation asked for at the start is refused', async () => {
+    const { composition, fakes, views, loggedLines, trace } = compose();
+    fakes.orientation.failWith = new Error('orientation refused');
+    const { run, done } = main(composition);
+    await done;
+
+    expect(loggedLines('Uncaught error: Error: orientation refused')).toHaveLength(1);
+    expect(stepNames(trace).at(-1)).toBe('portrait orientation');
+    expect(fakes.mediaEngine.initializeCount).toBe(1);
+    expect(run.container.isRegistered(ImSession)).toBe(false);
     expect((views[0] as { type: unknown }).type).toBe(StartupFailureView);
   });
 

@@ -69,6 +69,8 @@ export class StartupRun {
   readonly platformIds: PlatformIdCache;
   imSdk: ImSdk | null = null;
   routing: ServiceRoutingParts | null = null;
+  /** Routing's start, begun once the environment is known. */
+  routingStart: Promise<void> | null = null;
   navigation: AppNavigation | null = null;
   controller: AppShellController | null = null;
   rootAttached = false;
@@ -146,9 +148,13 @@ function configureChatMediaFacilities(run: StartupRun): void {
   });
 }
 
-/** The bootstrap steps, one after the other; `finish` runs in the middle, after the orientation. */
+/** The bootstrap steps, taken in their order; `finish` runs in the middle, after the orientation. */
 export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>): Promise<void> {
   const { platform } = run.composition;
+  // Device reads that need nothing of the steps before them run from the start, beside storage's opening;
+  // their steps wait for them in their place, so a failure still ends the sequence there.
+  const platformId = heldForItsStep(run.platformIds.ensurePlatformCache());
+  const orientation = heldForItsStep(platform.orientation.setPreferredOrientations(portraitOrientations));
   run.step('documents directory');
   setDocumentsRoot(await resolveDocumentsDir(platform.files));
   run.step('service routing set-up');
@@ -160,6 +166,9 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   await loadEnvironment(platform.assets);
   // The wallet's signing label is a key of the same file.
   await loadWalletSigningLabel(platform.assets);
+  // Routing's start talks only to the SDK and needs only the environment and the documents root: the
+  // SDK's connection and first answer come while storage opens; the post-initialisation step awaits it.
+  run.routingStart = heldForItsStep(routing.manager.ensureEndpointRouting());
   run.step('device storage and the stored login');
   await checkStoredLoginOnStart({
     preferences: platform.preferences,
@@ -174,7 +183,7 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   run.step('media engine');
   await ensureMediaEngineInitialized(platform.mediaEngine);
   run.step('IM platform id');
-  await run.platformIds.ensurePlatformCache();
+  await platformId;
   run.step('HTTP clients');
   configureHttpClient(platform.httpTransport);
   configureApiClient({
@@ -183,12 +192,18 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
     outcomeHooks: [routing.outcomeReporter],
   });
   run.step('portrait orientation');
-  await platform.orientation.setPreferredOrientations(portraitOrientations);
+  await orientation;
   await finish();
   run.step('system overlay style');
   platform.systemUi.setOverlayStyle(startupOverlayStyle);
   run.step('package information');
   setAppDisplayName((await platform.packageInfo.packageInfo()).appName);
+}
+
+/** The promise as it is, marked as handled: it is awaited later, at its own step. */
+function heldForItsStep<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }
 
 /** The locale the frame will show first: the stored language, else the device's. */
@@ -212,7 +227,7 @@ function documentsDirectoryWithoutSlash(): string {
 export async function finishStartupServices(run: StartupRun): Promise<void> {
   run.step('service routing');
   try {
-    await serviceRouteManager().ensureEndpointRouting();
+    await (run.routingStart ?? serviceRouteManager().ensureEndpointRouting());
   } catch {
     logMessage(`Service routing initialization failed for ${currentEnvironment().name}`, {
       forceError: true,

@@ -1,8 +1,9 @@
 import type { DeviceOrientation, OrientationControl } from './OrientationControl';
 
-/** Records each request; `preferred` is the last one. */
+/** Records each request; `preferred` is the last one. A set `failWith` refuses the next requests. */
 export class MemoryOrientationControl implements OrientationControl {
   readonly requests: (readonly DeviceOrientation[])[] = [];
+  failWith: Error | null = null;
 
   get preferred(): readonly DeviceOrientation[] | null {
     return this.requests.at(-1) ?? null;
@@ -10,6 +11,6 @@ export class MemoryOrientationControl implements OrientationControl {
 
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     this.requests.push([...orientations]);
-    return Promise.resolve();
+    return this.failWith === null ? Promise.resolve() : Promise.reject(this.failWith);
   }
 }
