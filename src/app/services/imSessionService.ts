@@ -11,7 +11,6 @@ import type { Container } from '../../framework/container';
 import type { CallServicePort } from '../../im/session/callServicePort';
 import type { AssetReader } from '../../platform/assets/AssetReader';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import type { FrameClock } from '../../platform/animationFrame';
 import { keepRunningCallMarkIn } from '../../im/session/runningCallMark';
 import { browserTabStore } from '../../platform/tabStore/browserTabStore';
 import { deferredCallService } from './deferredCallService';
@@ -39,8 +38,8 @@ export interface ImSessionSources {
   readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
   /** Told of the call service once its code is in, so chats can place calls. */
   readonly onCallService?: (service: CallStarter) => void;
-  /** The display's frames: the session starts the SDK after the first. */
-  readonly frames?: FrameClock;
+  /** Whether the session starts the SDK as it starts (the running app). */
+  readonly startsSdkItself?: boolean;
 }
 
 function callServiceOf(
@@ -103,7 +102,7 @@ export function createImSession(sources: ImSessionSources): ImSession {
     officialAccounts,
     documentsDir: sources.documentsDir,
     routing: imSessionRouting(serviceRouteManager()),
-    ...(sources.frames === undefined ? {} : { frames: sources.frames }),
+    ...(sources.startsSdkItself === undefined ? {} : { startsSdkItself: sources.startsSdkItself }),
     ...sources.accountPorts,
     ...(calls === undefined
       ? {}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { token } from '../../framework/container';
 import { translator } from '../../framework/i18n';
 import { MemorySystemAppearance } from '../../platform/appearance';
@@ -168,6 +168,10 @@ describe('start-up', () => {
     expect(fakes.systemUi.styles).toEqual([{ barColor: 0, iconBrightness: 'dark', barBrightness: 'dark' }]);
     expect(appDisplayName()).toBe('Morvia');
     expect(run.container.isRegistered(ImSession)).toBe(true);
+    // The session starts the SDK itself, without waiting for a page to ask.
+    await vi.waitFor(() => {
+      expect(sdkChannel.callsOf('initSDK')).toHaveLength(1);
+    });
     expect(run.rootAttached).toBe(true);
     expect(views).toHaveLength(1);
     expect((views[0] as { type: unknown }).type).toBe(ViewErrorBoundary);
@@ -218,9 +222,12 @@ describe('start-up', () => {
     await done;
 
     expect(loggedLines('Service routing initialization failed for pre')).toHaveLength(1);
-    expect(sdkChannel.callsOf('getServiceEndpointCapabilities')).toHaveLength(1);
-    // Not settled into fixed-endpoint mode: the next request or the IM start tries again.
-    expect(serviceRouteManager().isFixedEndpointMode).toBe(false);
+    // Not settled by the failed start: the IM session's own start, begun with the services, asks again.
+    await vi.waitFor(() => {
+      expect(sdkChannel.callsOf('initSDK')).toHaveLength(1);
+    });
+    expect(sdkChannel.callsOf('getServiceEndpointCapabilities')).toHaveLength(2);
+    expect(serviceRouteManager().isFixedEndpointMode).toBe(true);
     expect(run.rootAttached).toBe(true);
     expect(run.container.isRegistered(ImSession)).toBe(true);
     expect(views).toHaveLength(1);

@@ -251,7 +251,7 @@ function serviceRegistration(run: StartupRun): () => void {
       platformIds: run.platformIds,
       documentsDir: () => documentsRoot() ?? '',
       calls: { assets: platform.assets, lifecycle: platform.lifecycle },
-      ...(platform.frames === undefined ? {} : { frames: platform.frames }),
+      startsSdkItself: true,
     },
     signIn: {
       sdk,

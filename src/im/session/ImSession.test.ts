@@ -8,7 +8,6 @@ import { MemoryTabStore } from '../../platform/tabStore';
 import { runningCallMark, keepRunningCallMarkIn } from './runningCallMark';
 import { toastState } from '../../foundation/toast/toast';
 import { tr } from '../../framework/i18n';
-import { ManualFrameClock } from '../../platform/animationFrame';
 import { MemoryDeveloperLog } from '../../platform/developerLog';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../platform/keyValue';
@@ -268,38 +267,24 @@ describe('ImSession', () => {
       expect(session.initSucceeded).toBe(true);
     });
 
-    it('starts the SDK once its first frame is drawn, and a later ask joins that start', async () => {
-      const frames = new ManualFrameClock();
+    it('starts the SDK itself as it starts when told to, and a later ask joins that start', async () => {
       session.close();
-      session = newSession({ frames });
+      session = newSession({ startsSdkItself: true });
       const results: boolean[] = [];
       session.streams.initResult.subscribe((ok) => results.push(ok));
       session.start();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(methodsSent()).toEqual([]);
-
-      frames.advance(16);
-      expect(frames.listenerCount).toBe(0);
       await vi.waitFor(() => {
         expect(results).toEqual([true]);
       });
       await session.initImSession();
 
-      expect(methodsSent().filter((method) => method === 'initSDK')).toHaveLength(1);
+      expect(methodsSent()).toEqual(startMethods);
       expect(results).toEqual([true]);
     });
 
-    it('starts nothing when it closes before its first frame', async () => {
-      const frames = new ManualFrameClock();
-      session.close();
-      session = newSession({ frames });
+    it('waits to be asked when not told to start the SDK itself', async () => {
       session.start();
-      session.close();
-
-      frames.advance(16);
       await new Promise((resolve) => setTimeout(resolve, 0));
-
-      expect(frames.listenerCount).toBe(0);
       expect(methodsSent()).toEqual([]);
     });
 

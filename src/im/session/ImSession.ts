@@ -1,7 +1,6 @@
 import { AccountScope } from './accountScope';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { Controller } from '../../framework/controller';
-import type { FrameClock } from '../../platform/animationFrame';
 import { SessionEndReason } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import {
@@ -73,8 +72,8 @@ export interface ImSessionDependencies {
   readonly localCallRecords?: () => LocalCallRecordsPort | null;
   /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
   readonly signOutSteps?: () => SessionSignOutSteps | null;
-  /** The display's frames: the SDK starts after the first one is drawn. Without them, when first asked. */
-  readonly frames?: FrameClock;
+  /** Whether the SDK starts as the session starts (the running app); otherwise when first asked. */
+  readonly startsSdkItself?: boolean;
 }
 
 /**
@@ -279,7 +278,7 @@ export class ImSession extends Controller {
 
   // ---- lifecycle ----
 
-  /** Installs the call hooks, the presence feed and the console log's forward; the SDK starts after a frame. */
+  /** Installs the call hooks, the presence feed and the console log's forward, then starts the SDK. */
   protected override onStart(): void {
     this.#callService.installCallLifecycleHooks();
     attachPresenceFeed(this.presenceTracker, {
@@ -288,27 +287,9 @@ export class ImSession extends Controller {
       presenceQuery: (ids) => this.#deps.server.queryUsersPresence(ids),
     });
     setSdkLogForwarder(this.#logForwarder);
-    const frames = this.#deps.frames;
-    if (frames !== undefined) this.#startAfterFirstFrame(frames);
-  }
-
-  /**
-   * The SDK's start runs from the first drawn frame on, beside the first page's own loading, instead of
-   * waiting for that page to ask for it; the page's ask joins the same run.
-   */
-  #startAfterFirstFrame(frames: FrameClock): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = frames.frames(() => {
-      stop();
-      // A task after the frame's callbacks: by then the frame is drawn.
-      timer = setTimeout(() => {
-        if (!this.isClosed) void this.initImSession();
-      }, 0);
-    });
-    this.addDisposer(() => {
-      stop();
-      clearTimeout(timer);
-    });
+    // Its first message goes out as soon as start-up's turn ends, so the SDK works while the first page is
+    // drawn; the page's own ask joins the same run.
+    if (this.#deps.startsSdkItself === true) void this.initImSession();
   }
 
   protected override onClose(): void {
