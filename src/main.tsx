@@ -234,7 +234,10 @@ const { run } = main({
 void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
   registerAppServiceWorker(serviceWorkerUrl),
 );
-startDeferredNotificationHandling(run.container, lifecycle, files, deviceInfo);
+// The page's notification handling loads with the first sign-in, or a second after start without one.
+startDeferredNotificationHandling(run.container, lifecycle, files, deviceInfo, (work) =>
+  setTimeout(work, 1000),
+);
 run.container.put(notificationChangesKey, () => notificationChanges, { permanent: true });
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 

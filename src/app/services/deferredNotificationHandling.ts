@@ -8,6 +8,7 @@ import type { NotificationHandling } from '../../calls/notifications/notificatio
 import type { CallNotificationPort } from '../../calls/service/CallService';
 
 let loaded: Promise<NotificationHandling | null> = Promise.resolve(null);
+let loadNow: () => void = () => undefined;
 const changes = new BroadcastStream<void>();
 
 /**
@@ -16,45 +17,63 @@ const changes = new BroadcastStream<void>();
  */
 export const notificationChanges: Subscribable<void> = changes;
 
-/** Loads and starts the page's notification handling once, after start-up. */
+/**
+ * Loads and starts the page's notification handling once, when `later` runs its work: its code is not
+ * needed for the first page. A sign-in, a call's push or its alert asks for it at once.
+ */
 export function startDeferredNotificationHandling(
   container: Container,
   lifecycle: AppLifecycle,
   files: FileStore,
   deviceInfo: DeviceInfoSource,
+  later: (work: () => void) => void,
 ): void {
-  loaded = import('./notificationHandlingService').then(
-    ({ startNotificationHandling }) => {
-      const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
-      handling.changes.subscribe(() => {
-        changes.add();
-      });
-      return handling;
-    },
-    () => null,
-  );
+  let begin: () => void = () => undefined;
+  const begun = new Promise<void>((resolve) => {
+    begin = resolve;
+  });
+  loadNow = begin;
+  loaded = begun
+    .then(() => import('./notificationHandlingService'))
+    .then(
+      ({ startNotificationHandling }) => {
+        const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
+        handling.changes.subscribe(() => {
+          changes.add();
+        });
+        return handling;
+      },
+      () => null,
+    );
+  later(begin);
+}
+
+/** The handling, its load begun now if it had not begun yet. */
+function handlingNow(): Promise<NotificationHandling | null> {
+  loadNow();
+  return loaded;
 }
 
 /** The session's port: after each sign-in (and sync), the held tap, the alerts and the decline replay. */
 export const deferredNotificationService: NotificationServicePort = {
   replayPendingActions: async () => {
-    await (await loaded)?.sessionReady();
+    await (await handlingNow())?.sessionReady();
   },
 };
 
 /** The session's port for an incoming-call push that waited for the app. */
 export const deferredIncomingCallPush: IncomingCallPushPort = {
   processPendingIncomingCallPush: async (push) => {
-    await (await loaded)?.openPendingIncomingCallPush(push);
+    await (await handlingNow())?.openPendingIncomingCallPush(push);
   },
 };
 
 /** The call service's port to the notifications, which may load after it. */
 export const deferredCallNotifications: CallNotificationPort = {
   dismissIncomingCallAlert: async (callId) => {
-    await (await loaded)?.dismissIncomingCallAlert(callId);
+    await (await handlingNow())?.dismissIncomingCallAlert(callId);
   },
   replayPendingDecline: async () => {
-    await (await loaded)?.replayPendingDecline();
+    await (await handlingNow())?.replayPendingDecline();
   },
 };
