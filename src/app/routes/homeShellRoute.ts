@@ -7,9 +7,10 @@ export const homeShellRoute = lazyRoute(async () => (await import('./homeRoute')
 export const HomeShellPage = homeShellRoute.page;
 
 /**
- * The home's code, fetched when a remembered user will be signed in again: it comes while the IM SDK
- * starts, so "/home" draws its content as it opens instead of waiting for its code after the sign-in.
- * Start-up asks as soon as it knows the stored login; the splash page asks again (the same fetch).
+ * The home's code, fetched when a remembered user will be signed in again: it comes while the splash page
+ * signs in, so "/home" draws its content as it opens instead of waiting for its code after the sign-in.
+ * The splash page asks as it opens, not start-up: adding the code's many preload links takes the main
+ * thread a while, which the first page's texts and drawing would wait for.
  */
 export function preloadHomeForRememberedUser(): void {
   if (readLoginCertificateOrNone() !== null) void HomeShellPage.preload().catch(() => undefined);

@@ -13,4 +13,3 @@ export { lazyOpener, lazyPage, lazyRoute, preloadLazyPages } from './lazyPage';
 export type { RouteModule } from './lazyPage';
 export type { LazyPage } from './lazyPage';
 export { preloadSignInPages } from './signInRoutes';
-export { preloadHomeForRememberedUser } from './homeShellRoute';

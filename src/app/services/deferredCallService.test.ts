@@ -45,6 +45,48 @@ describe('the call service while its code loads', () => {
     expect(steps.at(-1)).toBe('dismiss');
   });
 
+  it.each([
+    [
+      'the later turn',
+      (_port: CallServicePort, later: () => void) => {
+        later();
+      },
+    ],
+    [
+      'a step for a call',
+      (port: CallServicePort) => {
+        port.dismissCallOverlay();
+      },
+    ],
+    [
+      'a call waiting for an answer',
+      (port: CallServicePort) => {
+        void port.syncCallState('c1', false, null);
+      },
+    ],
+  ])('loads its code once, at %s', (_case, trigger) => {
+    let loads = 0;
+    let later: () => void = () => undefined;
+    const port = deferredCallService(
+      () => {
+        loads++;
+        return new Promise<CallServicePort>(() => undefined);
+      },
+      (work) => {
+        later = work;
+      },
+    );
+    port.installCallLifecycleHooks();
+    expect(port.isCallOverlayBusy()).toBe(false);
+    expect(loads).toBe(0);
+
+    trigger(port, later);
+    expect(loads).toBe(1);
+    later();
+    port.dismissCallOverlay();
+    expect(loads).toBe(1);
+  });
+
   it('stays inert when the code cannot load, dropping what waited', async () => {
     const load = deferred<CallServicePort>();
     const port = deferredCallService(() => load.promise);

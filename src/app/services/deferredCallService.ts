@@ -5,30 +5,48 @@ type Port = CallServicePort;
 /**
  * The session's call service while its code loads after start-up (it is not needed for the first page).
  * Until it is in, questions get the inert answers, steps are kept and run on it in their order, and calls
- * that return a promise wait for it; once it is in, everything goes to it directly.
+ * that return a promise wait for it; once it is in, everything goes to it directly. The code loads when
+ * `later` runs its work, or at once when a call needs the service (installing its lifecycle hooks does
+ * not: the session does that as it starts).
  */
-export function deferredCallService(load: () => Promise<Port>): Port {
+export function deferredCallService(
+  load: () => Promise<Port>,
+  later: (work: () => void) => void = (work) => {
+    work();
+  },
+): Port {
   let service: Port | null = null;
   const queued: ((service: Port) => void)[] = [];
-  const loaded = load().then(
-    (loadedService) => {
-      service = loadedService;
-      for (const run of queued.splice(0)) run(loadedService);
-      return loadedService;
-    },
-    // A service that cannot load leaves the session with the inert one, as a build without calls has.
-    () => {
-      service = inertCallService;
-      queued.length = 0;
-      return inertCallService;
-    },
-  );
-  const now = (): Port => service ?? inertCallService;
-  const whenIn = (run: (made: Port) => void): void => {
-    if (service !== null) run(service);
-    else queued.push(run);
+  let loaded: Promise<Port> | null = null;
+  const begin = (): Promise<Port> => {
+    loaded ??= load().then(
+      (loadedService) => {
+        service = loadedService;
+        for (const run of queued.splice(0)) run(loadedService);
+        return loadedService;
+      },
+      // A service that cannot load leaves the session with the inert one, as a build without calls has.
+      () => {
+        service = inertCallService;
+        queued.length = 0;
+        return inertCallService;
+      },
+    );
+    return loaded;
   };
-  const made = async (): Promise<Port> => service ?? (await loaded);
+  later(() => {
+    void begin();
+  });
+  const now = (): Port => service ?? inertCallService;
+  const whenIn = (run: (made: Port) => void, needsItNow = true): void => {
+    if (service !== null) {
+      run(service);
+      return;
+    }
+    queued.push(run);
+    if (needsItNow) void begin();
+  };
+  const made = async (): Promise<Port> => service ?? (await begin());
   return {
     presentIncomingCall: (call, peer) => {
       whenIn((s) => {
@@ -61,7 +79,7 @@ export function deferredCallService(load: () => Promise<Port>): Port {
     installCallLifecycleHooks: () => {
       whenIn((s) => {
         s.installCallLifecycleHooks();
-      });
+      }, false);
     },
     removeCallLifecycleHooks: () => {
       whenIn((s) => {

@@ -35,7 +35,12 @@ export interface ImSessionSources {
     | 'localCallRecords'
   >;
   /** What the call service reads; without it the session runs with the inert call service. */
-  readonly calls?: { readonly assets: AssetReader; readonly lifecycle: AppLifecycle };
+  readonly calls?: {
+    readonly assets: AssetReader;
+    readonly lifecycle: AppLifecycle;
+    /** When the call service's code loads, unless a call needs it sooner; at once without it. */
+    readonly loadLater?: (work: () => void) => void;
+  };
   /** Told of the call service once its code is in, so chats can place calls. */
   readonly onCallService?: (service: CallStarter) => void;
   /** Whether the session starts the SDK as it starts (the running app). */
@@ -78,7 +83,7 @@ function callServiceOf(
     ui.attach(service);
     onLoaded(service);
     return service;
-  });
+  }, calls.loadLater);
 }
 
 export function createImSession(sources: ImSessionSources): ImSession {

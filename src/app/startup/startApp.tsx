@@ -29,7 +29,6 @@ import {
   appFrameKey,
   appLifecycleKey,
   createAppNavigator,
-  preloadHomeForRememberedUser,
   registerPagePlatform,
   type AppNavigation,
 } from '../routes';
@@ -175,7 +174,6 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
     secretBox: platform.secretBox,
     stableIdSource: platform.stableIdSource,
   });
-  preloadHomeForRememberedUser();
   // The shown locale's texts are fetched while the remaining steps run.
   void loadLocaleTranslations(startLocaleName(platform.deviceLocale.deviceLocale())).catch(() => undefined);
   run.step('local database home');
@@ -250,7 +248,12 @@ function serviceRegistration(run: StartupRun): () => void {
       sdk: sessionSdkOf(sdk()),
       platformIds: run.platformIds,
       documentsDir: () => documentsRoot() ?? '',
-      calls: { assets: platform.assets, lifecycle: platform.lifecycle },
+      calls: {
+        assets: platform.assets,
+        lifecycle: platform.lifecycle,
+        // Off the first page's path, unless a call comes first.
+        loadLater: (work) => setTimeout(work, 1000),
+      },
       startsSdkItself: true,
     },
     signIn: {
