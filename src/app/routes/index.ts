@@ -12,4 +12,4 @@ export { appFrameKey } from './appFrameKey';
 export { lazyOpener, lazyPage, lazyRoute, preloadLazyPages } from './lazyPage';
 export type { RouteModule } from './lazyPage';
 export type { LazyPage } from './lazyPage';
-export { preloadSignInPages } from './signInRoutes';
+export { preloadLoginPageWithoutRememberedUser, preloadSignInPages } from './signInRoutes';

@@ -8,6 +8,7 @@ import { NotificationTapRouter } from '../../calls/notifications/NotificationTap
 import { lazyOpener, lazyPage, lazyRoute, type LazyPage } from './lazyPage';
 import { pickCountryCode } from './sharedOpeners';
 import { pagePlatformKey } from './pagePlatform';
+import { readLoginCertificateOrNone } from '../../foundation/storage';
 
 export const SplashPage = lazyPage(async () => (await import('../../account/splash/SplashPage')).SplashPage);
 export const LoginPage = lazyPage(async () => (await import('../../account/signIn/LoginPage')).LoginPage);
@@ -19,19 +20,29 @@ export const setSelfInfoRoute = lazyRoute(
 );
 
 /**
- * The sign-in pages come first: the first two are fetched while start-up runs, so the first of them opens
- * at once; the registration pages and the captcha page follow when the browser is idle, off the first
- * page's path, so a code sent from the login page does not wait for the captcha's code.
+ * The sign-in pages come first: the splash page is fetched while start-up runs, so it opens at once; the
+ * login page follows as soon as start-up knows there is no remembered user to sign in again
+ * (`preloadLoginPageWithoutRememberedUser`). The registration pages and the captcha page, and the login
+ * page of a remembered user, follow when the browser is idle, off the first page's path, so a code sent
+ * from the login page does not wait for the captcha's code.
  */
 export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
-  const quietly = (page: LazyPage) => void page.preload().catch(() => undefined);
   quietly(SplashPage);
-  quietly(LoginPage);
   whenIdle(() => {
+    quietly(LoginPage);
     quietly(registerRoute.page);
     quietly(setSelfInfoRoute.page);
     void import('../../account/captcha/openCaptchaDialog').catch(() => undefined);
   });
+}
+
+/** The login page's code, fetched at once unless a remembered user will be signed in from the splash page. */
+export function preloadLoginPageWithoutRememberedUser(): void {
+  if (readLoginCertificateOrNone() === null) quietly(LoginPage);
+}
+
+function quietly(page: LazyPage): void {
+  page.preload().catch(() => undefined);
 }
 
 const openRetrievePasswordDialog = lazyOpener(

@@ -29,6 +29,7 @@ import {
   appFrameKey,
   appLifecycleKey,
   createAppNavigator,
+  preloadLoginPageWithoutRememberedUser,
   registerPagePlatform,
   type AppNavigation,
 } from '../routes';
@@ -174,6 +175,7 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
     secretBox: platform.secretBox,
     stableIdSource: platform.stableIdSource,
   });
+  preloadLoginPageWithoutRememberedUser();
   // The shown locale's texts are fetched while the remaining steps run.
   void loadLocaleTranslations(startLocaleName(platform.deviceLocale.deviceLocale())).catch(() => undefined);
   run.step('local database home');
