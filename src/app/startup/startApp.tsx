@@ -155,6 +155,8 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   // their steps wait for them in their place, so a failure still ends the sequence there.
   const platformId = heldForItsStep(run.platformIds.ensurePlatformCache());
   const orientation = heldForItsStep(platform.orientation.setPreferredOrientations(portraitOrientations));
+  // The device store's own read; the app's storage takes it up at its step.
+  const preferencesRead = heldForItsStep(platform.preferences.open());
   run.step('documents directory');
   setDocumentsRoot(await resolveDocumentsDir(platform.files));
   run.step('service routing set-up');
@@ -170,6 +172,7 @@ export async function bootstrapApp(run: StartupRun, finish: () => Promise<void>)
   // SDK's connection and first answer come while storage opens; the post-initialisation step awaits it.
   run.routingStart = heldForItsStep(routing.manager.ensureEndpointRouting());
   run.step('device storage and the stored login');
+  await preferencesRead;
   await checkStoredLoginOnStart({
     preferences: platform.preferences,
     secretBox: platform.secretBox,
