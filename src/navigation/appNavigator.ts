@@ -17,3 +17,8 @@ export function appNavigator(): StackNavigator {
   if (!root) throw new Error('The app navigator is not installed');
   return root;
 }
+
+/** The root navigator, or null before start-up installed one (code that may also run without the app). */
+export function installedAppNavigator(): StackNavigator | null {
+  return root;
+}

@@ -1,4 +1,9 @@
-export { appNavigator, installAppNavigator, uninstallAppNavigator } from './appNavigator';
+export {
+  appNavigator,
+  installAppNavigator,
+  installedAppNavigator,
+  uninstallAppNavigator,
+} from './appNavigator';
 export { backToHome } from './backToHome';
 export { groupMemberListTagOf, pageOpTypeOf } from './groupMemberOpType';
 export { chatInstanceTags, profilePanelInstanceTags } from './instanceTags';

@@ -53,4 +53,28 @@ describe('CacheRetentionService', () => {
     expect(await read).toBe(30);
     expect([service.retentionDays, service.loaded]).toEqual([30, false]);
   });
+
+  it.each([
+    [
+      'reads the days from a profile just given that holds "ex", without asking the SDK',
+      '{"clientSettings":{"cacheExpireDays":7}}',
+      7,
+      0,
+    ],
+    ['asks the SDK when the profile given has no "ex" (the sign-in could not read it)', undefined, 90, 1],
+  ])('%s', async (_case, ex, days, reads) => {
+    let asked = 0;
+    const service = new CacheRetentionService({
+      selfProfile: () => {
+        asked += 1;
+        return Promise.resolve({
+          userID: 'u',
+          ex: JSON.stringify({ clientSettings: { cacheExpireDays: 90 } }),
+        });
+      },
+      sdkUserId: () => 'u',
+    });
+    expect(await service.cacheExpireDaysOfUser(true, { userID: 'u', ex })).toBe(days);
+    expect(asked).toBe(reads);
+  });
 });

@@ -54,11 +54,13 @@ export class CacheRetentionService extends Controller implements CacheRetentionP
     super();
   }
 
-  async cacheExpireDaysOfUser(force = false): Promise<number> {
+  /** `known` is the profile the SDK gave a moment ago, read instead of asking it again when it holds "ex". */
+  async cacheExpireDaysOfUser(force = false, known?: UserProfileRecord): Promise<number> {
     if (!force && this.loaded && allowedRetentionDays.includes(this.retentionDays)) return this.retentionDays;
     const generation = this.#generation;
     try {
-      const days = retentionDaysOfProfile(await this.deps.selfProfile());
+      const profile = known?.ex === undefined ? await this.deps.selfProfile() : known;
+      const days = retentionDaysOfProfile(profile);
       if (generation !== this.#generation) return this.retentionDays;
       this.retentionDays = days;
       this.loaded = true;
@@ -80,11 +82,14 @@ export class CacheRetentionService extends Controller implements CacheRetentionP
     this.loaded = false;
   }
 
-  /** Applies the signed-in user's retention to the media caches; never fails. */
-  async applyLoggedInUserCacheExpirePolicy(): Promise<void> {
+  /**
+   * Applies the signed-in user's retention to the media caches; never fails. `signedIn` is the profile
+   * the sign-in just read from the SDK, so the list's first request need not queue behind a second read.
+   */
+  async applyLoggedInUserCacheExpirePolicy(signedIn?: UserProfileRecord): Promise<void> {
     try {
       if ((this.deps.sdkUserId() ?? '').trim() === '') return;
-      const days = await this.cacheExpireDaysOfUser(true);
+      const days = await this.cacheExpireDaysOfUser(true, signedIn);
       await setMediaCacheRetentionDays(days);
       await applyMediaCacheRetention(days);
     } catch (error) {

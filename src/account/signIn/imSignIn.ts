@@ -38,7 +38,7 @@ export async function imSignIn(
   const profile = await context.session.loginIm(userId, imToken);
   if (attempt.isCurrent()) {
     context.selfProfile.setSignedIn(profile);
-    void context.cacheRetention.applyLoggedInUserCacheExpirePolicy();
+    void context.cacheRetention.applyLoggedInUserCacheExpirePolicy(profile);
   }
   return profile;
 }

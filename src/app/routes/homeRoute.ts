@@ -12,6 +12,8 @@ import type * as contactRoutes from './contactRoutes';
 import { HomeShellView } from '../home/HomeShellView';
 import { mineTabBinding } from './mineTabBinding';
 import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
+
+export { beginOpeningListLoad } from './chatsRoutes';
 import { lazyPage, type RouteModule } from './lazyPage';
 import { notificationChangesKey } from './notificationChangesKey';
 import { forcedSignOutBinding } from './signInRoutes';
@@ -86,21 +88,35 @@ function bindContactTabs(context: BindingContext): void {
   });
 }
 
+/** How long after its first records the home's start-up loads wait at most for the list to draw them. */
+const startupAfterFirstRecordsMs = 1_000;
+
 /**
- * Settles a task after the chats list holds its first records (at once without a list), so the home's
- * start-up loads (the unread total reads every conversation) neither delay nor share the task of its
- * first rows; never once the home has closed.
+ * Settles a task after the chats list has drawn its first records (at once without a list; at the latest
+ * a second after they are held), so the home's start-up loads (the unread total reads every conversation)
+ * neither delay nor share the task of its first rows; never once the home has closed.
  */
 function chatsListed({ container, entry }: BindingContext): Promise<unknown> {
   if (!container.isRegistered(ConversationListLogic)) return Promise.resolve();
   const list = container.find(ConversationListLogic);
-  const listed = when(() => list.conversationsRevision > 0);
+  const held = when(() => list.conversationsRevision > 0);
+  const drawn = when(() => list.firstRowsDrawn);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
   entry.onRemoved(() => {
-    listed.cancel();
+    held.cancel();
+    drawn.cancel();
     clearTimeout(timer);
+    clearTimeout(limit);
   });
-  return listed.then(() => new Promise((resolve) => (timer = setTimeout(resolve, 0))));
+  const drawnOrLate = Promise.race([
+    drawn,
+    held.then(() => new Promise((resolve) => (limit = setTimeout(resolve, startupAfterFirstRecordsMs)))),
+  ]);
+  return drawnOrLate.then(() => {
+    clearTimeout(limit);
+    return new Promise((resolve) => (timer = setTimeout(resolve, 0)));
+  });
 }
 
 /**

@@ -8,6 +8,7 @@ import { FakeImSdk } from '../../testing/fakeImSdk';
 import { newImMessage } from '../../im/sdk/records/imMessage';
 import { useLocale } from '../messageTexts/messageFixtures';
 import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
+import { OpeningListLoad } from './OpeningListLoad';
 import { compareConversations, passesFilter, type ConversationFilter } from './conversationOrder';
 
 function conv(id: string, fields: Partial<ConversationRecord> = {}): ConversationRecord {
@@ -39,7 +40,13 @@ afterEach(() => {
   opened = [];
 });
 
-function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = {}) {
+interface SetUpOptions {
+  confirm?: boolean;
+  initial?: ConversationRecord[];
+  openingLoad?: ConversationListDependencies['openingLoad'];
+}
+
+function setUp(options: SetUpOptions = {}) {
   const fake = new FakeImSdk();
   fake.channel.reply('getConversationListSplit', json(options.initial ?? []));
   fake.channel.reply('getAllConversationList', json(options.initial ?? []));
@@ -66,6 +73,7 @@ function setUp(options: { confirm?: boolean; initial?: ConversationRecord[] } = 
         chatPages.push({ record, close: resolve });
       }),
     runWithLoadingOverlay: (work) => work(),
+    ...(options.openingLoad === undefined ? {} : { openingLoad: options.openingLoad }),
   };
   const logic = new ConversationListLogic(deps);
   opened.push(logic);
@@ -80,6 +88,94 @@ async function started(options: { initial?: ConversationRecord[]; confirm?: bool
 }
 
 const ids = (logic: ConversationListLogic) => logic.displayedIds.join(' ');
+
+describe('ConversationListLogic: the load begun as the home opened', () => {
+  type Fake = ReturnType<typeof setUp>['fake'];
+
+  /** The list's set-up with a load begun on its session before the list exists; `arrange` sets its answers. */
+  function withOpeningLoad(initial: ConversationRecord[], arrange: (fake: Fake) => void = () => undefined) {
+    let load: OpeningListLoad | null = null;
+    const setup = setUp({ initial, openingLoad: () => load?.take() ?? null });
+    arrange(setup.fake);
+    load = new OpeningListLoad(setup.fake.sdk.conversationManager, setup.session.streams);
+    return { ...setup, load };
+  }
+
+  it('holds a load that is in already as the list starts, and loads nothing more at start', async () => {
+    const { fake, session, logic, load } = withOpeningLoad([conv('si_a'), conv('si_b', { isPinned: true })]);
+    session.streams.statusReplay.add(imStatusEvent('syncEnded'));
+    await load.shown;
+    logic.start();
+    expect(logic.conversations.map((record) => record.conversationID)).toEqual(['si_b', 'si_a']);
+    await settle();
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(1);
+    expect(ids(logic)).toBe('si_b si_a');
+  });
+
+  it.each([
+    ['before its answer', false],
+    ['after its answer, before the list took it over', true],
+  ])('keeps what the SDK announced %s', async (_case, answeredFirst) => {
+    let page: ReturnType<Fake['channel']['deferOnce']> | undefined;
+    const { fake, session, logic, load } = withOpeningLoad([], (fake) => {
+      page = fake.channel.deferOnce('getConversationListSplit');
+    });
+    const answer = () => page?.resolve(json([conv('si_a', { latestMsgSendTime: 1000 })]));
+    if (answeredFirst) {
+      answer();
+      await load.shown;
+    }
+    session.streams.changedConversations.add([conv('si_a', { latestMsgSendTime: 3000, showName: 'newer' })]);
+    session.streams.newConversations.add([conv('si_new', { latestMsgSendTime: 2000 })]);
+    logic.start();
+    if (!answeredFirst) answer();
+    await settle();
+    expect(ids(logic)).toBe('si_a si_new');
+    expect(logic.conversations[0]?.showName).toBe('newer');
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(1);
+  });
+
+  it('draws the first of several pages in list order as it arrives after the take-over', async () => {
+    const full = Array.from({ length: 100 }, (_, i) => conv(`si_u${i}`, { latestMsgSendTime: 5000 - i }));
+    let first: ReturnType<Fake['channel']['deferOnce']> | undefined;
+    let last: ReturnType<Fake['channel']['deferOnce']> | undefined;
+    const { logic } = withOpeningLoad([], (fake) => {
+      first = fake.channel.deferOnce('getConversationListSplit');
+      last = fake.channel.deferOnce('getConversationListSplit');
+    });
+    logic.start();
+    first?.resolve(json(full));
+    await settle();
+    expect(logic.displayedIds).toHaveLength(100);
+    last?.resolve(json([conv('si_x', { latestMsgSendTime: 1 })]));
+    await settle();
+    expect(logic.displayedIds).toHaveLength(101);
+  });
+
+  it.each([
+    [
+      'a sync that began after it',
+      (session: FakeConversationListSession) => {
+        session.streams.statusReplay.add(imStatusEvent('syncStart'));
+      },
+    ],
+    [
+      'a group lost after it',
+      (session: FakeConversationListSession) => {
+        session.streams.joinedGroupDeleted.add({ groupID: 'g1' });
+      },
+    ],
+  ])('loads afresh instead of taking a load made stale by %s', async (_case, makeStale) => {
+    const { fake, session, logic, load } = withOpeningLoad([conv('si_old')]);
+    await load.shown;
+    makeStale(session);
+    fake.channel.replyOnce('getConversationListSplit', json([conv('si_fresh')]));
+    logic.start();
+    await settle();
+    expect(ids(logic)).toBe('si_fresh');
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(2);
+  });
+});
 
 describe('ConversationListLogic: loading', () => {
   it('asks for the next page after a full page, ends on a short one, and lists a repeated conversation once', async () => {

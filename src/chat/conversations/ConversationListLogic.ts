@@ -27,6 +27,7 @@ import {
 } from './conversationTileData';
 import { loadAllConversations, type ConversationListing } from './loadConversations';
 import { MessageTimeTexts, nextLocalDayStart } from './messageTimeTexts';
+import type { TakenListLoad } from './OpeningListLoad';
 import { SortedConversations } from './sortedConversations';
 import { SyncProgressIndicator, type SyncNoticeHost } from './SyncProgressIndicator';
 
@@ -68,6 +69,8 @@ export interface ConversationListDependencies {
   readonly runWithLoadingOverlay: <T>(work: () => Promise<T>) => Promise<T>;
   /** The header's neighbours in the home shell; none in tests of the list alone. */
   readonly shell?: ConversationListShell;
+  /** The load begun while the home opened, when there is one to take over. */
+  readonly openingLoad?: () => TakenListLoad | null;
 }
 
 /** The signed-in user as the header shows them. */
@@ -127,6 +130,8 @@ export class ConversationListLogic extends Controller {
   syncStatus: MVSyncStatus = 'connectionSucceeded';
   /** Raised at every update of the whole list view ("conversation_list"). */
   listVersion = 0;
+  /** The list has drawn its first rows; observable. */
+  listDrawn = false;
   /**
    * The conversations that pass the filter, in list order. While the filter shows all, after a rebuild,
    * the same object as `#all`: one list to keep in order instead of two equal ones.
@@ -170,6 +175,7 @@ export class ConversationListLogic extends Controller {
       filter: observable,
       syncStatus: observable,
       listVersion: observable,
+      listDrawn: observable,
       setFilter: action,
     });
   }
@@ -227,7 +233,10 @@ export class ConversationListLogic extends Controller {
     this.addDisposer(() => {
       clearTimeout(this.#dayTimer);
     });
+    const opening = this.#deps.openingLoad?.() ?? null;
+    if (opening !== null) this.#takeOver(opening);
     void this.reloadConversations();
+    if (opening !== null) this.mergeConversations(opening.arrived);
     this.addDisposer(
       session.streams.statusReplay.subscribe((event) => {
         // What a sync brings may be newer than the pages of a load that runs now.
@@ -289,6 +298,30 @@ export class ConversationListLogic extends Controller {
       if (this.#joinableLoad === loading) this.#joinableLoad = null;
     });
     return loading;
+  }
+
+  /**
+   * The load begun as the home opened becomes the one reloads join; what of it is in already is shown at
+   * once, so the first frame of the list holds its rows.
+   */
+  #takeOver(opening: TakenListLoad): void {
+    const load = ++this.#loadsStarted;
+    const { loading } = opening;
+    this.#joinableLoad = loading;
+    void loading.then(() => {
+      if (this.#joinableLoad === loading) this.#joinableLoad = null;
+    });
+    if (opening.loaded !== null) {
+      const records = [...opening.loaded];
+      sortConversations(records);
+      this.#setConversations(records);
+      this.#scheduleRefresh(false);
+      return;
+    }
+    if (opening.firstPage !== null) this.#showFirstPage(opening.firstPage);
+    opening.onFirstPage((page) => {
+      if (load === this.#loadsStarted) this.#showFirstPage(page);
+    });
   }
 
   /**
@@ -501,6 +534,18 @@ export class ConversationListLogic extends Controller {
       this.#shown.reset(this.#all.toArray());
     }
     this.#scheduleRefresh(true);
+  }
+
+  /** Observable: the first rows are drawn, or the loaded list has none to draw. */
+  get firstRowsDrawn(): boolean {
+    return this.listDrawn || (this.conversationsRevision > 0 && this.#all.size === 0);
+  }
+
+  markListDrawn(): void {
+    if (this.listDrawn) return;
+    runInAction(() => {
+      this.listDrawn = true;
+    });
   }
 
   setScrolling(scrolling: boolean): void {

@@ -46,6 +46,9 @@ function fakeModel(records: readonly ConversationRecord[]) {
     tileOf: (id) => tiles.get(id) ?? null,
     setFilter: () => undefined,
     setScrolling: () => undefined,
+    markListDrawn: () => {
+      calls.push('list drawn');
+    },
     openConversationChat: (args) => {
       calls.push(`open ${args.record?.conversationID}`);
       return Promise.resolve();
@@ -128,14 +131,17 @@ describe('ConversationListView', () => {
     const records = Array.from({ length: 30 }, (_, i) =>
       record({ conversationID: `si_u${i}`, userID: `u${i}`, showName: `User ${i}` }),
     );
-    const { model } = fakeModel(records);
+    const { model, calls } = fakeModel(records);
     render(
       <Themed>
         <ConversationListView model={model} />
       </Themed>,
     );
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
+    // The start's later work waits for the rows, not for the page around them.
+    expect(calls).toEqual([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toEqual(['list drawn']);
     const rows = screen.getAllByTestId('conversation-row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(records.length);
@@ -146,7 +152,7 @@ describe('ConversationListView', () => {
     const records = Array.from({ length: 30 }, (_, i) =>
       record({ conversationID: `si_u${i}`, userID: `u${i}`, showName: `User ${i}` }),
     );
-    const { model } = fakeModel(records);
+    const { model, calls } = fakeModel(records);
     const shown = observable.box<readonly string[]>([]);
     const live = Object.create(model, {
       displayedIds: { get: () => shown.get() },
@@ -158,6 +164,7 @@ describe('ConversationListView', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
+    expect(calls).toEqual([]);
 
     await act(async () => {
       runInAction(() => {
@@ -165,6 +172,7 @@ describe('ConversationListView', () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    expect(calls).toEqual(['list drawn']);
     const rows = screen.getAllByTestId('conversation-row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(records.length);

@@ -14,6 +14,7 @@ import {
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { AddMenuEntry } from '../../navigation';
 import { AddMenuView } from '../../ui/addMenu';
+import { useFrameClock } from '../../ui/animation';
 import { AvatarView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { ConversationTitleRow } from '../../ui/conversationRow';
@@ -38,6 +39,8 @@ export interface ConversationListModel extends PageReady {
   tileOf(conversationID: string): ConversationTileData | null;
   setFilter(index: number): void;
   setScrolling(scrolling: boolean): void;
+  /** The list's first rows are in the page (the start's later work waits for them). */
+  markListDrawn(): void;
   openConversationChat(args: OpenConversationArgs): Promise<void>;
   togglePinned(record: ConversationRecord): Promise<void>;
   deleteConversation(record: ConversationRecord): Promise<void>;
@@ -248,20 +251,41 @@ const Header = observer(function Header({ model }: { model: ConversationListMode
 const firstRenderRows = 12;
 
 /**
- * The list comes a task after the page around it: the page's first render and the list's first measure
- * (a layout of the whole page) would otherwise be one long task. Its first rows are drawn with it, not a
+ * The list comes after the page around it: the page's first render and the list's first measure (a
+ * layout of the whole page) would otherwise be one long task. Where frames are known it waits for the
+ * page's first frame, so that measure lays out the list alone. Its first rows are drawn with it, not a
  * frame after its measure.
  */
+const listWithoutFrameMs = 100;
+
 function useMountedAfterPage(): boolean {
+  const clock = useFrameClock();
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      setMounted(true);
-    }, 0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const mountSoon = () => {
+      timer = setTimeout(() => {
+        setMounted(true);
+      }, 0);
+    };
+    let stopFrames: (() => void) | null = null;
+    if (clock === null) mountSoon();
+    else {
+      const frameOrLate = (): void => {
+        clearTimeout(timer);
+        stopFrames?.();
+        stopFrames = null;
+        mountSoon();
+      };
+      stopFrames = clock.frames(frameOrLate);
+      // A hidden page has no frames: the list does not wait for one long.
+      timer = setTimeout(frameOrLate, listWithoutFrameMs);
+    }
     return () => {
+      stopFrames?.();
       clearTimeout(timer);
     };
-  }, []);
+  }, [clock]);
   return mounted;
 }
 
@@ -274,6 +298,10 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   const scale = useDesignScale();
   const ids = useDeferredValue(model.displayedIds);
   const mounted = useMountedAfterPage();
+  const drawn = mounted && ids.length > 0;
+  useEffect(() => {
+    if (drawn) model.markListDrawn();
+  }, [drawn, model]);
   if (!mounted) return <div className={styles.list} />;
   return (
     <Virtuoso
