@@ -5,6 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { ManualFrameClock } from '../../platform/animationFrame';
+import { FrameClockContext } from '../../ui/animation';
 import { PopupMenuController } from '../../ui/dialog';
 import { Themed } from '../../testing/themed';
 import { conversationTileData } from './conversationTileData';
@@ -177,5 +179,34 @@ describe('ConversationListView', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(records.length);
     expect(rows[0]?.getAttribute('data-conversation-id')).toBe('si_u0');
+  });
+
+  it.each([
+    ['after the page’s first frame', true],
+    ['a moment after the page on a hidden page, where no frame comes', false],
+  ])('with frames known, draws the list %s', async (_case, frameComes) => {
+    const records = [record({ conversationID: 'si_u0', userID: 'u0', showName: 'User 0' })];
+    const { model } = fakeModel(records);
+    const clock = new ManualFrameClock();
+    render(
+      <FrameClockContext.Provider value={clock}>
+        <Themed>
+          <ConversationListView model={model} />
+        </Themed>
+      </FrameClockContext.Provider>,
+    );
+    // Its first measure would lay out the page with it: the list waits for the page's frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
+    if (frameComes) {
+      act(() => {
+        clock.advance(16);
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    }
+    expect(screen.getAllByTestId('conversation-row')).toHaveLength(1);
+    expect(clock.listenerCount).toBe(0);
   });
 });

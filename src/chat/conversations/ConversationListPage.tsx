@@ -271,11 +271,12 @@ function useMountedAfterPage(): boolean {
     let stopFrames: (() => void) | null = null;
     if (clock === null) mountSoon();
     else {
+      // Set in the frame's callback, the list renders in the task after that frame is painted.
       const frameOrLate = (): void => {
         clearTimeout(timer);
         stopFrames?.();
         stopFrames = null;
-        mountSoon();
+        setMounted(true);
       };
       stopFrames = clock.frames(frameOrLate);
       // A hidden page has no frames: the list does not wait for one long.
