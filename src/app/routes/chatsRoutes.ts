@@ -32,7 +32,7 @@ import { walletServiceOf } from './walletServiceOf';
 const mineTabIndex = 3;
 
 /** How long the home waits for the chats list's first records before it opens without them. */
-export const openingListWaitMs = 300;
+const openingListWaitMs = 300;
 /** An opening load nobody took over within this time is let go (the home never opened). */
 const openingListKeptMs = 10_000;
 
