@@ -336,7 +336,12 @@ export const RedEnvelopeCardBubble = observer(function RedEnvelopeCardBubble({
           height: 42 * scale.radius,
         })}
         <span className={styles.redEnvelopeTexts}>
-          <span className={layout.oneLine} style={{ ...sansSerifTextStyle(16), fontWeight: 500 }}>
+          {/* The sender's greeting stands as it was sent, in the sender's language. */}
+          <span
+            className={layout.oneLine}
+            style={{ ...sansSerifTextStyle(16), fontWeight: 500 }}
+            translate={greeting.trim() === '' ? undefined : 'no'}
+          >
             {greeting.trim() === '' ? tr('redEnvelopeDefaultBlessing') : greeting}
           </span>
           <span className={layout.oneLine} style={sansSerifTextStyle(12)} data-testid="red-envelope-label">

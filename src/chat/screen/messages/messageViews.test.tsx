@@ -17,7 +17,13 @@ import { ChatInputField, SelectionMark, ViewerGestureLayer } from './ChatSmallVi
 import { FriendStateNotice, SendRestrictionNotice, sendRestrictionOf } from './ChatNotices';
 import { MergedMessageContent } from './MergedMessageContent';
 import { MergeForwardDetailPage } from './MergeForwardDetailPage';
-import { CallRecordBubble, CardBubble, FileBubble, MergeForwardBubble } from './MessageBubbles';
+import {
+  CallRecordBubble,
+  CardBubble,
+  FileBubble,
+  MergeForwardBubble,
+  RedEnvelopeCardBubble,
+} from './MessageBubbles';
 import { messageMenuEntries } from './messageMenuEntries';
 import { MessageMenuPopover } from './MessageMenuPopover';
 import { MessageReadStatusIndicator } from './MessageReadStatusIndicator';
@@ -603,6 +609,16 @@ describe('ChatInputField and ViewerGestureLayer', () => {
     fireEvent.click(layer);
     expect(longPress).toHaveBeenCalledOnce();
     expect(tap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RedEnvelopeCardBubble', () => {
+  it.each([
+    ['a sent greeting stands as it was sent', '恭喜发财，大吉大利！', '恭喜发财，大吉大利！', 'no'],
+    ["an empty one shows the app's own default", ' ', 'Best wishes', null],
+  ])('%s', (_name, greeting, shown, translate) => {
+    draw(<RedEnvelopeCardBubble greeting={greeting} />);
+    expect(screen.getByText(shown).getAttribute('translate')).toBe(translate);
   });
 });
 
