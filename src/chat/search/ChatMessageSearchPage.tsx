@@ -115,7 +115,11 @@ const Body = observer(function Body({ model }: { model: ChatMessageSearchModel }
 });
 
 /** "/chat_message_search": one conversation's text messages found by keyword, newest first. */
-export function ChatMessageSearchView({ model }: { model: ChatMessageSearchModel }) {
+export const ChatMessageSearchView = observer(function ChatMessageSearchView({
+  model,
+}: {
+  model: ChatMessageSearchModel;
+}) {
   return (
     <section className={styles.page} aria-label={tr('search')}>
       <SearchTitleBar
@@ -130,4 +134,4 @@ export function ChatMessageSearchView({ model }: { model: ChatMessageSearchModel
       <Body model={model} />
     </section>
   );
-}
+});

@@ -270,7 +270,7 @@ const Tabs = observer(function Tabs({ model }: { model: GlobalSearchModel }) {
 });
 
 /** "/global_search": friends, groups, chat history and files found on the device for one keyword. */
-export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
+export const GlobalSearchView = observer(function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
   return (
     <section className={styles.page} aria-label={tr('search')}>
       <SearchTitleBar
@@ -286,4 +286,4 @@ export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
       <Results model={model} />
     </section>
   );
-}
+});
