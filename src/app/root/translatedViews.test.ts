@@ -12,13 +12,16 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 
-// Finds views that read the translator while they draw but are not MobX observers: such a view keeps the
-// words of the language it was first drawn in after the app switches language. A plain helper called from
-// an observer's render is tracked through; a component with its own function body is not, whoever renders it.
+// Finds views that read the translator or their model while they draw but are not MobX observers: such a
+// view keeps the words of the language it was first drawn in after the app switches language, and the state
+// its model had then. A plain helper called from an observer's render is tracked through; a component with
+// its own function body is not, whoever renders it.
 
 /** The translator's own reads; anything else is found by following calls. */
 const translatorCalls = new Set(['tr', 'trArgs']);
-const translatorObjects = new Set(['translator']);
+const translatorObjects: ReadonlySet<string> = new Set(['translator']);
+/** A view's contract: observable state behind plain property reads. */
+const viewObjects: ReadonlySet<string> = new Set([...translatorObjects, 'model']);
 /** Callbacks React runs outside render: what they read is not tracked, nor needs to be. */
 const outsideRenderHooks = new Set(['useEffect', 'useLayoutEffect', 'useInsertionEffect', 'useCallback']);
 /** Wrappers that keep the function as the component's render. */
@@ -140,7 +143,7 @@ class TranslationReads {
     const file = this.file(path);
     const local = file.functions.get(name);
     let reads = false;
-    if (local !== undefined) reads = this.bodyReads(file, local, true);
+    if (local !== undefined) reads = this.bodyReads(file, local, translatorObjects);
     else {
       const imported = file.imports.get(name);
       if (imported !== undefined) reads = this.functionReads(imported[0], imported[1]);
@@ -149,13 +152,13 @@ class TranslationReads {
     return reads;
   }
 
-  /** Whether running this function reads the translator; nested render-time callbacks count, handlers not. */
-  bodyReads(file: ScannedFile, fn: ts.FunctionLikeDeclaration, followNested: boolean): boolean {
+  /** Whether running this function reads observed state; nested render-time callbacks count, handlers not. */
+  bodyReads(file: ScannedFile, fn: ts.FunctionLikeDeclaration, objects: ReadonlySet<string>): boolean {
     let reads = false;
     const visit = (node: ts.Node): void => {
       if (reads) return;
       if (node !== fn && ts.isFunctionLike(node)) {
-        if (!followNested || isOutsideRender(node) || isComponent(node)) return;
+        if (isOutsideRender(node) || isComponent(node)) return;
       }
       if (ts.isCallExpression(node)) {
         const name = calleeName(node);
@@ -165,7 +168,7 @@ class TranslationReads {
         }
       }
       if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
-        if (translatorObjects.has(node.expression.text)) {
+        if (objects.has(node.expression.text)) {
           reads = true;
           return;
         }
@@ -237,7 +240,7 @@ function isObserved(fn: ts.Node, name: string, source: ts.SourceFile): boolean {
   return handed;
 }
 
-/** Every component under `dir` that reads the translator while it draws without being an observer. */
+/** Every component under `dir` that reads the translator or its model while it draws, not being an observer. */
 function unobservedTranslatedViews(dir: string): UnobservedView[] {
   const reads = new TranslationReads();
   const found: UnobservedView[] = [];
@@ -248,7 +251,7 @@ function unobservedTranslatedViews(dir: string): UnobservedView[] {
         const name = componentName(node) ?? '';
         if (
           !isObserved(node, name, file.source) &&
-          reads.bodyReads(file, node as ts.FunctionLikeDeclaration, true)
+          reads.bodyReads(file, node as ts.FunctionLikeDeclaration, viewObjects)
         ) {
           found.push({ file: relative(dir, path), component: name });
         }
@@ -271,8 +274,8 @@ const allowed = [
   'contacts/mine/MineTabView.tsx: AddMenu',
 ];
 
-describe('views that draw translated words', () => {
-  it('are observers, so they redraw when the app switches language', () => {
+describe('views that draw translated words or their model', () => {
+  it('are observers, so they redraw when the app switches language or the model changes', () => {
     const found = unobservedTranslatedViews(srcDir).map((view) => `${view.file}: ${view.component}`);
     expect(found.filter((view) => !allowed.includes(view))).toEqual([]);
   });
@@ -298,6 +301,12 @@ describe('views that draw translated words', () => {
     it.each([
       ['tr in its render', "export function View() { return <p>{tr('a')}</p>; }", true],
       ['the locale in its render', 'export function View() { return <p>{translator.locale}</p>; }', true],
+      ['its model in its render', 'export function View({ model }) { return <p>{model.title}</p>; }', true],
+      [
+        'its model only in a handler',
+        'export function View({ model }) { return <button onClick={() => model.open()} />; }',
+        false,
+      ],
       ['a helper of another file', "export function View() { return <p>{greeting('x')}</p>; }", true],
       [
         'a local helper',

@@ -38,7 +38,13 @@ function quietly(work: () => Promise<unknown>): void {
   work().catch(() => undefined);
 }
 
-function ResultRow({ model, message }: { model: ChatMessageSearchModel; message: ImMessage }) {
+const ResultRow = observer(function ResultRow({
+  model,
+  message,
+}: {
+  model: ChatMessageSearchModel;
+  message: ImMessage;
+}) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const name = model.senderName(message);
@@ -76,7 +82,7 @@ function ResultRow({ model, message }: { model: ChatMessageSearchModel; message:
       </span>
     </button>
   );
-}
+});
 
 /** Follows the footer state itself: the list hands it the page's model as its context. */
 const ResultsFooter = observer(function ResultsFooter({ context }: { context?: ChatMessageSearchModel }) {
