@@ -20,8 +20,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 /** The translator's own reads; anything else is found by following calls. */
 const translatorCalls = new Set(['tr', 'trArgs']);
 const translatorObjects: ReadonlySet<string> = new Set(['translator']);
-/** A view's contract: observable state behind plain property reads. */
-const viewObjects: ReadonlySet<string> = new Set([...translatorObjects, 'model']);
+/** Props that hand a view observable state, read through plain property reads. */
+const observableProps = new Set(['model', 'state', 'controller', 'store', 'logic', 'session']);
 /** Callbacks React runs outside render: what they read is not tracked, nor needs to be. */
 const outsideRenderHooks = new Set(['useEffect', 'useLayoutEffect', 'useInsertionEffect', 'useCallback']);
 /** Wrappers that keep the function as the component's render. */
@@ -240,6 +240,19 @@ function isObserved(fn: ts.Node, name: string, source: ts.SourceFile): boolean {
   return handed;
 }
 
+/** The translator and the observable props a component takes by name. */
+function viewObjects(fn: ts.SignatureDeclaration): ReadonlySet<string> {
+  const objects = new Set(translatorObjects);
+  const props = fn.parameters[0]?.name;
+  if (props !== undefined && ts.isObjectBindingPattern(props)) {
+    for (const element of props.elements) {
+      if (ts.isIdentifier(element.name) && observableProps.has(element.name.text))
+        objects.add(element.name.text);
+    }
+  }
+  return objects;
+}
+
 /** Every component under `dir` that reads the translator or its model while it draws, not being an observer. */
 function unobservedTranslatedViews(dir: string): UnobservedView[] {
   const reads = new TranslationReads();
@@ -251,7 +264,7 @@ function unobservedTranslatedViews(dir: string): UnobservedView[] {
         const name = componentName(node) ?? '';
         if (
           !isObserved(node, name, file.source) &&
-          reads.bodyReads(file, node as ts.FunctionLikeDeclaration, viewObjects)
+          reads.bodyReads(file, node as ts.FunctionLikeDeclaration, viewObjects(node))
         ) {
           found.push({ file: relative(dir, path), component: name });
         }
@@ -302,6 +315,12 @@ describe('views that draw translated words or their model', () => {
       ['tr in its render', "export function View() { return <p>{tr('a')}</p>; }", true],
       ['the locale in its render', 'export function View() { return <p>{translator.locale}</p>; }', true],
       ['its model in its render', 'export function View({ model }) { return <p>{model.title}</p>; }', true],
+      ['its state in its render', 'export function View({ state }) { return <p>{state.code}</p>; }', true],
+      [
+        'a React state of its own',
+        'export function View() { const [state] = useState({ code: 1 }); return <p>{state.code}</p>; }',
+        false,
+      ],
       [
         'its model only in a handler',
         'export function View({ model }) { return <button onClick={() => model.open()} />; }',
