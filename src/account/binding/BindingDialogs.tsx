@@ -21,7 +21,7 @@ import frame from '../form/AccountDialogFrame.module.css';
 type CodeDialogState = BindEmailDialogState | BindPhoneDialogState;
 
 /** The code row of both dialogs; Enter in it confirms. */
-function CodeRow({ state }: { readonly state: CodeDialogState }) {
+const CodeRow = observer(function CodeRow({ state }: { readonly state: CodeDialogState }) {
   return (
     <CountdownCodeField
       countdown={state.countdown}
@@ -34,7 +34,7 @@ function CodeRow({ state }: { readonly state: CodeDialogState }) {
       }}
     />
   );
-}
+});
 
 /** The main button of both dialogs: it acts only once the dialog may confirm. */
 const ConfirmRow = observer(function ConfirmRow({

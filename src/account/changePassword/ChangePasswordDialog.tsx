@@ -10,7 +10,7 @@ import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { ChangePasswordLogic, type ChangePasswordPorts } from './ChangePasswordLogic';
 import frame from '../form/AccountDialogFrame.module.css';
 
-function PasswordRow({
+const PasswordRow = observer(function PasswordRow({
   label,
   hint,
   value,
@@ -48,7 +48,7 @@ function PasswordRow({
       )}
     </>
   );
-}
+});
 
 /** What the password change renders from. */
 export interface ChangePasswordModel {

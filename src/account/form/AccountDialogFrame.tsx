@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import {
@@ -17,7 +18,7 @@ const closeIcon = assetRef('assets/svg/ic_close.svg');
  * a tap inside does nothing; the card is 333 design units wide with a title and a close icon. It stays
  * centred in what the keyboard leaves of the screen, so it moves up with the keyboard.
  */
-export function AccountDialogFrame({
+export const AccountDialogFrame = observer(function AccountDialogFrame({
   title,
   onClose,
   children,
@@ -54,4 +55,4 @@ export function AccountDialogFrame({
       </div>
     </div>
   );
-}
+});

@@ -38,7 +38,7 @@ export const registerEntryTexts: AccountEntryTexts = {
  * The sign-in pages' frame: the brand over one form, so Enter in any input submits it; the form opens with
  * the account part.
  */
-export function AccountEntryForm({
+export const AccountEntryForm = observer(function AccountEntryForm({
   formRef,
   entry,
   texts,
@@ -74,7 +74,7 @@ export function AccountEntryForm({
       </form>
     </SignInBackdrop>
   );
-}
+});
 
 /** The type tabs, the account field with its area code, and the line that says the account is wrong. */
 export const AccountEntryFields = observer(function AccountEntryFields({

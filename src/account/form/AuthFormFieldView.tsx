@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useId, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
@@ -18,7 +19,7 @@ const inputTypes = {
  * The one input view of the sign-in pages, drawn from its descriptor; `inputRef` reaches its input, for a
  * page that moves the focus to it (the code field after a send).
  */
-export function AuthFormFieldView({
+export const AuthFormFieldView = observer(function AuthFormFieldView({
   field,
   inputRef,
 }: {
@@ -168,4 +169,4 @@ export function AuthFormFieldView({
       {trailing}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
 import { tr } from '../../framework/i18n';
 import { makeCodeField, sixDigits } from './AuthFormField';
@@ -9,7 +10,7 @@ import type { SendCodeCountdown } from './SendCodeCountdown';
  * The code field of the account dialogs: six digits at most, its send action over the dialog's countdown,
  * and the focus moved into it once a code went out.
  */
-export function CountdownCodeField({
+export const CountdownCodeField = observer(function CountdownCodeField({
   countdown,
   value,
   onChanged,
@@ -35,4 +36,4 @@ export function CountdownCodeField({
       })}
     />
   );
-}
+});

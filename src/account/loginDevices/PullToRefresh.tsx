@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import styles from './PullToRefresh.module.css';
@@ -9,7 +10,7 @@ const refreshDistance = 64;
  * A scrolling column that refreshes when pulled down from its top and let go; the spinner shows while
  * `refreshing` is set.
  */
-export function PullToRefresh({
+export const PullToRefresh = observer(function PullToRefresh({
   refreshing,
   onRefresh,
   children,
@@ -58,4 +59,4 @@ export function PullToRefresh({
       {children}
     </div>
   );
-}
+});

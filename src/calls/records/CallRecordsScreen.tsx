@@ -116,7 +116,7 @@ const CallRecordsTabs = observer(function CallRecordsTabs({
 export const pullToRefreshDistance = 64;
 
 /** A pull down while the list is at its top reloads the first page; a bar shows while it does. */
-export function PullToRefresh({
+export const PullToRefresh = observer(function PullToRefresh({
   onRefresh,
   children,
 }: {
@@ -170,7 +170,7 @@ export function PullToRefresh({
       {children}
     </div>
   );
-}
+});
 
 /** The calls tab: the frame's title bar, the all and missed tabs and the grouped records. */
 export function CallRecordsScreen({ navigator }: PageProps) {

@@ -10,7 +10,7 @@ import type { CallPageModel } from '../page/CallPageModel';
 import { VideoSurface } from '../page/CallVideoArea';
 import styles from './CallSmallWindow.module.css';
 
-function PeerAvatar({ model, size }: { model: CallPageModel; size: number }) {
+const PeerAvatar = observer(function PeerAvatar({ model, size }: { model: CallPageModel; size: number }) {
   const scale = useDesignScale();
   const side = size * scale.width;
   const info = model.displayInfo;
@@ -24,7 +24,7 @@ function PeerAvatar({ model, size }: { model: CallPageModel; size: number }) {
       id={info.userId}
     />
   );
-}
+});
 
 /** The floating window of a minimised call: over every page, dragged anywhere, a tap restores the page. */
 export const CallSmallWindow = observer(function CallSmallWindow({ model }: { model: CallPageModel }) {

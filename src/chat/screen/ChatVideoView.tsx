@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import { coverAddressOf, coverFadeCurve, playbackStarted } from './videoCover';
@@ -27,7 +28,7 @@ export interface ChatVideoViewProps {
  * A video message in the media viewer: the player with its controls on black, and over it a cover (the
  * video's snapshot and a play badge) that fades out once playback has started and comes back when it ends.
  */
-export function ChatVideoView({ message, onDownload }: ChatVideoViewProps) {
+export const ChatVideoView = observer(function ChatVideoView({ message, onDownload }: ChatVideoViewProps) {
   const video = message.videoElem;
   const source = video?.videoUrl?.trim() ?? video?.videoPath?.trim() ?? '';
   const cover = coverAddressOf(video?.snapshotUrl);
@@ -152,4 +153,4 @@ export function ChatVideoView({ message, onDownload }: ChatVideoViewProps) {
       )}
     </div>
   );
-}
+});

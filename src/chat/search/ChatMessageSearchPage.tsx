@@ -38,7 +38,13 @@ function quietly(work: () => Promise<unknown>): void {
   work().catch(() => undefined);
 }
 
-function ResultRow({ model, message }: { model: ChatMessageSearchModel; message: ImMessage }) {
+const ResultRow = observer(function ResultRow({
+  model,
+  message,
+}: {
+  model: ChatMessageSearchModel;
+  message: ImMessage;
+}) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const name = model.senderName(message);
@@ -76,7 +82,7 @@ function ResultRow({ model, message }: { model: ChatMessageSearchModel; message:
       </span>
     </button>
   );
-}
+});
 
 /** Follows the footer state itself: the list hands it the page's model as its context. */
 const ResultsFooter = observer(function ResultsFooter({ context }: { context?: ChatMessageSearchModel }) {
@@ -115,7 +121,11 @@ const Body = observer(function Body({ model }: { model: ChatMessageSearchModel }
 });
 
 /** "/chat_message_search": one conversation's text messages found by keyword, newest first. */
-export function ChatMessageSearchView({ model }: { model: ChatMessageSearchModel }) {
+export const ChatMessageSearchView = observer(function ChatMessageSearchView({
+  model,
+}: {
+  model: ChatMessageSearchModel;
+}) {
   return (
     <section className={styles.page} aria-label={tr('search')}>
       <SearchTitleBar
@@ -130,4 +140,4 @@ export function ChatMessageSearchView({ model }: { model: ChatMessageSearchModel
       <Body model={model} />
     </section>
   );
-}
+});

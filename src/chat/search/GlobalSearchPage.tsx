@@ -70,7 +70,13 @@ function Name({ text, keyword }: { text: string; keyword: string }) {
   );
 }
 
-function FriendRow({ model, friend }: { model: GlobalSearchModel; friend: FriendSearchHit }) {
+const FriendRow = observer(function FriendRow({
+  model,
+  friend,
+}: {
+  model: GlobalSearchModel;
+  friend: FriendSearchHit;
+}) {
   const scale = useDesignScale();
   const userID = friend.userID ?? friend.friendUserID ?? '';
   const name =
@@ -92,9 +98,15 @@ function FriendRow({ model, friend }: { model: GlobalSearchModel; friend: Friend
       <Name text={name} keyword={model.trimmedKeyword} />
     </Row>
   );
-}
+});
 
-function GroupRow({ model, group }: { model: GlobalSearchModel; group: GroupRecord }) {
+const GroupRow = observer(function GroupRow({
+  model,
+  group,
+}: {
+  model: GlobalSearchModel;
+  group: GroupRecord;
+}) {
   const scale = useDesignScale();
   const name = group.groupName ?? '';
   return (
@@ -115,9 +127,15 @@ function GroupRow({ model, group }: { model: GlobalSearchModel; group: GroupReco
       <Name text={name} keyword={model.trimmedKeyword} />
     </Row>
   );
-}
+});
 
-function HistoryRow({ model, item }: { model: GlobalSearchModel; item: MessageSearchResultItem }) {
+const HistoryRow = observer(function HistoryRow({
+  model,
+  item,
+}: {
+  model: GlobalSearchModel;
+  item: MessageSearchResultItem;
+}) {
   const scale = useDesignScale();
   const { normal, mark } = useHighlight();
   const first = item.messageList?.[0];
@@ -152,7 +170,7 @@ function HistoryRow({ model, item }: { model: GlobalSearchModel; item: MessageSe
       </span>
     </Row>
   );
-}
+});
 
 function FileRow({ model, message }: { model: GlobalSearchModel; message: ImMessage }) {
   const name = message.fileElem?.fileName ?? '';
@@ -270,7 +288,7 @@ const Tabs = observer(function Tabs({ model }: { model: GlobalSearchModel }) {
 });
 
 /** "/global_search": friends, groups, chat history and files found on the device for one keyword. */
-export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
+export const GlobalSearchView = observer(function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
   return (
     <section className={styles.page} aria-label={tr('search')}>
       <SearchTitleBar
@@ -286,4 +304,4 @@ export function GlobalSearchView({ model }: { model: GlobalSearchModel }) {
       <Results model={model} />
     </section>
   );
-}
+});

@@ -41,7 +41,7 @@ export const FriendListView = observer(function FriendListView({ model }: { mode
 });
 
 /** "/friend_list": the friends by the A–Z index with their presence. */
-export function FriendListPage() {
+export const FriendListPage = observer(function FriendListPage() {
   const logic = usePageController(FriendListLogic);
   return (
     <section className={styles.page} aria-label={tr('myFriend')}>
@@ -51,4 +51,4 @@ export function FriendListPage() {
       </div>
     </section>
   );
-}
+});

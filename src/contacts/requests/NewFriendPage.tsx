@@ -78,7 +78,7 @@ export const NewFriendList = observer(function NewFriendList({ model, openReques
   );
 });
 
-export function NewFriendPage() {
+export const NewFriendPage = observer(function NewFriendPage() {
   const logic = usePageController(NewFriendLogic);
   return (
     <section className={styles.page} aria-label={tr('newFriend')}>
@@ -93,4 +93,4 @@ export function NewFriendPage() {
       </div>
     </section>
   );
-}
+});

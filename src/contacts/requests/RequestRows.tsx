@@ -21,7 +21,7 @@ import styles from '../views/contactViews.module.css';
 type PartyName = (userID: string, nickname: string) => string;
 
 /** "View": opens the request without the row's own tap. */
-function LookOverButton({ onOpen }: { onOpen: () => void }) {
+const LookOverButton = observer(function LookOverButton({ onOpen }: { onOpen: () => void }) {
   return (
     <button
       type="button"
@@ -34,7 +34,7 @@ function LookOverButton({ onOpen }: { onOpen: () => void }) {
       {tr('lookOver')}
     </button>
   );
-}
+});
 
 /** A friend application on the new friends tab. */
 export const FriendRequestRow = observer(function FriendRequestRow({
@@ -86,7 +86,7 @@ export const FriendRequestRow = observer(function FriendRequestRow({
 });
 
 /** A join request or invitation on the group notices tab. */
-export function GroupRequestRow({
+export const GroupRequestRow = observer(function GroupRequestRow({
   request,
   me,
   groups,
@@ -137,4 +137,4 @@ export function GroupRequestRow({
       </span>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { commonAssetPicture } from '../../foundation/style';
@@ -6,7 +7,7 @@ import { AddContactsMethodLogic, addContactsMethods } from './AddContactsMethodL
 import styles from '../views/contactViews.module.css';
 
 /** "/add_contacts_method": the four ways to grow the contact list. */
-export function AddContactsMethodPage() {
+export const AddContactsMethodPage = observer(function AddContactsMethodPage() {
   const logic = usePageController(AddContactsMethodLogic);
   return (
     <section className={styles.page} aria-label={tr('add')}>
@@ -35,4 +36,4 @@ export function AddContactsMethodPage() {
       </div>
     </section>
   );
-}
+});

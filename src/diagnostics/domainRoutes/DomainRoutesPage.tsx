@@ -12,7 +12,7 @@ function roleLabel(role: string): string {
   return key === null ? role : tr(key);
 }
 
-function HostRow({ row }: { row: DomainRouteRow }) {
+const HostRow = observer(function HostRow({ row }: { row: DomainRouteRow }) {
   return (
     <li className={styles.row}>
       <div className={styles.rowText}>
@@ -24,9 +24,9 @@ function HostRow({ row }: { row: DomainRouteRow }) {
       {row.current && <span className={styles.rowTrailing}>{tr('domainRoutesInUse')}</span>}
     </li>
   );
-}
+});
 
-function RouteList({ display }: { display: DomainRouteDisplay }) {
+const RouteList = observer(function RouteList({ display }: { display: DomainRouteDisplay }) {
   return (
     <div className={styles.list}>
       <section className={styles.filledCard} aria-label={tr('domainRoutesCurrent')}>
@@ -45,9 +45,9 @@ function RouteList({ display }: { display: DomainRouteDisplay }) {
       </ul>
     </div>
   );
-}
+});
 
-function RoutesBody({ body }: { body: DomainRoutesBody }) {
+const RoutesBody = observer(function RoutesBody({ body }: { body: DomainRoutesBody }) {
   switch (body.kind) {
     case 'loading':
       return (
@@ -64,7 +64,7 @@ function RoutesBody({ body }: { body: DomainRoutesBody }) {
     default:
       return unreachable(body, 'domain routes body');
   }
-}
+});
 
 /** What the domain routes page renders from. */
 export interface DomainRoutesModel {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../framework/i18n';
 import { networkLogStore as log, type NetworkLogEntry } from '../../foundation/api';
@@ -10,7 +11,7 @@ function outcomeText(entry: NetworkLogEntry): string {
 }
 
 /** The run's recorded requests, newest first, each with its status or its failure. */
-export function NetworkLogList() {
+export const NetworkLogList = observer(function NetworkLogList() {
   // The store is a plain list with a change stream: each change redraws the list.
   const [, setRevision] = useState(0);
   useEffect(
@@ -33,4 +34,4 @@ export function NetworkLogList() {
       ))}
     </ul>
   );
-}
+});

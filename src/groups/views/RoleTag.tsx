@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { roleLevels } from '../members/MemberPowers';
 import styles from './RoleTag.module.css';
 
 /** "Owner" or "Admin" beside a member; nothing for an ordinary member. */
-export function RoleTag({ roleLevel }: { roleLevel: number | undefined }) {
+export const RoleTag = observer(function RoleTag({ roleLevel }: { roleLevel: number | undefined }) {
   const key =
     roleLevel === roleLevels.owner ? 'groupOwner' : roleLevel === roleLevels.admin ? 'groupAdmin' : null;
   if (key === null) return null;
@@ -12,4 +13,4 @@ export function RoleTag({ roleLevel }: { roleLevel: number | undefined }) {
       {tr(key)}
     </span>
   );
-}
+});

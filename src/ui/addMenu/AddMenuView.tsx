@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
 import { addMenuEntries, type AddMenuEntry } from '../../navigation';
@@ -9,7 +10,7 @@ function icon(path: string, size: number, color: number | null) {
 }
 
 /** The add menu of the home tabs' title bars. */
-export function AddMenuView({
+export const AddMenuView = observer(function AddMenuView({
   controller,
   onChoose,
 }: {
@@ -33,4 +34,4 @@ export function AddMenuView({
       }))}
     />
   );
-}
+});

@@ -16,7 +16,7 @@ export interface VipBadgeProps {
 }
 
 /** The VIP badge image of the shared package. */
-export function VipBadge({ size = 16, gap = 4 }: VipBadgeProps) {
+export const VipBadge = observer(function VipBadge({ size = 16, gap = 4 }: VipBadgeProps) {
   return (
     <img
       className={styles.badge}
@@ -28,7 +28,7 @@ export function VipBadge({ size = 16, gap = 4 }: VipBadgeProps) {
       data-asset={vipBadgeAsset}
     />
   );
-}
+});
 
 export interface VipNameViewProps {
   readonly text: string;

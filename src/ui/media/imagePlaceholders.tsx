@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { iconGlyph, useDesignScale } from '../../foundation/style';
 import styles from './imagePlaceholders.module.css';
@@ -26,7 +27,7 @@ export function imagePlaceholderBox({
 }
 
 /** A broken-image mark and, with a retry action, the tappable retry text. */
-export function ImageLoadFailedRetryView({
+export const ImageLoadFailedRetryView = observer(function ImageLoadFailedRetryView({
   width,
   height,
   onRetry,
@@ -48,4 +49,4 @@ export function ImageLoadFailedRetryView({
       </span>
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import { cssColorOf, useAppPalette, useDesignScale } from '../../foundation/style';
@@ -51,7 +52,7 @@ export interface PaymentPinInputProps {
  * The six-digit payment password: a hidden field takes the keys, six cells show a dot per digit. Field and
  * cells always show the page's value, so a page that clears it clears both.
  */
-export function PaymentPinInput({
+export const PaymentPinInput = observer(function PaymentPinInput({
   value,
   onChanged,
   horizontalPadding,
@@ -94,4 +95,4 @@ export function PaymentPinInput({
       </div>
     </div>
   );
-}
+});

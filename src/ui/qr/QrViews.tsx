@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useId, useMemo, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonAssetUrl, commonSvgIcon, cssColorOf, type AppPalette } from '../../foundation/style';
@@ -167,7 +168,7 @@ export function LinkCopyCard({
 }
 
 /** Share and save, side by side. */
-export function ShareSaveButtons({
+export const ShareSaveButtons = observer(function ShareSaveButtons({
   scale,
   onShare,
   onSave,
@@ -182,4 +183,4 @@ export function ShareSaveButtons({
       {makeTextButtonView(onSave, tr('saveImage'))}
     </div>
   );
-}
+});

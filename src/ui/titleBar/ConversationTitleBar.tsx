@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr, trArgs } from '../../framework/i18n';
 import {
@@ -41,7 +42,7 @@ export interface ConversationTitleBarProps {
 const moreIcon = assetRef('assets/svg/more.svg');
 
 /** The chat page's bar: the VIP-aware name over the presence line or the subtitle, and the more icon. */
-export function ConversationTitleBar({
+export const ConversationTitleBar = observer(function ConversationTitleBar({
   name,
   subtitle = '',
   presence,
@@ -112,7 +113,7 @@ export function ConversationTitleBar({
       </div>
     </div>
   );
-}
+});
 
 export interface MultiSelectTitleBarProps {
   readonly count: number;
@@ -120,7 +121,10 @@ export interface MultiSelectTitleBarProps {
 }
 
 /** The chat's bar while messages are being selected: the count and a cancel action. */
-export function MultiSelectTitleBar({ count, onCancel }: MultiSelectTitleBarProps) {
+export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({
+  count,
+  onCancel,
+}: MultiSelectTitleBarProps) {
   const scale = useDesignScale();
   return buildTitleBar({
     leading: <BlankBox width={44 * scale.width} height={44 * scale.height} />,
@@ -145,4 +149,4 @@ export function MultiSelectTitleBar({ count, onCancel }: MultiSelectTitleBarProp
     ],
     onBack: onCancel,
   });
-}
+});

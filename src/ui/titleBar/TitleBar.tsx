@@ -56,7 +56,7 @@ function isBlankBox(view: ReactNode): view is ReactElement {
 }
 
 /** The glass back button: closes the page unless given another action. */
-export function BackButton({ onBack }: { onBack?: () => void }) {
+export const BackButton = observer(function BackButton({ onBack }: { onBack?: () => void }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const route = useContext(RouteContext);
@@ -78,7 +78,7 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
       })}
     </GlassControl>
   );
-}
+});
 
 function Leading({ leading, onBack }: { leading: ReactNode; onBack?: () => void }) {
   const scale = useDesignScale();
@@ -148,7 +148,7 @@ function SubRow(props: TitleBarProps) {
   );
 }
 
-function MainRow(props: TitleBarProps) {
+const MainRow = observer(function MainRow(props: TitleBarProps) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const iconSize = { width: 28 * scale.width, height: 28 * scale.height, color: palette.textPrimary };
@@ -180,7 +180,7 @@ function MainRow(props: TitleBarProps) {
       </GlassControl>
     </span>
   );
-}
+});
 
 const SearchRow = observer(function SearchRow(props: TitleBarProps) {
   const scale = useDesignScale();

@@ -88,7 +88,13 @@ function RadioOptions<T extends string>({
   );
 }
 
-export function TimeSheet({ logic, close }: { logic: BillsModel; close: () => void }) {
+export const TimeSheet = observer(function TimeSheet({
+  logic,
+  close,
+}: {
+  logic: BillsModel;
+  close: () => void;
+}) {
   const [state, setState] = useState<BillTimeSheetState>(() =>
     initBillTimeRangeSheet(logic.timeMode, logic.customFrom, logic.customTo, new Date()),
   );
@@ -159,7 +165,7 @@ export function TimeSheet({ logic, close }: { logic: BillsModel; close: () => vo
       </div>
     </section>
   );
-}
+});
 
 export const FilterSheet = observer(function FilterSheet({ logic }: { logic: BillsModel }) {
   const types = BillTypeFilter.members.filter(
@@ -188,7 +194,7 @@ export const FilterSheet = observer(function FilterSheet({ logic }: { logic: Bil
   );
 });
 
-function BillRowView({ row }: { row: BillRow }) {
+const BillRowView = observer(function BillRowView({ row }: { row: BillRow }) {
   const amount = signedAmountText(row);
   return (
     <div
@@ -207,7 +213,7 @@ function BillRowView({ row }: { row: BillRow }) {
       </span>
     </div>
   );
-}
+});
 
 /** Rows grouped by month, in the server's order. */
 function monthGroups(rows: readonly BillRow[]): { months: string[]; counts: number[] } {

@@ -38,7 +38,7 @@ const rows: Readonly<Record<MyWalletEntry, Row>> = {
   },
 };
 
-function MenuRow({
+const MenuRow = observer(function MenuRow({
   row,
   badge,
   onOpen,
@@ -62,7 +62,7 @@ function MenuRow({
       </button>
     </li>
   );
-}
+});
 
 /** The wallet's home: the balance card and the entries to its pages. */
 export const MyWalletView = observer(function MyWalletView({

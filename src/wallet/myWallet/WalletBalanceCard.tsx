@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { sharedAssetImage } from '../../ui/assets';
@@ -12,7 +13,7 @@ const eyeOn = assetRef('assets/svg/login_input_eye_on.svg');
 const eyeOff = assetRef('assets/svg/login_input_eye_off.svg');
 
 /** The balance on the wallet page; it shows what the page gives and only the eye reacts to taps. */
-export function WalletBalanceCard({
+export const WalletBalanceCard = observer(function WalletBalanceCard({
   balanceText,
   visible,
   onToggle,
@@ -49,4 +50,4 @@ export function WalletBalanceCard({
       </span>
     </section>
   );
-}
+});

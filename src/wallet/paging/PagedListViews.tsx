@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent } from 'react';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon } from '../../foundation/style';
@@ -26,26 +27,36 @@ function footerText(footer: PagedListFooter): string {
 }
 
 /** The line under a paged list: loading, all loaded, or the failure (reaching the end asks again). */
-export function PagedListFooterLine({ footer, testId }: { footer: PagedListFooter; testId: string }) {
+export const PagedListFooterLine = observer(function PagedListFooterLine({
+  footer,
+  testId,
+}: {
+  footer: PagedListFooter;
+  testId: string;
+}) {
   return (
     <div className={styles.footer} data-testid={testId} data-state={footer}>
       {footerText(footer)}
     </div>
   );
-}
+});
 
 /** A list with no rows at all. */
-export function PagedListEmpty({ className }: { className: string | undefined }) {
+export const PagedListEmpty = observer(function PagedListEmpty({
+  className,
+}: {
+  className: string | undefined;
+}) {
   return (
     <div className={className}>
       {commonSvgIcon(emptyIcon, { width: 120, height: 120 })}
       <p>{tr('billNoData')}</p>
     </div>
   );
-}
+});
 
 /** The title bar's action that loads a paged list again, busy while it does. */
-export function PagedListRefreshButton({
+export const PagedListRefreshButton = observer(function PagedListRefreshButton({
   refreshing,
   onRefresh,
 }: {
@@ -63,7 +74,7 @@ export function PagedListRefreshButton({
       ↻
     </button>
   );
-}
+});
 
 /**
  * Pull to refresh: a pointer that goes down with the list's scroller at its top and comes up far enough

@@ -28,7 +28,7 @@ export interface CollectionAccountsModel {
   readonly openAddCryptoAddressSheet: () => void;
 }
 
-function AccountTile({ account }: { account: PayoutAccountEntry }) {
+const AccountTile = observer(function AccountTile({ account }: { account: PayoutAccountEntry }) {
   return (
     <li className={styles.tile} style={{ backgroundImage: accountBackground }} data-testid="payout-account">
       <span className={account.kind === 'crypto' ? styles.plate : undefined}>
@@ -43,7 +43,7 @@ function AccountTile({ account }: { account: PayoutAccountEntry }) {
       </span>
     </li>
   );
-}
+});
 
 export const CollectionAccountsView = observer(function CollectionAccountsView({
   logic,

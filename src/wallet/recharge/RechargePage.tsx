@@ -44,7 +44,7 @@ function ChannelIcon({ channel }: { channel: RechargeChannel | null }) {
   );
 }
 
-function ChannelLabel({ channel }: { channel: RechargeChannel | null }) {
+const ChannelLabel = observer(function ChannelLabel({ channel }: { channel: RechargeChannel | null }) {
   const subtitle = channelSubtitleOf(
     channel,
     translator.locale === null ? null : languageOf(translator.locale),
@@ -55,7 +55,7 @@ function ChannelLabel({ channel }: { channel: RechargeChannel | null }) {
       {subtitle !== '' && <span className={styles.secondary}>{subtitle}</span>}
     </span>
   );
-}
+});
 
 /** The channels to pay through; the chosen one is framed. */
 export const DepositMethodSheet = observer(function DepositMethodSheet({ logic }: { logic: RechargeModel }) {
@@ -111,7 +111,7 @@ export function depositMethodSheetOpener(logicOf: () => RechargeModel) {
   };
 }
 
-function GeneratedQr({ payload }: { payload: string }) {
+const GeneratedQr = observer(function GeneratedQr({ payload }: { payload: string }) {
   const matrix = useMemo(() => qrMatrixOf(payload), [payload]);
   return (
     <svg
@@ -134,9 +134,9 @@ function GeneratedQr({ payload }: { payload: string }) {
       )}
     </svg>
   );
-}
+});
 
-function RechargeQrView({ channel }: { channel: RechargeChannel | null }) {
+const RechargeQrView = observer(function RechargeQrView({ channel }: { channel: RechargeChannel | null }) {
   const memoryUrl = useMemo(() => qrImageDataUrlOf(channel?.qr_image_base64), [channel]);
   const address = channel?.address ?? '';
   const fallback =
@@ -164,9 +164,9 @@ function RechargeQrView({ channel }: { channel: RechargeChannel | null }) {
       )}
     </div>
   );
-}
+});
 
-function PayeeRow({
+const PayeeRow = observer(function PayeeRow({
   label,
   value,
   shownValue,
@@ -193,7 +193,7 @@ function PayeeRow({
       </button>
     </div>
   );
-}
+});
 
 const AmountCards = observer(function AmountCards({ logic }: { logic: RechargeModel }) {
   const error = logic.amountError;

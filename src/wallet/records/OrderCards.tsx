@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
 import { assetRef, commonSvgIcon } from '../../foundation/style';
 import { formatCoinAmountText } from '../../foundation/utils/exactDecimal';
@@ -19,15 +20,15 @@ const usdtIcon = assetRef('assets/svg/wallet/wallet_usdt_icon.svg');
 const zadIcon = assetRef('assets/svg/wallet/wallet_zad_icon.svg');
 const copyIcon = assetRef('assets/svg/copy.svg');
 
-export function OrderStatusChip({ status }: { status: OrderDisplayStatus }) {
+export const OrderStatusChip = observer(function OrderStatusChip({ status }: { status: OrderDisplayStatus }) {
   return (
     <span className={`${styles.chip} ${styles[status]}`} data-testid="order-status">
       {tr(orderStatusLabels[status])}
     </span>
   );
-}
+});
 
-function OrderLine({
+const OrderLine = observer(function OrderLine({
   orderNo,
   createdText,
   onCopy,
@@ -52,9 +53,9 @@ function OrderLine({
       <span className={styles.time}>{createdText}</span>
     </div>
   );
-}
+});
 
-function Amounts({
+const Amounts = observer(function Amounts({
   left,
   right,
   pill,
@@ -82,9 +83,9 @@ function Amounts({
       </div>
     </div>
   );
-}
+});
 
-export function RechargeOrderCard({
+export const RechargeOrderCard = observer(function RechargeOrderCard({
   row,
   onCopy,
 }: {
@@ -107,10 +108,10 @@ export function RechargeOrderCard({
       />
     </article>
   );
-}
+});
 
 /** A withdraw order; its arrival is in the payout currency of the order, so that is the unit shown. */
-export function WithdrawOrderCard({
+export const WithdrawOrderCard = observer(function WithdrawOrderCard({
   row,
   onCopy,
 }: {
@@ -140,4 +141,4 @@ export function WithdrawOrderCard({
       </p>
     </article>
   );
-}
+});

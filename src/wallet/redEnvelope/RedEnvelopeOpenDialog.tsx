@@ -47,7 +47,7 @@ function buttonLabel(status: RedEnvelopeClaimStatus): string {
 }
 
 /** The amount line: the integral part, its decimals, and the unit. */
-function AmountLine({ view }: { view: RedEnvelopeCardView }) {
+const AmountLine = observer(function AmountLine({ view }: { view: RedEnvelopeCardView }) {
   if (view.claimStatus !== 'claimed' || view.claimedAmount === null) return null;
   return (
     <p className={styles.openAmount} data-testid="red-envelope-open-amount">
@@ -55,7 +55,7 @@ function AmountLine({ view }: { view: RedEnvelopeCardView }) {
       <span className={styles.openAmountUnit}>{tr('redEnvelopeAmountUnit').trim()}</span>
     </p>
   );
-}
+});
 
 /** The button's label on one line of at most 76 wide, shrunk in half steps (not below 12) until it fits. */
 function FitLabel({ text, size }: { text: string; size: number }) {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { RedEnvelopeType } from '../../foundation/enums';
 import { assetRef, commonSvgIcon } from '../../foundation/style';
@@ -9,7 +10,7 @@ import { paySheetConfirm } from './redEnvelopePaySheet';
 import styles from './RedEnvelopePages.module.css';
 
 /** The sheet in which the sender confirms the payment from the balance with the six digits. */
-export function RedEnvelopePaySheet({
+export const RedEnvelopePaySheet = observer(function RedEnvelopePaySheet({
   amount,
   balance,
   onClose,
@@ -80,7 +81,7 @@ export function RedEnvelopePaySheet({
       )}
     </section>
   );
-}
+});
 
 /** Opens the pay sheet; the six digits, or null when it was closed without them. */
 export async function askPaymentPassword(

@@ -18,7 +18,7 @@ import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
 import { formatFileSize } from '../../messageTexts/fileSizeTexts';
 import { galleryFileDate, isArchiveFileName } from './galleryRules';
 
-function MediaTile({
+const MediaTile = observer(function MediaTile({
   model,
   message,
 }: {
@@ -79,7 +79,7 @@ function MediaTile({
       )}
     </button>
   );
-}
+});
 
 const MediaTab = observer(function MediaTab({
   model,

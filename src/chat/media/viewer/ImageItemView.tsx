@@ -17,7 +17,7 @@ export interface ImageItemViewProps {
   readonly zoom: PictureZoom;
 }
 
-function Spinner({ badge }: { readonly badge: boolean }) {
+const Spinner = observer(function Spinner({ badge }: { readonly badge: boolean }) {
   return (
     <span className={styles.centre}>
       <span className={badge ? styles.loadingBadge : undefined}>
@@ -25,9 +25,9 @@ function Spinner({ badge }: { readonly badge: boolean }) {
       </span>
     </span>
   );
-}
+});
 
-function ErrorIcon() {
+const ErrorIcon = observer(function ErrorIcon() {
   return (
     <span className={styles.centre}>
       <span className={styles.errorIcon} role="img" aria-label={tr('a11yImageFailed')}>
@@ -35,7 +35,7 @@ function ErrorIcon() {
       </span>
     </span>
   );
-}
+});
 
 /**
  * A picture page: the thumbnail at once, the full picture loaded when the page is current and swapped in

@@ -9,7 +9,7 @@ import { PictureZoom } from './PictureZoom';
 import { VideoItemView } from './VideoItemView';
 import { useViewerHeroFlights } from './viewerHeroFlights';
 
-function PicturePage({
+const PicturePage = observer(function PicturePage({
   model,
   index,
   current,
@@ -32,7 +32,7 @@ function PicturePage({
   }, [model, index, zoom]);
   if (item === undefined) return null;
   return <ImageItemView item={item} current={current} zoom={zoom} />;
-}
+});
 
 /** The viewer as its contract draws it: the pages side by side, the current one sliding with the finger. */
 export const MediaViewerContent = observer(function MediaViewerContent({

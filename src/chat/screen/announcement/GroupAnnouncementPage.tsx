@@ -6,7 +6,7 @@ import { announcementLength, announcementMaxLength } from './trimAnnouncement';
 import frame from '../pageFrame.module.css';
 import styles from './GroupAnnouncementPage.module.css';
 
-function SendAction({ model }: { model: GroupAnnouncementModel }) {
+const SendAction = observer(function SendAction({ model }: { model: GroupAnnouncementModel }) {
   const enabled = model.canSubmit && !model.sending;
   return (
     <button
@@ -19,7 +19,7 @@ function SendAction({ model }: { model: GroupAnnouncementModel }) {
       {tr('send')}
     </button>
   );
-}
+});
 
 /** "/group_announcement": the group's announcement, editable by its owner and admins. */
 export const GroupAnnouncementPage = observer(function GroupAnnouncementPage({

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { customMessageData } from '../../messageTexts/customMessageData';
@@ -18,7 +19,7 @@ export function sendRefusalViewType(message: ImMessage): SendRefusalViewType | n
  * The row of a refused send, drawn alone without avatar or bubble: blocked by the peer; no longer the
  * peer's friend, with the friend request; removed from the group; the group disbanded.
  */
-export function SendRefusalNotice({
+export const SendRefusalNotice = observer(function SendRefusalNotice({
   viewType,
   peerName,
   onSendFriendRequest,
@@ -43,4 +44,4 @@ export function SendRefusalNotice({
     case 913:
       return <CentredNoticeLine text={tr('groupDisbanded')} />;
   }
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
 import { sharedAssetImage } from '../../../ui/assets';
@@ -19,7 +20,11 @@ const gridRowHeight = 60;
 const gridGap = 14;
 
 /** The merged record as it will arrive: its title, its first two lines, and the record mark. */
-export function MergedForwardSummaryCard({ summaries }: { summaries: readonly string[] }) {
+export const MergedForwardSummaryCard = observer(function MergedForwardSummaryCard({
+  summaries,
+}: {
+  summaries: readonly string[];
+}) {
   const scale = useDesignScale();
   const secondary = { ...sansSerifTextStyle(11), color: paletteColor('textSecondary') };
   const lines = summaries.slice(0, 2);
@@ -51,10 +56,10 @@ export function MergedForwardSummaryCard({ summaries }: { summaries: readonly st
       <span style={secondary}>{`[${tr('chatRecord')}]`}</span>
     </div>
   );
-}
+});
 
 /** The last step of a forward: who receives what, then send or cancel. */
-export function ForwardConfirmSheet({
+export const ForwardConfirmSheet = observer(function ForwardConfirmSheet({
   targets,
   merged,
   messageCount,
@@ -148,7 +153,7 @@ export function ForwardConfirmSheet({
       </div>
     </div>
   );
-}
+});
 
 export type ForwardConfirmArgs = Omit<ForwardConfirmSheetProps, 'onClose'>;
 

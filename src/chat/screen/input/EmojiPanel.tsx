@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { appFontFamily, useDesignScale } from '../../../foundation/style';
 import { emojiColumns, panelEmojis } from './panelEmojis';
@@ -15,7 +16,7 @@ function keepFieldSelection(event: { preventDefault(): void }): void {
 }
 
 /** The grid of emoji under the input field; a tap inserts one at the caret, the delete key removes one. */
-export function EmojiPanel({ height, onInsert, onDelete }: EmojiPanelProps) {
+export const EmojiPanel = observer(function EmojiPanel({ height, onInsert, onDelete }: EmojiPanelProps) {
   const scale = useDesignScale();
   const gap = 2 * scale.width;
   return (
@@ -60,4 +61,4 @@ export function EmojiPanel({ height, onInsert, onDelete }: EmojiPanelProps) {
       </button>
     </div>
   );
-}
+});

@@ -102,13 +102,13 @@ function tallyListScrolls(element: HTMLElement, note: (pixels: number) => void):
   Object.assign(element, { scrollBy: tallied(scrollBy), scrollTo: tallied(scrollTo) });
 }
 
-function ListEndSpinner({ end }: { end: 'top' | 'bottom' }) {
+const ListEndSpinner = observer(function ListEndSpinner({ end }: { end: 'top' | 'bottom' }) {
   return (
     <span className={`${styles.endSpinner} ${end === 'top' ? styles.atTop : styles.atBottom}`}>
       <span className={styles.spinner} role="progressbar" aria-label={tr('a11yLoading')} />
     </span>
   );
-}
+});
 
 /**
  * The chat's messages, oldest at the top: bottom-anchored, following the newest end while it is there,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newImMessage, type ImMessage } from '../../../im/sdk/records/imMessage';
 import { MemoryRowVisibility } from '../../../platform/visibility';
 import { Themed } from '../../../testing/themed';
@@ -205,6 +205,52 @@ describe('ChatMessageRow', () => {
       bump(messageCellKey(failed));
     });
     expect(screen.getByRole('button', { name: 'Resend' })).toBeTruthy();
+  });
+
+  describe('a long press', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const held = (messages: ImMessage[]) => {
+      vi.useFakeTimers();
+      const rows = fakeRows(messages);
+      const drawn = render(<ChatMessageRow model={rows.model} index={0} visibility={null} />, {
+        wrapper: Themed,
+      });
+      fireEvent.pointerDown(screen.getByTestId('message-content'));
+      return { ...rows, ...drawn };
+    };
+
+    it.each([
+      ['held to the end', () => undefined, ['menu a']],
+      ['let go early', () => fireEvent.pointerUp(screen.getByTestId('message-content')), []],
+      [
+        'whose row is removed',
+        (drawn: { unmount: () => void }) => {
+          drawn.unmount();
+        },
+        [],
+      ],
+    ])('opens the menu only when %s', (_, midway, menus) => {
+      const drawn = held([text('a', 'press me')]);
+      vi.advanceTimersByTime(200);
+      midway(drawn);
+      vi.advanceTimersByTime(1_000);
+      expect(drawn.taps).toEqual(menus);
+    });
+
+    it('opens no menu for a message the row no longer shows', () => {
+      const messages = [text('a', 'press me')];
+      const drawn = held(messages);
+      messages[0] = text('b', 'in its place');
+      act(() => {
+        drawn.bump('msg_cell_a');
+      });
+      expect(screen.getByText('in its place')).toBeTruthy();
+      vi.advanceTimersByTime(1_000);
+      expect(drawn.taps).toEqual([]);
+    });
   });
 
   it('in multi-selection shows the mark, which toggles, and opens no menu', () => {

@@ -169,6 +169,15 @@ export const ChatMessageRow = observer(function ChatMessageRow({
     });
   }, [message, model, visibility]);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A press still held when the row goes away, or shows another message, must not open a menu at a bubble
+  // that is no longer there.
+  useEffect(
+    () => () => {
+      if (press.current !== null) clearTimeout(press.current);
+      press.current = null;
+    },
+    [key],
+  );
   if (message === undefined || key === '') return <div ref={box} className={styles.row} />;
   // The chat-wide facts (multi-selection, members, names, font size) reach a row through the rebuild counter
   // or its own cell; read untracked, so the conversation's record changing with every inbound message

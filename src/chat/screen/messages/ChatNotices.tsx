@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../../framework/i18n';
 import { isolatedName } from '../../../foundation/utils/isolatedName';
 import { sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
@@ -38,7 +39,7 @@ function restrictionText(restriction: Exclude<SendRestriction, 'notFriend'>): st
 }
 
 /** Stands in place of the input bar when the user may not send here. */
-export function SendRestrictionNotice({
+export const SendRestrictionNotice = observer(function SendRestrictionNotice({
   restriction,
   onSendFriendRequest,
 }: {
@@ -70,10 +71,10 @@ export function SendRestrictionNotice({
       )}
     </div>
   );
-}
+});
 
 /** The centred notice of a peer who blocked the user or asks for friend verification. */
-export function FriendStateNotice({
+export const FriendStateNotice = observer(function FriendStateNotice({
   blockedByPeer,
   verificationRequired,
   peerName,
@@ -108,7 +109,7 @@ export function FriendStateNotice({
       </p>
     </div>
   );
-}
+});
 
 /** A one-line centred notice without avatar: removed from a group, group disbanded. */
 export function CentredNoticeLine({ text }: { text: string }) {

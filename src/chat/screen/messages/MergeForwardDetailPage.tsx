@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../../framework/i18n';
 import {
@@ -82,7 +83,9 @@ export interface MergeForwardDetailPageProps {
 }
 
 /** The messages of a merged forward, each with its sender; or its abstract lines when it carries none. */
-export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
+export const MergeForwardDetailPage = observer(function MergeForwardDetailPage(
+  props: MergeForwardDetailPageProps,
+) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const part = props.message.mergeElem;
@@ -186,4 +189,4 @@ export function MergeForwardDetailPage(props: MergeForwardDetailPageProps) {
       <div className={styles.listArea}>{list}</div>
     </div>
   );
-}
+});

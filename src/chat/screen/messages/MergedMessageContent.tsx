@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { iconGlyph, sansSerifTextStyle, useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
@@ -77,7 +78,11 @@ export interface MergedMessageContentProps {
 }
 
 /** One merged message drawn by its kind, as the list of a merged forward shows it. */
-export function MergedMessageContent({ message, names, onOpenMerged }: MergedMessageContentProps): ReactNode {
+export const MergedMessageContent = observer(function MergedMessageContent({
+  message,
+  names,
+  onOpenMerged,
+}: MergedMessageContentProps): ReactNode {
   const text = (value: string) => <MessageTextContent isMine={false} text={value} patterns={patterns} />;
   const contentType = message.contentType ?? 0;
   switch (contentType) {
@@ -170,4 +175,4 @@ export function MergedMessageContent({ message, names, onOpenMerged }: MergedMes
       </span>
     );
   return text(messagePreviewText(message, names));
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { tr } from '../../../framework/i18n';
 import type { PageProps } from '../../../framework/navigator';
@@ -95,7 +96,7 @@ function Arrow({ layout, fill, stroke }: { layout: MenuLayout; fill: string; str
 }
 
 /** The long-press menu of a message: the time and read state, one row per entry, and an arrow at the bubble. */
-export function MessageMenuPopover(props: MessageMenuPopoverProps) {
+export const MessageMenuPopover = observer(function MessageMenuPopover(props: MessageMenuPopoverProps) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const layerRef = useRef<HTMLDivElement>(null);
@@ -230,7 +231,7 @@ export function MessageMenuPopover(props: MessageMenuPopoverProps) {
       </div>
     </div>
   );
-}
+});
 
 type MenuArgs = Omit<MessageMenuPopoverProps, 'onChoose'>;
 

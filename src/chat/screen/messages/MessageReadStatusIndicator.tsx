@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../framework/i18n';
 import { iconGlyph, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../../foundation/style';
@@ -36,7 +37,9 @@ export function readStatusOf(
 }
 
 /** The read mark beside an own sent message, with its counts' tooltip in groups. */
-export function MessageReadStatusIndicator(props: MessageReadStatusIndicatorProps) {
+export const MessageReadStatusIndicator = observer(function MessageReadStatusIndicator(
+  props: MessageReadStatusIndicatorProps,
+) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const [open, setOpen] = useState(false);
@@ -123,4 +126,4 @@ export function MessageReadStatusIndicator(props: MessageReadStatusIndicatorProp
       )}
     </span>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../../framework/i18n';
 import {
@@ -165,7 +166,7 @@ function timeStyle(): CSSProperties {
   };
 }
 
-function TimeAndRead({ data }: { data: MessageRowData }) {
+const TimeAndRead = observer(function TimeAndRead({ data }: { data: MessageRowData }) {
   const scale = useDesignScale();
   const time = <span style={timeStyle()}>{data.timeText}</span>;
   if (!data.isMine || !data.showsReadStatus) return <div className={styles.timeColumn}>{time}</div>;
@@ -184,10 +185,16 @@ function TimeAndRead({ data }: { data: MessageRowData }) {
       {time}
     </div>
   );
-}
+});
 
 /** The spinner of an own message, shown once it has been sending for a second. */
-export function MessageSendingIndicator({ sending, delayMs = 1000 }: { sending: boolean; delayMs?: number }) {
+export const MessageSendingIndicator = observer(function MessageSendingIndicator({
+  sending,
+  delayMs = 1000,
+}: {
+  sending: boolean;
+  delayMs?: number;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!sending) return undefined;
@@ -207,9 +214,9 @@ export function MessageSendingIndicator({ sending, delayMs = 1000 }: { sending: 
       aria-label={tr('a11ySending')}
     />
   );
-}
+});
 
-function PlainFailedMark() {
+const PlainFailedMark = observer(function PlainFailedMark() {
   return (
     <span
       className={styles.failedMark}
@@ -220,13 +227,13 @@ function PlainFailedMark() {
       !
     </span>
   );
-}
+});
 
 /**
  * The failed mark of an own message that failed: a tap hides it and resends. It shows again when the
  * row redraws with the message failed once more (the chat's send result reaches the row's cell).
  */
-export function MessageResendButton({
+export const MessageResendButton = observer(function MessageResendButton({
   failedSince,
   onResend,
 }: {
@@ -250,7 +257,7 @@ export function MessageResendButton({
       !
     </button>
   );
-}
+});
 
 /** The sender's name above a group message, with the role tag of owners and admins. */
 export function SenderNameLine({
@@ -285,7 +292,7 @@ export function SenderNameLine({
   );
 }
 
-export function GroupRoleTag({ role }: { role: Exclude<GroupRole, 'member'> }) {
+export const GroupRoleTag = observer(function GroupRoleTag({ role }: { role: Exclude<GroupRole, 'member'> }) {
   const palette = useAppPalette();
   return (
     <span
@@ -300,4 +307,4 @@ export function GroupRoleTag({ role }: { role: Exclude<GroupRole, 'member'> }) {
       {tr(role === 'owner' ? 'groupOwner' : 'groupAdmin')}
     </span>
   );
-}
+});

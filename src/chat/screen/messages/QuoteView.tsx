@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../../framework/i18n';
 import {
@@ -92,7 +93,13 @@ function VoiceMark() {
   );
 }
 
-function QuotedContentView({ content, names }: { content: QuotedContent; names: MessageTextContext }) {
+const QuotedContentView = observer(function QuotedContentView({
+  content,
+  names,
+}: {
+  content: QuotedContent;
+  names: MessageTextContext;
+}) {
   const scale = useDesignScale();
   switch (content.kind) {
     case 'media': {
@@ -176,9 +183,9 @@ function QuotedContentView({ content, names }: { content: QuotedContent; names: 
     default:
       return null;
   }
-}
+});
 
-function QuoteBlock({ quotedMessage, onTap, names }: QuoteViewProps) {
+const QuoteBlock = observer(function QuoteBlock({ quotedMessage, onTap, names }: QuoteViewProps) {
   const tappable = quotedMessage != null && onTap !== undefined;
   const body: ReactNode =
     quotedMessage == null ? (
@@ -213,9 +220,9 @@ function QuoteBlock({ quotedMessage, onTap, names }: QuoteViewProps) {
       {body}
     </button>
   );
-}
+});
 
-function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
+const WideQuote = observer(function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
   const scale = useDesignScale();
   const square = 40 * scale.radius;
   let content: ReactNode;
@@ -313,4 +320,4 @@ function WideQuote({ quotedMessage, onRemove, onTap, names }: QuoteViewProps) {
       )}
     </div>
   );
-}
+});

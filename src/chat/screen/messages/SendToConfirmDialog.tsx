@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../../framework/i18n';
 import type { PageProps } from '../../../framework/navigator';
@@ -25,7 +26,12 @@ export interface SendToConfirmDialogProps {
 }
 
 /** The last step of sharing with chosen contacts: to whom, what, and confirm or cancel. */
-export function SendToConfirmDialog({ summary, targets, onClose, message }: SendToConfirmDialogProps) {
+export const SendToConfirmDialog = observer(function SendToConfirmDialog({
+  summary,
+  targets,
+  onClose,
+  message,
+}: SendToConfirmDialogProps) {
   const scale = useDesignScale();
   const single = targets.length === 1 ? targets[0] : undefined;
   return (
@@ -114,7 +120,7 @@ export function SendToConfirmDialog({ summary, targets, onClose, message }: Send
       </div>
     </div>
   );
-}
+});
 
 interface SendToArgs {
   readonly summary: string;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
@@ -26,7 +27,9 @@ export interface QuoteMessageDetailPageProps {
 const mediaTypes: ReadonlySet<number> = new Set([102, 104]);
 
 /** "/quote_message_detail": one message full size on a card, with its sender and time. */
-export function QuoteMessageDetailPage(props: QuoteMessageDetailPageProps) {
+export const QuoteMessageDetailPage = observer(function QuoteMessageDetailPage(
+  props: QuoteMessageDetailPageProps,
+) {
   const { message, names } = props;
   const scale = useDesignScale();
   const gallery = props.galleryContext.length > 0 ? props.galleryContext : [message];
@@ -74,4 +77,4 @@ export function QuoteMessageDetailPage(props: QuoteMessageDetailPageProps) {
       </div>
     </section>
   );
-}
+});

@@ -16,7 +16,7 @@ const shortcuts = [
   { label: 'file', icon: 'assets/svg/group_setup_document.svg', tab: 2 },
 ] as const;
 
-function PeerCard({ model }: { model: ChatSetupModel }) {
+const PeerCard = observer(function PeerCard({ model }: { model: ChatSetupModel }) {
   const scale = useDesignScale();
   const side = 104 * scale.width;
   const { showName, faceURL } = model.conversation;
@@ -49,7 +49,7 @@ function PeerCard({ model }: { model: ChatSetupModel }) {
       />
     </SetupCard>
   );
-}
+});
 
 /** The switches of a chat: pinned and do not disturb, the pin with its hint where the page gives one. */
 export const ChatSwitchTiles = observer(function ChatSwitchTiles({
@@ -79,7 +79,11 @@ export const ChatSwitchTiles = observer(function ChatSwitchTiles({
 });
 
 /** The chat's content: the media gallery and the shortcuts into its search and its three tabs. */
-export function ChatContentCard({ model }: { model: Pick<ChatSetupModel, 'openGallery' | 'openSearch'> }) {
+export const ChatContentCard = observer(function ChatContentCard({
+  model,
+}: {
+  model: Pick<ChatSetupModel, 'openGallery' | 'openSearch'>;
+}) {
   const scale = useDesignScale();
   return (
     <GroupedCard>
@@ -108,7 +112,7 @@ export function ChatContentCard({ model }: { model: Pick<ChatSetupModel, 'openGa
       </div>
     </GroupedCard>
   );
-}
+});
 
 /** "/chat_setup": the settings of a one-to-one chat. */
 export const ChatSetupPage = observer(function ChatSetupPage({ model }: { model: ChatSetupModel }) {

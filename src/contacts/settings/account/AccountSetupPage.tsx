@@ -29,7 +29,7 @@ export interface AccountSetupModel {
   clearAllChatHistory(): Promise<void>;
 }
 
-function SwitchRow({
+const SwitchRow = observer(function SwitchRow({
   titleKey,
   on,
   onSwitch,
@@ -47,7 +47,7 @@ function SwitchRow({
       onSwitch={onSwitch}
     />
   );
-}
+});
 
 export const AccountSetupView = observer(function AccountSetupView({
   model,

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { loadLocaleTranslations } from '../../../foundation/translations';
 import { useState, type ReactNode } from 'react';
 import { translator } from '../../../framework/i18n';
@@ -306,7 +307,7 @@ function groupRows(): MessageRowData[] {
 }
 
 /** Every kind of chat row, one-to-one and group, with notices and the menu, in the language picked. */
-export function ChatRowsSection() {
+export const ChatRowsSection = observer(function ChatRowsSection() {
   const [locale, setLocale] = useState(translator.locale ?? 'en_US');
   const [chosen, setChosen] = useState<string | null | undefined>(undefined);
   // The app holds only the shown language's texts: the other one loads before the rows switch to it.
@@ -409,4 +410,4 @@ export function ChatRowsSection() {
       {chosen !== undefined && <p data-testid="menu-choice">{chosen ?? 'dismissed'}</p>}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { commonAssetUrl, ringtoneNames } from '../../../foundation/assets';
 import { iconGlyph, useAppPalette } from '../../../foundation/style';
@@ -68,13 +69,13 @@ export function NetworkImageSection() {
 }
 
 /** The scanner's viewfinder with its sweeping line, over a stand-in for the camera picture. */
-export function ScanLineSection() {
+export const ScanLineSection = observer(function ScanLineSection() {
   return (
     <div className={styles.camera}>
       <QrScanFrameView label={tr('scan')} />
     </div>
   );
-}
+});
 
 const caller: CallWaveUser = { userID: 'u_1024', name: 'Lena Park' };
 
@@ -88,7 +89,7 @@ export function CallWaveSection() {
 }
 
 /** The sync-progress line as it shows above the pages. */
-export function SyncOverlaySection() {
+export const SyncOverlaySection = observer(function SyncOverlaySection() {
   const [progress] = useState(() => {
     const stream = new LatestStream<number>();
     stream.add(0.42);
@@ -99,4 +100,4 @@ export function SyncOverlaySection() {
       <SyncProgressPill progress={progress} label={tr('synchronizing')} />
     </div>
   );
-}
+});

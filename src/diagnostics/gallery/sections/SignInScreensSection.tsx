@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { legalBullets, legalParagraph, legalSection, type LegalDocument } from '../../../ui/legal';
 import { LegalDocumentView } from '../../../ui/legal';
@@ -5,7 +6,7 @@ import { BrandBlock, SignInBackdrop, SplashView } from '../../../ui/splash';
 import styles from './GallerySection.module.css';
 
 /** The splash page and the register page's backdrop with its brand block, each in a phone-sized frame. */
-export function SplashSection() {
+export const SplashSection = observer(function SplashSection() {
   return (
     <div className={styles.row}>
       <div className={styles.phone} aria-label="Splash">
@@ -23,7 +24,7 @@ export function SplashSection() {
       </div>
     </div>
   );
-}
+});
 
 function termsExcerpt(): LegalDocument {
   return {
@@ -42,10 +43,10 @@ function termsExcerpt(): LegalDocument {
 }
 
 /** A part of the terms of service, laid out as the legal pages lay it out. */
-export function LegalSection() {
+export const LegalSection = observer(function LegalSection() {
   return (
     <div className={styles.card}>
       <LegalDocumentView document={termsExcerpt()} />
     </div>
   );
-}
+});
