@@ -5,6 +5,9 @@ import { runCheck } from './harness.mjs';
 const account = { areaCode: '+86', phoneNumber: '13800000001' };
 const password = process.env.MORVIA_SANDBOX_DEMO_PASSWORD ?? 'morvia123';
 const passwordDigest = createHash('md5').update(password).digest('hex');
+// Long enough to run past two lines in the row, where the name is cut.
+const otherDevice =
+  'Work PC of the accounts office on the third floor, by the window that looks over the yard';
 
 /** Signs the same account in on another device, from Node, as a desktop client would. */
 async function logInElsewhere(chatUrl) {
@@ -16,7 +19,7 @@ async function logInElsewhere(chatUrl) {
       password: passwordDigest,
       platform: 3,
       deviceID: 'e2e-work-pc',
-      deviceModel: 'Work PC',
+      deviceModel: otherDevice,
     }),
   });
   const envelope = await response.json();
@@ -24,7 +27,7 @@ async function logInElsewhere(chatUrl) {
 }
 
 await runCheck(
-  'the login devices page lists this browser and another device, and removes the other',
+  'the login devices page lists this browser and another device, its long name cut after two lines, and removes the other',
   async (page, url, { sandbox }) => {
     await logInElsewhere(sandbox.urls.chat);
     await page.goto(`${url}?e2e`);
@@ -46,16 +49,30 @@ await runCheck(
     const list = devicesPage.getByRole('list');
     await list.getByRole('listitem').nth(1).waitFor({ timeout: 10000 });
     const names = await list.getByRole('listitem').evaluateAll((rows) => rows.map((row) => row.ariaLabel));
-    if (names.length !== 2 || !/(\(This device\)|（本机）)$/.test(names[0] ?? '') || names[1] !== 'Work PC')
+    if (names.length !== 2 || !/(\(This device\)|（本机）)$/.test(names[0] ?? '') || names[1] !== otherDevice)
       throw new Error(`listed ${JSON.stringify(names)}`);
     if ((await list.getByRole('listitem').first().getByRole('button').count()) !== 0)
       throw new Error('this device offers its own removal');
+    const cut = await list
+      .getByRole('listitem', { name: otherDevice })
+      .getByText(otherDevice)
+      .evaluate((name) => {
+        // One line of the same text style, measured beside the name.
+        const probe = name.cloneNode();
+        probe.textContent = 'W';
+        name.after(probe);
+        const line = probe.getBoundingClientRect().height;
+        probe.remove();
+        return { lines: name.clientHeight / line, hidden: name.scrollHeight > name.clientHeight + 1 };
+      });
+    if (Math.abs(cut.lines - 2) > 0.2 || !cut.hidden)
+      throw new Error(`the long device name shows ${JSON.stringify(cut)} instead of two cut lines`);
 
-    await list.getByRole('listitem', { name: 'Work PC' }).getByRole('button').click();
+    await list.getByRole('listitem', { name: otherDevice }).getByRole('button').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor({ timeout: 5000 });
     await dialog.getByRole('button', { name: /^(确定|Confirm)$/ }).click();
-    await list.getByRole('listitem', { name: 'Work PC' }).waitFor({ state: 'detached', timeout: 5000 });
+    await list.getByRole('listitem', { name: otherDevice }).waitFor({ state: 'detached', timeout: 5000 });
 
     // The server's own list agrees after a reload of the page.
     await page.goBack();

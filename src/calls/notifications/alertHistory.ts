@@ -1,5 +1,6 @@
 // Pure over the store it is given: the stored histories of calls already presented or alerted, keyed by
 // the own user and the call, so the same call never alerts twice and another user's calls never count.
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { MarkerStore } from './callMarkers';
 
 export const alertHistoryLimit = 512;
@@ -38,9 +39,7 @@ export function withHistoryEntry(
 function readHistory(store: MarkerStore, storeKey: string): Record<string, unknown> {
   try {
     const decoded: unknown = JSON.parse(store.readStoredStringOrEmpty(storeKey) || '{}');
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
+    return isJsonObject(decoded) ? decoded : {};
   } catch {
     return {};
   }

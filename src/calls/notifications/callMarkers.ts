@@ -1,6 +1,7 @@
 // Pure over the store it is given: the small stored markers through which the service worker and the page
 // agree on a declined or closed call. The page hands in the app's store, the worker its own view of the
 // same IndexedDB records; both reload before reading what the other side writes.
+import { isJsonObject } from '../../foundation/json/textForm';
 import { storageKeys } from '../../foundation/storage/storageKeys';
 import { readPushCallId } from '../push/pushPayload';
 
@@ -88,9 +89,7 @@ export function pendingIncomingCallId(store: MarkerStore): string | null {
   if (stored.trim() === '') return null;
   try {
     const pending: unknown = JSON.parse(stored);
-    return typeof pending === 'object' && pending !== null && !Array.isArray(pending)
-      ? readPushCallId(pending as Record<string, unknown>)
-      : null;
+    return isJsonObject(pending) ? readPushCallId(pending) : null;
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 // The service worker's handling of a push and of a click on its notifications. It shares nothing with the
 // pages but the stored preferences and the decline channel, so every decision another side can change
 // (declined, closed, pending) is taken after reloading the store.
+import { isJsonObject } from '../../foundation/json/textForm';
 import { storageKeys } from '../../foundation/storage/storageKeys';
 import type { DeclineChannel } from '../../platform/declineChannel';
 import type { ImageDownload, SystemNotification, SystemNotifications } from '../../platform/notifications';
@@ -96,14 +97,11 @@ export interface NotificationData {
 
 /** Reads a push delivered as JSON text (`{data, notification}`, or bare data). */
 export function pushMessageOf(decoded: unknown): PushMessage | null {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const record = decoded as Record<string, unknown>;
+  if (!isJsonObject(decoded)) return null;
+  const record = decoded;
   const data = record['data'];
   const notification = record['notification'];
-  const dataMap =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : record;
+  const dataMap = isJsonObject(data) ? data : record;
   const part =
     typeof notification === 'object' && notification !== null
       ? (notification as { title?: string; body?: string })

@@ -1,5 +1,6 @@
 // Pure: the page and the service worker read push payloads with these functions, so both sides classify a
 // push the same way. No DOM, React or MobX here.
+import { isJsonObject } from '../../foundation/json/textForm';
 
 /** One push message's entries, merged into one map. */
 export type PushPayload = Record<string, unknown>;
@@ -28,10 +29,6 @@ const endedTypes = new Set([
 ]);
 const endedReasons = new Set(['cancel', 'reject', 'timeout', 'hangup']);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
@@ -41,13 +38,13 @@ function textOf(value: unknown): string | null {
 }
 
 function exObject(ex: unknown): Record<string, unknown> | null {
-  if (isObject(ex)) return ex;
+  if (isJsonObject(ex)) return ex;
   if (typeof ex !== 'string') return null;
   const trimmed = ex.trim();
   if (trimmed === '') return null;
   try {
     const decoded: unknown = JSON.parse(trimmed);
-    return isObject(decoded) ? decoded : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }
@@ -69,7 +66,7 @@ export function mergePushExtras(data: PushPayload, ex: unknown): void {
   addMissing(data, extras);
   for (const nested of ['data', 'tips', 'callSignalTips']) {
     const inner = extras[nested];
-    if (isObject(inner)) addMissing(data, inner);
+    if (isJsonObject(inner)) addMissing(data, inner);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ApiClientFailure } from '../../foundation/api/apiClientFailure';
 import type { ApiRequest } from '../../foundation/api/apiRequest';
 import type { ApiRequestOptions } from '../../foundation/api/apiRequestOptions';
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { JsonMap } from '../../im/sdk/records/jsonValue';
 import type { ChatScheduler } from '../scheduler/ChatScheduler';
 
@@ -246,9 +247,7 @@ export function apiMergeForwardClient(
   return {
     post: async (path, body) => {
       const data = await client().post(path, body, mergeForwardRequestOptions);
-      return typeof data === 'object' && data !== null && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : {};
+      return isJsonObject(data) ? data : {};
     },
   };
 }

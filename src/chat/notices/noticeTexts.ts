@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { tr, trArgs } from '../../framework/i18n';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { ImMessage, QuotePart } from '../../im/sdk/records/imMessage';
@@ -29,10 +30,6 @@ export function firstNonEmptyName(user: { remark?: string; nickname?: string; us
   return user.userID ?? '';
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textField(entry: Record<string, unknown>, key: string): string {
   const value = entry[key];
   return typeof value === 'string' ? value : '';
@@ -43,7 +40,7 @@ function textField(entry: Record<string, unknown>, key: string): string {
  * `displayNameOrYou`, a person's remark or nickname (else the user id); null for anything else.
  */
 export function nameOfAnyUserKind(entry: unknown, context: MessageTextContext): string | null {
-  if (!isMap(entry)) return null;
+  if (!isJsonObject(entry)) return null;
   if (typeof entry['conversationID'] === 'string') return textField(entry, 'showName');
   const userID = textField(entry, 'userID');
   const groupID = textField(entry, 'groupID');
@@ -88,7 +85,7 @@ export function noticeSentence(
   const defaultTips = message.notificationElem?.defaultTips?.trim() ?? '';
   const detailOf = (): JsonObject => {
     const parsed: unknown = JSON.parse(message.notificationElem?.detail ?? '');
-    if (!isMap(parsed)) throw new TypeError('the notification detail is not a map');
+    if (!isJsonObject(parsed)) throw new TypeError('the notification detail is not a map');
     return parsed;
   };
   const sentence = (): string | null => {

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../json/textForm';
+
 /** The reversed-domain prefix of the app's own QR cards. */
 export const appQrPrefix = 'com.morvia.app';
 
@@ -22,10 +24,6 @@ export type QrPayload =
   | { readonly kind: 'emptyCard' }
   | { readonly kind: 'unrecognized' }
   | { readonly kind: 'empty' };
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The longest scanned text taken at all. A desktop login code goes to the server as it was scanned, under
@@ -71,7 +69,7 @@ export function readQrPayload(scanned: string): QrPayload {
   } catch {
     return { kind: 'unrecognized' };
   }
-  return isMap(decoded) && isDesktopLoginQr(decoded)
+  return isJsonObject(decoded) && isDesktopLoginQr(decoded)
     ? { kind: 'desktopLogin', data: decoded }
     : { kind: 'unrecognized' };
 }

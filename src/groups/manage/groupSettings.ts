@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import { tr } from '../../framework/i18n';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { readAllowSendFileFlag } from '../../chat/send/sendChecks';
@@ -39,8 +40,7 @@ export function exWithAllowSendFile(ex: string | undefined, forbid: boolean): st
   let object: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(ex ?? '');
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-      object = parsed as Record<string, unknown>;
+    if (isJsonObject(parsed)) object = parsed;
   } catch {
     // Not JSON: nothing to keep.
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { commonAssetUrl, loadCommonAnimation } from '../../foundation/assets';
+import { isJsonObject } from '../../foundation/json/textForm';
 import { logMessage } from '../../foundation/log';
 import type { LottieAnimationData } from '../../platform/lottie';
 import { prepareAnimationImages } from './lottieImages';
@@ -17,8 +18,7 @@ export interface LottieAnimationViewProps {
   readonly label?: string;
 }
 
-const isAnimationData = (value: unknown): value is LottieAnimationData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAnimationData = (value: unknown): value is LottieAnimationData => isJsonObject(value);
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/') + 1);

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation/json/textForm';
 import type { LottieAnimationData } from '../../platform/lottie';
 
 /** What an animation's images need: a way to load a picture, and where a package path is served. */
@@ -15,13 +16,10 @@ export interface PreparedAnimation {
 
 type JsonRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** An image asset: it has a file name and, unlike a pre-composition, no layers. */
 function isImageAsset(asset: unknown): asset is JsonRecord & { id: string; p: string } {
   return (
-    isRecord(asset) && typeof asset.id === 'string' && typeof asset.p === 'string' && !('layers' in asset)
+    isJsonObject(asset) && typeof asset.id === 'string' && typeof asset.p === 'string' && !('layers' in asset)
   );
 }
 
@@ -33,7 +31,7 @@ function withoutImageLayers(layers: unknown, dropped: ReadonlySet<string>): unkn
   if (!Array.isArray(layers)) return layers;
   return layers.filter(
     (layer) =>
-      !(isRecord(layer) && typeof layer.refId === 'string' && dropped.has(layer.refId) && layer.ty === 2),
+      !(isJsonObject(layer) && typeof layer.refId === 'string' && dropped.has(layer.refId) && layer.ty === 2),
   );
 }
 
@@ -74,7 +72,7 @@ export async function prepareAnimationImages(
   const kept = resolved
     .filter((asset) => asset !== null)
     .map((asset) =>
-      isRecord(asset) && 'layers' in asset
+      isJsonObject(asset) && 'layers' in asset
         ? { ...asset, layers: withoutImageLayers(asset.layers, dropped) }
         : asset,
     );

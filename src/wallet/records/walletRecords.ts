@@ -1,5 +1,5 @@
 import { walletRecord } from '../values/walletRecordSchema';
-import { mapItemsOf, parseLooseInt, type JsonMap } from '../values/walletReaders';
+import { asJsonMap, mapItemsOf, parseLooseInt, type JsonMap } from '../values/walletReaders';
 
 const amount = 'amount';
 const text = 'text';
@@ -79,7 +79,7 @@ export interface WalletPagedResult<T> {
 }
 
 export function walletPagedResultOf<T>(data: unknown, read: (map: JsonMap) => T): WalletPagedResult<T> {
-  const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : {};
+  const map = asJsonMap(data) ?? {};
   return {
     items: (mapItemsOf(map['items']) ?? []).map(read),
     total: parseLooseInt(map['total']) ?? 0,

@@ -46,6 +46,13 @@ describe('dropNullArguments', () => {
   it('treats undefined as empty too', () => {
     expect(dropNullArguments({ a: undefined, b: 0, c: false, d: '' })).toEqual({ b: 0, c: false, d: '' });
   });
+
+  it('passes bytes on as the same array, at the top and in a nested map', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const map = dropNullArguments({ data: bytes, nested: { data: bytes, gone: null } });
+    expect(map.data).toBe(bytes);
+    expect(map.nested.data).toBe(bytes);
+  });
 });
 
 describe('withImManagerName', () => {

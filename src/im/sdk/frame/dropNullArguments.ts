@@ -1,9 +1,7 @@
+import { isJsonObject } from '../../../foundation/json/textForm';
+
 /** An argument map as callers build it: `undefined` and `null` both mean "left empty". */
 export type LooseArguments = { [key: string]: unknown };
-
-function isPlainMap(value: unknown): value is LooseArguments {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A copy of a nested map without its null entries; building it never turns the map into a slow dictionary. */
 function withoutNulls(map: LooseArguments): LooseArguments {
@@ -11,7 +9,7 @@ function withoutNulls(map: LooseArguments): LooseArguments {
   for (const key of Object.keys(map)) {
     const value = map[key];
     if (value == null) continue;
-    copy[key] = isPlainMap(value) ? withoutNulls(value) : value;
+    copy[key] = isJsonObject(value) ? withoutNulls(value) : value;
   }
   return copy;
 }
@@ -28,7 +26,7 @@ export function dropNullArguments<T extends LooseArguments>(map: T): T {
     if (value == null) {
       // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the map is keyed by text by design
       delete map[key];
-    } else if (isPlainMap(value)) {
+    } else if (isJsonObject(value)) {
       (map as LooseArguments)[key] = withoutNulls(value);
     }
   }
