@@ -279,13 +279,7 @@ function unobservedTranslatedViews(dir: string): UnobservedView[] {
 const srcDir = join(import.meta.dirname, '..', '..');
 
 // Views that still draw their words unobserved, each with why.
-const allowed = [
-  // Being reworked elsewhere right now: to be made observers once that lands.
-  'chat/conversations/ConversationListPage.tsx: TileView',
-  'chat/conversations/ConversationListPage.tsx: ConversationListView',
-  'contacts/list/ContactsTabView.tsx: RowList',
-  'contacts/mine/MineTabView.tsx: AddMenu',
-];
+const allowed: string[] = [];
 
 describe('views that draw translated words or their model', () => {
   it('are observers, so they redraw when the app switches language or the model changes', () => {

@@ -78,7 +78,13 @@ function runQuietly(work: () => Promise<unknown>): void {
   work().catch(() => undefined);
 }
 
-function TileView({ tile, model }: { tile: ConversationTileData; model: ConversationListModel }) {
+const TileView = observer(function TileView({
+  tile,
+  model,
+}: {
+  tile: ConversationTileData;
+  model: ConversationListModel;
+}) {
   const palette = useAppPalette();
   const scale = useDesignScale();
   const { record } = tile;
@@ -158,7 +164,7 @@ function TileView({ tile, model }: { tile: ConversationTileData; model: Conversa
       </span>
     </button>
   );
-}
+});
 
 /** One row: drawn again only when its counter is bumped. */
 export const ConversationRow = observer(function ConversationRow({
@@ -343,7 +349,11 @@ const FilterTabs = observer(function FilterTabs({ model }: { model: Conversation
 });
 
 /** The chats tab: the own header with the add menu and search, the three filters and the conversations. */
-export function ConversationListView({ model }: { model: ConversationListModel }) {
+export const ConversationListView = observer(function ConversationListView({
+  model,
+}: {
+  model: ConversationListModel;
+}) {
   return (
     <section className={styles.page} aria-label={tr('home')}>
       <TitleBar
@@ -358,4 +368,4 @@ export function ConversationListView({ model }: { model: ConversationListModel }
       <ConversationList model={model} />
     </section>
   );
-}
+});

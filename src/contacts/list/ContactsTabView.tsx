@@ -107,7 +107,7 @@ function GroupRow({ group, onOpen }: { group: GroupRecord; onOpen: () => void })
   );
 }
 
-function RowList<T>({
+function RowListView<T>({
   items,
   empty,
   row,
@@ -135,6 +135,9 @@ function RowList<T>({
     />
   );
 }
+
+// Generic, so its type is kept by hand: observer() would pin T to unknown.
+const RowList = observer(RowListView) as typeof RowListView;
 
 const GroupsTab = observer(function GroupsTab({ model }: { model: ContactsTabModel }) {
   return (

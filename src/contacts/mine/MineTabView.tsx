@@ -38,7 +38,7 @@ function icon(path: string, size: number, color?: number) {
   return commonSvgIcon(assetRef(path), { width: size, height: size, color: color ?? null });
 }
 
-function AddMenu({ logic }: { logic: MineModel }) {
+const AddMenu = observer(function AddMenu({ logic }: { logic: MineModel }) {
   const palette = useAppPalette();
   return (
     <PopupMenuView
@@ -55,7 +55,7 @@ function AddMenu({ logic }: { logic: MineModel }) {
       }))}
     />
   );
-}
+});
 
 function MenuRow({ label, iconPath, onOpen }: { label: string; iconPath: string; onOpen: () => void }) {
   return (
