@@ -1,5 +1,6 @@
 import { main } from './app/startup';
 import { preloadSignInPages } from './app/routes/signInRoutes';
+import { afterFirstPage } from './app/startup/afterFirstPage';
 import { createSdkChannel, usesSdkHost } from './app/startup/sdkChannelChoice';
 import {
   appNavigator,
@@ -94,7 +95,7 @@ function captchaBuildSettings(env: Readonly<Record<string, unknown>>) {
 
 // The first pages' code is on its way while start-up reads storage and settles the services; the rest of
 // the sign-in pages follow a second later, when the first page has the network to itself.
-preloadSignInPages((work) => setTimeout(work, 1000));
+preloadSignInPages(afterFirstPage);
 
 const developerLog = new BrowserDeveloperLog();
 const confirmDialog = new BrowserConfirmDialog();
@@ -235,9 +236,7 @@ void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
   registerAppServiceWorker(serviceWorkerUrl),
 );
 // The page's notification handling loads with the first sign-in, or a second after start without one.
-startDeferredNotificationHandling(run.container, lifecycle, files, deviceInfo, (work) =>
-  setTimeout(work, 1000),
-);
+startDeferredNotificationHandling(run.container, lifecycle, files, deviceInfo, afterFirstPage);
 run.container.put(notificationChangesKey, () => notificationChanges, { permanent: true });
 run.container.put(chatMediaKey, () => lazyChatMediaPort(files));
 

@@ -12,11 +12,11 @@ import type * as contactRoutes from './contactRoutes';
 import { HomeShellView } from '../home/HomeShellView';
 import { mineTabBinding } from './mineTabBinding';
 import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
-
-export { beginOpeningListLoad } from './chatsRoutes';
 import { lazyPage, type RouteModule } from './lazyPage';
 import { notificationChangesKey } from './notificationChangesKey';
 import { forcedSignOutBinding } from './signInRoutes';
+
+export { beginOpeningListLoad } from './chatsRoutes';
 
 type ContactTabs = typeof contactRoutes;
 

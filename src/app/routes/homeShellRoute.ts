@@ -38,7 +38,7 @@ export const homeShellRoute = { page: HomeShellPage, binding: shell.binding };
  * The splash page asks as it opens, not start-up: adding the code's many preload links takes the main
  * thread a while, which the first page's texts and drawing would wait for.
  */
-export function preloadHomeForRememberedUser(): void {
+function preloadHomeForRememberedUser(): void {
   if (readLoginCertificateOrNone() !== null) void fetchHomeCode().catch(() => undefined);
 }
 

@@ -55,6 +55,7 @@ import { setAppDisplayName } from './startupValues';
 import { handleCloseFailure, handleViewError, handleZoneError } from './uncaughtErrorReports';
 import { discardStartShellOffItsWay } from './startShellWatch';
 import { ViewErrorBoundary } from './ViewErrorBoundary';
+import { afterFirstPage } from './afterFirstPage';
 
 /** A transparent overlay with dark brightness settings, set once the app runs. */
 export const startupOverlayStyle = {
@@ -257,7 +258,7 @@ function serviceRegistration(run: StartupRun): () => void {
         assets: platform.assets,
         lifecycle: platform.lifecycle,
         // Off the first page's path, unless a call comes first.
-        loadLater: (work) => setTimeout(work, 1000),
+        loadLater: afterFirstPage,
       },
       startsSdkItself: true,
     },

@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, reaction, runInAction, type IObservableValue } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IObservableValue,
+} from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr, translator } from '../../framework/i18n';
 import { subscribeToLater, type Subscribable } from '../../framework/streams';
@@ -176,6 +184,8 @@ export class ConversationListLogic extends Controller {
       syncStatus: observable,
       listVersion: observable,
       listDrawn: observable,
+      firstRowsDrawn: computed,
+      markListDrawn: action,
       setFilter: action,
     });
   }
@@ -542,10 +552,7 @@ export class ConversationListLogic extends Controller {
   }
 
   markListDrawn(): void {
-    if (this.listDrawn) return;
-    runInAction(() => {
-      this.listDrawn = true;
-    });
+    this.listDrawn = true;
   }
 
   setScrolling(scrolling: boolean): void {
