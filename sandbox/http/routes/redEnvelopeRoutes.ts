@@ -16,6 +16,7 @@ import {
 } from '../../store/redEnvelopes';
 import { hundredthsText, walletStoreOf, type WalletStore } from '../../store/wallet';
 import {
+  jsonBody,
   runPayingRequest,
   WalletError,
   walletErrors,
@@ -61,17 +62,6 @@ function hundredthsOf(value: unknown): bigint {
   const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value.trim());
   if (match === null) throw walletErrors.badRequest();
   return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
-}
-
-function jsonOf(body: Buffer): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(body.toString('utf8'));
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-      return parsed as Record<string, unknown>;
-  } catch {
-    // Refused below.
-  }
-  throw walletErrors.badRequest();
 }
 
 function textField(map: Record<string, unknown>, name: string): string {
@@ -281,7 +271,7 @@ interface CreateRequest {
 }
 
 function readCreateRequest(context: WalletContext): CreateRequest {
-  const body = jsonOf(context.body);
+  const body = jsonBody(context.body);
   const sessionType = body['sessionType'];
   const type = body['type'];
   const count = body['totalCount'];
@@ -397,7 +387,7 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
  */
 function claimRedEnvelope(context: WalletContext): unknown {
   const { services, owner } = context;
-  const clientRequestID = textField(jsonOf(context.body), 'clientRequestId');
+  const clientRequestID = textField(jsonBody(context.body), 'clientRequestId');
   if (!uuidPattern.test(clientRequestID)) throw walletErrors.badRequest();
   expireDueRedEnvelopes(services);
   const store = redEnvelopeStoreOf(services.db, services.now);
@@ -452,7 +442,7 @@ function claimRedEnvelope(context: WalletContext): unknown {
 /** The statuses of many envelopes at once; numbers the user has no part in, or unknown, are left out. */
 function batchDetail(context: WalletContext): unknown {
   const { services, owner } = context;
-  const nos = jsonOf(context.body)['nos'];
+  const nos = jsonBody(context.body)['nos'];
   if (!Array.isArray(nos) || nos.length > 50 || !nos.every((no) => typeof no === 'string'))
     throw walletErrors.badRequest();
   expireDueRedEnvelopes(services);
