@@ -10,7 +10,7 @@ import { ChatMessageSearchView } from '../../chat/search/ChatMessageSearchPage';
 import { GlobalSearchLogic } from '../../chat/search/GlobalSearchLogic';
 import { GlobalSearchView } from '../../chat/search/GlobalSearchPage';
 import { ConversationListView } from '../../chat/conversations/ConversationListPage';
-import { OpeningListLoad, type TakenListLoad } from '../../chat/conversations/OpeningListLoad';
+import { OpeningListService } from '../../chat/conversations/OpeningListService';
 import type { Container } from '../../framework/container';
 import type { Binding, BindingContext, PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
@@ -30,60 +30,6 @@ import { refreshWalletFeatureToggles } from '../../wallet/walletFeatureRefresh';
 import { walletServiceOf } from './walletServiceOf';
 
 const mineTabIndex = 3;
-
-/** How long the home waits for the chats list's first records before it opens without them. */
-const openingListWaitMs = 300;
-/** An opening load nobody took over within this time is let go (the home never opened). */
-const openingListKeptMs = 10_000;
-
-let opening: {
-  readonly load: OpeningListLoad;
-  readonly userId: string;
-  readonly signIn: number;
-  readonly timer: ReturnType<typeof setTimeout>;
-} | null = null;
-
-function dropOpeningLoad(): void {
-  if (opening === null) return;
-  clearTimeout(opening.timer);
-  opening.load.drop();
-  opening = null;
-}
-
-/**
- * Begins the chats list's load for the signed-in user before "/home" opens, so the page slides in over its
- * rows; settles when the first records are in, or after a short wait. Nothing without a signed-in session.
- */
-export function beginOpeningListLoad(container: Container): Promise<void> {
-  const session = container.tryFind(ImSession);
-  const userId = session?.currentUserId ?? null;
-  if (session === undefined || userId === null) return Promise.resolve();
-  dropOpeningLoad();
-  const load = new OpeningListLoad(imSdk().conversationManager, session.streams);
-  opening = {
-    load,
-    userId,
-    signIn: session.signInCount,
-    timer: setTimeout(dropOpeningLoad, openingListKeptMs),
-  };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    load.shown,
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, openingListWaitMs))),
-  ]).finally(() => {
-    clearTimeout(timer);
-  });
-}
-
-/** The opening load, for the list of the same sign-in it began in. */
-function takeOpeningLoad(session: ImSession): TakenListLoad | null {
-  const begun = opening;
-  if (begun === null) return null;
-  const sameSignIn = begun.userId === session.currentUserId && begun.signIn === session.signInCount;
-  const taken = sameSignIn ? begun.load.take() : null;
-  dropOpeningLoad();
-  return taken;
-}
 
 /** The chats tab's controller, registered with the home page; without an IM session there is none. */
 export const conversationListBinding: Binding = ({ container }) => {
@@ -108,7 +54,7 @@ export const conversationListBinding: Binding = ({ container }) => {
           container.tryFind(HomeLogic)?.tapTab(mineTabIndex);
         },
       },
-      openingLoad: () => takeOpeningLoad(session),
+      openingLoad: () => container.tryFind(OpeningListService)?.take() ?? null,
     });
   });
 };

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { OpeningListService } from '../../chat/conversations/OpeningListService';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
+import { FakeImSdk } from '../../testing/fakeImSdk';
+import { newFakeImSession } from '../../testing/imSessionFixture';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
 import { HomeLogic } from '../home';
 import { createAppNavigator } from './createAppNavigator';
@@ -35,5 +38,35 @@ describe('"/home" and the contacts tabs’ code', () => {
     expect(container.isRegistered(CallTabLogic)).toBe(true);
     void navigator.offAll('/login');
     expect(container.isRegistered(CallTabLogic)).toBe(false);
+  });
+});
+
+describe('"/home" loaded ahead of its opening', () => {
+  it('asks for the signed-in user’s chats through the run’s opening load and settles once they are in', async () => {
+    const fake = new FakeImSdk();
+    fake.channel.reply('initSDK', true).reply('getLoginStatus', 1).replyToUnscripted(null);
+    fake.channel.reply('getSelfUserInfo', JSON.stringify({ userID: 'me' }));
+    const page = fake.channel.deferOnce('getConversationListSplit');
+    const session = newFakeImSession(fake);
+    await session.initImSession();
+    await session.loginIm('me', 'token');
+    const { container, navigator } = openApp();
+    const opening = container.put(
+      OpeningListService,
+      () => new OpeningListService(() => fake.sdk.conversationManager, session),
+    );
+    let loaded = false;
+    void navigator.loadRoute('/home').then(() => (loaded = true));
+    await HomeShellPage.preload();
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(1);
+    expect(loaded).toBe(false);
+
+    page.resolve('[]');
+    await vi.waitFor(() => {
+      expect(loaded).toBe(true);
+    });
+    expect(opening.take()?.loaded).toEqual([]);
+    container.delete(OpeningListService);
+    session.close();
   });
 });

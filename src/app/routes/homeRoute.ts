@@ -16,8 +16,6 @@ import { lazyPage, type RouteModule } from './lazyPage';
 import { notificationChangesKey } from './notificationChangesKey';
 import { forcedSignOutBinding } from './signInRoutes';
 
-export { beginOpeningListLoad } from './chatsRoutes';
-
 type ContactTabs = typeof contactRoutes;
 
 // The calls and contacts tabs come with the contacts' code (its QR decoder among it; the pinyin dictionaries

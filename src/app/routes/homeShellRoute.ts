@@ -1,31 +1,25 @@
 import { createElement } from 'react';
+import { OpeningListService } from '../../chat/conversations/OpeningListService';
+import type { Container } from '../../framework/container';
 import type { Binding, PageProps } from '../../framework/navigator';
 import { readLoginCertificateOrNone } from '../../foundation/storage';
-import { installedAppNavigator } from '../../navigation';
-import type * as HomeRoute from './homeRoute';
 import { lazyRoute, type LazyPage } from './lazyPage';
 
-type HomeModule = typeof HomeRoute;
-
-let homeModule: HomeModule | null = null;
-const shell = lazyRoute(async () => {
-  homeModule = await import('./homeRoute');
-  return homeModule.homeRoute;
-});
+const shell = lazyRoute(async () => (await import('./homeRoute')).homeRoute);
 const fetchHomeCode = (): Promise<void> => shell.page.preload();
 
-async function loadHomeAndList(): Promise<void> {
-  if (homeModule === null) await fetchHomeCode();
-  const navigator = installedAppNavigator();
-  // In the same turn as the sign-in when the code is in: the list's request goes before what the
-  // sign-in's other work sends next.
-  if (navigator !== null && homeModule !== null) await homeModule.beginOpeningListLoad(navigator.container);
+async function loadHomeAndList(container?: Container): Promise<void> {
+  await Promise.all([
+    fetchHomeCode(),
+    container?.tryFind(OpeningListService)?.firstRecords() ?? Promise.resolve(),
+  ]);
 }
 
 /**
  * The home shell with its tabs: the tabs' pages and controllers come with the home's code. Loading it
- * ahead of its opening also begins the chats list's load for a signed-in user and waits a moment for its
- * first records, so the page slides in over its rows rather than over an empty list.
+ * ahead of its opening also waits a moment for the chats list's first records (the load begins for a
+ * signed-in user if the sign-in has not begun it), so the page slides in over its rows rather than over
+ * an empty list.
  */
 export const HomeShellPage: LazyPage = Object.assign((props: PageProps) => createElement(shell.page, props), {
   preload: loadHomeAndList,

@@ -8,7 +8,7 @@ import type { BoxDatabase } from '../../platform/boxDatabase';
 import { callRecordsStoreRow } from './callRecordsStoreRow';
 import type { GlobalServiceRow } from './globalServiceRow';
 import { deferredIncomingCallPush, deferredNotificationService } from './deferredNotificationHandling';
-import { createImSession, imSessionRow, type ImSessionSources } from './imSessionService';
+import { createImSession, imSessionRow, openingListRow, type ImSessionSources } from './imSessionService';
 import { signInServiceRows, type SignInServiceSources } from './signInServices';
 import { walletFeatureToggleRow } from './walletFeatureToggleRow';
 
@@ -56,5 +56,8 @@ export function globalServiceTable(sources: GlobalServiceSources): readonly Glob
   const wallet = [walletFeatureToggleRow()];
   const callRecords = sources.boxDatabase === undefined ? [] : [callRecordsStoreRow(sources.boxDatabase)];
   const later = [...callRecords, ...wallet];
-  return signIn === undefined ? [session, ...later] : [session, ...signInServiceRows(signIn), ...later];
+  const opening = openingListRow();
+  return signIn === undefined
+    ? [session, opening, ...later]
+    : [session, opening, ...signInServiceRows(signIn), ...later];
 }

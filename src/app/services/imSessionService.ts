@@ -1,4 +1,6 @@
+import { OpeningListService } from '../../chat/conversations/OpeningListService';
 import { imSessionRouting, serviceRouteManager } from '../../im/routing';
+import { imSdk } from '../../im/sdk';
 import { apiCertificateCache } from '../../im/session/apiCertificateCache';
 import { ImSession, type ImSessionDependencies } from '../../im/session/ImSession';
 import type { PlatformIdCache } from '../../im/session/platformIdCache';
@@ -124,5 +126,17 @@ export function imSessionRow(create: (container: Container) => ImSession): Globa
     key: ImSession,
     permanent: false,
     create,
+  });
+}
+
+/** Right after the session: the chats list's opening load, begun as the session's sign-in allows. */
+export function openingListRow(): GlobalServiceRow {
+  return globalServiceRow({
+    order: 5.5,
+    name: 'chats opening load',
+    key: OpeningListService,
+    permanent: false,
+    create: (container) =>
+      new OpeningListService(() => imSdk().conversationManager, container.find(ImSession)),
   });
 }

@@ -230,21 +230,22 @@ describe('StackNavigator: replace, popUntil, offAll', () => {
 });
 
 describe('StackNavigator: loading a route ahead of its open', () => {
-  const pageWithCode = (preload: () => Promise<void>) => Object.assign(() => null, { preload });
+  const pageWithCode = (preload: (container: Container) => Promise<void>) =>
+    Object.assign(() => null, { preload });
 
   it('fetches the code of a page that comes with its route, and settles for any other route', async () => {
-    let fetched = 0;
-    const { navigator } = setUp([
+    const handed: Container[] = [];
+    const { navigator, container } = setUp([
       {
         name: '/lazy',
-        page: pageWithCode(() => {
-          fetched++;
+        page: pageWithCode((given) => {
+          handed.push(given);
           return Promise.resolve();
         }),
       },
     ]);
     await navigator.loadRoute('/lazy');
-    expect(fetched).toBe(1);
+    expect(handed).toEqual([container]);
     await expect(navigator.loadRoute('/home')).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(0);
   });

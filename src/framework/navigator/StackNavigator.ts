@@ -111,14 +111,16 @@ export class StackNavigator {
 
   /**
    * Fetches the code of a route whose page comes with it (a page with `preload`), so that opening the route
-   * afterwards draws its content in its first frame; settles at once for any other route. Never fails: an
-   * open after a failed fetch shows the failure as the page would.
+   * afterwards draws its content in its first frame; settles at once for any other route. The preload is
+   * handed this navigator's container, for what it prepares from the run's services. Never fails: an open
+   * after a failed fetch shows the failure as the page would.
    */
   async loadRoute(name: string): Promise<void> {
     const page = this.resolve(name)?.page;
     const preload = page !== undefined && 'preload' in page ? page.preload : undefined;
     try {
-      if (typeof preload === 'function') await (preload as () => Promise<void>).call(page);
+      if (typeof preload === 'function')
+        await (preload as (container: Container) => Promise<void>).call(page, this.container);
     } catch {
       // The open that follows fetches again and shows what fails.
     }

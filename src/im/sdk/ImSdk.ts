@@ -144,12 +144,14 @@ export class ImSdk implements ListenerDispatchTarget {
    * Signs the SDK in (unless it already is: status 2 or 3) and returns the signed-in profile. When
    * the profile cannot be read, `fallback` supplies it; the login itself still counts. A caller that has
    * just read the login status hands it in (`knownStatus`) instead of a second round trip for it.
+   * `loggedIn` hears of the login as soon as it holds, while the profile is still being read.
    */
   async loginIm(
     userID: string,
     token: string,
     fallback: () => UserProfileRecord | Promise<UserProfileRecord>,
     knownStatus?: number | null,
+    loggedIn?: () => void,
   ): Promise<UserProfileRecord> {
     const status = knownStatus === undefined ? await this.getLoginStatus() : knownStatus;
     if (status !== 2 && status !== 3) {
@@ -157,9 +159,11 @@ export class ImSdk implements ListenerDispatchTarget {
     }
     this.loggedIn = true;
     this.signedInUserId = userID;
+    const reading = this.userManager.getSelfUserInfo();
+    loggedIn?.();
     let profile: UserProfileRecord;
     try {
-      profile = await this.userManager.getSelfUserInfo();
+      profile = await reading;
     } catch (error) {
       this.writeLog(`login e: ${errorText(error)}  s: ${stackTextOf(error)}`);
       profile = await fallback();

@@ -34,6 +34,8 @@ export function loginDeviceIdOrNull(account: SessionAccountPort): string | null 
 export interface AccountSignInSteps {
   /** Before the SDK login; `previousUserId` is the user the session was signed in as, if any. */
   prepareForSignIn(userId: string, previousUserId: string | null): void;
+  /** The SDK login holds for the user; their profile is still being read. */
+  sdkLoggedIn(userId: string): void;
   /** After the SDK login, once the profile is stored. */
   signedIn(userId: string): void;
   /** The account side of the user's own sign-out, when it is registered. */
@@ -145,11 +147,14 @@ export class AccountSignIn {
 
   async #signSdkIn(userId: string, token: string): Promise<UserProfileRecord> {
     const fallback = (): UserProfileRecord => profileFallbackForLogin(userId);
+    const loggedIn = (): void => {
+      this.around.sdkLoggedIn(userId);
+    };
     try {
       const status = await this.#leaveOtherUsersSdkSession(userId);
-      return await this.sdk.loginIm(userId, token, fallback, status);
+      return await this.sdk.loginIm(userId, token, fallback, status, loggedIn);
     } catch (error) {
-      if (isAlreadyLoggedInError(error)) return this.#recoverLoggedInUser(userId, token, fallback);
+      if (isAlreadyLoggedInError(error)) return this.#recoverLoggedInUser(userId, token, fallback, loggedIn);
       if (error instanceof PlatformChannelError && error.code === loginForbiddenCode) {
         try {
           // Already a step of the queue: signing out behind this very sign-in would never start.
@@ -189,6 +194,7 @@ export class AccountSignIn {
     userId: string,
     token: string,
     fallback: () => UserProfileRecord,
+    loggedIn: () => void,
   ): Promise<UserProfileRecord> {
     let profile: UserProfileRecord | null;
     try {
@@ -201,7 +207,7 @@ export class AccountSignIn {
       await this.sdk.logoutIm(this.#loginDeviceIdOrEmpty());
     }
     // The SDK now reports a session of this user (adopted without a login call) or none (a fresh login).
-    return this.sdk.loginIm(userId, token, fallback);
+    return this.sdk.loginIm(userId, token, fallback, undefined, loggedIn);
   }
 
   async #runSignOut(): Promise<void> {

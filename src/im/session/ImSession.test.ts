@@ -658,6 +658,47 @@ describe('ImSession', () => {
       expect(methodsSent().filter((method) => sent.includes(method))).toEqual(sent);
     });
 
+    it.each([
+      ['a fresh login', () => undefined, ['me']],
+      [
+        'an SDK session of the same user, adopted',
+        () => {
+          channel.reply('getLoginStatus', 3);
+        },
+        ['me'],
+      ],
+      [
+        'a login recovered from "already logged in"',
+        () => {
+          channel.failOnce('login', new PlatformChannelError('13002', 'already logged'));
+          channel.replyOnce('getLoginStatus', 1).replyOnce('getLoginStatus', 1).reply('getLoginStatus', 3);
+        },
+        ['me'],
+      ],
+      [
+        'a refused login',
+        () => {
+          channel.failOnce('login', new PlatformChannelError('10010', 'bad token'));
+        },
+        [],
+      ],
+    ])(
+      'announces the SDK login once it holds, before the profile is in, for %s',
+      async (_case, arrange, told) => {
+        await session.initImSession();
+        arrange();
+        const announced: string[] = [];
+        let profileReadWhenTold: boolean | null = null;
+        session.streams.sdkLoggedIn.subscribe((userId) => {
+          announced.push(userId);
+          profileReadWhenTold = session.selfProfile !== null;
+        });
+        await session.loginIm('me', 'token').catch(() => undefined);
+        expect(announced).toEqual(told);
+        if (told.length > 0) expect(profileReadWhenTold).toBe(false);
+      },
+    );
+
     it('adopts an SDK session of the same user without a login call', async () => {
       await session.initImSession();
       channel.reply('getLoginStatus', 3);
@@ -1448,9 +1489,10 @@ describe('ImSession', () => {
       delivered.clear();
       for (const name of names) streams[name]?.add({});
 
-      expect(names).toHaveLength(33);
+      expect(names).toHaveLength(34);
       expect([...delivered].sort()).toEqual(
         [
+          'sdkLoggedIn',
           'nonMutedUnreadCount',
           'userStatusChanged',
           'inputStatusChanged',

@@ -142,6 +142,9 @@ export class ImSession extends Controller {
       prepareForSignIn: (userId, previousUserId) => {
         this.#prepareForSignIn(userId, previousUserId);
       },
+      sdkLoggedIn: (userId) => {
+        this.streams.sdkLoggedIn.add(userId);
+      },
       signedIn: (userId) => {
         this.#signedIn(userId);
       },

@@ -32,6 +32,7 @@ export interface SessionSdk {
     token: string,
     fallback: () => UserProfileRecord | Promise<UserProfileRecord>,
     knownStatus?: number | null,
+    loggedIn?: () => void,
   ): Promise<UserProfileRecord>;
   logoutIm(deviceId: string): Promise<void>;
   getSelfUserInfo(): Promise<UserProfileRecord>;

@@ -18,7 +18,8 @@ export function sessionSdkOf(sdk: ImSdk): SessionSdk {
     setConversationListener: (listener) => sdk.conversationManager.setConversationListener(listener),
     setGroupListener: (listener) => sdk.groupManager.setGroupListener(listener),
     getLoginStatus: () => sdk.getLoginStatus(),
-    loginIm: (userId, token, fallback, knownStatus) => sdk.loginIm(userId, token, fallback, knownStatus),
+    loginIm: (userId, token, fallback, knownStatus, loggedIn) =>
+      sdk.loginIm(userId, token, fallback, knownStatus, loggedIn),
     logoutIm: (deviceId) => sdk.logoutIm(deviceId),
     getSelfUserInfo: () => sdk.userManager.getSelfUserInfo(),
     signedInUserId: () => sdk.currentUserIdIfSet,

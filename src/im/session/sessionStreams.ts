@@ -44,6 +44,8 @@ export class ImSessionStreams {
   readonly groupInfoChanged = new LatestStream<GroupRecord>();
   readonly groupApplicationChanges = new LatestStream<GroupJoinRequestRecord>();
   readonly initResult = new BroadcastStream<boolean>();
+  /** The user whose SDK login has just succeeded, while their sign-in goes on (own profile, set-up). */
+  readonly sdkLoggedIn = new BroadcastStream<string>();
   readonly memberAdded = new LatestStream<GroupMemberInfo>();
   readonly memberDeleted = new LatestStream<GroupMemberInfo>();
   readonly memberInfoChanged = new BroadcastStream<GroupMemberInfo>();
