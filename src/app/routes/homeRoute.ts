@@ -6,6 +6,7 @@ import { MineTabScreen } from '../../contacts/mine/MineTabView';
 import { when } from 'mobx';
 import type { BindingContext, PageComponent } from '../../framework/navigator';
 import { logMessage } from '../../foundation/log';
+import { loadNotificationHandling } from '../services/deferredNotificationHandling';
 import { homeBinding } from '../home/homeBinding';
 import type { RequestBadgeRefresh } from '../home/HomeLogic';
 import type * as contactRoutes from './contactRoutes';
@@ -145,6 +146,8 @@ export const homeRoute: RouteModule = {
       mineTabBinding(context);
       conversationListBinding(context);
       bindContactTabs(context);
+      // The page's notification handling waits for the first rows rather than share their start.
+      void chatsListed(context).then(loadNotificationHandling);
     },
     tabKeys: {
       mine: MineLogic,

@@ -7,7 +7,27 @@ import type { FileStore } from '../../platform/files';
 import type { NotificationHandling } from '../../calls/notifications/notificationHandling';
 import type { CallNotificationPort } from '../../calls/service/CallService';
 
-let loaded: Promise<NotificationHandling | null> = Promise.resolve(null);
+/** What the ports below use of the handling. */
+type LoadedHandling = Pick<
+  NotificationHandling,
+  | 'changes'
+  | 'sessionReady'
+  | 'openPendingIncomingCallPush'
+  | 'dismissIncomingCallAlert'
+  | 'replayPendingDecline'
+>;
+
+/** The handling's composition module, or what stands in for it. */
+interface HandlingModule {
+  readonly startNotificationHandling: (
+    container: Container,
+    lifecycle: AppLifecycle,
+    files: FileStore,
+    deviceInfo: DeviceInfoSource,
+  ) => LoadedHandling;
+}
+
+let loaded: Promise<LoadedHandling | null> = Promise.resolve(null);
 let loadNow: () => void = () => undefined;
 const changes = new BroadcastStream<void>();
 
@@ -19,7 +39,8 @@ export const notificationChanges: Subscribable<void> = changes;
 
 /**
  * Loads and starts the page's notification handling once, when `later` runs its work: its code is not
- * needed for the first page. A sign-in, a call's push or its alert asks for it at once.
+ * needed for the first page. A call's push or its alert asks for it at once, the home's first rows sooner
+ * than `later`.
  */
 export function startDeferredNotificationHandling(
   container: Container,
@@ -27,37 +48,48 @@ export function startDeferredNotificationHandling(
   files: FileStore,
   deviceInfo: DeviceInfoSource,
   later: (work: () => void) => void,
+  importHandling: () => Promise<HandlingModule> = () => import('./notificationHandlingService'),
 ): void {
   let begin: () => void = () => undefined;
   const begun = new Promise<void>((resolve) => {
     begin = resolve;
   });
   loadNow = begin;
-  loaded = begun
-    .then(() => import('./notificationHandlingService'))
-    .then(
-      ({ startNotificationHandling }) => {
-        const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
-        handling.changes.subscribe(() => {
-          changes.add();
-        });
-        return handling;
-      },
-      () => null,
-    );
+  loaded = begun.then(importHandling).then(
+    ({ startNotificationHandling }) => {
+      const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
+      handling.changes.subscribe(() => {
+        changes.add();
+      });
+      return handling;
+    },
+    () => null,
+  );
   later(begin);
 }
 
 /** The handling, its load begun now if it had not begun yet. */
-function handlingNow(): Promise<NotificationHandling | null> {
+function handlingNow(): Promise<LoadedHandling | null> {
   loadNow();
   return loaded;
 }
 
-/** The session's port: after each sign-in (and sync), the held tap, the alerts and the decline replay. */
+/**
+ * Begins the handling's load now, if it had not begun: the home asks once its chats list has drawn its
+ * first rows, the first moment a returning user's start can spare the main thread for it.
+ */
+export function loadNotificationHandling(): void {
+  loadNow();
+}
+
+/**
+ * The session's port: after each sign-in (and sync), the held tap, the alerts and the decline replay. A
+ * sign-in does not hurry the handling's load (a held tap or alert waits for it, as every one did before
+ * it loaded): at start, it would share the main thread with the home's first rows.
+ */
 export const deferredNotificationService: NotificationServicePort = {
   replayPendingActions: async () => {
-    await (await handlingNow())?.sessionReady();
+    await (await loaded)?.sessionReady();
   },
 };
 
