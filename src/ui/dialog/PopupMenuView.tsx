@@ -1,13 +1,6 @@
-import {
-  autoUpdate,
-  type Middleware,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
+import { autoUpdate, type Middleware, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColorOf, useAppPalette, withOpacity, type ArgbColor } from '../../foundation/style';
 import type { PopupMenuController } from './PopupMenuController';
 import styles from './PopupMenuView.module.css';
@@ -49,10 +42,20 @@ export interface PopupMenuViewProps {
   readonly padding?: CSSProperties['padding'];
 }
 
-/** A menu hung on its anchor: a single tap opens it, a tap on an item hides it and then runs the item. */
-export const PopupMenuView = observer(function PopupMenuView({
-  anchor,
-  anchorLabel,
+type OpenMenuProps = Omit<PopupMenuViewProps, 'anchor' | 'anchorLabel'> & {
+  readonly anchorElement: HTMLButtonElement;
+  readonly anchorId: string;
+  readonly menuId: string;
+};
+
+/**
+ * The open menu: placed by the floating layer, which follows its anchor and dismisses it on an outside
+ * press or Escape. It exists only while open, so a closed menu costs its anchor alone.
+ */
+const OpenMenu = observer(function OpenMenu({
+  anchorElement,
+  anchorId,
+  menuId,
   items,
   controller,
   background,
@@ -60,22 +63,20 @@ export const PopupMenuView = observer(function PopupMenuView({
   itemHeight = 48,
   itemTextStyle,
   padding = '4px 16px',
-}: PopupMenuViewProps) {
+}: OpenMenuProps) {
   const palette = useAppPalette();
-  const open = controller.menuShowing;
-  const { refs, floatingStyles, context } = useFloating<HTMLButtonElement>({
-    open,
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
     onOpenChange: (next) => {
       if (next) controller.showMenu();
       else controller.hideMenu();
     },
+    elements: { reference: anchorElement },
     strategy: 'fixed',
     middleware: [anchoredPlacement],
     whileElementsMounted: autoUpdate,
   });
-  const dismiss = useDismiss(context);
-  const role = useRole(context, { role: 'menu' });
-  const { getReferenceProps, getFloatingProps } = useInteractions([dismiss, role]);
+  const { getFloatingProps } = useInteractions([useDismiss(context)]);
   const box: CSSProperties = {
     ...floatingStyles,
     background: cssColorOf(background ?? palette.surface),
@@ -84,52 +85,69 @@ export const PopupMenuView = observer(function PopupMenuView({
     boxShadow: `0 6px 16px 1px ${cssColorOf(withOpacity(palette.textSecondary, 0.16))}`,
   };
   return (
+    <div
+      ref={(element) => {
+        refs.setFloating(element);
+      }}
+      id={menuId}
+      role="menu"
+      aria-labelledby={anchorId}
+      className={styles.menu}
+      style={box}
+      {...getFloatingProps()}
+    >
+      {items.map((item, index) => (
+        <button
+          key={index}
+          type="button"
+          role="menuitem"
+          className={styles.item}
+          style={{ height: itemHeight, borderBottomWidth: index < items.length - 1 ? 1 : 0 }}
+          onClick={() => {
+            controller.hideMenu();
+            item.onTap();
+          }}
+        >
+          <span className={styles.icon} aria-hidden="true">
+            {item.icon}
+          </span>
+          <span style={itemTextStyle}>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** A menu hung on its anchor: a single tap opens it, a tap on an item hides it and then runs the item. */
+export const PopupMenuView = observer(function PopupMenuView({
+  anchor,
+  anchorLabel,
+  ...menu
+}: PopupMenuViewProps) {
+  const open = menu.controller.menuShowing;
+  const [anchorElement, setAnchorElement] = useState<HTMLButtonElement | null>(null);
+  const anchorId = useId();
+  const menuId = useId();
+  return (
     <>
       <button
-        ref={(element) => {
-          refs.setReference(element);
-        }}
+        ref={setAnchorElement}
+        id={anchorId}
         type="button"
         className={styles.anchor}
         aria-label={anchorLabel}
+        aria-haspopup="menu"
         aria-expanded={open}
-        {...getReferenceProps({
-          onClick: () => {
-            if (open) controller.hideMenu();
-            else controller.showMenu();
-          },
-        })}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => {
+          if (open) menu.controller.hideMenu();
+          else menu.controller.showMenu();
+        }}
       >
         {anchor}
       </button>
-      {open && (
-        <div
-          ref={(element) => {
-            refs.setFloating(element);
-          }}
-          className={styles.menu}
-          style={box}
-          {...getFloatingProps()}
-        >
-          {items.map((item, index) => (
-            <button
-              key={index}
-              type="button"
-              role="menuitem"
-              className={styles.item}
-              style={{ height: itemHeight, borderBottomWidth: index < items.length - 1 ? 1 : 0 }}
-              onClick={() => {
-                controller.hideMenu();
-                item.onTap();
-              }}
-            >
-              <span className={styles.icon} aria-hidden="true">
-                {item.icon}
-              </span>
-              <span style={itemTextStyle}>{item.label}</span>
-            </button>
-          ))}
-        </div>
+      {open && anchorElement !== null && (
+        <OpenMenu {...menu} anchorElement={anchorElement} anchorId={anchorId} menuId={menuId} />
       )}
     </>
   );

@@ -168,4 +168,61 @@ describe('PopupMenuView', () => {
     expect(states).toEqual([false]);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
+
+  function openMenu() {
+    const controller = new PopupMenuController();
+    render(
+      <Themed>
+        <p>outside</p>
+        <PopupMenuView
+          anchor={<span>+</span>}
+          anchorLabel="Add"
+          controller={controller}
+          items={[{ icon: null, label: 'Add friend', onTap: () => undefined }]}
+        />
+      </Themed>,
+    );
+    const anchor = screen.getByRole('button', { name: 'Add' });
+    fireEvent.click(anchor);
+    return { controller, anchor };
+  }
+
+  it('names the open menu after its anchor, and the anchor tells whether it is open', () => {
+    const { controller, anchor } = openMenu();
+    const menu = screen.getByRole('menu', { name: 'Add' });
+    expect([anchor.getAttribute('aria-expanded'), anchor.getAttribute('aria-controls')]).toEqual([
+      'true',
+      menu.id,
+    ]);
+    act(() => {
+      controller.hideMenu();
+    });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect([anchor.getAttribute('aria-haspopup'), anchor.getAttribute('aria-expanded')]).toEqual([
+      'menu',
+      'false',
+    ]);
+    expect(anchor.hasAttribute('aria-controls')).toBe(false);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a press outside it', () => fireEvent.pointerDown(screen.getByText('outside'))],
+    [
+      'a second tap of its anchor',
+      () => {
+        const anchor = screen.getByRole('button', { name: 'Add' });
+        fireEvent.pointerDown(anchor);
+        fireEvent.click(anchor);
+      },
+    ],
+  ])('closes on %s', async (_case, dismiss) => {
+    const { controller } = openMenu();
+    expect(screen.getByRole('menuitem', { name: 'Add friend' })).toBeTruthy();
+    // The floating layer starts listening for dismissals a moment after it opens.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(dismiss);
+    expect(controller.menuShowing).toBe(false);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
 });
