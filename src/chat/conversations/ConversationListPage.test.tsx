@@ -118,11 +118,23 @@ describe('ConversationRow', () => {
     expect(screen.queryByTestId('conversation-row')).toBeNull();
   });
 
-  it('opens the chat on a tap and offers pin and delete behind the row', () => {
+  it('opens the chat on a tap and offers pin and delete under the row slid open', () => {
     const calls = renderRow({});
-    fireEvent.click(screen.getByTestId('conversation-open'));
-    fireEvent.click(screen.getByRole('button', { name: 'Top', hidden: true }));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete', hidden: true }));
+    const open = screen.getByTestId('conversation-open');
+    fireEvent.click(open);
+    const content = open.parentElement as HTMLElement;
+    Object.defineProperty(content.parentElement, 'clientWidth', { value: 400 });
+    content.setPointerCapture = () => undefined;
+    // A finger slides the row open over its actions, once for each.
+    const slideOpen = () => {
+      fireEvent.pointerDown(content, { pointerId: 1, pointerType: 'touch', clientX: 300, clientY: 20 });
+      fireEvent.pointerMove(content, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 22 });
+      fireEvent.pointerUp(content, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 22 });
+    };
+    slideOpen();
+    fireEvent.click(screen.getByRole('button', { name: 'Top' }));
+    slideOpen();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(calls).toEqual(['open si_bob', 'pin si_bob', 'delete si_bob']);
   });
 });

@@ -22,12 +22,15 @@ const slopPx = 6;
 /**
  * A row that slides left under the finger (pointer events) to show its actions, which take half the
  * row's width; released past half of that it stays open, else it closes. A tap on an open row closes it.
+ * The actions are drawn from the row's first slide on: until then nothing shows them, and a list's first
+ * rows come sooner without their pictures and labels.
  */
 export function SlideActionRow({ actions, children, contentStyle }: SlideActionRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; base: number; sliding: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [slid, setSlid] = useState(false);
   const suppressClick = useRef(false);
   const actionsWidth = () => (rowRef.current?.clientWidth ?? 0) / 2;
 
@@ -42,24 +45,26 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
 
   return (
     <div ref={rowRef} className={styles.row}>
-      <div className={styles.actions} aria-hidden={offset === 0}>
-        {actions.map((action) => (
-          <button
-            key={action.key}
-            type="button"
-            className={styles.action}
-            style={{ background: action.background }}
-            aria-label={action.label}
-            tabIndex={offset === 0 ? -1 : 0}
-            onClick={() => {
-              setOffset(0);
-              action.onTap();
-            }}
-          >
-            {action.content}
-          </button>
-        ))}
-      </div>
+      {slid && (
+        <div className={styles.actions} aria-hidden={offset === 0}>
+          {actions.map((action) => (
+            <button
+              key={action.key}
+              type="button"
+              className={styles.action}
+              style={{ background: action.background }}
+              aria-label={action.label}
+              tabIndex={offset === 0 ? -1 : 0}
+              onClick={() => {
+                setOffset(0);
+                action.onTap();
+              }}
+            >
+              {action.content}
+            </button>
+          ))}
+        </div>
+      )}
       <div
         className={styles.content}
         data-dragging={dragging}
@@ -79,6 +84,7 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
             if (Math.abs(dx) < slopPx || Math.abs(dx) < Math.abs(event.clientY - state.y)) return;
             state.sliding = true;
             setDragging(true);
+            setSlid(true);
             event.currentTarget.setPointerCapture(event.pointerId);
           }
           setOffset(Math.min(0, Math.max(-actionsWidth(), state.base + dx)));
