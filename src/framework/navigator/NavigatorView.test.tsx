@@ -68,6 +68,29 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/detail/)).toBeNull();
   });
 
+  it('does not draw a page again on each push and pop around it', () => {
+    const draws: string[] = [];
+    function CountedPage({ entry }: PageProps) {
+      draws.push(entry.name);
+      return <p>{entry.name}</p>;
+    }
+    const navigator = new StackNavigator({
+      container: new Container(),
+      routes: [
+        { name: '/list', page: CountedPage },
+        { name: '/detail', page: CountedPage },
+      ],
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('/list'));
+    const listDraws = () => draws.filter((name) => name === '/list').length;
+    const drawnOnOpening = listDraws();
+    act(() => void navigator.push('/detail'));
+    act(() => void navigator.pop());
+    expect(listDraws()).toBe(drawnOnOpening);
+    expect(draws).toContain('/detail');
+  });
+
   it('counts as mounted only while a view shows it', () => {
     const navigator = setUp();
     expect(navigator.isMounted).toBe(true);

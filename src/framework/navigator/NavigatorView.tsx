@@ -92,7 +92,9 @@ const EntryView = observer(function EntryView({
   useKeyboardFocus(section, isTop, entry.kind !== 'page');
   useDialogName(section, entry.kind !== 'page');
   const Page = entry.page;
-  const page = <Page entry={entry} navigator={navigator} />;
+  // The same element on every render: the entry's frame follows its place in the stack (covered, on top),
+  // while its page redraws only on its own changes, not on each push or pop around it.
+  const page = useMemo(() => <Page entry={entry} navigator={navigator} />, [Page, entry, navigator]);
   const classNames = [styles.entry, entry.seeThrough ? styles.seeThrough : styles[entry.kind]];
   if (entry.slideIn) classNames.push(entry.parallax ? styles.parallaxIn : styles.slideIn);
   const overlay = entry.kind !== 'page';
