@@ -296,13 +296,21 @@ function useMountedAfterPage(): boolean {
   return mounted;
 }
 
+/** Room under the last row for the floating bar. */
+function ListFooter() {
+  const scale = useDesignScale();
+  return <div style={{ height: `calc(${140 * scale.height}px + env(safe-area-inset-bottom, 0px))` }} />;
+}
+
+// One object for the list's whole life: a new footer type on each render would remount the footer.
+const listComponents = { Footer: ListFooter };
+
 /**
  * The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. New IDs
  * are drawn in a render of their own: a store change renders at once, inside the task that brought the
  * records, and the list's first rows with its layout read would make that one long task.
  */
 const ConversationList = observer(function ConversationList({ model }: { model: ConversationListModel }) {
-  const scale = useDesignScale();
   const ids = useDeferredValue(model.displayedIds);
   const mounted = useMountedAfterPage();
   const drawn = mounted && ids.length > 0;
@@ -325,11 +333,7 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
         model.setScrolling(scrolling);
       }}
       itemContent={(_index, id) => <ConversationRow id={id} model={model} />}
-      components={{
-        Footer: () => (
-          <div style={{ height: `calc(${140 * scale.height}px + env(safe-area-inset-bottom, 0px))` }} />
-        ),
-      }}
+      components={listComponents}
     />
   );
 });
