@@ -482,8 +482,13 @@ describe('ConversationListLogic: which rows redraw', () => {
     conv('si_c', { latestMsgSendTime: 10 }),
   ];
 
+  /** The rows' counters as the drawn rows read them, each with its tile. */
   function counters(logic: ConversationListLogic) {
-    return ['si_a', 'si_b', 'si_c'].map((id) => logic.rowCounterOf(id));
+    return ['si_a', 'si_b', 'si_c'].map((id) => {
+      const counter = logic.rowCounterOf(id);
+      logic.tileOf(id);
+      return counter;
+    });
   }
 
   it('redraws only the row of a conversation that changed in place', async () => {
@@ -509,6 +514,16 @@ describe('ConversationListLogic: which rows redraw', () => {
     const before = counters(logic);
     session.streams.changedConversations.add([conv('si_b', { latestMsgSendTime: 20, ex: 'other' })]);
     expect(counters(logic)).toEqual(before);
+  });
+
+  it('draws again a row that drew before its record came, with the record', async () => {
+    const { session, logic } = await started({ initial });
+    const before = logic.rowCounterOf('si_d');
+    expect(logic.tileOf('si_d')).toBeNull();
+    session.streams.newConversations.add([conv('si_d', { latestMsgSendTime: 99, unreadCount: 3 })]);
+    await settle();
+    expect(logic.rowCounterOf('si_d')).toBe(before + 1);
+    expect(logic.tileOf('si_d')?.unreadCount).toBe(3);
   });
 
   it('redraws nothing while the finger scrolls, then each changed row once when it stops', async () => {
@@ -644,13 +659,21 @@ describe('ConversationListLogic: row actions', () => {
     const { fake, logic } = await started({
       initial: [conv('si_a', { latestMsgSendTime: 9 }), conv('si_b', { latestMsgSendTime: 1 })],
     });
+    // The rows drawn, as the list reads them.
+    const drawn = () =>
+      ['si_b', 'si_a'].map((id) => {
+        const counter = logic.rowCounterOf(id);
+        logic.tileOf(id);
+        return counter;
+      });
+    const [pinnedBefore, otherBefore] = drawn();
     await logic.togglePinned(logic.conversations[1] as ConversationRecord);
     expect(fake.channel.lastArgs('setConversation')).toEqual(
       expect.objectContaining({ conversationID: 'si_b', req: { isPinned: true } }),
     );
     expect(ids(logic)).toBe('si_b si_a');
     expect(logic.tileOf('si_b')?.pinned).toBe(true);
-    expect([logic.rowCounterOf('si_b'), logic.rowCounterOf('si_a')]).toEqual([2, 1]);
+    expect(drawn()).toEqual([(pinnedBefore ?? 0) + 1, otherBefore]);
   });
 
   it('leaves the list as it was when the SDK refuses the pin', async () => {

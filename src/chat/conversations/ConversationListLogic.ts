@@ -448,7 +448,7 @@ export class ConversationListLogic extends Controller {
     }
     for (const id of ids) {
       const record = this.recordById.get(id);
-      if (record === undefined) continue;
+      if (record === undefined || this.#tileMadeByRow(id)) continue;
       const tile = this.#tile(record);
       const signature = conversationTileSignature(tile);
       this.tileById.set(id, tile);
@@ -526,6 +526,7 @@ export class ConversationListLogic extends Controller {
     if (record === undefined) return null;
     const tile = this.#tile(record);
     this.tileById.set(conversationID, tile);
+    this.refresher.signatures.set(conversationID, conversationTileSignature(tile));
     return tile;
   }
 
@@ -717,6 +718,17 @@ export class ConversationListLogic extends Controller {
     });
   }
 
+  /**
+   * Whether the row of `id` makes its tile itself when it shows (`tileOf`): true while no row has read it.
+   * A list of thousands makes tiles for the rows drawn, not for every record. A row that drew before
+   * its record came is drawn again.
+   */
+  #tileMadeByRow(id: string): boolean {
+    if (this.tileById.has(id)) return false;
+    if (this.rowCounterById.has(id)) this.refresher.pendingIds.add(id);
+    return true;
+  }
+
   #displayedIds(): string[] {
     return this.displayed.map((record) => record.conversationID);
   }
@@ -758,7 +770,9 @@ export class ConversationListLogic extends Controller {
     for (const record of this.displayed) {
       const id = record.conversationID;
       // The tile of a record that did not change is still the row's tile.
-      if (this.tileById.get(id)?.record === record && signatures.has(id)) continue;
+      if (this.#tileMadeByRow(id) || (this.tileById.get(id)?.record === record && signatures.has(id))) {
+        continue;
+      }
       const tile = this.#tile(record);
       const signature = conversationTileSignature(tile);
       this.tileById.set(id, tile);
