@@ -288,24 +288,6 @@ describe('ImSession', () => {
       expect(methodsSent()).toEqual([]);
     });
 
-    it('sends the registrations in their order without waiting for each reply, and starts once all are in', async () => {
-      const held = channel.deferOnce('setUserListener');
-      const results: boolean[] = [];
-      session.streams.initResult.subscribe((ok) => results.push(ok));
-
-      const started = session.initImSession();
-      await vi.waitFor(() => {
-        expect(methodsSent()).toEqual(startMethods);
-      });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(results).toEqual([]);
-      expect(session.initAttempted).toBe(false);
-
-      held.resolve(null);
-      await started;
-      expect(results).toEqual([true]);
-    });
-
     it('goes on with the next listeners when one gives up, and retries a transient refusal', async () => {
       channel.failOnce('setUserListener', new PlatformChannelError('10005', 'not ready'));
       channel.fail('setFriendListener', new PlatformChannelError('20001', 'bad'));
@@ -349,19 +331,43 @@ describe('ImSession', () => {
       expect(session.initSucceeded).toBe(true);
     });
 
-    it('reports false on initResult when initSDK fails, and registers nothing', async () => {
-      channel.fail('initSDK', new PlatformChannelError('500', 'down'));
-      const results: boolean[] = [];
-      session.streams.initResult.subscribe((ok) => results.push(ok));
+    // initSDK and the registrations go out together, in their order; the start reports once every answer
+    // is in, whichever comes last, and a failing initSDK still waits for the registrations sent behind it.
+    it.each([
+      ['a registration', 'setUserListener', undefined, null, [true], null],
+      ['initSDK', 'initSDK', undefined, false, [false], 'initSDK result=false'],
+      [
+        'a registration behind a failing initSDK',
+        'setGroupListener',
+        'initSDK',
+        null,
+        [false],
+        'initChatSDK failed: ',
+      ],
+    ] as const)(
+      'sends the start at once and reports only when %s is answered',
+      async (_case, heldMethod, failingMethod, answer, outcome, logged) => {
+        if (failingMethod !== undefined) channel.fail(failingMethod, new PlatformChannelError('500', 'down'));
+        const held = channel.deferOnce(heldMethod);
+        const results: boolean[] = [];
+        session.streams.initResult.subscribe((ok) => results.push(ok));
 
-      await session.initImSession();
+        const started = session.initImSession();
+        await vi.waitFor(() => {
+          expect(methodsSent()).toEqual(startMethods);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(results).toEqual([]);
+        expect(session.initAttempted).toBe(false);
+        expect(developerLog.lines.some((line) => line.includes('initSDK result='))).toBe(false);
 
-      expect(results).toEqual([false]);
-      expect(session.initAttempted).toBe(true);
-      expect(session.initSucceeded).toBe(false);
-      expect(methodsSent()).toEqual(['initSDK']);
-      expect(developerLog.lines.some((line) => line.includes('initChatSDK failed: '))).toBe(true);
-    });
+        held.resolve(answer);
+        await started;
+        expect(results).toEqual(outcome);
+        expect(session.initSucceeded).toBe(outcome[0]);
+        if (logged !== null) expect(developerLog.lines.some((line) => line.includes(logged))).toBe(true);
+      },
+    );
 
     it('starts with the default log level when the stored one is not a number, and says so', async () => {
       await keyValueStore.storeJson(storageKeys.server, { logLevel: 'verbose' });

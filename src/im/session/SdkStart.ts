@@ -58,10 +58,20 @@ export class SdkStart {
         documentsDir: this.deps.documentsDir(),
         endpointManagerId: routing.activeEndpointManagerId(),
       });
-      outcome = await sdk.initSDK(args, this.deps.connectListener());
+      const started = sdk.initSDK(args, this.deps.connectListener());
+      // Awaited below; a throw before that await is the start's failure, not an unhandled rejection.
+      started.catch(() => undefined);
       sdk.setUploadLogsListener({ onProgress: this.deps.onUploadProgress });
       sdk.setSendProgressListener({ onProgress: () => undefined });
-      await this.#registerListeners(this.deps.listeners());
+      // The registrations go out right behind initSDK, without waiting for its answer: the channel is one
+      // ordered line, so the SDK still takes them after its start, and all the answers come back in one
+      // round trip instead of two. A start that fails still waits for them before it reports.
+      const registered = this.#registerListeners(this.deps.listeners());
+      try {
+        outcome = await started;
+      } finally {
+        await registered;
+      }
       logMessage(`initSDK result=${outcome}`, { forceError: !outcome });
       if (outcome) this.deps.onStarted();
     } catch (error) {
