@@ -10,7 +10,9 @@ import { pickCountryCode } from './sharedOpeners';
 import { pagePlatformKey } from './pagePlatform';
 import { readLoginCertificateOrNone } from '../../foundation/storage';
 
-export const SplashPage = lazyPage(async () => (await import('../../account/splash/SplashPage')).SplashPage);
+// The splash page is in the start-up bundle: it is the first page drawn, and a chunk of its own would be
+// fetched and evaluated on the main thread between the main script and that first page.
+export { SplashPage } from '../../account/splash/SplashPage';
 export const LoginPage = lazyPage(async () => (await import('../../account/signIn/LoginPage')).LoginPage);
 export const registerRoute = lazyRoute(
   async () => (await import('./registerRoutes')).registerRoutes.register,
@@ -20,14 +22,12 @@ export const setSelfInfoRoute = lazyRoute(
 );
 
 /**
- * The sign-in pages come first: the splash page is fetched while start-up runs, so it opens at once; the
- * login page follows as soon as start-up knows there is no remembered user to sign in again
+ * The sign-in pages after the splash: the login page follows as soon as start-up knows there is no remembered user to sign in again
  * (`preloadLoginPageWithoutRememberedUser`). The registration pages and the captcha page, and the login
  * page of a remembered user, follow when the browser is idle, off the first page's path, so a code sent
  * from the login page does not wait for the captcha's code.
  */
 export function preloadSignInPages(whenIdle: (work: () => void) => void): void {
-  quietly(SplashPage);
   whenIdle(() => {
     quietly(LoginPage);
     quietly(registerRoute.page);
