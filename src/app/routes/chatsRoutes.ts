@@ -14,13 +14,18 @@ import { imSdk } from '../../im/sdk';
 import { nonMutedUnreadTotal } from '../../im/sdk/records/conversationRecord';
 import { ImSession } from '../../im/session/ImSession';
 import { openChatPage } from '../../navigation';
-import { showConfirmSheet } from '../../ui/dialog';
 import { syncProgressOverlay } from '../../ui/syncProgress';
 import { HomeLogic, type HomeStartup } from '../home';
+import { lazyOpener } from './lazyPage';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { refreshWalletFeatureToggles } from '../../wallet/walletFeatureRefresh';
 
 const mineTabIndex = 3;
+
+// The list asks for a confirmation only when a person deletes or clears a chat: the dialog's code comes then.
+const showConfirmSheet = lazyOpener(
+  async () => (await import('../../ui/dialog/ConfirmDialogView')).showConfirmSheet,
+);
 
 /** The chats tab's controller, registered with the home page; without an IM session there is none. */
 export const conversationListBinding: Binding = ({ container }) => {
