@@ -144,7 +144,7 @@ function requestBadgeRefreshOf({ container }: BindingContext): RequestBadgeRefre
   };
 }
 
-/** "/home": the shell and its four tabs, with every tab's controllers. */
+/** "/home": the shell and its four tabs, the chats tab's controllers at once and the others' with their code. */
 export const homeRoute: RouteModule = {
   page: HomeShellView,
   binding: homeBinding({
