@@ -87,8 +87,8 @@ function homeStartup(container: Container): HomeStartup {
     refreshWalletFeatureToggles: () => {
       const toggles = container.tryFind(WalletFeatureToggleService);
       if (toggles === undefined) return;
-      // The wallet's service and its decimal code come only now, after the first rows: the refresh is
-      // still marked pending at once, so a wallet entry tapped meanwhile waits for it.
+      // The wallet's service and its decimal code come with this refresh, after the first rows, rather
+      // than with the home's code.
       const loadConfig = async (force: boolean) =>
         (await import('./walletServiceOf')).walletServiceOf(container).configStore.loadWalletConfig(force);
       void refreshWalletFeatureToggles(toggles, loadConfig, true);
