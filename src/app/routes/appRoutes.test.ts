@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { HomeLogic } from '../home';
@@ -257,10 +257,10 @@ describe('the account pages’ bindings', () => {
     expect(view.disposed).toBe(true);
   });
 
-  it('"/home" registers the mine tab, whose menu a tab switch closes', () => {
+  it('"/home" registers the mine tab once its code is in, and a tab switch closes its menu', async () => {
     const { container, navigator } = openApp();
     void navigator.push('/home');
-    const mine = container.find(MineLogic);
+    const mine = await vi.waitFor(() => container.find(MineLogic));
     mine.addMenu.showMenu();
     container.find(HomeLogic).tapTab(0);
     expect(mine.addMenu.menuShowing).toBe(false);

@@ -122,8 +122,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(
       AppRoutes.globalSearch,
       lazyRoute(async () => {
-        const chats = await import('./chatsRoutes');
-        return { page: chats.GlobalSearchPage, binding: chats.globalSearchBinding };
+        const search = await import('./searchRoutes');
+        return { page: search.GlobalSearchPage, binding: search.globalSearchBinding };
       }),
     ),
     route(AppRoutes.register, registerRoute),
@@ -138,8 +138,8 @@ function buildAppRoutes(): readonly RouteEntry[] {
     route(
       AppRoutes.chatMessageSearch,
       lazyRoute(async () => {
-        const chats = await import('./chatsRoutes');
-        return { page: chats.ChatMessageSearchPage, binding: chats.chatMessageSearchBinding };
+        const search = await import('./searchRoutes');
+        return { page: search.ChatMessageSearchPage, binding: search.chatMessageSearchBinding };
       }),
     ),
     ...[AppRoutes.chatMediaViewer, AppRoutes.chatVideoPlayer].map((path) =>

@@ -1,14 +1,7 @@
 import { createElement } from 'react';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import { AppNotificationController } from '../../calls/notifications/AppNotificationController';
-import {
-  ConversationListLogic,
-  type OpenConversationArgs,
-} from '../../chat/conversations/ConversationListLogic';
-import { ChatMessageSearchLogic } from '../../chat/search/ChatMessageSearchLogic';
-import { ChatMessageSearchView } from '../../chat/search/ChatMessageSearchPage';
-import { GlobalSearchLogic } from '../../chat/search/GlobalSearchLogic';
-import { GlobalSearchView } from '../../chat/search/GlobalSearchPage';
+import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
 import { ConversationListView } from '../../chat/conversations/ConversationListPage';
 import { OpeningListService } from '../../chat/conversations/OpeningListService';
 import type { Container } from '../../framework/container';
@@ -18,18 +11,21 @@ import { BroadcastStream } from '../../framework/streams';
 import { runWithLoadingOverlay } from '../../foundation/api/runWithLoadingOverlay';
 import { showToast } from '../../foundation/toast';
 import { imSdk } from '../../im/sdk';
-import { nonMutedUnreadTotal, type ConversationRecord } from '../../im/sdk/records/conversationRecord';
+import { nonMutedUnreadTotal } from '../../im/sdk/records/conversationRecord';
 import { ImSession } from '../../im/session/ImSession';
-import { openChatPage, routeArgumentMap } from '../../navigation';
-import { CanvasTextMeasurer } from '../../platform/textMeasure';
-import { showConfirmSheet } from '../../ui/dialog';
+import { openChatPage } from '../../navigation';
 import { syncProgressOverlay } from '../../ui/syncProgress';
 import { HomeLogic, type HomeStartup } from '../home';
+import { lazyOpener } from './lazyPage';
 import { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
 import { refreshWalletFeatureToggles } from '../../wallet/walletFeatureRefresh';
-import { walletServiceOf } from './walletServiceOf';
 
 const mineTabIndex = 3;
+
+// The list asks for a confirmation only when a person deletes or clears a chat: the dialog's code comes then.
+const showConfirmSheet = lazyOpener(
+  async () => (await import('../../ui/dialog/ConfirmDialogView')).showConfirmSheet,
+);
 
 /** The chats tab's controller, registered with the home page; without an IM session there is none. */
 export const conversationListBinding: Binding = ({ container }) => {
@@ -90,68 +86,12 @@ function homeStartup(container: Container): HomeStartup {
     },
     refreshWalletFeatureToggles: () => {
       const toggles = container.tryFind(WalletFeatureToggleService);
-      const wallet = walletServiceOf(container);
       if (toggles === undefined) return;
-      void refreshWalletFeatureToggles(toggles, (force) => wallet.configStore.loadWalletConfig(force), true);
+      // The wallet's service and its decimal code come with this refresh, after the first rows, rather
+      // than with the home's code.
+      const loadConfig = async (force: boolean) =>
+        (await import('./walletServiceOf')).walletServiceOf(container).configStore.loadWalletConfig(force);
+      void refreshWalletFeatureToggles(toggles, loadConfig, true);
     },
   };
-}
-
-function openChatFromSearch(container: Container): (args: OpenConversationArgs) => Promise<void> {
-  return (args) => container.tryFind(ConversationListLogic)?.openConversationChat(args) ?? Promise.resolve();
-}
-
-function searchRemarks(container: Container) {
-  return { remarkOf: (id: string) => container.tryFind(ImSession)?.callerNames.remarkOf(id) ?? null };
-}
-
-const textMeasurer = new CanvasTextMeasurer();
-
-/** "/global_search": its controller finds the chats tab's to open what a result names. */
-export const globalSearchBinding: Binding = ({ container }) => {
-  container.lazyPut(GlobalSearchLogic, () => {
-    const sdk = imSdk();
-    return new GlobalSearchLogic({
-      sdk: {
-        searchFriends: (keywords) => sdk.friendshipManager.searchFriends(keywords),
-        searchGroups: (keywords) => sdk.groupManager.searchGroups(keywords),
-        searchLocalMessages: (search) => sdk.messageManager.searchLocalMessages(search),
-      },
-      selfUserId: () => container.tryFind(ImSession)?.currentUserId ?? '',
-      openConversationChat: openChatFromSearch(container),
-      measurer: textMeasurer,
-    });
-  });
-};
-
-export function GlobalSearchPage(_props: PageProps) {
-  return createElement(GlobalSearchView, { model: usePageController(GlobalSearchLogic) });
-}
-
-function conversationArgument(args: unknown): ConversationRecord | null {
-  const value = routeArgumentMap(args)['conversationInfo'];
-  if (typeof value !== 'object' || value === null) return null;
-  return typeof (value as { conversationID?: unknown }).conversationID === 'string'
-    ? (value as ConversationRecord)
-    : null;
-}
-
-/** "/chat_message_search" ("conversationInfo"): the search of one conversation's text messages. */
-export const chatMessageSearchBinding: Binding = ({ container, args }) => {
-  const conversation = conversationArgument(args);
-  container.lazyPut(
-    ChatMessageSearchLogic,
-    () =>
-      new ChatMessageSearchLogic(conversation, {
-        sdk: imSdk().messageManager,
-        selfUserId: () => container.tryFind(ImSession)?.currentUserId ?? '',
-        openConversationChat: openChatFromSearch(container),
-        measurer: textMeasurer,
-        remarks: searchRemarks(container),
-      }),
-  );
-};
-
-export function ChatMessageSearchPage(_props: PageProps) {
-  return createElement(ChatMessageSearchView, { model: usePageController(ChatMessageSearchLogic) });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OpeningListService } from '../../chat/conversations/OpeningListService';
 import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
+import { MineLogic } from '../../contacts/mine/MineLogic';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { FakeImSdk } from '../../testing/fakeImSdk';
@@ -18,26 +19,41 @@ function openApp() {
   return { container, navigator: app.navigator };
 }
 
-describe('"/home" and the contacts tabs’ code', () => {
-  it('binds the contacts tabs under the open home when their code arrives, and at once after that', async () => {
+describe('"/home" and the other tabs’ code', () => {
+  const otherTabControllers = [CallTabLogic, MineLogic];
+
+  it('binds the other tabs under the open home when their code arrives, and at once after that', async () => {
     await HomeShellPage.preload();
     const { container, navigator } = openApp();
     void navigator.push('/home');
     // A home replaced before the code arrives binds nothing: what it bound would outlive it.
     void navigator.offAll('/home');
     expect(container.isRegistered(HomeLogic)).toBe(true);
-    expect(container.isRegistered(CallTabLogic)).toBe(false);
-    await import('./contactRoutes');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await Promise.resolve();
-    expect(container.isRegistered(CallTabLogic)).toBe(true);
+    for (const key of otherTabControllers) expect(container.isRegistered(key)).toBe(false);
+    await import('./homeOtherTabs');
+    await vi.waitFor(() => {
+      for (const key of otherTabControllers) expect(container.isRegistered(key)).toBe(true);
+    });
     void navigator.offAll('/login');
-    expect(container.isRegistered(CallTabLogic)).toBe(false);
+    for (const key of otherTabControllers) expect(container.isRegistered(key)).toBe(false);
 
     void navigator.push('/home');
-    expect(container.isRegistered(CallTabLogic)).toBe(true);
+    for (const key of otherTabControllers) expect(container.isRegistered(key)).toBe(true);
     void navigator.offAll('/login');
-    expect(container.isRegistered(CallTabLogic)).toBe(false);
+    for (const key of otherTabControllers) expect(container.isRegistered(key)).toBe(false);
+  });
+
+  it('closes the mine tab’s menu on a tab switch once the mine tab is bound, and skips it before', async () => {
+    await HomeShellPage.preload();
+    const { container, navigator } = openApp();
+    void navigator.push('/home');
+    const home = container.find(HomeLogic);
+    home.tapTab(0);
+    const mine = await vi.waitFor(() => container.find(MineLogic));
+    mine.addMenu.showMenu();
+    home.tapTab(1);
+    expect(mine.addMenu.menuShowing).toBe(false);
+    void navigator.offAll('/login');
   });
 });
 

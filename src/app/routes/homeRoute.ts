@@ -1,71 +1,82 @@
 import { ConversationListLogic } from '../../chat/conversations/ConversationListLogic';
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
-import { ContactsLogic } from '../../contacts/list/ContactsLogic';
-import { MineLogic } from '../../contacts/mine/MineLogic';
-import { MineTabScreen } from '../../contacts/mine/MineTabView';
 import { when } from 'mobx';
 import type { BindingContext, PageComponent } from '../../framework/navigator';
 import { logMessage } from '../../foundation/log';
 import { loadNotificationHandling } from '../services/deferredNotificationHandling';
 import { homeBinding } from '../home/homeBinding';
 import type { RequestBadgeRefresh } from '../home/HomeLogic';
-import type * as contactRoutes from './contactRoutes';
+import type { HomeTabKeys } from '../home/homeTabHooks';
+import type * as homeOtherTabs from './homeOtherTabs';
 import { HomeShellView } from '../home/HomeShellView';
-import { mineTabBinding } from './mineTabBinding';
 import { ChatsTabScreen, conversationListBinding, homeStartupOf } from './chatsRoutes';
 import { lazyPage, type RouteModule } from './lazyPage';
 import { notificationChangesKey } from './notificationChangesKey';
 import { forcedSignOutBinding } from './signInRoutes';
 
-type ContactTabs = typeof contactRoutes;
+type OtherTabs = typeof homeOtherTabs;
 
-// The calls and contacts tabs come with the contacts' code (its QR decoder among it; the pinyin dictionaries
-// load in their worker), fetched once the chats list holds its first load (or when one of those tabs opens
-// first): the chats tab's first rows wait neither for that code nor for the contacts' start.
-let contactTabs: Promise<ContactTabs> | null = null;
-let loadedContactTabs: ContactTabs | null = null;
-function loadContactTabs(): Promise<ContactTabs> {
-  contactTabs ??= import('./contactRoutes').then(
-    (module) => (loadedContactTabs = module),
+// The calls, contacts and mine tabs come with the contacts' code (its QR decoder among it; the pinyin
+// dictionaries load in their worker), fetched once the chats list holds its first load (or when one of
+// those tabs opens first): the chats tab's first rows wait neither for that code nor for those tabs' start.
+let otherTabs: Promise<OtherTabs> | null = null;
+let loadedOtherTabs: OtherTabs | null = null;
+function loadOtherTabs(): Promise<OtherTabs> {
+  otherTabs ??= import('./homeOtherTabs').then(
+    (module) => (loadedOtherTabs = module),
     (error: unknown) => {
-      contactTabs = null;
+      otherTabs = null;
       throw error;
     },
   );
-  return contactTabs;
+  return otherTabs;
 }
-/** How long after the chats list's first records the contacts tabs' code is asked for. */
-const contactTabsAfterFirstRecordsMs = 200;
-/** Binds the open home's contacts controllers once their code is in; settles when they are bound. */
+/** How long after the chats list's first records the other tabs' code is asked for. */
+const otherTabsAfterFirstRecordsMs = 200;
+/** Binds the open home's other tabs' controllers once their code is in; settles when they are bound. */
 let bindOpenHome: (() => Promise<unknown>) | null = null;
-const contactTabScreen = (pick: (module: ContactTabs) => PageComponent) =>
+const otherTabScreen = (pick: (screens: OtherTabs['otherTabScreens']) => PageComponent) =>
   lazyPage(async () => {
-    await (bindOpenHome?.() ?? loadContactTabs());
-    return pick(await loadContactTabs());
+    await (bindOpenHome?.() ?? loadOtherTabs());
+    return pick((await loadOtherTabs()).otherTabScreens);
   });
-const CallsTabScreen = contactTabScreen((module) => module.callsTabScreen);
-const ContactsTabScreen = contactTabScreen((module) => module.contactsTabScreen);
+const CallsTabScreen = otherTabScreen((screens) => screens.calls);
+const ContactsTabScreen = otherTabScreen((screens) => screens.contacts);
+const MineTabScreen = otherTabScreen((screens) => screens.mine);
+
+/** The tab switch finds the other tabs' controllers by their keys once their code is in; none before. */
+const tabKeys: HomeTabKeys = {
+  conversationList: ConversationListLogic,
+  get mine() {
+    return loadedOtherTabs?.otherTabKeys.mine;
+  },
+  get contacts() {
+    return loadedOtherTabs?.otherTabKeys.contacts;
+  },
+  get callRecords() {
+    return loadedOtherTabs?.otherTabKeys.callRecords;
+  },
+};
 
 /**
- * The contacts tabs' controllers under the home's entry: at once when their code is in; else once the
- * chats list holds its first load, or earlier when a contacts tab opens, unless the home has closed.
+ * The other tabs' controllers under the home's entry: at once when their code is in; else once the
+ * chats list holds its first load, or earlier when one of those tabs opens, unless the home has closed.
  */
-function bindContactTabs(context: BindingContext): void {
-  if (loadedContactTabs !== null) {
-    loadedContactTabs.contactsTabBinding(context);
+function bindOtherTabs(context: BindingContext): void {
+  if (loadedOtherTabs !== null) {
+    loadedOtherTabs.otherTabsBinding(context);
     return;
   }
   let bound: Promise<unknown> | null = null;
   const bind = () =>
-    (bound ??= loadContactTabs().then(
+    (bound ??= loadOtherTabs().then(
       (module) => {
         if (context.entry.isRemoved) return;
         context.container.withOwner(context.entry.key, () => {
-          module.contactsTabBinding(context);
+          module.otherTabsBinding(context);
         });
       },
       (error: unknown) => {
-        logMessage(`contacts tabs failed to load: ${String(error)}`, { forceError: true });
+        logMessage(`home tabs failed to load: ${String(error)}`, { forceError: true });
       },
     ));
   bindOpenHome = bind;
@@ -77,7 +88,7 @@ function bindContactTabs(context: BindingContext): void {
     // After the frame that draws those records: asking for the code costs script time and restyles the
     // page as its preloads go in.
     () => {
-      timer = setTimeout(() => void bind(), list === null ? 0 : contactTabsAfterFirstRecordsMs);
+      timer = setTimeout(() => void bind(), list === null ? 0 : otherTabsAfterFirstRecordsMs);
     },
   );
   context.entry.onRemoved(() => {
@@ -128,33 +139,24 @@ function requestBadgeRefreshOf({ container }: BindingContext): RequestBadgeRefre
   return {
     notificationChanges,
     refresh: () => {
-      const contacts = container.tryFind(ContactsLogic);
-      if (contacts === undefined || contacts.isClosed) return;
-      void contacts.updateFriendRequestBadge();
-      void contacts.updateGroupRequestBadge();
+      loadedOtherTabs?.refreshRequestBadges(container);
     },
   };
 }
 
-/** "/home": the shell and its four tabs, with every tab's controllers. */
+/** "/home": the shell and its four tabs, the chats tab's controllers at once and the others' with their code. */
 export const homeRoute: RouteModule = {
   page: HomeShellView,
   binding: homeBinding({
     tabScreens: [CallsTabScreen, ChatsTabScreen, ContactsTabScreen, MineTabScreen],
     tabControllers: (context) => {
       forcedSignOutBinding(context);
-      mineTabBinding(context);
       conversationListBinding(context);
-      bindContactTabs(context);
+      bindOtherTabs(context);
       // The page's notification handling waits for the first rows rather than share their start.
       void chatsListed(context).then(loadNotificationHandling);
     },
-    tabKeys: {
-      mine: MineLogic,
-      contacts: ContactsLogic,
-      callRecords: CallTabLogic,
-      conversationList: ConversationListLogic,
-    },
+    tabKeys,
     startup: homeStartupOf,
     startupAfter: chatsListed,
     requestBadgeRefresh: requestBadgeRefreshOf,
