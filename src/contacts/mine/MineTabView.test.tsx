@@ -53,10 +53,11 @@ describe('MineTabView', () => {
     expect(menuLabels()[0]).toBe('My Info');
   });
 
-  it('opens the add menu with its four entries from the more button', () => {
+  it('opens the add menu with its four entries from the more button', async () => {
     const { logic } = showMine({ userID: 'u-42' });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(logic.addMenu.menuShowing).toBe(true);
+    await screen.findByRole('menu');
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
       translator.tr('scan'),
       translator.tr('addFriend'),

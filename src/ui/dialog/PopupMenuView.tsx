@@ -1,26 +1,9 @@
-import { autoUpdate, type Middleware, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColorOf, useAppPalette, withOpacity, type ArgbColor } from '../../foundation/style';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ArgbColor } from '../../foundation/style';
 import type { PopupMenuController } from './PopupMenuController';
+import type { PopupMenuLayer } from './PopupMenuLayer';
 import styles from './PopupMenuView.module.css';
-import { popupMenuPlacement } from './popupPlacement';
-
-/** Places the menu by the app's own rule (above or below the child, centred unless at an edge). */
-const anchoredPlacement: Middleware = {
-  name: 'anchoredPlacement',
-  fn: ({ rects, elements }) => {
-    const page = elements.floating.ownerDocument.documentElement;
-    const placement = popupMenuPlacement({
-      child: rects.reference,
-      menu: rects.floating,
-      overlay: { width: page.clientWidth, height: page.clientHeight },
-      // A browser page ends above the system's bars: nothing of it lies under a bottom inset.
-      bottomInset: 0,
-    });
-    return { x: placement.x, y: placement.top, data: { name: placement.name } };
-  },
-};
 
 export interface PopupMenuItem {
   readonly icon: ReactNode;
@@ -42,81 +25,30 @@ export interface PopupMenuViewProps {
   readonly padding?: CSSProperties['padding'];
 }
 
-type OpenMenuProps = Omit<PopupMenuViewProps, 'anchor' | 'anchorLabel'> & {
-  readonly anchorElement: HTMLButtonElement;
-  readonly anchorId: string;
-  readonly menuId: string;
-};
+type Layer = typeof PopupMenuLayer;
 
-/**
- * The open menu: placed by the floating layer, which follows its anchor and dismisses it on an outside
- * press or Escape. It exists only while open, so a closed menu costs its anchor alone.
- */
-const OpenMenu = observer(function OpenMenu({
-  anchorElement,
-  anchorId,
-  menuId,
-  items,
-  controller,
-  background,
-  radius = 10,
-  itemHeight = 48,
-  itemTextStyle,
-  padding = '4px 16px',
-}: OpenMenuProps) {
-  const palette = useAppPalette();
-  const { refs, floatingStyles, context } = useFloating({
-    open: true,
-    onOpenChange: (next) => {
-      if (next) controller.showMenu();
-      else controller.hideMenu();
+// The floating layer's code (placement, outside-press and Escape handling) is fetched when a menu is first
+// about to open, so pages that only show a closed menu never load it.
+let loadedLayer: Layer | null = null;
+let pendingLayer: Promise<Layer> | null = null;
+
+function loadLayer(): Promise<Layer> {
+  pendingLayer ??= import('./PopupMenuLayer').then(
+    (module) => {
+      loadedLayer = module.PopupMenuLayer;
+      return loadedLayer;
     },
-    elements: { reference: anchorElement },
-    strategy: 'fixed',
-    middleware: [anchoredPlacement],
-    whileElementsMounted: autoUpdate,
-  });
-  const { getFloatingProps } = useInteractions([useDismiss(context)]);
-  const box: CSSProperties = {
-    ...floatingStyles,
-    background: cssColorOf(background ?? palette.surface),
-    borderRadius: radius,
-    padding,
-    boxShadow: `0 6px 16px 1px ${cssColorOf(withOpacity(palette.textSecondary, 0.16))}`,
-  };
-  return (
-    <div
-      ref={(element) => {
-        refs.setFloating(element);
-      }}
-      id={menuId}
-      role="menu"
-      aria-labelledby={anchorId}
-      className={styles.menu}
-      style={box}
-      {...getFloatingProps()}
-    >
-      {items.map((item, index) => (
-        <button
-          key={index}
-          type="button"
-          role="menuitem"
-          className={styles.item}
-          style={{ height: itemHeight, borderBottomWidth: index < items.length - 1 ? 1 : 0 }}
-          onClick={() => {
-            controller.hideMenu();
-            item.onTap();
-          }}
-        >
-          <span className={styles.icon} aria-hidden="true">
-            {item.icon}
-          </span>
-          <span style={itemTextStyle}>{item.label}</span>
-        </button>
-      ))}
-    </div>
+    (error: unknown) => {
+      pendingLayer = null;
+      throw error;
+    },
   );
-});
+  return pendingLayer;
+}
+
+function prefetchLayer(): void {
+  loadLayer().catch(() => undefined);
+}
 
 /** A menu hung on its anchor: a single tap opens it, a tap on an item hides it and then runs the item. */
 export const PopupMenuView = observer(function PopupMenuView({
@@ -124,10 +56,30 @@ export const PopupMenuView = observer(function PopupMenuView({
   anchorLabel,
   ...menu
 }: PopupMenuViewProps) {
-  const open = menu.controller.menuShowing;
+  const { controller } = menu;
+  const [Layer, setLayer] = useState<Layer | null>(() => loadedLayer);
   const [anchorElement, setAnchorElement] = useState<HTMLButtonElement | null>(null);
   const anchorId = useId();
   const menuId = useId();
+  const wanted = controller.menuShowing;
+  useEffect(() => {
+    if (!wanted || Layer !== null) return;
+    let current = true;
+    loadLayer().then(
+      (layer) => {
+        if (current) setLayer(() => layer);
+      },
+      () => {
+        // Without its code the menu cannot open: the anchor goes back to closed and a later tap tries again.
+        if (current) controller.hideMenu();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, Layer, controller]);
+  // Until its code is in, a menu asked for is not yet open: the anchor claims no menu that is not there.
+  const open = wanted && Layer !== null && anchorElement !== null;
   return (
     <>
       <button
@@ -139,16 +91,17 @@ export const PopupMenuView = observer(function PopupMenuView({
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
+        // A finger or the keyboard on the anchor starts the fetch, so the code is mostly in by the tap.
+        onPointerDown={prefetchLayer}
+        onFocus={prefetchLayer}
         onClick={() => {
-          if (open) menu.controller.hideMenu();
-          else menu.controller.showMenu();
+          if (wanted) controller.hideMenu();
+          else controller.showMenu();
         }}
       >
         {anchor}
       </button>
-      {open && anchorElement !== null && (
-        <OpenMenu {...menu} anchorElement={anchorElement} anchorId={anchorId} menuId={menuId} />
-      )}
+      {open && <Layer {...menu} anchorElement={anchorElement} anchorId={anchorId} menuId={menuId} />}
     </>
   );
 });

@@ -149,7 +149,7 @@ describe('AppButton', () => {
 });
 
 describe('PopupMenuView', () => {
-  it('opens on a tap of its anchor, and an item hides the menu before it runs', () => {
+  it('opens on a tap of its anchor, and an item hides the menu before it runs', async () => {
     const controller = new PopupMenuController();
     const states: boolean[] = [];
     render(
@@ -164,12 +164,12 @@ describe('PopupMenuView', () => {
     );
     expect(screen.queryByRole('menuitem')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Add friend' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Add friend' }));
     expect(states).toEqual([false]);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  function openMenu() {
+  async function openMenu() {
     const controller = new PopupMenuController();
     render(
       <Themed>
@@ -184,11 +184,12 @@ describe('PopupMenuView', () => {
     );
     const anchor = screen.getByRole('button', { name: 'Add' });
     fireEvent.click(anchor);
+    await screen.findByRole('menu');
     return { controller, anchor };
   }
 
-  it('names the open menu after its anchor, and the anchor tells whether it is open', () => {
-    const { controller, anchor } = openMenu();
+  it('names the open menu after its anchor, and the anchor tells whether it is open', async () => {
+    const { controller, anchor } = await openMenu();
     const menu = screen.getByRole('menu', { name: 'Add' });
     expect([anchor.getAttribute('aria-expanded'), anchor.getAttribute('aria-controls')]).toEqual([
       'true',
@@ -217,7 +218,7 @@ describe('PopupMenuView', () => {
       },
     ],
   ])('closes on %s', async (_case, dismiss) => {
-    const { controller } = openMenu();
+    const { controller } = await openMenu();
     expect(screen.getByRole('menuitem', { name: 'Add friend' })).toBeTruthy();
     // The floating layer starts listening for dismissals a moment after it opens.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
