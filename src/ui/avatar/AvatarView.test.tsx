@@ -207,6 +207,31 @@ describe('the picture preview', () => {
   });
 });
 
+describe('the picture preview opened', () => {
+  afterEach(() => {
+    installAppNavigator(null);
+  });
+
+  it('opens one viewer for taps made while its code is on its way', async () => {
+    const navigator = renderAppNavigator([
+      {
+        name: '/profile',
+        page: () => <AvatarView name="Ann" id="1" url="https://cdn.example/ann.png" tapToPreview />,
+      },
+    ]);
+    const avatar = await screen.findByRole('button', { name: 'Ann' });
+    fireEvent.click(avatar);
+    fireEvent.click(avatar);
+    await vi.waitFor(() => {
+      expect(navigator.currentRouteName).toBe('/avatar_preview');
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/profile', '/avatar_preview']);
+  });
+});
+
 describe('VipNameView', () => {
   const lists = (enabled: boolean) => ({
     isOfficialUser: (id: string) => enabled && id === 'vip1',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
-import { RouteContext, type StackNavigator } from '../../framework/navigator';
+import { RouteContext, type PageComponent, type StackNavigator } from '../../framework/navigator';
 import { requestMediaStoragePermission } from '../../foundation/permissions';
 import {
   cssColorOf,
@@ -12,7 +12,7 @@ import {
   type ArgbColor,
 } from '../../foundation/style';
 import { showActionSheet } from '../dialog';
-import { ChatImageView, ImageViewerPage, saveChatImageToGallery, type ImageViewerArgs } from '../image';
+import { ChatImageView, saveChatImageToGallery, type ImageViewerArgs } from '../image';
 import { useScaleDownToFit } from '../text';
 import {
   anonymousGradient,
@@ -142,7 +142,19 @@ function GroupPlaceholder({ side, name, id, initialStyle }: PlaceholderProps) {
   );
 }
 
-function openPreview(navigator: StackNavigator, url: string): void {
+// The viewer's code comes with the first picture opened, not with every avatar drawn; taps while it is on its
+// way open one viewer, not one each.
+let viewerArriving = false;
+
+async function openPreview(navigator: StackNavigator, url: string): Promise<void> {
+  if (viewerArriving) return;
+  viewerArriving = true;
+  let viewer: PageComponent;
+  try {
+    viewer = (await import('../image/ImageViewerPage')).ImageViewerPage;
+  } finally {
+    viewerArriving = false;
+  }
   const args: ImageViewerArgs = {
     items: [{ pictureUrl: url, thumbnailUrl: url, isVideo: false }],
     onLongPress: (pressed) => {
@@ -153,7 +165,7 @@ function openPreview(navigator: StackNavigator, url: string): void {
       })();
     },
   };
-  void navigator.showOverlay('popup', ImageViewerPage, { name: '/avatar_preview', args });
+  void navigator.showOverlay('popup', viewer, { name: '/avatar_preview', args });
 }
 
 /** The round picture of a user or group, or a placeholder made from the name and coloured by the ID. */
@@ -201,7 +213,7 @@ export function AvatarView({
     onTap ??
     (tapToPreview && picture !== null && route !== null
       ? () => {
-          openPreview(route.navigator, picture);
+          void openPreview(route.navigator, picture);
         }
       : undefined);
   const label = (name ?? '').trim() || (id ?? '').trim() || undefined;
