@@ -97,10 +97,12 @@ async function closeDialog(page) {
 async function walletPageBalance(page) {
   const home = routeSection(page, '/home');
   await home.getByRole('navigation').getByRole('button', { name: texts.mine }).click();
+  // Watched before the tap: the page may ask as soon as it opens.
+  const answered = page.waitForResponse((response) => response.url().endsWith('/wallet/info'));
   await home.getByRole('button', { name: both('我的钱包', 'My Wallet') }).click();
   const myWallet = routeSection(page, '/my_wallet');
   const balance = myWallet.getByTestId('wallet-balance');
-  const reply = await page.waitForResponse((response) => response.url().endsWith('/wallet/info'));
+  const reply = await answered;
   const available = (await reply.json()).data.available_amount;
   await balance.getByText(formatted(available)).waitFor({ timeout: 10000 });
   return available;
