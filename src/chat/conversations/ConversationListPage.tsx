@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageReady } from '../../framework/page';
 import {
@@ -27,6 +26,7 @@ import type { HeaderProfile, OpenConversationArgs } from './ConversationListLogi
 import { isSystemNotificationAccount } from './conversationNames';
 import { conversationFilterLabels } from './conversationOrder';
 import type { ConversationTileData } from './conversationTileData';
+import { UniformRowList } from './UniformRowList';
 import styles from './ConversationListPage.module.css';
 
 /** What the chats tab reads and does; `ConversationListLogic` is the one. */
@@ -302,9 +302,6 @@ function ListFooter() {
   return <div style={{ height: `calc(${140 * scale.height}px + env(safe-area-inset-bottom, 0px))` }} />;
 }
 
-// One object for the list's whole life: a new footer type on each render would remount the footer.
-const listComponents = { Footer: ListFooter };
-
 /**
  * The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. New IDs
  * are drawn in a render of their own: a store change renders at once, inside the task that brought the
@@ -319,21 +316,16 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   }, [drawn, model]);
   if (!mounted) return <div className={styles.list} />;
   return (
-    <Virtuoso
-      initialItemCount={Math.min(ids.length, firstRenderRows)}
-      // Rows are measured in the resize observer's callback, where layout is fresh, instead of a frame
-      // later, where the rows just drawn would be laid out again in one long task.
-      skipAnimationFrameInResizeObserver
+    <UniformRowList
       className={styles.list}
-      role="list"
-      aria-label={tr('home')}
-      data={ids}
-      computeItemKey={(_index, id) => id}
-      isScrolling={(scrolling) => {
+      label={tr('home')}
+      ids={ids}
+      firstRenderRows={firstRenderRows}
+      onScrolling={(scrolling) => {
         model.setScrolling(scrolling);
       }}
-      itemContent={(_index, id) => <ConversationRow id={id} model={model} />}
-      components={listComponents}
+      renderRow={(id) => <ConversationRow id={id} model={model} />}
+      footer={<ListFooter />}
     />
   );
 });
