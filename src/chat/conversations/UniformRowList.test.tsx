@@ -29,9 +29,9 @@ function renderList(count: number, onScrolling?: (scrolling: boolean) => void) {
       resize.frame((target) => (target === scroller ? viewportHeight : rowHeight));
     });
   };
-  const scrollTo = (top: number) => {
+  const scrollTo = (top: number, { quietly = false } = {}) => {
     scrollTop = top;
-    fireEvent.scroll(scroller);
+    if (!quietly) fireEvent.scroll(scroller);
   };
   const drawn = () => screen.getAllByTestId('row').map((row) => row.textContent);
   /** The height the list's content stands for: spacers plus rows of `rowHeight`. */
@@ -99,7 +99,7 @@ describe('UniformRowList', () => {
     expect(list.standsFor(80)).toBe(20 * 80);
   });
 
-  it('keeps its sizes while hidden, where everything measures nothing', () => {
+  it('keeps its sizes while hidden, where everything measures nothing, and follows the scroll position it shows with', () => {
     const list = renderList(2000);
     list.layOut(400, 80);
     list.scrollTo(80 * 100);
@@ -107,6 +107,10 @@ describe('UniformRowList', () => {
     list.layOut(0, 0);
     expect(list.drawn()).toEqual(before);
     expect(list.standsFor(80)).toBe(2000 * 80);
+    // A page shown again may come back at another scroll position, without a scroll event.
+    list.scrollTo(80 * 40, { quietly: true });
+    list.layOut(400, 80);
+    expect(list.drawn()[0]).toBe('c34');
   });
 
   it('reports a scroll once when it begins and once when it has rested, and a scroll cut short by closing', () => {
