@@ -61,8 +61,8 @@ describe('UniformRowList', () => {
     expect(screen.getByTestId('footer')).toBeTruthy();
 
     list.layOut(400, 80);
-    // Five rows show in 400 px and one in part as it scrolls; six more are kept drawn under them.
-    expect(list.drawn()).toEqual(ids(12));
+    // Five rows fill 400 px; six more are kept drawn under them.
+    expect(list.drawn()).toEqual(ids(11));
     expect(list.standsFor(80)).toBe(2000 * 80);
     expect(list.standsFor(80)).toBe(2000 * 80);
 

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementOffset, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface UniformRowListProps {
   readonly ids: readonly string[];
@@ -17,18 +18,55 @@ export interface UniformRowListProps {
 const overscanRows = 6;
 /** A scroll that moved nothing for this long has ended. */
 const scrollRestMs = 150;
+/** Stands for a row's height until the first drawn row is measured. */
+const unmeasuredRowHeight = 72;
 
-interface Metrics {
-  /** The height of one row (all rows are as tall as the first one drawn). */
-  readonly row: number;
-  readonly viewport: number;
+type RowVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/** Each list's offset callback, so a list shown again can take up the scroll position it comes back at. */
+const offsetCallbacks = new WeakMap<RowVirtualizer, (offset: number, isScrolling: boolean) => void>();
+
+function observeOffset(
+  instance: RowVirtualizer,
+  callback: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  offsetCallbacks.set(instance, callback);
+  const stop = observeElementOffset(instance, callback);
+  return () => {
+    offsetCallbacks.delete(instance);
+    stop?.();
+  };
+}
+
+/**
+ * The viewport is read in a resize observer's callback only, where layout is fresh: the library's own
+ * observer reads it as the list mounts, which lays the whole page out once more before the first rows show.
+ */
+function observeViewport(instance: RowVirtualizer, callback: (rect: Rect) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null) return undefined;
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = entry.contentRect.height;
+      // A hidden tab measures nothing: the last sizes stay until it shows again.
+      if (height <= 0) continue;
+      callback({ width: entry.contentRect.width, height });
+      // A page shown again may come back at another scroll position, without a scroll event.
+      if (element.scrollTop !== instance.scrollOffset)
+        offsetCallbacks.get(instance)?.(element.scrollTop, false);
+    }
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
 }
 
 /**
  * A scrolling list of rows that are all the same height: only those on screen (and a few around them) are
  * in the page, with spacers standing for the rest. Nothing is measured before the first rows are drawn:
- * the row and the viewport are read in a resize observer's callback, where layout is fresh, so drawing
- * the first screen costs no layout pass of its own.
+ * one row and the viewport are read in resize observers' callbacks, so drawing the first screen costs no
+ * layout pass of its own, and no row is measured one by one.
  */
 export function UniformRowList({
   ids,
@@ -40,88 +78,78 @@ export function UniformRowList({
   label,
 }: UniformRowListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const firstSlot = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState<Metrics | null>(null);
-  const [firstShown, setFirstShown] = useState(0);
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
   const reportScrolling = useRef(onScrolling);
   useLayoutEffect(() => {
     reportScrolling.current = onScrolling;
   });
-  const observer = useRef<ResizeObserver | null>(null);
-  const measuredSlot = useRef<Element | null>(null);
+  const reported = useRef(false);
+  const rowKey = useCallback((index: number) => ids[index] ?? index, [ids]);
+  // The app is not compiled with React's memoizing compiler; the virtualizer is read in this render only.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: ids.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight ?? unmeasuredRowHeight,
+    getItemKey: rowKey,
+    overscan: overscanRows,
+    // Before the viewport is known, a viewport that shows the first render's rows with the overscan under them.
+    initialRect: { width: 0, height: (firstRenderRows - overscanRows) * unmeasuredRowHeight },
+    observeElementRect: observeViewport,
+    observeElementOffset: observeOffset,
+    isScrollingResetDelay: scrollRestMs,
+    useScrollendEvent: false,
+    onChange: (instance) => {
+      if (instance.isScrolling === reported.current) return;
+      reported.current = instance.isScrolling;
+      reportScrolling.current?.(instance.isScrolling);
+    },
+  });
+  useEffect(
+    () => () => {
+      if (reported.current) reportScrolling.current?.(false);
+    },
+    [],
+  );
 
+  // Every row is as tall as the first one drawn: that one is watched, after each render in case another
+  // took its place.
+  const firstSlot = useRef<HTMLDivElement>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const watchedSlot = useRef<Element | null>(null);
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    let rowHeight = 0;
-    let viewport = 0;
     const measure = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        // A hidden tab measures nothing: the last sizes stay until it shows again.
-        if (height <= 0) continue;
-        if (entry.target === element) viewport = element.clientHeight;
-        else rowHeight = height;
+        if (height > 0) setRowHeight(height);
       }
-      if (rowHeight <= 0 || viewport <= 0) return;
-      setMetrics((known) =>
-        known?.row === rowHeight && known.viewport === viewport ? known : { row: rowHeight, viewport },
-      );
-      setFirstShown(Math.floor(element.scrollTop / rowHeight));
     });
-    measure.observe(element);
     observer.current = measure;
-    measuredSlot.current = null;
+    watchedSlot.current = null;
     return () => {
       measure.disconnect();
       observer.current = null;
     };
   }, []);
-
-  // The first drawn row is the one measured: after each render, in case another took its place.
   useLayoutEffect(() => {
     const slot = firstSlot.current;
     const measure = observer.current;
-    if (measure === null || slot === measuredSlot.current) return;
-    if (measuredSlot.current !== null) measure.unobserve(measuredSlot.current);
-    measuredSlot.current = slot;
+    if (measure === null || slot === watchedSlot.current) return;
+    if (watchedSlot.current !== null) measure.unobserve(watchedSlot.current);
+    watchedSlot.current = slot;
     if (slot !== null) measure.observe(slot);
   });
+  // The library keeps the sizes it was given: a new row height replaces them all.
+  useLayoutEffect(() => {
+    if (rowHeight !== null) virtualizer.measure();
+  }, [rowHeight, virtualizer]);
 
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const scrolling = useRef(false);
-  useEffect(
-    () => () => {
-      clearTimeout(scrollTimer.current);
-      if (scrolling.current) reportScrolling.current?.(false);
-    },
-    [],
-  );
-  const onScroll = (): void => {
-    const element = scroller.current;
-    if (element === null) return;
-    if (metrics !== null) setFirstShown(Math.floor(element.scrollTop / metrics.row));
-    if (!scrolling.current) {
-      scrolling.current = true;
-      reportScrolling.current?.(true);
-    }
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      scrolling.current = false;
-      reportScrolling.current?.(false);
-    }, scrollRestMs);
-  };
-
-  const count = ids.length;
-  let start = 0;
-  let end = Math.min(count, firstRenderRows);
-  if (metrics !== null) {
-    const onScreen = Math.ceil(metrics.viewport / metrics.row) + 1;
-    // A list that became shorter than its scroll position keeps its last screenful drawn.
-    start = Math.max(0, Math.min(firstShown - overscanRows, count - onScreen - overscanRows));
-    end = Math.min(count, Math.max(firstShown, start) + onScreen + overscanRows);
-  }
-  const rowStyle = metrics === null ? undefined : { minHeight: metrics.row };
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  const last = rows.at(-1);
+  const above = rowHeight === null || first === undefined ? 0 : first.start;
+  const below = rowHeight === null || last === undefined ? 0 : virtualizer.getTotalSize() - last.end;
+  const rowStyle = rowHeight === null ? undefined : { minHeight: rowHeight };
   return (
     <div
       ref={scroller}
@@ -129,20 +157,19 @@ export function UniformRowList({
       style={{ overflowY: 'auto', overflowAnchor: 'none' }}
       role="list"
       aria-label={label}
-      onScroll={onScroll}
     >
-      {metrics !== null && start > 0 && <div style={{ height: start * metrics.row }} aria-hidden />}
-      {ids.slice(start, end).map((id, index) => (
+      {above > 0 && <div style={{ height: above }} aria-hidden />}
+      {rows.map((row, index) => (
         <div
-          key={id}
+          key={row.key}
           ref={index === 0 ? firstSlot : undefined}
           style={rowStyle}
-          data-row-index={start + index}
+          data-row-index={row.index}
         >
-          {renderRow(id)}
+          {renderRow(ids[row.index] ?? '')}
         </div>
       ))}
-      {metrics !== null && end < count && <div style={{ height: (count - end) * metrics.row }} aria-hidden />}
+      {below > 0 && <div style={{ height: below }} aria-hidden />}
       {footer}
     </div>
   );
