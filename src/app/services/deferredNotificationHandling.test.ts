@@ -4,6 +4,10 @@ import { BroadcastStream } from '../../framework/streams';
 import { MemoryDeviceInfoSource } from '../../platform/device';
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { newImMessage } from '../../im/sdk/records/imMessage';
+import { ImSession } from '../../im/session/ImSession';
+import { FakeImSdk } from '../../testing/fakeImSdk';
+import { newFakeImSession } from '../../testing/imSessionFixture';
 import {
   deferredCallNotifications,
   deferredIncomingCallPush,
@@ -18,12 +22,12 @@ const settle = async () => {
 };
 
 /** Starts the deferred handling over a recording stand-in; `later` is run by the test. */
-function setUp() {
+function setUp(container = new Container()) {
   const steps: string[] = [];
   let runLater: () => void = () => undefined;
   const changes = new BroadcastStream<void>();
   startDeferredNotificationHandling(
-    new Container(),
+    container,
     new MemoryAppLifecycle(),
     new MemoryFileStore(),
     new MemoryDeviceInfoSource(),
@@ -33,10 +37,12 @@ function setUp() {
     () => {
       steps.push('loaded');
       return Promise.resolve({
-        startNotificationHandling: () => ({
+        startNotificationHandling: (_container, _lifecycle, _files, _device, earlyCallSignals) => ({
           changes,
           sessionReady: () => {
-            steps.push('sessionReady');
+            // The handling begins to listen to the session here; what came before is handed over.
+            const early = earlyCallSignals().map((message) => `early ${message.clientMsgID ?? ''}`);
+            steps.push('sessionReady', ...early);
             return Promise.resolve();
           },
           openPendingIncomingCallPush: () => {
@@ -102,6 +108,30 @@ describe('the page’s notification handling loaded after start', () => {
     await replay;
     expect(steps[0]).toBe('loaded');
     expect([...steps].sort()).toEqual(['loaded', 'sessionReady', ...handled].sort());
+  });
+
+  it('keeps the call signals that come after a sign-in for the handling, its load begun by the first', async () => {
+    const session = newFakeImSession(new FakeImSdk());
+    const container = new Container();
+    container.put(ImSession, () => session);
+    const { steps } = setUp(container);
+    const signal = (id: string) => {
+      session.streams.callSignalMessages.add(newImMessage({ clientMsgID: id }));
+    };
+    signal('before sign-in');
+    const replay = deferredNotificationService.replayPendingActions();
+    await settle();
+    expect(steps).toEqual([]);
+
+    signal('s1');
+    signal('s2');
+    await replay;
+    expect(steps).toEqual(['loaded', 'sessionReady', 'early s1', 'early s2']);
+
+    // Listening now, the handling hears the session itself: nothing is kept twice.
+    signal('s3');
+    await deferredNotificationService.replayPendingActions();
+    expect(steps).toEqual(['loaded', 'sessionReady', 'early s1', 'early s2', 'sessionReady']);
   });
 
   it('passes on each change of the handling once it is in', async () => {

@@ -1,5 +1,7 @@
 import type { Container } from '../../framework/container';
 import { BroadcastStream, type Subscribable } from '../../framework/streams';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
+import { ImSession } from '../../im/session/ImSession';
 import type { IncomingCallPushPort, NotificationServicePort } from '../../im/session/sessionPorts';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { DeviceInfoSource } from '../../platform/device';
@@ -24,7 +26,25 @@ interface HandlingModule {
     lifecycle: AppLifecycle,
     files: FileStore,
     deviceInfo: DeviceInfoSource,
+    earlyCallSignals: () => readonly ImMessage[],
   ) => LoadedHandling;
+}
+
+// A call signalled after a sign-in and before the handling listens is kept for it, and hurries its load:
+// in the background the handling is what shows the call.
+let keepCallSignals: () => void = () => undefined;
+let keptCallSignals: ImMessage[] = [];
+let stopKeepingCallSignals: (() => void) | null = null;
+let handlingListens = false;
+
+/** The signals kept so far, once: from then on the handling hears the session's signals itself. */
+function takeKeptCallSignals(): readonly ImMessage[] {
+  handlingListens = true;
+  stopKeepingCallSignals?.();
+  stopKeepingCallSignals = null;
+  const kept = keptCallSignals;
+  keptCallSignals = [];
+  return kept;
 }
 
 let loaded: Promise<LoadedHandling | null> = Promise.resolve(null);
@@ -55,9 +75,28 @@ export function startDeferredNotificationHandling(
     begin = resolve;
   });
   loadNow = begin;
+  stopKeepingCallSignals?.();
+  stopKeepingCallSignals = null;
+  keptCallSignals = [];
+  handlingListens = false;
+  keepCallSignals = () => {
+    if (handlingListens || stopKeepingCallSignals !== null) return;
+    const session = container.tryFind(ImSession);
+    if (session === undefined) return;
+    stopKeepingCallSignals = session.streams.callSignalMessages.subscribe((message) => {
+      keptCallSignals.push(message);
+      begin();
+    });
+  };
   loaded = begun.then(importHandling).then(
     ({ startNotificationHandling }) => {
-      const handling = startNotificationHandling(container, lifecycle, files, deviceInfo);
+      const handling = startNotificationHandling(
+        container,
+        lifecycle,
+        files,
+        deviceInfo,
+        takeKeptCallSignals,
+      );
       handling.changes.subscribe(() => {
         changes.add();
       });
@@ -85,10 +124,12 @@ export function loadNotificationHandling(): void {
 /**
  * The session's port: after each sign-in (and sync), the held tap, the alerts and the decline replay. A
  * sign-in does not hurry the handling's load (a held tap or alert waits for it, as every one did before
- * it loaded): at start, it would share the main thread with the home's first rows.
+ * it loaded): at start, it would share the main thread with the home's first rows. A call signalled from
+ * then on does, and is kept for the handling.
  */
 export const deferredNotificationService: NotificationServicePort = {
   replayPendingActions: async () => {
+    keepCallSignals();
     await (await loaded)?.sessionReady();
   },
 };

@@ -35,6 +35,7 @@ import { readLoginCertificateOrNone } from '../../foundation/storage/loginCertif
 import { tr } from '../../framework/i18n';
 import type { Container } from '../../framework/container';
 import { imSdk } from '../../im/sdk/imSdkRoot';
+import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { ImSession } from '../../im/session/ImSession';
 import { AppRoutes, appNavigator, openChatPage } from '../../navigation';
 import { BroadcastDeclineChannel } from '../../platform/declineChannel/broadcastDeclineChannel';
@@ -49,7 +50,10 @@ function signedInSession(container: Container): ImSession | null {
   return session === null || user === null || user === '' ? null : session;
 }
 
-function notificationSessionOf(session: ImSession): NotificationSession {
+function notificationSessionOf(
+  session: ImSession,
+  earlyCallSignals: () => readonly ImMessage[],
+): NotificationSession {
   const { streams } = session;
   return {
     get currentUserId() {
@@ -72,7 +76,11 @@ function notificationSessionOf(session: ImSession): NotificationSession {
         offOffline();
       };
     },
-    subscribeCallSignals: (listener) => streams.callSignalMessages.subscribe(listener),
+    subscribeCallSignals: (listener) => {
+      const off = streams.callSignalMessages.subscribe(listener);
+      for (const message of earlyCallSignals()) listener(message);
+      return off;
+    },
     subscribeFriendApplications: (listener) => streams.friendApplicationChanges.subscribe(listener),
     subscribeUnreadCounts: (listener) => streams.nonMutedUnreadCount.subscribe(listener),
   };
@@ -84,6 +92,7 @@ export function startNotificationHandling(
   lifecycle: AppLifecycle,
   files: FileStore,
   deviceInfo: DeviceInfoSource,
+  earlyCallSignals: () => readonly ImMessage[] = () => [],
 ): NotificationHandling {
   const soundPlayer = new BrowserAudioPlayer(files);
   const haptics = new BrowserHaptics();
@@ -104,7 +113,7 @@ export function startNotificationHandling(
     subscribeTaps: subscribeNotificationIntents,
     session: () => {
       const signedIn = session();
-      return signedIn === null ? null : notificationSessionOf(signedIn);
+      return signedIn === null ? null : notificationSessionOf(signedIn, earlyCallSignals);
     },
     openChatPage: (conversation) => {
       void openChatPage(conversation);
