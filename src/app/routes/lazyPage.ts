@@ -6,6 +6,7 @@ import type {
   PageProps,
   StackEntry,
 } from '../../framework/navigator';
+import { loadOnce } from '../../framework/loading';
 
 /** A page whose code arrives with its route; `preload` fetches it ahead of the first push. */
 export type LazyPage = ((props: PageProps) => ReactElement) & { preload(): Promise<void> };
@@ -108,12 +109,6 @@ export function lazyRoute(load: () => Promise<RouteModule>): { page: LazyPage; b
 export function lazyOpener<A extends unknown[], R>(
   load: () => Promise<(...args: A) => Promise<R>>,
 ): (...args: A) => Promise<R> {
-  let pending: Promise<(...args: A) => Promise<R>> | null = null;
-  return async (...args: A) => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return (await pending)(...args);
-  };
+  const opener = loadOnce(load);
+  return async (...args: A) => (await opener.load())(...args);
 }

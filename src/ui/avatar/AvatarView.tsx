@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
+import { loadOnce } from '../../framework/loading';
 import { RouteContext, type PageComponent, type StackNavigator } from '../../framework/navigator';
 import { requestMediaStoragePermission } from '../../foundation/permissions';
 import {
@@ -144,6 +145,7 @@ function GroupPlaceholder({ side, name, id, initialStyle }: PlaceholderProps) {
 
 // The viewer's code comes with the first picture opened, not with every avatar drawn; taps while it is on its
 // way open one viewer, not one each.
+const viewerCode = loadOnce(async () => (await import('../image/ImageViewerPage')).ImageViewerPage);
 let viewerArriving = false;
 
 async function openPreview(navigator: StackNavigator, url: string): Promise<void> {
@@ -151,7 +153,7 @@ async function openPreview(navigator: StackNavigator, url: string): Promise<void
   viewerArriving = true;
   let viewer: PageComponent;
   try {
-    viewer = (await import('../image/ImageViewerPage')).ImageViewerPage;
+    viewer = await viewerCode.load();
   } finally {
     viewerArriving = false;
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ArgbColor } from '../../foundation/style';
+import { loadOnce } from '../../framework/loading';
 import type { PopupMenuController } from './PopupMenuController';
 import type { PopupMenuLayer } from './PopupMenuLayer';
 import styles from './PopupMenuView.module.css';
@@ -29,25 +30,10 @@ type Layer = typeof PopupMenuLayer;
 
 // The floating layer's code (placement, outside-press and Escape handling) is fetched when a menu is first
 // about to open, so pages that only show a closed menu never load it.
-let loadedLayer: Layer | null = null;
-let pendingLayer: Promise<Layer> | null = null;
-
-function loadLayer(): Promise<Layer> {
-  pendingLayer ??= import('./PopupMenuLayer').then(
-    (module) => {
-      loadedLayer = module.PopupMenuLayer;
-      return loadedLayer;
-    },
-    (error: unknown) => {
-      pendingLayer = null;
-      throw error;
-    },
-  );
-  return pendingLayer;
-}
+const layerCode = loadOnce(async () => (await import('./PopupMenuLayer')).PopupMenuLayer);
 
 function prefetchLayer(): void {
-  loadLayer().catch(() => undefined);
+  layerCode.load().catch(() => undefined);
 }
 
 /** A menu hung on its anchor: a single tap opens it, a tap on an item hides it and then runs the item. */
@@ -57,7 +43,7 @@ export const PopupMenuView = observer(function PopupMenuView({
   ...menu
 }: PopupMenuViewProps) {
   const { controller } = menu;
-  const [Layer, setLayer] = useState<Layer | null>(() => loadedLayer);
+  const [Layer, setLayer] = useState<Layer | null>(() => layerCode.loaded());
   const [anchorElement, setAnchorElement] = useState<HTMLButtonElement | null>(null);
   const anchorId = useId();
   const menuId = useId();
@@ -65,7 +51,7 @@ export const PopupMenuView = observer(function PopupMenuView({
   useEffect(() => {
     if (!wanted || Layer !== null) return;
     let current = true;
-    loadLayer().then(
+    layerCode.load().then(
       (layer) => {
         if (current) setLayer(() => layer);
       },

@@ -1,0 +1,2 @@
+export { loadOnce } from './loadOnce';
+export type { LoadOnce } from './loadOnce';
