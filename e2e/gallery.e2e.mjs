@@ -173,6 +173,8 @@ try {
         const texts = {
           chineseA: '中',
           chineseB: '文',
+          // An uncommon character, from the face's family of rare characters.
+          chineseRare: '龘',
           latinA: 'A',
           latinB: 'g',
           box: '\uE000',
@@ -221,6 +223,7 @@ try {
             chinese: result.chineseA.shape === result.chineseB.shape,
             latin: result.latinA.shape === result.latinB.shape,
             chineseBox: result.chineseA.shape === result.box.shape,
+            chineseRareBox: result.chineseRare.shape === result.box.shape,
             latinBox: result.latinA.shape === result.box.shape,
           },
           systemHasLetters: system.chineseA !== system.chineseB || system.latinA !== system.latinB,
@@ -228,10 +231,13 @@ try {
       });
       const report = JSON.stringify(drawn);
       if (drawn.systemHasLetters) throw new Error(`the browser still draws letters of its own: ${report}`);
-      for (const family of ['MorviaNotoSansSC', 'MorviaNotoColorEmoji']) {
+      for (const family of ['MorviaNotoSansSC', 'MorviaNotoSansSCRare', 'MorviaNotoColorEmoji']) {
         if (!drawn.families.some((name) => name.endsWith(family)))
           throw new Error(`the ${family} face did not load: ${report}`);
       }
+      const rare = drawn.inked.chineseRare;
+      if (rare.inked < 20 || drawn.sameShape.chineseRareBox)
+        throw new Error(`an uncommon Chinese character draws as a box or nothing: ${report}`);
       for (const script of ['chinese', 'latin']) {
         const first = drawn.inked[`${script}A`];
         if (first.inked < 20 || drawn.sameShape[script] || drawn.sameShape[`${script}Box`])

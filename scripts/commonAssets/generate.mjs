@@ -107,18 +107,36 @@ function writeAnimation() {
  * A font package's faces of one weight under the family the text styles name, served from the package at
  * build time; each face keeps its unicode range, so a page loads only the files of the glyphs it shows.
  * `format` picks which of the package's files are served ("woff2" or "woff"); `weight` is the range the
- * faces answer for.
+ * faces answer for. With `rare`, only the `rare.commonSlices` highest-numbered slices (the package numbers
+ * them from its rarest characters to its commonest) keep `family`; the others go under `rare.family`.
  */
-function writeFont({ pkg, cssFile, family, title, licence, local = [], format = 'woff2', weight = '400' }) {
+function writeFont({
+  pkg,
+  cssFile,
+  family,
+  title,
+  licence,
+  local = [],
+  format = 'woff2',
+  weight = '400',
+  rare,
+}) {
   const fontDir = dirname(require.resolve(`${pkg}/package.json`));
   const css = readFileSync(join(fontDir, cssFile), 'utf8');
   const locals = local.map((name) => `local('${name}'), `).join('');
-  const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+  const declared = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
     const file = new RegExp(`url\\(\\./files/([^)]+\\.${format})\\)`).exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
     if (!file || !range) throw new Error(`Unexpected @font-face in ${pkg}`);
+    const slice = /-(\d+)-\d+-normal\./.exec(file)?.[1];
+    return { file, range, slice: slice === undefined ? null : Number(slice) };
+  });
+  const slices = declared.flatMap(({ slice }) => (slice === null ? [] : [slice])).sort((a, b) => b - a);
+  const commonFrom = rare === undefined ? 0 : (slices[rare.commonSlices - 1] ?? 0);
+  const faces = declared.map(({ file, range, slice }) => {
+    const name = rare === undefined || (slice !== null && slice >= commonFrom) ? family : rare.family;
     return (
-      `@font-face {\n  font-family: 'packages/morvia_common/${family}';\n  font-style: normal;\n` +
+      `@font-face {\n  font-family: 'packages/morvia_common/${name}';\n  font-style: normal;\n` +
       `  font-display: swap;\n  font-weight: ${weight};\n` +
       `  src: ${locals}url('${pkg}/files/${file}') format('${format}');\n  unicode-range: ${range};\n}\n`
     );
@@ -144,6 +162,10 @@ function writeFonts() {
   // The Chinese texts' face, always the served one: a local() source is looked up among the installed
   // fonts for every face the first page's glyphs reach (some 30 ms of the first layout in headless
   // Chromium, where it finds none), where the served files are only those glyphs' few small ranges.
+  // Chromium sets up every face of a family for each text size and weight it lays out, so the slices of
+  // the commonest characters (all of the app's own Chinese texts) make a family of their own, and the
+  // other faces are reached only by text that has their characters. All are cut from one font, so a
+  // character draws the same from either family.
   writeFont({
     pkg: '@fontsource/noto-sans-sc',
     cssFile: '400.css',
@@ -151,6 +173,7 @@ function writeFonts() {
     title: 'Noto Sans SC',
     licence: 'LICENSE.noto-sans-sc.txt',
     weight: '100 900',
+    rare: { family: 'MorviaNotoSansSCRare', commonSlices: 20 },
   });
 }
 

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import glyphTable from '../../../packages/morvia_common/glyphs/glyphs.json';
 import { glyphAssetPath } from '../style/iconGlyph';
 import { commonAssetPaths, commonAssetUrl, hasCommonAsset } from './commonAssets';
-import { cjkFontFamily } from './cjkFont';
+import { zhCnMain } from '../translations/zh_CN';
+import { cjkFontFamily, cjkRareFontFamily } from './cjkFont';
 import { emojiFontFamily } from './emojiFont';
 import { messageRingAssetPath, ringtoneAssetPath, ringtoneNames } from './ringtones';
 
@@ -105,14 +106,14 @@ describe('the shared asset package', () => {
   });
 
   it.each([
-    ['emoji', 'MorviaNotoColorEmoji.css', emojiFontFamily],
-    ['Chinese', 'MorviaNotoSansSC.css', cjkFontFamily],
+    ['emoji', 'MorviaNotoColorEmoji.css', [emojiFontFamily]],
+    ['Chinese', 'MorviaNotoSansSC.css', [cjkFontFamily, cjkRareFontFamily]],
   ])(
-    'declares the %s font under the family the text styles name, from files the font package ships',
-    (_name, file, family) => {
+    'declares the %s font under the families the text styles name, from files the font package ships',
+    (_name, file, families) => {
       const css = readFileSync(join(packageDir, 'fonts', file), 'utf8');
-      const families = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
-      expect([...families]).toEqual([family]);
+      const declared = new Set([...css.matchAll(/font-family: '([^']+)'/g)].map((match) => match[1]));
+      expect([...declared].sort()).toEqual([...families].sort());
       // Split by unicode range, so only the files of the glyphs on screen load.
       expect(css.match(/unicode-range:/g)?.length).toBeGreaterThan(10);
       const require = createRequire(import.meta.url);
@@ -121,4 +122,52 @@ describe('the shared asset package', () => {
       for (const file of files) expect(existsSync(require.resolve(file)), file).toBe(true);
     },
   );
+
+  describe('the Chinese face split in two families', () => {
+    const packageCss = readFileSync(
+      createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/400.css'),
+      'utf8',
+    );
+    const ours = readFileSync(join(packageDir, 'fonts', 'MorviaNotoSansSC.css'), 'utf8');
+    const faces = [...ours.matchAll(/@font-face {([^}]*)}/g)].map(([, body = '']) => ({
+      family: /font-family: '([^']+)'/.exec(body)?.[1],
+      file: /files\/([^']+)'/.exec(body)?.[1],
+      range: /unicode-range: ([^;]+);/.exec(body)?.[1],
+    }));
+
+    function codePoints(range: string): number[] {
+      return range.split(',').flatMap((part) => {
+        const [from = '', to = from] = part.trim().slice(2).split('-');
+        const first = parseInt(from, 16);
+        return Array.from({ length: parseInt(to, 16) - first + 1 }, (_, i) => first + i);
+      });
+    }
+
+    it("declares every one of the package's slices once, with its range, so no character is lost", () => {
+      const shipped = [...packageCss.matchAll(/@font-face {([^}]*)}/g)].map(([, body = '']) => ({
+        file: /files\/([^)]+\.woff2)\)/.exec(body)?.[1],
+        range: /unicode-range: ([^;]+);/.exec(body)?.[1],
+      }));
+      expect(faces.map(({ file, range }) => ({ file, range }))).toEqual(shipped);
+    });
+
+    it("serves every character of the app's own Chinese texts from the common family", () => {
+      const common = new Set(
+        faces.filter((face) => face.family === cjkFontFamily).flatMap((face) => codePoints(face.range ?? '')),
+      );
+      const rare = new Set(
+        faces
+          .filter((face) => face.family === cjkRareFontFamily)
+          .flatMap((face) => codePoints(face.range ?? '')),
+      );
+      const han = /\p{Script=Han}/u;
+      const missing = [...new Set(Object.values(zhCnMain).join(''))].filter(
+        (char) => han.test(char) && !common.has(char.codePointAt(0) ?? 0),
+      );
+      expect(missing).toEqual([]);
+      // The rare family holds what the common one lacks, e.g. a name's uncommon character.
+      expect(common.has(0x9f98)).toBe(false);
+      expect(rare.has(0x9f98)).toBe(true);
+    });
+  });
 });

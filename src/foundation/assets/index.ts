@@ -6,6 +6,6 @@ export {
   hasCommonAsset,
   loadCommonAnimation,
 } from './commonAssets';
-export { cjkFontFamily } from './cjkFont';
+export { cjkFontFamily, cjkRareFontFamily } from './cjkFont';
 export { emojiFontFamily } from './emojiFont';
 export { messageRingAssetPath, ringtoneAssetPath, ringtoneNames, silentRingtoneName } from './ringtones';

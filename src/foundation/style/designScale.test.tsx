@@ -62,7 +62,8 @@ describe('sansSerifTextStyle', () => {
       fontSize: '15px',
       fontWeight: 400,
       fontFamily:
-        'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji", "packages/morvia_common/MorviaNotoSansSC"',
+        'sans-serif, "packages/morvia_common/MorviaNotoColorEmoji", "packages/morvia_common/MorviaNotoSansSC", ' +
+        '"packages/morvia_common/MorviaNotoSansSCRare"',
     });
   });
 });

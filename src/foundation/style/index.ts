@@ -21,4 +21,10 @@ export { glyphAssetPath, iconGlyph, isMirroredGlyph } from './iconGlyph';
 export type { IconGlyphOptions } from './iconGlyph';
 export { darkPalette, lightPalette } from './palettes';
 export { paletteCssVariables, paletteVariableName } from './paletteCssVariables';
-export { appFontFamily, cjkFontFamily, emojiFontFamily, sansSerifTextStyle } from './textStyles';
+export {
+  appFontFamily,
+  cjkFontFamily,
+  cjkRareFontFamily,
+  emojiFontFamily,
+  sansSerifTextStyle,
+} from './textStyles';
