@@ -149,8 +149,8 @@ describe('the translation tables', () => {
 
   it('has the two locales in order, with main tables of the expected sizes', () => {
     expect(Object.keys(set)).toEqual(['en_US', 'zh_CN']);
-    expect(Object.keys(enUsMain)).toHaveLength(1322);
-    expect(Object.keys(zhCnMain)).toHaveLength(1320);
+    expect(Object.keys(enUsMain)).toHaveLength(1323);
+    expect(Object.keys(zhCnMain)).toHaveLength(1321);
     expect(Object.keys(enUsLegal)).toHaveLength(100);
     expect(Object.keys(zhCnLegal)).toHaveLength(100);
   });

@@ -133,7 +133,8 @@ const EntryView = observer(function EntryView({
  */
 function useDialogName(section: React.RefObject<HTMLElement | null>, overlay: boolean): void {
   const fallbackId = useId();
-  useEffect(() => {
+  // Named before the frame that first shows it: a dialog is never on screen without its name.
+  useLayoutEffect(() => {
     const element = section.current;
     if (!overlay || element === null) return;
     const name = () => {

@@ -52,7 +52,12 @@ function ActionSheetBody<T>({ actions, alignment, onClose }: ActionSheetViewProp
         event.stopPropagation();
       }}
     >
-      <div className={styles.card} role="menu" style={{ borderRadius: 14 * scale.radius }}>
+      <div
+        className={styles.card}
+        role="menu"
+        aria-label={tr('a11yChoices')}
+        style={{ borderRadius: 14 * scale.radius }}
+      >
         {actions.map((action, index) => (
           <button
             key={index}

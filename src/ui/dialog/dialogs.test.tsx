@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../framework/i18n';
 import { lightPalette } from '../../foundation/style';
 import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
@@ -69,6 +70,8 @@ describe('showActionSheet', () => {
         },
       ]);
     });
+    // A sheet without a title of its own is still a named dialog for screen readers.
+    expect(screen.getByRole('dialog', { name: tr('a11yChoices') })).toBeTruthy();
     act(() => {
       fireEvent.click(screen.getByRole('menuitem', { name: 'Camera' }));
     });

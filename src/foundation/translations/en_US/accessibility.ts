@@ -9,4 +9,5 @@ export const enUsAccessibility: Record<string, string> = {
   a11yMergedMessages: 'merged messages',
   a11ySending: 'sending',
   a11yFailed: 'failed',
+  a11yChoices: 'choices',
 };

@@ -9,4 +9,5 @@ export const zhCnAccessibility: Record<string, string> = {
   a11yMergedMessages: '合并的消息',
   a11ySending: '发送中',
   a11yFailed: '发送失败',
+  a11yChoices: '选项',
 };
