@@ -257,10 +257,9 @@ const Header = observer(function Header({ model }: { model: ConversationListMode
 const firstRenderRows = 12;
 
 /**
- * The list comes after the page around it: the page's first render and the list's first measure (a
- * layout of the whole page) would otherwise be one long task. Where frames are known it waits for the
- * page's first frame, so that measure lays out the list alone. Its first rows are drawn with it, not a
- * frame after its measure.
+ * The list comes after the page around it: the page's first render and layout and the list's rows would
+ * otherwise be one long task. Where frames are known it waits for the page's first frame, so the next
+ * frame lays out the list alone.
  */
 const listWithoutFrameMs = 100;
 
@@ -305,7 +304,7 @@ function ListFooter() {
 /**
  * The whole list: rebuilt only when the displayed IDs change; each row follows its own counter. New IDs
  * are drawn in a render of their own: a store change renders at once, inside the task that brought the
- * records, and the list's first rows with its layout read would make that one long task.
+ * records, and the list's first rows with their layout would make that one long task.
  */
 const ConversationList = observer(function ConversationList({ model }: { model: ConversationListModel }) {
   const ids = useDeferredValue(model.displayedIds);
