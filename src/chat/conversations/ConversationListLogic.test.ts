@@ -7,7 +7,11 @@ import { FakeConversationListSession } from '../../testing/conversationListSessi
 import { FakeImSdk } from '../../testing/fakeImSdk';
 import { newImMessage } from '../../im/sdk/records/imMessage';
 import { useLocale } from '../messageTexts/messageFixtures';
-import { ConversationListLogic, type ConversationListDependencies } from './ConversationListLogic';
+import {
+  ConversationListLogic,
+  firstRowsWaitMs,
+  type ConversationListDependencies,
+} from './ConversationListLogic';
 import { OpeningListLoad } from './OpeningListLoad';
 import { compareConversations, passesFilter, type ConversationFilter } from './conversationOrder';
 
@@ -147,6 +151,7 @@ describe('ConversationListLogic: the load begun as the home opened', () => {
     first?.resolve(json(full));
     await settle();
     expect(logic.displayedIds).toHaveLength(100);
+    logic.markListDrawn();
     last?.resolve(json([conv('si_x', { latestMsgSendTime: 1 })]));
     await settle();
     expect(logic.displayedIds).toHaveLength(101);
@@ -187,6 +192,8 @@ describe('ConversationListLogic: loading', () => {
       json([conv('si_u3'), conv('si_x', { latestMsgSendTime: 1 })]),
     );
     logic.start();
+    await settle();
+    logic.markListDrawn();
     await settle();
     expect(fake.channel.callsOf('getConversationListSplit').map((call) => call.args['offset'])).toEqual([
       0, 100,
@@ -287,10 +294,42 @@ describe('ConversationListLogic: loading', () => {
     logic.start();
     await settle();
     expect(logic.displayedIds).toHaveLength(early);
+    logic.markListDrawn();
     last.resolve(json([conv('si_x', { latestMsgSendTime: 1 })]));
     await settle();
     expect(logic.displayedIds).toHaveLength(101);
     expect(logic.displayedIds[0]).toBe(pinnedLast ? 'si_u99' : 'si_u0');
+  });
+
+  it.each([
+    [
+      'its rows are drawn',
+      (logic: ConversationListLogic) => {
+        logic.markListDrawn();
+      },
+    ],
+    [
+      'the list closes',
+      (logic: ConversationListLogic) => {
+        logic.close();
+      },
+    ],
+    ['the longest wait for them has passed', () => vi.advanceTimersByTime(firstRowsWaitMs)],
+  ])('asks for the page after a first page it draws once %s', async (_case, release) => {
+    vi.useFakeTimers();
+    const { fake, logic } = setUp();
+    const full = Array.from({ length: 100 }, (_, i) => conv(`si_u${i}`, { latestMsgSendTime: 5000 - i }));
+    fake.channel.replyOnce('getConversationListSplit', json(full));
+    logic.start();
+    await settle();
+    vi.advanceTimersByTime(firstRowsWaitMs - 1);
+    await settle();
+    // Its answer would be handled before the frame that paints the first rows.
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(1);
+    release(logic);
+    await settle();
+    expect(fake.channel.callsOf('getConversationListSplit')).toHaveLength(2);
+    vi.useRealTimers();
   });
 
   it('keeps what an event brought while a reload waited for its older snapshot', async () => {

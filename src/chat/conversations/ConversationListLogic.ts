@@ -122,6 +122,9 @@ export class ConversationRowRefresher {
 
 const mentionAtTypes = new Set([1, 2, 3]);
 
+/** How long a load's next page waits at most for the first page's rows to be drawn. */
+export const firstRowsWaitMs = 1_000;
+
 /**
  * The chats tab's long-lived controller: the user's conversations in list order, live from the SDK's
  * conversation events, and the row actions. Each row's tile is cached and its row redrawn only when the
@@ -166,6 +169,8 @@ export class ConversationListLogic extends Controller {
   /** The list load a further reload joins while it runs; none once it ended or a sync began after it. */
   #joinableLoad: Promise<ConversationRecord[]> | null = null;
   #loadsStarted = 0;
+  /** Told when the first rows are drawn: a load's next page waits for them. */
+  readonly #untilRowsDrawn: (() => void)[] = [];
 
   constructor(deps: ConversationListDependencies) {
     super();
@@ -268,6 +273,7 @@ export class ConversationListLogic extends Controller {
   }
 
   protected override onClose(): void {
+    this.#rowsDrawn();
     this.syncIndicator.hide();
     this.#setConversations([]);
     this.#shown = this.#all;
@@ -300,9 +306,9 @@ export class ConversationListLogic extends Controller {
   #loadOrJoin(): Promise<ConversationRecord[]> {
     if (this.#joinableLoad !== null) return this.#joinableLoad;
     const load = ++this.#loadsStarted;
-    const loading = loadAllConversations(this.#deps.sdk, (page) => {
-      if (load === this.#loadsStarted) this.#showFirstPage(page);
-    });
+    const loading = loadAllConversations(this.#deps.sdk, (page) =>
+      load === this.#loadsStarted ? this.#showFirstPage(page) : undefined,
+    );
     this.#joinableLoad = loading;
     void loading.then(() => {
       if (this.#joinableLoad === loading) this.#joinableLoad = null;
@@ -328,21 +334,33 @@ export class ConversationListLogic extends Controller {
       this.#scheduleRefresh(false);
       return;
     }
-    if (opening.firstPage !== null) this.#showFirstPage(opening.firstPage);
-    opening.onFirstPage((page) => {
-      if (load === this.#loadsStarted) this.#showFirstPage(page);
-    });
+    opening.onFirstPage((page) => (load === this.#loadsStarted ? this.#showFirstPage(page) : undefined));
   }
 
   /**
    * An empty list shows the first page of its load at once when the SDK sends its pages in list order
-   * (pinned, then newest): the rest can only follow it. Otherwise the list waits for the last page.
+   * (pinned, then newest): the rest can only follow it. Otherwise the list waits for the last page. A page
+   * shown holds the next one's request until its rows are drawn.
    */
-  #showFirstPage(page: readonly ConversationRecord[]): void {
-    if (this.isClosed || this.#all.size > 0 || !inListOrder(page)) return;
+  #showFirstPage(page: readonly ConversationRecord[]): Promise<void> | undefined {
+    if (this.isClosed || this.#all.size > 0 || !inListOrder(page)) return undefined;
     const deleted = this.#deletedDuringReload;
     this.#setConversations(page.filter((record) => !deleted.has(record.conversationID)));
     this.#scheduleRefresh(false);
+    return this.#firstRowsDrawnOrLate();
+  }
+
+  /** Settles when the list has drawn its first rows, when it closes, or after a while at the latest. */
+  #firstRowsDrawnOrLate(): Promise<void> {
+    if (this.listDrawn) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, firstRowsWaitMs);
+      this.#untilRowsDrawn.push(done);
+    });
   }
 
   #withMergedDuringReload(snapshot: ConversationRecord[]): ConversationRecord[] {
@@ -554,6 +572,11 @@ export class ConversationListLogic extends Controller {
 
   markListDrawn(): void {
     this.listDrawn = true;
+    this.#rowsDrawn();
+  }
+
+  #rowsDrawn(): void {
+    for (const done of this.#untilRowsDrawn.splice(0)) done();
   }
 
   setScrolling(scrolling: boolean): void {

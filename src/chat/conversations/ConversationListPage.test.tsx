@@ -18,6 +18,11 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
+/** Lets the page's pending tasks run, `count` one after the other. */
+async function nextTasks(count = 1) {
+  for (let i = 0; i < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 function record(fields: Partial<ConversationRecord>): ConversationRecord {
   return {
     conversationID: 'si_bob',
@@ -154,9 +159,12 @@ describe('ConversationListView', () => {
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
     // The start's later work waits for the rows, not for the page around them.
     expect(calls).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(calls).toEqual(['list drawn']);
+    await nextTasks();
     const rows = screen.getAllByTestId('conversation-row');
+    // ... and for the rows painted, not only put in the page.
+    expect(calls).toEqual([]);
+    await nextTasks(2);
+    expect(calls).toEqual(['list drawn']);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(records.length);
     expect(rows[0]?.getAttribute('data-conversation-id')).toBe('si_u0');
@@ -186,6 +194,7 @@ describe('ConversationListView', () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    await nextTasks(2);
     expect(calls).toEqual(['list drawn']);
     const rows = screen.getAllByTestId('conversation-row');
     expect(rows.length).toBeGreaterThan(0);
@@ -194,11 +203,14 @@ describe('ConversationListView', () => {
   });
 
   it.each([
-    ['after the page’s first frame', true],
-    ['a moment after the page on a hidden page, where no frame comes', false],
+    ['after the page’s first frame, and marks them drawn after their own', true],
+    [
+      'a moment after the page on a hidden page, where no frame comes, and marks them drawn a moment later',
+      false,
+    ],
   ])('with frames known, draws the list %s', async (_case, frameComes) => {
     const records = [record({ conversationID: 'si_u0', userID: 'u0', showName: 'User 0' })];
-    const { model } = fakeModel(records);
+    const { model, calls } = fakeModel(records);
     const clock = new ManualFrameClock();
     render(
       <FrameClockContext.Provider value={clock}>
@@ -207,18 +219,25 @@ describe('ConversationListView', () => {
         </Themed>
       </FrameClockContext.Provider>,
     );
+    const nextFrame = async () => {
+      if (frameComes) {
+        act(() => {
+          clock.advance(16);
+        });
+        await nextTasks();
+      } else {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+      }
+    };
     // Its first measure would lay out the page with it: the list waits for the page's frame.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTasks();
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
-    if (frameComes) {
-      act(() => {
-        clock.advance(16);
-      });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
-    }
+    await nextFrame();
     expect(screen.getAllByTestId('conversation-row')).toHaveLength(1);
+    // The start's later work would share the frame that paints the rows.
+    expect(calls).toEqual([]);
+    await nextFrame();
+    expect(calls).toEqual(['list drawn']);
     expect(clock.listenerCount).toBe(0);
   });
 });

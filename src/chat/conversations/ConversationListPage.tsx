@@ -14,6 +14,7 @@ import type { ConversationRecord } from '../../im/sdk/records/conversationRecord
 import type { AddMenuEntry } from '../../navigation';
 import { AddMenuView } from '../../ui/addMenu';
 import { useFrameClock } from '../../ui/animation';
+import type { FrameClock } from '../../platform/animationFrame';
 import { AvatarView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { ConversationTitleRow } from '../../ui/conversationRow';
@@ -263,35 +264,42 @@ const firstRenderRows = 12;
  */
 const listWithoutFrameMs = 100;
 
+/**
+ * Calls `callback` at the next frame (in its frame callback, before it is painted), or after a short wait
+ * where no frames come (a hidden page); answers the stop.
+ */
+function atNextFrame(clock: FrameClock | null, callback: () => void): () => void {
+  let stopFrames: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = (): void => {
+    clearTimeout(timer);
+    stopFrames?.();
+    stopFrames = null;
+    callback();
+  };
+  if (clock === null) {
+    timer = setTimeout(once, 0);
+  } else {
+    stopFrames = clock.frames(once);
+    timer = setTimeout(once, listWithoutFrameMs);
+  }
+  return () => {
+    stopFrames?.();
+    clearTimeout(timer);
+  };
+}
+
 function useMountedAfterPage(): boolean {
   const clock = useFrameClock();
   const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const mountSoon = () => {
-      timer = setTimeout(() => {
+  // Set in the frame's callback, the list renders in the task after that frame is painted.
+  useEffect(
+    () =>
+      atNextFrame(clock, () => {
         setMounted(true);
-      }, 0);
-    };
-    let stopFrames: (() => void) | null = null;
-    if (clock === null) mountSoon();
-    else {
-      // Set in the frame's callback, the list renders in the task after that frame is painted.
-      const frameOrLate = (): void => {
-        clearTimeout(timer);
-        stopFrames?.();
-        stopFrames = null;
-        setMounted(true);
-      };
-      stopFrames = clock.frames(frameOrLate);
-      // A hidden page has no frames: the list does not wait for one long.
-      timer = setTimeout(frameOrLate, listWithoutFrameMs);
-    }
-    return () => {
-      stopFrames?.();
-      clearTimeout(timer);
-    };
-  }, [clock]);
+      }),
+    [clock],
+  );
   return mounted;
 }
 
@@ -310,9 +318,22 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   const ids = useDeferredValue(model.displayedIds);
   const mounted = useMountedAfterPage();
   const drawn = mounted && ids.length > 0;
+  const clock = useFrameClock();
   useEffect(() => {
-    if (drawn) model.markListDrawn();
-  }, [drawn, model]);
+    if (!drawn) return undefined;
+    // The start's later work and the list's next page wait for the frame that paints the first rows, not
+    // only for their commit: marked in the task after that frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopFrame = atNextFrame(clock, () => {
+      timer = setTimeout(() => {
+        model.markListDrawn();
+      }, 0);
+    });
+    return () => {
+      stopFrame();
+      clearTimeout(timer);
+    };
+  }, [drawn, model, clock]);
   if (!mounted) return <div className={styles.list} />;
   return (
     <UniformRowList

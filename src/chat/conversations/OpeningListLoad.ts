@@ -17,11 +17,12 @@ export interface TakenListLoad {
   readonly loading: Promise<ConversationRecord[]>;
   /** The whole list when it is already in. */
   readonly loaded: readonly ConversationRecord[] | null;
-  /** The first of several pages, when it is in and the whole list is not. */
-  readonly firstPage: readonly ConversationRecord[] | null;
   /** Conversation records the SDK announced after the load began, in arrival order. */
   readonly arrived: readonly ConversationRecord[];
-  /** Told of the first page if it comes after the take-over. */
+  /**
+   * Told of the first of several pages: at once when it is in already (the next page's request has waited
+   * for the take-over), else as it comes.
+   */
   onFirstPage(listener: FirstPageListener): void;
 }
 
@@ -37,6 +38,8 @@ export class OpeningListLoad {
   #loaded: readonly ConversationRecord[] | null = null;
   #firstPage: readonly ConversationRecord[] | null = null;
   #firstPageListener: FirstPageListener | null = null;
+  /** Sends the next page's request, held since the first page came before anyone took the load over. */
+  #releaseNextPages: ((hold: Promise<unknown> | undefined) => void) | null = null;
   readonly #arrived: ConversationRecord[] = [];
   #stale = false;
   #taken = false;
@@ -49,6 +52,7 @@ export class OpeningListLoad {
     const stale = (): void => {
       this.#stale = true;
       this.#stopListening();
+      this.#release(undefined);
     };
     this.#unsubscribes = [
       subscribeToLater(streams.newConversations, keep),
@@ -64,7 +68,12 @@ export class OpeningListLoad {
     this.#loading = loadAllConversations(sdk, (page) => {
       this.#firstPage = page;
       showFirst();
-      this.#firstPageListener?.(page);
+      if (this.#firstPageListener !== null) return this.#firstPageListener(page);
+      if (this.#taken || this.#stale) return undefined;
+      // The list that takes the load over says when the next page may come.
+      return new Promise((resolve) => {
+        this.#releaseNextPages = resolve;
+      });
     });
     void this.#loading.then((records) => {
       this.#loaded = records;
@@ -80,19 +89,28 @@ export class OpeningListLoad {
     return {
       loading: this.#loading,
       loaded: this.#loaded,
-      firstPage: this.#loaded === null ? this.#firstPage : null,
       arrived: this.#arrived.splice(0),
       onFirstPage: (listener) => {
         this.#firstPageListener = listener;
+        const page = this.#firstPage;
+        if (this.#loaded === null && page !== null) this.#release(listener(page));
       },
     };
   }
 
   /** Nobody will take the load over (the home closed or another user signed in). */
   drop(): void {
+    // A load taken over already is the taker's to hold; a dropped one goes on, for nobody.
+    if (!this.#taken) this.#release(undefined);
     this.#taken = true;
     this.#arrived.length = 0;
     this.#stopListening();
+  }
+
+  #release(hold: Promise<unknown> | undefined): void {
+    const release = this.#releaseNextPages;
+    this.#releaseNextPages = null;
+    release?.(hold);
   }
 
   #stopListening(): void {

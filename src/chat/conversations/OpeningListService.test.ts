@@ -99,6 +99,32 @@ describe('OpeningListService', () => {
     },
   );
 
+  it('holds the page after a full first page until the list that took the load over lets it come', async () => {
+    const setup = await setUp();
+    const { fake, service, listRequests } = setup;
+    const full = Array.from({ length: 100 }, (_, i) => conv(`si_u${i}`));
+    fake.channel.replyOnce('getConversationListSplit', json(full));
+    await signInSynced(setup);
+    await service.firstRecords();
+    await settle();
+    expect(listRequests()).toBe(1);
+
+    const taken = service.take();
+    let shown = 0;
+    let drawn: () => void = () => undefined;
+    taken?.onFirstPage((page) => {
+      shown = page.length;
+      return new Promise<void>((resolve) => (drawn = resolve));
+    });
+    await settle();
+    expect(shown).toBe(100);
+    expect(listRequests()).toBe(1);
+    drawn();
+    await settle();
+    expect(listRequests()).toBe(2);
+    expect((await taken?.loading)?.length).toBe(101);
+  });
+
   it('begins nothing for a sync that ended before the SDK login held', async () => {
     const setup = await setUp();
     const { fake, session, listRequests } = setup;

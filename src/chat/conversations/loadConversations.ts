@@ -10,8 +10,14 @@ export interface ConversationListing {
   getAllConversationList(): Promise<ConversationRecord[]>;
 }
 
-/** Told of the first page of a paged load when more pages follow it. */
-export type FirstPageListener = (page: readonly ConversationRecord[]) => void;
+/**
+ * Told of the first page of a paged load when more pages follow it. A promise it answers holds the next
+ * page's request until it settles: a list drawing that page first would otherwise handle the next answer
+ * before the frame that shows its rows.
+ */
+export type FirstPageListener = (page: readonly ConversationRecord[]) => Promise<unknown> | undefined;
+
+const ignore = (): void => undefined;
 
 async function loadPaged(
   sdk: ConversationListing,
@@ -27,7 +33,8 @@ async function loadPaged(
       result.push(record);
     }
     if (page.length < conversationPageSize) return result;
-    if (offset === 0) onFirstPage?.(result.slice());
+    const hold = offset === 0 ? onFirstPage?.(result.slice()) : undefined;
+    if (hold !== undefined) await hold.then(ignore, ignore);
     offset += page.length;
   }
 }
