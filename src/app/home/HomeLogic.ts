@@ -23,6 +23,8 @@ export interface HomeLogicOptions {
   /** Settles when the start-up loads may begin (after the chats tab's first rows); at once when absent. */
   readonly startupAfter?: Promise<unknown>;
   readonly requestBadgeRefresh?: RequestBadgeRefresh | null;
+  /** Observable: the tab the home opens on has drawn its first content; drawn when absent. */
+  readonly openingTabDrawn?: (() => boolean) | null;
 }
 
 /** The home shell's controller: the tab controller, the tabs' navigators and the badge counts. */
@@ -32,6 +34,7 @@ export class HomeLogic extends Controller implements HomeModel {
   readonly #startup: HomeStartup | null;
   readonly #startupAfter: Promise<unknown> | undefined;
   readonly #requestBadgeRefresh: RequestBadgeRefresh | null;
+  readonly #openingTabDrawn: (() => boolean) | null;
   unreadMessageCount = 0;
   unseenFriendRequestCount = 0;
   groupRequestCount = 0;
@@ -42,6 +45,7 @@ export class HomeLogic extends Controller implements HomeModel {
     this.#startup = options.startup ?? null;
     this.#startupAfter = options.startupAfter;
     this.#requestBadgeRefresh = options.requestBadgeRefresh ?? null;
+    this.#openingTabDrawn = options.openingTabDrawn ?? null;
     this.tabController = new TabNavigationController(chatsTabIndex);
     this.tabController.setIndexChangedCallback(options.onTabSelected);
     makeObservable(this, {
@@ -54,6 +58,10 @@ export class HomeLogic extends Controller implements HomeModel {
       setUnseenFriendRequestCount: action,
       setGroupRequestCount: action,
     });
+  }
+
+  get openingTabDrawn(): boolean {
+    return this.#openingTabDrawn?.() ?? true;
   }
 
   /** The contacts badge: unseen friend requests plus group requests. */

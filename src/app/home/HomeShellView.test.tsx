@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../../framework/container';
-import { NavigatorView } from '../../framework/navigator';
+import { NavigatorView, StackNavigator } from '../../framework/navigator';
 import { MemoryAssetReader } from '../../platform/assets';
 import { MemoryHistoryAdapter } from '../../platform/history';
 import { loadEnvironment, resetCurrentEnvironment } from '../../foundation/env';
@@ -15,7 +16,10 @@ import {
   type AppTheme,
 } from '../../foundation/style';
 import { memoryPagePlatform, registerPageServices } from '../../testing/pageServices';
+import { ManualFrameClock } from '../../platform/animationFrame';
+import { FrameClockContext } from '../../ui/animation';
 import { HomeLogic } from './HomeLogic';
+import { HomeShell } from './HomeShellView';
 import { NetworkLogOverlayHost } from '../../diagnostics/networkLog/NetworkLogOverlayHost';
 
 let app: AppNavigation | undefined;
@@ -26,15 +30,17 @@ const lightTheme: AppTheme = {
   cssVariables: paletteCssVariables(lightPalette()),
 };
 
-function openHome() {
+function openHome(clock: ManualFrameClock | null = null) {
   const container = new Container();
   registerPageServices(container, memoryPagePlatform());
   app = createAppNavigator(container, new MemoryHistoryAdapter());
   render(
-    <AppThemeContext.Provider value={lightTheme}>
-      <NavigatorView navigator={app.navigator} />
-      <NetworkLogOverlayHost renderPanel={() => <p>no requests yet</p>} />
-    </AppThemeContext.Provider>,
+    <FrameClockContext.Provider value={clock}>
+      <AppThemeContext.Provider value={lightTheme}>
+        <NavigatorView navigator={app.navigator} />
+        <NetworkLogOverlayHost renderPanel={() => <p>no requests yet</p>} />
+      </AppThemeContext.Provider>
+    </FrameClockContext.Provider>,
   );
   act(() => void app!.navigator.push('/home'));
   return container.find(HomeLogic);
@@ -70,6 +76,60 @@ describe('HomeShellView', () => {
     ]);
     expect(within(bar).getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe('home');
     expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
+  });
+
+  describe('with frames known, draws the bar in the frame after the opening tab’s first content', () => {
+    const bar = () => screen.queryByRole('navigation', { name: 'home' });
+
+    it('once the tab has drawn it', () => {
+      const container = new Container();
+      const root = new StackNavigator({ container, routes: [] });
+      const tabNavigators = [0, 1, 2, 3].map(() => {
+        const tab = root.createNested([{ name: '/', page: () => <p>tab</p>, slideIn: false }]);
+        void tab.push('/');
+        return tab;
+      });
+      const drawn = observable.box(false);
+      const home = new HomeLogic({
+        tabNavigators,
+        onTabSelected: () => undefined,
+        openingTabDrawn: () => drawn.get(),
+      });
+      const clock = new ManualFrameClock();
+      render(
+        <FrameClockContext.Provider value={clock}>
+          <AppThemeContext.Provider value={lightTheme}>
+            <HomeShell home={home} />
+          </AppThemeContext.Provider>
+        </FrameClockContext.Provider>,
+      );
+      act(() => {
+        clock.advance(48);
+      });
+      expect(screen.getByText('tab')).toBeTruthy();
+      expect(bar()).toBeNull();
+      act(() => {
+        runInAction(() => {
+          drawn.set(true);
+        });
+      });
+      expect(bar()).toBeNull();
+      act(() => {
+        clock.advance(16);
+      });
+      expect(bar()).not.toBeNull();
+    });
+
+    it('at the next frame on a home without a chats list', () => {
+      const clock = new ManualFrameClock();
+      openHome(clock);
+      expect(screen.getByRole('region', { name: 'home' }).dataset['built']).toBe('true');
+      expect(bar()).toBeNull();
+      act(() => {
+        clock.advance(16);
+      });
+      expect(bar()).not.toBeNull();
+    });
   });
 
   it('draws each tab icon from the shared package, in the palette primary when active and secondary text otherwise', () => {

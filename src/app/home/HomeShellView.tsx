@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
 import type { StackNavigator } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
 import { currentEnvironment } from '../../foundation/env';
 import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
+import { useShownAfterFrame } from '../../ui/animation';
 import { GlassBottomBar, type GlassBarItemEntry } from '../../ui/glassBar';
 import { CountBadge } from '../../ui/indexList';
 import { TabbedNavigatorView, type TabEntry, type TabNavigationController } from '../../ui/tabView';
@@ -18,6 +19,8 @@ export interface HomeModel extends HomeBadgeCounts {
   readonly tabController: TabNavigationController;
   /** One per tab, in tab order. */
   readonly tabNavigators: readonly StackNavigator[];
+  /** The tab the home opens on has drawn its first content (the chats tab its first rows). */
+  readonly openingTabDrawn: boolean;
   tapTab(index: number): void;
 }
 
@@ -30,6 +33,18 @@ const labelStyle = { ...sansSerifTextStyle(10), fontWeight: 500 };
 const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem; home: HomeBadgeCounts }) {
   const count = item.badgeOf?.(home) ?? 0;
   return <CountBadge count={count} label={tr(item.titleKey)} />;
+});
+
+/** At the latest, the bar comes as the page's slide-in ends. */
+const barLatestMs = 250;
+
+/**
+ * The bar comes in the frame after the opening tab's first content: its glass, icons and labels would
+ * otherwise add a good part of the time before the first rows, which are what the user waits for. The page
+ * is still sliding in from the right, the bar's side last.
+ */
+const HomeBar = observer(function HomeBar({ home, children }: { home: HomeModel; children: ReactNode }) {
+  return useShownAfterFrame(home.openingTabDrawn, barLatestMs) ? children : null;
 });
 
 /** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
@@ -71,17 +86,19 @@ export const HomeShell = observer(function HomeShell({ home }: { readonly home: 
       barInsetX={barInset * scale.width}
       barHeight={barHeight}
       renderBar={(entries, index) => (
-        <GlassBottomBar
-          label={tr('home')}
-          items={entries.map((entry) => entry.barItem)}
-          currentIndex={index}
-          onTap={(tapped) => {
-            home.tapTab(tapped);
-          }}
-          labelStyle={labelStyle}
-          selectedColor={palette.primary}
-          unselectedColor={palette.textSecondary}
-        />
+        <HomeBar home={home}>
+          <GlassBottomBar
+            label={tr('home')}
+            items={entries.map((entry) => entry.barItem)}
+            currentIndex={index}
+            onTap={(tapped) => {
+              home.tapTab(tapped);
+            }}
+            labelStyle={labelStyle}
+            selectedColor={palette.primary}
+            unselectedColor={palette.textSecondary}
+          />
+        </HomeBar>
       )}
     />
   );

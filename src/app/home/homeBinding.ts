@@ -15,6 +15,8 @@ export interface HomeBindingOptions {
   readonly startupAfter?: (context: BindingContext) => Promise<unknown>;
   /** The request badges' recount on each change of the local notifications; none when absent. */
   readonly requestBadgeRefresh?: (context: BindingContext) => RequestBadgeRefresh | null;
+  /** Observable: the opening tab has drawn its first content; drawn at once when absent. */
+  readonly openingTabDrawn?: (context: BindingContext) => (() => boolean) | null;
 }
 
 /**
@@ -39,6 +41,7 @@ export function homeBinding(options: HomeBindingOptions): Binding {
         startup: options.startup?.(context) ?? null,
         startupAfter: options.startupAfter?.(context),
         requestBadgeRefresh: options.requestBadgeRefresh?.(context) ?? null,
+        openingTabDrawn: options.openingTabDrawn?.(context) ?? null,
       });
     });
     options.tabControllers?.(context);

@@ -129,6 +129,13 @@ function chatsListed({ container, entry }: BindingContext): Promise<unknown> {
   });
 }
 
+/** The chats tab, which the home opens on, has drawn its first rows (or has none to draw). */
+function chatsTabDrawn({ container }: BindingContext): (() => boolean) | null {
+  if (!container.isRegistered(ConversationListLogic)) return null;
+  const list = container.find(ConversationListLogic);
+  return () => list.firstRowsDrawn;
+}
+
 /**
  * The request badges follow the local notifications (a friend application's one among them); the contacts
  * controller counts them once its code is in, and recounts on its own start.
@@ -160,5 +167,6 @@ export const homeRoute: RouteModule = {
     startup: homeStartupOf,
     startupAfter: chatsListed,
     requestBadgeRefresh: requestBadgeRefreshOf,
+    openingTabDrawn: chatsTabDrawn,
   }),
 };

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { translator } from '../../framework/i18n';
+import { tr, translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import { ManualFrameClock } from '../../platform/animationFrame';
@@ -56,6 +56,7 @@ function fakeModel(records: readonly ConversationRecord[]) {
     markListDrawn: () => {
       calls.push('list drawn');
     },
+    firstRowsDrawn: false,
     openConversationChat: (args) => {
       calls.push(`open ${args.record?.conversationID}`);
       return Promise.resolve();
@@ -239,5 +240,38 @@ describe('ConversationListView', () => {
     await nextFrame();
     expect(calls).toEqual(['list drawn']);
     expect(clock.listenerCount).toBe(0);
+  });
+
+  it('with frames known, draws the header’s search and add menu in the frame after the first rows', () => {
+    const { model } = fakeModel([record({ conversationID: 'si_u0', userID: 'u0', showName: 'User 0' })]);
+    const drawn = observable.box(false);
+    const live = Object.create(model, {
+      firstRowsDrawn: { get: () => drawn.get() },
+    }) as ConversationListModel;
+    const clock = new ManualFrameClock();
+    render(
+      <FrameClockContext.Provider value={clock}>
+        <Themed>
+          <ConversationListView model={live} />
+        </Themed>
+      </FrameClockContext.Provider>,
+    );
+    const actions = () =>
+      ['search', 'add'].filter((key) => screen.queryByRole('button', { name: tr(key) }) !== null);
+    expect(screen.getByRole('button', { name: tr('mine') })).toBeTruthy();
+    act(() => {
+      clock.advance(16);
+    });
+    expect(actions()).toEqual([]);
+    act(() => {
+      runInAction(() => {
+        drawn.set(true);
+      });
+    });
+    expect(actions()).toEqual([]);
+    act(() => {
+      clock.advance(16);
+    });
+    expect(actions()).toEqual(['search', 'add']);
   });
 });

@@ -13,7 +13,7 @@ import {
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { AddMenuEntry } from '../../navigation';
 import { AddMenuView } from '../../ui/addMenu';
-import { useFrameClock } from '../../ui/animation';
+import { useFrameClock, useShownAfterFrame } from '../../ui/animation';
 import type { FrameClock } from '../../platform/animationFrame';
 import { AvatarView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
@@ -42,6 +42,8 @@ export interface ConversationListModel extends PageReady {
   setScrolling(scrolling: boolean): void;
   /** The list's first rows are in the page (the start's later work waits for them). */
   markListDrawn(): void;
+  /** The first rows are drawn, or the loaded list has none to draw. */
+  readonly firstRowsDrawn: boolean;
   openConversationChat(args: OpenConversationArgs): Promise<void>;
   togglePinned(record: ConversationRecord): Promise<void>;
   deleteConversation(record: ConversationRecord): Promise<void>;
@@ -350,6 +352,29 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   );
 });
 
+/** At the latest, the header's actions come as the home's slide-in ends. */
+const actionsLatestMs = 250;
+
+/**
+ * The own header, with the search and the add menu in the frame after the first rows, as the home's bar
+ * under them: their icons would add to the time before the rows, and they sit on the side of the sliding
+ * page that comes on screen last.
+ */
+const ListTitleBar = observer(function ListTitleBar({ model }: { model: ConversationListModel }) {
+  const actionsShown = useShownAfterFrame(model.firstRowsDrawn, actionsLatestMs);
+  return (
+    <TitleBar
+      style="main"
+      leading={<Header model={model} />}
+      actionsHeld={!actionsShown}
+      onSearch={() => {
+        model.openGlobalSearch();
+      }}
+      trailing={<AddMenu model={model} />}
+    />
+  );
+});
+
 const FilterTabs = observer(function FilterTabs({ model }: { model: ConversationListModel }) {
   return (
     <div className={styles.filters}>
@@ -372,14 +397,7 @@ export const ConversationListView = observer(function ConversationListView({
 }) {
   return (
     <section className={styles.page} aria-label={tr('home')}>
-      <TitleBar
-        style="main"
-        leading={<Header model={model} />}
-        onSearch={() => {
-          model.openGlobalSearch();
-        }}
-        trailing={<AddMenu model={model} />}
-      />
+      <ListTitleBar model={model} />
       <FilterTabs model={model} />
       <ConversationList model={model} />
     </section>

@@ -38,6 +38,8 @@ export interface TitleBarProps {
   readonly searchController?: TextFieldController;
   readonly onSearchChanged?: (text: string) => void;
   readonly onSearchCleared?: () => void;
+  /** The main style leaves out its search and trailing actions while true (a page that draws them later). */
+  readonly actionsHeld?: boolean;
 }
 
 const backImage = 'assets/images/ic_back_black.webp';
@@ -162,22 +164,24 @@ const MainRow = observer(function MainRow(props: TitleBarProps) {
           {props.title}
         </h1>
       )}
-      <GlassControl
-        variant="pill"
-        height={44 * scale.height}
-        padding={`${6 * scale.height}px ${12 * scale.width}px`}
-      >
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('search')}
-          onClick={props.onSearch}
+      {props.actionsHeld !== true && (
+        <GlassControl
+          variant="pill"
+          height={44 * scale.height}
+          padding={`${6 * scale.height}px ${12 * scale.width}px`}
         >
-          {commonSvgIcon(searchIcon, iconSize)}
-        </button>
-        <Gap width={5 * scale.width} />
-        {props.trailing ?? <span className={styles.icon}>{commonSvgIcon(moreIcon, iconSize)}</span>}
-      </GlassControl>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('search')}
+            onClick={props.onSearch}
+          >
+            {commonSvgIcon(searchIcon, iconSize)}
+          </button>
+          <Gap width={5 * scale.width} />
+          {props.trailing ?? <span className={styles.icon}>{commonSvgIcon(moreIcon, iconSize)}</span>}
+        </GlassControl>
+      )}
     </span>
   );
 });
