@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   earlySdkSocketGlobal,
   pageSdkSocketOpener,
@@ -54,6 +54,10 @@ function openerWith(early: EarlySocket | null, memory = memoryHolding(null)) {
   return { open, opened, memory };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe("the channel's first socket", () => {
   it.each([
     ['still connecting', 0],
@@ -79,11 +83,14 @@ describe("the channel's first socket", () => {
     expect(early.closed).toBe(closed);
   });
 
-  it('keeps the address it was asked for, for the next start, writing only a changed one', () => {
+  it('keeps the address it was asked for, for the next start, a second later and only when it changed', () => {
+    vi.useFakeTimers();
     const memory = memoryHolding('ws://10.0.0.1:10001');
     const { open } = openerWith(null, memory);
     open('ws://10.0.0.1:10001');
     open('wss://im.example/gateway/');
+    expect(memory.writes).toEqual([]);
+    vi.advanceTimersByTime(1000);
     expect(memory.writes).toEqual(['wss://im.example/gateway/']);
   });
 });
@@ -96,8 +103,8 @@ const pageScript =
     .find((body) => body.includes(earlySdkSocketGlobal)) ?? '';
 
 /** The page's script over a storage holding `stored` (a store that throws when it is `refused`). */
-function runPageScript(stored: string | null) {
-  const window: Record<string, unknown> = {};
+function runPageScript(stored: string | null, preferences: { signedInBefore: boolean } | undefined) {
+  const window: Record<string, unknown> = { __morviaStartPreferences: preferences };
   const opened: string[] = [];
   const localStorage = {
     getItem: (key: string) => {
@@ -112,19 +119,30 @@ function runPageScript(stored: string | null) {
   }
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'localStorage', 'WebSocket', pageScript)(window, localStorage, WebSocket);
-  return { opened, early: window[earlySdkSocketGlobal] };
+  return { opened, window };
 }
 
 describe("the page's early socket", () => {
+  const returning = { signedInBefore: true };
   it.each([
     ['a remembered plain host', 'ws://10.0.0.1:10001', ['ws://10.0.0.1:10001']],
     ['a remembered secure host', 'wss://im.example/gateway/', ['wss://im.example/gateway/']],
     ['no remembered host', null, []],
     ['a remembered value that is no socket address', 'javascript:alert(1)', []],
     ['a storage that refuses', 'refused', []],
-  ] as const)('opens for %s', (_name, stored, expected) => {
-    const { opened, early } = runPageScript(stored);
+  ] as const)('opens on a returning start for %s', (_name, stored, expected) => {
+    const { opened, window } = runPageScript(stored, returning);
     expect(opened).toEqual(expected);
-    expect(early === undefined).toBe(expected.length === 0);
+    expect(window[earlySdkSocketGlobal] === undefined).toBe(expected.length === 0);
+  });
+
+  it('opens none on a first start, and waits for the preferences when they are read after it ran', () => {
+    expect(runPageScript('ws://10.0.0.1:10001', { signedInBefore: false }).opened).toEqual([]);
+    const { opened, window } = runPageScript('ws://10.0.0.1:10001', undefined);
+    expect(opened).toEqual([]);
+    window['__morviaStartPreferences'] = returning;
+    (window['__morviaOpenEarlySdkSocket'] as () => void)();
+    (window['__morviaOpenEarlySdkSocket'] as () => void)();
+    expect(opened).toEqual(['ws://10.0.0.1:10001']);
   });
 });

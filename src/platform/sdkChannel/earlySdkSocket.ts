@@ -41,6 +41,7 @@ function sameAddress(socketUrl: string, address: string): boolean {
 }
 
 const closingState = 2;
+const rememberAfterMs = 1000;
 
 /** A socket opened before the channel asked for one, with the address it was opened to. */
 export type EarlySocket = SdkHostSocket & { readonly url: string };
@@ -55,7 +56,7 @@ function takeEarlySocket(): EarlySocket | null {
 /**
  * The channel's socket opener in a page: the first socket is the page's early one when it was opened to the
  * same address and is not closing (an early socket to another address is closed); every other is a new one.
- * Each address asked for is kept for the next start.
+ * Each address asked for is kept for the next start, a second later.
  */
 export function pageSdkSocketOpener(
   memory: SdkHostMemory = pageMemory,
@@ -63,7 +64,10 @@ export function pageSdkSocketOpener(
   open: (url: string) => SdkHostSocket = (url) => new WebSocket(url),
 ): (url: string) => SdkHostSocket {
   return (url) => {
-    if (memory.read() !== url) memory.write(url);
+    // Kept for the next start, once this one's first page has the main thread to itself.
+    setTimeout(() => {
+      if (memory.read() !== url) memory.write(url);
+    }, rememberAfterMs);
     const early = take();
     if (early !== null) {
       if (early.readyState < closingState && sameAddress(early.url, url)) return early;
