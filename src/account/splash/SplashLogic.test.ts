@@ -123,6 +123,18 @@ describe('the auto-login', () => {
     expect(harness().fake.channel.callsOf('updateFcmToken')).toHaveLength(1);
   });
 
+  it('begins the sign-in as the page is made when the SDK start has finished, and opens "/home" after it', async () => {
+    await storeLogin();
+    useFakeClock();
+    await harness().session.initImSession();
+    openSplash();
+    // Its first call goes out while the page is still being made; the page changes once it is answered.
+    expect(harness().fake.channel.callsOf('getLoginStatus')).toHaveLength(1);
+    expect(harness().routeStack()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(harness().routeStack()).toEqual(['/home']);
+  });
+
   it.each([
     ['code 1505', new PlatformChannelError('1505', 'expired'), () => tr('biz_code_1505'), false],
     [

@@ -32,9 +32,16 @@ export class SplashLogic extends Controller {
     // Starts the SDK, once however often this runs; its result comes through the stream above.
     void this.session.initImSession();
     if (this.session.initAttempted) {
-      // The page is made while it renders, and deciding navigates: the decision waits for the render to end.
+      const ready = this.session.initSucceeded;
+      // An auto-login changes the page only once its sign-in is over, so its sign-in starts now, beside the
+      // page's first render. The page is made while it renders, and opening "/login" navigates at once:
+      // that decision waits for the render to end.
+      if (ready && readLoginCertificateOrNone() !== null) {
+        this.decideSplashRoute(ready);
+        return;
+      }
       queueMicrotask(() => {
-        this.decideSplashRoute(this.session.initSucceeded);
+        this.decideSplashRoute(ready);
       });
       return;
     }

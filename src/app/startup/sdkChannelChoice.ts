@@ -2,6 +2,7 @@ import type { FileStore } from '../../platform/files';
 import type { SdkChannel } from '../../platform/sdkChannel';
 import { SdkHostAddress } from '../../platform/sdkChannel/sdkHostAddress';
 import { MissingSdkChannel } from '../../platform/sdkChannel/missingSdkChannel';
+import { pageSdkSocketOpener } from '../../platform/sdkChannel/earlySdkSocket';
 import { WebSocketSdkChannel } from '../../platform/sdkChannel/webSocketSdkChannel';
 import { currentEnvironment, defaultGatewayUrl } from '../../foundation/env';
 
@@ -18,7 +19,8 @@ export function usesSdkHost(build: { readonly dev: boolean; readonly mode: strin
 
 /**
  * The SDK channel of this build. The host is the IM gateway the app derives from its deployment's host;
- * the channel asks for it only at its first call, after start-up has read the environment file.
+ * the channel asks for it only at its first call, after start-up has read the environment file. Its first
+ * socket is the one the page opened to the last start's host, when the host is the same.
  */
 export function createSdkChannel(
   useSdkHost: boolean,
@@ -30,6 +32,7 @@ export function createSdkChannel(
   address.fill(gatewayUrl);
   return new WebSocketSdkChannel({
     address,
+    openSocket: pageSdkSocketOpener(),
     // An upload names its file by path; the host gets the bytes. A path the store refuses sends none.
     readFile: (path) => files.readBlob(path).catch(() => null),
   });

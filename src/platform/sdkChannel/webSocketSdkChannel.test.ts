@@ -164,6 +164,18 @@ describe('WebSocketSdkChannel', () => {
     expect(sockets[0]!.sent.map((message) => message['method'])).toEqual(['first', 'second']);
   });
 
+  it('takes a socket that is open already (the page opened it early) without waiting for its open event', async () => {
+    const address = new SdkHostAddress();
+    address.fill(() => 'ws://h');
+    const early = new FakeSocket('ws://h');
+    early.open();
+    const channel = new WebSocketSdkChannel({ address, openSocket: () => early });
+    const call = channel.invokeMethod('getLoginStatus', {});
+    await until(() => early.sent.length === 1);
+    early.receive({ kind: 'reply', id: 1, value: 1 });
+    await expect(call).resolves.toBe(1);
+  });
+
   it("delivers the host's events to the handler and drops what it cannot read", async () => {
     const { channel, address, sockets } = setUp();
     address.fill(() => 'ws://h');

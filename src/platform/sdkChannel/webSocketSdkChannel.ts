@@ -312,12 +312,15 @@ export class WebSocketSdkChannel implements SdkChannel {
       }
       this.#connecting = socket;
       let settled = false;
-      socket.addEventListener('open', () => {
+      const opened = (): void => {
         if (this.#connecting === socket) this.#connecting = null;
         settled = true;
         this.#socket = socket;
         resolve(socket);
-      });
+      };
+      // A socket the page opened early may be open already: its open event has been and gone.
+      if (socket.readyState === openState) opened();
+      else socket.addEventListener('open', opened);
       socket.addEventListener('message', (event) => {
         if (typeof event.data === 'string') this.#receive(event.data);
       });
