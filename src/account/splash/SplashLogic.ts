@@ -8,6 +8,11 @@ import { autoLogin } from './autoLogin';
 
 export const splashBootTimeoutMs = 20_000;
 
+/** A started SDK with a remembered login signs that user in again; otherwise "/login" opens. */
+function signsInAgain(ready: boolean): boolean {
+  return ready && readLoginCertificateOrNone() !== null;
+}
+
 /**
  * The controller of "/splash": it waits for the IM SDK's start (at most 20 seconds), then signs the
  * remembered user in again or opens "/login". The SDK's result, the direct check and the timer race; the
@@ -36,7 +41,7 @@ export class SplashLogic extends Controller {
       // An auto-login changes the page only once its sign-in is over, so its sign-in starts now, beside the
       // page's first render. The page is made while it renders, and opening "/login" navigates at once:
       // that decision waits for the render to end.
-      if (ready && readLoginCertificateOrNone() !== null) {
+      if (signsInAgain(ready)) {
         this.decideSplashRoute(ready);
         return;
       }
@@ -60,7 +65,7 @@ export class SplashLogic extends Controller {
     if (this.decided || this.isClosed) return;
     this.decided = true;
     this.#cancelBootTimer();
-    if (ready && readLoginCertificateOrNone() !== null) {
+    if (signsInAgain(ready)) {
       void autoLogin(this.context);
       return;
     }
