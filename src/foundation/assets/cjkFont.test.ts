@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { zhCnMain } from '../translations/zh_CN';
+import { zhCnMain } from '../translations/translationSet';
 import { cjkFontFamily } from './cjkFont';
 
 const root = join(import.meta.dirname, '..', '..', '..');

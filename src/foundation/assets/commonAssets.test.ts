@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import glyphTable from '../../../packages/morvia_common/glyphs/glyphs.json';
 import { glyphAssetPath } from '../style/iconGlyph';
 import { commonAssetPaths, commonAssetUrl, hasCommonAsset } from './commonAssets';
-import { zhCnMain } from '../translations/zh_CN';
+import { zhCnMain } from '../translations/translationSet';
 import { cjkFontFamily, cjkRareFontFamily } from './cjkFont';
 import { emojiFontFamily } from './emojiFont';
 import { messageRingAssetPath, ringtoneAssetPath, ringtoneNames } from './ringtones';

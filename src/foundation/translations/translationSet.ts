@@ -1,8 +1,10 @@
-import type { TranslationSet } from '../../framework/i18n';
-import { enUsMain, enUsTable } from './en_US';
-import { zhCnMain, zhCnTable } from './zh_CN';
+import { mergedTables, type TranslationSet, type TranslationTable } from '../../framework/i18n';
+import { enUsMainTables, enUsTable } from './en_US';
+import { zhCnMainTables, zhCnTable } from './zh_CN';
 
-export { enUsMain, zhCnMain };
+/** Each locale's main table without its legal texts, for the tests that check the texts themselves. */
+export const enUsMain: TranslationTable = mergedTables(enUsMainTables);
+export const zhCnMain: TranslationTable = mergedTables(zhCnMainTables);
 
 let cached: TranslationSet | undefined;
 

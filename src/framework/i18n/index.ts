@@ -2,6 +2,7 @@ export {
   formatPlaceholders,
   languageOf,
   localeName,
+  mergedTables,
   tr,
   trArgs,
   Translator,

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { formatPlaceholders, Translator } from './translations';
+import { formatPlaceholders, mergedTables, Translator } from './translations';
 
 function translator(): Translator {
   const t = new Translator('en_US');
@@ -35,6 +35,17 @@ describe('Translator', () => {
     expect(t.trArgs('pair', [3, 5])).toBe('3/5 已领取');
   });
 
+  it('lays a later table of a locale over the earlier one, leaving both tables it was given unchanged', () => {
+    const first = { hello: '你好', bye: '再见' };
+    const t = new Translator('en_US');
+    t.addTranslations({ zh_CN: first });
+    t.addTranslations({ zh_CN: first });
+    t.addTranslations({ zh_CN: { bye: '回头见', thanks: '谢谢' } });
+    t.setLocale('zh_CN');
+    expect(['hello', 'bye', 'thanks'].map((key) => t.tr(key))).toEqual(['你好', '回头见', '谢谢']);
+    expect(first).toEqual({ hello: '你好', bye: '再见' });
+  });
+
   it('lets observers follow a locale change', () => {
     const t = translator();
     const seen: string[] = [];
@@ -43,6 +54,19 @@ describe('Translator', () => {
     t.setLocale('en_US');
     stop();
     expect(seen).toEqual(['Hello', '你好', 'Hello']);
+  });
+});
+
+describe('mergedTables', () => {
+  it('holds every key of the tables, a later table winning, and leaves the tables as they were', () => {
+    const first = { a: '1', b: '2' };
+    const second = { b: '3', c: '4' };
+    expect(mergedTables([first, second, {}])).toEqual({ a: '1', b: '3', c: '4' });
+    expect([first, second]).toEqual([
+      { a: '1', b: '2' },
+      { b: '3', c: '4' },
+    ]);
+    expect(mergedTables([])).toEqual({});
   });
 });
 

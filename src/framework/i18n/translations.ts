@@ -3,6 +3,16 @@ import { action, makeObservable, observable } from 'mobx';
 export type TranslationTable = Readonly<Record<string, string>>;
 export type TranslationSet = Readonly<Record<string, TranslationTable>>;
 
+/**
+ * The tables' texts in one table, a later table's key winning. Copied key by key with `Object.assign`:
+ * spreading tables of a locale's size into an object literal costs several milliseconds of the start.
+ */
+export function mergedTables(tables: readonly TranslationTable[]): TranslationTable {
+  const merged: Record<string, string> = {};
+  for (const table of tables) Object.assign(merged, table);
+  return merged;
+}
+
 /** Locale names are "language_COUNTRY" (for example "zh_CN"); a bare language is accepted too. */
 export function localeName(languageCode: string, countryCode?: string | null): string {
   return countryCode ? `${languageCode}_${countryCode}` : languageCode;
@@ -53,7 +63,10 @@ export class Translator {
 
   addTranslations(set: TranslationSet): void {
     for (const [locale, table] of Object.entries(set)) {
-      this.#tables.set(locale, { ...this.#tables.get(locale), ...table });
+      // A locale's first table is kept as it is (tables are read-only): copying a whole locale's texts
+      // would cost a millisecond of the start.
+      const had = this.#tables.get(locale);
+      this.#tables.set(locale, had === undefined || had === table ? table : mergedTables([had, table]));
     }
     this._tablesVersion++;
   }

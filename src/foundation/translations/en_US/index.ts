@@ -1,3 +1,4 @@
+import { mergedTables, type TranslationTable } from '../../../framework/i18n';
 import { enUsAccessibility } from './accessibility';
 import { enUsDevtools } from './devtools';
 import { enUsChatscreen } from './chatscreen';
@@ -15,24 +16,24 @@ import { enUsWalletMoney } from './walletMoney';
 import { enUsGroups } from './groups';
 import { enUsNotifications } from './notifications';
 
-/** The English main table: the spread of its table files, one line each. */
-export const enUsMain: Readonly<Record<string, string>> = {
-  ...enUsMainA,
-  ...enUsMainB,
-  ...enUsContacts,
-  ...enUsSending,
-  ...enUsMediaplay,
-  ...enUsChatscreen,
-  ...enUsInputbar,
-  ...enUsCallPage,
-  ...enUsWallet,
-  ...enUsSettings,
-  ...enUsWalletMoney,
-  ...enUsAccessibility,
-  ...enUsGroups,
-  ...enUsNotifications,
-  ...enUsDevtools,
-};
+/** The English main table's files in order, one line each (a key of a later file wins). */
+export const enUsMainTables: readonly TranslationTable[] = [
+  enUsMainA,
+  enUsMainB,
+  enUsContacts,
+  enUsSending,
+  enUsMediaplay,
+  enUsChatscreen,
+  enUsInputbar,
+  enUsCallPage,
+  enUsWallet,
+  enUsSettings,
+  enUsWalletMoney,
+  enUsAccessibility,
+  enUsGroups,
+  enUsNotifications,
+  enUsDevtools,
+];
 
 /** Everything the English locale shows: the main table followed by the legal texts. */
-export const enUsTable: Readonly<Record<string, string>> = { ...enUsMain, ...enUsLegal };
+export const enUsTable: TranslationTable = mergedTables([...enUsMainTables, enUsLegal]);

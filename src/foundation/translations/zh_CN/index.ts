@@ -1,3 +1,4 @@
+import { mergedTables, type TranslationTable } from '../../../framework/i18n';
 import { zhCnAccessibility } from './accessibility';
 import { zhCnDevtools } from './devtools';
 import { zhCnChatscreen } from './chatscreen';
@@ -15,24 +16,24 @@ import { zhCnWalletMoney } from './walletMoney';
 import { zhCnGroups } from './groups';
 import { zhCnNotifications } from './notifications';
 
-/** The Chinese main table: the spread of its table files, one line each. */
-export const zhCnMain: Readonly<Record<string, string>> = {
-  ...zhCnMainA,
-  ...zhCnMainB,
-  ...zhCnContacts,
-  ...zhCnSending,
-  ...zhCnMediaplay,
-  ...zhCnChatscreen,
-  ...zhCnInputbar,
-  ...zhCnCallPage,
-  ...zhCnWallet,
-  ...zhCnSettings,
-  ...zhCnWalletMoney,
-  ...zhCnAccessibility,
-  ...zhCnGroups,
-  ...zhCnNotifications,
-  ...zhCnDevtools,
-};
+/** The Chinese main table's files in order, one line each (a key of a later file wins). */
+export const zhCnMainTables: readonly TranslationTable[] = [
+  zhCnMainA,
+  zhCnMainB,
+  zhCnContacts,
+  zhCnSending,
+  zhCnMediaplay,
+  zhCnChatscreen,
+  zhCnInputbar,
+  zhCnCallPage,
+  zhCnWallet,
+  zhCnSettings,
+  zhCnWalletMoney,
+  zhCnAccessibility,
+  zhCnGroups,
+  zhCnNotifications,
+  zhCnDevtools,
+];
 
 /** Everything the Chinese locale shows: the main table followed by the legal texts. */
-export const zhCnTable: Readonly<Record<string, string>> = { ...zhCnMain, ...zhCnLegal };
+export const zhCnTable: TranslationTable = mergedTables([...zhCnMainTables, zhCnLegal]);
