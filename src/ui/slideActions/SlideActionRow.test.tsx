@@ -40,6 +40,23 @@ describe('SlideActionRow', () => {
     expect(taps).toEqual(['pin', 'row']);
   });
 
+  it('moves its content with the finger from the first slide on, and stays open when let go past half', () => {
+    const { content } = renderRow([]);
+    // A row never slid lies flat, with nothing under it.
+    expect(content.style.transform).toBe('');
+    expect(screen.queryByRole('button', { name: 'Pin', hidden: true })).toBeNull();
+    fireEvent.pointerDown(content, { pointerId: 1, pointerType: 'touch', clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(content, { pointerId: 1, pointerType: 'touch', clientX: 250, clientY: 21 });
+    expect(content.style.transform).toBe('translateX(-50px)');
+    expect(content.parentElement?.dataset.slid).toBe('true');
+    // The actions take half of the 400 px row: the content goes no further.
+    fireEvent.pointerMove(content, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 22 });
+    expect(content.style.transform).toBe('translateX(-200px)');
+    fireEvent.pointerUp(content, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 22 });
+    expect(content.style.transform).toBe('translateX(-200px)');
+    expect(screen.getByRole('button', { name: 'Pin' })).toBeTruthy();
+  });
+
   it('does not take the click that ends a mouse slide as a tap', () => {
     const taps: string[] = [];
     const { row, content } = renderRow(taps);

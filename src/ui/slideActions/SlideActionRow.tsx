@@ -23,7 +23,8 @@ const slopPx = 6;
  * A row that slides left under the finger (pointer events) to show its actions, which take half the
  * row's width; released past half of that it stays open, else it closes. A tap on an open row closes it.
  * The actions are drawn from the row's first slide on: until then nothing shows them, and a list's first
- * rows come sooner without their pictures and labels.
+ * rows come sooner without their pictures and labels. So does the clip, the positioning and the transform
+ * the slide needs: a row never slid is a plain block, which a whole screen of rows paints much cheaper.
  */
 export function SlideActionRow({ actions, children, contentStyle }: SlideActionRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
@@ -44,7 +45,7 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
   };
 
   return (
-    <div ref={rowRef} className={styles.row}>
+    <div ref={rowRef} className={styles.row} data-slid={slid}>
       {slid && (
         <div className={styles.actions} aria-hidden={offset === 0}>
           {actions.map((action) => (
@@ -69,7 +70,7 @@ export function SlideActionRow({ actions, children, contentStyle }: SlideActionR
         className={styles.content}
         data-dragging={dragging}
         data-open={offset !== 0}
-        style={{ ...contentStyle, transform: `translateX(${offset}px)` }}
+        style={slid ? { ...contentStyle, transform: `translateX(${offset}px)` } : contentStyle}
         onPointerDown={(event) => {
           if (event.pointerType === 'mouse' && event.button !== 0) return;
           // A slide ended by a touch fires no click: the mark it left must not swallow this new press's.
