@@ -48,26 +48,36 @@ const chat = chunk('chat.js', {
 const split = [entry, home, rows, avatar, flag, tabs, login, picker, chat];
 
 describe('homeModules', () => {
-  it('joins the home and the files it shares only with pages opened after it, and nothing of start-up', () => {
-    expect(homeModules(split, { home: 'home.ts', beforeHome: ['login.ts'] })).toEqual(
-      new Set(['home.ts', 'homeView.ts', 'rows.ts', 'rows.module.css']),
-    );
-  });
-
   it.each([
-    ['a file a page before the home loads', ['login.ts'], 'avatar.ts'],
-    ["a file that page's own lazy import loads", ['login.ts'], 'flag.ts'],
-  ])('leaves out %s', (_, beforeHome, left) => {
-    expect(homeModules(split, { home: 'home.ts', beforeHome })).not.toContain(left);
-  });
-
-  it('leaves every file of the home its own when no page opens before it', () => {
-    expect(homeModules(split, { home: 'home.ts', beforeHome: [] })).toEqual(
-      new Set(['home.ts', 'homeView.ts', 'rows.ts', 'rows.module.css', 'avatar.ts', 'flag.ts']),
-    );
+    [
+      'joins the home and what it shares only with pages opened after it; a page before it keeps its files apart',
+      ['login.ts'],
+      {
+        home: ['home.ts', 'homeView.ts', 'rows.ts', 'rows.module.css'],
+        sharedBeforeHome: ['avatar.ts', 'flag.ts'],
+      },
+    ],
+    [
+      'joins every file of the home when no page opens before it',
+      [],
+      {
+        home: ['home.ts', 'homeView.ts', 'rows.ts', 'rows.module.css', 'avatar.ts', 'flag.ts'],
+        sharedBeforeHome: [],
+      },
+    ],
+  ])('%s, and nothing of start-up', (_, beforeHome, expected) => {
+    const modules = homeModules(split, { home: 'home.ts', beforeHome });
+    expect({
+      home: [...modules.home].sort(),
+      sharedBeforeHome: [...modules.sharedBeforeHome].sort(),
+    }).toEqual({
+      home: [...expected.home].sort(),
+      sharedBeforeHome: [...expected.sharedBeforeHome].sort(),
+    });
   });
 
   it('finds nothing without a file for the home', () => {
-    expect(homeModules(split, { home: 'elsewhere.ts', beforeHome: [] }).size).toBe(0);
+    const modules = homeModules(split, { home: 'elsewhere.ts', beforeHome: ['login.ts'] });
+    expect(modules.home.size + modules.sharedBeforeHome.size).toBe(0);
   });
 });

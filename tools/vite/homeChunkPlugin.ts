@@ -1,7 +1,8 @@
 // A returning user's start fetches the home's code while the splash signs in. Left to the bundler, that
 // code is two dozen small shared files (and a style sheet for most): each costs a preload link, a fetch, a
 // compile task and a load event on the busy main thread before the first conversation row. The home's
-// files are joined into one instead. Which modules they hold is read from the bundler's own split of the
+// files are joined into two instead (with a style sheet each): the home's own, and what it shares with
+// the sign-in pages. Which modules they hold is read from the bundler's own split of the
 // same sources (a first build that writes nothing): the import graph alone would count every module a
 // folder's index re-exports, whether used or not.
 import { join } from 'node:path';
@@ -24,12 +25,18 @@ export interface HomeRoots {
   readonly beforeHome: readonly string[];
 }
 
-/**
- * The modules of the files the home's import loads, less the start-up bundle's and less any a page opened
- * before the home also loads (that page would otherwise fetch the whole home). Files the home shares only
- * with pages opened from it are joined to it: those pages come after it.
- */
-export function homeModules(chunks: readonly SplitChunk[], roots: HomeRoots): Set<string> {
+export interface HomeModules {
+  /** The home's own, and what it shares only with pages opened from it: those pages come after it. */
+  readonly home: ReadonlySet<string>;
+  /**
+   * What it shares with pages that can open before it: kept apart, or such a page would fetch the whole
+   * home, but in one file of their own.
+   */
+  readonly sharedBeforeHome: ReadonlySet<string>;
+}
+
+/** The modules of the files the home's import loads, less the start-up bundle's, split as `HomeModules` says. */
+export function homeModules(chunks: readonly SplitChunk[], roots: HomeRoots): HomeModules {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const loadedWith = (
     start: readonly SplitChunk[],
@@ -49,7 +56,7 @@ export function homeModules(chunks: readonly SplitChunk[], roots: HomeRoots): Se
     return seen;
   };
   const home = chunks.find((chunk) => chunk.facadeModuleId === roots.home);
-  if (home === undefined) return new Set();
+  if (home === undefined) return { home: new Set(), sharedBeforeHome: new Set() };
   const startUp = loadedWith(
     chunks.filter((chunk) => chunk.isEntry),
     false,
@@ -59,12 +66,14 @@ export function homeModules(chunks: readonly SplitChunk[], roots: HomeRoots): Se
   );
   // Their own lazy imports count too, but not through the start-up bundle or the home, which import all else.
   const openedBeforeHome = loadedWith(beforeHomePages, true, new Set([...startUp, home]));
-  const modules = new Set<string>();
+  const own = new Set<string>();
+  const sharedBeforeHome = new Set<string>();
   for (const chunk of loadedWith([home], false)) {
-    if (startUp.has(chunk) || openedBeforeHome.has(chunk)) continue;
-    for (const id of chunk.moduleIds) modules.add(id);
+    if (startUp.has(chunk)) continue;
+    const joined = openedBeforeHome.has(chunk) ? sharedBeforeHome : own;
+    for (const id of chunk.moduleIds) joined.add(id);
   }
-  return modules;
+  return { home: own, sharedBeforeHome };
 }
 
 /** The bundler's own split of the app, and the modules that `importers` load lazily. */
@@ -102,7 +111,7 @@ async function bundlerSplit(
 }
 
 /**
- * Joins the home's files into one (see `homeModules`); the start-up bundle stays in its entry file. Both
+ * Joins the home's files into two (see `homeModules`); the start-up bundle stays in its entry file. Both
  * groups take only the modules named: a group that drew its modules' imports in would pull start-up
  * modules into the home's file, and a start-up bundle left to the bundler would be cut into dozens.
  */
@@ -113,10 +122,16 @@ export function homeChunkPlugin(roots: {
   readonly beforeHome: readonly string[];
 }): Plugin {
   let config: ResolvedConfig;
-  let modules = new Set<string>();
+  let modules: HomeModules = { home: new Set(), sharedBeforeHome: new Set() };
   const groups: Rolldown.CodeSplittingGroup[] = [
     { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-    { name: 'home', test: (id) => modules.has(id), includeDependenciesRecursively: false, priority: 1 },
+    { name: 'home', test: (id) => modules.home.has(id), includeDependenciesRecursively: false, priority: 1 },
+    {
+      name: 'homeAndSignIn',
+      test: (id) => modules.sharedBeforeHome.has(id),
+      includeDependenciesRecursively: false,
+      priority: 1,
+    },
   ];
   return {
     name: 'morvia-home-chunk',
@@ -131,7 +146,7 @@ export function homeChunkPlugin(roots: {
       const absolute = (id: string) => join(config.root, id);
       const split = await bundlerSplit(config, roots.beforeHome.map(absolute));
       modules = homeModules(split.chunks, { home: absolute(roots.home), beforeHome: split.lazilyImported });
-      if (modules.size === 0) this.error(`no file of the home under ${roots.home}`);
+      if (modules.home.size === 0) this.error(`no file of the home under ${roots.home}`);
     },
   };
 }
