@@ -1,10 +1,10 @@
 // A returning user's start fetches the home's code while the splash signs in. Left to the bundler, that
 // code is two dozen small shared files (and a style sheet for most): each costs a preload link, a fetch, a
 // compile task and a load event on the busy main thread before the first conversation row. The home's
-// files are joined into two instead (with a style sheet each): the home's own, and what it shares with
-// the sign-in pages. Which modules they hold is read from the bundler's own split of the
-// same sources (a first build that writes nothing): the import graph alone would count every module a
-// folder's index re-exports, whether used or not.
+// files are joined into two instead, with a style sheet each: the home's own, and what it shares with the
+// sign-in pages. Which modules they hold is read from the bundler's own split of the same sources (a
+// first build that writes nothing): the import graph alone would count every module a folder's index
+// re-exports, whether used or not.
 import { join } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
