@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { homeChunkPlugin } from './tools/vite/homeChunkPlugin.ts';
 import { startShellPlugin } from './tools/vite/startShellPlugin.ts';
 
 const commonPackage = '/packages/morvia_common/';
@@ -50,7 +51,18 @@ function commonPackagePagesAsFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [commonPackagePagesAsFiles(), startShellPlugin()],
+  plugins: [
+    commonPackagePagesAsFiles(),
+    startShellPlugin(),
+    homeChunkPlugin({
+      home: 'src/app/routes/homeRoute.ts',
+      beforeHome: [
+        'src/app/routes/signInRoutes.ts',
+        'src/app/routes/sharedOpeners.ts',
+        'src/app/services/signInServices.ts',
+      ],
+    }),
+  ],
   // The service worker is registered as a module script, in development and in the build alike; built, it
   // sits at the root so that its scope is the whole app, under a name that stays from build to build.
   worker: {
@@ -77,7 +89,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.js', 'tools/**/*.test.ts'],
     benchmark: {
       include: ['src/**/*.bench.ts', 'sandbox/**/*.bench.ts'],
     },

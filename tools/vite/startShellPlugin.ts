@@ -87,7 +87,8 @@ export function startShellPlugin(): Plugin {
   return {
     name: 'morvia-start-shell',
     // The server build of the views runs this same config; it draws no shell of its own.
-    apply: (_, env) => env.command === 'build' && env.isSsrBuild !== true,
+    apply: (_, env) =>
+      env.command === 'build' && env.isSsrBuild !== true && process.env.MORVIA_CHUNK_SURVEY !== '1',
     configResolved(resolved) {
       config = resolved;
     },
