@@ -191,9 +191,16 @@ describe('HomeShellView', () => {
     expect(screen.queryByRole('button', { name: 'a11yNetworkLog' })).toBeNull();
   });
 
-  it('attaches the network log button once in the pre environment, and it outlives the shell', async () => {
+  it('attaches the network log button once in the pre environment, with the bar, and it outlives the shell', async () => {
     await loadEnvironment(new MemoryAssetReader({ '.env': 'app_host=pre' }));
-    openHome();
+    const clock = new ManualFrameClock();
+    openHome(clock);
+    // Above the page, it comes with the bar in the frame after the tab's first content.
+    expect(screen.queryByRole('button', { name: 'a11yNetworkLog' })).toBeNull();
+    act(() => {
+      clock.advance(16);
+    });
+    expect(screen.getByRole('navigation', { name: 'home' })).toBeTruthy();
     const button = screen.getByRole('button', { name: 'a11yNetworkLog' });
     fireEvent.click(button);
     expect(screen.getByText('no requests yet')).toBeTruthy();

@@ -44,7 +44,13 @@ const barLatestMs = 250;
  * is still sliding in from the right, the bar's side last.
  */
 const HomeBar = observer(function HomeBar({ home, children }: { home: HomeModel; children: ReactNode }) {
-  return useShownAfterFrame(home.openingTabDrawn, barLatestMs) ? children : null;
+  const shown = useShownAfterFrame(home.openingTabDrawn, barLatestMs);
+  useEffect(() => {
+    // The pre-release build's network log button comes with the bar: above the page, it too would be
+    // laid out and drawn with the first rows.
+    if (shown) networkLogOverlay.attachOnce(currentEnvironment().name === 'pre');
+  }, [shown]);
+  return shown ? children : null;
 });
 
 /** The page of "/home": the four tabs, each with its own navigator, over the glass bottom bar. */
@@ -56,9 +62,6 @@ export function HomeShellView() {
 export const HomeShell = observer(function HomeShell({ home }: { readonly home: HomeModel }) {
   const palette = useAppPalette();
   const scale = useDesignScale();
-  useEffect(() => {
-    networkLogOverlay.attachOnce(currentEnvironment().name === 'pre');
-  }, []);
   const tabs: TabEntry<GlassBarItemEntry>[] = homeTabItems.map((item) => {
     const tabNavigator = home.tabNavigators[item.index];
     if (tabNavigator === undefined) throw new Error(`No navigator for tab ${item.index}`);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../framework/container';
 import { Translator } from '../../framework/i18n';
@@ -28,7 +28,11 @@ const translations = () => ({
   de_DE: { greeting: 'Hallo' },
 });
 
-async function renderApp(stored: Record<string, StoredValue>, systemBrightness: 'light' | 'dark' = 'light') {
+async function renderApp(
+  stored: Record<string, StoredValue>,
+  systemBrightness: 'light' | 'dark' = 'light',
+  onCommit: () => void = () => undefined,
+) {
   const store = new KeyValueStore();
   await store.open(new MemoryKeyValueStore(stored), new MemorySecretBox());
   const navigator = new StackNavigator({
@@ -63,16 +67,18 @@ async function renderApp(stored: Record<string, StoredValue>, systemBrightness: 
   };
   render(
     <StrictMode>
-      <AppRoot
-        navigator={navigator}
-        controller={controller}
-        settings={storedFrameSettings(store)}
-        platform={platform}
-        registerGlobalServices={registerGlobalServices}
-        lookup={lookup}
-        translations={translations}
-        routeNames={['/splash', '/home']}
-      />
+      <Profiler id="app" onRender={onCommit}>
+        <AppRoot
+          navigator={navigator}
+          controller={controller}
+          settings={storedFrameSettings(store)}
+          platform={platform}
+          registerGlobalServices={registerGlobalServices}
+          lookup={lookup}
+          translations={translations}
+          routeNames={['/splash', '/home']}
+        />
+      </Profiler>
     </StrictMode>,
   );
   const frame = () => screen.getByTestId('app-root').firstElementChild as HTMLElement;
@@ -146,6 +152,24 @@ describe('AppRoot', () => {
     });
     expect(app.frame().dataset.theme).toBe('dark');
     expect(app.registrations()).toBe(1);
+  });
+
+  it('renders again for a new screen size only, not for a report of the size it drew', async () => {
+    let commits = 0;
+    const app = await renderApp({}, 'light', () => {
+      commits++;
+    });
+    await screen.findByRole('heading', { name: '/splash' });
+    const settled = commits;
+    act(() => {
+      app.platform.screen.resize({ width: 390, height: 844 });
+    });
+    expect(commits).toBe(settled);
+    act(() => {
+      app.platform.screen.resize({ width: 844, height: 390 });
+    });
+    expect(commits).toBeGreaterThan(settled);
+    expect(app.frame().style.getPropertyValue('--w')).toBe(`${844 / 390}px`);
   });
 
   it('lays every text out again, without a visible change, each time a round of font faces arrives', async () => {

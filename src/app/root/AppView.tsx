@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { NavigatorView, type StackNavigator } from '../../framework/navigator';
 import type { DeviceLocale } from '../../platform/locale';
 import type { PageWrapper } from '../../ui/frame';
@@ -28,20 +28,17 @@ export function AppView({ start, navigator, locale, pageWrapper }: AppViewProps)
     // Keyed on the locale's name, which is what the lookup takes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start, localeName]);
+  // The same handler each time, so the network log host is not rendered again with every page change.
+  const openDomainRoutes = useCallback(() => {
+    void navigator.push(domainRoutesRoute);
+  }, [navigator]);
+  const underOverlays = useCallback(
+    (layer: number) => <NetworkLogOverlayHost layer={layer} onOpenDomainRoutes={openDomainRoutes} />,
+    [openDomainRoutes],
+  );
   return (
     <>
-      <NavigatorView
-        navigator={navigator}
-        wrapPage={pageWrapper}
-        underOverlays={(layer) => (
-          <NetworkLogOverlayHost
-            layer={layer}
-            onOpenDomainRoutes={() => {
-              void navigator.push(domainRoutesRoute);
-            }}
-          />
-        )}
-      />
+      <NavigatorView navigator={navigator} wrapPage={pageWrapper} underOverlays={underOverlays} />
       <SessionEndNoticeView />
     </>
   );

@@ -14,7 +14,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { FontLoads } from '../../platform/fonts';
 import type { DeviceLocaleSource } from '../../platform/locale';
-import type { ScreenMetrics } from '../../platform/screen';
+import type { ScreenMetrics, ScreenSize } from '../../platform/screen';
 import type { SystemUi } from '../../platform/systemUi';
 import type { AppFrameController, BuildAppSetup } from './appFrameTypes';
 import { ForegroundWatcher } from './foregroundWatcher';
@@ -50,8 +50,12 @@ export interface AppFrameProps {
 function useScreenSize(screen: ScreenMetrics) {
   const [size, setSize] = useState(() => screen.size());
   useEffect(() => {
-    setSize(screen.size());
-    return screen.subscribe(setSize);
+    // A size like the one drawn keeps its state, so the whole app is not rendered again for nothing.
+    const update = (next: ScreenSize) => {
+      setSize((drawn) => (drawn.width === next.width && drawn.height === next.height ? drawn : next));
+    };
+    update(screen.size());
+    return screen.subscribe(update);
   }, [screen]);
   return size;
 }
