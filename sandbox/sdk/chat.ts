@@ -352,17 +352,21 @@ export class SdkChat {
     const { messages } = this.services;
     const events: SdkEvent[] = [];
     const changed: ConversationRecord[] = [];
-    for (const state of messages.conversationsOf(owner.userID)) {
-      const local = this.#local.of(owner, state.conversationID);
+    // Only the conversations whose newest seq is past what the device holds get queries of their own.
+    for (const { conversationID, newestSeq } of messages.behindOf(
+      owner.userID,
+      this.#local.highestOf(owner),
+    )) {
+      const local = this.#local.of(owner, conversationID);
       if (local.size === 0) {
-        const latest = messages.latest(state.conversationID, state.minSeq);
-        if (latest !== null) local.add(latest.seq);
+        local.add(newestSeq);
         continue;
       }
+      const state = messages.conversation(owner.userID, conversationID);
+      if (state === null) continue;
       const from = Math.max(local.highest(), state.minSeq);
-      const missed = messages.seqsBetween(state.conversationID, from, noUpperSeq, 'ascending');
-      if (missed.length === 0) continue;
-      for (const message of messages.bySeqs(state.conversationID, missed.slice(-syncPullLimit))) {
+      const missed = messages.seqsBetween(conversationID, from, noUpperSeq, 'ascending');
+      for (const message of messages.bySeqs(conversationID, missed.slice(-syncPullLimit))) {
         local.add(message.seq);
         events.push(sdkEvents.offlineMessage(message.body));
       }
@@ -407,9 +411,14 @@ export class SdkChat {
           (b.latestSendTime ?? 0) - (a.latestSendTime ?? 0) ||
           a.conversationID.localeCompare(b.conversationID),
       );
-    return listed.slice(offset, offset + count).flatMap(({ conversationID }) => {
-      const state = messages.conversation(userID, conversationID);
-      return state === null ? [] : [this.#record(state)];
+    const page = listed.slice(offset, offset + count).map(({ conversationID }) => conversationID);
+    // The page's states, newest messages and unread counts come in one query, not three per record.
+    const found = messages.conversationsWithLatest(userID, page);
+    return page.flatMap((conversationID) => {
+      const row = found.get(conversationID);
+      return row === undefined
+        ? []
+        : [this.settings.applyTo(userID, this.#storedRecord(row.state, row.latest, row.unread))];
     });
   }
 
@@ -493,14 +502,17 @@ export class SdkChat {
     return this.settings.applyTo(state.userID, this.#storedRecord(state));
   }
 
-  #storedRecord(state: ConversationState): ConversationRecord {
-    const { users, groups, messages } = this.services;
-    const latest = messages.latest(state.conversationID, state.minSeq);
+  #storedRecord(
+    state: ConversationState,
+    latest = this.services.messages.latest(state.conversationID, state.minSeq),
+    unread = this.#unread(state),
+  ): ConversationRecord {
+    const { users, groups } = this.services;
     const record: ConversationRecord = {
       conversationID: state.conversationID,
       conversationType: state.conversationType,
       recvMsgOpt: 0,
-      unreadCount: this.#unread(state),
+      unreadCount: unread,
       latestMsg: latest === null ? undefined : decode(latest.body),
       latestMsgSendTime: latest?.sendTime ?? 0,
       draftText: '',

@@ -26,6 +26,15 @@ export class LocalStores {
     }
     return new LocalStore(seqs);
   }
+
+  /** The highest seq the device holds of each conversation it holds any of. */
+  highestOf(owner: DeviceOwner): Record<string, number> {
+    const highest: Record<string, number> = {};
+    for (const [conversationID, seqs] of this.#stores.get(`${owner.userID}\n${owner.deviceID}`) ?? []) {
+      if (seqs.size > 0) highest[conversationID] = new LocalStore(seqs).highest();
+    }
+    return highest;
+  }
 }
 
 /** One device's messages of one conversation, by seq. */

@@ -226,6 +226,76 @@ export class MessageStore {
   }
 
   /**
+   * The user's conversations whose newest message is past both `minSeq` and the seq a device holds of
+   * them (`held`, by conversation ID; none held counts as 0), with that newest seq, in one query: what a
+   * sync needs to tell where a device is behind without reading the conversations it is not.
+   */
+  behindOf(
+    userID: string,
+    held: Readonly<Record<string, number>>,
+  ): { conversationID: string; newestSeq: number }[] {
+    return this.db
+      .all(
+        `SELECT conversation_id, newest_seq FROM (SELECT c.conversation_id, c.min_seq, h.seq AS held_seq,
+           (SELECT MAX(m.seq) FROM messages m WHERE m.conversation_id = c.conversation_id) AS newest_seq
+           FROM conversations c
+           LEFT JOIN (SELECT key, value AS seq FROM json_each(?)) h ON h.key = c.conversation_id
+           WHERE c.user_id = ?)
+         WHERE newest_seq > MAX(min_seq, COALESCE(held_seq, 0)) ORDER BY conversation_id`,
+        JSON.stringify(held),
+        userID,
+      )
+      .map((row) => ({
+        conversationID: textColumn(row, 'conversation_id') ?? '',
+        newestSeq: numberColumn(row, 'newest_seq') ?? 0,
+      }));
+  }
+
+  /**
+   * The named conversations of the user, each with its newest message above `minSeq` and its unread
+   * count (messages of others above the read mark or `minSeq`), in one query for a whole page of them.
+   */
+  conversationsWithLatest(
+    userID: string,
+    conversationIDs: readonly string[],
+  ): Map<string, { state: ConversationState; latest: StoredMessage | null; unread: number }> {
+    const rows = this.db.all(
+      `SELECT c.*, l.seq AS l_seq, l.client_msg_id AS l_client_msg_id, l.server_msg_id AS l_server_msg_id,
+         l.send_id AS l_send_id, l.send_time AS l_send_time, l.body AS l_body,
+         (SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
+           AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id) AS unread
+         FROM conversations c
+         LEFT JOIN messages l ON l.conversation_id = c.conversation_id AND l.seq = (SELECT MAX(m.seq)
+           FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq)
+         WHERE c.user_id = ? AND c.conversation_id IN (SELECT value FROM json_each(?))`,
+      userID,
+      JSON.stringify(conversationIDs),
+    );
+    const found = new Map<
+      string,
+      { state: ConversationState; latest: StoredMessage | null; unread: number }
+    >();
+    for (const row of rows) {
+      const state = conversationFromRow(row);
+      const seq = numberColumn(row, 'l_seq');
+      const latest: StoredMessage | null =
+        seq === null
+          ? null
+          : {
+              conversationID: state.conversationID,
+              seq,
+              clientMsgID: textColumn(row, 'l_client_msg_id') ?? '',
+              serverMsgID: textColumn(row, 'l_server_msg_id') ?? '',
+              sendID: textColumn(row, 'l_send_id') ?? '',
+              sendTime: numberColumn(row, 'l_send_time') ?? 0,
+              body: textColumn(row, 'l_body') ?? '{}',
+            };
+      found.set(state.conversationID, { state, latest, unread: numberColumn(row, 'unread') ?? 0 });
+    }
+    return found;
+  }
+
+  /**
    * The IDs of the user's conversations with the send time of each one's newest message above its `minSeq`
    * (null when there is none), in one narrow query: what the list's order needs without reading the rows.
    */
