@@ -400,17 +400,24 @@ export class SdkChat {
    */
   conversationPage(userID: string, offset: number, count: number): ConversationRecord[] {
     const { messages } = this.services;
-    const listed = messages
-      .latestSendTimesOf(userID)
-      .filter(
-        ({ conversationID, latestSendTime }) =>
-          latestSendTime !== null || !this.settings.of(userID, conversationID).deleted,
-      )
-      .sort(
-        (a, b) =>
-          (b.latestSendTime ?? 0) - (a.latestSendTime ?? 0) ||
-          a.conversationID.localeCompare(b.conversationID),
-      );
+    const end = offset + count;
+    // Only conversations as new as the page's last one can be on it; those without a message sort last,
+    // by time 0, and a deleted one among them is not listed.
+    const newest = messages.newestBySendTime(userID, end);
+    const threshold =
+      newest.length < end
+        ? -Infinity
+        : newest.reduce((low, row) => Math.min(low, row.latestSendTime), Infinity);
+    const empty =
+      threshold > 0
+        ? []
+        : messages
+            .withoutMessagesOf(userID)
+            .filter((conversationID) => !this.settings.of(userID, conversationID).deleted)
+            .map((conversationID) => ({ conversationID, latestSendTime: 0 }));
+    const listed = [...newest, ...empty].sort(
+      (a, b) => b.latestSendTime - a.latestSendTime || a.conversationID.localeCompare(b.conversationID),
+    );
     const page = listed.slice(offset, offset + count).map(({ conversationID }) => conversationID);
     // The page's states, newest messages and unread counts come in one query, not three per record.
     const found = messages.conversationsWithLatest(userID, page);

@@ -231,6 +231,8 @@ const migrations: readonly string[] = [
   // The device that uploaded a file before sign-in, until a registration claims the file.
   `ALTER TABLE objects ADD COLUMN uploader TEXT;
    CREATE INDEX objects_unclaimed ON objects (uploader) WHERE user_id IS NULL;`,
+  // A chats list orders every conversation by its newest message's send time: read from the index alone.
+  `CREATE INDEX messages_send_time ON messages (conversation_id, seq, send_time);`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

@@ -296,21 +296,40 @@ export class MessageStore {
   }
 
   /**
-   * The IDs of the user's conversations with the send time of each one's newest message above its `minSeq`
-   * (null when there is none), in one narrow query: what the list's order needs without reading the rows.
+   * Of the user's conversations with a message above `minSeq`, those whose newest send time is at least
+   * that of the `rank`th newest (all of them when there are fewer), with that time: a page's candidates,
+   * found by the database without reading the rows of the whole list.
    */
-  latestSendTimesOf(userID: string): { conversationID: string; latestSendTime: number | null }[] {
+  newestBySendTime(userID: string, rank: number): { conversationID: string; latestSendTime: number }[] {
+    const latestSendTimes = `SELECT c.conversation_id, (SELECT m.send_time FROM messages m
+         WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq ORDER BY m.seq DESC LIMIT 1) AS t
+         FROM conversations c WHERE c.user_id = ?`;
+    const threshold =
+      numberColumn(
+        this.db.get(
+          `SELECT t FROM (${latestSendTimes}) WHERE t IS NOT NULL ORDER BY t DESC LIMIT 1 OFFSET ?`,
+          userID,
+          Math.max(rank - 1, 0),
+        ),
+        't',
+      ) ?? Number.MIN_SAFE_INTEGER;
     return this.db
-      .all(
-        `SELECT c.conversation_id, (SELECT m.send_time FROM messages m WHERE m.conversation_id = c.conversation_id
-           AND m.seq > c.min_seq ORDER BY m.seq DESC LIMIT 1) AS latest_send_time
-           FROM conversations c WHERE c.user_id = ?`,
-        userID,
-      )
+      .all(`SELECT conversation_id, t FROM (${latestSendTimes}) WHERE t >= ?`, userID, threshold)
       .map((row) => ({
         conversationID: textColumn(row, 'conversation_id') ?? '',
-        latestSendTime: numberColumn(row, 'latest_send_time'),
+        latestSendTime: numberColumn(row, 't') ?? 0,
       }));
+  }
+
+  /** The IDs of the user's conversations with no message above their `minSeq`. */
+  withoutMessagesOf(userID: string): string[] {
+    return this.db
+      .all(
+        `SELECT c.conversation_id FROM conversations c WHERE c.user_id = ? AND NOT EXISTS
+           (SELECT 1 FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq)`,
+        userID,
+      )
+      .map((row) => textColumn(row, 'conversation_id') ?? '');
   }
 
   /** Moves the user's read mark forward (never back). */
