@@ -14,38 +14,22 @@ afterEach(async () => {
   await t.close();
 });
 
+function userByPhone(areaCode: string, phoneNumber: string): string {
+  return t.sandbox.services.users.byAccount({ kind: 'phone', areaCode, phoneNumber })?.userID ?? '';
+}
+
 function ada(): string {
-  const [first] = demoAccounts;
-  return (
-    t.sandbox.services.users.byAccount({
-      kind: 'phone',
-      areaCode: first.areaCode,
-      phoneNumber: first.phoneNumber,
-    })?.userID ?? ''
-  );
+  return userByPhone(demoAccounts[0].areaCode, demoAccounts[0].phoneNumber);
 }
 
 /** Peer `index` of the seeded list, by nickname. */
 function peer(index: number): string {
-  return (
-    t.sandbox.services.users.byAccount({
-      kind: 'phone',
-      areaCode: demoAccounts[0].areaCode,
-      phoneNumber: `1370${String(index).padStart(7, '0')}`,
-    })?.userID ?? ''
-  );
+  return userByPhone(demoAccounts[0].areaCode, `1370${String(index).padStart(7, '0')}`);
 }
 
 /** Ben, the second demo user, whose chat with Ada the seeded list does not hold. */
 function ben(): string {
-  const second = demoAccounts[1];
-  return (
-    t.sandbox.services.users.byAccount({
-      kind: 'phone',
-      areaCode: second.areaCode,
-      phoneNumber: second.phoneNumber,
-    })?.userID ?? ''
-  );
+  return userByPhone(demoAccounts[1].areaCode, demoAccounts[1].phoneNumber);
 }
 
 function fromPeer(index: number | 'ben', text: string, sentAt?: number): void {
