@@ -71,6 +71,14 @@ function messageFromRow(row: Row): StoredMessage {
   };
 }
 
+/** The columns of `row` named with `prefix`, under their own names, in the conversation's name. */
+function prefixedColumns(row: Row, prefix: string, state: ConversationState): Row {
+  const columns: Record<string, unknown> = { conversation_id: state.conversationID };
+  for (const [name, value] of Object.entries(row))
+    if (name.startsWith(prefix)) columns[name.slice(prefix.length)] = value;
+  return columns;
+}
+
 function conversationFromRow(row: Row): ConversationState {
   return {
     userID: textColumn(row, 'user_id') ?? '',
@@ -277,19 +285,8 @@ export class MessageStore {
     >();
     for (const row of rows) {
       const state = conversationFromRow(row);
-      const seq = numberColumn(row, 'l_seq');
-      const latest: StoredMessage | null =
-        seq === null
-          ? null
-          : {
-              conversationID: state.conversationID,
-              seq,
-              clientMsgID: textColumn(row, 'l_client_msg_id') ?? '',
-              serverMsgID: textColumn(row, 'l_server_msg_id') ?? '',
-              sendID: textColumn(row, 'l_send_id') ?? '',
-              sendTime: numberColumn(row, 'l_send_time') ?? 0,
-              body: textColumn(row, 'l_body') ?? '{}',
-            };
+      const latest =
+        numberColumn(row, 'l_seq') === null ? null : messageFromRow(prefixedColumns(row, 'l_', state));
       found.set(state.conversationID, { state, latest, unread: numberColumn(row, 'unread') ?? 0 });
     }
     return found;

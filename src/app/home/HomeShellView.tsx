@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
-import type { StackNavigator } from '../../framework/navigator';
+import { pageSlideInMs, type StackNavigator } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
 import { currentEnvironment } from '../../foundation/env';
 import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
@@ -35,16 +35,13 @@ const TabBadge = observer(function TabBadge({ item, home }: { item: HomeTabItem;
   return <CountBadge count={count} label={tr(item.titleKey)} />;
 });
 
-/** At the latest, the bar comes as the page's slide-in ends. */
-const barLatestMs = 250;
-
 /**
  * The bar comes in the frame after the opening tab's first content: its glass, icons and labels would
  * otherwise add a good part of the time before the first rows, which are what the user waits for. The page
  * is still sliding in from the right, the bar's side last.
  */
 const HomeBar = observer(function HomeBar({ home, children }: { home: HomeModel; children: ReactNode }) {
-  const shown = useShownAfterFrame(home.openingTabDrawn, barLatestMs);
+  const shown = useShownAfterFrame(home.openingTabDrawn, pageSlideInMs);
   useEffect(() => {
     // The pre-release build's network log button comes with the bar: above the page, it too would be
     // laid out and drawn with the first rows.

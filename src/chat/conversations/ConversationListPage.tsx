@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
+import { pageSlideInMs } from '../../framework/navigator';
 import type { PageReady } from '../../framework/page';
 import {
   assetRef,
@@ -352,16 +353,13 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
   );
 });
 
-/** At the latest, the header's actions come as the home's slide-in ends. */
-const actionsLatestMs = 250;
-
 /**
  * The own header, with the search and the add menu in the frame after the first rows, as the home's bar
  * under them: their icons would add to the time before the rows, and they sit on the side of the sliding
  * page that comes on screen last.
  */
 const ListTitleBar = observer(function ListTitleBar({ model }: { model: ConversationListModel }) {
-  const actionsShown = useShownAfterFrame(model.firstRowsDrawn, actionsLatestMs);
+  const actionsShown = useShownAfterFrame(model.firstRowsDrawn, pageSlideInMs);
   return (
     <TitleBar
       style="main"

@@ -5,6 +5,9 @@ import type { StackEntry } from './StackEntry';
 import type { StackNavigator } from './StackNavigator';
 import styles from './NavigatorView.module.css';
 
+/** How long a pushed page slides in (the style sheet's `slide-in` and `parallax-in` take as long). */
+export const pageSlideInMs = 250;
+
 export interface NavigatorViewProps {
   readonly navigator: StackNavigator;
   /** Wraps every entry's page (status bar style, overlay host…). */

@@ -1,7 +1,7 @@
 export { InstanceTagList } from './InstanceTagList';
 export { RouteContext, useRouteEntry } from './navigatorContext';
 export type { RouteContextValue } from './navigatorContext';
-export { NavigatorView } from './NavigatorView';
+export { NavigatorView, pageSlideInMs } from './NavigatorView';
 export type { NavigatorViewProps } from './NavigatorView';
 export type {
   Binding,
