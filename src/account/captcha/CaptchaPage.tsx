@@ -3,9 +3,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
-import type { CaptchaFrame } from '../../platform/captchaFrame';
 import {
-  type AppPalette,
   assetRef,
   commonSvgIcon,
   cssColorOf,
@@ -15,22 +13,9 @@ import {
 import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
 import { CaptchaPageLogic } from './CaptchaPageLogic';
 import styles from './CaptchaPage.module.css';
+import type { CaptchaModel } from './CaptchaModel';
 
 const closeIcon = assetRef('assets/svg/ic_close.svg');
-
-/** What the captcha dialog renders from. */
-export interface CaptchaModel {
-  readonly frame: CaptchaFrame | null;
-  readonly visible: boolean;
-  readonly height: number;
-  /** Changes with each attempt, so every attempt gets a fresh host for its frame. */
-  readonly attemptKey: string;
-  readonly loading: boolean;
-  readonly retrying: boolean;
-  setPalette(palette: AppPalette): void;
-  onCoveredByRoute(): void;
-  finishCaptcha(result: null): void;
-}
 
 /**
  * The captcha dialog: the page's frame in a card, shown once the page is ready. It takes the keyboard focus

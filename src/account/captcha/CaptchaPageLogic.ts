@@ -16,7 +16,7 @@ import {
   type CaptchaSettings,
 } from './captchaConfig';
 import type { CaptchaResult } from './captchaGate';
-import type { CaptchaModel } from './CaptchaPage';
+import type { CaptchaModel } from './CaptchaModel';
 
 /** The page's phase as it reports it. */
 export type CaptchaPhase = 'loading' | 'verifying' | 'refreshing' | 'ready';

@@ -7,11 +7,8 @@ import { appTranslationSet } from '../../foundation/translations';
 import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import { accountApi } from '../accountApi/AccountApi';
-import {
-  ChangePasswordView,
-  openChangePasswordDialog,
-  type ChangePasswordModel,
-} from './ChangePasswordDialog';
+import { ChangePasswordView, openChangePasswordDialog } from './ChangePasswordDialog';
+import type { ChangePasswordModel } from './ChangePasswordModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

@@ -9,6 +9,7 @@ import { makePasswordField, noWhiteSpace } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { ChangePasswordLogic, type ChangePasswordPorts } from './ChangePasswordLogic';
 import frame from '../form/AccountDialogFrame.module.css';
+import type { ChangePasswordModel } from './ChangePasswordModel';
 
 const PasswordRow = observer(function PasswordRow({
   label,
@@ -49,21 +50,6 @@ const PasswordRow = observer(function PasswordRow({
     </>
   );
 });
-
-/** What the password change renders from. */
-export interface ChangePasswordModel {
-  readonly oldPassword: string;
-  readonly newPassword: string;
-  readonly confirmation: string;
-  readonly canSubmit: boolean;
-  /** Translation keys of the lines under the fields. */
-  readonly newPasswordError: string | null;
-  readonly confirmationError: string | null;
-  setOldPassword(text: string): void;
-  setNewPassword(text: string): void;
-  setConfirmation(text: string): void;
-  submit(): Promise<void>;
-}
 
 /** The card of the password change: the current password, the new one twice, and the button. */
 export const ChangePasswordView = observer(function ChangePasswordView({

@@ -4,7 +4,7 @@ import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import type { AccountApi } from '../accountApi/AccountApi';
 import { satisfiesPasswordRule } from '../form/formRules';
-import type { ChangePasswordModel } from './ChangePasswordDialog';
+import type { ChangePasswordModel } from './ChangePasswordModel';
 
 export interface ChangePasswordPorts {
   readonly api: AccountApi;

@@ -8,7 +8,7 @@ import {
   searchCountries,
   type CountryEntry,
 } from './countrySearch';
-import type { CountryPickerModel } from './CountryPickerSheet';
+import type { CountryPickerModel } from './CountryPickerModel';
 import { countryTable, type Country } from './countryTable';
 
 /** The picker sheet's state: every country, the search field and the entries it shows. */

@@ -7,25 +7,15 @@ import { iconGlyph, useAppPalette } from '../../foundation/style';
 import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { IndexedContactList, type IndexedContactListHandle } from '../../ui/indexList';
-import type { TextFieldController } from '../../ui/input';
 import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
 import { isSelectedCountry, type CountryEntry } from './countrySearch';
 import { countryFlagEmoji } from './countryTable';
 import { CountryPickerLogic } from './CountryPickerLogic';
 import styles from './CountryPickerSheet.module.css';
+import type { CountryPickerModel } from './CountryPickerModel';
 
 /** The route name of the picker sheet. */
 export const countryPickerRouteName = '/country_picker';
-
-/** What the picker sheet renders from. */
-export interface CountryPickerModel {
-  readonly currentAreaCode: string;
-  readonly search: TextFieldController;
-  readonly shownEntries: readonly CountryEntry[];
-  /** Where the list jumps after a search; the serial counts up so the same index jumps again. */
-  readonly jump: { readonly index: number; readonly serial: number };
-  clearSearch(): void;
-}
 
 const closeGlyph = 0xe16a;
 const notFoundGlyph = 0xf013c;

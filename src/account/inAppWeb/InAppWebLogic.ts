@@ -5,7 +5,7 @@ import type { ClipboardFacility } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/webView';
 import { showToast } from '../../foundation/toast';
-import type { InAppWebModel } from './InAppWebPage';
+import type { InAppWebModel } from './InAppWebModel';
 import { parseHttpUrl } from './parseHttpUrl';
 import { unreachable } from '../../platform/errors';
 

@@ -2,26 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
-import type { WebViewController } from '../../platform/webView';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
 import { buildTitleBar } from '../../ui/titleBar';
 import { InAppWebLogic } from './InAppWebLogic';
 import styles from './InAppWebPage.module.css';
+import type { InAppWebModel } from './InAppWebModel';
 
 const moreIcon = assetRef('assets/svg/more.svg');
-
-/** What the in-app web page renders from. */
-export interface InAppWebModel {
-  readonly heading: string;
-  readonly controller: WebViewController | null;
-  readonly failed: boolean;
-  /** From 0 to 1. */
-  readonly progress: number;
-  settingsChanged(backgroundColor: number): void;
-  goBackOrClosePage(): Promise<void>;
-  showWebPageMenu(): Promise<void>;
-  reloadInAppWebPage(): Promise<void>;
-}
 
 /** Puts the controller's web view into the page once it exists, and takes it out when the page goes. */
 const WebViewHost = observer(function WebViewHost({ logic }: { logic: InAppWebModel }) {

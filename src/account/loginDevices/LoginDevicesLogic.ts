@@ -6,7 +6,7 @@ import { errorLogText } from '../../foundation/api';
 import { logMessage } from '../../foundation/log';
 import { loginDevicesOf, type LoginDevice } from './loginDevice';
 import type { LoginDevicesRequests } from './LoginDevicesApi';
-import type { LoginDevicesModel } from './LoginDevicesPage';
+import type { LoginDevicesModel } from './LoginDevicesModel';
 
 /** The shared confirm dialog as this page asks it: true only when the user confirmed. */
 export type ConfirmQuestion = (question: {

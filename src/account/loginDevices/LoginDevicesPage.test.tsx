@@ -5,7 +5,8 @@ import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
 import { parseLoginDevice } from './loginDevice';
-import { LoginDevicesView, type LoginDevicesModel } from './LoginDevicesPage';
+import { LoginDevicesView } from './LoginDevicesPage';
+import type { LoginDevicesModel } from './LoginDevicesModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

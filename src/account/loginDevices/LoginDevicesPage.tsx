@@ -16,6 +16,7 @@ import { LoginDevicesLogic } from './LoginDevicesLogic';
 import { buildTitleBar } from '../../ui/titleBar';
 import { PullToRefresh } from './PullToRefresh';
 import styles from './LoginDevicesPage.module.css';
+import type { LoginDevicesModel } from './LoginDevicesModel';
 
 const shieldIcon = assetRef('assets/svg/login_device_shield_figma.svg');
 
@@ -74,14 +75,6 @@ const LoginDeviceRow = observer(function LoginDeviceRow({
     </li>
   );
 });
-
-/** What the login devices page renders from. */
-export interface LoginDevicesModel {
-  readonly devices: readonly LoginDevice[];
-  readonly refreshing: boolean;
-  refreshLoginDevices(): Promise<void>;
-  confirmRemoveLoginDevice(device: LoginDevice): Promise<void>;
-}
 
 /** The devices the account is logged in on, this one first, each other one removable. */
 export const LoginDevicesView = observer(function LoginDevicesView({

@@ -15,7 +15,7 @@ import type { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { formatSecondsAsDuration } from '../../foundation/utils';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
-import type { MyInfoModel } from './MyInfoPage';
+import type { MyInfoModel } from './MyInfoModel';
 import { updateSelfInfo, type SelfInfoChanges } from '../../contacts/selfInfo/updateSelfInfo';
 import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { showConfirmSheet } from '../../ui/dialog';

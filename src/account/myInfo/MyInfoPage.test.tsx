@@ -5,7 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
-import { MyInfoView, type MyInfoModel } from './MyInfoPage';
+import { MyInfoView } from './MyInfoPage';
+import type { MyInfoModel } from './MyInfoModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

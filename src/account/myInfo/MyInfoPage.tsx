@@ -2,29 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
-import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { AvatarView } from '../../ui/avatar';
 import { AppButton } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
 import { MyInfoLogic } from './MyInfoLogic';
 import { ProfileCard, ProfileRow } from './ProfileRow';
 import styles from './MyInfoPage.module.css';
-
-/** What the own profile page renders from. */
-export interface MyInfoModel {
-  readonly profile: Pick<UserFullInfo, 'userID' | 'nickname' | 'faceURL'>;
-  readonly genderText: string;
-  readonly birthdayText: string;
-  readonly mobileText: string;
-  readonly emailText: string;
-  editAvatar(): Promise<void>;
-  editNickname(): Promise<void>;
-  editGender(): Promise<void>;
-  editBirthday(): Promise<void>;
-  changeMobileBinding(): Promise<void>;
-  changeEmailBinding(): Promise<void>;
-  confirmAndSignOut(): Promise<void>;
-}
+import type { MyInfoModel } from './MyInfoModel';
 
 /** The own profile: avatar, nickname, gender, birthday, phone and e-mail, and the sign-out. */
 export const MyInfoView = observer(function MyInfoView({

@@ -3,7 +3,7 @@ import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { handleAppError } from '../../foundation/api';
 import { showToast } from '../../foundation/toast';
-import type { QrAuthorizeModel } from './QrAuthorizePage';
+import type { QrAuthorizeModel } from './QrAuthorizeModel';
 import type { QrLoginRequests } from './QrLoginApi';
 
 export interface QrAuthorizePorts {

@@ -7,13 +7,9 @@ import { makeTextButtonView } from '../../ui/dialog';
 import { buildTitleBar } from '../../ui/titleBar';
 import { QrAuthorizeLogic } from './QrAuthorizeLogic';
 import styles from './QrAuthorizePage.module.css';
+import type { QrAuthorizeModel } from './QrAuthorizeModel';
 
 const desktopGlyph = 0xef74;
-
-/** What the desktop login confirmation renders from. */
-export interface QrAuthorizeModel {
-  authorizeDesktopLogin(): Promise<void>;
-}
 
 /** The confirmation of a desktop login the user scanned. */
 export const QrAuthorizeView = observer(function QrAuthorizeView({

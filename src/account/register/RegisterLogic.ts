@@ -11,7 +11,7 @@ import { AccountEntryLogic, type AccountEntryDependencies } from '../form/Accoun
 import { satisfiesPasswordRule } from '../form/formRules';
 import type { SignInContext } from '../signIn/SignInContext';
 import { goToLoginPage } from '../signOut/goToLoginPage';
-import type { RegisterModel } from './RegisterPage';
+import type { RegisterModel } from './RegisterModel';
 
 export interface RegisterLogicDependencies extends AccountEntryDependencies {
   readonly context: Pick<SignInContext, 'notifications'>;

@@ -7,7 +7,8 @@ import type { LoginType } from '../../foundation/enums';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
 import { AccountEntry } from '../form/AccountEntry';
-import { RegisterForm, type RegisterModel } from './RegisterPage';
+import { RegisterForm } from './RegisterPage';
+import type { RegisterModel } from './RegisterModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
-import type { LoginType } from '../../foundation/enums';
-import type { AccountEntryModel } from '../form/AccountEntry';
 import {
   AccountEntryCodeField,
   AccountEntryForm,
@@ -15,18 +13,7 @@ import { makePasswordField } from '../form/AuthFormField';
 import { AuthFormFieldView } from '../form/AuthFormFieldView';
 import { RegisterLogic } from './RegisterLogic';
 import styles from './RegisterPage.module.css';
-
-/** What the registration form renders from. */
-export interface RegisterModel {
-  readonly entry: AccountEntryModel;
-  readonly confirmationText: string;
-  readonly canSubmit: boolean;
-  setRegisterType(type: LoginType): void;
-  requestVerificationCode(): Promise<boolean>;
-  onConfirmationChanged(text: string): void;
-  next(): Promise<void>;
-  goToLoginPage(): void;
-}
+import type { RegisterModel } from './RegisterModel';
 
 /** The page of "/register". */
 export function RegisterPage() {

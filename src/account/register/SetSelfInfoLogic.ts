@@ -23,7 +23,7 @@ import { storeLoginAccount, storeLoginType, type LoginAccount } from '../signIn/
 import { openHomeAfterLogin } from '../signIn/openHomeAfterLogin';
 import { pushSignIn } from '../signIn/pushSignIn';
 import type { SignInContext } from '../signIn/SignInContext';
-import type { SetSelfInfoModel } from './SetSelfInfoPage';
+import type { SetSelfInfoModel } from './SetSelfInfoModel';
 
 /** What the register page handed over, as this page reads it. */
 export interface RegistrationArguments {

@@ -5,7 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { Themed } from '../../testing/themed';
-import { nicknameInput, SetSelfInfoForm, type SetSelfInfoModel } from './SetSelfInfoPage';
+import { nicknameInput, SetSelfInfoForm } from './SetSelfInfoPage';
+import type { SetSelfInfoModel } from './SetSelfInfoModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

@@ -13,6 +13,7 @@ import { ProfileCard, ProfileRow } from '../myInfo/ProfileRow';
 import { nicknameMaxLength } from '../profileEdits/OwnProfileEdits';
 import { SetSelfInfoLogic } from './SetSelfInfoLogic';
 import styles from './SetSelfInfoPage.module.css';
+import type { SetSelfInfoModel } from './SetSelfInfoModel';
 
 const nicknameCharacter = /[\u4e00-\u9fffA-Za-z_-]/u;
 
@@ -22,23 +23,6 @@ export function nicknameInput(text: string): string {
     .filter((character) => nicknameCharacter.test(character))
     .slice(0, nicknameMaxLength)
     .join('');
-}
-
-/** What the profile completion renders from. */
-export interface SetSelfInfoModel {
-  readonly nicknameText: string;
-  readonly passwordText: string;
-  readonly confirmationText: string;
-  readonly nickname: string;
-  readonly faceURL: string;
-  /** 1 man, 2 woman. */
-  readonly gender: number;
-  onNicknameChanged(text: string): void;
-  onPasswordChanged(text: string): void;
-  onConfirmationChanged(text: string): void;
-  pickAvatar(): Promise<void>;
-  toggleGender(): void;
-  submit(): Promise<void>;
 }
 
 /** The profile form: nickname, the password twice, avatar and gender, and "register". */

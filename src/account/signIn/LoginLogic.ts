@@ -30,7 +30,7 @@ import {
 } from './loginAccountStore';
 import { openHomeAfterLogin } from './openHomeAfterLogin';
 import { pushSignIn } from './pushSignIn';
-import type { LoginModel } from './LoginPage';
+import type { LoginModel } from './LoginModel';
 import type { SignInContext } from './SignInContext';
 
 /** Why no code is sent, as the login page says it. */

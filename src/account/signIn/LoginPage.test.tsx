@@ -10,7 +10,8 @@ import { appNavigatorForEachTest } from '../../testing/appNavigatorView';
 import { Themed } from '../../testing/themed';
 import { pickCountryCode } from '../countryPicker/CountryPickerSheet';
 import { AccountEntry } from '../form/AccountEntry';
-import { LoginForm, type LoginModel } from './LoginPage';
+import { LoginForm } from './LoginPage';
+import type { LoginModel } from './LoginModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

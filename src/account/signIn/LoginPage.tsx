@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
-import type { LoginType } from '../../foundation/enums';
 import { openRegister } from '../../navigation';
-import type { AccountEntryModel } from '../form/AccountEntry';
 import {
   AccountEntryCodeField,
   AccountEntryForm,
@@ -15,22 +13,7 @@ import {
 } from '../form/AccountEntryFields';
 import { LoginLogic } from './LoginLogic';
 import styles from './LoginPage.module.css';
-
-/** What the login form renders from. */
-export interface LoginModel {
-  readonly entry: AccountEntryModel;
-  readonly loginType: LoginType;
-  readonly passwordMode: boolean;
-  readonly loginEnabled: boolean;
-  readonly versionLabel: string;
-  switchLoginType(type: LoginType): void;
-  togglePasswordMode(): void;
-  onSendLoginCode(): Promise<boolean>;
-  forgetPassword(): Promise<void>;
-  login(): Promise<void>;
-  /** The form is drawn: what was typed into the document's own login form before start-up comes over. */
-  takeOverStartShell(form: HTMLFormElement): void;
-}
+import type { LoginModel } from './LoginModel';
 
 /** The page of "/login". */
 export function LoginPage() {

@@ -1,7 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginLogic } from '../../account/signIn/LoginLogic';
-import { LoginForm, type LoginModel } from '../../account/signIn/LoginPage';
+import { LoginForm } from '../../account/signIn/LoginPage';
+import type { LoginModel } from '../../account/signIn/LoginModel';
 import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import { signInHarnessForEachTest } from '../../testing/signInHarness';

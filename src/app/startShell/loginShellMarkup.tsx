@@ -1,7 +1,8 @@
 import { enableStaticRendering } from 'mobx-react-lite';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AccountEntry } from '../../account/form/AccountEntry';
-import { LoginForm, type LoginModel } from '../../account/signIn/LoginPage';
+import { LoginForm } from '../../account/signIn/LoginPage';
+import type { LoginModel } from '../../account/signIn/LoginModel';
 import { translator } from '../../framework/i18n';
 import navigatorStyles from '../../framework/navigator/NavigatorView.module.css';
 import { AppThemeContext, type AppTheme } from '../../foundation/style';

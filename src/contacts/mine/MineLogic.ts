@@ -8,21 +8,10 @@ import { throttledTap } from '../../foundation/utils';
 import { AppRoutes, navigateToRoute, openAddMenuEntry } from '../../navigation';
 import { PopupMenuController } from '../../ui/dialog';
 import type { WalletFeatureToggleService } from '../../wallet/WalletFeatureToggleService';
-import type { MineModel } from './MineTabView';
-
-/** What the tab shows of the signed-in user's own profile. */
-export interface MineProfile {
-  readonly userID?: string;
-  readonly nickname?: string;
-  readonly faceURL?: string;
-}
+import type { MineAddMenuEntry, MineModel, MineProfile } from './MineModel';
 
 /** The observed own profile, read when shown; none before anyone signed in. */
 export type MineProfileSource = () => MineProfile | null;
-
-/** The entries of the add menu, in menu order. */
-export const mineAddMenuEntries = ['scan', 'addFriend', 'addGroup', 'createGroup'] as const;
-export type MineAddMenuEntry = (typeof mineAddMenuEntries)[number];
 
 /** The pages of the menu card below the wallet, in card order. */
 export const mineMenuRoutes = [

@@ -4,28 +4,13 @@ import { usePageController } from '../../framework/page';
 import { assetRef, commonSvgIcon, sansSerifTextStyle, useAppPalette } from '../../foundation/style';
 import { AppRoutes } from '../../navigation';
 import { AvatarView, VipNameView } from '../../ui/avatar';
-import { PopupMenuView, type PopupMenuController } from '../../ui/dialog';
+import { PopupMenuView } from '../../ui/dialog';
 import { GlassControl } from '../../ui/glass';
 import { styleWithThemeColor8, withSemiBoldWeight } from '../../ui/text';
 import { TitleBar } from '../../ui/titleBar';
-import {
-  MineLogic,
-  mineAddMenuEntries,
-  mineMenuRoutes,
-  type MineAddMenuEntry,
-  type MineProfile,
-} from './MineLogic';
+import { MineLogic, mineMenuRoutes } from './MineLogic';
 import styles from './MineTabView.module.css';
-
-/** What the mine tab renders from. */
-export interface MineModel {
-  readonly profile: MineProfile | null;
-  readonly showWallet: boolean;
-  readonly addMenu: PopupMenuController;
-  chooseAddMenuEntry(entry: MineAddMenuEntry): void;
-  openPage(route: string): void;
-  copyUserId(): void;
-}
+import { mineAddMenuEntries, type MineAddMenuEntry, type MineModel } from './MineModel';
 
 const addMenuIcons: Readonly<Record<MineAddMenuEntry, string>> = {
   scan: 'assets/svg/scan.svg',

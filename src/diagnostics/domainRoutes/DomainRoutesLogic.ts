@@ -2,20 +2,14 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Controller } from '../../framework/controller';
 import type { Subscribable } from '../../framework/streams';
 import type { ServiceRouteState } from '../../im/routing/serviceRouteState';
-import { domainRouteDisplay, type DomainRouteDisplay } from './domainRouteDisplay';
-import type { DomainRoutesModel } from './DomainRoutesPage';
+import { domainRouteDisplay } from './domainRouteDisplay';
+import type { DomainRoutesBody, DomainRoutesModel } from './DomainRoutesModel';
 
 /** What the page reads of service routing (the routing coordinator fulfils it). */
 export interface DomainRouteSource {
   fetchEndpointCandidates(): Promise<ServiceRouteState | null>;
   readonly changeNotifier: Subscribable<void>;
 }
-
-export type DomainRoutesBody =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'unavailable' }
-  | { readonly kind: 'routes'; readonly display: DomainRouteDisplay };
 
 type SettledBody = Exclude<DomainRoutesBody, { kind: 'loading' }>;
 

@@ -4,8 +4,9 @@ import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
 import { unreachable } from '../../platform/errors';
 import { roleLabelKey, type DomainRouteDisplay, type DomainRouteRow } from './domainRouteDisplay';
-import { DomainRoutesLogic, type DomainRoutesBody } from './DomainRoutesLogic';
+import { DomainRoutesLogic } from './DomainRoutesLogic';
 import styles from './DomainRoutesPage.module.css';
+import type { DomainRoutesBody, DomainRoutesModel } from './DomainRoutesModel';
 
 function roleLabel(role: string): string {
   const key = roleLabelKey(role);
@@ -65,12 +66,6 @@ const RoutesBody = observer(function RoutesBody({ body }: { body: DomainRoutesBo
       return unreachable(body, 'domain routes body');
   }
 });
-
-/** What the domain routes page renders from. */
-export interface DomainRoutesModel {
-  readonly body: DomainRoutesBody;
-  refresh(): void;
-}
 
 /** The diagnostic page: which hosts the app uses now, by role, and which hosts the endpoint manager knows. */
 export const DomainRoutesView = observer(function DomainRoutesView({

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { tr } from '../../../framework/i18n';
 import { errorWithStack, logMessage } from '../../../foundation/log';
-import type { AboutUsModel } from './AboutUsPage';
+import type { AboutUsModel } from './AboutUsModel';
 import type { LegalDocumentType } from './legalDocuments';
 
 export interface AboutUsPorts {

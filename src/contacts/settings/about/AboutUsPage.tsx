@@ -6,13 +6,7 @@ import { GroupedCard, SettingsTile } from '../../../ui/settingsTiles';
 import { buildTitleBar } from '../../../ui/titleBar';
 import styles from '../views/settingsPages.module.css';
 import { AboutUsLogic } from './AboutUsLogic';
-import type { LegalDocumentType } from './legalDocuments';
-
-export interface AboutUsModel {
-  readonly versionLabel: string;
-  copyVersion(): Promise<void>;
-  openLegalDocument(type: LegalDocumentType): void;
-}
+import type { AboutUsModel } from './AboutUsModel';
 
 const legalRows = [
   { type: 'privacyPolicy', subtitle: 'privacyPolicyDesc' },

@@ -3,7 +3,7 @@ import { Controller } from '../../../framework/controller';
 import { tr } from '../../../framework/i18n';
 import { errorWithStack, logMessage } from '../../../foundation/log';
 import type { SelfInfoChanges } from '../../selfInfo/updateSelfInfo';
-import type { AccountSetupModel } from './AccountSetupPage';
+import type { AccountSetupModel } from './AccountSetupModel';
 
 /** The app-wide own profile with the switches derived from it (the own profile service). */
 export interface OwnSwitchesPort {

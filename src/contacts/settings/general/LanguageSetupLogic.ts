@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction, when } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { storageKeys } from '../../../foundation/storage';
-import type { LanguageSetupModel } from './LanguageSetupPage';
+import type { LanguageSetupModel } from './LanguageSetupModel';
 import {
   languageChoiceOf,
   readLanguageSetting,

@@ -5,14 +5,8 @@ import { GroupedCard } from '../../../ui/settingsTiles';
 import { buildTitleBar } from '../../../ui/titleBar';
 import { ChoiceRow } from '../views/CheckedMark';
 import styles from '../views/settingsPages.module.css';
-import type { LanguageChoice } from './deviceSettings';
 import { LanguageSetupLogic } from './LanguageSetupLogic';
-
-export interface LanguageSetupModel {
-  /** "followSystem" checks neither row. */
-  readonly choice: LanguageChoice;
-  applyLanguageSetting(value: 0 | 1): Promise<void>;
-}
+import type { LanguageSetupModel } from './LanguageSetupModel';
 
 const rows = [
   { key: 'chinese', value: 0 },

@@ -6,7 +6,8 @@ import { translator } from '../../../framework/i18n';
 import { appTranslationSet } from '../../../foundation/translations';
 import { Themed } from '../../../testing/themed';
 import { TextFieldController } from '../../../ui/input';
-import { AccountSetupView, type AccountSetupModel } from '../account/AccountSetupPage';
+import { AccountSetupView } from '../account/AccountSetupPage';
+import type { AccountSetupModel } from '../account/AccountSetupModel';
 import { BlacklistView, type BlacklistModel, type BlacklistState } from '../blacklist/BlacklistPage';
 import { GeneralSettingsView, type GeneralSettingsModel } from '../general/GeneralSettingsPage';
 

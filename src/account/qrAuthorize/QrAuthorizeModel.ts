@@ -1,0 +1,4 @@
+/** What the desktop login confirmation renders from. */
+export interface QrAuthorizeModel {
+  authorizeDesktopLogin(): Promise<void>;
+}
