@@ -16,7 +16,7 @@ import { logMessage } from '../../foundation/log';
 import { formatSecondsAsDuration } from '../../foundation/utils';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { MyInfoModel } from './MyInfoModel';
-import { updateSelfInfo, type SelfInfoChanges } from '../../contacts/selfInfo/updateSelfInfo';
+import { updateSelfInfo, type SelfInfoChanges } from '../selfProfile/updateSelfInfo';
 import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
 import { showConfirmSheet } from '../../ui/dialog';
 import { accountBindingApi, type AccountBindingApi } from '../binding/AccountBindingApi';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { updateSelfInfo } from '../../contacts/selfInfo/updateSelfInfo';
+import { updateSelfInfo } from '../selfProfile/updateSelfInfo';
 import { apiEnvelope } from '../../testing/fixtures';
 import { jsonReply } from '../../testing/loopbackServer';
 import { signedInServerForEachTest } from '../../testing/signedInServer';

@@ -2,7 +2,7 @@ import { tr } from '../../framework/i18n';
 import { stackTextOf } from '../../platform/errors';
 import { errorLogText } from '../../foundation/api';
 import { logMessage } from '../../foundation/log';
-import type { SelfInfoChanges } from '../../contacts/selfInfo/updateSelfInfo';
+import type { SelfInfoChanges } from '../selfProfile/updateSelfInfo';
 import type { BirthdayPickerOptions } from '../profileEditors/BirthdayPickerState';
 import { validateOptionalField } from '../profileEditors/nicknameRule';
 import type { TextEditDialogOptions } from '../profileEditors/TextEditDialogState';

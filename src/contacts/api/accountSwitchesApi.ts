@@ -2,7 +2,7 @@ import { apiClient } from '../../foundation/api';
 import { isJsonObject } from '../../foundation/json/textForm';
 import { imPlatformId } from '../../im/sdk/records/imPlatformId';
 import type { AccountSwitchesApi } from '../settings/account/AccountSetupLogic';
-import { updateSelfInfo } from '../selfInfo/updateSelfInfo';
+import { updateSelfInfo } from '../../account/selfProfile/updateSelfInfo';
 
 /** "allowStrangeMsg" of an answer: a number is cut to an integer; none, or no data, reads 0. */
 export function allowStrangeMsgOf(data: unknown): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SelfProfileService } from '../../../account/selfProfile/SelfProfileService';
 import type { UserFullInfo } from '../../../im/sdk/records/userFullInfo';
-import type { SelfInfoChanges } from '../../selfInfo/updateSelfInfo';
+import type { SelfInfoChanges } from '../../../account/selfProfile/updateSelfInfo';
 import {
   AccountSetupLogic,
   type AccountSwitchesApi,

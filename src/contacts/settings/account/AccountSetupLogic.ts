@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { tr } from '../../../framework/i18n';
 import { errorWithStack, logMessage } from '../../../foundation/log';
-import type { SelfInfoChanges } from '../../selfInfo/updateSelfInfo';
+import type { SelfInfoChanges } from '../../../account/selfProfile/updateSelfInfo';
 import type { AccountSetupModel } from './AccountSetupModel';
 
 /** The app-wide own profile with the switches derived from it (the own profile service). */
