@@ -4,10 +4,13 @@ import type { PageProps } from '../../framework/navigator';
 import { appNavigator } from '../../navigation';
 import { makeTextButtonView } from '../../ui/dialog';
 import { AccountDialogFrame } from '../form/AccountDialogFrame';
-import { makeEmailField, makePhoneField } from '../form/AuthFormField';
-import { AuthFormFieldView } from '../form/AuthFormFieldView';
-import { CountdownCodeField } from '../form/CountdownCodeField';
-import { useDialogState } from '../form/useDialogState';
+import {
+  makeEmailField,
+  makePhoneField,
+  AuthFormFieldView,
+  CountdownCodeField,
+  useDialogState,
+} from '../../ui/formField';
 import {
   BindEmailDialogState,
   BindPhoneDialogState,

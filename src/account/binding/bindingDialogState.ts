@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { tr } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import { isLongEnoughPhone, phoneDigitsOf, satisfiesPhoneRule } from '../form/formRules';
-import { SendCodeCountdown } from '../form/SendCodeCountdown';
+import { SendCodeCountdown } from '../../ui/formField';
 
 /** What the e-mail code dialog gives back: the address and the code, both trimmed. */
 export interface EmailCodeInput {

@@ -9,7 +9,7 @@ import {
   type CountryEntry,
 } from './countrySearch';
 import type { CountryPickerModel } from './CountryPickerModel';
-import { countryTable, type Country } from './countryTable';
+import { countryTable, type Country } from '../../foundation/countries';
 
 /** The picker sheet's state: every country, the search field and the entries it shows. */
 export class CountryPickerLogic extends Controller implements CountryPickerModel {

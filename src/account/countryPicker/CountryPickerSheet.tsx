@@ -9,7 +9,7 @@ import { AppButton } from '../../ui/dialog';
 import { IndexedContactList, type IndexedContactListHandle } from '../../ui/indexList';
 import { BlankBox, SearchInputBar, TitleBar } from '../../ui/titleBar';
 import { isSelectedCountry, type CountryEntry } from './countrySearch';
-import { countryFlagEmoji } from './countryTable';
+import { countryFlagEmoji } from '../../foundation/countries';
 import { CountryPickerLogic } from './CountryPickerLogic';
 import styles from './CountryPickerSheet.module.css';
 import type { CountryPickerModel } from './CountryPickerModel';

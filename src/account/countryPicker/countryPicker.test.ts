@@ -1,6 +1,6 @@
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { describe, expect, it } from 'vitest';
-import { callingCodeRegions } from './callingCodeRegions';
+import { callingCodeRegions } from '../../foundation/countries/callingCodeRegions';
 import {
   buildCountryEntries,
   collectSectionLetters,
@@ -8,7 +8,13 @@ import {
   jumpIndexForQuery,
   searchCountries,
 } from './countrySearch';
-import { countryFlagEmoji, countryTable, everydayName, flagOfAreaCode, type Country } from './countryTable';
+import {
+  countryFlagEmoji,
+  countryTable,
+  everydayName,
+  flagOfAreaCode,
+  type Country,
+} from '../../foundation/countries';
 
 const country = (name: string, regionCode: string, callingCode: string): Country => ({
   name,

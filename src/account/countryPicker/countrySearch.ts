@@ -1,4 +1,4 @@
-import type { Country } from './countryTable';
+import { type Country } from '../../foundation/countries';
 
 export interface CountryEntry {
   readonly country: Country;

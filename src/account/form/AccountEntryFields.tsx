@@ -5,10 +5,15 @@ import type { LoginType } from '../../foundation/enums';
 import { BrandBlock, SignInBackdrop } from '../../ui/splash';
 import type { AccountEntryModel } from './AccountEntry';
 import { AppButton } from '../../ui/dialog';
-import { makeAccountField, makeCodeField, makePasswordField, sixDigits } from './AuthFormField';
+import {
+  makeAccountField,
+  makeCodeField,
+  makePasswordField,
+  sixDigits,
+  AuthFormFieldView,
+  SendCodeButton,
+} from '../../ui/formField';
 import { AccountTypeTabs } from './AccountTypeTabs';
-import { AuthFormFieldView } from './AuthFormFieldView';
-import { SendCodeButton } from './SendCodeButton';
 import styles from './AccountEntryFields.module.css';
 
 /** The texts a form gives its account part: translation keys of the tabs and hints by type, and ids. */

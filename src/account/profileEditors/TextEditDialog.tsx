@@ -7,8 +7,7 @@ import { appNavigator } from '../../navigation';
 import { AppButton } from '../../ui/dialog';
 import { styleWithThemeColor4 } from '../../ui/text';
 import { AccountDialogFrame } from '../form/AccountDialogFrame';
-import { makeTextField } from '../form/AuthFormField';
-import { AuthFormFieldView } from '../form/AuthFormFieldView';
+import { makeTextField, AuthFormFieldView } from '../../ui/formField';
 import { TextEditDialogState, type TextEditDialogOptions } from './TextEditDialogState';
 import styles from './TextEditDialog.module.css';
 

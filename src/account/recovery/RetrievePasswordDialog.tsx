@@ -6,10 +6,15 @@ import { appNavigator } from '../../navigation';
 import { makeTextButtonView } from '../../ui/dialog';
 import type { AccountApi } from '../accountApi/AccountApi';
 import { AccountDialogFrame } from '../form/AccountDialogFrame';
-import { makeEmailField, makePasswordField, makePhoneField, noWhiteSpace } from '../form/AuthFormField';
-import { AuthFormFieldView } from '../form/AuthFormFieldView';
-import { CountdownCodeField } from '../form/CountdownCodeField';
-import { useDialogState } from '../form/useDialogState';
+import {
+  makeEmailField,
+  makePasswordField,
+  makePhoneField,
+  noWhiteSpace,
+  AuthFormFieldView,
+  CountdownCodeField,
+  useDialogState,
+} from '../../ui/formField';
 import {
   RetrievePasswordState,
   type RecoveryMethod,

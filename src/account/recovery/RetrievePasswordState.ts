@@ -12,7 +12,7 @@ import {
   satisfiesPasswordRule,
   satisfiesPhoneRule,
 } from '../form/formRules';
-import { SendCodeCountdown } from '../form/SendCodeCountdown';
+import { SendCodeCountdown } from '../../ui/formField';
 
 /** Which account a recovery dialog resets: by its e-mail or by its phone number. */
 export type RecoveryMethod = 'email' | 'phone';

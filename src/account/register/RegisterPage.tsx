@@ -9,8 +9,7 @@ import {
   AccountEntrySwitchLine,
   registerEntryTexts,
 } from '../form/AccountEntryFields';
-import { makePasswordField } from '../form/AuthFormField';
-import { AuthFormFieldView } from '../form/AuthFormFieldView';
+import { makePasswordField, AuthFormFieldView } from '../../ui/formField';
 import { RegisterLogic } from './RegisterLogic';
 import styles from './RegisterPage.module.css';
 import type { RegisterModel } from './RegisterModel';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { CountdownCodeField } from '../../account/form/CountdownCodeField';
-import { SendCodeCountdown } from '../../account/form/SendCodeCountdown';
+import { CountdownCodeField, SendCodeCountdown } from '../../ui/formField';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { tr } from '../../framework/i18n';
 import { assetRef, commonSvgIcon, useAppPalette } from '../../foundation/style';
-import { flagOfAreaCode } from '../countryPicker/countryTable';
+import { flagOfAreaCode } from '../../foundation/countries';
 import type { AuthFormField } from './AuthFormField';
 import styles from './AuthFormFieldView.module.css';
 import { unreachable } from '../../platform/errors';

@@ -1,0 +1,8 @@
+export {
+  countryFlagEmoji,
+  countryTable,
+  everydayName,
+  flagOfAreaCode,
+  flagsByCallingCode,
+  type Country,
+} from './countryTable';
