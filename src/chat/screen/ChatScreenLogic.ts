@@ -5,7 +5,7 @@ import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import { presenceOf } from '../../im/presence/presenceText';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
-import { presenceLineOf } from '../../contacts/views/PresenceLabel';
+import { presenceLineOf } from '../../ui/linkText';
 import type { PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
 import { chatLinkPatterns } from '../../ui/linkText';
 import { copyTextWithToast } from '../../foundation/utils/copyText';

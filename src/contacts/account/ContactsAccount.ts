@@ -5,7 +5,7 @@ import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { PinyinSpeller } from '../../platform/pinyin';
 import type { QrScanner } from '../../platform/qrScanner';
-import { RememberedPinyin } from '../index/rememberedPinyin';
+import { RememberedPinyin } from '../../im/contactIndex/rememberedPinyin';
 
 /** The last known full info of each user, shared by the profile pages of one signed-in user. */
 export type ProfileCache = Map<string, UserFullInfo>;

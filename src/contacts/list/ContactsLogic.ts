@@ -31,7 +31,7 @@ import {
   nextTask,
   sortContactsByIndexTag,
   type IndexedContact,
-} from '../index';
+} from '../../im/contactIndex';
 import { unreachable } from '../../platform/errors';
 import {
   friendRequestsNewestFirst,

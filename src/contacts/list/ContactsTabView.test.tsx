@@ -10,7 +10,7 @@ import { PopupMenuController } from '../../ui/dialog';
 import { Themed } from '../../testing/themed';
 import { noPresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
-import type { IndexedContact } from '../index';
+import type { IndexedContact } from '../../im/contactIndex';
 import { ContactsTabView, type ContactsTabModel } from './ContactsTabView';
 
 beforeAll(() => {

@@ -10,7 +10,7 @@ import { AvatarView, VipNameView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { IndexedContactList } from '../../ui/indexList';
 import { TitleBar } from '../../ui/titleBar';
-import type { IndexedContact } from '../index';
+import type { IndexedContact } from '../../im/contactIndex';
 import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import { AddMenuView } from '../../ui/addMenu';

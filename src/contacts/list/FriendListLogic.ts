@@ -7,7 +7,7 @@ import type { ImStatusEvent } from '../../im/session/imStatusEvent';
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { PinyinSpeller } from '../../platform/pinyin';
-import type { IndexedContact } from '../index';
+import type { IndexedContact } from '../../im/contactIndex';
 import { noPresenceInfo, type PresenceInfo } from '../../im/presence/presenceText';
 import type { PresenceWatch } from './ContactsLogic';
 import { getAllFriends, indexedFriendListInSlices } from './friendEntries';

@@ -3,7 +3,7 @@ import { tr } from '../../framework/i18n';
 import { usePageController } from '../../framework/page';
 import { IndexedContactList } from '../../ui/indexList';
 import { buildTitleBar } from '../../ui/titleBar';
-import type { IndexedContact } from '../index';
+import type { IndexedContact } from '../../im/contactIndex';
 import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRowContent } from '../views/FriendRowContent';
 import { FriendListLogic } from './FriendListLogic';

@@ -11,7 +11,7 @@ import {
   readIndexedContactFields,
   spelledIndexedContactList,
   type IndexedContact,
-} from '../index';
+} from '../../im/contactIndex';
 import type { Slicing } from '../../foundation/utils';
 
 export type FriendEntry = FriendRecord | BlockedUserRecord;

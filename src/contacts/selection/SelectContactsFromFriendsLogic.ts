@@ -2,7 +2,7 @@ import { FriendListLogic, type FriendListDependencies } from '../list/FriendList
 import type { SelectContactsLogic } from './SelectContactsLogic';
 import { memberEntry, userEntry, type SelectionEntry } from './selectionEntry';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
-import type { IndexedContact } from '../index';
+import type { IndexedContact } from '../../im/contactIndex';
 
 /** The friends page of a selection: its friends, with those already in the selection's group locked. */
 export class SelectContactsFromFriendsLogic extends FriendListLogic {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../framework/i18n';
 import { commonAssetPicture, iconGlyph } from '../../foundation/style';
 import { AvatarView, VipNameView } from '../../ui/avatar';
+import { SelectionMark } from '../../ui/shared';
 import { faceOf, isGroupLike, selectionKeyOf, type SelectionEntry } from './selectionEntry';
 import styles from './SelectionViews.module.css';
 import rows from '../views/contactViews.module.css';
@@ -22,14 +23,6 @@ export interface SelectionModel {
   nameOf(entry: SelectionEntry): string;
   applyMemberSelection(): Promise<void>;
   openSelectedContactsSheet(): void;
-}
-
-export function SelectionMark({ checked, disabled = false }: { checked: boolean; disabled?: boolean }) {
-  return (
-    <span className={styles.mark} data-checked={checked} data-disabled={disabled} aria-hidden="true">
-      {checked ? '✓' : ''}
-    </span>
-  );
 }
 
 export const SelectAllRow = observer(function SelectAllRow({

@@ -1,7 +1,7 @@
 import { AvatarView, VipNameView } from '../../ui/avatar';
-import { contactDisplayName, type IndexedContact } from '../index';
+import { contactDisplayName, type IndexedContact } from '../../im/contactIndex';
 import type { PresenceInfo } from '../../im/presence/presenceText';
-import { PresenceLabel } from './PresenceLabel';
+import { PresenceLabel } from '../../ui/linkText';
 import styles from './contactViews.module.css';
 
 /** A friend's avatar, display name and presence, as the friend lists draw them. */

@@ -14,3 +14,4 @@ export { presenceCanShow } from './presence';
 export type { PresenceInfo, PresenceState } from './presence';
 export { PresenceLine } from './PresenceLine';
 export type { PresenceLineProps } from './PresenceLine';
+export { PresenceLabel, presenceLineOf } from './PresenceLabel';

@@ -3,3 +3,4 @@ export { BubbleFrame, CallScreenLayout, TabLabel, TransparentPageBody } from './
 export type { BubbleFrameProps, BubbleSide, CallScreenLayoutProps, TabLabelProps } from './SmallViews';
 export { BlinkingMark, blinkTickMs } from './BlinkingMark';
 export type { BlinkingMarkProps, IntervalTimers } from './BlinkingMark';
+export { SelectionMark } from './SelectionMark';

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { IndexedGroupMember } from '../../../contacts/index';
+import type { IndexedGroupMember } from '../../../im/contactIndex';
 import { Controller } from '../../../framework/controller';
 import { logMessage } from '../../../foundation/log';
 import type { GroupMemberInfo } from '../../../im/sdk/records/groupMemberInfo';

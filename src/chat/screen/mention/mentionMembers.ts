@@ -1,5 +1,9 @@
 import { tr } from '../../../framework/i18n';
-import { indexedMemberOf, spelledIndexedContactList, type IndexedGroupMember } from '../../../contacts/index';
+import {
+  indexedMemberOf,
+  spelledIndexedContactList,
+  type IndexedGroupMember,
+} from '../../../im/contactIndex';
 import {
   groupMemberFromJson,
   groupMemberToJson,

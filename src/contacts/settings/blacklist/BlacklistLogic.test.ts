@@ -4,7 +4,7 @@ import { appTranslationSet } from '../../../foundation/translations';
 import type { BlockedUserRecord } from '../../../im/sdk/records/blockedUserRecord';
 import { converterPinyinSpeller } from '../../../platform/pinyin';
 import { pinyinProConverter } from '../../../platform/pinyin/pinyinProConverter';
-import { readIndexedContactFields } from '../../index';
+import { readIndexedContactFields } from '../../../im/contactIndex';
 import { BlacklistLogic, filterBlacklistByKeyword } from './BlacklistLogic';
 
 beforeAll(() => {

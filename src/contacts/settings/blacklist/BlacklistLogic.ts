@@ -5,7 +5,7 @@ import { errorWithStack, logMessage } from '../../../foundation/log';
 import type { BlockedUserRecord } from '../../../im/sdk/records/blockedUserRecord';
 import type { PinyinSpeller } from '../../../platform/pinyin';
 import { TextFieldController } from '../../../ui/input';
-import { contactDisplayName, type IndexedContact } from '../../index';
+import { contactDisplayName, type IndexedContact } from '../../../im/contactIndex';
 import { spelledFriendList } from '../../list/friendEntries';
 import type { BlacklistModel, BlacklistState } from './BlacklistPage';
 

@@ -7,7 +7,7 @@ import { AvatarView, VipNameView } from '../../../ui/avatar';
 import { IndexedContactList } from '../../../ui/indexList';
 import { DismissKeyboardTap, type TextFieldController } from '../../../ui/input';
 import { buildTitleBar, SearchInputBar } from '../../../ui/titleBar';
-import { contactDisplayName, type IndexedContact } from '../../index';
+import { contactDisplayName, type IndexedContact } from '../../../im/contactIndex';
 import contactStyles from '../../views/contactViews.module.css';
 import styles from '../views/settingsPages.module.css';
 import { BlacklistLogic } from './BlacklistLogic';

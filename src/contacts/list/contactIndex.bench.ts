@@ -3,9 +3,9 @@ import { friendFromJson, friendToJson } from '../../im/sdk/records/friendRecord'
 import type { JsonObject } from '../../im/sdk/records/jsonValue';
 import { converterPinyinSpeller } from '../../platform/pinyin';
 import { pinyinProConverter } from '../../platform/pinyin/pinyinProConverter';
-import { indexedFriendList, spelledFriendList } from '../list/friendEntries';
-import { contactDisplayName } from './contactIndex';
-import { RememberedPinyin } from './rememberedPinyin';
+import { indexedFriendList, spelledFriendList } from './friendEntries';
+import { contactDisplayName } from '../../im/contactIndex/contactIndex';
+import { RememberedPinyin } from '../../im/contactIndex/rememberedPinyin';
 
 // 5,000 friends with Chinese, Latin and emoji names, as a large account has.
 const given = ['张', '李', '王', '刘', '陈', 'Ann', 'Bob', 'Zoë', '😀', '9'];

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { presenceShowsSomething, type PresenceInfo } from '../../im/presence/presenceText';
-import { PresenceLine, type PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
+import { PresenceLine } from './PresenceLine';
+import type { PresenceInfo as PresenceLineInfo } from './presence';
 
 /** The presence under a name; nothing when there is nothing to show. */
 export const PresenceLabel = observer(function PresenceLabel({

@@ -1,15 +1,7 @@
-import {
-  groupMemberFromJson,
-  groupMemberToJson,
-  type GroupMemberInfo,
-} from '../../im/sdk/records/groupMemberInfo';
-import type { JsonMap, JsonObject } from '../../im/sdk/records/jsonValue';
-import { optionalText } from '../../im/sdk/records/strictFields';
-import {
-  userFullInfoFromJson,
-  userFullInfoToJson,
-  type UserFullInfo,
-} from '../../im/sdk/records/userFullInfo';
+import { groupMemberFromJson, groupMemberToJson, type GroupMemberInfo } from '../sdk/records/groupMemberInfo';
+import type { JsonMap, JsonObject } from '../sdk/records/jsonValue';
+import { optionalText } from '../sdk/records/strictFields';
+import { userFullInfoFromJson, userFullInfoToJson, type UserFullInfo } from '../sdk/records/userFullInfo';
 import { spelledConverterOf, type PinyinConverter, type PinyinSpeller } from '../../platform/pinyin';
 import { forEachInSlices, nextTask, type Slicing } from '../../foundation/utils/slices';
 
