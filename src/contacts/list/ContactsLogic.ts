@@ -33,11 +33,8 @@ import {
   type IndexedContact,
 } from '../../im/contactIndex';
 import { unreachable } from '../../platform/errors';
-import {
-  friendRequestsNewestFirst,
-  groupNoticeTarget,
-  groupRequestsNewestFirst,
-} from '../requests/requestRows';
+import { friendRequestsNewestFirst, groupRequestsNewestFirst } from '../../im/requests/requestOrder';
+import { groupNoticeTarget } from '../requests/requestRows';
 import {
   friendRequestKey,
   groupRequestKey,

@@ -6,7 +6,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
-import { friendRequestsNewestFirst } from './requestRows';
+import { friendRequestsNewestFirst } from '../../im/requests/requestOrder';
 import { friendRequestKey, seenFriendListFormat, type SeenRequestLists } from './seenRequests';
 
 export interface NewFriendDependencies {

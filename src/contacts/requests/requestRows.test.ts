@@ -3,7 +3,6 @@ import { translator } from '../../framework/i18n';
 import { appTranslationSet } from '../../foundation/translations';
 import {
   friendRequestLines,
-  friendRequestsNewestFirst,
   friendRequestView,
   groupNoticeLine,
   groupNoticeTarget,
@@ -37,11 +36,6 @@ describe('friend request rows', () => {
     expect(friendRequestLines({ fromUserID: 'b', reqMsg: '   ' }, 'me', 'Ben')).toEqual([
       'Sent you a friend request',
     ]);
-  });
-
-  it('sorts newest first, a request without time last', () => {
-    const sorted = friendRequestsNewestFirst([{ createTime: 2 }, {}, { createTime: 9 }]);
-    expect(sorted.map((request) => request.createTime)).toEqual([9, 2, undefined]);
   });
 });
 

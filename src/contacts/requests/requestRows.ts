@@ -6,17 +6,6 @@ import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 
 export const handleResults = { untreated: 0, accepted: 1, rejected: -1 } as const;
 
-/** Newest first; a request without a time counts as the oldest. */
-export function friendRequestsNewestFirst(requests: readonly FriendRequestRecord[]): FriendRequestRecord[] {
-  return [...requests].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
-}
-
-export function groupRequestsNewestFirst(
-  requests: readonly GroupJoinRequestRecord[],
-): GroupJoinRequestRecord[] {
-  return [...requests].sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0));
-}
-
 export interface RequestParty {
   readonly id: string;
   readonly nickname: string;

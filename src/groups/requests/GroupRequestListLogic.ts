@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { groupRequestsNewestFirst } from '../../contacts/requests/requestRows';
+import { groupRequestsNewestFirst } from '../../im/requests/requestOrder';
 import { Controller } from '../../framework/controller';
 import type { Subscribable } from '../../framework/streams';
 import { errorWithStack } from '../../foundation/log/errorText';
