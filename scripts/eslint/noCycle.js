@@ -5,12 +5,13 @@
 // What counts as an import, as import-x/no-cycle with `ignoreExternal` counts it: `import` and `export … from`
 // declarations, `import('…')` with a literal name (and `import a = require('…')`, which import-x follows only
 // out of the linted file); a declaration that brings in only types (`import type`, `import { type A }`,
-// `export type … from`) does not, since it is gone at run time. Modules of packages (under node_modules) end
-// every chain.
+// `export type … from`) does not, since it is gone at run time, unless the rule is given `{ typeImports: true }`:
+// then two modules that name each other's types are a cycle too, as a reader meets them. Modules of packages
+// (under node_modules) end every chain.
 import ts from 'typescript';
 
-/** Each program's module graph, built when the first of its files is linted. */
-const graphs = new WeakMap();
+/** Each program's module graphs (run-time imports only, and with type imports), built when first asked for. */
+const graphs = { runtime: new WeakMap(), withTypes: new WeakMap() };
 
 // A necessary condition for `import(` anywhere in a file, so a file without one is not walked whole.
 const dynamicImportHint = /\bimport\s*(?:\/\*[^*]*\*+(?:[^/*][^*]*\*+)*\/\s*|\/\/[^\n]*\n\s*)*\(/;
@@ -32,22 +33,29 @@ function isTypeOnlyExport(node) {
   return clause.elements.length > 0 && clause.elements.every((element) => element.isTypeOnly);
 }
 
-/** The run-time imports of a file: `{ node, specifier }`, node being the declaration or `import()` call. */
-function runtimeImports(sourceFile) {
+/**
+ * The imports of a file: `{ node, specifier }`, node being the declaration or `import()` call; those that
+ * bring in only types count only `withTypes`.
+ */
+function importsOf(sourceFile, withTypes) {
   const found = [];
   for (const statement of sourceFile.statements) {
     if (ts.isImportDeclaration(statement)) {
-      if (ts.isStringLiteral(statement.moduleSpecifier) && !isTypeOnlyImport(statement)) {
+      if (ts.isStringLiteral(statement.moduleSpecifier) && (withTypes || !isTypeOnlyImport(statement))) {
         found.push({ node: statement, specifier: statement.moduleSpecifier });
       }
     } else if (ts.isExportDeclaration(statement)) {
       const specifier = statement.moduleSpecifier;
-      if (specifier !== undefined && ts.isStringLiteral(specifier) && !isTypeOnlyExport(statement)) {
+      if (
+        specifier !== undefined &&
+        ts.isStringLiteral(specifier) &&
+        (withTypes || !isTypeOnlyExport(statement))
+      ) {
         found.push({ node: statement, specifier });
       }
     } else if (
       ts.isImportEqualsDeclaration(statement) &&
-      !statement.isTypeOnly &&
+      (withTypes || !statement.isTypeOnly) &&
       ts.isExternalModuleReference(statement.moduleReference) &&
       ts.isStringLiteral(statement.moduleReference.expression)
     ) {
@@ -103,8 +111,9 @@ function resolver(program) {
  * The program's project modules, their run-time imports of each other, and the strongly connected
  * component of each (Tarjan's algorithm, iterative: a chain of imports can be deeper than the stack).
  */
-function moduleGraph(program) {
-  let graph = graphs.get(program);
+function moduleGraph(program, withTypes) {
+  const cache = withTypes ? graphs.withTypes : graphs.runtime;
+  let graph = cache.get(program);
   if (graph !== undefined) return graph;
   const resolve = resolver(program);
   const modules = new Map();
@@ -114,7 +123,7 @@ function moduleGraph(program) {
   const edges = new Map();
   for (const [fileName, sourceFile] of modules) {
     const imports = [];
-    for (const { node, specifier } of runtimeImports(sourceFile)) {
+    for (const { node, specifier } of importsOf(sourceFile, withTypes)) {
       const target = resolve(specifier, sourceFile);
       if (target !== undefined && target !== fileName && modules.has(target)) {
         imports.push({ node, specifier, target });
@@ -169,7 +178,7 @@ function moduleGraph(program) {
     }
   }
   graph = { edges, component };
-  graphs.set(program, graph);
+  cache.set(program, graph);
   return graph;
 }
 
@@ -204,10 +213,17 @@ export default {
   meta: {
     type: 'problem',
     docs: { description: 'Forbid importing a module that imports the importing module back.' },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { typeImports: { type: 'boolean' } },
+        additionalProperties: false,
+      },
+    ],
     messages: { cycle: 'Dependency cycle via {{route}}' },
   },
   create(context) {
+    const withTypes = context.options[0]?.typeImports === true;
     const services = context.sourceCode.parserServices;
     if (services?.program == null) {
       throw new Error(`morvia/no-cycle needs type information: ${context.filename} is in no typed program.`);
@@ -216,7 +232,7 @@ export default {
       Program(node) {
         const { program, esTreeNodeToTSNodeMap, tsNodeToESTreeNodeMap } = services;
         const sourceFile = esTreeNodeToTSNodeMap.get(node);
-        const graph = moduleGraph(program);
+        const graph = moduleGraph(program, withTypes);
         const imports = graph.edges.get(sourceFile.fileName);
         if (imports === undefined) return;
         const own = graph.component.get(sourceFile.fileName);

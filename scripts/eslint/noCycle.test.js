@@ -9,8 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import morvia from './plugin.js';
 
 /**
- * Each case is a folder of modules and the imports the rule reports in it (`file:line`). All cases share one
- * fixture project, so one program is built for all of them.
+ * Each case is a folder of modules and the imports the rule reports in it (`file:line`); `withTypes`, where
+ * given, is what it reports when type imports count too. All cases share one fixture project, so one program
+ * is built for all of them.
  */
 const cases = [
   {
@@ -55,6 +56,7 @@ const cases = [
       'b.ts': "import type { A } from './a';\nexport const b = (value: A) => value;",
     },
     reported: [],
+    withTypes: ['a.ts:1', 'b.ts:1'],
   },
   {
     name: 'a way back importing only types inline',
@@ -63,6 +65,7 @@ const cases = [
       'b.ts': "import { type A } from './a';\nexport const b = (value: A) => value;",
     },
     reported: [],
+    withTypes: ['a.ts:1', 'b.ts:1'],
   },
   {
     name: 'a way back importing a type beside a value',
@@ -88,6 +91,7 @@ const cases = [
       'b.ts': "import { a } from './a';\nexport interface B { x: number }\nexport const b = () => a;",
     },
     reported: [],
+    withTypes: ['a.ts:1', 'b.ts:1'],
   },
   {
     name: 'a way back through `import()`',
@@ -170,6 +174,7 @@ beforeAll(async () => {
   results = {
     morvia: await lint({ 'morvia/no-cycle': 'error' }),
     importX: await lint({ 'import-x/no-cycle': ['error', { ignoreExternal: true }] }),
+    withTypes: await lint({ 'morvia/no-cycle': ['error', { typeImports: true }] }),
   };
 }, 60_000);
 
@@ -185,5 +190,9 @@ describe('morvia/no-cycle', () => {
   // The rule stands in for import-x/no-cycle, which walks the modules itself: both report the same imports.
   it.each(cases)('reports as import-x/no-cycle does: $name', ({ name }) => {
     expect(results.morvia.get(name)).toEqual(results.importX.get(name));
+  });
+
+  it.each(cases)('with type imports counted: $name', ({ name, reported, withTypes }) => {
+    expect(results.withTypes.get(name)).toEqual(withTypes ?? reported);
   });
 });
