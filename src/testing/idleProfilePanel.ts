@@ -1,8 +1,6 @@
 import { BroadcastStream } from '../framework/streams';
-import {
-  UserProfilePanelLogic,
-  type ProfilePanelDependencies,
-} from '../contacts/profile/UserProfilePanelLogic';
+import { UserProfilePanelLogic } from '../contacts/profile/UserProfilePanelLogic';
+import type { ProfilePanelDependencies } from '../contacts/profile/profilePanelPorts';
 
 /** A profile panel that is never started, for the sub-pages that only read and update its user. */
 export function idleProfilePanel(userID: string, nickname?: string): UserProfilePanelLogic {

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../foundation/json/textForm';
 import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
 import { imPlatformId } from '../../im/sdk/records/imPlatformId';
 import { userFullInfoFromJson, type UserFullInfo } from '../../im/sdk/records/userFullInfo';
-import type { ProfilePanelServer } from '../profile/UserProfilePanelLogic';
+import type { ProfilePanelServer } from '../profile/profilePanelPorts';
 
 /** The users of a "/user/search/full" answer; anything else in their place is no user. */
 export function searchedUsersOf(data: unknown): UserFullInfo[] {

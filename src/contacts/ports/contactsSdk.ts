@@ -8,7 +8,7 @@ import type { SendApplicationDependencies } from '../application/SendVerificatio
 import type { FriendSetupDependencies } from '../friendSetup/FriendSetupLogic';
 import type { ContactsSdk } from '../list/ContactsLogic';
 import type { FriendListDependencies } from '../list/FriendListLogic';
-import type { ProfilePanelSdk } from '../profile/UserProfilePanelLogic';
+import type { ProfilePanelSdk } from '../profile/profilePanelPorts';
 import type { FriendVerificationDependencies } from '../requests/FriendVerificationLogic';
 import type { NewFriendDependencies } from '../requests/NewFriendLogic';
 import { messageDestinationOf, type SelectionEntry } from '../selection/selectionEntry';

@@ -8,12 +8,8 @@ import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import { genderTextKey, profileConditions, type ProfileFacts } from './profileConditions';
-import {
-  UserProfilePanelLogic,
-  type ProfilePanelArgs,
-  type ProfilePanelDependencies,
-  type ProfilePanelSdk,
-} from './UserProfilePanelLogic';
+import type { ProfilePanelArgs, ProfilePanelDependencies, ProfilePanelSdk } from './profilePanelPorts';
+import { UserProfilePanelLogic } from './UserProfilePanelLogic';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
@@ -203,11 +199,11 @@ describe('UserProfilePanelLogic', () => {
       roleLevel: 60,
       muteEndTime: Date.now() + 60_000,
     });
-    expect(logic.memberIsAdmin).toBe(false);
-    expect(logic.isMemberMutedNow).toBe(false);
+    expect(logic.membership.memberIsAdmin).toBe(false);
+    expect(logic.membership.isMemberMutedNow).toBe(false);
     events.memberInfoChanged.add({ groupID: 'g1', userID: 'bob', roleLevel: 60, nickname: 'Boss' });
-    expect(logic.memberIsAdmin).toBe(true);
-    expect(logic.memberNickname).toBe('Boss');
+    expect(logic.membership.memberIsAdmin).toBe(true);
+    expect(logic.membership.memberNickname).toBe('Boss');
   });
 
   it.each([
@@ -230,7 +226,7 @@ describe('UserProfilePanelLogic', () => {
     );
     logic.ready();
     await flush();
-    expect(logic).toMatchObject(powers);
+    expect(logic.membership).toMatchObject(powers);
   });
 
   it('opens the chat by itself when a request sent from it is accepted while it stays on top', async () => {

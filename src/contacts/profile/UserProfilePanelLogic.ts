@@ -1,108 +1,33 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { pickFirstNonEmptyText } from '../../chat/names/pickFirstNonEmptyText';
 import { Controller } from '../../framework/controller';
-import { translator, tr } from '../../framework/i18n';
-import type { Subscribable } from '../../framework/streams';
+import { tr } from '../../framework/i18n';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
-import type { FriendApplicationHandled } from '../../im/session/sessionStreams';
 import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
-import type { FriendRecord } from '../../im/sdk/records/friendRecord';
-import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
-import type { GroupRecord } from '../../im/sdk/records/groupRecord';
-import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
-import { joinMethodText, memberPowersOf, mutedUntilText, roleLevels } from './memberCards';
 import { profileConditions, type ProfileConditions } from './profileConditions';
-import type { ProfileCache } from '../account/ContactsAccount';
 import { withCachedProfile } from './cachedProfile';
-
-export interface ProfilePanelArgs {
-  readonly userID: string;
-  readonly groupID?: string;
-  readonly nickname?: string;
-  readonly faceURL?: string;
-  readonly offAllWhenDelFriend: boolean;
-  readonly forceCanAdd: boolean;
-  readonly backToHome: boolean;
-}
-
-/** The IM calls the panel makes. */
-export interface ProfilePanelSdk {
-  getSelfUserInfo(): Promise<{ readonly nickname?: string; readonly faceURL?: string }>;
-  getFriendsInfo(userIDs: readonly string[]): Promise<FriendRecord[]>;
-  getBlacklist(): Promise<BlockedUserRecord[]>;
-  getUsersInfo(userIDs: readonly string[]): Promise<UserBasicInfo[]>;
-  removeBlacklist(userID: string): Promise<unknown>;
-  getGroupsInfo(groupIDs: readonly string[]): Promise<GroupRecord[]>;
-  getGroupMembersInfo(groupID: string, userIDs: readonly string[]): Promise<GroupMemberInfo[]>;
-  setGroupMemberRole(groupID: string, userID: string, roleLevel: number): Promise<unknown>;
-}
-
-export interface ProfilePanelServer {
-  fetchUser(userID: string): Promise<UserFullInfo | null>;
-  muteMember(groupID: string, userID: string, seconds: number): Promise<unknown>;
-  unmuteMember(groupID: string, userID: string): Promise<unknown>;
-}
-
-export interface ProfilePanelEvents {
-  readonly friendAdded: Subscribable<FriendRecord>;
-  readonly friendApplicationHandled: Subscribable<FriendApplicationHandled>;
-  readonly friendDeleted: Subscribable<FriendRecord>;
-  readonly friendInfoChanged: Subscribable<FriendRecord>;
-  readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
-  readonly blacklistAdded: Subscribable<BlockedUserRecord>;
-  readonly blacklistDeleted: Subscribable<BlockedUserRecord>;
-}
-
-export interface ProfilePanelDependencies {
-  readonly sdk: ProfilePanelSdk;
-  readonly server: ProfilePanelServer;
-  /** The signed-in user's cache of the profiles seen, shared with the other profile pages. */
-  readonly profiles: ProfileCache;
-  readonly events: ProfilePanelEvents;
-  readonly selfUserID: () => string | null;
-  readonly allowStrangerMessages: () => boolean;
-  readonly remarks: RemarkLookup;
-  readonly runWithOverlay: <T>(work: () => Promise<T>) => Promise<T>;
-  readonly showToast: (text: string) => void;
-  readonly copyText: (text: string) => Promise<void>;
-  readonly now?: () => number;
-  /** Opens the friend request page for the user; settles with its result. */
-  readonly openSendVerification: (userID: string) => Promise<unknown>;
-  /** Whether the panel's own page is the top route now. */
-  readonly isOnTop: () => boolean;
-  readonly startChat: (userID: string) => void;
-  readonly goBack: (toHome: boolean) => void;
-  readonly openFriendSetup: () => void;
-  readonly openPersonalInfo: () => void;
-  readonly chooseMuteSeconds: () => Promise<number | null>;
-  readonly confirm: (title: string) => Promise<boolean>;
-}
+import { ProfileMembership } from './ProfileMembership';
+import type { ProfilePanelArgs, ProfilePanelDependencies } from './profilePanelPorts';
+import type { UserProfilePanelModel } from './UserProfilePanelModel';
 
 function idOfBlocked(entry: BlockedUserRecord): string {
   return entry.blockUserID ?? entry.userID ?? '';
 }
 
-/** The user profile panel: one user (or the signed-in one), alone or as a member of a group. */
-export class UserProfilePanelLogic extends Controller {
+/**
+ * The user profile panel: one user (or the signed-in one), alone or as a member of a group. The user's own
+ * record, the friendship events and the actions on him are here; his membership of the panel's group, and
+ * what the signed-in user may do to him there, are `membership`'s.
+ */
+export class UserProfilePanelLogic extends Controller implements UserProfilePanelModel {
   user: UserFullInfo;
   readonly groupID: string | undefined;
   readonly offAllWhenDelFriend: boolean;
   readonly forceCanAdd: boolean;
   readonly backToHome: boolean;
-  viewedMember: GroupMemberInfo | null = null;
-  group: GroupRecord | null = null;
-  viewerCanMute = false;
-  viewerIsOwner = false;
-  viewerIsOwnerOrAdmin = false;
-  memberIsAdmin = false;
-  muteEndTime = 0;
-  mutedUntilText = '';
-  memberNickname = '';
-  joinTime = 0;
-  joinMethodText = '';
-  groupForbidsAddingMembers = false;
+  readonly membership: ProfileMembership;
   /** Raised by every friendship change that arrives as an event. */
   loadGeneration = 0;
   #pendingChat: object | null = null;
@@ -123,30 +48,19 @@ export class UserProfilePanelLogic extends Controller {
     this.offAllWhenDelFriend = args.offAllWhenDelFriend;
     this.forceCanAdd = args.forceCanAdd;
     this.backToHome = args.backToHome;
-    makeObservable<UserProfilePanelLogic, 'markFriendship' | 'applyMember'>(this, {
+    this.membership = new ProfileMembership(
+      this.groupID,
+      () => this.user.userID ?? '',
+      deps,
+      () => this.closed(),
+    );
+    makeObservable<UserProfilePanelLogic, 'markFriendship'>(this, {
       user: observableRef,
-      viewedMember: observableRef,
-      group: observableRef,
-      viewerCanMute: observable,
-      viewerIsOwner: observable,
-      viewerIsOwnerOrAdmin: observable,
-      memberIsAdmin: observable,
-      muteEndTime: observable,
-      mutedUntilText: observable,
-      memberNickname: observable,
-      joinTime: observable,
-      joinMethodText: observable,
-      groupForbidsAddingMembers: observable,
       conditions: computed,
       title: computed,
       updateUser: action,
       markFriendship: action,
-      applyMember: action,
     });
-  }
-
-  get now(): number {
-    return (this.#deps.now ?? Date.now)();
   }
 
   get conditions(): ProfileConditions {
@@ -155,8 +69,8 @@ export class UserProfilePanelLogic extends Controller {
       selfUserID: this.#deps.selfUserID(),
       groupID: this.groupID,
       forceCanAdd: this.forceCanAdd,
-      groupForbidsAddingMembers: this.groupForbidsAddingMembers,
-      viewerIsOwnerOrAdmin: this.viewerIsOwnerOrAdmin,
+      groupForbidsAddingMembers: this.membership.groupForbidsAddingMembers,
+      viewerIsOwnerOrAdmin: this.membership.viewerIsOwnerOrAdmin,
       allowStrangerMessages: this.#deps.allowStrangerMessages(),
     });
   }
@@ -165,7 +79,8 @@ export class UserProfilePanelLogic extends Controller {
     const userID = this.user.userID ?? '';
     const nickname = this.user.nickname ?? '';
     const { inGroup, friend } = this.conditions;
-    const name = this.memberNickname !== '' ? this.memberNickname : nickname;
+    const { memberNickname } = this.membership;
+    const name = memberNickname !== '' ? memberNickname : nickname;
     if (inGroup && !friend) return name;
     return pickFirstNonEmptyText(userID, inGroup ? name : nickname, this.#deps.remarks);
   }
@@ -251,7 +166,7 @@ export class UserProfilePanelLogic extends Controller {
         // Only this panel's group: the same user's change in another group is another membership.
         if (!this.#isViewed(member.userID) || this.groupID === undefined || member.groupID !== this.groupID)
           return;
-        this.applyMember(member, this.viewedMember !== null);
+        this.membership.applyMember(member);
       }),
     );
     this.addDisposer(() => {
@@ -261,8 +176,8 @@ export class UserProfilePanelLogic extends Controller {
 
   protected override onReady(): void {
     void this.loadUser();
-    void this.loadGroup();
-    void this.reloadProfileMember();
+    void this.membership.loadGroup();
+    void this.membership.reloadProfileMember();
   }
 
   /** Cache, then the SDK's friend, blacklist and user records, then the server's full record. */
@@ -334,97 +249,6 @@ export class UserProfilePanelLogic extends Controller {
     }
   }
 
-  async loadGroup(): Promise<void> {
-    if (this.groupID === undefined) return;
-    try {
-      const [group] = await this.#deps.sdk.getGroupsInfo([this.groupID]);
-      if (this.closed() || group === undefined) return;
-      runInAction(() => {
-        this.group = group;
-        this.groupForbidsAddingMembers = group.applyMemberFriend === 1;
-      });
-    } catch (error) {
-      logMessage(`UserProfilePanelLogic.loadGroup failed: ${errorWithStack(error, ' ')}`);
-    }
-  }
-
-  /** The viewed member and the signed-in user's powers over him. */
-  async reloadProfileMember(): Promise<void> {
-    const groupID = this.groupID;
-    const userID = this.user.userID ?? '';
-    if (groupID === undefined || userID === '') return;
-    const me = this.#deps.selfUserID() ?? '';
-    try {
-      const ids = me !== '' && me !== userID ? [userID, me] : [userID];
-      const members = await this.#deps.sdk.getGroupMembersInfo(groupID, ids);
-      const viewed = members.find((member) => member.userID === userID);
-      let inviterName: string | null = null;
-      if (
-        viewed?.joinSource === 2 &&
-        (viewed.inviterUserID ?? '') !== '' &&
-        viewed.inviterUserID !== userID
-      ) {
-        const inviter = viewed.inviterUserID ?? '';
-        const known = members.find((member) => member.userID === inviter);
-        inviterName =
-          known?.nickname ??
-          (await this.#deps.sdk.getGroupMembersInfo(groupID, [inviter]))[0]?.nickname ??
-          null;
-      }
-      if (this.closed()) return;
-      runInAction(() => {
-        if (me !== userID) {
-          const powers = memberPowersOf(
-            members.find((member) => member.userID === me),
-            viewed,
-          );
-          this.viewerIsOwner = powers.viewerIsOwner;
-          this.viewerIsOwnerOrAdmin = powers.viewerIsOwnerOrAdmin;
-          this.viewerCanMute = powers.viewerCanMute;
-        }
-        this.viewedMember = viewed ?? null;
-        this.memberNickname = viewed?.nickname ?? '';
-        this.joinTime = viewed?.joinTime ?? 0;
-        this.memberIsAdmin = viewed?.roleLevel === roleLevels.admin;
-        if (viewed !== undefined) {
-          const method = joinMethodText(viewed, inviterName);
-          if (method !== null) this.joinMethodText = method;
-        }
-        this.#setMuteEnd(viewed?.muteEndTime ?? 0);
-      });
-    } catch (error) {
-      logMessage(`UserProfilePanelLogic.reloadProfileMember failed: ${errorWithStack(error, ' ')}`);
-    }
-  }
-
-  private applyMember(member: GroupMemberInfo, replaceRecord: boolean): void {
-    this.#setMuteEnd(member.muteEndTime ?? 0);
-    this.memberNickname = member.nickname ?? '';
-    if (replaceRecord) {
-      this.viewedMember = member;
-      this.memberIsAdmin = member.roleLevel === roleLevels.admin;
-    }
-  }
-
-  #setMuteEnd(end: number): void {
-    if (end > 0) {
-      this.muteEndTime = end;
-      this.mutedUntilText = mutedUntilText(end, this.now, translator.locale ?? '');
-    } else {
-      this.muteEndTime = 0;
-      this.mutedUntilText = '';
-    }
-  }
-
-  get isMemberMutedNow(): boolean {
-    const now = this.now;
-    if (this.muteEndTime > 0 && now < this.muteEndTime) return true;
-    const held = this.viewedMember?.muteEndTime;
-    return held !== undefined && now < held;
-  }
-
-  // ---- actions ----
-
   back(): void {
     this.#deps.goBack(this.backToHome);
   }
@@ -489,65 +313,5 @@ export class UserProfilePanelLogic extends Controller {
       return;
     }
     this.updateUser({ isBlacklist: false });
-  }
-
-  async openMuteDurationSheet(): Promise<void> {
-    const seconds = await this.#deps.chooseMuteSeconds();
-    if (seconds === null || seconds <= 0 || this.groupID === undefined) return;
-    const groupID = this.groupID;
-    const userID = this.user.userID ?? '';
-    try {
-      await this.#deps.runWithOverlay(() => this.#deps.server.muteMember(groupID, userID, seconds));
-    } catch (error) {
-      logMessage(`mute member failed: ${errorWithStack(error, ' ')}`);
-      return;
-    }
-    this.#deps.showToast(tr('setSuccessfully'));
-    runInAction(() => {
-      this.#setMuteEnd(this.now + seconds * 1000);
-    });
-    await this.reloadProfileMember();
-  }
-
-  async unmute(): Promise<void> {
-    if (this.groupID === undefined) return;
-    const groupID = this.groupID;
-    const userID = this.user.userID ?? '';
-    try {
-      await this.#deps.runWithOverlay(() => this.#deps.server.unmuteMember(groupID, userID));
-    } catch (error) {
-      logMessage(`unmute member failed: ${errorWithStack(error, ' ')}`);
-      return;
-    }
-    this.#deps.showToast(tr('setSuccessfully'));
-    runInAction(() => {
-      this.#setMuteEnd(0);
-    });
-    await this.reloadProfileMember();
-  }
-
-  /** Makes an ordinary member an admin, or an admin a member again, after a confirmation. */
-  async changeAdminRole(): Promise<void> {
-    const member = this.viewedMember;
-    if (this.groupID === undefined || member === null || !this.viewerIsOwner) return;
-    const toAdmin = member.roleLevel === roleLevels.member;
-    if (!toAdmin && member.roleLevel !== roleLevels.admin) return;
-    const title = tr(toAdmin ? 'setAsAdmin' : 'removeAdmin');
-    if (!(await this.#deps.confirm(title))) return;
-    const groupID = this.groupID;
-    try {
-      await this.#deps.runWithOverlay(() =>
-        this.#deps.sdk.setGroupMemberRole(
-          groupID,
-          member.userID ?? '',
-          toAdmin ? roleLevels.admin : roleLevels.member,
-        ),
-      );
-    } catch (error) {
-      logMessage(`set group member role failed: ${errorWithStack(error, ' ')}`);
-      return;
-    }
-    this.#deps.showToast(tr('setSuccessfully'));
-    await this.reloadProfileMember();
   }
 }

@@ -9,6 +9,7 @@ import { buildTitleBar } from '../../ui/titleBar';
 import { joinDateText } from './memberCards';
 import { genderTextKey } from './profileConditions';
 import { UserProfilePanelLogic } from './UserProfilePanelLogic';
+import type { ProfileMembershipModel, UserProfilePanelModel } from './UserProfilePanelModel';
 import styles from '../views/contactViews.module.css';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -45,8 +46,13 @@ export function InfoRow({ label, value, onTap }: { label: string; value: string;
   );
 }
 
-const GroupCards = observer(function GroupCards({ logic }: { logic: UserProfilePanelLogic }) {
-  const { self } = logic.conditions;
+const GroupCards = observer(function GroupCards({
+  logic,
+  self,
+}: {
+  logic: ProfileMembershipModel;
+  self: boolean;
+}) {
   const showInfo = logic.joinTime > 0 || logic.joinMethodText !== '';
   return (
     <>
@@ -88,6 +94,15 @@ const GroupCards = observer(function GroupCards({ logic }: { logic: UserProfileP
 /** "/user_profile_panel": one user, what is known of him and what can be done about him. */
 export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
   const logic = usePageController(UserProfilePanelLogic, { tagList: profilePanelInstanceTags });
+  return <UserProfilePanelView logic={logic} />;
+});
+
+/** The panel itself, drawn from its contract. */
+export const UserProfilePanelView = observer(function UserProfilePanelView({
+  logic,
+}: {
+  logic: UserProfilePanelModel;
+}) {
   const { user } = logic;
   const c = logic.conditions;
   const userID = user.userID ?? '';
@@ -157,7 +172,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage() {
             }}
           />
         </div>
-        {c.inGroup && <GroupCards logic={logic} />}
+        {c.inGroup && <GroupCards logic={logic.membership} self={c.self} />}
       </div>
       {c.buttons.length > 0 && (
         <div className={styles.buttons}>

@@ -1,5 +1,5 @@
 import { optionalTextArgument, routeArgumentMap } from '../../navigation';
-import type { ProfilePanelArgs } from './UserProfilePanelLogic';
+import type { ProfilePanelArgs } from './profilePanelPorts';
 
 /** The profile panel's arguments from its route's argument map. */
 export function panelArgsOf(args: unknown): ProfilePanelArgs {
