@@ -4,7 +4,9 @@ import { MemoryRtcEngineHost, type RtcEngineEvent } from '../../platform/rtc';
 import type { RtcCredentials } from '../api/callApi';
 import { callStreamId } from './callStreamId';
 import { RtcEngineKeeper } from './RtcEngineKeeper';
-import { RtcRoomSession, remoteGoneDelayMs, type RtcRoomCallbacks } from './RtcRoomSession';
+import { remoteGoneDelayMs } from './remoteGoneWatch';
+import { RtcRoomSession } from './RtcRoomSession';
+import type { RtcRoomCallbacks } from './rtcRoomPorts';
 
 const token: RtcCredentials = { appID: 7, token: 'room-token', roomID: 'call-1' };
 

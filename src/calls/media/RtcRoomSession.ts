@@ -8,16 +8,17 @@ import {
   rtcLoginRepeatedCode,
   type RtcEngine,
   type RtcEngineEvent,
-  type RtcQualityLevel,
   type RtcSegmentationConfig,
   type RtcView,
 } from '../../platform/rtc';
-import { stackTextOf, unreachable } from '../../platform/errors';
+import { stackTextOf } from '../../platform/errors';
 import type { RtcCredentials } from '../api/callApi';
 import { callStreamId } from './callStreamId';
-import type { RtcEngineKeeper, RtcEventReceiver } from './RtcEngineKeeper';
+import type { RtcEventReceiver } from './RtcEngineKeeper';
+import { RemoteGoneWatch } from './remoteGoneWatch';
+import { RoomEngineEvents } from './roomEngineEvents';
+import type { RtcRoomCallbacks, RtcRoomEnvironment } from './rtcRoomPorts';
 
-export const remoteGoneDelayMs = 3000;
 export const rtcBlurUnavailableCode = 1003012;
 
 const blurConfig: RtcSegmentationConfig = {
@@ -29,54 +30,10 @@ const blurConfig: RtcSegmentationConfig = {
   videoUrl: '',
 };
 
-/** What the call page hears from its room session. */
-export interface RtcRoomCallbacks {
-  /** Logged in and publishing. */
-  sessionStarted?(): Promise<void> | void;
-  fatalError?(): void;
-  /** The peer left the room (its stream or its user). */
-  remoteLeft?(): void;
-  /** The peer stayed away for 3 s. */
-  remoteGone?(): void;
-  remotePlaying?(): void;
-  reconnecting?(): void;
-  reconnected?(): void;
-  tokenWillExpire?(remainingSeconds: number): void;
-  error?(error: unknown, stack: string): void;
-  /** Whether the page is there to show the blur hint. */
-  isPageAttached?(): boolean;
-}
-
-/** What the session needs of the app: the toast, the translations and the platform's debug print. */
-export interface RtcRoomEnvironment {
-  readonly keeper: RtcEngineKeeper;
-  showToast(text: string): void;
-  translate(key: string): string;
-  debugPrint(line: string): void;
-}
-
-function qualityOf(level: RtcQualityLevel): CallNetworkQuality {
-  switch (level) {
-    case 'excellent':
-      return CallNetworkQuality.excellent;
-    case 'good':
-      return CallNetworkQuality.good;
-    case 'medium':
-      return CallNetworkQuality.medium;
-    case 'bad':
-      return CallNetworkQuality.bad;
-    case 'die':
-      return CallNetworkQuality.die;
-    case 'unknown':
-      return CallNetworkQuality.unknown;
-    default:
-      return unreachable(level, 'quality level');
-  }
-}
-
 /**
  * The media room of one call page: logs into the call's room, publishes the own stream, plays the peer's,
- * holds the local and remote views, turns the engine's events into its state and the page's callbacks, and
+ * holds the local and remote views, turns the engine's events into its state and the page's callbacks
+ * (`RoomEngineEvents`, with the peer's absence timed by `RemoteGoneWatch`), and
  * tears it all down again. Observable, and a change notifier for the page's hint check.
  */
 export class RtcRoomSession implements RtcEventReceiver {
@@ -107,11 +64,31 @@ export class RtcRoomSession implements RtcEventReceiver {
   blurOn = false;
   cameraPausedByBackground = false;
   callbacks: RtcRoomCallbacks = {};
-  #remoteGoneTimer: ReturnType<typeof setTimeout> | null = null;
   #teardown: Promise<void> | null = null;
   readonly #listeners = new Set<() => void>();
 
+  readonly #remoteGone = new RemoteGoneWatch(
+    () => this.callbacks,
+    () => this.leaving || this.disposed,
+    {
+      get: () => this.remoteGoneFired,
+      set: () => {
+        this.remoteGoneFired = true;
+      },
+    },
+  );
+  readonly #events: RoomEngineEvents;
+
   constructor(private readonly env: RtcRoomEnvironment) {
+    this.#events = new RoomEngineEvents(this, {
+      update: (change) => {
+        this.update(change);
+      },
+      playRemoteStream: (streamId) => this.playRemoteStream(streamId),
+      stopRemotePlay: () => this.stopRemotePlay(),
+      remoteGone: this.#remoteGone,
+      env,
+    });
     makeObservable<RtcRoomSession, 'update'>(this, {
       roomId: observable,
       localStreamId: observable,
@@ -205,7 +182,7 @@ export class RtcRoomSession implements RtcEventReceiver {
         this.remoteFirstFrame = false;
         this.remoteCameraOpen = true;
       });
-      this.#cancelRemoteGoneTimer();
+      this.#remoteGone.cancel();
       const engine = await this.env.keeper.ensureRtcEngine(token.appID);
       this.env.keeper.installEngineHandlers(this);
       // Opening the devices takes as long as the login: both run at once, and either failing fails the start.
@@ -299,7 +276,7 @@ export class RtcRoomSession implements RtcEventReceiver {
   async playRemoteStream(streamId: string): Promise<void> {
     if (this.#closing()) return;
     if (streamId === this.localStreamId || streamId === this.remoteStreamId) return;
-    this.#cancelRemoteGoneTimer();
+    this.#remoteGone.cancel();
     await this.stopRemotePlay();
     if (this.#closing()) return;
     const engine = this.#engine;
@@ -378,7 +355,7 @@ export class RtcRoomSession implements RtcEventReceiver {
 
   async #runTeardown(): Promise<void> {
     this.env.keeper.clearEngineHandlers(this);
-    this.#cancelRemoteGoneTimer();
+    this.#remoteGone.cancel();
     const engine = this.#engine;
     let failure: { readonly error: unknown } | null = null;
     if (engine !== null) {
@@ -531,175 +508,8 @@ export class RtcRoomSession implements RtcEventReceiver {
     await engine.renewToken(this.roomId, token.token);
   }
 
-  // ---- engine events ----
-
+  /** The engine's events, for this room while it is joined. */
   receiveEngineEvent(event: RtcEngineEvent): void {
-    if (this.disposed || this.leaving) return;
-    switch (event.kind) {
-      case 'roomState':
-        if (event.roomId !== this.roomId) return;
-        this.#roomState(event.state, event.reason, event.errorCode);
-        return;
-      case 'roomStreamUpdate': {
-        if (event.roomId !== this.roomId) return;
-        const first = event.streamIds[0];
-        if (event.updateType === 'add' && first !== undefined) {
-          this.#cancelRemoteGoneTimer();
-          void this.playRemoteStream(first).catch((error: unknown) => {
-            this.callbacks.error?.(error, stackTextOf(error));
-          });
-        } else if (
-          event.updateType === 'delete' &&
-          this.remoteStreamId !== null &&
-          event.streamIds.includes(this.remoteStreamId)
-        ) {
-          this.update(() => {
-            this.downstreamQuality = CallNetworkQuality.die;
-          });
-          void this.stopRemotePlay().catch(() => undefined);
-          this.#startRemoteGone();
-        }
-        return;
-      }
-      case 'roomUserUpdate':
-        if (event.roomId !== this.roomId || event.userIds.length === 0) return;
-        if (event.updateType === 'add') {
-          this.#cancelRemoteGoneTimer();
-        } else {
-          this.update(() => {
-            this.downstreamQuality = CallNetworkQuality.die;
-          });
-          this.#startRemoteGone();
-        }
-        return;
-      case 'roomTokenWillExpire':
-        if (event.roomId !== this.roomId) return;
-        this.callbacks.tokenWillExpire?.(event.remainingSeconds);
-        return;
-      case 'networkQuality':
-        this.#networkQuality(event.userId, event.upstream);
-        return;
-      case 'publisherState':
-        if (event.errorCode !== 0 && event.streamId === this.localStreamId) {
-          this.env.debugPrint(
-            `ZEGO publish error: ${event.errorCode} (state=${event.state}, streamID=${event.streamId})`,
-          );
-        }
-        return;
-      case 'playerState':
-        if (event.errorCode !== 0 && event.streamId === this.remoteStreamId) {
-          this.env.debugPrint(
-            `ZEGO play error: ${event.errorCode} (state=${event.state}, streamID=${event.streamId})`,
-          );
-        }
-        return;
-      case 'remoteFirstFrame':
-        if (event.streamId !== this.remoteStreamId) return;
-        this.update(() => {
-          this.remoteFirstFrame = true;
-        });
-        return;
-      case 'remoteCameraState':
-        if (event.streamId !== this.remoteStreamId || this.remoteCameraOpen === event.open) return;
-        this.update(() => {
-          this.remoteCameraOpen = event.open;
-        });
-        return;
-      case 'segmentationState': {
-        if (event.channel !== 'main') return;
-        const on = event.errorCode === 0 && event.state === 'on';
-        if (on !== this.blurOn) {
-          this.update(() => {
-            this.blurOn = on;
-          });
-        }
-        if (event.errorCode !== 0) this.#showBlurUnavailable(event.errorCode);
-        return;
-      }
-      default:
-        unreachable(event, 'engine event');
-    }
-  }
-
-  #roomState(state: string, reason: string, errorCode: number): void {
-    if (reason === 'reconnecting') {
-      this.update(() => {
-        this.reconnecting = true;
-        this.upstreamQuality = CallNetworkQuality.recovering;
-      });
-      this.callbacks.reconnecting?.();
-    } else if (reason === 'reconnected') {
-      this.update(() => {
-        this.reconnecting = false;
-        this.upstreamQuality = CallNetworkQuality.unknown;
-      });
-      this.callbacks.reconnected?.();
-    } else if (reason === 'reconnectFailed') {
-      this.#roomLost(`ZEGO reconnect failed: ${errorCode}`);
-    } else if (state === 'disconnected' && errorCode !== 0) {
-      this.#roomLost(`ZEGO room error: ${errorCode}`);
-    }
-  }
-
-  #roomLost(message: string): void {
-    this.update(() => {
-      this.reconnecting = false;
-      this.upstreamQuality = CallNetworkQuality.die;
-    });
-    this.#fatal(new StateError(message));
-  }
-
-  #fatal(error: Error): void {
-    if (this.fatalReported) return;
-    this.fatalReported = true;
-    this.callbacks.error?.(error, stackTextOf(error));
-    this.callbacks.fatalError?.();
-  }
-
-  #networkQuality(userId: string, level: RtcQualityLevel): void {
-    if (!this.env.keeper.engineCreated) return;
-    const quality = qualityOf(level);
-    if (userId === '') {
-      if (this.reconnecting || quality === this.upstreamQuality) return;
-      this.update(() => {
-        this.upstreamQuality = quality;
-      });
-      return;
-    }
-    let next: CallNetworkQuality | null = null;
-    if (quality !== CallNetworkQuality.unknown) {
-      this.hadRemoteQuality = true;
-      next = quality;
-    } else if (this.hadRemoteQuality) {
-      next = CallNetworkQuality.die;
-    }
-    if (next === null || next === this.downstreamQuality) return;
-    const value = next;
-    this.update(() => {
-      this.downstreamQuality = value;
-    });
-  }
-
-  #showBlurUnavailable(code: number): void {
-    if (this.callbacks.isPageAttached?.() !== true) return;
-    const text = this.env.translate('backgroundBlurUnavailable');
-    this.env.showToast(code === 0 ? text : `${text} (${code})`);
-  }
-
-  #startRemoteGone(): void {
-    if (this.#remoteGoneTimer !== null) return;
-    this.callbacks.remoteLeft?.();
-    this.#remoteGoneTimer = setTimeout(() => {
-      this.#remoteGoneTimer = null;
-      if (this.leaving || this.disposed || this.remoteGoneFired) return;
-      this.remoteGoneFired = true;
-      this.callbacks.remoteGone?.();
-    }, remoteGoneDelayMs);
-  }
-
-  #cancelRemoteGoneTimer(): void {
-    if (this.#remoteGoneTimer === null) return;
-    clearTimeout(this.#remoteGoneTimer);
-    this.#remoteGoneTimer = null;
+    this.#events.receive(event);
   }
 }
