@@ -1,6 +1,6 @@
 import { tr, trArgs } from '../../framework/i18n';
 import { maxMutedSeconds } from '../../groups/api/groupMemberApi';
-import { groupTimeFormat } from '../../groups/members/groupTimeFormat';
+import { groupTimeFormat, localDateParts } from '../../groups/members/groupTimeFormat';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 
 export const roleLevels = { member: 20, admin: 60, owner: 100 } as const;
@@ -26,26 +26,13 @@ export function memberPowersOf(
   };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-function localParts(ms: number) {
-  const date = new Date(ms);
-  return {
-    y: String(date.getFullYear()).padStart(4, '0'),
-    m: two(date.getMonth() + 1),
-    d: two(date.getDate()),
-    h: two(date.getHours()),
-    min: two(date.getMinutes()),
-  };
-}
-
 /** The mute end in the locale's pattern while it lies ahead; empty once it has passed. */
 export function mutedUntilText(endMs: number, nowMs: number, locale: string): string {
   return nowMs >= endMs ? '' : groupTimeFormat(endMs, locale);
 }
 
 export function joinDateText(joinTime: number): string {
-  const p = localParts(joinTime);
+  const p = localDateParts(joinTime);
   return `${p.y}年${p.m}月${p.d}日`;
 }
 
