@@ -14,8 +14,7 @@ import {
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { AddMenuEntry } from '../../navigation';
 import { AddMenuView } from '../../ui/addMenu';
-import { useFrameClock, useShownAfterFrame } from '../../ui/animation';
-import type { FrameClock } from '../../platform/animationFrame';
+import { atNextFrame, useFrameClock, useShownAfterFrame } from '../../ui/animation';
 import { AvatarView } from '../../ui/avatar';
 import type { PopupMenuController } from '../../ui/dialog';
 import { ConversationTitleRow } from '../../ui/conversationRow';
@@ -267,40 +266,19 @@ const firstRenderRows = 12;
  */
 const listWithoutFrameMs = 100;
 
-/**
- * Calls `callback` at the next frame (in its frame callback, before it is painted), or after a short wait
- * where no frames come (a hidden page); answers the stop.
- */
-function atNextFrame(clock: FrameClock | null, callback: () => void): () => void {
-  let stopFrames: (() => void) | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const once = (): void => {
-    clearTimeout(timer);
-    stopFrames?.();
-    stopFrames = null;
-    callback();
-  };
-  if (clock === null) {
-    timer = setTimeout(once, 0);
-  } else {
-    stopFrames = clock.frames(once);
-    timer = setTimeout(once, listWithoutFrameMs);
-  }
-  return () => {
-    stopFrames?.();
-    clearTimeout(timer);
-  };
-}
-
 function useMountedAfterPage(): boolean {
   const clock = useFrameClock();
   const [mounted, setMounted] = useState(false);
   // Set in the frame's callback, the list renders in the task after that frame is painted.
   useEffect(
     () =>
-      atNextFrame(clock, () => {
-        setMounted(true);
-      }),
+      atNextFrame(
+        clock,
+        () => {
+          setMounted(true);
+        },
+        listWithoutFrameMs,
+      ),
     [clock],
   );
   return mounted;
@@ -327,11 +305,15 @@ const ConversationList = observer(function ConversationList({ model }: { model: 
     // The start's later work and the list's next page wait for the frame that paints the first rows, not
     // only for their commit: marked in the task after that frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopFrame = atNextFrame(clock, () => {
-      timer = setTimeout(() => {
-        model.markListDrawn();
-      }, 0);
-    });
+    const stopFrame = atNextFrame(
+      clock,
+      () => {
+        timer = setTimeout(() => {
+          model.markListDrawn();
+        }, 0);
+      },
+      listWithoutFrameMs,
+    );
     return () => {
       stopFrame();
       clearTimeout(timer);

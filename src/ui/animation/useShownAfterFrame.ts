@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { atNextFrame } from './atNextFrame';
 import { useFrameClock } from './FrameClockContext';
 
 /**
@@ -23,11 +24,13 @@ export function useShownAfterFrame(ready: boolean, latestMs: number): boolean {
     if (shown || !ready || clock === null) return;
     // Set in the frame's callback, the part renders in the task after that frame is painted, so it adds
     // nothing to the frame that draws the content.
-    const stop = clock.frames(() => {
-      stop();
-      setShown(true);
-    });
-    return stop;
-  }, [shown, ready, clock]);
+    return atNextFrame(
+      clock,
+      () => {
+        setShown(true);
+      },
+      latestMs,
+    );
+  }, [shown, ready, clock, latestMs]);
   return shown;
 }
