@@ -11,11 +11,12 @@ const html = readFileSync(join(root, 'index.html'), 'utf8');
 const earlyScript =
   [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
     .map((match) => match[1] ?? '')
-    .find((body) => body.includes('__morviaLoadChineseFaces =')) ?? '';
+    .find((body) => body.includes('MorviaNotoSansSC')) ?? '';
+
+type Preferences = { language: number };
 
 interface Page {
-  __morviaStartPreferences?: { language: number };
-  __morviaLoadChineseFaces?: () => void;
+  __morviaWhenStartPreferences: (listener: (read: Preferences) => void) => void;
 }
 
 /** Runs the script on a page whose font set records what it is asked to load. */
@@ -24,8 +25,17 @@ function runEarlyScript(options: {
   readonly device?: string;
   readonly fonts?: boolean;
 }) {
-  const page: Page = {};
-  if (options.language !== undefined) page.__morviaStartPreferences = { language: options.language };
+  const listeners: ((read: Preferences) => void)[] = [];
+  // As the page's first script hands them on: at once when read already, else once they are.
+  const page: Page = {
+    __morviaWhenStartPreferences: (listener) => {
+      if (options.language === undefined) listeners.push(listener);
+      else listener({ language: options.language });
+    },
+  };
+  const publish = (read: Preferences) => {
+    for (const listener of listeners.splice(0)) listener(read);
+  };
   const loads: [string, string][] = [];
   const fonts = {
     load: (font: string, text: string) => {
@@ -38,7 +48,7 @@ function runEarlyScript(options: {
   new Function('window', 'document', 'navigator', earlyScript)(page, document, {
     language: options.device ?? 'en-US',
   });
-  return { page, loads };
+  return { publish, loads };
 }
 
 /** Each character the Chinese face's common family serves, with the number of the slice that serves it. */
@@ -66,12 +76,10 @@ describe("the early load of the first pages' Chinese faces", () => {
     expect(runEarlyScript(options).loads.length).toBe(loads ? 1 : 0);
   });
 
-  it('waits for the preferences when the page reads them after the script ran, and asks once', () => {
-    const { page, loads } = runEarlyScript({});
+  it('waits for the preferences when the page reads them after the script ran', () => {
+    const { publish, loads } = runEarlyScript({});
     expect(loads).toEqual([]);
-    page.__morviaStartPreferences = { language: 0 };
-    page.__morviaLoadChineseFaces?.();
-    page.__morviaLoadChineseFaces?.();
+    publish({ language: 0 });
     expect(loads.length).toBe(1);
   });
 

@@ -104,7 +104,17 @@ const pageScript =
 
 /** The page's script over a storage holding `stored` (a store that throws when it is `refused`). */
 function runPageScript(stored: string | null, preferences: { signedInBefore: boolean } | undefined) {
-  const window: Record<string, unknown> = { __morviaStartPreferences: preferences };
+  const listeners: ((read: { signedInBefore: boolean }) => void)[] = [];
+  // As the page's first script hands them on: at once when read already, else once they are.
+  const window: Record<string, unknown> = {
+    __morviaWhenStartPreferences: (listener: (read: { signedInBefore: boolean }) => void) => {
+      if (preferences === undefined) listeners.push(listener);
+      else listener(preferences);
+    },
+  };
+  const publish = (read: { signedInBefore: boolean }) => {
+    for (const listener of listeners.splice(0)) listener(read);
+  };
   const opened: string[] = [];
   const localStorage = {
     getItem: (key: string) => {
@@ -119,7 +129,7 @@ function runPageScript(stored: string | null, preferences: { signedInBefore: boo
   }
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'localStorage', 'WebSocket', pageScript)(window, localStorage, WebSocket);
-  return { opened, window };
+  return { opened, window, publish };
 }
 
 describe("the page's early socket", () => {
@@ -138,11 +148,9 @@ describe("the page's early socket", () => {
 
   it('opens none on a first start, and waits for the preferences when they are read after it ran', () => {
     expect(runPageScript('ws://10.0.0.1:10001', { signedInBefore: false }).opened).toEqual([]);
-    const { opened, window } = runPageScript('ws://10.0.0.1:10001', undefined);
+    const { opened, publish } = runPageScript('ws://10.0.0.1:10001', undefined);
     expect(opened).toEqual([]);
-    window['__morviaStartPreferences'] = returning;
-    (window['__morviaOpenEarlySdkSocket'] as () => void)();
-    (window['__morviaOpenEarlySdkSocket'] as () => void)();
+    publish(returning);
     expect(opened).toEqual(['ws://10.0.0.1:10001']);
   });
 });
