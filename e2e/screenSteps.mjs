@@ -72,21 +72,23 @@ export async function expectHomeAddMenuOnScreen(page) {
 }
 
 /**
- * Fails unless every element of the locator is shown whole once scrolled to: not cut by its own box (an
- * ellipsis, a clipped line) nor by a box around it that hides what overflows.
+ * Fails unless every element of the locator is shown whole, scrolled to where it is: not cut by its own box
+ * (an ellipsis, a squeezed card) nor by a box around it that hides what overflows (a scrolling box only hides what it is scrolled away from).
  */
 export async function expectShownWhole(locator, what) {
   const all = await locator.all();
   if (all.length === 0) throw new Error(`${what}: nothing is shown`);
   for (const target of all) {
-    await target.scrollIntoViewIfNeeded({ timeout: 5000 });
     const cut = await target.evaluate((element) => {
       if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
         return `its own box of ${element.clientWidth} by ${element.clientHeight}`;
       const box = element.getBoundingClientRect();
       for (let at = element.parentElement; at !== null; at = at.parentElement) {
         const style = getComputedStyle(at);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const ways = [style.overflowX, style.overflowY];
+        // What a scrolling box holds is reached by scrolling it, whatever the boxes around it show.
+        if (ways.some((way) => way === 'auto' || way === 'scroll')) break;
+        if (!ways.some((way) => way === 'hidden' || way === 'clip')) continue;
         const frame = at.getBoundingClientRect();
         if (
           box.left < frame.left - 1 ||
@@ -100,4 +102,65 @@ export async function expectShownWhole(locator, what) {
     });
     if (cut !== null) throw new Error(`${what}: "${(await target.textContent())?.trim()}" is cut by ${cut}`);
   }
+}
+
+/**
+ * Fails unless the element's text stands out from what is drawn behind it by at least the ratio (4.5 for
+ * body text): its colour against each pixel of its content box, photographed with the text made invisible.
+ */
+export async function expectTextContrast(locator, what, least = 4.5) {
+  // Its content box: where the letters are.
+  const { text, clip } = await locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const [top, right, bottom, left] = ['Top', 'Right', 'Bottom', 'Left'].map((side) =>
+      parseFloat(style[`padding${side}`]),
+    );
+    return {
+      text: style.color,
+      clip: {
+        x: box.left + left,
+        y: box.top + top,
+        width: box.width - left - right,
+        height: box.height - top - bottom,
+      },
+    };
+  });
+  await locator.evaluate((element) => {
+    element.dataset.e2eColour = element.style.color;
+    element.style.color = 'transparent';
+  });
+  let behind;
+  try {
+    behind = await locator.page().screenshot({ clip });
+  } finally {
+    await locator.evaluate((element) => {
+      element.style.color = element.dataset.e2eColour ?? '';
+      delete element.dataset.e2eColour;
+    });
+  }
+  const worst = await locator.page().evaluate(
+    async ({ png, colour }) => {
+      const luminance = (r, g, b) => {
+        const linear = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      };
+      const [r, g, b] = colour.match(/\d+(\.\d+)?/g).map(Number);
+      const ink = luminance(r, g, b);
+      const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let lowest = Infinity;
+      for (let i = 0; i < data.length; i += 4) {
+        const ground = luminance(data[i], data[i + 1], data[i + 2]);
+        lowest = Math.min(lowest, (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05));
+      }
+      return lowest;
+    },
+    { png: behind.toString('base64'), colour: text },
+  );
+  if (worst < least) throw new Error(`${what} stands out only ${worst.toFixed(2)} to 1 from its ground`);
 }
