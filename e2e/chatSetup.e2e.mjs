@@ -1,6 +1,7 @@
 import { runCheck } from './harness.mjs';
 import { openChatWith, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
+import { expectShownWhole } from './screenSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
@@ -13,6 +14,7 @@ const texts = {
   announcement: both('群公告', 'Announcement'),
   send: both('发送', 'Send'),
   threeMembers: /^(3 名成员|3 members)/,
+  shortcuts: /^(搜索|图片|视频|文件|Search|Picture|Video|File)$/,
 };
 
 function chatsRow(page, title) {
@@ -45,7 +47,7 @@ async function openAnnouncement(page, groupID) {
 }
 
 await runCheck(
-  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the announcement publishes within its limit',
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the announcement publishes within its limit; the group setup page scrolls with its cards whole',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
@@ -114,6 +116,19 @@ await runCheck(
     await editor.getByTestId('announcement-counter').filter({ hasText: '100/100' }).waitFor();
     await editor.getByRole('button', { name: texts.send }).click();
     await routeSection(page, '/group_announcement').waitFor({ state: 'detached', timeout: 10000 });
+
+    // The group's setup page is one scrolling page: its cards keep their height, nothing in them is cut.
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: texts.more })
+      .click();
+    const groupSetup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+    await groupSetup.getByText(texts.announcement).waitFor({ timeout: 10000 });
+    await expectShownWhole(groupSetup.locator(':scope > div:last-child > *'), 'a card');
+    await expectShownWhole(groupSetup.getByTestId('group-member-tiles').getByRole('button'), 'a member tile');
+    await expectShownWhole(groupSetup.getByText(texts.shortcuts), 'a shortcut label');
+    await expectShownWhole(groupSetup.getByText(texts.announcement), 'the announcement row');
+    await expectShownWhole(groupSetup.getByText(/^Saturday hike/), "the announcement's text");
 
     // Ben, an ordinary member, reads it and may not change it; his chats list previews it.
     const reader = await openAnnouncement(second, groupID);

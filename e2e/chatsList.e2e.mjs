@@ -1,5 +1,6 @@
 import { runCheck } from './harness.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+import { expectHomeAddMenuOnScreen } from './screenSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
@@ -61,11 +62,12 @@ async function signIn(page, url, account) {
 }
 
 await runCheck(
-  'the chats tab lists the conversations; a message from another device moves its row up with preview, time and badges; pin and delete work by sliding a row',
+  'the chats tab lists the conversations and opens its add menu whole on the screen; a message from another device moves its row up with preview, time and badges; pin and delete work by sliding a row',
   async (page, url, { openPage }) => {
     await signIn(page, url, { phoneNumber: demo.ada.phoneNumber });
     await row(page, 'Morvia demo').waitFor({ timeout: 15000 });
     await expectTitles(page, ['Morvia demo'], 'after sign-in');
+    await expectHomeAddMenuOnScreen(page);
 
     const ben = await openPage();
     const benCertificate = await signIn(ben, url, { phoneNumber: demo.ben.phoneNumber });

@@ -210,6 +210,13 @@ try {
           return { inked, coloured, shape };
         };
         const result = Object.fromEntries(Object.entries(texts).map(([name, text]) => [name, draw(text)]));
+        // Bold text draws bolder, in Chinese as in Latin ("山野徒步 Trail Club" in a group's bold title).
+        const bold = `bold ${font}`;
+        await Promise.all(['山', 'T'].map((text) => document.fonts.load(bold, text)));
+        const weights = {
+          chinese: { regular: draw('山').inked, bold: draw('山', bold).inked },
+          latin: { regular: draw('T').inked, bold: draw('T', bold).inked },
+        };
         const system = Object.fromEntries(
           Object.entries(texts).map(([name, text]) => [name, draw(text, '40px sans-serif').shape]),
         );
@@ -227,6 +234,7 @@ try {
             latinBox: result.latinA.shape === result.box.shape,
           },
           systemHasLetters: system.chineseA !== system.chineseB || system.latinA !== system.latinB,
+          weights,
         };
       });
       const report = JSON.stringify(drawn);
@@ -242,6 +250,9 @@ try {
         const first = drawn.inked[`${script}A`];
         if (first.inked < 20 || drawn.sameShape[script] || drawn.sameShape[`${script}Box`])
           throw new Error(`${script} text draws as boxes or nothing: ${report}`);
+      }
+      for (const [script, { regular, bold }] of Object.entries(drawn.weights)) {
+        if (bold < regular * 1.15) throw new Error(`bold ${script} text draws no bolder: ${report}`);
       }
       // Colour emoji: most of the glyph's ink is coloured, not a black outline or blank.
       for (const name of ['emoji', 'flag']) {

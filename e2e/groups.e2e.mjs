@@ -5,6 +5,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
 import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
+import { stillScreenshot } from './screenSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
@@ -62,11 +63,6 @@ async function picturePng(text) {
   const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
   if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
   return Buffer.from(await written.image.arrayBuffer());
-}
-
-/** The group's QR picture, as the group's code page draws its payload. */
-function groupCardPng(groupID) {
-  return picturePng(`com.morvia.app/joinGroup/${groupID}`);
 }
 
 function chatsRow(page, title) {
@@ -373,10 +369,11 @@ await runCheck(
       .click();
     const qr = routeSection(page, '/group_qrcode').getByTestId('group-qrcode');
     await qr.getByTestId('qr-card').waitFor({ timeout: 10000 });
+    const screenshot = await stillScreenshot(page);
     await qr.getByRole('button', { name: both('保存图片', 'Save Image') }).click();
     await page.getByText(/^(保存成功|Saved Successfully):group_qrcode_\d+\.png$/).waitFor({ timeout: 10000 });
 
-    // The stranger picks the group's QR picture on her scan page and applies with a message.
+    // The stranger picks a screenshot of that page on her scan page and applies with a message.
     await routeSection(dora, '/home').getByRole('button', { name: texts.contacts }).last().click();
     const doraTab = dora.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
     await doraTab.getByRole('button', { name: texts.add }).click();
@@ -388,9 +385,7 @@ await runCheck(
     const scan = routeSection(dora, '/scan_qrcode');
     const chooser = dora.waitForEvent('filechooser');
     await scan.getByRole('button', { name: texts.album }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
+    await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: screenshot });
     const card = routeSection(dora, '/group_profile_panel').getByTestId('group-card');
     await card.getByText('Morvia demo').first().waitFor({ timeout: 20000 });
     // The ID row shows the ID beside its copy icon.

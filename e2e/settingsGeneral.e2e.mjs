@@ -1,5 +1,12 @@
 import { runCheck } from './harness.mjs';
-import { openChatWith, signedIn } from './chatSteps.mjs';
+import {
+  adaAndBenInChat,
+  leaveChat,
+  openChatWith,
+  pickThroughToolbox,
+  pngOf,
+  signedIn,
+} from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 async function expectTheme(page, theme, what) {
@@ -136,3 +143,36 @@ await runCheck('Ada previews and picks a ringtone and clears the media cache', a
     .getByText('60天')
     .waitFor({ timeout: 15000 });
 });
+
+await runCheck(
+  'a picture Ben viewed counts in his cache size until he clears the cache',
+  async (page, url, { openPage }) => {
+    const { second: ben, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
+    await pickThroughToolbox(page, adaChat, 'album', {
+      name: 'summit.png',
+      mimeType: 'image/png',
+      buffer: pngOf(300, 500, [200, 30, 30]),
+    });
+    const picture = benChat.getByTestId('chat-picture').first();
+    await picture.waitFor({ timeout: 15000 });
+    await picture.click();
+    const viewer = routeSection(ben, '/chat_media_viewer');
+    await viewer.locator('[data-current="true"][data-full-shown="true"]').waitFor({ timeout: 15000 });
+    await ben.goBack();
+    await viewer.waitFor({ state: 'detached', timeout: 10000 });
+    await leaveChat(ben, benChat);
+
+    const settings = await openGeneralSettings(ben);
+    const sizeRow = settings.getByTestId('settings-tile').filter({ hasText: '当前缓存大小' });
+    // The picture is kept: the row shows its bytes, not nothing.
+    await sizeRow
+      .getByText(/^(?!0 B$)\d+(\.\d+)? (B|KB|MB|GB)$/)
+      .waitFor({ timeout: 10000 })
+      .catch(async (error) => {
+        throw new Error(`${String(error)}\nthe size row reads ${await sizeRow.textContent()}`);
+      });
+    await settings.getByRole('button', { name: /^清理媒体缓存/ }).click();
+    await ben.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await sizeRow.getByText('0 B').waitFor({ timeout: 10000 });
+  },
+);

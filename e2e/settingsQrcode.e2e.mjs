@@ -7,6 +7,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
+import { expectTextContrast, stillScreenshot } from './screenSteps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -72,6 +73,9 @@ await runCheck(
     await home.getByRole('button', { name: '二维码' }).click();
     const mine = routeSection(page, '/my_qrcode');
     await mine.waitFor({ state: 'visible', timeout: 10000 });
+    await mine.getByTestId('qr-card').waitFor({ timeout: 10000 });
+    const screenshot = await stillScreenshot(page);
+    await expectTextContrast(mine.getByRole('button', { name: '扫一扫' }), 'the scan label');
 
     // Saved: a PNG download that reads back as her card.
     const download = page.waitForEvent('download');
@@ -106,10 +110,17 @@ await runCheck(
       .filter({ hasText: /图片|Picture/ })
       .waitFor({ timeout: 20000 });
 
-    // Ben scans the card from his album and lands on Ada's profile panel.
-    await pickOnScanPage(ben, 'ada-qrcode.png', png);
-    const panel = routeSection(ben, '/user_profile_panel');
-    await panel.getByRole('heading', { name: 'Ada' }).waitFor({ timeout: 20000 });
+    // Ben scans a screenshot of her page from his album and lands on Ada's profile panel; then the saved card.
+    for (const [name, picture] of [
+      ['ada-qrcode-screenshot.png', screenshot],
+      ['ada-qrcode.png', png],
+    ]) {
+      await pickOnScanPage(ben, name, picture);
+      const panel = routeSection(ben, '/user_profile_panel');
+      await panel.getByRole('heading', { name: 'Ada' }).waitFor({ timeout: 20000 });
+      await ben.goBack();
+      await panel.waitFor({ state: 'detached', timeout: 10000 });
+    }
 
     // A desktop login code picked as a picture opens the authorise page.
     await pickOnScanPage(ben, 'desktop-login.png', await desktopLoginPng(sandbox.urls.chat));

@@ -128,7 +128,8 @@ function writeFont({
     const file = new RegExp(`url\\(\\./files/([^)]+\\.${format})\\)`).exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
     if (!file || !range) throw new Error(`Unexpected @font-face in ${pkg}`);
-    const slice = /-(\d+)-\d+-normal\./.exec(file)?.[1];
+    // A static face's files are named by slice and weight, a variable face's by slice and its axis.
+    const slice = /-(\d+)-(?:\d+|wght)-normal\./.exec(file)?.[1];
     return { file, range, slice: slice === undefined ? null : Number(slice) };
   });
   const slices = declared.flatMap(({ slice }) => (slice === null ? [] : [slice])).sort((a, b) => b - a);
@@ -165,10 +166,12 @@ function writeFonts() {
   // Chromium sets up every face of a family for each text size and weight it lays out, so the slices of
   // the commonest characters (all of the app's own Chinese texts) make a family of their own, and the
   // other faces are reached only by text that has their characters. All are cut from one font, so a
-  // character draws the same from either family.
+  // character draws the same from either family. It is the variable face, which holds every weight in each
+  // slice: a single weight declared for the whole range would draw bold Chinese regular beside bold Latin,
+  // the browser neither finding a bolder face nor making one.
   writeFont({
-    pkg: '@fontsource/noto-sans-sc',
-    cssFile: '400.css',
+    pkg: '@fontsource-variable/noto-sans-sc',
+    cssFile: 'index.css',
     family: 'MorviaNotoSansSC',
     title: 'Noto Sans SC',
     licence: 'LICENSE.noto-sans-sc.txt',

@@ -125,7 +125,7 @@ describe('the shared asset package', () => {
 
   describe('the Chinese face split in two families', () => {
     const packageCss = readFileSync(
-      createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/400.css'),
+      createRequire(import.meta.url).resolve('@fontsource-variable/noto-sans-sc/index.css'),
       'utf8',
     );
     const ours = readFileSync(join(packageDir, 'fonts', 'MorviaNotoSansSC.css'), 'utf8');

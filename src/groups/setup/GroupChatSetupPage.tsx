@@ -178,7 +178,7 @@ export const GroupChatSetupPage = observer(function GroupChatSetupPage({
           : [],
       })}
       {model.isJoined && (
-        <div className={`${frame.body} ${frame.stack}`}>
+        <div className={`${frame.body} ${frame.stack} ${styles.cards}`}>
           <Header model={model} />
           <MembersCard model={model} />
           <ChatContentCard model={model} />

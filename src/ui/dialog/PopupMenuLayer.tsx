@@ -6,19 +6,25 @@ import styles from './PopupMenuView.module.css';
 import { popupMenuPlacement } from './popupPlacement';
 import type { PopupMenuViewProps } from './PopupMenuView';
 
-/** Places the menu by the app's own rule (above or below the child, centred unless at an edge). */
+/**
+ * Places the menu by the app's own rule (above or below the child, centred unless at an edge). The rule
+ * works on the screen; the menu's box is placed in its containing block, which a frosted or moving ancestor
+ * of the anchor (a glass header) makes other than the screen, so the result is moved by that block's origin.
+ */
 const anchoredPlacement: Middleware = {
   name: 'anchoredPlacement',
   fn: ({ rects, elements }) => {
     const page = elements.floating.ownerDocument.documentElement;
+    const onScreen = elements.reference.getBoundingClientRect();
+    const origin = { x: onScreen.x - rects.reference.x, y: onScreen.y - rects.reference.y };
     const placement = popupMenuPlacement({
-      child: rects.reference,
+      child: { x: onScreen.x, y: onScreen.y, width: rects.reference.width, height: rects.reference.height },
       menu: rects.floating,
       overlay: { width: page.clientWidth, height: page.clientHeight },
       // A browser page ends above the system's bars: nothing of it lies under a bottom inset.
       bottomInset: 0,
     });
-    return { x: placement.x, y: placement.top, data: { name: placement.name } };
+    return { x: placement.x - origin.x, y: placement.top - origin.y, data: { name: placement.name } };
   },
 };
 

@@ -19,7 +19,11 @@ export interface QrCodeImageProps {
   readonly palette: AppPalette;
 }
 
-/** The code on a white rounded square, its modules coloured top to bottom, the app logo in the middle. */
+/**
+ * The code on a white rounded square, the app logo in the middle. One gradient runs top to bottom over the
+ * whole code: a gradient per module would light each module's top to pale pink, which a scanner reads as
+ * white.
+ */
 export function QrCodeImage({ payload, size, scale, palette }: QrCodeImageProps) {
   const gradientId = useId();
   const matrix = useMemo(() => qrMatrixOf(payload), [payload]);
@@ -52,7 +56,14 @@ export function QrCodeImage({ payload, size, scale, palette }: QrCodeImageProps)
         shapeRendering="crispEdges"
       >
         <defs>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+          <linearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1="0"
+            y1="0"
+            x2="0"
+            y2={matrix.size}
+          >
             <stop offset="0" stopColor="#ff5cf1" stopOpacity={0x9b / 255} />
             <stop offset="1" stopColor="#1274ff" />
           </linearGradient>

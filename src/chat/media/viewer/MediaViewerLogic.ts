@@ -61,8 +61,8 @@ const longPressMs = 500;
 
 /**
  * The chat media viewer: paging, sliding down or up to close, tap to close (a double tap zooms instead),
- * long press, and the neighbours' prefetch. Pictures turn pages only by the drag rule; a zoomed picture pans
- * until its edge.
+ * long press, and the prefetch of the page shown and its neighbours. Pictures turn pages only by the drag
+ * rule; a zoomed picture pans until its edge.
  */
 export class MediaViewerLogic extends Controller implements MediaViewerModel {
   index: number;
@@ -130,6 +130,9 @@ export class MediaViewerLogic extends Controller implements MediaViewerModel {
   }
 
   protected override onStart(): void {
+    // The page shown is kept in the pictures' cache as its neighbours are, so what was viewed counts in the
+    // cache size and opens from the cache next time.
+    this.prefetchMediaViewerItem(this.index);
     this.disposers.add(() => {
       this.#cancelTap();
       this.#cancelLongPress();
@@ -245,6 +248,7 @@ export class MediaViewerLogic extends Controller implements MediaViewerModel {
   protected pageChanged(index: number): void {
     this.#cancelTap();
     this.index = index;
+    this.prefetchMediaViewerItem(index);
     this.prefetchMediaViewerItem(index - 1);
     this.prefetchMediaViewerItem(index + 1);
   }

@@ -150,14 +150,15 @@ describe('the media viewer’s gestures', () => {
     expect(zooms[0]!.offsetX).toBe(-200);
     drag([300, 400], [100, 400]);
     expect(logic.index).toBe(1);
-    expect(prefetched).toEqual([0, 2]);
+    expect(prefetched).toEqual([0, 1, 2]);
   });
 
-  it('prefetches only the item before the last page', () => {
+  it('fetches the page it opens on, and then each page shown and the one before and after it, once', () => {
     const { logic, drag, prefetched } = viewer([item(0), item(1)]);
+    expect(prefetched).toEqual([0]);
     drag([300, 400], [100, 400]);
     expect(logic.index).toBe(1);
-    expect(prefetched).toEqual([0]);
+    expect(prefetched).toEqual([0, 1]);
   });
 
   it('hands a long press the current index and does not close', () => {
