@@ -201,6 +201,7 @@ export const CallVideoArea = observer(function CallVideoArea({ model }: { model:
         ) : (
           <VideoSurface source={media.localView} muted testId="call-local-video" />
         )}
+        <div className={styles.scrim} aria-hidden />
       </div>
     );
   }
