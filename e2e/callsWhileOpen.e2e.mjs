@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openChatWith, leaveChat } from './chatSteps.mjs';
 import { runCheck } from './harness.mjs';
+import { pixelsOfPng } from './pictureSteps.mjs';
 import {
   adaAndBenInChat,
   answeredCall,
@@ -35,27 +36,19 @@ function whiteCamera() {
 /** The contrast between the lightest and the darkest pixel of the element's box, as drawn. */
 async function contrastWithin(page, locator) {
   const box = await locator.boundingBox();
-  const picture = await page.screenshot({ clip: box });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const channel = (value) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    let [lightest, darkest] = [0, 1];
-    for (let at = 0; at < data.length; at += 4) {
-      const luminance =
-        0.2126 * channel(data[at]) + 0.7152 * channel(data[at + 1]) + 0.0722 * channel(data[at + 2]);
-      lightest = Math.max(lightest, luminance);
-      darkest = Math.min(darkest, luminance);
-    }
-    return (lightest + 0.05) / (darkest + 0.05);
-  }, picture.toString('base64'));
+  const { pixels } = await pixelsOfPng(page, await page.screenshot({ clip: box }));
+  const channel = (value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let [lightest, darkest] = [0, 1];
+  for (let at = 0; at < pixels.length; at += 4) {
+    const luminance =
+      0.2126 * channel(pixels[at]) + 0.7152 * channel(pixels[at + 1]) + 0.0722 * channel(pixels[at + 2]);
+    lightest = Math.max(lightest, luminance);
+    darkest = Math.min(darkest, luminance);
+  }
+  return (lightest + 0.05) / (darkest + 0.05);
 }
 
 await runCheck(
