@@ -5,24 +5,12 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
+import { pixelsOfPng } from './pictureSteps.mjs';
 import { signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 import { expectTextContrast, stillScreenshot } from './screenSteps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A PNG's pixels (RGBA, row by row) as the browser decodes them. */
-async function pixelsOfPng(page, png) {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    return { width: bitmap.width, height: bitmap.height, pixels: Array.from(data) };
-  }, png.toString('base64'));
-}
 
 /** The text a PNG's QR code carries. */
 async function qrTextOfPng(page, png) {

@@ -3,6 +3,7 @@ import { callApi, callErrorCode, type CallApi } from '../../src/calls/api/callAp
 import {
   CallService,
   callHeartbeatIntervalMs,
+  callHeartbeatTimeoutMs,
   silentCallSound,
   type CallNotificationPort,
 } from '../../src/calls/service/CallService';
@@ -242,6 +243,34 @@ describe('the call service over the call service of the sandbox', () => {
     const beats = counted.sent.filter((request) => request === 'heartbeat').length;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(counted.sent.filter((request) => request === 'heartbeat')).toHaveLength(beats);
+  });
+
+  it('tells the page while the server is out of reach, and ends the call as lost once the server has', async () => {
+    const { ada, ben, service, events, ui, state } = await setUp(1);
+    const callID = await invite(ada, ben);
+    await service.syncCallState(callID);
+    await callApi.accept(callID);
+    await service.reportRtcConnected(callID);
+    await vi.waitFor(() => {
+      expect(ui.reachability).toEqual([`${callID} true`]);
+    });
+    await calls.sandbox().close();
+    for (const unheard of [10_000, 20_000]) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => {
+        expect(ui.reachability.at(-1)).toBe(`${callID} false`);
+      });
+      expect(events).toEqual([]);
+      expect(state.activeCall?.callID, `after ${unheard} ms`).toBe(callID);
+    }
+    // The beat after the server's 30 s is the first that finds the server has surely ended the call.
+    await vi.advanceTimersByTimeAsync(callHeartbeatTimeoutMs + callHeartbeatIntervalMs - 20_000);
+    await vi.waitFor(() => {
+      expect(events.map((event) => event.kind)).toEqual(['networkError']);
+    });
+    expect(ui.dismissed).toEqual([callID]);
+    expect(state.activeCall).toBeNull();
+    expect(service.isCallRecentlyEnded(callID)).toBe(true);
   });
 
   it('clears the active call once, however often the close paths ask', async () => {

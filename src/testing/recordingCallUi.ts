@@ -7,6 +7,8 @@ export class RecordingCallUi implements CallUiPort {
   readonly dismissed: string[] = [];
   /** The calls whose page was asked to reopen its camera. */
   readonly mediaResumed: string[] = [];
+  /** What the page was told of the server's reach, as "callId true|false". */
+  readonly reachability: string[] = [];
   mediaFailure: Error | null = null;
   showing: string | null = null;
   refusing = false;
@@ -25,6 +27,9 @@ export class RecordingCallUi implements CallUiPort {
   }
   dismissCallOverlay(): void {
     this.showing = null;
+  }
+  showServerReachable(callId: string, reachable: boolean): void {
+    this.reachability.push(`${callId} ${reachable}`);
   }
   resumeCallMedia(callId: string): Promise<void> {
     this.mediaResumed.push(callId);

@@ -6,6 +6,7 @@ import type { Container } from '../../framework/container';
 import { tr } from '../../framework/i18n';
 import { imSdk } from '../../im/sdk/imSdkRoot';
 import { ImSession } from '../../im/session/ImSession';
+import { callRecordContentType } from '../../chat/messageTexts/callRecordSummary';
 import { openChatPage } from '../../navigation';
 
 export { callRecordsSource, CallRecordsScreen } from '../../calls/records/CallRecordsScreen';
@@ -25,6 +26,17 @@ export function callRecordsControllerOf(container: Container): CallRecordsContro
     remarkOf: (userId) => session().callerNames.remarkOf(userId),
     networkErrorToast: () => {
       showToast(tr('networkError'));
+    },
+    followNewRecords: (changed) => {
+      const { streams } = session();
+      const signals = streams.callSignalMessages.subscribe(changed);
+      const lines = streams.newMessages.subscribe((message) => {
+        if (message.contentType === callRecordContentType) changed();
+      });
+      return () => {
+        signals();
+        lines();
+      };
     },
   });
 }

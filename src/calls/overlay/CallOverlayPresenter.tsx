@@ -176,6 +176,10 @@ export class CallOverlayPresenter implements CallUiPort {
     if (this.#currentCallId === callId) this.#controller?.applyConnectTimes(connectedAt, durationSeconds);
   }
 
+  showServerReachable(callId: string, reachable: boolean): void {
+    if (this.#currentCallId === callId) this.#controller?.setServerReachable(reachable);
+  }
+
   /** An answer from a notification for the call on screen: its page answers. */
   answerOnOpenCallPage(callId: string): boolean {
     const controller = this.#controller;

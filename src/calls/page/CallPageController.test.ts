@@ -49,6 +49,7 @@ interface Setup {
 function makePage(setup: Setup = {}) {
   const calls: string[] = [];
   const hints: string[] = [];
+  const toasts: string[] = [];
   const titles: (string | null)[] = [];
   const events = new BroadcastStream<CallUiEvent>();
   const lifecycle: ((state: AppLifecycleState) => void)[] = [];
@@ -106,6 +107,7 @@ function makePage(setup: Setup = {}) {
       setOverlayTitle: (title) => titles.push(title),
       ensureMediaPermissions: () => Promise.resolve(setup.permitted ?? true),
       showHint: (key) => hints.push(key),
+      toast: (key) => toasts.push(key),
       onAppLifecycle: (listener) => {
         lifecycle.push(listener);
         return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
@@ -123,6 +125,7 @@ function makePage(setup: Setup = {}) {
     page,
     calls,
     hints,
+    toasts,
     titles,
     media: memoryMedia,
     publish,
@@ -355,6 +358,34 @@ describe('the network hints', () => {
     const { media, hints } = makePage();
     media.change({ localQuality: 'bad' });
     expect(hints).toEqual([]);
+  });
+
+  it('count a server out of reach as the own network recovering, whatever the media say', () => {
+    const { page, media, hints } = makePage();
+    page.enterCalling();
+    media.change({ localQuality: 'excellent' });
+    page.setServerReachable(false);
+    expect(page.localQuality).toBe('recovering');
+    expect(hints).toEqual(['currentNetworkPoor']);
+    page.setServerReachable(true);
+    expect(page.localQuality).toBe('excellent');
+  });
+});
+
+describe('an end for a lost connection', () => {
+  it.each([
+    ['networkError', null, true],
+    ['beHangup', 'heartbeat_timeout', true],
+    ['beHangup', 'network_lost', true],
+    ['beHangup', 'hangup', false],
+    ['beHangup', null, false],
+    ['beRejected', null, false],
+  ] as const)('%s with the reason %s tells the call was interrupted: %s', (kind, endReason, told) => {
+    const { page, publish, toasts, closedCount } = makePage();
+    page.enterCalling();
+    publish(kind, { endReason });
+    expect(toasts).toEqual(told ? ['callingInterruption'] : []);
+    expect(closedCount()).toBe(1);
   });
 });
 

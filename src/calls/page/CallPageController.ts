@@ -91,6 +91,18 @@ function isPoor(quality: CallNetworkQuality): boolean {
   return quality === 'bad' || quality === 'recovering';
 }
 
+/** End reasons of a call whose connection was lost rather than ended by someone. */
+const lostConnectionReasons: ReadonlySet<string> = new Set([
+  'heartbeat_timeout',
+  'network_error',
+  'network_lost',
+  'rtc_failed',
+]);
+
+function endedByLostConnection(kind: CallState, endReason: string | null): boolean {
+  return kind === 'networkError' || (endReason !== null && lostConnectionReasons.has(endReason));
+}
+
 /** Whole seconds since it started, while it runs; kept when stopped until reset. */
 class Stopwatch {
   #startedAt: number | null = null;
@@ -133,6 +145,8 @@ export class CallPageController extends Controller implements CallPageModel {
   thumbnailPosition: ThumbnailPosition | null = null;
   /** Bumped on every media change, so views over the media session redraw. */
   mediaRevision = 0;
+  /** False while the call's heartbeats get no answer from the server. */
+  serverReachable = true;
 
   readonly kinds = new BroadcastStream<CallState>();
   readonly #args: CallPageArguments;
@@ -175,7 +189,9 @@ export class CallPageController extends Controller implements CallPageModel {
       remoteInMainView: observable,
       thumbnailPosition: observableRef,
       mediaRevision: observable,
+      serverReachable: observable,
       setKind: action,
+      setServerReachable: action,
       setMinimised: action,
       moveWindowBy: action,
       setThumbnailPosition: action,
@@ -216,6 +232,17 @@ export class CallPageController extends Controller implements CallPageModel {
       faceUrl: own.faceUrl,
       remark: null,
     };
+  }
+
+  /** The own network as the page shows it: cut off from the server, it is recovering whatever the media say. */
+  get localQuality(): CallNetworkQuality {
+    return this.serverReachable ? this.#args.media.localQuality : 'recovering';
+  }
+
+  setServerReachable(reachable: boolean): void {
+    if (this.isClosed || this.serverReachable === reachable) return;
+    this.serverReachable = reachable;
+    this.#checkNetworkHints();
   }
 
   get isClosing(): boolean {
@@ -470,6 +497,8 @@ export class CallPageController extends Controller implements CallPageModel {
       case 'timeout':
       case 'networkError':
         this.stopTicking(session.duration);
+        if (endedByLostConnection(event.kind, session.endReason))
+          this.#args.environment.toast('callingInterruption');
         void this.finish(null);
         return;
       case 'handledElsewhere':
@@ -686,7 +715,7 @@ export class CallPageController extends Controller implements CallPageModel {
 
   #checkNetworkHints(): void {
     if (this.isClosed) return;
-    const local = this.#args.media.localQuality;
+    const local = this.localQuality;
     const remote = this.#args.media.remoteQuality;
     if (this.kind === 'calling') {
       const localPoorNow = isPoor(local) && !isPoor(this.#lastLocalQuality);

@@ -1,4 +1,4 @@
-import type { CallState, CallType } from '../../foundation/enums';
+import type { CallNetworkQuality, CallState, CallType } from '../../foundation/enums';
 import type { CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallPageMedia } from './callPageMedia';
 import type { ThumbnailPosition } from './CallPageController';
@@ -26,6 +26,8 @@ export interface CallPageModel {
   /** Changes whenever the media session does. */
   readonly mediaRevision: number;
   readonly media: CallPageMedia;
+  /** The own network's quality as shown: the media's, or recovering while the server is out of reach. */
+  readonly localQuality: CallNetworkQuality;
   /** The signed-in user as the placeholders show them. */
   readonly ownProfile: CallPeerInfo;
   setMinimised(minimised: boolean): void;

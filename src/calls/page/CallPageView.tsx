@@ -58,7 +58,7 @@ function RoundButton({ label, iconName, tone = 'light', testId, onTap, children 
 const SignalIndicator = observer(function SignalIndicator({ model }: { model: CallPageModel }) {
   // Read so the view follows the media session.
   const mediaRevision = model.mediaRevision;
-  const bars = signalBarsOf(model.media.localQuality);
+  const bars = signalBarsOf(model.localQuality);
   return (
     <span
       className={styles.signal}

@@ -201,6 +201,7 @@ export const CallVideoArea = observer(function CallVideoArea({ model }: { model:
         ) : (
           <VideoSurface source={media.localView} muted testId="call-local-video" />
         )}
+        <div className={styles.scrim} aria-hidden />
       </div>
     );
   }
@@ -222,6 +223,9 @@ export const CallVideoArea = observer(function CallVideoArea({ model }: { model:
       >
         <Slot model={model} slot={layout.main} large />
       </div>
+      {layout.main === 'local' || layout.main === 'remote' ? (
+        <div className={styles.scrim} aria-hidden />
+      ) : null}
       {layout.thumbnail === 'none' ? null : <Thumbnail model={model} slot={layout.thumbnail} />}
       {media.remoteView !== null && layout.main !== 'remote' && layout.thumbnail !== 'remote' ? (
         // The peer's stream keeps drawing out of sight: its first frame is what makes it shown.

@@ -19,6 +19,7 @@ function setUp(conversations: readonly ConversationRecord[] = []) {
   const pending: Pending[] = [];
   const opened: string[] = [];
   let toasts = 0;
+  const followers = new Set<() => void>();
   const controller = new CallRecordsController({
     fetchPage: (filter, pageNumber) =>
       new Promise((resolve, reject) => {
@@ -55,12 +56,32 @@ function setUp(conversations: readonly ConversationRecord[] = []) {
     networkErrorToast: () => {
       toasts += 1;
     },
+    followNewRecords: (changed) => {
+      followers.add(changed);
+      return () => followers.delete(changed);
+    },
   });
   controller.start();
-  return { controller, pending, opened, toasts: () => toasts };
+  const newRecord = () => {
+    for (const changed of [...followers]) changed();
+  };
+  return { controller, pending, opened, toasts: () => toasts, newRecord, followers };
 }
 
 describe('the call records list', () => {
+  it('loads the first page of its tab again for a new record, until it closes', async () => {
+    const { controller, pending, newRecord, followers } = setUp();
+    await pending[0]?.answer({ records: [record('older')], total: 1 });
+    controller.selectTab(1);
+    await pending[1]?.answer({ records: [], total: 0 });
+    newRecord();
+    expect(pending.slice(2).map((asked) => [asked.filter, asked.pageNumber])).toEqual([['missed', 1]]);
+    await pending[2]?.answer({ records: [record('new')], total: 1 });
+    expect(controller.records.map((shown) => shown.callID)).toEqual(['new']);
+    controller.close();
+    expect(followers.size).toBe(0);
+  });
+
   it('shows only the missed page when the tab changes while the all page loads', async () => {
     const { controller, pending } = setUp();
     controller.selectTab(1);

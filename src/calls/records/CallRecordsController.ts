@@ -24,6 +24,8 @@ export interface CallRecordsDependencies {
   /** The friend remark kept for a user, or null. */
   readonly remarkOf: (userId: string) => string | null;
   readonly networkErrorToast: () => void;
+  /** Calls back whenever a call record may have been added (a record line or a call signal arrived). */
+  readonly followNewRecords?: (changed: () => void) => () => void;
 }
 
 function newestFirst(records: readonly CallRecord[]): CallRecord[] {
@@ -46,6 +48,7 @@ export class CallRecordsController extends Controller {
   #total = 0;
   /** A next page is in flight. */
   loadingMore = false;
+  #unfollow: (() => void) | null = null;
 
   constructor(private readonly deps: CallRecordsDependencies) {
     super();
@@ -70,6 +73,16 @@ export class CallRecordsController extends Controller {
 
   protected override onStart(): void {
     void this.loadCallRecords();
+    // A call made or received while the tab is open shows without a pull: its record is on the first page.
+    this.#unfollow =
+      this.deps.followNewRecords?.(() => {
+        if (!this.isClosed) void this.loadCallRecords();
+      }) ?? null;
+  }
+
+  protected override onClose(): void {
+    this.#unfollow?.();
+    this.#unfollow = null;
   }
 
   selectTab(index: number): void {

@@ -38,6 +38,8 @@ import { runCallSignal } from './signals/runCallSignal';
 export const callHeartbeatIntervalMs = 10_000;
 export const callStateWatchIntervalMs = 2_000;
 export const rtcFailedReportLimitMs = 8_000;
+/** How long the server keeps a connected call whose heartbeats stopped; after that it has ended it. */
+export const callHeartbeatTimeoutMs = 30_000;
 
 /** What the call service shows: the call overlay with its page, once it exists. */
 export interface CallUiPort {
@@ -55,6 +57,8 @@ export interface CallUiPort {
   minimiseRecoveredCallPage?(callId: string): void;
   /** Back in front: the call page's camera, paused in the background, opens again. */
   resumeCallMedia?(callId: string): Promise<void>;
+  /** Whether the call's heartbeats reach the server: a page without them is offline, whatever its media say. */
+  showServerReachable?(callId: string, reachable: boolean): void;
 }
 
 /** The call's side of the app's notifications. */
@@ -138,6 +142,8 @@ export class CallService implements CallServicePort {
   rtcConnected = false;
   #heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   #heartbeatInFlight = false;
+  /** When the server last heard this device's heartbeat for the call (or the beat started). */
+  #heartbeatHeardAt = 0;
   #inviteInFlight = false;
   #signalContext: CallSignalContext | null = null;
   #lifecycleSubscription: (() => void) | null = null;
@@ -368,6 +374,18 @@ export class CallService implements CallServicePort {
     this.clearActiveCall();
   }
 
+  /**
+   * Heartbeats unheard for as long as the server waits: it has ended the call, so this side ends it too
+   * rather than run its timer on until the network is back.
+   */
+  #endLostCall(callId: string): void {
+    const active = this.state.activeCall;
+    if (active?.callID !== callId) return;
+    this.markCallEnded(callId, null);
+    this.forgetActiveCallId(callId);
+    this.#endVisibleCall(callId, 'networkError', active);
+  }
+
   #syncFailed(callId: string, error: unknown): boolean {
     if (callErrorCode(error) === callGoneCode) {
       this.markCallEnded(callId, null);
@@ -435,6 +453,7 @@ export class CallService implements CallServicePort {
 
   /** One heartbeat at once, then one every 10 s until the call ends. */
   startCallHeartbeat(callId: string): void {
+    this.#heartbeatHeardAt = Date.now();
     this.#scheduleCallHeartbeat(callId);
     void this.runCallHeartbeat(callId);
   }
@@ -456,10 +475,23 @@ export class CallService implements CallServicePort {
     this.#heartbeatInFlight = true;
     try {
       const answer = await this.deps.api.heartbeat(callId);
-      if (this.isActiveCall(callId)) this.noteActiveCallVersion(answer.version);
+      if (this.isActiveCall(callId)) {
+        this.#heartbeatHeardAt = Date.now();
+        this.#ui.showServerReachable?.(callId, true);
+        this.noteActiveCallVersion(answer.version);
+      }
     } catch (error) {
       logFailure('call heartbeat failed: ', error);
-      if (this.isActiveCall(callId)) await this.syncCallState(callId);
+      if (!this.isActiveCall(callId)) return;
+      // No answer at all (not a refusal): this device is cut off from the server.
+      if (callErrorCode(error) === null) {
+        this.#ui.showServerReachable?.(callId, false);
+        if (Date.now() - this.#heartbeatHeardAt >= callHeartbeatTimeoutMs) {
+          this.#endLostCall(callId);
+          return;
+        }
+      }
+      await this.syncCallState(callId);
     } finally {
       this.#heartbeatInFlight = false;
     }

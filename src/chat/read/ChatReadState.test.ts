@@ -415,6 +415,23 @@ describe('ChatReadState', () => {
       expect(calls(markRead)).toBe(1);
       expect(shownText?.isRead).toBe(true);
     });
+
+    it.each([
+      ['a call record notice', { contentType: 1614, notificationElem: { detail: '{"callID":"c1"}' } }, 1],
+      [
+        'a call record drawn from custom data',
+        { contentType: 110, customElem: { data: '{"viewType":901}' } },
+        1,
+      ],
+      ['another notice', { contentType: 1501, notificationElem: { detail: '{}' } }, 0],
+    ])('reports %s read once shown: %s reports', async (_name, fields, reports) => {
+      open();
+      await load([peerMessage('r', 1_000, fields)]);
+      fake.channel.clearCalls();
+      readState().onRowVisibility(chat.timeline.store.findById('r') as ImMessage, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls(markRead)).toBe(reports);
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import type { ImMessage } from '../../im/sdk/records/imMessage';
 import type { MessageReadNotice } from '../../im/sdk/records/messageReadNotice';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { ChatContext } from '../ChatContext';
+import { callRecordContentType } from '../messageTexts/callRecordSummary';
 import { announcementPublisherOf, isGroupAnnouncementNotice } from '../group/groupNotices';
 import type { ChatReadWork, GroupReadQueueOptions } from '../ports/chatNeighbours';
 import type { ChatReadSdk } from '../ports/chatSdk';
@@ -16,25 +17,8 @@ import { ServerReadCountQueries } from './ServerReadCountQueries';
 import { SingleChatReadReporter } from './SingleChatReadReporter';
 
 const voiceContentType = 103;
-const customContentType = 110;
-const callRecordViewType = 901;
 const firstNoticeType = 1000;
 const sentStatus = 2;
-
-/** A call record drawn from custom data: its row is no message to mark read. */
-function isCallRecord(message: ImMessage): boolean {
-  if (message.contentType !== customContentType) return false;
-  try {
-    const data: unknown = JSON.parse(message.customElem?.data ?? '');
-    return (
-      typeof data === 'object' &&
-      data !== null &&
-      (data as { viewType?: unknown }).viewType === callRecordViewType
-    );
-  } catch {
-    return false;
-  }
-}
 
 function isGroupSession(message: ImMessage): boolean {
   return message.sessionType === 2 || message.sessionType === 3;
@@ -162,8 +146,9 @@ export class ChatReadState implements ChatReadWork {
     this.#deps.paging.forgetUnseen(id);
     const type = message.contentType ?? 0;
     if (type === voiceContentType) return;
-    if (type < firstNoticeType) {
-      if (isCallRecord(message)) return;
+    // A call record's line is read once shown, like any message; of the notices only it and a published
+    // announcement are.
+    if (type < firstNoticeType || type === callRecordContentType) {
       if (isGroupSession(message)) this.#noteSeenGroupMessage(message);
       void this.single.markMessageAsRead(message);
       return;
