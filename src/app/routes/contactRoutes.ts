@@ -2,7 +2,7 @@ import { SendVerificationApplicationLogic } from '../../contacts/application/Sen
 import { SendVerificationApplicationPage } from '../../contacts/application/SendVerificationApplicationPage';
 import { contactsAccountOf } from '../../contacts/account/ContactsAccount';
 import { contactsApi, profilePanelServer } from '../../contacts/api/contactsApi';
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
+import { CallTabLogic } from '../../calls/records/CallTabLogic';
 import { CallRecordsController } from '../../calls/records/CallRecordsController';
 import { callRecordsControllerOf, callRecordsSource, CallRecordsScreen } from './callRecordsRoutes';
 import { FriendSetupLogic, remarkMaxLength } from '../../contacts/friendSetup/FriendSetupLogic';

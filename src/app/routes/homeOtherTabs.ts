@@ -1,4 +1,4 @@
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
+import { CallTabLogic } from '../../calls/records/CallTabLogic';
 import { ContactsLogic } from '../../contacts/list/ContactsLogic';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { MineTabScreen } from '../../contacts/mine/MineTabView';

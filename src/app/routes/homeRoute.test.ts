@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OpeningListService } from '../../chat/conversations/OpeningListService';
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
+import { CallTabLogic } from '../../calls/records/CallTabLogic';
 import { MineLogic } from '../../contacts/mine/MineLogic';
 import { Container } from '../../framework/container';
 import { MemoryHistoryAdapter } from '../../platform/history';

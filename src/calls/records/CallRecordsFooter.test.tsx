@@ -7,8 +7,8 @@ import { CallRecordsController } from './CallRecordsController';
 import { callRecordsSource } from './CallRecordsScreen';
 import { appTranslationSet } from '../../foundation/translations';
 import { translator } from '../../framework/i18n';
-import { CallTabLogic } from '../../contacts/calls/CallTabLogic';
-import { CallTabFooter } from '../../contacts/calls/CallTabPage';
+import { CallTabLogic } from './CallTabLogic';
+import { CallTabFooter } from './CallTabPage';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { CallTabLogic, type CallRecordSource, type CallTabRecord } from '../../contacts/calls/CallTabLogic';
-import { CallTabView } from '../../contacts/calls/CallTabPage';
+import { CallTabLogic, type CallRecordSource, type CallTabRecord } from './CallTabLogic';
+import { CallTabView } from './CallTabPage';
 import { useDesignScale } from '../../foundation/style';
 import { commonAssetPicture } from '../../foundation/style/commonSvgIcon';
 import { tr } from '../../framework/i18n';

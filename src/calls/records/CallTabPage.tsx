@@ -8,7 +8,7 @@ import { groupByDayLabel } from './callTabGroups';
 import type { ReactNode } from 'react';
 import { CallTabLogic, type CallTabRecord } from './CallTabLogic';
 import { unreachable } from '../../platform/errors';
-import styles from '../views/contactViews.module.css';
+import styles from './CallTabPage.module.css';
 
 /** The load-more footer, then room for the tab bar below the list. */
 export const CallTabFooter = observer(function CallTabFooter({ logic }: { logic: CallTabLogic }) {
