@@ -27,12 +27,24 @@ const platformGlobals = [
 ];
 const platformMessage = 'Browser facilities are reached through src/platform/ only.';
 
-// The floors of src/, top first: a floor imports only the floors below it. Features share one floor and
-// may use each other (the cycle rule keeps them apart); testing/ is for tests only.
-const features = ['account', 'chat', 'contacts', 'groups', 'calls', 'wallet', 'diagnostics'];
+// The floors of src/, top first: a floor imports only the floors below it. The features are floors too, in
+// one declared order (src/README.md draws it): a feature imports only the features below it, and what two
+// of them share lives on a floor under them all. chat/screen/ and chat/media/ stand above the rest of chat/.
+// testing/ is for tests only.
+const featureOrder = [
+  'diagnostics',
+  'contacts',
+  'account',
+  'groups',
+  'wallet',
+  'calls',
+  'chat/screen',
+  'chat/media',
+  'chat',
+];
 const floors = [
   ['app', 'main.tsx'],
-  features,
+  ...featureOrder.map((feature) => [feature]),
   ['ui'],
   ['navigation'],
   ['im'],
@@ -41,11 +53,14 @@ const floors = [
   ['platform'],
 ];
 const srcPath = (name) => `./src/${name}`;
+/** A floor's own files: chat/ without the two floors that stand in it. */
+const floorFiles = (name) =>
+  name === 'chat' ? ['./src/chat/!(screen|media)/**', './src/chat/*.{ts,tsx}'] : srcPath(name);
 const floorZones = floors.flatMap((floor, index) => {
   const higher = floors.slice(0, index).flat().map(srcPath);
   if (higher.length === 0) return [];
   return floor.map((name) => ({
-    target: srcPath(name),
+    target: floorFiles(name),
     from: higher,
     message: `${name}/ sits below these folders and may not import them.`,
   }));
