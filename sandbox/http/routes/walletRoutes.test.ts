@@ -11,6 +11,8 @@ import { rechargeOrderStoreOf } from '../../store/rechargeOrders';
 
 interface WalletReply {
   readonly status: number;
+  /** The body as sent, for the app's own reading of it. */
+  readonly raw: unknown;
   readonly code: string;
   readonly message?: string;
   readonly data?: unknown;
@@ -52,6 +54,7 @@ async function call(
   const body = response.status === 304 ? {} : ((await response.json()) as Record<string, unknown>);
   return {
     status: response.status,
+    raw: body,
     code: typeof body['code'] === 'string' ? body['code'] : '',
     message: body['message'] as string | undefined,
     data: body['data'],
@@ -65,9 +68,14 @@ async function config(): Promise<{ keyID: string; pem: string }> {
   return { keyID: security['jwe_key_id'] ?? '', pem: security['jwe_public_key'] ?? '' };
 }
 
-async function sealed(path: string, payload: Record<string, unknown>): Promise<WalletReply> {
+/** A body sealed as the app seals it, at the sandbox's clock (these tests set it apart from the real one). */
+async function seal(payload: Record<string, unknown>): Promise<Record<string, unknown>> {
   const key = await config();
-  return call('POST', path, { body: await encryptWalletJwe(key.keyID, payload, key.pem) });
+  return { ...(await encryptWalletJwe(key.keyID, payload, key.pem)), issued_at: new Date(now).toISOString() };
+}
+
+async function sealed(path: string, payload: Record<string, unknown>): Promise<WalletReply> {
+  return call('POST', path, { body: await seal(payload) });
 }
 
 beforeEach(async () => {
@@ -101,7 +109,7 @@ describe('the wallet service', () => {
     const stale = await call('GET', '/wallet/info', { signedAt: now - 301_000 });
     expect([stale.status, stale.code]).toEqual([401, '40102']);
     token = 'nobody';
-    expect((await call('GET', '/wallet/info')).code).toBe('40100');
+    expect((await call('GET', '/wallet/info')).code).toBe('40101');
   });
 
   it("answers Ada's seeded balance and pages her ledger under filters", async () => {
@@ -146,7 +154,7 @@ describe('the wallet service', () => {
 describe('the payment password', () => {
   it('is set once, verified into a one-time token of its scope, and changed with the old one', async () => {
     expect((await sealed('/wallet/payment-password/set', { new_password: '123456' })).code).toBe('OK');
-    expect((await sealed('/wallet/payment-password/set', { new_password: '654321' })).code).toBe('40909');
+    expect((await sealed('/wallet/payment-password/set', { new_password: '654321' })).code).toBe('40907');
     const verified = await sealed('/wallet/payment-password/verify', {
       password: '123456',
       scope: 'withdraw',
@@ -171,11 +179,11 @@ describe('the payment password', () => {
           .code,
       );
     }
-    expect(wrong).toEqual(['40908', '40908', '40908', '40908', '42301']);
+    expect(wrong).toEqual(['40908', '40908', '40908', '40908', '42208']);
     // Even the right password is refused while locked.
     expect(
       (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
-    ).toBe('42301');
+    ).toBe('42208');
     const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
     expect(info['payment_password_status']).toBe(2);
     expect(info['payment_password_locked_until']).toBe('2026-05-01T04:15:00.000Z');
@@ -197,29 +205,111 @@ describe('the payment password', () => {
         new_password: '222222',
         email: 'ada@morvia.test',
       });
-    expect((await recover('000000')).code).toBe('40003');
+    expect((await recover('000000')).code).toBe('20006');
     expect((await recover(test.lastCode())).code).toBe('OK');
     expect(
       (await sealed('/wallet/payment-password/verify', { password: '222222', scope: 'withdraw' })).code,
     ).toBe('OK');
   });
 
+  it('spends a reset code guessed wrong five times: the right one then resets nothing and the lock stays', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await sealed('/wallet/payment-password/verify', { password: '000000', scope: 'withdraw' });
+    const captchaToken = await test.captchaToken();
+    await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+    const code = test.lastCode();
+    const recover = async (verifyToken: string) =>
+      (
+        await sealed('/wallet/payment-password/recover', {
+          verify_method: 'IM_EMAIL_CODE',
+          verify_token: verifyToken,
+          new_password: '222222',
+          email: 'ada@morvia.test',
+        })
+      ).code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const codes = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) codes.push(await recover(wrong));
+    expect(codes).toEqual(Array<string>(5).fill('20006'));
+    expect(await recover(code)).toBe('20007');
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['payment_password_status']).toBe(2);
+    now += 15 * 60 * 1000;
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
   it('refuses a sealed body that was tampered with or sealed for another key', async () => {
-    const key = await config();
-    const body = await encryptWalletJwe(key.keyID, { new_password: '123456' }, key.pem);
-    const parts = body.compact.split('.');
+    const body = await seal({ new_password: '123456' });
+    const parts = String(body['compact']).split('.');
     const ciphertext = parts[3] ?? '';
     parts[3] = `${ciphertext.slice(0, -2)}${ciphertext.endsWith('AA') ? 'BA' : 'AA'}`;
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { ...body, compact: parts.join('.') } }))
         .code,
-    ).toBe('40002');
+    ).toBe('42205');
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { ...body, key_id: 'other' } })).code,
-    ).toBe('40002');
+    ).toBe('42205');
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { new_password: '123456' } })).code,
-    ).toBe('40002');
+    ).toBe('42205');
+  });
+});
+
+describe('a sealed body', () => {
+  const minute = 60_000;
+
+  it.each<[string, (body: Record<string, unknown>) => Record<string, unknown>]>([
+    ['sealed six minutes ago', (body) => ({ ...body, issued_at: new Date(now - 6 * minute).toISOString() })],
+    [
+      'sealed six minutes ahead',
+      (body) => ({ ...body, issued_at: new Date(now + 6 * minute).toISOString() }),
+    ],
+    ['without its time of sealing', ({ issued_at: _, ...body }) => body],
+    ['with a time that is no time', (body) => ({ ...body, issued_at: 'yesterday' })],
+  ])('is refused when %s, and sets nothing', async (_what, change) => {
+    const body = change(await seal({ new_password: '123456' }));
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('42205');
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['payment_password_status']).toBe(0);
+  });
+
+  it('is taken four minutes after its time', async () => {
+    const body = {
+      ...(await seal({ new_password: '123456' })),
+      issued_at: new Date(now - 4 * minute).toISOString(),
+    };
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('OK');
+  });
+
+  it('is taken once: signed again it hands out no second token and changes nothing back', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const verify = await seal({ password: '123456', scope: 'withdraw' });
+    const first = await call('POST', '/wallet/payment-password/verify', { body: verify });
+    expect(typeof (first.data as Record<string, unknown>)['authorization_token']).toBe('string');
+    const replayed = await call('POST', '/wallet/payment-password/verify', { body: verify });
+    expect([replayed.code, replayed.data]).toEqual(['40902', null]);
+
+    const change = await seal({ old_password: '123456', new_password: '111111' });
+    expect((await call('POST', '/wallet/payment-password/change', { body: change })).code).toBe('OK');
+    await sealed('/wallet/payment-password/change', { old_password: '111111', new_password: '123456' });
+    expect((await call('POST', '/wallet/payment-password/change', { body: change })).code).toBe('40902');
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
+  it('as the app seals it, on the real clock, is taken', async () => {
+    await test.close();
+    test = await startTestSandbox();
+    token = (await test.login(0)).chatToken;
+    now = Date.now();
+    const { keyID, pem } = await config();
+    const body = await encryptWalletJwe(keyID, { new_password: '123456' }, pem);
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('OK');
   });
 });
 
@@ -286,7 +376,6 @@ describe('payout accounts', () => {
     asset: Record<string, string> = usdtTrc20,
     form: 'sealed' | 'clear' = 'sealed',
   ) {
-    const { keyID, pem } = await config();
     const payload = {
       account_type: 20,
       currency: asset['asset_code'],
@@ -295,7 +384,7 @@ describe('payout accounts', () => {
       label: asset['network_code'],
       is_default: false,
     };
-    const body = form === 'sealed' ? await encryptWalletJwe(keyID, payload, pem) : payload;
+    const body = form === 'sealed' ? await seal(payload) : payload;
     return call('POST', '/wallet/payout-accounts', { body, headers: { 'X-Idempotency-Key': key } });
   }
 
@@ -320,25 +409,25 @@ describe('payout accounts', () => {
     });
     const { items, total } = await list();
     expect([items.length, total]).toEqual([1, 1]);
-    expect((await create(tron, 'intent-000002')).code).toBe('40906');
+    expect((await create(tron, 'intent-000002')).code).toBe('40902');
   });
 
   it.each<[string, string, Record<string, string>, string]>([
-    ['a TRC20 address with its last character changed', `${tron.slice(0, -1)}y`, usdtTrc20, '40004'],
+    ['a TRC20 address with its last character changed', `${tron.slice(0, -1)}y`, usdtTrc20, '40003'],
     [
       'an ERC20 address of 39 digits',
       `0x${'a'.repeat(39)}`,
       { ...usdtTrc20, chain_code: 'ETH', network_code: 'ERC20' },
-      '40004',
+      '40003',
     ],
-    ['an asset the service does not offer', tron, { ...usdtTrc20, network_code: 'BEP20' }, '40001'],
+    ['an asset the service does not offer', tron, { ...usdtTrc20, network_code: 'BEP20' }, '42205'],
   ])('refuses %s', async (_name, address, asset, code) => {
     expect((await create(address, 'intent-000003', asset)).code).toBe(code);
     expect((await list()).total).toBe(0);
   });
 
   it('refuses a creation in clear, which only a sandbox started for the benchmark takes', async () => {
-    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('40002');
+    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('42205');
     expect((await list()).total).toBe(0);
     await test.close();
     test = await startTestSandbox({ now: () => now, wallet: { unsealedPayoutAccounts: true } });
@@ -357,14 +446,13 @@ describe('payout accounts', () => {
       const address = `0x${index.toString(16).padStart(40, '0')}`;
       codes.push((await create(address, `intent-limit-${index}`, erc20)).code);
     }
-    expect(codes).toEqual([...Array<string>(10).fill('OK'), '40905']);
+    expect(codes).toEqual([...Array<string>(10).fill('OK'), '42211']);
     expect((await list()).total).toBe(10);
   });
 });
 
 /** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
 async function trc20PayoutAccount(key: string): Promise<string> {
-  const { keyID, pem } = await config();
   const payload = {
     account_type: 20,
     currency: 'USDT',
@@ -376,7 +464,7 @@ async function trc20PayoutAccount(key: string): Promise<string> {
     is_default: false,
   };
   const reply = await call('POST', '/wallet/payout-accounts', {
-    body: await encryptWalletJwe(keyID, payload, pem),
+    body: await seal(payload),
     headers: { 'X-Idempotency-Key': key },
   });
   return (reply.data as { public_id: string }).public_id;
@@ -440,10 +528,10 @@ describe('withdrawals', () => {
 
   it('refuses a quote for another currency or an amount that is no plain decimal', async () => {
     expect((await call('POST', '/wallet/withdraw/quote', { body: { target_currency: 'EUR' } })).code).toBe(
-      '40001',
+      '42205',
     );
     const odd = { target_currency: 'USDT', withdraw_amount: '1e3' };
-    expect((await call('POST', '/wallet/withdraw/quote', { body: odd })).code).toBe('40001');
+    expect((await call('POST', '/wallet/withdraw/quote', { body: odd })).code).toBe('42205');
   });
 
   it('debits at once and holds the amount; a retry on the same key with a fresh token makes no second order', async () => {
@@ -486,10 +574,10 @@ describe('withdrawals', () => {
   });
 
   it.each<[string, string, string]>([
-    ['below the minimum', '9.99', '40005'],
-    ['above the maximum', '6790.01', '40005'],
-    ['above the balance', '6790.00', '40904'],
-    ['with three decimals', '100.001', '40001'],
+    ['below the minimum', '9.99', '42202'],
+    ['above the maximum', '6790.01', '42202'],
+    ['above the balance', '6790.00', '42201'],
+    ['with three decimals', '100.001', '42205'],
   ])('refuses an amount %s and moves nothing', async (_name, amount, code) => {
     const { userID, store } = adaOf();
     const account = await payoutAccount();
@@ -506,8 +594,8 @@ describe('withdrawals', () => {
 
   it('refuses an order without a valid token or for an account of someone else', async () => {
     const account = await payoutAccount();
-    expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('40303');
-    expect((await withdraw('PAnobody', '100', 'withdraw-0005')).code).toBe('40001');
+    expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('42209');
+    expect((await withdraw('PAnobody', '100', 'withdraw-0005')).code).toBe('42205');
     expectBalanced();
   });
 });
@@ -553,7 +641,7 @@ describe('recharges', () => {
       exchange_rate: string;
     };
     expect(made).toMatchObject({ status: 20, wallet_amount: '339.50', exchange_rate: '6.79' });
-    expect((await order({ ...body, pay_amount: '60.00' }, 'recharge-0001')).code).toBe('40920');
+    expect((await order({ ...body, pay_amount: '60.00' }, 'recharge-0001')).code).toBe('40903');
     const proof = await call('POST', `/wallet/recharge/orders/${made.order_no}/proof`, {
       body: { evidence_object_name: evidence },
       headers: { 'X-Idempotency-Key': 'proof-0001' },
@@ -572,13 +660,13 @@ describe('recharges', () => {
   });
 
   it.each([
-    ['a channel it does not have', { channel_public_id: 'nope' }, '40001'],
-    ['an amount below the channel', { pay_amount: '9.99' }, '40005'],
-    ['an account with a hyphen', { external_tx_no: 'T-1' }, '40001'],
+    ['a channel it does not have', { channel_public_id: 'nope' }, '42205'],
+    ['an amount below the channel', { pay_amount: '9.99' }, '42202'],
+    ['an account with a hyphen', { external_tx_no: 'T-1' }, '42205'],
     [
       'a proof that is not a file of the user',
       { evidence_object_name: '00000000-0000-4000-8000-000000000000' },
-      '40001',
+      '40404',
     ],
   ])('refuses %s', async (_what, change, code) => {
     const body = {
@@ -664,7 +752,7 @@ describe('the ledger under load', () => {
             headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': auth },
           });
         // Failures between the steps: a refused token, or a reply that never reaches the app.
-        if (random() < 0.3) expect((await send('forged-token')).code).toBe('40303');
+        if (random() < 0.3) expect((await send('forged-token')).code).toBe('42209');
         let reply = await send(await token());
         if (random() < 0.4) reply = await send(await token());
         if (reply.code !== 'OK') return { key, order: null };

@@ -2,7 +2,7 @@ import { createHash, createHmac, hkdfSync, timingSafeEqual, type KeyObject } fro
 import { compactDecrypt, importPKCS8 } from 'jose';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../../services';
-import { codePurposes } from '../../store/codes';
+import { codePurposes, type CodeCheck } from '../../store/codes';
 import { randomToken } from '../../store/credentials';
 import type { TokenOwner } from '../../store/sessions';
 import {
@@ -28,6 +28,9 @@ const timestampSkewMs = 300_000;
 const nonceLength = { min: 16, max: 64 } as const;
 const scopes = new Set(['withdraw', 'red_envelope_send']);
 const payoutAccountLimit = 10;
+/** Withdrawals a user may make per day (a UTC day, as the wallet's times are). */
+const withdrawDailyCount = 10;
+const dayMs = 24 * 60 * 60 * 1000;
 /** The assets a person may withdraw to; an address is checked by its network's rule. */
 const supportedAssets = [
   { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' },
@@ -54,40 +57,57 @@ export class WalletError extends Error {
   }
 }
 
+/**
+ * The service's refusals. Each code is the one the app's error table shows with the reason, so a person
+ * reads why; the message is for logs and tools.
+ */
 export const walletErrors = {
-  badRequest: () => new WalletError('40001', 'Invalid request / 请求无效'),
-  sealedBodyInvalid: () => new WalletError('40002', 'Invalid encrypted payload / 加密内容无效'),
-  codeInvalid: () => new WalletError('40003', 'Verification code is incorrect / 验证码错误'),
-  unauthorized: () => new WalletError('40100', 'Unauthorized / 未授权'),
-  signatureMissing: () => new WalletError('40101', 'Signature required / 缺少签名'),
-  signatureInvalid: () => new WalletError('40102', 'Invalid signature / 签名无效'),
-  signatureReplayed: () => new WalletError('40103', 'Request replayed / 重复请求'),
-  authTokenInvalid: () => new WalletError('40303', 'Payment authorisation refused / 支付授权无效'),
-  addressInvalid: () => new WalletError('40004', 'Invalid payout address / 收款地址无效'),
-  notFound: () => new WalletError('40400', 'Not found / 不存在'),
+  badRequest: () => new WalletError('42205', '请求无效 / Invalid request'),
+  sealedBodyInvalid: () => new WalletError('42205', '加密内容无效 / Invalid encrypted payload'),
+  sealedBodyStale: () => new WalletError('42205', '加密内容已过期 / The encrypted payload is too old'),
+  sealedBodyReplayed: () =>
+    new WalletError('40902', '加密内容已使用 / The encrypted payload was used before'),
+  codeMismatch: () => new WalletError('20006', '验证码错误 / Verification code is incorrect'),
+  codeExpired: () => new WalletError('20007', '验证码已过期 / Verification code has expired'),
+  codeUsed: () => new WalletError('20009', '验证码已使用 / Verification code was used'),
+  unauthorized: () => new WalletError('40101', '未授权 / Unauthorized'),
+  signatureMissing: () => new WalletError('40101', '缺少签名 / Signature required'),
+  signatureInvalid: () => new WalletError('40102', '签名无效 / Invalid signature'),
+  signatureReplayed: () => new WalletError('40902', '重复请求 / Request replayed'),
+  authTokenInvalid: () => new WalletError('42209', '支付授权无效 / Payment authorisation missing or spent'),
+  addressInvalid: () => new WalletError('40003', '收款地址无效 / Invalid payout address'),
+  notFound: () => new WalletError('40401', '不存在 / Not found'),
   payoutAccountLimit: () =>
     new WalletError(
-      '40905',
-      `At most ${payoutAccountLimit} payout accounts / 最多${payoutAccountLimit}个收款账户`,
+      '42211',
+      `最多${payoutAccountLimit}个收款账户 / At most ${payoutAccountLimit} payout accounts`,
     ),
-  amountOutOfRange: () => new WalletError('40005', 'Amount outside the withdraw limits / 金额超出提现限额'),
-  insufficientBalance: () => new WalletError('40904', 'Insufficient balance / 余额不足'),
-  orderNotMovable: () => new WalletError('40907', 'The order cannot move on / 订单状态不可变更'),
-  payoutAccountExists: () => new WalletError('40906', 'Payout account already added / 收款账户已添加'),
+  amountOutOfRange: () => new WalletError('42202', '金额超出限额 / Amount outside the limits'),
+  dailyWithdrawLimit: () => new WalletError('42204', '已达到每日提现上限 / Daily withdrawal limit reached'),
+  insufficientBalance: () => new WalletError('42201', '余额不足 / Insufficient balance'),
+  orderNotMovable: () => new WalletError('40901', '订单状态不可变更 / The order cannot move on'),
+  // No text of the app says "already added"; this one says the same request was already done.
+  payoutAccountExists: () => new WalletError('40902', '收款账户已添加 / Payout account already added'),
   passwordWrong: (left: number) =>
     new WalletError(
       '40908',
-      `Payment password is incorrect, ${left} tries left / 支付密码错误，还剩${left}次`,
+      `支付密码错误，还剩${left}次 / Payment password is incorrect, ${left} tries left`,
     ),
-  passwordAlreadySet: () => new WalletError('40909', 'Payment password is already set / 支付密码已设置'),
-  passwordNotSet: () => new WalletError('40910', 'Payment password is not set / 未设置支付密码'),
+  passwordUnchanged: () =>
+    new WalletError('40001', '新旧支付密码相同 / The new payment password is the old one'),
+  passwordAlreadySet: () => new WalletError('40907', '支付密码已设置 / Payment password is already set'),
+  passwordNotSet: () => new WalletError('40907', '未设置支付密码 / Payment password is not set'),
   idempotencyConflict: () =>
-    new WalletError('40920', 'Idempotency key reused with another request / 幂等键已用于其他请求'),
+    new WalletError('40903', '幂等键已用于其他请求 / Idempotency key reused with another request'),
   passwordLocked: (until: number) =>
     new WalletError(
-      '42301',
-      `Payment password is locked until ${new Date(until).toISOString()} / 支付密码已锁定`,
+      '42208',
+      `支付密码已锁定 / Payment password is locked until ${new Date(until).toISOString()}`,
     ),
+  proofMissing: () => new WalletError('40002', '请上传支付凭证 / A payment proof is required'),
+  proofUnavailable: () =>
+    new WalletError('40404', '凭证不可用 / The proof is not a file of yours or backs another order'),
+  internal: () => new WalletError('50001', '内部错误 / Internal error'),
 } as const;
 
 function envelope(data: unknown): Record<string, unknown> {
@@ -178,22 +198,62 @@ export interface SealingKey {
   readonly privateKey: KeyObject | ReturnType<typeof importPKCS8>;
 }
 
-/** Opens a sealed body with the service's private key; anything tampered with or foreign is refused. */
+/**
+ * Opens a sealed body with the service's private key; anything tampered with or foreign is refused, and
+ * so is one sealed more than the signing window away from now. Its compact text is handed back to be
+ * spent (`spendSealedBody`) once the request is taken.
+ */
 export async function openSealedBody(
   body: Record<string, unknown>,
   key: SealingKey,
-): Promise<Record<string, unknown>> {
+  now: number,
+): Promise<{ readonly payload: Record<string, unknown>; readonly compact: string }> {
   const compact = body['compact'];
   if (typeof compact !== 'string' || body['key_id'] !== key.keyID) throw walletErrors.sealedBodyInvalid();
+  const issuedAt = typeof body['issued_at'] === 'string' ? Date.parse(body['issued_at']) : Number.NaN;
+  if (Number.isNaN(issuedAt)) throw walletErrors.sealedBodyInvalid();
+  if (Math.abs(now - issuedAt) > timestampSkewMs) throw walletErrors.sealedBodyStale();
   try {
     const opened = await compactDecrypt(compact, await key.privateKey, {
       keyManagementAlgorithms: ['RSA-OAEP-256'],
       contentEncryptionAlgorithms: ['A256GCM'],
     });
     if (opened.protectedHeader.kid !== key.keyID) throw walletErrors.sealedBodyInvalid();
-    return jsonBody(Buffer.from(opened.plaintext));
+    return { payload: jsonBody(Buffer.from(opened.plaintext)), compact };
   } catch {
     throw walletErrors.sealedBodyInvalid();
+  }
+}
+
+/** A sealed body is taken once: the same body signed again is a replay. */
+function spendSealedBody(store: WalletStore, compact: string): void {
+  if (!store.spendSealedBody(compact)) throw walletErrors.sealedBodyReplayed();
+}
+
+/**
+ * The part of a call that runs at once, as one transaction in which a refusal keeps what was written
+ * before it: a spent sealed body, a counted wrong password or code.
+ */
+function refusableCall<T>(services: SandboxServices, name: string, work: () => T): T {
+  return services.db.call(name, work, (error) => error instanceof WalletError);
+}
+
+/** The answer of a verification code's check, as the wallet refuses it. */
+function requireWalletCode(check: CodeCheck): void {
+  switch (check) {
+    case 'ok':
+      return;
+    case 'missing':
+    case 'mismatch':
+      throw walletErrors.codeMismatch();
+    case 'expired':
+      throw walletErrors.codeExpired();
+    case 'used':
+      throw walletErrors.codeUsed();
+    default: {
+      const unknown: never = check;
+      throw new Error(`unknown code check ${String(unknown)}`);
+    }
   }
 }
 
@@ -258,7 +318,7 @@ function configDocument(store: WalletStore, now: number): { text: string; etag: 
     withdraw: {
       min_amount_token: '10.00',
       max_amount_token_per_request: '6790.00',
-      daily_count_limit: 10,
+      daily_count_limit: withdrawDailyCount,
       supported_assets: supportedAssets,
     },
     payment_password: {
@@ -454,8 +514,12 @@ function createWithdrawOrder(context: WalletContext): unknown {
       throw walletErrors.badRequest();
     if (amount < withdrawLimits.min || amount > withdrawLimits.max) throw walletErrors.amountOutOfRange();
     if (store.account(owner.userID).available < amount) throw walletErrors.insufficientBalance();
+    const orders = withdrawOrderStoreOf(services.db, services.now);
+    const now = services.now();
+    if (orders.countSince(owner.userID, now - (now % dayMs)) >= withdrawDailyCount)
+      throw walletErrors.dailyWithdrawLimit();
     const { fee, receive } = withdrawFigures(amount, rate);
-    const order = withdrawOrderStoreOf(services.db, services.now).create({
+    const order = orders.create({
       userID: owner.userID,
       payoutAccountPublicID: publicID,
       withdrawAmount: amount,
@@ -564,10 +628,11 @@ export interface WalletRouteOptions {
 async function createPayoutAccount(context: WalletContext, options: WalletRouteOptions): Promise<unknown> {
   const { store, owner, services } = context;
   const request = jsonBody(context.body);
-  const payload =
+  const sealed =
     options.unsealedPayoutAccounts === true && request['compact'] === undefined
-      ? request
-      : await openSealedBody(request, sealingKeyOf(store));
+      ? { payload: request, compact: null }
+      : await openSealedBody(request, sealingKeyOf(store), services.now());
+  const payload = sealed.payload;
   const field = (name: string) => (typeof payload[name] === 'string' ? payload[name].trim() : '');
   const asset = supportedAssets.find(
     (candidate) =>
@@ -585,6 +650,7 @@ async function createPayoutAccount(context: WalletContext, options: WalletRouteO
     { ...context, method: 'POST', path },
     null,
     () => {
+      if (sealed.compact !== null) spendSealedBody(store, sealed.compact);
       if (accounts.count(owner.userID) >= payoutAccountLimit) throw walletErrors.payoutAccountLimit();
       if (accounts.has(owner.userID, asset.network_code, address)) throw walletErrors.payoutAccountExists();
       const label = field('label');
@@ -643,22 +709,35 @@ function walletRoutes(options: WalletRouteOptions): WalletRouteTable {
       '/wallet/payout-accounts': (context) => createPayoutAccount(context, options),
       '/wallet/withdraw/quote': withdrawQuote,
       '/wallet/withdraw/orders': createWithdrawOrder,
-      '/wallet/payment-password/verify': async ({ store, owner, body }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+      '/wallet/payment-password/verify': async ({ store, owner, body, services }) => {
+        const { payload, compact } = await openSealedBody(
+          jsonBody(body),
+          sealingKeyOf(store),
+          services.now(),
+        );
         const scope = payload['scope'];
         if (typeof scope !== 'string' || !scopes.has(scope)) throw walletErrors.badRequest();
-        requirePassword(store, owner.userID, sixDigits(payload['password']));
-        const issued = store.issueAuthToken(owner.userID, scope);
-        return {
-          authorization_token: issued.token,
-          expires_at: new Date(issued.expiresAt).toISOString(),
-          scope,
-        };
+        const password = sixDigits(payload['password']);
+        return refusableCall(services, 'POST /wallet/payment-password/verify', () => {
+          spendSealedBody(store, compact);
+          requirePassword(store, owner.userID, password);
+          const issued = store.issueAuthToken(owner.userID, scope);
+          return {
+            authorization_token: issued.token,
+            expires_at: new Date(issued.expiresAt).toISOString(),
+            scope,
+          };
+        });
       },
       '/wallet/payment-password/set': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const { payload, compact } = await openSealedBody(
+          jsonBody(body),
+          sealingKeyOf(store),
+          services.now(),
+        );
         const password = sixDigits(payload['new_password']);
-        return services.db.transaction(() => {
+        return refusableCall(services, 'POST /wallet/payment-password/set', () => {
+          spendSealedBody(store, compact);
           const account = store.account(owner.userID);
           if (account.lockedUntil !== null && account.lockedUntil > services.now())
             throw walletErrors.passwordLocked(account.lockedUntil);
@@ -668,33 +747,59 @@ function walletRoutes(options: WalletRouteOptions): WalletRouteTable {
         });
       },
       '/wallet/payment-password/change': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const { payload, compact } = await openSealedBody(
+          jsonBody(body),
+          sealingKeyOf(store),
+          services.now(),
+        );
         const next = sixDigits(payload['new_password']);
         const old = typeof payload['old_password'] === 'string' ? payload['old_password'] : '';
-        // The count of a wrong try must stay even though the request fails, so it is not rolled back.
-        requirePassword(store, owner.userID, old);
-        return services.db.transaction(() => {
+        if (old === next) throw walletErrors.passwordUnchanged();
+        return refusableCall(services, 'POST /wallet/payment-password/change', () => {
+          spendSealedBody(store, compact);
+          requirePassword(store, owner.userID, old);
           store.setPassword(owner.userID, next);
           return passwordStatusJson(store, owner.userID);
         });
       },
       '/wallet/payment-password/recover': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
+        const { payload, compact } = await openSealedBody(
+          jsonBody(body),
+          sealingKeyOf(store),
+          services.now(),
+        );
         const next = sixDigits(payload['new_password']);
         const method = payload['verify_method'];
         const code = payload['verify_token'];
         if ((method !== 'IM_SMS_CODE' && method !== 'IM_EMAIL_CODE') || typeof code !== 'string')
           throw walletErrors.badRequest();
-        const account = boundAccount(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email');
-        return services.db.transaction(() => {
-          if (services.codes.check(codeTarget(account), codePurposes.verifyBinding, code, true) !== 'ok')
-            throw walletErrors.codeInvalid();
+        const account = boundAccountOf(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email');
+        // Every wrong code counts even though its request fails, and a code guessed wrong too often is
+        // spent: the reset cannot walk through six digits.
+        return refusableCall(services, 'POST /wallet/payment-password/recover', () => {
+          spendSealedBody(store, compact);
+          requireWalletCode(
+            services.codes.check(codeTarget(account), codePurposes.verifyBinding, code, true),
+          );
           store.setPassword(owner.userID, next);
           return passwordStatusJson(store, owner.userID);
         });
       },
     },
   };
+}
+
+/** The account bound to the user that receives the reset code; a user without one is refused. */
+function boundAccountOf(
+  services: SandboxServices,
+  owner: TokenOwner,
+  kind: 'phone' | 'email',
+): ReturnType<typeof boundAccount> {
+  try {
+    return boundAccount(services, owner, kind);
+  } catch {
+    throw walletErrors.badRequest();
+  }
 }
 
 const privateKeys = new WeakMap<WalletStore, SealingKey>();
@@ -776,7 +881,8 @@ export function registerWalletRoutes(
         services.log(
           `wallet error in ${request.method} ${request.url}: ${error instanceof Error ? error.stack : String(error)}`,
         );
-        return send(reply, 500, { code: '50000', message: 'Internal error / 内部错误', data: null });
+        const internal = walletErrors.internal();
+        return send(reply, 500, { code: internal.code, message: internal.message, data: null });
       }
     };
     scope.get('/wallet/config', (request, reply) =>
