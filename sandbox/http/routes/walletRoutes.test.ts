@@ -1,4 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { errorMessageOf, walletRequestOptions } from '../../../src/foundation/api';
+import { decideReply } from '../../../src/foundation/api/responseDecoding';
+import { appTranslationSet } from '../../../src/foundation/translations';
+import { translator } from '../../../src/framework/i18n';
+import { redEnvelopeSendErrorText } from '../../../src/wallet/redEnvelope/redEnvelopeErrors';
+import { singleConversationId } from '../../store/messages';
 import { computeWalletSignature, makeWalletNonce } from '../../../src/foundation/api/walletSignature';
 import { encryptWalletJwe } from '../../../src/wallet/config/walletJwe';
 import { startTestSandbox, type TestSandbox } from '../../testSandbox';
@@ -451,23 +457,30 @@ describe('payout accounts', () => {
   });
 });
 
-/** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
-async function trc20PayoutAccount(key: string): Promise<string> {
+/** A sealed creation of a payout account of Ada's for a TRC20 address (or another network's) under the key. */
+async function createPayoutAccount(
+  key: string,
+  address = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
+  network: { chain_code: string; network_code: string } = { chain_code: 'TRON', network_code: 'TRC20' },
+): Promise<WalletReply> {
   const payload = {
     account_type: 20,
     currency: 'USDT',
-    chain_code: 'TRON',
-    network_code: 'TRC20',
+    ...network,
     asset_code: 'USDT',
-    address_hex: 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
-    label: 'TRC20',
+    address_hex: address,
+    label: network.network_code,
     is_default: false,
   };
-  const reply = await call('POST', '/wallet/payout-accounts', {
+  return call('POST', '/wallet/payout-accounts', {
     body: await seal(payload),
     headers: { 'X-Idempotency-Key': key },
   });
-  return (reply.data as { public_id: string }).public_id;
+}
+
+/** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
+async function trc20PayoutAccount(key: string): Promise<string> {
+  return ((await createPayoutAccount(key)).data as { public_id: string }).public_id;
 }
 
 /** A one-time withdraw token for the password "123456". */
@@ -592,6 +605,20 @@ describe('withdrawals', () => {
     expect(expectBalanced()).toMatchObject({ available: before.available, frozen: 0n });
   });
 
+  it('takes as many withdrawals a day as the configuration says, and more the next day', async () => {
+    const config = (await call('GET', '/wallet/config')).data as { withdraw: { daily_count_limit: number } };
+    const limit = config.withdraw.daily_count_limit;
+    const account = await payoutAccount();
+    now = Date.parse('2026-05-01T23:00:00Z');
+    const codes = [];
+    for (let index = 0; index <= limit; index += 1)
+      codes.push((await withdraw(account, '10', `daily-key-${index}`)).code);
+    expect(codes).toEqual([...Array<string>(limit).fill('OK'), '42204']);
+    expectBalanced();
+    now = Date.parse('2026-05-02T00:00:00Z');
+    expect((await withdraw(account, '10', 'daily-key-next')).code).toBe('OK');
+  });
+
   it('refuses an order without a valid token or for an account of someone else', async () => {
     const account = await payoutAccount();
     expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('42209');
@@ -676,6 +703,23 @@ describe('recharges', () => {
       ...change,
     };
     expect((await order(body, 'recharge-0002')).code).toBe(code);
+  });
+
+  it('takes a proof picture for one order only', async () => {
+    const { userID } = adaOf();
+    const evidence = proofOf(userID);
+    const body = { channel_public_id: 'RC-USDT-TRC20', pay_amount: '50.00', external_tx_no: 'TPAYER01' };
+    const first = await order({ ...body, evidence_object_name: evidence }, 'recharge-0010');
+    expect(first.code).toBe('OK');
+    expect((await order({ ...body, evidence_object_name: evidence }, 'recharge-0011')).code).toBe('40404');
+    const second = (await order(body, 'recharge-0012')).data as { order_no: string };
+    const proof = (objectName: string, key: string) =>
+      call('POST', `/wallet/recharge/orders/${second.order_no}/proof`, {
+        body: { evidence_object_name: objectName },
+        headers: { 'X-Idempotency-Key': key },
+      });
+    expect((await proof(evidence, 'proof-0010')).code).toBe('40404');
+    expect((await proof(proofOf(userID), 'proof-0011')).code).toBe('OK');
   });
 
   it('moves an order on through its HTTP control, and refuses an unknown move', async () => {
@@ -853,5 +897,332 @@ describe('the ledger under load, money in and out', () => {
     const debits = rows.filter((row) => row.bizType === 20 && !row.bizOrderNo.startsWith('SEED'));
     expect(debits).toHaveLength(withdrawals.length);
     console.log(`20 concurrent withdrawals and recharges settled in ${elapsed.toFixed(0)} ms`);
+  });
+});
+
+/** Ada's user id and wallet store. */
+function adaWallet() {
+  const services = test.sandbox.services;
+  const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+  return { services, userID: ada?.userID ?? '', store: walletStoreOf(services.db, services.now) };
+}
+
+describe('what the app shows for each refusal', () => {
+  beforeAll(() => {
+    translator.addTranslations(appTranslationSet());
+    translator.setLocale('en_US');
+  });
+
+  /** The text the app shows for a reply, read as the app reads a wallet reply. */
+  function shownText(path: string, reply: WalletReply): string {
+    const decision = decideReply({
+      status: reply.status,
+      opaqueRedirect: false,
+      body: reply.raw,
+      options: walletRequestOptions(),
+      routed: false,
+    });
+    if (decision.kind === 'pass') return 'taken';
+    // The send page shows the server's message in the user's language; every other page its code's text.
+    return path === '/wallet/red-envelopes'
+      ? redEnvelopeSendErrorText(decision.exception, 'en_US')
+      : errorMessageOf(decision.exception);
+  }
+
+  const setPassword = () => sealed('/wallet/payment-password/set', { new_password: '123456' });
+  const verify = (password: string, scope = 'withdraw') =>
+    sealed('/wallet/payment-password/verify', { password, scope });
+  const wrongTries = async (count: number) => {
+    for (let attempt = 0; attempt < count; attempt += 1) await verify('000000');
+  };
+  const leaveOnly = (hundredths: bigint) => {
+    const { userID, store } = adaWallet();
+    const amount = store.account(userID).available - hundredths;
+    store.post(userID, { bizType: 50, direction: 1, amount, bizOrderNo: 'DRAIN' });
+  };
+  const reset = async (guess: (code: string) => string, wrongFirst: number) => {
+    const captchaToken = await test.captchaToken();
+    await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+    const code = test.lastCode();
+    const recover = (verifyToken: string) =>
+      sealed('/wallet/payment-password/recover', {
+        verify_method: 'IM_EMAIL_CODE',
+        verify_token: verifyToken,
+        new_password: '222222',
+        email: 'ada@morvia.test',
+      });
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < wrongFirst; attempt += 1) await recover(wrong);
+    return recover(guess(code) === 'wrong' ? wrong : code);
+  };
+  const withdraw = async (amount: string, key: string, auth?: string) => {
+    await setPassword();
+    const account = await trc20PayoutAccount('table-account');
+    const authToken = auth ?? (await withdrawToken());
+    return call('POST', '/wallet/withdraw/orders', {
+      body: { payout_account_public_id: account, withdraw_amount: amount, target_currency: 'USDT' },
+      headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': authToken },
+    });
+  };
+  const recharge = (change: Record<string, unknown>, key = 'table-recharge') =>
+    call('POST', '/wallet/recharge/orders', {
+      body: {
+        channel_public_id: 'RC-USDT-TRC20',
+        pay_amount: '50.00',
+        external_tx_no: 'TPAYER01',
+        ...change,
+      },
+      headers: { 'X-Idempotency-Key': key },
+    });
+  const proofPicture = () =>
+    test.sandbox.services.objects.put(adaWallet().userID, 'proof.png', 'image/png', new Uint8Array([1]));
+  const proofFor = (orderNo: string, change: Record<string, unknown>) =>
+    call('POST', `/wallet/recharge/orders/${orderNo}/proof`, {
+      body: change,
+      headers: { 'X-Idempotency-Key': 'table-proof' },
+    });
+  const orderNoOf = (reply: WalletReply) => (reply.data as { order_no: string }).order_no;
+  const redEnvelope = async (totalAmount: string) => {
+    const ben = (await test.login(1)).userID;
+    await setPassword();
+    const verified = await verify('123456', 'red_envelope_send');
+    return call('POST', '/wallet/red-envelopes', {
+      body: {
+        conversationId: singleConversationId(adaWallet().userID, ben),
+        sessionType: 1,
+        receiverUserId: ben,
+        type: 'personal',
+        totalAmount,
+        totalCount: 1,
+        greeting: '',
+      },
+      headers: {
+        'X-Idempotency-Key': 'table-envelope',
+        'X-Payment-Auth-Token': (verified.data as { authorization_token: string }).authorization_token,
+      },
+    });
+  };
+
+  it.each<[string, string, () => Promise<WalletReply>, string]>([
+    [
+      'a request without a live session',
+      '/wallet/info',
+      () => {
+        token = 'nobody';
+        return call('GET', '/wallet/info');
+      },
+      'Login expired. Please sign in again',
+    ],
+    [
+      'a body that is no JSON object',
+      '/wallet/withdraw/quote',
+      () => call('POST', '/wallet/withdraw/quote', { body: [1] }),
+      'Operation failed. Please check and try again',
+    ],
+    [
+      'a payment password that is not set',
+      '/wallet/payment-password/verify',
+      () => verify('123456'),
+      'Please check your payment password settings',
+    ],
+    [
+      'a payment password set twice',
+      '/wallet/payment-password/set',
+      async () => {
+        await setPassword();
+        return sealed('/wallet/payment-password/set', { new_password: '654321' });
+      },
+      'Please check your payment password settings',
+    ],
+    [
+      'a wrong payment password',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        return verify('000000');
+      },
+      'Payment password is incorrect',
+    ],
+    [
+      'the fifth wrong payment password',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        await wrongTries(4);
+        return verify('000000');
+      },
+      'Payment password is locked. Please try again later',
+    ],
+    [
+      'the right payment password while it is locked',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        await wrongTries(5);
+        return verify('123456');
+      },
+      'Payment password is locked. Please try again later',
+    ],
+    [
+      'a new payment password that is the old one',
+      '/wallet/payment-password/change',
+      async () => {
+        await setPassword();
+        return sealed('/wallet/payment-password/change', { old_password: '123456', new_password: '123456' });
+      },
+      'New and old payment passwords cannot be the same',
+    ],
+    [
+      'a sealed body sent again',
+      '/wallet/payment-password/set',
+      async () => {
+        const body = await seal({ new_password: '123456' });
+        await call('POST', '/wallet/payment-password/set', { body });
+        return call('POST', '/wallet/payment-password/set', { body });
+      },
+      'This transaction has already been processed',
+    ],
+    [
+      'a wrong reset code',
+      '/wallet/payment-password/recover',
+      () => reset(() => 'wrong', 0),
+      'The verification code doesn’t match',
+    ],
+    [
+      'the right reset code after five wrong ones',
+      '/wallet/payment-password/recover',
+      () => reset((code) => code, 5),
+      'The verification code has expired',
+    ],
+    [
+      'a payout address that fails its check',
+      '/wallet/payout-accounts',
+      () => createPayoutAccount('table-account', 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4y'),
+      'Invalid payout address. Please check and try again.',
+    ],
+    [
+      'a payout address added twice',
+      '/wallet/payout-accounts',
+      async () => {
+        await createPayoutAccount('table-account-1');
+        return createPayoutAccount('table-account-2');
+      },
+      'This transaction has already been processed',
+    ],
+    [
+      'the eleventh payout account',
+      '/wallet/payout-accounts',
+      async () => {
+        const erc20 = { chain_code: 'ETH', network_code: 'ERC20' };
+        for (let index = 0; index < 10; index += 1)
+          await createPayoutAccount(
+            `table-account-${index}`,
+            `0x${index.toString(16).padStart(40, '0')}`,
+            erc20,
+          );
+        return createPayoutAccount('table-account-10', `0x${'b'.repeat(40)}`, erc20);
+      },
+      'You cannot have more than 10 payout accounts',
+    ],
+    [
+      'a withdrawal without a payment authorisation',
+      '/wallet/withdraw/orders',
+      () => withdraw('100', 'table-withdraw', 'forged'),
+      'Please verify your payment password again',
+    ],
+    [
+      'a withdrawal below the minimum',
+      '/wallet/withdraw/orders',
+      () => withdraw('9.99', 'table-withdraw'),
+      'Amount or exchange rate is out of allowed range',
+    ],
+    [
+      'a withdrawal above the balance',
+      '/wallet/withdraw/orders',
+      () => {
+        leaveOnly(100_00n);
+        return withdraw('100.01', 'table-withdraw');
+      },
+      'Insufficient balance',
+    ],
+    [
+      'the eleventh withdrawal of a day',
+      '/wallet/withdraw/orders',
+      async () => {
+        for (let index = 0; index < 10; index += 1) await withdraw('10', `table-withdraw-${index}`);
+        return withdraw('10', 'table-withdraw-10');
+      },
+      'Daily withdrawal limit reached',
+    ],
+    [
+      'an idempotency key sent again with another body',
+      '/wallet/recharge/orders',
+      async () => {
+        await recharge({});
+        return recharge({ pay_amount: '60.00' });
+      },
+      'Request is processing, please refresh later',
+    ],
+    [
+      'a recharge below its channel',
+      '/wallet/recharge/orders',
+      () => recharge({ pay_amount: '9.99' }),
+      'Amount or exchange rate is out of allowed range',
+    ],
+    [
+      'a recharge proof that is no file of the user',
+      '/wallet/recharge/orders',
+      () => recharge({ evidence_object_name: '00000000-0000-4000-8000-000000000000' }),
+      'Evidence unavailable',
+    ],
+    [
+      'a recharge proof that backs another order',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => {
+        const picture = proofPicture();
+        await recharge({ evidence_object_name: picture }, 'table-recharge-1');
+        return proofFor(orderNoOf(await recharge({}, 'table-recharge-2')), { evidence_object_name: picture });
+      },
+      'Evidence unavailable',
+    ],
+    [
+      'a proof step without a proof',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => proofFor(orderNoOf(await recharge({})), {}),
+      'Please upload deposit proof',
+    ],
+    [
+      'a proof for an order that is not there',
+      '/wallet/recharge/orders/:orderNo/proof',
+      () => proofFor('R0000000000', { evidence_object_name: proofPicture() }),
+      'Order not found',
+    ],
+    [
+      'a proof for a credited order',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => {
+        const orderNo = orderNoOf(await recharge({}));
+        moveRechargeOrder(test.sandbox.services, orderNo, 'complete');
+        return proofFor(orderNo, { evidence_object_name: proofPicture() });
+      },
+      'Order status does not allow this operation',
+    ],
+    [
+      'a red envelope above the balance',
+      '/wallet/red-envelopes',
+      () => {
+        leaveOnly(100n);
+        return redEnvelope('1.01');
+      },
+      'Insufficient balance',
+    ],
+    [
+      'a red envelope above its limit',
+      '/wallet/red-envelopes',
+      () => redEnvelope('200000.01'),
+      'Amount outside the red envelope limits',
+    ],
+  ])('%s reads as its reason', async (_what, path, act, text) => {
+    expect(shownText(path, await act())).toBe(text);
   });
 });
