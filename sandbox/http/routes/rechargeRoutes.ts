@@ -1,17 +1,17 @@
 import type { SandboxServices } from '../../services';
 import { hundredthsText, walletStoreOf } from '../../store/wallet';
 import { rechargeOrderStoreOf, rechargeStatus, type RechargeOrderRow } from '../../store/rechargeOrders';
+import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
   pageQuery,
   runPayingRequest,
   statusListQuery,
-  walletErrors,
-  withdrawRates,
   type WalletContext,
   type WalletRouteTable,
-} from './walletRoutes';
+} from './walletRequests';
+import { withdrawRates } from './withdrawRoutes';
 
 const ledgerRecharge = 10;
 

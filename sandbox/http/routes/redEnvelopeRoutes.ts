@@ -15,14 +15,8 @@ import {
   type RedEnvelopeType,
 } from '../../store/redEnvelopes';
 import { hundredthsText, walletStoreOf, type WalletStore } from '../../store/wallet';
-import {
-  jsonBody,
-  runPayingRequest,
-  WalletError,
-  walletErrors,
-  type WalletContext,
-  type WalletRouteTable,
-} from './walletRoutes';
+import { WalletError, walletErrors } from './walletErrors';
+import { jsonBody, runPayingRequest, type WalletContext, type WalletRouteTable } from './walletRequests';
 
 /** How long an envelope may be claimed; what is left then goes back to the sender. */
 export const redEnvelopeLifetimeMs = 24 * 60 * 60 * 1000;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../../services';
 import { moveRechargeOrder, type RechargeOrderMove } from './rechargeRoutes';
-import { moveWithdrawOrder, WalletError, walletErrors, type WithdrawOrderMove } from './walletRoutes';
+import { WalletError, walletErrors } from './walletErrors';
+import { moveWithdrawOrder, type WithdrawOrderMove } from './withdrawRoutes';
 
 const withdrawMoves: ReadonlySet<string> = new Set<WithdrawOrderMove>(['complete', 'fail', 'refund']);
 const rechargeMoves: ReadonlySet<string> = new Set<RechargeOrderMove>(['complete', 'fail', 'cancel']);

@@ -11,7 +11,9 @@ import { startTestSandbox, type TestSandbox } from '../../testSandbox';
 import { demoLedgerSize } from '../../walletSeed';
 import { walletStoreOf } from '../../store/wallet';
 import { withdrawOrderStoreOf } from '../../store/withdrawOrders';
-import { moveWithdrawOrder, runPayingRequest, walletErrors, type WithdrawOrderMove } from './walletRoutes';
+import { walletErrors } from './walletErrors';
+import { runPayingRequest } from './walletRequests';
+import { moveWithdrawOrder, type WithdrawOrderMove } from './withdrawRoutes';
 import { moveRechargeOrder, type RechargeOrderMove } from './rechargeRoutes';
 import { rechargeOrderStoreOf } from '../../store/rechargeOrders';
 
