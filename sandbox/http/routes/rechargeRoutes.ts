@@ -5,9 +5,8 @@ import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
-  pageQuery,
+  orderPageHandler,
   runPayingRequest,
-  statusListQuery,
   type WalletContext,
   type WalletRouteTable,
 } from './walletRequests';
@@ -171,12 +170,10 @@ export function rechargeHandlers(): WalletRouteTable {
         page: 1,
         page_size: rechargeChannels.length,
       }),
-      '/wallet/recharge/orders': ({ owner, query, services }) => {
-        const { page, pageSize } = pageQuery(query);
-        const orders = rechargeOrderStoreOf(services.db, services.now);
-        const { rows, total } = orders.list(owner.userID, statusListQuery(query['status']), page, pageSize);
-        return { items: rows.map(rechargeOrderJson), total, page, page_size: pageSize };
-      },
+      '/wallet/recharge/orders': orderPageHandler(
+        (services) => rechargeOrderStoreOf(services.db, services.now),
+        rechargeOrderJson,
+      ),
     },
     POST: {
       '/wallet/recharge/orders': createRechargeOrder,

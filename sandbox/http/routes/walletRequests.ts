@@ -106,3 +106,27 @@ export function statusListQuery(value: string | undefined): readonly number[] | 
   if (!/^\d{1,3}(,\d{1,3})*$/.test(value)) throw walletErrors.badRequest();
   return value.split(',').map(Number);
 }
+
+/** The GET of one page of the user's orders of a kind, of the statuses the query lists (all without). */
+export function orderPageHandler<T>(
+  ordersOf: (services: SandboxServices) => {
+    list(
+      userID: string,
+      statuses: readonly number[] | null,
+      page: number,
+      pageSize: number,
+    ): { readonly rows: readonly T[]; readonly total: number };
+  },
+  json: (row: T) => Record<string, unknown>,
+): WalletHandler {
+  return ({ owner, query, services }) => {
+    const { page, pageSize } = pageQuery(query);
+    const { rows, total } = ordersOf(services).list(
+      owner.userID,
+      statusListQuery(query['status']),
+      page,
+      pageSize,
+    );
+    return { items: rows.map(json), total, page, page_size: pageSize };
+  };
+}

@@ -8,9 +8,8 @@ import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
-  pageQuery,
+  orderPageHandler,
   runPayingRequest,
-  statusListQuery,
   type WalletContext,
   type WalletRouteTable,
 } from './walletRequests';
@@ -165,12 +164,10 @@ export function moveWithdrawOrder(
 /** The withdraw endpoints of the wallet service. */
 export const withdrawRoutes: WalletRouteTable = {
   GET: {
-    '/wallet/withdraw/orders': ({ owner, query, services }) => {
-      const { page, pageSize } = pageQuery(query);
-      const orders = withdrawOrderStoreOf(services.db, services.now);
-      const { rows, total } = orders.list(owner.userID, statusListQuery(query['status']), page, pageSize);
-      return { items: rows.map(withdrawOrderJson), total, page, page_size: pageSize };
-    },
+    '/wallet/withdraw/orders': orderPageHandler(
+      (services) => withdrawOrderStoreOf(services.db, services.now),
+      withdrawOrderJson,
+    ),
   },
   POST: {
     '/wallet/withdraw/quote': withdrawQuote,
