@@ -26,6 +26,7 @@ const wallet = {
   wrongOriginal: both('原支付密码错误', 'Current payment password is incorrect'),
   forgot: both('忘记密码\\?', 'Forgot password\\?'),
   byEmail: both('改用邮箱验证', 'Verify by email instead'),
+  lockedNow: both('支付密码已锁定，请稍后再试', 'Payment password is locked. Please try again later'),
 };
 
 async function openMyWallet(page) {
@@ -111,7 +112,9 @@ await runCheck(
     );
     await done.click();
     const locked = await (await lockReply).json();
-    if (locked.code !== '42301') throw new Error(`the fifth wrong try answered ${JSON.stringify(locked)}`);
+    if (locked.code !== '42208') throw new Error(`the fifth wrong try answered ${JSON.stringify(locked)}`);
+    // The fifth wrong try already says why.
+    await expectToast(page, wallet.lockedNow);
     const info = page.waitForResponse((response) => response.url().endsWith('/wallet/info'));
     await done.click();
     const lockedUntil = (await (await info).json()).data.payment_password_locked_until;

@@ -55,6 +55,9 @@ function payoutAccountOf(row: Row): PayoutAccountRow {
   };
 }
 
+/** How many payout accounts a user may keep. */
+export const payoutAccountLimit = 10;
+
 /** The payout accounts of the sandbox wallet, oldest first. */
 export class PayoutAccountStore {
   constructor(

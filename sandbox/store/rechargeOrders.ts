@@ -117,6 +117,15 @@ export class RechargeOrderStore {
     return row === null ? null : orderOf(row);
   }
 
+  /** The order a proof picture backs, or null while it backs none. */
+  orderNoOfEvidence(objectName: string): string | null {
+    const row = this.db.get(
+      'SELECT order_no FROM wallet_recharge_orders WHERE evidence_object_name = ? LIMIT 1',
+      objectName,
+    );
+    return textColumn(row, 'order_no');
+  }
+
   attachProof(orderNo: string, objectName: string): void {
     const now = this.now();
     this.db.run(

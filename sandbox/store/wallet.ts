@@ -47,6 +47,7 @@ const schema = `
     PRIMARY KEY (user_id, idempotency_key)
   );
   CREATE TABLE IF NOT EXISTS wallet_nonces (nonce TEXT PRIMARY KEY, seen_at INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS wallet_sealed_bodies (body_hash TEXT PRIMARY KEY, opened_at INTEGER NOT NULL);
   CREATE TABLE IF NOT EXISTS wallet_keys (key_id TEXT PRIMARY KEY, public_pem TEXT NOT NULL, private_pem TEXT NOT NULL)
 `;
 
@@ -386,6 +387,20 @@ export class WalletStore {
       requestHash,
       answer,
       this.now(),
+    );
+  }
+
+  /**
+   * False when this sealed body was opened before. Its "issued_at" travels outside the seal, so a replay
+   * could bring a fresh one: the bodies are remembered for good, not only for the time window.
+   */
+  spendSealedBody(compact: string): boolean {
+    return (
+      this.db.run(
+        'INSERT INTO wallet_sealed_bodies VALUES (?, ?) ON CONFLICT (body_hash) DO NOTHING',
+        createHash('sha256').update(compact).digest('hex'),
+        this.now(),
+      ) === 1
     );
   }
 

@@ -130,6 +130,16 @@ export class WithdrawOrderStore {
   }
 
   /** The sum of what the user's orders hold, to check against the account's frozen amount. */
+  /** How many orders the user made from `since` on, whatever became of them. */
+  countSince(userID: string, since: number): number {
+    const row = this.db.get(
+      'SELECT COUNT(*) AS n FROM wallet_withdraw_orders WHERE user_id = ? AND created_at >= ?',
+      userID,
+      since,
+    );
+    return numberColumn(row, 'n') ?? 0;
+  }
+
   heldTotal(userID: string): bigint {
     const row = this.db.get(
       'SELECT COALESCE(SUM(withdraw_amount), 0) AS n FROM wallet_withdraw_orders WHERE user_id = ? AND status = ?',

@@ -1,17 +1,16 @@
 import type { SandboxServices } from '../../services';
 import { hundredthsText, walletStoreOf } from '../../store/wallet';
 import { rechargeOrderStoreOf, rechargeStatus, type RechargeOrderRow } from '../../store/rechargeOrders';
+import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
-  pageQuery,
+  orderPageHandler,
   runPayingRequest,
-  statusListQuery,
-  walletErrors,
-  withdrawRates,
   type WalletContext,
   type WalletRouteTable,
-} from './walletRoutes';
+} from './walletRequests';
+import { withdrawRates } from './withdrawRoutes';
 
 const ledgerRecharge = 10;
 
@@ -100,11 +99,16 @@ function payerAccountOf(value: unknown): string {
   return value;
 }
 
-/** The proof must be a file the user uploaded; its name is the object's id. */
-function evidenceOf(context: WalletContext, value: unknown): string | null {
+/**
+ * The proof must be a file the user uploaded (its name is the object's id) that backs no other order:
+ * one picture of a payment proves one order.
+ */
+function evidenceOf(context: WalletContext, value: unknown, orderNo: string | null): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !/^[0-9a-f-]{36}$/i.test(value)) throw walletErrors.badRequest();
-  if (!context.services.objects.isOwnedBy(value, context.owner.userID)) throw walletErrors.badRequest();
+  if (typeof value !== 'string' || !/^[0-9a-f-]{36}$/i.test(value)) throw walletErrors.proofUnavailable();
+  if (!context.services.objects.isOwnedBy(value, context.owner.userID)) throw walletErrors.proofUnavailable();
+  const backed = rechargeOrderStoreOf(context.services.db, context.services.now).orderNoOfEvidence(value);
+  if (backed !== null && backed !== orderNo) throw walletErrors.proofUnavailable();
   return value;
 }
 
@@ -117,7 +121,7 @@ function createRechargeOrder(context: WalletContext): unknown {
   const amount = hundredthsOf(request['pay_amount']);
   const account = payerAccountOf(request['external_tx_no']);
   return runPayingRequest({ ...context, method: 'POST', path: '/wallet/recharge/orders' }, null, () => {
-    const evidence = evidenceOf(context, request['evidence_object_name']);
+    const evidence = evidenceOf(context, request['evidence_object_name'], null);
     if (amount < hundredthsOf(channel.min_amount) || amount > hundredthsOf(channel.max_amount))
       throw walletErrors.amountOutOfRange();
     const rate = withdrawRates[channel.base_currency] ?? 100n;
@@ -145,8 +149,8 @@ function submitRechargeProof(context: WalletContext): unknown {
     const orders = rechargeOrderStoreOf(services.db, services.now);
     const order = orders.byOrderNo(orderNo);
     if (order === null || order.userID !== owner.userID) throw walletErrors.notFound();
-    const evidence = evidenceOf(context, request['evidence_object_name']);
-    if (evidence === null) throw walletErrors.badRequest();
+    const evidence = evidenceOf(context, request['evidence_object_name'], orderNo);
+    if (evidence === null) throw walletErrors.proofMissing();
     if (order.status !== rechargeStatus.created && order.status !== rechargeStatus.pending)
       throw walletErrors.orderNotMovable();
     orders.attachProof(orderNo, evidence);
@@ -166,12 +170,10 @@ export function rechargeHandlers(): WalletRouteTable {
         page: 1,
         page_size: rechargeChannels.length,
       }),
-      '/wallet/recharge/orders': ({ owner, query, services }) => {
-        const { page, pageSize } = pageQuery(query);
-        const orders = rechargeOrderStoreOf(services.db, services.now);
-        const { rows, total } = orders.list(owner.userID, statusListQuery(query['status']), page, pageSize);
-        return { items: rows.map(rechargeOrderJson), total, page, page_size: pageSize };
-      },
+      '/wallet/recharge/orders': orderPageHandler(
+        (services) => rechargeOrderStoreOf(services.db, services.now),
+        rechargeOrderJson,
+      ),
     },
     POST: {
       '/wallet/recharge/orders': createRechargeOrder,

@@ -170,13 +170,13 @@ describe('the red envelopes of the wallet service', () => {
   });
 
   it.each([
-    ['a total above the limit', { totalAmount: '99999999.00' }, '40005'],
+    ['a total above the limit', { totalAmount: '99999999.00' }, '42210'],
     [
       'a normal total that is no multiple of its shares',
       { type: 'normal', totalAmount: '1.00', totalCount: 3 },
-      '40001',
+      '42205',
     ],
-    ['a chat of someone else', { conversationId: 'sg_other' }, '40001'],
+    ['a chat of someone else', { conversationId: 'sg_other' }, '42205'],
   ])('refuses %s and debits nothing', async (_name, change, code) => {
     const groupID = seedLargeGroup(test.sandbox.services, 4) ?? '';
     const before = balanceOf(ada.userID);

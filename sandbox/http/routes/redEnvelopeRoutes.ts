@@ -15,14 +15,8 @@ import {
   type RedEnvelopeType,
 } from '../../store/redEnvelopes';
 import { hundredthsText, walletStoreOf, type WalletStore } from '../../store/wallet';
-import {
-  jsonBody,
-  runPayingRequest,
-  WalletError,
-  walletErrors,
-  type WalletContext,
-  type WalletRouteTable,
-} from './walletRoutes';
+import { WalletError, walletErrors } from './walletErrors';
+import { jsonBody, runPayingRequest, type WalletContext, type WalletRouteTable } from './walletRequests';
 
 /** How long an envelope may be claimed; what is left then goes back to the sender. */
 export const redEnvelopeLifetimeMs = 24 * 60 * 60 * 1000;
@@ -45,15 +39,15 @@ const statusCodes: Readonly<Record<string, number>> = {
 };
 
 const envelopeErrors = {
-  notFound: () => new WalletError('40405', 'Red envelope not found / 红包不存在'),
-  alreadyClaimed: () => new WalletError('40911', 'Already claimed / 已领取过该红包'),
-  drained: () => new WalletError('40912', 'All shares are claimed / 红包已被领完'),
-  expired: () => new WalletError('40913', 'The red envelope has expired / 红包已过期'),
-  notClaimable: () => new WalletError('40914', 'This red envelope cannot be claimed / 无法领取该红包'),
+  notFound: () => new WalletError('40405', '红包不存在 / Red envelope not found'),
+  alreadyClaimed: () => new WalletError('40911', '已领取过该红包 / Already claimed'),
+  drained: () => new WalletError('40912', '红包已被领完 / All shares are claimed'),
+  expired: () => new WalletError('40913', '红包已过期 / The red envelope has expired'),
+  notClaimable: () => new WalletError('40914', '无法领取该红包 / This red envelope cannot be claimed'),
   requestIdConflict: () =>
-    new WalletError('40903', 'The claim id belongs to another claim / 领取请求号已被使用'),
-  denied: (reason: string) => new WalletError('40303', `Red envelope refused / 红包被拒绝: ${reason}`),
-  amountOutOfRange: () => new WalletError('40005', 'Amount outside the red envelope limits / 金额超出限额'),
+    new WalletError('40903', '领取请求号已被使用 / The claim id belongs to another claim'),
+  denied: (reason: string) => new WalletError('40303', `红包被拒绝 / Red envelope refused: ${reason}`),
+  amountOutOfRange: () => new WalletError('42210', '金额超出限额 / Amount outside the red envelope limits'),
 } as const;
 
 /** A coin amount as sent: a plain decimal with at most two decimals, in hundredths; else refused. */

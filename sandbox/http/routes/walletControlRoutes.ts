@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../../services';
 import { moveRechargeOrder, type RechargeOrderMove } from './rechargeRoutes';
-import { moveWithdrawOrder, WalletError, type WithdrawOrderMove } from './walletRoutes';
+import { WalletError, walletErrors } from './walletErrors';
+import { moveWithdrawOrder, type WithdrawOrderMove } from './withdrawRoutes';
 
 const withdrawMoves: ReadonlySet<string> = new Set<WithdrawOrderMove>(['complete', 'fail', 'refund']);
 const rechargeMoves: ReadonlySet<string> = new Set<RechargeOrderMove>(['complete', 'fail', 'cancel']);
@@ -27,7 +28,10 @@ export function registerWalletControlRoutes(
       typeof orderNo === 'string' &&
       typeof move === 'string' &&
       ((kind === 'withdraw' && withdrawMoves.has(move)) || (kind === 'recharge' && rechargeMoves.has(move)));
-    if (!known) return reply.code(400).send({ code: '40001', message: 'Invalid request' });
+    if (!known) {
+      const refusal = walletErrors.badRequest();
+      return reply.code(400).send({ code: refusal.code, message: refusal.message });
+    }
     try {
       const order =
         kind === 'withdraw'

@@ -1,16 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { errorMessageOf, walletRequestOptions } from '../../../src/foundation/api';
+import { decideReply } from '../../../src/foundation/api/responseDecoding';
+import { appTranslationSet } from '../../../src/foundation/translations';
+import { translator } from '../../../src/framework/i18n';
+import { redEnvelopeSendErrorText } from '../../../src/wallet/redEnvelope/redEnvelopeErrors';
+import { singleConversationId } from '../../store/messages';
 import { computeWalletSignature, makeWalletNonce } from '../../../src/foundation/api/walletSignature';
 import { encryptWalletJwe } from '../../../src/wallet/config/walletJwe';
 import { startTestSandbox, type TestSandbox } from '../../testSandbox';
 import { demoLedgerSize } from '../../walletSeed';
 import { walletStoreOf } from '../../store/wallet';
 import { withdrawOrderStoreOf } from '../../store/withdrawOrders';
-import { moveWithdrawOrder, runPayingRequest, walletErrors, type WithdrawOrderMove } from './walletRoutes';
+import { walletErrors } from './walletErrors';
+import { runPayingRequest } from './walletRequests';
+import { moveWithdrawOrder, type WithdrawOrderMove } from './withdrawRoutes';
 import { moveRechargeOrder, type RechargeOrderMove } from './rechargeRoutes';
 import { rechargeOrderStoreOf } from '../../store/rechargeOrders';
 
 interface WalletReply {
   readonly status: number;
+  /** The body as sent, for the app's own reading of it. */
+  readonly raw: unknown;
   readonly code: string;
   readonly message?: string;
   readonly data?: unknown;
@@ -52,6 +62,7 @@ async function call(
   const body = response.status === 304 ? {} : ((await response.json()) as Record<string, unknown>);
   return {
     status: response.status,
+    raw: body,
     code: typeof body['code'] === 'string' ? body['code'] : '',
     message: body['message'] as string | undefined,
     data: body['data'],
@@ -65,9 +76,14 @@ async function config(): Promise<{ keyID: string; pem: string }> {
   return { keyID: security['jwe_key_id'] ?? '', pem: security['jwe_public_key'] ?? '' };
 }
 
-async function sealed(path: string, payload: Record<string, unknown>): Promise<WalletReply> {
+/** A body sealed as the app seals it, at the sandbox's clock (these tests set it apart from the real one). */
+async function seal(payload: Record<string, unknown>): Promise<Record<string, unknown>> {
   const key = await config();
-  return call('POST', path, { body: await encryptWalletJwe(key.keyID, payload, key.pem) });
+  return { ...(await encryptWalletJwe(key.keyID, payload, key.pem)), issued_at: new Date(now).toISOString() };
+}
+
+async function sealed(path: string, payload: Record<string, unknown>): Promise<WalletReply> {
+  return call('POST', path, { body: await seal(payload) });
 }
 
 beforeEach(async () => {
@@ -101,7 +117,7 @@ describe('the wallet service', () => {
     const stale = await call('GET', '/wallet/info', { signedAt: now - 301_000 });
     expect([stale.status, stale.code]).toEqual([401, '40102']);
     token = 'nobody';
-    expect((await call('GET', '/wallet/info')).code).toBe('40100');
+    expect((await call('GET', '/wallet/info')).code).toBe('40101');
   });
 
   it("answers Ada's seeded balance and pages her ledger under filters", async () => {
@@ -146,7 +162,7 @@ describe('the wallet service', () => {
 describe('the payment password', () => {
   it('is set once, verified into a one-time token of its scope, and changed with the old one', async () => {
     expect((await sealed('/wallet/payment-password/set', { new_password: '123456' })).code).toBe('OK');
-    expect((await sealed('/wallet/payment-password/set', { new_password: '654321' })).code).toBe('40909');
+    expect((await sealed('/wallet/payment-password/set', { new_password: '654321' })).code).toBe('40907');
     const verified = await sealed('/wallet/payment-password/verify', {
       password: '123456',
       scope: 'withdraw',
@@ -171,11 +187,11 @@ describe('the payment password', () => {
           .code,
       );
     }
-    expect(wrong).toEqual(['40908', '40908', '40908', '40908', '42301']);
+    expect(wrong).toEqual(['40908', '40908', '40908', '40908', '42208']);
     // Even the right password is refused while locked.
     expect(
       (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
-    ).toBe('42301');
+    ).toBe('42208');
     const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
     expect(info['payment_password_status']).toBe(2);
     expect(info['payment_password_locked_until']).toBe('2026-05-01T04:15:00.000Z');
@@ -197,29 +213,111 @@ describe('the payment password', () => {
         new_password: '222222',
         email: 'ada@morvia.test',
       });
-    expect((await recover('000000')).code).toBe('40003');
+    expect((await recover('000000')).code).toBe('20006');
     expect((await recover(test.lastCode())).code).toBe('OK');
     expect(
       (await sealed('/wallet/payment-password/verify', { password: '222222', scope: 'withdraw' })).code,
     ).toBe('OK');
   });
 
+  it('spends a reset code guessed wrong five times: the right one then resets nothing and the lock stays', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await sealed('/wallet/payment-password/verify', { password: '000000', scope: 'withdraw' });
+    const captchaToken = await test.captchaToken();
+    await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+    const code = test.lastCode();
+    const recover = async (verifyToken: string) =>
+      (
+        await sealed('/wallet/payment-password/recover', {
+          verify_method: 'IM_EMAIL_CODE',
+          verify_token: verifyToken,
+          new_password: '222222',
+          email: 'ada@morvia.test',
+        })
+      ).code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const codes = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) codes.push(await recover(wrong));
+    expect(codes).toEqual(Array<string>(5).fill('20006'));
+    expect(await recover(code)).toBe('20007');
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['payment_password_status']).toBe(2);
+    now += 15 * 60 * 1000;
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
   it('refuses a sealed body that was tampered with or sealed for another key', async () => {
-    const key = await config();
-    const body = await encryptWalletJwe(key.keyID, { new_password: '123456' }, key.pem);
-    const parts = body.compact.split('.');
+    const body = await seal({ new_password: '123456' });
+    const parts = String(body['compact']).split('.');
     const ciphertext = parts[3] ?? '';
     parts[3] = `${ciphertext.slice(0, -2)}${ciphertext.endsWith('AA') ? 'BA' : 'AA'}`;
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { ...body, compact: parts.join('.') } }))
         .code,
-    ).toBe('40002');
+    ).toBe('42205');
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { ...body, key_id: 'other' } })).code,
-    ).toBe('40002');
+    ).toBe('42205');
     expect(
       (await call('POST', '/wallet/payment-password/set', { body: { new_password: '123456' } })).code,
-    ).toBe('40002');
+    ).toBe('42205');
+  });
+});
+
+describe('a sealed body', () => {
+  const minute = 60_000;
+
+  it.each<[string, (body: Record<string, unknown>) => Record<string, unknown>]>([
+    ['sealed six minutes ago', (body) => ({ ...body, issued_at: new Date(now - 6 * minute).toISOString() })],
+    [
+      'sealed six minutes ahead',
+      (body) => ({ ...body, issued_at: new Date(now + 6 * minute).toISOString() }),
+    ],
+    ['without its time of sealing', ({ issued_at: _, ...body }) => body],
+    ['with a time that is no time', (body) => ({ ...body, issued_at: 'yesterday' })],
+  ])('is refused when %s, and sets nothing', async (_what, change) => {
+    const body = change(await seal({ new_password: '123456' }));
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('42205');
+    const info = (await call('GET', '/wallet/info')).data as Record<string, unknown>;
+    expect(info['payment_password_status']).toBe(0);
+  });
+
+  it('is taken four minutes after its time', async () => {
+    const body = {
+      ...(await seal({ new_password: '123456' })),
+      issued_at: new Date(now - 4 * minute).toISOString(),
+    };
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('OK');
+  });
+
+  it('is taken once: signed again it hands out no second token and changes nothing back', async () => {
+    await sealed('/wallet/payment-password/set', { new_password: '123456' });
+    const verify = await seal({ password: '123456', scope: 'withdraw' });
+    const first = await call('POST', '/wallet/payment-password/verify', { body: verify });
+    expect(typeof (first.data as Record<string, unknown>)['authorization_token']).toBe('string');
+    const replayed = await call('POST', '/wallet/payment-password/verify', { body: verify });
+    expect([replayed.code, replayed.data]).toEqual(['40902', null]);
+
+    const change = await seal({ old_password: '123456', new_password: '111111' });
+    expect((await call('POST', '/wallet/payment-password/change', { body: change })).code).toBe('OK');
+    await sealed('/wallet/payment-password/change', { old_password: '111111', new_password: '123456' });
+    expect((await call('POST', '/wallet/payment-password/change', { body: change })).code).toBe('40902');
+    expect(
+      (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
+    ).toBe('OK');
+  });
+
+  it('as the app seals it, on the real clock, is taken', async () => {
+    await test.close();
+    test = await startTestSandbox();
+    token = (await test.login(0)).chatToken;
+    now = Date.now();
+    const { keyID, pem } = await config();
+    const body = await encryptWalletJwe(keyID, { new_password: '123456' }, pem);
+    expect((await call('POST', '/wallet/payment-password/set', { body })).code).toBe('OK');
   });
 });
 
@@ -286,7 +384,6 @@ describe('payout accounts', () => {
     asset: Record<string, string> = usdtTrc20,
     form: 'sealed' | 'clear' = 'sealed',
   ) {
-    const { keyID, pem } = await config();
     const payload = {
       account_type: 20,
       currency: asset['asset_code'],
@@ -295,7 +392,7 @@ describe('payout accounts', () => {
       label: asset['network_code'],
       is_default: false,
     };
-    const body = form === 'sealed' ? await encryptWalletJwe(keyID, payload, pem) : payload;
+    const body = form === 'sealed' ? await seal(payload) : payload;
     return call('POST', '/wallet/payout-accounts', { body, headers: { 'X-Idempotency-Key': key } });
   }
 
@@ -320,25 +417,25 @@ describe('payout accounts', () => {
     });
     const { items, total } = await list();
     expect([items.length, total]).toEqual([1, 1]);
-    expect((await create(tron, 'intent-000002')).code).toBe('40906');
+    expect((await create(tron, 'intent-000002')).code).toBe('40902');
   });
 
   it.each<[string, string, Record<string, string>, string]>([
-    ['a TRC20 address with its last character changed', `${tron.slice(0, -1)}y`, usdtTrc20, '40004'],
+    ['a TRC20 address with its last character changed', `${tron.slice(0, -1)}y`, usdtTrc20, '40003'],
     [
       'an ERC20 address of 39 digits',
       `0x${'a'.repeat(39)}`,
       { ...usdtTrc20, chain_code: 'ETH', network_code: 'ERC20' },
-      '40004',
+      '40003',
     ],
-    ['an asset the service does not offer', tron, { ...usdtTrc20, network_code: 'BEP20' }, '40001'],
+    ['an asset the service does not offer', tron, { ...usdtTrc20, network_code: 'BEP20' }, '42205'],
   ])('refuses %s', async (_name, address, asset, code) => {
     expect((await create(address, 'intent-000003', asset)).code).toBe(code);
     expect((await list()).total).toBe(0);
   });
 
   it('refuses a creation in clear, which only a sandbox started for the benchmark takes', async () => {
-    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('40002');
+    expect((await create(tron, 'intent-000004', usdtTrc20, 'clear')).code).toBe('42205');
     expect((await list()).total).toBe(0);
     await test.close();
     test = await startTestSandbox({ now: () => now, wallet: { unsealedPayoutAccounts: true } });
@@ -357,29 +454,35 @@ describe('payout accounts', () => {
       const address = `0x${index.toString(16).padStart(40, '0')}`;
       codes.push((await create(address, `intent-limit-${index}`, erc20)).code);
     }
-    expect(codes).toEqual([...Array<string>(10).fill('OK'), '40905']);
+    expect(codes).toEqual([...Array<string>(10).fill('OK'), '42211']);
     expect((await list()).total).toBe(10);
   });
 });
 
-/** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
-async function trc20PayoutAccount(key: string): Promise<string> {
-  const { keyID, pem } = await config();
+/** A sealed creation of a payout account of Ada's for a TRC20 address (or another network's) under the key. */
+async function createPayoutAccount(
+  key: string,
+  address = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
+  network: { chain_code: string; network_code: string } = { chain_code: 'TRON', network_code: 'TRC20' },
+): Promise<WalletReply> {
   const payload = {
     account_type: 20,
     currency: 'USDT',
-    chain_code: 'TRON',
-    network_code: 'TRC20',
+    ...network,
     asset_code: 'USDT',
-    address_hex: 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x',
-    label: 'TRC20',
+    address_hex: address,
+    label: network.network_code,
     is_default: false,
   };
-  const reply = await call('POST', '/wallet/payout-accounts', {
-    body: await encryptWalletJwe(keyID, payload, pem),
+  return call('POST', '/wallet/payout-accounts', {
+    body: await seal(payload),
     headers: { 'X-Idempotency-Key': key },
   });
-  return (reply.data as { public_id: string }).public_id;
+}
+
+/** A sealed creation of Ada's TRC20 payout account under the key; its public id. */
+async function trc20PayoutAccount(key: string): Promise<string> {
+  return ((await createPayoutAccount(key)).data as { public_id: string }).public_id;
 }
 
 /** A one-time withdraw token for the password "123456". */
@@ -440,10 +543,10 @@ describe('withdrawals', () => {
 
   it('refuses a quote for another currency or an amount that is no plain decimal', async () => {
     expect((await call('POST', '/wallet/withdraw/quote', { body: { target_currency: 'EUR' } })).code).toBe(
-      '40001',
+      '42205',
     );
     const odd = { target_currency: 'USDT', withdraw_amount: '1e3' };
-    expect((await call('POST', '/wallet/withdraw/quote', { body: odd })).code).toBe('40001');
+    expect((await call('POST', '/wallet/withdraw/quote', { body: odd })).code).toBe('42205');
   });
 
   it('debits at once and holds the amount; a retry on the same key with a fresh token makes no second order', async () => {
@@ -486,10 +589,10 @@ describe('withdrawals', () => {
   });
 
   it.each<[string, string, string]>([
-    ['below the minimum', '9.99', '40005'],
-    ['above the maximum', '6790.01', '40005'],
-    ['above the balance', '6790.00', '40904'],
-    ['with three decimals', '100.001', '40001'],
+    ['below the minimum', '9.99', '42202'],
+    ['above the maximum', '6790.01', '42202'],
+    ['above the balance', '6790.00', '42201'],
+    ['with three decimals', '100.001', '42205'],
   ])('refuses an amount %s and moves nothing', async (_name, amount, code) => {
     const { userID, store } = adaOf();
     const account = await payoutAccount();
@@ -504,10 +607,24 @@ describe('withdrawals', () => {
     expect(expectBalanced()).toMatchObject({ available: before.available, frozen: 0n });
   });
 
+  it('takes as many withdrawals a day as the configuration says, and more the next day', async () => {
+    const config = (await call('GET', '/wallet/config')).data as { withdraw: { daily_count_limit: number } };
+    const limit = config.withdraw.daily_count_limit;
+    const account = await payoutAccount();
+    now = Date.parse('2026-05-01T23:00:00Z');
+    const codes = [];
+    for (let index = 0; index <= limit; index += 1)
+      codes.push((await withdraw(account, '10', `daily-key-${index}`)).code);
+    expect(codes).toEqual([...Array<string>(limit).fill('OK'), '42204']);
+    expectBalanced();
+    now = Date.parse('2026-05-02T00:00:00Z');
+    expect((await withdraw(account, '10', 'daily-key-next')).code).toBe('OK');
+  });
+
   it('refuses an order without a valid token or for an account of someone else', async () => {
     const account = await payoutAccount();
-    expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('40303');
-    expect((await withdraw('PAnobody', '100', 'withdraw-0005')).code).toBe('40001');
+    expect((await withdraw(account, '100', 'withdraw-0004', 'forged')).code).toBe('42209');
+    expect((await withdraw('PAnobody', '100', 'withdraw-0005')).code).toBe('42205');
     expectBalanced();
   });
 });
@@ -553,7 +670,7 @@ describe('recharges', () => {
       exchange_rate: string;
     };
     expect(made).toMatchObject({ status: 20, wallet_amount: '339.50', exchange_rate: '6.79' });
-    expect((await order({ ...body, pay_amount: '60.00' }, 'recharge-0001')).code).toBe('40920');
+    expect((await order({ ...body, pay_amount: '60.00' }, 'recharge-0001')).code).toBe('40903');
     const proof = await call('POST', `/wallet/recharge/orders/${made.order_no}/proof`, {
       body: { evidence_object_name: evidence },
       headers: { 'X-Idempotency-Key': 'proof-0001' },
@@ -572,13 +689,13 @@ describe('recharges', () => {
   });
 
   it.each([
-    ['a channel it does not have', { channel_public_id: 'nope' }, '40001'],
-    ['an amount below the channel', { pay_amount: '9.99' }, '40005'],
-    ['an account with a hyphen', { external_tx_no: 'T-1' }, '40001'],
+    ['a channel it does not have', { channel_public_id: 'nope' }, '42205'],
+    ['an amount below the channel', { pay_amount: '9.99' }, '42202'],
+    ['an account with a hyphen', { external_tx_no: 'T-1' }, '42205'],
     [
       'a proof that is not a file of the user',
       { evidence_object_name: '00000000-0000-4000-8000-000000000000' },
-      '40001',
+      '40404',
     ],
   ])('refuses %s', async (_what, change, code) => {
     const body = {
@@ -588,6 +705,23 @@ describe('recharges', () => {
       ...change,
     };
     expect((await order(body, 'recharge-0002')).code).toBe(code);
+  });
+
+  it('takes a proof picture for one order only', async () => {
+    const { userID } = adaOf();
+    const evidence = proofOf(userID);
+    const body = { channel_public_id: 'RC-USDT-TRC20', pay_amount: '50.00', external_tx_no: 'TPAYER01' };
+    const first = await order({ ...body, evidence_object_name: evidence }, 'recharge-0010');
+    expect(first.code).toBe('OK');
+    expect((await order({ ...body, evidence_object_name: evidence }, 'recharge-0011')).code).toBe('40404');
+    const second = (await order(body, 'recharge-0012')).data as { order_no: string };
+    const proof = (objectName: string, key: string) =>
+      call('POST', `/wallet/recharge/orders/${second.order_no}/proof`, {
+        body: { evidence_object_name: objectName },
+        headers: { 'X-Idempotency-Key': key },
+      });
+    expect((await proof(evidence, 'proof-0010')).code).toBe('40404');
+    expect((await proof(proofOf(userID), 'proof-0011')).code).toBe('OK');
   });
 
   it('moves an order on through its HTTP control, and refuses an unknown move', async () => {
@@ -664,7 +798,7 @@ describe('the ledger under load', () => {
             headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': auth },
           });
         // Failures between the steps: a refused token, or a reply that never reaches the app.
-        if (random() < 0.3) expect((await send('forged-token')).code).toBe('40303');
+        if (random() < 0.3) expect((await send('forged-token')).code).toBe('42209');
         let reply = await send(await token());
         if (random() < 0.4) reply = await send(await token());
         if (reply.code !== 'OK') return { key, order: null };
@@ -765,5 +899,332 @@ describe('the ledger under load, money in and out', () => {
     const debits = rows.filter((row) => row.bizType === 20 && !row.bizOrderNo.startsWith('SEED'));
     expect(debits).toHaveLength(withdrawals.length);
     console.log(`20 concurrent withdrawals and recharges settled in ${elapsed.toFixed(0)} ms`);
+  });
+});
+
+/** Ada's user id and wallet store. */
+function adaWallet() {
+  const services = test.sandbox.services;
+  const ada = services.users.byAccount({ kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' });
+  return { services, userID: ada?.userID ?? '', store: walletStoreOf(services.db, services.now) };
+}
+
+describe('what the app shows for each refusal', () => {
+  beforeAll(() => {
+    translator.addTranslations(appTranslationSet());
+    translator.setLocale('en_US');
+  });
+
+  /** The text the app shows for a reply, read as the app reads a wallet reply. */
+  function shownText(path: string, reply: WalletReply): string {
+    const decision = decideReply({
+      status: reply.status,
+      opaqueRedirect: false,
+      body: reply.raw,
+      options: walletRequestOptions(),
+      routed: false,
+    });
+    if (decision.kind === 'pass') return 'taken';
+    // The send page shows the server's message in the user's language; every other page its code's text.
+    return path === '/wallet/red-envelopes'
+      ? redEnvelopeSendErrorText(decision.exception, 'en_US')
+      : errorMessageOf(decision.exception);
+  }
+
+  const setPassword = () => sealed('/wallet/payment-password/set', { new_password: '123456' });
+  const verify = (password: string, scope = 'withdraw') =>
+    sealed('/wallet/payment-password/verify', { password, scope });
+  const wrongTries = async (count: number) => {
+    for (let attempt = 0; attempt < count; attempt += 1) await verify('000000');
+  };
+  const leaveOnly = (hundredths: bigint) => {
+    const { userID, store } = adaWallet();
+    const amount = store.account(userID).available - hundredths;
+    store.post(userID, { bizType: 50, direction: 1, amount, bizOrderNo: 'DRAIN' });
+  };
+  const reset = async (guess: (code: string) => string, wrongFirst: number) => {
+    const captchaToken = await test.captchaToken();
+    await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+    const code = test.lastCode();
+    const recover = (verifyToken: string) =>
+      sealed('/wallet/payment-password/recover', {
+        verify_method: 'IM_EMAIL_CODE',
+        verify_token: verifyToken,
+        new_password: '222222',
+        email: 'ada@morvia.test',
+      });
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < wrongFirst; attempt += 1) await recover(wrong);
+    return recover(guess(code) === 'wrong' ? wrong : code);
+  };
+  const withdraw = async (amount: string, key: string, auth?: string) => {
+    await setPassword();
+    const account = await trc20PayoutAccount('table-account');
+    const authToken = auth ?? (await withdrawToken());
+    return call('POST', '/wallet/withdraw/orders', {
+      body: { payout_account_public_id: account, withdraw_amount: amount, target_currency: 'USDT' },
+      headers: { 'X-Idempotency-Key': key, 'X-Payment-Auth-Token': authToken },
+    });
+  };
+  const recharge = (change: Record<string, unknown>, key = 'table-recharge') =>
+    call('POST', '/wallet/recharge/orders', {
+      body: {
+        channel_public_id: 'RC-USDT-TRC20',
+        pay_amount: '50.00',
+        external_tx_no: 'TPAYER01',
+        ...change,
+      },
+      headers: { 'X-Idempotency-Key': key },
+    });
+  const proofPicture = () =>
+    test.sandbox.services.objects.put(adaWallet().userID, 'proof.png', 'image/png', new Uint8Array([1]));
+  const proofFor = (orderNo: string, change: Record<string, unknown>) =>
+    call('POST', `/wallet/recharge/orders/${orderNo}/proof`, {
+      body: change,
+      headers: { 'X-Idempotency-Key': 'table-proof' },
+    });
+  const orderNoOf = (reply: WalletReply) => (reply.data as { order_no: string }).order_no;
+  const redEnvelope = async (totalAmount: string) => {
+    const ben = (await test.login(1)).userID;
+    await setPassword();
+    const verified = await verify('123456', 'red_envelope_send');
+    return call('POST', '/wallet/red-envelopes', {
+      body: {
+        conversationId: singleConversationId(adaWallet().userID, ben),
+        sessionType: 1,
+        receiverUserId: ben,
+        type: 'personal',
+        totalAmount,
+        totalCount: 1,
+        greeting: '',
+      },
+      headers: {
+        'X-Idempotency-Key': 'table-envelope',
+        'X-Payment-Auth-Token': (verified.data as { authorization_token: string }).authorization_token,
+      },
+    });
+  };
+
+  it.each<[string, string, () => Promise<WalletReply>, string]>([
+    [
+      'a request without a live session',
+      '/wallet/info',
+      () => {
+        token = 'nobody';
+        return call('GET', '/wallet/info');
+      },
+      'Login expired. Please sign in again',
+    ],
+    [
+      'a body that is no JSON object',
+      '/wallet/withdraw/quote',
+      () => call('POST', '/wallet/withdraw/quote', { body: [1] }),
+      'Operation failed. Please check and try again',
+    ],
+    [
+      'a payment password that is not set',
+      '/wallet/payment-password/verify',
+      () => verify('123456'),
+      'Please check your payment password settings',
+    ],
+    [
+      'a payment password set twice',
+      '/wallet/payment-password/set',
+      async () => {
+        await setPassword();
+        return sealed('/wallet/payment-password/set', { new_password: '654321' });
+      },
+      'Please check your payment password settings',
+    ],
+    [
+      'a wrong payment password',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        return verify('000000');
+      },
+      'Payment password is incorrect',
+    ],
+    [
+      'the fifth wrong payment password',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        await wrongTries(4);
+        return verify('000000');
+      },
+      'Payment password is locked. Please try again later',
+    ],
+    [
+      'the right payment password while it is locked',
+      '/wallet/payment-password/verify',
+      async () => {
+        await setPassword();
+        await wrongTries(5);
+        return verify('123456');
+      },
+      'Payment password is locked. Please try again later',
+    ],
+    [
+      'a new payment password that is the old one',
+      '/wallet/payment-password/change',
+      async () => {
+        await setPassword();
+        return sealed('/wallet/payment-password/change', { old_password: '123456', new_password: '123456' });
+      },
+      'New and old payment passwords cannot be the same',
+    ],
+    [
+      'a sealed body sent again',
+      '/wallet/payment-password/set',
+      async () => {
+        const body = await seal({ new_password: '123456' });
+        await call('POST', '/wallet/payment-password/set', { body });
+        return call('POST', '/wallet/payment-password/set', { body });
+      },
+      'This transaction has already been processed',
+    ],
+    [
+      'a wrong reset code',
+      '/wallet/payment-password/recover',
+      () => reset(() => 'wrong', 0),
+      'The verification code doesn’t match',
+    ],
+    [
+      'the right reset code after five wrong ones',
+      '/wallet/payment-password/recover',
+      () => reset((code) => code, 5),
+      'The verification code has expired',
+    ],
+    [
+      'a payout address that fails its check',
+      '/wallet/payout-accounts',
+      () => createPayoutAccount('table-account', 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4y'),
+      'Invalid payout address. Please check and try again.',
+    ],
+    [
+      'a payout address added twice',
+      '/wallet/payout-accounts',
+      async () => {
+        await createPayoutAccount('table-account-1');
+        return createPayoutAccount('table-account-2');
+      },
+      'This transaction has already been processed',
+    ],
+    [
+      'the eleventh payout account',
+      '/wallet/payout-accounts',
+      async () => {
+        const erc20 = { chain_code: 'ETH', network_code: 'ERC20' };
+        for (let index = 0; index < 10; index += 1)
+          await createPayoutAccount(
+            `table-account-${index}`,
+            `0x${index.toString(16).padStart(40, '0')}`,
+            erc20,
+          );
+        return createPayoutAccount('table-account-10', `0x${'b'.repeat(40)}`, erc20);
+      },
+      'You cannot have more than 10 payout accounts',
+    ],
+    [
+      'a withdrawal without a payment authorisation',
+      '/wallet/withdraw/orders',
+      () => withdraw('100', 'table-withdraw', 'forged'),
+      'Please verify your payment password again',
+    ],
+    [
+      'a withdrawal below the minimum',
+      '/wallet/withdraw/orders',
+      () => withdraw('9.99', 'table-withdraw'),
+      'Amount or exchange rate is out of allowed range',
+    ],
+    [
+      'a withdrawal above the balance',
+      '/wallet/withdraw/orders',
+      () => {
+        leaveOnly(100_00n);
+        return withdraw('100.01', 'table-withdraw');
+      },
+      'Insufficient balance',
+    ],
+    [
+      'the eleventh withdrawal of a day',
+      '/wallet/withdraw/orders',
+      async () => {
+        for (let index = 0; index < 10; index += 1) await withdraw('10', `table-withdraw-${index}`);
+        return withdraw('10', 'table-withdraw-10');
+      },
+      'Daily withdrawal limit reached',
+    ],
+    [
+      'an idempotency key sent again with another body',
+      '/wallet/recharge/orders',
+      async () => {
+        await recharge({});
+        return recharge({ pay_amount: '60.00' });
+      },
+      'Request is processing, please refresh later',
+    ],
+    [
+      'a recharge below its channel',
+      '/wallet/recharge/orders',
+      () => recharge({ pay_amount: '9.99' }),
+      'Amount or exchange rate is out of allowed range',
+    ],
+    [
+      'a recharge proof that is no file of the user',
+      '/wallet/recharge/orders',
+      () => recharge({ evidence_object_name: '00000000-0000-4000-8000-000000000000' }),
+      'Evidence unavailable',
+    ],
+    [
+      'a recharge proof that backs another order',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => {
+        const picture = proofPicture();
+        await recharge({ evidence_object_name: picture }, 'table-recharge-1');
+        return proofFor(orderNoOf(await recharge({}, 'table-recharge-2')), { evidence_object_name: picture });
+      },
+      'Evidence unavailable',
+    ],
+    [
+      'a proof step without a proof',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => proofFor(orderNoOf(await recharge({})), {}),
+      'Please upload deposit proof',
+    ],
+    [
+      'a proof for an order that is not there',
+      '/wallet/recharge/orders/:orderNo/proof',
+      () => proofFor('R0000000000', { evidence_object_name: proofPicture() }),
+      'Order not found',
+    ],
+    [
+      'a proof for a credited order',
+      '/wallet/recharge/orders/:orderNo/proof',
+      async () => {
+        const orderNo = orderNoOf(await recharge({}));
+        moveRechargeOrder(test.sandbox.services, orderNo, 'complete');
+        return proofFor(orderNo, { evidence_object_name: proofPicture() });
+      },
+      'Order status does not allow this operation',
+    ],
+    [
+      'a red envelope above the balance',
+      '/wallet/red-envelopes',
+      () => {
+        leaveOnly(100n);
+        return redEnvelope('1.01');
+      },
+      'Insufficient balance',
+    ],
+    [
+      'a red envelope above its limit',
+      '/wallet/red-envelopes',
+      () => redEnvelope('200000.01'),
+      'Amount outside the red envelope limits',
+    ],
+  ])('%s reads as its reason', async (_what, path, act, text) => {
+    expect(shownText(path, await act())).toBe(text);
   });
 });

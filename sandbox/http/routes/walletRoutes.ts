@@ -1,13 +1,10 @@
-import { createHash, createHmac, hkdfSync, timingSafeEqual, type KeyObject } from 'node:crypto';
-import { compactDecrypt, importPKCS8 } from 'jose';
+// The wallet service under "/wallet/": its signing check, envelope, configuration, balance and bills.
+import { createHash, createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../../services';
-import { codePurposes } from '../../store/codes';
 import { randomToken } from '../../store/credentials';
-import type { TokenOwner } from '../../store/sessions';
 import {
   hundredthsText,
-  requestHashOf,
   walletAuthTokenMs,
   walletLockMs,
   walletLockThreshold,
@@ -16,79 +13,21 @@ import {
   type LedgerRow,
   type WalletStore,
 } from '../../store/wallet';
-import { payoutAccountStoreOf, type PayoutAccountRow } from '../../store/payoutAccounts';
-import { payoutAddressAccepted } from '../../store/payoutAddresses';
-import { withdrawOrderStoreOf, withdrawStatus, type WithdrawOrderRow } from '../../store/withdrawOrders';
-import { codeTarget } from '../accountNames';
-import { boundAccount } from './bindingRoutes';
+import { paymentPasswordRoutes } from './paymentPasswordRoutes';
+import { payoutAccountRoutes, supportedAssets } from './payoutAccountRoutes';
+import { WalletError, walletErrors } from './walletErrors';
+import {
+  intQuery,
+  pageQuery,
+  signingWindowMs,
+  type WalletHandler,
+  type WalletRouteTable,
+} from './walletRequests';
+import { withdrawDailyCount, withdrawRoutes } from './withdrawRoutes';
 
 /** The signing scheme label the development app uses; a deployment sets its own on both sides. */
 export const sandboxWalletSigningLabel = 'MORVIA-DEV-V01';
-const timestampSkewMs = 300_000;
 const nonceLength = { min: 16, max: 64 } as const;
-const scopes = new Set(['withdraw', 'red_envelope_send']);
-const payoutAccountLimit = 10;
-/** The assets a person may withdraw to; an address is checked by its network's rule. */
-const supportedAssets = [
-  { asset_code: 'USDT', chain_code: 'TRON', network_code: 'TRC20' },
-  { asset_code: 'USDT', chain_code: 'ETH', network_code: 'ERC20' },
-] as const;
-
-/**
- * A refusal of the wallet service: its five-digit code, whose first three digits name an HTTP-like class.
- * Like the rest of the service it answers business refusals with HTTP 200 and the code in the envelope;
- * only a missing or failed authentication gets its own status.
- */
-export class WalletError extends Error {
-  override name = 'WalletError';
-
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-
-  get status(): number {
-    return this.code.startsWith('401') ? 401 : 200;
-  }
-}
-
-export const walletErrors = {
-  badRequest: () => new WalletError('40001', 'Invalid request / 请求无效'),
-  sealedBodyInvalid: () => new WalletError('40002', 'Invalid encrypted payload / 加密内容无效'),
-  codeInvalid: () => new WalletError('40003', 'Verification code is incorrect / 验证码错误'),
-  unauthorized: () => new WalletError('40100', 'Unauthorized / 未授权'),
-  signatureMissing: () => new WalletError('40101', 'Signature required / 缺少签名'),
-  signatureInvalid: () => new WalletError('40102', 'Invalid signature / 签名无效'),
-  signatureReplayed: () => new WalletError('40103', 'Request replayed / 重复请求'),
-  authTokenInvalid: () => new WalletError('40303', 'Payment authorisation refused / 支付授权无效'),
-  addressInvalid: () => new WalletError('40004', 'Invalid payout address / 收款地址无效'),
-  notFound: () => new WalletError('40400', 'Not found / 不存在'),
-  payoutAccountLimit: () =>
-    new WalletError(
-      '40905',
-      `At most ${payoutAccountLimit} payout accounts / 最多${payoutAccountLimit}个收款账户`,
-    ),
-  amountOutOfRange: () => new WalletError('40005', 'Amount outside the withdraw limits / 金额超出提现限额'),
-  insufficientBalance: () => new WalletError('40904', 'Insufficient balance / 余额不足'),
-  orderNotMovable: () => new WalletError('40907', 'The order cannot move on / 订单状态不可变更'),
-  payoutAccountExists: () => new WalletError('40906', 'Payout account already added / 收款账户已添加'),
-  passwordWrong: (left: number) =>
-    new WalletError(
-      '40908',
-      `Payment password is incorrect, ${left} tries left / 支付密码错误，还剩${left}次`,
-    ),
-  passwordAlreadySet: () => new WalletError('40909', 'Payment password is already set / 支付密码已设置'),
-  passwordNotSet: () => new WalletError('40910', 'Payment password is not set / 未设置支付密码'),
-  idempotencyConflict: () =>
-    new WalletError('40920', 'Idempotency key reused with another request / 幂等键已用于其他请求'),
-  passwordLocked: (until: number) =>
-    new WalletError(
-      '42301',
-      `Payment password is locked until ${new Date(until).toISOString()} / 支付密码已锁定`,
-    ),
-} as const;
 
 function envelope(data: unknown): Record<string, unknown> {
   return { code: 'OK', message: 'success', data, td: randomToken(8), ts: Date.now() };
@@ -105,26 +44,8 @@ function sendError(reply: FastifyReply, error: WalletError): FastifyReply {
   return send(reply, error.status, { code: error.code, message: error.message, data: null, ts: Date.now() });
 }
 
-export interface WalletContext {
-  readonly owner: TokenOwner;
-  readonly store: WalletStore;
-  readonly services: SandboxServices;
-  readonly body: Buffer;
-  readonly query: Readonly<Record<string, string>>;
-  /** The path's variable segments, by name. */
-  readonly params?: Readonly<Record<string, string>>;
-  readonly header: (name: string) => string | null;
-  /** The path as requested, without its query. */
-  readonly path: string;
-}
-
 /** The answer of a conditional request whose tag still holds. */
 const notModified = Symbol('not modified');
-
-export type WalletHandler = (context: WalletContext) => unknown;
-
-/** Handlers by method and path; a feature's table joins the service's at registration. */
-export type WalletRouteTable = Record<string, Record<string, WalletHandler>>;
 
 /** The service's check of the signing headers: HMAC-SHA256 of the five lines with the token's key. */
 export function verifyWalletSignature(input: {
@@ -140,7 +61,7 @@ export function verifyWalletSignature(input: {
 }): 'ok' | 'missing' | 'invalid' {
   const { timestamp, nonce, signature } = input;
   if (timestamp === null || nonce === null || signature === null) return 'missing';
-  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(input.now - Number(timestamp)) > timestampSkewMs)
+  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(input.now - Number(timestamp)) > signingWindowMs)
     return 'invalid';
   if (nonce.length < nonceLength.min || nonce.length > nonceLength.max || !/^[A-Za-z0-9]+$/.test(nonce))
     return 'invalid';
@@ -160,48 +81,6 @@ export function verifyWalletSignature(input: {
   return given.length === expected.length && timingSafeEqual(given, expected) ? 'ok' : 'invalid';
 }
 
-export function jsonBody(body: Buffer): Record<string, unknown> {
-  if (body.length === 0) return {};
-  try {
-    const parsed: unknown = JSON.parse(body.toString('utf8'));
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-      return parsed as Record<string, unknown>;
-  } catch {
-    // Answered below.
-  }
-  throw walletErrors.badRequest();
-}
-
-/** The service's key pair for sealed bodies: its id, and the private key that opens them. */
-export interface SealingKey {
-  readonly keyID: string;
-  readonly privateKey: KeyObject | ReturnType<typeof importPKCS8>;
-}
-
-/** Opens a sealed body with the service's private key; anything tampered with or foreign is refused. */
-export async function openSealedBody(
-  body: Record<string, unknown>,
-  key: SealingKey,
-): Promise<Record<string, unknown>> {
-  const compact = body['compact'];
-  if (typeof compact !== 'string' || body['key_id'] !== key.keyID) throw walletErrors.sealedBodyInvalid();
-  try {
-    const opened = await compactDecrypt(compact, await key.privateKey, {
-      keyManagementAlgorithms: ['RSA-OAEP-256'],
-      contentEncryptionAlgorithms: ['A256GCM'],
-    });
-    if (opened.protectedHeader.kid !== key.keyID) throw walletErrors.sealedBodyInvalid();
-    return jsonBody(Buffer.from(opened.plaintext));
-  } catch {
-    throw walletErrors.sealedBodyInvalid();
-  }
-}
-
-function sixDigits(value: unknown): string {
-  if (typeof value !== 'string' || !/^\d{6}$/.test(value)) throw walletErrors.badRequest();
-  return value;
-}
-
 function ledgerJson(row: LedgerRow): Record<string, unknown> {
   return {
     ledger_public_id: row.publicID,
@@ -214,21 +93,6 @@ function ledgerJson(row: LedgerRow): Record<string, unknown> {
     ...(row.status === null ? {} : { status: row.status }),
     memo: row.memo,
     created_at: new Date(row.createdAt).toISOString(),
-  };
-}
-
-function intQuery(value: string | undefined, min: number, max: number): number | undefined {
-  if (value === undefined) return undefined;
-  if (!/^\d{1,9}$/.test(value)) throw walletErrors.badRequest();
-  const number = Number(value);
-  if (number < min || number > max) throw walletErrors.badRequest();
-  return number;
-}
-
-export function pageQuery(query: Readonly<Record<string, string>>): { page: number; pageSize: number } {
-  return {
-    page: intQuery(query['page'], 1, 100_000) ?? 1,
-    pageSize: intQuery(query['page_size'], 1, 100) ?? 20,
   };
 }
 
@@ -258,7 +122,7 @@ function configDocument(store: WalletStore, now: number): { text: string; etag: 
     withdraw: {
       min_amount_token: '10.00',
       max_amount_token_per_request: '6790.00',
-      daily_count_limit: 10,
+      daily_count_limit: withdrawDailyCount,
       supported_assets: supportedAssets,
     },
     payment_password: {
@@ -273,7 +137,7 @@ function configDocument(store: WalletStore, now: number): { text: string; etag: 
       signature_enabled: true,
       signature_required: true,
       signature_algorithm: 'HMAC-SHA256',
-      timestamp_skew_sec: timestampSkewMs / 1000,
+      timestamp_skew_sec: signingWindowMs / 1000,
       nonce_length_min: nonceLength.min,
       nonce_length_max: nonceLength.max,
       jwe_required_fields: ['password'],
@@ -310,246 +174,6 @@ function balanceJson(store: WalletStore, userID: string, now: number): Record<st
   };
 }
 
-function passwordStatusJson(store: WalletStore, userID: string): Record<string, unknown> {
-  const account = store.account(userID);
-  return {
-    user_id: userID,
-    status: account.passwordSet ? 1 : 0,
-    status_name: account.passwordSet ? 'SET' : 'NOT_SET',
-    ...(account.passwordSetAt === null ? {} : { set_at: new Date(account.passwordSetAt).toISOString() }),
-  };
-}
-
-function requirePassword(store: WalletStore, userID: string, password: string): void {
-  const check = store.checkPassword(userID, password);
-  switch (check.kind) {
-    case 'ok':
-      return;
-    case 'notSet':
-      throw walletErrors.passwordNotSet();
-    case 'wrong':
-      throw walletErrors.passwordWrong(check.attemptsLeft);
-    case 'locked':
-      throw walletErrors.passwordLocked(check.until);
-    default: {
-      const unknown: never = check;
-      throw new Error(`unknown password check ${String(unknown)}`);
-    }
-  }
-}
-
-/**
- * A paying request: the idempotency key is looked up before anything else (so a retry with a fresh
- * token finds its first answer), the same key with another body is refused, then the one-time token of
- * the scope is used up and the work runs in one transaction whose answer is kept under the key.
- */
-export function runPayingRequest(
-  context: WalletContext & { readonly method: string; readonly path: string },
-  scope: string | null,
-  work: () => unknown,
-  // A sealed body differs on every send, so its request is told by the opened payload.
-  hashedBody: Buffer | string = context.body,
-): unknown {
-  const key = context.header('x-idempotency-key');
-  if (key === null || !/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw walletErrors.badRequest();
-  const { store, owner } = context;
-  const requestHash = requestHashOf(context.method, context.path, hashedBody);
-  return context.services.db.transaction(() => {
-    const kept = store.idempotentAnswer(owner.userID, key);
-    if (kept !== null) {
-      if (kept.requestHash !== requestHash) throw walletErrors.idempotencyConflict();
-      return JSON.parse(kept.answer) as unknown;
-    }
-    if (scope !== null) {
-      const token = context.header('x-payment-auth-token');
-      if (token === null || !store.consumeAuthToken(owner.userID, scope, token))
-        throw walletErrors.authTokenInvalid();
-    }
-    const answer = work();
-    store.keepIdempotentAnswer(owner.userID, key, requestHash, JSON.stringify(answer ?? null));
-    return answer;
-  });
-}
-
-// Withdraw limits and rates in whole hundredths: coins per payout unit, a 1% fee of at least 1.00.
-const withdrawLimits = { min: 1000n, max: 679_000n } as const;
-export const withdrawRates: Readonly<Record<string, bigint>> = { USDT: 679n, CNY: 100n };
-const minimumFee = 100n;
-const ledgerWithdraw = 20;
-const ledgerWithdrawRefund = 30;
-
-/** A coin amount as sent: a plain decimal with at most two decimals, in hundredths; else refused. */
-export function hundredthsOf(value: unknown): bigint {
-  if (typeof value !== 'string') throw walletErrors.badRequest();
-  const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value.trim());
-  if (match === null) throw walletErrors.badRequest();
-  return BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
-}
-
-/** The payout of an amount: converted at the rate and less the fee, each cut to a hundredth. */
-function withdrawFigures(amount: bigint | null, rate: bigint): { fee: bigint; receive: bigint | null } {
-  if (amount === null) return { fee: minimumFee, receive: null };
-  const converted = (amount * 100n) / rate;
-  const fee = converted / 100n > minimumFee ? converted / 100n : minimumFee;
-  return { fee, receive: converted > fee ? converted - fee : 0n };
-}
-
-function rateText(rate: bigint): string {
-  return hundredthsText(rate);
-}
-
-function withdrawOrderJson(row: WithdrawOrderRow): Record<string, unknown> {
-  return {
-    order_no: row.orderNo,
-    public_id: row.publicID,
-    status: row.status,
-    status_name: { 20: 'HOLD_CREATED', 40: 'PAID', 50: 'FAILED', 60: 'RELEASED' }[row.status] ?? 'UNKNOWN',
-    payout_account_public_id: row.payoutAccountPublicID,
-    withdraw_amount: hundredthsText(row.withdrawAmount),
-    fee_amount: hundredthsText(row.feeAmount),
-    receive_amount: hundredthsText(row.receiveAmount),
-    target_currency: row.targetCurrency,
-    target_address: maskedAddress(row.targetAddress),
-    target_network: row.targetNetwork,
-    wallet_currency: 'ZAD',
-    wallet_amount: hundredthsText(row.withdrawAmount),
-    exchange_rate: rateText(row.exchangeRate),
-    created_at: new Date(row.createdAt).toISOString(),
-    updated_at: new Date(row.updatedAt).toISOString(),
-  };
-}
-
-function withdrawQuote({ body }: WalletContext): unknown {
-  const request = jsonBody(body);
-  const target = request['target_currency'];
-  const rate = typeof target === 'string' ? withdrawRates[target] : undefined;
-  if (rate === undefined) throw walletErrors.badRequest();
-  const amount = request['withdraw_amount'] === undefined ? null : hundredthsOf(request['withdraw_amount']);
-  const { fee, receive } = withdrawFigures(amount, rate);
-  return {
-    exchange_rate: rateText(rate),
-    stale: false,
-    quoted_at: new Date().toISOString(),
-    is_locked: false,
-    fee_amount: hundredthsText(fee),
-    ...(receive === null ? {} : { receive_amount: hundredthsText(receive) }),
-  };
-}
-
-/**
- * A withdrawal debits the balance at once and holds it until the order is paid or let go: the order,
- * the ledger line and the hold are written in the one transaction of the paying request.
- */
-function createWithdrawOrder(context: WalletContext): unknown {
-  const { owner, services, store } = context;
-  const request = jsonBody(context.body);
-  const amount = hundredthsOf(request['withdraw_amount']);
-  const publicID = request['payout_account_public_id'];
-  const target = request['target_currency'];
-  if (typeof publicID !== 'string' || typeof target !== 'string') throw walletErrors.badRequest();
-  return runPayingRequest({ ...context, method: 'POST', path: '/wallet/withdraw/orders' }, 'withdraw', () => {
-    const account = payoutAccountStoreOf(services.db, services.now).byPublicID(owner.userID, publicID);
-    const rate = withdrawRates[target];
-    if (account === null || rate === undefined || account.assetCode !== target)
-      throw walletErrors.badRequest();
-    if (amount < withdrawLimits.min || amount > withdrawLimits.max) throw walletErrors.amountOutOfRange();
-    if (store.account(owner.userID).available < amount) throw walletErrors.insufficientBalance();
-    const { fee, receive } = withdrawFigures(amount, rate);
-    const order = withdrawOrderStoreOf(services.db, services.now).create({
-      userID: owner.userID,
-      payoutAccountPublicID: publicID,
-      withdrawAmount: amount,
-      feeAmount: fee,
-      receiveAmount: receive ?? 0n,
-      targetCurrency: target,
-      targetAddress: account.address,
-      targetNetwork: account.networkCode,
-      exchangeRate: rate,
-    });
-    store.post(owner.userID, {
-      bizType: ledgerWithdraw,
-      direction: 1,
-      amount,
-      bizOrderNo: order.orderNo,
-      status: withdrawStatus.held,
-      memo: `Withdraw to ${account.networkCode}`,
-    });
-    store.adjustFrozen(owner.userID, amount);
-    return withdrawOrderJson(order);
-  });
-}
-
-export type WithdrawOrderMove = 'complete' | 'fail' | 'refund';
-
-/**
- * The sandbox's control of a held order, for tests and developers: paid lets the hold go; failed and
- * released give the money back with a refund line. Only a held order moves.
- */
-export function moveWithdrawOrder(
-  services: SandboxServices,
-  orderNo: string,
-  move: WithdrawOrderMove,
-): unknown {
-  const store = walletStoreOf(services.db, services.now);
-  const orders = withdrawOrderStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (order.status !== withdrawStatus.held) throw walletErrors.orderNotMovable();
-    const status =
-      move === 'complete'
-        ? withdrawStatus.paid
-        : move === 'fail'
-          ? withdrawStatus.failed
-          : withdrawStatus.released;
-    store.adjustFrozen(order.userID, -order.withdrawAmount);
-    if (status !== withdrawStatus.paid) {
-      store.post(order.userID, {
-        bizType: ledgerWithdrawRefund,
-        direction: 2,
-        amount: order.withdrawAmount,
-        bizOrderNo: order.orderNo,
-        memo: 'Withdraw returned',
-      });
-    }
-    orders.setStatus(orderNo, status);
-    store.setLedgerStatus(order.userID, orderNo, ledgerWithdraw, status);
-    return withdrawOrderJson({ ...order, status });
-  });
-}
-
-export function statusListQuery(value: string | undefined): readonly number[] | null {
-  if (value === undefined) return null;
-  if (!/^\d{1,3}(,\d{1,3})*$/.test(value)) throw walletErrors.badRequest();
-  return value.split(',').map(Number);
-}
-
-function maskedAddress(address: string): string {
-  return address.length <= 10 ? address : `${address.slice(0, 6)}****${address.slice(-4)}`;
-}
-
-function payoutAccountJson(row: PayoutAccountRow): Record<string, unknown> {
-  const masked = maskedAddress(row.address);
-  return {
-    public_id: row.publicID,
-    user_id: row.userID,
-    account_type: row.accountType,
-    account_type_name: `${row.assetCode}-${row.networkCode}`,
-    currency: row.currency,
-    chain_code: row.chainCode,
-    network_code: row.networkCode,
-    asset_code: row.assetCode,
-    masked_value: masked,
-    address_hex_masked: masked,
-    verification_status: row.verificationStatus,
-    verification_status_name: row.verificationStatus === 20 ? 'VERIFIED' : 'PENDING',
-    is_default: row.isDefault,
-    label: row.label,
-    created_at: new Date(row.createdAt).toISOString(),
-    address_hex: row.address,
-  };
-}
-
 /** How the sandbox's wallet service departs from the service's own forms; every switch is off by default. */
 export interface WalletRouteOptions {
   /**
@@ -560,53 +184,7 @@ export interface WalletRouteOptions {
   readonly unsealedPayoutAccounts?: boolean;
 }
 
-/** A crypto address for a supported asset, checked as the app checks it; at most ten accounts. */
-async function createPayoutAccount(context: WalletContext, options: WalletRouteOptions): Promise<unknown> {
-  const { store, owner, services } = context;
-  const request = jsonBody(context.body);
-  const payload =
-    options.unsealedPayoutAccounts === true && request['compact'] === undefined
-      ? request
-      : await openSealedBody(request, sealingKeyOf(store));
-  const field = (name: string) => (typeof payload[name] === 'string' ? payload[name].trim() : '');
-  const asset = supportedAssets.find(
-    (candidate) =>
-      candidate.asset_code === field('asset_code') &&
-      candidate.chain_code === field('chain_code') &&
-      candidate.network_code === field('network_code'),
-  );
-  if (payload['account_type'] !== 20 || asset === undefined || field('currency') !== asset.asset_code)
-    throw walletErrors.badRequest();
-  const address = field('address_hex');
-  if (!payoutAddressAccepted(asset.network_code, address)) throw walletErrors.addressInvalid();
-  const accounts = payoutAccountStoreOf(services.db, services.now);
-  const path = '/wallet/payout-accounts';
-  return runPayingRequest(
-    { ...context, method: 'POST', path },
-    null,
-    () => {
-      if (accounts.count(owner.userID) >= payoutAccountLimit) throw walletErrors.payoutAccountLimit();
-      if (accounts.has(owner.userID, asset.network_code, address)) throw walletErrors.payoutAccountExists();
-      const label = field('label');
-      return payoutAccountJson(
-        accounts.create({
-          userID: owner.userID,
-          accountType: 20,
-          currency: asset.asset_code,
-          chainCode: asset.chain_code,
-          networkCode: asset.network_code,
-          assetCode: asset.asset_code,
-          address,
-          label: label === '' ? asset.network_code : label,
-          verificationStatus: 20,
-        }),
-      );
-    },
-    JSON.stringify(payload),
-  );
-}
-
-function walletRoutes(options: WalletRouteOptions): WalletRouteTable {
+function walletRoutes(): WalletRouteTable {
   return {
     GET: {
       '/wallet/info': ({ store, owner, services }) => balanceJson(store, owner.userID, services.now()),
@@ -621,94 +199,8 @@ function walletRoutes(options: WalletRouteOptions): WalletRouteTable {
         const { rows, total } = store.ledger(owner.userID, filter, page, pageSize);
         return { items: rows.map(ledgerJson), total, page, page_size: pageSize };
       },
-      '/wallet/payout-accounts': ({ owner, query, services }) => {
-        const { page, pageSize } = pageQuery(query);
-        const accounts = payoutAccountStoreOf(services.db, services.now);
-        const rows = accounts.list(owner.userID, page, pageSize);
-        return {
-          items: rows.map(payoutAccountJson),
-          total: accounts.count(owner.userID),
-          page,
-          page_size: pageSize,
-        };
-      },
-      '/wallet/withdraw/orders': ({ owner, query, services }) => {
-        const { page, pageSize } = pageQuery(query);
-        const orders = withdrawOrderStoreOf(services.db, services.now);
-        const { rows, total } = orders.list(owner.userID, statusListQuery(query['status']), page, pageSize);
-        return { items: rows.map(withdrawOrderJson), total, page, page_size: pageSize };
-      },
-    },
-    POST: {
-      '/wallet/payout-accounts': (context) => createPayoutAccount(context, options),
-      '/wallet/withdraw/quote': withdrawQuote,
-      '/wallet/withdraw/orders': createWithdrawOrder,
-      '/wallet/payment-password/verify': async ({ store, owner, body }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
-        const scope = payload['scope'];
-        if (typeof scope !== 'string' || !scopes.has(scope)) throw walletErrors.badRequest();
-        requirePassword(store, owner.userID, sixDigits(payload['password']));
-        const issued = store.issueAuthToken(owner.userID, scope);
-        return {
-          authorization_token: issued.token,
-          expires_at: new Date(issued.expiresAt).toISOString(),
-          scope,
-        };
-      },
-      '/wallet/payment-password/set': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
-        const password = sixDigits(payload['new_password']);
-        return services.db.transaction(() => {
-          const account = store.account(owner.userID);
-          if (account.lockedUntil !== null && account.lockedUntil > services.now())
-            throw walletErrors.passwordLocked(account.lockedUntil);
-          if (account.passwordSet) throw walletErrors.passwordAlreadySet();
-          store.setPassword(owner.userID, password);
-          return passwordStatusJson(store, owner.userID);
-        });
-      },
-      '/wallet/payment-password/change': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
-        const next = sixDigits(payload['new_password']);
-        const old = typeof payload['old_password'] === 'string' ? payload['old_password'] : '';
-        // The count of a wrong try must stay even though the request fails, so it is not rolled back.
-        requirePassword(store, owner.userID, old);
-        return services.db.transaction(() => {
-          store.setPassword(owner.userID, next);
-          return passwordStatusJson(store, owner.userID);
-        });
-      },
-      '/wallet/payment-password/recover': async ({ store, owner, body, services }) => {
-        const payload = await openSealedBody(jsonBody(body), sealingKeyOf(store));
-        const next = sixDigits(payload['new_password']);
-        const method = payload['verify_method'];
-        const code = payload['verify_token'];
-        if ((method !== 'IM_SMS_CODE' && method !== 'IM_EMAIL_CODE') || typeof code !== 'string')
-          throw walletErrors.badRequest();
-        const account = boundAccount(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email');
-        return services.db.transaction(() => {
-          if (services.codes.check(codeTarget(account), codePurposes.verifyBinding, code, true) !== 'ok')
-            throw walletErrors.codeInvalid();
-          store.setPassword(owner.userID, next);
-          return passwordStatusJson(store, owner.userID);
-        });
-      },
     },
   };
-}
-
-const privateKeys = new WeakMap<WalletStore, SealingKey>();
-
-function sealingKeyOf(store: WalletStore): SealingKey {
-  let key = privateKeys.get(store);
-  if (key === undefined) {
-    const stored = store.sealingKey();
-    // Imported once as a Web Crypto key: jose opens a body with one in about three quarters of the time
-    // it takes with a KeyObject, which it converts on every call.
-    key = { keyID: stored.keyID, privateKey: importPKCS8(stored.privatePem, 'RSA-OAEP-256') };
-    privateKeys.set(store, key);
-  }
-  return key;
 }
 
 /**
@@ -752,7 +244,7 @@ export function registerWalletRoutes(
         });
         if (signed === 'missing') throw walletErrors.signatureMissing();
         if (signed === 'invalid') throw walletErrors.signatureInvalid();
-        if (!store.rememberNonce(header('x-nonce') ?? '', 2 * timestampSkewMs))
+        if (!store.rememberNonce(header('x-nonce') ?? '', 2 * signingWindowMs))
           throw walletErrors.signatureReplayed();
         const query: Record<string, string> = {};
         for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
@@ -776,7 +268,8 @@ export function registerWalletRoutes(
         services.log(
           `wallet error in ${request.method} ${request.url}: ${error instanceof Error ? error.stack : String(error)}`,
         );
-        return send(reply, 500, { code: '50000', message: 'Internal error / 内部错误', data: null });
+        const internal = walletErrors.internal();
+        return send(reply, 500, { code: internal.code, message: internal.message, data: null });
       }
     };
     scope.get('/wallet/config', (request, reply) =>
@@ -786,9 +279,13 @@ export function registerWalletRoutes(
         return request.headers['if-none-match'] === etag ? notModified : (JSON.parse(text) as unknown);
       }),
     );
-    for (const [method, table] of [walletRoutes(options), ...featureRoutes].flatMap((routes) =>
-      Object.entries(routes),
-    )) {
+    for (const [method, table] of [
+      walletRoutes(),
+      paymentPasswordRoutes,
+      payoutAccountRoutes(options.unsealedPayoutAccounts === true),
+      withdrawRoutes,
+      ...featureRoutes,
+    ].flatMap((routes) => Object.entries(routes))) {
       for (const [path, handler] of Object.entries(table)) {
         scope.route({
           method,
