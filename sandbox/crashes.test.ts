@@ -264,3 +264,44 @@ describe('a sandbox killed inside a call', () => {
     serverTimeout,
   );
 });
+
+describe('a sandbox started again on its data folder', () => {
+  it(
+    'keeps a message deleted for one user out of his history and look-ups, and in the other user’s',
+    async () => {
+      const first = await startProbe();
+      const ada = await login(first, demoAccounts[0], 'a');
+      const ben = await login(first, demoAccounts[1], 'b');
+      const adaApp = await signedIn(first, ada);
+      const send = async (text: string) =>
+        adaApp.sdk.messageManager.sendMessage(
+          await adaApp.sdk.messageManager.createTextMessage(text),
+          {},
+          { userID: ben.userID },
+        );
+      const [kept, gone] = [await send('kept'), await send('deleted by Ben')];
+      const conversationID = singleConversationId(ada.userID, ben.userID);
+      await (
+        await signedIn(first, ben)
+      ).sdk.messageManager.deleteMessageFromLocalAndSvr(conversationID, gone.clientMsgID ?? '');
+      await first.kill();
+      for (const app of apps.splice(0)) app.channel.close();
+
+      const second = await startProbe();
+      const texts = async (certificate: LoginCertificateData) => {
+        const app = await signedIn(second, certificate);
+        const page = await app.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 20);
+        const found = await app.sdk.messageManager.findMessageList([
+          { conversationID, clientMsgIDList: [kept.clientMsgID ?? '', gone.clientMsgID ?? ''] },
+        ]);
+        return {
+          history: (page.messageList ?? []).map((message) => message.textElem?.content),
+          found: found.findResultItems?.flatMap((item) => item.messageList ?? []).length,
+        };
+      };
+      expect(await texts(ben)).toEqual({ history: ['kept'], found: 1 });
+      expect(await texts(ada)).toEqual({ history: ['kept', 'deleted by Ben'], found: 2 });
+    },
+    serverTimeout,
+  );
+});

@@ -269,10 +269,15 @@ export class SdkChat {
       else missing.push(seq);
     }
     for (const seq of [...taken, ...missing]) local.add(seq);
+    const found = messages.bySeqs(conversationID, taken);
+    const deleted = messages.deletedAmong(
+      owner.userID,
+      conversationID,
+      found.map((message) => message.clientMsgID),
+    );
     return {
-      messageList: messages
-        .bySeqs(conversationID, taken)
-        .filter((message) => !this.rules.isDeletedFor(owner.userID, conversationID, message.clientMsgID))
+      messageList: found
+        .filter((message) => !deleted.has(message.clientMsgID))
         .map((message) => this.#withReadState(owner.userID, message)),
       isEnd: index >= candidates.length,
       errCode: missing.length > 0 ? historyGapCode : 0,

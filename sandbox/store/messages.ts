@@ -339,6 +339,33 @@ export class MessageStore {
     );
   }
 
+  /** The message is gone for this user: from the server's answers to him, not for the others. */
+  deleteFor(userID: string, conversationID: string, clientMsgID: string): void {
+    this.db.run(
+      `INSERT INTO message_deletions (user_id, conversation_id, client_msg_id) VALUES (?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+      userID,
+      conversationID,
+      clientMsgID,
+    );
+  }
+
+  /** Those of the messages the user deleted for himself. */
+  deletedAmong(userID: string, conversationID: string, clientMsgIDs: readonly string[]): Set<string> {
+    if (clientMsgIDs.length === 0) return new Set();
+    return new Set(
+      this.db
+        .all(
+          `SELECT client_msg_id FROM message_deletions WHERE user_id = ? AND conversation_id = ?
+             AND client_msg_id IN (SELECT value FROM json_each(?))`,
+          userID,
+          conversationID,
+          JSON.stringify(clientMsgIDs),
+        )
+        .map((row) => textColumn(row, 'client_msg_id') ?? ''),
+    );
+  }
+
   /** Rewrites a stored message's record (a revoke turns it into its notice). */
   replaceBody(conversationID: string, seq: number, body: string): void {
     this.db.run(
