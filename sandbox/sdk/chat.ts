@@ -197,8 +197,14 @@ export class SdkChat {
         if (owner === null) continue;
         const events: SdkEvent[] = [];
         if (connection !== sending) {
-          events.push(sdkEvents.newMessage(stored.body));
-          this.#local.of(owner, stored.conversationID).add(stored.seq);
+          // The device holds what reached it: a message its dropped socket never sent comes with its sync.
+          const local = this.#local.of(owner, stored.conversationID);
+          events.push({
+            ...sdkEvents.newMessage(stored.body),
+            written: () => {
+              local.add(stored.seq);
+            },
+          });
         }
         events.push(conversationEvent);
         if (total !== null) events.push(sdkEvents.totalUnreadChanged(total));
