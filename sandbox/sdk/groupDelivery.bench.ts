@@ -10,11 +10,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { afterAll, bench, describe } from 'vitest';
-import { ImSdk } from '../../src/im/sdk';
-import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
-import { WebSocketSdkChannel, type SdkHostSocket } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { medianOf } from '../../src/testing/medianOf';
-import { sdkHostInitArguments, startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
 import { demoStranger } from '../contactsSeed';
 import { demoAccounts } from '../demoAccounts';
 import type { LoginCertificateData } from '../store/sessions';
@@ -60,7 +57,7 @@ async function startProbe(groupSize: number): Promise<Probe> {
     urls: ready.urls,
     groupID: ready.groupID ?? '',
     async memory() {
-      child.stdin?.write('memory\n');
+      child.stdin.write('memory\n');
       return JSON.parse(await next('memory ')) as { now: number; peak: number };
     },
     close: () => child.kill('SIGKILL'),
@@ -94,34 +91,16 @@ async function signedIn(probe: Probe, account: { areaCode: string; phoneNumber: 
 async function stalledMember(probe: Probe, account: { areaCode: string; phoneNumber: string }) {
   const certificate = await login(probe, account, 'stalled');
   let raw: WebSocket | null = null;
-  const address = new SdkHostAddress();
-  address.fill(() => probe.urls.gateway);
-  const channel = new WebSocketSdkChannel({
-    address,
-    openSocket: (url) => {
-      raw = new WebSocket(url);
-      return raw as unknown as SdkHostSocket;
-    },
-    // Once stalled it stays away: a reconnect would read again.
-    reconnectDelaysMs: [3_600_000],
+  const app = await startSdkHostApp(probe.urls.gateway, {}, (url) => {
+    raw = new WebSocket(url);
+    return raw;
   });
-  sockets.push(channel);
-  const sdk = new ImSdk({ channel, developmentBuild: false });
-  const quiet = () => undefined;
-  await sdk.initSDK(sdkHostInitArguments, {
-    onConnectFailed: quiet,
-    onConnectSuccess: quiet,
-    onConnecting: quiet,
-    onKickedOffline: quiet,
-    onUserTokenExpired: quiet,
-    onUserTokenInvalid: quiet,
-  });
-  await sdk.loginIm(certificate.userID, certificate.imToken, () => ({}));
+  sockets.push(app.channel);
+  await app.sdk.loginIm(certificate.userID, certificate.imToken, () => ({}));
   (raw as WebSocket | null)?.pause();
 }
 
 const [ada, ben, chloe] = demoAccounts;
-if (ada === undefined || ben === undefined || chloe === undefined) throw new Error('no demo accounts');
 
 // ---- an unrelated request beside a group's message ----
 
