@@ -48,7 +48,11 @@ export class SdkHost implements HostControl, ImNotices {
     private readonly namedHosts: ReadonlySet<string> = new Set(),
   ) {
     services.notices = this;
-    this.chat = new SdkChat(services, (userID) => this.connectionsOf(userID));
+    this.chat = new SdkChat(
+      services,
+      (userID) => this.connectionsOf(userID),
+      () => this.#connectedByUser(),
+    );
     services.serverSends = {
       send: (userID, message, to) => this.chat.send(null, { userID, deviceID: '', platform: 0 }, message, to),
       sendOnlineOnly: (userIDs, message) => {
@@ -98,6 +102,18 @@ export class SdkHost implements HostControl, ImNotices {
 
   connectionsOf(userID: string): readonly SdkConnection[] {
     return [...this.#connections].filter((connection) => connection.owner?.userID === userID);
+  }
+
+  #connectedByUser(): Map<string, SdkConnection[]> {
+    const byUser = new Map<string, SdkConnection[]>();
+    for (const connection of this.#connections) {
+      const userID = connection.owner?.userID;
+      if (userID === undefined) continue;
+      const list = byUser.get(userID);
+      if (list === undefined) byUser.set(userID, [connection]);
+      else list.push(connection);
+    }
+    return byUser;
   }
 
   signIn(connection: SdkConnection, owner: TokenOwner, token: string): void {
