@@ -1,14 +1,14 @@
 // A sandbox process killed in the middle of a call leaves none of that call's rows: each call is one
 // transaction. The sandbox runs as a child process on a database file, is stopped dead between two of a
 // call's writes and killed, and the file is then opened again.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage } from '../src/im/sdk/records/imMessage';
 import { startSdkHostApp, type SdkHostApp } from '../src/testing/sdkHostApp';
+import { startChildProbe } from './childProbe';
 import { demoAccounts } from './demoAccounts';
 import { demoStranger } from './contactsSeed';
 import { openDatabase, type SandboxDatabase } from './store/database';
@@ -42,32 +42,8 @@ afterEach(() => {
 });
 
 async function startProbe(): Promise<Probe> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/crashProbe.ts', databasePath], {
-    stdio: ['pipe', 'pipe', 'ignore'],
-  });
+  const { child, next } = startChildProbe('sandbox/crashProbe.ts', [databasePath]);
   running.push(child);
-  const lines: string[] = [];
-  const waiters: (() => void)[] = [];
-  createInterface({ input: child.stdout }).on('line', (line) => {
-    lines.push(line);
-    for (const wake of waiters.splice(0)) wake();
-  });
-  const next = (prefix: string) =>
-    new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new Error(`the sandbox never said "${prefix}"`));
-      }, serverTimeout);
-      const look = () => {
-        const index = lines.findIndex((line) => line.startsWith(prefix));
-        if (index < 0) {
-          waiters.push(look);
-          return;
-        }
-        clearTimeout(timer);
-        resolve(lines.splice(index, 1)[0] ?? '');
-      };
-      look();
-    });
   const urls = JSON.parse((await next('ready ')).slice('ready '.length)) as Probe['urls'];
   return {
     urls,

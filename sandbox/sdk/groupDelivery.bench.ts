@@ -3,15 +3,15 @@
 // a group of 2,000 members, against beside a message to the 3 members of the demo group; and the
 // service's memory over a burst of large messages to a group one of whose members never reads his socket,
 // against the same burst with every member reading.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { afterAll, bench, describe } from 'vitest';
 import { medianOf } from '../../src/testing/medianOf';
 import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
+import { startChildProbe } from '../childProbe';
 import { demoStranger } from '../contactsSeed';
 import { demoAccounts } from '../demoAccounts';
 import type { LoginCertificateData } from '../store/sessions';
@@ -31,34 +31,22 @@ const sockets: { close(): void }[] = [];
 async function startProbe(groupSize: number): Promise<Probe> {
   const folder = mkdtempSync(join(tmpdir(), 'morvia-delivery-'));
   folders.push(folder);
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sandbox/benchProbe.ts', join(folder, 'sandbox.db'), String(groupSize)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
+  const { child, next } = startChildProbe(
+    'sandbox/benchProbe.ts',
+    [join(folder, 'sandbox.db'), String(groupSize)],
+    'inherit',
   );
   children.push(child);
-  const lines: string[] = [];
-  const waiters: (() => void)[] = [];
-  createInterface({ input: child.stdout }).on('line', (line) => {
-    lines.push(line);
-    for (const wake of waiters.splice(0)) wake();
-  });
-  const next = (prefix: string) =>
-    new Promise<string>((resolve) => {
-      const look = () => {
-        const index = lines.findIndex((line) => line.startsWith(prefix));
-        if (index < 0) waiters.push(look);
-        else resolve((lines.splice(index, 1)[0] ?? '').slice(prefix.length));
-      };
-      look();
-    });
-  const ready = JSON.parse(await next('ready ')) as { urls: Probe['urls']; groupID: string | null };
+  const ready = JSON.parse((await next('ready ')).slice('ready '.length)) as {
+    urls: Probe['urls'];
+    groupID: string | null;
+  };
   return {
     urls: ready.urls,
     groupID: ready.groupID ?? '',
     async memory() {
       child.stdin.write('memory\n');
-      return JSON.parse(await next('memory ')) as { now: number; peak: number };
+      return JSON.parse((await next('memory ')).slice('memory '.length)) as { now: number; peak: number };
     },
     close: () => child.kill('SIGKILL'),
   };
