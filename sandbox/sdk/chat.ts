@@ -212,12 +212,12 @@ export class SdkChat {
     if (mentioned.length === 0) return;
     const target = conversationTargetOf(stored.conversationID);
     if (target === null) return;
+    if (target.kind === 'group' && mentioned.includes(mentionAllTag))
+      this.settings.noteMentionOfAll(target.groupID, stored.conversationID, stored.sendID);
     const users =
       target.kind === 'single'
         ? target.userIDs.filter((userID) => mentioned.includes(userID))
-        : mentioned.includes(mentionAllTag)
-          ? this.services.groups.members(target.groupID).map((member) => member.userID)
-          : mentioned.filter((userID) => this.services.groups.member(target.groupID, userID) !== null);
+        : mentioned.filter((userID) => this.services.groups.member(target.groupID, userID) !== null);
     for (const userID of new Set(users)) this.settings.noteMention(userID, stored.conversationID, message);
   }
 
