@@ -64,9 +64,7 @@ describe('conversation settings on the SDK host', () => {
     await messageManager.sendMessage(
       await messageManager.createTextAtMessage('@Ben', [ben.userID], []),
       {},
-      {
-        groupID,
-      },
+      { groupID },
     );
     await messageManager.sendMessage(
       await messageManager.createTextAtMessage('@all', [mentionAllTag], []),
