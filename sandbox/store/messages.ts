@@ -302,6 +302,24 @@ export class MessageStore {
       .map((row) => ({ state: conversationFromRow(row), unread: numberColumn(row, 'unread') ?? 0 }));
   }
 
+  /** How many members of the group other than the sender have read the conversation up to `seq`. */
+  groupReadersOf(groupID: string, conversationID: string, senderID: string, seq: number): number {
+    return (
+      numberColumn(
+        this.db.get(
+          `SELECT COUNT(*) AS n FROM group_members gm JOIN conversations c
+             ON c.user_id = gm.user_id AND c.conversation_id = ?
+             WHERE gm.group_id = ? AND gm.user_id <> ? AND c.read_seq >= ?`,
+          conversationID,
+          groupID,
+          senderID,
+          seq,
+        ),
+        'n',
+      ) ?? 0
+    );
+  }
+
   /** Each user's unread messages over all his conversations (0 for none), in one query for all of them. */
   totalUnreadOf(userIDs: readonly string[]): Map<string, number> {
     const totals = new Map(userIDs.map((userID) => [userID, 0]));
