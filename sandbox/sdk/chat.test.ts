@@ -121,6 +121,30 @@ describe('messages through the SDK host', () => {
   });
 });
 
+describe('a group message to the members of the moment', () => {
+  it('reaches a member who joined as a new conversation, and nobody who left', async () => {
+    const [ada, ben, chloe] = [await sandbox().login(0), await sandbox().login(1), await sandbox().login(2)];
+    const [adaApp, benApp, chloeApp] = [await signedIn(ada), await signedIn(ben), await signedIn(chloe)];
+    const { groups } = sandbox().sandbox.services;
+    const group = groups.create('Ada and Ben', ada.userID, [ben.userID]);
+    await sendText(adaApp, 'before', { groupID: group.groupID });
+    await until(() => benApp.newMessages.length === 1);
+    expect(benApp.newConversations.map((c) => c.conversationID)).toContain(
+      groupConversationId(group.groupID),
+    );
+
+    groups.addMember(group.groupID, chloe.userID);
+    groups.removeMember(group.groupID, ben.userID);
+    await sendText(adaApp, 'after', { groupID: group.groupID });
+    await until(() => chloeApp.newMessages.length === 1);
+    expect(chloeApp.newConversations.at(-1)).toMatchObject({
+      conversationID: groupConversationId(group.groupID),
+      latestMsg: { textElem: { content: 'after' } },
+    });
+    expect(textsOf(benApp.newMessages)).toEqual(['before']);
+  });
+});
+
 describe('the kinds a client may send', () => {
   const custom = (data: unknown) => ({ contentType: 110, customElem: { data: JSON.stringify(data) } });
   const notice = (contentType: number, detail: unknown) => ({
