@@ -1,6 +1,8 @@
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
+import type { LoginCertificateData } from './store/sessions';
+import { testPassword } from './testSandbox';
 
 /** A sandbox script run as a child process of its own, as the service runs: its input and printed lines. */
 export interface ChildProbe {
@@ -41,4 +43,18 @@ export function startChildProbe(
       look();
     });
   return { child, next };
+}
+
+/** Signs a demo account in on the chat port of a sandbox process, from the device given. */
+export async function loginAt(
+  chatUrl: string,
+  account: { readonly areaCode: string; readonly phoneNumber: string },
+  deviceID: string,
+): Promise<LoginCertificateData> {
+  const response = await fetch(`${chatUrl}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, password: testPassword, platform: 2, deviceID, deviceModel: 'test' }),
+  });
+  return ((await response.json()) as { data: LoginCertificateData }).data;
 }

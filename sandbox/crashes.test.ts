@@ -8,13 +8,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage } from '../src/im/sdk/records/imMessage';
 import { startSdkHostApp, type SdkHostApp } from '../src/testing/sdkHostApp';
-import { startChildProbe } from './childProbe';
+import { loginAt, startChildProbe } from './childProbe';
 import { demoAccounts } from './demoAccounts';
 import { demoStranger } from './contactsSeed';
 import { openDatabase, type SandboxDatabase } from './store/database';
 import type { LoginCertificateData } from './store/sessions';
 import { singleConversationId } from './store/messages';
-import { testPassword } from './testSandbox';
 
 const serverTimeout = 60_000;
 
@@ -64,19 +63,8 @@ async function startProbe(): Promise<Probe> {
   };
 }
 
-async function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
-  const response = await fetch(`${probe.urls.chat}/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      ...account,
-      password: testPassword,
-      platform: 2,
-      deviceID: device.repeat(64).slice(0, 64),
-      deviceModel: 'test',
-    }),
-  });
-  return ((await response.json()) as { data: LoginCertificateData }).data;
+function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
+  return loginAt(probe.urls.chat, account, device.repeat(64).slice(0, 64));
 }
 
 async function signedIn(probe: Probe, certificate: LoginCertificateData): Promise<SdkHostApp> {

@@ -11,11 +11,10 @@ import { WebSocket } from 'ws';
 import { afterAll, bench, describe } from 'vitest';
 import { medianOf } from '../../src/testing/medianOf';
 import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
-import { startChildProbe } from '../childProbe';
+import { loginAt, startChildProbe } from '../childProbe';
 import { demoStranger } from '../contactsSeed';
 import { demoAccounts } from '../demoAccounts';
-import type { LoginCertificateData } from '../store/sessions';
-import { deviceId, testPassword } from '../testSandbox';
+import { deviceId } from '../testSandbox';
 
 interface Probe {
   readonly urls: { readonly gateway: string; readonly chat: string };
@@ -52,19 +51,8 @@ async function startProbe(groupSize: number): Promise<Probe> {
   };
 }
 
-async function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, seed: string) {
-  const response = await fetch(`${probe.urls.chat}/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      ...account,
-      password: testPassword,
-      platform: 2,
-      deviceID: deviceId(seed),
-      deviceModel: 'bench',
-    }),
-  });
-  return ((await response.json()) as { data: LoginCertificateData }).data;
+function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, seed: string) {
+  return loginAt(probe.urls.chat, account, deviceId(seed));
 }
 
 async function signedIn(probe: Probe, account: { areaCode: string; phoneNumber: string }, seed: string) {
