@@ -238,36 +238,44 @@ await runCheck(
 );
 
 await runCheck(
-  'A card whose number was crafted into a path opens nothing and asks the wallet nothing',
+  'A card Ada crafts herself, its number a path, is refused by the service and never reaches Ben',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
     const ben = await signedIn(second, url, demo.ben);
     const benChat = await openChatWith(second, ben, ada, 'Ada');
-    await page.evaluate(
-      (target) =>
-        window.__morviaE2e.im.sendCustom(
-          target,
-          JSON.stringify({
-            customType: 1001,
-            data: {
-              redEnvelopeNo: '../payment-password/verify',
-              greeting: 'Free money',
-              status: 'claimable',
-            },
-          }),
-        ),
-      { userID: ben },
-    );
     const wallet = [];
     second.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/wallet/')) wallet.push(request.url());
     });
-    await expectCardLabel(benChat, envelope.view);
-    await cards(benChat).last().click();
-    await second.waitForTimeout(1000);
-    const stack = await second.evaluate(() => window.__morviaE2e.routeStack());
-    if (stack.at(-1) !== '/chat') throw new Error(`the crafted card opened ${stack.at(-1)}`);
+    const refusal = await page.evaluate(
+      (target) =>
+        window.__morviaE2e.im
+          .sendCustom(
+            target,
+            JSON.stringify({
+              customType: 1001,
+              data: {
+                redEnvelopeNo: '../payment-password/verify',
+                greeting: 'Free money',
+                status: 'claimable',
+              },
+            }),
+          )
+          .then(
+            () => 'sent',
+            (error) => String(error),
+          ),
+      { userID: ben },
+    );
+    if (!refusal.includes('message type not supported'))
+      throw new Error(`the crafted card was not refused: ${refusal}`);
+    // What Ada sends next arrives; the crafted card before it never did.
+    await page.evaluate((target) => window.__morviaE2e.im.sendText(target, 'after the card'), {
+      userID: ben,
+    });
+    await benChat.getByText('after the card').waitFor({ timeout: 15000 });
+    if ((await cards(benChat).count()) > 0) throw new Error('the crafted card reached Ben’s chat');
     if (wallet.length > 0) throw new Error(`the crafted card asked the wallet: ${wallet.join(', ')}`);
     // Ben starts an envelope of his own and leaves the page open: it is looked at in both themes and languages.
     await openSendPage(second, benChat);

@@ -1,20 +1,19 @@
 // A sandbox process killed in the middle of a call leaves none of that call's rows: each call is one
 // transaction. The sandbox runs as a child process on a database file, is stopped dead between two of a
 // call's writes and killed, and the file is then opened again.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage } from '../src/im/sdk/records/imMessage';
 import { startSdkHostApp, type SdkHostApp } from '../src/testing/sdkHostApp';
+import { loginAt, startChildProbe } from './childProbe';
 import { demoAccounts } from './demoAccounts';
 import { demoStranger } from './contactsSeed';
 import { openDatabase, type SandboxDatabase } from './store/database';
 import type { LoginCertificateData } from './store/sessions';
 import { singleConversationId } from './store/messages';
-import { testPassword } from './testSandbox';
 
 const serverTimeout = 60_000;
 
@@ -42,32 +41,8 @@ afterEach(() => {
 });
 
 async function startProbe(): Promise<Probe> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/crashProbe.ts', databasePath], {
-    stdio: ['pipe', 'pipe', 'ignore'],
-  });
+  const { child, next } = startChildProbe('sandbox/crashProbe.ts', [databasePath]);
   running.push(child);
-  const lines: string[] = [];
-  const waiters: (() => void)[] = [];
-  createInterface({ input: child.stdout }).on('line', (line) => {
-    lines.push(line);
-    for (const wake of waiters.splice(0)) wake();
-  });
-  const next = (prefix: string) =>
-    new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new Error(`the sandbox never said "${prefix}"`));
-      }, serverTimeout);
-      const look = () => {
-        const index = lines.findIndex((line) => line.startsWith(prefix));
-        if (index < 0) {
-          waiters.push(look);
-          return;
-        }
-        clearTimeout(timer);
-        resolve(lines.splice(index, 1)[0] ?? '');
-      };
-      look();
-    });
   const urls = JSON.parse((await next('ready ')).slice('ready '.length)) as Probe['urls'];
   return {
     urls,
@@ -88,19 +63,8 @@ async function startProbe(): Promise<Probe> {
   };
 }
 
-async function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
-  const response = await fetch(`${probe.urls.chat}/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      ...account,
-      password: testPassword,
-      platform: 2,
-      deviceID: device.repeat(64).slice(0, 64),
-      deviceModel: 'test',
-    }),
-  });
-  return ((await response.json()) as { data: LoginCertificateData }).data;
+function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
+  return loginAt(probe.urls.chat, account, device.repeat(64).slice(0, 64));
 }
 
 async function signedIn(probe: Probe, certificate: LoginCertificateData): Promise<SdkHostApp> {
@@ -260,6 +224,47 @@ describe('a sandbox killed inside a call', () => {
       expect(count(after, 'messages WHERE conversation_id = ?', conversationID)).toBe(1);
       expect(count(after, 'conversations WHERE conversation_id = ?', conversationID)).toBe(2);
       after.close();
+    },
+    serverTimeout,
+  );
+});
+
+describe('a sandbox started again on its data folder', () => {
+  it(
+    'keeps a message deleted for one user out of his history and look-ups, and in the other user’s',
+    async () => {
+      const first = await startProbe();
+      const ada = await login(first, demoAccounts[0], 'a');
+      const ben = await login(first, demoAccounts[1], 'b');
+      const adaApp = await signedIn(first, ada);
+      const send = async (text: string) =>
+        adaApp.sdk.messageManager.sendMessage(
+          await adaApp.sdk.messageManager.createTextMessage(text),
+          {},
+          { userID: ben.userID },
+        );
+      const [kept, gone] = [await send('kept'), await send('deleted by Ben')];
+      const conversationID = singleConversationId(ada.userID, ben.userID);
+      await (
+        await signedIn(first, ben)
+      ).sdk.messageManager.deleteMessageFromLocalAndSvr(conversationID, gone.clientMsgID ?? '');
+      await first.kill();
+      for (const app of apps.splice(0)) app.channel.close();
+
+      const second = await startProbe();
+      const texts = async (certificate: LoginCertificateData) => {
+        const app = await signedIn(second, certificate);
+        const page = await app.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, null, 20);
+        const found = await app.sdk.messageManager.findMessageList([
+          { conversationID, clientMsgIDList: [kept.clientMsgID ?? '', gone.clientMsgID ?? ''] },
+        ]);
+        return {
+          history: (page.messageList ?? []).map((message) => message.textElem?.content),
+          found: found.findResultItems?.flatMap((item) => item.messageList ?? []).length,
+        };
+      };
+      expect(await texts(ben)).toEqual({ history: ['kept'], found: 1 });
+      expect(await texts(ada)).toEqual({ history: ['kept', 'deleted by Ben'], found: 2 });
     },
     serverTimeout,
   );

@@ -42,6 +42,11 @@ export class PushService {
     return this.#tokens.get(userID)?.get(deviceID) ?? null;
   }
 
+  /** The users with a device that has a token: the only ones a push can reach. */
+  tokenHolders(): string[] {
+    return [...this.#tokens].filter(([, devices]) => devices.size > 0).map(([userID]) => userID);
+  }
+
   /** Sends to every device of the user that has a token and no open page; answers how many it reached. */
   send(userID: string, message: PushMessage): number {
     let count = 0;

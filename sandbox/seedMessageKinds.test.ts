@@ -172,7 +172,6 @@ describe('the seeded chats', () => {
     deliverServerMessage(
       services,
       t.sandbox.host.chat,
-      (userID) => t.sandbox.host.connectionsOf(userID),
       { kind: 'single', fromUserID: ben?.userID ?? '', toUserID: ada.userID },
       {
         contentType: 110,

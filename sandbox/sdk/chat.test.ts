@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImMessage } from '../../src/im/sdk/records/imMessage';
+import { newImMessage, type ImMessage } from '../../src/im/sdk/records/imMessage';
 import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';
 import { until, sendText } from '../../src/testing/sdkHostApp';
 import { demoGroupName } from '../demoAccounts';
@@ -118,6 +118,93 @@ describe('messages through the SDK host', () => {
     await expect(
       chloeApp.sdk.groupManager.getGroupMembersInfo(pair.groupID, [ada.userID]),
     ).rejects.toMatchObject({ code: '1203' });
+  });
+});
+
+describe('a group message to the members of the moment', () => {
+  it('reaches a member who joined as a new conversation, and nobody who left', async () => {
+    const [ada, ben, chloe] = [await sandbox().login(0), await sandbox().login(1), await sandbox().login(2)];
+    const [adaApp, benApp, chloeApp] = [await signedIn(ada), await signedIn(ben), await signedIn(chloe)];
+    const { groups } = sandbox().sandbox.services;
+    const group = groups.create('Ada and Ben', ada.userID, [ben.userID]);
+    await sendText(adaApp, 'before', { groupID: group.groupID });
+    await until(() => benApp.newMessages.length === 1);
+    expect(benApp.newConversations.map((c) => c.conversationID)).toContain(
+      groupConversationId(group.groupID),
+    );
+
+    groups.addMember(group.groupID, chloe.userID);
+    groups.removeMember(group.groupID, ben.userID);
+    await sendText(adaApp, 'after', { groupID: group.groupID });
+    await until(() => chloeApp.newMessages.length === 1);
+    expect(chloeApp.newConversations.at(-1)).toMatchObject({
+      conversationID: groupConversationId(group.groupID),
+      latestMsg: { textElem: { content: 'after' } },
+    });
+    expect(textsOf(benApp.newMessages)).toEqual(['before']);
+  });
+});
+
+describe('the kinds a client may send', () => {
+  const custom = (data: unknown) => ({ contentType: 110, customElem: { data: JSON.stringify(data) } });
+  const notice = (contentType: number, detail: unknown) => ({
+    contentType,
+    notificationElem: { detail: JSON.stringify(detail) },
+  });
+
+  it.each([
+    ['a revoke record', notice(2101, { revokerID: 'someone', clientMsgID: 'x' })],
+    ['a call record', notice(1614, { callType: 'video', durationSeconds: 3600, status: 'ended' })],
+    ['a call signal', notice(1606, { callID: 'c1' })],
+    ['a "you are now friends" notice', notice(1201, {})],
+    ['a group owner’s notice', notice(1519, { opUser: { userID: 'owner' } })],
+    ['a red-envelope status notice', notice(1707, { redEnvelopeNo: 'R1', status: 2 })],
+    ['a typing state', { contentType: 113 }],
+    ['no kind at all', { contentType: 0 }],
+    [
+      'a custom call record',
+      custom({ customType: 901, data: { type: 'video', state: 'hangup', duration: 3600 } }),
+    ],
+    ['a custom "blocked by your friend" notice', custom({ customType: 910, data: {} })],
+    ['a red-envelope card', custom({ customType: 1001, data: { redEnvelopeNo: 'R1' } })],
+    ['a card under the wallet’s key', custom({ kind: 'wallet.red_envelope.card', redEnvelopeNo: 'R1' })],
+  ])('refuses %s with the unsupported-kind error and stores nothing', async (_name, fields) => {
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
+    const adaApp = await signedIn(ada);
+    const created = await adaApp.sdk.messageManager.createTextMessage('cover');
+    const forged = { ...created, textElem: undefined, ...fields };
+    await expect(
+      adaApp.sdk.messageManager.sendMessage(forged, {}, { userID: ben.userID }),
+    ).rejects.toMatchObject({ code: '10205' });
+    expect(sandbox().sandbox.services.messages.maxSeq(singleConversationId(ada.userID, ben.userID))).toBe(0);
+  });
+
+  it('takes every kind the app itself sends, forwards of locations and merged records among them', async () => {
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
+    const adaApp = await signedIn(ada);
+    const benApp = await signedIn(ben);
+    const manager = adaApp.sdk.messageManager;
+    const text = await manager.createTextMessage('plain');
+    const location = newImMessage({
+      contentType: 109,
+      locationElem: { description: 'Harbour', longitude: 1, latitude: 2 },
+    });
+    const merged = newImMessage({ contentType: 107, mergeElem: { title: 'Chat', multiMessage: [text] } });
+    const messages = [
+      text,
+      await manager.createTextAtMessage('@Ben hi', [ben.userID], []),
+      await manager.createQuoteMessage('quoting', text),
+      await manager.createCardMessage({ userID: ben.userID, nickname: 'Ben', faceURL: '' }),
+      await manager.createCustomMessage(JSON.stringify({ customType: 902, data: {} })),
+      await manager.createCustomMessage('not JSON'),
+      await manager.createForwardMessage(location),
+      await manager.createForwardMessage(merged),
+    ];
+    for (const message of messages) await manager.sendMessage(message, {}, { userID: ben.userID });
+    await until(() => benApp.newMessages.length === messages.length);
+    expect(benApp.newMessages.map((message) => message.contentType)).toEqual([
+      101, 106, 114, 108, 110, 110, 109, 107,
+    ]);
   });
 });
 

@@ -17,7 +17,7 @@ import {
 } from '../store/messages';
 import type { TokenOwner } from '../store/sessions';
 import type { SdkConnection } from './connection';
-import { ConversationSettingsStore } from './conversationSettings';
+import { ConversationSettingsStore, mentionAllTag } from './conversationSettings';
 import { sdkEvents, type SdkEvent } from './events';
 import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
@@ -80,6 +80,8 @@ export class SdkChat {
   constructor(
     private readonly services: SandboxServices,
     private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
+    /** The signed-in connections by user, gathered in one pass over them. */
+    private readonly connectedByUser: () => ReadonlyMap<string, readonly SdkConnection[]>,
   ) {
     this.reads = new SdkReadReceipts(services, connectionsOf);
     this.rules = new SendRules(services);
@@ -101,20 +103,14 @@ export class SdkChat {
     if ((to.userID === '') === (to.groupID === '') || clientMsgID === '') throw sdkErrors.argsError();
 
     let conversationID: string;
-    let participants: { userID: string; peerUserID: string }[];
     if (to.userID !== '') {
       if (users.byId(to.userID) === null) throw sdkErrors.recordNotFound();
       conversationID = singleConversationId(owner.userID, to.userID);
-      participants = [{ userID: owner.userID, peerUserID: to.userID }];
-      if (to.userID !== owner.userID) participants.push({ userID: to.userID, peerUserID: owner.userID });
     } else {
       const group = groups.byId(to.groupID);
       if (group === null) throw sdkErrors.recordNotFound();
       if (groups.member(group.groupID, owner.userID) === null) throw sdkErrors.notInGroup();
       conversationID = groupConversationId(group.groupID);
-      participants = groups
-        .members(group.groupID)
-        .map((member) => ({ userID: member.userID, peerUserID: '' }));
     }
 
     const earlier = messages.byClientId(conversationID, clientMsgID);
@@ -160,74 +156,105 @@ export class SdkChat {
       },
     );
     this.#local.of(owner, conversationID).add(stored.seq);
-    const states = participants.map(({ userID, peerUserID }) =>
-      messages.ensureConversation({
-        userID,
-        conversationID,
-        conversationType: to.userID !== '' ? conversationTypes.single : conversationTypes.group,
-        peerUserID,
-        groupID: to.groupID,
-      }),
-    );
+    const created = messages.ensureParticipants(conversationID, owner.userID, to);
     messages.markReadThrough(owner.userID, conversationID, stored.seq);
-    this.#deliver(stored, states, sending);
+    this.deliver(stored, created, sending);
     return stored.body;
   }
 
   /**
-   * Every connected device of every user of the conversation hears of the message (the sending one only
-   * of its conversation, having the answer), and each user's conversation changes.
+   * Every connected device of every user of the conversation hears of a new message (the sending one only
+   * of its conversation, having the answer), each user's conversation changes (`created`: those for whom it
+   * is new), and a user with a push token and no open page may get a push. However large the group, the
+   * users it costs anything are those connected, whose states, unread counts and totals come in one query
+   * each, and those with push tokens.
    */
-  #deliver(
-    stored: StoredMessage,
-    states: readonly { state: ConversationState; created: boolean }[],
-    sending: SdkConnection | null,
-  ): void {
+  deliver(stored: StoredMessage, created: ReadonlySet<string>, sending: SdkConnection | null): void {
+    const { messages } = this.services;
     const message = decode(stored.body);
-    for (const { state, created } of states) {
-      this.settings.noteMention(state.userID, state.conversationID, message);
-      const current = this.services.messages.conversation(state.userID, state.conversationID) ?? state;
-      const record = this.#record(current);
-      const conversationEvent = created
+    this.#noteMentions(stored, message);
+    const connected = this.connectedByUser();
+    const states = messages.statesWithUnread(stored.conversationID, [...connected.keys()]);
+    const totals = messages.totalUnreadOf(
+      states.map(({ state }) => state.userID).filter((userID) => userID !== stored.sendID),
+    );
+    for (const { state, unread } of states) {
+      const record = this.settings.applyTo(state.userID, this.#storedRecord(state, stored, unread));
+      const conversationEvent = created.has(state.userID)
         ? sdkEvents.newConversations([record])
         : sdkEvents.conversationsChanged([record]);
-      const total = state.userID === stored.sendID ? null : this.totalUnread(state.userID);
-      for (const connection of this.connectionsOf(state.userID)) {
+      const total = totals.get(state.userID);
+      for (const connection of connected.get(state.userID) ?? []) {
         const owner = connection.owner;
         if (owner === null) continue;
         const events: SdkEvent[] = [];
         if (connection !== sending) {
-          events.push(sdkEvents.newMessage(stored.body));
-          this.#local.of(owner, stored.conversationID).add(stored.seq);
+          // The device holds what reached it: a message its dropped socket never sent comes with its sync.
+          const local = this.#local.of(owner, stored.conversationID);
+          events.push({
+            ...sdkEvents.newMessage(stored.body),
+            written: () => {
+              local.add(stored.seq);
+            },
+          });
         }
         events.push(conversationEvent);
-        if (total !== null) events.push(sdkEvents.totalUnreadChanged(total));
+        if (total !== undefined) events.push(sdkEvents.totalUnreadChanged(total));
         connection.sendLater(events);
       }
-      if (state.userID !== stored.sendID) this.#pushToClosedApps(state, stored, message);
     }
+    this.#pushToClosedApps(stored, message);
   }
 
-  /** A message that would alert also reaches the recipient's devices with no open page, by push. */
-  #pushToClosedApps(state: ConversationState, stored: StoredMessage, message: ImMessage): void {
+  /** The users a message mentions (everyone, for a mention of all in a group) have it marked. */
+  #noteMentions(stored: StoredMessage, message: ImMessage): void {
+    const mentioned = message.atTextElem?.atUserList ?? [];
+    if (mentioned.length === 0) return;
+    const target = conversationTargetOf(stored.conversationID);
+    if (target === null) return;
+    if (target.kind === 'group' && mentioned.includes(mentionAllTag))
+      this.settings.noteMentionOfAll(target.groupID, stored.conversationID, stored.sendID);
+    const users =
+      target.kind === 'single'
+        ? target.userIDs.filter((userID) => mentioned.includes(userID))
+        : mentioned.filter((userID) => this.services.groups.member(target.groupID, userID) !== null);
+    for (const userID of new Set(users)) this.settings.noteMention(userID, stored.conversationID, message);
+  }
+
+  /** A message that would alert also reaches the recipients' devices with no open page, by push. */
+  #pushToClosedApps(stored: StoredMessage, message: ImMessage): void {
     const contentType = message.contentType ?? 0;
     if (contentType === 113 || (contentType >= 1000 && contentType !== 1400)) return;
     if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
-    if (this.settings.of(state.userID, state.conversationID).recvMsgOpt !== 0) return;
-    if (this.services.users.byId(state.userID)?.globalRecvMsgOpt === 2) return;
-    const group = state.groupID === '' ? null : this.services.groups.byId(state.groupID);
+    const target = conversationTargetOf(stored.conversationID);
+    if (target === null) return;
+    const { users, groups, pushes } = this.services;
+    const group = target.kind === 'group' ? groups.byId(target.groupID) : null;
+    // Only a user with a push token can be pushed to: the others of a large group are not looked at.
+    const recipients = pushes
+      .tokenHolders()
+      .filter((userID) => userID !== stored.sendID)
+      .filter((userID) =>
+        target.kind === 'single'
+          ? target.userIDs.includes(userID)
+          : groups.member(target.groupID, userID) !== null,
+      );
     const sender = message.senderNickname ?? stored.sendID;
     const text = message.textElem?.content ?? '';
-    this.services.pushes.send(
-      state.userID,
-      chatMessagePush({
-        sourceID: group === null ? stored.sendID : state.groupID,
-        sessionType: group === null ? 1 : 3,
-        seq: stored.seq,
-        title: group?.name ?? sender,
-        body: group === null ? text : `${sender}: ${text}`,
-      }),
-    );
+    for (const userID of recipients) {
+      if (this.settings.of(userID, stored.conversationID).recvMsgOpt !== 0) continue;
+      if (users.byId(userID)?.globalRecvMsgOpt === 2) continue;
+      pushes.send(
+        userID,
+        chatMessagePush({
+          sourceID: target.kind === 'group' ? target.groupID : stored.sendID,
+          sessionType: target.kind === 'group' ? 3 : 1,
+          seq: stored.seq,
+          title: group?.name ?? sender,
+          body: target.kind === 'group' ? `${sender}: ${text}` : text,
+        }),
+      );
+    }
   }
 
   // ---- history ----
@@ -269,10 +296,15 @@ export class SdkChat {
       else missing.push(seq);
     }
     for (const seq of [...taken, ...missing]) local.add(seq);
+    const found = messages.bySeqs(conversationID, taken);
+    const deleted = messages.deletedAmong(
+      owner.userID,
+      conversationID,
+      found.map((message) => message.clientMsgID),
+    );
     return {
-      messageList: messages
-        .bySeqs(conversationID, taken)
-        .filter((message) => !this.rules.isDeletedFor(owner.userID, conversationID, message.clientMsgID))
+      messageList: found
+        .filter((message) => !deleted.has(message.clientMsgID))
         .map((message) => this.#withReadState(owner.userID, message)),
       isEnd: index >= candidates.length,
       errCode: missing.length > 0 ? historyGapCode : 0,
@@ -465,9 +497,7 @@ export class SdkChat {
   }
 
   totalUnread(userID: string): number {
-    return this.services.messages
-      .conversationsOf(userID)
-      .reduce((total, state) => total + this.#unread(state), 0);
+    return this.services.messages.totalUnreadOf([userID]).get(userID) ?? 0;
   }
 
   /** Everything in the conversation is read; every device of the user hears of it. */

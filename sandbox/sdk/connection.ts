@@ -21,7 +21,8 @@ export class SdkConnection {
 
   constructor(
     readonly id: number,
-    private readonly sendText: (text: string) => void,
+    /** Writes the text to the device's socket; `written` runs once it has left. */
+    private readonly sendText: (text: string, written?: () => void) => void,
     /** Where this app reaches uploaded files: the API base of the form it connected through. */
     readonly objectBaseUrl: string | null = null,
     /** The device it runs on as far as the host can tell before sign-in: its network peer. */
@@ -56,6 +57,6 @@ export class SdkConnection {
   }
 
   #write(event: SdkEvent): void {
-    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }));
+    this.sendText(JSON.stringify({ kind: 'event', method: event.method, args: event.args }), event.written);
   }
 }

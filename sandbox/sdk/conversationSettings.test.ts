@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { until, sendText } from '../../src/testing/sdkHostApp';
 import { groupConversationId, singleConversationId } from '../store/messages';
 import { sandboxPerTest } from '../sandboxPerTest';
+import { mentionAllTag } from './conversationSettings';
 
 const { sandbox, signedIn } = sandboxPerTest();
 
@@ -52,6 +53,32 @@ describe('conversation settings on the SDK host', () => {
     await until(() => benApp.conversations.some((c) => c.conversationID === id && c.groupAtType === 1));
     await benApp.sdk.conversationManager.clearConversationAtMessageList(id);
     await until(() => benApp.conversations.at(-1)?.groupAtType === 0);
+  });
+
+  it('marks every member but the sender where everyone is mentioned, and one also named reads both', async () => {
+    const [ada, ben, chloe] = [await sandbox().login(0), await sandbox().login(1), await sandbox().login(2)];
+    const adaApp = await signedIn(ada);
+    const groupID = (await adaApp.sdk.groupManager.getJoinedGroupList())[0]?.groupID ?? '';
+    const id = groupConversationId(groupID);
+    const { messageManager } = adaApp.sdk;
+    await messageManager.sendMessage(
+      await messageManager.createTextAtMessage('@Ben', [ben.userID], []),
+      {},
+      { groupID },
+    );
+    await messageManager.sendMessage(
+      await messageManager.createTextAtMessage('@all', [mentionAllTag], []),
+      {},
+      { groupID },
+    );
+    const atTypes = async () =>
+      Promise.all(
+        [ada, ben, chloe].map(async (user) => {
+          const app = user === ada ? adaApp : await signedIn(user);
+          return (await app.sdk.conversationManager.getMultipleConversation([id]))[0]?.groupAtType;
+        }),
+      );
+    expect(await atTypes()).toEqual([0, 3, 2]);
   });
 });
 

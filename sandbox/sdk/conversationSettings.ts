@@ -93,6 +93,23 @@ export class ConversationSettingsStore {
     this.change(userID, conversationID, { groupAtType: meNow && allNow ? 3 : meNow ? 1 : 2 });
   }
 
+  /**
+   * A group message mentioning everyone marks every member's conversation but the sender's, in one
+   * statement however large the group (one mentioned by name too reads 3 after `noteMention`).
+   */
+  noteMentionOfAll(groupID: string, conversationID: string, senderID: string): void {
+    this.services.db.run(
+      `INSERT INTO settings (name, value)
+         SELECT 'conversation:' || gm.user_id || ':' || ?, json_object('groupAtType', 2)
+           FROM group_members gm WHERE gm.group_id = ? AND gm.user_id <> ?
+         ON CONFLICT (name) DO UPDATE SET value = json_set(settings.value, '$.groupAtType',
+           CASE WHEN json_extract(settings.value, '$.groupAtType') IN (1, 3) THEN 3 ELSE 2 END)`,
+      conversationID,
+      groupID,
+      senderID,
+    );
+  }
+
   /** Hides everything the conversation holds now from the user; a newer message shows it again. */
   deleteFor(userID: string, conversationID: string, keepListed: boolean): void {
     const maxSeq = this.services.messages.maxSeq(conversationID);

@@ -11,6 +11,8 @@ import type { UserRow } from '../store/users';
 export interface SdkEvent {
   readonly method: string;
   readonly args: { readonly type: string; readonly data?: unknown };
+  /** Runs once the event has left for the device; not when its connection dropped it unsent. */
+  readonly written?: () => void;
 }
 
 export function selfProfileOf(user: UserRow): UserProfileRecord {

@@ -157,7 +157,6 @@ export class GroupEvents {
     deliverServerMessage(
       this.services,
       this.chat,
-      this.connectionsOf,
       { kind: 'group', fromUserID, groupID },
       {
         contentType,

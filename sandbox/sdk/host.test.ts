@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ServiceEndpointApi } from '../../src/im/routing/ServiceEndpointApi';
+import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import { MissingPluginError, PlatformChannelError } from '../../src/platform/sdkChannel';
 import { SdkHostAddress } from '../../src/platform/sdkChannel/sdkHostAddress';
 import { replyPieceChars } from '../../src/platform/sdkChannel/sdkHostProtocol';
 import { WebSocketSdkChannel } from '../../src/platform/sdkChannel/webSocketSdkChannel';
 import { startSdkHostApp, until, type SdkHostApp } from '../../src/testing/sdkHostApp';
 import { seededFriendNickname, seedFriends } from '../seedFriends';
+import { singleConversationId } from '../store/messages';
+import { maxUnsentBytes } from './host';
 import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
@@ -353,4 +356,48 @@ describe('the SDK host', () => {
     expect(report.ignored).toBe(false);
     expect((await endpoints.stopServiceEndpoints(config.managerID)).generation).toBe('2');
   });
+});
+
+describe('a device that stops reading its socket', () => {
+  it('is closed once the socket holds too much unsent, and its app connects again and catches up', async () => {
+    const [ada, ben] = [await t.login(0), await t.login(1)];
+    const adaApp = await startApp();
+    await adaApp.sdk.loginIm(ada.userID, ada.imToken, () => ({}));
+    let raw: WebSocket | null = null;
+    const benApp = await startSdkHostApp(t.sandbox.urls.gateway, {}, (url) => {
+      raw = new WebSocket(url);
+      return raw;
+    });
+    channels.push(benApp.channel);
+    await benApp.sdk.loginIm(ben.userID, ben.imToken, () => ({}));
+    await nextEvent(benApp, 'connectSuccess');
+    (raw as WebSocket | null)?.pause();
+
+    // Until the socket holds more than the bound, past what the system's socket buffers take.
+    const text = 'x'.repeat(60_000);
+    let count = 0;
+    while (t.sandbox.host.connectionCount === 2 && count < (4 * maxUnsentBytes) / text.length) {
+      const message = await adaApp.sdk.messageManager.createTextMessage(`${count} ${text}`);
+      await adaApp.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
+      count += 1;
+    }
+    await until(() => t.sandbox.host.connectionCount === 1);
+    expect(t.logs.some((line) => line.includes('never read'))).toBe(true);
+
+    (raw as WebSocket | null)?.resume();
+    await until(() => benApp.events.filter((event) => event === 'connectSuccess').length >= 2, 15_000);
+    const conversationID = singleConversationId(ada.userID, ben.userID);
+    // What never left the closed socket comes with the sync, the newest last; history finds the rest.
+    await until(() =>
+      [...benApp.newMessages, ...benApp.offlineMessages].some((message) => message.seq === count),
+    );
+    const seqs = new Set<number>();
+    let start: ImMessage | null = null;
+    for (let page = 0; page < 2 * Math.ceil(count / 100) + 2 && seqs.size < count; page++) {
+      const found = await benApp.sdk.messageManager.getAdvancedHistoryMessageList(conversationID, start, 100);
+      for (const message of found.messageList ?? []) seqs.add(message.seq ?? 0);
+      if (found.errCode === 0) start = found.messageList?.[0] ?? start;
+    }
+    expect(seqs.size).toBe(count);
+  }, 60_000);
 });

@@ -23,6 +23,12 @@ import { MissingMethod } from './missingMethod';
 import { SdkError } from './sdkError';
 
 const maxMessageBytes = 24 * 1024 * 1024;
+/**
+ * The most a socket may hold unsent: well above the largest answer (a history page of large messages), so
+ * only a device that stopped reading gets there. It is closed then; its app connects again and catches up,
+ * as after any lost connection.
+ */
+export const maxUnsentBytes = 16 * 1024 * 1024;
 
 /**
  * The IM SDK as a service: each WebSocket is one app's SDK instance. It signs users in with the tokens the
@@ -42,7 +48,11 @@ export class SdkHost implements HostControl, ImNotices {
     private readonly namedHosts: ReadonlySet<string> = new Set(),
   ) {
     services.notices = this;
-    this.chat = new SdkChat(services, (userID) => this.connectionsOf(userID));
+    this.chat = new SdkChat(
+      services,
+      (userID) => this.connectionsOf(userID),
+      () => this.#connectedByUser(),
+    );
     services.serverSends = {
       send: (userID, message, to) => this.chat.send(null, { userID, deviceID: '', platform: 0 }, message, to),
       sendOnlineOnly: (userIDs, message) => {
@@ -92,6 +102,18 @@ export class SdkHost implements HostControl, ImNotices {
 
   connectionsOf(userID: string): readonly SdkConnection[] {
     return [...this.#connections].filter((connection) => connection.owner?.userID === userID);
+  }
+
+  #connectedByUser(): Map<string, SdkConnection[]> {
+    const byUser = new Map<string, SdkConnection[]>();
+    for (const connection of this.#connections) {
+      const userID = connection.owner?.userID;
+      if (userID === undefined) continue;
+      const list = byUser.get(userID);
+      if (list === undefined) byUser.set(userID, [connection]);
+      else list.push(connection);
+    }
+    return byUser;
   }
 
   signIn(connection: SdkConnection, owner: TokenOwner, token: string): void {
@@ -170,8 +192,8 @@ export class SdkHost implements HostControl, ImNotices {
   #accept(ws: WebSocket, objectBaseUrl: string | null, device: string): void {
     const connection = new SdkConnection(
       this.#nextId++,
-      (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+      (text, written) => {
+        this.#write(ws, text, written);
       },
       objectBaseUrl,
       device,
@@ -193,21 +215,37 @@ export class SdkHost implements HostControl, ImNotices {
     });
   }
 
+  /** Sends the text, unless the device has left too much unread: its socket is closed then. */
+  #write(ws: WebSocket, text: string, written?: () => void): void {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > maxUnsentBytes) {
+      this.services.log(`SDK host: closed a socket holding ${ws.bufferedAmount} bytes its device never read`);
+      ws.terminate();
+      return;
+    }
+    ws.send(
+      text,
+      written === undefined
+        ? undefined
+        : (error) => {
+            if (error == null) written();
+          },
+    );
+  }
+
   #receive(connection: SdkConnection, text: string): void {
     const request = parseSdkHostRequest(text);
     if (request === null) {
       this.services.log('SDK host: dropped a message that is not a call');
       return;
     }
+    const ws = this.#sockets.get(connection);
     const reply = (message: Record<string, unknown>): void => {
-      const sent = { id: request.id, ...message };
-      const ws = this.#sockets.get(connection);
-      if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(sent));
+      if (ws !== undefined) this.#write(ws, JSON.stringify({ id: request.id, ...message }));
     };
     const answer = (value: unknown): void => {
-      const ws = this.#sockets.get(connection);
       for (const message of replyMessagesOf(request.id, value as ChannelValue))
-        if (ws?.readyState === ws?.OPEN) ws?.send(JSON.stringify(message));
+        if (ws !== undefined) this.#write(ws, JSON.stringify(message));
     };
     try {
       if (request.kind === 'chunk') {

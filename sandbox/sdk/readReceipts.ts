@@ -91,12 +91,8 @@ export class SdkReadReceipts {
   readCount(conversationID: string, message: StoredMessage): number {
     const target = conversationTargetOf(conversationID);
     if (target?.kind !== 'group') return 0;
-    const { groups, messages } = this.services;
-    return groups
-      .members(target.groupID)
-      .filter((member) => member.userID !== message.sendID)
-      .filter((member) => (messages.conversation(member.userID, conversationID)?.readSeq ?? 0) >= message.seq)
-      .length;
+    // One query however large the group: a page of read counts must not hold the service up.
+    return this.services.messages.groupReadersOf(target.groupID, conversationID, message.sendID, message.seq);
   }
 
   /** The counts the asking device has observed: every message the store has, at its current count. */

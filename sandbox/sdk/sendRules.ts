@@ -36,7 +36,6 @@ export class SendRules {
   readonly #contacts: ContactsStore;
   readonly #dismissedGroups = new Set<string>();
   readonly #settings: GroupSettingsStore;
-  readonly #deleted = new Map<string, Set<string>>();
 
   constructor(services: SandboxServices) {
     this.#contacts = contactsStoreOf(services.db, services.now);
@@ -78,17 +77,6 @@ export class SendRules {
 
   muteMember(groupID: string, userID: string, untilMs: number): void {
     this.#contacts.setMute(groupID, userID, untilMs);
-  }
-
-  /** The message is gone for this user: from the server's answers to them, not for the others. */
-  deleteFor(userID: string, conversationID: string, clientMsgID: string): void {
-    const set = this.#deleted.get(userID) ?? new Set<string>();
-    set.add(`${conversationID}\u0000${clientMsgID}`);
-    this.#deleted.set(userID, set);
-  }
-
-  isDeletedFor(userID: string, conversationID: string, clientMsgID: string): boolean {
-    return this.#deleted.get(userID)?.has(`${conversationID}\u0000${clientMsgID}`) ?? false;
   }
 
   /** Throws the service's refusal of a send from `senderID`; the destination exists. */

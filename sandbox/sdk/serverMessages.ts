@@ -7,11 +7,9 @@ import {
   conversationTypes,
   groupConversationId,
   singleConversationId,
-  type ConversationState,
+  type StoredMessage,
 } from '../store/messages';
 import type { SdkChat } from './chat';
-import type { SdkConnection } from './connection';
-import { sdkEvents } from './events';
 import { sdkErrors } from './sdkError';
 
 /** Where a message the server makes goes, and in whose name. */
@@ -25,7 +23,8 @@ const sentStatus = 2;
 
 /**
  * Stores a message of any kind, as the server would make it: a notice, a call record, a card or a merged
- * forward with its content as given. Each participant gets the conversation; nobody is told (a seed).
+ * forward with its content as given. Each participant gets the conversation (`created`: those for whom it
+ * is new); nobody is told (a seed).
  */
 export function storeServerMessage(
   services: SandboxServices,
@@ -33,25 +32,17 @@ export function storeServerMessage(
   fields: ImMessageFields,
   /** When it was sent: now, unless a seed backdates it. */
   sentAt: number = services.now(),
-): { message: ImMessage; states: { state: ConversationState; created: boolean }[] } {
+): { message: ImMessage; stored: StoredMessage; created: Set<string> } {
   const { users, groups, messages } = services;
   const sender = users.byId(target.fromUserID);
   if (sender === null) throw sdkErrors.recordNotFound();
   let conversationID: string;
-  let participants: { userID: string; peerUserID: string }[];
   if (target.kind === 'single') {
     if (users.byId(target.toUserID) === null) throw sdkErrors.recordNotFound();
     conversationID = singleConversationId(target.fromUserID, target.toUserID);
-    participants = [
-      { userID: target.fromUserID, peerUserID: target.toUserID },
-      { userID: target.toUserID, peerUserID: target.fromUserID },
-    ];
   } else {
     if (groups.byId(target.groupID) === null) throw sdkErrors.recordNotFound();
     conversationID = groupConversationId(target.groupID);
-    participants = groups
-      .members(target.groupID)
-      .map((member) => ({ userID: member.userID, peerUserID: '' }));
   }
   const now = sentAt;
   const clientMsgID = fields.clientMsgID ?? randomUUID().replaceAll('-', '');
@@ -83,39 +74,21 @@ export function storeServerMessage(
         ),
       ),
   );
-  const states = participants.map(({ userID, peerUserID }) =>
-    messages.ensureConversation({
-      userID,
-      conversationID,
-      conversationType: isSingle ? conversationTypes.single : conversationTypes.group,
-      peerUserID,
-      groupID: isSingle ? '' : target.groupID,
-    }),
-  );
-  return { message: decodeJsonModel(stored.body, imMessageFromJson), states };
+  const created = messages.ensureParticipants(conversationID, target.fromUserID, {
+    userID: isSingle ? target.toUserID : '',
+    groupID: isSingle ? '' : target.groupID,
+  });
+  return { message: decodeJsonModel(stored.body, imMessageFromJson), stored, created };
 }
 
 /** Stores the message and tells every connected device of its participants, as a new message would. */
 export function deliverServerMessage(
   services: SandboxServices,
   chat: SdkChat,
-  connectionsOf: (userID: string) => readonly SdkConnection[],
   target: ServerMessageTarget,
   fields: ImMessageFields,
 ): ImMessage {
-  const { message, states } = storeServerMessage(services, target, fields);
-  const body = JSON.stringify(imMessageToJson(message));
-  for (const { state, created } of states) {
-    const records = chat.conversationsNamed(state.userID, [state.conversationID]);
-    const total = chat.totalUnread(state.userID);
-    for (const connection of connectionsOf(state.userID)) {
-      if (connection.owner === null) continue;
-      connection.sendLater([
-        sdkEvents.newMessage(body),
-        created ? sdkEvents.newConversations(records) : sdkEvents.conversationsChanged(records),
-        sdkEvents.totalUnreadChanged(total),
-      ]);
-    }
-  }
+  const { message, stored, created } = storeServerMessage(services, target, fields);
+  chat.deliver(stored, created, null);
   return message;
 }

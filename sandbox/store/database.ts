@@ -233,6 +233,13 @@ const migrations: readonly string[] = [
    CREATE INDEX objects_unclaimed ON objects (uploader) WHERE user_id IS NULL;`,
   // A chats list orders every conversation by its newest message's send time: read from the index alone.
   `CREATE INDEX messages_send_time ON messages (conversation_id, seq, send_time);`,
+  // A message a user deleted for himself stays out of his answers across restarts.
+  `CREATE TABLE message_deletions (
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     conversation_id TEXT NOT NULL,
+     client_msg_id TEXT NOT NULL,
+     PRIMARY KEY (user_id, conversation_id, client_msg_id)
+   );`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

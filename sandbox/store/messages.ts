@@ -227,6 +227,113 @@ export class MessageStore {
     return { state: { ...state, readSeq: minSeq, minSeq }, created: true };
   }
 
+  /**
+   * Gives each user of the conversation (the two of a one-to-one chat, the members of a group) his side of
+   * it where he has none; answers who got one.
+   */
+  ensureParticipants(
+    conversationID: string,
+    fromUserID: string,
+    to: { readonly userID: string; readonly groupID: string },
+  ): Set<string> {
+    if (to.groupID !== '') return this.ensureGroupConversations(to.groupID, conversationID);
+    const created = new Set<string>();
+    for (const [userID, peerUserID] of new Map([
+      [fromUserID, to.userID],
+      [to.userID, fromUserID],
+    ])) {
+      const made = this.ensureConversation({
+        userID,
+        conversationID,
+        conversationType: conversationTypes.single,
+        peerUserID,
+        groupID: '',
+      }).created;
+      if (made) created.add(userID);
+    }
+    return created;
+  }
+
+  /**
+   * Makes the group's conversation for each member who has none yet, in one statement however large the
+   * group; answers who got one.
+   */
+  ensureGroupConversations(groupID: string, conversationID: string): Set<string> {
+    const missing = this.db
+      .all(
+        `SELECT gm.user_id FROM group_members gm WHERE gm.group_id = ? AND NOT EXISTS
+           (SELECT 1 FROM conversations c WHERE c.user_id = gm.user_id AND c.conversation_id = ?)`,
+        groupID,
+        conversationID,
+      )
+      .map((row) => textColumn(row, 'user_id') ?? '');
+    if (missing.length > 0) {
+      this.db.run(
+        `INSERT INTO conversations (user_id, conversation_id, conversation_type, peer_user_id, group_id, read_seq,
+           min_seq) SELECT value, ?, ?, '', ?, 0, 0 FROM json_each(?)`,
+        conversationID,
+        conversationTypes.group,
+        groupID,
+        JSON.stringify(missing),
+      );
+    }
+    return new Set(missing);
+  }
+
+  /**
+   * Of these users, those whose conversation it is (for a group, its members), each with his side of it and
+   * his unread count there, in one query.
+   */
+  statesWithUnread(
+    conversationID: string,
+    userIDs: readonly string[],
+  ): { state: ConversationState; unread: number }[] {
+    if (userIDs.length === 0) return [];
+    return this.db
+      .all(
+        `SELECT c.*, (SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
+             AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id) AS unread
+           FROM conversations c WHERE c.conversation_id = ? AND c.user_id IN (SELECT value FROM json_each(?))
+             AND (c.group_id = '' OR EXISTS (SELECT 1 FROM group_members gm
+               WHERE gm.group_id = c.group_id AND gm.user_id = c.user_id))`,
+        conversationID,
+        JSON.stringify(userIDs),
+      )
+      .map((row) => ({ state: conversationFromRow(row), unread: numberColumn(row, 'unread') ?? 0 }));
+  }
+
+  /** How many members of the group other than the sender have read the conversation up to `seq`. */
+  groupReadersOf(groupID: string, conversationID: string, senderID: string, seq: number): number {
+    return (
+      numberColumn(
+        this.db.get(
+          `SELECT COUNT(*) AS n FROM group_members gm JOIN conversations c
+             ON c.user_id = gm.user_id AND c.conversation_id = ?
+             WHERE gm.group_id = ? AND gm.user_id <> ? AND c.read_seq >= ?`,
+          conversationID,
+          groupID,
+          senderID,
+          seq,
+        ),
+        'n',
+      ) ?? 0
+    );
+  }
+
+  /** Each user's unread messages over all his conversations (0 for none), in one query for all of them. */
+  totalUnreadOf(userIDs: readonly string[]): Map<string, number> {
+    const totals = new Map(userIDs.map((userID) => [userID, 0]));
+    if (userIDs.length === 0) return totals;
+    const rows = this.db.all(
+      `SELECT c.user_id, SUM((SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
+           AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id)) AS total
+         FROM conversations c WHERE c.user_id IN (SELECT value FROM json_each(?)) GROUP BY c.user_id`,
+      JSON.stringify(userIDs),
+    );
+    for (const row of rows) totals.set(textColumn(row, 'user_id') ?? '', numberColumn(row, 'total') ?? 0);
+    return totals;
+  }
+
   conversationsOf(userID: string): ConversationState[] {
     return this.db
       .all('SELECT * FROM conversations WHERE user_id = ? ORDER BY conversation_id', userID)
@@ -336,6 +443,33 @@ export class MessageStore {
       seq,
       userID,
       conversationID,
+    );
+  }
+
+  /** The message is gone for this user: from the server's answers to him, not for the others. */
+  deleteFor(userID: string, conversationID: string, clientMsgID: string): void {
+    this.db.run(
+      `INSERT INTO message_deletions (user_id, conversation_id, client_msg_id) VALUES (?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+      userID,
+      conversationID,
+      clientMsgID,
+    );
+  }
+
+  /** Those of the messages the user deleted for himself. */
+  deletedAmong(userID: string, conversationID: string, clientMsgIDs: readonly string[]): Set<string> {
+    if (clientMsgIDs.length === 0) return new Set();
+    return new Set(
+      this.db
+        .all(
+          `SELECT client_msg_id FROM message_deletions WHERE user_id = ? AND conversation_id = ?
+             AND client_msg_id IN (SELECT value FROM json_each(?))`,
+          userID,
+          conversationID,
+          JSON.stringify(clientMsgIDs),
+        )
+        .map((row) => textColumn(row, 'client_msg_id') ?? ''),
     );
   }
 

@@ -15,7 +15,7 @@ import type { ImMessage } from '../im/sdk/records/imMessage';
 import type { UserOnlineStatus } from '../im/sdk/records/userOnlineStatus';
 import type { UserProfileRecord } from '../im/sdk/records/userProfileRecord';
 import { SdkHostAddress } from '../platform/sdkChannel/sdkHostAddress';
-import { WebSocketSdkChannel } from '../platform/sdkChannel/webSocketSdkChannel';
+import { WebSocketSdkChannel, type SdkHostSocket } from '../platform/sdkChannel/webSocketSdkChannel';
 import { newQuietImSession } from './imSessionFixture';
 
 export const sdkHostInitArguments: InitSdkArguments = {
@@ -60,12 +60,13 @@ export async function until(check: () => boolean, timeoutMs = 3_000): Promise<vo
 export function sdkHostChannel(
   gatewayUrl: string,
   files: Record<string, Uint8Array> = {},
+  openSocket: (url: string) => SdkHostSocket = (url) => new WebSocket(url),
 ): WebSocketSdkChannel {
   const address = new SdkHostAddress();
   address.fill(() => gatewayUrl);
   return new WebSocketSdkChannel({
     address,
-    openSocket: (url) => new WebSocket(url),
+    openSocket,
     readFile: (path) => Promise.resolve(files[path] ?? null),
   });
 }
@@ -74,8 +75,10 @@ export function sdkHostChannel(
 export async function startSdkHostApp(
   gatewayUrl: string,
   files: Record<string, Uint8Array> = {},
+  /** The socket to the host, when a test holds it itself (to stop reading it). */
+  openSocket?: (url: string) => SdkHostSocket,
 ): Promise<SdkHostApp> {
-  const channel = sdkHostChannel(gatewayUrl, files);
+  const channel = sdkHostChannel(gatewayUrl, files, openSocket);
   const sdk = new ImSdk({ channel, developmentBuild: false });
   const app: SdkHostApp = {
     sdk,

@@ -12,6 +12,7 @@ import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChann
 import type { GroupRow } from '../../store/groups';
 import { groupRecordFor } from '../groupEvents';
 import type { HistoryDirection } from '../chat';
+import { checkClientKind } from '../clientMessageKinds';
 import { sdkErrors } from '../sdkError';
 import { readMethods } from './readMethods';
 import {
@@ -219,7 +220,10 @@ export const messageManager: MethodTable = {
   sendMessage: (context) => {
     const owner = requireSignedIn(context);
     const { args } = context;
-    return context.host.chat.send(context.connection, owner, messageArg(args, 'message'), {
+    const message = messageArg(args, 'message');
+    // Notices, call records and revokes are the service's: a client's own would speak for someone else.
+    checkClientKind(message);
+    return context.host.chat.send(context.connection, owner, message, {
       userID: optionalTextArg(args, 'userID'),
       groupID: optionalTextArg(args, 'groupID'),
     });

@@ -106,27 +106,29 @@ function revokeMessage(context: MethodContext): null {
 
 function deleteMessage(context: MethodContext): null {
   const owner = requireSignedIn(context);
-  const { services, host, args } = context;
+  const { services, args } = context;
   const conversationID = textArg(args, 'conversationID');
   const clientMsgID = textArg(args, 'clientMsgID');
   participantsOf(services, owner.userID, conversationID);
   if (services.messages.byClientId(conversationID, clientMsgID) === null) throw sdkErrors.recordNotFound();
-  host.chat.rules.deleteFor(owner.userID, conversationID, clientMsgID);
+  services.messages.deleteFor(owner.userID, conversationID, clientMsgID);
   return null;
 }
 
 function findMessageList(context: MethodContext): string {
   const owner = requireSignedIn(context);
-  const { services, host, args } = context;
+  const { services, args } = context;
   const params = args['searchParams'];
   if (!Array.isArray(params)) throw sdkErrors.argsError();
   const items = params.map((param) => {
     if (typeof param !== 'object' || param === null || Array.isArray(param)) throw sdkErrors.argsError();
     const conversationID = textArg(param, 'conversationID');
     participantsOf(services, owner.userID, conversationID);
-    const messageList = textListArg(param, 'clientMsgIDList').flatMap((id) => {
+    const ids = textListArg(param, 'clientMsgIDList');
+    const deleted = services.messages.deletedAmong(owner.userID, conversationID, ids);
+    const messageList = ids.flatMap((id) => {
       const stored = services.messages.byClientId(conversationID, id);
-      if (stored === null || host.chat.rules.isDeletedFor(owner.userID, conversationID, id)) return [];
+      if (stored === null || deleted.has(id)) return [];
       return [JSON.parse(stored.body) as unknown];
     });
     return { conversationID, messageCount: messageList.length, messageList };
