@@ -5,7 +5,7 @@ import type { Subscribable } from '../../framework/streams';
 import { TabNavigationController } from '../../ui/tabView';
 import { runHomeStartup, type HomeStartup } from './homeStartup';
 import { chatsTabIndex } from './homeTabHooks';
-import type { HomeModel } from './HomeShellView';
+import type { HomeModel } from './HomeModel';
 
 /** The friend and group request badges' recount, run on each change of the local notifications. */
 export interface RequestBadgeRefresh {

@@ -1,28 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../framework/i18n';
-import { pageSlideInMs, type StackNavigator } from '../../framework/navigator';
+import { pageSlideInMs } from '../../framework/navigator';
 import { usePageController } from '../../framework/page';
 import { currentEnvironment } from '../../foundation/env';
 import { assetRef, sansSerifTextStyle, useAppPalette, useDesignScale } from '../../foundation/style';
 import { useShownAfterFrame } from '../../ui/animation';
 import { GlassBottomBar, type GlassBarItemEntry } from '../../ui/glassBar';
 import { CountBadge } from '../../ui/indexList';
-import { TabbedNavigatorView, type TabEntry, type TabNavigationController } from '../../ui/tabView';
+import { TabbedNavigatorView, type TabEntry } from '../../ui/tabView';
 import { HomeLogic } from './HomeLogic';
 import { homeTabItems, type HomeBadgeCounts, type HomeTabItem } from './homeTabs';
 import { contactsTabIndex } from './homeTabHooks';
 import { networkLogOverlay } from '../../diagnostics/networkLog/networkLogOverlay';
-
-/** What the home shell renders from. */
-export interface HomeModel extends HomeBadgeCounts {
-  readonly tabController: TabNavigationController;
-  /** One per tab, in tab order. */
-  readonly tabNavigators: readonly StackNavigator[];
-  /** The tab the home opens on has drawn its first content (the chats tab its first rows). */
-  readonly openingTabDrawn: boolean;
-  tapTab(index: number): void;
-}
+import type { HomeModel } from './HomeModel';
 
 /** The bar floats this many width units in from each side. */
 const barInset = 52;

@@ -17,7 +17,7 @@ import {
 } from '../api/callApi';
 import { countingName, resolveDisplayName, type CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallPageMedia } from './callPageMedia';
-import type { CallPageModel } from './CallPageModel';
+import type { CallPageModel, ThumbnailPosition } from './CallPageModel';
 
 export const noAnswerTimeoutMs = 60_000;
 export const handledElsewhereCloseMs = 2_000;
@@ -76,11 +76,6 @@ export interface CallPageArguments {
   readonly actions: CallPageActions;
   readonly media: CallPageMedia;
   readonly environment: CallPageEnvironment;
-}
-
-export interface ThumbnailPosition {
-  readonly x: number;
-  readonly y: number;
 }
 
 function logFailure(prefix: string, error: unknown): void {

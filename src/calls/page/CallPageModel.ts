@@ -1,7 +1,11 @@
 import type { CallNetworkQuality, CallState, CallType } from '../../foundation/enums';
 import type { CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallPageMedia } from './callPageMedia';
-import type { ThumbnailPosition } from './CallPageController';
+
+export interface ThumbnailPosition {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** What the call page, its video area and its small window draw and do. */
 export interface CallPageModel {

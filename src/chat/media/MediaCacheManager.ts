@@ -6,7 +6,7 @@ import {
   unknownFileExtension,
   type UnifiedMediaCache,
 } from '../../foundation/mediaCache';
-import { isNonBlankText } from './gifTests';
+import { isNonBlankText } from '../../foundation/utils';
 
 /** The extension of the URL's last path segment; the default for none or an unparsable URL. */
 export function cacheFileExtension(url: string, fallback: string): string {

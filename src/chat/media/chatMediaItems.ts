@@ -1,6 +1,6 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { chatImageThumbnailUrl } from '../../ui/media/chatImageThumbnailUrl';
-import { isNonBlankText } from './gifTests';
+import { isNonBlankText } from '../../foundation/utils';
 import { trustedLocalPath } from './localPathTrust';
 
 /** The picture a bubble or tile had already loaded: where it came from and what the page can draw at once. */

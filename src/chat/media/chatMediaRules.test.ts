@@ -9,7 +9,8 @@ import {
   type ChatMediaPreviewItem,
 } from './chatMediaItems';
 import { chatPictureDisplaySize, chatVideoDisplaySize, forgetChatMediaBaseSide } from './chatMediaSizes';
-import { displayImageUrl, isGifBytes, isGifMediaItem, isNonBlankText } from './gifTests';
+import { isNonBlankText } from '../../foundation/utils';
+import { displayImageUrl, isGifBytes, isGifMediaItem } from './gifTests';
 import { trustedLocalPath } from './localPathTrust';
 
 const screen = { width: 390, widthScale: 1 };

@@ -4,7 +4,7 @@ import { logMessage } from '../../foundation/log/consoleLog';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import type { FileStore } from '../../platform/files';
 import type { FileOpener } from '../../platform/fileOpener';
-import { isNonBlankText } from './gifTests';
+import { isNonBlankText } from '../../foundation/utils';
 import { isVideoMimeSubtype, messageFileCacheKey, messageFileCacheName } from './messageFileCacheName';
 import { trustedLocalPath } from './localPathTrust';
 import { stackTextOf } from '../../platform/errors';

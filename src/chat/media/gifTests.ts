@@ -1,11 +1,6 @@
 import { isGifUrl } from '../../ui/media';
 import type { ChatMediaPreviewItem } from './chatMediaItems';
 
-/** A text that is there and not blank once trimmed. */
-export function isNonBlankText(text: string | null | undefined): text is string {
-  return text != null && text.trim() !== '';
-}
-
 /** At least six bytes that begin "GIF87a" or "GIF89a". */
 export function isGifBytes(bytes: Uint8Array): boolean {
   if (bytes.length < 6) return false;

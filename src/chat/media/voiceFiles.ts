@@ -5,7 +5,7 @@ import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { stackTextOf } from '../../platform/errors';
 import type { FileStore } from '../../platform/files';
 import { MediaDownloadError, type MediaDownloader } from '../../platform/mediaDownload';
-import { isNonBlankText } from './gifTests';
+import { isNonBlankText } from '../../foundation/utils';
 import { trustedLocalPath } from './localPathTrust';
 
 /** The hand-downloaded voice files live here, under the documents root. */

@@ -11,3 +11,4 @@ export { tapThrottleMs, throttledTap } from './throttledTap';
 export { formatCallDuration, formatMessageTime, isSameDay, minutesAndSeconds } from './timeTexts';
 export { forEachInSlices, nextTask, sliceMs } from './slices';
 export type { Slicing, YieldToEventLoop } from './slices';
+export { isNonBlankText } from './nonBlankText';

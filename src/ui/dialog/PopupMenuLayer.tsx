@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { cssColorOf, useAppPalette, withOpacity } from '../../foundation/style';
 import styles from './PopupMenuView.module.css';
 import { popupMenuPlacement } from './popupPlacement';
-import type { PopupMenuViewProps } from './PopupMenuView';
+import type { PopupMenuViewProps } from './popupMenuProps';
 
 /**
  * Places the menu by the app's own rule (above or below the child, centred unless at an edge). The rule

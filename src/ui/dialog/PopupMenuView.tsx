@@ -1,30 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ArgbColor } from '../../foundation/style';
+import { useEffect, useId, useState } from 'react';
 import { loadOnce } from '../../framework/loading';
-import type { PopupMenuController } from './PopupMenuController';
 import type { PopupMenuLayer } from './PopupMenuLayer';
+import type { PopupMenuViewProps } from './popupMenuProps';
 import styles from './PopupMenuView.module.css';
-
-export interface PopupMenuItem {
-  readonly icon: ReactNode;
-  readonly label: string;
-  readonly onTap: () => void;
-}
-
-export interface PopupMenuViewProps {
-  /** What the user taps to open the menu. */
-  readonly anchor: ReactNode;
-  /** The anchor's accessible name. */
-  readonly anchorLabel: string;
-  readonly items: readonly PopupMenuItem[];
-  readonly controller: PopupMenuController;
-  readonly background?: ArgbColor;
-  readonly radius?: number;
-  readonly itemHeight?: number;
-  readonly itemTextStyle?: CSSProperties;
-  readonly padding?: CSSProperties['padding'];
-}
 
 type Layer = typeof PopupMenuLayer;
 

@@ -11,6 +11,6 @@ export { ConfirmDialogView, showConfirmSheet } from './ConfirmDialogView';
 export type { ConfirmDialogViewProps, ConfirmSheetOptions } from './ConfirmDialogView';
 export { PopupMenuController } from './PopupMenuController';
 export { PopupMenuView } from './PopupMenuView';
-export type { PopupMenuItem, PopupMenuViewProps } from './PopupMenuView';
+export type { PopupMenuItem, PopupMenuViewProps } from './popupMenuProps';
 export { showActionSheetItems, showModalSheetRoute } from './sheetHelpers';
 export type { ModalSheetOptions } from './sheetHelpers';

@@ -6,7 +6,7 @@ import {
   type ChatMediaScreen,
   type MediaDisplaySize,
 } from '../chatMediaSizes';
-import { isNonBlankText } from '../gifTests';
+import { isNonBlankText } from '../../../foundation/utils';
 import { trustedLocalPath } from '../localPathTrust';
 
 /** Where a picture bubble's picture comes from, in the order tried. */

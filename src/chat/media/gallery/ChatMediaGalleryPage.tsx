@@ -9,7 +9,7 @@ import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { LoadedChatImage } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
-import { isNonBlankText } from '../gifTests';
+import { isNonBlankText } from '../../../foundation/utils';
 import { useLocalFileUrl } from '../localFileUrls';
 import { trustedLocalPath } from '../localPathTrust';
 import styles from './ChatMediaGallery.module.css';

@@ -7,7 +7,7 @@ import { storageKeys } from '../../../foundation/storage';
 import { errorWithStack } from '../../../foundation/log';
 import type { AudioPlayer } from '../../../platform/audioPlayer';
 import type { BatteryOptimization } from '../../../platform/batteryOptimization';
-import type { GeneralSettingsModel } from './GeneralSettingsPage';
+import type { GeneralSettingsModel } from './GeneralSettingsModel';
 import { UnreadableProfileExError } from './cacheExpireSettings';
 import { formatCacheSize, normalizeCacheExpireDays } from './cacheSize';
 import {

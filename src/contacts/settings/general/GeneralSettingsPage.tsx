@@ -5,26 +5,7 @@ import { GroupedCard, SettingsTile } from '../../../ui/settingsTiles';
 import { buildTitleBar } from '../../../ui/titleBar';
 import styles from '../views/settingsPages.module.css';
 import { GeneralSettingsLogic } from './GeneralSettingsLogic';
-
-/** What the general settings page draws and does. */
-export interface GeneralSettingsModel {
-  readonly themeLabel: string;
-  readonly messageNotificationsOn: boolean;
-  readonly batteryOptimizationIgnored: boolean;
-  /** False where the platform has no battery optimisation (a browser): its two rows are left out. */
-  readonly batteryRowsShown: boolean;
-  readonly cacheSizeText: string;
-  readonly measuringCache: boolean;
-  readonly cacheExpireText: string;
-  chooseThemeSetting(): Promise<void>;
-  openLanguageSetup(): void;
-  openRingtonePicker(): Promise<void>;
-  setMessageNotifications(on: boolean): Promise<void>;
-  requestBatteryExemption(): Promise<void>;
-  openBackgroundActivitySettings(): Promise<void>;
-  chooseCacheExpireDays(): Promise<void>;
-  confirmAndClearMediaCache(): Promise<void>;
-}
+import type { GeneralSettingsModel } from './GeneralSettingsModel';
 
 export const GeneralSettingsView = observer(function GeneralSettingsView({
   model,

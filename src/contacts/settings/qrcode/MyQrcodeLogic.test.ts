@@ -6,7 +6,7 @@ import { groupEntry, userEntry, type SelectContactsResult, type SelectionEntry }
 import { MemoryCardImageRenderer } from '../../../platform/cardImage';
 import { MemoryFileStore } from '../../../platform/files';
 import { MyQrcodeLogic } from './MyQrcodeLogic';
-import type { OwnCard } from './MyQrcodePage';
+import type { OwnCard } from './MyQrcodeModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());

@@ -5,7 +5,7 @@ import { userCardQrText } from '../../../foundation/qr';
 import type { CardImageRenderer } from '../../../platform/cardImage';
 import { personalQrCardAvatar, qrMatrixOf } from '../../../ui/qr';
 import type { SelectContactsResult, SelectionEntry } from '../../../navigation';
-import type { MyQrcodeModel, OwnCard } from './MyQrcodePage';
+import type { MyQrcodeModel, OwnCard } from './MyQrcodeModel';
 
 export interface MyQrcodePorts {
   /** The own profile as the pages show it; null before anyone signed in. */

@@ -4,21 +4,7 @@ import { usePageController } from '../../../framework/page';
 import { QrCardPage } from '../../../ui/qr';
 import styles from '../views/settingsPages.module.css';
 import { MyQrcodeLogic } from './MyQrcodeLogic';
-
-/** What the own card shows of the own profile. */
-export interface OwnCard {
-  readonly userID?: string;
-  readonly nickname?: string;
-  readonly faceURL?: string;
-}
-
-export interface MyQrcodeModel {
-  readonly card: OwnCard;
-  readonly payload: string;
-  saveMyQrCode(): Promise<void>;
-  shareMyQrCode(): Promise<void>;
-  openScan(): void;
-}
+import type { MyQrcodeModel } from './MyQrcodeModel';
 
 export const MyQrcodeView = observer(function MyQrcodeView({ model }: { readonly model: MyQrcodeModel }) {
   const { card } = model;

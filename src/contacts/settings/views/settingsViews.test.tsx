@@ -9,7 +9,8 @@ import { TextFieldController } from '../../../ui/input';
 import { AccountSetupView } from '../account/AccountSetupPage';
 import type { AccountSetupModel } from '../account/AccountSetupModel';
 import { BlacklistView, type BlacklistModel, type BlacklistState } from '../blacklist/BlacklistPage';
-import { GeneralSettingsView, type GeneralSettingsModel } from '../general/GeneralSettingsPage';
+import { GeneralSettingsView } from '../general/GeneralSettingsPage';
+import type { GeneralSettingsModel } from '../general/GeneralSettingsModel';
 
 beforeAll(() => {
   translator.addTranslations(appTranslationSet());
