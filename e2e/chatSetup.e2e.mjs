@@ -45,7 +45,7 @@ async function openAnnouncement(page, groupID) {
 }
 
 await runCheck(
-  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the announcement publishes within its limit',
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group setup names a friend by his remark; the announcement publishes within its limit',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
@@ -103,6 +103,17 @@ await runCheck(
       .getByTestId('chat-title-bar')
       .getByText(texts.threeMembers)
       .waitFor({ timeout: 15000 });
+    // Its setup page names Ben on his member tile as the chats list does: by Ada's remark for him.
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: texts.more })
+      .click();
+    const groupSetup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+    await groupSetup.getByText('Benny', { exact: true }).waitFor({ timeout: 10000 });
+    if ((await groupSetup.getByText('Ben', { exact: true }).count()) !== 0)
+      throw new Error('a member tile names Ben by his nickname');
+    await routeSection(page, '/group_chat_setup').getByRole('button', { name: texts.back }).click();
+    await routeSection(page, '/group_chat_setup').waitFor({ state: 'detached', timeout: 10000 });
 
     // Ada owns the group: she may write the announcement, cut at 100 characters, and publish it.
     const editor = await openAnnouncement(page, groupID);

@@ -149,6 +149,7 @@ const groupChatSetupBinding: Binding = ({ container, args }) => {
       sdk: groupSdkOf(imSdk()),
       events: session.streams,
       selfUserID: () => session.currentUserId ?? '',
+      remarks: session.callerNames,
       conversationOps: container.tryFind(ConversationListLogic) ?? null,
       resetChat: () => {
         const chat = findChatLogic(container);
@@ -329,6 +330,7 @@ const createGroupBinding: Binding = ({ container, args }) => {
       defaultCheckedList: preset,
       sdk: groupSdkOf(imSdk()),
       selfUserID: session.currentUserId ?? '',
+      remarks: session.callerNames,
       ui: groupPageUiOf(container),
       pickMembers: async ({ latest, preset: fixed, openSelectedSheet }) =>
         pickedMembersOf(
