@@ -14,7 +14,7 @@ import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mj
 const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
 
 await runCheck(
-  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page and sees it paid; a withdrawal whose reply is lost is retried into one order',
+  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page and sees it paid; a withdrawal whose reply is lost is retried into one order, whose failure the wallet page shows refunded',
   async (page, url, { sandbox }) => {
     await openApp(page, url);
     await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
@@ -161,12 +161,19 @@ await runCheck(
     await retried.getByTestId('order-card').first().waitFor({ timeout: 10000 });
     if ((await retried.getByTestId('order-card').count()) !== 1)
       throw new Error('the retried withdrawal made more than one order');
+    // The payout fails while the records are in front: the service gives the 20 back.
+    const failedNo = (await retried.getByTestId('order-card').first().getAttribute('aria-label')).replace(
+      /^.*[:：]\s*/,
+      '',
+    );
+    await moveOrder(sandbox, 'withdraw', failedNo, 'fail');
     await retried.getByRole('button', { name: money.back }).first().click();
     await retried.waitFor({ state: 'detached', timeout: 10000 });
+    // Back in front, the wallet page shows the refund, not the balance it read as the records opened.
     await page.waitForFunction(
       (expected) =>
         document.querySelector('[data-testid="wallet-balance"]')?.textContent?.replace(/,/g, '') === expected,
-      `${(after - 2000n) / 100n}.${String((after - 2000n) % 100n).padStart(2, '0')}`,
+      `${after / 100n}.${String(after % 100n).padStart(2, '0')}`,
       { timeout: 10000 },
     );
     // The page as it stands after both, in every theme and language (the pass at the test's end).
