@@ -13,7 +13,12 @@ const texts = {
   announcement: both('群公告', 'Announcement'),
   send: both('发送', 'Send'),
   threeMembers: /^(3 名成员|3 members)/,
+  groupAvatar: both('群头像', 'Group Avatar'),
+  groupAvatarRow: /^(群头像|Group Avatar)/,
 };
+
+/** The smallest GIF: one transparent pixel. */
+const onePixelGif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 function chatsRow(page, title) {
   return routeSection(page, '/home')
@@ -45,7 +50,7 @@ async function openAnnouncement(page, groupID) {
 }
 
 await runCheck(
-  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group setup names a friend by his remark; the announcement publishes within its limit',
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group setup names a friend by his remark and takes a GIF avatar uncropped; the announcement publishes within its limit',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
@@ -112,6 +117,21 @@ await runCheck(
     await groupSetup.getByText('Benny', { exact: true }).waitFor({ timeout: 10000 });
     if ((await groupSetup.getByText('Ben', { exact: true }).count()) !== 0)
       throw new Error('a member tile names Ben by his nickname');
+    // Ada, its owner, gives it a GIF from the album on the group information page: it goes up uncropped.
+    await groupSetup.getByRole('button', { name: texts.groupAvatar }).click();
+    const info = routeSection(page, '/group_info').getByTestId('group-info');
+    await info.waitFor({ state: 'visible', timeout: 10000 });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser', { timeout: 10000 }),
+      info.getByRole('button', { name: texts.groupAvatarRow }).click(),
+    ]);
+    await chooser.setFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: onePixelGif });
+    await info.locator('[data-placeholder="group"]').waitFor({ state: 'detached', timeout: 15000 });
+    if ((await page.getByTestId('avatar-crop').count()) !== 0)
+      throw new Error('the GIF was offered for cropping');
+    await routeSection(page, '/group_info').getByRole('button', { name: texts.back }).click();
+    await routeSection(page, '/group_info').waitFor({ state: 'detached', timeout: 10000 });
+    await groupSetup.locator('[data-placeholder="group"]').waitFor({ state: 'detached', timeout: 10000 });
     await routeSection(page, '/group_chat_setup').getByRole('button', { name: texts.back }).click();
     await routeSection(page, '/group_chat_setup').waitFor({ state: 'detached', timeout: 10000 });
 
