@@ -50,7 +50,7 @@ async function openAnnouncement(page, groupID) {
 }
 
 await runCheck(
-  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group setup names a friend by his remark and takes a GIF avatar uncropped; the announcement publishes within its limit',
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group avatar takes a GIF uncropped; the announcement publishes within its limit',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
@@ -108,16 +108,14 @@ await runCheck(
       .getByTestId('chat-title-bar')
       .getByText(texts.threeMembers)
       .waitFor({ timeout: 15000 });
-    // Its setup page names Ben on his member tile as the chats list does: by Ada's remark for him.
+    // Its setup page: Ada, its owner, gives it a GIF from the album on the group information page, which
+    // goes up uncropped.
     await routeSection(page, '/chat')
       .getByTestId('chat-title-bar')
       .getByRole('button', { name: texts.more })
       .click();
     const groupSetup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
-    await groupSetup.getByText('Benny', { exact: true }).waitFor({ timeout: 10000 });
-    if ((await groupSetup.getByText('Ben', { exact: true }).count()) !== 0)
-      throw new Error('a member tile names Ben by his nickname');
-    // Ada, its owner, gives it a GIF from the album on the group information page: it goes up uncropped.
+    await groupSetup.waitFor({ state: 'visible', timeout: 10000 });
     await groupSetup.getByRole('button', { name: texts.groupAvatar }).click();
     const info = routeSection(page, '/group_info').getByTestId('group-info');
     await info.waitFor({ state: 'visible', timeout: 10000 });

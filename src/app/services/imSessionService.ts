@@ -111,11 +111,6 @@ export function createImSession(sources: ImSessionSources): ImSession {
     routing: imSessionRouting(serviceRouteManager()),
     ...(sources.startsSdkItself === undefined ? {} : { startsSdkItself: sources.startsSdkItself }),
     ...sources.accountPorts,
-    // After each sync the friends' remarks are read afresh: the pages name friends by them.
-    friendsSource: async () => {
-      const { getAllFriends } = await import('../../contacts/list/friendEntries');
-      return getAllFriends((offset, count) => imSdk().friendshipManager.getFriendListPage(offset, count));
-    },
     ...(calls === undefined
       ? {}
       : { callService: callServiceOf(calls, session, sources.onCallService ?? (() => undefined)) }),
