@@ -15,7 +15,12 @@ const texts = {
   send: both('发送', 'Send'),
   threeMembers: /^(3 名成员|3 members)/,
   shortcuts: /^(搜索|图片|视频|文件|Search|Picture|Video|File)$/,
+  groupAvatar: both('群头像', 'Group Avatar'),
+  groupAvatarRow: /^(群头像|Group Avatar)/,
 };
+
+/** The smallest GIF: one transparent pixel. */
+const onePixelGif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 function chatsRow(page, title) {
   return routeSection(page, '/home')
@@ -47,7 +52,7 @@ async function openAnnouncement(page, groupID) {
 }
 
 await runCheck(
-  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the announcement publishes within its limit; the group setup page scrolls with its cards whole',
+  'the title bar shows presence and member counts; the setup page pins and mutes the chat in the chats list; the group avatar takes a GIF uncropped; the announcement publishes within its limit; the group setup page scrolls with its cards whole',
   async (page, url, { openPage }) => {
     const ada = await signedIn(page, url, demo.ada);
     const second = await openPage();
@@ -105,6 +110,30 @@ await runCheck(
       .getByTestId('chat-title-bar')
       .getByText(texts.threeMembers)
       .waitFor({ timeout: 15000 });
+    // Its setup page: Ada, its owner, gives it a GIF from the album on the group information page, which
+    // goes up uncropped.
+    await routeSection(page, '/chat')
+      .getByTestId('chat-title-bar')
+      .getByRole('button', { name: texts.more })
+      .click();
+    const groupSetup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+    await groupSetup.waitFor({ state: 'visible', timeout: 10000 });
+    await groupSetup.getByRole('button', { name: texts.groupAvatar }).click();
+    const info = routeSection(page, '/group_info').getByTestId('group-info');
+    await info.waitFor({ state: 'visible', timeout: 10000 });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser', { timeout: 10000 }),
+      info.getByRole('button', { name: texts.groupAvatarRow }).click(),
+    ]);
+    await chooser.setFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: onePixelGif });
+    await info.locator('[data-placeholder="group"]').waitFor({ state: 'detached', timeout: 15000 });
+    if ((await page.getByTestId('avatar-crop').count()) !== 0)
+      throw new Error('the GIF was offered for cropping');
+    await routeSection(page, '/group_info').getByRole('button', { name: texts.back }).click();
+    await routeSection(page, '/group_info').waitFor({ state: 'detached', timeout: 10000 });
+    await groupSetup.locator('[data-placeholder="group"]').waitFor({ state: 'detached', timeout: 10000 });
+    await routeSection(page, '/group_chat_setup').getByRole('button', { name: texts.back }).click();
+    await routeSection(page, '/group_chat_setup').waitFor({ state: 'detached', timeout: 10000 });
 
     // Ada owns the group: she may write the announcement, cut at 100 characters, and publish it.
     const editor = await openAnnouncement(page, groupID);

@@ -52,7 +52,7 @@ async function openChatFromList(page, name) {
 }
 
 await runCheck(
-  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once, his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe takes her chat",
+  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once (the group setup's member tile too), his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe takes her chat",
   async (ada, url, { openPage }) => {
     // The browser has no dialler: what the URL launcher hands the browser is noted instead.
     await ada.addInitScript(() => {
@@ -91,6 +91,12 @@ await runCheck(
     await backHome(ada);
     const contacts = await openContactsTab(ada);
     await contacts.getByRole('button', { name: /Benji/ }).waitFor({ timeout: 10000 });
+    // On the demo group's setup page his member tile takes it too.
+    const group = await openChatFromList(ada, /Morvia demo/);
+    await group.getByTestId('chat-title-bar').getByRole('button', { name: '更多' }).click();
+    const groupSetup = routeSection(ada, '/group_chat_setup').getByTestId('group-chat-setup');
+    await groupSetup.getByText('Benji', { exact: true }).waitFor({ timeout: 10000 });
+    await backHome(ada);
     chat = await openChatFromList(ada, /Benji/);
     await chatTitle(chat, 'Benji').waitFor({ timeout: 10000 });
 

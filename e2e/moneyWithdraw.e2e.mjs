@@ -1,7 +1,6 @@
 import { runCheck } from './harness.mjs';
 import {
   expectToast,
-  hundredths,
   money,
   moveOrder,
   openMyWallet,
@@ -13,8 +12,24 @@ import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mj
 
 const tron = 'TLiiHwvi12ywg7Nao1zY7R9HQuw2LSqC4x';
 
+/** Waits for the wallet page to show the balance of that many hundredths. */
+async function untilBalance(page, expected) {
+  const text = `${expected / 100n}.${String(expected % 100n).padStart(2, '0')}`;
+  await page
+    .waitForFunction(
+      (wanted) =>
+        document.querySelector('[data-testid="wallet-balance"]')?.textContent?.replace(/,/g, '') === wanted,
+      text,
+      { timeout: 10000 },
+    )
+    .catch(async () => {
+      const shown = await page.getByTestId('wallet-balance').textContent();
+      throw new Error(`the wallet page shows ${shown}, not ${text}`);
+    });
+}
+
 await runCheck(
-  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page and sees it paid; a withdrawal whose reply is lost is retried into one order',
+  'Ada adds a TRC20 payout address, withdraws 12.5 through the password page and sees it paid; a withdrawal whose reply is lost is retried into one order, whose failure the wallet page shows refunded',
   async (page, url, { sandbox }) => {
     await openApp(page, url);
     await signInOnLoginPage(page, { phoneNumber: demo.ada.phoneNumber });
@@ -113,9 +128,9 @@ await runCheck(
     await records.getByRole('button', { name: money.back }).first().click();
     await records.waitFor({ state: 'detached', timeout: 10000 });
 
-    // The wallet page reloaded: lower by the amount taken.
-    const after = hundredths(await myWallet.getByTestId('wallet-balance').textContent());
-    if (before - after !== 1250n) throw new Error(`the balance moved by ${before - after} hundredths`);
+    // The wallet page reloads once it is in front again: lower by the amount taken.
+    const after = before - 1250n;
+    await untilBalance(page, after);
 
     // A withdrawal whose reply never comes back: it reached the service, the app saw the connection fail.
     await myWallet.getByRole('button', { name: money.withdraw }).click();
@@ -161,14 +176,16 @@ await runCheck(
     await retried.getByTestId('order-card').first().waitFor({ timeout: 10000 });
     if ((await retried.getByTestId('order-card').count()) !== 1)
       throw new Error('the retried withdrawal made more than one order');
+    // The payout fails while the records are in front: the service gives the 20 back.
+    const failedNo = (await retried.getByTestId('order-card').first().getAttribute('aria-label')).replace(
+      /^.*[:：]\s*/,
+      '',
+    );
+    await moveOrder(sandbox, 'withdraw', failedNo, 'fail');
     await retried.getByRole('button', { name: money.back }).first().click();
     await retried.waitFor({ state: 'detached', timeout: 10000 });
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector('[data-testid="wallet-balance"]')?.textContent?.replace(/,/g, '') === expected,
-      `${(after - 2000n) / 100n}.${String((after - 2000n) % 100n).padStart(2, '0')}`,
-      { timeout: 10000 },
-    );
+    // Back in front, the wallet page shows the refund, not the balance it read as the records opened.
+    await untilBalance(page, after);
     // The page as it stands after both, in every theme and language (the pass at the test's end).
     await myWallet.getByRole('button', { name: money.withdraw }).click();
     await routeSection(page, '/withdraw').getByTestId('withdraw-balance').waitFor({ timeout: 10000 });

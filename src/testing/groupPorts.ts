@@ -250,6 +250,7 @@ export function groupPorts(
     sdk,
     events,
     selfUserID: () => 'me',
+    remarks: { remarkOf: () => null },
     conversationOps: null,
     resetChat: () => undefined,
     ui,

@@ -109,4 +109,12 @@ describe('own-user alert settings', () => {
     page.selfProfile.resetSelfProfile();
     expect(page.selfProfile.isOwnUserGloballyMuted()).toBe(false);
   });
+
+  it('let strangers send messages until the server says otherwise, and again after sign-out', () => {
+    const page = service(() => null);
+    expect(page.selfProfile.allowStrangerMessages).toBe(true);
+    page.selfProfile.setAllowStrangerMessages(false);
+    page.selfProfile.resetSelfProfile();
+    expect(page.selfProfile.allowStrangerMessages).toBe(true);
+  });
 });

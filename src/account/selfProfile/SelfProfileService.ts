@@ -41,7 +41,8 @@ export function mergeOwnUserUpdate(profile: UserFullInfo, update: OwnProfileUpda
 export class SelfProfileService extends Controller implements SelfProfilePort {
   signedIn = false;
   profile: UserFullInfo = noProfile;
-  allowStrangerMessages = false;
+  /** On until the account setup page reads the server's answer. */
+  allowStrangerMessages = true;
   readonly #deps: SelfProfileDependencies;
   #reload: Promise<void> | null = null;
 
@@ -180,7 +181,7 @@ export class SelfProfileService extends Controller implements SelfProfilePort {
     runInAction(() => {
       this.signedIn = false;
       this.profile = noProfile;
-      this.allowStrangerMessages = false;
+      this.allowStrangerMessages = true;
     });
   }
 }

@@ -101,6 +101,7 @@ import { appDisplayName } from '../startup/startupValues';
 import { canSendFileToGroup } from '../../groups/qr/canSendFileToGroup';
 import { groupSdkOf } from '../../groups/ports/groupSdk';
 import { putGroupRequestList } from './groupRequestListBinding';
+import { friendRequestNotices } from '../services/deferredNotificationHandling';
 
 // ---- what every contacts page shares ----
 
@@ -179,7 +180,7 @@ const friendRequestsBinding: Binding = ({ container }) => {
         container.tryFind(ContactsLogic)?.updateFriendRequestBadge() ?? Promise.resolve(),
       showToast: pageUi.showToast,
       openRequest: (request) => void openProcessFriendRequests(request),
-      events: friendRequestEventsOf(im.streams, foregroundOf(container)),
+      events: friendRequestEventsOf(im.streams, friendRequestNotices),
     });
   });
 };

@@ -12,7 +12,7 @@ import { runWithLoadingOverlay } from '../../foundation/api/runWithLoadingOverla
 import { SelAction } from '../../foundation/enums/contactsEnums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast';
-import { showAvatarSourceSheet } from '../../groups/avatar/avatarUpload';
+import { pickGroupAvatar, showAvatarSourceSheet } from '../../groups/avatar/avatarUpload';
 import { GroupInfoPage } from '../../groups/info/GroupInfoPage';
 import {
   GroupManagePage,
@@ -100,6 +100,16 @@ function groupPageUiOf(container: Container): GroupPageUi {
   };
 }
 
+/** A group's new avatar from the album, as the URL it was uploaded to (null when none); a failure is told. */
+async function pickGroupAvatarUrl(container: Container): Promise<string | null> {
+  try {
+    return (await pickGroupAvatar(avatarUploadPortsOf(container)))?.url ?? null;
+  } catch (error) {
+    logAndToastError(error, null, 'uploadGroupAvatar');
+    return null;
+  }
+}
+
 /** The avatar sheet's upload, as the URL it gave (null when nothing was uploaded); a failure is told. */
 function pickAvatarUrl(container: Container): Promise<string | null> {
   return new Promise<string | null>((resolve) => {
@@ -139,6 +149,7 @@ const groupChatSetupBinding: Binding = ({ container, args }) => {
       sdk: groupSdkOf(imSdk()),
       events: session.streams,
       selfUserID: () => session.currentUserId ?? '',
+      remarks: session.callerNames,
       conversationOps: container.tryFind(ConversationListLogic) ?? null,
       resetChat: () => {
         const chat = findChatLogic(container);
@@ -171,7 +182,7 @@ const groupChatSetupBinding: Binding = ({ container, args }) => {
               ex: group.ex,
             }),
           ),
-        pickAvatar: () => pickAvatarUrl(container),
+        pickAvatar: () => pickGroupAvatarUrl(container),
         openMemberPermissions: () => void openPage(AppRoutes.memberPermissions),
         openJoinVerification: () => void openPage(AppRoutes.joinVerification),
         backToHome,
@@ -319,6 +330,7 @@ const createGroupBinding: Binding = ({ container, args }) => {
       defaultCheckedList: preset,
       sdk: groupSdkOf(imSdk()),
       selfUserID: session.currentUserId ?? '',
+      remarks: session.callerNames,
       ui: groupPageUiOf(container),
       pickMembers: async ({ latest, preset: fixed, openSelectedSheet }) =>
         pickedMembersOf(

@@ -46,6 +46,7 @@ export function qrCardPortsOf(platform: PagePlatform): QrCardPorts {
     },
     pictureFolder: async () => `${await platform.files.temporaryDirectory()}/picture`,
     writeFile: (path, bytes) => platform.files.writeBytes(path, bytes),
+    fileExists: (path) => platform.files.exists(path),
     now: () => Date.now(),
     selectTargets: (label) => selectContactTargets({ action: 'shareQrcode', ex: label }),
     sendPicture: async (path, target) => {

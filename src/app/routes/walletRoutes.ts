@@ -2,7 +2,8 @@ import { accountBindingApi } from '../../account/binding/AccountBindingApi';
 import { failureText } from '../../account/binding/describeFailure';
 import { SelfProfileService } from '../../account/selfProfile/SelfProfileService';
 import type { Container } from '../../framework/container';
-import type { Binding } from '../../framework/navigator';
+import { when } from 'mobx';
+import type { Binding, StackEntry } from '../../framework/navigator';
 import { walletPageUi } from './walletPageUi';
 import { AppRoutes, navigateToRoute, openPaymentPassword } from '../../navigation';
 import { BillsLogic } from '../../wallet/bills/BillsLogic';
@@ -33,6 +34,15 @@ const entryRoutes: Readonly<Record<Exclude<MyWalletEntry, 'paymentPassword'>, st
   collectionAccounts: AppRoutes.collectionAccounts,
 };
 
+/**
+ * Settles once the page is in front again, or gone: a sub-page may hand over to another (the withdrawal
+ * to its records), and what happens while that one is in front must show on the way back.
+ */
+function backInFront(entry: StackEntry): Promise<void> {
+  const { navigator } = entry;
+  return when(() => navigator.top === entry || !navigator.entries.includes(entry));
+}
+
 const myWalletBinding: Binding = ({ container, entry }) => {
   container.lazyPut(MyWalletLogic, () => {
     const wallet = walletServiceOf(container);
@@ -40,9 +50,10 @@ const myWalletBinding: Binding = ({ container, entry }) => {
       fetchWalletInfo: () => wallet.fetchWalletInfo(),
       fetchWalletConfig: () => wallet.fetchWalletConfig(),
       open: (opened, mode) =>
-        opened === 'paymentPassword'
+        (opened === 'paymentPassword'
           ? openPaymentPassword(mode ?? 'set')
-          : navigateToRoute(entryRoutes[opened]),
+          : navigateToRoute(entryRoutes[opened])
+        )?.then(() => backInFront(entry)),
       ui: walletPageUi(entry),
       pixelRatio: browserPixelRatio,
     });

@@ -13,6 +13,7 @@ import {
   deferredIncomingCallPush,
   deferredNotificationService,
   loadNotificationHandling,
+  friendRequestNotices,
   notificationChanges,
   startDeferredNotificationHandling,
 } from './deferredNotificationHandling';
@@ -26,6 +27,7 @@ function setUp(container = new Container()) {
   const steps: string[] = [];
   let runLater: () => void = () => undefined;
   const changes = new BroadcastStream<void>();
+  const friendRequests = new BroadcastStream<void>();
   startDeferredNotificationHandling(
     container,
     new MemoryAppLifecycle(),
@@ -39,6 +41,7 @@ function setUp(container = new Container()) {
       return Promise.resolve({
         startNotificationHandling: (_container, _lifecycle, _files, _device, earlyCallSignals) => ({
           changes,
+          friendRequestNotices: friendRequests,
           sessionReady: () => {
             // The handling begins to listen to the session here; what came before is handed over.
             const early = earlyCallSignals().map((message) => `early ${message.clientMsgID ?? ''}`);
@@ -64,6 +67,7 @@ function setUp(container = new Container()) {
   return {
     steps,
     changes,
+    friendRequests,
     later: () => {
       runLater();
     },
@@ -134,14 +138,18 @@ describe('the page’s notification handling loaded after start', () => {
     expect(steps).toEqual(['loaded', 'sessionReady', 'early s1', 'early s2', 'sessionReady']);
   });
 
-  it('passes on each change of the handling once it is in', async () => {
-    const { changes, later } = setUp();
+  it('passes on each change and friend request notice of the handling once it is in', async () => {
+    const { changes, friendRequests, later } = setUp();
     let seen = 0;
+    let notices = 0;
     const unsubscribe = notificationChanges.subscribe(() => (seen += 1));
+    const unsubscribeNotices = friendRequestNotices.subscribe(() => (notices += 1));
     later();
     await settle();
     changes.add();
+    friendRequests.add();
     unsubscribe();
-    expect(seen).toBe(1);
+    unsubscribeNotices();
+    expect([seen, notices]).toEqual([1, 1]);
   });
 });

@@ -13,6 +13,7 @@ import type { CallNotificationPort } from '../../calls/service/CallService';
 type LoadedHandling = Pick<
   NotificationHandling,
   | 'changes'
+  | 'friendRequestNotices'
   | 'sessionReady'
   | 'openPendingIncomingCallPush'
   | 'dismissIncomingCallAlert'
@@ -57,6 +58,11 @@ const changes = new BroadcastStream<void>();
  */
 export const notificationChanges: Subscribable<void> = changes;
 
+const notices = new BroadcastStream<void>();
+
+/** Each friend application the handling hears of or has tapped; open before that handling has loaded. */
+export const friendRequestNotices: Subscribable<void> = notices;
+
 /**
  * Loads and starts the page's notification handling once, when `later` runs its work: its code is not
  * needed for the first page. A call's push or its alert asks for it at once, the home's first rows sooner
@@ -99,6 +105,9 @@ export function startDeferredNotificationHandling(
       );
       handling.changes.subscribe(() => {
         changes.add();
+      });
+      handling.friendRequestNotices.subscribe(() => {
+        notices.add();
       });
       return handling;
     },

@@ -341,6 +341,26 @@ describe('changes', () => {
     expect(h.told.changes).toBe(2);
   });
 
+  it('tells of each friend application heard, in front or not, and each one tapped', async () => {
+    const h = await handling();
+    h.world.signedIn = true;
+    h.subject.start();
+    await h.subject.sessionReady();
+    let notices = 0;
+    h.subject.friendRequestNotices.subscribe(() => notices++);
+    h.friendApplications.add(application);
+    expect(notices).toBe(1);
+    h.lifecycle.moveTo('paused');
+    h.friendApplications.add(application);
+    expect(notices).toBe(2);
+    h.tap({ type: 'friend_application' });
+    await settle();
+    expect(notices).toBe(3);
+    h.tap({ sourceID: 'ada', sessionType: 1 });
+    await settle();
+    expect(notices).toBe(3);
+  });
+
   it('tells nothing of a notification the system failed to show', async () => {
     const h = await hiddenPage();
     h.notifications.showFailure = new Error('blocked');

@@ -130,6 +130,8 @@ export class NotificationHandling {
   inBackground = false;
   /** An event after each notification shown, closed or tapped: what the request badges count may have moved. */
   readonly changes = new BroadcastStream<void>();
+  /** An event for each friend application heard of and each friend application notice tapped. */
+  readonly friendRequestNotices = new BroadcastStream<void>();
   readonly #ports: NotificationHandlingPorts;
   readonly #alerts: MessageAlerts;
   readonly #disposers: (() => void)[] = [];
@@ -247,6 +249,7 @@ export class NotificationHandling {
     for (const dispose of this.#sessionDisposers.splice(0)) dispose();
     for (const dispose of this.#disposers.splice(0)) dispose();
     this.changes.close();
+    this.friendRequestNotices.close();
   }
 
   async #route(payload: PushPayload, answer: boolean): Promise<void> {
@@ -258,6 +261,7 @@ export class NotificationHandling {
     }
     if (payload['type'] === friendApplicationPushType) {
       this.#ports.openFriendRequests();
+      this.friendRequestNotices.add();
       return;
     }
     const call = parseIncomingCallPush(payload);
@@ -333,6 +337,7 @@ export class NotificationHandling {
         void this.#handleCallSignal(session, message);
       }),
       session.subscribeFriendApplications((application) => {
+        this.friendRequestNotices.add();
         void this.#alerts
           .handleFriendApplication(application, this.#ports.remarkOf)
           .catch((error: unknown) => {

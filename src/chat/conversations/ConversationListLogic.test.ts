@@ -250,7 +250,7 @@ describe('ConversationListLogic: loading', () => {
     expect(ids(logic)).toBe('si_a');
   });
 
-  it('joins a reload asked for while one runs: one load, whose answer both show', async () => {
+  it('joins the reloads asked for in one turn: one load, whose answer both show', async () => {
     const { fake, logic } = await started();
     const page = fake.channel.deferOnce('getConversationListSplit');
     const loadsBefore = fake.channel.callsOf('getConversationListSplit').length;
@@ -261,6 +261,23 @@ describe('ConversationListLogic: loading', () => {
     await settle();
     expect(fake.channel.callsOf('getConversationListSplit').length - loadsBefore).toBe(1);
     expect(ids(logic)).toBe('si_new');
+  });
+
+  it('keeps the answer of a reload asked while an older one runs: a group dismissed meanwhile stays out', async () => {
+    const group = conv('sg_g1', { conversationType: 3, groupID: 'g1', latestMsgSendTime: 900 });
+    const { fake, session, logic } = await started({ initial: [conv('si_a'), group] });
+    const first = fake.channel.deferOnce('getConversationListSplit');
+    const second = fake.channel.deferOnce('getConversationListSplit');
+    const older = logic.reloadConversations();
+    await settle();
+    session.streams.joinedGroupDeleted.add({ groupID: 'g1' });
+    await settle();
+    second.resolve(json([conv('si_a')]));
+    await settle();
+    first.resolve(json([conv('si_a'), group]));
+    await older;
+    await settle();
+    expect(ids(logic)).toBe('si_a');
   });
 
   it.each(['syncStart', 'syncProgress'] as const)(

@@ -166,7 +166,11 @@ export class ConversationListLogic extends Controller {
   /** Conversations deleted while a reload waits: its older snapshot must not bring them back. */
   readonly #deletedDuringReload = new Set<string>();
   #reloadsRunning = 0;
-  /** The list load a further reload joins while it runs; none once it ended or a sync began after it. */
+  /**
+   * The list load a further reload joins: only within the turn it began in (or, for the load begun as the
+   * home opened, the list's start), so a reload asked later, after something may have changed on the
+   * service, loads afresh; none once a sync began after it.
+   */
   #joinableLoad: Promise<ConversationRecord[]> | null = null;
   #loadsStarted = 0;
   /** Told when the first rows are drawn: a load's next page waits for them. */
@@ -302,18 +306,22 @@ export class ConversationListLogic extends Controller {
     this.#scheduleRefresh(false);
   }
 
-  /** One load of the list for every reload asked for while it runs, unless a sync began since it started. */
+  /** One load of the list for the reloads asked for in one turn; one asked later makes its own. */
   #loadOrJoin(): Promise<ConversationRecord[]> {
     if (this.#joinableLoad !== null) return this.#joinableLoad;
     const load = ++this.#loadsStarted;
     const loading = loadAllConversations(this.#deps.sdk, (page) =>
       load === this.#loadsStarted ? this.#showFirstPage(page) : undefined,
     );
+    this.#joinableUntilTurnEnds(loading);
+    return loading;
+  }
+
+  #joinableUntilTurnEnds(loading: Promise<ConversationRecord[]>): void {
     this.#joinableLoad = loading;
-    void loading.then(() => {
+    queueMicrotask(() => {
       if (this.#joinableLoad === loading) this.#joinableLoad = null;
     });
-    return loading;
   }
 
   /**
@@ -322,11 +330,7 @@ export class ConversationListLogic extends Controller {
    */
   #takeOver(opening: TakenListLoad): void {
     const load = ++this.#loadsStarted;
-    const { loading } = opening;
-    this.#joinableLoad = loading;
-    void loading.then(() => {
-      if (this.#joinableLoad === loading) this.#joinableLoad = null;
-    });
+    this.#joinableUntilTurnEnds(opening.loading);
     if (opening.loaded !== null) {
       const records = [...opening.loaded];
       sortConversations(records);

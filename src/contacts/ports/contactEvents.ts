@@ -35,13 +35,13 @@ export function contactsEventsOf(streams: ImSessionStreams, foreground: Subscrib
 
 export function friendRequestEventsOf(
   streams: ImSessionStreams,
-  foreground: Subscribable<void>,
+  friendRequestNotices: Subscribable<void>,
 ): NewFriendDependencies['events'] {
   return {
     friendApplicationChanges: streams.friendApplicationChanges,
     friendAdded: streams.friendAdded,
     friendInfoChanged: streams.friendInfoChanged,
-    foreground,
+    friendRequestNotices,
   };
 }
 

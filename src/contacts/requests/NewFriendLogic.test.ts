@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { tr, translator } from '../../framework/i18n';
 import { BroadcastStream } from '../../framework/streams';
 import { appTranslationSet } from '../../foundation/translations';
+import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import { NewFriendLogic } from './NewFriendLogic';
 import { SeenRequestLists } from './seenRequests';
@@ -18,6 +19,12 @@ function page(received: FriendRequestRecord[], sent: FriendRequestRecord[], fail
   const toasts: string[] = [];
   let recounts = 0;
   const stored = new Map<string, string[]>();
+  const events = {
+    friendApplicationChanges: new BroadcastStream<FriendRequestRecord>(),
+    friendAdded: new BroadcastStream<FriendRecord>(),
+    friendInfoChanged: new BroadcastStream<FriendRecord>(),
+    friendRequestNotices: new BroadcastStream<void>(),
+  };
   const logic = new NewFriendLogic({
     received: () => Promise.resolve(received),
     sent: () => Promise.resolve(sent),
@@ -37,15 +44,10 @@ function page(received: FriendRequestRecord[], sent: FriendRequestRecord[], fail
     updateFriendRequestBadge: () => (recounts++, Promise.resolve()),
     showToast: (text) => toasts.push(text),
     openRequest: () => undefined,
-    events: {
-      friendApplicationChanges: new BroadcastStream(),
-      friendAdded: new BroadcastStream(),
-      friendInfoChanged: new BroadcastStream(),
-      foreground: new BroadcastStream(),
-    },
+    events,
   });
   logic.start();
-  return { logic, deleted, toasts, stored, recounts: () => recounts };
+  return { logic, deleted, toasts, stored, events, recounts: () => recounts };
 }
 
 describe('NewFriendLogic', () => {
@@ -57,6 +59,16 @@ describe('NewFriendLogic', () => {
     await flush();
     expect(logic.requests).toEqual([toAmy, fromBen]);
     expect(stored.get('me_friendApplication')).toEqual(['ben-me-2']);
+  });
+
+  it('loads the list again on each friend request notice', async () => {
+    const received: FriendRequestRecord[] = [];
+    const { logic, events } = page(received, []);
+    await flush();
+    received.push(fromBen);
+    events.friendRequestNotices.add();
+    await flush();
+    expect(logic.requests).toEqual([fromBen]);
   });
 
   it('keeps the marks of requests that a later load no longer lists, and adds the new ones', async () => {

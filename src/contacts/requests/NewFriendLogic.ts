@@ -24,7 +24,8 @@ export interface NewFriendDependencies {
     readonly friendApplicationChanges: Subscribable<FriendRequestRecord>;
     readonly friendAdded: Subscribable<FriendRecord>;
     readonly friendInfoChanged: Subscribable<FriendRecord>;
-    readonly foreground: Subscribable<void>;
+    /** The app's friend request notices: one heard of, or tapped. */
+    readonly friendRequestNotices: Subscribable<void>;
   };
 }
 
@@ -59,7 +60,7 @@ export class NewFriendLogic extends Controller {
         this.#redraw();
       }),
     );
-    this.addDisposer(e.foreground.subscribe(() => void this.loadNewFriendRequests()));
+    this.addDisposer(e.friendRequestNotices.subscribe(() => void this.loadNewFriendRequests()));
     void this.loadNewFriendRequests();
   }
 

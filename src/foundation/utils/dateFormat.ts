@@ -7,10 +7,13 @@ function padded(value: number, width: number): string {
 /**
  * An instant (milliseconds since the epoch, despite the name) in local time, written by filling the
  * pattern's fields: "yyyy" (or "yy", the last two digits), "MM"/"M", "dd"/"d", "HH"/"H", "mm"/"m",
- * "ss"/"s", "SSS"/"S"; the doubled forms are zero-padded. Other characters stay as they are.
+ * "ss"/"s", "SSS"/"S"; the doubled forms are zero-padded. Other characters stay as they are. An instant
+ * the platform's dates cannot hold (beyond ±8,640,000,000,000,000 ms, or no number) is a range error, never
+ * a text of "NaN".
  */
 export function formatSecondsAsDuration(epochMs: number, pattern: string): string {
   const date = new Date(epochMs);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`${epochMs} ms is outside the range of dates`);
   return pattern.replace(patternFields, (field) => {
     switch (field) {
       case 'yyyy':

@@ -181,4 +181,16 @@ describe('formatSecondsAsDuration', () => {
   ])('writes %j as %j in local time', (pattern, text) => {
     expect(formatSecondsAsDuration(instant, pattern)).toBe(text);
   });
+
+  it.each([
+    ['the last instant dates hold', 8_640_000_000_000_000, true],
+    ['the first instant dates hold', -8_640_000_000_000_000, true],
+    ['one millisecond past the last', 8_640_000_000_000_001, false],
+    ['one millisecond before the first', -8_640_000_000_000_001, false],
+    ['no number', Number.NaN, false],
+  ])('writes %s, or fails with a range error', (_case, epochMs, written) => {
+    const format = () => formatSecondsAsDuration(epochMs, 'yyyy');
+    if (written) expect(format()).toMatch(/^-?\d+$/);
+    else expect(format).toThrow(RangeError);
+  });
 });

@@ -10,6 +10,7 @@ import { captureConsoleLog } from '../../testing/logCapture';
 import { attachToastHostForEachTest } from '../../testing/toastHost';
 import {
   pickAndUploadGroupAvatar,
+  pickGroupAvatar,
   showAvatarSourceSheet,
   type AvatarSource,
   type AvatarUploadPorts,
@@ -174,6 +175,43 @@ describe('showAvatarSourceSheet', () => {
     expect(page.filePicker.requests.length > 0).toBe(asked);
     expect(page.fake.channel.callsOf('uploadFile')).toEqual([]);
     expect(page.uploads).toEqual([]);
+  });
+});
+
+describe('pickGroupAvatar', () => {
+  const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38]);
+
+  it('takes a GIF from the album and uploads it uncropped', async () => {
+    const page = avatarPorts(null);
+    page.filePicker.answers.push(memoryPickedFile('party.gif', 'image/gif', gif));
+    page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/party.gif' }));
+    const result = await pickGroupAvatar({ ...page.ports, compressImage: undefined });
+    expect(page.sheets).toEqual([]);
+    expect(page.filePicker.requests).toEqual([{ accept: ['image/*'] }]);
+    expect(page.shown).toEqual([]);
+    const sent = (page.fake.channel.lastArgs('uploadFile') as Record<string, unknown>)['filePath'];
+    expect(sent).toMatch(/^\/tmp\/avatar_[0-9a-f-]+\.gif$/);
+    expect(result).toEqual({ path: sent, url: 'https://cdn.example/party.gif' });
+  });
+
+  it('crops a still picture of a type the avatar sheet refuses', async () => {
+    const page = avatarPorts(null);
+    page.filePicker.answers.push(memoryPickedFile('x.webp', 'image/webp', png));
+    page.fake.channel.reply('uploadFile', JSON.stringify({ url: 'https://cdn.example/x.webp' }));
+    const result = await pickGroupAvatar(page.ports);
+    expect(page.shown).toEqual(['data:image/webp;base64,iVBORw==']);
+    expect(result?.url).toBe('https://cdn.example/x.webp');
+  });
+
+  it.each([
+    ['nothing is picked', null, null],
+    ['the file is no picture', memoryPickedFile('notes.txt', 'text/plain', png), 'supportsTypeHint'],
+  ])('uploads nothing when %s', async (_case, file, toast) => {
+    const page = avatarPorts(null);
+    if (file !== null) page.filePicker.answers.push(file);
+    expect(await pickGroupAvatar(page.ports)).toBeNull();
+    expect(page.fake.channel.callsOf('uploadFile')).toEqual([]);
+    expect(toastState.current?.text ?? null).toBe(toast === null ? null : translator.tr(toast));
   });
 });
 

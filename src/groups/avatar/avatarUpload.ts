@@ -67,6 +67,15 @@ function imageExtensionOf(type: string): string | null {
   return lower.includes('png') ? '.png' : '.jpg';
 }
 
+/** The picked picture, refused with the format hint when the picker gave something else. */
+function pictureOrHint(file: PickedFile | null): PickedFile | null {
+  if (file !== null && imageExtensionOf(file.type) === null) {
+    showToast(tr('supportsTypeHint'));
+    return null;
+  }
+  return file;
+}
+
 async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Promise<PickedFile | null> {
   switch (source) {
     case 'album': {
@@ -77,15 +86,9 @@ async function pickPicture(ports: AvatarUploadPorts, source: AvatarSource): Prom
       }
       return file;
     }
-    case 'camera': {
+    case 'camera':
       // A browser offers any file where it has no camera: only a picture goes on.
-      const file = await ports.filePicker.pickFile({ accept: ['image/*'], capture: 'environment' });
-      if (file !== null && imageExtensionOf(file.type) === null) {
-        showToast(tr('supportsTypeHint'));
-        return null;
-      }
-      return file;
-    }
+      return pictureOrHint(await ports.filePicker.pickFile({ accept: ['image/*'], capture: 'environment' }));
     default:
       return unreachable(source, 'avatar source');
   }
@@ -158,6 +161,30 @@ export async function pickAndUploadGroupAvatar(
   return { path: used, url: uploadedUrlOf(answer) };
 }
 
+/** Keeps the picked picture in the temporary folder and uploads it. */
+async function uploadPicked(
+  ports: AvatarUploadPorts,
+  file: PickedFile,
+  quality: number,
+): Promise<AvatarUploadResult> {
+  const directory = await ports.files.temporaryDirectory();
+  const path = `${directory}/avatar_${crypto.randomUUID()}${imageExtensionOf(file.type) ?? '.jpg'}`;
+  await ports.files.writeBytes(path, await file.bytes());
+  return pickAndUploadGroupAvatar(ports, path, quality);
+}
+
+/**
+ * A group's new avatar, straight from the album: a picture of any type (a GIF goes up uncropped, as it
+ * is), then cropped and uploaded; null when nothing was picked.
+ */
+export async function pickGroupAvatar(
+  ports: AvatarUploadPorts,
+  quality: number = defaultAvatarQuality,
+): Promise<AvatarUploadResult | null> {
+  const file = pictureOrHint(await ports.filePicker.pickFile({ accept: ['image/*'] }));
+  return file === null ? null : uploadPicked(ports, file, quality);
+}
+
 /**
  * Asks album or camera, takes one picture, uploads it and hands the callback its path and URL. Closing
  * the sheet or the picker ends quietly; a failed upload reaches the caller.
@@ -174,9 +201,6 @@ export async function showAvatarSourceSheet(
   if (source === null) return;
   const file = await pickPicture(ports, source);
   if (file === null) return;
-  const directory = await ports.files.temporaryDirectory();
-  const path = `${directory}/avatar_${crypto.randomUUID()}${imageExtensionOf(file.type) ?? '.jpg'}`;
-  await ports.files.writeBytes(path, await file.bytes());
-  const result = await pickAndUploadGroupAvatar(ports, path, quality);
+  const result = await uploadPicked(ports, file, quality);
   await onUploaded(result.path, result.url);
 }

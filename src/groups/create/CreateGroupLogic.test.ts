@@ -14,6 +14,7 @@ function page(preset: NewGroupMember[], picks: (NewGroupMember[] | null)[] = [])
     defaultCheckedList: preset,
     sdk,
     selfUserID: 'me',
+    remarks: { remarkOf: (id) => (id === 'ben' ? 'Benny' : null) },
     ui,
     pickMembers: () => Promise.resolve(picks.shift() ?? null),
     pickAvatar: () => Promise.resolve('http://x/face.png'),
@@ -24,6 +25,14 @@ function page(preset: NewGroupMember[], picks: (NewGroupMember[] | null)[] = [])
 }
 
 describe('CreateGroupLogic', () => {
+  it.each([
+    ['a friend by the remark given him', peer, 'Benny'],
+    ['anyone else by the nickname', chloe, 'Chloe'],
+    ['one without a nickname by the user ID', { userID: 'zed' }, 'zed'],
+  ])('names %s on the member tiles', (_case, member, name) => {
+    expect(page([me]).logic.displayName(member)).toBe(name);
+  });
+
   it('from a chat, with the peer preset and a name, creates a group of type 2 of the peer and opens it', async () => {
     const { logic, sdk, chats } = page([peer, me]);
     expect(logic.canConfirm).toBe(true);

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { TextFieldController } from '../../ui/input';
 import { countGraphemes, cutToGraphemes, maxGroupNameGraphemes } from '../groupName';
@@ -18,6 +19,8 @@ export interface CreateGroupDependencies {
   readonly defaultCheckedList: readonly NewGroupMember[];
   readonly sdk: Pick<GroupSdk, 'createGroup'>;
   readonly selfUserID: string;
+  /** The signed-in user's remarks for his friends, which name them before their nicknames. */
+  readonly remarks: RemarkLookup;
   readonly ui: GroupPageUi;
   /** The contacts picker; the new picks, or null when left without. */
   readonly pickMembers: (request: {
@@ -95,7 +98,7 @@ export class CreateGroupLogic extends Controller implements CreateGroupModel {
   }
 
   displayName(member: NewGroupMember): string {
-    return member.nickname !== undefined && member.nickname !== '' ? member.nickname : member.userID;
+    return pickFirstNonEmptyText(member.userID, member.nickname ?? '', this.#deps.remarks);
   }
 
   async editMembers(openSelectedSheet: boolean): Promise<void> {

@@ -12,6 +12,8 @@ function qrPage(
     picks?: SelectionEntry[];
     group?: GroupRecord;
     failingTries?: number;
+    /** The written card is gone by the time the picks come back. */
+    fileGone?: boolean;
   } = {},
 ) {
   const ui = new MemoryGroupPageUi();
@@ -37,6 +39,7 @@ function qrPage(
       Promise.resolve(options.saved === undefined ? '/storage/Pictures/group_qrcode_7.png' : options.saved),
     pictureFolder: () => Promise.resolve('/tmp/picture'),
     writeFile: (path) => Promise.resolve(void written.push(path)),
+    fileExists: (path) => Promise.resolve(options.fileGone !== true && written.includes(path)),
     now: () => 7,
     selectTargets: () => Promise.resolve({ checkedList: options.picks ?? [] }),
     sendPicture: (_path, target) =>
@@ -100,5 +103,12 @@ describe('the group QR code page', () => {
     expect(written).toEqual(['/tmp/picture/group_qrcode_7.png']);
     expect(sent).toEqual(['ben', 'g3']);
     expect(ui.toasts).toEqual(['groupNotAllowSendFile']);
+  });
+
+  it('sends nothing and says the save failed when the written card is gone once the picks come back', async () => {
+    const { logic, ui, sent } = qrPage({ picks: [userEntry({ userID: 'ben' })], fileGone: true });
+    await logic.shareGroupQrCode();
+    expect(sent).toEqual([]);
+    expect(ui.toasts).toEqual(['saveFailed']);
   });
 });

@@ -20,6 +20,7 @@ export interface QrCardPorts {
   /** The folder "picture" of the app's cache directory. */
   readonly pictureFolder: () => Promise<string>;
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  readonly fileExists: (path: string) => Promise<boolean>;
   readonly now: () => number;
   readonly selectTargets: (label: string) => Promise<SelectContactsResult | undefined>;
   readonly sendPicture: (path: string, target: SelectionEntry) => Promise<unknown>;
@@ -132,6 +133,11 @@ export class GroupQrCodeLogic extends Controller {
     const label = `[${ui.tr('groupQrcode')}] ${this.#deps.group().groupName ?? ''}`;
     const result = await this.#deps.selectTargets(label);
     if (result === undefined || !('checkedList' in result)) return;
+    // The cache folder may have been emptied while the picker was open.
+    if (!(await this.#deps.fileExists(path))) {
+      ui.showToast(ui.tr('saveFailed'));
+      return;
+    }
     let failure: unknown = null;
     for (const target of result.checkedList) {
       const group = targetGroupOf(target);

@@ -22,6 +22,16 @@ describe('GroupChatSetupLogic', () => {
     expect(logic.isGroupOwner).toBe(false);
   });
 
+  it.each([
+    ['the signed-in user as "you"', { userID: 'me', nickname: 'Me' }, 'you'],
+    ['a friend by the remark given him', { userID: 'ann', nickname: 'Ann' }, 'Annie'],
+    ['anyone else by the nickname', { userID: 'bob', nickname: 'Bob' }, 'Bob'],
+    ['one without a nickname by the user ID', { userID: 'zed' }, 'zed'],
+  ])('names %s on the member tiles', async (_case, member, name) => {
+    const { logic } = await started(20, { remarks: { remarkOf: (id) => (id === 'ann' ? 'Annie' : null) } });
+    expect(logic.displayNameOf(member)).toBe(name);
+  });
+
   it('shows nothing of a group the user is not in', async () => {
     const ports = groupPorts(20);
     ports.sdk.joined = false;

@@ -13,6 +13,7 @@ import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { unreachable } from '../../platform/errors';
 import { pickedGroupMembersOf } from '../../navigation';
+import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
 import type { ShareOutcome } from '../../platform/share';
 import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
 import { groupCardQrText } from '../../foundation/qr/qrPayloads';
@@ -77,6 +78,8 @@ export interface GroupChatSetupDependencies {
   readonly sdk: GroupSdk;
   readonly events: GroupEvents;
   readonly selfUserID: () => string;
+  /** The signed-in user's remarks for his friends, which name them before their nicknames. */
+  readonly remarks: RemarkLookup;
   /** The chats tab's operations on the conversation; none while it is not registered. */
   readonly conversationOps: ChatSetupConversationOps | null;
   /** Empties the open chat once its history is gone. */
@@ -307,8 +310,9 @@ export class GroupChatSetupLogic
   }
 
   displayNameOf(member: GroupMemberInfo): string {
-    if (member.userID === this.#deps.selfUserID()) return this.#deps.ui.tr('you');
-    return member.nickname !== undefined && member.nickname !== '' ? member.nickname : (member.userID ?? '');
+    const userID = member.userID ?? '';
+    if (userID === this.#deps.selfUserID()) return this.#deps.ui.tr('you');
+    return pickFirstNonEmptyText(userID, member.nickname ?? '', this.#deps.remarks);
   }
 
   // ---- the setup page's ways out ----

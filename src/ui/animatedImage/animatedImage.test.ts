@@ -12,6 +12,7 @@ import {
 } from './imageHeaderProbe';
 import { NativeAnimatedImageException, nativeStatusMessage } from './NativeAnimatedImageException';
 import { NativeDecodeGate } from './NativeDecodeGate';
+import { AnimatedImageStore } from './animatedImageStore';
 
 const ascii = (text: string): number[] => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 
@@ -270,5 +271,42 @@ describe('playing frames', () => {
         'Failed to decode animated image (label: custom:f)',
       ]);
     });
+  });
+});
+
+describe('the store of decoded pictures', () => {
+  function store() {
+    const loads: string[] = [];
+    const codec = new MemoryAnimatedImageCodec();
+    const held = new AnimatedImageStore(
+      () => codec,
+      () => undefined,
+    );
+    const acquire = (key: string) => {
+      const taken = held.acquire(key, () =>
+        Promise.resolve(void loads.push(key)).then(() => new Uint8Array(8)),
+      );
+      return { ...taken, disposed: vi.spyOn(taken.stream, 'dispose') };
+    };
+    return { held, loads, acquire };
+  }
+
+  it('on clearing, releases a picture nobody shows at once and one on screen when its view leaves; both decode afresh', async () => {
+    const { held, loads, acquire } = store();
+    const idle = acquire('idle');
+    idle.release();
+    const shown = acquire('shown');
+    await Promise.resolve();
+    held.clear();
+    expect(held.size).toBe(0);
+    expect(idle.disposed).toHaveBeenCalledTimes(1);
+    expect(shown.disposed).not.toHaveBeenCalled();
+    const again = acquire('shown');
+    expect(again.stream).not.toBe(shown.stream);
+    shown.release();
+    expect(shown.disposed).toHaveBeenCalledTimes(1);
+    expect(again.disposed).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(loads).toEqual(['idle', 'shown', 'shown']);
   });
 });

@@ -51,6 +51,11 @@ export class AnimatedImageStore {
         released = true;
         entry.users--;
         if (entry.users > 0) return;
+        // A stream the store let go of while it was shown is not kept for a view coming back.
+        if (this.#held.get(label) !== entry) {
+          entry.stream.dispose();
+          return;
+        }
         entry.idle = setTimeout(() => {
           if (entry.users > 0 || this.#held.get(label) !== entry) return;
           this.#held.delete(label);
@@ -68,6 +73,20 @@ export class AnimatedImageStore {
     this.#held.delete(label);
     if (held.idle !== null) clearTimeout(held.idle);
     held.stream.dispose();
+  }
+
+  /**
+   * Forgets every decoded picture, as a cleared cache asks: one nobody shows is released at once, one on
+   * screen stays with its views until they leave, and the next view of any key decodes afresh.
+   */
+  clear(): void {
+    const held = [...this.#held.values()];
+    this.#held.clear();
+    for (const entry of held) {
+      if (entry.users > 0) continue;
+      if (entry.idle !== null) clearTimeout(entry.idle);
+      entry.stream.dispose();
+    }
   }
 
   get size(): number {

@@ -13,7 +13,10 @@ export type MyWalletEntry = 'recharge' | 'withdraw' | 'bill' | 'paymentPassword'
 export interface MyWalletPorts {
   readonly fetchWalletInfo: () => Promise<WalletBalance>;
   readonly fetchWalletConfig: () => Promise<WalletConfig>;
-  /** Opens a sub-page (the payment password page in the mode given); settles when it closes. */
+  /**
+   * Opens a sub-page (the payment password page in the mode given); settles when the wallet page is in
+   * front again, after whatever page the sub-page handed over to.
+   */
   readonly open: (entry: MyWalletEntry, mode: PaymentPasswordMode | null) => Promise<unknown> | undefined;
   readonly ui: Pick<WalletPageUi, 'toast'>;
   /** The screen's device pixels per logical pixel, for the card's one-pixel border; 1 when not given. */

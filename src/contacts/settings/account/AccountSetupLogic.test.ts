@@ -190,13 +190,13 @@ describe('account setup switches', () => {
   it('the stranger switch moves once "/user/set_allow_strange_msg" succeeded', async () => {
     const self = signedInSelf();
     const { logic, server } = openPage(self);
-    const running = logic.setAllowStrangeMsg(true);
+    const running = logic.setAllowStrangeMsg(false);
     await settle();
-    expect(server.strangeSent).toEqual([1]);
-    expect(logic.allowStrangerMessages).toBe(false);
+    expect(server.strangeSent).toEqual([0]);
+    expect(logic.allowStrangerMessages).toBe(true);
     server.answerAll();
     await running;
-    expect(logic.allowStrangerMessages).toBe(true);
+    expect(logic.allowStrangerMessages).toBe(false);
   });
 });
 

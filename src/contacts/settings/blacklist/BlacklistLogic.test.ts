@@ -85,12 +85,14 @@ describe('BlacklistLogic', () => {
   });
 
   it.each([
-    ['declined', { confirm: false }, []],
-    ['refused by the SDK', { refuse: true }, ['ava']],
-  ])('a removal %s keeps the user', async (_what, options, sent) => {
+    ['declined sends nothing', { confirm: false }, [], null],
+    ['refused by the SDK fails to the caller', { refuse: true }, ['ava'], 'refused'],
+  ])('a removal %s and keeps the user', async (_what, options, sent, failure) => {
     const { logic, removed } = openPage(() => Promise.resolve(blocked), options);
     await logic.loadBlacklist();
-    await logic.removeFromBlacklist(logic.shown[0]!);
+    const removal = logic.removeFromBlacklist(logic.shown[0]!);
+    if (failure === null) await removal;
+    else await expect(removal).rejects.toThrow(failure);
     expect(removed).toEqual(sent);
     expect(logic.shown).toHaveLength(3);
   });

@@ -67,17 +67,12 @@ export class BlacklistLogic extends Controller implements BlacklistModel {
     }
   };
 
-  /** Asks, then unblocks; a refused removal keeps the user in the list. */
+  /** Asks, then unblocks; a refused removal keeps the user in the list and reaches the caller. */
   removeFromBlacklist = async (entry: IndexedContact): Promise<void> => {
     const userID = entry.userID ?? '';
     const question = trArgs('removeBlacklistConfirm', [contactDisplayName(entry)]);
     if (!(await this.ports.confirm(question, tr('warmTips')))) return;
-    try {
-      await this.ports.runWithOverlay(() => this.ports.removeBlacklist(userID));
-    } catch (error) {
-      logMessage(`remove from blacklist failed: ${errorWithStack(error)}`);
-      return;
-    }
+    await this.ports.runWithOverlay(() => this.ports.removeBlacklist(userID));
     if (this.isClosed) return;
     runInAction(() => {
       this.all = this.all.filter((item) => item !== entry);

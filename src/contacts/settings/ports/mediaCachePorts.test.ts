@@ -6,11 +6,14 @@ import { setDocumentsRoot } from '../../../foundation/utils/documentsRoot';
 import type { UserProfileRecord } from '../../../im/sdk/records/userProfileRecord';
 import { MemoryFileStore } from '../../../platform/files';
 import { MemoryMediaDownloader } from '../../../platform/mediaDownload/memoryMediaDownloader';
+import { MemoryAnimatedImageCodec } from '../../../platform/animatedImage';
+import { animatedImageStore, configureAnimatedImageCodec } from '../../../ui/animatedImage';
 import { UnreadableProfileExError } from '../general/cacheExpireSettings';
 import { mediaCachePortsOf, type SelfInfoSdk } from './mediaCachePorts';
 
 afterEach(() => {
   configureMediaCache(null);
+  configureAnimatedImageCodec(null);
   vi.useRealTimers();
 });
 
@@ -79,7 +82,7 @@ describe('the retention through the own profile', () => {
 });
 
 describe('the measured caches', () => {
-  it('adds the media cache and the picture folder, and after clearing both read 0 and pictures load again', async () => {
+  it('adds the media cache and the picture folder, and after clearing both read 0, nothing decoded is kept and pictures load again', async () => {
     const { ports, downloader, cache, pictures } = setup();
     downloader.files.set('https://s3.test/v.mp4', { bytes: new Uint8Array(3000) });
     downloader.files.set('https://s3.test/p.png', { bytes: new Uint8Array(1000) });
@@ -87,7 +90,12 @@ describe('the measured caches', () => {
     await pictures.fetchNetworkImageBytes('https://s3.test/p.png');
     expect(await ports.measureCacheSize()).toBe(4000);
 
+    configureAnimatedImageCodec(new MemoryAnimatedImageCodec());
+    animatedImageStore.acquire('https://s3.test/a.gif', () => Promise.resolve(new Uint8Array(8))).release();
+    expect(animatedImageStore.size).toBe(1);
+
     await ports.clearMediaCaches();
+    expect(animatedImageStore.size).toBe(0);
     expect(await ports.measureCacheSize()).toBe(0);
     await pictures.fetchNetworkImageBytes('https://s3.test/p.png');
     expect(downloader.requests.filter((request) => request.url.endsWith('p.png'))).toHaveLength(2);

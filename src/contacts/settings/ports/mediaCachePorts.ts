@@ -9,6 +9,7 @@ import {
   unifiedMediaCache,
 } from '../../../foundation/mediaCache';
 import type { UserProfileRecord } from '../../../im/sdk/records/userProfileRecord';
+import { animatedImageStore } from '../../../ui/animatedImage';
 import type { FileStore } from '../../../platform/files';
 import { exWithCacheExpireDays } from '../general/cacheExpireSettings';
 import type { MediaCachePorts } from '../general/GeneralSettingsLogic';
@@ -107,6 +108,8 @@ export function mediaCachePortsOf(deps: MediaCacheDependencies): MediaCachePorts
         }),
         quietly('extendedImageCacheClear', async () => deps.files.remove(await pictureFolder())),
       ]);
+      // Decoded pictures kept in memory would go on showing what was just cleared.
+      animatedImageStore.clear();
     },
   };
 }
