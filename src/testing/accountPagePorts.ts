@@ -7,7 +7,7 @@ import type { MyInfoLogicDependencies } from '../account/myInfo/MyInfoLogic';
 import type { BirthdayPickerOptions } from '../account/profileEditors/BirthdayPickerState';
 import type { TextEditDialogOptions } from '../account/profileEditors/TextEditDialogState';
 import type { SignInContext } from '../account/signIn/SignInContext';
-import type { AvatarSource, AvatarUploadPorts } from '../groups/avatar/avatarUpload';
+import type { AvatarSource, AvatarUploadPorts } from '../ui/avatarPicker/avatarUpload';
 import type { FakeImSdk } from './fakeImSdk';
 
 /** One binding dialog as a test saw it: which one, its title, what it showed, and its send action. */

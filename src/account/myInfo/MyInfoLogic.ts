@@ -17,7 +17,7 @@ import { formatSecondsAsDuration } from '../../foundation/utils';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { MyInfoModel } from './MyInfoModel';
 import { updateSelfInfo, type SelfInfoChanges } from '../selfProfile/updateSelfInfo';
-import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
+import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../ui/avatarPicker/avatarUpload';
 import { showConfirmSheet } from '../../ui/dialog';
 import { accountBindingApi, type AccountBindingApi } from '../binding/AccountBindingApi';
 import type { BindingDialogs } from '../binding/BindingDialogs';

@@ -3,7 +3,7 @@ import { memoryPickedFile } from '../../platform/filePicker';
 import { PlatformChannelError } from '../../platform/sdkChannel';
 import { keyValueStore, readLoginCertificate, storageKeys } from '../../foundation/storage';
 import { toastState } from '../../foundation/toast';
-import type { AvatarSource } from '../../groups/avatar/avatarUpload';
+import type { AvatarSource } from '../../ui/avatarPicker/avatarUpload';
 import { scriptedAvatarUpload } from '../../testing/accountPagePorts';
 import { apiEnvelope, makeToken } from '../../testing/fixtures';
 import { captureConsoleLog } from '../../testing/logCapture';

@@ -13,7 +13,7 @@ import { LoginType } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log';
 import { currentDeviceId, saveLoginCertificate, type LoginCertificate } from '../../foundation/storage';
 import { showToast } from '../../foundation/toast';
-import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
+import { showAvatarSourceSheet, type AvatarUploadPorts } from '../../ui/avatarPicker/avatarUpload';
 import type { ImSession } from '../../im/session/ImSession';
 import { optionalTextArgument, routeArgumentMap } from '../../navigation';
 import { accountApi, type AccountApi } from '../accountApi/AccountApi';

@@ -1,5 +1,5 @@
 import type { Container } from '../../framework/container';
-import type { AvatarUploadPorts } from '../../groups/avatar/avatarUpload';
+import type { AvatarUploadPorts } from '../../ui/avatarPicker/avatarUpload';
 import { imSdk } from '../../im/sdk';
 import { showActionSheet } from '../../ui/dialog';
 import { chatMediaKey } from './chatMediaPort';
@@ -25,7 +25,7 @@ export function avatarUploadPortsOf(container: Container): AvatarUploadPorts {
         ),
     },
     askCropArea: async (imageUrl) =>
-      (await import('../../groups/avatar/AvatarCropPage')).askAvatarCropArea(imageUrl),
+      (await import('../../ui/avatarPicker/AvatarCropPage')).askAvatarCropArea(imageUrl),
     compressImage:
       media === undefined ? undefined : (path, quality) => media.compressImageForSending(path, quality),
   };

@@ -12,7 +12,7 @@ import { runWithLoadingOverlay } from '../../foundation/api/runWithLoadingOverla
 import { SelAction } from '../../foundation/enums/contactsEnums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast';
-import { pickGroupAvatar, showAvatarSourceSheet } from '../../groups/avatar/avatarUpload';
+import { pickGroupAvatar, showAvatarSourceSheet } from '../../ui/avatarPicker/avatarUpload';
 import { GroupInfoPage } from '../../groups/info/GroupInfoPage';
 import {
   GroupManagePage,

@@ -7,7 +7,7 @@ import type { PinyinSpeller } from '../../../platform/pinyin';
 import { TextFieldController } from '../../../ui/input';
 import { contactDisplayName, type IndexedContact } from '../../../im/contactIndex';
 import { spelledFriendList } from '../../list/friendEntries';
-import type { BlacklistModel, BlacklistState } from './BlacklistPage';
+import type { BlacklistModel, BlacklistState } from './BlacklistModel';
 
 export interface BlacklistPorts {
   readonly getBlacklist: () => Promise<BlockedUserRecord[]>;

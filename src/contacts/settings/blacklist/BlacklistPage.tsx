@@ -5,22 +5,13 @@ import { commonAssetPicture } from '../../../foundation/style';
 import { unreachable } from '../../../platform/errors';
 import { AvatarView, VipNameView } from '../../../ui/avatar';
 import { IndexedContactList } from '../../../ui/indexList';
-import { DismissKeyboardTap, type TextFieldController } from '../../../ui/input';
+import { DismissKeyboardTap } from '../../../ui/input';
 import { buildTitleBar, SearchInputBar } from '../../../ui/titleBar';
 import { contactDisplayName, type IndexedContact } from '../../../im/contactIndex';
 import contactStyles from '../../views/contactViews.module.css';
 import styles from '../views/settingsPages.module.css';
 import { BlacklistLogic } from './BlacklistLogic';
-
-export type BlacklistState = 'loading' | 'loaded' | 'failed';
-
-export interface BlacklistModel {
-  readonly state: BlacklistState;
-  readonly shown: readonly IndexedContact[];
-  readonly search: TextFieldController;
-  loadBlacklist(): Promise<void>;
-  removeFromBlacklist(entry: IndexedContact): Promise<void>;
-}
+import type { BlacklistModel } from './BlacklistModel';
 
 const BlacklistRow = observer(function BlacklistRow({
   entry,

@@ -8,7 +8,8 @@ import { Themed } from '../../../testing/themed';
 import { TextFieldController } from '../../../ui/input';
 import { AccountSetupView } from '../account/AccountSetupPage';
 import type { AccountSetupModel } from '../account/AccountSetupModel';
-import { BlacklistView, type BlacklistModel, type BlacklistState } from '../blacklist/BlacklistPage';
+import { BlacklistView } from '../blacklist/BlacklistPage';
+import type { BlacklistModel, BlacklistState } from '../blacklist/BlacklistModel';
 import { GeneralSettingsView } from '../general/GeneralSettingsPage';
 import type { GeneralSettingsModel } from '../general/GeneralSettingsModel';
 
