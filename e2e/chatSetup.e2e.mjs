@@ -151,13 +151,13 @@ await runCheck(
       .getByTestId('chat-title-bar')
       .getByRole('button', { name: texts.more })
       .click();
-    const groupSetup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
-    await groupSetup.getByText(texts.announcement).waitFor({ timeout: 10000 });
-    await expectShownWhole(groupSetup.locator(':scope > div:last-child > *'), 'a card');
-    await expectShownWhole(groupSetup.getByTestId('group-member-tiles').getByRole('button'), 'a member tile');
-    await expectShownWhole(groupSetup.getByText(texts.shortcuts), 'a shortcut label');
-    await expectShownWhole(groupSetup.getByText(texts.announcement), 'the announcement row');
-    await expectShownWhole(groupSetup.getByText(/^Saturday hike/), "the announcement's text");
+    const setupAgain = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+    await setupAgain.getByText(texts.announcement).waitFor({ timeout: 10000 });
+    await expectShownWhole(setupAgain.locator(':scope > div:last-child > *'), 'a card');
+    await expectShownWhole(setupAgain.getByTestId('group-member-tiles').getByRole('button'), 'a member tile');
+    await expectShownWhole(setupAgain.getByText(texts.shortcuts), 'a shortcut label');
+    await expectShownWhole(setupAgain.getByText(texts.announcement), 'the announcement row');
+    await expectShownWhole(setupAgain.getByText(/^Saturday hike/), "the announcement's text");
 
     // Ben, an ordinary member, reads it and may not change it; his chats list previews it.
     const reader = await openAnnouncement(second, groupID);
