@@ -9,7 +9,6 @@ import { MemoryKeyValueStore } from '../../platform/keyValue';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemorySystemNotifications } from '../../platform/notifications';
 import { morviaFirebaseMessagingBackgroundHandler } from '../push/backgroundPushHandler';
-import { readCalleeId } from '../push/pushPayload';
 import { workerStoreOf } from '../push/workerStore';
 import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
@@ -413,9 +412,9 @@ describe('a call the service worker rang', () => {
         translator: () => notificationTranslator(enUsTable),
         generations: new Map(),
         now: () => Date.now(),
-        selfUserId: readCalleeId,
+        selfUserId: () => Promise.resolve('ben'),
       },
-      { data: { type: 'incoming_call', callID: 'c1', callerID: 'ada', calleeID: 'ben' }, notification: null },
+      { data: { type: 'incoming_call', callID: 'c1', callerID: 'ada' }, notification: null },
     );
     await disk.settled();
     for (const key of ['incomingCallPresentedHistory', 'pendingIncomingCallPush'])

@@ -152,7 +152,7 @@ export class NotificationHandling {
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
-      selfUserId: () => ports.session()?.currentUserId ?? null,
+      selfUserId: () => Promise.resolve(ports.session()?.currentUserId ?? null),
       ...(ports.downloadAvatar === undefined ? {} : { downloadAvatar: ports.downloadAvatar }),
     };
     this.#alerts = new MessageAlerts({
