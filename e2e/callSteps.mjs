@@ -11,6 +11,16 @@ export async function grantCallMedia(page, url, more = []) {
 /** The browser's switches for fake camera and microphone, accepted without a prompt. */
 export const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+/**
+ * The browser's switches for a first-time user's calls: fake devices whose permissions start undecided
+ * ("prompt", as in a new profile), every prompt accepted as it comes, sound without a gesture.
+ */
+export const promptedMediaArgs = [
+  '--use-fake-device-for-media-stream',
+  '--auto-accept-camera-and-microphone-capture',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** The browser's switches for calls: fake devices, no permission prompt, sound without a gesture. */
 export const callBrowserArgs = [...fakeMediaArgs, '--autoplay-policy=no-user-gesture-required'];
 

@@ -77,7 +77,7 @@ export async function signInHarness(
   const fake = new FakeImSdk();
   fake.channel.reply('initSDK', true).replyToUnscripted(null);
   const push = new MemoryPushMessaging();
-  const pushService = new PushMessagingService(push);
+  const pushService = new PushMessagingService(push, () => Promise.resolve('granted'));
   const badge = new MemoryLauncherBadge();
   const selfProfile = new SelfProfileService({
     fetchFullInfo: () => Promise.resolve(null),

@@ -8,7 +8,8 @@ import { BrowserRtcEngineHost } from '../../platform/rtc/browserRtcEngine';
 import { syncCallPeerInfo, type CallPeerSources } from '../../calls/page/syncCallPeerInfo';
 import type { CallPageMedia } from '../../calls/page/callPageMedia';
 import type { CallSession } from '../../im/session/callSession';
-import { isPermissionGranted, permissionStatusDenied, requestPermission } from '../../foundation/permissions';
+import { isPermissionGranted, requestPermission } from '../../foundation/permissions';
+import { ensurePageMediaPermissions } from '../../calls/service/callMediaPermissions';
 import { errorText } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { showToast } from '../../foundation/toast';
@@ -18,7 +19,6 @@ import { imSdk } from '../../im/sdk/imSdkRoot';
 import { imPlatformId } from '../../im/sdk/records/imPlatformId';
 import type { ImSession } from '../../im/session/ImSession';
 import { BrowserFrameClock } from '../../platform/animationFrame/browserFrameClock';
-import type { PermissionKind } from '../../platform/permissions';
 import type { ScreenWakeLock } from '../../platform/wakeLock';
 import type { AppLifecycle } from '../../platform/lifecycle';
 
@@ -55,20 +55,6 @@ const callPeerSources: CallPeerSources = {
     };
   },
 };
-
-async function mediaPermitted(video: boolean, request: boolean): Promise<boolean> {
-  const kinds: PermissionKind[] = video ? ['microphone', 'camera'] : ['microphone'];
-  for (const kind of kinds) {
-    const granted = request
-      ? await isPermissionGranted(await requestPermission(kind))
-      : !(await permissionStatusDenied(kind));
-    if (!granted) {
-      showToast(tr(video ? 'videoCallMediaPermissionDenied' : 'voiceCallMicrophonePermissionDenied'));
-      return false;
-    }
-  }
-  return true;
-}
 
 /** The service's room relay, beside the SDK host on the gateway. */
 function callRelayUrl(): string {
@@ -115,7 +101,7 @@ export function createCallOverlay(
       },
       cachedRemark: (peerId) => session().callerNames.remarkOf(peerId),
       cachedNickname: (peerId) => session().callerNames.nicknameOf(peerId),
-      ensureMediaPermissions: mediaPermitted,
+      ensureMediaPermissions: ensurePageMediaPermissions,
       cameraPermissionGranted: async () => isPermissionGranted(await requestPermission('camera')),
       showHint: (key) => {
         showToast(tr(key), { atTop: true });

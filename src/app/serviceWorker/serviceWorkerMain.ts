@@ -12,7 +12,7 @@ import {
   updateCallerAvatar,
   type WorkerClickContext,
 } from '../../calls/push/backgroundPushHandler';
-import { readCalleeId } from '../../calls/push/pushPayload';
+import { workerLoginUserId } from '../../calls/push/workerLoginUser';
 import { workerStoreOf } from '../../calls/push/workerStore';
 import {
   backgroundTranslationTable,
@@ -27,11 +27,13 @@ import {
   workerLanguage,
   workerNotifications,
   workerOrigin,
+  workerSecretBox,
 } from '../../platform/serviceWorker/serviceWorkerRuntime';
 import { fetchImageAsDataUrl } from '../../platform/notifications/imageDownload';
 
 const platformStore = workerKeyValueStore();
 const store = workerStoreOf(platformStore);
+const secretBox = workerSecretBox();
 
 const context: WorkerClickContext = {
   store,
@@ -42,8 +44,7 @@ const context: WorkerClickContext = {
     ),
   generations: new Map(),
   now: () => Date.now(),
-  // The worker cannot open the sealed login; a call push names its callee, the user this device is for.
-  selfUserId: readCalleeId,
+  selfUserId: () => workerLoginUserId(platformStore, secretBox),
   declineChannel: workerDeclineChannel(),
   hasOpenPage,
   pageInFront: hasVisiblePage,

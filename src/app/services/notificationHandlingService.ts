@@ -62,8 +62,8 @@ function notificationSessionOf(
     get syncFinished() {
       return session.syncFinished;
     },
-    get activeCallId() {
-      return session.callState.activeCall?.callID ?? null;
+    get callState() {
+      return session.callState;
     },
     openCallById: (callId, answer, extras) => session.openCallById(callId, answer, extras),
     getOneConversation: (sourceID, sessionType) =>

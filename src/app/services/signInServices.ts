@@ -4,6 +4,7 @@ import type { CaptchaFrameFactory } from '../../platform/captchaFrame';
 import type { DeviceInfoSource } from '../../platform/device';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { PackageInfoSource } from '../../platform/packageInfo';
+import { requestNotificationPermission } from '../../platform/notifications';
 import type { PushMessaging } from '../../platform/push';
 import { fetchUsersInfo } from '../../im/officialAccounts/userInfoApi';
 import type { ImSdk } from '../../im/sdk';
@@ -119,7 +120,7 @@ export function signInServiceRows(sources: SignInServiceSources): readonly Globa
       name: 'push messaging',
       key: PushMessagingService,
       permanent: false,
-      create: () => new PushMessagingService(sources.pushMessaging),
+      create: () => new PushMessagingService(sources.pushMessaging, requestNotificationPermission),
     }),
     globalServiceRow({
       order: 6.5,

@@ -9,7 +9,6 @@ import { MemoryKeyValueStore } from '../../platform/keyValue';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemorySystemNotifications } from '../../platform/notifications';
 import { morviaFirebaseMessagingBackgroundHandler } from '../push/backgroundPushHandler';
-import { readCalleeId } from '../push/pushPayload';
 import { workerStoreOf } from '../push/workerStore';
 import { incomingCallNotificationId } from './incomingCallNotificationId';
 import { NotificationHandling, type NotificationSession, type NotificationTap } from './notificationHandling';
@@ -36,6 +35,13 @@ async function handling(initial: Record<string, string> = {}) {
     signedIn: false,
     launch: null as NotificationTap | null,
     openCallAnswers: [true] as boolean[],
+    callState: {
+      activeCall: null as { callID: string; calleeId: string | null } | null,
+      watchTimer: null as unknown,
+      ended: [] as string[],
+    },
+    serverState: { calleeID: 'ben', status: 'inviting' },
+    stateQueries: 0,
     loadClientConfig: (): Promise<unknown> => Promise.resolve(),
     prefetchDeviceInfo: (): Promise<unknown> => Promise.resolve(),
   };
@@ -43,7 +49,14 @@ async function handling(initial: Record<string, string> = {}) {
   const session: NotificationSession = {
     currentUserId: 'ben',
     syncFinished: true,
-    activeCallId: null,
+    get callState() {
+      const state = world.callState;
+      return {
+        activeCall: state.activeCall,
+        watchTimer: state.watchTimer,
+        isCallRecentlyEnded: (callId: string) => state.ended.includes(callId),
+      };
+    },
     openCallById: (callId, answer) => {
       calls.push([callId, answer]);
       return Promise.resolve(world.openCallAnswers.shift() ?? false);
@@ -78,7 +91,10 @@ async function handling(initial: Record<string, string> = {}) {
       loginEpoch: () => 1,
       signedInUserId: () => (world.signedIn ? 'ben' : null),
       hasSessionToken: () => true,
-      fetchCallState: (callID) => Promise.resolve({ callID, calleeID: 'ben', status: 'inviting' }),
+      fetchCallState: (callID) => {
+        world.stateQueries += 1;
+        return Promise.resolve({ callID, ...world.serverState });
+      },
       rejectCall: async (callId, guard) => {
         if (await guard()) rejected.push(callId);
         await disk.remove('pendingCallRejectID');
@@ -239,6 +255,33 @@ describe('declines', () => {
     expect(h.subject.inBackground).toBe(true);
   });
 
+  // Any timer handle: the watch of a ringing call runs.
+  const watching = 'watch timer';
+  it.each([
+    ['rings here for me: rejected without asking', 'ben', watching, [], 'connected', ['c1'], 0],
+    ['rings here for me, and the server still rings it', 'ben', watching, [], 'inviting', ['c1'], 0],
+    ['connected here (no ringing watch): the server says connected', 'ben', null, [], 'connected', [], 1],
+    ['connected here, the server still rings it', 'ben', null, [], 'inviting', ['c1'], 1],
+    ['recently ended here: the server says ended', 'ben', watching, ['c1'], 'ended', [], 1],
+    ['placed by me (the callee is the peer)', 'ada', watching, [], 'inviting', [], 1],
+  ])(
+    'a decline from the worker for the active call %s',
+    async (_name, calleeId, watchTimer, ended, serverStatus, rejected, queries) => {
+      const h = await handling();
+      h.world.signedIn = true;
+      h.world.callState = { activeCall: { callID: 'c1', calleeId }, watchTimer, ended };
+      h.world.serverState = { calleeID: calleeId, status: serverStatus };
+      h.subject.start();
+      h.workerEnd.post('c1');
+      await vi.waitFor(() => {
+        expect(h.world.stateQueries + h.rejected.length).toBeGreaterThan(0);
+      });
+      await settle();
+      expect(h.rejected).toEqual(rejected);
+      expect(h.world.stateQueries).toBe(queries);
+    },
+  );
+
   it('replays a decline owed to the server after the sign-in and when the app comes back in front', async () => {
     const h = await handling({ pendingCallRejectID: 'c1' });
     h.subject.start();
@@ -389,9 +432,9 @@ describe('a call the service worker rang', () => {
         translator: () => notificationTranslator(enUsTable),
         generations: new Map(),
         now: () => Date.now(),
-        selfUserId: readCalleeId,
+        selfUserId: () => Promise.resolve('ben'),
       },
-      { data: { type: 'incoming_call', callID: 'c1', callerID: 'ada', calleeID: 'ben' }, notification: null },
+      { data: { type: 'incoming_call', callID: 'c1', callerID: 'ada' }, notification: null },
     );
     await disk.settled();
     for (const key of ['incomingCallPresentedHistory', 'pendingIncomingCallPush'])

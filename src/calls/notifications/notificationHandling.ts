@@ -13,8 +13,10 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { ImageDownload, SystemNotifications } from '../../platform/notifications';
 import {
   checkPendingNotificationReject,
+  isCallRingingForUser,
   rejectCallDeclinedFromNotification,
   type DeclinePorts,
+  type RingingCallState,
 } from '../recovery/notificationRejectReplay';
 import {
   endIncomingCallAlert,
@@ -49,7 +51,8 @@ export interface NotificationTap {
 export interface NotificationSession {
   readonly currentUserId: string | null;
   readonly syncFinished: boolean;
-  readonly activeCallId: string | null;
+  /** The call state of the session, as far as a decline from a notification reads it. */
+  readonly callState: RingingCallState;
   openCallById(
     callId: string,
     answer: boolean,
@@ -151,7 +154,7 @@ export class NotificationHandling {
       translator: ports.translate,
       generations: new Map(),
       now: () => Date.now(),
-      selfUserId: () => ports.session()?.currentUserId ?? null,
+      selfUserId: () => Promise.resolve(ports.session()?.currentUserId ?? null),
       ...(ports.downloadAvatar === undefined ? {} : { downloadAvatar: ports.downloadAvatar }),
     };
     this.#alerts = new MessageAlerts({
@@ -319,7 +322,7 @@ export class NotificationHandling {
       store: ports.store,
       isMineAndLive: (callId) => {
         const session = ports.session();
-        return session !== null && session.activeCallId === callId;
+        return session !== null && isCallRingingForUser(session.callState, session.currentUserId, callId);
       },
       dismissCallUiFor: ports.dismissCallUiFor,
     };

@@ -17,12 +17,24 @@ import {
   type PushOutcome,
   type WorkerClickContext,
 } from './backgroundPushHandler';
-import { readCalleeId } from './pushPayload';
+import { workerLoginUserId } from './workerLoginUser';
 import { workerStoreOf } from './workerStore';
+import { storageKeys } from '../../foundation/storage/storageKeys';
+import { MemorySecretBox } from '../../platform/secretBox';
+
+/** The login the pages stored, sealed as they seal it, for the worker to open. */
+async function storeLogin(disk: MemoryKeyValueStore, box: MemorySecretBox, userID: string): Promise<void> {
+  const plain = JSON.stringify({ userID, imToken: 'im-token', chatToken: 'chat-token' });
+  const key = storageKeys.loginCertificate;
+  await disk.set(key, await box.seal(plain, key));
+  await disk.settled();
+}
 
 async function worker(initial: Record<string, string | boolean> = {}, openPage = false) {
   const disk = new MemoryKeyValueStore(initial);
   await disk.open();
+  const box = new MemorySecretBox();
+  await storeLogin(disk, box, 'ben');
   const notifications = new MemorySystemNotifications();
   const [workerEnd, pageEnd] = MemoryDeclineChannel.pair();
   const heard: string[] = [];
@@ -33,11 +45,11 @@ async function worker(initial: Record<string, string | boolean> = {}, openPage =
     translator: () => notificationTranslator(enUsTable),
     generations: new Map(),
     now: () => 1_000,
-    selfUserId: readCalleeId,
+    selfUserId: () => workerLoginUserId(disk, box),
     declineChannel: workerEnd,
     hasOpenPage: () => Promise.resolve(openPage),
   };
-  return { disk, notifications, context, heard };
+  return { disk, box, notifications, context, heard };
 }
 
 const invite = {
@@ -147,23 +159,34 @@ describe("the worker's push handling", () => {
     });
   });
 
-  it('records a call it rang as presented to its callee, in milliseconds, and nothing without a callee', async () => {
+  it.each([
+    ['a push without its callee, under the signed-in user', 'ben', false, {}, { 'ben:c1': 1 }],
+    [
+      'a push naming another callee, still under the signed-in user',
+      'ben',
+      false,
+      { calleeID: 'ada' },
+      { 'ben:c1': 1 },
+    ],
+    ['nothing with nobody signed in', null, false, { calleeID: 'ben' }, {}],
+    ['nothing when the stored login does not open', 'ben', true, { calleeID: 'ben' }, {}],
+  ])('records a call it rang as presented: %s', async (_name, login, foreignKey, extra, recorded) => {
     const now = 1_800_000_000_000;
     const w = await worker({ incomingCallPresentedHistory: JSON.stringify({ 'ben:old': now - 1 }) });
+    if (login === null) {
+      await w.disk.remove(storageKeys.loginCertificate);
+      await w.disk.settled();
+    }
+    w.box.failOpen = foreignKey;
     const context = { ...w.context, now: () => now };
     await morviaFirebaseMessagingBackgroundHandler(context, {
       ...invite,
-      data: { ...invite.data, calleeID: ' ben ' },
-    });
-    await morviaFirebaseMessagingBackgroundHandler(context, {
-      ...invite,
-      data: { ...invite.data, callId: 'c2' },
+      data: { ...invite.data, ...extra },
     });
     await w.disk.settled();
-    expect(JSON.parse(String(w.disk.diskValue('incomingCallPresentedHistory')))).toEqual({
-      'ben:c1': now,
-      'ben:old': now - 1,
-    });
+    const history = JSON.parse(String(w.disk.diskValue('incomingCallPresentedHistory'))) as object;
+    const expected = Object.fromEntries(Object.entries(recorded).map(([key]) => [key, now]));
+    expect(history).toEqual({ ...expected, 'ben:old': now - 1 });
   });
 
   it('still rings a call whose presentation cannot be written down', async () => {

@@ -62,8 +62,8 @@ export interface WorkerPushContext {
   /** Per call, a counter bumped by each presentation and dismissal. */
   readonly generations: Map<string, number>;
   readonly now: () => number;
-  /** The own user a call presented for this payload is recorded under; null records nothing. */
-  readonly selfUserId: (payload: PushPayload) => string | null;
+  /** The signed-in user a presented call is recorded under; null records nothing. */
+  readonly selfUserId: () => Promise<string | null>;
   /** Whether a page of the app is in front: it hears the IM itself and shows what is new. */
   readonly pageInFront?: () => Promise<boolean>;
   /** Fetches the caller's face for the call notification's second pass; without it the pass is skipped. */
@@ -179,13 +179,12 @@ export async function presentIncomingCallPush(
   await context.notifications.show(notification);
   // The other side reads this before presenting the same call again; failing to note it must not stop
   // the ringing that follows.
-  await recordCallInHistory(
-    store,
-    storageKeys.incomingCallPresentedHistory,
-    context.selfUserId(payload),
-    callId,
-    context.now(),
-  ).catch(() => undefined);
+  await context
+    .selfUserId()
+    .then((userId) =>
+      recordCallInHistory(store, storageKeys.incomingCallPresentedHistory, userId, callId, context.now()),
+    )
+    .catch(() => undefined);
   return { kind: 'ringing', tag, callId, ringMs: ringingSeconds(payload) * 1000, generation, notification };
 }
 

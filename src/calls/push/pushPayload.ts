@@ -173,11 +173,6 @@ export function readCallerId(payload: Readonly<Record<string, unknown>>): string
   return firstNonEmptyValue(payload, callerIdKeys);
 }
 
-/** The user a call push is addressed to: on the device it reaches, the signed-in user. */
-export function readCalleeId(payload: Readonly<Record<string, unknown>>): string | null {
-  return firstNonEmptyValue(payload, ['calleeID', 'callee']);
-}
-
 export function readCallerFaceUrl(payload: Readonly<Record<string, unknown>>): string | null {
   return firstNonEmptyValue(payload, faceUrlKeys);
 }

@@ -39,6 +39,36 @@ export interface DeclinePorts extends RejectReplayPorts {
   readonly dismissCallUiFor: (callId: string) => void;
 }
 
+/** The call service's state, as far as it tells whether a call still rings here. */
+export interface RingingCallState {
+  readonly activeCall: { readonly callID: string; readonly calleeId: string | null } | null;
+  /** The timer of the ringing call's state watch, or null when no watch runs. */
+  readonly watchTimer: unknown;
+  isCallRecentlyEnded(callId: string): boolean;
+}
+
+/**
+ * Whether the call rings here for the user: the active one, called to this user, still watched while it
+ * rings, and not ended. Only then may its rejection skip asking the server; a call that connected or
+ * ended meanwhile is asked about first.
+ */
+export function isCallRingingForUser(
+  state: RingingCallState,
+  userId: string | null,
+  callId: string,
+): boolean {
+  const active = state.activeCall;
+  return (
+    active !== null &&
+    active.callID === callId &&
+    userId !== null &&
+    userId !== '' &&
+    active.calleeId === userId &&
+    state.watchTimer !== null &&
+    !state.isCallRecentlyEnded(callId)
+  );
+}
+
 export interface ReplayHint {
   readonly callId: string | null;
   readonly epoch: number;

@@ -31,6 +31,7 @@ import {
   endReasonToEventKind,
   isCallAnsweredHere,
 } from './callStateRules';
+import { ensureCallMediaPermissions } from './callMediaPermissions';
 import { readStoredZegoAppId, storeZegoAppId } from './engineAppId';
 import { hasCallCode, type CallSignal, type CallSignalContext } from './signals/callSignalContext';
 import { runCallSignal } from './signals/runCallSignal';
@@ -656,8 +657,7 @@ export class CallService implements CallServicePort {
       api: this.deps.api,
       selfUserId: () => this.deps.selfUserId(),
       isCallOverlayBusy: () => this.isCallOverlayBusy(),
-      // The engine asks for the microphone and camera when it opens them.
-      ensureCallMediaPermissions: () => Promise.resolve(true),
+      ensureCallMediaPermissions: (mediaType) => ensureCallMediaPermissions(mediaType),
       showOutgoingCall: (session, peer) => this.showCallUi(session, 'call', peer, false),
       markCallEnded: (callId, version) => {
         this.markCallEnded(callId, version);

@@ -5,10 +5,12 @@ export {
   isPermissionGranted,
   isPermissionPermanentlyDenied,
   permissionHintText,
+  permissionStatus,
   permissionStatusDenied,
   permissionStatusPermanentlyDenied,
   requestMediaStoragePermission,
   requestPermission,
+  requestPermissions,
   requestPhotosPermission,
   showPermissionDeniedDialog,
 } from './permissionRequests';

@@ -39,6 +39,19 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
   return status ?? 'denied';
 }
 
+/** Asks for several permissions in one request; each one's status afterwards (denied when none is reported). */
+export async function requestPermissions(
+  kinds: readonly PermissionKind[],
+): Promise<ReadonlyMap<PermissionKind, PermissionStatus>> {
+  const answers = await current().facility.requestAll(kinds);
+  return new Map(kinds.map((kind) => [kind, answers.get(kind) ?? 'denied']));
+}
+
+/** The current status of a permission, without asking. */
+export function permissionStatus(kind: PermissionKind): Promise<PermissionStatus> {
+  return current().facility.status(kind);
+}
+
 export function isPermissionGranted(status: PermissionStatus): Promise<boolean> {
   return Promise.resolve(status === 'granted');
 }

@@ -45,7 +45,8 @@ export class CallServiceState {
   isCallRecentlyEnded(callId: string): boolean {
     const entry = this.recentlyEnded.get(callId);
     if (entry === undefined) return false;
-    if (Date.now() < entry.until) return true;
+    // The last moment of the memory still counts.
+    if (Date.now() <= entry.until) return true;
     this.recentlyEnded.delete(callId);
     return false;
   }

@@ -33,6 +33,8 @@ attachToastHostForEachTest();
 interface CallServiceAnswers {
   overlayBusy: boolean;
   declinedCallIds: Set<string>;
+  /** The call whose page is open, or null. */
+  openPageCallId: string | null;
 }
 
 function recordingCallService(
@@ -61,14 +63,18 @@ function recordingCallService(
     isIncomingCallDeclined: (callId) => answers.declinedCallIds.has(callId),
     dismissDeclinedCall: note('dismissDeclinedCall'),
     rejectCallInviteAsBusy: noteAsync('rejectCallInviteAsBusy'),
-    syncCallState: async (callId) => {
-      steps.push(`syncCallState:${callId}`);
+    syncCallState: async (callId, answer) => {
+      steps.push(answer ? `syncCallState:${callId}:answer` : `syncCallState:${callId}`);
       return Promise.resolve(true);
     },
     clearCallNotification: note('clearCallNotification'),
     stopCallTone: noteAsync('stopCallTone'),
     restartCallTone: note('restartCallTone'),
-    answerOnOpenCallPage: () => false,
+    answerOnOpenCallPage: (callId) => {
+      if (callId !== answers.openPageCallId) return false;
+      steps.push(`answerOnOpenCallPage:${callId}`);
+      return true;
+    },
     isAppResumed: () => true,
     endActiveCall: noteAsync('endActiveCall'),
     installCallLifecycleHooks: note('installCallLifecycleHooks'),
@@ -193,7 +199,7 @@ describe('ImSession', () => {
     clearedStoredLogins = 0;
     certificateHook = null;
     callServiceHook = null;
-    callAnswers = { overlayBusy: false, declinedCallIds: new Set() };
+    callAnswers = { overlayBusy: false, declinedCallIds: new Set(), openPageCallId: null };
     session = newSession();
     session.start();
   });
@@ -1269,6 +1275,48 @@ describe('ImSession', () => {
 
       expect(session.callerNames.nicknameOf('b')).toBeNull();
       expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toBeNull();
+    });
+  });
+
+  describe('opening a call from a notification', () => {
+    it.each([
+      ['a tap on the body shows the open page without answering', 'c1', false, ['syncCallState:c1'], null],
+      ['a tap on the body shows a call not on screen', null, false, ['syncCallState:c1'], null],
+      [
+        'the answer action answers on the open page',
+        'c1',
+        true,
+        ['stopCallTone', 'answerOnOpenCallPage:c1'],
+        null,
+      ],
+      [
+        'the answer action answers the page that opens',
+        null,
+        true,
+        ['stopCallTone', 'syncCallState:c1:answer'],
+        'c1',
+      ],
+    ])('%s', async (_name, openPage, answer, expected, pendingAnswer) => {
+      await startAndLogin();
+      callAnswers.openPageCallId = openPage;
+      steps.length = 0;
+      expect(await session.openCallById('c1', answer, null)).toBe(true);
+      expect(steps).toEqual(expected);
+      expect(session.callState.pendingAnswerCallId).toBe(pendingAnswer);
+    });
+  });
+
+  describe('recently ended calls', () => {
+    it.each([
+      [119_999, true],
+      [120_000, true],
+      [120_001, false],
+    ])('a call ended %i ms ago counts as recently ended: %s', (elapsed, expected) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_700_000_000_000);
+      session.callState.markCallEnded('c1', null);
+      vi.setSystemTime(1_700_000_000_000 + elapsed);
+      expect(session.callState.isCallRecentlyEnded('c1')).toBe(expected);
     });
   });
 

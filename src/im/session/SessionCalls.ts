@@ -46,12 +46,15 @@ export class SessionCalls {
     extras: Readonly<Record<string, unknown>> | null,
   ): Promise<boolean> {
     const { service } = this.deps;
-    if (answer) void service.stopCallTone();
-    if (service.answerOnOpenCallPage(callId)) {
-      this.state.pendingAnswerCallId = null;
-      return true;
+    // Only the answer action answers: a tap on the notification's body or a replayed push only shows the call.
+    if (answer) {
+      void service.stopCallTone();
+      if (service.answerOnOpenCallPage(callId)) {
+        this.state.pendingAnswerCallId = null;
+        return true;
+      }
+      this.state.pendingAnswerCallId = callId;
     }
-    if (answer) this.state.pendingAnswerCallId = callId;
     return service.syncCallState(callId, answer, extras);
   }
 

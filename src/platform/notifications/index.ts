@@ -6,3 +6,4 @@ export type {
 } from './SystemNotifications';
 export { MemorySystemNotifications } from './memorySystemNotifications';
 export type { ImageDownload } from './imageDownload';
+export { requestNotificationPermission } from './notificationPermission';

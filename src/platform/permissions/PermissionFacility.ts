@@ -11,6 +11,8 @@ export interface PermissionFacility {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user when the platform allows it; the status afterwards. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Asks for several at once (one prompt where the platform can join them); each one's status afterwards. */
+  requestAll(kinds: readonly PermissionKind[]): Promise<ReadonlyMap<PermissionKind, PermissionStatus>>;
   /** Opens the app's page in the system settings; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
 }

@@ -46,6 +46,36 @@ describe('browser permission facility', () => {
     expect(await facility.request('microphone')).toBe('permanentlyDenied');
   });
 
+  it.each([
+    ['both granted in one prompt', true, [{ audio: true, video: true }], 'granted', 'granted'],
+    [
+      'no camera: each asked alone, the microphone granted',
+      false,
+      [{ audio: true, video: true }, { audio: true }, { video: true }],
+      'granted',
+      'restricted',
+    ],
+  ])(
+    'asks for the microphone and the camera together: %s',
+    async (_name, hasCamera, asked, microphone, camera) => {
+      const constraints: MediaStreamConstraints[] = [];
+      vi.stubGlobal('navigator', {
+        permissions: { query: () => Promise.resolve({ state: 'prompt' }) },
+        mediaDevices: {
+          getUserMedia: (wanted: MediaStreamConstraints) => {
+            constraints.push(wanted);
+            if (wanted.video === true && !hasCamera)
+              return Promise.reject(new DOMException('no camera', 'NotFoundError'));
+            return Promise.resolve({ getTracks: () => [{ stop: () => undefined }] });
+          },
+        },
+      });
+      const answers = await new BrowserPermissionFacility().requestAll(['microphone', 'camera']);
+      expect(constraints).toEqual(asked);
+      expect(Object.fromEntries(answers)).toEqual({ microphone, camera });
+    },
+  );
+
   it('grants the file kinds, which a browser reaches through its pickers', async () => {
     const facility = new BrowserPermissionFacility();
     expect(await facility.request('photos')).toBe('granted');

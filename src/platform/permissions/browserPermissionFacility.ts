@@ -42,6 +42,15 @@ export class BrowserPermissionFacility implements PermissionFacility {
     }
   }
 
+  /** The microphone and the camera together are one prompt; whatever that does not settle is asked alone. */
+  async requestAll(kinds: readonly PermissionKind[]): Promise<ReadonlyMap<PermissionKind, PermissionStatus>> {
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    if (kinds.includes('microphone') && kinds.includes('camera') && (await requestCameraAndMicrophone()))
+      for (const kind of ['microphone', 'camera'] as const) answers.set(kind, 'granted');
+    for (const kind of kinds) if (!answers.has(kind)) answers.set(kind, await this.request(kind));
+    return answers;
+  }
+
   openAppSettings(): Promise<boolean> {
     // A page cannot open the browser's site settings.
     return Promise.resolve(false);
@@ -77,6 +86,18 @@ async function queryStatus(kind: 'camera' | 'microphone'): Promise<PermissionSta
   } catch {
     // Some browsers cannot be queried for media permissions; only a request tells.
     return 'denied';
+  }
+}
+
+/** One prompt for both; false when it was not granted whole (each is then asked alone). */
+async function requestCameraAndMicrophone(): Promise<boolean> {
+  if (typeof navigator.mediaDevices === 'undefined') return false;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -8,6 +8,8 @@ export class MemoryPermissionFacility implements PermissionFacility {
   readonly statuses = new Map<PermissionKind, PermissionStatus>();
   readonly requestAnswers = new Map<PermissionKind, PermissionStatus>();
   readonly requests: PermissionKind[] = [];
+  /** The kinds of each `requestAll`, as asked together. */
+  readonly joinedRequests: PermissionKind[][] = [];
   settingsOpened = 0;
   canOpenSettings = true;
 
@@ -26,6 +28,13 @@ export class MemoryPermissionFacility implements PermissionFacility {
     const answer = this.requestAnswers.get(kind);
     if (answer !== undefined) this.statuses.set(kind, answer);
     return this.status(kind);
+  }
+
+  async requestAll(kinds: readonly PermissionKind[]): Promise<ReadonlyMap<PermissionKind, PermissionStatus>> {
+    this.joinedRequests.push([...kinds]);
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    for (const kind of kinds) answers.set(kind, await this.request(kind));
+    return answers;
   }
 
   openAppSettings(): Promise<boolean> {

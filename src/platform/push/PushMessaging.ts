@@ -14,3 +14,8 @@ export interface PushMessaging {
   /** The data of the message whose notification opened the app, once; null when there is none. */
   takeInitialMessage(): Promise<PushMessageData | null>;
 }
+
+/** The push service gave no token in the time the client allows. */
+export class PushTokenTimeoutError extends Error {
+  override readonly name = 'PushTokenTimeoutError';
+}

@@ -1,5 +1,5 @@
 import type { Messaging } from 'firebase/messaging';
-import type { PushMessageData, PushMessaging } from './PushMessaging';
+import { PushTokenTimeoutError, type PushMessageData, type PushMessaging } from './PushMessaging';
 
 /** The web push options of a deployment: from its environment, never built in. */
 export interface FirebaseWebOptions {
@@ -34,8 +34,8 @@ export class FirebasePushMessaging implements PushMessaging {
     if (!(await messaging.isSupported())) throw new Error('this browser has no web push');
     const { vapidKey: _vapidKey, ...appOptions } = this.options;
     const app = getApps()[0] ?? initializeApp(appOptions);
+    // The notification permission is asked for by the app's push set-up, in every build.
     this.#messaging = messaging.getMessaging(app);
-    if (Notification.permission === 'default') await Notification.requestPermission();
   }
 
   /** Registers with the push service; the id it gives this app instance is the token. */
@@ -47,7 +47,7 @@ export class FirebasePushMessaging implements PushMessaging {
     const token = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
         stop();
-        reject(new Error('no push registration within 10 s'));
+        reject(new PushTokenTimeoutError('no push registration within 10 s'));
       }, tokenWaitMs);
       const stop = onRegistered(client, (id) => {
         clearTimeout(timer);

@@ -1,2 +1,3 @@
 export type { PushMessageData, PushMessaging } from './PushMessaging';
+export { PushTokenTimeoutError } from './PushMessaging';
 export { MemoryPushMessaging } from './memoryPushMessaging';

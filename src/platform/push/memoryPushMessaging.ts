@@ -7,6 +7,7 @@ export class MemoryPushMessaging implements PushMessaging {
   initializeGate: Promise<void> | null = null;
   initializeFailure: Error | null = null;
   deleteFailure: Error | null = null;
+  tokenFailure: Error | null = null;
   initialMessage: PushMessageData | null = null;
   readonly calls: string[] = [];
   readonly #refreshListeners = new Set<(token: string) => void>();
@@ -19,6 +20,7 @@ export class MemoryPushMessaging implements PushMessaging {
 
   getToken(): Promise<string | null> {
     this.calls.push('getToken');
+    if (this.tokenFailure !== null) return Promise.reject(this.tokenFailure);
     return Promise.resolve(this.token);
   }
 

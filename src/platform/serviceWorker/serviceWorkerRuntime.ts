@@ -3,6 +3,7 @@
 // few members used are typed here.
 import { BroadcastDeclineChannel } from '../declineChannel/broadcastDeclineChannel';
 import { BrowserKeyValueStore } from '../keyValue/browserKeyValueStore';
+import { BrowserSecretBox } from '../secretBox/browserSecretBox';
 import { RegistrationNotifications } from '../notifications/registrationNotifications';
 import { notificationIntentMessageKind } from './serviceWorkerMessages';
 
@@ -59,6 +60,11 @@ export function workerNotifications(): RegistrationNotifications {
 
 export function workerKeyValueStore(): BrowserKeyValueStore {
   return new BrowserKeyValueStore();
+}
+
+/** The pages' secret box: the same key in the same IndexedDB, so the worker opens what they sealed. */
+export function workerSecretBox(): BrowserSecretBox {
+  return new BrowserSecretBox();
 }
 
 export function workerDeclineChannel(): BroadcastDeclineChannel {
