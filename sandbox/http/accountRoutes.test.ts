@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientPasswordDigest } from '../store/credentials';
+import { startSdkHostApp, until } from '../../src/testing/sdkHostApp';
+import type { LoginCertificateData } from '../store/sessions';
 import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
@@ -49,6 +51,54 @@ describe('login', () => {
   ])('refuses %s', async (_name, body, code) => {
     const reply = await t.post('chat', '/account/login', { ...device, ...body });
     expect(reply.errCode).toBe(code);
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  const wrong = clientPasswordDigest('wrong');
+  let now = Date.now();
+
+  beforeEach(async () => {
+    await t.close();
+    now = Date.now();
+    t = await startTestSandbox({ now: () => now });
+  });
+
+  const tryLogin = async (password: string) => {
+    const reply = await t.post('chat', '/account/login', { ...ada, password, ...device });
+    return [reply.errCode, reply.errDlt];
+  };
+  const tryChange = async ({ userID, chatToken }: LoginCertificateData, currentPassword: string) => {
+    const reply = await t.post(
+      'chat',
+      '/account/password/change',
+      { userID, currentPassword, newPassword: clientPasswordDigest('next1'), platform: 2 },
+      chatToken,
+    );
+    return [reply.errCode, reply.errDlt];
+  };
+
+  it('lock the password for the minutes they answer, the right one too, and count afresh after', async () => {
+    for (let guess = 1; guess < 5; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(wrong)).toEqual([20105, '15']);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
+    now += 14 * 60_000 + 1_000;
+    expect(await tryLogin(testPassword)).toEqual([20105, '1']);
+    now += 60_000;
+    expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(testPassword)).toEqual([0, '']);
+    // The right one started the count again.
+    for (let guess = 1; guess < 5; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(testPassword)).toEqual([0, '']);
+  });
+
+  it('count the wrong current passwords of a password change with the logins', async () => {
+    const signedIn = await t.login(0);
+    for (let guess = 1; guess < 4; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryChange(signedIn, wrong)).toEqual([1002, '']);
+    expect(await tryChange(signedIn, wrong)).toEqual([20105, '15']);
+    expect(await tryChange(signedIn, testPassword)).toEqual([20105, '15']);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
   });
 });
 
@@ -160,6 +210,38 @@ describe('password change and logout', () => {
     await expect(t.login(0)).rejects.toThrow('20001');
     // Many sandbox round trips take seconds on a busy machine.
   }, 30_000);
+
+  it('signs every other device out, its IM connection and its next SDK login included, and keeps this one', async () => {
+    const phone = await t.login(0, deviceId('p'), 2);
+    const tablet = await t.login(0, deviceId('t'), 1);
+    const app = await startSdkHostApp(t.sandbox.urls.gateway);
+    try {
+      await app.sdk.loginIm(tablet.userID, tablet.imToken, () => ({}));
+      const change = await t.post(
+        'chat',
+        '/account/password/change',
+        {
+          userID: phone.userID,
+          currentPassword: testPassword,
+          newPassword: clientPasswordDigest('next1'),
+          platform: 2,
+        },
+        phone.chatToken,
+      );
+      expect(change.errCode).toBe(0);
+      await until(() => app.events.includes('tokenInvalid'));
+      expect((await t.post('chat', '/user/devices', {}, tablet.chatToken)).errCode).toBe(20101);
+      expect((await t.post('api', '/call/records', {}, tablet.imToken)).errCode).toBe(1503);
+      await expect(app.sdk.loginIm(tablet.userID, tablet.imToken, () => ({}))).rejects.toThrow();
+      const devices = await t.post('chat', '/user/devices', {}, phone.chatToken);
+      expect((devices.data as { devices: { deviceID: string }[] }).devices.map((d) => d.deviceID)).toEqual([
+        deviceId('p'),
+      ]);
+      expect((await t.post('api', '/call/records', {}, phone.imToken)).errCode).toBe(0);
+    } finally {
+      app.channel.close();
+    }
+  });
 
   it('ends the device tokens at logout; a second logout answers 20101', async () => {
     const ada = await t.login(0);

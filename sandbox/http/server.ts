@@ -166,9 +166,11 @@ export async function createHttpApp(
         if (!check.ok) throw tokenFailure(definition.auth, check, path);
         owner = check.owner;
       }
+      const context = { body: bodyOf(request.body), services, owner, header };
+      const prepared = definition.prepare === undefined ? null : await definition.prepare(context);
       const data = services.db.call(
         `POST ${path}`,
-        () => definition.handle({ body: bodyOf(request.body), services, owner, header }),
+        () => definition.handle(context, prepared),
         (error) => error instanceof ServiceError,
       );
       return sendEnvelope(reply, 200, success(data));
