@@ -75,7 +75,7 @@ export class SandboxServices {
     this.qrCodes = new QrCodeStore(db, now);
     this.groups = new GroupStore(db, now);
     this.messages = new MessageStore(db);
-    this.pushes = new PushService(this.presence, now, log);
+    this.pushes = new PushService(db, this.presence, now, log);
   }
 
   requireMessageFiles(): MessageFileStore {

@@ -52,6 +52,7 @@ export interface PlainRoute {
     readonly body: unknown;
     readonly query: Readonly<Record<string, string>>;
     readonly services: SandboxServices;
+    readonly header: (name: string) => string | null;
   }) => { readonly status: number; readonly body: unknown };
 }
 

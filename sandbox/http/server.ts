@@ -68,6 +68,13 @@ function tokenFailure(auth: RouteAuth, check: Exclude<TokenCheck, { ok: true }>,
   }
 }
 
+function headerOf(request: FastifyRequest): (name: string) => string | null {
+  return (name) => {
+    const value = request.headers[name.toLowerCase()];
+    return typeof value === 'string' ? value.trim() : null;
+  };
+}
+
 function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): FastifyReply {
   return reply
     .code(status)
@@ -156,10 +163,7 @@ export async function createHttpApp(
       if (definition === undefined) {
         return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: `POST ${path}` });
       }
-      const header = (name: string): string | null => {
-        const value = request.headers[name.toLowerCase()];
-        return typeof value === 'string' ? value.trim() : null;
-      };
+      const header = headerOf(request);
       let owner = { userID: '', deviceID: '', platform: 0 };
       if (definition.auth !== 'none') {
         const check = services.sessions.check(header('token'), definition.auth);
@@ -193,7 +197,7 @@ export async function createHttpApp(
         for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
           if (typeof value === 'string') query[key] = value;
         }
-        const answer = plain.handle({ body: request.body, query, services });
+        const answer = plain.handle({ body: request.body, query, services, header: headerOf(request) });
         return reply
           .code(answer.status)
           .header('content-type', 'application/json; charset=utf-8')

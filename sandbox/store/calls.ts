@@ -1,5 +1,6 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { ServiceError } from '../http/envelope';
+import { numberColumn, textColumn, type Row, type SandboxDatabase } from './database';
 
 export type CallStatus = 'inviting' | 'connected' | 'ended';
 export type CallMedia = 'voice' | 'video';
@@ -81,6 +82,7 @@ export class CallStore {
   roomTokenLifetimeMs = defaultRoomTokenLifetimeMs;
 
   constructor(
+    private readonly db: SandboxDatabase,
     private readonly now: () => number,
     private readonly secret: string,
   ) {}
@@ -258,13 +260,51 @@ export class CallStore {
     return this.#partyCall(party, callID);
   }
 
-  /** The user's ended calls, newest first; "missed" keeps the incoming ones that were never answered. */
-  records(userID: string, filter: string): SandboxCall[] {
+  /**
+   * A page of the user's ended calls, newest first, and how many there are; "missed" keeps the incoming
+   * ones that were never answered. They are kept in the database: a restart keeps them.
+   */
+  records(
+    userID: string,
+    filter: string,
+    page: { readonly offset: number; readonly limit: number },
+  ): { readonly calls: SandboxCall[]; readonly total: number } {
     this.sweep();
-    return [...this.#calls.values()]
-      .filter((call) => call.status === 'ended' && (call.callerID === userID || call.calleeID === userID))
-      .filter((call) => filter !== 'missed' || (call.calleeID === userID && call.connectedAt === 0))
-      .sort((a, b) => b.startedAt - a.startedAt);
+    const where =
+      filter === 'missed' ? 'callee_id = ?1 AND connected_at = 0' : '(caller_id = ?1 OR callee_id = ?1)';
+    const total = numberColumn(
+      this.db.get(`SELECT COUNT(*) AS n FROM call_records WHERE ${where}`, userID),
+      'n',
+    );
+    const calls = this.db
+      .all(
+        `SELECT * FROM call_records WHERE ${where} ORDER BY started_at DESC, rowid DESC LIMIT ?2 OFFSET ?3`,
+        userID,
+        page.limit,
+        page.offset,
+      )
+      .map(recordedCall);
+    return { calls, total: total ?? 0 };
+  }
+
+  #record(call: SandboxCall): void {
+    this.db.run(
+      `INSERT OR REPLACE INTO call_records (call_id, caller_id, callee_id, caller_device_id, call_type,
+         answered_device_id, started_at, connected_at, ended_at, end_reason, version, invite_expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      call.callID,
+      call.callerID,
+      call.calleeID,
+      call.callerDeviceID,
+      call.callType,
+      call.answeredDeviceID,
+      call.startedAt,
+      call.connectedAt,
+      call.endedAt,
+      call.endReason,
+      call.version,
+      call.inviteExpiresAt,
+    );
   }
 
   #partyCall(party: CallParty, callID: string): SandboxCall {
@@ -297,9 +337,29 @@ export class CallStore {
     call.endReason = reason;
     call.endedAt = this.now();
     call.version += 1;
+    this.#record(call);
     this.events.signal(call, signal);
     this.events.ended(call);
   }
+}
+
+function recordedCall(row: Row): SandboxCall {
+  return {
+    callID: textColumn(row, 'call_id') ?? '',
+    callerID: textColumn(row, 'caller_id') ?? '',
+    calleeID: textColumn(row, 'callee_id') ?? '',
+    callerDeviceID: textColumn(row, 'caller_device_id') ?? '',
+    callType: textColumn(row, 'call_type') === 'video' ? 'video' : 'voice',
+    status: 'ended',
+    version: numberColumn(row, 'version') ?? 0,
+    answeredDeviceID: textColumn(row, 'answered_device_id') ?? '',
+    startedAt: numberColumn(row, 'started_at') ?? 0,
+    connectedAt: numberColumn(row, 'connected_at') ?? 0,
+    endedAt: numberColumn(row, 'ended_at') ?? 0,
+    endReason: textColumn(row, 'end_reason') ?? '',
+    inviteExpiresAt: numberColumn(row, 'invite_expires_at') ?? 0,
+    heartbeats: new Map(),
+  };
 }
 
 /** Whole seconds a connected call lasted; 0 for one never connected. */
