@@ -77,6 +77,7 @@ function refuse(code: number, message: string): ServiceError {
  */
 export class CallStore {
   readonly #calls = new Map<string, SandboxCall>();
+  readonly #endListeners: ((call: SandboxCall) => void)[] = [];
   events: CallEvents = { signal: () => undefined, ended: () => undefined };
   /** How long a room token lets its holder in; a sandbox setting shortens it for tests. */
   roomTokenLifetimeMs = defaultRoomTokenLifetimeMs;
@@ -224,35 +225,55 @@ export class CallStore {
     }
   }
 
-  /** The room token of a party of a live call: room id = call id; it lets its holder in until it expires. */
+  /**
+   * The room token of a party's call device in a live call: room id = call id; it lets its holder in until
+   * it expires. The caller's is the device that called; the callee's, the device that answered, once it has.
+   */
   token(party: CallParty, callID: string): { call: SandboxCall; token: string; expiresAt: number } {
     const call = this.#partyCall(party, callID);
     if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    if (party.userID === call.calleeID && call.status === 'inviting')
+      throw refuse(callCodes.notInThisState, 'the call is not answered');
+    if (party.deviceID !== this.#roomDeviceOf(call, party.userID))
+      throw refuse(callCodes.otherDevice, 'the call is on another device');
     const expiresAt = this.now() + this.roomTokenLifetimeMs;
-    return { call, token: this.roomToken(callID, party.userID, expiresAt), expiresAt };
+    return { call, token: this.#roomToken(callID, party, expiresAt), expiresAt };
   }
 
   /**
-   * When the token is an unexpired room token of this party of this live call (the room relay asks), the
-   * time it expires; else null.
+   * When the token is an unexpired room token of this party's call device in this live call (the room
+   * relay asks), the time it expires; else null.
    */
   admitsToRoom(callID: string, userID: string, token: string): number | null {
     const call = this.#calls.get(callID);
     if (call === undefined || call.status === 'ended') return null;
-    if (call.callerID !== userID && call.calleeID !== userID) return null;
+    const deviceID = this.#roomDeviceOf(call, userID);
+    if (deviceID === '') return null;
     const expiresAt = Number(token.slice(0, token.indexOf('.')));
     if (!Number.isSafeInteger(expiresAt) || expiresAt <= this.now()) return null;
-    const expected = Buffer.from(this.roomToken(callID, userID, expiresAt));
+    const expected = Buffer.from(this.#roomToken(callID, { userID, deviceID }, expiresAt));
     const given = Buffer.from(token);
     return given.length === expected.length && timingSafeEqual(given, expected) ? expiresAt : null;
   }
 
-  /** The expiry in clear before the signature over call, user and expiry, so the relay can read it. */
-  roomToken(callID: string, userID: string, expiresAt: number): string {
+  /** The expiry in clear before the signature over call, party device and expiry, so the relay can read it. */
+  #roomToken(callID: string, party: CallParty, expiresAt: number): string {
     const signature = createHmac('sha256', this.secret)
-      .update(`room:${callID}:${userID}:${expiresAt}`)
+      .update(`room:${callID}:${party.userID}:${party.deviceID}:${expiresAt}`)
       .digest('base64url');
     return `${expiresAt}.${signature}`;
+  }
+
+  /** Tells the listener of each call that ends (its room closes with it). */
+  whenEnded(listener: (call: SandboxCall) => void): void {
+    this.#endListeners.push(listener);
+  }
+
+  /** The one device of the user that takes part in the call's room; '' for none (yet). */
+  #roomDeviceOf(call: SandboxCall, userID: string): string {
+    if (userID === call.callerID) return call.callerDeviceID;
+    if (userID === call.calleeID && call.status === 'connected') return call.answeredDeviceID;
+    return '';
   }
 
   /** A party's view of a call; a call the user has no part in is as unknown as a gone one. */
@@ -340,6 +361,7 @@ export class CallStore {
     this.#record(call);
     this.events.signal(call, signal);
     this.events.ended(call);
+    for (const listener of this.#endListeners) listener(call);
   }
 }
 
