@@ -92,6 +92,21 @@ describe('wrong passwords in a row', () => {
     expect(await tryLogin(testPassword)).toEqual([0, '']);
   });
 
+  it('end with a reset of the password: the new one logs in at once', async () => {
+    for (let guess = 1; guess <= 5; guess++) await tryLogin(wrong);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
+    const send = await t.post('chat', '/account/code/send', {
+      ...ada,
+      usedFor: 2,
+      captchaToken: await t.captchaToken(),
+    });
+    expect(send.errCode).toBe(0);
+    const newPassword = clientPasswordDigest('a new one');
+    const reset = { ...ada, password: newPassword, verifyCode: t.lastCode(), platform: 2 };
+    expect((await t.post('chat', '/account/password/reset', reset)).errCode).toBe(0);
+    expect(await tryLogin(newPassword)).toEqual([0, '']);
+  });
+
   it('count the wrong current passwords of a password change with the logins', async () => {
     const signedIn = await t.login(0);
     for (let guess = 1; guess < 4; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);

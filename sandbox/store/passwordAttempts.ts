@@ -35,7 +35,7 @@ export class PasswordAttempts {
     const locked = this.lockedForMs(userID);
     if (locked > 0) return { ok: false, lockedForMs: locked };
     if (matched) {
-      this.db.run('DELETE FROM password_attempts WHERE user_id = ?', userID);
+      this.clear(userID);
       return { ok: true };
     }
     const row = this.db.get('SELECT failures, locked_until FROM password_attempts WHERE user_id = ?', userID);
@@ -51,5 +51,10 @@ export class PasswordAttempts {
       lockedUntil,
     );
     return { ok: false, lockedForMs: lockedUntil > 0 ? passwordLockMs : null };
+  }
+
+  /** A new password starts with no wrong ones. */
+  clear(userID: string): void {
+    this.db.run('DELETE FROM password_attempts WHERE user_id = ?', userID);
   }
 }

@@ -146,6 +146,8 @@ function resetPassword({ body, services }: RouteContext): unknown {
   if (user === null) throw accountNotFoundError();
   requireCode(services.codes.check(codeTarget(account), codePurposes.resetPassword, code, true));
   services.users.setPassword(user.userID, password);
+  // Guesses at the old password no longer count against the new one.
+  services.passwordAttempts.clear(user.userID);
   // Whoever knew the old password is signed out everywhere.
   services.sessions.endAll(user.userID);
   services.notices.userTokensEnded(user.userID);
