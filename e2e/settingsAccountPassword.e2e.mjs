@@ -48,8 +48,8 @@ await runCheck(
     if (!(await page.evaluate(() => window.__morviaE2e.im.connected())))
       throw new Error('the phone lost its IM connection');
 
+    // The login page keeps Ada's account filled in.
     const login = routeSection(tablet, '/login');
-    await login.getByRole('textbox', { name: texts.phoneNumber }).fill(demo.ada.phoneNumber);
     await login.getByLabel(texts.password).fill(newPassword);
     await login.getByLabel(texts.password).press('Enter');
     await routeSection(tablet, '/home').waitFor({ state: 'visible', timeout: 20000 });
