@@ -1,29 +1,19 @@
 // Clients guessing passwords in parallel against a sandbox process: the guesses end in the lock, and the
 // hashes they cost leave the service free for everyone else's requests.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoStranger } from './contactsSeed';
 import { demoAccounts } from './demoAccounts';
 import { clientPasswordDigest } from './store/credentials';
 import { maxPasswordFailures } from './store/passwordAttempts';
 import {
-  killSandboxProcesses,
+  databasePerTest,
   sandboxProcessTimeout,
   startSandboxProcess,
   type SandboxProcess,
 } from './sandboxProcess';
 import { testPassword } from './testSandbox';
 
-let folder: string;
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'morvia-guessing-'));
-});
-afterEach(() => {
-  killSandboxProcesses();
-  rmSync(folder, { recursive: true, force: true });
-});
+const databasePath = databasePerTest();
 
 const accounts = [...demoAccounts, demoStranger].map(({ areaCode, phoneNumber }) => ({
   areaCode,
@@ -53,7 +43,7 @@ describe('eight clients guessing passwords at once', () => {
   it(
     'lock each account after its limit of wrong ones, however the guesses interleave',
     async () => {
-      const sandbox = await startSandboxProcess(join(folder, 'sandbox.db'));
+      const sandbox = await startSandboxProcess(databasePath());
       const wrong = clientPasswordDigest('guess');
       const answers: number[][] = await Promise.all(
         Array.from({ length: 8 }, async () => {
@@ -78,7 +68,7 @@ describe('eight clients guessing passwords at once', () => {
   it(
     'answer a request that needs no hash while their hashes run',
     async () => {
-      const sandbox = await startSandboxProcess(join(folder, 'sandbox.db'));
+      const sandbox = await startSandboxProcess(databasePath());
       const wrong = clientPasswordDigest('guess');
       const order: string[] = [];
       // Sent at once, every guess passes the lock's first look and is hashed.

@@ -1,13 +1,10 @@
 // What a restart of the sandbox keeps: a process on a database file is killed and another one started on it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startSdkHostApp } from '../src/testing/sdkHostApp';
 import { demoAccounts } from './demoAccounts';
 import type { SentPush } from './pushes';
 import {
-  killSandboxProcesses,
+  databasePerTest,
   loginOverProcess,
   sandboxProcessTimeout,
   startSandboxProcess,
@@ -15,14 +12,7 @@ import {
 } from './sandboxProcess';
 import type { LoginCertificateData } from './store/sessions';
 
-let folder: string;
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'morvia-restart-'));
-});
-afterEach(() => {
-  killSandboxProcesses();
-  rmSync(folder, { recursive: true, force: true });
-});
+const databasePath = databasePerTest();
 
 async function callService(
   sandbox: SandboxProcess,
@@ -52,8 +42,7 @@ describe('a restarted sandbox', () => {
   it(
     "keeps the users' call records and the devices' push tokens",
     async () => {
-      const databasePath = join(folder, 'sandbox.db');
-      const first = await startSandboxProcess(databasePath);
+      const first = await startSandboxProcess(databasePath());
       const [adaDevice, benDevice] = ['a'.repeat(64), 'b'.repeat(64)];
       const ada = await loginOverProcess(first, demoAccounts[0], 'a');
       const ben = await loginOverProcess(first, demoAccounts[1], 'b');
@@ -69,7 +58,7 @@ describe('a restarted sandbox', () => {
       await callService(first, ada, adaDevice, '/call/cancel', { callID });
       await first.kill();
 
-      const second = await startSandboxProcess(databasePath);
+      const second = await startSandboxProcess(databasePath());
       const records = (filter: string, who: LoginCertificateData, device: string) =>
         callService(second, who, device, '/call/records', { filter });
       expect(await records('all', ada, adaDevice)).toMatchObject({

@@ -1,6 +1,10 @@
 // For tests about kills, restarts and concurrency: `crashProbe.ts` as a child process on a database file.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { afterEach, beforeEach } from 'vitest';
 import type { LoginCertificateData } from './store/sessions';
 import { testPassword } from './testSandbox';
 
@@ -20,6 +24,26 @@ const running = new Set<ChildProcess>();
 export function killSandboxProcesses(): void {
   for (const child of running) child.kill('SIGKILL');
   running.clear();
+}
+
+/**
+ * A fresh folder for each test, with the path of a database file in it; after the test, its processes are
+ * killed and the folder goes.
+ */
+export function databasePerTest(): () => string {
+  let folder: string | null = null;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'morvia-sandbox-process-'));
+  });
+  afterEach(() => {
+    killSandboxProcesses();
+    if (folder !== null) rmSync(folder, { recursive: true, force: true });
+    folder = null;
+  });
+  return () => {
+    if (folder === null) throw new Error('the database file is there only inside a test');
+    return join(folder, 'sandbox.db');
+  };
 }
 
 export async function startSandboxProcess(databasePath: string): Promise<SandboxProcess> {
