@@ -258,6 +258,27 @@ describe('password change and logout', () => {
     }
   });
 
+  it('lets one of two changes sent at once through: the other was checked against the replaced password', async () => {
+    const phone = await t.login(0, deviceId('p'), 2);
+    const tablet = await t.login(0, deviceId('t'), 1);
+    const change = (from: LoginCertificateData, newPassword: string) =>
+      t.post(
+        'chat',
+        '/account/password/change',
+        { userID: from.userID, currentPassword: testPassword, newPassword, platform: 2 },
+        from.chatToken,
+      );
+    const [fromPhone, fromTablet] = [clientPasswordDigest('phone1'), clientPasswordDigest('tablet1')];
+    const answers = await Promise.all([change(phone, fromPhone), change(tablet, fromTablet)]);
+    const codes = answers.map((answer) => answer.errCode);
+    expect(codes.filter((code) => code === 0)).toHaveLength(1);
+    const kept = codes[0] === 0 ? fromPhone : fromTablet;
+    const lost = kept === fromPhone ? fromTablet : fromPhone;
+    const login = async (password: string) =>
+      (await t.post('chat', '/account/login', { ...ada, password, ...device })).errCode;
+    expect([await login(lost), await login(kept)]).toEqual([20001, 0]);
+  });
+
   it('ends the device tokens at logout; a second logout answers 20101', async () => {
     const ada = await t.login(0);
     expect((await t.post('chat', '/account/logout', {}, ada.chatToken)).errCode).toBe(0);

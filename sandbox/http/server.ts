@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../services';
-import type { TokenCheck } from '../store/sessions';
+import type { TokenCheck, TokenOwner } from '../store/sessions';
 import { argsError, codes, ServiceError, success } from './envelope';
 import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
@@ -164,17 +164,21 @@ export async function createHttpApp(
         return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: `POST ${path}` });
       }
       const header = headerOf(request);
-      let owner = { userID: '', deviceID: '', platform: 0 };
-      if (definition.auth !== 'none') {
+      const ownerOf = (): TokenOwner => {
+        if (definition.auth === 'none') return { userID: '', deviceID: '', platform: 0 };
         const check = services.sessions.check(header('token'), definition.auth);
         if (!check.ok) throw tokenFailure(definition.auth, check, path);
-        owner = check.owner;
-      }
-      const context = { body: bodyOf(request.body), services, owner, header };
+        return check.owner;
+      };
+      const context = { body: bodyOf(request.body), services, owner: ownerOf(), header };
       const prepared = definition.prepare === undefined ? null : await definition.prepare(context);
       const data = services.db.call(
         `POST ${path}`,
-        () => definition.handle(context, prepared),
+        () => {
+          // A session that ended while the slow work ran does nothing more.
+          if (definition.prepare !== undefined) ownerOf();
+          return definition.handle(context, prepared);
+        },
         (error) => error instanceof ServiceError,
       );
       return sendEnvelope(reply, 200, success(data));

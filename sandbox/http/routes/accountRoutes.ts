@@ -57,25 +57,39 @@ function passwordLockedError(lockedForMs: number): ServiceError {
   );
 }
 
-/**
- * Whether the password is the user's, hashed on the thread pool; a locked password is refused at once, so
- * guessing on a locked account costs the service nothing.
- */
-async function checkPassword(services: SandboxServices, userID: string, digest: string): Promise<boolean> {
-  const locked = services.passwordAttempts.lockedForMs(userID);
-  if (locked > 0) throw passwordLockedError(locked);
-  const stored = services.users.passwordHashOf(userID);
-  return stored !== null && (await passwordDigestMatchesOffLoop(digest, stored));
+/** A password checked before the call: whether it matched, and the stored hash it was checked against. */
+interface PasswordCheck {
+  readonly matched: boolean;
+  readonly against: string | null;
 }
 
-/** Counts the checked password inside the call, so the count stays even when the call is refused. */
+/**
+ * Checks the password on the thread pool; a locked password is refused at once, so guessing on a locked
+ * account costs the service nothing.
+ */
+async function checkPassword(
+  services: SandboxServices,
+  userID: string,
+  digest: string,
+): Promise<PasswordCheck> {
+  const locked = services.passwordAttempts.lockedForMs(userID);
+  if (locked > 0) throw passwordLockedError(locked);
+  const against = services.users.passwordHashOf(userID);
+  return { matched: against !== null && (await passwordDigestMatchesOffLoop(digest, against)), against };
+}
+
+/**
+ * Counts the checked password inside the call, so the count stays even when the call is refused. A password
+ * changed while it was checked makes the old one wrong: it signs no one in after the change.
+ */
 function requirePassword(
   services: SandboxServices,
   userID: string,
-  matched: boolean,
+  check: PasswordCheck,
   wrong: ServiceError,
 ): void {
-  const attempt = services.passwordAttempts.record(userID, matched);
+  const current = services.users.passwordHashOf(userID) === check.against;
+  const attempt = services.passwordAttempts.record(userID, check.matched && current);
   if (attempt.ok) return;
   throw attempt.lockedForMs === null ? wrong : passwordLockedError(attempt.lockedForMs);
 }
@@ -85,8 +99,8 @@ interface LoginRequest {
   readonly device: ReturnType<typeof deviceOf>;
   readonly user: UserRow;
   readonly code: string | null;
-  /** Whether the password given matched; null for a login by code. */
-  readonly passwordMatched: boolean | null;
+  /** The password given, checked; null for a login by code. */
+  readonly password: PasswordCheck | null;
 }
 
 async function prepareLogin({ body, services }: RouteContext): Promise<LoginRequest> {
@@ -97,19 +111,14 @@ async function prepareLogin({ body, services }: RouteContext): Promise<LoginRequ
   if (password === null && code === null) throw argsError('a password or a verifyCode is required');
   const user = services.users.byAccount(account);
   if (user === null) throw accountNotFoundError();
-  const passwordMatched = password === null ? null : await checkPassword(services, user.userID, password);
-  return { account, device, user, code, passwordMatched };
+  const checked = password === null ? null : await checkPassword(services, user.userID, password);
+  return { account, device, user, code, password: checked };
 }
 
 function login({ services }: RouteContext, request: LoginRequest): unknown {
-  const { account, device, user, code, passwordMatched } = request;
-  if (passwordMatched !== null) {
-    requirePassword(
-      services,
-      user.userID,
-      passwordMatched,
-      new ServiceError(codes.passwordWrong, 'PasswordError'),
-    );
+  const { account, device, user, code, password } = request;
+  if (password !== null) {
+    requirePassword(services, user.userID, password, new ServiceError(codes.passwordWrong, 'PasswordError'));
   } else if (code !== null) {
     requireCode(services.codes.check(codeTarget(account), codePurposes.login, code, true));
   }
@@ -155,7 +164,7 @@ function resetPassword({ body, services }: RouteContext): unknown {
 }
 
 interface PasswordChange {
-  readonly currentMatched: boolean;
+  readonly current: PasswordCheck;
   /** The stored form of the new password, hashed before the call. */
   readonly nextHash: string;
 }
@@ -166,15 +175,15 @@ async function preparePasswordChange({ body, services, owner }: RouteContext): P
     throw new ServiceError(codes.notAllowed, 'NoPermissionError', 'not your account');
   const current = passwordDigestOf(body, 'currentPassword');
   const next = passwordDigestOf(body, 'newPassword');
-  const currentMatched = await checkPassword(services, owner.userID, current);
-  return { currentMatched, nextHash: currentMatched ? await hashPasswordDigestOffLoop(next) : '' };
+  const checked = await checkPassword(services, owner.userID, current);
+  return { current: checked, nextHash: checked.matched ? await hashPasswordDigestOffLoop(next) : '' };
 }
 
 function changePassword({ services, owner }: RouteContext, change: PasswordChange): unknown {
   requirePassword(
     services,
     owner.userID,
-    change.currentMatched,
+    change.current,
     new ServiceError(codes.oldPasswordWrong, 'OldPasswordError'),
   );
   services.users.setPasswordHash(owner.userID, change.nextHash);
