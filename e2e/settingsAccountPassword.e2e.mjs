@@ -28,10 +28,10 @@ await runCheck(
     await dialog.getByLabel(both('请输入新密码', 'Please Enter New Password')).fill(newPassword);
     await dialog.getByLabel(both('请确认新密码', 'Please Confirm New Password')).fill(newPassword);
     await dialog.getByRole('button', { name: texts.determine }).click();
-    await page
+    const changed = page
       .getByRole('status')
-      .getByText(both('密码修改成功，请重新登录', 'Password changed successfully. Please log in again'))
-      .waitFor({ state: 'visible', timeout: 10000 });
+      .getByText(both('密码修改成功，请重新登录', 'Password changed successfully. Please log in again'));
+    await changed.waitFor({ state: 'visible', timeout: 10000 });
 
     // The tablet is told why, over the login page that replaced everything.
     const expired = both('登录过期，请重新登录', 'Login expired. Please log in again');
@@ -55,5 +55,7 @@ await runCheck(
     await routeSection(tablet, '/home').waitFor({ state: 'visible', timeout: 20000 });
     await tablet.waitForTimeout(1000);
     await tabletContext.close();
+    // The pictures at the end change the language: the Chinese toast goes first.
+    await changed.waitFor({ state: 'detached', timeout: 15000 });
   },
 );

@@ -29,5 +29,11 @@ await runCheck(
     if ((await attempt(demo.password)) !== 20105) throw new Error('the right password got past the lock');
     await page.getByRole('status').getByText(locked).last().waitFor({ state: 'visible', timeout: 10000 });
     await expectRouteStack(page, ['/login'], 'with the password locked');
+    // The pictures at the end change the language: the Chinese toasts go first.
+    const toasts = page.getByRole('status').getByText(locked);
+    for (let waited = 0; (await toasts.count()) > 0; waited += 200) {
+      if (waited > 15000) throw new Error('the toasts stayed');
+      await page.waitForTimeout(200);
+    }
   },
 );
