@@ -51,7 +51,15 @@ export class PushService {
   /** Sends to every device of the user that has a token and no open page; answers how many it reached. */
   send(userID: string, message: PushMessage): number {
     let count = 0;
-    const tokens = this.db.all('SELECT device_id, token FROM push_tokens WHERE user_id = ?', userID);
+    // A device whose session ended (signed out, replaced, or out by a password change) is sent nothing
+    // more, though its closed app never heard of the end.
+    const tokens = this.db.all(
+      `SELECT device_id, token FROM push_tokens WHERE user_id = ?1 AND EXISTS (SELECT 1 FROM tokens WHERE
+       tokens.user_id = ?1 AND tokens.device_id = push_tokens.device_id AND tokens.state = 'active'
+       AND tokens.expires_at > ?2)`,
+      userID,
+      this.now(),
+    );
     for (const row of tokens) {
       const deviceID = textColumn(row, 'device_id') ?? '';
       const token = textColumn(row, 'token') ?? '';

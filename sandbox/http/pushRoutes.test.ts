@@ -95,4 +95,17 @@ describe('the push service', () => {
     expect(await pushesOf(ada.certificate.imToken)).toEqual([]);
     expect((await pushesOf(ben.certificate.imToken)).map((push) => push.deviceID)).toEqual([ben.device]);
   });
+
+  it('sends nothing more to a device whose session ended, though its app is closed', async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    const services = calls.sandbox().sandbox.services;
+    services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    const other = await calls.sandbox().login(1, 'o'.repeat(64));
+    const removed = await calls
+      .sandbox()
+      .post('chat', '/user/devices/remove', { device_id: ben.device }, other.chatToken);
+    expect(removed.errCode).toBe(0);
+    await ada.data('/call/invite', { calleeID: ben.userID, callType: 'voice' });
+    expect(services.pushes.take(ben.userID, ben.device)).toEqual([]);
+  });
 });
