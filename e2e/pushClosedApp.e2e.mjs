@@ -61,7 +61,7 @@ await runCheck(
         callType: 'voice',
       });
       const pushes = await waitFor(async () => {
-        const taken = await takePushes(sandbox, benDevice);
+        const taken = await takePushes(sandbox, ben);
         return taken.length > 0 ? taken : null;
       }, 'the incoming-call push');
       if (pushes.length !== 1 || pushes[0].message.data.callID !== callID)
@@ -139,7 +139,7 @@ await runCheck(
     await signInOnLoginPage(chloePage, { phoneNumber: demo.chloe.phoneNumber });
     await sendFriendRequest(chloePage, demo.ben.phoneNumber, 'Ben', 'Hello Ben, it is Chloe');
     const [application] = await waitFor(async () => {
-      const taken = await takePushes(sandbox, benDevice);
+      const taken = await takePushes(sandbox, ben);
       const found = taken.filter((push) => push.message.data.type === 'friend_application');
       return found.length > 0 ? found : null;
     }, 'the friend application push');

@@ -107,9 +107,12 @@ export async function callRequest(sandbox, certificate, deviceID, path, body) {
   return envelope.data;
 }
 
-/** The pushes the sandbox sent to the device, handed over once. */
-export async function takePushes(sandbox, deviceID) {
-  const response = await fetch(`${sandbox.urls.api}/sandbox/pushes?deviceID=${deviceID}`);
+/** The pushes the sandbox sent to the device, handed over once to its own login (the certificate's IM token). */
+export async function takePushes(sandbox, certificate) {
+  const response = await fetch(`${sandbox.urls.api}/sandbox/pushes`, {
+    headers: { token: certificate.imToken },
+  });
+  if (response.status !== 200) throw new Error(`the pushes were refused: ${await response.text()}`);
   return (await response.json()).pushes;
 }
 

@@ -1,33 +1,27 @@
 // A sandbox process killed in the middle of a call leaves none of that call's rows: each call is one
 // transaction. The sandbox runs as a child process on a database file, is stopped dead between two of a
 // call's writes and killed, and the file is then opened again.
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newImMessage } from '../src/im/sdk/records/imMessage';
 import { startSdkHostApp, type SdkHostApp } from '../src/testing/sdkHostApp';
-import { loginAt, startChildProbe } from './childProbe';
 import { demoAccounts } from './demoAccounts';
 import { demoStranger } from './contactsSeed';
 import { openDatabase, type SandboxDatabase } from './store/database';
 import type { LoginCertificateData } from './store/sessions';
 import { singleConversationId } from './store/messages';
-
-const serverTimeout = 60_000;
-
-interface Probe {
-  readonly urls: { readonly gateway: string; readonly chat: string; readonly api: string };
-  /** Stops the process dead after the call's n-th row write. */
-  hold(call: string, afterWrites: number): Promise<void>;
-  held(): Promise<void>;
-  kill(): Promise<void>;
-}
+import {
+  killSandboxProcesses,
+  loginOverProcess as login,
+  sandboxProcessTimeout as serverTimeout,
+  startSandboxProcess,
+  type SandboxProcess as Probe,
+} from './sandboxProcess';
 
 let folder: string;
 let databasePath: string;
-const running: ChildProcess[] = [];
 const apps: SdkHostApp[] = [];
 
 beforeEach(() => {
@@ -36,36 +30,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const app of apps.splice(0)) app.channel.close();
-  for (const child of running.splice(0)) child.kill('SIGKILL');
+  killSandboxProcesses();
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function startProbe(): Promise<Probe> {
-  const { child, next } = startChildProbe('sandbox/crashProbe.ts', [databasePath]);
-  running.push(child);
-  const urls = JSON.parse((await next('ready ')).slice('ready '.length)) as Probe['urls'];
-  return {
-    urls,
-    async hold(call, afterWrites) {
-      child.stdin.write(`hold ${afterWrites} ${call}\n`);
-      await next('holding ');
-    },
-    async held() {
-      await next('held ');
-    },
-    kill: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          resolve();
-        });
-        child.kill('SIGKILL');
-      }),
-  };
-}
-
-function login(probe: Probe, account: { areaCode: string; phoneNumber: string }, device: string) {
-  return loginAt(probe.urls.chat, account, device.repeat(64).slice(0, 64));
-}
+const startProbe = () => startSandboxProcess(databasePath);
 
 async function signedIn(probe: Probe, certificate: LoginCertificateData): Promise<SdkHostApp> {
   const app = await startSdkHostApp(probe.urls.gateway);

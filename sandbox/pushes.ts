@@ -1,4 +1,5 @@
 import type { PresenceRegistry } from './presence';
+import { textColumn, type SandboxDatabase } from './store/database';
 
 /** A push as the push service hands it to a device: its data (texts) and the part the system shows. */
 export interface PushMessage {
@@ -20,37 +21,56 @@ export interface SentPush {
  * sent to the devices of a user that have a token and no open page (an open page hears the IM itself).
  */
 export class PushService {
-  readonly #tokens = new Map<string, Map<string, string>>();
   readonly #sent: SentPush[] = [];
 
   constructor(
+    private readonly db: SandboxDatabase,
     private readonly presence: PresenceRegistry,
     private readonly now: () => number,
     private readonly log: (line: string) => void = () => undefined,
   ) {}
 
+  /** Kept in the database: a closed app keeps getting its pushes across a restart of the service. */
   updateToken(userID: string, deviceID: string, token: string): void {
-    let devices = this.#tokens.get(userID);
-    if (devices === undefined) {
-      devices = new Map();
-      this.#tokens.set(userID, devices);
-    }
-    devices.set(deviceID, token);
+    this.db.run(
+      `INSERT INTO push_tokens (user_id, device_id, token) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, device_id) DO UPDATE SET token = excluded.token`,
+      userID,
+      deviceID,
+      token,
+    );
   }
 
   tokenOf(userID: string, deviceID: string): string | null {
-    return this.#tokens.get(userID)?.get(deviceID) ?? null;
+    return textColumn(
+      this.db.get('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?', userID, deviceID),
+      'token',
+    );
   }
 
   /** The users with a device that has a token: the only ones a push can reach. */
   tokenHolders(): string[] {
-    return [...this.#tokens].filter(([, devices]) => devices.size > 0).map(([userID]) => userID);
+    return this.db
+      .all('SELECT DISTINCT user_id FROM push_tokens')
+      .map((row) => textColumn(row, 'user_id') ?? '')
+      .filter((userID) => userID !== '');
   }
 
   /** Sends to every device of the user that has a token and no open page; answers how many it reached. */
   send(userID: string, message: PushMessage): number {
     let count = 0;
-    for (const [deviceID, token] of this.#tokens.get(userID) ?? []) {
+    // A device whose session ended (signed out, replaced, or out by a password change) is sent nothing
+    // more, though its closed app never heard of the end.
+    const tokens = this.db.all(
+      `SELECT device_id, token FROM push_tokens WHERE user_id = ?1 AND EXISTS (SELECT 1 FROM tokens WHERE
+       tokens.user_id = ?1 AND tokens.device_id = push_tokens.device_id AND tokens.state = 'active'
+       AND tokens.expires_at > ?2)`,
+      userID,
+      this.now(),
+    );
+    for (const row of tokens) {
+      const deviceID = textColumn(row, 'device_id') ?? '';
+      const token = textColumn(row, 'token') ?? '';
       if (this.presence.deviceOnline(userID, deviceID)) continue;
       this.#sent.push({ userID, deviceID, token, message, sentAt: this.now() });
       this.log(`push to ${userID} device ${deviceID.slice(0, 8)}: ${message.data['type'] ?? 'message'}`);
@@ -59,12 +79,12 @@ export class PushService {
     return count;
   }
 
-  /** The pushes sent so far (to one device when given), handed over once. */
-  take(deviceID: string | null = null): SentPush[] {
+  /** The pushes sent so far to the user's device, handed over once. */
+  take(userID: string, deviceID: string): SentPush[] {
     const taken: SentPush[] = [];
     for (let i = 0; i < this.#sent.length;) {
       const push = this.#sent[i];
-      if (push !== undefined && (deviceID === null || push.deviceID === deviceID)) {
+      if (push !== undefined && push.userID === userID && push.deviceID === deviceID) {
         taken.push(push);
         this.#sent.splice(i, 1);
       } else i++;

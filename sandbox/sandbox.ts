@@ -178,6 +178,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     namedHosts,
     services.now,
   );
+  // A room lasts as long as its call.
+  callStoreOf(services).whenEnded((call) => {
+    relay.closeRoom(call.callID);
+  });
 
   const servers = new Map<PortName | 'named', Server>();
   let named: NamedHostUrls | null = null;

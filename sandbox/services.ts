@@ -5,6 +5,7 @@ import { GroupStore } from './store/groups';
 import { MessageStore } from './store/messages';
 import type { MessageFileStore } from './store/messageFiles';
 import { ObjectStore } from './store/objects';
+import { PasswordAttempts } from './store/passwordAttempts';
 import { QrCodeStore } from './store/qrCodes';
 import { SessionStore } from './store/sessions';
 import { UserStore, type UserRow } from './store/users';
@@ -17,8 +18,8 @@ export interface ImNotices {
   selfInfoChanged(user: UserRow): void;
   /** The device was signed out from elsewhere (removed from the login devices, or replaced by a login). */
   deviceSignedOut(userID: string, deviceID: string): void;
-  /** Every token of the user ended (a password reset). */
-  userTokensEnded(userID: string): void;
+  /** Every token of the user ended (a password reset), or every one but the device's (a password change). */
+  userTokensEnded(userID: string, keptDeviceID?: string): void;
 }
 
 const quietNotices: ImNotices = {
@@ -43,6 +44,7 @@ export class SandboxServices {
   readonly users: UserStore;
   readonly sessions: SessionStore;
   readonly codes: CodeStore;
+  readonly passwordAttempts: PasswordAttempts;
   readonly oneTime: OneTimeTokenStore;
   readonly objects: ObjectStore;
   readonly qrCodes: QrCodeStore;
@@ -65,6 +67,7 @@ export class SandboxServices {
     this.users = new UserStore(db, now);
     this.sessions = new SessionStore(db, serverSecret(db), now);
     this.codes = new CodeStore(db, now);
+    this.passwordAttempts = new PasswordAttempts(db, now);
     this.oneTime = new OneTimeTokenStore(db, now);
     this.objects = new ObjectStore(db, now);
     // Pictures left unclaimed while the sandbox was down go at its start.
@@ -72,7 +75,7 @@ export class SandboxServices {
     this.qrCodes = new QrCodeStore(db, now);
     this.groups = new GroupStore(db, now);
     this.messages = new MessageStore(db);
-    this.pushes = new PushService(this.presence, now, log);
+    this.pushes = new PushService(db, this.presence, now, log);
   }
 
   requireMessageFiles(): MessageFileStore {

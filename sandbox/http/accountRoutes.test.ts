@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientPasswordDigest } from '../store/credentials';
+import { startSdkHostApp, until } from '../../src/testing/sdkHostApp';
+import type { LoginCertificateData } from '../store/sessions';
 import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
 
 let t: TestSandbox;
@@ -49,6 +51,69 @@ describe('login', () => {
   ])('refuses %s', async (_name, body, code) => {
     const reply = await t.post('chat', '/account/login', { ...device, ...body });
     expect(reply.errCode).toBe(code);
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  const wrong = clientPasswordDigest('wrong');
+  let now = Date.now();
+
+  beforeEach(async () => {
+    await t.close();
+    now = Date.now();
+    t = await startTestSandbox({ now: () => now });
+  });
+
+  const tryLogin = async (password: string) => {
+    const reply = await t.post('chat', '/account/login', { ...ada, password, ...device });
+    return [reply.errCode, reply.errDlt];
+  };
+  const tryChange = async ({ userID, chatToken }: LoginCertificateData, currentPassword: string) => {
+    const reply = await t.post(
+      'chat',
+      '/account/password/change',
+      { userID, currentPassword, newPassword: clientPasswordDigest('next1'), platform: 2 },
+      chatToken,
+    );
+    return [reply.errCode, reply.errDlt];
+  };
+
+  it('lock the password for the minutes they answer, the right one too, and count afresh after', async () => {
+    for (let guess = 1; guess < 5; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(wrong)).toEqual([20105, '15']);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
+    now += 14 * 60_000 + 1_000;
+    expect(await tryLogin(testPassword)).toEqual([20105, '1']);
+    now += 60_000;
+    expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(testPassword)).toEqual([0, '']);
+    // The right one started the count again.
+    for (let guess = 1; guess < 5; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryLogin(testPassword)).toEqual([0, '']);
+  });
+
+  it('end with a reset of the password: the new one logs in at once', async () => {
+    for (let guess = 1; guess <= 5; guess++) await tryLogin(wrong);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
+    const send = await t.post('chat', '/account/code/send', {
+      ...ada,
+      usedFor: 2,
+      captchaToken: await t.captchaToken(),
+    });
+    expect(send.errCode).toBe(0);
+    const newPassword = clientPasswordDigest('a new one');
+    const reset = { ...ada, password: newPassword, verifyCode: t.lastCode(), platform: 2 };
+    expect((await t.post('chat', '/account/password/reset', reset)).errCode).toBe(0);
+    expect(await tryLogin(newPassword)).toEqual([0, '']);
+  });
+
+  it('count the wrong current passwords of a password change with the logins', async () => {
+    const signedIn = await t.login(0);
+    for (let guess = 1; guess < 4; guess++) expect(await tryLogin(wrong)).toEqual([20001, '']);
+    expect(await tryChange(signedIn, wrong)).toEqual([1002, '']);
+    expect(await tryChange(signedIn, wrong)).toEqual([20105, '15']);
+    expect(await tryChange(signedIn, testPassword)).toEqual([20105, '15']);
+    expect(await tryLogin(testPassword)).toEqual([20105, '15']);
   });
 });
 
@@ -160,6 +225,59 @@ describe('password change and logout', () => {
     await expect(t.login(0)).rejects.toThrow('20001');
     // Many sandbox round trips take seconds on a busy machine.
   }, 30_000);
+
+  it('signs every other device out, its IM connection and its next SDK login included, and keeps this one', async () => {
+    const phone = await t.login(0, deviceId('p'), 2);
+    const tablet = await t.login(0, deviceId('t'), 1);
+    const app = await startSdkHostApp(t.sandbox.urls.gateway);
+    try {
+      await app.sdk.loginIm(tablet.userID, tablet.imToken, () => ({}));
+      const change = await t.post(
+        'chat',
+        '/account/password/change',
+        {
+          userID: phone.userID,
+          currentPassword: testPassword,
+          newPassword: clientPasswordDigest('next1'),
+          platform: 2,
+        },
+        phone.chatToken,
+      );
+      expect(change.errCode).toBe(0);
+      await until(() => app.events.includes('tokenInvalid'));
+      expect((await t.post('chat', '/user/devices', {}, tablet.chatToken)).errCode).toBe(20101);
+      expect((await t.post('api', '/call/records', {}, tablet.imToken)).errCode).toBe(1503);
+      await expect(app.sdk.loginIm(tablet.userID, tablet.imToken, () => ({}))).rejects.toThrow();
+      const devices = await t.post('chat', '/user/devices', {}, phone.chatToken);
+      expect((devices.data as { devices: { deviceID: string }[] }).devices.map((d) => d.deviceID)).toEqual([
+        deviceId('p'),
+      ]);
+      expect((await t.post('api', '/call/records', {}, phone.imToken)).errCode).toBe(0);
+    } finally {
+      app.channel.close();
+    }
+  });
+
+  it('lets one of two changes sent at once through: the other was checked against the replaced password', async () => {
+    const phone = await t.login(0, deviceId('p'), 2);
+    const tablet = await t.login(0, deviceId('t'), 1);
+    const change = (from: LoginCertificateData, newPassword: string) =>
+      t.post(
+        'chat',
+        '/account/password/change',
+        { userID: from.userID, currentPassword: testPassword, newPassword, platform: 2 },
+        from.chatToken,
+      );
+    const [fromPhone, fromTablet] = [clientPasswordDigest('phone1'), clientPasswordDigest('tablet1')];
+    const answers = await Promise.all([change(phone, fromPhone), change(tablet, fromTablet)]);
+    const codes = answers.map((answer) => answer.errCode);
+    expect(codes.filter((code) => code === 0)).toHaveLength(1);
+    const kept = codes[0] === 0 ? fromPhone : fromTablet;
+    const lost = kept === fromPhone ? fromTablet : fromPhone;
+    const login = async (password: string) =>
+      (await t.post('chat', '/account/login', { ...ada, password, ...device })).errCode;
+    expect([await login(lost), await login(kept)]).toEqual([20001, 0]);
+  });
 
   it('ends the device tokens at logout; a second logout answers 20101', async () => {
     const ada = await t.login(0);

@@ -86,6 +86,7 @@ describe('the call service', () => {
     ['a reject from another device after the answer', '/call/reject', 'second', 1807],
     ['a reject from the answering device', '/call/reject', 'answering', 1806],
     ['a hang-up from another device of the callee', '/call/hangup', 'second', 1807],
+    ['a room token for another device of the callee', '/call/token', 'second', 1807],
   ])('refuses %s of a connected call', async (_, path, who, code) => {
     const [ada, ben] = [await signIn(0), await signIn(1)];
     const callID = await invite(ada, ben);
@@ -163,10 +164,14 @@ describe('the call service', () => {
     expect(data(await ada.call('/call/state', { callID }))).toMatchObject({ endReason: 'rtc_failed' });
   });
 
-  it('gives each party a room token of its own whose room is the call, and none after the end', async () => {
+  it('gives each party a room token of its own whose room is the call, the callee once answered, and none after the end', async () => {
     const [ada, ben] = [await signIn(0), await signIn(1)];
     const callID = await invite(ada, ben);
     const adaToken = data(await ada.call('/call/token', { callID }));
+    expect((await ben.call('/call/token', { callID })).errCode).toBe(1806);
+    // Another device of the caller is not in the call.
+    expect((await (await signIn(0, 'y')).call('/call/token', { callID }, deviceId('y'))).errCode).toBe(1807);
+    data(await ben.call('/call/accept', { callID }));
     const benToken = data(await ben.call('/call/token', { callID }));
     expect(adaToken).toMatchObject({ roomID: callID });
     expect(adaToken['appID']).toBeGreaterThan(0);
@@ -174,7 +179,7 @@ describe('the call service', () => {
     expect(
       data(await ada.call('/call/preview_config', { calleeID: ben.certificate.userID, callType: 'video' })),
     ).toEqual({ appID: adaToken['appID'] });
-    data(await ada.call('/call/cancel', { callID }));
+    data(await ada.call('/call/hangup', { callID }));
     expect((await ada.call('/call/token', { callID })).errCode).toBe(1805);
   });
 

@@ -42,6 +42,7 @@ export const codes = {
   qrOtherAccount: 15002,
   qrRedeemFailed: 15003,
   passwordWrong: 20001,
+  passwordLocked: 20105,
   accountNotFound: 20002,
   phoneRegistered: 20003,
   accountRegistered: 20004,

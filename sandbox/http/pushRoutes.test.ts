@@ -10,9 +10,19 @@ afterEach(() => {
   apps.closeAll();
 });
 
-async function takePushes(deviceID = ''): Promise<SentPush[]> {
-  const response = await fetch(`${calls.sandbox().sandbox.urls.api}/sandbox/pushes?deviceID=${deviceID}`);
+/** What the device whose IM token is given takes of its pushes. */
+async function takePushes(imToken: string | null): Promise<SentPush[] | number> {
+  const response = await fetch(`${calls.sandbox().sandbox.urls.api}/sandbox/pushes`, {
+    headers: imToken === null ? {} : { token: imToken },
+  });
+  if (response.status !== 200) return response.status;
   return ((await response.json()) as { pushes: SentPush[] }).pushes;
+}
+
+async function pushesOf(imToken: string): Promise<SentPush[]> {
+  const taken = await takePushes(imToken);
+  if (typeof taken === 'number') throw new Error(`the pushes were refused with ${taken}`);
+  return taken;
 }
 
 describe('the push service', () => {
@@ -30,7 +40,7 @@ describe('the push service', () => {
     const invite = await ada.data('/call/invite', { calleeID: ben.userID, callType: 'video' });
     const callID = invite['callID'] as string;
     await ada.data('/call/cancel', { callID });
-    const pushes = await takePushes(ben.device);
+    const pushes = await pushesOf(ben.certificate.imToken);
     expect(pushes.map((push) => push.message.data)).toEqual([
       expect.objectContaining({
         type: 'incoming_call',
@@ -50,7 +60,7 @@ describe('the push service', () => {
       }),
     ]);
     expect(pushes.every((push) => push.token === 'token-b')).toBe(true);
-    expect(await takePushes(ben.device)).toEqual([]);
+    expect(await pushesOf(ben.certificate.imToken)).toEqual([]);
   });
 
   it('pushes nothing to a device whose page is open: it hears the IM itself', async () => {
@@ -58,7 +68,7 @@ describe('the push service', () => {
     await apps.signIn(calls.sandbox().sandbox.urls.gateway, ben.certificate);
     calls.sandbox().sandbox.services.pushes.updateToken(ben.userID, ben.device, 'token-b');
     await ada.data('/call/invite', { calleeID: ben.userID, callType: 'voice' });
-    expect(await takePushes()).toEqual([]);
+    expect(await pushesOf(ben.certificate.imToken)).toEqual([]);
   });
 
   it("pushes a chat message to the recipient's closed app with its conversation and seq", async () => {
@@ -67,10 +77,35 @@ describe('the push service', () => {
     const sender = await apps.signIn(calls.sandbox().sandbox.urls.gateway, ada.certificate);
     const message = await sender.sdk.messageManager.createTextMessage('hello Ben');
     await sender.sdk.messageManager.sendMessage(message, {}, { userID: ben.userID });
-    const [push] = await takePushes(ben.device);
+    const [push] = await pushesOf(ben.certificate.imToken);
     expect(push?.message).toEqual({
       data: { sourceID: ada.userID, sessionType: '1', seq: expect.stringMatching(/^\d+$/) as unknown },
       notification: { title: expect.any(String) as unknown, body: 'hello Ben' },
     });
+  });
+
+  it("hands a device's pushes only to that device's own login", async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    const services = calls.sandbox().sandbox.services;
+    services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    services.pushes.updateToken(ada.userID, ada.device, 'token-a');
+    await ada.data('/call/invite', { calleeID: ben.userID, callType: 'voice' });
+    expect(await takePushes(null)).toBe(401);
+    expect(await takePushes(ben.certificate.chatToken)).toBe(401);
+    expect(await pushesOf(ada.certificate.imToken)).toEqual([]);
+    expect((await pushesOf(ben.certificate.imToken)).map((push) => push.deviceID)).toEqual([ben.device]);
+  });
+
+  it('sends nothing more to a device whose session ended, though its app is closed', async () => {
+    const [ada, ben] = [await calls.party(0), await calls.party(1)];
+    const services = calls.sandbox().sandbox.services;
+    services.pushes.updateToken(ben.userID, ben.device, 'token-b');
+    const other = await calls.sandbox().login(1, 'o'.repeat(64));
+    const removed = await calls
+      .sandbox()
+      .post('chat', '/user/devices/remove', { device_id: ben.device }, other.chatToken);
+    expect(removed.errCode).toBe(0);
+    await ada.data('/call/invite', { calleeID: ben.userID, callType: 'voice' });
+    expect(services.pushes.take(ben.userID, ben.device)).toEqual([]);
   });
 });

@@ -21,7 +21,26 @@ export interface RouteDefinition {
   readonly role: ServiceRole;
   readonly path: string;
   readonly auth: RouteAuth;
-  readonly handle: (context: RouteContext) => unknown;
+  /**
+   * Slow work before the call's transaction, on the thread pool (a password's hash), so it holds no other
+   * request; what it answers reaches `handle`, which runs as the call.
+   */
+  readonly prepare?: (context: RouteContext) => Promise<unknown>;
+  readonly handle: (context: RouteContext, prepared: unknown) => unknown;
+}
+
+/** A handler with slow work before its transaction: see `RouteDefinition.prepare`. */
+export interface PreparedHandler {
+  readonly prepare: (context: RouteContext) => Promise<unknown>;
+  readonly handle: (context: RouteContext, prepared: unknown) => unknown;
+}
+
+export function preparedHandler<P>(
+  prepare: (context: RouteContext) => Promise<P>,
+  handle: (context: RouteContext, prepared: P) => unknown,
+): PreparedHandler {
+  // `handle` gets only what its own `prepare` answered.
+  return { prepare, handle: (context, prepared) => handle(context, prepared as P) };
 }
 
 /** An endpoint of a service that answers plain JSON with its own status, outside the service's envelope. */
@@ -33,13 +52,16 @@ export interface PlainRoute {
     readonly body: unknown;
     readonly query: Readonly<Record<string, string>>;
     readonly services: SandboxServices;
+    readonly header: (name: string) => string | null;
   }) => { readonly status: number; readonly body: unknown };
 }
 
 export function routes(
   role: ServiceRole,
   auth: RouteAuth,
-  table: Record<string, RouteDefinition['handle']>,
+  table: Record<string, ((context: RouteContext) => unknown) | PreparedHandler>,
 ): RouteDefinition[] {
-  return Object.entries(table).map(([path, handle]) => ({ role, path, auth, handle }));
+  return Object.entries(table).map(([path, handler]) =>
+    typeof handler === 'function' ? { role, path, auth, handle: handler } : { role, path, auth, ...handler },
+  );
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SandboxServices } from '../services';
-import type { TokenCheck } from '../store/sessions';
+import type { TokenCheck, TokenOwner } from '../store/sessions';
 import { argsError, codes, ServiceError, success } from './envelope';
 import { bodyOf } from './fields';
 import type { PlainRoute, RouteAuth, RouteDefinition, ServiceRole } from './route';
@@ -66,6 +66,13 @@ function tokenFailure(auth: RouteAuth, check: Exclude<TokenCheck, { ok: true }>,
       throw new Error(`unknown token check ${String(unknown)}`);
     }
   }
+}
+
+function headerOf(request: FastifyRequest): (name: string) => string | null {
+  return (name) => {
+    const value = request.headers[name.toLowerCase()];
+    return typeof value === 'string' ? value.trim() : null;
+  };
 }
 
 function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): FastifyReply {
@@ -156,19 +163,22 @@ export async function createHttpApp(
       if (definition === undefined) {
         return sendEnvelope(reply, 404, { errCode: 404, errMsg: 'NotFound', errDlt: `POST ${path}` });
       }
-      const header = (name: string): string | null => {
-        const value = request.headers[name.toLowerCase()];
-        return typeof value === 'string' ? value.trim() : null;
-      };
-      let owner = { userID: '', deviceID: '', platform: 0 };
-      if (definition.auth !== 'none') {
+      const header = headerOf(request);
+      const ownerOf = (): TokenOwner => {
+        if (definition.auth === 'none') return { userID: '', deviceID: '', platform: 0 };
         const check = services.sessions.check(header('token'), definition.auth);
         if (!check.ok) throw tokenFailure(definition.auth, check, path);
-        owner = check.owner;
-      }
+        return check.owner;
+      };
+      const context = { body: bodyOf(request.body), services, owner: ownerOf(), header };
+      const prepared = definition.prepare === undefined ? null : await definition.prepare(context);
       const data = services.db.call(
         `POST ${path}`,
-        () => definition.handle({ body: bodyOf(request.body), services, owner, header }),
+        () => {
+          // A session that ended while the slow work ran does nothing more.
+          if (definition.prepare !== undefined) ownerOf();
+          return definition.handle(context, prepared);
+        },
         (error) => error instanceof ServiceError,
       );
       return sendEnvelope(reply, 200, success(data));
@@ -191,7 +201,7 @@ export async function createHttpApp(
         for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
           if (typeof value === 'string') query[key] = value;
         }
-        const answer = plain.handle({ body: request.body, query, services });
+        const answer = plain.handle({ body: request.body, query, services, header: headerOf(request) });
         return reply
           .code(answer.status)
           .header('content-type', 'application/json; charset=utf-8')

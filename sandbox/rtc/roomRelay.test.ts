@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import type { RelayClientMessage, RelayServerMessage } from '../../src/platform/rtc/relayProtocol';
 import { relayCodes } from '../../src/platform/rtc/relayProtocol';
 import { callStoreOf } from '../http/routes/callRoutes';
+import { relayLoginWindowMs } from './roomRelay';
 import { callSandboxPerTest, type CallParty } from '../sandboxPerTest';
 
 const calls = callSandboxPerTest();
@@ -144,6 +145,56 @@ describe('the room relay', () => {
     expect((await late.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
     late.close();
   });
+
+  it('closes the room with its call: after the hang-up the two are out and nothing passes between them', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const token = await tokenOf(ben, callID);
+    const adaClient = await member(ada, callID);
+    await adaClient.next('loginResult');
+    const benClient = await member(ben, callID, token);
+    await benClient.next('loginResult');
+    await adaClient.next('userUpdate');
+    await ada.data('/call/hangup', { callID });
+    expect(calls.sandbox().sandbox.relay.membersOf(callID)).toEqual([]);
+    benClient.send({ t: 'signal', data: { type: 'offer', sdp: 'v=0' } });
+    // Out of the room, the connection may log in again, and is refused as the call is over.
+    benClient.send({ t: 'login', roomId: callID, userId: ben.userID, token });
+    expect((await benClient.next('loginResult')).errorCode).toBe(relayCodes.tokenInvalid);
+    adaClient.send({ t: 'login', roomId: callID, userId: ada.userID, token: 'any' });
+    await adaClient.next('loginResult');
+    expect(adaClient.heard).toEqual([]);
+    adaClient.close();
+    benClient.close();
+  });
+
+  it('keeps the answering device in the room when another device of the callee asks to join', async () => {
+    const { ada, ben, callID } = await connectedCall();
+    const answering = await member(ben, callID);
+    await answering.next('loginResult');
+    const tablet = await calls.party(1, 'z');
+    expect((await tablet.call('/call/token', { callID })).errCode).toBe(1807);
+    // Nor does another device of the caller get in.
+    expect((await (await calls.party(0, 'y')).call('/call/token', { callID })).errCode).toBe(1807);
+    const adaClient = await member(ada, callID);
+    expect(await adaClient.next('loginResult')).toMatchObject({ errorCode: 0, users: [ben.userID] });
+    expect(answering.heard.filter((message) => message.t === 'kicked')).toEqual([]);
+    adaClient.close();
+    answering.close();
+  });
+
+  it(
+    'closes a connection that logs into no room within its window, also once put out of one',
+    async () => {
+      const { ada, callID } = await connectedCall();
+      const idle = new RelayClient(`${calls.sandbox().sandbox.urls.gateway}/rtc`);
+      await idle.opened;
+      const inRoom = await member(ada, callID);
+      await inRoom.next('loginResult');
+      inRoom.send({ t: 'logout' });
+      await Promise.all([idle.closed, inRoom.closed]);
+    },
+    4 * relayLoginWindowMs,
+  );
 
   it('lets a page that closes leave at once, with its stream', async () => {
     const { ada, ben, callID } = await connectedCall();

@@ -15,6 +15,9 @@ export const relayMemberGraceMs = 15_000;
 const maxMembers = 2;
 const maxMessageBytes = 256 * 1024;
 
+/** How long a connection may stay without logging into a room before the relay closes it. */
+export const relayLoginWindowMs = 5_000;
+
 /** How long before its token expires a member is told to renew it, as the vendor's room tells. */
 export const relayTokenNoticeMs = 30_000;
 
@@ -50,6 +53,8 @@ export class RoomRelay {
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   readonly #rooms = new Map<string, Map<string, Member>>();
   readonly #sockets = new Map<WebSocket, { roomId: string; userId: string } | null>();
+  /** The connections in no room, each closed when its login window runs out. */
+  readonly #loginWindows = new Map<WebSocket, ReturnType<typeof setTimeout>>();
   readonly #refusedUntil = new Map<string, number>();
 
   constructor(
@@ -91,7 +96,26 @@ export class RoomRelay {
     return dropped;
   }
 
+  /**
+   * The call of the room ended: its members are out at once and hear nothing more of each other; a login
+   * into it is refused from now on, as the call's tokens are.
+   */
+  closeRoom(roomId: string): void {
+    const room = this.#rooms.get(roomId);
+    if (room === undefined) return;
+    this.#rooms.delete(roomId);
+    for (const member of room.values()) {
+      this.#clearGrace(member);
+      this.#clearTokenTimer(member);
+      if (member.socket !== null) this.#outOfRoom(member.socket);
+      member.socket = null;
+    }
+    this.log(`room relay: room ${roomId} closed with its call`);
+  }
+
   close(): void {
+    for (const timer of this.#loginWindows.values()) clearTimeout(timer);
+    this.#loginWindows.clear();
     for (const room of this.#rooms.values()) {
       for (const member of room.values()) {
         this.#clearGrace(member);
@@ -104,7 +128,7 @@ export class RoomRelay {
   }
 
   #accept(ws: WebSocket): void {
-    this.#sockets.set(ws, null);
+    this.#outOfRoom(ws);
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
       const message = parseRelayClientMessage(rawText(data));
@@ -117,6 +141,7 @@ export class RoomRelay {
     ws.on('close', (code: number) => {
       const place = this.#sockets.get(ws) ?? null;
       this.#sockets.delete(ws);
+      this.#endLoginWindow(ws);
       if (place === null) return;
       const member = this.#rooms.get(place.roomId)?.get(place.userId);
       if (member?.socket !== ws) return;
@@ -149,7 +174,7 @@ export class RoomRelay {
     if (room === undefined || member === undefined) return;
     switch (message.t) {
       case 'logout':
-        this.#sockets.set(ws, null);
+        this.#outOfRoom(ws);
         member.socket = null;
         this.#leave(place.roomId, member);
         return;
@@ -220,6 +245,7 @@ export class RoomRelay {
     }
     this.#rooms.set(roomId, room);
     this.#sockets.set(ws, { roomId, userId });
+    this.#endLoginWindow(ws);
     const others = [...room.values()].filter((member) => member.userId !== userId);
     let member = existing;
     if (member === undefined) {
@@ -231,7 +257,7 @@ export class RoomRelay {
       this.#clearGrace(member);
       const earlier = member.socket;
       if (earlier !== null && earlier !== ws) {
-        this.#sockets.set(earlier, null);
+        this.#outOfRoom(earlier);
         send(earlier, { t: 'kicked' });
       }
       member.socket = ws;
@@ -256,7 +282,7 @@ export class RoomRelay {
       member.tokenTimer = null;
       if (member.socket !== null) {
         send(member.socket, { t: 'tokenExpired' });
-        this.#sockets.set(member.socket, null);
+        this.#outOfRoom(member.socket);
       }
       this.log(`room relay: the token of ${member.userId} in room ${roomId} expired`);
       this.#leave(roomId, member);
@@ -276,6 +302,25 @@ export class RoomRelay {
     }
     member.tokenTimer = setTimeout(notice, untilNotice);
     member.tokenTimer.unref();
+  }
+
+  /** The connection is in no room (new, or put out): it logs in within the window or is closed. */
+  #outOfRoom(ws: WebSocket): void {
+    this.#sockets.set(ws, null);
+    this.#endLoginWindow(ws);
+    const timer = setTimeout(() => {
+      this.#loginWindows.delete(ws);
+      if (this.#sockets.get(ws) === null) ws.close(1008, 'no login');
+    }, relayLoginWindowMs);
+    timer.unref();
+    this.#loginWindows.set(ws, timer);
+  }
+
+  #endLoginWindow(ws: WebSocket): void {
+    const timer = this.#loginWindows.get(ws);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.#loginWindows.delete(ws);
   }
 
   #clearTokenTimer(member: Member): void {

@@ -165,8 +165,8 @@ export class SdkHost implements HostControl, ImNotices {
     );
   }
 
-  userTokensEnded(userID: string): void {
-    this.#endWhere(userID, () => true, sdkEvents.userTokenInvalid());
+  userTokensEnded(userID: string, keptDeviceID?: string): void {
+    this.#endWhere(userID, (owner) => owner.deviceID !== keptDeviceID, sdkEvents.userTokenInvalid());
   }
 
   // ---- connections ----

@@ -1,5 +1,6 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { ServiceError } from '../http/envelope';
+import { numberColumn, textColumn, type Row, type SandboxDatabase } from './database';
 
 export type CallStatus = 'inviting' | 'connected' | 'ended';
 export type CallMedia = 'voice' | 'video';
@@ -76,11 +77,13 @@ function refuse(code: number, message: string): ServiceError {
  */
 export class CallStore {
   readonly #calls = new Map<string, SandboxCall>();
+  readonly #endListeners: ((call: SandboxCall) => void)[] = [];
   events: CallEvents = { signal: () => undefined, ended: () => undefined };
   /** How long a room token lets its holder in; a sandbox setting shortens it for tests. */
   roomTokenLifetimeMs = defaultRoomTokenLifetimeMs;
 
   constructor(
+    private readonly db: SandboxDatabase,
     private readonly now: () => number,
     private readonly secret: string,
   ) {}
@@ -222,35 +225,55 @@ export class CallStore {
     }
   }
 
-  /** The room token of a party of a live call: room id = call id; it lets its holder in until it expires. */
+  /**
+   * The room token of a party's call device in a live call: room id = call id; it lets its holder in until
+   * it expires. The caller's is the device that called; the callee's, the device that answered, once it has.
+   */
   token(party: CallParty, callID: string): { call: SandboxCall; token: string; expiresAt: number } {
     const call = this.#partyCall(party, callID);
     if (call.status === 'ended') throw refuse(callCodes.statusChanged, 'call status changed');
+    if (party.userID === call.calleeID && call.status === 'inviting')
+      throw refuse(callCodes.notInThisState, 'the call is not answered');
+    if (party.deviceID !== this.#roomDeviceOf(call, party.userID))
+      throw refuse(callCodes.otherDevice, 'the call is on another device');
     const expiresAt = this.now() + this.roomTokenLifetimeMs;
-    return { call, token: this.roomToken(callID, party.userID, expiresAt), expiresAt };
+    return { call, token: this.#roomToken(callID, party, expiresAt), expiresAt };
   }
 
   /**
-   * When the token is an unexpired room token of this party of this live call (the room relay asks), the
-   * time it expires; else null.
+   * When the token is an unexpired room token of this party's call device in this live call (the room
+   * relay asks), the time it expires; else null.
    */
   admitsToRoom(callID: string, userID: string, token: string): number | null {
     const call = this.#calls.get(callID);
     if (call === undefined || call.status === 'ended') return null;
-    if (call.callerID !== userID && call.calleeID !== userID) return null;
+    const deviceID = this.#roomDeviceOf(call, userID);
+    if (deviceID === '') return null;
     const expiresAt = Number(token.slice(0, token.indexOf('.')));
     if (!Number.isSafeInteger(expiresAt) || expiresAt <= this.now()) return null;
-    const expected = Buffer.from(this.roomToken(callID, userID, expiresAt));
+    const expected = Buffer.from(this.#roomToken(callID, { userID, deviceID }, expiresAt));
     const given = Buffer.from(token);
     return given.length === expected.length && timingSafeEqual(given, expected) ? expiresAt : null;
   }
 
-  /** The expiry in clear before the signature over call, user and expiry, so the relay can read it. */
-  roomToken(callID: string, userID: string, expiresAt: number): string {
+  /** The expiry in clear before the signature over call, party device and expiry, so the relay can read it. */
+  #roomToken(callID: string, party: CallParty, expiresAt: number): string {
     const signature = createHmac('sha256', this.secret)
-      .update(`room:${callID}:${userID}:${expiresAt}`)
+      .update(`room:${callID}:${party.userID}:${party.deviceID}:${expiresAt}`)
       .digest('base64url');
     return `${expiresAt}.${signature}`;
+  }
+
+  /** Tells the listener of each call that ends (its room closes with it). */
+  whenEnded(listener: (call: SandboxCall) => void): void {
+    this.#endListeners.push(listener);
+  }
+
+  /** The one device of the user that takes part in the call's room; '' for none (yet). */
+  #roomDeviceOf(call: SandboxCall, userID: string): string {
+    if (userID === call.callerID) return call.callerDeviceID;
+    if (userID === call.calleeID && call.status === 'connected') return call.answeredDeviceID;
+    return '';
   }
 
   /** A party's view of a call; a call the user has no part in is as unknown as a gone one. */
@@ -258,13 +281,51 @@ export class CallStore {
     return this.#partyCall(party, callID);
   }
 
-  /** The user's ended calls, newest first; "missed" keeps the incoming ones that were never answered. */
-  records(userID: string, filter: string): SandboxCall[] {
+  /**
+   * A page of the user's ended calls, newest first, and how many there are; "missed" keeps the incoming
+   * ones that were never answered. They are kept in the database: a restart keeps them.
+   */
+  records(
+    userID: string,
+    filter: string,
+    page: { readonly offset: number; readonly limit: number },
+  ): { readonly calls: SandboxCall[]; readonly total: number } {
     this.sweep();
-    return [...this.#calls.values()]
-      .filter((call) => call.status === 'ended' && (call.callerID === userID || call.calleeID === userID))
-      .filter((call) => filter !== 'missed' || (call.calleeID === userID && call.connectedAt === 0))
-      .sort((a, b) => b.startedAt - a.startedAt);
+    const where =
+      filter === 'missed' ? 'callee_id = ?1 AND connected_at = 0' : '(caller_id = ?1 OR callee_id = ?1)';
+    const total = numberColumn(
+      this.db.get(`SELECT COUNT(*) AS n FROM call_records WHERE ${where}`, userID),
+      'n',
+    );
+    const calls = this.db
+      .all(
+        `SELECT * FROM call_records WHERE ${where} ORDER BY started_at DESC, rowid DESC LIMIT ?2 OFFSET ?3`,
+        userID,
+        page.limit,
+        page.offset,
+      )
+      .map(recordedCall);
+    return { calls, total: total ?? 0 };
+  }
+
+  #record(call: SandboxCall): void {
+    this.db.run(
+      `INSERT OR REPLACE INTO call_records (call_id, caller_id, callee_id, caller_device_id, call_type,
+         answered_device_id, started_at, connected_at, ended_at, end_reason, version, invite_expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      call.callID,
+      call.callerID,
+      call.calleeID,
+      call.callerDeviceID,
+      call.callType,
+      call.answeredDeviceID,
+      call.startedAt,
+      call.connectedAt,
+      call.endedAt,
+      call.endReason,
+      call.version,
+      call.inviteExpiresAt,
+    );
   }
 
   #partyCall(party: CallParty, callID: string): SandboxCall {
@@ -297,9 +358,30 @@ export class CallStore {
     call.endReason = reason;
     call.endedAt = this.now();
     call.version += 1;
+    this.#record(call);
     this.events.signal(call, signal);
     this.events.ended(call);
+    for (const listener of this.#endListeners) listener(call);
   }
+}
+
+function recordedCall(row: Row): SandboxCall {
+  return {
+    callID: textColumn(row, 'call_id') ?? '',
+    callerID: textColumn(row, 'caller_id') ?? '',
+    calleeID: textColumn(row, 'callee_id') ?? '',
+    callerDeviceID: textColumn(row, 'caller_device_id') ?? '',
+    callType: textColumn(row, 'call_type') === 'video' ? 'video' : 'voice',
+    status: 'ended',
+    version: numberColumn(row, 'version') ?? 0,
+    answeredDeviceID: textColumn(row, 'answered_device_id') ?? '',
+    startedAt: numberColumn(row, 'started_at') ?? 0,
+    connectedAt: numberColumn(row, 'connected_at') ?? 0,
+    endedAt: numberColumn(row, 'ended_at') ?? 0,
+    endReason: textColumn(row, 'end_reason') ?? '',
+    inviteExpiresAt: numberColumn(row, 'invite_expires_at') ?? 0,
+    heartbeats: new Map(),
+  };
 }
 
 /** Whole seconds a connected call lasted; 0 for one never connected. */

@@ -1,4 +1,13 @@
-import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 // scrypt's cost: about 20 ms a hash here, which keeps guessing slow and tests quick.
 const scryptCost = { N: 16384, r: 8, p: 1 } as const;
@@ -15,16 +24,50 @@ export function hashPasswordDigest(digest: string): string {
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function passwordDigestMatches(digest: string, stored: string): boolean {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(digest, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+function scryptOffLoop(digest: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(digest, salt, length, cost, (error, key) => {
+      if (error === null) resolve(key);
+      else reject(error);
+    });
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** The parts of a stored hash, or null for one of another form. */
+function storedHashOf(stored: string): { salt: Buffer; hash: Buffer; cost: ScryptOptions } | null {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return null;
+  return {
+    salt: Buffer.from(salt, 'base64'),
+    hash: Buffer.from(hash, 'base64'),
+    cost: { N: Number(n), r: Number(r), p: Number(p) },
+  };
+}
+
+export function passwordDigestMatches(digest: string, stored: string): boolean {
+  const parts = storedHashOf(stored);
+  if (parts === null) return false;
+  const actual = scryptSync(digest, parts.salt, parts.hash.length, parts.cost);
+  return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
+}
+
+/**
+ * The same check on the thread pool: a login's hash must not hold every other request of the service
+ * while it runs.
+ */
+export async function passwordDigestMatchesOffLoop(digest: string, stored: string): Promise<boolean> {
+  const parts = storedHashOf(stored);
+  if (parts === null) return false;
+  const actual = await scryptOffLoop(digest, parts.salt, parts.hash.length, parts.cost);
+  return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
+}
+
+/** `hashPasswordDigest` on the thread pool, in the same stored form. */
+export async function hashPasswordDigestOffLoop(digest: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptOffLoop(digest, salt, keyLength, scryptCost);
+  const { N, r, p } = scryptCost;
+  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
 /** The lower-case hex MD5 of the trimmed password, as the app sends it. */

@@ -240,6 +240,34 @@ const migrations: readonly string[] = [
      client_msg_id TEXT NOT NULL,
      PRIMARY KEY (user_id, conversation_id, client_msg_id)
    );`,
+  // Wrong passwords in a row, the records of ended calls and the devices' push tokens outlive a restart.
+  `CREATE TABLE password_attempts (
+     user_id TEXT PRIMARY KEY REFERENCES users (user_id),
+     failures INTEGER NOT NULL,
+     locked_until INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE call_records (
+     call_id TEXT PRIMARY KEY,
+     caller_id TEXT NOT NULL REFERENCES users (user_id),
+     callee_id TEXT NOT NULL REFERENCES users (user_id),
+     caller_device_id TEXT NOT NULL,
+     call_type TEXT NOT NULL,
+     answered_device_id TEXT NOT NULL,
+     started_at INTEGER NOT NULL,
+     connected_at INTEGER NOT NULL,
+     ended_at INTEGER NOT NULL,
+     end_reason TEXT NOT NULL,
+     version INTEGER NOT NULL,
+     invite_expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX call_records_caller ON call_records (caller_id, started_at);
+   CREATE INDEX call_records_callee ON call_records (callee_id, started_at);
+   CREATE TABLE push_tokens (
+     user_id TEXT NOT NULL REFERENCES users (user_id),
+     device_id TEXT NOT NULL,
+     token TEXT NOT NULL,
+     PRIMARY KEY (user_id, device_id)
+   );`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

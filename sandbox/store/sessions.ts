@@ -144,6 +144,16 @@ export class SessionStore {
     this.db.run('DELETE FROM devices WHERE user_id = ?', userID);
   }
 
+  /** Ends every token of the user but the device's (a password change signs the other devices out). */
+  endAllBut(userID: string, keptDeviceID: string): void {
+    this.db.run(
+      "UPDATE tokens SET state = 'revoked' WHERE user_id = ? AND device_id <> ? AND state = 'active'",
+      userID,
+      keptDeviceID,
+    );
+    this.db.run('DELETE FROM devices WHERE user_id = ? AND device_id <> ?', userID, keptDeviceID);
+  }
+
   touchDevice(userID: string, deviceID: string): void {
     this.db.run(
       'UPDATE devices SET last_active_at = ? WHERE user_id = ? AND device_id = ?',

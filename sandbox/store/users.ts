@@ -167,16 +167,25 @@ export class UserStore {
     }
   }
 
-  passwordMatches(userID: string, digest: string): boolean {
-    const stored = textColumn(
+  /** The stored hash of the user's password, for a check off the event loop. */
+  passwordHashOf(userID: string): string | null {
+    return textColumn(
       this.db.get('SELECT password_hash FROM users WHERE user_id = ?', userID),
       'password_hash',
     );
+  }
+
+  passwordMatches(userID: string, digest: string): boolean {
+    const stored = this.passwordHashOf(userID);
     return stored !== null && passwordDigestMatches(digest, stored);
   }
 
   setPassword(userID: string, digest: string): void {
-    this.db.run('UPDATE users SET password_hash = ? WHERE user_id = ?', hashPasswordDigest(digest), userID);
+    this.setPasswordHash(userID, hashPasswordDigest(digest));
+  }
+
+  setPasswordHash(userID: string, hash: string): void {
+    this.db.run('UPDATE users SET password_hash = ? WHERE user_id = ?', hash, userID);
   }
 
   /** Writes the given fields only; column names come from the fixed table above, never from the request. */

@@ -1,5 +1,5 @@
 import { codePurposes } from '../../store/codes';
-import { accountLabel, nicknameEdit } from '../../store/users';
+import { accountLabel, nicknameEdit, type AccountName, type UserRow } from '../../store/users';
 import {
   accountNameOf,
   accountNotFoundError,
@@ -12,7 +12,9 @@ import {
 } from '../accountNames';
 import { argsError, codes, ServiceError } from '../envelope';
 import { optionalChoice, optionalObject, optionalText, requiredText, type Body } from '../fields';
-import { routes, type RouteContext, type RouteDefinition } from '../route';
+import { preparedHandler, routes, type RouteContext, type RouteDefinition } from '../route';
+import type { SandboxServices } from '../../services';
+import { hashPasswordDigestOffLoop, passwordDigestMatchesOffLoop } from '../../store/credentials';
 import { redeemCaptcha } from './captchaRoutes';
 
 const purposes = [codePurposes.register, codePurposes.resetPassword, codePurposes.login] as const;
@@ -46,7 +48,62 @@ function verifyCode({ body, services }: RouteContext): unknown {
   return {};
 }
 
-function login({ body, services }: RouteContext): unknown {
+/** The password lock's refusal: the app's text shows the minutes left. */
+function passwordLockedError(lockedForMs: number): ServiceError {
+  return new ServiceError(
+    codes.passwordLocked,
+    'PasswordLockedError',
+    String(Math.max(1, Math.ceil(lockedForMs / 60_000))),
+  );
+}
+
+/** A password checked before the call: whether it matched, and the stored hash it was checked against. */
+interface PasswordCheck {
+  readonly matched: boolean;
+  readonly against: string | null;
+}
+
+/**
+ * Checks the password on the thread pool; a locked password is refused at once, so guessing on a locked
+ * account costs the service nothing.
+ */
+async function checkPassword(
+  services: SandboxServices,
+  userID: string,
+  digest: string,
+): Promise<PasswordCheck> {
+  const locked = services.passwordAttempts.lockedForMs(userID);
+  if (locked > 0) throw passwordLockedError(locked);
+  const against = services.users.passwordHashOf(userID);
+  return { matched: against !== null && (await passwordDigestMatchesOffLoop(digest, against)), against };
+}
+
+/**
+ * Counts the checked password inside the call, so the count stays even when the call is refused. A password
+ * changed while it was checked makes the old one wrong: it signs no one in after the change.
+ */
+function requirePassword(
+  services: SandboxServices,
+  userID: string,
+  check: PasswordCheck,
+  wrong: ServiceError,
+): void {
+  const current = services.users.passwordHashOf(userID) === check.against;
+  const attempt = services.passwordAttempts.record(userID, check.matched && current);
+  if (attempt.ok) return;
+  throw attempt.lockedForMs === null ? wrong : passwordLockedError(attempt.lockedForMs);
+}
+
+interface LoginRequest {
+  readonly account: AccountName;
+  readonly device: ReturnType<typeof deviceOf>;
+  readonly user: UserRow;
+  readonly code: string | null;
+  /** The password given, checked; null for a login by code. */
+  readonly password: PasswordCheck | null;
+}
+
+async function prepareLogin({ body, services }: RouteContext): Promise<LoginRequest> {
   const account = accountNameOf(body);
   const device = deviceOf(body);
   const password = optionalText(body, 'password', 64) === null ? null : passwordDigestOf(body, 'password');
@@ -54,10 +111,14 @@ function login({ body, services }: RouteContext): unknown {
   if (password === null && code === null) throw argsError('a password or a verifyCode is required');
   const user = services.users.byAccount(account);
   if (user === null) throw accountNotFoundError();
+  const checked = password === null ? null : await checkPassword(services, user.userID, password);
+  return { account, device, user, code, password: checked };
+}
+
+function login({ services }: RouteContext, request: LoginRequest): unknown {
+  const { account, device, user, code, password } = request;
   if (password !== null) {
-    if (!services.users.passwordMatches(user.userID, password)) {
-      throw new ServiceError(codes.passwordWrong, 'PasswordError');
-    }
+    requirePassword(services, user.userID, password, new ServiceError(codes.passwordWrong, 'PasswordError'));
   } else if (code !== null) {
     requireCode(services.codes.check(codeTarget(account), codePurposes.login, code, true));
   }
@@ -94,22 +155,41 @@ function resetPassword({ body, services }: RouteContext): unknown {
   if (user === null) throw accountNotFoundError();
   requireCode(services.codes.check(codeTarget(account), codePurposes.resetPassword, code, true));
   services.users.setPassword(user.userID, password);
+  // Guesses at the old password no longer count against the new one.
+  services.passwordAttempts.clear(user.userID);
   // Whoever knew the old password is signed out everywhere.
   services.sessions.endAll(user.userID);
   services.notices.userTokensEnded(user.userID);
   return {};
 }
 
-function changePassword({ body, services, owner }: RouteContext): unknown {
+interface PasswordChange {
+  readonly current: PasswordCheck;
+  /** The stored form of the new password, hashed before the call. */
+  readonly nextHash: string;
+}
+
+async function preparePasswordChange({ body, services, owner }: RouteContext): Promise<PasswordChange> {
   const userID = requiredText(body, 'userID', 64);
   if (userID !== owner.userID)
     throw new ServiceError(codes.notAllowed, 'NoPermissionError', 'not your account');
   const current = passwordDigestOf(body, 'currentPassword');
   const next = passwordDigestOf(body, 'newPassword');
-  if (!services.users.passwordMatches(owner.userID, current)) {
-    throw new ServiceError(codes.oldPasswordWrong, 'OldPasswordError');
-  }
-  services.users.setPassword(owner.userID, next);
+  const checked = await checkPassword(services, owner.userID, current);
+  return { current: checked, nextHash: checked.matched ? await hashPasswordDigestOffLoop(next) : '' };
+}
+
+function changePassword({ services, owner }: RouteContext, change: PasswordChange): unknown {
+  requirePassword(
+    services,
+    owner.userID,
+    change.current,
+    new ServiceError(codes.oldPasswordWrong, 'OldPasswordError'),
+  );
+  services.users.setPasswordHash(owner.userID, change.nextHash);
+  // Whoever knew the old password is signed out on every other device; this one stays signed in.
+  services.sessions.endAllBut(owner.userID, owner.deviceID);
+  services.notices.userTokensEnded(owner.userID, owner.deviceID);
   return {};
 }
 
@@ -122,13 +202,13 @@ export const accountRoutes: RouteDefinition[] = [
   ...routes('chat', 'none', {
     '/account/code/send': sendCode,
     '/account/code/verify': verifyCode,
-    '/account/login': login,
+    '/account/login': preparedHandler(prepareLogin, login),
     '/account/register': register,
     // A signed-out user resets: the request carries no token.
     '/account/password/reset': resetPassword,
   }),
   ...routes('chat', 'chat', {
-    '/account/password/change': changePassword,
+    '/account/password/change': preparedHandler(preparePasswordChange, changePassword),
     '/account/logout': logout,
   }),
 ];

@@ -27,7 +27,7 @@ const storesOf = new WeakMap<SandboxServices, CallStore>();
 export function callStoreOf(services: SandboxServices): CallStore {
   let store = storesOf.get(services);
   if (store === undefined) {
-    store = new CallStore(services.now, randomBytes(32).toString('base64url'));
+    store = new CallStore(services.db, services.now, randomBytes(32).toString('base64url'));
     store.events = {
       signal: (call, contentType) => {
         sendCallSignal(services, call, contentType);
@@ -237,8 +237,10 @@ export const callRoutes = routes('api', 'im', {
     const pageNumber = optionalInteger(pagination, 'pageNumber') ?? 1;
     const showNumber = optionalInteger(pagination, 'showNumber') ?? 20;
     if (pageNumber < 1 || showNumber < 1 || showNumber > maxPageSize) throw argsError('pagination');
-    const all = callStoreOf(services).records(owner.userID, filter);
-    const page = all.slice((pageNumber - 1) * showNumber, pageNumber * showNumber);
-    return { records: page.map((call) => recordOf(call, owner, services)), total: all.length };
+    const { calls, total } = callStoreOf(services).records(owner.userID, filter, {
+      offset: (pageNumber - 1) * showNumber,
+      limit: showNumber,
+    });
+    return { records: calls.map((call) => recordOf(call, owner, services)), total };
   },
 });
