@@ -23,7 +23,7 @@ import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
 import { SdkError, sdkErrors } from './sdkError';
 import { GroupEvents } from './groupEvents';
-import { SendRules } from './sendRules';
+import { SendRules, sendRefusals } from './sendRules';
 
 /** Of the messages a device missed while away, its sync pulls in this many per conversation, the newest. */
 export const syncPullLimit = 20;
@@ -110,7 +110,9 @@ export class SdkChat {
     } else {
       const group = groups.byId(to.groupID);
       if (group === null) throw sdkErrors.recordNotFound();
-      if (groups.member(group.groupID, owner.userID) === null) throw sdkErrors.notInGroup();
+      // A former member of a dismissed group learns that it is gone rather than that they are out of it.
+      if (groups.member(group.groupID, owner.userID) === null)
+        throw this.rules.isDismissed(group.groupID) ? sendRefusals.groupDismissed() : sdkErrors.notInGroup();
       conversationID = groupConversationId(group.groupID);
       participants = groups
         .members(group.groupID)
