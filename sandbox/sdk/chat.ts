@@ -38,6 +38,9 @@ const userMessageOrigin = 100;
 const sentStatus = 2;
 const noUpperSeq = Number.MAX_SAFE_INTEGER;
 
+/** The seq above the user's reach of a conversation: past the last one when they left the group. */
+const upperOf = (state: ConversationState): number => (state.maxSeq == null ? noUpperSeq : state.maxSeq + 1);
+
 export type HistoryDirection = 'older' | 'newer';
 
 /** Where a message goes: a user or a group, exactly one of them non-empty. */
@@ -258,9 +261,10 @@ export class SdkChat {
     }
     const local = this.#local.of(owner, conversationID);
     const older = direction === 'older';
+    const below = upperOf(state);
     const candidates = older
-      ? messages.seqsBetween(conversationID, state.minSeq, start ?? noUpperSeq, 'descending')
-      : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), noUpperSeq, 'ascending');
+      ? messages.seqsBetween(conversationID, state.minSeq, Math.min(start ?? below, below), 'descending')
+      : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), below, 'ascending');
     const edge = older ? local.lowest() : local.highest();
     const taken: number[] = [];
     const missing: number[] = [];
@@ -329,9 +333,14 @@ export class SdkChat {
         }
       );
     }
-    if (groups.member(target.groupID, userID) === null) throw sdkErrors.noPermission();
+    const state = messages.conversation(userID, conversationID);
+    // One who left keeps the chat as it was when they left.
+    if (groups.member(target.groupID, userID) === null) {
+      if (state?.maxSeq == null) throw sdkErrors.noPermission();
+      return state;
+    }
     return (
-      messages.conversation(userID, conversationID) ?? {
+      state ?? {
         userID,
         conversationID,
         conversationType: conversationTypes.group,
@@ -367,7 +376,7 @@ export class SdkChat {
       const state = messages.conversation(owner.userID, conversationID);
       if (state === null) continue;
       const from = Math.max(local.highest(), state.minSeq);
-      const missed = messages.seqsBetween(conversationID, from, noUpperSeq, 'ascending');
+      const missed = messages.seqsBetween(conversationID, from, upperOf(state), 'ascending');
       for (const message of messages.bySeqs(conversationID, missed.slice(-syncPullLimit))) {
         local.add(message.seq);
         events.push(sdkEvents.offlineMessage(message.body));
@@ -484,7 +493,7 @@ export class SdkChat {
     const state = messages.conversation(userID, conversationID);
     if (state === null) return;
     // A mark past the newest message would count messages not sent yet as read.
-    const seq = Math.min(asked, messages.maxSeq(conversationID));
+    const seq = Math.min(asked, messages.maxSeq(conversationID), upperOf(state) - 1);
     messages.markReadThrough(userID, conversationID, seq);
     this.reads.readMarkMoved(userID, conversationID, Math.max(state.readSeq, state.minSeq), seq);
     const record = this.#record(messages.conversation(userID, conversationID) ?? state);
@@ -499,6 +508,7 @@ export class SdkChat {
       state.conversationID,
       state.userID,
       Math.max(state.readSeq, state.minSeq),
+      state.maxSeq,
     );
   }
 
@@ -513,7 +523,7 @@ export class SdkChat {
 
   #storedRecord(
     state: ConversationState,
-    latest = this.services.messages.latest(state.conversationID, state.minSeq),
+    latest = this.services.messages.latest(state.conversationID, state.minSeq, state.maxSeq),
     unread = this.#unread(state),
   ): ConversationRecord {
     const { users, groups } = this.services;

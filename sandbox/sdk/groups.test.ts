@@ -381,6 +381,66 @@ describe('what the service keeps out of a group', () => {
   });
 });
 
+describe('the chat of one who left', () => {
+  const say = async (who: Person, groupID: string, text: string) => {
+    const { messageManager } = who.app.sdk;
+    await messageManager.sendMessage(await messageManager.createTextMessage(text), {}, { groupID });
+  };
+  const chatOf = async (who: Person, groupID: string) => {
+    const listed = await who.app.sdk.conversationManager.getAllConversationList();
+    return listed.find((conversation) => conversation.groupID === groupID);
+  };
+  const historyOf = async (who: Person, groupID: string) => {
+    const ask = () => who.app.sdk.messageManager.getAdvancedHistoryMessageList(`sg_${groupID}`, null, 40);
+    // A notice the device has not stored yet is a gap of the first page, pulled in for the next.
+    await ask();
+    const page = await ask();
+    return (page.messageList ?? []).map((message) => message.textElem?.content ?? message.contentType);
+  };
+
+  it.each([
+    ['quit', 1504],
+    ['was removed', 1508],
+    ['saw the group dismissed', 1511],
+  ])(
+    'one who %s keeps the chat up to then: reads it, marks it read, and nothing later reaches it',
+    async (how, notice) => {
+      const [ada, ben, chloe] = [await person(0), await person(1), await person(2)];
+      const groupID = await adaGroup(ada, [ben, chloe]);
+      await say(ada, groupID, 'before');
+      if (how === 'quit') await chloe.app.sdk.groupManager.quitGroup(groupID);
+      else if (how === 'was removed') await ada.app.sdk.groupManager.kickGroupMember(groupID, [chloe.userID]);
+      else await ada.app.sdk.groupManager.dismissGroup(groupID);
+      if (how !== 'saw the group dismissed') await say(ada, groupID, 'after');
+      await until(() => chloe.heard.includes('joinedDeleted'));
+      // Her own notice is not unread; the creation, Ada's word and anyone else's notice are, until she reads.
+      expect(await chatOf(chloe, groupID)).toMatchObject({
+        unreadCount: how === 'quit' ? 2 : 3,
+        latestMsg: { contentType: notice },
+      });
+      expect(await historyOf(chloe, groupID)).toEqual([1501, 'before', notice]);
+      await chloe.app.sdk.messageManager.markConversationMessageAsRead(`sg_${groupID}`);
+      expect((await chatOf(chloe, groupID))?.unreadCount).toBe(0);
+      if (how !== 'saw the group dismissed') {
+        await say(ada, groupID, 'later still');
+        expect((await chatOf(chloe, groupID))?.unreadCount).toBe(0);
+      }
+    },
+  );
+
+  it('one who comes back reads on from then, without what was said while away', async () => {
+    const [ada, ben, chloe] = [await person(0), await person(1), await person(2)];
+    const groupID = await adaGroup(ada, [ben, chloe]);
+    await chloe.app.sdk.groupManager.quitGroup(groupID);
+    await say(ada, groupID, 'while away');
+    await ada.app.sdk.groupManager.inviteUserToGroup(groupID, [chloe.userID]);
+    await say(ada, groupID, 'welcome back');
+    const history = await historyOf(chloe, groupID);
+    expect(history).toContain('welcome back');
+    expect(history).not.toContain('while away');
+  });
+});
+
 describe('the group rules of sending and muting', () => {
   it.each([
     ['an ordinary member', 1, 102, '1002'],

@@ -233,6 +233,8 @@ const migrations: readonly string[] = [
    CREATE INDEX objects_unclaimed ON objects (uploader) WHERE user_id IS NULL;`,
   // A chats list orders every conversation by its newest message's send time: read from the index alone.
   `CREATE INDEX messages_send_time ON messages (conversation_id, seq, send_time);`,
+  // One who left a group keeps its chat up to the seq of their leaving, and nothing after it.
+  `ALTER TABLE conversations ADD COLUMN max_seq INTEGER;`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

@@ -115,6 +115,7 @@ function admit(
       peerUserID: '',
       groupID,
     });
+    services.messages.setCeiling(userID, groupConversationId(groupID), null);
     context.host.chat.settings.change(userID, groupConversationId(groupID), { deleted: false });
     added.push(userID);
   }
@@ -131,7 +132,15 @@ function admit(
   return added;
 }
 
-/** The users leave; they and the members hear of it, and the group chat leaves the leavers' lists. */
+/** The chat stays the leavers' as it is now, its last word the notice of their leaving. */
+function keepChatUntilNow(context: MethodContext, groupID: string, userIDs: readonly string[]): void {
+  const { messages } = context.services;
+  const conversationID = groupConversationId(groupID);
+  const seq = messages.maxSeq(conversationID);
+  for (const userID of userIDs) messages.setCeiling(userID, conversationID, seq);
+}
+
+/** The users leave; they and the members hear of it, and the leavers keep the chat as it was. */
 function release(context: MethodContext, groupID: string, userIDs: readonly string[]): void {
   const { services } = context;
   const group = events(context);
@@ -142,6 +151,7 @@ function release(context: MethodContext, groupID: string, userIDs: readonly stri
     const before = group.memberIDs(groupID);
     const left = group.group('onJoinedGroupDeleted', groupID);
     services.groups.removeMember(groupID, userID);
+    keepChatUntilNow(context, groupID, [userID]);
     group.tell(before, [group.member('onGroupMemberDeleted', record)]);
     group.tell([userID], left);
   }
@@ -393,12 +403,15 @@ export const groupMethods: MethodTable = {
     const group = events(context);
     group.notice(groupID, me, 1511, { opUser: group.person(groupID, me) });
     const members = group.memberIDs(groupID);
-    const dismissed = group.group('onGroupDismissed', groupID);
-    const left = group.group('onJoinedGroupDeleted', groupID);
     context.host.chat.rules.dismissGroup(groupID);
     services.groups.removeAllMembers(groupID);
-    // The group chat stays in every former member's list, its last word the notice of the dismissal.
-    group.tell(members, [...dismissed, ...left]);
+    keepChatUntilNow(context, groupID, members);
+    // The former members hear of the group as it now is: dismissed, with nobody in it. Its chat stays in
+    // their lists, its last word the notice of the dismissal.
+    group.tell(members, [
+      ...group.group('onGroupDismissed', groupID),
+      ...group.group('onJoinedGroupDeleted', groupID),
+    ]);
     return null;
   },
 
