@@ -327,10 +327,17 @@ await runCheck(
       'Ben is not back home',
       async () => (await benPage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
     );
-    // The dismissed group leaves the chats lists of its last members at once.
-    await chatsRow(benPage, group).waitFor({ state: 'detached', timeout: 10000 });
+    // The dismissed group's chat stays in its last members' lists, its last word the dismissal.
+    const dismissal = /(解散了群聊|dismissed the group)/;
+    await chatsRow(benPage, group)
+      .getByTestId('conversation-preview')
+      .filter({ hasText: dismissal })
+      .waitFor({ timeout: 10000 });
     await backHome(page);
-    await chatsRow(page, group).waitFor({ state: 'detached', timeout: 10000 });
+    await chatsRow(page, group)
+      .getByTestId('conversation-preview')
+      .filter({ hasText: dismissal })
+      .waitFor({ timeout: 10000 });
   },
 );
 
