@@ -267,7 +267,7 @@ describe('a sandbox killed inside a call', () => {
 
 describe('a sandbox started again', () => {
   it(
-    'still refuses messages to a dismissed group and every way into it',
+    'still refuses messages to a dismissed group and every way into it, and hides a message its deleter deleted',
     async () => {
       const first = await startProbe();
       const [ada, ben, dora] = [
@@ -280,6 +280,13 @@ describe('a sandbox started again', () => {
       const groupID = demoGroup?.groupID ?? '';
       await adaApp.sdk.groupManager.setGroupInfo({ groupID, needVerification: 2 });
       await adaApp.sdk.groupManager.dismissGroup(groupID);
+      const forgotten = await adaApp.sdk.messageManager.sendMessage(
+        await adaApp.sdk.messageManager.createTextMessage('forget this'),
+        {},
+        { userID: ben.userID },
+      );
+      const single = singleConversationId(ada.userID, ben.userID);
+      await adaApp.sdk.messageManager.deleteMessageFromLocalAndSvr(single, forgotten.clientMsgID ?? '');
       await first.kill();
       for (const app of apps.splice(0)) app.channel.close();
 
@@ -298,6 +305,11 @@ describe('a sandbox started again', () => {
         await codeOf(benApp.sdk.groupManager.joinGroup(groupID, 'let me back', 3)),
       ]).toEqual(['1204', '1204', '1204']);
       expect(await doraApp.sdk.groupManager.isJoinGroup(groupID)).toBe(false);
+      const texts = async (app: SdkHostApp) =>
+        (
+          (await app.sdk.messageManager.getAdvancedHistoryMessageList(single, null, 20)).messageList ?? []
+        ).map((message) => message.textElem?.content);
+      expect([await texts(await signedIn(second, ada)), await texts(benApp)]).toEqual([[], ['forget this']]);
       await second.kill();
     },
     serverTimeout,

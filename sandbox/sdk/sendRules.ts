@@ -1,5 +1,6 @@
 import type { SandboxServices } from '../services';
 import { contactsStoreOf, type ContactsStore } from '../store/contacts';
+import { DeletedMessageStore } from '../store/deletedMessages';
 import { groupRoles } from '../store/groups';
 import {
   forbidsFiles,
@@ -32,7 +33,8 @@ const fileKinds: ReadonlySet<number> = new Set([102, 104, 105]);
 /**
  * What the service refuses to send, and the relations it reads: blacklists and friendships (asked only
  * when the service is configured to refuse non-friends) and muted members from the contacts store, dismissed
- * and muted groups, and the revoke time limit.
+ * and muted groups from the group settings, and the revoke time limit. All of it lives in the database, so
+ * a restart forgets none of it.
  */
 export class SendRules {
   /** Refuse messages between users who are not friends (code 1303). */
@@ -40,11 +42,12 @@ export class SendRules {
   revokeLimitMs = 2 * 60_000;
   readonly #contacts: ContactsStore;
   readonly #settings: GroupSettingsStore;
-  readonly #deleted = new Map<string, Set<string>>();
+  readonly #deleted: DeletedMessageStore;
 
   constructor(services: SandboxServices) {
     this.#contacts = contactsStoreOf(services.db, services.now);
     this.#settings = groupSettingsOf(services.db);
+    this.#deleted = new DeletedMessageStore(services.db);
   }
 
   block(ownerID: string, blockedID: string): void {
@@ -87,13 +90,11 @@ export class SendRules {
 
   /** The message is gone for this user: from the server's answers to them, not for the others. */
   deleteFor(userID: string, conversationID: string, clientMsgID: string): void {
-    const set = this.#deleted.get(userID) ?? new Set<string>();
-    set.add(`${conversationID}\u0000${clientMsgID}`);
-    this.#deleted.set(userID, set);
+    this.#deleted.delete(userID, conversationID, clientMsgID);
   }
 
   isDeletedFor(userID: string, conversationID: string, clientMsgID: string): boolean {
-    return this.#deleted.get(userID)?.has(`${conversationID}\u0000${clientMsgID}`) ?? false;
+    return this.#deleted.isDeleted(userID, conversationID, clientMsgID);
   }
 
   /** Throws the service's refusal of a send from `senderID`; the destination exists. */
