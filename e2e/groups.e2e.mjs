@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
+import { chatsRow, closeTop, groupCardPng, openSetup, picturePng, waitFor } from './groupSteps.mjs';
 import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
   more: both('更多', 'More'),
-  back: both('返回', 'Back'),
   startGroupChat: both('发起群聊', 'Start Group Chat'),
   groupName: both('群名称', 'Group Name'),
   addMember: both('添加', 'Add'),
@@ -49,39 +45,6 @@ const texts = {
 };
 
 const group = 'Trail crew';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A real PNG picture (a code of the text), for the avatar and the pictures sent. */
-async function picturePng(text) {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
-    },
-    fireImmediately: true,
-  });
-  const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
-  if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-/** The group's QR picture, as the group's code page draws its payload. */
-function groupCardPng(groupID) {
-  return picturePng(`com.morvia.app/joinGroup/${groupID}`);
-}
-
-function chatsRow(page, title) {
-  return routeSection(page, '/home')
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
-}
-
-async function waitFor(what, test) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(what);
-}
 
 async function backHome(page) {
   for (
@@ -105,23 +68,11 @@ async function chatsRowId(page) {
   return id?.replace(/^sg_/, '') ?? null;
 }
 
-async function openSetup(page, chat) {
-  await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
-  const setup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
-  await setup.waitFor({ state: 'visible', timeout: 10000 });
-  return setup;
-}
-
 async function openMembers(page, setup) {
   await setup.getByRole('button', { name: texts.viewAll }).click();
   const list = routeSection(page, '/group_member_list').getByTestId('group-member-list');
   await list.waitFor({ state: 'visible', timeout: 10000 });
   return list;
-}
-
-async function closeTop(page, route) {
-  await routeSection(page, route).getByRole('button', { name: texts.back }).first().click();
-  await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 async function chooseInSheet(page, name) {

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
+import { chatsRow, closeTop, groupCardPng, openSetup, waitFor } from './groupSteps.mjs';
 import { leaveChat, openGroup, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
-  more: both('更多', 'More'),
-  back: both('返回', 'Back'),
   confirm: /^(确定|Confirm)/,
   contacts: both('通讯录', 'Contacts'),
   add: both('添加', 'Add'),
@@ -32,50 +27,10 @@ const texts = {
 };
 const demoGroup = 'Morvia demo';
 const announcement = 'Boots on, we leave at nine';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The group's QR picture, as the group's code page draws its payload. */
-async function groupCodePng(groupID) {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
-    },
-    fireImmediately: true,
-  });
-  const written = await writeBarcode(`com.morvia.app/joinGroup/${groupID}`, { format: 'QRCode', scale: 6 });
-  if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-function chatsRow(page, title) {
-  return routeSection(page, '/home')
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
-}
 
 /** The row's unread badge: a status named after the chat and its count. */
 function unreadBadge(page, title) {
   return chatsRow(page, title).getByRole('status', { name: new RegExp(`^${title} \\d+$`) });
-}
-
-async function waitFor(what, test) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(what);
-}
-
-async function openSetup(page, chat) {
-  await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
-  const setup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
-  await setup.waitFor({ state: 'visible', timeout: 10000 });
-  return setup;
-}
-
-async function closeTop(page, route) {
-  await routeSection(page, route).getByRole('button', { name: texts.back }).first().click();
-  await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 async function backHomeAfter(page, what) {
@@ -99,7 +54,7 @@ async function scanGroupCard(page, groupID) {
   await routeSection(page, '/scan_qrcode').getByRole('button', { name: texts.album }).click();
   await (
     await chooser
-  ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCodePng(groupID) });
+  ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
   const card = routeSection(page, '/group_profile_panel').getByTestId('group-card');
   await card.getByText(demoGroup).first().waitFor({ timeout: 20000 });
   return card;

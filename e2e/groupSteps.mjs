@@ -1,0 +1,61 @@
+// Steps of the groups' browser checks: pictures of codes, a chat's row, the group's setup page, waiting.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { routeSection } from './signInSteps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A real PNG picture (a code of the text), for avatars, pictures sent and scanned codes. */
+export async function picturePng(text) {
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
+    },
+    fireImmediately: true,
+  });
+  const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
+  if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
+  return Buffer.from(await written.image.arrayBuffer());
+}
+
+/** The group's QR picture, as the group's code page draws its payload. */
+export function groupCardPng(groupID) {
+  return picturePng(`com.morvia.app/joinGroup/${groupID}`);
+}
+
+/** The row of the chat of that title in the chats list. */
+export function chatsRow(page, title) {
+  return routeSection(page, '/home')
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
+}
+
+export async function waitFor(what, test) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(what);
+}
+
+/** The group chat's setup page, by the title bar's "more". */
+export async function openSetup(page, chat) {
+  await chat
+    .getByTestId('chat-title-bar')
+    .getByRole('button', { name: /^(更多|More)$/ })
+    .click();
+  const setup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
+  await setup.waitFor({ state: 'visible', timeout: 10000 });
+  return setup;
+}
+
+/** Closes the topmost page of that route by its back button. */
+export async function closeTop(page, route) {
+  await routeSection(page, route)
+    .getByRole('button', { name: /^(返回|Back)$/ })
+    .first()
+    .click();
+  await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
+}
