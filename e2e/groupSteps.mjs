@@ -59,3 +59,27 @@ export async function closeTop(page, route) {
     .click();
   await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
 }
+
+/** Picks the group's QR picture on the scan page of the contacts tab, which opens the group's card. */
+export async function scanGroupCard(page, groupID) {
+  await routeSection(page, '/home')
+    .getByRole('button', { name: /^(通讯录|Contacts)$/ })
+    .last()
+    .click();
+  const tab = page.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
+  await tab.getByRole('button', { name: /^(添加|Add)$/ }).click();
+  const scan = /^(扫一扫|Scan)$/;
+  await page
+    .getByRole('menuitem', { name: scan })
+    .or(page.getByRole('button', { name: scan }))
+    .first()
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await routeSection(page, '/scan_qrcode')
+    .getByRole('button', { name: /^(相册|Album)$/ })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
+  return routeSection(page, '/group_profile_panel').getByTestId('group-card');
+}

@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { chatsRow, closeTop, groupCardPng, openSetup, picturePng, waitFor } from './groupSteps.mjs';
+import { chatsRow, closeTop, openSetup, picturePng, scanGroupCard, waitFor } from './groupSteps.mjs';
 import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 
@@ -26,8 +26,6 @@ const texts = {
   joinGroupSet: /^(进群验证|Group Verification)/,
   needVerification: /^(需要验证|Verification Required)/,
   groupRequests: /^(群通知|Grp Ntc)/,
-  add: both('添加', 'Add'),
-  scan: both('扫一扫', 'Scan'),
   album: both('相册', 'Album'),
   applyJoin: both('申请加入', 'Apply to join'),
   enterGroup: both('进入群聊', 'Enter Group'),
@@ -335,21 +333,7 @@ await runCheck(
     await page.getByText(/^(保存成功|Saved Successfully):group_qrcode_\d+\.png$/).waitFor({ timeout: 10000 });
 
     // The stranger picks the group's QR picture on her scan page and applies with a message.
-    await routeSection(dora, '/home').getByRole('button', { name: texts.contacts }).last().click();
-    const doraTab = dora.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
-    await doraTab.getByRole('button', { name: texts.add }).click();
-    await dora
-      .getByRole('menuitem', { name: texts.scan })
-      .or(dora.getByRole('button', { name: texts.scan }))
-      .first()
-      .click();
-    const scan = routeSection(dora, '/scan_qrcode');
-    const chooser = dora.waitForEvent('filechooser');
-    await scan.getByRole('button', { name: texts.album }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
-    const card = routeSection(dora, '/group_profile_panel').getByTestId('group-card');
+    const card = await scanGroupCard(dora, groupID);
     await card.getByText('Morvia demo').first().waitFor({ timeout: 20000 });
     // The ID row shows the ID beside its copy icon.
     await card.getByText(groupID, { exact: true }).waitFor({ timeout: 5000 });

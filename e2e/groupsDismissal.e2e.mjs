@@ -1,15 +1,11 @@
 import { runCheck } from './harness.mjs';
-import { chatsRow, closeTop, groupCardPng, openSetup, waitFor } from './groupSteps.mjs';
+import { chatsRow, closeTop, openSetup, scanGroupCard, waitFor } from './groupSteps.mjs';
 import { leaveChat, openGroup, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
   confirm: /^(确定|Confirm)/,
-  contacts: both('通讯录', 'Contacts'),
-  add: both('添加', 'Add'),
-  scan: both('扫一扫', 'Scan'),
-  album: both('相册', 'Album'),
   enterGroup: both('进入群聊', 'Enter Group'),
   announcement: /^(群公告|Announcement)/,
   send: both('发送', 'Send'),
@@ -38,26 +34,6 @@ async function backHomeAfter(page, what) {
     `${what}: not back home`,
     async () => (await page.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
   );
-}
-
-/** Picks the group's QR picture on the scan page, which opens the group's card. */
-async function scanGroupCard(page, groupID) {
-  await routeSection(page, '/home').getByRole('button', { name: texts.contacts }).last().click();
-  const tab = page.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
-  await tab.getByRole('button', { name: texts.add }).click();
-  await page
-    .getByRole('menuitem', { name: texts.scan })
-    .or(page.getByRole('button', { name: texts.scan }))
-    .first()
-    .click();
-  const chooser = page.waitForEvent('filechooser');
-  await routeSection(page, '/scan_qrcode').getByRole('button', { name: texts.album }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await groupCardPng(groupID) });
-  const card = routeSection(page, '/group_profile_panel').getByTestId('group-card');
-  await card.getByText(demoGroup).first().waitFor({ timeout: 20000 });
-  return card;
 }
 
 await runCheck(
@@ -113,6 +89,7 @@ await runCheck(
     // Ben opens the group's card by its code: he is a member, so it offers to enter.
     await leaveChat(benPage, benChat);
     let card = await scanGroupCard(benPage, groupID);
+    await card.getByText(demoGroup).first().waitFor({ timeout: 20000 });
     await card.getByRole('button', { name: texts.enterGroup }).waitFor({ timeout: 10000 });
 
     // Ada dismisses the group: she is back home, and her list keeps the chat with the notice.
@@ -156,6 +133,7 @@ await runCheck(
 
     // A card opened afresh shows the dismissed group the same way.
     card = await scanGroupCard(benPage, groupID);
+    await card.getByText(demoGroup).first().waitFor({ timeout: 20000 });
     await card.getByText(texts.disbanded).waitFor({ timeout: 10000 });
   },
 );
