@@ -456,7 +456,12 @@ export class SdkChat {
     }
     if (sessionType !== 2 && sessionType !== conversationTypes.group) throw sdkErrors.argsError();
     if (groups.byId(sourceID) === null) throw sdkErrors.recordNotFound();
-    if (groups.member(sourceID, userID) === null) throw sdkErrors.notInGroup();
+    if (groups.member(sourceID, userID) === null) {
+      // One who left still has the chat they kept; anyone else is not in the group.
+      const kept = messages.conversation(userID, groupConversationId(sourceID));
+      if (kept?.maxSeq == null) throw sdkErrors.notInGroup();
+      return this.#record(kept);
+    }
     const { state } = messages.ensureConversation({
       userID,
       conversationID: groupConversationId(sourceID),

@@ -419,6 +419,8 @@ describe('the chat of one who left', () => {
         latestMsg: { contentType: notice },
       });
       expect(await historyOf(chloe, groupID)).toEqual([1501, 'before', notice]);
+      const opened = await chloe.app.sdk.conversationManager.getOneConversation(groupID, 3);
+      expect(opened).toMatchObject({ conversationID: `sg_${groupID}`, latestMsg: { contentType: notice } });
       await chloe.app.sdk.messageManager.markConversationMessageAsRead(`sg_${groupID}`);
       expect((await chatOf(chloe, groupID))?.unreadCount).toBe(0);
       if (how !== 'saw the group dismissed') {
