@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { runCheck } from './harness.mjs';
+import { chatsRow, closeTop, openSetup, picturePng, scanGroupCard, waitFor } from './groupSteps.mjs';
 import { openChatWith, pickThroughToolbox, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, openApp, routeSection, signInOnLoginPage } from './signInSteps.mjs';
 import { stillScreenshot } from './screenSteps.mjs';
@@ -10,7 +7,6 @@ import { stillScreenshot } from './screenSteps.mjs';
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const texts = {
   more: both('更多', 'More'),
-  back: both('返回', 'Back'),
   startGroupChat: both('发起群聊', 'Start Group Chat'),
   groupName: both('群名称', 'Group Name'),
   addMember: both('添加', 'Add'),
@@ -31,8 +27,6 @@ const texts = {
   joinGroupSet: /^(进群验证|Group Verification)/,
   needVerification: /^(需要验证|Verification Required)/,
   groupRequests: /^(群通知|Grp Ntc)/,
-  add: both('添加', 'Add'),
-  scan: both('扫一扫', 'Scan'),
   album: both('相册', 'Album'),
   applyJoin: both('申请加入', 'Apply to join'),
   enterGroup: both('进入群聊', 'Enter Group'),
@@ -50,34 +44,6 @@ const texts = {
 };
 
 const group = 'Trail crew';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A real PNG picture (a code of the text), for the avatar and the pictures sent. */
-async function picturePng(text) {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(join(root, 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')),
-    },
-    fireImmediately: true,
-  });
-  const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
-  if (written.error !== '' || written.image === null) throw new Error(`no picture: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-function chatsRow(page, title) {
-  return routeSection(page, '/home')
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel(title, { exact: true })) });
-}
-
-async function waitFor(what, test) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(what);
-}
 
 async function backHome(page) {
   for (
@@ -101,23 +67,11 @@ async function chatsRowId(page) {
   return id?.replace(/^sg_/, '') ?? null;
 }
 
-async function openSetup(page, chat) {
-  await chat.getByTestId('chat-title-bar').getByRole('button', { name: texts.more }).click();
-  const setup = routeSection(page, '/group_chat_setup').getByTestId('group-chat-setup');
-  await setup.waitFor({ state: 'visible', timeout: 10000 });
-  return setup;
-}
-
 async function openMembers(page, setup) {
   await setup.getByRole('button', { name: texts.viewAll }).click();
   const list = routeSection(page, '/group_member_list').getByTestId('group-member-list');
   await list.waitFor({ state: 'visible', timeout: 10000 });
   return list;
-}
-
-async function closeTop(page, route) {
-  await routeSection(page, route).getByRole('button', { name: texts.back }).first().click();
-  await routeSection(page, route).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 async function chooseInSheet(page, name) {
@@ -323,10 +277,17 @@ await runCheck(
       'Ben is not back home',
       async () => (await benPage.evaluate(() => window.__morviaE2e.currentRouteName())) === '/home',
     );
-    // The dismissed group leaves the chats lists of its last members at once.
-    await chatsRow(benPage, group).waitFor({ state: 'detached', timeout: 10000 });
+    // The dismissed group's chat stays in its last members' lists, its last word the dismissal.
+    const dismissal = /(解散了群聊|dismissed the group)/;
+    await chatsRow(benPage, group)
+      .getByTestId('conversation-preview')
+      .filter({ hasText: dismissal })
+      .waitFor({ timeout: 10000 });
     await backHome(page);
-    await chatsRow(page, group).waitFor({ state: 'detached', timeout: 10000 });
+    await chatsRow(page, group)
+      .getByTestId('conversation-preview')
+      .filter({ hasText: dismissal })
+      .waitFor({ timeout: 10000 });
   },
 );
 
@@ -374,19 +335,7 @@ await runCheck(
     await page.getByText(/^(保存成功|Saved Successfully):group_qrcode_\d+\.png$/).waitFor({ timeout: 10000 });
 
     // The stranger picks a screenshot of that page on her scan page and applies with a message.
-    await routeSection(dora, '/home').getByRole('button', { name: texts.contacts }).last().click();
-    const doraTab = dora.locator('section[aria-label="通讯录"], section[aria-label="Contacts"]').first();
-    await doraTab.getByRole('button', { name: texts.add }).click();
-    await dora
-      .getByRole('menuitem', { name: texts.scan })
-      .or(dora.getByRole('button', { name: texts.scan }))
-      .first()
-      .click();
-    const scan = routeSection(dora, '/scan_qrcode');
-    const chooser = dora.waitForEvent('filechooser');
-    await scan.getByRole('button', { name: texts.album }).click();
-    await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: screenshot });
-    const card = routeSection(dora, '/group_profile_panel').getByTestId('group-card');
+    const card = await scanGroupCard(dora, groupID, screenshot);
     await card.getByText('Morvia demo').first().waitFor({ timeout: 20000 });
     // The ID row shows the ID beside its copy icon.
     await card.getByText(groupID, { exact: true }).waitFor({ timeout: 5000 });

@@ -237,4 +237,53 @@ describe('a sandbox started again on its data folder', () => {
     },
     serverTimeout,
   );
+
+  it(
+    'still refuses messages to a dismissed group and every way into it, and hides a message its deleter deleted',
+    async () => {
+      const first = await startProbe();
+      const [ada, ben, dora] = [
+        await login(first, demoAccounts[0], 'a'),
+        await login(first, demoAccounts[1], 'b'),
+        await login(first, demoStranger, 'd'),
+      ];
+      const adaApp = await signedIn(first, ada);
+      const [demoGroup] = await adaApp.sdk.groupManager.getJoinedGroupList();
+      const groupID = demoGroup?.groupID ?? '';
+      await adaApp.sdk.groupManager.setGroupInfo({ groupID, needVerification: 2 });
+      await adaApp.sdk.groupManager.dismissGroup(groupID);
+      const forgotten = await adaApp.sdk.messageManager.sendMessage(
+        await adaApp.sdk.messageManager.createTextMessage('forget this'),
+        {},
+        { userID: ben.userID },
+      );
+      const single = singleConversationId(ada.userID, ben.userID);
+      await adaApp.sdk.messageManager.deleteMessageFromLocalAndSvr(single, forgotten.clientMsgID ?? '');
+      await first.kill();
+      for (const app of apps.splice(0)) app.channel.close();
+
+      const second = await startProbe();
+      const codeOf = (call: Promise<unknown>) =>
+        call.then(
+          () => 'done',
+          (error: unknown) => (error as { code: string }).code,
+        );
+      const benApp = await signedIn(second, ben);
+      const doraApp = await signedIn(second, dora);
+      const message = await benApp.sdk.messageManager.createTextMessage('still here?');
+      expect([
+        await codeOf(benApp.sdk.messageManager.sendMessage(message, {}, { groupID })),
+        await codeOf(doraApp.sdk.groupManager.joinGroup(groupID, '', 4)),
+        await codeOf(benApp.sdk.groupManager.joinGroup(groupID, 'let me back', 3)),
+      ]).toEqual(['1204', '1204', '1204']);
+      expect(await doraApp.sdk.groupManager.isJoinGroup(groupID)).toBe(false);
+      const texts = async (app: SdkHostApp) =>
+        (
+          (await app.sdk.messageManager.getAdvancedHistoryMessageList(single, null, 20)).messageList ?? []
+        ).map((message) => message.textElem?.content);
+      expect([await texts(await signedIn(second, ada)), await texts(benApp)]).toEqual([[], ['forget this']]);
+      await second.kill();
+    },
+    serverTimeout,
+  );
 });

@@ -23,7 +23,7 @@ import { LocalStores } from './localStores';
 import { SdkReadReceipts } from './readReceipts';
 import { SdkError, sdkErrors } from './sdkError';
 import { GroupEvents } from './groupEvents';
-import { SendRules } from './sendRules';
+import { SendRules, sendRefusals } from './sendRules';
 
 /** Of the messages a device missed while away, its sync pulls in this many per conversation, the newest. */
 export const syncPullLimit = 20;
@@ -37,6 +37,9 @@ const maxMessageJsonLength = 64 * 1024;
 const userMessageOrigin = 100;
 const sentStatus = 2;
 const noUpperSeq = Number.MAX_SAFE_INTEGER;
+
+/** The seq above the user's reach of a conversation: past the last one when they left the group. */
+const upperOf = (state: ConversationState): number => (state.maxSeq == null ? noUpperSeq : state.maxSeq + 1);
 
 export type HistoryDirection = 'older' | 'newer';
 
@@ -109,7 +112,9 @@ export class SdkChat {
     } else {
       const group = groups.byId(to.groupID);
       if (group === null) throw sdkErrors.recordNotFound();
-      if (groups.member(group.groupID, owner.userID) === null) throw sdkErrors.notInGroup();
+      // A former member of a dismissed group learns that it is gone rather than that they are out of it.
+      if (groups.member(group.groupID, owner.userID) === null)
+        throw this.rules.isDismissed(group.groupID) ? sendRefusals.groupDismissed() : sdkErrors.notInGroup();
       conversationID = groupConversationId(group.groupID);
     }
 
@@ -283,9 +288,10 @@ export class SdkChat {
     }
     const local = this.#local.of(owner, conversationID);
     const older = direction === 'older';
+    const below = upperOf(state);
     const candidates = older
-      ? messages.seqsBetween(conversationID, state.minSeq, start ?? noUpperSeq, 'descending')
-      : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), noUpperSeq, 'ascending');
+      ? messages.seqsBetween(conversationID, state.minSeq, Math.min(start ?? below, below), 'descending')
+      : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), below, 'ascending');
     const edge = older ? local.lowest() : local.highest();
     const taken: number[] = [];
     const missing: number[] = [];
@@ -359,9 +365,14 @@ export class SdkChat {
         }
       );
     }
-    if (groups.member(target.groupID, userID) === null) throw sdkErrors.noPermission();
+    const state = messages.conversation(userID, conversationID);
+    // One who left keeps the chat as it was when they left.
+    if (groups.member(target.groupID, userID) === null) {
+      if (state?.maxSeq == null) throw sdkErrors.noPermission();
+      return state;
+    }
     return (
-      messages.conversation(userID, conversationID) ?? {
+      state ?? {
         userID,
         conversationID,
         conversationType: conversationTypes.group,
@@ -397,7 +408,7 @@ export class SdkChat {
       const state = messages.conversation(owner.userID, conversationID);
       if (state === null) continue;
       const from = Math.max(local.highest(), state.minSeq);
-      const missed = messages.seqsBetween(conversationID, from, noUpperSeq, 'ascending');
+      const missed = messages.seqsBetween(conversationID, from, upperOf(state), 'ascending');
       for (const message of messages.bySeqs(conversationID, missed.slice(-syncPullLimit))) {
         local.add(message.seq);
         events.push(sdkEvents.offlineMessage(message.body));
@@ -477,7 +488,12 @@ export class SdkChat {
     }
     if (sessionType !== 2 && sessionType !== conversationTypes.group) throw sdkErrors.argsError();
     if (groups.byId(sourceID) === null) throw sdkErrors.recordNotFound();
-    if (groups.member(sourceID, userID) === null) throw sdkErrors.notInGroup();
+    if (groups.member(sourceID, userID) === null) {
+      // One who left still has the chat they kept; anyone else is not in the group.
+      const kept = messages.conversation(userID, groupConversationId(sourceID));
+      if (kept?.maxSeq == null) throw sdkErrors.notInGroup();
+      return this.#record(kept);
+    }
     const { state } = messages.ensureConversation({
       userID,
       conversationID: groupConversationId(sourceID),
@@ -512,7 +528,7 @@ export class SdkChat {
     const state = messages.conversation(userID, conversationID);
     if (state === null) return;
     // A mark past the newest message would count messages not sent yet as read.
-    const seq = Math.min(asked, messages.maxSeq(conversationID));
+    const seq = Math.min(asked, messages.maxSeq(conversationID), upperOf(state) - 1);
     messages.markReadThrough(userID, conversationID, seq);
     this.reads.readMarkMoved(userID, conversationID, Math.max(state.readSeq, state.minSeq), seq);
     const record = this.#record(messages.conversation(userID, conversationID) ?? state);
@@ -527,6 +543,7 @@ export class SdkChat {
       state.conversationID,
       state.userID,
       Math.max(state.readSeq, state.minSeq),
+      state.maxSeq,
     );
   }
 
@@ -541,7 +558,7 @@ export class SdkChat {
 
   #storedRecord(
     state: ConversationState,
-    latest = this.services.messages.latest(state.conversationID, state.minSeq),
+    latest = this.services.messages.latest(state.conversationID, state.minSeq, state.maxSeq),
     unread = this.#unread(state),
   ): ConversationRecord {
     const { users, groups } = this.services;

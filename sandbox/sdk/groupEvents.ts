@@ -5,7 +5,7 @@ import type { SandboxServices } from '../services';
 import { contactsStoreOf, type GroupRequestRow, type MemberStateRow } from '../store/contacts';
 import { announcementFieldsOf } from '../store/groupAnnouncements';
 import type { GroupMemberRow, GroupRow } from '../store/groups';
-import { groupSettingsOf, type MemberJoinRow } from '../store/groupSettings';
+import { groupSettingsOf, groupStatuses, type MemberJoinRow } from '../store/groupSettings';
 import type { UserRow } from '../store/users';
 import type { SdkChat } from './chat';
 import type { SdkConnection } from './connection';
@@ -31,6 +31,24 @@ export function groupRecordFor(services: SandboxServices, group: GroupRow): Grou
     lookMemberInfo: settings.lookMemberInfo,
     applyMemberFriend: settings.applyMemberFriend,
     ...announcementFieldsOf(services.db, services.now, group.groupID),
+  };
+}
+
+/**
+ * The group as one outside it sees it: what the card of a scanned code or a search shows (and whether the
+ * group was dismissed), never its announcement, introduction or settings.
+ */
+export function cardRecordFor(services: SandboxServices, group: GroupRow): GroupRecord {
+  const settings = groupSettingsOf(services.db).of(group.groupID);
+  return {
+    groupID: group.groupID,
+    groupName: group.name,
+    faceURL: group.faceURL,
+    createTime: group.createdAt,
+    memberCount: services.groups.memberCount(group.groupID),
+    status: settings.status === groupStatuses.dismissed ? settings.status : groupStatuses.normal,
+    groupType: 2,
+    needVerification: settings.needVerification,
   };
 }
 
@@ -150,10 +168,22 @@ export class GroupEvents {
     return personRecordFor(this.services, groupID, userID);
   }
 
-  /** A notice in the group chat, to its current members; `detail` gets the group after the change. */
-  notice(groupID: string, fromUserID: string, contentType: number, detail: Record<string, unknown>): void {
-    const group = this.groupRecord(groupID);
-    if (group === null) return;
+  /**
+   * A notice in the group chat, to its current members; `detail` gets the group after the change, without
+   * its announcement when the notice is not about it.
+   */
+  notice(
+    groupID: string,
+    fromUserID: string,
+    contentType: number,
+    detail: Record<string, unknown>,
+    { withoutAnnouncement = false } = {},
+  ): void {
+    const found = this.groupRecord(groupID);
+    if (found === null) return;
+    const group = withoutAnnouncement
+      ? { ...found, notification: '', notificationUpdateTime: 0, notificationUserID: '' }
+      : found;
     deliverServerMessage(
       this.services,
       this.chat,

@@ -1,7 +1,12 @@
 import type { SandboxServices } from '../services';
 import { contactsStoreOf, type ContactsStore } from '../store/contacts';
 import { groupRoles } from '../store/groups';
-import { forbidsFiles, groupSettingsOf, type GroupSettingsStore } from '../store/groupSettings';
+import {
+  forbidsFiles,
+  groupSettingsOf,
+  groupStatuses,
+  type GroupSettingsStore,
+} from '../store/groupSettings';
 import { SdkError, sdkErrors } from './sdkError';
 
 /** Where a message goes: a user or a group, exactly one of them non-empty. */
@@ -27,14 +32,14 @@ const fileKinds: ReadonlySet<number> = new Set([102, 104, 105]);
 /**
  * What the service refuses to send, and the relations it reads: blacklists and friendships (asked only
  * when the service is configured to refuse non-friends) and muted members from the contacts store, dismissed
- * and muted groups, and the revoke time limit.
+ * and muted groups from the group settings, and the revoke time limit. All of it lives in the database, so
+ * a restart forgets none of it.
  */
 export class SendRules {
   /** Refuse messages between users who are not friends (code 1303). */
   requireFriendship = false;
   revokeLimitMs = 2 * 60_000;
   readonly #contacts: ContactsStore;
-  readonly #dismissedGroups = new Set<string>();
   readonly #settings: GroupSettingsStore;
 
   constructor(services: SandboxServices) {
@@ -62,17 +67,18 @@ export class SendRules {
     return a === b || this.#contacts.areFriends(a, b);
   }
 
+  /** The group takes no more messages (status 2), also after a restart. */
   dismissGroup(groupID: string): void {
-    this.#dismissedGroups.add(groupID);
+    this.#settings.change(groupID, { status: groupStatuses.dismissed });
   }
 
   isDismissed(groupID: string): boolean {
-    return this.#dismissedGroups.has(groupID);
+    return this.#settings.isDismissed(groupID);
   }
 
   /** Every ordinary member muted (the group's status 3), or not (0). */
   muteGroup(groupID: string, muted = true): void {
-    this.#settings.change(groupID, { status: muted ? 3 : 0 });
+    this.#settings.change(groupID, { status: muted ? groupStatuses.muted : groupStatuses.normal });
   }
 
   muteMember(groupID: string, userID: string, untilMs: number): void {
@@ -96,14 +102,14 @@ export class SendRules {
         throw sendRefusals.strangerRefused();
       return;
     }
-    if (this.#dismissedGroups.has(to.groupID)) throw sendRefusals.groupDismissed();
+    if (this.isDismissed(to.groupID)) throw sendRefusals.groupDismissed();
     const member = services.groups.member(to.groupID, senderID);
     if (member === null) throw sdkErrors.notInGroup();
     const privileged = member.roleLevel === groupRoles.owner || member.roleLevel === groupRoles.admin;
     if (this.#contacts.memberState(to.groupID, senderID).muteEndTime > services.now())
       throw sendRefusals.memberMuted();
     const settings = this.#settings.of(to.groupID);
-    if (settings.status === 3 && !privileged) throw sendRefusals.groupMuted();
+    if (settings.status === groupStatuses.muted && !privileged) throw sendRefusals.groupMuted();
     if (fileKinds.has(contentType) && !privileged && forbidsFiles(settings.ex))
       throw sendRefusals.filesForbidden();
   }

@@ -268,6 +268,8 @@ const migrations: readonly string[] = [
      token TEXT NOT NULL,
      PRIMARY KEY (user_id, device_id)
    );`,
+  // One who left a group keeps its chat up to the seq of their leaving, and nothing after it.
+  `ALTER TABLE conversations ADD COLUMN max_seq INTEGER;`,
 ];
 
 /** Opens (and brings up to date) the database at `path`; ":memory:" keeps it in memory. */

@@ -1,6 +1,8 @@
 import type { SandboxDatabase } from './database';
 import { numberColumn, textColumn } from './database';
 
+export const groupStatuses = { normal: 0, dismissed: 2, muted: 3 } as const;
+
 /** What a group's owner and admins set beside its name and avatar. */
 export interface GroupSettingsRow {
   /** 0 normal, 2 dismissed, 3 every ordinary member muted. */
@@ -79,6 +81,11 @@ export class GroupSettingsStore {
       ex: textColumn(row, 'ex') ?? '',
       introduction: textColumn(row, 'introduction') ?? '',
     };
+  }
+
+  /** A dismissed group (status 2) keeps its record for the chats that name it, and takes nobody in. */
+  isDismissed(groupID: string): boolean {
+    return this.of(groupID).status === groupStatuses.dismissed;
   }
 
   change(groupID: string, changes: Partial<GroupSettingsRow>): GroupSettingsRow {

@@ -57,7 +57,15 @@ export interface ConversationState {
   readonly readSeq: number;
   /** Messages up to this seq are not the user's (sent before the user joined). */
   readonly minSeq: number;
+  /** Messages after this seq are not the user's (sent after the user left the group); null: none. */
+  readonly maxSeq?: number | null;
 }
+
+/** Past every seq: the ceiling of a conversation the user has not left. */
+const noCeiling = Number.MAX_SAFE_INTEGER;
+
+/** The SQL test that message `m` lies within the reach of conversation state `c`. */
+const withinReach = (m: string, c: string) => `(${c}.max_seq IS NULL OR ${m}.seq <= ${c}.max_seq)`;
 
 function messageFromRow(row: Row): StoredMessage {
   return {
@@ -88,6 +96,7 @@ function conversationFromRow(row: Row): ConversationState {
     groupID: textColumn(row, 'group_id') ?? '',
     readSeq: numberColumn(row, 'read_seq') ?? 0,
     minSeq: numberColumn(row, 'min_seq') ?? 0,
+    maxSeq: numberColumn(row, 'max_seq'),
   };
 }
 
@@ -171,24 +180,27 @@ export class MessageStore {
       .filter((message) => wanted.has(message.seq));
   }
 
-  /** The newest message above `minSeq`. */
-  latest(conversationID: string, minSeq: number): StoredMessage | null {
+  /** The newest message above `minSeq` (and not above `maxSeq`). */
+  latest(conversationID: string, minSeq: number, maxSeq: number | null = null): StoredMessage | null {
     const row = this.db.get(
-      'SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq DESC LIMIT 1',
+      'SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq DESC LIMIT 1',
       conversationID,
       minSeq,
+      maxSeq ?? noCeiling,
     );
     return row === null ? null : messageFromRow(row);
   }
 
-  /** Messages of others after `readSeq`. */
-  unreadCount(conversationID: string, userID: string, readSeq: number): number {
+  /** Messages of others after `readSeq` (and not after `maxSeq`). */
+  unreadCount(conversationID: string, userID: string, readSeq: number, maxSeq: number | null = null): number {
     return (
       numberColumn(
         this.db.get(
-          'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ? AND send_id <> ?',
+          `SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ?
+             AND send_id <> ?`,
           conversationID,
           readSeq,
+          maxSeq ?? noCeiling,
           userID,
         ),
         'n',
@@ -292,7 +304,7 @@ export class MessageStore {
     return this.db
       .all(
         `SELECT c.*, (SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
-             AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id) AS unread
+             AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id AND ${withinReach('u', 'c')}) AS unread
            FROM conversations c WHERE c.conversation_id = ? AND c.user_id IN (SELECT value FROM json_each(?))
              AND (c.group_id = '' OR EXISTS (SELECT 1 FROM group_members gm
                WHERE gm.group_id = c.group_id AND gm.user_id = c.user_id))`,
@@ -326,12 +338,35 @@ export class MessageStore {
     if (userIDs.length === 0) return totals;
     const rows = this.db.all(
       `SELECT c.user_id, SUM((SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
-           AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id)) AS total
+           AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id AND ${withinReach('u', 'c')})) AS total
          FROM conversations c WHERE c.user_id IN (SELECT value FROM json_each(?)) GROUP BY c.user_id`,
       JSON.stringify(userIDs),
     );
     for (const row of rows) totals.set(textColumn(row, 'user_id') ?? '', numberColumn(row, 'total') ?? 0);
     return totals;
+  }
+
+  /**
+   * The user left the group: the chat stays theirs up to `seq`. Coming back (`seq` null) opens it from
+   * then on, so the messages of the time away stay out of reach.
+   */
+  setCeiling(userID: string, conversationID: string, seq: number | null): void {
+    if (seq !== null)
+      this.db.run(
+        'UPDATE conversations SET max_seq = ? WHERE user_id = ? AND conversation_id = ?',
+        seq,
+        userID,
+        conversationID,
+      );
+    else
+      this.db.run(
+        `UPDATE conversations SET min_seq = MAX(min_seq, ?), read_seq = MAX(read_seq, ?), max_seq = NULL
+           WHERE user_id = ? AND conversation_id = ? AND max_seq IS NOT NULL`,
+        this.maxSeq(conversationID),
+        this.maxSeq(conversationID),
+        userID,
+        conversationID,
+      );
   }
 
   conversationsOf(userID: string): ConversationState[] {
@@ -352,7 +387,8 @@ export class MessageStore {
     return this.db
       .all(
         `SELECT conversation_id, newest_seq FROM (SELECT c.conversation_id, c.min_seq, h.seq AS held_seq,
-           (SELECT MAX(m.seq) FROM messages m WHERE m.conversation_id = c.conversation_id) AS newest_seq
+           (SELECT MAX(m.seq) FROM messages m WHERE m.conversation_id = c.conversation_id
+             AND ${withinReach('m', 'c')}) AS newest_seq
            FROM conversations c
            LEFT JOIN (SELECT key, value AS seq FROM json_each(?)) h ON h.key = c.conversation_id
            WHERE c.user_id = ?)
@@ -378,10 +414,12 @@ export class MessageStore {
       `SELECT c.*, l.seq AS l_seq, l.client_msg_id AS l_client_msg_id, l.server_msg_id AS l_server_msg_id,
          l.send_id AS l_send_id, l.send_time AS l_send_time, l.body AS l_body,
          (SELECT COUNT(*) FROM messages u WHERE u.conversation_id = c.conversation_id
-           AND u.seq > MAX(c.read_seq, c.min_seq) AND u.send_id <> c.user_id) AS unread
+           AND u.seq > MAX(c.read_seq, c.min_seq) AND ${withinReach('u', 'c')} AND u.send_id <> c.user_id)
+           AS unread
          FROM conversations c
          LEFT JOIN messages l ON l.conversation_id = c.conversation_id AND l.seq = (SELECT MAX(m.seq)
-           FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq)
+           FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq
+           AND ${withinReach('m', 'c')})
          WHERE c.user_id = ? AND c.conversation_id IN (SELECT value FROM json_each(?))`,
       userID,
       JSON.stringify(conversationIDs),
@@ -406,7 +444,8 @@ export class MessageStore {
    */
   newestBySendTime(userID: string, rank: number): { conversationID: string; latestSendTime: number }[] {
     const latestSendTimes = `SELECT c.conversation_id, (SELECT m.send_time FROM messages m
-         WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq ORDER BY m.seq DESC LIMIT 1) AS t
+         WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq AND ${withinReach('m', 'c')}
+         ORDER BY m.seq DESC LIMIT 1) AS t
          FROM conversations c WHERE c.user_id = ?`;
     const threshold =
       numberColumn(
@@ -430,7 +469,8 @@ export class MessageStore {
     return this.db
       .all(
         `SELECT c.conversation_id FROM conversations c WHERE c.user_id = ? AND NOT EXISTS
-           (SELECT 1 FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq)`,
+           (SELECT 1 FROM messages m WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq
+             AND ${withinReach('m', 'c')})`,
         userID,
       )
       .map((row) => textColumn(row, 'conversation_id') ?? '');

@@ -10,7 +10,7 @@ import {
 import { historyMessagePageToJson } from '../../../src/im/sdk/records/messageSearch';
 import type { ChannelArguments } from '../../../src/platform/sdkChannel/SdkChannel';
 import type { GroupRow } from '../../store/groups';
-import { groupRecordFor } from '../groupEvents';
+import { cardRecordFor, groupRecordFor } from '../groupEvents';
 import type { HistoryDirection } from '../chat';
 import { checkClientKind } from '../clientMessageKinds';
 import { sdkErrors } from '../sdkError';
@@ -253,10 +253,16 @@ export const groupManager: MethodTable = {
     return JSON.stringify(groups.map((group) => groupRecordToJson(groupRecordOf(context, group))));
   },
   getGroupsInfo: (context) => {
-    requireSignedIn(context);
+    const me = requireSignedIn(context).userID;
+    const { groups: store } = context.services;
     const groups = textListArg(context.args, 'groupIDList').flatMap((id) => {
-      const group = context.services.groups.byId(id);
-      return group === null ? [] : [groupRecordToJson(groupRecordOf(context, group))];
+      const group = store.byId(id);
+      if (group === null) return [];
+      const record =
+        store.member(id, me) === null
+          ? cardRecordFor(context.services, group)
+          : groupRecordOf(context, group);
+      return [groupRecordToJson(record)];
     });
     return JSON.stringify(groups);
   },

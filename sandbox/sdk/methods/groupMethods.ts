@@ -5,9 +5,10 @@ import { groupAnnouncementsOf } from '../../store/groupAnnouncements';
 import { groupRoles, type GroupMemberRow } from '../../store/groups';
 import { groupSettingsOf, type GroupSettingsRow } from '../../store/groupSettings';
 import { conversationTypes, groupConversationId } from '../../store/messages';
-import { sdkEvents } from '../events';
 import { groupRecordFor, memberRecordFor, memberRecordsFor } from '../groupEvents';
+import { checkGroupText } from '../groupTextLimits';
 import { SdkError, sdkErrors } from '../sdkError';
+import { sendRefusals } from '../sendRules';
 import {
   intArg,
   mapArg,
@@ -25,6 +26,7 @@ export const groupRefusals = {
   /** The join request was already accepted or refused, by this manager or another. */
   requestHandled: () => new SdkError('1206', 'the group application has been handled'),
   ownerCannotQuit: () => new SdkError('1002', 'the owner cannot quit the group; transfer or dismiss it'),
+  dismissed: () => new SdkError('1204', 'the group has been dismissed'),
 } as const;
 
 /** The largest group the sandbox keeps; a test may lower it through `groupSettingsOf(db).memberLimit`. */
@@ -60,14 +62,32 @@ function events(context: MethodContext) {
   return context.host.chat.groupEvents;
 }
 
+/** The group exists and takes changes: a dismissed group keeps its record and nothing else. */
+function live(context: MethodContext, groupID: string): void {
+  const { services } = context;
+  if (services.groups.byId(groupID) === null) throw sdkErrors.recordNotFound();
+  if (groupSettingsOf(services.db).isDismissed(groupID)) throw groupRefusals.dismissed();
+}
+
 /** The group and the caller's membership of it. */
 function joined(context: MethodContext, groupID: string): { me: string; mine: GroupMemberRow } {
   const me = requireSignedIn(context).userID;
-  const { groups } = context.services;
-  if (groups.byId(groupID) === null) throw sdkErrors.recordNotFound();
-  const mine = groups.member(groupID, me);
+  live(context, groupID);
+  const mine = context.services.groups.member(groupID, me);
   if (mine === null) throw sdkErrors.notInGroup();
   return { me, mine };
+}
+
+/**
+ * The create-group and invite pages offer the inviter's friends only: nobody else is put into a group, and
+ * never by someone they blocked.
+ */
+function checkInvitable(context: MethodContext, inviterID: string, userIDs: readonly string[]): void {
+  const { services } = context;
+  if (userIDs.some((id) => services.users.byId(id) === null)) throw sdkErrors.recordNotFound();
+  const contacts = contactsStoreOf(services.db, services.now);
+  if (userIDs.some((id) => contacts.hasBlocked(id, inviterID))) throw sendRefusals.blockedByPeer();
+  if (userIDs.some((id) => !contacts.areFriends(id, inviterID))) throw sendRefusals.notFriend();
 }
 
 function checkRoom(context: MethodContext, groupID: string, joining: number): void {
@@ -95,6 +115,7 @@ function admit(
       peerUserID: '',
       groupID,
     });
+    services.messages.setCeiling(userID, groupConversationId(groupID), null);
     context.host.chat.settings.change(userID, groupConversationId(groupID), { deleted: false });
     added.push(userID);
   }
@@ -111,7 +132,15 @@ function admit(
   return added;
 }
 
-/** The users leave; they and the members hear of it, and the group chat leaves the leavers' lists. */
+/** The chat stays the leavers' as it is now, its last word the notice of their leaving. */
+function keepChatUntilNow(context: MethodContext, groupID: string, userIDs: readonly string[]): void {
+  const { messages } = context.services;
+  const conversationID = groupConversationId(groupID);
+  const seq = messages.maxSeq(conversationID);
+  for (const userID of userIDs) messages.setCeiling(userID, conversationID, seq);
+}
+
+/** The users leave; they and the members hear of it, and the leavers keep the chat as it was. */
 function release(context: MethodContext, groupID: string, userIDs: readonly string[]): void {
   const { services } = context;
   const group = events(context);
@@ -122,6 +151,7 @@ function release(context: MethodContext, groupID: string, userIDs: readonly stri
     const before = group.memberIDs(groupID);
     const left = group.group('onJoinedGroupDeleted', groupID);
     services.groups.removeMember(groupID, userID);
+    keepChatUntilNow(context, groupID, [userID]);
     group.tell(before, [group.member('onGroupMemberDeleted', record)]);
     group.tell([userID], left);
   }
@@ -183,12 +213,14 @@ export const groupMethods: MethodTable = {
     const faceURL = given(info['faceURL'], isText) ?? '';
     const groupType = given(info['groupType'], isInt) ?? 2;
     if (groupType !== 2 || name.trim() === '') throw sdkErrors.argsError();
+    checkGroupText('groupName', name);
+    checkGroupText('faceURL', faceURL);
     const memberIDs = textListArg(args, 'memberUserIDs').filter((id) => id !== me);
     const adminIDs = args['adminUserIDs'] == null ? [] : textListArg(args, 'adminUserIDs');
     const owner = optionalTextArg(args, 'ownerUserID');
     if (owner !== '' && owner !== me) throw sdkErrors.argsError();
     const everyone = [...new Set(memberIDs)];
-    if (everyone.some((id) => services.users.byId(id) === null)) throw sdkErrors.recordNotFound();
+    checkInvitable(context, me, everyone);
     const limit = groupSettingsOf(services.db).memberLimit ?? defaultGroupMemberLimit;
     if (everyone.length + 1 > limit) throw groupRefusals.memberLimit();
     const created = services.groups.create(name, me, everyone);
@@ -236,6 +268,11 @@ export const groupMethods: MethodTable = {
       changes[field] = value;
     }
     if (name !== undefined && name.trim() === '') throw sdkErrors.argsError();
+    checkGroupText('groupName', name);
+    checkGroupText('faceURL', faceURL);
+    checkGroupText('notification', notification);
+    checkGroupText('ex', ex);
+    checkGroupText('introduction', introduction);
     if (ex !== undefined) changes.ex = ex;
     if (introduction !== undefined) changes.introduction = introduction;
     if (name !== undefined) services.groups.rename(groupID, name);
@@ -248,7 +285,10 @@ export const groupMethods: MethodTable = {
     const opUser = group.person(groupID, me);
     if (notification !== undefined) group.notice(groupID, me, 1519, { opUser });
     if (name !== undefined) group.notice(groupID, me, 1520, { opUser });
-    if (faceURL !== undefined || Object.keys(changes).length > 0) group.notice(groupID, me, 1502, { opUser });
+    // The app shows a 1502 whose group carries an announcement as that announcement: a change of anything
+    // else must not post it again.
+    if (faceURL !== undefined || Object.keys(changes).length > 0)
+      group.notice(groupID, me, 1502, { opUser }, { withoutAnnouncement: true });
     return null;
   },
 
@@ -272,7 +312,8 @@ export const groupMethods: MethodTable = {
     const invited = [...new Set(textListArg(context.args, 'userIDList'))].filter(
       (id) => services.groups.member(groupID, id) === null,
     );
-    if (invited.some((id) => services.users.byId(id) === null)) throw sdkErrors.recordNotFound();
+    checkInvitable(context, me, invited);
+    checkGroupText('reqMsg', optionalTextArg(context.args, 'reason'));
     checkRoom(context, groupID, invited.length);
     const group = events(context);
     if (groupSettingsOf(services.db).of(groupID).needVerification === 1 && !isManager(mine.roleLevel)) {
@@ -362,17 +403,15 @@ export const groupMethods: MethodTable = {
     const group = events(context);
     group.notice(groupID, me, 1511, { opUser: group.person(groupID, me) });
     const members = group.memberIDs(groupID);
-    const dismissed = group.group('onGroupDismissed', groupID);
-    const left = group.group('onJoinedGroupDeleted', groupID);
-    groupSettingsOf(services.db).change(groupID, { status: 2 });
     context.host.chat.rules.dismissGroup(groupID);
     services.groups.removeAllMembers(groupID);
-    // The group chat leaves every former member's list, on every device.
-    const conversationID = groupConversationId(groupID);
-    for (const userID of members) context.host.chat.settings.deleteFor(userID, conversationID, false);
-    group.tell(members, [...dismissed, ...left]);
-    for (const userID of members)
-      group.tell([userID], [sdkEvents.totalUnreadChanged(context.host.chat.totalUnread(userID))]);
+    keepChatUntilNow(context, groupID, members);
+    // The former members hear of the group as it now is: dismissed, with nobody in it. Its chat stays in
+    // their lists, its last word the notice of the dismissal.
+    group.tell(members, [
+      ...group.group('onGroupDismissed', groupID),
+      ...group.group('onJoinedGroupDeleted', groupID),
+    ]);
     return null;
   },
 
@@ -380,9 +419,10 @@ export const groupMethods: MethodTable = {
     const { services } = context;
     const me = requireSignedIn(context).userID;
     const groupID = textArg(context.args, 'groupID');
-    if (services.groups.byId(groupID) === null) throw sdkErrors.recordNotFound();
+    live(context, groupID);
     if (services.groups.member(groupID, me) !== null) return null;
     const joinSource = context.args['joinSource'] == null ? 3 : intArg(context.args, 'joinSource');
+    checkGroupText('reqMsg', optionalTextArg(context.args, 'reason'));
     checkRoom(context, groupID, 1);
     const group = events(context);
     if (groupSettingsOf(services.db).of(groupID).needVerification === 2) {

@@ -217,9 +217,9 @@ describe('ConversationListLogic: loading', () => {
   });
 
   it.each([
-    ['drops a dismissed group, which the service no longer lists', [conv('si_a')], 'si_a'],
+    ['drops a group whose chat the service no longer lists', [conv('si_a')], 'si_a'],
     [
-      'keeps a group that was left, which the service still lists',
+      'keeps a group left or dismissed, whose chat the service still lists',
       [conv('si_a'), conv('sg_g1')],
       'si_a sg_g1',
     ],

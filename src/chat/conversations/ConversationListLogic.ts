@@ -223,8 +223,8 @@ export class ConversationListLogic extends Controller {
         this.mergeConversations(records);
       }),
     );
-    // The service drops a dismissed group's chat from every member's list without a conversation event,
-    // and keeps the chat of one who left or was removed: the list is asked again, and says which.
+    // A group the user is no longer in (left, removed or dismissed) keeps its chat, whose last notice says
+    // why: the list is asked again, so the row shows it at once.
     this.addDisposer(
       subscribeToLater(session.streams.joinedGroupDeleted, () => {
         void this.reloadConversations();

@@ -95,14 +95,20 @@ export const GroupCardPage = observer(function GroupCardPage({ model }: { model:
         </GroupedCard>
       </div>
       <div className={styles.bottom}>
-        <AppButton
-          kind="primary"
-          height={48 * scale.height}
-          radius={12}
-          label={tr(model.mainActionKey)}
-          enabled={!model.isLoading && !model.isBusy}
-          onTap={() => void model.onPanelMainAction()}
-        />
+        {model.dismissed ? (
+          <p className={styles.dismissed} role="status">
+            {tr('groupDisbanded')}
+          </p>
+        ) : (
+          <AppButton
+            kind="primary"
+            height={48 * scale.height}
+            radius={12}
+            label={tr(model.mainActionKey)}
+            enabled={!model.isLoading && !model.isBusy}
+            onTap={() => void model.onPanelMainAction()}
+          />
+        )}
       </div>
     </section>
   );

@@ -8,7 +8,11 @@ import { GroupProfilePanel, mainActionKey } from './GroupProfilePanel';
 
 function panel(
   group: Partial<GroupRecord>,
-  options: { joined?: boolean; initial?: GroupRecord | null } = {},
+  options: {
+    joined?: boolean;
+    initial?: GroupRecord | null;
+    members?: () => GroupMemberInfo[];
+  } = {},
 ) {
   const calls: string[] = [];
   const held: { resolve: () => void }[] = [];
@@ -32,6 +36,7 @@ function panel(
     groupInfoChanged: new BroadcastStream<GroupRecord>(),
     memberInfoChanged: new BroadcastStream<GroupMemberInfo>(),
     memberAdded: new BroadcastStream<GroupMemberInfo>(),
+    joinedGroupDeleted: new BroadcastStream<GroupRecord>(),
   };
   const ui = new MemoryGroupPageUi();
   const opened: string[] = [];
@@ -43,7 +48,7 @@ function panel(
       isJoinGroup: () => answer('isJoinGroup', () => joined),
       getGroupsInfo: () =>
         answer('getGroupsInfo', () => [{ groupID: 'g1', groupName: 'Hikers', groupType: 2, ...group }]),
-      getGroupMemberList: () => answer('getGroupMemberList', () => []),
+      getGroupMemberList: () => answer('getGroupMemberList', () => options.members?.() ?? []),
       joinGroup: (_id, _reason, source) =>
         answer(`joinGroup ${source}`, () => {
           joined = true;
@@ -65,6 +70,9 @@ function panel(
     ui,
     opened,
     events,
+    leave: () => {
+      joined = false;
+    },
     holdCalls: () => {
       hold = true;
     },
@@ -146,5 +154,33 @@ describe('the group card', () => {
     });
     await settle();
     expect(page.calls.filter((name) => name === 'isJoinGroup')).toHaveLength(2);
+  });
+
+  it('says a group dismissed while its card is open is gone: nobody left, no way in', async () => {
+    const group: Partial<GroupRecord> = { memberCount: 2, needVerification: 2 };
+    let members: GroupMemberInfo[] = [
+      { groupID: 'g1', userID: 'me' },
+      { groupID: 'g1', userID: 'ada' },
+    ];
+    const page = panel(group, { joined: true, members: () => members });
+    page.logic.start();
+    await settle();
+    expect([page.logic.dismissed, page.logic.preview.length, page.logic.mainActionKey]).toEqual([
+      false,
+      2,
+      'enterGroup',
+    ]);
+    Object.assign(group, { status: 2, memberCount: 0 });
+    members = [];
+    page.leave();
+    page.events.joinedGroupDeleted.add({ groupID: 'other' });
+    await settle();
+    expect(page.logic.dismissed).toBe(false);
+    page.events.joinedGroupDeleted.add({ groupID: 'g1', status: 2 });
+    await settle();
+    expect([page.logic.dismissed, page.logic.preview, page.logic.group.memberCount]).toEqual([true, [], 0]);
+    await page.logic.onPanelMainAction();
+    expect(page.opened).toEqual([]);
+    expect(page.calls.filter((name) => name.startsWith('joinGroup'))).toEqual([]);
   });
 });

@@ -23,7 +23,12 @@ export interface GroupProfilePanelEvents {
   readonly groupInfoChanged: Subscribable<GroupRecord>;
   readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
   readonly memberAdded: Subscribable<GroupMemberInfo>;
+  /** A group the user was in is gone for them: left, removed, or dismissed. */
+  readonly joinedGroupDeleted: Subscribable<GroupRecord>;
 }
+
+/** The group's status once it was dismissed: its record stays, with nobody in it. */
+const dismissedStatus = 2;
 
 export interface GroupProfilePanelDependencies {
   readonly groupID: string;
@@ -57,6 +62,8 @@ export interface GroupProfilePanelModel {
   readonly isLoading: boolean;
   readonly isBusy: boolean;
   readonly mainActionKey: string;
+  /** The group was dismissed: the card says so in place of the way in. */
+  readonly dismissed: boolean;
   copyGroupID(): Promise<void>;
   openMembers(): void;
   onPanelMainAction(): Promise<void>;
@@ -98,6 +105,10 @@ export class GroupProfilePanel extends Controller implements GroupProfilePanelMo
     });
   }
 
+  get dismissed(): boolean {
+    return this.group.status === dismissedStatus;
+  }
+
   protected override onStart(): void {
     const { events, groupID, selfUserID } = this.#deps;
     const reload = () => {
@@ -111,11 +122,12 @@ export class GroupProfilePanel extends Controller implements GroupProfilePanelMo
           reload();
       }),
     );
-    this.addDisposer(
-      events.groupInfoChanged.subscribe((group) => {
-        if (group.groupID === groupID) reload();
-      }),
-    );
+    for (const stream of [events.groupInfoChanged, events.joinedGroupDeleted])
+      this.addDisposer(
+        stream.subscribe((group) => {
+          if (group.groupID === groupID) reload();
+        }),
+      );
     for (const stream of [events.memberInfoChanged, events.memberAdded])
       this.addDisposer(
         stream.subscribe((member) => {
@@ -163,7 +175,10 @@ export class GroupProfilePanel extends Controller implements GroupProfilePanelMo
             groupType: found.groupType,
             createTime: found.createTime,
             needVerification: found.needVerification,
+            status: found.status,
           };
+          // Nobody is left in a dismissed group to show.
+          if (found.status === dismissedStatus) this.preview = [];
         });
       } while (this.#askedAgain());
       this.#load = null;
@@ -190,7 +205,7 @@ export class GroupProfilePanel extends Controller implements GroupProfilePanelMo
         offset: 0,
         count: 10,
       });
-      if (!this.isClosed)
+      if (!this.isClosed && !this.dismissed)
         runInAction(() => {
           this.preview = members;
         });
@@ -208,7 +223,7 @@ export class GroupProfilePanel extends Controller implements GroupProfilePanelMo
   }
 
   async onPanelMainAction(): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || this.dismissed) return;
     runInAction(() => {
       this.isBusy = true;
     });
