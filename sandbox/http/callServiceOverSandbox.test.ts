@@ -14,6 +14,9 @@ import { keyValueStore, storageKeys } from '../../src/foundation/storage';
 import type { CallUiEvent } from '../../src/im/session/CallServiceState';
 import { CallServiceState } from '../../src/im/session/CallServiceState';
 import { toastState } from '../../src/foundation/toast';
+import { configurePermissions } from '../../src/foundation/permissions';
+import { MemoryDeviceInfoSource } from '../../src/platform/device';
+import { MemoryPermissionFacility } from '../../src/platform/permissions';
 import { captureConsoleLog } from '../../src/testing/logCapture';
 import { RecordingCallUi } from '../../src/testing/recordingCallUi';
 import { attachToastHostForEachTest } from '../../src/testing/toastHost';
@@ -72,9 +75,16 @@ beforeEach(() => {
   log = captureConsoleLog();
   // Each test is a new tab.
   keepRunningCallMarkIn(new MemoryTabStore());
+  // The caller's browser lets the call have the microphone and the camera.
+  configurePermissions({
+    facility: new MemoryPermissionFacility({ microphone: 'granted', camera: 'granted' }),
+    deviceInfo: new MemoryDeviceInfoSource(),
+    presentDialog: () => Promise.resolve(false),
+  });
 });
 
 afterEach(() => {
+  configurePermissions(null);
   log.stop();
   vi.useRealTimers();
 });
@@ -190,10 +200,11 @@ describe('the call service over the call service of the sandbox', () => {
     await ada.data('/call/cancel', { callID });
     expect(await service.syncCallState(callID)).toBe(true);
     expect(counted.sent).toEqual(['state']);
+    // Still counted as ended until more than 120 s have passed.
     await vi.advanceTimersByTimeAsync(119_000);
     expect(await service.syncCallState(callID)).toBe(true);
     expect(counted.sent).toEqual(['state']);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(await service.syncCallState(callID)).toBe(true);
     expect(counted.sent).toEqual(['state', 'state']);
   });

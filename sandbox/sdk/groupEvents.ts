@@ -7,10 +7,9 @@ import { announcementFieldsOf } from '../store/groupAnnouncements';
 import type { GroupMemberRow, GroupRow } from '../store/groups';
 import { groupSettingsOf, groupStatuses, type MemberJoinRow } from '../store/groupSettings';
 import type { UserRow } from '../store/users';
-import type { SdkChat } from './chat';
 import type { SdkConnection } from './connection';
 import type { SdkEvent } from './events';
-import { deliverServerMessage } from './serverMessages';
+import { deliverServerMessage, type MessageDelivery } from './serverMessages';
 
 /** The group as the SDK reports it, with its settings and announcement. */
 export function groupRecordFor(services: SandboxServices, group: GroupRow): GroupRecord {
@@ -144,7 +143,7 @@ const groupEvent = (type: string, record: unknown): SdkEvent => ({
 export class GroupEvents {
   constructor(
     private readonly services: SandboxServices,
-    private readonly chat: SdkChat,
+    private readonly chat: MessageDelivery,
     private readonly connectionsOf: (userID: string) => readonly SdkConnection[],
   ) {}
 

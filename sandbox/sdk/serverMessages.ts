@@ -9,7 +9,6 @@ import {
   singleConversationId,
   type StoredMessage,
 } from '../store/messages';
-import type { SdkChat } from './chat';
 import { sdkErrors } from './sdkError';
 
 /** Where a message the server makes goes, and in whose name. */
@@ -81,10 +80,15 @@ export function storeServerMessage(
   return { message: decodeJsonModel(stored.body, imMessageFromJson), stored, created };
 }
 
+/** What hands a stored message to the connected devices of its participants (the host's chat). */
+export interface MessageDelivery {
+  deliver(stored: StoredMessage, created: ReadonlySet<string>, sending: null): void;
+}
+
 /** Stores the message and tells every connected device of its participants, as a new message would. */
 export function deliverServerMessage(
   services: SandboxServices,
-  chat: SdkChat,
+  chat: MessageDelivery,
   target: ServerMessageTarget,
   fields: ImMessageFields,
 ): ImMessage {
