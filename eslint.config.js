@@ -113,7 +113,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/unified-signatures': 'off',
-      'morvia/no-cycle': 'error',
+      // Two modules that name each other's types are a cycle too: a contract goes in a file of its own.
+      'morvia/no-cycle': ['error', { typeImports: true }],
       eqeqeq: ['error', 'smart'],
     },
   },
@@ -219,5 +220,11 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The navigator, its entries and their pages are one knot of types: a page is handed the navigator that
+    // holds its entry. At run time only the navigator imports the entry.
+    files: ['src/framework/navigator/*.ts'],
+    rules: { 'morvia/no-cycle': ['error', { typeImports: false }] },
   },
 );
