@@ -128,7 +128,13 @@ async function lint(rules) {
         files: ['**/*.ts'],
         languageOptions: {
           parser: tseslint.parser,
-          parserOptions: { project: './tsconfig.json', tsconfigRootDir: folder },
+          // Each lint of the fixture gets the project's whole program, also where CI=true would have the
+          // parser build each program for a single run only.
+          parserOptions: {
+            project: './tsconfig.json',
+            tsconfigRootDir: folder,
+            disallowAutomaticSingleRunInference: true,
+          },
         },
         plugins: { morvia, 'import-x': importX },
         settings: {
