@@ -291,8 +291,15 @@ function controlsUnderDevelopmentTools(page) {
         if (box.width === 0 || box.height === 0 || box.width >= 0.9 * innerWidth) continue;
         const overlaps =
           box.left < at.right && at.left < box.right && box.top < at.bottom && at.top < box.bottom;
-        const shown = overlaps && getComputedStyle(control).visibility !== 'hidden';
-        if (!shown) continue;
+        if (!overlaps || getComputedStyle(control).visibility === 'hidden') continue;
+        // Only a control drawn there counts: one scrolled under the page's title bar, or out of its scroll
+        // box, is not what the tab hides.
+        const x = (Math.max(box.left, at.left) + Math.min(box.right, at.right)) / 2;
+        const y = (Math.max(box.top, at.top) + Math.min(box.bottom, at.bottom)) / 2;
+        const drawn = document
+          .elementsFromPoint(x, y)
+          .find((element) => element.closest('[data-devtool]') === null);
+        if (drawn === undefined || !control.contains(drawn)) continue;
         const label = control.getAttribute('aria-label') ?? control.textContent ?? '';
         covered.push({
           target: `${control.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`,
