@@ -3,32 +3,15 @@ import { CallNetworkQuality } from '../../foundation/enums';
 import { InvalidArgumentError } from '../../foundation/env/invalidArgumentError';
 import { StateError } from '../../foundation/api';
 import { errorText } from '../../foundation/log/errorText';
-import {
-  rtcFeatureVideoObjectSegmentation,
-  rtcLoginRepeatedCode,
-  type RtcEngine,
-  type RtcEngineEvent,
-  type RtcSegmentationConfig,
-  type RtcView,
-} from '../../platform/rtc';
+import { rtcLoginRepeatedCode, type RtcEngine, type RtcEngineEvent, type RtcView } from '../../platform/rtc';
 import { stackTextOf } from '../../platform/errors';
 import type { RtcCredentials } from '../api/callApi';
 import { callStreamId } from './callStreamId';
 import type { RtcEventReceiver } from './RtcEngineKeeper';
 import { RemoteGoneWatch } from './remoteGoneWatch';
+import { RoomEffects } from './roomEffects';
 import { RoomEngineEvents } from './roomEngineEvents';
 import type { RtcRoomCallbacks, RtcRoomEnvironment } from './rtcRoomPorts';
-
-export const rtcBlurUnavailableCode = 1003012;
-
-const blurConfig: RtcSegmentationConfig = {
-  objectType: 'anyBackground',
-  processType: 'blur',
-  blurLevel: 'medium',
-  backgroundColor: 0,
-  imageUrl: '',
-  videoUrl: '',
-};
 
 /**
  * The media room of one call page: logs into the call's room, publishes the own stream, plays the peer's,
@@ -78,8 +61,16 @@ export class RtcRoomSession implements RtcEventReceiver {
     },
   );
   readonly #events: RoomEngineEvents;
+  readonly #effects: RoomEffects;
 
   constructor(private readonly env: RtcRoomEnvironment) {
+    this.#effects = new RoomEffects(
+      this,
+      (change) => {
+        this.update(change);
+      },
+      env,
+    );
     this.#events = new RoomEngineEvents(this, {
       update: (change) => {
         this.update(change);
@@ -397,47 +388,12 @@ export class RtcRoomSession implements RtcEventReceiver {
 
   // ---- effects ----
 
-  async applyBackgroundBlur(enable: boolean): Promise<boolean> {
-    this.update(() => {
-      this.blurOn = enable;
-    });
-    const engine = this.#engine;
-    if (engine === null) return true;
-    try {
-      if (enable && !(await engine.isFeatureSupported(rtcFeatureVideoObjectSegmentation))) {
-        this.update(() => {
-          this.blurOn = false;
-        });
-        this.env.showToast(`${this.env.translate('backgroundBlurUnavailable')} (${rtcBlurUnavailableCode})`);
-        return false;
-      }
-      await engine.enableVideoObjectSegmentation(enable, blurConfig);
-      return true;
-    } catch (error) {
-      this.update(() => {
-        this.blurOn = false;
-      });
-      this.env.debugPrint(`ZEGO background blur failed: ${errorText(error)}`);
-      this.env.showToast(this.env.translate('backgroundBlurUnavailable'));
-      return false;
-    }
+  applyBackgroundBlur(enable: boolean): Promise<boolean> {
+    return this.#effects.applyBackgroundBlur(enable);
   }
 
-  async applyBeautySwitch(): Promise<void> {
-    const engine = this.#engine;
-    if (engine === null || !this.env.keeper.effectsReady) {
-      this.update(() => {
-        this.beautyOn = false;
-      });
-      return;
-    }
-    try {
-      await engine.enableBeauty(this.beautyOn);
-    } catch {
-      this.update(() => {
-        this.beautyOn = false;
-      });
-    }
+  applyBeautySwitch(): Promise<void> {
+    return this.#effects.applyBeautySwitch();
   }
 
   // ---- the user's switches ----
