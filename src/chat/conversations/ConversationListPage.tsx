@@ -23,7 +23,7 @@ import { SegmentSwitcher } from '../../ui/segmentSwitcher';
 import { SlideActionLabel, SlideActionRow } from '../../ui/slideActions';
 import { TitleBar } from '../../ui/titleBar';
 import { isConnectedOutcome, type CallRecordSummary } from '../messageTexts/callRecordSummary';
-import type { HeaderProfile, OpenConversationArgs } from './ConversationListLogic';
+import type { HeaderProfile, OpenConversationArgs } from './conversationListPorts';
 import { isSystemNotificationAccount } from './conversationNames';
 import { conversationFilterLabels } from './conversationOrder';
 import type { ConversationTileData } from './conversationTileData';
