@@ -1,15 +1,6 @@
 // The message's JSON form as a whole, with the elements that hold other messages: quotes, mentions, merges.
 import { isJsonObject, textFormOf } from '../../../foundation/json/textForm';
-import * as cardPartJson from './cardPartJson';
-import type { ImMessage, MentionedUser, MentionTextPart, MergedMessagesPart, QuotePart } from './imMessage';
-import { cloneJson, type JsonMap, type JsonObject } from './jsonValue';
-import * as mediaPartJson from './mediaPartJson';
-import * as messageInfoJson from './messageInfoJson';
-import * as optionalJson from './optionalJson';
-import * as strictFields from './strictFields';
-import * as textPartJson from './textPartJson';
-
-export {
+import {
   contactCardPartFromJson,
   contactCardPartToJson,
   customPartFromJson,
@@ -19,40 +10,41 @@ export {
   stickerPartFromJson,
   stickerPartToJson,
 } from './cardPartJson';
-export {
+import type { ImMessage, MentionedUser, MentionTextPart, MergedMessagesPart, QuotePart } from './imMessage';
+import { cloneJson, type JsonMap, type JsonObject } from './jsonValue';
+import {
   filePartFromJson,
   filePartToJson,
   imagePartFromJson,
   imagePartToJson,
-  imageVariantFromJson,
-  imageVariantToJson,
   videoPartFromJson,
   videoPartToJson,
   voicePartFromJson,
   voicePartToJson,
 } from './mediaPartJson';
-export {
+import {
   attachedInfoPartFromJson,
   attachedInfoPartToJson,
-  groupReadInfoFromJson,
-  groupReadInfoToJson,
   offlinePushFromJson,
   offlinePushToJson,
-  uploadProgressFromJson,
-  uploadProgressToJson,
 } from './messageInfoJson';
-export {
+import * as optionalJson from './optionalJson';
+import * as strictFields from './strictFields';
+import {
   notificationPartFromJson,
   notificationPartToJson,
   richTextPartFromJson,
   richTextPartToJson,
-  textEntityFromJson,
-  textEntityToJson,
   textPartFromJson,
   textPartToJson,
   typingPartFromJson,
   typingPartToJson,
 } from './textPartJson';
+
+export * from './cardPartJson';
+export * from './mediaPartJson';
+export * from './messageInfoJson';
+export * from './textPartJson';
 
 // Every received message goes through these readers: some eighty field reads for a message that quotes
 // another. The code on that path binds what it calls once, at load: where modules run unbundled (the test
@@ -61,38 +53,6 @@ export {
 const { isInteger, readBool, readInt, readObject, readObjectItems, readRecord, readText, readTextItems } =
   strictFields;
 const { listIfList, orNull } = optionalJson;
-const {
-  contactCardPartFromJson,
-  contactCardPartToJson,
-  customPartFromJson,
-  customPartToJson,
-  locationPartFromJson,
-  locationPartToJson,
-  stickerPartFromJson,
-  stickerPartToJson,
-} = cardPartJson;
-const {
-  filePartFromJson,
-  filePartToJson,
-  imagePartFromJson,
-  imagePartToJson,
-  videoPartFromJson,
-  videoPartToJson,
-  voicePartFromJson,
-  voicePartToJson,
-} = mediaPartJson;
-const { attachedInfoPartFromJson, attachedInfoPartToJson, offlinePushFromJson, offlinePushToJson } =
-  messageInfoJson;
-const {
-  notificationPartFromJson,
-  notificationPartToJson,
-  richTextPartFromJson,
-  richTextPartToJson,
-  textPartFromJson,
-  textPartToJson,
-  typingPartFromJson,
-  typingPartToJson,
-} = textPartJson;
 
 // The message's JSON form as the SDK channel carries it. Reading is strict (a wrong-typed value
 // fails the whole message); the few values the reader tests before use are skipped instead.
