@@ -1,7 +1,6 @@
 import { AccountScope } from './accountScope';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { Controller } from '../../framework/controller';
-import { SessionEndReason } from '../../foundation/enums';
 import { logMessage } from '../../foundation/log/consoleLog';
 import {
   currentSdkLogForwarder,
@@ -23,58 +22,22 @@ import { inertCallService, type CallServicePort } from './callServicePort';
 import type { CallServiceState } from './CallServiceState';
 import type { CallSignalRouter, ReceivedMessageKind } from './CallSignalRouter';
 import { DevicePresenceTouch } from './DevicePresenceTouch';
+import type { ImSessionDependencies } from './imSessionDependencies';
 import { parseSessionEndReason } from './parseSessionEndReason';
-import type { PlatformIdCache } from './platformIdCache';
 import { SdkStart } from './SdkStart';
 import { SendCoordinatorSlot } from './sendCoordinatorSlot';
 import { SessionCalls } from './SessionCalls';
 import { SessionConnection } from './SessionConnection';
 import { routeReceivedMessage, sessionListeners } from './sessionListeners';
-import type {
-  CacheRetentionPort,
-  FriendsSource,
-  ImRoutingCoordinator,
-  IncomingCallPushPort,
-  LoginCertificateCache,
-  NotificationServicePort,
-  LocalCallRecordsPort,
-  SelfProfilePort,
-  SessionAccountPort,
-  SessionSdk,
-  SessionServerCalls,
-  SessionSignOutSteps,
-} from './sessionPorts';
 import { fixedEndpointCoordinator } from './sessionPorts';
 import { ImSessionStreams } from './sessionStreams';
+import { SessionUserChanges } from './SessionUserChanges';
 
 export { profileFallbackForLogin } from './AccountSignIn';
 export type { CallerNameLookups } from './CallerNameSources';
 export { devicePresenceTouchIntervalMs } from './DevicePresenceTouch';
 export { walletBusinessKeys } from './sessionListeners';
-
-export interface ImSessionDependencies {
-  readonly sdk: SessionSdk;
-  readonly server: SessionServerCalls;
-  readonly account: SessionAccountPort;
-  readonly certificateCache: LoginCertificateCache;
-  readonly platformIds: PlatformIdCache;
-  readonly officialAccounts: OfficialVipService;
-  /** The app's documents directory, ending in "/". */
-  readonly documentsDir: () => string;
-  readonly routing?: ImRoutingCoordinator;
-  readonly callService?: CallServicePort;
-  /** Looked up when used: these services register after the session. */
-  readonly selfProfileService?: () => SelfProfilePort | null;
-  readonly notificationService?: () => NotificationServicePort | null;
-  readonly incomingCallPush?: () => IncomingCallPushPort | null;
-  readonly friendsSource?: FriendsSource;
-  readonly cacheRetention?: () => CacheRetentionPort | null;
-  readonly localCallRecords?: () => LocalCallRecordsPort | null;
-  /** The account side of the user's own sign-out; without it a sign-out is the IM part alone. */
-  readonly signOutSteps?: () => SessionSignOutSteps | null;
-  /** Whether the SDK starts as the session starts (the running app); otherwise when first asked. */
-  readonly startsSdkItself?: boolean;
-}
+export type { ImSessionDependencies } from './imSessionDependencies';
 
 /**
  * The one app-wide object through which the app lives with the IM SDK: it starts the SDK, registers its
@@ -101,6 +64,7 @@ export class ImSession extends Controller {
   readonly #connection: SessionConnection;
   readonly #callerNames: CallerNameSources;
   readonly #account: AccountSignIn;
+  readonly #userChanges: SessionUserChanges;
   readonly #presenceTouch: DevicePresenceTouch;
   readonly #sdkStart: SdkStart;
   readonly #logForwarder: SdkLogForwarder = {
@@ -140,18 +104,30 @@ export class ImSession extends Controller {
     });
     this.#account = new AccountSignIn(deps.sdk, deps.account, {
       prepareForSignIn: (userId, previousUserId) => {
-        this.#prepareForSignIn(userId, previousUserId);
+        this.#userChanges.prepareForSignIn(userId, previousUserId);
       },
       sdkLoggedIn: (userId) => {
         this.streams.sdkLoggedIn.add(userId);
       },
       signedIn: (userId) => {
-        this.#signedIn(userId);
+        this.#userChanges.signedIn(userId);
       },
       signOutSteps: () => deps.signOutSteps?.() ?? null,
       terminateActiveCall: () => this.#calls.terminateActiveCall(),
       // Through the method, so that whoever replaced it on this session is heard.
       forgetSignedInUser: () => this.forgetSignedInUser(),
+    });
+    this.#userChanges = new SessionUserChanges({
+      deps,
+      streams: this.streams,
+      accountScope: this.accountScope,
+      presenceTracker: this.presenceTracker,
+      officialAccounts: this.officialAccounts,
+      sendCoordinatorSlot: this.sendCoordinatorSlot,
+      calls: this.#calls,
+      connection: this.#connection,
+      callerNames: this.#callerNames,
+      account: this.#account,
     });
     this.#presenceTouch = new DevicePresenceTouch({
       sdk: deps.sdk,
@@ -176,7 +152,7 @@ export class ImSession extends Controller {
             this.onImUserTokenExpired();
           },
           onUserTokenInvalid: () => {
-            this.#endSession('userTokenInvalid');
+            this.#userChanges.endSession('userTokenInvalid');
           },
         }),
       listeners: () =>
@@ -325,24 +301,13 @@ export class ImSession extends Controller {
   // ---- session end ----
 
   onImUserTokenExpired(): void {
-    this.#endSession('userTokenExpired');
+    this.#userChanges.endSession('userTokenExpired');
   }
 
   onImKickedOffline(data: string): void {
     // The user's own sign-out makes the SDK report a kick; it is not one.
     if (this.signingOut) return;
-    this.#endSession(parseSessionEndReason(data));
-  }
-
-  #endSession(reason: SessionEndReason): void {
-    this.presenceTracker.resetPresenceTracker();
-    this.#deps.certificateCache.dropCachedLoginCertificate();
-    this.officialAccounts.cancelPendingTimer();
-    this.callState.existingWaiterRegistry?.completePendingCallWaits();
-    this.recovery.resetCallRecovery();
-    this.sendCoordinatorSlot.reset();
-    logMessage(`im session ended reason=${SessionEndReason.nameOf(reason)}`);
-    this.streams.sessionEnded.add(reason);
+    this.#userChanges.endSession(parseSessionEndReason(data));
   }
 
   // ---- events ----
@@ -431,46 +396,8 @@ export class ImSession extends Controller {
    * user's presence, caches, caller names (in memory and stored), official accounts, own profile and
    * cache retention, and the SDK's record of its last user.
    */
-  async forgetSignedInUser(): Promise<void> {
-    this.presenceTracker.resetPresenceTracker();
-    this.#deps.certificateCache.dropCachedLoginCertificate();
-    this.officialAccounts.cancelPendingTimer();
-    this.recovery.resetCallRecovery();
-    this.#connection.forgetSyncFinished();
-    this.#account.forgetUser();
-    this.#deps.sdk.forgetLastUser();
-    this.streams.forgetAccountRecords();
-    this.accountScope.forgetAll();
-    await this.#callerNames.forgetAll();
-    this.officialAccounts.forgetLists();
-    this.#deps.cacheRetention?.()?.resetCacheRetention();
-    this.#deps.selfProfileService?.()?.resetSelfProfile?.();
-    this.#deps.localCallRecords?.()?.forgetLocalCallRecords();
-  }
-
-  #prepareForSignIn(userId: string, previousUserId: string | null): void {
-    this.#deps.certificateCache.dropCachedLoginCertificate();
-    this.officialAccounts.cancelPendingTimer();
-    if (userId === previousUserId) return;
-    if (previousUserId !== null) {
-      this.presenceTracker.resetPresenceTracker();
-      this.accountScope.forgetAll();
-    }
-    this.callState.existingWaiterRegistry?.completePendingCallWaits();
-    this.#connection.forgetSyncFinished();
-    // Latest streams would replay the previous account's records to pages opened from now on.
-    this.streams.forgetAccountRecords();
-  }
-
-  #signedIn(userId: string): void {
-    this.#deps.certificateCache.trustStoredLoginCertificate?.();
-    this.#callerNames.installLookups();
-    this.recovery.resetForUser(userId, this.connected, this.syncFinished);
-    void this.callSignals.onSyncFinished();
-    void this.officialAccounts.refreshOfficialAccounts(false);
-    void this.#deps.selfProfileService?.()?.reloadSelfProfile();
-    void this.#deps.notificationService?.()?.replayPendingActions();
-    this.#deps.localCallRecords?.()?.reloadLocalCallRecords();
+  forgetSignedInUser(): Promise<void> {
+    return this.#userChanges.forgetSignedInUser();
   }
 
   // ---- calls ----

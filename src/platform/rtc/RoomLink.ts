@@ -4,36 +4,12 @@ import {
   relayCodes,
   type RelayClientMessage,
   type RelayServerMessage,
-  type RelaySignal,
   type RelayStream,
 } from './relayProtocol';
 import { RoomConnectionTracker } from './roomConnectionTracker';
+import { RoomPeer, type LocalTracks, type PeerLink } from './RoomPeer';
 
-/** What the room link uses of a peer connection (an `RTCPeerConnection` in the browser). */
-export interface PeerLink {
-  readonly iceConnectionState: RTCIceConnectionState;
-  readonly remoteDescription: RTCSessionDescriptionInit | null;
-  onicecandidate: ((event: RTCPeerConnectionIceEvent) => void) | null;
-  oniceconnectionstatechange: ((event: Event) => void) | null;
-  createOffer(options?: RTCOfferOptions): Promise<RTCSessionDescriptionInit>;
-  createAnswer(): Promise<RTCSessionDescriptionInit>;
-  setLocalDescription(description: RTCSessionDescriptionInit): Promise<void>;
-  setRemoteDescription(description: RTCSessionDescriptionInit): Promise<void>;
-  addIceCandidate(candidate: RTCIceCandidateInit): Promise<void>;
-  addTransceiver(kind: 'audio' | 'video', init: RTCRtpTransceiverInit): unknown;
-  getTransceivers(): readonly PeerTransceiver[];
-  restartIce(): void;
-  close(): void;
-}
-
-export interface PeerTransceiver {
-  direction: RTCRtpTransceiverDirection;
-  readonly receiver: { readonly track: { readonly kind: string } };
-  readonly sender: {
-    readonly track: MediaStreamTrack | null;
-    replaceTrack(track: MediaStreamTrack | null): Promise<void>;
-  };
-}
+export type { LocalTracks, PeerLink, PeerTransceiver } from './RoomPeer';
 
 /** The relay's WebSocket, as the link uses it. */
 export interface RelaySocket {
@@ -42,11 +18,6 @@ export interface RelaySocket {
   onopen: (() => void) | null;
   onmessage: ((text: string) => void) | null;
   onclose: ((code: number) => void) | null;
-}
-
-export interface LocalTracks {
-  readonly audio: MediaStreamTrack | null;
-  readonly video: MediaStreamTrack | null;
 }
 
 export interface RoomLinkDependencies {
@@ -65,14 +36,11 @@ const retryDelaysMs = [500, 1000, 2000, 3000] as const;
 
 /**
  * One room of the WebRTC engine: the relay connection that logs in with the room token and passes the
- * negotiation, and the peer connection to the room's other member. Of the two members, the one whose user
- * id sorts first makes the offers, so the two never offer at once.
+ * negotiation, the room's members and streams, and the peer connection to the room's other member (its
+ * own part, `RoomPeer`).
  */
 export class RoomLink {
   #socket: RelaySocket | null = null;
-  #peer: PeerLink | null = null;
-  #peerId: string | null = null;
-  #pendingCandidates: RTCIceCandidateInit[] = [];
   #login: { roomId: string; user: RtcUser; config: RtcRoomConfig } | null = null;
   #loginAnswer: ((errorCode: number, message: RelayServerMessage | null) => void) | null = null;
   /** The renewals the relay has yet to answer, in the order sent (it answers in that order). */
@@ -83,6 +51,7 @@ export class RoomLink {
   #published: { streamId: string; cameraOpen: boolean } | null = null;
   readonly #streams = new Map<string, RelayStream>();
   readonly #tracker: RoomConnectionTracker;
+  readonly #peer: RoomPeer;
 
   constructor(private readonly deps: RoomLinkDependencies) {
     this.#tracker = new RoomConnectionTracker(deps.retryWindowMs, (change) => {
@@ -90,10 +59,26 @@ export class RoomLink {
       deps.emit({ kind: 'roomState', roomId, ...change });
       if (change.reason === 'reconnectFailed') this.#stopRetrying();
     });
+    this.#peer = new RoomPeer({
+      createPeer: (configuration) => deps.createPeer(configuration),
+      localTracks: () => deps.localTracks(),
+      peerChanged: (peer) => {
+        deps.peerChanged(peer);
+      },
+      selfUserId: () => this.#login?.user.userId ?? '',
+      iceServers: () => this.#login?.config.iceServers ?? [],
+      relayOpen: () => this.#socket !== null,
+      send: (message) => {
+        this.#send(message);
+      },
+      iceState: (state) => {
+        this.#tracker.iceState(state);
+      },
+    });
   }
 
   get peer(): PeerLink | null {
-    return this.#peer;
+    return this.#peer.link;
   }
 
   get roomId(): string | null {
@@ -131,7 +116,7 @@ export class RoomLink {
     this.#tracker.stop();
     this.#stopRetrying();
     this.#closeSocket(1000);
-    this.#closePeer();
+    this.#peer.close();
     this.#login = null;
     this.#published = null;
     this.#streams.clear();
@@ -183,17 +168,8 @@ export class RoomLink {
   }
 
   /** Puts the current local tracks on the peer connection's senders (no new negotiation needed). */
-  async refreshLocalTracks(): Promise<void> {
-    const peer = this.#peer;
-    if (peer === null) return;
-    const tracks = this.deps.localTracks();
-    for (const transceiver of peer.getTransceivers()) {
-      const kind = transceiver.receiver.track.kind;
-      const track = kind === 'audio' ? tracks.audio : kind === 'video' ? tracks.video : null;
-      // A connection closing meanwhile refuses the track; the next connection takes it.
-      if (transceiver.sender.track !== track)
-        await transceiver.sender.replaceTrack(track).catch(() => undefined);
-    }
+  refreshLocalTracks(): Promise<void> {
+    return this.#peer.refreshLocalTracks();
   }
 
   // ---- the relay ----
@@ -274,11 +250,7 @@ export class RoomLink {
     if (this.#published !== null) this.#send({ t: 'publish', ...this.#published });
     if (message?.t === 'loginResult') this.#applyRoom(message.users, message.streams);
     this.#tracker.relayUp();
-    const ice = this.#peer?.iceConnectionState;
-    // Candidates sent while the relay was away are lost: a failing connection starts ICE again.
-    if ((ice === 'failed' || ice === 'disconnected') && this.#isOfferer()) {
-      void this.#negotiate(true).catch(() => undefined);
-    }
+    this.#peer.relayBack();
   }
 
   #isClosed(): boolean {
@@ -301,10 +273,9 @@ export class RoomLink {
       case 'userUpdate':
         if (message.updateType === 'add') {
           const peerId = message.userIds[0];
-          if (peerId !== undefined) this.#peerJoined(peerId);
-        } else if (this.#peerId !== null && message.userIds.includes(this.#peerId)) {
-          this.#peerId = null;
-          this.#closePeer();
+          if (peerId !== undefined) this.#peer.joined(peerId);
+        } else if (this.#peer.peerId !== null && message.userIds.includes(this.#peer.peerId)) {
+          this.#peer.left();
         }
         this.deps.emit({
           kind: 'roomUserUpdate',
@@ -326,7 +297,7 @@ export class RoomLink {
         });
         return;
       case 'signal':
-        void this.#signal(message.data).catch(() => undefined);
+        void this.#peer.signal(message.data).catch(() => undefined);
         return;
       case 'camera': {
         const known = this.#streams.get(message.streamId);
@@ -357,21 +328,20 @@ export class RoomLink {
     this.#tracker.stop();
     this.#stopRetrying();
     this.#closeSocket(1000);
-    this.#closePeer();
+    this.#peer.close();
     this.deps.emit({ kind: 'roomState', roomId, state: 'disconnected', reason: 'kickOut', errorCode });
   }
 
   #applyRoom(users: readonly string[], streams: readonly RelayStream[]): void {
     const roomId = this.#login?.roomId ?? '';
     const peerId = users[0] ?? null;
-    if (this.#peerId !== null && this.#peerId !== peerId) {
-      const gone = this.#peerId;
-      this.#peerId = null;
-      this.#closePeer();
+    const gone = this.#peer.peerId;
+    if (gone !== null && gone !== peerId) {
+      this.#peer.left();
       this.deps.emit({ kind: 'roomUserUpdate', roomId, updateType: 'delete', userIds: [gone] });
     }
-    if (peerId !== null && peerId !== this.#peerId) {
-      this.#peerJoined(peerId);
+    if (peerId !== null && peerId !== this.#peer.peerId) {
+      this.#peer.joined(peerId);
       this.deps.emit({ kind: 'roomUserUpdate', roomId, updateType: 'add', userIds: [peerId] });
     }
     const added = streams.filter((stream) => !this.#streams.has(stream.streamId));
@@ -393,122 +363,7 @@ export class RoomLink {
     }
   }
 
-  // ---- the peer connection ----
-
-  #isOfferer(): boolean {
-    const self = this.#login?.user.userId ?? '';
-    return this.#peerId !== null && self < this.#peerId;
-  }
-
-  #peerJoined(peerId: string): void {
-    this.#peerId = peerId;
-    if (this.#isOfferer()) void this.#negotiate(false).catch(() => undefined);
-  }
-
-  #ensurePeer(): PeerLink {
-    if (this.#peer !== null) return this.#peer;
-    const iceServers = (this.#login?.config.iceServers ?? []).map((server) => ({
-      urls: typeof server.urls === 'string' ? server.urls : [...server.urls],
-      ...(server.username === undefined ? {} : { username: server.username }),
-      ...(server.credential === undefined ? {} : { credential: server.credential }),
-    }));
-    const peer = this.deps.createPeer({ iceServers });
-    peer.onicecandidate = (event) => {
-      const candidate = event.candidate;
-      if (candidate === null || this.#peer !== peer) return;
-      this.#send({
-        t: 'signal',
-        data: {
-          type: 'candidate',
-          candidate: candidate.candidate,
-          sdpMid: candidate.sdpMid,
-          sdpMLineIndex: candidate.sdpMLineIndex,
-        },
-      });
-    };
-    peer.oniceconnectionstatechange = () => {
-      if (this.#peer !== peer) return;
-      const state = peer.iceConnectionState;
-      this.#tracker.iceState(state);
-      if (state === 'failed' && this.#isOfferer() && this.#socket !== null) {
-        void this.#negotiate(true).catch(() => undefined);
-      }
-    };
-    this.#peer = peer;
-    this.deps.peerChanged(peer);
-    return peer;
-  }
-
-  async #negotiate(iceRestart: boolean): Promise<void> {
-    const fresh = this.#peer === null;
-    const peer = this.#ensurePeer();
-    if (fresh) {
-      peer.addTransceiver('audio', { direction: 'sendrecv' });
-      peer.addTransceiver('video', { direction: 'sendrecv' });
-    }
-    if (iceRestart) peer.restartIce();
-    const offer = await peer.createOffer(iceRestart ? { iceRestart: true } : {});
-    if (this.#peer !== peer) return;
-    // The description goes out as soon as it is made; the tracks join the senders without a new offer.
-    this.#send({ t: 'signal', data: { type: 'offer', sdp: offer.sdp ?? '' } });
-    await peer.setLocalDescription(offer);
-    if (fresh) await this.refreshLocalTracks();
-  }
-
-  async #signal(data: RelaySignal): Promise<void> {
-    switch (data.type) {
-      case 'offer': {
-        const peer = this.#ensurePeer();
-        await peer.setRemoteDescription({ type: 'offer', sdp: data.sdp });
-        for (const transceiver of peer.getTransceivers()) transceiver.direction = 'sendrecv';
-        const answer = await peer.createAnswer();
-        if (this.#peer !== peer) return;
-        this.#send({ t: 'signal', data: { type: 'answer', sdp: answer.sdp ?? '' } });
-        await peer.setLocalDescription(answer);
-        await this.#flushCandidates(peer);
-        await this.refreshLocalTracks();
-        return;
-      }
-      case 'answer': {
-        const peer = this.#peer;
-        if (peer === null) return;
-        await peer.setRemoteDescription({ type: 'answer', sdp: data.sdp });
-        await this.#flushCandidates(peer);
-        return;
-      }
-      case 'candidate': {
-        const candidate = {
-          candidate: data.candidate,
-          sdpMid: data.sdpMid,
-          sdpMLineIndex: data.sdpMLineIndex,
-        };
-        const peer = this.#peer;
-        if (peer === null || peer.remoteDescription === null) this.#pendingCandidates.push(candidate);
-        else await peer.addIceCandidate(candidate);
-        return;
-      }
-      default:
-        ((unknownSignal: never) => unknownSignal)(data);
-    }
-  }
-
-  async #flushCandidates(peer: PeerLink): Promise<void> {
-    const waiting = this.#pendingCandidates;
-    this.#pendingCandidates = [];
-    for (const candidate of waiting) await peer.addIceCandidate(candidate).catch(() => undefined);
-  }
-
-  #closePeer(): void {
-    const peer = this.#peer;
-    if (peer === null) return;
-    this.#peer = null;
-    this.#pendingCandidates = [];
-    peer.onicecandidate = null;
-    peer.oniceconnectionstatechange = null;
-    peer.close();
-    this.#tracker.iceState(null);
-    this.deps.peerChanged(null);
-  }
+  // ---- the relay's socket ----
 
   #send(message: RelayClientMessage): void {
     try {

@@ -1,133 +1,63 @@
+// The message's JSON form as a whole, with the elements that hold other messages: quotes, mentions, merges.
 import { isJsonObject, textFormOf } from '../../../foundation/json/textForm';
-import type {
-  AttachedInfoPart,
-  ContactCardPart,
-  CustomPart,
-  FilePart,
-  GroupReadInfo,
-  ImagePart,
-  ImageVariant,
-  ImMessage,
-  LocationPart,
-  MentionedUser,
-  MentionTextPart,
-  MergedMessagesPart,
-  NotificationPart,
-  OfflinePushSettings,
-  QuotePart,
-  RichTextPart,
-  StickerPart,
-  TextEntity,
-  TextPart,
-  TypingPart,
-  UploadProgressInfo,
-  VideoPart,
-  VoicePart,
-} from './imMessage';
-import { cloneJson, type JsonMap, type JsonObject, type JsonValue } from './jsonValue';
+import {
+  contactCardPartFromJson,
+  contactCardPartToJson,
+  customPartFromJson,
+  customPartToJson,
+  locationPartFromJson,
+  locationPartToJson,
+  stickerPartFromJson,
+  stickerPartToJson,
+} from './cardPartJson';
+import type { ImMessage, MentionedUser, MentionTextPart, MergedMessagesPart, QuotePart } from './imMessage';
+import { cloneJson, type JsonMap, type JsonObject } from './jsonValue';
+import {
+  filePartFromJson,
+  filePartToJson,
+  imagePartFromJson,
+  imagePartToJson,
+  videoPartFromJson,
+  videoPartToJson,
+  voicePartFromJson,
+  voicePartToJson,
+} from './mediaPartJson';
+import {
+  attachedInfoPartFromJson,
+  attachedInfoPartToJson,
+  offlinePushFromJson,
+  offlinePushToJson,
+} from './messageInfoJson';
+import * as optionalJson from './optionalJson';
 import * as strictFields from './strictFields';
+import {
+  notificationPartFromJson,
+  notificationPartToJson,
+  richTextPartFromJson,
+  richTextPartToJson,
+  textPartFromJson,
+  textPartToJson,
+  typingPartFromJson,
+  typingPartToJson,
+} from './textPartJson';
+
+export * from './cardPartJson';
+export * from './mediaPartJson';
+export * from './messageInfoJson';
+export * from './textPartJson';
 
 // Every received message goes through these readers: some eighty field reads for a message that quotes
 // another. The code on that path binds what it calls once, at load: where modules run unbundled (the test
 // runner's form, which the benchmarks measure) each use of an import binding is a lookup and a call, and
 // on a path this hot those add up to a good part of the decoding.
-const {
-  isInteger,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readObjectItems,
-  readReal,
-  readRecord,
-  readText,
-  readTextItems,
-} = strictFields;
+const { isInteger, readBool, readInt, readObject, readObjectItems, readRecord, readText, readTextItems } =
+  strictFields;
+const { listIfList, orNull } = optionalJson;
 
 // The message's JSON form as the SDK channel carries it. Reading is strict (a wrong-typed value
 // fails the whole message); the few values the reader tests before use are skipped instead.
 
-function listIfList(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
-function orNull<T>(value: T | undefined, writer: (value: T) => JsonValue): JsonValue {
-  return value === undefined ? null : writer(value);
-}
-
 // ---- readers ----
-
-export function textPartFromJson(map: JsonObject): TextPart {
-  return { content: readText(map['content'], 'content') };
-}
-
-export function textEntityFromJson(map: JsonObject): TextEntity {
-  return {
-    type: readText(map['type'], 'type'),
-    offset: readInt(map['offset'], 'offset'),
-    length: readInt(map['length'], 'length'),
-    url: readText(map['url'], 'url'),
-    ex: readText(map['ex'], 'ex'),
-  };
-}
-
-export function richTextPartFromJson(map: JsonObject): RichTextPart {
-  const entities = readList(map['messageEntityList'], 'messageEntityList');
-  return {
-    text: readText(map['text'], 'text'),
-    messageEntityList: entities && readObjectItems('messageEntityList', entities, textEntityFromJson),
-  };
-}
-
-export function contactCardPartFromJson(map: JsonObject): ContactCardPart {
-  return {
-    userID: readText(map['userID'], 'userID'),
-    nickname: readText(map['nickname'], 'nickname'),
-    faceURL: readText(map['faceURL'], 'faceURL'),
-    ex: readText(map['ex'], 'ex'),
-  };
-}
-
-export function groupReadInfoFromJson(map: JsonObject): GroupReadInfo {
-  const ids = listIfList(map['hasReadUserIDList']);
-  return {
-    hasReadCount: readInt(map['hasReadCount'], 'hasReadCount'),
-    unreadCount: readInt(map['unreadCount'], 'unreadCount'),
-    groupMemberCount: readInt(map['groupMemberCount'], 'groupMemberCount'),
-    hasReadUserIDList: ids && readTextItems('hasReadUserIDList', ids),
-  };
-}
-
-export function uploadProgressFromJson(map: JsonObject): UploadProgressInfo {
-  return {
-    total: readInt(map['total'], 'total') ?? 0,
-    save: readInt(map['save'], 'save') ?? 0,
-    current: readInt(map['current'], 'current') ?? 0,
-    uploadID: readText(map['uploadID'], 'uploadID') ?? '',
-  };
-}
-
-export function attachedInfoPartFromJson(map: JsonObject): AttachedInfoPart {
-  return {
-    groupHasReadInfo: readRecord(map['groupHasReadInfo'], 'groupHasReadInfo', groupReadInfoFromJson),
-    isPrivateChat: readBool(map['isPrivateChat'], 'isPrivateChat'),
-    hasReadTime: readInt(map['hasReadTime'], 'hasReadTime'),
-    burnDuration: readInt(map['burnDuration'], 'burnDuration'),
-    notSenderNotificationPush: readBool(map['notSenderNotificationPush'], 'notSenderNotificationPush'),
-    uploadProgress: readRecord(map['uploadProgress'], 'uploadProgress', uploadProgressFromJson),
-  };
-}
-
-export function stickerPartFromJson(map: JsonObject): StickerPart {
-  return { index: readInt(map['index'], 'index'), data: readText(map['data'], 'data') };
-}
-
-export function notificationPartFromJson(map: JsonObject): NotificationPart {
-  return {
-    detail: readText(map['detail'], 'detail'),
-    defaultTips: readText(map['defaultTips'], 'defaultTips'),
-  };
-}
 
 export function mergedMessagesPartFromJson(map: JsonObject): MergedMessagesPart {
   const abstracts = listIfList(map['abstractList']);
@@ -144,22 +74,6 @@ export function quotePartFromJson(map: JsonObject): QuotePart {
   return {
     text: readText(map['text'], 'text'),
     quoteMessage: isJsonObject(quoted) ? imMessageFromJson(quoted) : undefined,
-  };
-}
-
-export function customPartFromJson(map: JsonObject): CustomPart {
-  return {
-    data: readText(map['data'], 'data'),
-    extension: readText(map['extension'], 'extension'),
-    description: readText(map['description'], 'description'),
-  };
-}
-
-export function locationPartFromJson(map: JsonObject): LocationPart {
-  return {
-    description: readText(map['description'], 'description'),
-    longitude: readReal(map['longitude'], 'longitude'),
-    latitude: readReal(map['latitude'], 'latitude'),
   };
 }
 
@@ -181,77 +95,6 @@ export function mentionTextPartFromJson(map: JsonObject): MentionTextPart {
     atUsersInfo: atInfos && readObjectItems('atUsersInfo', atInfos, mentionedUserFromJson),
     quoteMessage: readRecord(map['quoteMessage'], 'quoteMessage', imMessageFromJson),
   };
-}
-
-export function filePartFromJson(map: JsonObject): FilePart {
-  return {
-    filePath: readText(map['filePath'], 'filePath'),
-    uuid: readText(map['uuid'], 'uuid'),
-    sourceUrl: readText(map['sourceUrl'], 'sourceUrl'),
-    fileName: readText(map['fileName'], 'fileName'),
-    fileSize: readInt(map['fileSize'], 'fileSize'),
-  };
-}
-
-export function videoPartFromJson(map: JsonObject): VideoPart {
-  return {
-    videoPath: readText(map['videoPath'], 'videoPath'),
-    videoUUID: readText(map['videoUUID'], 'videoUUID'),
-    videoUrl: readText(map['videoUrl'], 'videoUrl'),
-    videoType: readText(map['videoType'], 'videoType'),
-    videoSize: readInt(map['videoSize'], 'videoSize'),
-    duration: readInt(map['duration'], 'duration'),
-    snapshotPath: readText(map['snapshotPath'], 'snapshotPath'),
-    snapshotUUID: readText(map['snapshotUUID'], 'snapshotUUID'),
-    snapshotSize: readInt(map['snapshotSize'], 'snapshotSize'),
-    snapshotUrl: readText(map['snapshotUrl'], 'snapshotUrl'),
-    snapshotWidth: readInt(map['snapshotWidth'], 'snapshotWidth'),
-    snapshotHeight: readInt(map['snapshotHeight'], 'snapshotHeight'),
-  };
-}
-
-export function voicePartFromJson(map: JsonObject): VoicePart {
-  return {
-    uuid: readText(map['uuid'], 'uuid'),
-    soundPath: readText(map['soundPath'], 'soundPath'),
-    sourceUrl: readText(map['sourceUrl'], 'sourceUrl'),
-    dataSize: readInt(map['dataSize'], 'dataSize'),
-    duration: readInt(map['duration'], 'duration'),
-  };
-}
-
-export function imageVariantFromJson(map: JsonObject): ImageVariant {
-  return {
-    uuid: readText(map['uuid'], 'uuid'),
-    type: readText(map['type'], 'type'),
-    size: readInt(map['size'], 'size'),
-    width: readInt(map['width'], 'width'),
-    height: readInt(map['height'], 'height'),
-    url: readText(map['url'], 'url'),
-  };
-}
-
-export function imagePartFromJson(map: JsonObject): ImagePart {
-  return {
-    sourcePath: readText(map['sourcePath'], 'sourcePath'),
-    sourcePicture: readRecord(map['sourcePicture'], 'sourcePicture', imageVariantFromJson),
-    bigPicture: readRecord(map['bigPicture'], 'bigPicture', imageVariantFromJson),
-    snapshotPicture: readRecord(map['snapshotPicture'], 'snapshotPicture', imageVariantFromJson),
-  };
-}
-
-export function offlinePushFromJson(map: JsonObject): OfflinePushSettings {
-  return {
-    title: readText(map['title'], 'title'),
-    desc: readText(map['desc'], 'desc'),
-    ex: readText(map['ex'], 'ex'),
-    iOSPushSound: readText(map['iOSPushSound'], 'iOSPushSound'),
-    iOSBadgeCount: readBool(map['iOSBadgeCount'], 'iOSBadgeCount'),
-  };
-}
-
-export function typingPartFromJson(map: JsonObject): TypingPart {
-  return { msgTips: readText(map['msgTips'], 'msgTips') };
 }
 
 /** Reads one message from its decoded JSON map; any wrong-typed value fails the whole message. */
@@ -349,69 +192,6 @@ export function imMessageFromJson(map: JsonObject): ImMessage {
 
 // ---- writers ----
 
-export function textPartToJson(part: TextPart): JsonMap {
-  return { content: part.content ?? null };
-}
-
-export function textEntityToJson(entity: TextEntity): JsonMap {
-  return {
-    type: entity.type ?? null,
-    offset: entity.offset ?? null,
-    length: entity.length ?? null,
-    url: entity.url ?? null,
-    ex: entity.ex ?? null,
-  };
-}
-
-export function richTextPartToJson(part: RichTextPart): JsonMap {
-  return {
-    text: part.text ?? null,
-    messageEntityList: part.messageEntityList ? part.messageEntityList.map(textEntityToJson) : null,
-  };
-}
-
-export function contactCardPartToJson(part: ContactCardPart): JsonMap {
-  return {
-    userID: part.userID ?? null,
-    nickname: part.nickname ?? null,
-    faceURL: part.faceURL ?? null,
-    ex: part.ex ?? null,
-  };
-}
-
-/** Writes only the fields that are present; an empty record gives an empty map. */
-export function groupReadInfoToJson(info: GroupReadInfo): JsonMap {
-  const map: JsonMap = {};
-  if (info.hasReadCount !== undefined) map['hasReadCount'] = info.hasReadCount;
-  if (info.unreadCount !== undefined) map['unreadCount'] = info.unreadCount;
-  if (info.groupMemberCount !== undefined) map['groupMemberCount'] = info.groupMemberCount;
-  if (info.hasReadUserIDList !== undefined) map['hasReadUserIDList'] = [...info.hasReadUserIDList];
-  return map;
-}
-
-export function uploadProgressToJson(info: UploadProgressInfo): JsonMap {
-  return { total: info.total, save: info.save, current: info.current, uploadID: info.uploadID };
-}
-
-export function attachedInfoPartToJson(part: AttachedInfoPart): JsonMap {
-  return {
-    groupHasReadInfo: orNull(part.groupHasReadInfo, groupReadInfoToJson),
-    isPrivateChat: part.isPrivateChat ?? null,
-    hasReadTime: part.hasReadTime ?? null,
-    burnDuration: part.burnDuration ?? null,
-    notSenderNotificationPush: part.notSenderNotificationPush ?? null,
-    uploadProgress: orNull(part.uploadProgress, uploadProgressToJson),
-  };
-}
-
-export function stickerPartToJson(part: StickerPart): JsonMap {
-  return { index: part.index ?? null, data: part.data ?? null };
-}
-
-export function notificationPartToJson(part: NotificationPart): JsonMap {
-  return { detail: part.detail ?? null, defaultTips: part.defaultTips ?? null };
-}
-
 export function mergedMessagesPartToJson(part: MergedMessagesPart): JsonMap {
   return {
     title: part.title ?? null,
@@ -422,22 +202,6 @@ export function mergedMessagesPartToJson(part: MergedMessagesPart): JsonMap {
 
 export function quotePartToJson(part: QuotePart): JsonMap {
   return { text: part.text ?? null, quoteMessage: orNull(part.quoteMessage, imMessageToJson) };
-}
-
-export function customPartToJson(part: CustomPart): JsonMap {
-  return {
-    data: part.data ?? null,
-    extension: part.extension ?? null,
-    description: part.description ?? null,
-  };
-}
-
-export function locationPartToJson(part: LocationPart): JsonMap {
-  return {
-    description: part.description ?? null,
-    longitude: part.longitude ?? null,
-    latitude: part.latitude ?? null,
-  };
 }
 
 export function mentionedUserToJson(user: MentionedUser): JsonMap {
@@ -452,77 +216,6 @@ export function mentionTextPartToJson(part: MentionTextPart): JsonMap {
     atUsersInfo: part.atUsersInfo ? part.atUsersInfo.map(mentionedUserToJson) : null,
     quoteMessage: orNull(part.quoteMessage, imMessageToJson),
   };
-}
-
-export function filePartToJson(part: FilePart): JsonMap {
-  return {
-    filePath: part.filePath ?? null,
-    uuid: part.uuid ?? null,
-    sourceUrl: part.sourceUrl ?? null,
-    fileName: part.fileName ?? null,
-    fileSize: part.fileSize ?? null,
-  };
-}
-
-export function videoPartToJson(part: VideoPart): JsonMap {
-  return {
-    videoPath: part.videoPath ?? null,
-    videoUUID: part.videoUUID ?? null,
-    videoUrl: part.videoUrl ?? null,
-    videoType: part.videoType ?? null,
-    videoSize: part.videoSize ?? null,
-    duration: part.duration ?? null,
-    snapshotPath: part.snapshotPath ?? null,
-    snapshotUUID: part.snapshotUUID ?? null,
-    snapshotSize: part.snapshotSize ?? null,
-    snapshotUrl: part.snapshotUrl ?? null,
-    snapshotWidth: part.snapshotWidth ?? null,
-    snapshotHeight: part.snapshotHeight ?? null,
-  };
-}
-
-export function voicePartToJson(part: VoicePart): JsonMap {
-  return {
-    uuid: part.uuid ?? null,
-    soundPath: part.soundPath ?? null,
-    sourceUrl: part.sourceUrl ?? null,
-    dataSize: part.dataSize ?? null,
-    duration: part.duration ?? null,
-  };
-}
-
-export function imageVariantToJson(variant: ImageVariant): JsonMap {
-  return {
-    uuid: variant.uuid ?? null,
-    type: variant.type ?? null,
-    size: variant.size ?? null,
-    width: variant.width ?? null,
-    height: variant.height ?? null,
-    url: variant.url ?? null,
-  };
-}
-
-/** Always `sourcePath`; each picture variant only when present. */
-export function imagePartToJson(part: ImagePart): JsonMap {
-  const map: JsonMap = { sourcePath: part.sourcePath ?? null };
-  if (part.sourcePicture) map['sourcePicture'] = imageVariantToJson(part.sourcePicture);
-  if (part.bigPicture) map['bigPicture'] = imageVariantToJson(part.bigPicture);
-  if (part.snapshotPicture) map['snapshotPicture'] = imageVariantToJson(part.snapshotPicture);
-  return map;
-}
-
-export function offlinePushToJson(settings: OfflinePushSettings): JsonMap {
-  return {
-    title: settings.title ?? null,
-    desc: settings.desc ?? null,
-    ex: settings.ex ?? null,
-    iOSPushSound: settings.iOSPushSound ?? null,
-    iOSBadgeCount: settings.iOSBadgeCount ?? null,
-  };
-}
-
-export function typingPartToJson(part: TypingPart): JsonMap {
-  return { msgTips: part.msgTips ?? null };
 }
 
 /**
