@@ -31,11 +31,6 @@ export class CallResume {
     });
   }
 
-  removeCallLifecycleHooks(): void {
-    this.#lifecycleSubscription?.();
-    this.#lifecycleSubscription = null;
-  }
-
   /**
    * Back in front: a decline owed to the server goes first; then the call this device is busy with is
    * shown again if its page went missing, its camera reopened and its heartbeat restarted. Each step keeps
@@ -153,6 +148,7 @@ export class CallResume {
 
   /** The service closes: no return to the front resumes a call any more. */
   dispose(): void {
-    this.removeCallLifecycleHooks();
+    this.#lifecycleSubscription?.();
+    this.#lifecycleSubscription = null;
   }
 }
