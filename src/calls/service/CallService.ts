@@ -42,8 +42,6 @@ export class CallService implements CallServicePort {
   readonly #signalling: CallSignalling;
   readonly #invites: CallInvites;
   readonly #resume: CallResume;
-  /** The parts that hold something open (a subscription, a timer), let go when the service closes. */
-  readonly #holdingParts: readonly { dispose(): void }[];
 
   constructor(private readonly deps: CallServiceDependencies) {
     const ui = deps.ui ?? noCallUi;
@@ -92,7 +90,6 @@ export class CallService implements CallServicePort {
     const resume = new CallResume({ ...parts, notifications, lifecycle: deps.lifecycle, isAppResumed });
     this.#signalling = new CallSignalling({ ...parts, api, rtc: deps.rtc });
     this.#resume = resume;
-    this.#holdingParts = [resume, heartbeat];
     this.#shared = shared;
     this.#ui = ui;
     this.#sounds = sounds;
@@ -331,12 +328,9 @@ export class CallService implements CallServicePort {
     this.#resume.installCallLifecycleHooks();
   }
 
-  /**
-   * The first of the session's teardown steps, so the service closes here: each part lets go of what it
-   * holds (the lifecycle subscription, the heartbeat's timer).
-   */
+  /** Returns to the front no longer resume anything; the heartbeat has its own stop in the teardown. */
   removeCallLifecycleHooks(): void {
-    for (const part of this.#holdingParts) part.dispose();
+    this.#resume.dispose();
   }
 
   // ---- back in front ----

@@ -132,9 +132,4 @@ export class CallHeartbeat {
     }
     return goesOn;
   }
-
-  /** The service closes: no beat outlives it. */
-  dispose(): void {
-    this.stopCallHeartbeat();
-  }
 }
