@@ -1,6 +1,10 @@
+// The real-time engine's app id: the server's answer, else the one stored from it, else the environment's.
 import { loadEnvironmentFileEntries } from '../../foundation/env';
+import type { CallMediaType } from '../../foundation/enums';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
 import type { AssetReader } from '../../platform/assets/AssetReader';
+import type { CallApi } from '../api/callApi';
+import { logCallFailure } from './callFailureLog';
 
 /** The environment-file key of the real-time engine's app id. */
 export const zegoAppIdKey = 'zego_app_id';
@@ -34,4 +38,23 @@ export function readStoredZegoAppId(): number | null {
 export async function storeZegoAppId(appId: number): Promise<void> {
   if (Number.isSafeInteger(appId) && appId >= 1)
     await keyValueStore.storeInt(storageKeys.callZegoAppID, appId);
+}
+
+/** The engine's app id for an outgoing call: the server's, else the stored one, else the environment's. */
+export async function fetchPreviewZegoAppId(
+  api: Pick<CallApi, 'previewAppId'>,
+  environmentAppId: () => Promise<number | null>,
+  calleeId: string,
+  mediaType: CallMediaType,
+): Promise<number | null> {
+  try {
+    const appId = await api.previewAppId(calleeId, mediaType);
+    if (appId > 0) {
+      await storeZegoAppId(appId);
+      return appId;
+    }
+  } catch (error) {
+    logCallFailure('fetch call preview config failed: ', error);
+  }
+  return readStoredZegoAppId() ?? (await environmentAppId());
 }

@@ -1,7 +1,5 @@
-import { errorText } from '../../../foundation/log/errorText';
-import { logMessage } from '../../../foundation/log/consoleLog';
-import { stackTextOf } from '../../../platform/errors';
 import { callConflictCodes, reportNotApplicableCode } from '../../api/callApi';
+import { logCallFailure } from '../callFailureLog';
 import { hasCallCode, type CallSignalContext } from './callSignalContext';
 
 const conflictCodes = [
@@ -9,10 +7,6 @@ const conflictCodes = [
   callConflictCodes.notInThisState,
   callConflictCodes.otherDevice,
 ];
-
-function logFailure(prefix: string, error: unknown): void {
-  logMessage(`${prefix}${errorText(error)} ${stackTextOf(error)}`);
-}
 
 /**
  * The room could not be joined, or dropped while connecting: a call still this device's is reported failed
@@ -29,7 +23,7 @@ export async function cleanUpFailedConnect(context: CallSignalContext, callId: s
   try {
     await context.api.reportRtcState(callId, 'rtc_failed', context.knownVersion(callId));
   } catch (error) {
-    logFailure('report rtc_failed after connect fail: ', error);
+    logCallFailure('report rtc_failed after connect fail: ', error);
     if (hasCallCode(error, [reportNotApplicableCode])) {
       await context.syncCallState(callId);
       return;
@@ -55,7 +49,7 @@ export async function cleanUpFailedConnect(context: CallSignalContext, callId: s
       await context.syncCallState(callId);
       return;
     }
-    logFailure('cleanup failed connect: ', error);
+    logCallFailure('cleanup failed connect: ', error);
     context.markCallEnded(callId, null);
     context.forgetActiveCallId(callId);
   }
