@@ -3,7 +3,6 @@ import { action, makeObservable } from 'mobx';
 import { tr } from '../../framework/i18n';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { systemConversationUserId } from '../ChatContext';
-import type { ChatLogic } from '../ChatLogic';
 import type { ChatScreenDependencies } from './chatScreenPorts';
 import type { ChatInputBarModel } from './input/ChatInputBarModel';
 import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
@@ -14,19 +13,14 @@ type RowPorts = Pick<ChatScreenDependencies, 'chat' | 'self' | 'routes' | 'selec
 };
 
 export class ChatRowActions {
-  readonly #chat: ChatLogic;
-  readonly #ports: RowPorts;
-
-  constructor(ports: RowPorts) {
-    this.#chat = ports.chat;
-    this.#ports = ports;
+  constructor(private readonly ports: RowPorts) {
     // A tap in multi-selection toggles from here too, so the change is an action wherever it starts.
     makeObservable(this, { toggleMessageSelection: action });
   }
 
   rowSource(): ChatRowSource {
-    const chat = this.#chat;
-    const self = this.#ports.self();
+    const chat = this.ports.chat;
+    const self = this.ports.self();
     return {
       selfUserId: chat.context.currentUserId,
       selfNickname: self.nickname,
@@ -50,10 +44,10 @@ export class ChatRowActions {
   }
 
   toggleMessageSelection(message: ImMessage): void {
-    const chat = this.#chat;
+    const chat = this.ports.chat;
     const { ids, refusal } = toggledSelection(chat.selectedMessageIds, message);
     if (refusal !== null) {
-      this.#ports.toast(tr(refusal));
+      this.ports.toast(tr(refusal));
       return;
     }
     if (ids === chat.selectedMessageIds) return;
@@ -62,36 +56,36 @@ export class ChatRowActions {
   }
 
   onRowTap(message: ImMessage): void {
-    if (this.#chat.multiSelectMode) {
+    if (this.ports.chat.multiSelectMode) {
       this.toggleMessageSelection(message);
       return;
     }
     this.closePanels();
-    this.#ports.routes.openMessage(message, [...this.#chat.messageList()]);
+    this.ports.routes.openMessage(message, [...this.ports.chat.messageList()]);
   }
 
   onQuoteTap(rowMessage: ImMessage, quoted: ImMessage): void {
-    if (this.#chat.multiSelectMode) {
+    if (this.ports.chat.multiSelectMode) {
       this.toggleMessageSelection(rowMessage);
       return;
     }
     this.closePanels();
-    this.#ports.routes.openQuoteMessageDetail(quoted, [...this.#chat.messageList()]);
+    this.ports.routes.openQuoteMessageDetail(quoted, [...this.ports.chat.messageList()]);
   }
 
   /** A touch on the list or a scroll puts the keyboard and the panels away. */
   closePanels(): void {
-    if (this.#chat.composer.inputPanel !== 'none') this.#ports.input.closeInputPanels();
+    if (this.ports.chat.composer.inputPanel !== 'none') this.ports.input.closeInputPanels();
   }
 
   /** The selection bar acts only on a selection, and only once the send pipeline carries its actions. */
   get canActOnSelection(): boolean {
-    return this.#chat.selectedMessageIds.length > 0 && this.#ports.selectionActions !== undefined;
+    return this.ports.chat.selectedMessageIds.length > 0 && this.ports.selectionActions !== undefined;
   }
 
   async actOnSelection(action: 'forward' | 'delete'): Promise<void> {
-    const chat = this.#chat;
-    const actions = this.#ports.selectionActions;
+    const chat = this.ports.chat;
+    const actions = this.ports.selectionActions;
     if (actions === undefined || chat.selectedMessageIds.length === 0) return;
     const chosen = chat.selectedMessageIds.flatMap((id) => {
       const message = chat.timeline.store.findById(id);

@@ -50,10 +50,7 @@ export class GroupChatSetupLogic
     this.#state = state;
     this.#sync = new GroupSetupSync(state, { ...deps, isClosed });
     this.#conversation = new GroupConversationActions(state, { ...deps, isClosed });
-    this.#memberChanges = new GroupMemberChanges(state, {
-      ...deps,
-      reloadMembers: () => this.#sync.reloadMembers(),
-    });
+    this.#memberChanges = new GroupMemberChanges(state, deps, () => this.#sync.reloadMembers());
     this.#management = new GroupManagement(state, { ...deps, isClosed });
     makeObservable<this>(this, {
       role: computed,

@@ -1,22 +1,14 @@
 // The group's chat on the user's side: pinned, do not disturb, its history cleared, and leaving the group.
 import { runInAction } from 'mobx';
 import { toggledConversation, type ConversationToggle } from '../../chat/screen/setup/ChatSetupLogic';
-import type { GroupChatSetupDependencies } from './groupSetupPorts';
+import type { GroupSetupPartPorts } from './groupSetupPorts';
 import type { GroupSetupState } from './GroupSetupState';
 
-type ConversationPorts = Pick<
-  GroupChatSetupDependencies,
-  'sdk' | 'conversationOps' | 'resetChat' | 'ui' | 'routes' | 'log'
-> & { readonly isClosed: () => boolean };
-
 export class GroupConversationActions {
-  readonly #state: GroupSetupState;
-  readonly #ports: ConversationPorts;
-
-  constructor(state: GroupSetupState, ports: ConversationPorts) {
-    this.#state = state;
-    this.#ports = ports;
-  }
+  constructor(
+    private readonly state: GroupSetupState,
+    private readonly ports: GroupSetupPartPorts,
+  ) {}
 
   togglePinned(): Promise<void> {
     return this.#toggle('pin', (ops, record) => ops.togglePinnedFromSetup(record));
@@ -27,41 +19,39 @@ export class GroupConversationActions {
   }
 
   async #toggle(name: string, change: ConversationToggle): Promise<void> {
-    const state = this.#state;
     const next = await toggledConversation(
-      this.#ports,
-      state.conversation,
+      this.ports,
+      this.state.conversation,
       change,
       `group chat setup ${name}`,
     );
-    if (next !== null && !this.#ports.isClosed())
+    if (next !== null && !this.ports.isClosed())
       runInAction(() => {
-        state.conversation = next;
+        this.state.conversation = next;
       });
   }
 
   async clearHistory(): Promise<void> {
-    const ops = this.#ports.conversationOps;
+    const ops = this.ports.conversationOps;
     if (ops === null) return;
-    await ops.confirmClearChatHistory(this.#state.conversation, this.#ports.resetChat);
+    await ops.confirmClearChatHistory(this.state.conversation, this.ports.resetChat);
   }
 
   /** The owner dismisses, anyone else leaves, each after confirming; one who is no longer in just goes. */
   async quitOrDismissGroup(): Promise<void> {
-    const { sdk, ui, routes } = this.#ports;
-    const state = this.#state;
-    if (!state.isJoined) {
+    const { sdk, ui, routes } = this.ports;
+    if (!this.state.isJoined) {
       await ui.runWithLoadingOverlay(() =>
-        sdk.deleteConversationAndDeleteAllMsg(state.conversation.conversationID),
+        sdk.deleteConversationAndDeleteAllMsg(this.state.conversation.conversationID),
       );
       routes.backToHome();
       return;
     }
-    const owner = state.isGroupOwner;
+    const owner = this.state.isGroupOwner;
     if (!(await ui.confirm(ui.tr(owner ? 'dismissGroupHint' : 'quitGroupHint')))) return;
     try {
       await ui.runWithLoadingOverlay(() =>
-        owner ? sdk.dismissGroup(state.groupID) : sdk.quitGroup(state.groupID),
+        owner ? sdk.dismissGroup(this.state.groupID) : sdk.quitGroup(this.state.groupID),
       );
     } catch (error) {
       ui.reportError(error, owner ? 'dismissGroup' : 'quitGroup');

@@ -6,42 +6,34 @@ import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
 import { exWithAllowSendFile } from '../manage/groupSettings';
 import { sortGroupMembers } from '../memberList/memberOrder';
 import { mayDo, roleLevels } from '../members/MemberPowers';
-import type { GroupChatSetupDependencies } from './groupSetupPorts';
+import type { GroupSetupPartPorts } from './groupSetupPorts';
 import type { GroupSetupState } from './GroupSetupState';
 
-type ManagementPorts = Pick<GroupChatSetupDependencies, 'sdk' | 'ui' | 'routes'> & {
-  readonly isClosed: () => boolean;
-};
-
 export class GroupManagement {
-  readonly #state: GroupSetupState;
-  readonly #ports: ManagementPorts;
-
-  constructor(state: GroupSetupState, ports: ManagementPorts) {
-    this.#state = state;
-    this.#ports = ports;
-  }
+  constructor(
+    private readonly state: GroupSetupState,
+    private readonly ports: GroupSetupPartPorts,
+  ) {}
 
   /** Passes the group on to the member the list hands back; the management page closes after. */
   async transferGroupOwnership(): Promise<void> {
-    const { sdk, ui, routes } = this.#ports;
-    const state = this.#state;
-    if (!mayDo(state.role, 'transferOwnership')) return;
-    const picked = await routes.openMemberList(state.group, 'transferRight');
+    const { sdk, ui, routes } = this.ports;
+    if (!mayDo(this.state.role, 'transferOwnership')) return;
+    const picked = await routes.openMemberList(this.state.group, 'transferRight');
     const member = picked as GroupMemberInfo | undefined;
     const userID = member?.userID;
     if (typeof userID !== 'string' || userID === '') return;
-    await ui.runWithLoadingOverlay(() => sdk.transferGroupOwner(state.groupID, userID));
-    if (this.#ports.isClosed()) return;
+    await ui.runWithLoadingOverlay(() => sdk.transferGroupOwner(this.state.groupID, userID));
+    if (this.ports.isClosed()) return;
     runInAction(() => {
-      state.group = { ...state.group, ownerUserID: userID };
+      this.state.group = { ...this.state.group, ownerUserID: userID };
       // Both sources of ownership move together, so no page sees an owner who gave the group away.
-      state.ownMember = { ...state.ownMember, roleLevel: roleLevels.member };
-      state.members = sortGroupMembers(
-        state.members.map((each) =>
+      this.state.ownMember = { ...this.state.ownMember, roleLevel: roleLevels.member };
+      this.state.members = sortGroupMembers(
+        this.state.members.map((each) =>
           each.userID === userID
             ? { ...each, roleLevel: roleLevels.owner }
-            : each.userID === state.selfUserID()
+            : each.userID === this.state.selfUserID()
               ? { ...each, roleLevel: roleLevels.member }
               : each,
         ),
@@ -51,16 +43,15 @@ export class GroupManagement {
   }
 
   async setMuteAllMembers(on: boolean): Promise<void> {
-    const state = this.#state;
-    await this.#ports.ui.runWithLoadingOverlay(() => this.#ports.sdk.changeGroupMute(state.groupID, on));
-    state.update({ status: on ? 3 : 0 });
+    await this.ports.ui.runWithLoadingOverlay(() => this.ports.sdk.changeGroupMute(this.state.groupID, on));
+    this.state.update({ status: on ? 3 : 0 });
   }
 
   /** Only a change is sent; choosing the option in force does nothing. */
   async setJoinVerification(value: 0 | 1 | 2): Promise<void> {
-    if (value === this.#state.group.needVerification) return;
+    if (value === this.state.group.needVerification) return;
     await this.#setInfo({ needVerification: value });
-    this.#ports.ui.showToast(this.#ports.ui.tr('setSuccessfully'));
+    this.ports.ui.showToast(this.ports.ui.tr('setSuccessfully'));
   }
 
   setLookMemberInfo(on: boolean): Promise<void> {
@@ -73,34 +64,32 @@ export class GroupManagement {
 
   /** `forbid` is the "notAllowMemberSendFile" switch: on sets "allow_send_file" 1. */
   setAllowSendFile(forbid: boolean): Promise<void> {
-    return this.#setInfo({ ex: exWithAllowSendFile(this.#state.group.ex, forbid) });
+    return this.#setInfo({ ex: exWithAllowSendFile(this.state.group.ex, forbid) });
   }
 
   /** Sends the group ID with the changed fields only; the local record takes them once accepted. */
   async #setInfo(fields: Omit<Partial<GroupRecord>, 'groupID'>): Promise<void> {
-    const state = this.#state;
-    await this.#ports.ui.runWithLoadingOverlay(() =>
-      this.#ports.sdk.setGroupInfo({ groupID: state.groupID, ...fields }),
+    await this.ports.ui.runWithLoadingOverlay(() =>
+      this.ports.sdk.setGroupInfo({ groupID: this.state.groupID, ...fields }),
     );
-    state.update(fields);
+    this.state.update(fields);
   }
 
   // ---- name and avatar ----
 
   updateGroupNameAndAvatar(change: { groupName?: string; faceURL?: string }): Promise<unknown> {
-    return this.#ports.sdk.setGroupInfo({ groupID: this.#state.groupID, ...change });
+    return this.ports.sdk.setGroupInfo({ groupID: this.state.groupID, ...change });
   }
 
   async editGroupName(): Promise<void> {
-    const { ui } = this.#ports;
-    const state = this.#state;
-    if (!state.canManageMember) {
+    const { ui } = this.ports;
+    if (!this.state.canManageMember) {
       ui.showToast(ui.tr('groupAcPermissionTips'));
       return;
     }
     const entered = await ui.editText({
       hint: ui.tr('plsEnterGroupNameHint'),
-      initial: state.group.groupName ?? '',
+      initial: this.state.group.groupName ?? '',
       maxLength: maxGroupNameGraphemes,
       title: ui.tr('groupName'),
     });
@@ -120,8 +109,8 @@ export class GroupManagement {
   }
 
   async changeGroupAvatar(): Promise<void> {
-    const { ui, routes } = this.#ports;
-    if (!this.#state.canManageMember) {
+    const { ui, routes } = this.ports;
+    if (!this.state.canManageMember) {
       ui.showToast(ui.tr('groupAcPermissionTips'));
       return;
     }
@@ -133,6 +122,6 @@ export class GroupManagement {
       ui.reportError(error, 'setGroupInfo');
       return;
     }
-    this.#state.update({ faceURL: url });
+    this.state.update({ faceURL: url });
   }
 }

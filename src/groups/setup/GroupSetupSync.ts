@@ -4,27 +4,19 @@ import type { Disposer } from '../../framework/controller';
 import { errorWithStack } from '../../foundation/log/errorText';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { sortGroupMembers } from '../memberList/memberOrder';
-import type { GroupChatSetupDependencies } from './groupSetupPorts';
+import type { GroupSetupPartPorts } from './groupSetupPorts';
 import type { GroupSetupState } from './GroupSetupState';
 
-type SyncPorts = Pick<GroupChatSetupDependencies, 'sdk' | 'events' | 'log'> & {
-  readonly isClosed: () => boolean;
-};
-
 export class GroupSetupSync {
-  readonly #state: GroupSetupState;
-  readonly #ports: SyncPorts;
-
-  constructor(state: GroupSetupState, ports: SyncPorts) {
-    this.#state = state;
-    this.#ports = ports;
-  }
+  constructor(
+    private readonly state: GroupSetupState,
+    private readonly ports: GroupSetupPartPorts,
+  ) {}
 
   /** Follows the group events of this group; each subscription's end goes to `addDisposer`. */
   follow(addDisposer: (disposer: Disposer) => void): void {
-    const { events, isClosed } = this.#ports;
-    const state = this.#state;
-    const mine = (groupID: string | undefined) => groupID === state.groupID;
+    const { events, isClosed } = this.ports;
+    const mine = (groupID: string | undefined) => groupID === this.state.groupID;
     addDisposer(
       events.groupInfoChanged.subscribe((group) => {
         if (mine(group.groupID)) this.applyGroupInfoChanged(group);
@@ -32,20 +24,20 @@ export class GroupSetupSync {
     );
     addDisposer(
       events.memberInfoChanged.subscribe((member) => {
-        if (mine(member.groupID) && !isClosed()) state.applyMember(member);
+        if (mine(member.groupID) && !isClosed()) this.state.applyMember(member);
       }),
     );
     addDisposer(
       events.memberAdded.subscribe((member) => {
-        if (mine(member.groupID) && !isClosed()) state.applyMember(member);
+        if (mine(member.groupID) && !isClosed()) this.state.applyMember(member);
       }),
     );
     addDisposer(
       events.memberDeleted.subscribe((member) => {
         if (!mine(member.groupID) || isClosed()) return;
         runInAction(() => {
-          state.members = state.members.filter((each) => each.userID !== member.userID);
-          if (member.userID === state.selfUserID()) state.isJoined = false;
+          this.state.members = this.state.members.filter((each) => each.userID !== member.userID);
+          if (member.userID === this.state.selfUserID()) this.state.isJoined = false;
         });
       }),
     );
@@ -53,7 +45,7 @@ export class GroupSetupSync {
       events.joinedGroupDeleted.subscribe((group) => {
         if (!mine(group.groupID) || isClosed()) return;
         runInAction(() => {
-          state.isJoined = false;
+          this.state.isJoined = false;
         });
       }),
     );
@@ -61,46 +53,44 @@ export class GroupSetupSync {
 
   /** Whether the user is a member; then the group, the own member record and the members. */
   async load(): Promise<void> {
-    const { sdk, isClosed } = this.#ports;
-    const state = this.#state;
+    const { sdk, isClosed } = this.ports;
     try {
-      const joined = await sdk.isJoinGroup(state.groupID);
+      const joined = await sdk.isJoinGroup(this.state.groupID);
       if (isClosed()) return;
       runInAction(() => {
-        state.isJoined = joined;
+        this.state.isJoined = joined;
       });
       if (!joined) return;
       const [groups, own] = await Promise.all([
-        sdk.getGroupsInfo([state.groupID]),
-        sdk.getGroupMembersInfo(state.groupID, [state.selfUserID()]),
+        sdk.getGroupsInfo([this.state.groupID]),
+        sdk.getGroupMembersInfo(this.state.groupID, [this.state.selfUserID()]),
         this.loadAllGroupMembers(),
         this.#refreshConversation(),
       ]);
       // Checked again: the page may have closed while the four calls ran.
       if (isClosed()) return;
       runInAction(() => {
-        const group = groups.find((each) => each.groupID === state.groupID);
-        if (group !== undefined) state.group = group;
-        state.ownMember = own[0] ?? state.ownMember;
+        const group = groups.find((each) => each.groupID === this.state.groupID);
+        if (group !== undefined) this.state.group = group;
+        this.state.ownMember = own[0] ?? this.state.ownMember;
       });
     } catch (error) {
-      this.#ports.log(`group chat setup start failed: ${errorWithStack(error, ' ')}`);
+      this.ports.log(`group chat setup start failed: ${errorWithStack(error, ' ')}`);
     }
   }
 
   /** The members in one page of 500, sorted by role and joining time. */
   async loadAllGroupMembers(): Promise<void> {
-    const state = this.#state;
-    const members = await this.#ports.sdk.getGroupMemberList(state.groupID, {
+    const members = await this.ports.sdk.getGroupMemberList(this.state.groupID, {
       filter: 0,
       offset: 0,
       count: 500,
     });
-    if (this.#ports.isClosed()) return;
+    if (this.ports.isClosed()) return;
     runInAction(() => {
-      state.members = sortGroupMembers([...members]);
-      const self = members.find((member) => member.userID === state.selfUserID());
-      if (self !== undefined) state.ownMember = self;
+      this.state.members = sortGroupMembers([...members]);
+      const self = members.find((member) => member.userID === this.state.selfUserID());
+      if (self !== undefined) this.state.ownMember = self;
     });
   }
 
@@ -109,26 +99,26 @@ export class GroupSetupSync {
     try {
       await this.loadAllGroupMembers();
     } catch (error) {
-      this.#ports.log(`load all group members failed: ${errorWithStack(error, ' ')}`);
+      this.ports.log(`load all group members failed: ${errorWithStack(error, ' ')}`);
     }
   }
 
   async #refreshConversation(): Promise<void> {
     try {
-      const fresh = await this.#ports.sdk.getOneConversation(this.#state.groupID, 3);
-      if (!this.#ports.isClosed())
+      const fresh = await this.ports.sdk.getOneConversation(this.state.groupID, 3);
+      if (!this.ports.isClosed())
         runInAction(() => {
-          this.#state.conversation = fresh;
+          this.state.conversation = fresh;
         });
     } catch (error) {
-      this.#ports.log(`group chat setup conversation reload: ${errorWithStack(error, ' ')}`);
+      this.ports.log(`group chat setup conversation reload: ${errorWithStack(error, ' ')}`);
     }
   }
 
   /** A change the SDK reported: the fields it carries replace the local ones. */
   applyGroupInfoChanged(group: GroupRecord): void {
-    if (this.#ports.isClosed()) return;
+    if (this.ports.isClosed()) return;
     const defined = Object.fromEntries(Object.entries(group).filter(([, value]) => value !== undefined));
-    this.#state.update(defined);
+    this.state.update(defined);
   }
 }

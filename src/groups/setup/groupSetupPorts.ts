@@ -73,3 +73,8 @@ export interface GroupChatSetupDependencies {
   readonly routes: GroupChatSetupRoutes;
   readonly log: (text: string) => void;
 }
+
+/** A part of the group's setup takes, beside the shared state: the page's ports, whether it closed. */
+export interface GroupSetupPartPorts extends GroupChatSetupDependencies {
+  readonly isClosed: () => boolean;
+}
