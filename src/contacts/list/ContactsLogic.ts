@@ -18,6 +18,7 @@ import { ContactFriends } from './ContactFriends';
 import { ContactRequests } from './ContactRequests';
 import type { ContactsDependencies, ContactsNavigation } from './contactsPorts';
 import { ContactsState } from './ContactsState';
+import type { ContactsTabModel } from './ContactsTabModel';
 import { userIdOfEntry } from './friendEntries';
 
 export type {
@@ -39,7 +40,7 @@ export function currentContactsLogic(): ContactsLogic | null {
 }
 
 /** The contacts tab: friends by the A–Z index, joined groups, and the friend and group requests. */
-export class ContactsLogic extends Controller {
+export class ContactsLogic extends Controller implements ContactsTabModel {
   readonly addMenuController = new PopupMenuController();
   tabIndex = 0;
   reloadPending = true;
