@@ -46,12 +46,12 @@ export class GroupChatSetupLogic
     super();
     this.#deps = deps;
     const state = new GroupSetupState(deps.conversation, deps.groupID, deps.selfUserID);
-    const isClosed = () => this.isClosed;
+    const ports = { ...deps, isClosed: () => this.isClosed };
     this.#state = state;
-    this.#sync = new GroupSetupSync(state, { ...deps, isClosed });
-    this.#conversation = new GroupConversationActions(state, { ...deps, isClosed });
+    this.#sync = new GroupSetupSync(state, ports);
+    this.#conversation = new GroupConversationActions(state, ports);
     this.#memberChanges = new GroupMemberChanges(state, deps, () => this.#sync.reloadMembers());
-    this.#management = new GroupManagement(state, { ...deps, isClosed });
+    this.#management = new GroupManagement(state, ports);
     makeObservable<this>(this, {
       role: computed,
       isGroupOwner: computed,
