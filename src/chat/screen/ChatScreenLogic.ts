@@ -1,116 +1,38 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+// The chat page's one controller: what its list, rows, title bar and input bar read and do, over its parts.
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { activeVoiceRegistry } from '../media/activeVoiceRegistry';
 import { Controller } from '../../framework/controller';
-import { tr, trArgs } from '../../framework/i18n';
 import { showToast } from '../../foundation/toast';
 import { presenceOf } from '../../im/presence/presenceText';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { presenceLineOf } from '../../ui/linkText';
 import type { PresenceInfo as PresenceLineInfo } from '../../ui/linkText';
 import { chatLinkPatterns } from '../../ui/linkText';
-import { copyTextWithToast } from '../../foundation/utils/copyText';
-import type { ClipboardFacility } from '../../platform/clipboard';
-import { unreachable } from '../../platform/errors';
-import { canSelectMessage, isGreetingCustomMessage } from '../messageTexts/customMessageData';
-import {
-  messageMenuEntries,
-  type MessageMenuAction,
-  type MessageMenuEntry,
-} from './messages/messageMenuEntries';
 import type { MenuRect } from './messages/messageMenuLayout';
-import { showMessageMenuPopover } from './messages/MessageMenuPopover';
 import type { RowVisibility } from '../../platform/visibility';
 import type { ChatLogic } from '../ChatLogic';
 import { systemConversationUserId } from '../ChatContext';
 import { messageCellKey } from '../timeline/messageOrder';
 import type { TimelineScroller } from '../timeline/ChatTimeline';
-import { toggledSelection, type ChatRowSource } from './list/chatRowConfig';
+import type { ChatRowSource } from './list/chatRowConfig';
 import { sendRestrictionOf, type SendRestriction } from './messages/ChatNotices';
-import type { ChatScreenRoutes } from './ports/chatScreenRoutes';
-import { ChatInputBarModel, inertChatInputPorts, type ChatInputPorts } from './input/ChatInputBarModel';
+import { ChatInputBarModel, inertChatInputPorts } from './input/ChatInputBarModel';
 import { HoldToTalkModel, type HoldToTalkFacilities } from './voice/HoldToTalkModel';
 import type { RedEnvelopeFace } from './messages/MessageBubbles';
+import { ChatListPosition } from './ChatListPosition';
+import { ChatMessageMenu } from './ChatMessageMenu';
+import { ChatRowActions } from './ChatRowActions';
+import type { ChatScreenDependencies } from './chatScreenPorts';
+import { groupTitleSubtitle } from './chatScreenTexts';
 
-const pipelineActions: ReadonlySet<MessageMenuAction> = new Set(['forward', 'revoke', 'download', 'delete']);
-
-/** A position at most this far from the newest end still counts as at the newest end. */
-export const atLatestThreshold = 8;
-
-/** Virtual indexes start high so history inserted at the top keeps every index positive. */
-const firstIndexBase = 1_000_000_000;
-
-export interface MessageMenuRequest {
-  readonly message: ImMessage;
-  readonly isOwn: boolean;
-  readonly entries: readonly MessageMenuEntry[];
-  readonly anchor: MenuRect;
-}
-
-/** The menu actions another part of the chat carries out; those it cannot are left out of the menu. */
-export interface ChatMessageActions {
-  canRevoke(message: ImMessage): boolean;
-  run(action: 'forward' | 'revoke' | 'delete' | 'download', message: ImMessage): Promise<void>;
-}
-
-export interface ChatSelf {
-  readonly nickname: string;
-  readonly faceURL: string;
-}
-
-export interface ChatScreenDependencies {
-  readonly chat: ChatLogic;
-  readonly routes: ChatScreenRoutes;
-  /** Which voice message plays app-wide (the app's one registry by default). */
-  readonly voicePlayback?: { readonly currentVoiceMessageId: string | null };
-  readonly self: () => ChatSelf;
-  readonly toast?: (text: string) => void;
-  /** Shows the message menu and gives the choice (the app's popover by default). */
-  readonly showMenu?: (args: MessageMenuRequest) => Promise<MessageMenuAction | null>;
-  /** The menu's forward, revoke, delete and download, which the send pipeline carries out. */
-  readonly messageActions?: ChatMessageActions;
-  readonly clipboard?: ClipboardFacility;
-  /** The selection bar's forward and batch delete. */
-  readonly selectionActions?: (action: 'forward' | 'delete', messages: readonly ImMessage[]) => Promise<void>;
-  readonly resend?: (message: ImMessage) => void;
-  /** A tapped link of a message text. */
-  readonly openLink?: (link: string) => void;
-  /** The friend request of a refused send's notice. */
-  readonly sendFriendVerification?: () => Promise<void>;
-  /** The rows' visibility layer over the list's scroller. */
-  readonly rowVisibilityOf?: (root: Element) => RowVisibility<Element>;
-  /** The input bar's keyboard, toolbox and call ports. */
-  readonly inputPorts?: ChatInputPorts;
-  /** The device's recorder for hold-to-talk; without it the voice button is not shown. */
-  readonly voice?: HoldToTalkFacilities;
-  /** What a red envelope card shows of its state (the wallet's rule). */
-  readonly redEnvelopeFace?: (message: ImMessage, isMine: boolean) => RedEnvelopeFace | null;
-}
-
-/** The badge's pill text: the count below 100, else "99+". */
-export function unseenPillText(count: number): string {
-  return count < 100 ? String(count) : '99+';
-}
-
-/** The jump control's accessible label. */
-export function jumpToLatestLabel(count: number, newerWindowPending: boolean): string {
-  if (count >= 1) return tr('nMessage').replace('%s', unseenPillText(count));
-  return tr(newerWindowPending ? 'chatHasNewMessages' : 'jumpToLatest');
-}
-
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** A group chat's subtitle: its member count, with the online count when that is known. */
-export function groupTitleSubtitle(
-  isGroup: boolean,
-  memberCount: number,
-  onlineCount: number | null,
-): string {
-  if (!isGroup || memberCount <= 0) return '';
-  const members = grouping.format(memberCount);
-  if (onlineCount !== null && onlineCount >= 0)
-    return trArgs('groupChatAppBarSubtitle', [members, grouping.format(onlineCount)]);
-  return trArgs('groupChatAppBarMemberOnly', [members]);
-}
+export { atLatestThreshold } from './ChatListPosition';
+export type {
+  ChatMessageActions,
+  ChatScreenDependencies,
+  ChatSelf,
+  MessageMenuRequest,
+} from './chatScreenPorts';
+export { groupTitleSubtitle, jumpToLatestLabel, unseenPillText } from './chatScreenTexts';
 
 /**
  * The chat page's side of one open chat: what the list, the rows, the badge, the title bar and the input
@@ -125,12 +47,9 @@ export class ChatScreenLogic extends Controller {
   pageReady = false;
   readonly #deps: ChatScreenDependencies;
   readonly #toast: (text: string) => void;
-  /** The first rows as the list last drew them, and the virtual index of the first. */
-  #top: { first: ImMessage | undefined; second: ImMessage | undefined; index: number } = {
-    first: undefined,
-    second: undefined,
-    index: firstIndexBase,
-  };
+  readonly #position: ChatListPosition;
+  readonly #menu: ChatMessageMenu;
+  readonly #rows: ChatRowActions;
 
   constructor(deps: ChatScreenDependencies) {
     super();
@@ -148,6 +67,9 @@ export class ChatScreenLogic extends Controller {
     this.addDisposer(() => {
       this.input.dispose();
     });
+    this.#position = new ChatListPosition(this.chat);
+    this.#menu = new ChatMessageMenu(deps);
+    this.#rows = new ChatRowActions({ ...deps, toast: this.#toast, input: this.input });
     const voices = deps.voicePlayback ?? activeVoiceRegistry;
     this.addDisposer(
       reaction(
@@ -192,20 +114,7 @@ export class ChatScreenLogic extends Controller {
    * one when that row went, so every row already drawn keeps its index (and its measured height).
    */
   firstItemIndex(): number {
-    const store = this.chat.timeline.store;
-    const first = store.at(0);
-    const top = this.#top;
-    if (first !== top.first) {
-      let index = top.index;
-      const kept = top.first === undefined ? -1 : store.positionOf(top.first);
-      const next = kept < 0 && top.second !== undefined ? store.positionOf(top.second) : -1;
-      if (kept > 0) index -= kept;
-      else if (next >= 0) index += 1 - next;
-      this.#top = { first, second: store.at(1), index };
-    } else if (store.at(1) !== top.second) {
-      this.#top = { ...top, second: store.at(1) };
-    }
-    return this.#top.index;
+    return this.#position.firstItemIndex();
   }
 
   get followLatest(): boolean {
@@ -230,42 +139,8 @@ export class ChatScreenLogic extends Controller {
   }
 
   /** The long-press menu of a row: its items for this message, then the chosen action. */
-  async openMessageMenu(message: ImMessage, anchor: MenuRect): Promise<void> {
-    const chat = this.chat;
-    if (chat.multiSelectMode || this.isSystemConversation || isGreetingCustomMessage(message)) return;
-    const actions = this.#deps.messageActions;
-    const entries = messageMenuEntries(message, {
-      replyAllowed: chat.sending.sender.canSendFileInGroup(),
-      multiSelectAllowed: canSelectMessage(message),
-      revokeAllowed: actions?.canRevoke(message) ?? false,
-      multiSelectOn: chat.multiSelectMode,
-    }).filter((entry) => actions !== undefined || !pipelineActions.has(entry.action));
-    const show = this.#deps.showMenu ?? showMessageMenuPopover;
-    const isOwn = message.sendID === chat.context.currentUserId;
-    const chosen = await show({ message, isOwn, entries, anchor });
-    if (chosen === null || chat.isClosed) return;
-    switch (chosen) {
-      case 'copy':
-        if (this.#deps.clipboard !== undefined)
-          await copyTextWithToast({ chatCopyOverrides: new Map() }, message, this.#deps.clipboard);
-        return;
-      case 'reply':
-        chat.composer.setQuotedMessage(message);
-        chat.composer.setInputPanel('keyboard');
-        chat.composer.setFocused(true);
-        return;
-      case 'multiSelect':
-        chat.multiSelectFromMenu(message);
-        return;
-      case 'forward':
-      case 'revoke':
-      case 'delete':
-      case 'download':
-        await actions?.run(chosen, message);
-        return;
-      default:
-        unreachable(chosen, 'message menu action');
-    }
+  openMessageMenu(message: ImMessage, anchor: MenuRect): Promise<void> {
+    return this.#menu.open(message, anchor);
   }
 
   resend(message: ImMessage): void {
@@ -317,9 +192,7 @@ export class ChatScreenLogic extends Controller {
   }
 
   attachScroller(scroller: TimelineScroller | null): void {
-    this.chat.timeline.scroller = scroller;
-    // A chat opened from a search shows its found message as soon as its list is there.
-    this.chat.timeline.revealFoundMessage();
+    this.#position.attachScroller(scroller);
   }
 
   /**
@@ -328,100 +201,38 @@ export class ChatScreenLogic extends Controller {
    * person's scroll, not here.
    */
   setListUserScrolling(scrolling: boolean, atLatest: boolean): void {
-    const chat = this.chat;
-    if (chat.isClosed) return;
-    if (!scrolling && chat.isInSight && !chat.paging.hasMoreNewer && atLatest) chat.paging.clearUnseenNew();
-    if (chat.timeline.isScrolling === scrolling) return;
-    chat.timeline.setScrolling(scrolling);
+    this.#position.setListUserScrolling(scrolling, atLatest);
   }
 
   /** The list moved: the jump control shows while it is away from the newest end; following ends or starts. */
   onListPosition(distanceFromLatest: number): void {
-    const timeline = this.chat.timeline;
-    if (this.chat.isClosed || timeline.jumping) return;
-    const away = distanceFromLatest > atLatestThreshold;
-    if (timeline.showJumpToLatest !== away) this.#setShowJump(away);
-    timeline.followLatest = !away;
-    if (!away && !this.chat.paging.hasMoreNewer && !timeline.isScrolling && this.chat.isInSight)
-      this.chat.paging.clearUnseenNew();
+    this.#position.onListPosition(distanceFromLatest);
   }
 
-  #setShowJump(shown: boolean): void {
-    runInAction(() => {
-      this.chat.timeline.showJumpToLatest = shown;
-    });
-  }
-
-  async jumpToLatest(): Promise<void> {
-    const chat = this.chat;
-    chat.timeline.followLatest = true;
-    if (chat.paging.hasMoreNewer) await chat.history.checkLatestWindow();
-    if (chat.isClosed || chat.paging.hasMoreNewer) return;
-    chat.timeline.scrollToLatest();
-    chat.paging.clearUnseenNew();
+  jumpToLatest(): Promise<void> {
+    return this.#position.jumpToLatest();
   }
 
   onRowVisibility(message: ImMessage, visible: boolean): void {
-    if (this.chat.isClosed) return;
-    this.chat.readState?.onRowVisibility(message, visible);
-    // A row shown behind another page or with the app in the background was not seen.
-    if (visible && this.chat.isInSight) this.chat.paging.forgetUnseen(message.clientMsgID ?? '');
+    this.#position.onRowVisibility(message, visible);
   }
 
   // ---- rows ----
 
   rowSource(): ChatRowSource {
-    const chat = this.chat;
-    const self = this.#deps.self();
-    return {
-      selfUserId: chat.context.currentUserId,
-      selfNickname: self.nickname,
-      selfFaceUrl: self.faceURL,
-      isSingleChat: chat.isSingleChat,
-      isGroupChat: chat.isGroupChat,
-      isSystemConversation: this.isSystemConversation,
-      chatAvatarUrl: chat.header.avatarUrl,
-      groupMembers: chat.group.groupMembers,
-      groupAdmins: chat.group.groupAdmins,
-      groupOwnerId: chat.group.groupOwnerId,
-      myMemberNickname: chat.group.myMemberInfo?.nickname ?? null,
-      multiSelectMode: chat.multiSelectMode,
-      selectedMessageIds: chat.selectedMessageIds,
-      fontScale: chat.activation.fontScale,
-      names: {
-        selfUserId: chat.context.currentUserId,
-        remarkOf: (id) => chat.context.session.callerNames.remarkOf(id),
-      },
-    };
+    return this.#rows.rowSource();
   }
 
   toggleMessageSelection(message: ImMessage): void {
-    const { ids, refusal } = toggledSelection(this.chat.selectedMessageIds, message);
-    if (refusal !== null) {
-      this.#toast(tr(refusal));
-      return;
-    }
-    if (ids === this.chat.selectedMessageIds) return;
-    this.chat.selectedMessageIds = [...ids];
-    this.chat.timeline.queueCellRefresh(message);
+    this.#rows.toggleMessageSelection(message);
   }
 
   onRowTap(message: ImMessage): void {
-    if (this.chat.multiSelectMode) {
-      this.toggleMessageSelection(message);
-      return;
-    }
-    this.closePanels();
-    this.#deps.routes.openMessage(message, [...this.chat.messageList()]);
+    this.#rows.onRowTap(message);
   }
 
   onQuoteTap(rowMessage: ImMessage, quoted: ImMessage): void {
-    if (this.chat.multiSelectMode) {
-      this.toggleMessageSelection(rowMessage);
-      return;
-    }
-    this.closePanels();
-    this.#deps.routes.openQuoteMessageDetail(quoted, [...this.chat.messageList()]);
+    this.#rows.onQuoteTap(rowMessage, quoted);
   }
 
   openProfile(userID: string, nickname: string, faceURL: string): void {
@@ -475,17 +286,11 @@ export class ChatScreenLogic extends Controller {
 
   /** The selection bar acts only on a selection, and only once the send pipeline carries its actions. */
   get canActOnSelection(): boolean {
-    return this.chat.selectedMessageIds.length > 0 && this.#deps.selectionActions !== undefined;
+    return this.#rows.canActOnSelection;
   }
 
-  async actOnSelection(action: 'forward' | 'delete'): Promise<void> {
-    const actions = this.#deps.selectionActions;
-    if (actions === undefined || this.chat.selectedMessageIds.length === 0) return;
-    const chosen = this.chat.selectedMessageIds.flatMap((id) => {
-      const message = this.chat.timeline.store.findById(id);
-      return message === undefined ? [] : [message];
-    });
-    await actions(action, chosen);
+  actOnSelection(action: 'forward' | 'delete'): Promise<void> {
+    return this.#rows.actOnSelection(action);
   }
 
   get canOpenChatSetup(): boolean {
@@ -540,7 +345,7 @@ export class ChatScreenLogic extends Controller {
 
   /** A touch on the list or a scroll puts the keyboard and the panels away. */
   closePanels(): void {
-    if (this.chat.composer.inputPanel !== 'none') this.input.closeInputPanels();
+    this.#rows.closePanels();
   }
 
   get inputText(): string {

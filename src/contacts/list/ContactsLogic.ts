@@ -1,126 +1,34 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IObservableValue,
-} from 'mobx';
+// The contacts tab's one controller: the lists of the shared state, their loads and events, over its parts.
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import type { Subscribable } from '../../framework/streams';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
-import type { FriendApplicationHandled } from '../../im/session/sessionStreams';
-import type { ImStatusEvent } from '../../im/session/imStatusEvent';
-import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
-import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
-import type { PinyinSpeller } from '../../platform/pinyin';
-import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
+import { pickFirstNonEmptyText } from '../../chat/names/pickFirstNonEmptyText';
 import { PopupMenuController } from '../../ui/dialog';
 import type { PresenceInfo } from '../../im/presence/presenceText';
-import type { AddMenuEntry } from '../../navigation';
-import {
-  contactDisplayName,
-  markIndexGroupHeads,
-  nextTask,
-  sortContactsByIndexTag,
-  type IndexedContact,
-} from '../../im/contactIndex';
+import { contactDisplayName, type IndexedContact } from '../../im/contactIndex';
 import { unreachable } from '../../platform/errors';
-import { friendRequestsNewestFirst, groupRequestsNewestFirst } from '../../im/requests/requestOrder';
 import { groupNoticeTarget } from '../requests/requestRows';
-import {
-  friendRequestKey,
-  groupRequestKey,
-  seenFriendListFormat,
-  seenGroupListFormat,
-  unseenUntreatedCount,
-  type SeenRequestLists,
-} from '../requests/seenRequests';
-import {
-  getAllFriends,
-  indexedFriendListInSlices,
-  taggedContactOf,
-  userIdOfEntry,
-  type FriendEntry,
-} from './friendEntries';
+import { ContactFriends } from './ContactFriends';
+import { ContactRequests } from './ContactRequests';
+import type { ContactsDependencies, ContactsNavigation } from './contactsPorts';
+import { ContactsState } from './ContactsState';
+import type { ContactsTabModel } from './ContactsTabModel';
+import { userIdOfEntry } from './friendEntries';
 
-/** The IM lists the contacts tab shows. */
-export interface ContactsSdk {
-  getFriendListPage(offset: number, count: number): Promise<FriendRecord[]>;
-  getJoinedGroupList(): Promise<GroupRecord[]>;
-  getFriendApplicationListAsRecipient(): Promise<FriendRequestRecord[]>;
-  getFriendApplicationListAsApplicant(): Promise<FriendRequestRecord[]>;
-  getGroupApplicationListAsRecipient(): Promise<GroupJoinRequestRecord[]>;
-  getGroupApplicationListAsApplicant(): Promise<GroupJoinRequestRecord[]>;
-  getGroupMembersInfo(groupID: string, userIDs: readonly string[]): Promise<GroupMemberInfo[]>;
-  getUsersInfo(userIDs: readonly string[]): Promise<UserBasicInfo[]>;
-}
-
-export interface ContactsEvents {
-  readonly friendAdded: Subscribable<FriendRecord>;
-  readonly friendDeleted: Subscribable<FriendRecord>;
-  readonly friendInfoChanged: Subscribable<FriendRecord>;
-  readonly blacklistAdded: Subscribable<BlockedUserRecord>;
-  readonly blacklistDeleted: Subscribable<BlockedUserRecord>;
-  readonly joinedGroupAdded: Subscribable<GroupRecord>;
-  readonly joinedGroupDeleted: Subscribable<GroupRecord>;
-  readonly groupInfoChanged: Subscribable<GroupRecord>;
-  readonly groupApplicationChanges: Subscribable<GroupJoinRequestRecord>;
-  readonly friendApplicationChanges: Subscribable<FriendRequestRecord>;
-  readonly friendApplicationHandled: Subscribable<FriendApplicationHandled>;
-  readonly status: Subscribable<ImStatusEvent>;
-  /** The app came back to the foreground. */
-  readonly foreground: Subscribable<void>;
-}
-
-/** The presence watch the tab keeps for its friends. */
-export interface PresenceWatch {
-  setPresenceWatchSet(key: string, userIds: Iterable<string>): void;
-  removePresenceWatchSet(key: string): void;
-  readonly globalCounter: IObservableValue<number>;
-}
-
-/** Where the request badges are shown (the home shell). */
-export interface RequestBadgeSink {
-  readonly unseenFriendRequestCount: number;
-  readonly groupRequestCount: number;
-  setUnseenFriendRequestCount(count: number): void;
-  setGroupRequestCount(count: number): void;
-}
-
-export interface ContactsDependencies {
-  readonly sdk: ContactsSdk;
-  readonly events: ContactsEvents;
-  readonly presence: PresenceWatch;
-  readonly badges: RequestBadgeSink;
-  readonly seen: SeenRequestLists;
-  /** Spells the names for the A–Z index (off the main thread in the app). */
-  readonly speller: PinyinSpeller;
-  readonly signedInUserId: () => string | null;
-  readonly signingOut: () => boolean;
-  readonly syncFinished: () => boolean;
-  readonly presenceOf: (userID: string) => PresenceInfo;
-  readonly remarks: RemarkLookup;
-  readonly navigation: ContactsNavigation;
-}
-
-/** Where the tab's rows and menu lead. */
-export interface ContactsNavigation {
-  openProfile(userID: string, nickname: string, faceURL: string): void;
-  openGroupChat(groupID: string): void;
-  openFriendRequestPage(request: FriendRequestRecord): void;
-  openGroupRequestPage(request: GroupJoinRequestRecord): void;
-  openGroupProfilePanel(groupID: string): void;
-  openGlobalSearch(): void;
-  chooseAddMenuEntry(entry: AddMenuEntry): void;
-}
+export type {
+  ContactsDependencies,
+  ContactsEvents,
+  ContactsNavigation,
+  ContactsSdk,
+  PresenceWatch,
+  RequestBadgeSink,
+} from './contactsPorts';
 
 let nextIdentity = 1;
 
@@ -132,42 +40,56 @@ export function currentContactsLogic(): ContactsLogic | null {
 }
 
 /** The contacts tab: friends by the A–Z index, joined groups, and the friend and group requests. */
-export class ContactsLogic extends Controller {
+export class ContactsLogic extends Controller implements ContactsTabModel {
   readonly addMenuController = new PopupMenuController();
-  friendRequests: readonly FriendRequestRecord[] = [];
-  friends: readonly IndexedContact[] = [];
-  friendsLoaded = false;
-  joinedGroups: readonly GroupRecord[] = [];
-  groupRequests: readonly GroupJoinRequestRecord[] = [];
-  /** Who invited the invited applicants: as members of each group invited to, and as users. */
-  inviterMembers: readonly GroupMemberInfo[] = [];
-  inviterUsers: readonly UserBasicInfo[] = [];
   tabIndex = 0;
   reloadPending = true;
   readonly presenceKey = `contacts:${nextIdentity++}`;
   #loadInFlight: Promise<void> | null = null;
   #reloadAfterLoad = false;
   #ownerUserID: string | null | undefined;
-  /** The latest friend event of each user: a friend's spelling that answers after a newer event is dropped. */
-  readonly #friendEvents = new Map<string, number>();
-  #nextFriendEvent = 1;
   readonly #deps: ContactsDependencies;
+  readonly #state = new ContactsState();
+  readonly #friends: ContactFriends;
+  readonly #requests: ContactRequests;
 
   constructor(deps: ContactsDependencies) {
     super();
     this.#deps = deps;
-    makeObservable<ContactsLogic, 'setFriends'>(this, {
-      friendRequests: observableRef,
-      friends: observableRef,
-      friendsLoaded: observable,
-      joinedGroups: observableRef,
-      groupRequests: observableRef,
-      inviterMembers: observableRef,
-      inviterUsers: observableRef,
-      tabIndex: observable,
-      selectTab: action,
-      setFriends: action,
-    });
+    const ports = { ...deps, presenceKey: this.presenceKey, isCurrent: () => this.isForCurrentUser };
+    this.#friends = new ContactFriends(this.#state, ports);
+    this.#requests = new ContactRequests(this.#state, ports);
+    makeObservable(this, { tabIndex: observable, selectTab: action });
+  }
+
+  // The lists are the shared state's; these read it, so what observes them follows it.
+  get friendRequests(): readonly FriendRequestRecord[] {
+    return this.#state.friendRequests;
+  }
+
+  get friends(): readonly IndexedContact[] {
+    return this.#state.friends;
+  }
+
+  get friendsLoaded(): boolean {
+    return this.#state.friendsLoaded;
+  }
+
+  get joinedGroups(): readonly GroupRecord[] {
+    return this.#state.joinedGroups;
+  }
+
+  get groupRequests(): readonly GroupJoinRequestRecord[] {
+    return this.#state.groupRequests;
+  }
+
+  /** Who invited the invited applicants: as members of each group invited to, and as users. */
+  get inviterMembers(): readonly GroupMemberInfo[] {
+    return this.#state.inviterMembers;
+  }
+
+  get inviterUsers(): readonly UserBasicInfo[] {
+    return this.#state.inviterUsers;
   }
 
   get ownerUserID(): string | null {
@@ -220,7 +142,7 @@ export class ContactsLogic extends Controller {
   async #loadContactLists(): Promise<void> {
     this.reloadPending = !this.#deps.syncFinished();
     const results = await Promise.allSettled([
-      this.#loadFriends(),
+      this.#friends.load(),
       this.#loadGroups(),
       this.loadGroupRequests(),
       this.loadFriendRequests(),
@@ -232,114 +154,34 @@ export class ContactsLogic extends Controller {
     }
   }
 
-  async #loadFriends(): Promise<void> {
-    const friends = await getAllFriends((offset, count) => this.#deps.sdk.getFriendListPage(offset, count));
-    const current = () => this.isForCurrentUser;
-    if (!current()) return;
-    const list = await indexedFriendListInSlices(friends, this.#deps.speller);
-    if (!current()) return;
-    runInAction(() => {
-      this.friends = list;
-      this.friendsLoaded = true;
-    });
-    // Watching thousands of friends' presence is a long step of its own: on the next turn.
-    await nextTask();
-    if (!current()) return;
-    this.watchFriendsPresence();
-  }
-
   async #loadGroups(): Promise<void> {
     const groups = await this.#deps.sdk.getJoinedGroupList();
     if (!this.isForCurrentUser) return;
     runInAction(() => {
-      this.joinedGroups = groups;
+      this.#state.joinedGroups = groups;
     });
   }
 
-  async loadFriendRequests(): Promise<void> {
-    const [received, sent] = await Promise.all([
-      this.#deps.sdk.getFriendApplicationListAsRecipient(),
-      this.#deps.sdk.getFriendApplicationListAsApplicant(),
-    ]);
-    if (!this.isForCurrentUser) return;
-    runInAction(() => {
-      this.friendRequests = friendRequestsNewestFirst([...received, ...sent]);
-    });
+  loadFriendRequests(): Promise<void> {
+    return this.#requests.loadFriendRequests();
   }
 
-  async loadGroupRequests(): Promise<void> {
-    const [received, sent] = await Promise.all([
-      this.#deps.sdk.getGroupApplicationListAsRecipient(),
-      this.#deps.sdk.getGroupApplicationListAsApplicant(),
-    ]);
-    if (!this.isForCurrentUser) return;
-    const requests = groupRequestsNewestFirst([...received, ...sent]);
-    runInAction(() => {
-      this.groupRequests = requests;
-    });
-    await this.#loadInviters(requests);
-  }
-
-  /**
-   * The inviters of invited applicants, asked per group all at once; the answers of every group are kept
-   * together so that no inviter's name goes missing.
-   */
-  async #loadInviters(requests: readonly GroupJoinRequestRecord[]): Promise<void> {
-    const byGroup = new Map<string, Set<string>>();
-    const everyone = new Set<string>();
-    for (const request of requests) {
-      const inviter = request.inviterUserID ?? '';
-      if (request.joinSource !== 2 || inviter === '') continue;
-      const groupID = request.groupID ?? '';
-      let inviters = byGroup.get(groupID);
-      if (inviters === undefined) byGroup.set(groupID, (inviters = new Set()));
-      inviters.add(inviter);
-      everyone.add(inviter);
-    }
-    if (everyone.size === 0) return;
-    const [perGroup, users] = await Promise.all([
-      Promise.all(
-        [...byGroup].map(([groupID, inviters]) => this.#deps.sdk.getGroupMembersInfo(groupID, [...inviters])),
-      ),
-      this.#deps.sdk.getUsersInfo([...everyone]),
-    ]);
-    if (!this.isForCurrentUser) return;
-    runInAction(() => {
-      this.inviterMembers = perGroup.flat();
-      this.inviterUsers = users;
-    });
+  loadGroupRequests(): Promise<void> {
+    return this.#requests.loadGroupRequests();
   }
 
   /** An inviter's nickname: as a member of the group invited to, else as a user; null when unknown. */
   inviterNickname(groupID: string, userID: string): string | null {
-    const member = this.inviterMembers.find(
-      (candidate) => candidate.groupID === groupID && candidate.userID === userID,
-    );
-    const name = member?.nickname ?? this.inviterUsers.find((user) => user.userID === userID)?.nickname;
-    return name === undefined || name === '' ? null : name;
+    return this.#requests.inviterNickname(groupID, userID);
   }
 
   /** Recounts the friend request badge from what was received and what was seen. */
-  async updateFriendRequestBadge(): Promise<void> {
-    try {
-      const received = await this.#deps.sdk.getFriendApplicationListAsRecipient();
-      if (!this.isForCurrentUser) return;
-      const seen = this.#deps.seen.seenKeys(seenFriendListFormat);
-      this.#deps.badges.setUnseenFriendRequestCount(unseenUntreatedCount(received, seen, friendRequestKey));
-    } catch (error) {
-      logMessage(`getFriendApplicationListAsRecipient failed: ${String(error)}`);
-    }
+  updateFriendRequestBadge(): Promise<void> {
+    return this.#requests.updateFriendRequestBadge();
   }
 
-  async updateGroupRequestBadge(): Promise<void> {
-    try {
-      const received = await this.#deps.sdk.getGroupApplicationListAsRecipient();
-      if (!this.isForCurrentUser) return;
-      const seen = this.#deps.seen.seenKeys(seenGroupListFormat);
-      this.#deps.badges.setGroupRequestCount(unseenUntreatedCount(received, seen, groupRequestKey));
-    } catch (error) {
-      logMessage(`getGroupApplicationListAsRecipient failed: ${String(error)}`);
-    }
+  updateGroupRequestBadge(): Promise<void> {
+    return this.#requests.updateGroupRequestBadge();
   }
 
   get friendRequestBadge(): number {
@@ -386,76 +228,44 @@ export class ContactsLogic extends Controller {
   }
 
   watchFriendsPresence(): void {
-    const ids = this.friends.map((friend) => friend.userID ?? '').filter((id) => id !== '');
-    this.#deps.presence.setPresenceWatchSet(this.presenceKey, ids);
-  }
-
-  private setFriends(friends: IndexedContact[]): void {
-    sortContactsByIndexTag(friends);
-    this.friends = markIndexGroupHeads(friends);
-  }
-
-  #removeFriend(userId: string | undefined): void {
-    if (userId === undefined || userId === '') return;
-    this.#friendEvents.set(userId, this.#nextFriendEvent++);
-    this.setFriends(this.friends.filter((friend) => friend.userID !== userId));
-    this.watchFriendsPresence();
-  }
-
-  async #putFriend(entry: FriendEntry): Promise<void> {
-    const userId = userIdOfEntry(entry);
-    if (userId === undefined || userId === '') return;
-    const event = this.#nextFriendEvent++;
-    this.#friendEvents.set(userId, event);
-    let tagged: IndexedContact;
-    try {
-      tagged = await taggedContactOf(entry, this.#deps.speller);
-    } catch (error) {
-      logMessage(`ContactsLogic friend spelling failed: ${errorWithStack(error, ' ')}`);
-      return;
-    }
-    if (this.isClosed || !this.isForCurrentUser || this.#friendEvents.get(userId) !== event) return;
-    this.setFriends([...this.friends.filter((friend) => friend.userID !== userId), tagged]);
-    // The request rows name their parties by the friend list: redraw them.
-    runInAction(() => {
-      this.friendRequests = [...this.friendRequests];
-    });
-    this.watchFriendsPresence();
+    this.#friends.watchFriendsPresence();
   }
 
   protected override onStart(): void {
     liveContacts.add(this);
     const e = this.#deps.events;
+    const state = this.#state;
+    const friends = this.#friends;
     const subscriptions = [
       e.friendDeleted.subscribe((friend) => {
-        this.#removeFriend(friend.userID);
+        friends.remove(friend.userID);
       }),
       e.blacklistAdded.subscribe((entry) => {
-        this.#removeFriend(userIdOfEntry(entry));
+        friends.remove(userIdOfEntry(entry));
       }),
       e.friendAdded.subscribe((friend) => {
-        void this.#putFriend(friend);
+        void friends.put(friend);
       }),
       e.blacklistDeleted.subscribe(() => {
         // An unblocked user is a friend again only if the friendship stayed: the next load tells.
         void this.refreshContactLists(true);
       }),
       e.friendInfoChanged.subscribe((friend) => {
-        void this.#putFriend(friend);
+        void friends.put(friend);
       }),
       e.joinedGroupAdded.subscribe((group) => {
         runInAction(() => {
-          this.joinedGroups = [...this.joinedGroups.filter((g) => g.groupID !== group.groupID), group];
+          state.joinedGroups = [...state.joinedGroups.filter((g) => g.groupID !== group.groupID), group];
         });
       }),
       e.joinedGroupDeleted.subscribe((group) => {
         runInAction(() => {
-          this.joinedGroups = this.joinedGroups.filter((g) => g.groupID !== group.groupID);
+          state.joinedGroups = state.joinedGroups.filter((g) => g.groupID !== group.groupID);
         });
       }),
       e.groupInfoChanged.subscribe((group) => {
         runInAction(() => {
-          this.joinedGroups = this.joinedGroups.map((g) => (g.groupID === group.groupID ? group : g));
+          state.joinedGroups = state.joinedGroups.map((g) => (g.groupID === group.groupID ? group : g));
         });
       }),
       e.groupApplicationChanges.subscribe(() => {
@@ -470,13 +280,13 @@ export class ContactsLogic extends Controller {
         switch (event.status) {
           case 'syncStart':
             this.reloadPending = true;
-            this.#recountRequestBadges();
+            this.#requests.recountBadges();
             break;
           case 'syncEnded':
           case 'syncFailed':
             // Requests that came while the app was away arrive with the sync, not always as events.
             void this.refreshContactLists(true);
-            this.#recountRequestBadges();
+            this.#requests.recountBadges();
             break;
           case 'connectionSucceeded':
             this.refreshContactsIfPending();
@@ -507,11 +317,6 @@ export class ContactsLogic extends Controller {
       liveContacts.delete(this);
     });
     void this.refreshContactLists();
-    this.#recountRequestBadges();
-  }
-
-  #recountRequestBadges(): void {
-    void this.updateFriendRequestBadge();
-    void this.updateGroupRequestBadge();
+    this.#requests.recountBadges();
   }
 }

@@ -2,41 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../framework/i18n';
 import type { PageProps } from '../../framework/navigator';
-import type { FriendRequestRecord } from '../../im/sdk/records/friendRequestRecord';
-import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { commonAssetPicture } from '../../foundation/style';
 import { AvatarView, VipNameView } from '../../ui/avatar';
-import type { PopupMenuController } from '../../ui/dialog';
 import { IndexedContactList } from '../../ui/indexList';
 import { TitleBar } from '../../ui/titleBar';
 import type { IndexedContact } from '../../im/contactIndex';
-import type { PresenceInfo } from '../../im/presence/presenceText';
 import { FriendRequestRow, GroupRequestRow } from '../requests/RequestRows';
 import { AddMenuView } from '../../ui/addMenu';
 import { FriendRowContent } from '../views/FriendRowContent';
 import { SegmentedTabs } from '../views/SegmentedTabs';
-import { ContactsLogic, type ContactsNavigation } from './ContactsLogic';
+import { ContactsLogic } from './ContactsLogic';
+import type { ContactsTabModel } from './ContactsTabModel';
 import styles from '../views/contactViews.module.css';
 
-/** What the contacts tab draws from and does. */
-export interface ContactsTabModel {
-  readonly addMenuController: PopupMenuController;
-  readonly friends: readonly IndexedContact[];
-  readonly friendsLoaded: boolean;
-  readonly joinedGroups: readonly GroupRecord[];
-  readonly friendRequests: readonly FriendRequestRecord[];
-  readonly groupRequests: readonly GroupJoinRequestRecord[];
-  readonly tabIndex: number;
-  readonly friendRequestBadge: number;
-  readonly groupRequestBadge: number;
-  readonly signedInUserID: string;
-  readonly navigation: ContactsNavigation;
-  selectTab(index: number): void;
-  presenceOf(userID: string): PresenceInfo;
-  requestPartyName(userID: string, nickname: string): string;
-  openGroupNotice(request: GroupJoinRequestRecord): void;
-}
+export type { ContactsTabModel } from './ContactsTabModel';
 
 /** Clears the home page's floating tab bar. */
 const listBottom = 'calc(64px + env(safe-area-inset-bottom, 0px) + 16px)';

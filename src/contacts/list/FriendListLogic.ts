@@ -4,27 +4,20 @@ import type { Subscribable } from '../../framework/streams';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log';
 import type { ImStatusEvent } from '../../im/session/imStatusEvent';
-import type { BlockedUserRecord } from '../../im/sdk/records/blockedUserRecord';
 import type { FriendRecord } from '../../im/sdk/records/friendRecord';
 import type { PinyinSpeller } from '../../platform/pinyin';
 import type { IndexedContact } from '../../im/contactIndex';
 import { noPresenceInfo, type PresenceInfo } from '../../im/presence/presenceText';
-import type { PresenceWatch } from './ContactsLogic';
+import type { PresenceWatch } from './contactsPorts';
 import { getAllFriends, indexedFriendListInSlices } from './friendEntries';
+import type { FriendshipEvents } from './friendshipEvents';
 
 export interface FriendListDependencies {
   readonly getFriendListPage: (offset: number, count: number) => Promise<FriendRecord[]>;
   /** Spells the names for the A–Z index (off the main thread in the app). */
   readonly speller: PinyinSpeller;
   readonly signedInUserId: () => string | null;
-  readonly events: {
-    readonly friendDeleted: Subscribable<FriendRecord>;
-    readonly friendAdded: Subscribable<FriendRecord>;
-    readonly friendInfoChanged: Subscribable<FriendRecord>;
-    readonly blacklistAdded: Subscribable<BlockedUserRecord>;
-    readonly blacklistDeleted: Subscribable<BlockedUserRecord>;
-    readonly status: Subscribable<ImStatusEvent>;
-  };
+  readonly events: FriendshipEvents & { readonly status: Subscribable<ImStatusEvent> };
   /** Given for the plain friend list page: its friends' presence is watched. */
   readonly presence?: PresenceWatch;
   readonly presenceOf?: (userID: string) => PresenceInfo;

@@ -10,6 +10,7 @@ import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import type { UserBasicInfo } from '../../im/sdk/records/userBasicInfo';
 import type { UserFullInfo } from '../../im/sdk/records/userFullInfo';
 import type { ProfileCache } from '../account/ContactsAccount';
+import type { FriendshipEvents } from '../list/friendshipEvents';
 
 export interface ProfilePanelArgs {
   readonly userID: string;
@@ -39,14 +40,9 @@ export interface ProfilePanelServer {
   unmuteMember(groupID: string, userID: string): Promise<unknown>;
 }
 
-export interface ProfilePanelEvents {
-  readonly friendAdded: Subscribable<FriendRecord>;
+export interface ProfilePanelEvents extends FriendshipEvents {
   readonly friendApplicationHandled: Subscribable<FriendApplicationHandled>;
-  readonly friendDeleted: Subscribable<FriendRecord>;
-  readonly friendInfoChanged: Subscribable<FriendRecord>;
   readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
-  readonly blacklistAdded: Subscribable<BlockedUserRecord>;
-  readonly blacklistDeleted: Subscribable<BlockedUserRecord>;
 }
 
 export interface ProfilePanelDependencies {

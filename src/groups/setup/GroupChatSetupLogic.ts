@@ -1,126 +1,30 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import {
-  toggledConversation,
-  type ChatSetupConversationOps,
-  type ConversationToggle,
-} from '../../chat/screen/setup/ChatSetupLogic';
+// The open group's one controller for all its pages, over the shared state and the parts that change it.
+import { computed, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
-import type { GroupMemberOpType } from '../../foundation/enums/groupEnums';
-import type { Subscribable } from '../../framework/streams';
-import { errorWithStack } from '../../foundation/log/errorText';
 import type { ConversationRecord } from '../../im/sdk/records/conversationRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
 import { unreachable } from '../../platform/errors';
-import { pickedGroupMembersOf } from '../../navigation';
-import { pickFirstNonEmptyText, type RemarkLookup } from '../../chat/names/pickFirstNonEmptyText';
-import type { ShareOutcome } from '../../platform/share';
-import { countGraphemes, maxGroupNameGraphemes } from '../groupName';
+import { pickFirstNonEmptyText } from '../../chat/names/pickFirstNonEmptyText';
 import { groupCardQrText } from '../../foundation/qr/qrPayloads';
 import type { GroupManageModel } from '../manage/GroupManagePages';
 import type { GroupQrModel } from '../qr/GroupQrPages';
-import { exWithAllowSendFile } from '../manage/groupSettings';
-import { sortGroupMembers } from '../memberList/memberOrder';
-import { mayDo, ownRole, roleLevels, type GroupAction, type GroupRole } from '../members/MemberPowers';
-import type { GroupSdk } from '../ports/groupSdk';
+import { mayDo, type GroupAction, type GroupRole } from '../members/MemberPowers';
+import { GroupConversationActions } from './GroupConversationActions';
+import type { GroupChatSetupModel } from './GroupChatSetupModel';
+import { GroupManagement } from './GroupManagement';
+import { GroupMemberChanges } from './GroupMemberChanges';
+import type { GroupChatSetupDependencies } from './groupSetupPorts';
+import { GroupSetupState } from './GroupSetupState';
+import { GroupSetupSync } from './GroupSetupSync';
 
-/** The group events of the IM session that the open group's pages follow. */
-export interface GroupEvents {
-  readonly groupInfoChanged: Subscribable<GroupRecord>;
-  readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
-  readonly memberAdded: Subscribable<GroupMemberInfo>;
-  readonly memberDeleted: Subscribable<GroupMemberInfo>;
-  readonly joinedGroupDeleted: Subscribable<GroupRecord>;
-}
-
-/** What the group pages ask of the screen: the overlay, toasts, dialogs and the clipboard. */
-export interface GroupPageUi {
-  runWithLoadingOverlay<T>(action: () => Promise<T>): Promise<T>;
-  showToast(text: string): void;
-  /** A translated toast for a failure the page does not map itself. */
-  reportError(error: unknown, label: string): void;
-  confirm(text: string): Promise<boolean>;
-  /** The edit-text dialog: the confirmed text, trimmed, or null when dismissed. */
-  editText(options: {
-    hint: string;
-    initial: string;
-    maxLength: number;
-    title: string;
-  }): Promise<string | null>;
-  copyToClipboard(text: string): Promise<void>;
-  /** The system's share sheet for a text, and how it ended. */
-  shareText(text: string): Promise<ShareOutcome>;
-  tr(key: string): string;
-}
-
-export interface GroupChatSetupRoutes {
-  openGroupInfo(): void;
-  openManage(group: GroupRecord): void;
-  openMemberList(group: GroupRecord, mode: GroupMemberOpType): Promise<unknown>;
-  openAnnouncement(groupID: string): void;
-  openQrCode(): void;
-  openProfile(member: GroupMemberInfo, groupID: string): void;
-  openGallery(conversation: ConversationRecord, tab: number): void;
-  openSearch(conversation: ConversationRecord): void;
-  /** The contacts picker for new members; the user IDs picked, or null when left. */
-  pickContactsToAdd(group: GroupRecord, members: readonly GroupMemberInfo[]): Promise<string[] | null>;
-  /** Picks, crops and uploads a new avatar; its URL, or null when nothing came of it. */
-  pickAvatar(): Promise<string | null>;
-  openMemberPermissions(): void;
-  openJoinVerification(): void;
-  backToHome(): void;
-  closeManagement(): void;
-}
-
-export interface GroupChatSetupDependencies {
-  readonly conversation: ConversationRecord;
-  readonly groupID: string;
-  readonly sdk: GroupSdk;
-  readonly events: GroupEvents;
-  readonly selfUserID: () => string;
-  /** The signed-in user's remarks for his friends, which name them before their nicknames. */
-  readonly remarks: RemarkLookup;
-  /** The chats tab's operations on the conversation; none while it is not registered. */
-  readonly conversationOps: ChatSetupConversationOps | null;
-  /** Empties the open chat once its history is gone. */
-  readonly resetChat: () => void;
-  readonly ui: GroupPageUi;
-  readonly routes: GroupChatSetupRoutes;
-  readonly log: (text: string) => void;
-}
-
-/** The page of the setup that the other group pages draw from. */
-export interface GroupChatSetupModel {
-  readonly group: GroupRecord;
-  readonly conversation: ConversationRecord;
-  readonly isJoined: boolean;
-  readonly members: readonly GroupMemberInfo[];
-  readonly isGroupOwner: boolean;
-  readonly canManageMember: boolean;
-  readonly isPinned: boolean;
-  readonly isDoNotDisturb: boolean;
-  may(action: GroupAction): boolean;
-  displayNameOf(member: GroupMemberInfo): string;
-  openGroupInfo(): void;
-  openMembers(): void;
-  openMember(member: GroupMemberInfo): void;
-  openManage(): void;
-  openAnnouncement(): void;
-  openQrCode(): void;
-  openGallery(tab: number): void;
-  openSearch(): void;
-  copyGroupID(): Promise<void>;
-  addGroupMembers(): Promise<void>;
-  togglePinned(): Promise<void>;
-  toggleDoNotDisturb(): Promise<void>;
-  clearHistory(): Promise<void>;
-  quitOrDismissGroup(): Promise<void>;
-}
-
-const imCode = (error: unknown): string | undefined => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-};
+export type { GroupChatSetupModel } from './GroupChatSetupModel';
+export type {
+  GroupChatSetupDependencies,
+  GroupChatSetupRoutes,
+  GroupEvents,
+  GroupPageUi,
+} from './groupSetupPorts';
 
 /**
  * One open group: its record, the signed-in user's own member record and its members, shared by every page
@@ -131,45 +35,66 @@ export class GroupChatSetupLogic
   extends Controller
   implements GroupChatSetupModel, GroupManageModel, GroupQrModel
 {
-  group: GroupRecord;
-  conversation: ConversationRecord;
-  ownMember: GroupMemberInfo | null = null;
-  isJoined = false;
-  members: readonly GroupMemberInfo[] = [];
   readonly #deps: GroupChatSetupDependencies;
+  readonly #state: GroupSetupState;
+  readonly #sync: GroupSetupSync;
+  readonly #conversation: GroupConversationActions;
+  readonly #memberChanges: GroupMemberChanges;
+  readonly #management: GroupManagement;
 
   constructor(deps: GroupChatSetupDependencies) {
     super();
     this.#deps = deps;
-    this.conversation = deps.conversation;
-    this.group = { groupID: deps.groupID };
+    const state = new GroupSetupState(deps.conversation, deps.groupID, deps.selfUserID);
+    const ports = { ...deps, isClosed: () => this.isClosed };
+    this.#state = state;
+    this.#sync = new GroupSetupSync(state, ports);
+    this.#conversation = new GroupConversationActions(state, ports);
+    this.#memberChanges = new GroupMemberChanges(state, deps, () => this.#sync.reloadMembers());
+    this.#management = new GroupManagement(state, ports);
     makeObservable<this>(this, {
-      group: observableRef,
-      conversation: observableRef,
-      ownMember: observableRef,
-      isJoined: observable,
-      members: observableRef,
       role: computed,
       isGroupOwner: computed,
       canManageMember: computed,
     });
   }
 
+  // The shared state is the state object's; these read it, so what observes them follows it.
+  get group(): GroupRecord {
+    return this.#state.group;
+  }
+
+  get conversation(): ConversationRecord {
+    return this.#state.conversation;
+  }
+
+  get ownMember(): GroupMemberInfo | null {
+    return this.#state.ownMember;
+  }
+
+  get isJoined(): boolean {
+    return this.#state.isJoined;
+  }
+
+  get members(): readonly GroupMemberInfo[] {
+    return this.#state.members;
+  }
+
   get groupID(): string {
-    return this.group.groupID;
+    return this.#state.groupID;
   }
 
   get role(): GroupRole {
-    return ownRole(this.group, this.ownMember, this.#deps.selfUserID());
+    return this.#state.role;
   }
 
   get isGroupOwner(): boolean {
-    return this.role === 'owner';
+    return this.#state.isGroupOwner;
   }
 
   /** The owner and the admins. */
   get canManageMember(): boolean {
-    return this.role !== 'member';
+    return this.#state.canManageMember;
   }
 
   may(action: GroupAction): boolean {
@@ -185,128 +110,25 @@ export class GroupChatSetupLogic
   }
 
   protected override onStart(): void {
-    const { events } = this.#deps;
-    const mine = (groupID: string | undefined) => groupID === this.groupID;
-    this.addDisposer(
-      events.groupInfoChanged.subscribe((group) => {
-        if (mine(group.groupID)) this.applyGroupInfoChanged(group);
-      }),
-    );
-    this.addDisposer(
-      events.memberInfoChanged.subscribe((member) => {
-        if (mine(member.groupID)) this.#applyMember(member);
-      }),
-    );
-    this.addDisposer(
-      events.memberAdded.subscribe((member) => {
-        if (mine(member.groupID)) this.#applyMember(member);
-      }),
-    );
-    this.addDisposer(
-      events.memberDeleted.subscribe((member) => {
-        if (!mine(member.groupID) || this.isClosed) return;
-        runInAction(() => {
-          this.members = this.members.filter((each) => each.userID !== member.userID);
-          if (member.userID === this.#deps.selfUserID()) this.isJoined = false;
-        });
-      }),
-    );
-    this.addDisposer(
-      events.joinedGroupDeleted.subscribe((group) => {
-        if (!mine(group.groupID) || this.isClosed) return;
-        runInAction(() => {
-          this.isJoined = false;
-        });
-      }),
-    );
+    this.#sync.follow((disposer) => {
+      this.addDisposer(disposer);
+    });
     void this.startGroupChatSetup();
   }
 
   /** Whether the user is a member; then the group, the own member record and the members. */
-  async startGroupChatSetup(): Promise<void> {
-    const { sdk } = this.#deps;
-    try {
-      const joined = await sdk.isJoinGroup(this.groupID);
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.isJoined = joined;
-      });
-      if (!joined) return;
-      const [groups, own] = await Promise.all([
-        sdk.getGroupsInfo([this.groupID]),
-        sdk.getGroupMembersInfo(this.groupID, [this.#deps.selfUserID()]),
-        this.loadAllGroupMembers(),
-        this.#refreshConversation(),
-      ]);
-      // Checked again: the page may have closed while the four calls ran.
-      if (this.#gone()) return;
-      runInAction(() => {
-        const group = groups.find((each) => each.groupID === this.groupID);
-        if (group !== undefined) this.group = group;
-        this.ownMember = own[0] ?? this.ownMember;
-      });
-    } catch (error) {
-      this.#deps.log(`group chat setup start failed: ${errorWithStack(error, ' ')}`);
-    }
-  }
-
-  #gone(): boolean {
-    return this.isClosed;
+  startGroupChatSetup(): Promise<void> {
+    return this.#sync.load();
   }
 
   /** The members in one page of 500, sorted by role and joining time. */
-  async loadAllGroupMembers(): Promise<void> {
-    const members = await this.#deps.sdk.getGroupMemberList(this.groupID, {
-      filter: 0,
-      offset: 0,
-      count: 500,
-    });
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.members = sortGroupMembers([...members]);
-      const self = members.find((member) => member.userID === this.#deps.selfUserID());
-      if (self !== undefined) this.ownMember = self;
-    });
-  }
-
-  async #refreshConversation(): Promise<void> {
-    try {
-      const fresh = await this.#deps.sdk.getOneConversation(this.groupID, 3);
-      if (!this.isClosed)
-        runInAction(() => {
-          this.conversation = fresh;
-        });
-    } catch (error) {
-      this.#deps.log(`group chat setup conversation reload: ${errorWithStack(error, ' ')}`);
-    }
+  loadAllGroupMembers(): Promise<void> {
+    return this.#sync.loadAllGroupMembers();
   }
 
   /** A change the SDK reported: the fields it carries replace the local ones. */
   applyGroupInfoChanged(group: GroupRecord): void {
-    if (this.isClosed) return;
-    const defined = Object.fromEntries(Object.entries(group).filter(([, value]) => value !== undefined));
-    this.#update(defined);
-  }
-
-  #update(fields: Partial<GroupRecord>): void {
-    runInAction(() => {
-      this.group = { ...this.group, ...fields, groupID: this.groupID };
-    });
-  }
-
-  #applyMember(member: GroupMemberInfo): void {
-    if (this.isClosed) return;
-    runInAction(() => {
-      const known = this.members.some((each) => each.userID === member.userID);
-      const next = known
-        ? this.members.map((each) => (each.userID === member.userID ? { ...each, ...member } : each))
-        : [...this.members, member];
-      this.members = sortGroupMembers(next);
-      if (member.userID === this.#deps.selfUserID()) {
-        this.ownMember = { ...this.ownMember, ...member };
-        this.isJoined = true;
-      }
-    });
+    this.#sync.applyGroupInfoChanged(group);
   }
 
   displayNameOf(member: GroupMemberInfo): string {
@@ -396,204 +218,79 @@ export class GroupChatSetupLogic
   // ---- the conversation ----
 
   togglePinned(): Promise<void> {
-    return this.#toggle('pin', (ops, record) => ops.togglePinnedFromSetup(record));
+    return this.#conversation.togglePinned();
   }
 
   toggleDoNotDisturb(): Promise<void> {
-    return this.#toggle('do not disturb', (ops, record) => ops.toggleDoNotDisturb(record));
+    return this.#conversation.toggleDoNotDisturb();
   }
 
-  async #toggle(name: string, change: ConversationToggle): Promise<void> {
-    const next = await toggledConversation(this.#deps, this.conversation, change, `group chat setup ${name}`);
-    if (next !== null && !this.isClosed)
-      runInAction(() => {
-        this.conversation = next;
-      });
-  }
-
-  async clearHistory(): Promise<void> {
-    const ops = this.#deps.conversationOps;
-    if (ops === null) return;
-    await ops.confirmClearChatHistory(this.conversation, this.#deps.resetChat);
+  clearHistory(): Promise<void> {
+    return this.#conversation.clearHistory();
   }
 
   /** The owner dismisses, anyone else leaves, each after confirming; one who is no longer in just goes. */
-  async quitOrDismissGroup(): Promise<void> {
-    const { sdk, ui, routes } = this.#deps;
-    if (!this.isJoined) {
-      await ui.runWithLoadingOverlay(() =>
-        sdk.deleteConversationAndDeleteAllMsg(this.conversation.conversationID),
-      );
-      routes.backToHome();
-      return;
-    }
-    const owner = this.isGroupOwner;
-    if (!(await ui.confirm(ui.tr(owner ? 'dismissGroupHint' : 'quitGroupHint')))) return;
-    try {
-      await ui.runWithLoadingOverlay(() =>
-        owner ? sdk.dismissGroup(this.groupID) : sdk.quitGroup(this.groupID),
-      );
-    } catch (error) {
-      ui.reportError(error, owner ? 'dismissGroup' : 'quitGroup');
-      return;
-    }
-    routes.backToHome();
+  quitOrDismissGroup(): Promise<void> {
+    return this.#conversation.quitOrDismissGroup();
   }
 
   // ---- members ----
 
   /** Picks contacts and invites them; a full group says so, other failures get their own toast. */
-  async addGroupMembers(): Promise<void> {
-    const { sdk, ui, routes } = this.#deps;
-    const picked = await routes.pickContactsToAdd(this.group, this.members);
-    if (picked === null || picked.length === 0) return;
-    try {
-      await ui.runWithLoadingOverlay(() => sdk.inviteUserToGroup(this.groupID, picked));
-    } catch (error) {
-      if (imCode(error) === '1001') {
-        ui.showToast(ui.tr('groupMemberLimitReached'));
-        return;
-      }
-      ui.reportError(error, 'inviteUserToGroup');
-    }
-    await this.#reloadMembers();
+  addGroupMembers(): Promise<void> {
+    return this.#memberChanges.addGroupMembers();
   }
 
   /** Picks members on the list in its remove mode and removes them. */
-  async kickGroupMembers(): Promise<void> {
-    const { sdk, ui, routes } = this.#deps;
-    const picked = pickedGroupMembersOf(await routes.openMemberList(this.group, 'del'));
-    const ids = (picked ?? []).map((member) => member.userID ?? '');
-    if (ids.length === 0) return;
-    try {
-      await ui.runWithLoadingOverlay(() => sdk.kickGroupMember(this.groupID, ids));
-    } catch (error) {
-      ui.reportError(error, 'kickGroupMember');
-    }
-    await this.#reloadMembers();
-  }
-
-  async #reloadMembers(): Promise<void> {
-    try {
-      await this.loadAllGroupMembers();
-    } catch (error) {
-      this.#deps.log(`load all group members failed: ${errorWithStack(error, ' ')}`);
-    }
+  kickGroupMembers(): Promise<void> {
+    return this.#memberChanges.kickGroupMembers();
   }
 
   // ---- management ----
 
   /** Passes the group on to the member the list hands back; the management page closes after. */
-  async transferGroupOwnership(): Promise<void> {
-    if (!this.may('transferOwnership')) return;
-    const picked = await this.#deps.routes.openMemberList(this.group, 'transferRight');
-    const member = picked as GroupMemberInfo | undefined;
-    const userID = member?.userID;
-    if (typeof userID !== 'string' || userID === '') return;
-    await this.#deps.ui.runWithLoadingOverlay(() => this.#deps.sdk.transferGroupOwner(this.groupID, userID));
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.group = { ...this.group, ownerUserID: userID };
-      // Both sources of ownership move together, so no page sees an owner who gave the group away.
-      this.ownMember = { ...this.ownMember, roleLevel: roleLevels.member };
-      this.members = sortGroupMembers(
-        this.members.map((each) =>
-          each.userID === userID
-            ? { ...each, roleLevel: roleLevels.owner }
-            : each.userID === this.#deps.selfUserID()
-              ? { ...each, roleLevel: roleLevels.member }
-              : each,
-        ),
-      );
-    });
-    this.#deps.routes.closeManagement();
+  transferGroupOwnership(): Promise<void> {
+    return this.#management.transferGroupOwnership();
   }
 
-  async setMuteAllMembers(on: boolean): Promise<void> {
-    await this.#deps.ui.runWithLoadingOverlay(() => this.#deps.sdk.changeGroupMute(this.groupID, on));
-    this.#update({ status: on ? 3 : 0 });
+  setMuteAllMembers(on: boolean): Promise<void> {
+    return this.#management.setMuteAllMembers(on);
   }
 
   /** Only a change is sent; choosing the option in force does nothing. */
-  async setJoinVerification(value: 0 | 1 | 2): Promise<void> {
-    if (value === this.group.needVerification) return;
-    await this.#setInfo({ needVerification: value });
-    this.#deps.ui.showToast(this.#deps.ui.tr('setSuccessfully'));
+  setJoinVerification(value: 0 | 1 | 2): Promise<void> {
+    return this.#management.setJoinVerification(value);
   }
 
   setLookMemberInfo(on: boolean): Promise<void> {
-    return this.#setInfo({ lookMemberInfo: on ? 1 : 0 });
+    return this.#management.setLookMemberInfo(on);
   }
 
   setApplyMemberFriend(on: boolean): Promise<void> {
-    return this.#setInfo({ applyMemberFriend: on ? 1 : 0 });
+    return this.#management.setApplyMemberFriend(on);
   }
 
   /** `forbid` is the "notAllowMemberSendFile" switch: on sets "allow_send_file" 1. */
   setAllowSendFile(forbid: boolean): Promise<void> {
-    return this.#setInfo({ ex: exWithAllowSendFile(this.group.ex, forbid) });
-  }
-
-  /** Sends the group ID with the changed fields only; the local record takes them once accepted. */
-  async #setInfo(fields: Omit<Partial<GroupRecord>, 'groupID'>): Promise<void> {
-    await this.#deps.ui.runWithLoadingOverlay(() =>
-      this.#deps.sdk.setGroupInfo({ groupID: this.groupID, ...fields }),
-    );
-    this.#update(fields);
+    return this.#management.setAllowSendFile(forbid);
   }
 
   /** The announcement page published a new text. */
   setNotification(text: string): void {
-    this.#update({ notification: text });
+    this.#state.update({ notification: text });
   }
 
   // ---- name and avatar ----
 
   updateGroupNameAndAvatar(change: { groupName?: string; faceURL?: string }): Promise<unknown> {
-    return this.#deps.sdk.setGroupInfo({ groupID: this.groupID, ...change });
+    return this.#management.updateGroupNameAndAvatar(change);
   }
 
-  async editGroupName(): Promise<void> {
-    const { ui } = this.#deps;
-    if (!this.canManageMember) {
-      ui.showToast(ui.tr('groupAcPermissionTips'));
-      return;
-    }
-    const entered = await ui.editText({
-      hint: ui.tr('plsEnterGroupNameHint'),
-      initial: this.group.groupName ?? '',
-      maxLength: maxGroupNameGraphemes,
-      title: ui.tr('groupName'),
-    });
-    const name = entered?.trim() ?? '';
-    if (name === '') return;
-    if (countGraphemes(name) > maxGroupNameGraphemes) {
-      ui.showToast(ui.tr('createGroupTips'));
-      return;
-    }
-    try {
-      await ui.runWithLoadingOverlay(() => this.updateGroupNameAndAvatar({ groupName: name }));
-    } catch (error) {
-      ui.reportError(error, 'setGroupInfo');
-      return;
-    }
-    ui.showToast(ui.tr('setSuccessfully'));
+  editGroupName(): Promise<void> {
+    return this.#management.editGroupName();
   }
 
-  async changeGroupAvatar(): Promise<void> {
-    const { ui, routes } = this.#deps;
-    if (!this.canManageMember) {
-      ui.showToast(ui.tr('groupAcPermissionTips'));
-      return;
-    }
-    const url = await routes.pickAvatar();
-    if (url === null) return;
-    try {
-      await this.updateGroupNameAndAvatar({ faceURL: url });
-    } catch (error) {
-      ui.reportError(error, 'setGroupInfo');
-      return;
-    }
-    this.#update({ faceURL: url });
+  changeGroupAvatar(): Promise<void> {
+    return this.#management.changeGroupAvatar();
   }
 }

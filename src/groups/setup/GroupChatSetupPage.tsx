@@ -10,7 +10,7 @@ import { ChatContentCard, ChatSwitchTiles } from '../../chat/screen/setup/ChatSe
 import { DashedSign, SetupCard, SetupTile } from '../../ui/setupCard';
 import frame from '../views/groupPage.module.css';
 import { RoleTag } from '../views/RoleTag';
-import type { GroupChatSetupModel } from './GroupChatSetupLogic';
+import type { GroupChatSetupModel } from './GroupChatSetupModel';
 import styles from './GroupChatSetupPage.module.css';
 
 const Header = observer(function Header({ model }: { model: GroupChatSetupModel }) {
