@@ -6,7 +6,7 @@ import type { ConversationState, StoredMessage } from '../store/messages';
 import type { TokenOwner } from '../store/sessions';
 import { ChatConversations } from './chatConversations';
 import { ChatDelivery } from './chatDelivery';
-import { ChatHistory, type HistoryDirection } from './chatHistory';
+import { ChatHistory } from './chatHistory';
 import { ChatSending, type MessageDestination } from './chatSending';
 import { ChatSync } from './chatSync';
 import type { SdkConnection } from './connection';
@@ -86,14 +86,8 @@ export class SdkChat {
   // ---- history ----
 
   /** A page of up to `count` messages older (or newer) than the start message, as the device's SDK answers. */
-  history(
-    owner: TokenOwner,
-    conversationID: string,
-    startClientMsgID: string,
-    count: number,
-    direction: HistoryDirection,
-  ): HistoryMessagePage {
-    return this.#history.history(owner, conversationID, startClientMsgID, count, direction);
+  history(...page: Parameters<ChatHistory['history']>): HistoryMessagePage {
+    return this.#history.history(...page);
   }
 
   /** Refuses a conversation the user does not belong to, as the history does. */

@@ -43,13 +43,8 @@ export class MessageStore {
   }
 
   /** The seqs strictly between `above` and `below`, in the order asked for. */
-  seqsBetween(
-    conversationID: string,
-    above: number,
-    below: number,
-    order: 'ascending' | 'descending',
-  ): number[] {
-    return this.#log.seqsBetween(conversationID, above, below, order);
+  seqsBetween(...range: Parameters<MessageLog['seqsBetween']>): number[] {
+    return this.#log.seqsBetween(...range);
   }
 
   /** The messages with these seqs, oldest first. */
