@@ -1,13 +1,15 @@
 import type { SandboxServices } from '../../services';
-import { hundredthsText, walletStoreOf } from '../../store/wallet';
+import { hundredthsText } from '../../store/wallet';
 import { rechargeOrderStoreOf, rechargeStatus, type RechargeOrderRow } from '../../store/rechargeOrders';
 import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
+  moveWalletOrder,
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
+  type WalletOrderMoves,
   type WalletRouteTable,
 } from './walletRequests';
 import { withdrawRates } from './withdrawRoutes';
@@ -193,20 +195,20 @@ export function moveRechargeOrder(
   orderNo: string,
   move: RechargeOrderMove,
 ): unknown {
-  const store = walletStoreOf(services.db, services.now);
-  const orders = rechargeOrderStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (order.status !== rechargeStatus.pending && order.status !== rechargeStatus.created)
-      throw walletErrors.orderNotMovable();
-    const status =
-      move === 'complete'
-        ? rechargeStatus.credited
-        : move === 'fail'
-          ? rechargeStatus.failed
-          : rechargeStatus.cancelled;
-    if (status === rechargeStatus.credited) {
+  return rechargeOrderJson(moveWalletOrder(services, rechargeMoves(services), orderNo, move));
+}
+
+function rechargeMoves(services: SandboxServices): WalletOrderMoves<RechargeOrderRow, RechargeOrderMove> {
+  return {
+    orders: rechargeOrderStoreOf(services.db, services.now),
+    movable: [rechargeStatus.pending, rechargeStatus.created],
+    statusOf: {
+      complete: rechargeStatus.credited,
+      fail: rechargeStatus.failed,
+      cancel: rechargeStatus.cancelled,
+    },
+    settle: (store, order, status) => {
+      if (status !== rechargeStatus.credited) return;
       store.post(order.userID, {
         bizType: ledgerRecharge,
         direction: 2,
@@ -215,8 +217,6 @@ export function moveRechargeOrder(
         status: rechargeStatus.credited,
         memo: `Recharge by ${order.channelPublicID}`,
       });
-    }
-    orders.setStatus(orderNo, status);
-    return rechargeOrderJson({ ...order, status });
-  });
+    },
+  };
 }

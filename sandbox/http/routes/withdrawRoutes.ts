@@ -1,16 +1,18 @@
 // Withdrawals: quoted, then debited and held at once, at most the configured count a day.
 import type { SandboxServices } from '../../services';
 import { payoutAccountStoreOf } from '../../store/payoutAccounts';
-import { hundredthsText, walletStoreOf } from '../../store/wallet';
+import { hundredthsText } from '../../store/wallet';
 import { withdrawOrderStoreOf, withdrawStatus, type WithdrawOrderRow } from '../../store/withdrawOrders';
 import { maskedAddress } from './payoutAccountRoutes';
 import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
+  moveWalletOrder,
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
+  type WalletOrderMoves,
   type WalletRouteTable,
 } from './walletRequests';
 
@@ -133,32 +135,28 @@ export function moveWithdrawOrder(
   orderNo: string,
   move: WithdrawOrderMove,
 ): unknown {
-  const store = walletStoreOf(services.db, services.now);
-  const orders = withdrawOrderStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (order.status !== withdrawStatus.held) throw walletErrors.orderNotMovable();
-    const status =
-      move === 'complete'
-        ? withdrawStatus.paid
-        : move === 'fail'
-          ? withdrawStatus.failed
-          : withdrawStatus.released;
-    store.adjustFrozen(order.userID, -order.withdrawAmount);
-    if (status !== withdrawStatus.paid) {
-      store.post(order.userID, {
-        bizType: ledgerWithdrawRefund,
-        direction: 2,
-        amount: order.withdrawAmount,
-        bizOrderNo: order.orderNo,
-        memo: 'Withdraw returned',
-      });
-    }
-    orders.setStatus(orderNo, status);
-    store.setLedgerStatus(order.userID, orderNo, ledgerWithdraw, status);
-    return withdrawOrderJson({ ...order, status });
-  });
+  return withdrawOrderJson(moveWalletOrder(services, withdrawMoves(services), orderNo, move));
+}
+
+function withdrawMoves(services: SandboxServices): WalletOrderMoves<WithdrawOrderRow, WithdrawOrderMove> {
+  return {
+    orders: withdrawOrderStoreOf(services.db, services.now),
+    movable: [withdrawStatus.held],
+    statusOf: { complete: withdrawStatus.paid, fail: withdrawStatus.failed, refund: withdrawStatus.released },
+    settle: (store, order, status) => {
+      store.adjustFrozen(order.userID, -order.withdrawAmount);
+      if (status !== withdrawStatus.paid) {
+        store.post(order.userID, {
+          bizType: ledgerWithdrawRefund,
+          direction: 2,
+          amount: order.withdrawAmount,
+          bizOrderNo: order.orderNo,
+          memo: 'Withdraw returned',
+        });
+      }
+      store.setLedgerStatus(order.userID, order.orderNo, ledgerWithdraw, status);
+    },
+  };
 }
 
 /** The withdraw endpoints of the wallet service. */
