@@ -5,12 +5,12 @@ import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
-  moveWalletOrder,
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
   type WalletOrderMoves,
   type WalletRouteTable,
+  walletOrderMover,
 } from './walletRequests';
 import { withdrawRates } from './withdrawRoutes';
 
@@ -190,13 +190,7 @@ export type RechargeOrderMove = 'complete' | 'fail' | 'cancel';
  * The sandbox's control of a recharge waiting for review, for tests and developers: completing it credits
  * the coins with their ledger line in one transaction; failing or cancelling moves no money.
  */
-export function moveRechargeOrder(
-  services: SandboxServices,
-  orderNo: string,
-  move: RechargeOrderMove,
-): unknown {
-  return rechargeOrderJson(moveWalletOrder(services, rechargeMoves(services), orderNo, move));
-}
+export const moveRechargeOrder = walletOrderMover(rechargeMoves, rechargeOrderJson);
 
 function rechargeMoves(services: SandboxServices): WalletOrderMoves<RechargeOrderRow, RechargeOrderMove> {
   return {

@@ -144,21 +144,25 @@ export interface WalletOrderMoves<O, M extends string> {
   readonly settle: (store: WalletStore, order: O, status: number) => void;
 }
 
-/** Moves an order on in one transaction, with what that moves in the wallet; answers the order as it is then. */
-export function moveWalletOrder<O extends { readonly status: number }, M extends string>(
-  services: SandboxServices,
-  kind: WalletOrderMoves<O, M>,
-  orderNo: string,
-  move: M,
-): O {
-  const store = walletStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = kind.orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (!kind.movable.includes(order.status)) throw walletErrors.orderNotMovable();
-    const status = kind.statusOf[move];
-    kind.settle(store, order, status);
-    kind.orders.setStatus(orderNo, status);
-    return { ...order, status };
-  });
+/**
+ * The control that moves one kind of order on in one transaction, with what that moves in the wallet, and
+ * answers the order as it is then.
+ */
+export function walletOrderMover<O extends { readonly status: number }, M extends string>(
+  movesOf: (services: SandboxServices) => WalletOrderMoves<O, M>,
+  json: (order: O) => unknown,
+): (services: SandboxServices, orderNo: string, move: M) => unknown {
+  return (services, orderNo, move) => {
+    const kind = movesOf(services);
+    const store = walletStoreOf(services.db, services.now);
+    return services.db.transaction(() => {
+      const order = kind.orders.byOrderNo(orderNo);
+      if (order === null) throw walletErrors.notFound();
+      if (!kind.movable.includes(order.status)) throw walletErrors.orderNotMovable();
+      const status = kind.statusOf[move];
+      kind.settle(store, order, status);
+      kind.orders.setStatus(orderNo, status);
+      return json({ ...order, status });
+    });
+  };
 }

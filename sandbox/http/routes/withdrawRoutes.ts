@@ -8,12 +8,12 @@ import { walletErrors } from './walletErrors';
 import {
   hundredthsOf,
   jsonBody,
-  moveWalletOrder,
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
   type WalletOrderMoves,
   type WalletRouteTable,
+  walletOrderMover,
 } from './walletRequests';
 
 /** Withdrawals a user may make per day (a UTC day, as the wallet's times are). */
@@ -130,13 +130,7 @@ export type WithdrawOrderMove = 'complete' | 'fail' | 'refund';
  * The sandbox's control of a held order, for tests and developers: paid lets the hold go; failed and
  * released give the money back with a refund line. Only a held order moves.
  */
-export function moveWithdrawOrder(
-  services: SandboxServices,
-  orderNo: string,
-  move: WithdrawOrderMove,
-): unknown {
-  return withdrawOrderJson(moveWalletOrder(services, withdrawMoves(services), orderNo, move));
-}
+export const moveWithdrawOrder = walletOrderMover(withdrawMoves, withdrawOrderJson);
 
 function withdrawMoves(services: SandboxServices): WalletOrderMoves<WithdrawOrderRow, WithdrawOrderMove> {
   return {
