@@ -1,3 +1,4 @@
+// The SDK host's messaging: one facade over its parts, for the host and its methods.
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import type { HistoryMessagePage } from '../../src/im/sdk/records/messageSearch';

@@ -1,3 +1,4 @@
+// The server's messages and conversations: one store over its log, the users' sides and their queries.
 import type { SandboxDatabase } from './database';
 import { ConversationListQueries, type ConversationWithLatest } from './conversationListQueries';
 import { ConversationStates } from './conversationStates';
