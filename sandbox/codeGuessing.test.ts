@@ -1,59 +1,35 @@
 // Guesses at a verification code sent all at once to a sandbox process: every wrong one counts, and
 // after five the code is spent, so the right code that follows opens nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { computeWalletSignature, makeWalletNonce } from '../src/foundation/api/walletSignature';
 import { encryptWalletJwe } from '../src/wallet/config/walletJwe';
 import { demoAccounts } from './demoAccounts';
 import { sandboxWalletSigningLabel } from './http/routes/walletRoutes';
+import {
+  databasePerTest,
+  sandboxProcessTimeout,
+  startSandboxProcess,
+  type SandboxProcess,
+} from './sandboxProcess';
 import type { LoginCertificateData } from './store/sessions';
 import { deviceId, passCaptcha, testPassword } from './testSandbox';
 
 const ada = { areaCode: demoAccounts[0].areaCode, phoneNumber: demoAccounts[0].phoneNumber };
 const guesses = 20;
 
-let folder: string;
-let child: ChildProcess | null = null;
-let urls: { readonly api: string; readonly chat: string };
-const printedCodes: string[] = [];
+const databasePath = databasePerTest();
+let sandbox: SandboxProcess;
 
 beforeEach(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'morvia-guess-'));
-  const started = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sandbox/crashProbe.ts', join(folder, 'sandbox.db')],
-    { stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  child = started;
-  createInterface({ input: started.stderr }).on('line', (line) => {
-    const code = /^verification code (\d+)/.exec(line)?.[1];
-    if (code !== undefined) printedCodes.push(code);
-  });
-  const ready = await new Promise<string>((resolve) => {
-    createInterface({ input: started.stdout }).on('line', (line) => {
-      if (line.startsWith('ready ')) resolve(line.slice('ready '.length));
-    });
-  });
-  urls = JSON.parse(ready) as typeof urls;
-}, 60_000);
-
-afterEach(() => {
-  child?.kill('SIGKILL');
-  child = null;
-  printedCodes.splice(0);
-  rmSync(folder, { recursive: true, force: true });
-});
+  sandbox = await startSandboxProcess(databasePath());
+}, sandboxProcessTimeout);
 
 async function post(
   path: string,
   body: unknown,
   token?: string,
 ): Promise<{ errCode: number; data: unknown }> {
-  const response = await fetch(`${urls.chat}${path}`, {
+  const response = await fetch(`${sandbox.urls.chat}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
     body: JSON.stringify(body),
@@ -65,81 +41,87 @@ const device = { platform: 2, deviceID: deviceId('g'), deviceModel: 'test' };
 
 /** The code the sandbox printed for the send, once it is out. */
 async function sentCode(path: string, body: Record<string, unknown>, token?: string): Promise<string> {
-  const before = printedCodes.length;
-  const sent = await post(path, { ...body, captchaToken: await passCaptcha(urls.api) }, token);
+  const sent = await post(path, { ...body, captchaToken: await passCaptcha(sandbox.urls.api) }, token);
   expect(sent.errCode).toBe(0);
-  await expect.poll(() => printedCodes.length).toBeGreaterThan(before);
-  return printedCodes.at(-1) ?? '';
+  return sandbox.verificationCode();
 }
 
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('guesses at a verification code sent all at once', () => {
-  it('spend a payment-password reset code after five: the right one then resets nothing', async () => {
-    const { chatToken } = (await post('/account/login', { ...ada, password: testPassword, ...device }))
-      .data as LoginCertificateData;
-    const signed = async (method: string, path: string, body: string | null) => {
-      const timestamp = String(Date.now());
-      const nonce = makeWalletNonce();
-      const signature = await computeWalletSignature({
-        body,
-        method,
-        nonce,
-        path,
-        timestamp,
-        token: chatToken,
-        label: sandboxWalletSigningLabel,
-      });
-      return fetch(`${urls.api}${path}`, {
-        method,
-        headers: {
+  it(
+    'spend a payment-password reset code after five: the right one then resets nothing',
+    async () => {
+      const { chatToken } = (await post('/account/login', { ...ada, password: testPassword, ...device }))
+        .data as LoginCertificateData;
+      const signed = async (method: string, path: string, body: string | null) => {
+        const timestamp = String(Date.now());
+        const nonce = makeWalletNonce();
+        const signature = await computeWalletSignature({
+          body,
+          method,
+          nonce,
+          path,
+          timestamp,
           token: chatToken,
-          'content-type': 'application/json',
-          'X-Timestamp': timestamp,
-          'X-Nonce': nonce,
-          'X-Signature': signature,
-        },
-        body,
-      });
-    };
-    const wallet = async (path: string, payload: Record<string, unknown>) => {
-      const security = (
-        (await (await signed('GET', '/wallet/config', null)).json()) as {
-          data: { security: Record<string, string> };
-        }
-      ).data.security;
-      const sealed = await encryptWalletJwe(
-        security['jwe_key_id'] ?? '',
-        payload,
-        security['jwe_public_key'] ?? '',
+          label: sandboxWalletSigningLabel,
+        });
+        return fetch(`${sandbox.urls.api}${path}`, {
+          method,
+          headers: {
+            token: chatToken,
+            'content-type': 'application/json',
+            'X-Timestamp': timestamp,
+            'X-Nonce': nonce,
+            'X-Signature': signature,
+          },
+          body,
+        });
+      };
+      const wallet = async (path: string, payload: Record<string, unknown>) => {
+        const security = (
+          (await (await signed('GET', '/wallet/config', null)).json()) as {
+            data: { security: Record<string, string> };
+          }
+        ).data.security;
+        const sealed = await encryptWalletJwe(
+          security['jwe_key_id'] ?? '',
+          payload,
+          security['jwe_public_key'] ?? '',
+        );
+        return ((await (await signed('POST', path, JSON.stringify(sealed))).json()) as { code: string }).code;
+      };
+      expect(await wallet('/wallet/payment-password/set', { new_password: '123456' })).toBe('OK');
+      const code = await sentCode('/binding/verify/send', { type: 'email' }, chatToken);
+      const recover = (verifyToken: string) =>
+        wallet('/wallet/payment-password/recover', {
+          verify_method: 'IM_EMAIL_CODE',
+          verify_token: verifyToken,
+          new_password: '222222',
+          email: demoAccounts[0].email,
+        });
+      const answers = await Promise.all(Array.from({ length: guesses }, () => recover(wrongFor(code))));
+      expect(answers.filter((answer) => answer === '20006')).toHaveLength(5);
+      expect(answers.filter((answer) => answer === '20007')).toHaveLength(guesses - 5);
+      expect(await recover(code)).toBe('20007');
+      expect(await wallet('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).toBe(
+        'OK',
       );
-      return ((await (await signed('POST', path, JSON.stringify(sealed))).json()) as { code: string }).code;
-    };
-    expect(await wallet('/wallet/payment-password/set', { new_password: '123456' })).toBe('OK');
-    const code = await sentCode('/binding/verify/send', { type: 'email' }, chatToken);
-    const recover = (verifyToken: string) =>
-      wallet('/wallet/payment-password/recover', {
-        verify_method: 'IM_EMAIL_CODE',
-        verify_token: verifyToken,
-        new_password: '222222',
-        email: demoAccounts[0].email,
-      });
-    const answers = await Promise.all(Array.from({ length: guesses }, () => recover(wrongFor(code))));
-    expect(answers.filter((answer) => answer === '20006')).toHaveLength(5);
-    expect(answers.filter((answer) => answer === '20007')).toHaveLength(guesses - 5);
-    expect(await recover(code)).toBe('20007');
-    expect(await wallet('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).toBe(
-      'OK',
-    );
-  }, 60_000);
+    },
+    sandboxProcessTimeout,
+  );
 
-  it('spend a login code after five: the right one then signs nobody in', async () => {
-    const code = await sentCode('/account/code/send', { ...ada, usedFor: 3 });
-    const login = async (verifyCode: string) =>
-      (await post('/account/login', { ...ada, verifyCode, ...device })).errCode;
-    const answers = await Promise.all(Array.from({ length: guesses }, () => login(wrongFor(code))));
-    expect(answers.filter((answer) => answer === 20006)).toHaveLength(5);
-    expect(answers.filter((answer) => answer === 20007)).toHaveLength(guesses - 5);
-    expect(await login(code)).toBe(20007);
-  }, 60_000);
+  it(
+    'spend a login code after five: the right one then signs nobody in',
+    async () => {
+      const code = await sentCode('/account/code/send', { ...ada, usedFor: 3 });
+      const login = async (verifyCode: string) =>
+        (await post('/account/login', { ...ada, verifyCode, ...device })).errCode;
+      const answers = await Promise.all(Array.from({ length: guesses }, () => login(wrongFor(code))));
+      expect(answers.filter((answer) => answer === 20006)).toHaveLength(5);
+      expect(answers.filter((answer) => answer === 20007)).toHaveLength(guesses - 5);
+      expect(await login(code)).toBe(20007);
+    },
+    sandboxProcessTimeout,
+  );
 });

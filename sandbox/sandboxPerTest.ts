@@ -1,6 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { ChatLogic } from '../src/chat/ChatLogic';
+import { ChatLogic, type ChatLogicDependencies } from '../src/chat/ChatLogic';
+import { chatSdkOf } from '../src/chat/ports/chatSdk';
 import { configureApiClient } from '../src/foundation/api';
+import type { ConversationRecord } from '../src/im/sdk/records/conversationRecord';
 import { resetCurrentEnvironment } from '../src/foundation/env';
 import { keyValueStore, storageKeys } from '../src/foundation/storage';
 import { BrowserHttpTransport } from '../src/platform/http/browserHttpTransport';
@@ -53,12 +55,17 @@ export function sandboxPerTest(): {
 
 /**
  * A fresh sandbox and in-memory storage for each test, for devices running the app's own IM session over
- * its SDK host; the chats a test opens (pushed on `chats`) close with the devices after it.
+ * its SDK host; the chats a test opens close with the devices after it.
  */
 export function hostDevicesPerTest(): {
   readonly sandbox: () => TestSandbox;
-  readonly chats: ChatLogic[];
   readonly signIn: (certificate: LoginCertificateData) => Promise<HostDevice>;
+  /** A chat of the conversation started on the device over its own SDK; `deps` adds ports or replaces them. */
+  readonly openChat: (
+    device: HostDevice,
+    conversation: ConversationRecord,
+    deps?: Partial<ChatLogicDependencies>,
+  ) => ChatLogic;
 } {
   const devices = new HostDevices();
   const chats: ChatLogic[] = [];
@@ -73,8 +80,19 @@ export function hostDevicesPerTest(): {
   });
   return {
     sandbox,
-    chats,
     signIn: (certificate) => devices.signIn(sandbox().sandbox.urls.gateway, certificate),
+    openChat: (device, conversation, deps = {}) => {
+      const chat = new ChatLogic({
+        args: { conversationInfo: conversation },
+        session: device.session,
+        sdk: chatSdkOf(device.sdk),
+        log: () => undefined,
+        ...deps,
+      });
+      chats.push(chat);
+      chat.start();
+      return chat;
+    },
   };
 }
 

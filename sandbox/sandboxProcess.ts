@@ -14,6 +14,8 @@ export interface SandboxProcess {
   /** Stops the process dead after the call's n-th row write. */
   hold(call: string, afterWrites: number): Promise<void>;
   held(): Promise<void>;
+  /** The next verification code the process printed that no call took yet, waiting for it. */
+  verificationCode(): Promise<string>;
   kill(): Promise<void>;
 }
 
@@ -46,7 +48,7 @@ export function databasePerTest(): () => string {
 }
 
 export async function startSandboxProcess(databasePath: string): Promise<SandboxProcess> {
-  const { child, next } = startChildProbe('sandbox/crashProbe.ts', [databasePath]);
+  const { child, next, nextError } = startChildProbe('sandbox/crashProbe.ts', [databasePath], 'lines');
   running.add(child);
   const urls = JSON.parse((await next('ready ')).slice('ready '.length)) as SandboxProcess['urls'];
   return {
@@ -57,6 +59,10 @@ export async function startSandboxProcess(databasePath: string): Promise<Sandbox
     },
     async held() {
       await next('held ');
+    },
+    async verificationCode() {
+      const line = await nextError('verification code ');
+      return /^verification code (\d+)/.exec(line)?.[1] ?? '';
     },
     kill: () =>
       new Promise((resolve) => {

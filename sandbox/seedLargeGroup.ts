@@ -1,6 +1,5 @@
 import { demoAccounts } from './demoAccounts';
 import type { SandboxServices } from './services';
-import { newUserId } from './store/credentials';
 import { conversationTypes, groupConversationId } from './store/messages';
 
 // Large groups for the member list's browser checks and benchmark: Ada owns it, Ben and Chloe are in it,
@@ -70,17 +69,7 @@ export function seedLargeGroup(services: SandboxServices, memberCount: number): 
   const now = services.now();
   db.transaction(() => {
     for (let n = 0; crowd.length + demo.length < memberCount; n++) {
-      let userID = newUserId();
-      while (users.byId(userID) !== null) userID = newUserId();
-      // Nobody signs in as them: no account name, and a password hash nothing matches.
-      db.run(
-        `INSERT INTO users (user_id, area_code, phone_number, email, nickname, face_url, gender, birth,
-           password_hash, created_at) VALUES (?, NULL, NULL, NULL, ?, '', 1, 0, 'none', ?)`,
-        userID,
-        crowdNickname(n),
-        now,
-      );
-      crowd.push(userID);
+      crowd.push(users.createUnreachable(crowdNickname(n), now));
     }
   });
   const group = groups.create(name, ada.userID, [

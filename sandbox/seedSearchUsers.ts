@@ -1,5 +1,4 @@
 import type { SandboxServices } from './services';
-import { newUserId } from './store/credentials';
 
 // People to look up by a part of their name, more than one page of the user search holds.
 
@@ -18,16 +17,7 @@ export function seedSearchUsers(services: SandboxServices, count: number): numbe
   const now = services.now();
   db.transaction(() => {
     for (let n = 1; n <= count; n++) {
-      let userID = newUserId();
-      while (users.byId(userID) !== null) userID = newUserId();
-      // Nobody signs in as them: no account name, and a password hash nothing matches.
-      db.run(
-        `INSERT INTO users (user_id, area_code, phone_number, email, nickname, face_url, gender, birth,
-           password_hash, created_at) VALUES (?, NULL, NULL, NULL, ?, '', 1, 0, 'none', ?)`,
-        userID,
-        searchableNickname(n),
-        now,
-      );
+      users.createUnreachable(searchableNickname(n), now);
     }
   });
   return count;

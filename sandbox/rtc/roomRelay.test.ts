@@ -76,6 +76,25 @@ async function member(party: CallParty, callID: string, token?: string): Promise
   return client;
 }
 
+/** Both parties of a connected call in its room, each told of its login, and Ada of Ben's arrival. */
+async function bothInRoom(): Promise<{
+  ada: CallParty;
+  ben: CallParty;
+  callID: string;
+  benToken: string;
+  adaClient: RelayClient;
+  benClient: RelayClient;
+}> {
+  const { ada, ben, callID } = await connectedCall();
+  const benToken = await tokenOf(ben, callID);
+  const adaClient = await member(ada, callID);
+  await adaClient.next('loginResult');
+  const benClient = await member(ben, callID, benToken);
+  await benClient.next('loginResult');
+  await adaClient.next('userUpdate');
+  return { ada, ben, callID, benToken, adaClient, benClient };
+}
+
 describe('the room relay', () => {
   it('admits the two users of a call, tells each of the other and passes negotiation and camera', async () => {
     const { ada, ben, callID } = await connectedCall();
@@ -147,13 +166,7 @@ describe('the room relay', () => {
   });
 
   it('closes the room with its call: after the hang-up the two are out and nothing passes between them', async () => {
-    const { ada, ben, callID } = await connectedCall();
-    const token = await tokenOf(ben, callID);
-    const adaClient = await member(ada, callID);
-    await adaClient.next('loginResult');
-    const benClient = await member(ben, callID, token);
-    await benClient.next('loginResult');
-    await adaClient.next('userUpdate');
+    const { ada, ben, callID, benToken: token, adaClient, benClient } = await bothInRoom();
     await ada.data('/call/hangup', { callID });
     expect(calls.sandbox().sandbox.relay.membersOf(callID)).toEqual([]);
     benClient.send({ t: 'signal', data: { type: 'offer', sdp: 'v=0' } });
@@ -197,12 +210,7 @@ describe('the room relay', () => {
   );
 
   it('lets a page that closes leave at once, with its stream', async () => {
-    const { ada, ben, callID } = await connectedCall();
-    const adaClient = await member(ada, callID);
-    await adaClient.next('loginResult');
-    const benClient = await member(ben, callID);
-    await benClient.next('loginResult');
-    await adaClient.next('userUpdate');
+    const { ben, adaClient, benClient } = await bothInRoom();
     benClient.send({ t: 'publish', streamId: 's-ben', cameraOpen: true });
     await adaClient.next('streamUpdate');
     benClient.close(1001);
@@ -216,12 +224,7 @@ describe('the room relay', () => {
   });
 
   it('keeps a dropped member in the room, refuses it while asked, then takes it back unannounced', async () => {
-    const { ada, ben, callID } = await connectedCall();
-    const adaClient = await member(ada, callID);
-    await adaClient.next('loginResult');
-    const benClient = await member(ben, callID);
-    await benClient.next('loginResult');
-    await adaClient.next('userUpdate');
+    const { ada, ben, callID, adaClient, benClient } = await bothInRoom();
 
     expect(calls.sandbox().sandbox.relay.dropUser(ben.userID, 5_000)).toBe(1);
     await benClient.closed;

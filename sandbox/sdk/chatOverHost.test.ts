@@ -1,6 +1,6 @@
 // The app's chat engine against the SDK host: what the in-memory fake answers, the host must answer too.
 import { describe, expect, it } from 'vitest';
-import { ChatLogic } from '../../src/chat/ChatLogic';
+import type { ChatLogic } from '../../src/chat/ChatLogic';
 import { chatSdkOf } from '../../src/chat/ports/chatSdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
@@ -8,7 +8,7 @@ import { HostDevices, sendText, until, type HostDevice } from '../../src/testing
 import { hostDevicesPerTest } from '../sandboxPerTest';
 import { historyGapCode, syncPullLimit } from './chat';
 
-const { sandbox, chats, signIn } = hostDevicesPerTest();
+const { sandbox, signIn, openChat: openHostChat } = hostDevicesPerTest();
 
 const serverTimeout = 30_000;
 const waitMs = 10_000;
@@ -34,9 +34,7 @@ const texts = (from: number, to: number) => Array.from({ length: to - from + 1 }
 function openChat(device: HostDevice, conversation: ConversationRecord): ChatLogic & { gapPages: number } {
   const sdk = chatSdkOf(device.sdk);
   let gapPages = 0;
-  const chat = new ChatLogic({
-    args: { conversationInfo: conversation },
-    session: device.session,
+  const chat = openHostChat(device, conversation, {
     sdk: {
       ...sdk,
       getAdvancedHistoryMessageList: async (...args) => {
@@ -45,10 +43,7 @@ function openChat(device: HostDevice, conversation: ConversationRecord): ChatLog
         return page;
       },
     },
-    log: () => undefined,
   });
-  chats.push(chat);
-  chat.start();
   return Object.defineProperty(chat, 'gapPages', { get: () => gapPages }) as ChatLogic & { gapPages: number };
 }
 

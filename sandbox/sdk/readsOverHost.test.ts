@@ -1,14 +1,14 @@
 // Read state between devices through the SDK host: what one user reads, the sender's device sees.
 import { describe, expect, it } from 'vitest';
-import { ChatLogic } from '../../src/chat/ChatLogic';
-import { chatReadSdkOf, chatSdkOf } from '../../src/chat/ports/chatSdk';
+import type { ChatLogic } from '../../src/chat/ChatLogic';
+import { chatReadSdkOf } from '../../src/chat/ports/chatSdk';
 import type { ConversationRecord } from '../../src/im/sdk/records/conversationRecord';
 import type { ImMessage } from '../../src/im/sdk/records/imMessage';
 import { sendText, until, type HostDevice } from '../../src/testing/sdkHostApp';
 import { hostDevicesPerTest } from '../sandboxPerTest';
 import { maxServerReadCountTargets } from './readReceipts';
 
-const { sandbox, chats, signIn } = hostDevicesPerTest();
+const { sandbox, signIn, openChat: openHostChat } = hostDevicesPerTest();
 const serverTimeout = 30_000;
 const waitMs = 10_000;
 
@@ -16,15 +16,7 @@ const send = sendText;
 
 /** A chat open and entered on the device, with its own read state. */
 async function openChat(device: HostDevice, conversation: ConversationRecord): Promise<ChatLogic> {
-  const chat = new ChatLogic({
-    args: { conversationInfo: conversation },
-    session: device.session,
-    sdk: chatSdkOf(device.sdk),
-    readSdk: chatReadSdkOf(device.sdk),
-    log: () => undefined,
-  });
-  chats.push(chat);
-  chat.start();
+  const chat = openHostChat(device, conversation, { readSdk: chatReadSdkOf(device.sdk) });
   await chat.activation.enterChatOnce();
   await until(() => !chat.history.isFirstHistoryLoad, waitMs);
   return chat;

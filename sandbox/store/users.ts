@@ -167,6 +167,23 @@ export class UserStore {
     }
   }
 
+  /**
+   * A person a seed makes, whom nobody signs in as: no account name, and a password hash nothing matches;
+   * answers the new ID.
+   */
+  createUnreachable(nickname: string, createdAt: number): string {
+    let userID = newUserId();
+    while (this.byId(userID) !== null) userID = newUserId();
+    this.db.run(
+      `INSERT INTO users (user_id, area_code, phone_number, email, nickname, face_url, gender, birth,
+         password_hash, created_at) VALUES (?, NULL, NULL, NULL, ?, '', 1, 0, 'none', ?)`,
+      userID,
+      nickname,
+      createdAt,
+    );
+    return userID;
+  }
+
   /** The stored hash of the user's password, for a check off the event loop. */
   passwordHashOf(userID: string): string | null {
     return textColumn(

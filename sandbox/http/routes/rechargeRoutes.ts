@@ -1,5 +1,5 @@
 import type { SandboxServices } from '../../services';
-import { hundredthsText, walletStoreOf } from '../../store/wallet';
+import { hundredthsText } from '../../store/wallet';
 import { rechargeOrderStoreOf, rechargeStatus, type RechargeOrderRow } from '../../store/rechargeOrders';
 import { walletErrors } from './walletErrors';
 import {
@@ -8,7 +8,9 @@ import {
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
+  type WalletOrderMoves,
   type WalletRouteTable,
+  walletOrderMover,
 } from './walletRequests';
 import { withdrawRates } from './withdrawRoutes';
 
@@ -188,25 +190,19 @@ export type RechargeOrderMove = 'complete' | 'fail' | 'cancel';
  * The sandbox's control of a recharge waiting for review, for tests and developers: completing it credits
  * the coins with their ledger line in one transaction; failing or cancelling moves no money.
  */
-export function moveRechargeOrder(
-  services: SandboxServices,
-  orderNo: string,
-  move: RechargeOrderMove,
-): unknown {
-  const store = walletStoreOf(services.db, services.now);
-  const orders = rechargeOrderStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (order.status !== rechargeStatus.pending && order.status !== rechargeStatus.created)
-      throw walletErrors.orderNotMovable();
-    const status =
-      move === 'complete'
-        ? rechargeStatus.credited
-        : move === 'fail'
-          ? rechargeStatus.failed
-          : rechargeStatus.cancelled;
-    if (status === rechargeStatus.credited) {
+export const moveRechargeOrder = walletOrderMover(rechargeMoves, rechargeOrderJson);
+
+function rechargeMoves(services: SandboxServices): WalletOrderMoves<RechargeOrderRow, RechargeOrderMove> {
+  return {
+    orders: rechargeOrderStoreOf(services.db, services.now),
+    movable: [rechargeStatus.pending, rechargeStatus.created],
+    statusOf: {
+      complete: rechargeStatus.credited,
+      fail: rechargeStatus.failed,
+      cancel: rechargeStatus.cancelled,
+    },
+    settle: (store, order, status) => {
+      if (status !== rechargeStatus.credited) return;
       store.post(order.userID, {
         bizType: ledgerRecharge,
         direction: 2,
@@ -215,8 +211,6 @@ export function moveRechargeOrder(
         status: rechargeStatus.credited,
         memo: `Recharge by ${order.channelPublicID}`,
       });
-    }
-    orders.setStatus(orderNo, status);
-    return rechargeOrderJson({ ...order, status });
-  });
+    },
+  };
 }

@@ -73,6 +73,16 @@ async function send(body: Record<string, unknown>, key = crypto.randomUUID()): P
   });
 }
 
+/** Ada's envelope into the group's chat. */
+function sendToGroup(groupID: string, envelope: Record<string, unknown>): Promise<Reply> {
+  return send({
+    conversationId: groupConversationId(groupID),
+    sessionType: 2,
+    groupId: groupID,
+    ...envelope,
+  });
+}
+
 function claim(as: { token: string }, no: string, clientRequestId = crypto.randomUUID()): Promise<Reply> {
   return call(
     as,
@@ -180,10 +190,7 @@ describe('the red envelopes of the wallet service', () => {
   ])('refuses %s and debits nothing', async (_name, change, code) => {
     const groupID = seedLargeGroup(test.sandbox.services, 4) ?? '';
     const before = balanceOf(ada.userID);
-    const reply = await send({
-      conversationId: groupConversationId(groupID),
-      sessionType: 2,
-      groupId: groupID,
+    const reply = await sendToGroup(groupID, {
       type: 'lucky',
       totalAmount: '1.00',
       totalCount: 3,
@@ -197,10 +204,7 @@ describe('the red envelopes of the wallet service', () => {
   it('refunds the rest of an expired envelope to its sender and refuses claims after', async () => {
     const groupID = seedLargeGroup(test.sandbox.services, 4) ?? '';
     const before = balanceOf(ada.userID);
-    const made = await send({
-      conversationId: groupConversationId(groupID),
-      sessionType: 2,
-      groupId: groupID,
+    const made = await sendToGroup(groupID, {
       type: 'normal',
       totalAmount: '0.90',
       totalCount: 3,
@@ -238,10 +242,7 @@ describe('the red envelopes of the wallet service', () => {
     );
     const everyone = [ada.userID, ...members];
     expectLedgerBalanced(everyone);
-    const made = await send({
-      conversationId: groupConversationId(groupID),
-      sessionType: 2,
-      groupId: groupID,
+    const made = await sendToGroup(groupID, {
       type: 'lucky',
       totalAmount: '10.00',
       totalCount: 10,

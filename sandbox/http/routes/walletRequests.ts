@@ -1,7 +1,7 @@
 // What every wallet endpoint shares: its context, body and query readers, and its transactions.
 import type { SandboxServices } from '../../services';
 import type { TokenOwner } from '../../store/sessions';
-import { requestHashOf, type WalletStore } from '../../store/wallet';
+import { requestHashOf, walletStoreOf, type WalletStore } from '../../store/wallet';
 import { WalletError, walletErrors } from './walletErrors';
 
 /** How far a request's signing time, or a sealed body's, may be from the service's clock. */
@@ -128,5 +128,41 @@ export function orderPageHandler<T>(
       pageSize,
     );
     return { items: rows.map(json), total, page, page_size: pageSize };
+  };
+}
+
+/** How the sandbox's control moves one kind of order on. */
+export interface WalletOrderMoves<O, M extends string> {
+  readonly orders: {
+    byOrderNo(orderNo: string): O | null;
+    setStatus(orderNo: string, status: number): void;
+  };
+  /** The statuses an order may be moved on from. */
+  readonly movable: readonly number[];
+  readonly statusOf: Readonly<Record<M, number>>;
+  /** What the new status moves in the wallet (balances and ledger lines). */
+  readonly settle: (store: WalletStore, order: O, status: number) => void;
+}
+
+/**
+ * The control that moves one kind of order on in one transaction, with what that moves in the wallet, and
+ * answers the order as it is then.
+ */
+export function walletOrderMover<O extends { readonly status: number }, M extends string>(
+  movesOf: (services: SandboxServices) => WalletOrderMoves<O, M>,
+  json: (order: O) => unknown,
+): (services: SandboxServices, orderNo: string, move: M) => unknown {
+  return (services, orderNo, move) => {
+    const kind = movesOf(services);
+    const store = walletStoreOf(services.db, services.now);
+    return services.db.transaction(() => {
+      const order = kind.orders.byOrderNo(orderNo);
+      if (order === null) throw walletErrors.notFound();
+      if (!kind.movable.includes(order.status)) throw walletErrors.orderNotMovable();
+      const status = kind.statusOf[move];
+      kind.settle(store, order, status);
+      kind.orders.setStatus(orderNo, status);
+      return json({ ...order, status });
+    });
   };
 }

@@ -1,7 +1,7 @@
 // Withdrawals: quoted, then debited and held at once, at most the configured count a day.
 import type { SandboxServices } from '../../services';
 import { payoutAccountStoreOf } from '../../store/payoutAccounts';
-import { hundredthsText, walletStoreOf } from '../../store/wallet';
+import { hundredthsText } from '../../store/wallet';
 import { withdrawOrderStoreOf, withdrawStatus, type WithdrawOrderRow } from '../../store/withdrawOrders';
 import { maskedAddress } from './payoutAccountRoutes';
 import { walletErrors } from './walletErrors';
@@ -11,7 +11,9 @@ import {
   orderPageHandler,
   runPayingRequest,
   type WalletContext,
+  type WalletOrderMoves,
   type WalletRouteTable,
+  walletOrderMover,
 } from './walletRequests';
 
 /** Withdrawals a user may make per day (a UTC day, as the wallet's times are). */
@@ -128,37 +130,27 @@ export type WithdrawOrderMove = 'complete' | 'fail' | 'refund';
  * The sandbox's control of a held order, for tests and developers: paid lets the hold go; failed and
  * released give the money back with a refund line. Only a held order moves.
  */
-export function moveWithdrawOrder(
-  services: SandboxServices,
-  orderNo: string,
-  move: WithdrawOrderMove,
-): unknown {
-  const store = walletStoreOf(services.db, services.now);
-  const orders = withdrawOrderStoreOf(services.db, services.now);
-  return services.db.transaction(() => {
-    const order = orders.byOrderNo(orderNo);
-    if (order === null) throw walletErrors.notFound();
-    if (order.status !== withdrawStatus.held) throw walletErrors.orderNotMovable();
-    const status =
-      move === 'complete'
-        ? withdrawStatus.paid
-        : move === 'fail'
-          ? withdrawStatus.failed
-          : withdrawStatus.released;
-    store.adjustFrozen(order.userID, -order.withdrawAmount);
-    if (status !== withdrawStatus.paid) {
-      store.post(order.userID, {
-        bizType: ledgerWithdrawRefund,
-        direction: 2,
-        amount: order.withdrawAmount,
-        bizOrderNo: order.orderNo,
-        memo: 'Withdraw returned',
-      });
-    }
-    orders.setStatus(orderNo, status);
-    store.setLedgerStatus(order.userID, orderNo, ledgerWithdraw, status);
-    return withdrawOrderJson({ ...order, status });
-  });
+export const moveWithdrawOrder = walletOrderMover(withdrawMoves, withdrawOrderJson);
+
+function withdrawMoves(services: SandboxServices): WalletOrderMoves<WithdrawOrderRow, WithdrawOrderMove> {
+  return {
+    orders: withdrawOrderStoreOf(services.db, services.now),
+    movable: [withdrawStatus.held],
+    statusOf: { complete: withdrawStatus.paid, fail: withdrawStatus.failed, refund: withdrawStatus.released },
+    settle: (store, order, status) => {
+      store.adjustFrozen(order.userID, -order.withdrawAmount);
+      if (status !== withdrawStatus.paid) {
+        store.post(order.userID, {
+          bizType: ledgerWithdrawRefund,
+          direction: 2,
+          amount: order.withdrawAmount,
+          bizOrderNo: order.orderNo,
+          memo: 'Withdraw returned',
+        });
+      }
+      store.setLedgerStatus(order.userID, order.orderNo, ledgerWithdraw, status);
+    },
+  };
 }
 
 /** The withdraw endpoints of the wallet service. */
