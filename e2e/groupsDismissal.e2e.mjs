@@ -119,6 +119,8 @@ await runCheck(
     await unreadBadge(benPage, demoGroup).waitFor({ timeout: 10000 });
     const benAgain = await openGroup(benPage, demoGroup);
     await benAgain.getByTestId('send-restriction').waitFor({ timeout: 10000 });
+    // The notice that came while his chat was closed is its last line.
+    await benAgain.getByText(texts.adaDismissed).last().waitFor({ timeout: 10000 });
     await leaveChat(benPage, benAgain);
     await unreadBadge(benPage, demoGroup).waitFor({ state: 'detached', timeout: 10000 });
 

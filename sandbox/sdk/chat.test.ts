@@ -309,6 +309,24 @@ describe('history through the SDK host', () => {
     expect(rest.isEnd).toBe(true);
   });
 
+  it('answers the newest page with a notice still on its way to the device, as no gap', async () => {
+    const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
+    const benApp = await signedIn(ben);
+    const { host } = sandbox().sandbox;
+    const [group] = await benApp.sdk.groupManager.getJoinedGroupList();
+    const groupID = group?.groupID ?? '';
+    const conversationID = groupConversationId(groupID);
+    await sendText(benApp, 'before', { groupID });
+    const owner = host.connectionsOf(ben.userID)[0]?.owner;
+    if (owner == null) throw new Error('Ben is not signed in');
+
+    // Asked before the notice's event has left for Ben's device, as a chat opened right then asks.
+    host.chat.groupEvents.notice(groupID, ada.userID, 1502, {});
+    const newest = host.chat.history(owner, conversationID, '', 40, 'older');
+    expect(newest).toMatchObject({ errCode: 0, isEnd: true });
+    expect((newest.messageList ?? []).map((message) => message.contentType)).toEqual([101, 1502]);
+  });
+
   it('shows what a device missed beyond its sync as a gap, then whole when asked again', async () => {
     const [ada, ben] = [await sandbox().login(0), await sandbox().login(1)];
     const adaApp = await signedIn(ada);

@@ -51,13 +51,15 @@ export class ChatHistory {
     const candidates = older
       ? messages.seqsBetween(conversationID, state.minSeq, Math.min(start ?? below, below), 'descending')
       : messages.seqsBetween(conversationID, Math.max(start ?? 0, state.minSeq), below, 'ascending');
-    const edge = older ? local.lowest() : local.highest();
+    // Only a hole between two held messages is a gap: past either end of what the device holds (a notice
+    // whose event has not left for it yet among them) the page pulls from the server.
+    const [lowest, highest] = [local.lowest(), local.highest()];
     const taken: number[] = [];
     const missing: number[] = [];
     let index = 0;
     for (; index < candidates.length && taken.length < count; index++) {
       const seq = candidates[index] as number;
-      if (local.has(seq) || (older ? seq < edge : seq > edge)) taken.push(seq);
+      if (local.has(seq) || seq < lowest || seq > highest) taken.push(seq);
       else missing.push(seq);
     }
     for (const seq of [...taken, ...missing]) local.add(seq);

@@ -391,10 +391,9 @@ describe('the chat of one who left', () => {
     return listed.find((conversation) => conversation.groupID === groupID);
   };
   const historyOf = async (who: Person, groupID: string) => {
-    const ask = () => who.app.sdk.messageManager.getAdvancedHistoryMessageList(`sg_${groupID}`, null, 40);
-    // A notice the device has not stored yet is a gap of the first page, pulled in for the next.
-    await ask();
-    const page = await ask();
+    // The newest page holds the notices the chat kept, with no gap to repair.
+    const page = await who.app.sdk.messageManager.getAdvancedHistoryMessageList(`sg_${groupID}`, null, 40);
+    expect(page.errCode).toBe(0);
     return (page.messageList ?? []).map((message) => message.textElem?.content ?? message.contentType);
   };
 

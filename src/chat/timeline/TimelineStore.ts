@@ -1,134 +1,18 @@
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { ChunkedList } from './ChunkedList';
-import { IdIndex } from './IdIndex';
 import { mergeIntoEntry } from './mergeMessage';
-import { compareMessages, seqKeyOf, showTimeKey, wantsDivider } from './messageOrder';
+import { compareMessages, nonEmpty, showTimeKey, wantsDivider } from './messageOrder';
+import { noTimelineChange, Touched, type PendingSendOrder, type TimelineChange } from './timelineChange';
+import { TimelineDividers } from './timelineDividers';
+import { TimelineIndexes } from './timelineIndexes';
 
-/** What one timeline operation did: whether the list changed, whether something new came in, which rows to rebuild. */
-export interface TimelineChange {
-  readonly changed: boolean;
-  readonly inserted: boolean;
-  readonly touched: readonly ImMessage[];
-}
-
-/** Pending sends of the chat, clientMsgID to its place in the send queue. */
-export type PendingSendOrder = ReadonlyMap<string, number>;
-
-export const noTimelineChange: TimelineChange = Object.freeze({
-  changed: false,
-  inserted: false,
-  touched: [],
-});
+export { noTimelineChange, type PendingSendOrder, type TimelineChange } from './timelineChange';
 
 export interface TimelineStoreOptions {
   readonly log?: (text: string) => void;
 }
 
 const sentStatus = 2;
-
-interface SecondaryKeys {
-  readonly serverId: string | null;
-  readonly seq: number | null;
-}
-
-function nonEmpty(text: string | undefined): text is string {
-  return text !== undefined && text !== '';
-}
-
-/** Collects touched entries once each, in the order they were first touched. */
-class Touched {
-  readonly list: ImMessage[] = [];
-  readonly #seen = new Set<ImMessage>();
-
-  add(message: ImMessage | undefined): void {
-    if (message === undefined || this.#seen.has(message)) return;
-    this.#seen.add(message);
-    this.list.push(message);
-  }
-}
-
-/**
- * The serverMsgID and seq indexes. Only a message without a clientMsgID is looked up by them, and such
- * messages are rare, so they are built the first time one comes and kept from then on: the common path
- * pays for one index, not three.
- */
-class SecondaryIndex {
-  readonly #byServerId = new Map<string, ImMessage>();
-  readonly #bySeq = new Map<number, ImMessage>();
-  /** The keys each entry is indexed under, so re-indexing one entry costs nothing of the others. */
-  readonly #keysOf = new Map<ImMessage, SecondaryKeys>();
-
-  find(message: ImMessage): ImMessage | undefined {
-    if (nonEmpty(message.serverMsgID)) {
-      const byServer = this.#byServerId.get(message.serverMsgID);
-      if (byServer !== undefined) return byServer;
-    }
-    const seqKey = seqKeyOf(message);
-    return seqKey === null ? undefined : this.#bySeq.get(seqKey);
-  }
-
-  add(entry: ImMessage): void {
-    const keys: SecondaryKeys = {
-      serverId: nonEmpty(entry.serverMsgID) ? entry.serverMsgID : null,
-      seq: seqKeyOf(entry),
-    };
-    if (keys.serverId !== null) this.#byServerId.set(keys.serverId, entry);
-    if (keys.seq !== null) this.#bySeq.set(keys.seq, entry);
-    this.#keysOf.set(entry, keys);
-  }
-
-  remove(entry: ImMessage): void {
-    const keys = this.#keysOf.get(entry);
-    if (keys === undefined) return;
-    this.#keysOf.delete(entry);
-    if (keys.serverId !== null && this.#byServerId.get(keys.serverId) === entry)
-      this.#byServerId.delete(keys.serverId);
-    if (keys.seq !== null && this.#bySeq.get(keys.seq) === entry) this.#bySeq.delete(keys.seq);
-  }
-}
-
-/**
- * Entries by their seq as it stands, and those without one, for read receipts: a receipt names seqs, and
- * finding them by a walk would cost the whole timeline per receipt. Built on the first receipt.
- */
-class SeqIndex {
-  readonly #bySeq = new Map<number, ImMessage>();
-  readonly #withoutSeq = new Set<ImMessage>();
-  readonly #seqOf = new Map<ImMessage, number>();
-
-  add(entry: ImMessage): void {
-    const seq = entry.seq ?? 0;
-    this.#seqOf.set(entry, seq);
-    if (seq > 0) this.#bySeq.set(seq, entry);
-    else this.#withoutSeq.add(entry);
-  }
-
-  remove(entry: ImMessage): void {
-    const seq = this.#seqOf.get(entry);
-    if (seq === undefined) return;
-    this.#seqOf.delete(entry);
-    if (seq <= 0) this.#withoutSeq.delete(entry);
-    else if (this.#bySeq.get(seq) === entry) this.#bySeq.delete(seq);
-  }
-
-  covered(seqs: Iterable<number>): Set<ImMessage> {
-    const out = new Set<ImMessage>();
-    // A seq found later by a lookup is written into the entry in place; such an entry moves over here.
-    for (const entry of this.#withoutSeq) {
-      if ((entry.seq ?? 0) > 0) {
-        this.remove(entry);
-        this.add(entry);
-      } else {
-        out.add(entry);
-      }
-    }
-    for (const seq of seqs) {
-      const entry = seq > 0 ? this.#bySeq.get(seq) : undefined;
-      if (entry !== undefined) out.add(entry);
-    }
-    return out;
-  }
-}
 
 /**
  * The messages of one open chat, oldest first, with their identity indexes and the time dividers. A plain
@@ -143,9 +27,8 @@ export class TimelineStore {
   readonly #list = new ChunkedList<ImMessage>();
   #generation = 0;
   readonly suppressedIds = new Set<string>();
-  readonly #byClientId = new IdIndex<ImMessage>();
-  #secondary: SecondaryIndex | null = null;
-  #seqIndex: SeqIndex | null = null;
+  readonly #indexes = new TimelineIndexes();
+  readonly #dividers = new TimelineDividers(this.#list);
   readonly #log: ((text: string) => void) | null;
 
   constructor(options: TimelineStoreOptions = {}) {
@@ -173,7 +56,7 @@ export class TimelineStore {
         return seq <= 0 || seq <= hasReadSeq || seqs.has(seq);
       });
     }
-    return [...this.#seqEntries().covered(seqs)].sort(compareMessages);
+    return [...this.#indexes.coveredBySeqs(seqs, this.#list)].sort(compareMessages);
   }
 
   /** The entries the predicate keeps, oldest first. */
@@ -211,13 +94,12 @@ export class TimelineStore {
 
   findById(clientMsgID: string | undefined | null): ImMessage | undefined {
     if (clientMsgID == null || clientMsgID === '') return undefined;
-    return this.#byClientId.get(clientMsgID);
+    return this.#indexes.byClientId(clientMsgID);
   }
 
   /** The entry with the same identity: by clientMsgID when the message has one, else by serverMsgID, else by seq. */
   locate(message: ImMessage): ImMessage | undefined {
-    if (nonEmpty(message.clientMsgID)) return this.#byClientId.get(message.clientMsgID);
-    return this.#secondaryIndex().find(message);
+    return this.#indexes.locate(message);
   }
 
   contains(message: ImMessage): boolean {
@@ -241,7 +123,7 @@ export class TimelineStore {
     const entry = this.locate(message);
     const touched = new Touched();
     if (entry === undefined) {
-      this.#index(message);
+      this.#indexes.add(message);
       this.#insertSorted([message], touched);
       if (pendingSendOrder !== undefined && pendingSendOrder.size > 0)
         this.reorderPendingSends(pendingSendOrder, touched);
@@ -269,13 +151,13 @@ export class TimelineStore {
       const entry = this.locate(message);
       if (entry === undefined) {
         // Indexed at once, so a second copy in the same batch merges into it.
-        this.#index(message);
+        this.#indexes.add(message);
         fresh.push(message);
         freshSet.add(message);
         continue;
       }
       if (freshSet.has(entry)) {
-        if (mergeIntoEntry(entry, message)) this.#reindex(entry);
+        if (mergeIntoEntry(entry, message)) this.#indexes.reindex(entry);
         continue;
       }
       const moved = this.#mergeExisting(entry, message, touched);
@@ -294,13 +176,11 @@ export class TimelineStore {
   /** Replaces the whole timeline (sorted, each message once, removed ids left out) and raises the generation. */
   replaceTimeline(messages: readonly ImMessage[], pendingSendOrder?: PendingSendOrder): void {
     this.#generation += 1;
-    this.#byClientId.clear();
-    this.#secondary = null;
-    this.#seqIndex = null;
+    this.#indexes.clear();
     const kept: ImMessage[] = [];
     for (const message of messages) {
       if (this.#isSuppressed(message) || this.locate(message) !== undefined) continue;
-      this.#index(message);
+      this.#indexes.add(message);
       kept.push(message);
     }
     kept.sort(compareMessages);
@@ -315,30 +195,22 @@ export class TimelineStore {
   removeMessage(clientMsgID: string): TimelineChange {
     if (clientMsgID === '') return noTimelineChange;
     this.suppressedIds.add(clientMsgID);
-    const entry = this.#byClientId.get(clientMsgID);
+    const entry = this.#indexes.byClientId(clientMsgID);
     if (entry === undefined) return noTimelineChange;
     const position = this.positionOf(entry);
-    this.#unindex(entry);
+    this.#indexes.remove(entry);
     if (position < 0) return noTimelineChange;
     this.#list.removeAt(position);
     const touched = new Touched();
-    this.#dividerAt(position - 1, touched);
-    this.#dividerAt(position, touched);
-    this.#dividerAt(position + 1, touched);
+    this.#dividers.at(position - 1, touched);
+    this.#dividers.at(position, touched);
+    this.#dividers.at(position + 1, touched);
     return { changed: true, inserted: false, touched: touched.list };
   }
 
   /** Sets every divider anew; returns the entries whose flag changed. */
   recomputeAllDividers(): ImMessage[] {
-    const touched = new Touched();
-    let previous: ImMessage | undefined;
-    for (const entry of this.#list) {
-      const wanted = wantsDivider(previous, entry);
-      if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
-      entry.exMap[showTimeKey] = wanted;
-      previous = entry;
-    }
-    return touched.list;
+    return this.#dividers.recomputeAll();
   }
 
   /**
@@ -348,7 +220,7 @@ export class TimelineStore {
   reorderPendingSends(order: PendingSendOrder, touched: Touched = new Touched()): boolean {
     const pending: ImMessage[] = [];
     for (const id of order.keys()) {
-      const entry = this.#byClientId.get(id);
+      const entry = this.#indexes.byClientId(id);
       if (entry !== undefined && entry.status !== sentStatus) pending.push(entry);
     }
     if (pending.length === 0) return false;
@@ -366,8 +238,8 @@ export class TimelineStore {
     }
     if (!moved) return false;
     for (const position of positions) {
-      this.#dividerAt(position, touched);
-      this.#dividerAt(position + 1, touched);
+      this.#dividers.at(position, touched);
+      this.#dividers.at(position + 1, touched);
     }
     return true;
   }
@@ -386,22 +258,22 @@ export class TimelineStore {
   /** Merges into an existing entry; null when the entry refused, else whether it moved. */
   #mergeExisting(entry: ImMessage, message: ImMessage, touched: Touched): boolean | null {
     if (!mergeIntoEntry(entry, message)) return null;
-    this.#reindex(entry);
+    this.#indexes.reindex(entry);
     touched.add(entry);
     const position = this.positionOf(entry);
     if (position < 0) return false;
     if (!this.#outOfPlace(position)) {
       // The merge may have moved its time: its divider and its successor's follow.
-      this.#dividerAt(position, touched);
-      this.#dividerAt(position + 1, touched);
+      this.#dividers.at(position, touched);
+      this.#dividers.at(position + 1, touched);
       return false;
     }
     this.#list.removeAt(position);
-    this.#dividerAt(position, touched);
+    this.#dividers.at(position, touched);
     const target = this.#upperBound(entry);
     this.#list.insert(target, entry);
-    this.#dividersAround(target, touched);
-    if (position !== target) this.#dividerAt(position, touched);
+    this.#dividers.around(target, touched);
+    if (position !== target) this.#dividers.at(position, touched);
     return true;
   }
 
@@ -425,91 +297,9 @@ export class TimelineStore {
     this.#list.insertSorted(fresh, compareMessages, (before, message, after) => {
       message.exMap[showTimeKey] = wantsDivider(before, message);
       touched.add(message);
-      if (after !== undefined) this.#setDivider(after, wantsDivider(message, after), touched);
+      if (after !== undefined) this.#dividers.set(after, wantsDivider(message, after), touched);
       this.#logInserted(message);
     });
-  }
-
-  #setDivider(entry: ImMessage, wanted: boolean, touched: Touched): void {
-    if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
-    entry.exMap[showTimeKey] = wanted;
-  }
-
-  #dividersAround(position: number, touched: Touched): void {
-    this.#dividersFrom(position - 1, 3, touched);
-  }
-
-  /** The dividers of `count` entries from `position` on, read with their predecessor in one walk. */
-  #dividersFrom(position: number, count: number, touched: Touched): void {
-    const from = Math.max(0, position);
-    const entries = this.#list.range(from - 1, count + (from > 0 ? 1 : 0));
-    let previous = from > 0 ? entries.shift() : undefined;
-    for (const entry of entries) {
-      const wanted = wantsDivider(previous, entry);
-      if ((entry.exMap[showTimeKey] === true) !== wanted) touched.add(entry);
-      entry.exMap[showTimeKey] = wanted;
-      previous = entry;
-    }
-  }
-
-  #dividerAt(position: number, touched: Touched): void {
-    const entry = this.#list.at(position);
-    if (entry === undefined) return;
-    const wanted = wantsDivider(this.#list.at(position - 1), entry);
-    const shown = entry.exMap[showTimeKey] === true;
-    entry.exMap[showTimeKey] = wanted;
-    if (shown !== wanted) touched.add(entry);
-  }
-
-  // An entry's clientMsgID never changes (a merge copies it only from a message with the same one), so the
-  // id index needs no record of the keys an entry went in under; the secondary index keeps its own.
-
-  #index(entry: ImMessage): void {
-    this.#seqIndex?.add(entry);
-    if (nonEmpty(entry.clientMsgID)) {
-      this.#byClientId.set(entry.clientMsgID, entry);
-      this.#secondary?.add(entry);
-    } else {
-      this.#secondaryIndex().add(entry);
-    }
-  }
-
-  #unindex(entry: ImMessage): void {
-    this.#seqIndex?.remove(entry);
-    if (nonEmpty(entry.clientMsgID) && this.#byClientId.get(entry.clientMsgID) === entry)
-      this.#byClientId.delete(entry.clientMsgID);
-    this.#secondary?.remove(entry);
-  }
-
-  /** After a merge the entry's server id or seq may be new: its old keys go, the current ones come in. */
-  #reindex(entry: ImMessage): void {
-    this.#seqIndex?.remove(entry);
-    this.#seqIndex?.add(entry);
-    const secondary = this.#secondary;
-    if (secondary === null) return;
-    secondary.remove(entry);
-    secondary.add(entry);
-  }
-
-  /**
-   * The secondary index, built on first use from the entries held so far. Until then every entry has a
-   * clientMsgID (one without would have built it), so the id index holds them all, including a batch's new
-   * entries that are indexed but not yet in the list.
-   */
-  #secondaryIndex(): SecondaryIndex {
-    if (this.#secondary !== null) return this.#secondary;
-    const secondary = new SecondaryIndex();
-    for (const entry of this.#byClientId.values()) secondary.add(entry);
-    this.#secondary = secondary;
-    return secondary;
-  }
-
-  #seqEntries(): SeqIndex {
-    if (this.#seqIndex !== null) return this.#seqIndex;
-    const index = new SeqIndex();
-    for (const entry of this.#list) index.add(entry);
-    this.#seqIndex = index;
-    return index;
   }
 
   #logInserted(message: ImMessage): void {

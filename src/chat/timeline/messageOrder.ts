@@ -24,7 +24,7 @@ export function isGroupSessionType(sessionType: number | undefined): boolean {
   return sessionType === 2 || sessionType === 3;
 }
 
-function nonEmpty(text: string | undefined): text is string {
+export function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
