@@ -102,32 +102,6 @@ export class CallPageController extends Controller implements CallPageModel {
     });
   }
 
-  get kind(): CallState {
-    return this.#state.kind;
-  }
-
-  get displayInfo(): CallPeerInfo | null {
-    return this.#state.displayInfo;
-  }
-
-  get hasAvatar(): boolean {
-    return this.#state.hasAvatar;
-  }
-
-  get elapsedSeconds(): number {
-    return this.#state.elapsedSeconds;
-  }
-
-  /** Bumped on every media change, so views over the media session redraw. */
-  get mediaRevision(): number {
-    return this.#state.mediaRevision;
-  }
-
-  /** False while the call's heartbeats get no answer from the server. */
-  get serverReachable(): boolean {
-    return this.#state.serverReachable;
-  }
-
   get callId(): string {
     return this.#args.session.callID;
   }
@@ -148,6 +122,23 @@ export class CallPageController extends Controller implements CallPageModel {
     return this.#args.media;
   }
 
+  get kind(): CallState {
+    return this.#state.kind;
+  }
+
+  setKind(kind: CallState): void {
+    this.#state.setKind(kind);
+  }
+
+  get displayInfo(): CallPeerInfo | null {
+    return this.#state.displayInfo;
+  }
+
+  /** The peer's name as the page shows it; empty when there is none. */
+  get displayName(): string {
+    return this.#peer.displayName;
+  }
+
   get ownProfile(): CallPeerInfo {
     const { environment } = this.#args;
     const own = environment.ownProfile();
@@ -159,9 +150,13 @@ export class CallPageController extends Controller implements CallPageModel {
     };
   }
 
-  /** The own network as the page shows it: cut off from the server, it is recovering whatever the media say. */
-  get localQuality(): CallNetworkQuality {
-    return this.#hints.localQuality;
+  get hasAvatar(): boolean {
+    return this.#state.hasAvatar;
+  }
+
+  /** False while the call's heartbeats get no answer from the server. */
+  get serverReachable(): boolean {
+    return this.#state.serverReachable;
   }
 
   setServerReachable(reachable: boolean): void {
@@ -170,13 +165,14 @@ export class CallPageController extends Controller implements CallPageModel {
     this.#hints.check();
   }
 
-  get isClosing(): boolean {
-    return this.#state.closing;
+  /** The own network as the page shows it: cut off from the server, it is recovering whatever the media say. */
+  get localQuality(): CallNetworkQuality {
+    return this.#hints.localQuality;
   }
 
-  /** The peer's name as the page shows it; empty when there is none. */
-  get displayName(): string {
-    return this.#peer.displayName;
+  /** Bumped on every media change, so views over the media session redraw. */
+  get mediaRevision(): number {
+    return this.#state.mediaRevision;
   }
 
   protected override onStart(): void {
@@ -213,13 +209,13 @@ export class CallPageController extends Controller implements CallPageModel {
     return this.#events.nudgeForegroundMedia();
   }
 
-  setKind(kind: CallState): void {
-    this.#state.setKind(kind);
-  }
-
   /** The call runs: the ticker starts, and the network is watched from now on. */
   enterCalling(): void {
     this.#events.enterCalling();
+  }
+
+  get elapsedSeconds(): number {
+    return this.#state.elapsedSeconds;
   }
 
   /** Anchors the elapsed time to the server's connection time and duration; only an earlier start moves it. */
@@ -261,6 +257,10 @@ export class CallPageController extends Controller implements CallPageModel {
   /** The caller's side once the callee accepted. */
   connectAfterAccepted(): Promise<void> {
     return this.#connection.connectAfterAccepted();
+  }
+
+  get isClosing(): boolean {
+    return this.#state.closing;
   }
 
   /**
