@@ -1,3 +1,4 @@
+// The call page's logic as its view and the overlay see it: one facade over the parts beside it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CallNetworkQuality, CallState, CallType } from '../../foundation/enums';
 import { Controller } from '../../framework/controller';

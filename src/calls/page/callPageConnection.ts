@@ -1,5 +1,4 @@
-// A call page's way into its room: answering, the caller's connect, token renewals, fatal room failures and
-// the caller's camera preview while it rings.
+// A call page's way into its room: answering, connecting, token renewals, fatal failures, the ringing preview.
 import { logMessage } from '../../foundation/log/consoleLog';
 import { callConflictCodes, callErrorCode, type RtcCredentials } from '../api/callApi';
 import type { CallPageEnding } from './callPageEnding';
