@@ -2,6 +2,9 @@
 import { openChatWith, signedIn } from './chatSteps.mjs';
 import { demo } from './signInSteps.mjs';
 
+/** A text in either of the app's languages, whole: `both('接听', 'Answer')`. */
+export const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+
 /** Lets the page's origin use the microphone and camera (and more, such as 'notifications'). */
 export async function grantCallMedia(page, url, more = []) {
   const origin = new URL(url).origin;
@@ -83,12 +86,37 @@ export async function bothCalling(first, second, timeout = 15000) {
 }
 
 /**
+ * The caller places a call from the open chat ('voiceCall' unless `entry` says 'videoCall') and it rings:
+ * as "call" on the caller's page when `caller` is given, then as "beCalled" on each page of `callees`.
+ */
+export async function ringingCall(callerChat, callees, { caller, entry } = {}) {
+  await callFromChat(callerChat, entry);
+  if (caller !== undefined) await callKind(caller, 'call');
+  for (const callee of callees) await callKind(callee, 'beCalled');
+}
+
+/** The caller cancels the call still ringing: its call page closes, then the callee's. */
+export async function cancelCall(caller, callee) {
+  await callButton(caller, /^(取消|Cancel)$/).click();
+  await callClosed(caller);
+  await callClosed(callee);
+}
+
+/** The address of every call invite the page sends from now on, in the list returned (it grows as they go). */
+export function recordInvites(page) {
+  const invites = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/call/invite')) invites.push(request.url());
+  });
+  return invites;
+}
+
+/**
  * The caller places a call from the open chat, the callee answers it, and both sides reach "calling";
  * `whileRinging` runs with the callee's page while it rings, before the answer.
  */
 export async function answeredCall(caller, callee, callerChat, { entry, whileRinging } = {}) {
-  await callFromChat(callerChat, entry);
-  await callKind(callee, 'beCalled');
+  await ringingCall(callerChat, [callee], { entry });
   await whileRinging?.(callee);
   await callButton(callee, /^(接听|Answer)$/).click();
   await bothCalling(callee, caller, 30000);
@@ -109,6 +137,19 @@ export async function hangUp(from, other) {
   await callButton(from, /^(挂断|Hang Up)$/).click();
   await callClosed(from);
   await callClosed(other);
+}
+
+/**
+ * Drags `element` with the mouse, held `grip` px right of and below its box's corner, in eight moves to
+ * `dx`, `dy` px from that corner; its boxes before and after.
+ */
+export async function dragBy(page, element, grip, dx, dy) {
+  const start = await element.boundingBox();
+  await page.mouse.move(start.x + grip, start.y + grip);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
+  await page.mouse.up();
+  return { start, moved: await element.boundingBox() };
 }
 
 /** Keeps every peer connection the page makes, so a check can read its stats. */

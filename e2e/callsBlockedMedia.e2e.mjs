@@ -1,5 +1,5 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInChat, callFromChat, callPage } from './callSteps.mjs';
+import { adaAndBenInChat, callFromChat, callPage, recordInvites } from './callSteps.mjs';
 
 /** Sets the page's own permission of a kind as its browser's site settings would. */
 async function setMediaPermission(page, url, name, setting) {
@@ -30,10 +30,7 @@ async function refusedCall(page, second, chat, entry, invites, dialogs) {
 await runCheck(
   'a call the browser may not have the microphone or camera for sends no invite, and the dialog names what is blocked',
   async (page, url, { openPage }) => {
-    const invites = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/call/invite')) invites.push(request.url());
-    });
+    const invites = recordInvites(page);
     // Each dialog is read and dismissed at once: an open one would hold the page still.
     const dialogs = [];
     page.on('dialog', (dialog) => {

@@ -2,19 +2,18 @@ import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
 import {
   adaAndBenInChat,
+  both,
   bothCalling,
   callBrowserArgs,
   callButton,
   callClosed,
-  callFromChat,
   callKind,
   callPage,
   grantCallMedia,
   hangUp,
+  ringingCall,
 } from './callSteps.mjs';
 import { demo } from './signInSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 await runCheck(
   'a call Ben answers on his phone closes on his tablet about 2 s after it says so',
@@ -29,9 +28,7 @@ await runCheck(
     await grantCallMedia(tablet, url);
     await signedIn(tablet, url, demo.ben);
 
-    await callFromChat(adaChat);
-    await callKind(phone, 'beCalled');
-    await callKind(tablet, 'beCalled');
+    await ringingCall(adaChat, [phone, tablet]);
     await callButton(phone, both('接听', 'Answer')).click();
     await callKind(tablet, 'handledElsewhere', 15000);
     const shownAt = Date.now();

@@ -1,5 +1,12 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInChat, answeredCall, callPage, hangUp, promptedMediaArgs } from './callSteps.mjs';
+import {
+  adaAndBenInChat,
+  answeredCall,
+  callPage,
+  hangUp,
+  promptedMediaArgs,
+  recordInvites,
+} from './callSteps.mjs';
 
 /** The page's permission states of the microphone and the camera. */
 function mediaStates(page) {
@@ -21,10 +28,7 @@ async function staysCalling(first, second) {
 await runCheck(
   'a first call in a browser never asked for the microphone or camera asks for them, connects and stays connected',
   async (page, url, { openPage }) => {
-    const invites = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/call/invite')) invites.push(request.url());
-    });
+    const invites = recordInvites(page);
     const { second, adaChat } = await adaAndBenInChat(page, url, openPage, { grantMedia: false });
     for (const side of [page, second]) {
       const states = await mediaStates(side);

@@ -1,6 +1,6 @@
 import { runCheck } from './harness.mjs';
 import { rowWith } from './chatSteps.mjs';
-import { adaAndBenInChat, callClosed, callFromChat, callKind, fakeMediaArgs } from './callSteps.mjs';
+import { adaAndBenInChat, callClosed, callKind, fakeMediaArgs, ringingCall } from './callSteps.mjs';
 
 await runCheck(
   'a call nobody answers ends on both sides after a minute of the caller’s clock',
@@ -10,9 +10,7 @@ await runCheck(
       grantMedia: false,
       callerClock: true,
     });
-    await callFromChat(adaChat);
-    await callKind(page, 'call');
-    await callKind(second, 'beCalled');
+    await ringingCall(adaChat, [second], { caller: page });
     await page.clock.runFor(59_000);
     await callKind(page, 'call');
     await page.clock.runFor(1_500);

@@ -1,15 +1,6 @@
 import { runCheck } from './harness.mjs';
-import {
-  adaAndBenInChat,
-  callButton,
-  callClosed,
-  callFromChat,
-  callKind,
-  fakeMediaArgs,
-} from './callSteps.mjs';
+import { adaAndBenInChat, both, cancelCall, fakeMediaArgs, ringingCall } from './callSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 /** The page started again from its address, on its calls tab, once its records came. */
 async function callRecordsAfterReload(page) {
@@ -31,11 +22,8 @@ await runCheck(
   'a call Ada cancelled stays in both calls tabs after the service restarts',
   async (page, url, { openPage, stopSandbox, startSandboxAgain }) => {
     const { second, adaChat } = await adaAndBenInChat(page, url, openPage, { grantMedia: false });
-    await callFromChat(adaChat);
-    await callKind(second, 'beCalled');
-    await callButton(page, both('取消', 'Cancel')).click();
-    await callClosed(page);
-    await callClosed(second);
+    await ringingCall(adaChat, [second]);
+    await cancelCall(page, second);
 
     await stopSandbox();
     await startSandboxAgain();

@@ -2,9 +2,11 @@ import { runCheck } from './harness.mjs';
 import { leaveChat, openChatWith, rowWith } from './chatSteps.mjs';
 import {
   adaAndBenInCall,
+  both,
   callBrowserArgs,
   callKind,
   callPage,
+  dragBy,
   elapsedSeconds,
   hangUp,
   inboundBytes,
@@ -13,8 +15,6 @@ import {
   ringtonePlayed,
 } from './callSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 await runCheck(
   'Ada calls Ben from the chat, he answers over another page, their sound flows both ways, the small window floats over another chat and the hang-up ends it on both sides',
@@ -42,12 +42,7 @@ await runCheck(
     await callPage(page).getByTestId('call-minimise').click();
     const window = page.getByTestId('call-small-window');
     await window.waitFor({ state: 'visible' });
-    const start = await window.boundingBox();
-    await page.mouse.move(start.x + 20, start.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 100, start.y + 200, { steps: 8 });
-    await page.mouse.up();
-    const moved = await window.boundingBox();
+    const { start, moved } = await dragBy(page, window, 20, -100, 200);
     if (Math.abs(moved.y - start.y) < 100) throw new Error('the small window did not follow the drag');
     if ((await callPage(page).count()) !== 1) throw new Error('dragging ended the call page');
     await routeSection(page, '/chat')

@@ -2,16 +2,18 @@ import { runCheck } from './harness.mjs';
 import { leaveChat, openChatWith, rowWith, signedIn } from './chatSteps.mjs';
 import {
   adaAndBenInChat,
+  both,
   callButton,
   callClosed,
   callFromChat,
   callKind,
   callPage,
+  cancelCall,
   fakeMediaArgs,
+  ringingCall,
 } from './callSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 const reject = both('拒绝', 'Reject');
 const cancel = both('取消', 'Cancel');
 const rejectedLine = /已拒绝|对方已拒绝|Rejected/;
@@ -24,9 +26,7 @@ await runCheck(
     const { ada, ben, second, adaChat } = await adaAndBenInChat(page, url, openPage, { grantMedia: false });
 
     // Ben is on the home page: the call shows over it, with who calls.
-    await callFromChat(adaChat);
-    await callKind(page, 'call');
-    await callKind(second, 'beCalled');
+    await ringingCall(adaChat, [second], { caller: page });
     await callPage(second).getByTestId('call-peer-name').waitFor({ state: 'visible' });
     await callButton(second, reject).click();
     await callClosed(second);
@@ -36,11 +36,8 @@ await runCheck(
     // Ada cancels while it rings; Ben is in the chat with her this time.
     const benChat = await openChatWith(second, ben, ada, 'Ada');
     await rowWith(benChat, rejectedLine).first().waitFor({ state: 'visible', timeout: 15000 });
-    await callFromChat(adaChat);
-    await callKind(second, 'beCalled');
-    await callButton(page, cancel).click();
-    await callClosed(page);
-    await callClosed(second);
+    await ringingCall(adaChat, [second]);
+    await cancelCall(page, second);
     await rowWith(adaChat, canceledLine).first().waitFor({ state: 'visible', timeout: 15000 });
     await rowWith(benChat, canceledLine).first().waitFor({ state: 'visible', timeout: 15000 });
 
@@ -48,8 +45,7 @@ await runCheck(
     const third = await openPage();
     const chloe = await signedIn(third, url, demo.chloe);
     const chloeChat = await openChatWith(third, chloe, ben, 'Ben');
-    await callFromChat(adaChat);
-    await callKind(second, 'beCalled');
+    await ringingCall(adaChat, [second]);
     await callFromChat(chloeChat);
     await rowWith(chloeChat, busyLine).first().waitFor({ state: 'visible', timeout: 15000 });
     if ((await callPage(third).count()) !== 0) throw new Error('a busy call showed a call page');

@@ -1,7 +1,13 @@
 import { runCheck } from './harness.mjs';
-import { adaAndBenInCall, callBrowserArgs, callButton, callClosed, callPage } from './callSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
+import {
+  adaAndBenInCall,
+  both,
+  callBrowserArgs,
+  callButton,
+  callClosed,
+  callPage,
+  dragBy,
+} from './callSteps.mjs';
 
 /** The size and the time of the page's remote video. */
 function remoteVideo(page) {
@@ -51,12 +57,7 @@ await runCheck(
     await main.and(page.locator('[data-slot="remote"]')).waitFor({ timeout: 10000 });
     await thumbnail.click();
     await main.and(page.locator('[data-slot="local"]')).waitFor({ timeout: 5000 });
-    const start = await thumbnail.boundingBox();
-    await page.mouse.move(start.x + 30, start.y + 30);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 150, start.y + 250, { steps: 8 });
-    await page.mouse.up();
-    const moved = await thumbnail.boundingBox();
+    const { start, moved } = await dragBy(page, thumbnail, 30, -150, 250);
     if (Math.abs(moved.y - start.y) < 150) throw new Error('the thumbnail did not follow the drag');
     await main.and(page.locator('[data-slot="local"]')).waitFor({ timeout: 5000 });
     await page.screenshot({ path: '/tmp/call-video-running.png' });

@@ -7,6 +7,7 @@ import { pixelsOfPng } from './pictureSteps.mjs';
 import {
   adaAndBenInChat,
   answeredCall,
+  both,
   callBrowserArgs,
   callClosed,
   callKind,
@@ -14,8 +15,6 @@ import {
   hangUp,
 } from './callSteps.mjs';
 import { routeSection } from './signInSteps.mjs';
-
-const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 
 /** A camera that films a white wall: the brightest picture a caller's name can stand on. */
 function whiteCamera() {

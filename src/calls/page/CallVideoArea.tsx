@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useDesignScale } from '../../foundation/style';
-import { AvatarView } from '../../ui/avatar';
+import { AvatarOrBlank } from '../../ui/avatar';
 import { LottieAnimationView } from '../../ui/animation/LottieAnimationView';
 import { CallAvatarWave } from '../../ui/callWave';
 import { resolveDisplayName, type CallPeerInfo } from '../overlay/callDisplayName';
 import type { CallVideoSource } from './callPageMedia';
+import { callPeerAvatar } from './callPeerAvatar';
 import type { CallPageModel } from './CallPageModel';
 import { isOutgoingVideoRinging } from './callDisplayGroups';
 import {
@@ -54,21 +55,9 @@ function LargePlaceholder({ user, ready }: { user: CallPeerInfo; ready: boolean 
 }
 
 function SmallPlaceholder({ user, ready }: { user: CallPeerInfo; ready: boolean }) {
-  const scale = useDesignScale();
-  const side = 48 * scale.width;
   return (
     <div className={styles.smallPlaceholder} data-testid="call-camera-off-small">
-      {ready ? (
-        <AvatarView
-          width={side}
-          height={side}
-          url={user.faceUrl}
-          name={user.nickname ?? user.userId}
-          id={user.userId}
-        />
-      ) : (
-        <span style={{ width: side, height: side }} />
-      )}
+      <AvatarOrBlank side={48} subject={ready ? callPeerAvatar(user) : null} />
     </div>
   );
 }

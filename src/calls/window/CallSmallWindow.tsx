@@ -4,25 +4,17 @@ import { useDesignScale } from '../../foundation/style';
 import { commonAssetPicture } from '../../foundation/style/commonSvgIcon';
 import { formatCallDuration } from '../../foundation/utils/timeTexts';
 import { tr } from '../../framework/i18n';
-import { AvatarView } from '../../ui/avatar';
+import { AvatarOrBlank } from '../../ui/avatar';
 import { smallWindowStateText } from '../page/callDisplayGroups';
 import type { CallPageModel } from '../page/CallPageModel';
+import { callPeerAvatar } from '../page/callPeerAvatar';
 import { VideoSurface } from '../page/CallVideoArea';
 import styles from './CallSmallWindow.module.css';
 
 const PeerAvatar = observer(function PeerAvatar({ model, size }: { model: CallPageModel; size: number }) {
-  const scale = useDesignScale();
-  const side = size * scale.width;
   const info = model.displayInfo;
-  if (!model.hasAvatar || info === null) return <span style={{ width: side, height: side, flex: 'none' }} />;
   return (
-    <AvatarView
-      width={side}
-      height={side}
-      url={info.faceUrl}
-      name={info.nickname ?? info.userId}
-      id={info.userId}
-    />
+    <AvatarOrBlank side={size} subject={model.hasAvatar && info !== null ? callPeerAvatar(info) : null} />
   );
 });
 

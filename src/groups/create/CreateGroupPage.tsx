@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../framework/i18n';
 import { useDesignScale } from '../../foundation/style';
-import { AvatarView } from '../../ui/avatar';
+import { AvatarOrBlank, AvatarView } from '../../ui/avatar';
 import { DashedSign, SetupCard, SetupTile } from '../../ui/setupCard';
 import { GroupedCard, SettingsTile } from '../../ui/settingsTiles';
 import { buildTitleBar } from '../../ui/titleBar';
@@ -76,13 +76,13 @@ export const CreateGroupPage = observer(function CreateGroupPage({ model }: { mo
                 key={member.userID}
                 name={model.displayName(member)}
                 picture={
-                  <AvatarView
-                    width={tile}
-                    height={tile}
-                    url={member.faceURL}
-                    name={member.nickname ?? member.userID}
-                    id={member.userID}
-                    tapToPreview={false}
+                  <AvatarOrBlank
+                    side={48}
+                    subject={{
+                      url: member.faceURL,
+                      name: member.nickname ?? member.userID,
+                      id: member.userID,
+                    }}
                   />
                 }
               />

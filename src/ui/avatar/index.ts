@@ -1,3 +1,5 @@
+export { AvatarOrBlank } from './AvatarOrBlank';
+export type { AvatarOrBlankProps, AvatarSubject } from './AvatarOrBlank';
 export { AvatarView } from './AvatarView';
 export type { AvatarViewProps } from './AvatarView';
 export {
