@@ -6,7 +6,7 @@ import { errorWithStack } from '../../foundation/log/errorText';
 import type { GroupJoinRequestRecord } from '../../im/sdk/records/groupJoinRequestRecord';
 import type { GroupMemberInfo } from '../../im/sdk/records/groupMemberInfo';
 import type { GroupRecord } from '../../im/sdk/records/groupRecord';
-import type { GroupPageUi } from '../setup/GroupChatSetupLogic';
+import type { GroupEvents, GroupPageUi } from '../setup/groupSetupPorts';
 
 export interface GroupProfilePanelSdk {
   isJoinGroup(groupID: string): Promise<boolean>;
@@ -18,13 +18,9 @@ export interface GroupProfilePanelSdk {
   joinGroup(groupID: string, reason: string, joinSource: number): Promise<unknown>;
 }
 
-export interface GroupProfilePanelEvents {
+/** The open group's events, and the join requests of the group the card may ask to join. */
+export interface GroupProfilePanelEvents extends Omit<GroupEvents, 'memberDeleted'> {
   readonly groupApplicationChanges: Subscribable<GroupJoinRequestRecord>;
-  readonly groupInfoChanged: Subscribable<GroupRecord>;
-  readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
-  readonly memberAdded: Subscribable<GroupMemberInfo>;
-  /** A group the user was in is gone for them: left, removed, or dismissed. */
-  readonly joinedGroupDeleted: Subscribable<GroupRecord>;
 }
 
 /** The group's status once it was dismissed: its record stays, with nobody in it. */

@@ -15,6 +15,7 @@ export interface GroupEvents {
   readonly memberInfoChanged: Subscribable<GroupMemberInfo>;
   readonly memberAdded: Subscribable<GroupMemberInfo>;
   readonly memberDeleted: Subscribable<GroupMemberInfo>;
+  /** A group the user was in is gone for them: left, removed, or dismissed. */
   readonly joinedGroupDeleted: Subscribable<GroupRecord>;
 }
 
