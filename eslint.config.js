@@ -221,10 +221,4 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  {
-    // The navigator, its entries and their pages are one knot of types: a page is handed the navigator that
-    // holds its entry. At run time only the navigator imports the entry.
-    files: ['src/framework/navigator/*.ts'],
-    rules: { 'morvia/no-cycle': ['error', { typeImports: false }] },
-  },
 );

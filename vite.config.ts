@@ -56,11 +56,7 @@ export default defineConfig({
     startShellPlugin(),
     homeChunkPlugin({
       home: 'src/app/routes/homeRoute.ts',
-      beforeHome: [
-        'src/app/routes/signInRoutes.ts',
-        'src/app/routes/sharedOpeners.ts',
-        'src/app/services/signInServices.ts',
-      ],
+      signIn: ['src/app/routes/signInRoutes.ts', 'src/app/services/signInServices.ts'],
     }),
   ],
   // The service worker is registered as a module script, in development and in the build alike; built, it

@@ -1,6 +1,7 @@
 import { runCheck } from './harness.mjs';
 import { chatTitle, rowWith, sendTyped, signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
+import { expectFrosted } from './screenSteps.mjs';
 
 async function openContactsTab(page) {
   await routeSection(page, '/home').getByRole('navigation').getByRole('button', { name: '通讯录' }).click();
@@ -52,7 +53,7 @@ async function openChatFromList(page, name) {
 }
 
 await runCheck(
-  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once (the group setup's member tile too), his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe takes her chat",
+  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once (the group setup's member tile too), his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe, confirmed in a frosted dialog, takes her chat",
   async (ada, url, { openPage }) => {
     // The browser has no dialler: what the URL launcher hands the browser is noted instead.
     await ada.addInitScript(() => {
@@ -180,7 +181,9 @@ await runCheck(
     panel = await openFriendPanel(ada, /Chloe/);
     setupPage = await openFriendSetup(ada, panel);
     await setupPage.getByRole('button', { name: '解除好友关系' }).click();
-    await ada.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    const confirmation = ada.getByRole('alertdialog');
+    await expectFrosted(confirmation, 'the delete confirmation');
+    await confirmation.getByRole('button', { name: '删除' }).click();
     await setupPage.waitFor({ state: 'detached', timeout: 10000 });
     await backHome(ada);
     tab = await openContactsTab(ada);

@@ -1,6 +1,7 @@
 import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
+import { expectFrosted } from './screenSteps.mjs';
 
 const both = (zh, en) => new RegExp(`^(${zh}|${en})$`);
 /** The users the sandbox seeds with --seed-search-users (sandbox/seedSearchUsers.ts). */
@@ -30,7 +31,7 @@ async function searchFor(search, keyword) {
 }
 
 await runCheck(
-  'the user search finds by a phone number and by a part of a name, and pages 45 hits as 20, 20 and 5, each once',
+  'the user search, under a frosted search bar, finds by a phone number and by a part of a name, and pages 45 hits as 20, 20 and 5, each once',
   async (page, url) => {
     await signedIn(page, url, demo.ada);
     const pages = [];
@@ -39,6 +40,7 @@ await runCheck(
         pages.push(JSON.parse(request.postData() ?? '{}').pagination?.pageNumber);
     });
     const search = await openUserSearch(page);
+    await expectFrosted(search.getByRole('searchbox'), 'the search bar');
 
     await searchFor(search, '13800000002');
     await search.getByRole('button', { name: /Ben/ }).waitFor({ timeout: 10000 });

@@ -44,6 +44,18 @@ export async function expectWholeOnScreen(locator, what) {
   if (cut.length > 0) throw new Error(`${what} is cut at the screen's edge: ${cut.join(', ')}`);
 }
 
+/** Fails unless the element, or a box around it, is drawn as frosted glass (it blurs what is behind it). */
+export async function expectFrosted(locator, what) {
+  await locator.waitFor({ state: 'visible', timeout: 10000 });
+  const frosted = await locator.evaluate((element) => {
+    for (let at = element; at !== null; at = at.parentElement) {
+      if (getComputedStyle(at).backdropFilter !== 'none') return true;
+    }
+    return false;
+  });
+  if (!frosted) throw new Error(`${what} is not frosted`);
+}
+
 /**
  * Opens the chats tab's add menu from its glass header, checks the glass is frosted and the menu whole on the
  * screen, and closes it again.
@@ -51,14 +63,7 @@ export async function expectWholeOnScreen(locator, what) {
 export async function expectHomeAddMenuOnScreen(page) {
   const tab = page.locator('section[aria-label="消息"], section[aria-label="Chats"]').first();
   const anchor = tab.getByRole('button', { name: /^(添加|Add)$/ });
-  await anchor.waitFor({ state: 'visible', timeout: 10000 });
-  const frosted = await anchor.evaluate((element) => {
-    for (let at = element.parentElement; at !== null; at = at.parentElement) {
-      if (getComputedStyle(at).backdropFilter !== 'none') return true;
-    }
-    return false;
-  });
-  if (!frosted) throw new Error("the add button's header glass is not frosted");
+  await expectFrosted(anchor, "the add button's header glass");
   await anchor.click();
   const menu = page.getByRole('menu');
   await menu.getByRole('menuitem').first().waitFor({ state: 'visible', timeout: 10000 });

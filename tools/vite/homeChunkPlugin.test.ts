@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeModules, type SplitChunk } from './homeChunkPlugin.ts';
+import { homeModules, lazyImportsReached, type ModuleImports, type SplitChunk } from './homeChunkPlugin.ts';
 
 function chunk(fileName: string, parts: Partial<SplitChunk>): SplitChunk {
   return {
@@ -79,5 +79,65 @@ describe('homeModules', () => {
   it('finds nothing without a file for the home', () => {
     const modules = homeModules(split, { home: 'elsewhere.ts', beforeHome: ['login.ts'] });
     expect(modules.home.size + modules.sharedBeforeHome.size).toBe(0);
+  });
+});
+
+describe('lazyImportsReached', () => {
+  // The sign-in routes bring an opener two imports away; a page they open lazily opens a picker of its own.
+  const graph: Record<string, ModuleImports> = {
+    'src/signInRoutes.ts': {
+      importedIds: ['src/loginLogic.ts', 'src/signInServices.ts'],
+      dynamicallyImportedIds: ['src/LoginPage.tsx'],
+    },
+    'src/loginLogic.ts': {
+      importedIds: ['src/openers.ts', 'src/signInRoutes.ts', 'node_modules/lib/index.js'],
+      dynamicallyImportedIds: [],
+    },
+    'src/openers.ts': { importedIds: [], dynamicallyImportedIds: ['src/CountryPicker.tsx'] },
+    'src/signInServices.ts': {
+      importedIds: ['src/homeShell.ts'],
+      dynamicallyImportedIds: ['src/Captcha.tsx'],
+    },
+    'src/LoginPage.tsx': { importedIds: ['src/rows.ts'], dynamicallyImportedIds: ['src/Picker.tsx'] },
+    'src/homeShell.ts': { importedIds: ['src/rows.ts'], dynamicallyImportedIds: ['src/homeTabs.ts'] },
+    'src/rows.ts': { importedIds: [], dynamicallyImportedIds: ['src/RowMenu.tsx'] },
+    'node_modules/lib/index.js': { importedIds: [], dynamicallyImportedIds: ['node_modules/lib/worker.js'] },
+    'src/appRoutes.ts': { importedIds: [], dynamicallyImportedIds: ['src/ChatPage.tsx'] },
+  };
+  const reached = (roots: readonly string[], stopAt = 'src/homeShell.ts') =>
+    [
+      ...lazyImportsReached(
+        roots,
+        (id) => graph[id] ?? null,
+        (id) => id.startsWith('src/'),
+        stopAt,
+      ),
+    ].sort();
+
+  it.each([
+    [
+      'what the roots and the modules they import statically import lazily, through cycles',
+      ['src/signInRoutes.ts'],
+      ['src/Captcha.tsx', 'src/CountryPicker.tsx', 'src/LoginPage.tsx'],
+    ],
+    [
+      'the lazy imports of each root',
+      ['src/openers.ts', 'src/appRoutes.ts'],
+      ['src/ChatPage.tsx', 'src/CountryPicker.tsx'],
+    ],
+    ['nothing for a module the bundler does not know', ['src/gone.ts'], []],
+  ])('finds %s', (_, roots, expected) => {
+    expect(reached(roots)).toEqual(expected);
+  });
+
+  it('goes neither into the home, into packages, nor into the pages it finds', () => {
+    const found = reached(['src/signInRoutes.ts']);
+    for (const left of ['src/homeTabs.ts', 'src/RowMenu.tsx', 'node_modules/lib/worker.js', 'src/Picker.tsx'])
+      expect(found).not.toContain(left);
+  });
+
+  it('counts nothing of the home, where a root is the home or imports it lazily', () => {
+    expect(reached(['src/homeShell.ts'], 'src/homeShell.ts')).toEqual([]);
+    expect(reached(['src/appRoutes.ts'], 'src/ChatPage.tsx')).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
 // files are joined into two instead, with a style sheet each: the home's own, and what it shares with the
 // sign-in pages. Which modules they hold is read from the bundler's own split of the same sources (a
 // first build that writes nothing): the import graph alone would count every module a folder's index
-// re-exports, whether used or not.
+// re-exports, whether used or not. Which pages open before the home is read off that build's module graph
+// too: whatever the sign-in code imports lazily.
 import { join } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
@@ -76,17 +77,57 @@ export function homeModules(chunks: readonly SplitChunk[], roots: HomeRoots): Ho
   return { home: own, sharedBeforeHome };
 }
 
-/** The bundler's own split of the app, and the modules that `importers` load lazily. */
+export interface ModuleImports {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+}
+
+/**
+ * What `roots` import lazily, and every module of the app they import statically, directly or not, short of
+ * `stopAt`: the code that comes with them. Packages end each chain (their lazy imports open no page). What
+ * the lazily imported code imports lazily in turn is not followed here: `homeModules` follows it through
+ * the files it is in.
+ */
+export function lazyImportsReached(
+  roots: readonly string[],
+  importsOf: (id: string) => ModuleImports | null,
+  inApp: (id: string) => boolean,
+  stopAt: string,
+): Set<string> {
+  const reached = new Set<string>();
+  const seen = new Set<string>();
+  const pending = [...roots];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id) || id === stopAt || !inApp(id)) continue;
+    seen.add(id);
+    const imports = importsOf(id);
+    if (imports === null) continue;
+    for (const lazy of imports.dynamicallyImportedIds) reached.add(lazy);
+    pending.push(...imports.importedIds);
+  }
+  reached.delete(stopAt);
+  return reached;
+}
+
+/** The bundler's own split of the app, and what the code of `roots` imports lazily, short of the home. */
 async function bundlerSplit(
   config: ResolvedConfig,
-  importers: readonly string[],
+  roots: readonly string[],
+  home: string,
 ): Promise<{ chunks: SplitChunk[]; lazilyImported: string[] }> {
   const lazilyImported: string[] = [];
+  // The bundler's module ids are written with '/' on every system.
+  const appDir = `${config.root}/src/`;
   const lazyImportsOf: Plugin = {
     name: 'morvia-home-chunk-survey',
     buildEnd() {
-      for (const id of importers)
-        lazilyImported.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      const reached = lazyImportsReached(
+        roots,
+        (id) => this.getModuleInfo(id),
+        (id) => id.startsWith(appDir),
+        home,
+      );
+      lazilyImported.push(...reached);
     },
   };
   // Set while the first build runs: that build keeps the bundler's own split.
@@ -118,8 +159,11 @@ async function bundlerSplit(
 export function homeChunkPlugin(roots: {
   /** The module the home's lazy import loads. */
   readonly home: string;
-  /** Modules whose lazy imports open pages before the home (the sign-in routes). */
-  readonly beforeHome: readonly string[];
+  /**
+   * The modules signing in starts from (its routes and its services): what the code they bring with them
+   * imports lazily is what opens before the home.
+   */
+  readonly signIn: readonly string[];
 }): Plugin {
   let config: ResolvedConfig;
   let modules: HomeModules = { home: new Set(), sharedBeforeHome: new Set() };
@@ -144,7 +188,7 @@ export function homeChunkPlugin(roots: {
     },
     async buildStart() {
       const absolute = (id: string) => join(config.root, id);
-      const split = await bundlerSplit(config, roots.beforeHome.map(absolute));
+      const split = await bundlerSplit(config, roots.signIn.map(absolute), absolute(roots.home));
       modules = homeModules(split.chunks, { home: absolute(roots.home), beforeHome: split.lazilyImported });
       if (modules.home.size === 0) this.error(`no file of the home under ${roots.home}`);
     },

@@ -25,11 +25,11 @@ export interface HomeBindingOptions {
  */
 export function homeBinding(options: HomeBindingOptions): Binding {
   return (context) => {
-    const { container, entry } = context;
+    const { container, entry, navigator } = context;
     const tabKeys = options.tabKeys ?? {};
     container.lazyPut(HomeLogic, () => {
       const tabNavigators = options.tabScreens.map((screen) => {
-        const tab = entry.navigator.createNested([{ name: '/', page: screen, slideIn: false }]);
+        const tab = navigator.createNested([{ name: '/', page: screen, slideIn: false }]);
         void tab.push('/');
         return tab;
       });

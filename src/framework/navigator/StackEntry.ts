@@ -1,6 +1,17 @@
+import type { ComponentType } from 'react';
 import type { InstanceTagList } from './InstanceTagList';
-import type { EntryKind, PageComponent } from './RouteDefinition';
-import type { StackNavigator } from './StackNavigator';
+import type { PageNavigator } from './PageNavigator';
+
+/** Dialogs, sheets and pop-ups are entries of the same stack as pages; they leave the page below visible. */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'popup';
+
+/** What an entry's page is handed: the entry and the navigator that holds it. */
+export interface PageProps {
+  readonly entry: StackEntry;
+  readonly navigator: PageNavigator<StackEntry>;
+}
+
+export type PageComponent = ComponentType<PageProps>;
 
 /** Asked before the entry is popped by a back gesture; true means the press was handled there. */
 export type BackInterceptor = () => boolean;
@@ -15,7 +26,7 @@ export interface StackEntryInit {
   readonly slideIn: boolean;
   readonly parallax: boolean;
   readonly seeThrough?: boolean;
-  readonly navigator: StackNavigator;
+  readonly navigator: PageNavigator<StackEntry>;
   /** The instance tags of the entry that opened this one. */
   readonly inheritedTags: ReadonlyMap<string, string>;
   readonly barrierColor?: string | null;
@@ -35,7 +46,7 @@ export class StackEntry {
   readonly parallax: boolean;
   /** The pages under it stay drawn. */
   readonly seeThrough: boolean;
-  readonly navigator: StackNavigator;
+  readonly navigator: PageNavigator<StackEntry>;
   /** A dialog's or sheet's barrier colour; null for the navigator's default. */
   readonly barrierColor: string | null;
   /** Settles with the page's result when the entry leaves the stack (nothing unless popped with one). */

@@ -1,14 +1,41 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { Container } from '../container';
-import { StackEntry } from './StackEntry';
-import type {
-  Binding,
-  EntryKind,
-  OverlayOptions,
-  PageComponent,
-  PushOptions,
-  RouteDefinition,
-} from './RouteDefinition';
+import type { PageNavigator, PushOptions } from './PageNavigator';
+import { StackEntry, type EntryKind, type PageComponent } from './StackEntry';
+
+// The route table's types stand with the navigator that reads it: a binding is handed that navigator.
+
+export interface BindingContext {
+  readonly container: Container;
+  readonly entry: StackEntry;
+  readonly args: unknown;
+  /** The navigator opening the route (the one that holds `entry`). */
+  readonly navigator: StackNavigator;
+}
+
+/** Registers the controllers of a route while it is being opened; the route owns what it registers. */
+export type Binding = (context: BindingContext) => void;
+
+export interface RouteDefinition {
+  readonly name: string;
+  readonly page: PageComponent;
+  readonly binding?: Binding;
+  readonly kind?: EntryKind;
+  /** The page slides in when opened (on by default). */
+  readonly slideIn?: boolean;
+  /** The slide-in comes with a short parallax fade (on by default; off gives a plain slide). */
+  readonly parallax?: boolean;
+  /** The pages under it stay drawn (a viewer over the chat it opened from); off by default. */
+  readonly seeThrough?: boolean;
+}
+
+export interface OverlayOptions {
+  readonly name?: string;
+  readonly args?: unknown;
+  readonly binding?: Binding;
+  /** The barrier under a dialog or sheet, as a CSS colour; the navigator's default scrim unless given. */
+  readonly barrierColor?: string;
+}
 
 export type RouteResolver = (name: string) => RouteDefinition | undefined;
 
@@ -33,7 +60,7 @@ type EntryPredicate = (entry: StackEntry) => boolean;
  * the container owner; each removal releases what that entry owned and settles its result. Lower entries
  * stay in the stack (and mounted) while covered.
  */
-export class StackNavigator {
+export class StackNavigator implements PageNavigator<StackEntry> {
   entries: StackEntry[] = [];
   viewCount = 0;
   readonly container: Container;
@@ -292,7 +319,7 @@ export class StackNavigator {
     if (binding) {
       try {
         this.container.withOwner(entry.key, () => {
-          binding({ container: this.container, entry, args });
+          binding({ container: this.container, entry, args, navigator: this });
         });
       } catch (error) {
         // A half-run binding leaves nothing behind.

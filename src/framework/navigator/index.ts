@@ -13,6 +13,7 @@ export type {
   PushOptions,
   RouteDefinition,
 } from './RouteDefinition';
+export type { PageNavigator } from './PageNavigator';
 export { StackEntry } from './StackEntry';
 export type { BackInterceptor } from './StackEntry';
 export { NavigatorError, StackNavigator } from './StackNavigator';
