@@ -74,7 +74,7 @@ await runCheck(
     await leaveChat(page, adaChat);
     const benRow = routeSection(page, '/home')
       .getByTestId('conversation-row')
-      .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel('Ben', { exact: true })) });
+      .filter({ has: page.getByTestId('conversation-open').and(page.getByLabel('Benny', { exact: true })) });
     await benRow.waitFor({ state: 'visible' });
     const badges = await benRow.getByRole('status', { name: /\d$/ }).count();
     if (badges !== 0) throw new Error('the record line of a call ended in the open chat stays unread');

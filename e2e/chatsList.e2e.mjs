@@ -75,16 +75,16 @@ await runCheck(
       to: (await page.evaluate(() => window.__morviaE2e.im.currentUserId())) ?? '',
     });
 
-    const benRow = row(page, 'Ben');
+    const benRow = row(page, 'Benny');
     await benRow.waitFor({ timeout: 15000 });
-    await expectTitles(page, ['Ben', 'Morvia demo'], 'after Ben wrote');
+    await expectTitles(page, ['Benny', 'Morvia demo'], 'after Ben wrote');
     await benRow.getByTestId('conversation-preview').filter({ hasText: 'hello from Ben' }).waitFor();
     const time = await benRow
       .locator('span')
       .filter({ hasText: /^\d\d:\d\d$/ })
       .count();
     if (time === 0) throw new Error('the row shows no time of today');
-    await benRow.getByRole('status', { name: /Ben 1$/ }).waitFor();
+    await benRow.getByRole('status', { name: /Benny 1$/ }).waitFor();
     await routeSection(page, '/home')
       .getByRole('status', { name: new RegExp(`^${texts.chats.source.slice(1, -1)} 1$`) })
       .waitFor({ timeout: 10000 });
@@ -94,7 +94,7 @@ await runCheck(
     const group = row(page, 'Morvia demo');
     await slideOpen(page, group);
     await group.getByRole('button', { name: texts.top }).click();
-    await expectTitles(page, ['Morvia demo', 'Ben'], 'after pinning the group');
+    await expectTitles(page, ['Morvia demo', 'Benny'], 'after pinning the group');
     await slideOpen(page, row(page, 'Morvia demo'));
     await row(page, 'Morvia demo').getByRole('button', { name: texts.cancelTop }).waitFor();
     await page.mouse.click(10, 400);

@@ -53,7 +53,7 @@ async function openChatFromList(page, name) {
 }
 
 await runCheck(
-  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once (the group setup's member tile too), his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe, confirmed in a frosted dialog, takes her chat",
+  "Ada's friend actions: a tel: link goes to the launcher, a remark renames Ben everywhere at once (the group setup's member tile too, and still after a new start), his card recommended from inside his chat shows in it, Chloe's card reaches Ben and the group once each after the text typed with it, and deleting Chloe, confirmed in a frosted dialog, takes her chat",
   async (ada, url, { openPage }) => {
     // The browser has no dialler: what the URL launcher hands the browser is noted instead.
     await ada.addInitScript(() => {
@@ -97,6 +97,22 @@ await runCheck(
     await group.getByTestId('chat-title-bar').getByRole('button', { name: '更多' }).click();
     const groupSetup = routeSection(ada, '/group_chat_setup').getByTestId('group-chat-setup');
     await groupSetup.getByText('Benji', { exact: true }).waitFor({ timeout: 10000 });
+    await backHome(ada);
+    // The app started again (a new session, which has seen no friend event): once it has synced, it knows
+    // the remark given before and names Ben by it on the tile, not by his nickname.
+    await ada.reload();
+    await ada.waitForFunction(() => window.__morviaE2e?.startupDone() === true, null, { timeout: 15000 });
+    await ada.waitForFunction(() => window.__morviaE2e.im.connected() === true, null, { timeout: 15000 });
+    await ada
+      .getByRole('status')
+      .filter({ hasText: /^(同步中|Syncing)/ })
+      .waitFor({ state: 'detached', timeout: 20000 });
+    const again = await openChatFromList(ada, /Morvia demo/);
+    await again.getByTestId('chat-title-bar').getByRole('button', { name: '更多' }).click();
+    const setupAgain = routeSection(ada, '/group_chat_setup').getByTestId('group-chat-setup');
+    await setupAgain.getByText('Benji', { exact: true }).waitFor({ timeout: 10000 });
+    if ((await setupAgain.getByText('Ben', { exact: true }).count()) !== 0)
+      throw new Error('after a new start a member tile names Ben by his nickname');
     await backHome(ada);
     chat = await openChatFromList(ada, /Benji/);
     await chatTitle(chat, 'Benji').waitFor({ timeout: 10000 });

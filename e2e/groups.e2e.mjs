@@ -164,7 +164,7 @@ await runCheck(
     const adaSetup = await openSetup(page, adaChat);
     await adaSetup.getByText('3', { exact: true }).first().waitFor({ timeout: 10000 });
     const adaMembers = await openMembers(page, adaSetup);
-    await adaMembers.getByRole('button', { name: 'Ben', exact: true }).click();
+    await adaMembers.getByRole('button', { name: 'Benny', exact: true }).click();
     await page.getByRole('button', { name: texts.setAsAdmin }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
     await page.getByRole('button', { name: /^(取消管理员|Remove as admin)/ }).waitFor({ timeout: 10000 });
@@ -249,7 +249,7 @@ await runCheck(
     await adaSetup.getByRole('button', { name: texts.groupManage }).click();
     await manage.getByRole('button', { name: texts.transfer }).click();
     const pick = routeSection(page, '/group_member_list').getByTestId('group-member-list');
-    await pick.getByRole('button', { name: 'Ben', exact: true }).click();
+    await pick.getByRole('button', { name: 'Benny', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
     await routeSection(page, '/group_manage').waitFor({ state: 'detached', timeout: 10000 });
     await adaSetup
@@ -315,7 +315,7 @@ await runCheck(
     await closeTop(page, '/join_verification');
     await closeTop(page, '/group_manage');
     const members = await openMembers(page, setup);
-    await members.getByRole('button', { name: 'Ben', exact: true }).click();
+    await members.getByRole('button', { name: 'Benny', exact: true }).click();
     await page.getByRole('button', { name: texts.setAsAdmin }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
     await page.getByRole('button', { name: /^(取消管理员|Remove as admin)/ }).waitFor({ timeout: 10000 });

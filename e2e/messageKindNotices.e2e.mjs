@@ -10,7 +10,7 @@ await runCheck(
   async (page, url) => {
     await signedIn(page, url, demo.ada);
 
-    const ben = await openChatFromList(page, 'Ben');
+    const ben = await openChatFromList(page, 'Benny');
     const rows = await readAllRows(page, ben);
     checkRows(
       rows,

@@ -60,8 +60,8 @@ const oneToOne = [
     key: 'seed-kinds-8',
     what: 'merged forward',
     texts: [
-      ['[合并转发]共2条消息', 'Ada: Meet at 8', 'Ben: Older plans', '点击查看聊天记录'],
-      ['[Merge Forward] 2 messages', 'Ada: Meet at 8', 'Ben: Older plans', 'Tap to view chat history'],
+      ['[合并转发]共2条消息', 'Ada: Meet at 8', 'Benny: Older plans', '点击查看聊天记录'],
+      ['[Merge Forward] 2 messages', 'Ada: Meet at 8', 'Benny: Older plans', 'Tap to view chat history'],
     ],
     ids: ['merge-forward-bubble'],
     mine: false,
@@ -70,8 +70,8 @@ const oneToOne = [
     key: 'seed-kinds-9',
     what: 'card',
     texts: [
-      ['Ben', 'ID：', '个人名片'],
-      ['Ben', 'ID:', 'Personal card'],
+      ['Benny', 'ID：', '个人名片'],
+      ['Benny', 'ID:', 'Personal card'],
     ],
     ids: ['card-bubble'],
     mine: true,
@@ -81,7 +81,7 @@ const oneToOne = [
   {
     key: 'seed-kinds-11',
     what: 'quote',
-    texts: [['Ben', 'Meet at the north gate?', 'See you there']],
+    texts: [['Benny', 'Meet at the north gate?', 'See you there']],
     ids: ['quote-block'],
     mine: true,
   },
@@ -121,7 +121,7 @@ const oneToOne = [
   {
     key: 'seed-kinds-18',
     what: 'revoke notice',
-    texts: [['Ben撤回了一条消息'], ['Ben revoked a message']],
+    texts: [['Benny撤回了一条消息'], ['Benny revoked a message']],
     ids: ['notification-notice'],
   },
 ];
@@ -132,7 +132,7 @@ const group = [
   {
     key: 'seed-kinds-g1',
     what: 'members invited',
-    texts: [['你邀请Ben、Chloe加入了群聊'], ['You invited Ben、Chloe to join the group']],
+    texts: [['你邀请Benny、Chloe加入了群聊'], ['You invited Benny、Chloe to join the group']],
   },
   { key: 'seed-kinds-g2', what: 'member joined', texts: [['Chloe加入了群聊'], ['Chloe joined the group']] },
   {
@@ -165,23 +165,23 @@ const group = [
   {
     key: 'seed-kinds-g10',
     what: 'member info changed',
-    texts: [['Ben修改了自己的群成员资料'], ['Ben edited their group member profile']],
+    texts: [['Benny修改了自己的群成员资料'], ['Benny edited their group member profile']],
   },
   {
     key: 'seed-kinds-g11',
     what: 'owner transferred',
-    texts: [['你将群主转让给了Ben'], ['You transferred group management authority to Ben']],
+    texts: [['你将群主转让给了Benny'], ['You transferred group management authority to Benny']],
   },
   {
     key: 'seed-kinds-g12',
     what: 'member removed',
-    texts: [['Chloe被Ben移出了群聊'], ['Chloe was removed from the group by Ben']],
+    texts: [['Chloe被Benny移出了群聊'], ['Chloe was removed from the group by Benny']],
   },
   { key: 'seed-kinds-g13', what: 'member quit', texts: [['Chloe退出了群聊'], ['Chloe quit the group']] },
   {
     key: 'seed-kinds-g14',
     what: 'revoke of own message',
-    texts: [['Ben撤回了你的消息'], ['Ben revoked a message sent by you']],
+    texts: [['Benny撤回了你的消息'], ['Benny revoked a message sent by you']],
   },
   // Outside the system conversation a business notice has no sentence; an unlisted notice neither.
   { key: 'seed-kinds-g15', what: 'business notice', empty: true },
@@ -263,7 +263,7 @@ await runCheck(
     await mkdir(shots, { recursive: true });
     await signedIn(page, url, demo.ada);
 
-    const ben = await openChatFromList(page, 'Ben');
+    const ben = await openChatFromList(page, 'Benny');
     checkRows(await readAllRows(page, ben), oneToOne, 'the chat with Ben');
 
     // Near the top the menu goes below the bubble; near the bottom above it; a tap outside closes it.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createServiceRouting,
   installServiceRouting,
@@ -80,6 +80,40 @@ describe('the session’s account port over device storage', () => {
     await fake.channel.deliver('connectListener', { type: 'onConnectSuccess' });
 
     await expect(session.touchDevicePresence()).resolves.toBeUndefined();
+    session.close();
+  });
+});
+
+describe('the caller names after a sync', () => {
+  it('are read from the friend list, so a remark given before this run names the friend', async () => {
+    await openMemoryStorage();
+    const fake = new FakeEndpointManager();
+    fake.capabilities = 'missing';
+    fake.channel.reply(
+      'getFriendListPage',
+      JSON.stringify([
+        { userID: 'ben', nickname: 'Ben', remark: 'Benny' },
+        { userID: 'cleo', nickname: 'Cleo' },
+      ]),
+    );
+    const session = sessionOverRouting(fake);
+    session.start();
+    await session.initImSession();
+    await session.loginIm('me', 'token');
+    const version = session.callerNamesVersion;
+
+    await fake.channel.deliver('conversationListener', { type: 'onSyncServerFinish', data: false });
+    await vi.waitFor(() => {
+      expect(session.callerNamesVersion).toBe(version + 1);
+    });
+
+    expect(fake.channel.lastArgs('getFriendListPage')).toMatchObject({ offset: 0, filterBlack: true });
+    expect(session.callerNameLookups?.remarkOf('ben')).toBe('Benny');
+    expect(session.callerNameLookups?.nicknameOf('cleo')).toBe('Cleo');
+    expect(keyValueStore.readStoredJsonMap(storageKeys.incomingCallDisplayNames)).toEqual({
+      ben: 'Benny',
+      cleo: 'Cleo',
+    });
     session.close();
   });
 });

@@ -111,6 +111,12 @@ export function createImSession(sources: ImSessionSources): ImSession {
     routing: imSessionRouting(serviceRouteManager()),
     ...(sources.startsSdkItself === undefined ? {} : { startsSdkItself: sources.startsSdkItself }),
     ...sources.accountPorts,
+    // After each sync the friends' names are read afresh: a remark given elsewhere or in an earlier run
+    // names the friend from then on. The list's code loads only when a sync first ends.
+    friendsSource: async () => {
+      const { getAllFriends } = await import('../../contacts/list/friendEntries');
+      return getAllFriends((offset, count) => sources.sdk.getFriendListPage(offset, count));
+    },
     ...(calls === undefined
       ? {}
       : { callService: callServiceOf(calls, session, sources.onCallService ?? (() => undefined)) }),

@@ -108,10 +108,11 @@ describe('ConversationRow', () => {
     expect(within(open).queryByText('@')).toBeNull();
   });
 
-  it('titles a one-to-one chat with the friend’s remark when there is one', () => {
-    renderRow({ conversationID: 'si_carol', userID: 'carol', showName: 'Carol' }, 'si_carol');
+  it('titles a one-to-one chat and its unread badge with the friend’s remark when there is one', () => {
+    renderRow({ conversationID: 'si_carol', userID: 'carol', showName: 'Carol', unreadCount: 2 }, 'si_carol');
     expect(screen.getByTestId('conversation-open').getAttribute('aria-label')).toBe('Caro (work)');
     expect(screen.queryByText('Carol')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Caro (work) 2' })).toBeTruthy();
   });
 
   it('renders an empty row for a conversation without a tile', () => {

@@ -160,7 +160,7 @@ const TileView = observer(function TileView({
             <CountBadge
               count={tile.unreadCount}
               color={muted ? palette.textTertiary : undefined}
-              label={tile.title}
+              label={title}
             />
           </span>
         )}

@@ -41,6 +41,8 @@ export interface SessionSdk {
   /** Forgets the root's last signed-in user (when the user leaves, and when the session closes). */
   forgetLastUser(): void;
   getAllConversationList(): Promise<ConversationRecord[]>;
+  /** One page of the user's friends, the blacklisted ones left out. */
+  getFriendListPage(offset: number, count: number): Promise<FriendRecord[]>;
   subscribeUsersStatus(userIDs: string[]): Promise<UserOnlineStatus[]>;
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
   /** The SDK's "logs" call. */

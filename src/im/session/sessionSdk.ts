@@ -27,6 +27,7 @@ export function sessionSdkOf(sdk: ImSdk): SessionSdk {
       sdk.forgetLastUser();
     },
     getAllConversationList: () => sdk.conversationManager.getAllConversationList(),
+    getFriendListPage: (offset, count) => sdk.friendshipManager.getFriendListPage(offset, count),
     subscribeUsersStatus: (ids) => sdk.userManager.subscribeUsersStatus(ids),
     unsubscribeUsersStatus: (ids) => sdk.userManager.unsubscribeUsersStatus(ids),
     sendSdkLog: (line) => sdk.sendSdkLog([], line),
