@@ -47,12 +47,14 @@ function LocalPicture(props: {
   readonly fit: 'contain' | 'cover';
   readonly cacheKey: string | null;
   readonly onLoaded?: (image: LoadedChatImage) => void;
+  /** Shown when the file has gone (the cache was cleared since) or does not load. */
+  readonly fallback?: React.ReactNode;
 }) {
   const services = chatMediaServices();
   const { url, missing } = useLocalFileUrl(services.fileUrls, props.path);
   const box = { width: props.width, height: props.height };
   const [failed, setFailed] = useState(false);
-  if (missing || failed) return <ImageLoadFailedRetryView {...box} />;
+  if (missing || failed) return props.fallback ?? <ImageLoadFailedRetryView {...box} />;
   if (url === null) return imagePlaceholderBox({ ...box, withSpinner: true });
   if (isGifUrl(props.path)) {
     return (
@@ -63,7 +65,7 @@ function LocalPicture(props: {
         height={props.height}
         fit={props.fit}
         placeholder={imagePlaceholderBox({ ...box, withSpinner: true })}
-        errorView={<ImageLoadFailedRetryView {...box} />}
+        errorView={props.fallback ?? <ImageLoadFailedRetryView {...box} />}
         onFirstFrame={() => props.onLoaded?.({ source: { kind: 'file', path: props.path }, displayUrl: url })}
       />
     );
@@ -110,9 +112,16 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
       cacheWidth={width >= height ? Math.ceil(width * ratio) : undefined}
       cacheHeight={height > width ? Math.ceil(height * ratio) : undefined}
       errorView={errorView}
+      source={services.pictureSource}
       onLoaded={() => onLoaded?.({ source: { kind: 'network', url }, displayUrl: url })}
     />
   );
+  const { thumbnailUrl, remoteUrl } = sources;
+  let fromNetwork: React.ReactNode = null;
+  if (thumbnailUrl !== null) {
+    const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
+    fromNetwork = network(thumbnailUrl, fallback);
+  } else if (remoteUrl !== null) fromNetwork = network(remoteUrl);
   let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
   if (usable === true && sources.localPath !== null) {
     image = (
@@ -123,15 +132,10 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
         fit="contain"
         cacheKey={cacheKey}
         onLoaded={onLoaded}
+        fallback={fromNetwork ?? undefined}
       />
     );
-  } else if (usable === false || sources.localPath === null) {
-    const { thumbnailUrl, remoteUrl } = sources;
-    if (thumbnailUrl !== null) {
-      const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
-      image = network(thumbnailUrl, fallback);
-    } else if (remoteUrl !== null) image = network(remoteUrl);
-  }
+  } else if ((usable === false || sources.localPath === null) && fromNetwork !== null) image = fromNetwork;
   return (
     <span
       className={styles.box}
@@ -161,14 +165,29 @@ export function ChatVideoThumbnail({
   });
   const usable = useLocalChoice(message, sources.snapshotPath);
   const { width, height } = sources.size;
+  const fromNetwork =
+    sources.thumbnailUrl === null ? null : (
+      <SelfRetryingNetworkImage
+        url={sources.thumbnailUrl}
+        width={width}
+        height={height}
+        fit="cover"
+        source={services.pictureSource}
+      />
+    );
   let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
   if (usable === true && sources.snapshotPath !== null) {
     image = (
-      <LocalPicture path={sources.snapshotPath} width={width} height={height} fit="cover" cacheKey={null} />
+      <LocalPicture
+        path={sources.snapshotPath}
+        width={width}
+        height={height}
+        fit="cover"
+        cacheKey={null}
+        fallback={fromNetwork ?? undefined}
+      />
     );
-  } else if ((usable === false || sources.snapshotPath === null) && sources.thumbnailUrl !== null) {
-    image = <SelfRetryingNetworkImage url={sources.thumbnailUrl} width={width} height={height} fit="cover" />;
-  }
+  } else if ((usable === false || sources.snapshotPath === null) && fromNetwork !== null) image = fromNetwork;
   return (
     <span
       className={styles.box}

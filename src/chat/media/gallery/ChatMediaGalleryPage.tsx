@@ -8,7 +8,7 @@ import { unreachable } from '../../../platform/errors';
 import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { LoadedChatImage } from '../chatMediaItems';
-import { chatMediaServices } from '../chatMediaServices';
+import { chatMediaServices, chatPictureSource } from '../chatMediaServices';
 import { isNonBlankText } from '../../../foundation/utils';
 import { useLocalFileUrl } from '../localFileUrls';
 import { trustedLocalPath } from '../localPathTrust';
@@ -58,6 +58,7 @@ const MediaTile = observer(function MediaTile({
         width={side}
         height={side}
         fit="cover"
+        source={chatPictureSource()}
         onLoaded={() => {
           loaded.current = { source: { kind: 'network', url: remote }, displayUrl: remote };
         }}

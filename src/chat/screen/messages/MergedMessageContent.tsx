@@ -6,6 +6,7 @@ import { chatLinkPatterns } from '../../../ui/linkText/linkPatterns';
 import { chatImageThumbnailUrl } from '../../../ui/media/chatImageThumbnailUrl';
 import { imagePlaceholderBox, SelfRetryingNetworkImage } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
+import { chatPictureSource } from '../../media/chatMediaServices';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { customMessageData, customViewTypes } from '../../messageTexts/customMessageData';
 import { messagePreviewText, notificationMessageText } from '../../messageTexts/messagePreviewTexts';
@@ -52,7 +53,13 @@ function MediaCover({
       {url === '' ? (
         imagePlaceholderBox({ width: boxWidth, height: boxHeight, withSpinner: false })
       ) : (
-        <SelfRetryingNetworkImage url={url} width={boxWidth} height={boxHeight} fit="cover" />
+        <SelfRetryingNetworkImage
+          url={url}
+          width={boxWidth}
+          height={boxHeight}
+          fit="cover"
+          source={chatPictureSource()}
+        />
       )}
       {isVideo && (
         <span

@@ -14,6 +14,7 @@ import { AvatarView } from '../../../ui/avatar';
 import { chatImageThumbnailUrl } from '../../../ui/media/chatImageThumbnailUrl';
 import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
+import { chatPictureSource } from '../../media/chatMediaServices';
 import { pickFirstNonEmptyText } from '../../names/pickFirstNonEmptyText';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
 import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
@@ -72,7 +73,13 @@ function Thumbnail({
       {url === '' ? (
         <span style={{ width, height, background: paletteColor('fill') }} data-testid="quote-placeholder" />
       ) : (
-        <SelfRetryingNetworkImage url={url} width={width} height={height} fit={fit} />
+        <SelfRetryingNetworkImage
+          url={url}
+          width={width}
+          height={height}
+          fit={fit}
+          source={chatPictureSource()}
+        />
       )}
       {isVideo && <PlayMark size={Math.min(width, height) * 0.5} />}
       {duration !== undefined && <span className={styles.duration}>{duration}</span>}
