@@ -3,18 +3,14 @@ import { useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { AnimatedImageView } from '../../../ui/animatedImage';
 import { heroTagProps } from '../../../ui/shared';
-import {
-  imagePlaceholderBox,
-  ImageLoadFailedRetryView,
-  isGifUrl,
-  SelfRetryingNetworkImage,
-} from '../../../ui/media';
+import { imagePlaceholderBox, ImageLoadFailedRetryView, isGifUrl } from '../../../ui/media';
 import { chatImageCacheKey } from '../chatImageUrls';
 import { chatMediaItemKey, type LoadedChatImage } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { useLocalFileUrl } from '../localFileUrls';
 import { pictureBubbleSources, usableLocalPicture, videoBubbleSources } from './chatBubbleSources';
 import styles from './ChatMediaBubbles.module.css';
+import { ChatNetworkImage } from '../ChatNetworkImage';
 
 export interface ChatPictureViewProps {
   readonly message: ImMessage;
@@ -40,7 +36,7 @@ function useLocalChoice(message: ImMessage, path: string | null): boolean | null
   return state !== null && state.message === message && state.path === path ? state.usable : null;
 }
 
-function LocalPicture(props: {
+interface LocalPictureProps {
   readonly path: string;
   readonly width: number;
   readonly height: number;
@@ -49,7 +45,9 @@ function LocalPicture(props: {
   readonly onLoaded?: (image: LoadedChatImage) => void;
   /** Shown when the file has gone (the cache was cleared since) or does not load. */
   readonly fallback?: React.ReactNode;
-}) {
+}
+
+function LocalPicture(props: LocalPictureProps) {
   const services = chatMediaServices();
   const { url, missing } = useLocalFileUrl(services.fileUrls, props.path);
   const box = { width: props.width, height: props.height };
@@ -84,6 +82,27 @@ function LocalPicture(props: {
 }
 
 /**
+ * The sender's own file once it is known to exist, the network picture should it have gone since; the network
+ * picture when there is no such file; an empty box while the file is tested or when there is nothing to draw.
+ */
+function ownFileOrNetwork(
+  usable: boolean | null,
+  local: Omit<LocalPictureProps, 'path' | 'fallback'> & { readonly path: string | null },
+  fromNetwork: React.ReactNode,
+): React.ReactNode {
+  const { path, width, height } = local;
+  if (path !== null && usable === true) {
+    return <LocalPicture {...local} path={path} fallback={fromNetwork ?? undefined} />;
+  }
+  const tested = path === null || usable === false;
+  return tested && fromNetwork !== null ? (
+    fromNetwork
+  ) : (
+    <span className={styles.empty} style={{ width, height }} />
+  );
+}
+
+/**
  * A picture message's picture: the sender's own file, else the downscaled snapshot, else (and when the
  * snapshot fails) the downscaled full picture.
  */
@@ -103,7 +122,7 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
   const { width, height } = sources.size;
   const cacheKey = chatImageCacheKey(message, self);
   const network = (url: string, errorView?: React.ReactNode) => (
-    <SelfRetryingNetworkImage
+    <ChatNetworkImage
       url={url}
       cacheKey={cacheKey ?? undefined}
       width={width}
@@ -112,7 +131,6 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
       cacheWidth={width >= height ? Math.ceil(width * ratio) : undefined}
       cacheHeight={height > width ? Math.ceil(height * ratio) : undefined}
       errorView={errorView}
-      source={services.pictureSource}
       onLoaded={() => onLoaded?.({ source: { kind: 'network', url }, displayUrl: url })}
     />
   );
@@ -122,20 +140,11 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
     const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
     fromNetwork = network(thumbnailUrl, fallback);
   } else if (remoteUrl !== null) fromNetwork = network(remoteUrl);
-  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
-  if (usable === true && sources.localPath !== null) {
-    image = (
-      <LocalPicture
-        path={sources.localPath}
-        width={width}
-        height={height}
-        fit="contain"
-        cacheKey={cacheKey}
-        onLoaded={onLoaded}
-        fallback={fromNetwork ?? undefined}
-      />
-    );
-  } else if ((usable === false || sources.localPath === null) && fromNetwork !== null) image = fromNetwork;
+  const image = ownFileOrNetwork(
+    usable,
+    { path: sources.localPath, width, height, fit: 'contain', cacheKey, onLoaded },
+    fromNetwork,
+  );
   return (
     <span
       className={styles.box}
@@ -167,27 +176,13 @@ export function ChatVideoThumbnail({
   const { width, height } = sources.size;
   const fromNetwork =
     sources.thumbnailUrl === null ? null : (
-      <SelfRetryingNetworkImage
-        url={sources.thumbnailUrl}
-        width={width}
-        height={height}
-        fit="cover"
-        source={services.pictureSource}
-      />
+      <ChatNetworkImage url={sources.thumbnailUrl} width={width} height={height} fit="cover" />
     );
-  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
-  if (usable === true && sources.snapshotPath !== null) {
-    image = (
-      <LocalPicture
-        path={sources.snapshotPath}
-        width={width}
-        height={height}
-        fit="cover"
-        cacheKey={null}
-        fallback={fromNetwork ?? undefined}
-      />
-    );
-  } else if ((usable === false || sources.snapshotPath === null) && fromNetwork !== null) image = fromNetwork;
+  const image = ownFileOrNetwork(
+    usable,
+    { path: sources.snapshotPath, width, height, fit: 'cover', cacheKey: null },
+    fromNetwork,
+  );
   return (
     <span
       className={styles.box}

@@ -4,9 +4,8 @@ import { iconGlyph, sansSerifTextStyle, useDesignScale } from '../../../foundati
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { chatLinkPatterns } from '../../../ui/linkText/linkPatterns';
 import { chatImageThumbnailUrl } from '../../../ui/media/chatImageThumbnailUrl';
-import { imagePlaceholderBox, SelfRetryingNetworkImage } from '../../../ui/media';
+import { imagePlaceholderBox } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
-import { chatPictureSource } from '../../media/chatMediaServices';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { customMessageData, customViewTypes } from '../../messageTexts/customMessageData';
 import { messagePreviewText, notificationMessageText } from '../../messageTexts/messagePreviewTexts';
@@ -20,6 +19,7 @@ import {
   RedEnvelopeCardBubble,
 } from './MessageBubbles';
 import { QuoteView } from './QuoteView';
+import { ChatNetworkImage } from '../../media/ChatNetworkImage';
 
 const patterns = chatLinkPatterns(() => undefined);
 const playGlyph = 58573;
@@ -53,13 +53,7 @@ function MediaCover({
       {url === '' ? (
         imagePlaceholderBox({ width: boxWidth, height: boxHeight, withSpinner: false })
       ) : (
-        <SelfRetryingNetworkImage
-          url={url}
-          width={boxWidth}
-          height={boxHeight}
-          fit="cover"
-          source={chatPictureSource()}
-        />
+        <ChatNetworkImage url={url} width={boxWidth} height={boxHeight} fit="cover" />
       )}
       {isVideo && (
         <span
