@@ -176,3 +176,64 @@ await runCheck(
     await sizeRow.getByText('0 B').waitFor({ timeout: 10000 });
   },
 );
+
+/** Waits until the chat's first picture bubble has drawn its picture. */
+async function pictureDrawn(page, chat, what) {
+  const picture = chat.getByTestId('chat-picture').first().locator('img');
+  await picture.waitFor({ timeout: 15000 });
+  await page
+    .waitForFunction((image) => image.complete && image.naturalWidth > 0, await picture.elementHandle(), {
+      timeout: 15000,
+    })
+    .catch(() => {
+      throw new Error(`${what}: the picture bubble draws no picture`);
+    });
+}
+
+/** The size row once measured: fails when it reads otherwise than `expected` (a pattern or a text). */
+async function sizeReads(settings, expected, what) {
+  const sizeRow = settings.getByTestId('settings-tile').filter({ hasText: '当前缓存大小' });
+  await sizeRow
+    .getByText(expected)
+    .waitFor({ timeout: 10000 })
+    .catch(async () => {
+      throw new Error(`${what}: the size row reads ${await sizeRow.textContent()}`);
+    });
+}
+
+async function clearTheCache(page, settings) {
+  await settings.getByRole('button', { name: /^清理媒体缓存/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+}
+
+const someBytes = /^(?!0 B$)\d+(\.\d+)? (B|KB|MB|GB)$/;
+
+await runCheck(
+  'the pictures a chat draws and the one sent count in the cache size without the viewer, and after clearing the chat draws them again',
+  async (page, url, { openPage }) => {
+    const { ada, ben, second, adaChat, benChat } = await adaAndBenInChat(page, url, openPage);
+    await pickThroughToolbox(page, adaChat, 'album', {
+      name: 'harbour.png',
+      mimeType: 'image/png',
+      buffer: pngOf(400, 300, [30, 90, 200]),
+    });
+    await pictureDrawn(second, benChat, 'Ben before clearing');
+    await pictureDrawn(page, adaChat, 'Ada before clearing');
+    // Ben has it, so it went: nothing holds Ada's picked copy any more. Ben has only seen its bubble; Ada
+    // has her own copy.
+    for (const [device, chat, me, peer, who, name] of [
+      [second, benChat, ben, ada, 'Ben', 'Ada'],
+      [page, adaChat, ada, ben, 'Ada', 'Ben'],
+    ]) {
+      await leaveChat(device, chat);
+      const settings = await openGeneralSettings(device);
+      await sizeReads(settings, someBytes, `${who} only saw the chat`);
+      await clearTheCache(device, settings);
+      await sizeReads(settings, '0 B', `${who} cleared the cache`);
+      await device.goBack();
+      await settings.waitFor({ state: 'detached', timeout: 10000 });
+      const again = await openChatWith(device, me, peer, name);
+      await pictureDrawn(device, again, `${who} after clearing`);
+    }
+  },
+);

@@ -92,6 +92,19 @@ export class FakeChatMedia implements ChatMediaPort {
   fileExists(path: string): Promise<boolean> {
     return Promise.resolve(this.files.has(path) || path.startsWith('/v/'));
   }
+  /** How many holds each file has now. */
+  readonly holds = new Map<string, number>();
+  holdFile(path: string): () => void {
+    this.holds.set(path, (this.holds.get(path) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.holds.get(path) ?? 1) - 1;
+      if (left > 0) this.holds.set(path, left);
+      else this.holds.delete(path);
+    };
+  }
 }
 
 let sendSeq = 0;

@@ -1,4 +1,5 @@
 import { token } from '../../framework/container';
+import { mediaCacheManager } from '../../chat/media/MediaCacheManager';
 import type { ChatMediaPort } from '../../chat/ports/chatMediaPort';
 import type { FileStore } from '../../platform/files';
 
@@ -24,5 +25,7 @@ export function lazyChatMediaPort(files: FileStore): ChatMediaPort {
     imageSizeOf: async (path) => (await port()).imageSizeOf(path),
     fileExists: async (path) => (await port()).fileExists(path),
     removeCompressedImage: async (given, sent) => (await port()).removeCompressedImage(given, sent),
+    // At once, without loading the media layer: a send holds its files before anything else.
+    holdFile: (path) => mediaCacheManager().holdFile(path),
   };
 }

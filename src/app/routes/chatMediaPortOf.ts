@@ -1,4 +1,5 @@
 import { chatMediaOperations, removeCompressedImage } from '../../chat/media';
+import { mediaCacheManager } from '../../chat/media/MediaCacheManager';
 import type { ChatMediaPort } from '../../chat/ports/chatMediaPort';
 import { MessageSendCheckResult } from '../../chat/send/sendChecks';
 import type { MediaFacilities } from '../startup/mediaFacilities';
@@ -8,5 +9,6 @@ export function chatMediaPortOf(media: MediaFacilities): ChatMediaPort {
   return {
     ...chatMediaOperations({ ...media, refuse: (reason) => new MessageSendCheckResult(reason) }),
     removeCompressedImage: (given, sent) => removeCompressedImage(media.files, given, sent),
+    holdFile: (path) => mediaCacheManager().holdFile(path),
   };
 }

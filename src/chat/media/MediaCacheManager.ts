@@ -34,7 +34,8 @@ export function imageCacheKey(id: string | null, url: string): string {
 /**
  * The app's side of the unified media cache: concurrent loads of one key share one download, and the
  * video files of the viewer are looked up and filled in the background. Files that play are held, so a
- * fresh download never removes a file under a running player.
+ * fresh download never removes a file under a running player, and so are the files a message waits to be
+ * sent from, which clearing the cache leaves.
  */
 export class MediaCacheManager {
   readonly #inUse = new Map<string, number>();
@@ -75,7 +76,7 @@ export class MediaCacheManager {
     return loadOnceByKey(`image::${key}`, () => this.cache().getFile(url, { key }));
   }
 
-  /** Marks a file as played from until the returned release runs. */
+  /** Marks a file as in use (played or sent from) until the returned release runs. */
   holdFile(path: string): () => void {
     this.#inUse.set(path, (this.#inUse.get(path) ?? 0) + 1);
     let held = true;

@@ -8,6 +8,7 @@ import type { GallerySaver } from '../../platform/gallery';
 import type { LoadingOverlay } from '../../platform/loadingOverlay';
 import type { MediaDownloader } from '../../platform/mediaDownload';
 import type { VideoPlayerFactory } from '../../platform/videoPlayer';
+import { CachedPictureSource } from './cachedPictureSource';
 import { LocalFileUrls } from './localFileUrls';
 import { MediaGallerySave } from './mediaGallerySave';
 import { mediaCacheManager } from './MediaCacheManager';
@@ -38,6 +39,8 @@ export interface ChatMediaServices extends ChatMediaFacilities {
   readonly imageCache: NetworkImageCache;
   readonly gallerySave: MediaGallerySave;
   readonly fileUrls: LocalFileUrls;
+  /** Where the chat's network pictures are drawn from: the pictures' disk cache. */
+  readonly pictureSource: CachedPictureSource;
 }
 
 let current: ChatMediaServices | null = null;
@@ -65,7 +68,8 @@ export function configureChatMedia(facilities: ChatMediaFacilities | null): void
       URL.revokeObjectURL(url);
     },
   });
-  current = { ...facilities, imageCache, gallerySave, fileUrls };
+  const pictureSource = new CachedPictureSource(imageCache, fileUrls);
+  current = { ...facilities, imageCache, gallerySave, fileUrls, pictureSource };
 }
 
 /** The configured services; a view or page used before start-up configured them is a fault. */
@@ -76,4 +80,9 @@ export function chatMediaServices(): ChatMediaServices {
 
 export function isChatMediaConfigured(): boolean {
   return current !== null;
+}
+
+/** Where chat views draw network pictures from; none before start-up configured chat media (view tests). */
+export function chatPictureSource(): CachedPictureSource | undefined {
+  return current?.pictureSource;
 }

@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newImMessage, type ImMessage } from '../../im/sdk/records/imMessage';
 import { MemoryFileStore } from '../../platform/files';
+import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
 import { ChatPictureView } from './bubbles/ChatPictureView';
 import { memoryChatMediaFacilities } from '../../testing/chatMediaFacilities';
 import { configureChatMedia } from './chatMediaServices';
 
 const files = new MemoryFileStore();
+const downloader = new MemoryMediaDownloader();
+const snapshot = 'https://s3.test/p/snap.jpg?height=275&width=549&type=image';
+const full = 'https://s3.test/p/full.jpg?height=275&width=549&type=image';
 
 beforeAll(async () => {
   await files.writeBytes('/documents/sent/pic.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-  configureChatMedia(memoryChatMediaFacilities({ files, pixelRatio: () => 2 }));
+  configureChatMedia(memoryChatMediaFacilities({ files, downloader, pixelRatio: () => 2 }));
 });
 afterAll(() => {
   configureChatMedia(null);
@@ -42,14 +46,38 @@ describe('ChatPictureView', () => {
     expect(message.exMap['validPath_/documents/sent/pic.jpg']).toBe(true);
   });
 
-  it('shows a received picture from the downscaled snapshot, and the downscaled full picture when that fails', async () => {
+  it('shows a received picture from the downscaled snapshot kept in the pictures’ cache, and the downscaled full picture when that fails', async () => {
+    downloader.files.set(snapshot, { bytes: new Uint8Array([1, 2, 3]) });
+    downloader.files.set(full, { bytes: new Uint8Array([4, 5, 6, 7]) });
     const { container } = render(<ChatPictureView message={picture({ sendID: 'other' })} isSender={false} />);
     await waitFor(() => {
-      expect(shownSource(container)).toBe('https://s3.test/p/snap.jpg?height=275&width=549&type=image');
+      expect(shownSource(container)).toMatch(/^blob:/);
     });
+    const folder = '/tmp/cacheimage';
+    expect(await files.list(folder)).toHaveLength(1);
     act(() => {
       fireEvent.error(container.querySelector('img')!);
     });
-    expect(shownSource(container)).toBe('https://s3.test/p/full.jpg?height=275&width=549&type=image');
+    await waitFor(() => {
+      expect(downloader.requests.map((request) => request.url)).toEqual([snapshot, full]);
+    });
+    await waitFor(async () => {
+      expect(await files.list(folder)).toHaveLength(2);
+    });
+  });
+
+  it('shows a sent picture whose own file has gone (the cache was cleared) from the network instead', async () => {
+    // A sent bubble is a little wider than a received one.
+    downloader.files.set(snapshot.replace('width=549', 'width=550'), { bytes: new Uint8Array([1, 2, 3]) });
+    const message = picture({
+      sendID: 'me',
+      pictureElem: { ...picture({}).pictureElem, sourcePath: '/tmp/picked/a/gone.jpg' },
+    });
+    message.exMap['validPath_/tmp/picked/a/gone.jpg'] = true;
+    const { container } = render(<ChatPictureView message={message} isSender />);
+    await waitFor(() => {
+      expect(shownSource(container)).toMatch(/^blob:/);
+    });
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -32,13 +32,27 @@ export class NetworkImageCache {
     const path = await this.fileOf(url);
     const kept = await this.deps.files.readBytes(path);
     if (kept !== null && kept.length > 0) return kept;
+    const bytes = await this.#download(url);
+    if (bytes !== null) await this.deps.files.writeBytes(path, bytes);
+    return bytes;
+  }
+
+  /** The picture's cache file, downloaded (3 retries) and kept when the folder has none; fails without one. */
+  async networkImageFile(url: string): Promise<string> {
+    const path = await this.fileOf(url);
+    if (((await this.deps.files.fileSize(path)) ?? 0) > 0) return path;
+    const bytes = await this.#download(url);
+    if (bytes === null) throw new Error(`No picture at ${url}`);
+    await this.deps.files.writeBytes(path, bytes);
+    return path;
+  }
+
+  async #download(url: string): Promise<Uint8Array | null> {
     const wait = this.deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     for (let attempt = 0; ; attempt++) {
       try {
         const answer = await this.deps.downloader.download(url, { eTag: null });
-        if (answer.kind !== 'downloaded') return null;
-        await this.deps.files.writeBytes(path, answer.bytes);
-        return answer.bytes;
+        return answer.kind === 'downloaded' ? answer.bytes : null;
       } catch (error) {
         if (attempt >= retries) throw error;
         await wait(retryGapMs);

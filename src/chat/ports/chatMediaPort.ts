@@ -59,6 +59,8 @@ export interface ChatMediaPort {
   fileExists(path: string): Promise<boolean>;
   /** Removes the compressed copy `sent` of the picked picture `given` once it went; the picked file stays. */
   removeCompressedImage(given: string, sent: string): Promise<void>;
+  /** Keeps a file a message is sent from out of a cache clear until the returned release runs. */
+  holdFile(path: string): () => void;
 }
 
 /** Until the media layer is wired: nothing can be picked, pictures go as they are, videos cannot be prepared. */
@@ -74,4 +76,5 @@ export const inertChatMedia: ChatMediaPort = {
   imageSizeOf: () => Promise.resolve(null),
   fileExists: () => Promise.resolve(false),
   removeCompressedImage: () => Promise.resolve(),
+  holdFile: () => () => undefined,
 };

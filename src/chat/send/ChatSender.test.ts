@@ -338,6 +338,48 @@ describe('the send road', () => {
     expect(fake.channel.callsOf('sendMessage')).toHaveLength(0);
   });
 
+  it('keeps the files a message is sent from out of a cache clear until it went, and a failed one’s for its resend', async () => {
+    const { chat, media } = open();
+    const picture = await fake.sdk.messageManager.createImageMessageFromFullPath('/tmp/picked/a/p.jpg');
+    const held = fake.channel.deferOnce('sendMessage');
+    const done = chat.sending.sender.sendChatMessage(picture);
+    await vi.waitFor(() => {
+      expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
+    });
+    expect([...media.holds.keys()]).toEqual(['/tmp/picked/a/p.jpg']);
+    held.resolve(
+      JSON.stringify({ ...(fake.channel.lastArgs('sendMessage')['message'] as JsonObject), status: 2 }),
+    );
+    await done;
+    expect(media.holds.size).toBe(0);
+
+    const failing = await fake.sdk.messageManager.createImageMessageFromFullPath('/tmp/picked/b/q.jpg');
+    fake.channel.failOnce('sendMessage', new PlatformChannelError('10006', 'network'));
+    await chat.sending.sender.sendChatMessage(failing);
+    expect(failing.status).toBe(3);
+    expect([...media.holds.keys()]).toEqual(['/tmp/picked/b/q.jpg']);
+    await chat.sending.sender.resendMessage(failing);
+    expect(failing.status).toBe(2);
+    expect(media.holds.size).toBe(0);
+  });
+
+  it('holds a queued video’s picked file, snapshot and transcoded file until it went', async () => {
+    const { chat, media } = open();
+    const clip = { id: 'v', kind: 'video', duration: 3, width: 1, height: 1 } as const;
+    const held = fake.channel.deferOnce('sendMessage');
+    await chat.sending.inputBar.queuePickedVideo(clip, null, true);
+    await vi.waitFor(() => {
+      expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
+    });
+    expect([...media.holds.keys()].sort()).toEqual(['/v/v.jpg', '/v/v.mp4', '/v/v.out.mp4']);
+    held.resolve(
+      JSON.stringify({ ...(fake.channel.lastArgs('sendMessage')['message'] as JsonObject), status: 2 }),
+    );
+    await vi.waitFor(() => {
+      expect(media.holds.size).toBe(0);
+    });
+  });
+
   it('runs a send to its end after the chat closed, without touching its timeline', async () => {
     const { chat, outcomes } = open();
     const held = fake.channel.deferOnce('sendMessage');

@@ -26,6 +26,7 @@ import {
   readAllowSendFileFlag,
 } from './sendChecks';
 import { makeSendFailureHint, sendFailureHintTypes, type SendFailureHintType } from './sendFailureHints';
+import { SendingFileHolds } from './sendingFileHolds';
 
 export const imConnectionWaitMs = 10_000;
 
@@ -64,7 +65,7 @@ export interface ChatSenderDependencies {
   readonly peer: PeerContext;
   readonly group: GroupContext;
   readonly sdk: SendSdk;
-  readonly media: Pick<ChatMediaPort, 'removeCompressedImage'>;
+  readonly media: Pick<ChatMediaPort, 'removeCompressedImage' | 'holdFile'>;
   /** The app-wide coordinator, created on first use. */
   readonly coordinator: () => SendCoordinator;
   readonly sendStatus: BroadcastStream<SendOutcome>;
@@ -93,8 +94,11 @@ export function offlinePushSettings(appName: string): OfflinePushSettings {
 export class ChatSender {
   /** The picked file each picture message was compressed from, by clientMsgID, until the picture went. */
   readonly #compressedFrom = new Map<string, string>();
+  readonly #holds: SendingFileHolds;
 
-  constructor(private readonly deps: ChatSenderDependencies) {}
+  constructor(private readonly deps: ChatSenderDependencies) {
+    this.#holds = new SendingFileHolds((path) => deps.media.holdFile(path));
+  }
 
   /** A picture compressed from `given`: its compressed copy goes once it went, on whichever road. */
   noteCompressedPicture(message: ImMessage, given: string): void {
@@ -142,6 +146,7 @@ export class ChatSender {
     const login = options.login ?? chat.loginKey();
     this.deps.debug?.(`send : ${JSON.stringify(imMessageToJson(message))}`);
     if (this.#abandoned(message, login)) return;
+    this.#holds.hold(message);
 
     const refused =
       this.isBlockedByMeForSend({ userID: explicitUser, groupID: explicitGroup }) ||
@@ -207,6 +212,7 @@ export class ChatSender {
       }
     }
     this.endSendProgress();
+    if (message.status === sentStatus) this.#holds.sent(message);
     await this.#removeCompressedCopy(message);
   }
 

@@ -5,6 +5,7 @@ import type { SendSdk } from '../ports/sendSdk';
 import { offlinePushSettings } from './ChatSender';
 import { SendCoordinator } from './SendCoordinator';
 import { thoroughSendChecks } from './sendChecks';
+import { SendingFileHolds } from './sendingFileHolds';
 
 export interface SendCoordinatorHost {
   readonly sendCoordinatorSlot: SendCoordinatorSlot;
@@ -25,17 +26,27 @@ export function createSendCoordinator(
   setup: SendCoordinatorSetup,
 ): SendCoordinator {
   const checks = thoroughSendChecks(setup);
+  const holds = new SendingFileHolds((path) => setup.media.holdFile(path));
   return new SendCoordinator({
     currentUser: () => host.currentUserId ?? '',
     signInCount: () => host.signInCount,
-    buildVideoPart: (message) => checks.buildVideoElement(message),
+    buildVideoPart: async (message) => {
+      // The picked video and its snapshot, then the transcoded file, stay until the message went.
+      holds.hold(message);
+      const built = await checks.buildVideoElement(message);
+      holds.hold({ ...message, videoElem: built });
+      return built;
+    },
     check: (message) => checks.checkMessageSendable(message),
     upload: (message) => setup.sdk.uploadMessageFiles(message),
-    send: (message) =>
-      setup.sdk.sendMessage(message, offlinePushSettings(setup.appName()), {
+    send: async (message) => {
+      const answer = await setup.sdk.sendMessage(message, offlinePushSettings(setup.appName()), {
         userID: message.sessionType === 1 ? message.recvID : null,
         groupID: message.sessionType === 2 || message.sessionType === 3 ? message.groupID : null,
-      }),
+      });
+      holds.sent(message);
+      return answer;
+    },
     log: setup.log,
   });
 }

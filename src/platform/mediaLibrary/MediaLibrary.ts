@@ -38,6 +38,12 @@ export interface MediaLibrary {
   thumbnail(asset: MediaAsset, request: ThumbnailRequest): Promise<Uint8Array>;
 }
 
+/**
+ * The folder under the temporary directory where a library without a gallery of its own (the browser's)
+ * keeps its copies of the picked files.
+ */
+export const pickedFilesFolderName = 'picked';
+
 /** A file picked with the file picker, copied into the app's files. */
 export interface PickedMediaFile {
   readonly path: string;

@@ -1,14 +1,15 @@
 import type { FileStore } from '../files';
 import { BrowserMediaMetadataReader, mimeTypeOf } from './browserMediaMetadata';
 import { pictureSnapshot, videoSnapshot } from './browserVideoSnapshot';
-import type {
-  AlbumPickOptions,
-  AssetFileWay,
-  MediaAsset,
-  MediaLibrary,
-  MediaPicker,
-  PickedMediaFile,
-  ThumbnailRequest,
+import {
+  pickedFilesFolderName,
+  type AlbumPickOptions,
+  type AssetFileWay,
+  type MediaAsset,
+  type MediaLibrary,
+  type MediaPicker,
+  type PickedMediaFile,
+  type ThumbnailRequest,
 } from './MediaLibrary';
 
 interface InputOptions {
@@ -118,7 +119,8 @@ export class BrowserMediaLibrary implements MediaPicker, MediaLibrary {
   }
 
   async #store(file: File): Promise<string> {
-    const path = `${await this.files.temporaryDirectory()}/picked/${crypto.randomUUID()}/${storableName(file.name)}`;
+    const folder = `${await this.files.temporaryDirectory()}/${pickedFilesFolderName}`;
+    const path = `${folder}/${crypto.randomUUID()}/${storableName(file.name)}`;
     await this.files.writeBlob(path, file);
     return path;
   }

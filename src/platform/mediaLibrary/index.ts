@@ -10,4 +10,5 @@ export type {
   PickedMediaFile,
   ThumbnailRequest,
 } from './MediaLibrary';
+export { pickedFilesFolderName } from './MediaLibrary';
 export { MemoryMediaLibrary, MemoryMediaMetadataReader, type MemoryAssetEntry } from './memoryMediaLibrary';

@@ -7,6 +7,7 @@ import { zhCnMediaplay } from '../../foundation/translations/zh_CN/mediaplay';
 import { hasGifImage } from './gifImageCache';
 import { isGifUrl } from './imageUrls';
 import { chooseNetworkImage } from './networkImageChoice';
+import type { NetworkPictureSource } from './networkPictureSource';
 import { SelfRetryingNetworkImage } from './SelfRetryingNetworkImage';
 
 beforeAll(() => {
@@ -154,6 +155,42 @@ describe('the self-retrying image on screen', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws the kept copy a source hands it, holding it while shown; a source that fails shows the retry view, whose retry asks again', async () => {
+    const asked: string[] = [];
+    let held = 0;
+    let fails = true;
+    const source: NetworkPictureSource = {
+      acquire: (url) => {
+        asked.push(url);
+        held++;
+        return {
+          address: fails ? Promise.reject(new Error('offline')) : Promise.resolve('blob:kept'),
+          release: () => {
+            held--;
+          },
+        };
+      },
+    };
+    const { unmount } = render(<SelfRetryingNetworkImage url="https://x/p.png" source={source} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const retry = screen.getByRole('button', { name: /点击重试/ });
+    expect(held).toBe(0);
+    const askedBeforeRetry = asked.length;
+    fails = false;
+    fireEvent.click(retry);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(picture().getAttribute('src')).toBe('blob:kept');
+    expect(asked.length).toBeGreaterThan(askedBeforeRetry);
+    expect(new Set(asked)).toEqual(new Set(['https://x/p.png']));
+    expect(held).toBe(1);
+    unmount();
+    expect(held).toBe(0);
   });
 
   it('still reloads itself after its effects were run, undone and run again, as the app root does', () => {

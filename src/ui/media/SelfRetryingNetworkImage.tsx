@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNod
 import { evictGifImage } from './gifImageCache';
 import { imagePlaceholderBox, ImageLoadFailedRetryView } from './imagePlaceholders';
 import { chooseNetworkImage } from './networkImageChoice';
+import type { NetworkPictureSource } from './networkPictureSource';
 import { SelfRetryingImageState, type TimerFunctions } from './SelfRetryingImageState';
 import styles from './SelfRetryingNetworkImage.module.css';
 import { unreachable } from '../../platform/errors';
@@ -22,6 +23,8 @@ export interface SelfRetryingNetworkImageProps {
   readonly errorView?: ReactNode;
   readonly onLoaded?: (image: HTMLImageElement) => void;
   readonly alt?: string;
+  /** Where the picture's kept copy comes from; without one the element loads the URL itself. */
+  readonly source?: NetworkPictureSource;
   /** Timers of the stall rule; the global ones unless a test gives others. */
   readonly timers?: TimerFunctions;
 }
@@ -84,6 +87,7 @@ export const SelfRetryingNetworkImage = observer(function SelfRetryingNetworkIma
           <LoadingPicture
             key={choice.elementKey}
             src={src}
+            source={props.source}
             alt={props.alt ?? ''}
             fit={fit}
             sizes={{ width: props.cacheWidth, height: props.cacheHeight }}
@@ -111,6 +115,7 @@ export const SelfRetryingNetworkImage = observer(function SelfRetryingNetworkIma
 
 interface LoadingPictureProps {
   readonly src: string;
+  readonly source: NetworkPictureSource | undefined;
   readonly alt: string;
   readonly fit: CSSProperties['objectFit'];
   readonly sizes: { readonly width?: number; readonly height?: number };
@@ -120,16 +125,44 @@ interface LoadingPictureProps {
   readonly onError: () => void;
 }
 
+/** The address the element shows: the URL itself, or the kept copy's once the source has it. */
+function useShownAddress(src: string, source: NetworkPictureSource | undefined, onError: () => void) {
+  const [shown, setShown] = useState<{ src: string; address: string } | null>(null);
+  const [fail] = useState(() => onError);
+  useEffect(() => {
+    if (source === undefined) return;
+    const held = source.acquire(src);
+    let live = true;
+    held.address.then(
+      (address) => {
+        if (live) setShown({ src, address });
+      },
+      () => {
+        if (live) fail();
+      },
+    );
+    return () => {
+      live = false;
+      held.release();
+    };
+  }, [src, source, fail]);
+  if (source === undefined) return src;
+  return shown?.src === src ? shown.address : null;
+}
+
 /** One load of the picture; a reload mounts a new one, so a half-loaded picture does not linger. */
-function LoadingPicture({ src, alt, fit, sizes, visible, onStart, onLoad, onError }: LoadingPictureProps) {
+function LoadingPicture(props: LoadingPictureProps) {
+  const { alt, fit, sizes, visible, onStart, onLoad, onError } = props;
   const [start] = useState(() => onStart);
   useEffect(() => {
     start();
   }, [start]);
+  const address = useShownAddress(props.src, props.source, onError);
+  if (address === null) return null;
   return (
     <img
       className={styles.picture}
-      src={src}
+      src={address}
       alt={alt}
       width={sizes.width}
       height={sizes.height}

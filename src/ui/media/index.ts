@@ -4,6 +4,7 @@ export { imagePlaceholderBox, ImageLoadFailedRetryView } from './imagePlaceholde
 export { isGifUrl } from './imageUrls';
 export { chooseNetworkImage } from './networkImageChoice';
 export type { NetworkImageChoice, NetworkImageInputs } from './networkImageChoice';
+export type { NetworkPictureSource } from './networkPictureSource';
 export { startPlayerWatchers, watchScreenBrightness, watchSystemVolume } from './playerWatchers';
 export type { PlayerWatchTarget } from './playerWatchers';
 export { imageStallTimeoutMs, maxAutomaticReloads, SelfRetryingImageState } from './SelfRetryingImageState';

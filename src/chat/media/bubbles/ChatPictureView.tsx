@@ -3,18 +3,14 @@ import { useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { AnimatedImageView } from '../../../ui/animatedImage';
 import { heroTagProps } from '../../../ui/shared';
-import {
-  imagePlaceholderBox,
-  ImageLoadFailedRetryView,
-  isGifUrl,
-  SelfRetryingNetworkImage,
-} from '../../../ui/media';
+import { imagePlaceholderBox, ImageLoadFailedRetryView, isGifUrl } from '../../../ui/media';
 import { chatImageCacheKey } from '../chatImageUrls';
 import { chatMediaItemKey, type LoadedChatImage } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
 import { useLocalFileUrl } from '../localFileUrls';
 import { pictureBubbleSources, usableLocalPicture, videoBubbleSources } from './chatBubbleSources';
 import styles from './ChatMediaBubbles.module.css';
+import { ChatNetworkImage } from '../ChatNetworkImage';
 
 export interface ChatPictureViewProps {
   readonly message: ImMessage;
@@ -40,19 +36,23 @@ function useLocalChoice(message: ImMessage, path: string | null): boolean | null
   return state !== null && state.message === message && state.path === path ? state.usable : null;
 }
 
-function LocalPicture(props: {
+interface LocalPictureProps {
   readonly path: string;
   readonly width: number;
   readonly height: number;
   readonly fit: 'contain' | 'cover';
   readonly cacheKey: string | null;
   readonly onLoaded?: (image: LoadedChatImage) => void;
-}) {
+  /** Shown when the file has gone (the cache was cleared since) or does not load. */
+  readonly fallback?: React.ReactNode;
+}
+
+function LocalPicture(props: LocalPictureProps) {
   const services = chatMediaServices();
   const { url, missing } = useLocalFileUrl(services.fileUrls, props.path);
   const box = { width: props.width, height: props.height };
   const [failed, setFailed] = useState(false);
-  if (missing || failed) return <ImageLoadFailedRetryView {...box} />;
+  if (missing || failed) return props.fallback ?? <ImageLoadFailedRetryView {...box} />;
   if (url === null) return imagePlaceholderBox({ ...box, withSpinner: true });
   if (isGifUrl(props.path)) {
     return (
@@ -63,7 +63,7 @@ function LocalPicture(props: {
         height={props.height}
         fit={props.fit}
         placeholder={imagePlaceholderBox({ ...box, withSpinner: true })}
-        errorView={<ImageLoadFailedRetryView {...box} />}
+        errorView={props.fallback ?? <ImageLoadFailedRetryView {...box} />}
         onFirstFrame={() => props.onLoaded?.({ source: { kind: 'file', path: props.path }, displayUrl: url })}
       />
     );
@@ -78,6 +78,27 @@ function LocalPicture(props: {
         setFailed(true);
       }}
     />
+  );
+}
+
+/**
+ * The sender's own file once it is known to exist, the network picture should it have gone since; the network
+ * picture when there is no such file; an empty box while the file is tested or when there is nothing to draw.
+ */
+function ownFileOrNetwork(
+  usable: boolean | null,
+  local: Omit<LocalPictureProps, 'path' | 'fallback'> & { readonly path: string | null },
+  fromNetwork: React.ReactNode,
+): React.ReactNode {
+  const { path, width, height } = local;
+  if (path !== null && usable === true) {
+    return <LocalPicture {...local} path={path} fallback={fromNetwork ?? undefined} />;
+  }
+  const tested = path === null || usable === false;
+  return tested && fromNetwork !== null ? (
+    fromNetwork
+  ) : (
+    <span className={styles.empty} style={{ width, height }} />
   );
 }
 
@@ -101,7 +122,7 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
   const { width, height } = sources.size;
   const cacheKey = chatImageCacheKey(message, self);
   const network = (url: string, errorView?: React.ReactNode) => (
-    <SelfRetryingNetworkImage
+    <ChatNetworkImage
       url={url}
       cacheKey={cacheKey ?? undefined}
       width={width}
@@ -113,25 +134,17 @@ export function ChatPictureView({ message, isSender, onLoaded }: ChatPictureView
       onLoaded={() => onLoaded?.({ source: { kind: 'network', url }, displayUrl: url })}
     />
   );
-  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
-  if (usable === true && sources.localPath !== null) {
-    image = (
-      <LocalPicture
-        path={sources.localPath}
-        width={width}
-        height={height}
-        fit="contain"
-        cacheKey={cacheKey}
-        onLoaded={onLoaded}
-      />
-    );
-  } else if (usable === false || sources.localPath === null) {
-    const { thumbnailUrl, remoteUrl } = sources;
-    if (thumbnailUrl !== null) {
-      const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
-      image = network(thumbnailUrl, fallback);
-    } else if (remoteUrl !== null) image = network(remoteUrl);
-  }
+  const { thumbnailUrl, remoteUrl } = sources;
+  let fromNetwork: React.ReactNode = null;
+  if (thumbnailUrl !== null) {
+    const fallback = remoteUrl !== null && remoteUrl !== thumbnailUrl ? network(remoteUrl) : undefined;
+    fromNetwork = network(thumbnailUrl, fallback);
+  } else if (remoteUrl !== null) fromNetwork = network(remoteUrl);
+  const image = ownFileOrNetwork(
+    usable,
+    { path: sources.localPath, width, height, fit: 'contain', cacheKey, onLoaded },
+    fromNetwork,
+  );
   return (
     <span
       className={styles.box}
@@ -161,14 +174,15 @@ export function ChatVideoThumbnail({
   });
   const usable = useLocalChoice(message, sources.snapshotPath);
   const { width, height } = sources.size;
-  let image: React.ReactNode = <span className={styles.empty} style={{ width, height }} />;
-  if (usable === true && sources.snapshotPath !== null) {
-    image = (
-      <LocalPicture path={sources.snapshotPath} width={width} height={height} fit="cover" cacheKey={null} />
+  const fromNetwork =
+    sources.thumbnailUrl === null ? null : (
+      <ChatNetworkImage url={sources.thumbnailUrl} width={width} height={height} fit="cover" />
     );
-  } else if ((usable === false || sources.snapshotPath === null) && sources.thumbnailUrl !== null) {
-    image = <SelfRetryingNetworkImage url={sources.thumbnailUrl} width={width} height={height} fit="cover" />;
-  }
+  const image = ownFileOrNetwork(
+    usable,
+    { path: sources.snapshotPath, width, height, fit: 'cover', cacheKey: null },
+    fromNetwork,
+  );
   return (
     <span
       className={styles.box}

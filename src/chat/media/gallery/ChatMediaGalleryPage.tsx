@@ -5,7 +5,6 @@ import { usePageController } from '../../../framework/page';
 import { commonAssetPicture, useDesignScale } from '../../../foundation/style';
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { unreachable } from '../../../platform/errors';
-import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { buildTitleBar } from '../../../ui/titleBar';
 import type { LoadedChatImage } from '../chatMediaItems';
 import { chatMediaServices } from '../chatMediaServices';
@@ -17,6 +16,7 @@ import { ChatMediaGalleryLogic, type ChatMediaGalleryModel } from './ChatMediaGa
 import { minutesAndSeconds } from '../../../foundation/utils/timeTexts';
 import { formatFileSize } from '../../messageTexts/fileSizeTexts';
 import { galleryFileDate, isArchiveFileName } from './galleryRules';
+import { ChatNetworkImage } from '../ChatNetworkImage';
 
 const MediaTile = observer(function MediaTile({
   model,
@@ -53,7 +53,7 @@ const MediaTile = observer(function MediaTile({
     );
   } else if (isNonBlankText(remote) && (ownPath === null || local.missing)) {
     image = (
-      <SelfRetryingNetworkImage
+      <ChatNetworkImage
         url={remote}
         width={side}
         height={side}

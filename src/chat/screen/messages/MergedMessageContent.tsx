@@ -4,7 +4,7 @@ import { iconGlyph, sansSerifTextStyle, useDesignScale } from '../../../foundati
 import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { chatLinkPatterns } from '../../../ui/linkText/linkPatterns';
 import { chatImageThumbnailUrl } from '../../../ui/media/chatImageThumbnailUrl';
-import { imagePlaceholderBox, SelfRetryingNetworkImage } from '../../../ui/media';
+import { imagePlaceholderBox } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
 import { customPayloadOfMessage } from '../../messageTexts/callRecordSummary';
 import { customMessageData, customViewTypes } from '../../messageTexts/customMessageData';
@@ -19,6 +19,7 @@ import {
   RedEnvelopeCardBubble,
 } from './MessageBubbles';
 import { QuoteView } from './QuoteView';
+import { ChatNetworkImage } from '../../media/ChatNetworkImage';
 
 const patterns = chatLinkPatterns(() => undefined);
 const playGlyph = 58573;
@@ -52,7 +53,7 @@ function MediaCover({
       {url === '' ? (
         imagePlaceholderBox({ width: boxWidth, height: boxHeight, withSpinner: false })
       ) : (
-        <SelfRetryingNetworkImage url={url} width={boxWidth} height={boxHeight} fit="cover" />
+        <ChatNetworkImage url={url} width={boxWidth} height={boxHeight} fit="cover" />
       )}
       {isVideo && (
         <span

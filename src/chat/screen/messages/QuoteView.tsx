@@ -12,7 +12,6 @@ import type { ImMessage } from '../../../im/sdk/records/imMessage';
 import { sharedAssetImage } from '../../../ui/assets';
 import { AvatarView } from '../../../ui/avatar';
 import { chatImageThumbnailUrl } from '../../../ui/media/chatImageThumbnailUrl';
-import { SelfRetryingNetworkImage } from '../../../ui/media';
 import { paletteColor } from '../../../ui/text';
 import { pickFirstNonEmptyText } from '../../names/pickFirstNonEmptyText';
 import type { MessageTextContext } from '../../messageTexts/messageTextContext';
@@ -26,6 +25,7 @@ import {
 } from '../../messageTexts/quotedContent';
 import layout from './messageLayout.module.css';
 import styles from './QuoteView.module.css';
+import { ChatNetworkImage } from '../../media/ChatNetworkImage';
 
 const playGlyph = 58573;
 
@@ -72,7 +72,7 @@ function Thumbnail({
       {url === '' ? (
         <span style={{ width, height, background: paletteColor('fill') }} data-testid="quote-placeholder" />
       ) : (
-        <SelfRetryingNetworkImage url={url} width={width} height={height} fit={fit} />
+        <ChatNetworkImage url={url} width={width} height={height} fit={fit} />
       )}
       {isVideo && <PlayMark size={Math.min(width, height) * 0.5} />}
       {duration !== undefined && <span className={styles.duration}>{duration}</span>}

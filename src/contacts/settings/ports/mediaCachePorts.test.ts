@@ -37,7 +37,10 @@ class ProfileSdk implements SelfInfoSdk {
   }
 }
 
-function setup(sdk: SelfInfoSdk | null = new ProfileSdk(undefined)) {
+function setup(
+  sdk: SelfInfoSdk | null = new ProfileSdk(undefined),
+  inUse: (path: string) => boolean = () => false,
+) {
   const files = new MemoryFileStore();
   const downloader = new MemoryMediaDownloader();
   setDocumentsRoot('/documents/');
@@ -47,7 +50,7 @@ function setup(sdk: SelfInfoSdk | null = new ProfileSdk(undefined)) {
     selfProfile: () => sdk?.getSelfUserInfo() ?? Promise.reject(new Error('no SDK')),
     sdkUserId: () => 'ada',
   });
-  const ports = mediaCachePortsOf({ retention: () => retention, sdk: () => sdk, files });
+  const ports = mediaCachePortsOf({ retention: () => retention, sdk: () => sdk, files, inUse });
   return {
     files,
     downloader,
@@ -99,6 +102,20 @@ describe('the measured caches', () => {
     expect(await ports.measureCacheSize()).toBe(0);
     await pictures.fetchNetworkImageBytes('https://s3.test/p.png');
     expect(downloader.requests.filter((request) => request.url.endsWith('p.png'))).toHaveLength(2);
+  });
+
+  it('counts the copies of picked files, however deep, and clearing removes all but those a message still waits to be sent from', async () => {
+    const waiting = '/tmp/picked/b/waiting.jpg';
+    const { ports, files } = setup(undefined, (path) => path === waiting);
+    await files.writeBytes('/tmp/picked/a/sent.png', new Uint8Array(700));
+    await files.writeBytes('/tmp/picked/a/sent.png.gif', new Uint8Array(200));
+    await files.writeBytes(waiting, new Uint8Array(100));
+    expect(await ports.measureCacheSize()).toBe(1000);
+
+    await ports.clearMediaCaches();
+    expect(await ports.measureCacheSize()).toBe(100);
+    expect(await files.list('/tmp/picked')).toEqual([{ name: 'b', kind: 'directory' }]);
+    expect(await files.exists(waiting)).toBe(true);
   });
 
   it('counts a cache that takes longer than five seconds as 0', async () => {

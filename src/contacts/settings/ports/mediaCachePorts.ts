@@ -1,6 +1,8 @@
 import type { CacheRetentionService } from '../../../account/cacheRetention/CacheRetentionService';
 import { defaultRetentionDays } from '../../../account/cacheRetention/CacheRetentionService';
+import { mediaCacheManager } from '../../../chat/media/MediaCacheManager';
 import { networkImageCacheFolder } from '../../../chat/media/networkImageCache';
+import { PickedCopies } from '../../../chat/media/pickedCopies';
 import { errorWithStack, logMessage } from '../../../foundation/log';
 import {
   applyMediaCacheRetention,
@@ -27,6 +29,8 @@ export interface MediaCacheDependencies {
   /** Null while the IM SDK is not initialised. */
   readonly sdk: () => SelfInfoSdk | null;
   readonly files: FileStore;
+  /** Whether a file is still needed (a message waits to be sent from it); the app's media files in use by default. */
+  readonly inUse?: (path: string) => boolean;
   /** For tests: how long one cache may take to measure. */
   readonly measureLimitMs?: number;
 }
@@ -60,12 +64,13 @@ async function quietly(name: string, clear: () => Promise<unknown>): Promise<voi
 }
 
 /**
- * The caches the general settings measure and clear: the unified media cache and the network pictures'
- * folder. The browser has no disk cache of its own image loader to measure; the page cannot reach the
- * browser's HTTP cache.
+ * The caches the general settings measure and clear: the unified media cache, the network pictures' folder
+ * (the chat's bubbles, GIFs and viewer pages are drawn from it) and the copies of what the user picked to
+ * send, but for those a message still waits to be sent from. The page cannot reach the browser's HTTP cache.
  */
 export function mediaCachePortsOf(deps: MediaCacheDependencies): MediaCachePorts {
   const limit = deps.measureLimitMs ?? measureLimitMs;
+  const picked = new PickedCopies(deps.files, deps.inUse ?? ((path) => mediaCacheManager().isInUse(path)));
   const pictureFolder = async () => `${await deps.files.temporaryDirectory()}/${networkImageCacheFolder}`;
   const folderBytes = async () => {
     const folder = await pictureFolder();
@@ -95,6 +100,7 @@ export function mediaCachePortsOf(deps: MediaCacheDependencies): MediaCachePorts
       const sizes = await Promise.all([
         guardedSize(() => unifiedMediaCache().recordedBytes(), limit),
         guardedSize(folderBytes, limit),
+        guardedSize(() => picked.measure(), limit),
       ]);
       return sizes.reduce((sum, bytes) => sum + bytes, 0);
     },
@@ -107,6 +113,7 @@ export function mediaCachePortsOf(deps: MediaCacheDependencies): MediaCachePorts
           await cache.flush();
         }),
         quietly('extendedImageCacheClear', async () => deps.files.remove(await pictureFolder())),
+        quietly('pickedCopiesClear', () => picked.clear()),
       ]);
       // Decoded pictures kept in memory would go on showing what was just cleared.
       animatedImageStore.clear();
