@@ -207,6 +207,77 @@ describe('verification codes', () => {
   });
 });
 
+describe('a wrong verification code', () => {
+  /** Counts the hashes the requests make or check, each still made by the sandbox's own hashing. */
+  function countHashes(): { count: number } {
+    const { services } = t.sandbox;
+    const hashing = services.passwordHashing;
+    const counted = { count: 0 };
+    services.passwordHashing = {
+      hash: (digest) => {
+        counted.count += 1;
+        return hashing.hash(digest);
+      },
+      matches: (digest, stored) => {
+        counted.count += 1;
+        return hashing.matches(digest, stored);
+      },
+    };
+    return counted;
+  }
+
+  const erin = { email: 'erin@morvia.test' };
+  const requests = {
+    registration: {
+      usedFor: 1,
+      account: erin,
+      send: (verifyCode: string) =>
+        t.post('chat', '/account/register', {
+          ...device,
+          verifyCode,
+          autoLogin: false,
+          user: { nickname: 'Erin', ...erin, password: testPassword },
+        }),
+    },
+    'password reset': {
+      usedFor: 2,
+      account: ada,
+      send: (verifyCode: string) =>
+        t.post('chat', '/account/password/reset', {
+          ...ada,
+          verifyCode,
+          password: clientPasswordDigest('a new one'),
+        }),
+    },
+  };
+
+  it.each([
+    ['registration', 4, 0, 1],
+    ['registration', 5, 20007, 0],
+    ['password reset', 4, 0, 1],
+    ['password reset', 5, 20007, 0],
+  ] as const)(
+    'costs a %s no hash, and counts: after %i wrong ones the right one answers %i with %i hashes',
+    async (kind, wrongOnes, answer, hashes) => {
+      const { usedFor, account, send } = requests[kind];
+      const sent = await t.post('chat', '/account/code/send', {
+        ...account,
+        usedFor,
+        captchaToken: await t.captchaToken(),
+      });
+      expect(sent.errCode).toBe(0);
+      const code = t.lastCode();
+      const counted = countHashes();
+      for (let guess = 0; guess < wrongOnes; guess++) {
+        expect((await send(code === '000000' ? '111111' : '000000')).errCode).toBe(20006);
+      }
+      expect(counted.count).toBe(0);
+      expect((await send(code)).errCode).toBe(answer);
+      expect(counted.count).toBe(hashes);
+    },
+  );
+});
+
 describe('password change and logout', () => {
   it('changes the password only with the current one and for oneself', async () => {
     const ada = await t.login(0);
