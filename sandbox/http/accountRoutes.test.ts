@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientPasswordDigest } from '../store/credentials';
 import { startSdkHostApp, until } from '../../src/testing/sdkHostApp';
 import type { LoginCertificateData } from '../store/sessions';
-import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
+import {
+  countPasswordHashes,
+  deviceId,
+  startTestSandbox,
+  testPassword,
+  type TestSandbox,
+} from '../testSandbox';
 
 let t: TestSandbox;
 beforeEach(async () => {
@@ -208,46 +214,20 @@ describe('verification codes', () => {
 });
 
 describe('a wrong verification code', () => {
-  /** Counts the hashes the requests make or check, each still made by the sandbox's own hashing. */
-  function countHashes(): { count: number } {
-    const { services } = t.sandbox;
-    const hashing = services.passwordHashing;
-    const counted = { count: 0 };
-    services.passwordHashing = {
-      hash: (digest) => {
-        counted.count += 1;
-        return hashing.hash(digest);
-      },
-      matches: (digest, stored) => {
-        counted.count += 1;
-        return hashing.matches(digest, stored);
-      },
-    };
-    return counted;
-  }
-
   const erin = { email: 'erin@morvia.test' };
+  const newPassword = clientPasswordDigest('a new one');
   const requests = {
     registration: {
       usedFor: 1,
       account: erin,
-      send: (verifyCode: string) =>
-        t.post('chat', '/account/register', {
-          ...device,
-          verifyCode,
-          autoLogin: false,
-          user: { nickname: 'Erin', ...erin, password: testPassword },
-        }),
+      path: '/account/register',
+      body: { ...device, autoLogin: false, user: { nickname: 'Erin', ...erin, password: testPassword } },
     },
     'password reset': {
       usedFor: 2,
       account: ada,
-      send: (verifyCode: string) =>
-        t.post('chat', '/account/password/reset', {
-          ...ada,
-          verifyCode,
-          password: clientPasswordDigest('a new one'),
-        }),
+      path: '/account/password/reset',
+      body: { ...ada, password: newPassword },
     },
   };
 
@@ -259,7 +239,8 @@ describe('a wrong verification code', () => {
   ] as const)(
     'costs a %s no hash, and counts: after %i wrong ones the right one answers %i with %i hashes',
     async (kind, wrongOnes, answer, hashes) => {
-      const { usedFor, account, send } = requests[kind];
+      const { usedFor, account, path, body } = requests[kind];
+      const send = (verifyCode: string) => t.post('chat', path, { ...body, verifyCode });
       const sent = await t.post('chat', '/account/code/send', {
         ...account,
         usedFor,
@@ -267,7 +248,7 @@ describe('a wrong verification code', () => {
       });
       expect(sent.errCode).toBe(0);
       const code = t.lastCode();
-      const counted = countHashes();
+      const counted = countPasswordHashes(t.sandbox);
       for (let guess = 0; guess < wrongOnes; guess++) {
         expect((await send(code === '000000' ? '111111' : '000000')).errCode).toBe(20006);
       }

@@ -51,13 +51,6 @@ function storedHashOf(stored: string): { salt: Buffer; hash: Buffer; cost: Scryp
   };
 }
 
-export function passwordDigestMatches(digest: string, stored: string): boolean {
-  const parts = storedHashOf(stored);
-  if (parts === null) return false;
-  const actual = scryptSync(digest, parts.salt, parts.hash.length, parts.cost);
-  return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
-}
-
 /**
  * How requests hash and check passwords: on the thread pool, since a hash on the event loop would hold
  * every other request of the service while it runs.
