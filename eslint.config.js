@@ -214,7 +214,12 @@ export default tseslint.config(
   },
   {
     // The sandbox's tests, benchmarks and their shared set-up drive the app's own code over the sandbox.
-    files: ['sandbox/**/*.test.ts', 'sandbox/**/*.bench.ts', 'sandbox/sandboxPerTest.ts'],
+    files: [
+      'sandbox/**/*.test.ts',
+      'sandbox/**/*.bench.ts',
+      'sandbox/sandboxPerTest.ts',
+      'sandbox/walletOverProcess.ts',
+    ],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'no-restricted-imports': 'off' },
   },
   {

@@ -1,10 +1,7 @@
 // Guesses at a verification code sent all at once to a sandbox process: every wrong one counts, and
 // after five the code is spent, so the right code that follows opens nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { computeWalletSignature, makeWalletNonce } from '../src/foundation/api/walletSignature';
-import { encryptWalletJwe } from '../src/wallet/config/walletJwe';
 import { demoAccounts } from './demoAccounts';
-import { sandboxWalletSigningLabel } from './http/routes/walletRoutes';
 import {
   databasePerTest,
   sandboxProcessTimeout,
@@ -12,6 +9,7 @@ import {
   type SandboxProcess,
 } from './sandboxProcess';
 import type { LoginCertificateData } from './store/sessions';
+import { walletOverProcess } from './walletOverProcess';
 import { deviceId, passCaptcha, testPassword } from './testSandbox';
 
 const ada = { areaCode: demoAccounts[0].areaCode, phoneNumber: demoAccounts[0].phoneNumber };
@@ -54,47 +52,11 @@ describe('guesses at a verification code sent all at once', () => {
     async () => {
       const { chatToken } = (await post('/account/login', { ...ada, password: testPassword, ...device }))
         .data as LoginCertificateData;
-      const signed = async (method: string, path: string, body: string | null) => {
-        const timestamp = String(Date.now());
-        const nonce = makeWalletNonce();
-        const signature = await computeWalletSignature({
-          body,
-          method,
-          nonce,
-          path,
-          timestamp,
-          token: chatToken,
-          label: sandboxWalletSigningLabel,
-        });
-        return fetch(`${sandbox.urls.api}${path}`, {
-          method,
-          headers: {
-            token: chatToken,
-            'content-type': 'application/json',
-            'X-Timestamp': timestamp,
-            'X-Nonce': nonce,
-            'X-Signature': signature,
-          },
-          body,
-        });
-      };
-      const wallet = async (path: string, payload: Record<string, unknown>) => {
-        const security = (
-          (await (await signed('GET', '/wallet/config', null)).json()) as {
-            data: { security: Record<string, string> };
-          }
-        ).data.security;
-        const sealed = await encryptWalletJwe(
-          security['jwe_key_id'] ?? '',
-          payload,
-          security['jwe_public_key'] ?? '',
-        );
-        return ((await (await signed('POST', path, JSON.stringify(sealed))).json()) as { code: string }).code;
-      };
-      expect(await wallet('/wallet/payment-password/set', { new_password: '123456' })).toBe('OK');
+      const wallet = walletOverProcess(sandbox, chatToken);
+      expect(await wallet.request('/wallet/payment-password/set', { new_password: '123456' })).toBe('OK');
       const code = await sentCode('/binding/verify/send', { type: 'email' }, chatToken);
       const recover = (verifyToken: string) =>
-        wallet('/wallet/payment-password/recover', {
+        wallet.request('/wallet/payment-password/recover', {
           verify_method: 'IM_EMAIL_CODE',
           verify_token: verifyToken,
           new_password: '222222',
@@ -104,9 +66,9 @@ describe('guesses at a verification code sent all at once', () => {
       expect(answers.filter((answer) => answer === '20006')).toHaveLength(5);
       expect(answers.filter((answer) => answer === '20007')).toHaveLength(guesses - 5);
       expect(await recover(code)).toBe('20007');
-      expect(await wallet('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).toBe(
-        'OK',
-      );
+      expect(
+        await wallet.request('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' }),
+      ).toBe('OK');
     },
     sandboxProcessTimeout,
   );

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { CodeStore, OneTimeTokenStore } from './store/codes';
+import { scryptPasswordHashing, type PasswordHashing } from './store/credentials';
 import { type SandboxDatabase, textColumn } from './store/database';
 import { GroupStore } from './store/groups';
 import { MessageStore } from './store/messages';
@@ -56,6 +57,8 @@ export class SandboxServices {
   serverSends: ServerSends = noServerSends;
   groupNotices: GroupNotices = { memberMuted: () => undefined };
   readonly addresses: PublicAddresses = { objectBaseUrl: '' };
+  /** Every hash a request makes or checks of a password, off the event loop. */
+  passwordHashing: PasswordHashing = scryptPasswordHashing;
   /** The files of messages; set by the sandbox once its data folder is known. */
   messageFiles: MessageFileStore | null = null;
 

@@ -101,3 +101,24 @@ export async function startTestSandbox(
     close: () => sandbox.close(),
   };
 }
+
+/**
+ * Counts the password hashes the sandbox's requests make or check from now on, each still made by the
+ * sandbox's own hashing.
+ */
+export function countPasswordHashes(sandbox: RunningSandbox): { count: number } {
+  const { services } = sandbox;
+  const hashing = services.passwordHashing;
+  const counted = { count: 0 };
+  services.passwordHashing = {
+    hash: (digest) => {
+      counted.count += 1;
+      return hashing.hash(digest);
+    },
+    matches: (digest, stored) => {
+      counted.count += 1;
+      return hashing.matches(digest, stored);
+    },
+  };
+  return counted;
+}

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientPasswordDigest } from '../store/credentials';
 import { startSdkHostApp, until } from '../../src/testing/sdkHostApp';
 import type { LoginCertificateData } from '../store/sessions';
-import { deviceId, startTestSandbox, testPassword, type TestSandbox } from '../testSandbox';
+import {
+  countPasswordHashes,
+  deviceId,
+  startTestSandbox,
+  testPassword,
+  type TestSandbox,
+} from '../testSandbox';
 
 let t: TestSandbox;
 beforeEach(async () => {
@@ -205,6 +211,52 @@ describe('verification codes', () => {
       (await t.post('chat', '/account/login', { ...ada, password: newPassword, ...device })).errCode,
     ).toBe(0);
   });
+});
+
+describe('a wrong verification code', () => {
+  const erin = { email: 'erin@morvia.test' };
+  const newPassword = clientPasswordDigest('a new one');
+  const requests = {
+    registration: {
+      usedFor: 1,
+      account: erin,
+      path: '/account/register',
+      body: { ...device, autoLogin: false, user: { nickname: 'Erin', ...erin, password: testPassword } },
+    },
+    'password reset': {
+      usedFor: 2,
+      account: ada,
+      path: '/account/password/reset',
+      body: { ...ada, password: newPassword },
+    },
+  };
+
+  it.each([
+    ['registration', 4, 0, 1],
+    ['registration', 5, 20007, 0],
+    ['password reset', 4, 0, 1],
+    ['password reset', 5, 20007, 0],
+  ] as const)(
+    'costs a %s no hash, and counts: after %i wrong ones the right one answers %i with %i hashes',
+    async (kind, wrongOnes, answer, hashes) => {
+      const { usedFor, account, path, body } = requests[kind];
+      const send = (verifyCode: string) => t.post('chat', path, { ...body, verifyCode });
+      const sent = await t.post('chat', '/account/code/send', {
+        ...account,
+        usedFor,
+        captchaToken: await t.captchaToken(),
+      });
+      expect(sent.errCode).toBe(0);
+      const code = t.lastCode();
+      const counted = countPasswordHashes(t.sandbox);
+      for (let guess = 0; guess < wrongOnes; guess++) {
+        expect((await send(code === '000000' ? '111111' : '000000')).errCode).toBe(20006);
+      }
+      expect(counted.count).toBe(0);
+      expect((await send(code)).errCode).toBe(answer);
+      expect(counted.count).toBe(hashes);
+    },
+  );
 });
 
 describe('password change and logout', () => {

@@ -16,12 +16,19 @@ const keyLength = 32;
 /** The client never sends a password, only this digest of it: 32 lower-case hex digits. */
 export const passwordDigestPattern = /^[0-9a-f]{32}$/;
 
-/** "scrypt$N$r$p$salt$hash" (base64) of the client's password digest, with a fresh salt. */
-export function hashPasswordDigest(digest: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(digest, salt, keyLength, scryptCost);
+/** "scrypt$N$r$p$salt$hash" (base64): the stored form of a password. */
+function storedHash(salt: Buffer, hash: Buffer): string {
   const { N, r, p } = scryptCost;
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/**
+ * The stored form of the client's password digest, with a fresh salt, on the event loop: for seeds at
+ * start only, never for a request.
+ */
+export function hashPasswordDigest(digest: string): string {
+  const salt = randomBytes(16);
+  return storedHash(salt, scryptSync(digest, salt, keyLength, scryptCost));
 }
 
 function scryptOffLoop(digest: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
@@ -44,31 +51,29 @@ function storedHashOf(stored: string): { salt: Buffer; hash: Buffer; cost: Scryp
   };
 }
 
-export function passwordDigestMatches(digest: string, stored: string): boolean {
-  const parts = storedHashOf(stored);
-  if (parts === null) return false;
-  const actual = scryptSync(digest, parts.salt, parts.hash.length, parts.cost);
-  return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
-}
-
 /**
- * The same check on the thread pool: a login's hash must not hold every other request of the service
- * while it runs.
+ * How requests hash and check passwords: on the thread pool, since a hash on the event loop would hold
+ * every other request of the service while it runs.
  */
-export async function passwordDigestMatchesOffLoop(digest: string, stored: string): Promise<boolean> {
-  const parts = storedHashOf(stored);
-  if (parts === null) return false;
-  const actual = await scryptOffLoop(digest, parts.salt, parts.hash.length, parts.cost);
-  return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
+export interface PasswordHashing {
+  /** The stored form of the digest, with a fresh salt. */
+  hash(digest: string): Promise<string>;
+  /** Whether the digest is the one the stored form was made of. */
+  matches(digest: string, stored: string): Promise<boolean>;
 }
 
-/** `hashPasswordDigest` on the thread pool, in the same stored form. */
-export async function hashPasswordDigestOffLoop(digest: string): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await scryptOffLoop(digest, salt, keyLength, scryptCost);
-  const { N, r, p } = scryptCost;
-  return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
-}
+export const scryptPasswordHashing: PasswordHashing = {
+  async hash(digest) {
+    const salt = randomBytes(16);
+    return storedHash(salt, await scryptOffLoop(digest, salt, keyLength, scryptCost));
+  },
+  async matches(digest, stored) {
+    const parts = storedHashOf(stored);
+    if (parts === null) return false;
+    const actual = await scryptOffLoop(digest, parts.salt, parts.hash.length, parts.cost);
+    return actual.length === parts.hash.length && timingSafeEqual(actual, parts.hash);
+  },
+};
 
 /** The lower-case hex MD5 of the trimmed password, as the app sends it. */
 export function clientPasswordDigest(password: string): string {

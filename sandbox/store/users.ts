@@ -1,6 +1,6 @@
 import type { SandboxDatabase, Row, SqlValue } from './database';
 import { numberColumn, textColumn } from './database';
-import { hashPasswordDigest, newUserId, passwordDigestMatches } from './credentials';
+import { hashPasswordDigest, newUserId } from './credentials';
 
 /** A user of the service as the sandbox keeps it (the password only as its salted hash). */
 export interface UserRow {
@@ -72,7 +72,10 @@ export function accountLabel(account: AccountName): string {
 export interface NewUser {
   readonly account: AccountName;
   readonly passwordDigest: string;
-  /** The stored hash itself, for seeds that make many users with one password. */
+  /**
+   * The stored hash itself, made before: by a request off the event loop, or once by a seed that makes
+   * many users with one password. Without it the digest is hashed here, on the loop (seeds only).
+   */
   readonly passwordHash?: string;
   readonly nickname: string;
   readonly faceURL?: string;
@@ -190,15 +193,6 @@ export class UserStore {
       this.db.get('SELECT password_hash FROM users WHERE user_id = ?', userID),
       'password_hash',
     );
-  }
-
-  passwordMatches(userID: string, digest: string): boolean {
-    const stored = this.passwordHashOf(userID);
-    return stored !== null && passwordDigestMatches(digest, stored);
-  }
-
-  setPassword(userID: string, digest: string): void {
-    this.setPasswordHash(userID, hashPasswordDigest(digest));
   }
 
   setPasswordHash(userID: string, hash: string): void {

@@ -1,7 +1,7 @@
 import { createHash, generateKeyPairSync } from 'node:crypto';
 import type { Row, SandboxDatabase } from './database';
 import { numberColumn, textColumn } from './database';
-import { hashPasswordDigest, passwordDigestMatches, randomToken, tokenHash } from './credentials';
+import { randomToken, tokenHash } from './credentials';
 
 // The wallet tables come with this store, so they need no step of the shared migrations. Money is kept
 // as whole hundredths in INTEGER columns, never as a floating-point number.
@@ -97,6 +97,17 @@ export type PasswordCheck =
   | { readonly kind: 'notSet' }
   | { readonly kind: 'wrong'; readonly attemptsLeft: number }
   | { readonly kind: 'locked'; readonly until: number };
+
+/** A password to check against its stored hash, or the answer of a locked or unset one. */
+export type PasswordToCheck =
+  | Extract<PasswordCheck, { readonly kind: 'locked' | 'notSet' }>
+  | { readonly kind: 'check'; readonly against: string };
+
+/** A payment password checked before its call: whether it matched the stored hash it was checked with. */
+export interface CheckedPassword {
+  readonly matched: boolean;
+  readonly against: string;
+}
 
 export const walletLockThreshold = 5;
 export const walletLockMs = 15 * 60 * 1000;
@@ -291,28 +302,48 @@ export class WalletStore {
     return { rows, total };
   }
 
-  setPassword(userID: string, password: string): void {
+  /** Stores a password hashed before the call, and ends any lock. */
+  setPasswordHash(userID: string, hash: string): void {
     this.account(userID);
     this.db.run(
       `UPDATE wallet_accounts SET password_hash = ?, password_set_at = ?, failed_attempts = 0, locked_until = NULL,
        updated_at = ? WHERE user_id = ?`,
-      hashPasswordDigest(password),
+      hash,
       this.now(),
       this.now(),
       userID,
     );
   }
 
-  /** Checks the password; a wrong one counts, and the threshold locks the account for a while. */
-  checkPassword(userID: string, password: string): PasswordCheck {
+  /**
+   * The stored hash a password is to be checked against off the event loop; a locked or unset password
+   * is answered at once, so it costs no hash.
+   */
+  passwordToCheck(userID: string): PasswordToCheck {
+    const account = this.account(userID);
+    if (account.lockedUntil !== null && account.lockedUntil > this.now())
+      return { kind: 'locked', until: account.lockedUntil };
+    const stored = this.#passwordHash(userID);
+    return stored === null ? { kind: 'notSet' } : { kind: 'check', against: stored };
+  }
+
+  #passwordHash(userID: string): string | null {
+    return textColumn(
+      this.db.get('SELECT password_hash FROM wallet_accounts WHERE user_id = ?', userID),
+      'password_hash',
+    );
+  }
+
+  /**
+   * Counts a password checked before the call; the threshold locks the account for a while. One checked
+   * against a password replaced meanwhile is wrong.
+   */
+  checkPassword(userID: string, checked: CheckedPassword): PasswordCheck {
+    const current = this.passwordToCheck(userID);
+    if (current.kind !== 'check') return current;
     const account = this.account(userID);
     const now = this.now();
-    if (account.lockedUntil !== null && account.lockedUntil > now)
-      return { kind: 'locked', until: account.lockedUntil };
-    const row = this.db.get('SELECT password_hash FROM wallet_accounts WHERE user_id = ?', userID);
-    const stored = textColumn(row, 'password_hash');
-    if (stored === null) return { kind: 'notSet' };
-    if (passwordDigestMatches(password, stored)) {
+    if (checked.matched && checked.against === current.against) {
       this.db.run(
         'UPDATE wallet_accounts SET failed_attempts = 0, locked_until = NULL WHERE user_id = ?',
         userID,

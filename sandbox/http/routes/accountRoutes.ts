@@ -14,7 +14,6 @@ import { argsError, codes, ServiceError } from '../envelope';
 import { optionalChoice, optionalObject, optionalText, requiredText, type Body } from '../fields';
 import { preparedHandler, routes, type RouteContext, type RouteDefinition } from '../route';
 import type { SandboxServices } from '../../services';
-import { hashPasswordDigestOffLoop, passwordDigestMatchesOffLoop } from '../../store/credentials';
 import { redeemCaptcha } from './captchaRoutes';
 
 const purposes = [codePurposes.register, codePurposes.resetPassword, codePurposes.login] as const;
@@ -75,7 +74,8 @@ async function checkPassword(
   const locked = services.passwordAttempts.lockedForMs(userID);
   if (locked > 0) throw passwordLockedError(locked);
   const against = services.users.passwordHashOf(userID);
-  return { matched: against !== null && (await passwordDigestMatchesOffLoop(digest, against)), against };
+  const matched = against !== null && (await services.passwordHashing.matches(digest, against));
+  return { matched, against };
 }
 
 /**
@@ -125,7 +125,23 @@ function login({ services }: RouteContext, request: LoginRequest): unknown {
   return services.sessions.issue({ userID: user.userID, ...device }, device.deviceModel);
 }
 
-function register({ body, services }: RouteContext): unknown {
+interface Registration {
+  readonly device: ReturnType<typeof deviceOf>;
+  readonly code: string;
+  readonly account: AccountName;
+  readonly nickname: string;
+  readonly passwordDigest: string;
+  /** The stored form of the password, hashed before the call. */
+  readonly passwordHash: string;
+  readonly gender: number;
+  readonly faceURL: string;
+}
+
+/**
+ * The code is checked before the hash without being used up, and a wrong one counts there: a guess at
+ * a code costs no hash.
+ */
+async function prepareRegister({ body, services }: RouteContext): Promise<Registration> {
   const device = deviceOf(body);
   const code = verifyCodeOf(body);
   const user = optionalObject(body, 'user');
@@ -134,12 +150,28 @@ function register({ body, services }: RouteContext): unknown {
   const nickname = nicknameEdit(user['nickname']);
   if (nickname === undefined || nickname === null)
     throw argsError('nickname is required, at most 32 characters');
-  const password = passwordDigestOf(user, 'password');
+  const passwordDigest = passwordDigestOf(user, 'password');
   const gender = optionalChoice(user, 'gender', [0, 1, 2] as const) ?? 1;
   const faceURL = optionalText(user, 'faceURL', 1024) ?? '';
   if (services.users.byAccount(account) !== null) throw accountRegisteredError(account);
+  requireCode(services.codes.check(codeTarget(account), codePurposes.register, code, false));
+  const passwordHash = await services.passwordHashing.hash(passwordDigest);
+  return { device, code, account, nickname, passwordDigest, passwordHash, gender, faceURL };
+}
+
+function register({ body, services }: RouteContext, registration: Registration): unknown {
+  const { device, code, account, nickname, passwordDigest, passwordHash, gender, faceURL } = registration;
+  // Looked at again: the account may have been made, or the code used, while the password was hashed.
+  if (services.users.byAccount(account) !== null) throw accountRegisteredError(account);
   requireCode(services.codes.check(codeTarget(account), codePurposes.register, code, true));
-  const created = services.users.create({ account, passwordDigest: password, nickname, faceURL, gender });
+  const created = services.users.create({
+    account,
+    passwordDigest,
+    passwordHash,
+    nickname,
+    faceURL,
+    gender,
+  });
   // The avatar uploaded before the account existed becomes the new user's.
   if (faceURL !== '') services.objects.claim(faceURL, created.userID);
   services.log(`registered ${created.userID} (${accountLabel(account)})`);
@@ -147,19 +179,35 @@ function register({ body, services }: RouteContext): unknown {
   return services.sessions.issue({ userID: created.userID, ...device }, device.deviceModel);
 }
 
-function resetPassword({ body, services }: RouteContext): unknown {
+interface PasswordReset {
+  readonly account: AccountName;
+  readonly userID: string;
+  readonly code: string;
+  /** The stored form of the new password, hashed before the call. */
+  readonly passwordHash: string;
+}
+
+/** As for a registration, the code is checked before the hash, so a wrong one costs none. */
+async function prepareReset({ body, services }: RouteContext): Promise<PasswordReset> {
   const account = accountNameOf(body);
   const password = passwordDigestOf(body, 'password');
   const code = verifyCodeOf(body);
   const user = services.users.byAccount(account);
   if (user === null) throw accountNotFoundError();
+  requireCode(services.codes.check(codeTarget(account), codePurposes.resetPassword, code, false));
+  const passwordHash = await services.passwordHashing.hash(password);
+  return { account, userID: user.userID, code, passwordHash };
+}
+
+function resetPassword({ services }: RouteContext, reset: PasswordReset): unknown {
+  const { account, userID, code, passwordHash } = reset;
   requireCode(services.codes.check(codeTarget(account), codePurposes.resetPassword, code, true));
-  services.users.setPassword(user.userID, password);
+  services.users.setPasswordHash(userID, passwordHash);
   // Guesses at the old password no longer count against the new one.
-  services.passwordAttempts.clear(user.userID);
+  services.passwordAttempts.clear(userID);
   // Whoever knew the old password is signed out everywhere.
-  services.sessions.endAll(user.userID);
-  services.notices.userTokensEnded(user.userID);
+  services.sessions.endAll(userID);
+  services.notices.userTokensEnded(userID);
   return {};
 }
 
@@ -176,7 +224,7 @@ async function preparePasswordChange({ body, services, owner }: RouteContext): P
   const current = passwordDigestOf(body, 'currentPassword');
   const next = passwordDigestOf(body, 'newPassword');
   const checked = await checkPassword(services, owner.userID, current);
-  return { current: checked, nextHash: checked.matched ? await hashPasswordDigestOffLoop(next) : '' };
+  return { current: checked, nextHash: checked.matched ? await services.passwordHashing.hash(next) : '' };
 }
 
 function changePassword({ services, owner }: RouteContext, change: PasswordChange): unknown {
@@ -203,9 +251,9 @@ export const accountRoutes: RouteDefinition[] = [
     '/account/code/send': sendCode,
     '/account/code/verify': verifyCode,
     '/account/login': preparedHandler(prepareLogin, login),
-    '/account/register': register,
+    '/account/register': preparedHandler(prepareRegister, register),
     // A signed-out user resets: the request carries no token.
-    '/account/password/reset': resetPassword,
+    '/account/password/reset': preparedHandler(prepareReset, resetPassword),
   }),
   ...routes('chat', 'chat', {
     '/account/password/change': preparedHandler(preparePasswordChange, changePassword),

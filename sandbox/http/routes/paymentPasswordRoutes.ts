@@ -2,12 +2,12 @@
 import type { SandboxServices } from '../../services';
 import { codePurposes, type CodeCheck } from '../../store/codes';
 import type { TokenOwner } from '../../store/sessions';
-import type { WalletStore } from '../../store/wallet';
+import type { CheckedPassword, PasswordCheck, WalletStore } from '../../store/wallet';
 import { codeTarget } from '../accountNames';
 import { boundAccount } from './bindingRoutes';
 import { openSealedBody, sealingKeyOf, spendSealedBody } from './sealedBodies';
-import { walletErrors } from './walletErrors';
-import { jsonBody, refusableCall, type WalletRouteTable } from './walletRequests';
+import { type WalletError, walletErrors } from './walletErrors';
+import { jsonBody, refusableCall, type WalletContext, type WalletRouteTable } from './walletRequests';
 
 const scopes = new Set(['withdraw', 'red_envelope_send']);
 
@@ -45,22 +45,52 @@ function passwordStatusJson(store: WalletStore, userID: string): Record<string, 
   };
 }
 
-function requirePassword(store: WalletStore, userID: string, password: string): void {
-  const check = store.checkPassword(userID, password);
+function passwordRefusal(check: Exclude<PasswordCheck, { readonly kind: 'ok' }>): WalletError {
   switch (check.kind) {
-    case 'ok':
-      return;
     case 'notSet':
-      throw walletErrors.passwordNotSet();
+      return walletErrors.passwordNotSet();
     case 'wrong':
-      throw walletErrors.passwordWrong(check.attemptsLeft);
+      return walletErrors.passwordWrong(check.attemptsLeft);
     case 'locked':
-      throw walletErrors.passwordLocked(check.until);
+      return walletErrors.passwordLocked(check.until);
     default: {
       const unknown: never = check;
       throw new Error(`unknown password check ${String(unknown)}`);
     }
   }
+}
+
+/** Counts a password checked before the call, so the count stays even when the call is refused. */
+function requirePassword(store: WalletStore, userID: string, checked: CheckedPassword): void {
+  const check = store.checkPassword(userID, checked);
+  if (check.kind !== 'ok') throw passwordRefusal(check);
+}
+
+/**
+ * Spends the sealed body, then checks the password on the thread pool; a locked or unset one is refused
+ * at once and costs no hash. The call that follows counts what the check found (`requirePassword`).
+ */
+async function checkPassword(
+  { store, owner, services }: WalletContext,
+  call: string,
+  compact: string,
+  password: string,
+): Promise<CheckedPassword> {
+  const against = refusableCall(services, call, () => {
+    spendSealedBody(store, compact);
+    const found = store.passwordToCheck(owner.userID);
+    if (found.kind !== 'check') throw passwordRefusal(found);
+    return found.against;
+  });
+  return { matched: await services.passwordHashing.matches(password, against), against };
+}
+
+/** A first password only: a locked or set one is refused. */
+function requireNoPassword(store: WalletStore, userID: string, now: number): void {
+  const account = store.account(userID);
+  if (account.lockedUntil !== null && account.lockedUntil > now)
+    throw walletErrors.passwordLocked(account.lockedUntil);
+  if (account.passwordSet) throw walletErrors.passwordAlreadySet();
 }
 
 /** The account bound to the user that receives the reset code; a user without one is refused. */
@@ -79,14 +109,16 @@ function boundAccountOf(
 /** The payment password's endpoints of the wallet service. */
 export const paymentPasswordRoutes: WalletRouteTable = {
   POST: {
-    '/wallet/payment-password/verify': async ({ store, owner, body, services }) => {
+    '/wallet/payment-password/verify': async (context) => {
+      const { store, owner, body, services } = context;
       const { payload, compact } = await openSealedBody(jsonBody(body), sealingKeyOf(store), services.now());
       const scope = payload['scope'];
       if (typeof scope !== 'string' || !scopes.has(scope)) throw walletErrors.badRequest();
       const password = sixDigits(payload['password']);
-      return refusableCall(services, 'POST /wallet/payment-password/verify', () => {
-        spendSealedBody(store, compact);
-        requirePassword(store, owner.userID, password);
+      const call = 'POST /wallet/payment-password/verify';
+      const checked = await checkPassword(context, call, compact, password);
+      return refusableCall(services, call, () => {
+        requirePassword(store, owner.userID, checked);
         const issued = store.issueAuthToken(owner.userID, scope);
         return {
           authorization_token: issued.token,
@@ -98,25 +130,31 @@ export const paymentPasswordRoutes: WalletRouteTable = {
     '/wallet/payment-password/set': async ({ store, owner, body, services }) => {
       const { payload, compact } = await openSealedBody(jsonBody(body), sealingKeyOf(store), services.now());
       const password = sixDigits(payload['new_password']);
-      return refusableCall(services, 'POST /wallet/payment-password/set', () => {
+      const call = 'POST /wallet/payment-password/set';
+      refusableCall(services, call, () => {
         spendSealedBody(store, compact);
-        const account = store.account(owner.userID);
-        if (account.lockedUntil !== null && account.lockedUntil > services.now())
-          throw walletErrors.passwordLocked(account.lockedUntil);
-        if (account.passwordSet) throw walletErrors.passwordAlreadySet();
-        store.setPassword(owner.userID, password);
+        requireNoPassword(store, owner.userID, services.now());
+      });
+      const hash = await services.passwordHashing.hash(password);
+      return refusableCall(services, call, () => {
+        // Another request may have set one while this one hashed.
+        requireNoPassword(store, owner.userID, services.now());
+        store.setPasswordHash(owner.userID, hash);
         return passwordStatusJson(store, owner.userID);
       });
     },
-    '/wallet/payment-password/change': async ({ store, owner, body, services }) => {
+    '/wallet/payment-password/change': async (context) => {
+      const { store, owner, body, services } = context;
       const { payload, compact } = await openSealedBody(jsonBody(body), sealingKeyOf(store), services.now());
       const next = sixDigits(payload['new_password']);
       const old = typeof payload['old_password'] === 'string' ? payload['old_password'] : '';
       if (old === next) throw walletErrors.passwordUnchanged();
-      return refusableCall(services, 'POST /wallet/payment-password/change', () => {
-        spendSealedBody(store, compact);
-        requirePassword(store, owner.userID, old);
-        store.setPassword(owner.userID, next);
+      const call = 'POST /wallet/payment-password/change';
+      const checked = await checkPassword(context, call, compact, old);
+      const nextHash = checked.matched ? await services.passwordHashing.hash(next) : '';
+      return refusableCall(services, call, () => {
+        requirePassword(store, owner.userID, checked);
+        store.setPasswordHash(owner.userID, nextHash);
         return passwordStatusJson(store, owner.userID);
       });
     },
@@ -127,13 +165,21 @@ export const paymentPasswordRoutes: WalletRouteTable = {
       const code = payload['verify_token'];
       if ((method !== 'IM_SMS_CODE' && method !== 'IM_EMAIL_CODE') || typeof code !== 'string')
         throw walletErrors.badRequest();
-      const account = boundAccountOf(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email');
+      const target = codeTarget(
+        boundAccountOf(services, owner, method === 'IM_SMS_CODE' ? 'phone' : 'email'),
+      );
+      const call = 'POST /wallet/payment-password/recover';
       // Every wrong code counts even though its request fails, and a code guessed wrong too often is
-      // spent: the reset cannot walk through six digits.
-      return refusableCall(services, 'POST /wallet/payment-password/recover', () => {
+      // spent: the reset cannot walk through six digits. It is checked before the hash without being
+      // used up, so a wrong one costs no hash.
+      refusableCall(services, call, () => {
         spendSealedBody(store, compact);
-        requireWalletCode(services.codes.check(codeTarget(account), codePurposes.verifyBinding, code, true));
-        store.setPassword(owner.userID, next);
+        requireWalletCode(services.codes.check(target, codePurposes.verifyBinding, code, false));
+      });
+      const hash = await services.passwordHashing.hash(next);
+      return refusableCall(services, call, () => {
+        requireWalletCode(services.codes.check(target, codePurposes.verifyBinding, code, true));
+        store.setPasswordHash(owner.userID, hash);
         return passwordStatusJson(store, owner.userID);
       });
     },

@@ -7,7 +7,7 @@ import { redEnvelopeSendErrorText } from '../../../src/wallet/redEnvelope/redEnv
 import { singleConversationId } from '../../store/messages';
 import { computeWalletSignature, makeWalletNonce } from '../../../src/foundation/api/walletSignature';
 import { encryptWalletJwe } from '../../../src/wallet/config/walletJwe';
-import { startTestSandbox, type TestSandbox } from '../../testSandbox';
+import { countPasswordHashes, startTestSandbox, type TestSandbox } from '../../testSandbox';
 import { demoLedgerSize } from '../../walletSeed';
 import { walletStoreOf } from '../../store/wallet';
 import { withdrawOrderStoreOf } from '../../store/withdrawOrders';
@@ -247,6 +247,68 @@ describe('the payment password', () => {
     expect(
       (await sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' })).code,
     ).toBe('OK');
+  });
+
+  it.each<[string, () => Promise<() => Promise<WalletReply>>, string]>([
+    [
+      'a password not set',
+      () =>
+        Promise.resolve(() =>
+          sealed('/wallet/payment-password/verify', { password: '123456', scope: 'withdraw' }),
+        ),
+      '40907',
+    ],
+    [
+      'a second first password',
+      async () => {
+        await sealed('/wallet/payment-password/set', { new_password: '123456' });
+        return () => sealed('/wallet/payment-password/set', { new_password: '654321' });
+      },
+      '40907',
+    ],
+    [
+      'a change of a locked password',
+      async () => {
+        await sealed('/wallet/payment-password/set', { new_password: '123456' });
+        for (let attempt = 0; attempt < 5; attempt += 1)
+          await sealed('/wallet/payment-password/verify', { password: '000000', scope: 'withdraw' });
+        return () =>
+          sealed('/wallet/payment-password/change', { old_password: '123456', new_password: '111111' });
+      },
+      '42208',
+    ],
+    [
+      'a body sent again',
+      async () => {
+        await sealed('/wallet/payment-password/set', { new_password: '123456' });
+        const body = await seal({ password: '123456', scope: 'withdraw' });
+        await call('POST', '/wallet/payment-password/verify', { body });
+        return () => call('POST', '/wallet/payment-password/verify', { body });
+      },
+      '40902',
+    ],
+    [
+      'a wrong reset code',
+      async () => {
+        await sealed('/wallet/payment-password/set', { new_password: '123456' });
+        const captchaToken = await test.captchaToken();
+        await test.post('chat', '/binding/verify/send', { type: 'email', captchaToken }, token);
+        const code = test.lastCode();
+        return () =>
+          sealed('/wallet/payment-password/recover', {
+            verify_method: 'IM_EMAIL_CODE',
+            verify_token: code === '000000' ? '111111' : '000000',
+            new_password: '222222',
+            email: 'ada@morvia.test',
+          });
+      },
+      '20006',
+    ],
+  ])('costs no hash when refused before one: %s', async (_name, prepare, answer) => {
+    const request = await prepare();
+    const counted = countPasswordHashes(test.sandbox);
+    expect((await request()).code).toBe(answer);
+    expect(counted.count).toBe(0);
   });
 
   it('refuses a sealed body that was tampered with or sealed for another key', async () => {
