@@ -1,5 +1,6 @@
 import { runCheck } from './harness.mjs';
 import { signedIn } from './chatSteps.mjs';
+import { chatsRow } from './groupSteps.mjs';
 import { sendFriendRequest } from './pushSteps.mjs';
 import { demo, routeSection } from './signInSteps.mjs';
 
@@ -20,11 +21,7 @@ await runCheck(
   "the new friends page's request rows keep their own height after a group's member list, whose page draws contact rows too, has been open",
   async (page, url) => {
     await signedIn(page, url, demo.ada);
-    const groupRow = routeSection(page, '/home')
-      .getByTestId('conversation-row')
-      .filter({
-        has: page.getByTestId('conversation-open').and(page.getByLabel(demoGroup, { exact: true })),
-      });
+    const groupRow = chatsRow(page, demoGroup);
     await groupRow.waitFor({ timeout: 15000 });
     const groupID = ((await groupRow.getAttribute('data-conversation-id')) ?? '').replace(/^sg_/, '');
 
