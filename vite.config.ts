@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { composedSheetsPlugin } from './tools/vite/composedSheetsPlugin.ts';
 import { homeChunkPlugin } from './tools/vite/homeChunkPlugin.ts';
 import { startShellPlugin } from './tools/vite/startShellPlugin.ts';
 
@@ -53,6 +54,7 @@ function commonPackagePagesAsFiles(): Plugin {
 export default defineConfig({
   plugins: [
     commonPackagePagesAsFiles(),
+    composedSheetsPlugin(),
     startShellPlugin(),
     homeChunkPlugin({
       home: 'src/app/routes/homeRoute.ts',
