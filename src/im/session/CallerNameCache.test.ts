@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { captureConsoleLog } from '../../testing/logCapture';
 import { CallerNameCache } from './CallerNameCache';
@@ -18,6 +19,19 @@ function recordingCache() {
 }
 
 describe('CallerNameCache', () => {
+  it('tells an observer naming a friend by it when the friend list brings, changes or drops the name', () => {
+    const cache = new CallerNameCache(() => Promise.resolve());
+    const seen: (string | null)[] = [];
+    const stop = autorun(() => {
+      seen.push(cache.remarkOf('ben') ?? cache.nicknameOf('ben'));
+    });
+    cache.replaceAll([{ userID: 'ben', nickname: 'Ben', remark: 'Benny' }]);
+    cache.cacheCallerName({ userID: 'ben', remark: 'Benji' });
+    cache.remove('ben');
+    stop();
+    expect(seen).toEqual([null, 'Benny', 'Benji', null]);
+  });
+
   it('keeps trimmed names, the known nickname when a record has none, and drops a blank remark', () => {
     const cache = new CallerNameCache(() => Promise.resolve());
     cache.cacheCallerName({ userID: ' a ', nickname: ' Ann ', remark: 'Boss' });

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { errorWithStack } from '../../foundation/log/errorText';
 import { logMessage } from '../../foundation/log/consoleLog';
 import { keyValueStore, storageKeys } from '../../foundation/storage';
@@ -14,14 +15,19 @@ export type CallerNamesWriter = (names: Readonly<Record<string, string>>) => Pro
 const storeCallerNames: CallerNamesWriter = (names) =>
   keyValueStore.storeJson(storageKeys.incomingCallDisplayNames, names);
 
-/** Callers' display names by user id, kept on the device so an incoming call can show a name at once. */
+/**
+ * Callers' display names by user id, kept on the device so an incoming call can show a name at once.
+ * Observable: a view naming someone by them redraws when the names arrive or change.
+ */
 export class CallerNameCache {
-  readonly remarks = new Map<string, string>();
-  readonly nicknames = new Map<string, string>();
+  readonly remarks = observable.map<string, string>();
+  readonly nicknames = observable.map<string, string>();
   /** The chain of writes; each waits for the one before. */
   writes: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly write: CallerNamesWriter = storeCallerNames) {}
+  constructor(private readonly write: CallerNamesWriter = storeCallerNames) {
+    makeObservable(this, { cacheCallerName: action, remove: action, replaceAll: action, clear: action });
+  }
 
   remarkOf(userId: string): string | null {
     return lookup(this.remarks, userId);
