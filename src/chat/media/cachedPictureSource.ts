@@ -14,6 +14,8 @@ export class CachedPictureSource implements NetworkPictureSource {
   ) {}
 
   acquire(url: string): { readonly address: Promise<string>; release(): void } {
+    // A picture carried in its address (a data or blob URL) is on the device already: nothing to keep.
+    if (!/^https?:/i.test(url)) return { address: Promise.resolve(url), release: () => undefined };
     const view: { released: boolean; file: { release(): void } | null } = { released: false, file: null };
     const address = (async () => {
       const path = await loadOnceByKey(`picture::${url}`, () => this.cache.networkImageFile(url));

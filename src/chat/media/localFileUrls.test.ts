@@ -38,6 +38,7 @@ describe('local file addresses', () => {
     ['an SVG typed by the store', new Blob([svg], { type: 'image/svg+xml' }), 'data'],
     ['an HTML file', new Blob(['<script>1</script>'], { type: 'text/html' }), 'application/octet-stream'],
     ['an untyped file', new Blob(['?']), 'application/octet-stream'],
+    ['an untyped SVG, as a kept picture is', new Blob([`<?xml version="1.0"?>\n${svg}`]), 'data'],
     ['a PNG picture', new Blob(['png'], { type: 'image/png' }), 'image/png'],
     ['a video', new Blob(['mp4'], { type: 'video/mp4' }), 'video/mp4'],
   ])('%s is shown as %s', async (_name, blob, shownAs) => {

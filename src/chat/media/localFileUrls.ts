@@ -8,10 +8,19 @@ import type { FileStore } from '../../platform/files';
 const inertMediaType = /^(image\/(png|jpeg|gif|webp|bmp|avif|heic|heif)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
 const svgType = 'image/svg+xml';
 
+// An SVG's text opens with its root element, after an XML declaration, a doctype or comments at most.
+const svgStart = /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*|<!DOCTYPE[^>]*>\s*)*<svg[\s>]/i;
+
+/** Whether an untyped file is an SVG: by its name, else (a kept picture is named by its URL's digest) its text. */
+async function untypedSvg(path: string, blob: Blob): Promise<boolean> {
+  if (path.toLowerCase().endsWith('.svg')) return true;
+  return svgStart.test(await blob.slice(0, 1024).text());
+}
+
 /** The address an image or media element may show the file from without it ever running as the app. */
 async function inertAddressOf(path: string, blob: Blob, create: (blob: Blob) => string): Promise<string> {
   const type = blob.type.toLowerCase();
-  if (type === svgType || (type === '' && path.toLowerCase().endsWith('.svg'))) {
+  if (type === svgType || (type === '' && (await untypedSvg(path, blob)))) {
     return `data:${svgType};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
   }
   return create(inertMediaType.test(type) ? blob : new Blob([blob], { type: 'application/octet-stream' }));
