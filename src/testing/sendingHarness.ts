@@ -49,10 +49,23 @@ export class FakeChatMedia implements ChatMediaPort {
 
   pickMediaAssets(): Promise<PickedAsset[] | null> {
     this.calls.push('album');
+    for (const asset of this.album ?? []) this.#holdPicked(asset);
     return Promise.resolve(this.album);
+  }
+  /** A pick holds each asset's file, as the media layer does, until sending lets it go. */
+  readonly #pickHolds = new Map<string, () => void>();
+  #holdPicked(asset: PickedAsset): void {
+    const path = this.assetFiles.get(asset.id);
+    if (path !== undefined && !this.#pickHolds.has(asset.id))
+      this.#pickHolds.set(asset.id, this.holdFile(path));
+  }
+  releasePickedAsset(asset: PickedAsset): void {
+    this.#pickHolds.get(asset.id)?.();
+    this.#pickHolds.delete(asset.id);
   }
   openCameraCapture(): Promise<PickedAsset | null> {
     this.calls.push('camera');
+    if (this.camera !== null) this.#holdPicked(this.camera);
     return Promise.resolve(this.camera);
   }
   pickFile(): Promise<PickedSendFile | null> {

@@ -27,5 +27,11 @@ export function lazyChatMediaPort(files: FileStore): ChatMediaPort {
     removeCompressedImage: async (given, sent) => (await port()).removeCompressedImage(given, sent),
     // At once, without loading the media layer: a send holds its files before anything else.
     holdFile: (path) => mediaCacheManager().holdFile(path),
+    // The pick loaded the media layer already.
+    releasePickedAsset: (asset) => {
+      void port().then((loaded) => {
+        loaded.releasePickedAsset(asset);
+      });
+    },
   };
 }

@@ -7,7 +7,11 @@ import type { MediaFacilities } from '../startup/mediaFacilities';
 /** The media layer's preparation and pickers over the device's facilities, as sending asks them. */
 export function chatMediaPortOf(media: MediaFacilities): ChatMediaPort {
   return {
-    ...chatMediaOperations({ ...media, refuse: (reason) => new MessageSendCheckResult(reason) }),
+    ...chatMediaOperations({
+      ...media,
+      refuse: (reason) => new MessageSendCheckResult(reason),
+      holdFile: (path) => mediaCacheManager().holdFile(path),
+    }),
     removeCompressedImage: (given, sent) => removeCompressedImage(media.files, given, sent),
     holdFile: (path) => mediaCacheManager().holdFile(path),
   };

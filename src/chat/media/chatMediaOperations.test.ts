@@ -9,6 +9,7 @@ function setup() {
   const files = new MemoryFileStore();
   const library = new MemoryMediaLibrary();
   const metadata = new MemoryMediaMetadataReader();
+  const held = new Set<string>();
   const operations = chatMediaOperations({
     files,
     imageCompressor: new MemoryImageCompressor(files),
@@ -16,8 +17,12 @@ function setup() {
     library,
     metadata,
     refuse: (reason) => new Error(reason),
+    holdFile: (path) => {
+      held.add(path);
+      return () => held.delete(path);
+    },
   });
-  return { files, library, metadata, operations };
+  return { files, library, metadata, operations, held };
 }
 
 const asset = (id: string, duration: number): MediaAsset => ({
@@ -47,6 +52,31 @@ describe('chatMediaOperations', () => {
     expect(checked).toEqual(['a', 'b', 'c']);
     expect(library.albumPicks).toEqual([{ maxCount: 9 }]);
     expect(await operations.pickMediaAssets(9, () => Promise.resolve(true))).toBeNull();
+  });
+
+  it('holds each picked file from the pick until sending lets it go, and a refused one’s not at all', async () => {
+    const { library, operations, held } = setup();
+    for (const id of ['a', 'b', 'shot']) library.entries.set(id, { files: { file: `/tmp/picked/${id}` } });
+    library.entries.set('broken', {
+      files: {
+        file: () => {
+          throw new Error('unreadable');
+        },
+      },
+    });
+    library.albumAnswers.push([asset('a', 3), asset('b', 400), asset('broken', 1)]);
+    library.cameraAnswers.push(asset('shot', 1));
+    const picked = await operations.pickMediaAssets(9, (candidate) =>
+      Promise.resolve(candidate.duration < 300),
+    );
+    expect(picked?.map((p) => p.id)).toEqual(['a', 'broken']);
+    expect([...held]).toEqual(['/tmp/picked/a']);
+    const shot = await operations.openCameraCapture();
+    expect([...held]).toEqual(['/tmp/picked/a', '/tmp/picked/shot']);
+    operations.releasePickedAsset(picked![0]!);
+    operations.releasePickedAsset(shot!);
+    operations.releasePickedAsset(shot!);
+    expect(held.size).toBe(0);
   });
 
   it('answers compressions and durations in the forms sending reads', async () => {

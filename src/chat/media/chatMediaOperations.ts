@@ -35,6 +35,8 @@ export interface ChatMediaOperationsDeps {
   readonly metadata: MediaMetadataReader;
   /** The send pipeline's refusal with a translated reason. */
   readonly refuse: (reason: string) => Error;
+  /** Keeps a file out of a cache clear until the returned release runs; none keeps nothing. */
+  readonly holdFile?: (path: string) => () => void;
 }
 
 function sendableOf(asset: MediaAsset): SendableAsset {
@@ -49,6 +51,18 @@ function mediaAssetOf(asset: SendableAsset): MediaAsset {
 export function chatMediaOperations(deps: ChatMediaOperationsDeps) {
   const preparation: MediaPreparationDeps = deps;
   const compression = { files: deps.files, compressor: deps.videoCompressor };
+  // A picked file waits for its turn to be compressed (an album's last picture for all the others), and a
+  // cache clear in that time must not take it: it is held from the pick until sending lets it go.
+  const pickHolds = new Map<string, () => void>();
+  const holdPicked = async (asset: MediaAsset): Promise<void> => {
+    if (deps.holdFile === undefined || pickHolds.has(asset.id)) return;
+    const path = await deps.library.assetFile(asset, 'file').catch(() => null);
+    if (path !== null) pickHolds.set(asset.id, deps.holdFile(path));
+  };
+  const releasePicked = (id: string): void => {
+    pickHolds.get(id)?.();
+    pickHolds.delete(id);
+  };
   return {
     /** The album; each picked item must pass `mayPick`. Null when nothing was picked. */
     pickMediaAssets: async (
@@ -56,14 +70,24 @@ export function chatMediaOperations(deps: ChatMediaOperationsDeps) {
       mayPick: (asset: SendableAsset) => Promise<boolean>,
     ): Promise<SendableAsset[] | null> => {
       const picked = await deps.library.pickAssets({ maxCount });
+      for (const asset of picked) await holdPicked(asset);
       if (picked.length === 0) return null;
       const kept: SendableAsset[] = [];
-      for (const asset of picked.map(sendableOf)) if (await mayPick(asset)) kept.push(asset);
+      for (const asset of picked.map(sendableOf)) {
+        if (await mayPick(asset)) kept.push(asset);
+        else releasePicked(asset.id);
+      }
       return kept;
     },
     openCameraCapture: async (): Promise<SendableAsset | null> => {
       const asset = await deps.library.captureAsset('any');
-      return asset === null ? null : sendableOf(asset);
+      if (asset === null) return null;
+      await holdPicked(asset);
+      return sendableOf(asset);
+    },
+    /** Sending has done with a picked asset's file (its message holds what it is sent from). */
+    releasePickedAsset: (asset: SendableAsset): void => {
+      releasePicked(asset.id);
     },
     pickFile: async (): Promise<{ path: string; name: string; size: number } | null> => {
       const file = await deps.library.pickFile();

@@ -1,3 +1,5 @@
+import { addMediaRetentionSweep } from '../../foundation/mediaCache';
+import { errorWithStack, logMessage } from '../../foundation/log';
 import type { AnimatedImageCodec } from '../../platform/animatedImage';
 import type { ScreenBrightness } from '../../platform/brightness';
 import type { SystemVolume } from '../../platform/volume';
@@ -44,8 +46,11 @@ export interface ChatMediaServices extends ChatMediaFacilities {
 }
 
 let current: ChatMediaServices | null = null;
+let removeRetentionSweep: (() => void) | null = null;
 
 export function configureChatMedia(facilities: ChatMediaFacilities | null): void {
+  removeRetentionSweep?.();
+  removeRetentionSweep = null;
   if (facilities === null) {
     current = null;
     return;
@@ -70,6 +75,13 @@ export function configureChatMedia(facilities: ChatMediaFacilities | null): void
   });
   const pictureSource = new CachedPictureSource(imageCache, fileUrls);
   current = { ...facilities, imageCache, gallerySave, fileUrls, pictureSource };
+  removeRetentionSweep = addMediaRetentionSweep(async (days) => {
+    try {
+      await imageCache.removeOlderThan(days, (path) => fileUrls.isShown(path) || manager.isInUse(path));
+    } catch (error) {
+      logMessage(`clear extended image disk cache failed: ${errorWithStack(error)}`);
+    }
+  });
 }
 
 /** The configured services; a view or page used before start-up configured them is a fault. */

@@ -74,6 +74,11 @@ export class LocalFileUrls {
     };
   }
 
+  /** Whether a view shows the file now. */
+  isShown(path: string): boolean {
+    return this.#entries.has(path);
+  }
+
   get openCount(): number {
     return this.#entries.size;
   }

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../framework/i18n';
-import { configureMediaCache, initMediaCache } from '../../foundation/mediaCache';
+import { applyMediaCacheRetention, configureMediaCache, initMediaCache } from '../../foundation/mediaCache';
 import { enUsMainB } from '../../foundation/translations/en_US/mainB';
 import { setDocumentsRoot } from '../../foundation/utils/documentsRoot';
 import { MemoryFileStore } from '../../platform/files';
 import { MemoryGallerySaver } from '../../platform/gallery';
 import { MemoryLoadingOverlay } from '../../platform/loadingOverlay';
 import { MemoryMediaDownloader } from '../../platform/mediaDownload/memoryMediaDownloader';
+import { memoryChatMediaFacilities } from '../../testing/chatMediaFacilities';
+import { chatMediaServices, configureChatMedia } from './chatMediaServices';
 import { gifGalleryName, MediaGallerySave } from './mediaGallerySave';
-import { cacheFileExtension, MediaCacheManager, videoCacheKey } from './MediaCacheManager';
+import { cacheFileExtension, MediaCacheManager, mediaCacheManager, videoCacheKey } from './MediaCacheManager';
 import { loadGifBytesOnce, NetworkImageCache } from './networkImageCache';
 
 const videoUrl = 'https://s3.test/v/clip.mp4';
@@ -74,6 +76,60 @@ describe('MediaCacheManager', () => {
     ]);
     expect(a).toBe(b);
     expect(downloader.requests).toHaveLength(1);
+  });
+});
+
+describe('the kept chat pictures under the retention', () => {
+  const dayMs = 24 * 60 * 60 * 1000;
+  const folder = '/tmp/cacheimage';
+  let stamp = 0;
+
+  /** Chat media over the files, with one picture kept per name, written the given days before now. */
+  async function keptPictures(ages: Record<string, number>, files = new MemoryFileStore(() => stamp)) {
+    const downloader = new MemoryMediaDownloader();
+    setDocumentsRoot('/documents/');
+    configureMediaCache({ files, downloader });
+    initMediaCache(30);
+    configureChatMedia(memoryChatMediaFacilities({ files, downloader }));
+    for (const [name, daysAgo] of Object.entries(ages)) {
+      stamp = Date.now() - daysAgo * dayMs;
+      await files.writeText(`${folder}/${name}`, name);
+    }
+    return files;
+  }
+
+  afterEach(() => {
+    configureChatMedia(null);
+  });
+
+  it('removes the pictures older than the retention but those a view shows or a send holds', async () => {
+    const files = await keptPictures({ old: 31, shown: 31, sending: 31, recent: 29 });
+    const shown = chatMediaServices().fileUrls.acquire(`${folder}/shown`);
+    const release = mediaCacheManager().holdFile(`${folder}/sending`);
+    try {
+      await applyMediaCacheRetention(30);
+      expect((await files.list(folder)).map((entry) => entry.name)).toEqual(['recent', 'sending', 'shown']);
+      await applyMediaCacheRetention(7);
+      expect((await files.list(folder)).map((entry) => entry.name)).toEqual(['sending', 'shown']);
+    } finally {
+      shown.release();
+      release();
+    }
+  });
+
+  it('leaves the pictures once chat media is shut down, and a store that fails leaves the retention applied', async () => {
+    const files = await keptPictures({ old: 31 });
+    configureChatMedia(null);
+    await applyMediaCacheRetention(30);
+    expect(await files.exists(`${folder}/old`)).toBe(true);
+
+    class FailingList extends MemoryFileStore {
+      override list(): ReturnType<MemoryFileStore['list']> {
+        return Promise.reject(new Error('the folder cannot be read'));
+      }
+    }
+    await keptPictures({}, new FailingList());
+    await expect(applyMediaCacheRetention(30)).resolves.toBeUndefined();
   });
 });
 

@@ -10,7 +10,10 @@ export interface NetworkImageCacheDeps {
   readonly files: FileStore;
   readonly downloader: MediaDownloader;
   readonly wait?: (ms: number) => Promise<void>;
+  readonly now?: () => number;
 }
+
+const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The network pictures' disk cache: one file per URL, named by the URL's digest, under the temporary
@@ -57,6 +60,21 @@ export class NetworkImageCache {
         if (attempt >= retries) throw error;
         await wait(retryGapMs);
       }
+    }
+  }
+
+  /**
+   * Removes the kept pictures last written more than `days` 24-hour days ago, but those `keep` names (a
+   * view shows them, a send holds them); a missing folder is none to remove.
+   */
+  async removeOlderThan(days: number, keep: (path: string) => boolean): Promise<void> {
+    const folder = await this.folder();
+    const oldest = (this.deps.now ?? Date.now)() - days * dayMs;
+    for (const entry of await this.deps.files.list(folder)) {
+      const path = `${folder}/${entry.name}`;
+      if (entry.kind !== 'file' || keep(path)) continue;
+      const written = await this.deps.files.modifiedAt(path);
+      if (written !== null && written < oldest) await this.deps.files.remove(path);
     }
   }
 

@@ -61,6 +61,8 @@ export interface ChatMediaPort {
   removeCompressedImage(given: string, sent: string): Promise<void>;
   /** Keeps a file a message is sent from out of a cache clear until the returned release runs. */
   holdFile(path: string): () => void;
+  /** Lets go of the hold a pick put on the asset's file: its message holds what it is sent from. */
+  releasePickedAsset(asset: PickedAsset): void;
 }
 
 /** Until the media layer is wired: nothing can be picked, pictures go as they are, videos cannot be prepared. */
@@ -77,4 +79,5 @@ export const inertChatMedia: ChatMediaPort = {
   fileExists: () => Promise.resolve(false),
   removeCompressedImage: () => Promise.resolve(),
   holdFile: () => () => undefined,
+  releasePickedAsset: () => undefined,
 };

@@ -100,10 +100,15 @@ export class ChatSender {
     this.#holds = new SendingFileHolds((path) => deps.media.holdFile(path));
   }
 
-  /** A picture compressed from `given`: its compressed copy goes once it went, on whichever road. */
+  /**
+   * A picture compressed from `given`: its file is held from now (an album's pictures wait for each other)
+   * and its compressed copy goes once it went, on whichever road.
+   */
   noteCompressedPicture(message: ImMessage, given: string): void {
     const id = message.clientMsgID ?? '';
-    if (id !== '') this.#compressedFrom.set(id, given);
+    if (id === '') return;
+    this.#compressedFrom.set(id, given);
+    this.#holds.hold(message);
   }
 
   // ---- quick checks ----

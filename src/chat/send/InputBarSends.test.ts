@@ -268,6 +268,39 @@ describe('sending from the input bar', () => {
       });
     });
 
+    it('holds every picked picture from the pick until its message went, while the album’s first one compresses', async () => {
+      const media = new FakeChatMedia();
+      for (const id of ['p1', 'p2']) {
+        media.assetFiles.set(id, `/tmp/picked/${id}/${id}.gif`);
+        media.files.add(`/tmp/picked/${id}/${id}.gif`);
+      }
+      media.album = [picture('p1'), picture('p2')];
+      let compressed: () => void = () => undefined;
+      // A GIF is sent as it was picked: its message is sent from the picked file itself.
+      media.compressImage = async (path) => {
+        if (path.includes('p1')) await new Promise<void>((resolve) => (compressed = resolve));
+        return path;
+      };
+      const { chat } = open(singleConversation(), { media });
+      const done = chat.sending.inputBar.pickAlbumAssets();
+      await vi.waitFor(() => {
+        expect(media.calls).toContain('compress /tmp/picked/p1/p1.gif');
+      });
+      expect([...media.holds.keys()].sort()).toEqual(['/tmp/picked/p1/p1.gif', '/tmp/picked/p2/p2.gif']);
+      const held = fake.channel.deferOnce('sendMessage');
+      compressed();
+      await vi.waitFor(() => {
+        expect(fake.channel.callsOf('sendMessage')).toHaveLength(1);
+      });
+      // The second waits behind the first one's send, held by its message now that the pick let go.
+      expect([...media.holds.values()]).toEqual([1, 1]);
+      held.resolve(
+        JSON.stringify({ ...(fake.channel.lastArgs('sendMessage')['message'] as JsonMap), status: 2 }),
+      );
+      await done;
+      expect(media.holds.size).toBe(0);
+    });
+
     it('makes no batch for pictures only', async () => {
       const media = new FakeChatMedia();
       media.assetFiles.set('p1', '/gallery/p1.jpg');

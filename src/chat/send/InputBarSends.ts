@@ -3,7 +3,7 @@ import { SingleFlight } from '../../framework/controller/SingleFlight';
 import type { ImMessage } from '../../im/sdk/records/imMessage';
 import { SendRedEnvelopeArgs } from '../../navigation/redEnvelopeArguments';
 import { stackTextOf } from '../../platform/errors';
-import type { ChatContext } from '../ChatContext';
+import type { ChatContext, LoginKey } from '../ChatContext';
 import type { ChatHeader } from '../ChatHeader';
 import type { ChatComposer } from '../composer/ChatComposer';
 import { selectContactsArgs, type ContactSelection } from '../forward/ChatForwarder';
@@ -300,6 +300,15 @@ export class InputBarSends {
   }
 
   async handleAlbumAssets(assets: readonly PickedAsset[], login = this.deps.chat.loginKey()): Promise<void> {
+    try {
+      await this.#handleAlbumAssets(assets, login);
+    } finally {
+      // What was left out (a sign-out, a block) will not be sent from.
+      for (const asset of assets) this.deps.media.releasePickedAsset(asset);
+    }
+  }
+
+  async #handleAlbumAssets(assets: readonly PickedAsset[], login: LoginKey): Promise<void> {
     const { chat, timeline } = this.deps;
     if (assets.length === 0 || this.#blocked || !chat.isSameLogin(login)) return;
     const coordinator = this.deps.coordinator();
@@ -339,9 +348,9 @@ export class InputBarSends {
   ): Promise<ImMessage | null> {
     const { chat, media } = this.deps;
     chat.log(`--------assets type-----${asset.kind} create time: ${asset.createTime ?? ''}`);
-    // Taken or picked under a login that has ended since: a video's batch would be the next user's.
-    if (!chat.isSameLogin(login)) return null;
     try {
+      // Taken or picked under a login that has ended since: a video's batch would be the next user's.
+      if (!chat.isSameLogin(login)) return null;
       if (isVideoAsset(asset)) {
         await this.queuePickedVideo(asset, batch, sendNow);
         return null;
@@ -357,6 +366,8 @@ export class InputBarSends {
       chat.log(`handle chat asset failed: ${String(error)} ${stackTextOf(error)}`);
       this.deps.toast(tr('sendFailed'));
       return null;
+    } finally {
+      media.releasePickedAsset(asset);
     }
   }
 

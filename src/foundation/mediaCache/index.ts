@@ -11,6 +11,7 @@ export {
   mediaCacheIndexPath,
 } from './mediaCacheLocations';
 export {
+  addMediaRetentionSweep,
   applyMediaCacheRetention,
   clearAllMediaCaches,
   resetRetiredCachesCleared,

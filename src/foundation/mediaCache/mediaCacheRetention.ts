@@ -19,6 +19,17 @@ const retiredDatabaseEndings = ['.db', '.db-shm', '.db-wal'] as const;
 
 let retiredCachesCleared: Promise<void> | null = null;
 
+/** Stores kept beside the unified cache whose old files a retention removes; each logs its own failure. */
+const retentionSweeps = new Set<(days: number) => Promise<void>>();
+
+/** Has every applied retention also remove a store's files older than it; returns the removal of the sweep. */
+export function addMediaRetentionSweep(sweep: (days: number) => Promise<void>): () => void {
+  retentionSweeps.add(sweep);
+  return () => {
+    retentionSweeps.delete(sweep);
+  };
+}
+
 function effectiveDays(days: number): number {
   return Number.isFinite(days) && days >= 1 ? days : 30;
 }
@@ -67,9 +78,13 @@ export async function setMediaCacheRetentionDays(days: number): Promise<void> {
   await clearAllMediaCaches();
 }
 
-/** Applies a retention: a change takes effect, and the retired caches are cleared (once per run). */
+/**
+ * Applies a retention: a change takes effect, the retired caches are cleared (once per run) and the stores
+ * kept beside the unified cache lose their files older than it.
+ */
 export async function applyMediaCacheRetention(days: number): Promise<void> {
   const value = effectiveDays(days);
   if (value !== mediaCacheRetentionDays()) await setMediaCacheRetentionDays(value);
   await clearAllMediaCaches();
+  for (const sweep of [...retentionSweeps]) await sweep(value);
 }

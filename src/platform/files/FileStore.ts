@@ -32,6 +32,8 @@ export interface FileStore {
   openWriter(path: string): Promise<FileWriter>;
   /** The file's length in bytes, or null when there is no file. */
   fileSize(path: string): Promise<number | null>;
+  /** When the file was last written, in milliseconds since the epoch; null when there is no file. */
+  modifiedAt(path: string): Promise<number | null>;
   /** Creates the directory with missing parents; an existing one is left as it is. */
   createDirectory(path: string): Promise<void>;
   /** The entries directly inside a directory (sorted names); empty when it does not exist. */

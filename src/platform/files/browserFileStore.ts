@@ -89,6 +89,11 @@ export class BrowserFileStore implements FileStore {
     return file === null ? null : (await file.getFile()).size;
   }
 
+  async modifiedAt(path: string): Promise<number | null> {
+    const file = await this.#fileHandle(path);
+    return file === null ? null : (await file.getFile()).lastModified;
+  }
+
   async createDirectory(path: string): Promise<void> {
     const parsed = parseFilePath(path);
     await this.#directory(parsed.root, parsed.segments, path, true);

@@ -38,6 +38,18 @@ describe('memory file store', () => {
     expect(await files.readBytes('/documents/f')).toEqual(new Uint8Array([1]));
   });
 
+  it('stamps each write with its change time, which a rewrite moves on', async () => {
+    let now = 1000;
+    const files = new MemoryFileStore(() => now);
+    await files.writeText('/tmp/cacheimage/a', 'old');
+    now = 5000;
+    expect(await files.modifiedAt('/tmp/cacheimage/a')).toBe(1000);
+    await files.writeText('/tmp/cacheimage/a', 'new');
+    expect(await files.modifiedAt('/tmp/cacheimage/a')).toBe(5000);
+    expect(await files.modifiedAt('/tmp/cacheimage/none')).toBeNull();
+    await expect(files.modifiedAt('/tmp/cacheimage')).rejects.toBeInstanceOf(FileKindError);
+  });
+
   it('refuses a file where a directory is and the reverse', async () => {
     const files = new MemoryFileStore();
     await files.writeText('/documents/a', 'file');

@@ -21,6 +21,7 @@ interface DirectoryNode {
 interface DataNode {
   readonly kind: 'file';
   bytes: Uint8Array;
+  modifiedAt: number;
 }
 
 type FileNode = DirectoryNode | DataNode;
@@ -34,8 +35,10 @@ function settle<T>(step: () => T): Promise<T> {
   }
 }
 
-/** The virtual file system in memory. */
+/** The virtual file system in memory; `now` stamps each write (a test moves it to age files). */
 export class MemoryFileStore implements FileStore {
+  constructor(private readonly now: () => number = Date.now) {}
+
   readonly #roots: Record<FileRoot, DirectoryNode> = {
     documents: { kind: 'directory', children: new Map() },
     tmp: { kind: 'directory', children: new Map() },
@@ -82,7 +85,7 @@ export class MemoryFileStore implements FileStore {
       const parent = this.#directory(parsed.root, parsed.segments.slice(0, -1), path);
       const existing = parent.children.get(name);
       if (existing?.kind === 'directory') throw new FileKindError(`${path} is a directory`);
-      parent.children.set(name, { kind: 'file', bytes: bytes.slice() });
+      parent.children.set(name, { kind: 'file', bytes: bytes.slice(), modifiedAt: this.now() });
     });
   }
 
@@ -122,6 +125,15 @@ export class MemoryFileStore implements FileStore {
       if (node === null) return null;
       if (node.kind !== 'file') throw new FileKindError(`${path} is a directory`);
       return node.bytes.length;
+    });
+  }
+
+  modifiedAt(path: string): Promise<number | null> {
+    return settle(() => {
+      const node = this.#find(parseFilePath(path));
+      if (node === null) return null;
+      if (node.kind !== 'file') throw new FileKindError(`${path} is a directory`);
+      return node.modifiedAt;
     });
   }
 
